@@ -1,0 +1,101 @@
+// Browser checks of the web export (mock mode). Runs every scenario in e2e/scenarios/ in name
+// order, each in a fresh browser profile at a phone's size, and writes screenshots to e2e/output/.
+// E2E_BASE_URL points the checks at a running dev server instead of dist/.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startStaticServer } from './static-server.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const outputDir = join(here, 'output');
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(
+    'e2e: no chromium found. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH to its full path.',
+  );
+  process.exit(2);
+}
+
+const filter = process.argv[2];
+const scenarioFiles = readdirSync(join(here, 'scenarios'))
+  .filter((name) => name.endsWith('.mjs') && (!filter || name.includes(filter)))
+  .sort();
+
+mkdirSync(outputDir, { recursive: true });
+const server = process.env.E2E_BASE_URL ? null : await startStaticServer(join(here, '..', 'dist'));
+const baseUrl = process.env.E2E_BASE_URL ?? server.url;
+if (!process.env.E2E_BASE_URL && !existsSync(join(here, '..', 'dist', 'index.html'))) {
+  console.error('e2e: dist/index.html is missing; run the web export first (npm run e2e does).');
+  process.exit(2);
+}
+
+let failures = 0;
+let passes = 0;
+for (const file of scenarioFiles) {
+  const scenario = await import(pathToFileURL(join(here, 'scenarios', file)).href);
+  const profile = mkdtempSync(join(tmpdir(), 'zelvo-e2e-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: FLAGS,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  const helpers = {
+    page,
+    context,
+    baseUrl,
+    screenshot: (name) => page.screenshot({ path: join(outputDir, `${name}.png`) }),
+    check(condition, label) {
+      if (!condition) throw new Error(`check failed: ${label}`);
+    },
+  };
+  try {
+    await scenario.run(helpers);
+    if (problems.length) throw new Error(problems.join('\n'));
+    passes += 1;
+    console.log(`ok   ${file}`);
+  } catch (error) {
+    failures += 1;
+    console.error(`FAIL ${file}\n${error instanceof Error ? error.stack : error}`);
+    await helpers.screenshot(`FAILED-${file.replace(/\.mjs$/, '')}`).catch(() => {});
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+await server?.close();
+console.log(`${passes} passed, ${failures} failed, 0 skipped`);
+process.exit(failures ? 1 : 0);

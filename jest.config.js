@@ -1,0 +1,21 @@
+const expoPreset = require('jest-expo/android/jest-preset');
+
+// ESM-only packages that must go through Babel, added to jest-expo's own allow-list.
+const EXTRA_TRANSFORMED = ['emoji-regex'];
+const [first, ...rest] = expoPreset.transformIgnorePatterns;
+
+module.exports = {
+  preset: 'jest-expo/android',
+  transform: {
+    ...expoPreset.transform,
+    // emoji-regex ships only index.mjs, which the preset's `\.[jt]sx?$` rule does not cover.
+    '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
+  },
+  reporters: ['default', '<rootDir>/jest.summary-reporter.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/bench/'],
+  transformIgnorePatterns: [
+    first.replace('|standard-navigation))', `|standard-navigation|${EXTRA_TRANSFORMED.join('|')}))`),
+    ...rest,
+  ],
+};

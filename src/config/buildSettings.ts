@@ -1,0 +1,26 @@
+// Build settings, fixed when the bundle is built. Each variable is read as a literal
+// `process.env.EXPO_PUBLIC_…` so the bundler can inline it; a computed name would be left out.
+
+function readFlag(value: string | undefined): boolean {
+  return value === '1' || value === 'true';
+}
+
+function readText(value: string | undefined): string | null {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : null;
+}
+
+export const buildSettings = {
+  /** Base address of the backend, for example "https://api.zelvo.app". Must be HTTPS. */
+  apiBaseUrl: readText(process.env.EXPO_PUBLIC_API_BASE_URL),
+  /** Crash-report DSN; without one nothing is reported. */
+  crashReportDsn: readText(process.env.EXPO_PUBLIC_SENTRY_DSN),
+  /** Distribution channel of this build ("DIRECT_ANDROID", "CAFE_BAZAAR", …). */
+  distributionChannel: readText(process.env.EXPO_PUBLIC_DISTRIBUTION_CHANNEL),
+  /** Release name reported with crashes and release headers. */
+  releaseName: readText(process.env.EXPO_PUBLIC_RELEASE_NAME),
+  /** Answer every data call from in-process fixtures instead of the backend. */
+  useMockServices: readFlag(process.env.EXPO_PUBLIC_USE_MOCK_SERVICES),
+} as const;
+
+export const useMockServices = buildSettings.useMockServices;

@@ -1,0 +1,5 @@
+export const completeEnglish: Readonly<Record<string, string>> = {
+  'خیر': 'No way',
+  'به زلوو خوش آمدید': 'Welcome to Zelvo',
+  'امروز': 'Today',
+};

@@ -1,0 +1,28 @@
+import type { TextStyle } from 'react-native';
+
+// Web form: react-native-web rejects the `direction` style, so direction travels through the
+// element's `dir`, and Persian text aligns to the right.
+
+export type DirectionStyles = { writingDirection: 'rtl' | 'ltr' };
+
+export function getDirectionStyles(isRTL: boolean): DirectionStyles {
+  return { writingDirection: isRTL ? 'rtl' : 'ltr' };
+}
+
+const PERSIAN_TEXT: TextStyle = { writingDirection: 'rtl', textAlign: 'right' };
+const ENGLISH_TEXT: TextStyle = { writingDirection: 'ltr' };
+
+export function textDirectionStyle(isRTL: boolean): TextStyle {
+  return isRTL ? PERSIAN_TEXT : ENGLISH_TEXT;
+}
+
+const PERSIAN_INPUT: TextStyle = { writingDirection: 'rtl' };
+const ENGLISH_INPUT: TextStyle = { writingDirection: 'ltr' };
+
+export function inputDirectionStyle(isRTL: boolean): TextStyle {
+  return isRTL ? PERSIAN_INPUT : ENGLISH_INPUT;
+}
+
+export function directionProps(isRTL: boolean): { dir: 'rtl' | 'ltr' } {
+  return { dir: isRTL ? 'rtl' : 'ltr' };
+}

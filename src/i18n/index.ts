@@ -1,0 +1,14 @@
+export { AppI18nProvider, useI18n, useDirectionProps, type AppI18nContextValue } from './AppI18nProvider';
+export { getDirectionStyles } from './direction';
+export { localizeDigits, toEnglishDigits } from './digits';
+export {
+  DEFAULT_LANGUAGE,
+  getActiveLanguage,
+  isAppLanguage,
+  isLanguageRTL,
+  setActiveLanguage,
+  type AppLanguage,
+} from './language';
+export { getStoredLanguage, parseStoredLanguage, saveLanguage } from './languageFile';
+export { interpolate, localize, localizePattern, translate, type InterpolationParams } from './localize';
+export { legacyEnglish, translations, type TranslationKey } from './translations';
