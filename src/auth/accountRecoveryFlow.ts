@@ -1,3 +1,5 @@
+import { localize } from '@/i18n';
+
 // The recovery screen's decisions: which texts the lifecycle record gives, and what the two
 // buttons do.
 
@@ -22,13 +24,16 @@ export function formatDeletionDate(scheduledFor: string): string | null {
   return date.toLocaleDateString('fa-IR');
 }
 
-/** Title and description (Persian source texts) for the record, or for no record yet. */
+/**
+ * Title and description for the record, or for no record yet. The deletion date piece is
+ * localised before the sentence, so the English sentence carries it in English.
+ */
 export function recoveryTexts(lifecycle: RecoveryLifecycle | null): { title: string; description: string } {
   if (lifecycle?.status !== 'PENDING_DELETION') {
     return { title: RECOVERY_TEXTS.deactivatedTitle, description: RECOVERY_TEXTS.deactivatedDescription };
   }
   const date = lifecycle.scheduledFor ? formatDeletionDate(lifecycle.scheduledFor) : null;
-  const when = date ? `${RECOVERY_TEXTS.pendingDateLead}${date}` : '';
+  const when = date ? localize(`${RECOVERY_TEXTS.pendingDateLead}${date}`) : '';
   return { title: RECOVERY_TEXTS.pendingTitle, description: `${RECOVERY_TEXTS.pendingDescription}${when}.` };
 }
 

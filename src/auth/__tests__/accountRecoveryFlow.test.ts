@@ -1,3 +1,5 @@
+import { localize, setActiveLanguage } from '@/i18n';
+
 import { RECOVERY_TEXTS, createAccountRecoveryController, recoveryTexts, type RecoveryFlowDeps } from '../accountRecoveryFlow';
 
 const settle = async () => {
@@ -43,6 +45,19 @@ describe('texts', () => {
       `تا قبل از پاکسازی نهایی میتوانی حساب را برگردانی؛ زمان حذف: ${date}.`,
     );
     expect(date).toMatch(/^[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}$/);
+  });
+
+  test('in English the pending-deletion sentence, its date included, holds no Persian word', () => {
+    setActiveLanguage('en');
+    try {
+      const scheduledFor = '2026-08-10T12:00:00.000Z';
+      const shown = localize(recoveryTexts({ status: 'PENDING_DELETION', scheduledFor }).description);
+      expect(shown).not.toMatch(/[\u0600-\u06ff]/);
+      expect(shown).toMatch(/^You can .+ 1405\/5\/19\.$/);
+      expect(localize(recoveryTexts({ status: 'PENDING_DELETION' }).description)).not.toMatch(/[\u0600-\u06ff]/);
+    } finally {
+      setActiveLanguage('fa');
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { setActiveLanguage, translate } from '@/i18n';
 
-import { AuthAccessError } from '../authErrors';
+import { AuthAccessError } from '../registrationPolicy';
 import { isValidIranianMobile, normalizeIranianMobile } from '../iranianMobile';
 import { createLoginController, formatRemainingTime, loginErrorText, type LoginFlowDeps } from '../loginFlow';
 

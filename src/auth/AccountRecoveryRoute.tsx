@@ -1,0 +1,5 @@
+import { AccountRecoveryScreen } from './AccountRecoveryScreen';
+
+export default function AccountRecoveryRoute() {
+  return <AccountRecoveryScreen />;
+}

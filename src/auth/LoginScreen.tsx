@@ -1,0 +1,282 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  View,
+  useWindowDimensions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { localize, useI18n } from '@/i18n';
+import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { appDialog } from '@/ui/appDialog';
+import { ScreenFadeIn } from '@/ui/ScreenFadeIn';
+import { Text } from '@/ui/Text';
+import { TextInput } from '@/ui/TextInput';
+
+import { AuthWelcome } from './AuthWelcome';
+import { requestOtp } from './authService';
+import { hasCompletedInstallIntro } from './installIntro';
+import { InstallIntroTour } from './InstallIntroTour';
+import { isValidIranianMobile, normalizeIranianMobile } from './iranianMobile';
+import { LOGIN_TEXTS, PHONE_MAX_LENGTH, createLoginController, loginErrorText, type LoginController } from './loginFlow';
+import { openPublicLink } from './publicLinks';
+import { AuthAccessError } from './registrationPolicy';
+
+const COMPACT_HEIGHT = 700;
+const DISABLED_OPACITY = 0.72;
+
+async function openLegalLink(key: 'terms' | 'privacy') {
+  try {
+    await openPublicLink(key);
+  } catch {
+    const title = key === 'terms' ? LOGIN_TEXTS.legalTerms : LOGIN_TEXTS.legalPrivacy;
+    appDialog.alert(title, LOGIN_TEXTS.linkUnavailable);
+  }
+}
+
+function PhoneForm({ controller }: { controller: LoginController }) {
+  const { t } = useI18n();
+  const { colors } = useAppTheme();
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const { height } = useWindowDimensions();
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const inputRef = useRef<NativeTextInput>(null);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      setKeyboardShown(true);
+      requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: true }));
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const tight = keyboardShown || height < COMPACT_HEIGHT;
+  const errorText = state.error ? loginErrorText(state.error, t) : ' ';
+
+  return (
+    <LinearGradient
+      colors={[colors.authLoginBackground, colors.authBackgroundGlow, colors.authLoginBackground]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+          <ScrollView
+            ref={scrollRef}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.scroll}
+          >
+            <View style={[styles.column, tight && styles.columnTight]}>
+              <Text style={styles.title} accessibilityRole="header" testID="login-title">
+                {t('auth.login.title')}
+              </Text>
+              <Text style={styles.subtitle}>{t('auth.login.subtitle')}</Text>
+
+              <Text style={[styles.label, tight ? styles.labelTight : null]}>{t('auth.login.phoneLabel')}</Text>
+              <LinearGradient
+                colors={[colors.authInputBorderSoft, colors.authInputBorderStrong, colors.authInputBorderSoft]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={[styles.shell, focused && styles.shellFocused, state.error && styles.shellError]}
+              >
+                <TextInput
+                  ref={inputRef}
+                  testID="login-phone"
+                  value={state.phone}
+                  onChangeText={controller.changePhone}
+                  placeholder={t('auth.login.phonePlaceholder')}
+                  placeholderTextColor={colors.inputPlaceholder}
+                  accessibilityLabel={t('auth.login.phoneLabel')}
+                  keyboardType="phone-pad"
+                  autoComplete="tel"
+                  textContentType="telephoneNumber"
+                  autoCorrect={false}
+                  maxLength={PHONE_MAX_LENGTH}
+                  returnKeyType="go"
+                  onSubmitEditing={() => void controller.submit()}
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => setFocused(false)}
+                  style={styles.input}
+                />
+              </LinearGradient>
+              <Text
+                testID="login-error"
+                accessibilityLiveRegion="polite"
+                style={[styles.error, state.error ? null : styles.invisible]}
+              >
+                {errorText}
+              </Text>
+
+              <Pressable
+                testID="login-continue"
+                accessibilityRole="button"
+                accessibilityHint={localize(LOGIN_TEXTS.buttonHint)}
+                accessibilityState={{ disabled: state.busy, busy: state.busy }}
+                onPress={() => void controller.submit()}
+                style={({ pressed }) => [
+                  styles.button,
+                  tight && styles.buttonTight,
+                  pressed && !state.busy && styles.buttonPressed,
+                  state.busy && styles.buttonBusy,
+                ]}
+              >
+                <LinearGradient
+                  colors={[colors.primaryStart, colors.primaryEnd]}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 0 }}
+                  style={styles.buttonFill}
+                >
+                  <Text style={styles.buttonLabel}>{t('auth.login.continue')}</Text>
+                </LinearGradient>
+              </Pressable>
+
+              <Text style={styles.legal} testID="login-legal">
+                {LOGIN_TEXTS.legalLead}{' '}
+                <Text accessibilityRole="link" style={styles.link} onPress={() => void openLegalLink('terms')}>
+                  {LOGIN_TEXTS.legalTerms}
+                </Text>{' '}
+                {LOGIN_TEXTS.legalAnd}{' '}
+                <Text accessibilityRole="link" style={styles.link} onPress={() => void openLegalLink('privacy')}>
+                  {LOGIN_TEXTS.legalPrivacy}
+                </Text>{' '}
+                {LOGIN_TEXTS.legalTail}
+              </Text>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+/** Where a signed-out person starts: welcome, the intro tour on a first start, then the number. */
+export function LoginScreen() {
+  useAppTheme();
+  const router = useRouter();
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  });
+  const [controller] = useState(() =>
+    createLoginController({
+      hasCompletedInstallIntro,
+      normalizeIranianMobile,
+      isValidIranianMobile,
+      requestOtp,
+      accessRefusalOf: (error) => (error instanceof AuthAccessError ? error : null),
+      openOtpScreen: () => routerRef.current.push('/auth/otp'),
+      dismissKeyboard: () => Keyboard.dismiss(),
+    }),
+  );
+  const { stage } = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  if (stage === 'welcome') return <AuthWelcome onContinue={controller.leaveWelcome} />;
+  if (stage === 'tour') {
+    return (
+      <ScreenFadeIn>
+        <InstallIntroTour onComplete={controller.completeTour} />
+      </ScreenFadeIn>
+    );
+  }
+  return (
+    <ScreenFadeIn>
+      <PhoneForm controller={controller} />
+    </ScreenFadeIn>
+  );
+}
+
+const styles = createThemedStyles((c) => ({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+  column: { width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 32 },
+  columnTight: { paddingTop: 12 },
+  title: {
+    color: c.textPrimary,
+    fontFamily: fontFamilies.heavy,
+    fontSize: 28,
+    lineHeight: 42,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  subtitle: {
+    color: c.authSubtitle,
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+    lineHeight: 24,
+    marginTop: 6,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  label: {
+    color: c.textSecondary,
+    fontFamily: fontFamilies.medium,
+    fontSize: 13,
+    lineHeight: 20,
+    marginTop: 36,
+    marginBottom: 8,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  labelTight: { marginTop: 20 },
+  shell: {
+    borderRadius: 18,
+    padding: 1.2,
+    shadowColor: c.primary,
+    shadowOpacity: 0,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  shellFocused: { shadowOpacity: 0.18, elevation: 3 },
+  shellError: { shadowColor: c.danger, shadowOpacity: 0.22, elevation: 3 },
+  input: {
+    height: 56,
+    borderRadius: 16.8,
+    backgroundColor: c.inputBackground,
+    paddingHorizontal: 18,
+    color: c.textPrimary,
+    fontFamily: fontFamilies.medium,
+    fontSize: 17,
+    letterSpacing: 0.5,
+  },
+  error: {
+    color: c.danger,
+    fontFamily: fontFamilies.regular,
+    fontSize: 12.5,
+    lineHeight: 20,
+    minHeight: 20,
+    marginTop: 8,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  invisible: { opacity: 0 },
+  button: { marginTop: 24, height: 56, borderRadius: 28, overflow: 'hidden' },
+  buttonTight: { marginTop: 14 },
+  buttonPressed: { opacity: 0.94, transform: [{ scale: 0.98 }] },
+  buttonBusy: { opacity: DISABLED_OPACITY },
+  buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: c.white, fontFamily: fontFamilies.bold, fontSize: 16, textAlign: 'center' },
+  legal: {
+    color: c.textMuted,
+    fontFamily: fontFamilies.regular,
+    fontSize: 12,
+    lineHeight: 21,
+    marginTop: 22,
+    textAlign: 'center',
+  },
+  link: { color: c.primary, fontFamily: fontFamilies.medium },
+}));
