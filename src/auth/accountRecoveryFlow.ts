@@ -9,7 +9,6 @@ export const RECOVERY_TEXTS = {
   deactivatedTitle: 'حساب غیرفعال است',
   pendingTitle: 'حساب در انتظار حذف است',
   deactivatedDescription: 'پروفایل تو در Discovery نمایش داده نمیشود؛ مچها و پیامها حفظ شدهاند.',
-  pendingDescription: 'تا قبل از پاکسازی نهایی میتوانی حساب را برگردانی',
   pendingDateLead: '؛ زمان حذف: ',
   reactivate: 'فعالسازی دوباره حساب',
   reactivateFailedTitle: 'فعالسازی انجام نشد',
@@ -34,7 +33,7 @@ export function recoveryTexts(lifecycle: RecoveryLifecycle | null): { title: str
   }
   const date = lifecycle.scheduledFor ? formatDeletionDate(lifecycle.scheduledFor) : null;
   const when = date ? localize(`${RECOVERY_TEXTS.pendingDateLead}${date}`) : '';
-  return { title: RECOVERY_TEXTS.pendingTitle, description: `${RECOVERY_TEXTS.pendingDescription}${when}.` };
+  return { title: RECOVERY_TEXTS.pendingTitle, description: `تا قبل از پاکسازی نهایی میتوانی حساب را برگردانی${when}.` };
 }
 
 export type RecoveryState = { lifecycle: RecoveryLifecycle | null; busy: boolean };
