@@ -3,7 +3,8 @@
 // each, `timeout` (on the global timers, so jest's fake timers drive it), `abort()`, and the
 // load, error, timeout and abort events. Install it in beforeAll with
 // `installTestXMLHttpRequest()`; the returned function puts the previous one back.
-import { type ClientRequest, request as httpsRequest } from 'node:https';
+import type { ClientRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 
 type Handler = (() => void) | null;
 type ProgressHandler = ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;

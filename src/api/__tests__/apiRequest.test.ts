@@ -1,18 +1,11 @@
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { type ClientSettings, loadApiClient } from '../../../test/loadApiClient';
-import { type ScriptedAnswer, type TestBackend, startTestBackend } from '../../../test/testBackend';
+import { type ScriptedAnswer, setupTestBackend } from '../../../test/testBackend';
 import { ApiError } from '../apiError';
 
-let backend: TestBackend;
+const backend = setupTestBackend();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  backend.reset();
-});
-afterAll(() => backend.close());
+afterEach(() => jest.useRealTimers());
 
 function client(settings: ClientSettings = {}) {
   return loadApiClient({ baseUrl: backend.url, ...settings });
