@@ -15,6 +15,8 @@ export const buildSettings = {
   apiBaseUrl: readText(process.env.EXPO_PUBLIC_API_BASE_URL),
   /** Crash-report DSN; without one nothing is reported. */
   crashReportDsn: readText(process.env.EXPO_PUBLIC_SENTRY_DSN),
+  /** Environment the crash reports are filed under ("production" in the released build). */
+  crashReportEnvironment: readText(process.env.EXPO_PUBLIC_SENTRY_ENVIRONMENT),
   /** Distribution channel of this build ("DIRECT_ANDROID", "CAFE_BAZAAR", …). */
   distributionChannel: readText(process.env.EXPO_PUBLIC_DISTRIBUTION_CHANNEL),
   /** Release name reported with crashes and release headers. */
