@@ -13,17 +13,31 @@ function readText(value: string | undefined): string | null {
 /** This build's release name, used when the variable is not set at all. */
 const DEFAULT_RELEASE_NAME = 'zelvo-android@1.0.6';
 
+/** This build's crash-report environment, used when the variable is not set at all. */
+const DEFAULT_CRASH_REPORT_ENVIRONMENT = 'production';
+
 export const buildSettings = {
   /** Base address of the backend, for example "https://api.zelvo.app". Must be HTTPS. */
   apiBaseUrl: readText(process.env.EXPO_PUBLIC_API_BASE_URL),
   /** Crash-report DSN; without one nothing is reported. */
   crashReportDsn: readText(process.env.EXPO_PUBLIC_SENTRY_DSN),
-  /** Environment the crash reports are filed under ("production" in the released build). */
-  crashReportEnvironment: readText(process.env.EXPO_PUBLIC_SENTRY_ENVIRONMENT),
+  /** Environment the crash reports are filed under; `null` when set to blanks. */
+  crashReportEnvironment: readText(process.env.EXPO_PUBLIC_SENTRY_ENVIRONMENT ?? DEFAULT_CRASH_REPORT_ENVIRONMENT),
   /** Distribution channel of this build ("DIRECT_ANDROID", "CAFE_BAZAAR", …). */
   distributionChannel: readText(process.env.EXPO_PUBLIC_DISTRIBUTION_CHANNEL),
   /** Release name reported with crashes and release headers; `null` when set to blanks. */
   releaseName: readText(process.env.EXPO_PUBLIC_RELEASE_NAME ?? DEFAULT_RELEASE_NAME),
+  /** The app's public web site, for example "https://zelvo.app"; the document links fall back to its pages. */
+  publicSiteUrl: readText(process.env.EXPO_PUBLIC_SITE_URL),
+  /** Full HTTPS addresses of the public documents; each one left empty uses its page on the site. */
+  publicLinks: {
+    community: readText(process.env.EXPO_PUBLIC_COMMUNITY_GUIDELINES_URL),
+    deletion: readText(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL),
+    legal: readText(process.env.EXPO_PUBLIC_LEGAL_URL),
+    privacy: readText(process.env.EXPO_PUBLIC_PRIVACY_URL),
+    support: readText(process.env.EXPO_PUBLIC_SUPPORT_URL),
+    terms: readText(process.env.EXPO_PUBLIC_TERMS_URL),
+  },
   /** Answer every data call from in-process fixtures instead of the backend. */
   useMockServices: readFlag(process.env.EXPO_PUBLIC_USE_MOCK_SERVICES),
 } as const;
