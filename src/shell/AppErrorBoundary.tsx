@@ -75,7 +75,7 @@ export class AppErrorBoundaryImpl extends Component<ImplProps, ImplState> {
   }
 }
 
-function AppErrorFallback({ onRetry }: { onRetry: () => void }) {
+export function AppErrorFallback({ onRetry }: { onRetry: () => void }) {
   useAppTheme();
   // The fonts may have failed before the app's splash ever drew: the native one must not hide this.
   useEffect(() => releaseNativeSplash(), []);

@@ -1,8 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, AppState, Linking, Pressable, View } from 'react-native';
 
-import { loadReleasePolicy } from '@/api/releasePolicy';
-import type { ReleaseFeatures, ReleasePolicy } from '@/api/releaseRequestBlock';
+import { loadReleasePolicy, type ReleaseFeatures, type ReleasePolicy } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
@@ -102,7 +101,10 @@ function PolicyReleaseGate({ children }: { children: ReactNode }) {
 }
 
 function openUpdateAddress(url: string): void {
-  Linking.openURL(url).catch(() => undefined);
+  // An address the system cannot open is ignored.
+  Promise.resolve()
+    .then(() => Linking.openURL(url))
+    .catch(() => undefined);
 }
 
 function ReleaseGateCard({ card, onLater, onRetry }: { card: ReleaseCard; onLater: () => void; onRetry: () => void }) {

@@ -1,4 +1,4 @@
-import type { ReleaseFeatures, ReleasePolicy } from '@/api/releaseRequestBlock';
+import type { ReleaseFeatures, ReleasePolicy } from '@/api';
 import type { AppLanguage } from '@/i18n';
 
 // What the release gate shows for its state: the app with its notices, or one full-screen card.

@@ -1,7 +1,7 @@
 import { apiRequest, readStoredAuthSession, subscribeStoredAuthSession, type AuthSession } from '@/api';
 import { completeInstallIntro } from '@/auth/installIntro';
 import { clearLocalUserData, ensureLocalDataOwnership, type LocalDataClearReason } from '@/auth/localDataOwnership';
-import { prepareAuthenticatedUser } from '@/auth/prepareAuthenticatedUser';
+import { prepareAuthenticatedUser } from '@/auth/authService';
 import { getNextOnboardingRoute, getOnboardingDraft } from '@/onboarding/onboardingDraft';
 import { getCorrectionRoute } from '@/onboarding/onboardingRoutes';
 

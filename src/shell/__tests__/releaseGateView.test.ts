@@ -1,4 +1,4 @@
-import type { ReleasePolicy } from '@/api/releaseRequestBlock';
+import type { ReleasePolicy } from '@/api';
 
 import {
   ALL_RELEASE_FEATURES_ON,

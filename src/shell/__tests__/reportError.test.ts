@@ -31,7 +31,11 @@ function loadWith(env: Record<string, string | undefined>) {
 
 describe('reportError', () => {
   test('does nothing without a DSN, and the client is set up disabled', () => {
-    const { sentry, reportError } = loadWith({ EXPO_PUBLIC_SENTRY_DSN: '  ' });
+    const { sentry, reportError } = loadWith({
+      EXPO_PUBLIC_SENTRY_DSN: '  ',
+      EXPO_PUBLIC_SENTRY_ENVIRONMENT: ' ',
+      EXPO_PUBLIC_RELEASE_NAME: '',
+    });
     reportError(new Error('x'), { area: 'a' });
     expect(sentry.withScope).not.toHaveBeenCalled();
     expect(sentry.captureException).not.toHaveBeenCalled();
@@ -40,10 +44,11 @@ describe('reportError', () => {
   });
 
   test('with a DSN: the release settings, no personal data, and filters on every event and breadcrumb', () => {
+    // Unset, the environment and release are this build's own.
     const { sentry } = loadWith({
       EXPO_PUBLIC_SENTRY_DSN: 'https://key@reports.example/1',
-      EXPO_PUBLIC_SENTRY_ENVIRONMENT: ' production ',
-      EXPO_PUBLIC_RELEASE_NAME: 'zelvo-android@1.0.6',
+      EXPO_PUBLIC_SENTRY_ENVIRONMENT: undefined,
+      EXPO_PUBLIC_RELEASE_NAME: undefined,
     });
     const options = sentry.init.mock.calls[0][0];
     expect(options).toMatchObject({
