@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { reactivateAccount } from '@/settings/accountApi';
@@ -8,26 +8,27 @@ import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
 import { getAccountLifecycleState } from './accountLifecycle';
-import { RECOVERY_TEXTS, createAccountRecoveryController, recoveryTexts } from './accountRecoveryFlow';
+import {
+  RECOVERY_TEXTS,
+  createAccountRecoveryController,
+  recoveryTexts,
+  type RecoveryFlowDeps,
+} from './accountRecoveryFlow';
 import { signOutAndClearLocalData } from './authService';
 
 /** Where a person lands whose account is deactivated or waiting for deletion. */
 export function AccountRecoveryScreen() {
   const { colors } = useAppTheme();
   const router = useRouter();
-  const routerRef = useRef(router);
-  useEffect(() => {
-    routerRef.current = router;
-  });
-  const [controller] = useState(() =>
-    createAccountRecoveryController({
-      getAccountLifecycleState,
-      reactivateAccount,
-      signOutAndClearLocalData,
-      replaceRoute: (path) => routerRef.current.replace(path),
-      alert: (title, message) => appDialog.alert(title, message),
-    }),
-  );
+  const effects: RecoveryFlowDeps = {
+    getAccountLifecycleState,
+    reactivateAccount,
+    signOutAndClearLocalData,
+    replaceRoute: (path) => router.replace(path),
+    alert: (title, message) => appDialog.alert(title, message),
+  };
+  const [controller] = useState(() => createAccountRecoveryController(effects));
+  useLayoutEffect(() => controller.configure(effects));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   useEffect(() => controller.start(), [controller]);
   const texts = recoveryTexts(state.lifecycle);

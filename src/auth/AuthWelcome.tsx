@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import { englishFontFamilies, persianFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
 import { authWelcomeLayout as L, welcomeCollageFrame, welcomeContentBottom, welcomeTextScale } from './authWelcomeLayout';
-import { createScreenExit, type ScreenExit } from './screenExit';
+import { createScreenExit, type ScreenExitDeps } from './screenExit';
 
 const collage = require('@/assets/images/intro-tour/welcome-collage-full.webp');
 const fadeEasing = Easing.inOut(Easing.cubic);
@@ -29,26 +29,19 @@ export function AuthWelcome({ onContinue }: AuthWelcomeProps) {
   const [size, setSize] = useState({ width: windowSize.width, height: windowSize.height });
   const opacity = useSharedValue(1);
 
-  const onContinueRef = useRef(onContinue);
-  const reducedMotionRef = useRef(reducedMotion);
-  useEffect(() => {
-    onContinueRef.current = onContinue;
-    reducedMotionRef.current = reducedMotion;
-  });
-
-  const [exit] = useState<ScreenExit>(() =>
-    createScreenExit({
-      reduceMotion: () => reducedMotionRef.current,
-      fadeOut: (onEnd) => {
-        opacity.set(
-          withTiming(0, { duration: L.exitDuration, easing: fadeEasing }, (finished) => {
-            scheduleOnRN(onEnd, finished === true);
-          }),
-        );
-      },
-      onLeave: () => onContinueRef.current(),
-    }),
-  );
+  const effects: ScreenExitDeps = {
+    reduceMotion: () => reducedMotion,
+    fadeOut: (onEnd) => {
+      opacity.set(
+        withTiming(0, { duration: L.exitDuration, easing: fadeEasing }, (finished) => {
+          scheduleOnRN(onEnd, finished === true);
+        }),
+      );
+    },
+    onLeave: onContinue,
+  };
+  const [exit] = useState(() => createScreenExit(effects));
+  useLayoutEffect(() => exit.configure(effects));
   useEffect(
     () => () => {
       exit.cancel();

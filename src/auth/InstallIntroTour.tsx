@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -38,7 +38,7 @@ import {
   tourScale,
   type IntroTourPage,
 } from './introTourLayout';
-import { createScreenExit, type ScreenExit } from './screenExit';
+import { createScreenExit, type ScreenExitDeps } from './screenExit';
 
 const ARTWORK = {
   discover: require('@/assets/images/intro-tour/hero-burgundy.webp'),
@@ -95,27 +95,22 @@ export function InstallIntroTour({ onComplete, persistCompletion = true }: Insta
   const listRef = useRef<FlatList<IntroTourPage>>(null);
   const opacity = useSharedValue(1);
 
-  const latest = useRef({ onComplete, persistCompletion, reducedMotion });
-  useEffect(() => {
-    latest.current = { onComplete, persistCompletion, reducedMotion };
-  });
-
-  const [exit] = useState<ScreenExit>(() =>
-    createScreenExit({
-      reduceMotion: () => latest.current.reducedMotion,
-      fadeOut: (onEnd) => {
-        opacity.set(
-          withTiming(0, { duration: L.exitDuration, easing: fadeEasing }, (finished) => {
-            scheduleOnRN(onEnd, finished === true);
-          }),
-        );
-      },
-      beforeLeave: () => {
-        if (latest.current.persistCompletion) completeInstallIntro();
-      },
-      onLeave: () => latest.current.onComplete(),
-    }),
-  );
+  const effects: ScreenExitDeps = {
+    reduceMotion: () => reducedMotion,
+    fadeOut: (onEnd) => {
+      opacity.set(
+        withTiming(0, { duration: L.exitDuration, easing: fadeEasing }, (finished) => {
+          scheduleOnRN(onEnd, finished === true);
+        }),
+      );
+    },
+    beforeLeave: () => {
+      if (persistCompletion) completeInstallIntro();
+    },
+    onLeave: onComplete,
+  };
+  const [exit] = useState(() => createScreenExit(effects));
+  useLayoutEffect(() => exit.configure(effects));
   useEffect(
     () => () => {
       exit.cancel();

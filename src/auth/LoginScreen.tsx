@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -25,7 +25,14 @@ import { requestOtp } from './authService';
 import { hasCompletedInstallIntro } from './installIntro';
 import { InstallIntroTour } from './InstallIntroTour';
 import { isValidIranianMobile, normalizeIranianMobile } from './iranianMobile';
-import { LOGIN_TEXTS, PHONE_MAX_LENGTH, createLoginController, loginErrorText, type LoginController } from './loginFlow';
+import {
+  LOGIN_TEXTS,
+  PHONE_MAX_LENGTH,
+  createLoginController,
+  loginErrorText,
+  type LoginController,
+  type LoginFlowDeps,
+} from './loginFlow';
 import { openPublicLink } from './publicLinks';
 import { AuthAccessError } from './registrationPolicy';
 
@@ -168,21 +175,17 @@ function PhoneForm({ controller }: { controller: LoginController }) {
 export function LoginScreen() {
   useAppTheme();
   const router = useRouter();
-  const routerRef = useRef(router);
-  useEffect(() => {
-    routerRef.current = router;
-  });
-  const [controller] = useState(() =>
-    createLoginController({
-      hasCompletedInstallIntro,
-      normalizeIranianMobile,
-      isValidIranianMobile,
-      requestOtp,
-      accessRefusalOf: (error) => (error instanceof AuthAccessError ? error : null),
-      openOtpScreen: () => routerRef.current.push('/auth/otp'),
-      dismissKeyboard: () => Keyboard.dismiss(),
-    }),
-  );
+  const effects: LoginFlowDeps = {
+    hasCompletedInstallIntro,
+    normalizeIranianMobile,
+    isValidIranianMobile,
+    requestOtp,
+    accessRefusalOf: (error) => (error instanceof AuthAccessError ? error : null),
+    openOtpScreen: () => router.push('/auth/otp'),
+    dismissKeyboard: () => Keyboard.dismiss(),
+  };
+  const [controller] = useState(() => createLoginController(effects));
+  useLayoutEffect(() => controller.configure(effects));
   const { stage } = useSyncExternalStore(controller.subscribe, controller.getState);
 
   if (stage === 'welcome') return <AuthWelcome onContinue={controller.leaveWelcome} />;

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -32,6 +32,7 @@ import {
   otpMessage,
   otpPhoneDisplay,
   otpResendSlot,
+  type OtpFlowDeps,
 } from './otpFlow';
 
 const COMPACT_SCREEN_HEIGHT = 700;
@@ -43,39 +44,36 @@ export function OtpScreen() {
   const { language } = useI18n();
   const { colors } = useAppTheme();
   const router = useRouter();
-  const routerRef = useRef(router);
-  useEffect(() => {
-    routerRef.current = router;
-  });
-  const cells = useRef<(OtpCellHandle | null)[]>([]);
+  // The five cells' animation handles, filled by their ref callbacks.
+  const [cells] = useState<(OtpCellHandle | null)[]>(() => []);
   const inputRef = useRef<NativeTextInput>(null);
   const scrollRef = useRef<ScrollView>(null);
 
-  const [controller] = useState(() =>
-    createOtpController({
-      getPendingPhone,
-      verifyOtp,
-      requestOtp,
-      getAccountLifecycleState,
-      prepareAuthenticatedUser,
-      getNextOnboardingRoute,
-      toEnglishDigits,
-      replaceRoute: (path) => routerRef.current.replace(path as Href),
-      dismissKeyboard: () => Keyboard.dismiss(),
-      nextFrame: (callback) => requestAnimationFrame(callback),
-      playWrongHop: (onEnd) => {
-        cells.current.forEach((cell, index) =>
-          cell?.hop(index * OTP_HOP_STAGGER_MS, index === OTP_LENGTH - 1 ? onEnd : undefined),
-        );
-      },
-      playSuccessWave: (onEnd) => {
-        cells.current.forEach((cell, index) =>
-          cell?.wave(index * OTP_WAVE_STAGGER_MS, index === OTP_LENGTH - 1 ? onEnd : undefined),
-        );
-      },
-      resetSuccessLevels: () => cells.current.forEach((cell) => cell?.reset()),
-    }),
-  );
+  const effects: OtpFlowDeps = {
+    getPendingPhone,
+    verifyOtp,
+    requestOtp,
+    getAccountLifecycleState,
+    prepareAuthenticatedUser,
+    getNextOnboardingRoute,
+    toEnglishDigits,
+    replaceRoute: (path) => router.replace(path as Href),
+    dismissKeyboard: () => Keyboard.dismiss(),
+    nextFrame: (callback) => requestAnimationFrame(callback),
+    playWrongHop: (onEnd) => {
+      cells.forEach((cell, index) =>
+        cell?.hop(index * OTP_HOP_STAGGER_MS, index === OTP_LENGTH - 1 ? onEnd : undefined),
+      );
+    },
+    playSuccessWave: (onEnd) => {
+      cells.forEach((cell, index) =>
+        cell?.wave(index * OTP_WAVE_STAGGER_MS, index === OTP_LENGTH - 1 ? onEnd : undefined),
+      );
+    },
+    resetSuccessLevels: () => cells.forEach((cell) => cell?.reset()),
+  };
+  const [controller] = useState(() => createOtpController(effects));
+  useLayoutEffect(() => controller.configure(effects));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [caretVisible, setCaretVisible] = useState(true);
 
@@ -102,8 +100,8 @@ export function OtpScreen() {
   const slot = otpResendSlot(state);
 
   const editPhone = () => {
-    if (routerRef.current.canGoBack()) routerRef.current.back();
-    else routerRef.current.replace('/auth/login');
+    if (router.canGoBack()) router.back();
+    else router.replace('/auth/login');
   };
 
   return (
@@ -150,7 +148,7 @@ export function OtpScreen() {
                   <OtpCodeCell
                     key={index}
                     ref={(handle) => {
-                      cells.current[index] = handle;
+                      cells[index] = handle;
                     }}
                     {...cell}
                     caretVisible={caretVisible}

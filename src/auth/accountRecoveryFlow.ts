@@ -48,7 +48,8 @@ export type RecoveryFlowDeps = {
 
 type Listener = () => void;
 
-export function createAccountRecoveryController(deps: RecoveryFlowDeps) {
+export function createAccountRecoveryController(initial: RecoveryFlowDeps) {
+  let deps = initial;
   let state: RecoveryState = { lifecycle: null, busy: false };
   const listeners = new Set<Listener>();
   function update(patch: Partial<RecoveryState>) {
@@ -59,6 +60,10 @@ export function createAccountRecoveryController(deps: RecoveryFlowDeps) {
   }
   return {
     getState: () => state,
+    /** The screen's current effects, handed in after each draw. */
+    configure(next: RecoveryFlowDeps) {
+      deps = next;
+    },
     subscribe(listener: Listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

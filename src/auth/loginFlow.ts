@@ -83,6 +83,8 @@ type Listener = () => void;
 
 export type LoginController = {
   getState: () => LoginState;
+  /** The screen's current effects, handed in after each draw. */
+  configure: (deps: LoginFlowDeps) => void;
   subscribe: (listener: Listener) => () => void;
   /** Either welcome button, after its fade. */
   leaveWelcome: () => void;
@@ -93,7 +95,8 @@ export type LoginController = {
   submit: () => Promise<void>;
 };
 
-export function createLoginController(deps: LoginFlowDeps): LoginController {
+export function createLoginController(initial: LoginFlowDeps): LoginController {
+  let deps = initial;
   let state: LoginState = { stage: 'welcome', phone: '', error: null, busy: false };
   const listeners = new Set<Listener>();
 
@@ -113,6 +116,9 @@ export function createLoginController(deps: LoginFlowDeps): LoginController {
 
   return {
     getState: () => state,
+    configure(next) {
+      deps = next;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -83,6 +83,8 @@ type Listener = () => void;
 
 export type OtpController = {
   getState: () => OtpState;
+  /** The screen's current effects, handed in after each draw. */
+  configure: (deps: OtpFlowDeps) => void;
   subscribe: (listener: Listener) => () => void;
   /** Mount: reads the pending phone and starts the countdown. */
   start: () => void;
@@ -138,7 +140,8 @@ export function otpCells(code: string, status: OtpStatus): OtpCell[] {
   }));
 }
 
-export function createOtpController(deps: OtpFlowDeps): OtpController {
+export function createOtpController(initial: OtpFlowDeps): OtpController {
+  let deps = initial;
   let state: OtpState = {
     shownPhone: '',
     code: '',
@@ -255,6 +258,9 @@ export function createOtpController(deps: OtpFlowDeps): OtpController {
 
   return {
     getState: () => state,
+    configure(next) {
+      deps = next;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -12,11 +12,14 @@ export type ScreenExitDeps = {
 
 export type ScreenExit = {
   leave: () => void;
+  /** The view's current callbacks, handed in after each draw. */
+  configure: (deps: ScreenExitDeps) => void;
   /** Unmount: a running fade no longer leads anywhere. */
   cancel: () => void;
 };
 
-export function createScreenExit(deps: ScreenExitDeps): ScreenExit {
+export function createScreenExit(initial: ScreenExitDeps): ScreenExit {
+  let deps = initial;
   let started = false;
   let cancelled = false;
   return {
@@ -35,6 +38,9 @@ export function createScreenExit(deps: ScreenExitDeps): ScreenExit {
       deps.fadeOut((finished) => {
         if (finished && !cancelled) deps.onLeave();
       });
+    },
+    configure(next) {
+      deps = next;
     },
     cancel() {
       cancelled = true;
