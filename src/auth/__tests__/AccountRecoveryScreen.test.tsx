@@ -60,7 +60,7 @@ test('a pending deletion shows its texts; reactivation forgets the record and op
   await act(async () => {
     fireEvent.press(screen.getByTestId('recovery-reactivate'));
   });
-  expect(screen).toHavePathname('/home');
+  expect(screen.getPathname()).toBe('/home');
   expect(store.items.has(LIFECYCLE_KEY)).toBe(false);
 });
 
@@ -72,7 +72,7 @@ test('signing out clears the session and goes back to the login screen', async (
   await act(async () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
-  expect(screen).toHavePathname('/auth/login');
+  expect(screen.getPathname()).toBe('/auth/login');
   expect(store.items.has('zelvo.auth-session')).toBe(false);
   expect(store.items.has(LIFECYCLE_KEY)).toBe(false);
 });

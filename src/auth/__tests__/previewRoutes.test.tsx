@@ -35,6 +35,6 @@ test.each(['/dev/welcome', '/dev/intro-tour'])('a released build sends %s to the
     { _layout: Layout, 'auth/login': Login, 'dev/welcome': WelcomePreviewRoute, 'dev/intro-tour': IntroTourPreviewRoute },
     { initialUrl: path },
   );
-  expect(screen).toHavePathname('/auth/login');
+  expect(screen.getPathname()).toBe('/auth/login');
   expect(screen.getByTestId('login')).toBeTruthy();
 });

@@ -89,11 +89,11 @@ test('a first start walks welcome, tour and number to the code screen, and on to
   expect(screen.getByTestId('login-phone').props.value).toBe('09123456789');
   fireEvent.press(screen.getByTestId('login-continue'));
   await settle();
-  expect(screen).toHavePathname('/auth/otp');
+  expect(screen.getPathname()).toBe('/auth/otp');
   expect(screen.getByTestId('otp-phone')).toHaveTextContent('\u200E۰۹۱۲۳۴۵۶۷۸۹');
 
   await enterCode('۱۲۳۴۵');
-  expect(screen).toHavePathname('/onboarding/name');
+  expect(screen.getPathname()).toBe('/onboarding/name');
 });
 
 test('once the intro is done, the welcome leads straight to the form; a wrong code says so', async () => {
@@ -107,11 +107,11 @@ test('once the intro is done, the welcome leads straight to the form; a wrong co
   fireEvent.changeText(screen.getByTestId('login-phone'), '+98 912 345 6789');
   fireEvent.press(screen.getByTestId('login-continue'));
   await settle();
-  expect(screen).toHavePathname('/auth/otp');
+  expect(screen.getPathname()).toBe('/auth/otp');
 
   await enterCode('11111');
   expect(screen.getByTestId('otp-message')).toHaveTextContent('کد اشتباه است');
-  expect(screen).toHavePathname('/auth/otp');
+  expect(screen.getPathname()).toBe('/auth/otp');
 });
 
 test('in English the form, its failure and the code screen speak English', async () => {
