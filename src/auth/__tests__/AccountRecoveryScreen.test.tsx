@@ -17,6 +17,8 @@ jest.mock('@/config/buildSettings', () => {
 
 const LIFECYCLE_KEY = 'zelvo.account-lifecycle';
 
+let rendered: ReturnType<typeof renderRouter>;
+
 function Layout() {
   return (
     <AppI18nProvider>
@@ -36,7 +38,7 @@ async function renderRecovery() {
   store.items.clear();
   putStoredSession(store, { authenticatedAt: '2026-03-01T08:30:00.000Z', mode: 'mock', phone: '09121234567', userId: 'mock-user' });
   store.items.set(LIFECYCLE_KEY, JSON.stringify({ status: 'PENDING_DELETION' }));
-  renderRouter(
+  rendered = renderRouter(
     {
       _layout: Layout,
       'account/recovery': AccountRecoveryRoute,
@@ -60,7 +62,7 @@ test('a pending deletion shows its texts; reactivation forgets the record and op
   await act(async () => {
     fireEvent.press(screen.getByTestId('recovery-reactivate'));
   });
-  expect(screen.getPathname()).toBe('/home');
+  expect(rendered.getPathname()).toBe('/home');
   expect(store.items.has(LIFECYCLE_KEY)).toBe(false);
 });
 
@@ -72,7 +74,7 @@ test('signing out clears the session and goes back to the login screen', async (
   await act(async () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
-  expect(screen.getPathname()).toBe('/auth/login');
+  expect(rendered.getPathname()).toBe('/auth/login');
   expect(store.items.has('zelvo.auth-session')).toBe(false);
   expect(store.items.has(LIFECYCLE_KEY)).toBe(false);
 });

@@ -15,6 +15,8 @@ jest.mock('@/config/buildSettings', () => {
   return { ...actual, useMockServices: false, buildSettings: { ...actual.buildSettings, useMockServices: false } };
 });
 
+let rendered: ReturnType<typeof renderRouter>;
+
 function Layout() {
   return (
     <AppI18nProvider>
@@ -31,10 +33,10 @@ function Login() {
 afterEach(() => resetAppState());
 
 test.each(['/dev/welcome', '/dev/intro-tour'])('a released build sends %s to the login screen', (path) => {
-  renderRouter(
+  rendered = renderRouter(
     { _layout: Layout, 'auth/login': Login, 'dev/welcome': WelcomePreviewRoute, 'dev/intro-tour': IntroTourPreviewRoute },
     { initialUrl: path },
   );
-  expect(screen.getPathname()).toBe('/auth/login');
+  expect(rendered.getPathname()).toBe('/auth/login');
   expect(screen.getByTestId('login')).toBeTruthy();
 });

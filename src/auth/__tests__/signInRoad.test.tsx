@@ -24,6 +24,8 @@ jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => mockReduc
 
 const INTRO_FILE = 'install-intro-complete.txt';
 
+let rendered: ReturnType<typeof renderRouter>;
+
 function Layout() {
   return (
     <AppI18nProvider>
@@ -40,7 +42,7 @@ function Placeholder() {
 }
 
 function renderRoad() {
-  return renderRouter(
+  rendered = renderRouter(
     { _layout: Layout, 'auth/login': LoginRoute, 'auth/otp': OtpRoute, 'onboarding/name': Placeholder },
     { initialUrl: '/auth/login' },
   );
@@ -89,11 +91,11 @@ test('a first start walks welcome, tour and number to the code screen, and on to
   expect(screen.getByTestId('login-phone').props.value).toBe('09123456789');
   fireEvent.press(screen.getByTestId('login-continue'));
   await settle();
-  expect(screen.getPathname()).toBe('/auth/otp');
+  expect(rendered.getPathname()).toBe('/auth/otp');
   expect(screen.getByTestId('otp-phone')).toHaveTextContent('\u200E۰۹۱۲۳۴۵۶۷۸۹');
 
   await enterCode('۱۲۳۴۵');
-  expect(screen.getPathname()).toBe('/onboarding/name');
+  expect(rendered.getPathname()).toBe('/onboarding/name');
 });
 
 test('once the intro is done, the welcome leads straight to the form; a wrong code says so', async () => {
@@ -107,11 +109,11 @@ test('once the intro is done, the welcome leads straight to the form; a wrong co
   fireEvent.changeText(screen.getByTestId('login-phone'), '+98 912 345 6789');
   fireEvent.press(screen.getByTestId('login-continue'));
   await settle();
-  expect(screen.getPathname()).toBe('/auth/otp');
+  expect(rendered.getPathname()).toBe('/auth/otp');
 
   await enterCode('11111');
   expect(screen.getByTestId('otp-message')).toHaveTextContent('کد اشتباه است');
-  expect(screen.getPathname()).toBe('/auth/otp');
+  expect(rendered.getPathname()).toBe('/auth/otp');
 });
 
 test('in English the form, its failure and the code screen speak English', async () => {
