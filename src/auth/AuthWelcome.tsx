@@ -12,6 +12,7 @@ import { englishFontFamilies, persianFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
 import { authWelcomeLayout as L, welcomeCollageFrame, welcomeContentBottom, welcomeTextScale } from './authWelcomeLayout';
+import { FittedText } from './FittedText';
 import { createScreenExit, type ScreenExitDeps } from './screenExit';
 
 const collage = require('@/assets/images/intro-tour/welcome-collage-full.webp');
@@ -71,6 +72,7 @@ export function AuthWelcome({ onContinue }: AuthWelcomeProps) {
     [families, headFamily, scale],
   );
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const contentWidth = Math.min(size.width, L.maxContentWidth) - 2 * L.horizontalPadding;
 
   return (
     <View testID="auth-welcome" style={styles.root} onLayout={onLayout}>
@@ -86,31 +88,31 @@ export function AuthWelcome({ onContinue }: AuthWelcomeProps) {
         />
         <View style={[styles.column, { bottom: welcomeContentBottom(insets.bottom) }]}>
           <View style={styles.content}>
-            <Text
+            <FittedText
               style={[styles.centred, styles.headlineFirst, sized.headline]}
               numberOfLines={1}
-              adjustsFontSizeToFit
               minimumFontScale={L.minimumTitleFontScale}
+              fitWidth={contentWidth}
               accessibilityRole="header"
             >
               {t('auth.welcome.title')}
-            </Text>
-            <Text
+            </FittedText>
+            <FittedText
               style={[styles.centred, sized.headline, { color: colors.primary }]}
               numberOfLines={1}
-              adjustsFontSizeToFit
               minimumFontScale={L.minimumTitleFontScale}
+              fitWidth={contentWidth}
             >
               {t('auth.welcome.highlight')}
-            </Text>
-            <Text
+            </FittedText>
+            <FittedText
               style={[styles.centred, styles.body, sized.body]}
               numberOfLines={2}
-              adjustsFontSizeToFit
               minimumFontScale={L.minimumTitleFontScale}
+              fitWidth={contentWidth}
             >
               {t('auth.welcome.body')}
-            </Text>
+            </FittedText>
             <Pressable
               testID="welcome-get-started"
               accessibilityRole="button"

@@ -212,7 +212,7 @@ export function InstallIntroTour({ onComplete, persistCompletion = true }: Insta
         importantForAccessibility="no-hide-descendants"
         style={[fixed.artwork, { width: art.width, height: art.height }, item === 'chat' ? styles.artGap : null]}
       >
-        <Image source={ARTWORK[item]} resizeMode="contain" style={fixed.fill} />
+        <Image source={ARTWORK[item]} resizeMode="contain" style={{ width: art.width, height: art.height }} />
       </View>
     );
     return (

@@ -10,6 +10,7 @@ import {
   View,
   useWindowDimensions,
   type TextInput as NativeTextInput,
+  type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -255,6 +256,8 @@ const styles = createThemedStyles((c) => ({
     fontFamily: fontFamilies.medium,
     fontSize: 17,
     letterSpacing: 0.5,
+    // The shell draws the focus; the browser's own focus ring would sit on top of it.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   error: {
     color: c.danger,

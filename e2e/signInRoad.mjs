@@ -1,0 +1,114 @@
+// Shared steps of the sign-in road scenarios in scenarios/.
+
+export const settle = (page, ms = 400) => page.waitForTimeout(ms);
+
+export async function expectDirection(page, testId, direction, check) {
+  const found = await page.getByTestId(testId).evaluate((node) => getComputedStyle(node).direction);
+  check(found === direction, `${testId} runs ${direction} (got ${found})`);
+}
+
+/** Nothing of the view sticks out sideways at the phone's width, and no text is clipped by its box. */
+async function expectNothingCutOff(page, label, check) {
+  const problems = await page.evaluate(() => {
+    const width = window.innerWidth;
+    const out = [];
+    for (const node of document.querySelectorAll('body *')) {
+      const box = node.getBoundingClientRect();
+      if (!box.width || !box.height) continue;
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      const text = node.childElementCount === 0 ? (node.textContent ?? '').trim() : '';
+      if (!text) continue;
+      if (box.left < -1 || box.right > width + 1) out.push(`"${text.slice(0, 30)}" spans ${Math.round(box.left)}..${Math.round(box.right)}`);
+      if (node.scrollWidth > node.clientWidth + 1 && style.overflow !== 'visible') out.push(`"${text.slice(0, 30)}" is wider than its box`);
+    }
+    return out;
+  });
+  check(problems.length === 0, `${label}: nothing cut off (${problems.join('; ')})`);
+}
+
+/** The visible text blocks of the current page that hold letters of the given script. */
+async function textAlignments(page, pattern) {
+  return page.evaluate((source) => {
+    const matcher = new RegExp(source);
+    return [...document.querySelectorAll('body *')]
+      .filter((node) => node.childElementCount === 0 && matcher.test(node.textContent ?? ''))
+      .filter((node) => node.getBoundingClientRect().width > 0)
+      .map((node) => ({ text: (node.textContent ?? '').slice(0, 24), direction: getComputedStyle(node).direction }));
+  }, pattern);
+}
+
+export async function walkSignInRoad(helpers, expected) {
+  const { page, screenshot, check } = helpers;
+  const { prefix } = expected;
+  const shot = async (name) => {
+    await settle(page);
+    await screenshot(`${prefix}-${name}`);
+  };
+
+  // Welcome.
+  const welcome = page.getByTestId('auth-welcome');
+  await welcome.waitFor();
+  check((await welcome.textContent())?.includes(expected.welcomeTitle), `welcome headline "${expected.welcomeTitle}"`);
+  await expectNothingCutOff(page, 'welcome', check);
+  await shot('1-welcome');
+  await page.getByTestId('welcome-get-started').dblclick();
+
+  // Tour: three pages, left to right in both languages.
+  const tour = page.getByTestId('install-intro-tour');
+  await tour.waitFor();
+  check((await tour.evaluate((node) => getComputedStyle(node).direction)) === 'ltr', 'the tour runs left to right');
+  await shot('2-tour-discover');
+  const pagerLeft = async () =>
+    page.getByTestId('intro-discover-scroll').evaluate((node) => Math.round(node.getBoundingClientRect().left));
+  check((await pagerLeft()) === 0, 'the first tour page stands at the left');
+  await page.getByTestId('intro-discover-action').click();
+  await settle(page, 700);
+  check((await pagerLeft()) === -390, `the second page comes in from the right (first page at ${await pagerLeft()})`);
+  for (const item of await textAlignments(page, expected.direction === 'rtl' ? '[\\u0600-\\u06FF]' : '[A-Za-z]')) {
+    check(item.direction === expected.direction, `tour text "${item.text}" runs ${expected.direction}`);
+  }
+  await shot('3-tour-chat');
+  await page.getByTestId('intro-chat-action').click();
+  await settle(page, 700);
+  await shot('4-tour-talk');
+  await page.getByTestId('intro-talk-action').dblclick();
+
+  // Number form: typed digits become ASCII at once.
+  const phone = page.getByTestId('login-phone');
+  await phone.waitFor();
+  check(
+    (await page.evaluate(() => window.localStorage.getItem('install-intro-complete.txt'))) === '1',
+    'the tour stored the intro flag',
+  );
+  await phone.click();
+  await phone.pressSequentially(expected.typedPhone);
+  check((await phone.inputValue()) === '09123456789', `the number shows in ASCII digits (got ${await phone.inputValue()})`);
+  await expectNothingCutOff(page, 'number form', check);
+  await shot('5-phone');
+  await page.getByTestId('login-continue').dblclick();
+
+  // Code screen.
+  await page.waitForFunction(() => window.location.pathname === '/auth/otp');
+  await page.getByTestId('otp-phone').waitFor();
+  await page.waitForFunction(
+    (shown) => document.querySelector('[data-testid="otp-phone"]')?.textContent === shown,
+    expected.shownPhone,
+  );
+  const countdown = await page.getByTestId('otp-countdown').textContent();
+  check(countdown?.includes(expected.countdown), `countdown shows ${JSON.stringify(expected.countdown)} (got ${JSON.stringify(countdown)})`);
+  await expectNothingCutOff(page, 'code screen', check);
+  await shot('6-otp');
+  const cells = page.getByTestId('otp-input');
+  await cells.click();
+  await cells.pressSequentially(expected.typedCode.slice(0, 3));
+  const rowText = await page.evaluate(() => document.querySelector('[data-testid="otp-input"]')?.parentElement?.textContent);
+  check(rowText?.startsWith(expected.cellDigit), `the first digit sits in the leftmost cell (row reads ${JSON.stringify(rowText)})`);
+  await shot('7-otp-typing');
+  await cells.pressSequentially(expected.typedCode.slice(3));
+  await page.getByTestId('otp-message').waitFor();
+  await page.waitForTimeout(250);
+  await screenshot(`${prefix}-8-otp-confirmed`);
+  // A new account's first onboarding step (its screen comes with the onboarding screens).
+  await page.waitForFunction(() => window.location.pathname === '/onboarding/name', null, { timeout: 5000 });
+}
