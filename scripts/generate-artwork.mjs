@@ -28,6 +28,16 @@ function random(seed) {
   };
 }
 
+/** One drawing: its pixel size, whether its background stays transparent, and the SVG inside. */
+function scene(width, height, transparent, inner) {
+  return {
+    width,
+    height,
+    transparent,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${inner}</svg>`,
+  };
+}
+
 /** A head-and-shoulders silhouette centred on x, with its shoulders ending at `bottom`. */
 function person(x, headY, r, fill, extra = '') {
   const shoulderTop = headY + r * 1.35;
@@ -105,11 +115,7 @@ function welcomeCollage() {
   body += heart(470, 470, 120, '#E40454', 'opacity="0.95"');
   body += heart(860, 1040, 70, '#FFFFFF', 'opacity="0.85"');
   body += heart(130, 1090, 56, '#E40454', 'opacity="0.9"');
-  return {
-    width: W,
-    height: H,
-    transparent: false,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+  return scene(W, H, false, `
       <defs>${defs}
         <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
           <stop offset="0" stop-color="#060405" stop-opacity="0"/>
@@ -121,19 +127,14 @@ function welcomeCollage() {
       <rect width="${W}" height="${H}" fill="url(#glow)"/>
       ${body}
       <rect width="${W}" height="${H}" fill="url(#fade)"/>
-    </svg>`,
-  };
+    `);
 }
 
 // ---------------------------------------------------------------- tour page 1 photo, 1080 x 1440
 function heroBurgundy() {
   const W = 1080;
   const H = 1440;
-  return {
-    width: W,
-    height: H,
-    transparent: false,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+  return scene(W, H, false, `
       <defs>
         <linearGradient id="sky" x1="0" y1="0" x2="0.4" y2="1">
           <stop offset="0" stop-color="#B0184A"/><stop offset="0.55" stop-color="#5E0A27"/><stop offset="1" stop-color="#1B040C"/>
@@ -151,8 +152,7 @@ function heroBurgundy() {
       </g>
       ${heart(540, 420, 90, '#FFE3E8', 'opacity="0.9"')}
       <rect width="${W}" height="${H}" fill="#2B0613" opacity="0.12"/>
-    </svg>`,
-  };
+    `);
 }
 
 // ---------------------------------------------------------------- tour page 2 artwork, 248 x 320 (x4)
@@ -189,12 +189,7 @@ function matchNetwork() {
     <path d="M 150 900 Q 280 1130 496 1150 Q 720 1130 820 940" stroke="#FFFFFF" stroke-opacity="0.18" stroke-width="4" fill="none"/>`;
   const badge = `<circle cx="${cx + 108}" cy="${cy + 108}" r="52" fill="#FFFFFF"/>${heart(cx + 108, cy + 110, 58, '#E40454')}`;
   const sparks = [heart(330, 520, 40, '#FF8FB1', 'opacity="0.9"'), heart(680, 760, 34, '#FFFFFF', 'opacity="0.75"'), heart(300, 1060, 30, '#E40454')];
-  return {
-    width: W,
-    height: H,
-    transparent: true,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>${lines}${circles}${badge}${sparks.join('')}</svg>`,
-  };
+  return scene(W, H, true, `<defs>${defs}</defs>${lines}${circles}${badge}${sparks.join('')}`);
 }
 
 // ---------------------------------------------------------------- tour page 3 artwork, 264 x 359 (x4)
@@ -244,11 +239,7 @@ function persianDeck() {
       <rect x="${W - 460}" y="${y0 + cardH + 150}" width="420" height="110" rx="55" fill="url(#likeFill)"/>
       <rect x="${W - 410}" y="${y0 + cardH + 190}" width="220" height="26" rx="13" fill="#FFFFFF" opacity="0.85"/>
     </g>`;
-  return {
-    width: W,
-    height: H,
-    transparent: true,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+  return scene(W, H, true, `
       <defs>
         <linearGradient id="back1" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3B1B4A"/><stop offset="1" stop-color="#160A1C"/></linearGradient>
         <linearGradient id="back2" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5E0A27"/><stop offset="1" stop-color="#230410"/></linearGradient>
@@ -262,8 +253,7 @@ function persianDeck() {
       ${card(x0, y0, 0, 'front', 0.35, front)}
       ${buttons}
       ${bubbles}
-    </svg>`,
-  };
+    `);
 }
 
 // ---------------------------------------------------------------- logo mark and typography
@@ -275,25 +265,16 @@ function logoMark(x, y, size, fill, accent) {
 function logoTypography(textColor, accent) {
   const W = 420;
   const H = 226;
-  return {
-    width: W,
-    height: H,
-    transparent: true,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+  return scene(W, H, true, `
       <text x="${W / 2 - 24}" y="160" text-anchor="middle" font-family="VazirmatnBlack" font-size="150" fill="${textColor}" direction="rtl">زلوو</text>
       ${logoMark(W - 92, 74, 56, accent, textColor)}
-    </svg>`,
-  };
+    `);
 }
 
 function splash() {
   const W = 1080;
   const H = 1920;
-  return {
-    width: W,
-    height: H,
-    transparent: false,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+  return scene(W, H, false, `
       <defs>
         <radialGradient id="bg" cx="0.5" cy="0.45" r="0.75"><stop offset="0" stop-color="#B8063F"/><stop offset="0.6" stop-color="#960034"/><stop offset="1" stop-color="#6A0024"/></radialGradient>
       </defs>
@@ -302,8 +283,7 @@ function splash() {
       ${logoMark(W / 2, 760, 300, '#FFFFFF', '#FFB3C8')}
       <text x="${W / 2}" y="1130" text-anchor="middle" font-family="VazirmatnBlack" font-size="190" fill="#FFFFFF" direction="rtl">زلوو</text>
       <text x="${W / 2}" y="1250" text-anchor="middle" font-family="JakartaBold" font-size="64" letter-spacing="18" fill="#FFFFFF" fill-opacity="0.7">ZELVO</text>
-    </svg>`,
-  };
+    `);
 }
 
 const ARTWORK = [

@@ -1,22 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { useI18n } from '@/i18n';
-import { useReducedMotion } from '@/platform/reducedMotion';
 import { useAppTheme } from '@/theme';
 import { englishFontFamilies, persianFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
 import { authWelcomeLayout as L, welcomeCollageFrame, welcomeContentBottom, welcomeTextScale } from './authWelcomeLayout';
 import { FittedText } from './FittedText';
-import { createScreenExit, type ScreenExitDeps } from './screenExit';
+import { useFadeExit } from './useFadeExit';
 
 const collage = require('@/assets/images/intro-tour/welcome-collage-full.webp');
-const fadeEasing = Easing.inOut(Easing.cubic);
 
 export type AuthWelcomeProps = { onContinue: () => void };
 
@@ -25,31 +22,10 @@ export function AuthWelcome({ onContinue }: AuthWelcomeProps) {
   const { t, language } = useI18n();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const reducedMotion = useReducedMotion();
   const windowSize = useWindowDimensions();
   const [size, setSize] = useState({ width: windowSize.width, height: windowSize.height });
-  const opacity = useSharedValue(1);
 
-  const effects: ScreenExitDeps = {
-    reduceMotion: () => reducedMotion,
-    fadeOut: (onEnd) => {
-      opacity.set(
-        withTiming(0, { duration: L.exitDuration, easing: fadeEasing }, (finished) => {
-          scheduleOnRN(onEnd, finished === true);
-        }),
-      );
-    },
-    onLeave: onContinue,
-  };
-  const [exit] = useState(() => createScreenExit(effects));
-  useLayoutEffect(() => exit.configure(effects));
-  useEffect(
-    () => () => {
-      exit.cancel();
-      cancelAnimation(opacity);
-    },
-    [exit, opacity],
-  );
+  const exit = useFadeExit(L.exitDuration, onContinue);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -71,13 +47,12 @@ export function AuthWelcome({ onContinue }: AuthWelcomeProps) {
     }),
     [families, headFamily, scale],
   );
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   const contentWidth = Math.min(size.width, L.maxContentWidth) - 2 * L.horizontalPadding;
 
   return (
     <View testID="auth-welcome" style={styles.root} onLayout={onLayout}>
       <StatusBar barStyle="light-content" backgroundColor={L.background} animated={false} />
-      <Animated.View style={[styles.stage, fade]}>
+      <Animated.View style={[styles.stage, exit.fade]}>
         <Image
           source={collage}
           resizeMode="contain"

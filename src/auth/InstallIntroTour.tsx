@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -14,13 +14,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { useI18n } from '@/i18n';
 import { directionProps, getDirectionStyles } from '@/i18n/direction';
-import { useReducedMotion } from '@/platform/reducedMotion';
 import { englishFontFamilies, persianFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
@@ -38,7 +36,7 @@ import {
   tourScale,
   type IntroTourPage,
 } from './introTourLayout';
-import { createScreenExit, type ScreenExitDeps } from './screenExit';
+import { useFadeExit } from './useFadeExit';
 
 const ARTWORK = {
   discover: require('@/assets/images/intro-tour/hero-burgundy.webp'),
@@ -46,7 +44,6 @@ const ARTWORK = {
   talk: require('@/assets/images/intro-tour/deck-iranian-persian-v9.webp'),
 } as const;
 
-const fadeEasing = Easing.inOut(Easing.cubic);
 // The pager runs left to right in both languages: on native through the style, on the web
 // through the element's `dir`.
 const LEFT_TO_RIGHT_PROPS = directionProps(false);
@@ -87,37 +84,16 @@ function buildStyles(language: 'fa' | 'en', k: number) {
 export function InstallIntroTour({ onComplete, persistCompletion = true }: InstallIntroTourProps) {
   const { t, language } = useI18n();
   const insets = useSafeAreaInsets();
-  const reducedMotion = useReducedMotion();
   const windowSize = useWindowDimensions();
   const [page, setPage] = useState({ width: windowSize.width, height: windowSize.height });
   const [index, setIndex] = useState(0);
   const [copyHeights, setCopyHeights] = useState({ chat: 0, talk: 0 });
   const listRef = useRef<FlatList<IntroTourPage>>(null);
-  const opacity = useSharedValue(1);
 
-  const effects: ScreenExitDeps = {
-    reduceMotion: () => reducedMotion,
-    fadeOut: (onEnd) => {
-      opacity.set(
-        withTiming(0, { duration: L.exitDuration, easing: fadeEasing }, (finished) => {
-          scheduleOnRN(onEnd, finished === true);
-        }),
-      );
-    },
-    beforeLeave: () => {
-      if (persistCompletion) completeInstallIntro();
-    },
-    onLeave: onComplete,
-  };
-  const [exit] = useState(() => createScreenExit(effects));
-  useLayoutEffect(() => exit.configure(effects));
-  useEffect(
-    () => () => {
-      exit.cancel();
-      cancelAnimation(opacity);
-    },
-    [exit, opacity],
-  );
+  const exit = useFadeExit(L.exitDuration, onComplete, () => {
+    if (persistCompletion) completeInstallIntro();
+  });
+  const { reducedMotion } = exit;
 
   const k = tourScale(page.width);
   const styles = useMemo(() => buildStyles(language, k), [language, k]);
@@ -241,12 +217,10 @@ export function InstallIntroTour({ onComplete, persistCompletion = true }: Insta
     );
   };
 
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-
   return (
     <View testID="install-intro-tour" {...LEFT_TO_RIGHT_PROPS} style={[fixed.root, LEFT_TO_RIGHT_STYLE]} onLayout={onLayout}>
       <StatusBar barStyle="light-content" backgroundColor={L.background} animated={false} />
-      <Animated.View style={[fixed.fill, fade]}>
+      <Animated.View style={[fixed.fill, exit.fade]}>
         <FlatList
           // Built anew for a new page width, opening at the current page.
           key={`pager-${page.width}`}

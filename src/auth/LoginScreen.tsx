@@ -3,16 +3,13 @@ import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Keyboard,
-  KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   View,
   useWindowDimensions,
   type TextInput as NativeTextInput,
   type TextStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
@@ -21,6 +18,8 @@ import { ScreenFadeIn } from '@/ui/ScreenFadeIn';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 
+import { AuthFormFrame } from './AuthFormFrame';
+import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { AuthWelcome } from './AuthWelcome';
 import { requestOtp } from './authService';
 import { hasCompletedInstallIntro } from './installIntro';
@@ -38,7 +37,6 @@ import { openPublicLink } from './publicLinks';
 import { AuthAccessError } from './registrationPolicy';
 
 const COMPACT_HEIGHT = 700;
-const DISABLED_OPACITY = 0.72;
 
 async function openLegalLink(key: 'terms' | 'privacy') {
   try {
@@ -75,100 +73,70 @@ function PhoneForm({ controller }: { controller: LoginController }) {
   const errorText = state.error ? loginErrorText(state.error, t) : ' ';
 
   return (
-    <LinearGradient
-      colors={[colors.authLoginBackground, colors.authBackgroundGlow, colors.authLoginBackground]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
-    >
-      <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
-          <ScrollView
-            ref={scrollRef}
-            keyboardDismissMode="on-drag"
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.scroll}
-          >
-            <View style={[styles.column, tight && styles.columnTight]}>
-              <Text style={styles.title} accessibilityRole="header" testID="login-title">
-                {t('auth.login.title')}
-              </Text>
-              <Text style={styles.subtitle}>{t('auth.login.subtitle')}</Text>
+    <AuthFormFrame scrollRef={scrollRef} contentContainerStyle={styles.scroll}>
+      <View style={[styles.column, tight && styles.columnTight]}>
+        <Text style={styles.title} accessibilityRole="header" testID="login-title">
+          {t('auth.login.title')}
+        </Text>
+        <Text style={styles.subtitle}>{t('auth.login.subtitle')}</Text>
 
-              <Text style={[styles.label, tight ? styles.labelTight : null]}>{t('auth.login.phoneLabel')}</Text>
-              <LinearGradient
-                colors={[colors.authInputBorderSoft, colors.authInputBorderStrong, colors.authInputBorderSoft]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={[styles.shell, focused && styles.shellFocused, state.error && styles.shellError]}
-              >
-                <TextInput
-                  ref={inputRef}
-                  testID="login-phone"
-                  value={state.phone}
-                  onChangeText={controller.changePhone}
-                  placeholder={t('auth.login.phonePlaceholder')}
-                  placeholderTextColor={colors.inputPlaceholder}
-                  accessibilityLabel={t('auth.login.phoneLabel')}
-                  keyboardType="phone-pad"
-                  autoComplete="tel"
-                  textContentType="telephoneNumber"
-                  autoCorrect={false}
-                  maxLength={PHONE_MAX_LENGTH}
-                  returnKeyType="go"
-                  onSubmitEditing={() => void controller.submit()}
-                  onFocus={() => setFocused(true)}
-                  onBlur={() => setFocused(false)}
-                  style={styles.input}
-                />
-              </LinearGradient>
-              <Text
-                testID="login-error"
-                accessibilityLiveRegion="polite"
-                style={[styles.error, state.error ? null : styles.invisible]}
-              >
-                {errorText}
-              </Text>
+        <Text style={[styles.label, tight ? styles.labelTight : null]}>{t('auth.login.phoneLabel')}</Text>
+        <LinearGradient
+          colors={[colors.authInputBorderSoft, colors.authInputBorderStrong, colors.authInputBorderSoft]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={[styles.shell, focused && styles.shellFocused, state.error && styles.shellError]}
+        >
+          <TextInput
+            ref={inputRef}
+            testID="login-phone"
+            value={state.phone}
+            onChangeText={controller.changePhone}
+            placeholder={t('auth.login.phonePlaceholder')}
+            placeholderTextColor={colors.inputPlaceholder}
+            accessibilityLabel={t('auth.login.phoneLabel')}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            autoCorrect={false}
+            maxLength={PHONE_MAX_LENGTH}
+            returnKeyType="go"
+            onSubmitEditing={() => void controller.submit()}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={styles.input}
+          />
+        </LinearGradient>
+        <Text
+          testID="login-error"
+          accessibilityLiveRegion="polite"
+          style={[styles.error, state.error ? null : styles.invisible]}
+        >
+          {errorText}
+        </Text>
 
-              <Pressable
-                testID="login-continue"
-                accessibilityRole="button"
-                accessibilityHint={localize(LOGIN_TEXTS.buttonHint)}
-                accessibilityState={{ disabled: state.busy, busy: state.busy }}
-                onPress={() => void controller.submit()}
-                style={({ pressed }) => [
-                  styles.button,
-                  tight && styles.buttonTight,
-                  pressed && !state.busy && styles.buttonPressed,
-                  state.busy && styles.buttonBusy,
-                ]}
-              >
-                <LinearGradient
-                  colors={[colors.primaryStart, colors.primaryEnd]}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 0 }}
-                  style={styles.buttonFill}
-                >
-                  <Text style={styles.buttonLabel}>{t('auth.login.continue')}</Text>
-                </LinearGradient>
-              </Pressable>
+        <AuthPrimaryButton
+          testID="login-continue"
+          label={t('auth.login.continue')}
+          accessibilityHint={localize(LOGIN_TEXTS.buttonHint)}
+          dimmed={state.busy}
+          onPress={() => void controller.submit()}
+          style={[styles.button, tight && styles.buttonTight]}
+        />
 
-              <Text style={styles.legal} testID="login-legal">
-                {LOGIN_TEXTS.legalLead}{' '}
-                <Text accessibilityRole="link" style={styles.link} onPress={() => void openLegalLink('terms')}>
-                  {LOGIN_TEXTS.legalTerms}
-                </Text>{' '}
-                {LOGIN_TEXTS.legalAnd}{' '}
-                <Text accessibilityRole="link" style={styles.link} onPress={() => void openLegalLink('privacy')}>
-                  {LOGIN_TEXTS.legalPrivacy}
-                </Text>{' '}
-                {LOGIN_TEXTS.legalTail}
-              </Text>
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </LinearGradient>
+        <Text style={styles.legal} testID="login-legal">
+          {LOGIN_TEXTS.legalLead}{' '}
+          <Text accessibilityRole="link" style={styles.link} onPress={() => void openLegalLink('terms')}>
+            {LOGIN_TEXTS.legalTerms}
+          </Text>{' '}
+          {LOGIN_TEXTS.legalAnd}{' '}
+          <Text accessibilityRole="link" style={styles.link} onPress={() => void openLegalLink('privacy')}>
+            {LOGIN_TEXTS.legalPrivacy}
+          </Text>{' '}
+          {LOGIN_TEXTS.legalTail}
+        </Text>
+      </View>
+    </AuthFormFrame>
   );
 }
 
@@ -270,12 +238,8 @@ const styles = createThemedStyles((c) => ({
     writingDirection: 'rtl',
   },
   invisible: { opacity: 0 },
-  button: { marginTop: 24, height: 56, borderRadius: 28, overflow: 'hidden' },
+  button: { marginTop: 24, height: 56, borderRadius: 28 },
   buttonTight: { marginTop: 14 },
-  buttonPressed: { opacity: 0.94, transform: [{ scale: 0.98 }] },
-  buttonBusy: { opacity: DISABLED_OPACITY },
-  buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { color: c.white, fontFamily: fontFamilies.bold, fontSize: 16, textAlign: 'center' },
   legal: {
     color: c.textMuted,
     fontFamily: fontFamilies.regular,

@@ -1,18 +1,14 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
   Keyboard,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   View,
   TextInput as NativeTextInput,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { localize, useI18n } from '@/i18n';
 import { toEnglishDigits } from '@/i18n/digits';
@@ -21,6 +17,8 @@ import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { getAccountLifecycleState } from './accountLifecycle';
+import { AuthFormFrame } from './AuthFormFrame';
+import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { getPendingPhone, prepareAuthenticatedUser, requestOtp, verifyOtp } from './authService';
 import { OTP_HOP_STAGGER_MS, OTP_WAVE_STAGGER_MS, OtpCodeCell, type OtpCellHandle } from './OtpCodeCell';
 import {
@@ -37,7 +35,6 @@ import {
 
 const COMPACT_SCREEN_HEIGHT = 700;
 const CARET_BLINK_MS = 500;
-const DISABLED_OPACITY = 0.72;
 
 /** The second step of signing in: the five-digit code sent to the pending phone. */
 export function OtpScreen() {
@@ -105,139 +102,112 @@ export function OtpScreen() {
   };
 
   return (
-    <LinearGradient
-      colors={[colors.authLoginBackground, colors.authBackgroundGlow, colors.authLoginBackground]}
-      locations={[0, 0.52, 1]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
+    <AuthFormFrame
+      scrollRef={scrollRef}
+      contentContainerStyle={[styles.scroll, compact ? styles.scrollCompact : styles.scrollRegular]}
     >
-      <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
-          <ScrollView
-            ref={scrollRef}
-            keyboardDismissMode="on-drag"
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.scroll, compact ? styles.scrollCompact : styles.scrollRegular]}
+      <View style={styles.column}>
+        <Text style={styles.title} accessibilityRole="header" testID="otp-title">
+          {OTP_TEXTS.titleLead}
+          {language === 'en' ? ' ' : ''}
+          <Text style={styles.titleAccent}>{OTP_TEXTS.titleAccent}</Text>
+        </Text>
+        <Text style={styles.subtitle}>{OTP_TEXTS.subtitle}</Text>
+
+        <View style={styles.phoneRow}>
+          <Text style={styles.phone} testID="otp-phone">
+            {otpPhoneDisplay(state.shownPhone)}
+          </Text>
+          <Text style={styles.separator}>|</Text>
+          <Pressable
+            testID="otp-edit-phone"
+            accessibilityRole="link"
+            hitSlop={10}
+            onPress={editPhone}
           >
-            <View style={styles.column}>
-              <Text style={styles.title} accessibilityRole="header" testID="otp-title">
-                {OTP_TEXTS.titleLead}
-                {language === 'en' ? ' ' : ''}
-                <Text style={styles.titleAccent}>{OTP_TEXTS.titleAccent}</Text>
-              </Text>
-              <Text style={styles.subtitle}>{OTP_TEXTS.subtitle}</Text>
+            <Text style={styles.link}>{OTP_TEXTS.editPhone}</Text>
+          </Pressable>
+        </View>
 
-              <View style={styles.phoneRow}>
-                <Text style={styles.phone} testID="otp-phone">
-                  {otpPhoneDisplay(state.shownPhone)}
-                </Text>
-                <Text style={styles.separator}>|</Text>
-                <Pressable
-                  testID="otp-edit-phone"
-                  accessibilityRole="link"
-                  hitSlop={10}
-                  onPress={editPhone}
-                >
-                  <Text style={styles.link}>{OTP_TEXTS.editPhone}</Text>
-                </Pressable>
-              </View>
+        <View style={styles.codeRow}>
+          {otpCells(state.code, state.status).map((cell, index) => (
+            <OtpCodeCell
+              key={index}
+              ref={(handle) => {
+                cells[index] = handle;
+              }}
+              {...cell}
+              caretVisible={caretVisible}
+            />
+          ))}
+          <NativeTextInput
+            ref={inputRef}
+            testID="otp-input"
+            value={state.code}
+            onChangeText={controller.changeCode}
+            onSubmitEditing={controller.confirm}
+            keyboardType="number-pad"
+            returnKeyType="done"
+            maxLength={OTP_LENGTH}
+            caretHidden
+            contextMenuHidden
+            autoComplete="sms-otp"
+            textContentType="oneTimeCode"
+            accessibilityLabel={localize(OTP_TEXTS.inputLabel)}
+            style={styles.hiddenInput}
+          />
+        </View>
 
-              <View style={styles.codeRow}>
-                {otpCells(state.code, state.status).map((cell, index) => (
-                  <OtpCodeCell
-                    key={index}
-                    ref={(handle) => {
-                      cells[index] = handle;
-                    }}
-                    {...cell}
-                    caretVisible={caretVisible}
-                  />
-                ))}
-                <NativeTextInput
-                  ref={inputRef}
-                  testID="otp-input"
-                  value={state.code}
-                  onChangeText={controller.changeCode}
-                  onSubmitEditing={controller.confirm}
-                  keyboardType="number-pad"
-                  returnKeyType="done"
-                  maxLength={OTP_LENGTH}
-                  caretHidden
-                  contextMenuHidden
-                  autoComplete="sms-otp"
-                  textContentType="oneTimeCode"
-                  accessibilityLabel={localize(OTP_TEXTS.inputLabel)}
-                  style={styles.hiddenInput}
-                />
-              </View>
+        <Text
+          testID="otp-message"
+          accessibilityLiveRegion="polite"
+          style={[
+            styles.message,
+            message?.tone === 'success' ? styles.success : styles.danger,
+            message ? null : styles.invisible,
+          ]}
+        >
+          {message ? message.text : ' '}
+        </Text>
 
-              <Text
-                testID="otp-message"
-                accessibilityLiveRegion="polite"
-                style={[
-                  styles.message,
-                  message?.tone === 'success' ? styles.success : styles.danger,
-                  message ? null : styles.invisible,
-                ]}
-              >
-                {message ? message.text : ' '}
-              </Text>
-
-              <View style={styles.resendSlot} testID="otp-resend-slot">
-                {slot === 'entering' ? (
-                  <View style={styles.spinnerRow}>
-                    <ActivityIndicator size="small" color={colors.success} />
-                    <Text style={[styles.resendText, styles.success]}>{OTP_TEXTS.entering}</Text>
-                  </View>
-                ) : slot === 'notice' ? (
-                  <Text style={[styles.resendText, styles.success]}>{OTP_TEXTS.resendNotice}</Text>
-                ) : slot === 'countdown' ? (
-                  <Text style={styles.resendText} testID="otp-countdown">
-                    {OTP_TEXTS.resendCountdown}{' '}
-                    <Text style={styles.countdown}>{formatCountdown(state.secondsLeft)}</Text>
-                  </Text>
-                ) : (
-                  <Text style={styles.resendText}>
-                    {OTP_TEXTS.notReceived}{' '}
-                    <Text
-                      testID="otp-resend"
-                      accessibilityRole="link"
-                      style={styles.link}
-                      onPress={() => void controller.resend()}
-                    >
-                      {OTP_TEXTS.resend}
-                    </Text>
-                  </Text>
-                )}
-              </View>
-
-              <Pressable
-                testID="otp-confirm"
-                accessibilityRole="button"
-                disabled={state.transitioning}
-                accessibilityState={{ disabled: state.transitioning }}
-                onPress={controller.confirm}
-                style={({ pressed }) => [
-                  styles.button,
-                  pressed && !state.transitioning && styles.buttonPressed,
-                  state.transitioning && styles.buttonDisabled,
-                ]}
-              >
-                <LinearGradient
-                  colors={[colors.primaryStart, colors.primaryEnd]}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 0 }}
-                  style={styles.buttonFill}
-                >
-                  <Text style={styles.buttonLabel}>{OTP_TEXTS.confirm}</Text>
-                </LinearGradient>
-              </Pressable>
+        <View style={styles.resendSlot} testID="otp-resend-slot">
+          {slot === 'entering' ? (
+            <View style={styles.spinnerRow}>
+              <ActivityIndicator size="small" color={colors.success} />
+              <Text style={[styles.resendText, styles.success]}>{OTP_TEXTS.entering}</Text>
             </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </LinearGradient>
+          ) : slot === 'notice' ? (
+            <Text style={[styles.resendText, styles.success]}>{OTP_TEXTS.resendNotice}</Text>
+          ) : slot === 'countdown' ? (
+            <Text style={styles.resendText} testID="otp-countdown">
+              {OTP_TEXTS.resendCountdown}{' '}
+              <Text style={styles.countdown}>{formatCountdown(state.secondsLeft)}</Text>
+            </Text>
+          ) : (
+            <Text style={styles.resendText}>
+              {OTP_TEXTS.notReceived}{' '}
+              <Text
+                testID="otp-resend"
+                accessibilityRole="link"
+                style={styles.link}
+                onPress={() => void controller.resend()}
+              >
+                {OTP_TEXTS.resend}
+              </Text>
+            </Text>
+          )}
+        </View>
+
+        <AuthPrimaryButton
+          testID="otp-confirm"
+          label={OTP_TEXTS.confirm}
+          dimmed={state.transitioning}
+          disabled={state.transitioning}
+          onPress={controller.confirm}
+          style={styles.button}
+        />
+      </View>
+    </AuthFormFrame>
   );
 }
 
@@ -301,9 +271,5 @@ const styles = createThemedStyles((c) => ({
     textAlign: 'center',
   },
   countdown: { color: c.primary, fontFamily: fontFamilies.medium },
-  button: { marginTop: 28, height: 58, borderRadius: 29, overflow: 'hidden' },
-  buttonPressed: { opacity: 0.94, transform: [{ scale: 0.98 }] },
-  buttonDisabled: { opacity: DISABLED_OPACITY },
-  buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { color: c.white, fontFamily: fontFamilies.bold, fontSize: 16, textAlign: 'center' },
+  button: { marginTop: 28, height: 58, borderRadius: 29 },
 }));

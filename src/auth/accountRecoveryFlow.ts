@@ -1,5 +1,7 @@
 import { localize } from '@/i18n';
 
+import { createControllerState } from './controllerState';
+
 // The recovery screen's decisions: which texts the lifecycle record gives, and what the two
 // buttons do.
 
@@ -46,27 +48,16 @@ export type RecoveryFlowDeps = {
   alert: (title: string, message: string) => void;
 };
 
-type Listener = () => void;
-
 export function createAccountRecoveryController(initial: RecoveryFlowDeps) {
   let deps = initial;
-  let state: RecoveryState = { lifecycle: null, busy: false };
-  const listeners = new Set<Listener>();
-  function update(patch: Partial<RecoveryState>) {
-    const next = { ...state, ...patch };
-    if (next.lifecycle === state.lifecycle && next.busy === state.busy) return;
-    state = next;
-    listeners.forEach((listener) => listener());
-  }
+  const cell = createControllerState<RecoveryState>({ lifecycle: null, busy: false });
+  const { update } = cell;
   return {
-    getState: () => state,
+    getState: cell.get,
+    subscribe: cell.subscribe,
     /** The screen's current effects, handed in after each draw. */
     configure(next: RecoveryFlowDeps) {
       deps = next;
-    },
-    subscribe(listener: Listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
     },
     /** Mount: the record is read once; a failed read leaves the deactivated texts. */
     start() {
@@ -76,7 +67,7 @@ export function createAccountRecoveryController(initial: RecoveryFlowDeps) {
         .catch(() => undefined);
     },
     async reactivate() {
-      if (state.busy) return;
+      if (cell.get().busy) return;
       update({ busy: true });
       try {
         await deps.reactivateAccount();

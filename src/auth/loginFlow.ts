@@ -1,5 +1,7 @@
 import { localize } from '@/i18n';
 
+import { createControllerState } from './controllerState';
+
 // The login screen's decisions: its stages, the number field, one code request at a time and
 // the text each failure shows. The screen draws the state and forwards presses.
 
@@ -79,13 +81,11 @@ export function loginErrorText(error: LoginError, t: (key: string) => string): s
   }
 }
 
-type Listener = () => void;
-
 export type LoginController = {
   getState: () => LoginState;
   /** The screen's current effects, handed in after each draw. */
   configure: (deps: LoginFlowDeps) => void;
-  subscribe: (listener: Listener) => () => void;
+  subscribe: (listener: () => void) => () => void;
   /** Either welcome button, after its fade. */
   leaveWelcome: () => void;
   /** The tour has finished. */
@@ -97,38 +97,21 @@ export type LoginController = {
 
 export function createLoginController(initial: LoginFlowDeps): LoginController {
   let deps = initial;
-  let state: LoginState = { stage: 'welcome', phone: '', error: null, busy: false };
-  const listeners = new Set<Listener>();
-
-  function update(patch: Partial<LoginState>) {
-    const next = { ...state, ...patch };
-    if (
-      next.stage === state.stage &&
-      next.phone === state.phone &&
-      next.error === state.error &&
-      next.busy === state.busy
-    ) {
-      return;
-    }
-    state = next;
-    listeners.forEach((listener) => listener());
-  }
+  const cell = createControllerState<LoginState>({ stage: 'welcome', phone: '', error: null, busy: false });
+  const { update } = cell;
 
   return {
-    getState: () => state,
+    getState: cell.get,
+    subscribe: cell.subscribe,
     configure(next) {
       deps = next;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
     leaveWelcome() {
-      if (state.stage !== 'welcome') return;
+      if (cell.get().stage !== 'welcome') return;
       update({ stage: deps.hasCompletedInstallIntro() ? 'phone' : 'tour' });
     },
     completeTour() {
-      if (state.stage !== 'tour') return;
+      if (cell.get().stage !== 'tour') return;
       update({ stage: 'phone' });
     },
     changePhone(text) {
@@ -136,8 +119,8 @@ export function createLoginController(initial: LoginFlowDeps): LoginController {
     },
     async submit() {
       // One request at a time: a press or "go" while a request runs is ignored.
-      if (state.busy) return;
-      const phone = state.phone;
+      const { busy, phone } = cell.get();
+      if (busy) return;
       if (!deps.isValidIranianMobile(phone)) {
         update({ error: { kind: 'invalid-phone' } });
         return;

@@ -1,3 +1,5 @@
+import { createControllerState } from './controllerState';
+
 // The one-time code screen's decisions: the code as typed, the single verification at a time, the
 // remembered verification, the move on after the success wave, the resend countdown and notice.
 // The screen owns the animations and hands them in; everything else is decided here.
@@ -79,13 +81,11 @@ export type OtpFlowDeps = {
   resetSuccessLevels: () => void;
 };
 
-type Listener = () => void;
-
 export type OtpController = {
   getState: () => OtpState;
   /** The screen's current effects, handed in after each draw. */
   configure: (deps: OtpFlowDeps) => void;
-  subscribe: (listener: Listener) => () => void;
+  subscribe: (listener: () => void) => () => void;
   /** Mount: reads the pending phone and starts the countdown. */
   start: () => void;
   /** Unmount: timers stop; a move past its pause goes on. */
@@ -142,7 +142,7 @@ export function otpCells(code: string, status: OtpStatus): OtpCell[] {
 
 export function createOtpController(initial: OtpFlowDeps): OtpController {
   let deps = initial;
-  let state: OtpState = {
+  const cell = createControllerState<OtpState>({
     shownPhone: '',
     code: '',
     errorMessage: null,
@@ -150,8 +150,8 @@ export function createOtpController(initial: OtpFlowDeps): OtpController {
     transitioning: false,
     resendNotice: false,
     secondsLeft: OTP_RESEND_SECONDS,
-  };
-  const listeners = new Set<Listener>();
+  });
+  const { update } = cell;
   const lock = createOtpVerificationLock();
   let navigationStarted = false;
   // Set once `verifyOtp` has said yes: later confirmations never verify again.
@@ -164,18 +164,11 @@ export function createOtpController(initial: OtpFlowDeps): OtpController {
   let noticeTimer: ReturnType<typeof setTimeout> | null = null;
   let pauseTimer: ReturnType<typeof setTimeout> | null = null;
 
-  function update(patch: Partial<OtpState>) {
-    const next = { ...state, ...patch };
-    const keys = Object.keys(next) as (keyof OtpState)[];
-    if (keys.every((key) => next[key] === state[key])) return;
-    state = next;
-    listeners.forEach((listener) => listener());
-  }
-
   function startCountdown() {
     if (countdown) clearInterval(countdown);
     countdown = setInterval(() => {
-      if (state.secondsLeft > 0) update({ secondsLeft: state.secondsLeft - 1 });
+      const { secondsLeft } = cell.get();
+      if (secondsLeft > 0) update({ secondsLeft: secondsLeft - 1 });
     }, 1000);
   }
 
@@ -257,13 +250,10 @@ export function createOtpController(initial: OtpFlowDeps): OtpController {
   }
 
   return {
-    getState: () => state,
+    getState: cell.get,
+    subscribe: cell.subscribe,
     configure(next) {
       deps = next;
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
     },
     start() {
       stopped = false;
@@ -289,23 +279,24 @@ export function createOtpController(initial: OtpFlowDeps): OtpController {
       if (code.length === OTP_LENGTH) deps.nextFrame(() => void validate(code));
     },
     confirm() {
+      const { code } = cell.get();
       if (verified) {
-        void validate(state.code);
+        void validate(code);
         return;
       }
-      if (state.code.length !== OTP_LENGTH) {
+      if (code.length !== OTP_LENGTH) {
         update({ errorMessage: OTP_TEXTS.incomplete });
         return;
       }
-      void validate(state.code);
+      void validate(code);
     },
     async resend() {
       // The link only shows once the countdown has run out; a second tap finds it running again.
-      if (state.secondsLeft > 0 || stopped) return;
+      if (cell.get().secondsLeft > 0 || stopped) return;
       update({ code: '', errorMessage: null, status: 'idle', secondsLeft: OTP_RESEND_SECONDS });
       startCountdown();
       try {
-        await deps.requestOtp(state.shownPhone);
+        await deps.requestOtp(cell.get().shownPhone);
       } catch {
         if (!stopped) update({ errorMessage: OTP_TEXTS.resendFailed });
         return;

@@ -1,12 +1,9 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
-import { AppI18nProvider } from '@/i18n';
-import { AppThemeProvider } from '@/theme';
-
 import { putStoredSession } from '../../../test/authSessionFixtures';
 import { resetAppState } from '../../../test/appProviders';
+import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import AccountRecoveryRoute from '../AccountRecoveryRoute';
 
@@ -19,15 +16,6 @@ const LIFECYCLE_KEY = 'zelvo.account-lifecycle';
 
 let rendered: ReturnType<typeof renderRouter>;
 
-function Layout() {
-  return (
-    <AppI18nProvider>
-      <AppThemeProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AppThemeProvider>
-    </AppI18nProvider>
-  );
-}
 const placeholder = (testID: string) =>
   function Placeholder() {
     return <View testID={testID} />;
@@ -40,7 +28,7 @@ async function renderRecovery() {
   store.items.set(LIFECYCLE_KEY, JSON.stringify({ status: 'PENDING_DELETION' }));
   rendered = renderRouter(
     {
-      _layout: Layout,
+      _layout: AppRouteLayout,
       'account/recovery': AccountRecoveryRoute,
       home: placeholder('home'),
       'auth/login': placeholder('login'),

@@ -1,11 +1,8 @@
-import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
-import { AppI18nProvider } from '@/i18n';
-import { AppThemeProvider } from '@/theme';
-
 import { resetAppState } from '../../../test/appProviders';
+import { AppRouteLayout } from '../../../test/appRouteLayout';
 import IntroTourPreviewRoute from '../IntroTourPreviewRoute';
 import WelcomePreviewRoute from '../WelcomePreviewRoute';
 
@@ -17,15 +14,6 @@ jest.mock('@/config/buildSettings', () => {
 
 let rendered: ReturnType<typeof renderRouter>;
 
-function Layout() {
-  return (
-    <AppI18nProvider>
-      <AppThemeProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AppThemeProvider>
-    </AppI18nProvider>
-  );
-}
 function Login() {
   return <View testID="login" />;
 }
@@ -34,7 +22,7 @@ afterEach(() => resetAppState());
 
 test.each(['/dev/welcome', '/dev/intro-tour'])('a released build sends %s to the login screen', (path) => {
   rendered = renderRouter(
-    { _layout: Layout, 'auth/login': Login, 'dev/welcome': WelcomePreviewRoute, 'dev/intro-tour': IntroTourPreviewRoute },
+    { _layout: AppRouteLayout, 'auth/login': Login, 'dev/welcome': WelcomePreviewRoute, 'dev/intro-tour': IntroTourPreviewRoute },
     { initialUrl: path },
   );
   expect(rendered.getPathname()).toBe('/auth/login');

@@ -1,14 +1,11 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
-import { AppI18nProvider } from '@/i18n';
 import { documentFile } from '@/platform/documentFile';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
-import { AppThemeProvider } from '@/theme';
-import { AppDialogHost } from '@/ui/AppDialogHost';
 
 import { resetAppState } from '../../../test/appProviders';
+import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import LoginRoute from '../LoginRoute';
 import OtpRoute from '../OtpRoute';
@@ -26,24 +23,13 @@ const INTRO_FILE = 'install-intro-complete.txt';
 
 let rendered: ReturnType<typeof renderRouter>;
 
-function Layout() {
-  return (
-    <AppI18nProvider>
-      <AppThemeProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-        <AppDialogHost />
-      </AppThemeProvider>
-    </AppI18nProvider>
-  );
-}
-
 function Placeholder() {
   return <View testID="onboarding-name" />;
 }
 
 function renderRoad() {
   rendered = renderRouter(
-    { _layout: Layout, 'auth/login': LoginRoute, 'auth/otp': OtpRoute, 'onboarding/name': Placeholder },
+    { _layout: AppRouteLayout, 'auth/login': LoginRoute, 'auth/otp': OtpRoute, 'onboarding/name': Placeholder },
     { initialUrl: '/auth/login' },
   );
 }
