@@ -72,6 +72,17 @@ export async function walkSignInRoad(helpers, expected) {
   await page.getByTestId('intro-chat-action').click();
   await settle(page, 700);
   await shot('4-tour-talk');
+  // A swipe back to the second page, then "next", shows the last page again.
+  await page.getByTestId('intro-chat-scroll').evaluate((node) => {
+    let pager = node.parentElement;
+    while (pager && pager.scrollWidth <= pager.clientWidth) pager = pager.parentElement;
+    pager?.scrollTo({ left: 390 });
+  });
+  await settle(page, 500);
+  await page.getByTestId('intro-chat-action').click();
+  await settle(page, 700);
+  const talkLeft = await page.getByTestId('intro-talk-scroll').evaluate((node) => Math.round(node.getBoundingClientRect().left));
+  check(talkLeft === 0, `after a swipe back, "next" shows the last page again (it stands at ${talkLeft})`);
   await page.getByTestId('intro-talk-action').dblclick();
 
   // Number form: typed digits become ASCII at once.
