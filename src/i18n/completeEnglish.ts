@@ -151,4 +151,8 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'با صدا کردن': 'Turn sound on',
   'بیصدا کردن': 'Turn sound off',
   'ایموجی': 'Emojis',
+  'امروز': 'Today',
+  // theme and base components
+  'بستن': 'Close',
+  'در حال دریافت اطلاعات…': 'Loading…',
 };
