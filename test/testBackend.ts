@@ -2,7 +2,9 @@
  * A real backend for the tests of the HTTP client and of every data module: an HTTPS server on
  * 127.0.0.1 at a random port, answering what each test scripts and recording every request.
  *
- *   const backend = await startTestBackend();          // in beforeAll; backend.url = "https://127.0.0.1:<port>"
+ *   const backend = setupTestBackend(); // at the top of a test file: starts it in beforeAll, resets it
+ *                                     // after each test, closes it in afterAll (or startTestBackend())
+ *   backend.url                       // "https://127.0.0.1:<port>", for EXPO_PUBLIC_API_BASE_URL
  *   backend.on('GET', '/v1/auth/me', { status: 200, json: { id: 'u1' } });   // every matching request
  *   backend.once('POST', '/v1/auth/refresh', { status: 503 });               // the next one only, first
  *   backend.on('GET', '/v1/x', (request) => ({ json: request.headers }));    // or a function (may be async)
@@ -10,8 +12,11 @@
  *   // drop (closes the connection without an answer)
  *   backend.requests        // every request: method, path (with query), headers (lower case), body text
  *   await backend.waitForRequests(3);
- *   backend.reset();        // in afterEach: scripts and record
- *   await backend.close();  // in afterAll
+ *   backend.reset();        // scripts and record (setupTestBackend does it after each test)
+ *   await backend.close();
+ *
+ * The backend client itself comes from loadApiClient({ baseUrl: backend.url }) (test/loadApiClient.ts);
+ * uploads need setupTestXMLHttpRequest() (test/testXMLHttpRequest.ts) beside it.
  *
  * A path containing "?" is matched with its query, any other against the path alone; the method
  * "*" matches every method; an unscripted request is answered 404 {"code":"NOT_SCRIPTED"}.
@@ -101,6 +106,7 @@ export async function startTestBackend(): Promise<TestBackend> {
   let onceRoutes: Route[] = [];
   let waiters: { count: number; done: () => void }[] = [];
   const sockets = new Set<Socket>();
+  const hung = new Set<Socket>();
 
   async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const body = await readBody(request);
@@ -129,7 +135,10 @@ export async function startTestBackend(): Promise<TestBackend> {
       : { status: 404, json: { code: 'NOT_SCRIPTED' } };
 
     if (script.delayMs) await new Promise((done) => realSetTimeout(done, script.delayMs));
-    if (script.hang) return;
+    if (script.hang) {
+      hung.add(request.socket);
+      return;
+    }
     if (script.drop) {
       request.socket.destroy();
       return;
@@ -178,13 +187,45 @@ export async function startTestBackend(): Promise<TestBackend> {
       onceRoutes = [];
       waiters = [];
       requests.length = 0;
-      // Connections kept open by hung answers or the client's pool go, so no answer leaks into
-      // the next test.
-      for (const socket of sockets) socket.destroy();
+      // Connections held by answers that never came go, so nothing leaks into the next test.
+      for (const socket of hung) socket.destroy();
+      hung.clear();
     },
     close() {
       for (const socket of sockets) socket.destroy();
       return new Promise((done) => server.close(() => done()));
     },
+  };
+}
+
+/**
+ * The backend of one test file: started in beforeAll, reset after each test, closed in afterAll.
+ * The returned object stands for it from beforeAll on.
+ */
+export function setupTestBackend(): TestBackend {
+  let started: TestBackend | undefined;
+  const current = (): TestBackend => {
+    if (!started) throw new Error('The test backend has not started (see the error of beforeAll).');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestBackend();
+  });
+  afterEach(() => started?.reset());
+  afterAll(async () => {
+    await started?.close();
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    on: (method, path, answer) => current().on(method, path, answer),
+    once: (method, path, answer) => current().once(method, path, answer),
+    waitForRequests: (count) => current().waitForRequests(count),
+    reset: () => current().reset(),
+    close: () => current().close(),
   };
 }

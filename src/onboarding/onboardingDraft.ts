@@ -196,8 +196,16 @@ export function clearVerificationRejection(): OnboardingDraft {
   return writeDraft(next);
 }
 
+// Raised by every reset, so that a server answer requested before it is not written after it.
+let draftGeneration = 0;
+
+export function getOnboardingDraftGeneration(): number {
+  return draftGeneration;
+}
+
 /** Deletes the file; the next read gives the defaults. A failing deletion reaches the caller. */
 export function resetOnboardingDraft(): void {
+  draftGeneration += 1;
   removeStoredText(DRAFT_KEY, draftFile());
 }
 

@@ -1,0 +1,7 @@
+import * as Device from 'expo-device';
+
+/** The device's model name, or null when the platform does not tell. */
+export function getDeviceModelName(): string | null {
+  const name = Device.modelName?.trim();
+  return name ? name : null;
+}
