@@ -2,7 +2,6 @@
 import { act, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
 import { StatusBar, Text } from 'react-native';
 
 import IndexRedirect from '../IndexRedirect';
@@ -13,7 +12,7 @@ jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Pro
 const fonts: { result: [boolean, Error | null] } = { result: [true, null] };
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => fonts.result }));
 
-let RootLayout: ComponentType;
+let RootLayout: () => React.JSX.Element;
 let useAppLaunchSplashVisible: () => boolean;
 beforeAll(() => {
   process.env.EXPO_PUBLIC_USE_MOCK_SERVICES = '1';
