@@ -152,7 +152,4 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'بیصدا کردن': 'Turn sound off',
   'ایموجی': 'Emojis',
   'امروز': 'Today',
-  // theme and base components
-  'بستن': 'Close',
-  'در حال دریافت اطلاعات…': 'Loading…',
 };
