@@ -20,8 +20,11 @@ const artwork = require('@/assets/images/bgSplash_v03.webp');
 export function AppLaunchSplash({ onFinish }: { onFinish: () => void }) {
   const opacity = useSharedValue(1);
   const onFinishRef = useRef(onFinish);
-  onFinishRef.current = onFinish;
   const nativeSplashReleased = useRef(false);
+
+  useEffect(() => {
+    onFinishRef.current = onFinish;
+  }, [onFinish]);
 
   useEffect(() => {
     let mounted = true;
@@ -69,7 +72,7 @@ export function AppLaunchSplash({ onFinish }: { onFinish: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, zIndex: 1000, elevation: 1000, backgroundColor: LAUNCH_COLOR },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000, backgroundColor: LAUNCH_COLOR },
   frame: { flex: 1, overflow: 'hidden', backgroundColor: LAUNCH_COLOR },
   artwork: { width: '100%', height: '100%' },
 });

@@ -1,4 +1,4 @@
-import { usePathname, useRouter, type Href } from 'expo-router';
+import { router, usePathname, type Href } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, Linking, View } from 'react-native';
 
@@ -16,37 +16,38 @@ export { isProtectedAppPath } from './routeRedirect';
 export function RouteGuard({ children }: { children: ReactNode }) {
   useAppTheme();
   const pathname = usePathname();
-  const router = useRouter();
-  const routerRef = useRef(router);
-  routerRef.current = router;
   const [clearedPath, setClearedPath] = useState<string | null>(null);
-  const [guard] = useState<RouteGuardController>(() =>
-    createRouteGuardController({
-      replace: (path) => routerRef.current.replace(path as Href),
-      onClearedPathChange: setClearedPath,
-    }),
-  );
+  const guardRef = useRef<RouteGuardController | null>(null);
 
+  // Declared before the path effect, so the guard stands when the first path is checked.
   useEffect(() => {
-    const stop = guard.start(AppState.currentState ?? 'active');
+    const guard = createRouteGuardController({
+      replace: (path) => router.replace(path as Href),
+      onClearedPathChange: setClearedPath,
+    });
+    guardRef.current = guard;
+    const stop = guard.start(AppState.currentState);
     const appState = AppState.addEventListener('change', (next) => guard.handleAppStateChange(next));
     const links = Linking.addEventListener('url', () => guard.handleIncomingLink());
     return () => {
+      guardRef.current = null;
       stop();
       appState.remove();
       links.remove();
     };
-  }, [guard]);
+  }, []);
 
   useEffect(() => {
-    guard.checkPath(pathname);
-  }, [guard, pathname]);
+    guardRef.current?.checkPath(pathname);
+  }, [pathname]);
 
   const covered = shouldCoverRouteTransition(clearedPath, pathname);
   return (
     <>
       {children}
-      {covered ? <View style={styles.cover} testID="route-transition-cover" /> : null}
+      {covered ? (
+        <View style={styles.cover} onStartShouldSetResponder={() => true} testID="route-transition-cover" />
+      ) : null}
     </>
   );
 }

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { AppI18nProvider } from '@/i18n';
@@ -12,19 +11,11 @@ import { reportError } from '../reportError';
 jest.mock('../reportError', () => ({ reportError: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
 
-// Fails while `failures.left` is above 0; counts its mounts.
-const failures = { left: 0, mounts: 0 };
+// Fails to render until `failures.left` caught failures have been reported.
+// (React renders a failing tree more than once before it gives up on it.)
+const failures = { left: 0 };
 function Fragile() {
-  if (failures.left > 0) {
-    failures.left -= 1;
-    throw new Error('render failed');
-  }
-  return <Content />;
-}
-function Content() {
-  useEffect(() => {
-    failures.mounts += 1;
-  }, []);
+  if (failures.left > 0) throw new Error('render failed');
   return <Text testID="content">content</Text>;
 }
 
@@ -44,8 +35,10 @@ const recoveries = () => jest.mocked(reportError).mock.calls.map(([, tags]) => t
 
 beforeEach(() => {
   failures.left = 0;
-  failures.mounts = 0;
-  jest.mocked(reportError).mockClear();
+  jest.mocked(reportError).mockReset();
+  jest.mocked(reportError).mockImplementation(() => {
+    failures.left -= 1;
+  });
   jest.mocked(SplashScreen.hide).mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });

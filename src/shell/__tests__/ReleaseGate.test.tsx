@@ -6,6 +6,8 @@ import { AppState, Text } from 'react-native';
 import { AppI18nProvider, translate } from '@/i18n';
 import { AppThemeProvider } from '@/theme';
 
+import { setTimeout as realSetTimeout } from 'node:timers';
+
 import { startTestBackend, type TestBackend } from '../../../test/testBackend';
 
 const BOOTSTRAP = '/v1/operations/bootstrap';
@@ -66,9 +68,11 @@ function renderGate() {
 
 const fa = (key: string) => translate('fa', key);
 
+/** Waits, in real time (the network is real), until `check` holds; at most 5 s. */
 async function waitFor(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i += 1) {
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  while (!check() && process.hrtime.bigint() < deadline) {
+    await act(() => new Promise((resolve) => realSetTimeout(resolve, 5)));
   }
   expect(check()).toBe(true);
 }
@@ -79,9 +83,13 @@ beforeEach(async () => {
   await clearCache();
   (AppState as { currentState: string }).currentState = 'active';
 });
-afterEach(() => {
+// Later scripts win over earlier ones, so a test changes the policy by scripting it again; a reset
+// would close the client's pooled connections under a running test.
+afterEach(async () => {
+  jest.restoreAllMocks();
   backend.reset();
-  jest.useRealTimers();
+  // Lets the client's connection pool see the connections the reset closed.
+  await new Promise((resolve) => realSetTimeout(resolve, 50));
 });
 
 describe('the card for each decision', () => {
@@ -109,7 +117,6 @@ describe('the card for each decision', () => {
     expect(screen.getByTestId('release-gate-progress')).toBeTruthy();
     await waitFor(() => screen.queryByText(fa('release.unavailableTitle')) !== null);
     expect(screen.getByText(fa('release.unavailableMessage'))).toBeTruthy();
-    backend.reset();
     backend.on('GET', BOOTSTRAP, { json: policy('OK') });
     fireEvent.press(screen.getByTestId('release-gate-retry'));
     await waitFor(() => screen.queryByTestId('app') !== null);
@@ -124,29 +131,51 @@ describe('the card for each decision', () => {
   });
 });
 
+/** The gate's minute timer, taken over so that a test can let a minute pass. */
+function captureMinuteTimer(): () => void {
+  const ticks: (() => void)[] = [];
+  const original = global.setInterval;
+  jest.spyOn(global, 'setInterval').mockImplementation(((callback: () => void, ms?: number) => {
+    if (ms === 60000) {
+      ticks.push(callback);
+      return 0 as unknown as ReturnType<typeof setInterval>;
+    }
+    return original(callback, ms);
+  }) as typeof setInterval);
+  return () => {
+    expect(ticks).toHaveLength(1);
+    act(() => ticks.forEach((tick) => tick()));
+  };
+}
+
 describe('reloads', () => {
   test('every 60 s: turning away from OK unmounts the app, turning back mounts it afresh', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const minutePasses = captureMinuteTimer();
     backend.on('GET', BOOTSTRAP, { json: policy('OK') });
     renderGate();
     await waitFor(() => screen.queryByTestId('app') !== null);
     expect(app.mounts).toBe(1);
 
-    backend.reset();
     backend.on('GET', BOOTSTRAP, { json: policy('MAINTENANCE') });
-    act(() => jest.advanceTimersByTime(59999));
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-    expect(backend.requests).toHaveLength(0);
-    act(() => jest.advanceTimersByTime(1));
+    minutePasses();
     await waitFor(() => screen.queryByText(fa('release.maintenanceTitle')) !== null);
     expect(screen.queryByTestId('app')).toBeNull();
     expect(app.unmounts).toBe(1);
 
-    backend.reset();
     backend.on('GET', BOOTSTRAP, { json: policy('OK') });
-    act(() => jest.advanceTimersByTime(60000));
+    minutePasses();
     await waitFor(() => screen.queryByTestId('app') !== null);
     expect(app.mounts).toBe(2);
+  });
+
+  test('a minute later an unavailable start opens without a tap', async () => {
+    const minutePasses = captureMinuteTimer();
+    backend.on('GET', BOOTSTRAP, { status: 503, json: { code: 'DOWN' } });
+    renderGate();
+    await waitFor(() => screen.queryByText(fa('release.unavailableTitle')) !== null);
+    backend.on('GET', BOOTSTRAP, { json: policy('OK') });
+    minutePasses();
+    await waitFor(() => screen.queryByTestId('app') !== null);
   });
 
   test('on return to the foreground; a failed background load keeps the app open', async () => {
@@ -159,15 +188,13 @@ describe('reloads', () => {
     renderGate();
     await waitFor(() => screen.queryByTestId('app') !== null);
 
-    backend.reset();
     backend.on('GET', BOOTSTRAP, { status: 500, json: { code: 'DOWN' } });
     act(() => listeners.forEach((listener) => listener('background')));
     act(() => listeners.forEach((listener) => listener('active')));
-    await backend.waitForRequests(1);
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    await backend.waitForRequests(2);
+    await act(() => new Promise((resolve) => realSetTimeout(resolve, 20)));
     expect(screen.getByTestId('app')).toBeTruthy();
 
-    backend.reset();
     backend.on('GET', BOOTSTRAP, { json: policy('FORCE_UPDATE') });
     act(() => listeners.forEach((listener) => listener('background')));
     act(() => listeners.forEach((listener) => listener('active')));
@@ -180,7 +207,7 @@ describe('notices over the open app', () => {
   test('read-only first, then the announcement, whose close is remembered until it changes', async () => {
     const announcement = { active: true, updatedAt: '2026-05-01T00:00:00Z', messageFa: 'به‌روزرسانی شبانه', messageEn: 'x' };
     backend.on('GET', BOOTSTRAP, { json: policy('OK', { readOnly: true, announcement }) });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const minutePasses = captureMinuteTimer();
     renderGate();
     await waitFor(() => screen.queryByTestId('release-notices') !== null);
     const stack = screen.getByTestId('release-notices');
@@ -190,16 +217,15 @@ describe('notices over the open app', () => {
     fireEvent.press(screen.getByTestId('release-notice-close'));
     expect(screen.queryByTestId('release-notice-announcement')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(60000));
+    minutePasses();
     await backend.waitForRequests(2);
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    await act(() => new Promise((resolve) => realSetTimeout(resolve, 20)));
     expect(screen.queryByTestId('release-notice-announcement')).toBeNull();
 
-    backend.reset();
     backend.on('GET', BOOTSTRAP, {
       json: policy('OK', { readOnly: true, announcement: { ...announcement, updatedAt: '2026-05-02T00:00:00Z' } }),
     });
-    act(() => jest.advanceTimersByTime(60000));
+    minutePasses();
     await waitFor(() => screen.queryByTestId('release-notice-announcement') !== null);
     expect(screen.getByTestId('app')).toBeTruthy();
   });

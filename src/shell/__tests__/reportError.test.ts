@@ -23,6 +23,7 @@ function loadWith(env: Record<string, string | undefined>) {
   let reportError!: typeof import('../reportError').reportError;
   jest.isolateModules(() => {
     jest.doMock('@sentry/react-native', () => sentry);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     reportError = require('../reportError').reportError;
   });
   process.env = saved;

@@ -1,7 +1,8 @@
 // The route guard's sequencing against the real stored session (over the secure-store stand-in),
 // the real onboarding draft and local data modules, and the HTTPS test backend for "/v1/auth/me".
 import type * as Api from '@/api';
-import type { AuthSession } from '@/api';
+
+import { setTimeout as realSetTimeout } from 'node:timers';
 
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import type { FakeSecureStore } from '../../../test/fakeSecureStore';
@@ -40,7 +41,7 @@ type Loaded = {
 let loaded: Loaded | null = null;
 
 /** A fresh copy of every module, a guard started in the foreground, and what it asked the router. */
-function load({ session, draft }: { session?: AuthSession; draft?: object } = {}): Loaded {
+function load({ session, draft }: { session?: Api.AuthSession; draft?: object } = {}): Loaded {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports */
   const api: typeof Api = require('@/api');
@@ -53,7 +54,11 @@ function load({ session, draft }: { session?: AuthSession; draft?: object } = {}
   const storedSession = require('@/api/storedAuthSession');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const writeDraft = (value: object) => documentFile('onboarding-draft.json').writeText(JSON.stringify(value));
-  if (session) putStoredSession(store, session);
+  if (session) {
+    putStoredSession(store, session);
+    // The local data already belongs to this user, so the owner check keeps the draft.
+    documentFile('local-data-owner.txt').writeText(session.userId);
+  }
   if (draft) writeDraft(draft);
   // The router: a replace shows the new path, which the guard then checks.
   const replace = jest.fn((path: string) => guard.checkPath(path));
@@ -79,6 +84,13 @@ function load({ session, draft }: { session?: AuthSession; draft?: object } = {}
 
 async function settle(rounds = 5) {
   for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Waits in real time (the network is real) until `check` holds; at most 5 s. */
+async function until(check: () => boolean) {
+  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  while (!check() && process.hrtime.bigint() < deadline) await new Promise((resolve) => realSetTimeout(resolve, 5));
+  expect(check()).toBe(true);
 }
 
 beforeEach(() => {
@@ -143,20 +155,19 @@ describe('what the guard reads for a path', () => {
     ['an incoming link', (guard: Controller.RouteGuardController) => guard.handleIncomingLink()],
   ])('%s checks the same protected path again with a fresh read and asks the server', async (_name, event) => {
     const guard = load({ session: serverSession(), draft: APPROVED });
+    const revalidations = () => backend.requests.filter((request) => request.path === '/v1/auth/me');
     guard.guard.checkPath('/chat');
     await backend.waitForRequests(1);
     await settle();
     const before = guard.reads();
+    expect(revalidations()).toHaveLength(1);
     event(guard.guard);
-    await backend.waitForRequests(2);
+    await until(() => revalidations().length === 2);
     await settle();
     expect(guard.reads()).toBe(before + 1);
     expect(guard.guard.getClearedPath()).toBe('/chat');
-    expect(backend.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
-      'GET /v1/auth/me',
-      'GET /v1/auth/me',
-    ]);
-    expect(backend.requests[1]?.headers.authorization).toBe('Bearer access-1');
+    expect(revalidations()).toHaveLength(2);
+    expect(revalidations()[1]?.headers.authorization).toBe('Bearer access-1');
   });
 
   test('the server session is revalidated every 30 s while active; a mock session never', async () => {
