@@ -22,6 +22,8 @@ export async function run({ page, baseUrl, screenshot, check }) {
   );
   check((await page.getAttribute('html', 'dir')) === 'rtl', 'html dir is rtl');
   check((await page.title()) === 'Zelvo', `page title (got ${await page.title()})`);
+  const selection = await page.evaluate(() => getComputedStyle(document.body).userSelect);
+  check(selection === 'none', `no text selection outside inputs (got ${selection})`);
   check(await fontLoads(page, 'YekanBakhRegular'), 'Persian face loaded');
   check(await fontLoads(page, 'VazirmatnRegular'), 'Vazirmatn loaded');
 
