@@ -151,5 +151,4 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'با صدا کردن': 'Turn sound on',
   'بیصدا کردن': 'Turn sound off',
   'ایموجی': 'Emojis',
-  'امروز': 'Today',
 };
