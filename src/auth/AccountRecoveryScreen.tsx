@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
@@ -24,7 +24,8 @@ export function AccountRecoveryScreen() {
     getAccountLifecycleState,
     reactivateAccount,
     signOutAndClearLocalData,
-    replaceRoute: (path) => router.replace(path),
+    // "/home" is the Explore tab's path, whose route file comes with the tab screens.
+    replaceRoute: (path) => router.replace(path as Href),
     alert: (title, message) => appDialog.alert(title, message),
   };
   const [controller] = useState(() => createAccountRecoveryController(effects));
