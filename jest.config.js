@@ -1,5 +1,10 @@
 const expoPreset = require('jest-expo/android/jest-preset');
 
+// Keep Node's own fetch in the tests: without this, jest-expo's setup loads Expo's runtime, which
+// replaces the global fetch with the native-backed one that has no native side under jest. The
+// HTTP client's tests talk to a real local server (test/testBackend.ts) through it.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
 // ESM-only packages that must go through Babel, added to jest-expo's own allow-list.
 const EXTRA_TRANSFORMED = ['emoji-regex'];
 const [first, ...rest] = expoPreset.transformIgnorePatterns;

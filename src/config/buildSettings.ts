@@ -10,6 +10,9 @@ function readText(value: string | undefined): string | null {
   return trimmed ? trimmed : null;
 }
 
+/** This build's release name, used when the variable is not set at all. */
+const DEFAULT_RELEASE_NAME = 'zelvo-android@1.0.6';
+
 export const buildSettings = {
   /** Base address of the backend, for example "https://api.zelvo.app". Must be HTTPS. */
   apiBaseUrl: readText(process.env.EXPO_PUBLIC_API_BASE_URL),
@@ -17,8 +20,8 @@ export const buildSettings = {
   crashReportDsn: readText(process.env.EXPO_PUBLIC_SENTRY_DSN),
   /** Distribution channel of this build ("DIRECT_ANDROID", "CAFE_BAZAAR", …). */
   distributionChannel: readText(process.env.EXPO_PUBLIC_DISTRIBUTION_CHANNEL),
-  /** Release name reported with crashes and release headers. */
-  releaseName: readText(process.env.EXPO_PUBLIC_RELEASE_NAME),
+  /** Release name reported with crashes and release headers; `null` when set to blanks. */
+  releaseName: readText(process.env.EXPO_PUBLIC_RELEASE_NAME ?? DEFAULT_RELEASE_NAME),
   /** Answer every data call from in-process fixtures instead of the backend. */
   useMockServices: readFlag(process.env.EXPO_PUBLIC_USE_MOCK_SERVICES),
 } as const;

@@ -1,0 +1,55 @@
+// The backend access of the app: every backend call goes through `apiRequest` or
+// `apiMultipartRequest`; the signed-in session is read and changed only through the stored
+// session functions; the release identity and policy steer every request.
+
+export { apiConfig, isApiConfigured, type ApiConfig } from './apiConfig';
+export { ApiError, isApiError, type ApiLocalErrorCode } from './apiError';
+export {
+  API_REQUEST_TIMEOUT_MS,
+  API_UPLOAD_TIMEOUT_MS,
+  AUTH_REFRESH_PATH,
+  apiMultipartRequest,
+  apiRequest,
+  type ApiMultipartRequestOptions,
+  type ApiRequestOptions,
+} from './apiRequest';
+export {
+  RELEASE_CHANNELS,
+  clientRelease,
+  clientReleaseHeaders,
+  realtimeClientMetadata,
+  type ClientPlatform,
+  type ClientRelease,
+  type ReleaseChannel,
+} from './clientRelease';
+export { createIdempotencyKey } from './createIdempotencyKey';
+export {
+  RELEASE_POLICY_CACHE_KEY,
+  RELEASE_POLICY_CACHE_MAX_AGE_MS,
+  RELEASE_POLICY_TIMEOUT_MS,
+  loadReleasePolicy,
+} from './releasePolicy';
+export {
+  RELEASE_BOOTSTRAP_PATH,
+  releaseRequestBlock,
+  setReleaseRuntimePolicy,
+  type ReleaseBlock,
+  type ReleaseDecision,
+  type ReleaseFeatureName,
+  type ReleaseFeatures,
+  type ReleasePolicy,
+} from './releaseRequestBlock';
+export { singleFlight } from './singleFlight';
+export {
+  AUTH_SESSION_KEY,
+  AUTH_SESSION_READ_TIMEOUT_MS,
+  deleteStoredAuthSession,
+  readStoredAuthSession,
+  subscribeStoredAuthSession,
+  writeStoredAuthSession,
+  type AuthSession,
+  type AuthSessionDeleteCause,
+  type AuthSessionListener,
+  type AuthSessionMode,
+  type ReadStoredAuthSessionOptions,
+} from './storedAuthSession';

@@ -1,0 +1,101 @@
+// An in-memory stand-in for the device's secure store (expo-secure-store), applied to every test
+// through __mocks__/expo-secure-store.ts. Tests reach its controls with `fakeSecureStore()`, called
+// in the same module registry as the code under test (inside the same `jest.isolateModules`
+// callback, or after the same `jest.resetModules()`).
+//
+//   const store = fakeSecureStore();
+//   store.items.set('zelvo.auth-session', '{…}');   // what is stored
+//   const read = store.holdNext('get');             // the next read waits…
+//   read.release();  read.fail(new Error('x'));     // …until the test lets it answer or fail
+//   store.failNext('set', new Error('disk full'));  // the next write fails at once
+//   store.calls                                      // every call: op, key, value, options
+
+export type SecureStoreOp = 'get' | 'set' | 'delete';
+
+export type SecureStoreCall = { op: SecureStoreOp; key: string; value?: string; options?: unknown };
+
+export type HeldSecureStoreCall = {
+  /** Lets the held call go on; a read gives what was stored when it was called. */
+  release(): void;
+  fail(error: Error): void;
+  /** Settles once the held call has been made. */
+  readonly called: Promise<void>;
+};
+
+export type FakeSecureStore = {
+  items: Map<string, string>;
+  calls: SecureStoreCall[];
+  holdNext(op: SecureStoreOp): HeldSecureStoreCall;
+  failNext(op: SecureStoreOp, error: Error): void;
+};
+
+type Gate = { wait: Promise<void>; markCalled: () => void };
+
+export function createFakeSecureStore() {
+  const items = new Map<string, string>();
+  const calls: SecureStoreCall[] = [];
+  const gates: Record<SecureStoreOp, Gate[]> = { get: [], set: [], delete: [] };
+
+  const control: FakeSecureStore = {
+    items,
+    calls,
+    holdNext(op) {
+      let release!: () => void;
+      let fail!: (error: Error) => void;
+      let markCalled!: () => void;
+      const wait = new Promise<void>((resolve, reject) => {
+        release = resolve;
+        fail = reject;
+      });
+      const called = new Promise<void>((resolve) => {
+        markCalled = resolve;
+      });
+      gates[op].push({ wait, markCalled });
+      return { release, fail, called };
+    },
+    failNext(op, error) {
+      const wait = Promise.reject(error);
+      wait.catch(() => undefined);
+      gates[op].push({ wait, markCalled: () => undefined });
+    },
+  };
+
+  async function pass(op: SecureStoreOp): Promise<void> {
+    const gate = gates[op].shift();
+    if (!gate) return;
+    gate.markCalled();
+    await gate.wait;
+  }
+
+  const module = {
+    WHEN_UNLOCKED: 5,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    async getItemAsync(key: string, options?: unknown): Promise<string | null> {
+      calls.push({ op: 'get', key, options });
+      const value = items.get(key) ?? null;
+      await pass('get');
+      return value;
+    },
+    async setItemAsync(key: string, value: string, options?: unknown): Promise<void> {
+      calls.push({ op: 'set', key, value, options });
+      await pass('set');
+      items.set(key, value);
+    },
+    async deleteItemAsync(key: string, options?: unknown): Promise<void> {
+      calls.push({ op: 'delete', key, options });
+      await pass('delete');
+      items.delete(key);
+    },
+    isAvailableAsync: async () => true,
+    __control: control,
+  };
+  return module;
+}
+
+/** The controls of the stand-in that the current module registry uses. */
+export function fakeSecureStore(): FakeSecureStore {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('expo-secure-store') as { __control: FakeSecureStore }).__control;
+}
