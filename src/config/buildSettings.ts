@@ -22,6 +22,17 @@ export const buildSettings = {
   distributionChannel: readText(process.env.EXPO_PUBLIC_DISTRIBUTION_CHANNEL),
   /** Release name reported with crashes and release headers; `null` when set to blanks. */
   releaseName: readText(process.env.EXPO_PUBLIC_RELEASE_NAME ?? DEFAULT_RELEASE_NAME),
+  /** The app's public web site, for example "https://zelvo.app"; the document links fall back to its pages. */
+  publicSiteUrl: readText(process.env.EXPO_PUBLIC_SITE_URL),
+  /** Full HTTPS addresses of the public documents; each one left empty uses its page on the site. */
+  publicLinks: {
+    community: readText(process.env.EXPO_PUBLIC_COMMUNITY_GUIDELINES_URL),
+    deletion: readText(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL),
+    legal: readText(process.env.EXPO_PUBLIC_LEGAL_URL),
+    privacy: readText(process.env.EXPO_PUBLIC_PRIVACY_URL),
+    support: readText(process.env.EXPO_PUBLIC_SUPPORT_URL),
+    terms: readText(process.env.EXPO_PUBLIC_TERMS_URL),
+  },
   /** Answer every data call from in-process fixtures instead of the backend. */
   useMockServices: readFlag(process.env.EXPO_PUBLIC_USE_MOCK_SERVICES),
 } as const;

@@ -2,7 +2,7 @@ import { router, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { readStoredAuthSession, subscribeStoredAuthSession, type AuthSession } from '@/api/storedAuthSession';
+import { readStoredAuthSession, subscribeStoredAuthSession, type AuthSession } from '@/api';
 import {
   addNotificationReceivedListener,
   addNotificationTapListener,

@@ -1,4 +1,4 @@
-import { readStoredAuthSession } from '@/api/storedAuthSession';
+import { readStoredAuthSession } from '@/api';
 import type { DeliveredNotification } from '@/platform/notifications';
 import { reloadChatList, reloadUnseenLikesCount, showChatHubCategory } from '@/shell/activitySources';
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { apiRequest } from '@/api/apiRequest';
-import { readStoredAuthSession, subscribeStoredAuthSession, type AuthSession } from '@/api/storedAuthSession';
+import { apiRequest } from '@/api';
+import { readStoredAuthSession, subscribeStoredAuthSession, type AuthSession } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { isPhysicalDevice } from '@/platform/deviceInfo';
 import {

@@ -1,0 +1,86 @@
+import type { AuthSession, AuthSessionDeleteCause } from '@/api';
+import { resetOnboardingData } from '@/onboarding/profilePhotoFiles';
+import { documentFile } from '@/platform/documentFile';
+import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
+
+import { forgetOnboardingSync } from './onboardingSync';
+
+// Local data belongs to one user at a time: the owner file names them, and one clearing sequence
+// empties every per-user store whenever the owner changes or someone signs out. Language, theme,
+// the install intro flag, the push device id, the release policy cache and every store keyed by a
+// user id are not per-user data here and stay.
+
+const OWNER_FILE = 'local-data-owner.txt';
+const OWNER_KEY = 'zelvo:local-data-owner';
+
+/**
+ * Why local data is cleared. "refused" follows a session the server refused: its owner's unsent
+ * work (the chat outbox, a pending profile save) stays, since each kept item carries its owner and
+ * is sent only while that owner is signed in. "signed-out" (sign-out, account deletion) and
+ * "owner-changed" clear everything.
+ */
+export type LocalDataClearReason = AuthSessionDeleteCause | 'owner-changed';
+
+type ClearingStep = { name: string; run: (reason: LocalDataClearReason) => void };
+
+// In this order. The chat outbox removal (first, started and not waited for), the chat image
+// cache, the anonymous chat state, the runtime chats and the discovery filters come before the
+// onboarding data; the editable profile, app preferences, blocked phones and the mock moderation
+// state after it. Each owner adds its step here as it is built.
+const CLEARING_STEPS: readonly ClearingStep[] = [{ name: 'resetOnboardingData', run: () => resetOnboardingData() }];
+
+/** The failure of a clearing: every step ran; these failed. The message is the code. */
+export class LocalDataClearError extends Error {
+  readonly code = 'LOCAL_DATA_CLEAR_FAILED';
+  readonly failures: readonly { step: string; error: unknown }[];
+
+  constructor(failures: readonly { step: string; error: unknown }[]) {
+    super('LOCAL_DATA_CLEAR_FAILED');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'LocalDataClearError';
+    this.failures = failures;
+  }
+}
+
+/**
+ * Runs every step of the clearing, in order, even when one fails, then throws the failures
+ * together. It also forgets which user was synced (and the running sync, whose answer the cleared
+ * draft refuses), so that the same person signing in again after a refused session gets the
+ * onboarding sync instead of an empty draft.
+ */
+export function clearLocalUserData(reason: LocalDataClearReason = 'signed-out'): void {
+  forgetOnboardingSync();
+  const failures: { step: string; error: unknown }[] = [];
+  for (const step of CLEARING_STEPS) {
+    try {
+      step.run(reason);
+    } catch (error) {
+      failures.push({ step: step.name, error });
+    }
+  }
+  if (failures.length > 0) throw new LocalDataClearError(failures);
+}
+
+/** Plain inequality: no stored owner also differs, so the first check after a sign-out clears. */
+export function shouldClearLocalDataForOwner(storedOwner: string, userId: string): boolean {
+  return storedOwner !== userId;
+}
+
+export function readLocalDataOwner(): string {
+  return (readStoredText(OWNER_KEY, documentFile(OWNER_FILE)) ?? '').trim();
+}
+
+export function removeLocalDataOwner(): void {
+  removeStoredText(OWNER_KEY, documentFile(OWNER_FILE));
+}
+
+/**
+ * Makes the session's user the owner of the local data, clearing it first when it belonged to
+ * someone else (or to nobody). A failed clearing leaves the old owner in place, so the next check
+ * clears again.
+ */
+export function ensureLocalDataOwnership(session: AuthSession): void {
+  const storedOwner = readLocalDataOwner();
+  if (shouldClearLocalDataForOwner(storedOwner, session.userId)) clearLocalUserData('owner-changed');
+  if (storedOwner !== session.userId) writeStoredText(OWNER_KEY, session.userId, documentFile(OWNER_FILE));
+}
