@@ -3,7 +3,9 @@ import { Slot } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { AppI18nProvider, useDirectionProps } from '@/i18n';
+import { AppThemeProvider } from '@/theme';
 import { fontAssets } from '@/theme/fontAssets';
+import { AppDialogHost } from '@/ui/AppDialogHost';
 
 function DirectionRoot({ children }: { children: React.ReactNode }) {
   const direction = useDirectionProps();
@@ -18,11 +20,14 @@ export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   return (
     <AppI18nProvider>
-      {fontsLoaded || fontError ? (
-        <DirectionRoot>
-          <Slot />
-        </DirectionRoot>
-      ) : null}
+      <AppThemeProvider>
+        {fontsLoaded || fontError ? (
+          <DirectionRoot>
+            <Slot />
+            <AppDialogHost />
+          </DirectionRoot>
+        ) : null}
+      </AppThemeProvider>
     </AppI18nProvider>
   );
 }

@@ -1,10 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { formatJalaliScheduleLong } from '@/i18n/jalali';
 import { localizeDigits } from '@/i18n';
+import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 
 export default function FirstScreen() {
+  useAppTheme();
   return (
     <View style={styles.screen}>
       <Text testID="first-title" style={styles.title}>
@@ -20,8 +22,8 @@ export default function FirstScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontFamily: 'Vazirmatn-Bold', fontSize: 24 },
-  line: { fontFamily: 'Vazirmatn', fontSize: 16 },
-});
+const styles = createThemedStyles((c) => ({
+  screen: { flex: 1, justifyContent: 'center', padding: 24, gap: 12, backgroundColor: c.background },
+  title: { fontFamily: fontFamilies.bold, fontSize: 24, color: c.textPrimary },
+  line: { fontFamily: fontFamilies.regular, fontSize: 16, color: c.textSecondary },
+}));

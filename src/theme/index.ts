@@ -1,0 +1,19 @@
+export {
+  anonymousColors,
+  colors,
+  communityHubColors,
+  darkColors,
+  getAnonymousColors,
+  getColors,
+  getCommunityHubColors,
+  lightColors,
+  type AppColors,
+  type ColorName,
+} from './colors';
+export { getActiveThemeMode, setActiveThemeMode, type ThemeMode } from './themeMode';
+export { radius, spacing, talkLayout } from './tokens';
+export { fontAssets } from './fontAssets';
+export { fontFamilies, typography } from './fontFamilies';
+export { createThemedStyles, type ThemedStyleOptions } from './createThemedStyles';
+export { AppThemeProvider, useAppTheme, type AppThemeContext } from './AppThemeProvider';
+export type { ThemePreference } from './themePreference';
