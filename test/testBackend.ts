@@ -16,7 +16,7 @@
  *   await backend.close();
  *
  * The backend client itself comes from loadApiClient({ baseUrl: backend.url }) (test/loadApiClient.ts);
- * uploads need installTestXMLHttpRequest() (test/testXMLHttpRequest.ts) in beforeAll.
+ * uploads need setupTestXMLHttpRequest() (test/testXMLHttpRequest.ts) beside it.
  *
  * A path containing "?" is matched with its query, any other against the path alone; the method
  * "*" matches every method; an unscripted request is answered 404 {"code":"NOT_SCRIPTED"}.

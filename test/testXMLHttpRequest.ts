@@ -1,8 +1,8 @@
 // A small XMLHttpRequest over node's https for tests, so uploads really travel to the test
 // backend: request headers, a FormData or text body sent in chunks with upload progress after
 // each, `timeout` (on the global timers, so jest's fake timers drive it), `abort()`, and the
-// load, error, timeout and abort events. Install it in beforeAll with
-// `installTestXMLHttpRequest()`; the returned function puts the previous one back.
+// load, error, timeout and abort events. `setupTestXMLHttpRequest()` at the top of a test file
+// installs it for that file (or `installTestXMLHttpRequest()`, whose result puts the old one back).
 import type { ClientRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
@@ -109,4 +109,13 @@ export function installTestXMLHttpRequest(): () => void {
   return () => {
     scope.XMLHttpRequest = previous;
   };
+}
+
+/** For a whole test file: installs the test XMLHttpRequest in beforeAll and removes it in afterAll. */
+export function setupTestXMLHttpRequest(): void {
+  let restore: (() => void) | undefined;
+  beforeAll(() => {
+    restore = installTestXMLHttpRequest();
+  });
+  afterAll(() => restore?.());
 }

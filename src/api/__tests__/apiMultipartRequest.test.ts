@@ -1,16 +1,13 @@
 import { putStoredSession, serverSession, storedSession } from '../../../test/authSessionFixtures';
 import { loadApiClient } from '../../../test/loadApiClient';
+import { expectTimeoutAfter, startNetworkFakeTimers } from '../../../test/networkTimers';
 import { type RecordedRequest, type ScriptedAnswer, setupTestBackend } from '../../../test/testBackend';
-import { installTestXMLHttpRequest } from '../../../test/testXMLHttpRequest';
+import { setupTestXMLHttpRequest } from '../../../test/testXMLHttpRequest';
 
 const backend = setupTestBackend();
-let restoreXMLHttpRequest: () => void;
+setupTestXMLHttpRequest();
 
-beforeAll(() => {
-  restoreXMLHttpRequest = installTestXMLHttpRequest();
-});
 afterEach(() => jest.useRealTimers());
-afterAll(() => restoreXMLHttpRequest());
 
 const PHOTO_BYTES = 200 * 1024;
 
@@ -122,15 +119,8 @@ test('a dropped connection, a slow answer and a cancellation', async () => {
 });
 
 test('the default upload time-out is 60 s', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  startNetworkFakeTimers();
   const { api } = signedIn();
   backend.on('POST', '/v1/profile/photos', { hang: true });
-  let outcome: unknown = 'pending';
-  const call = upload(api).catch((error: unknown) => (outcome = error));
-  await backend.waitForRequests(1);
-  await jest.advanceTimersByTimeAsync(59999);
-  expect(outcome).toBe('pending');
-  await jest.advanceTimersByTimeAsync(1);
-  await call;
-  expect(outcome).toMatchObject({ code: 'REQUEST_TIMEOUT' });
+  await expectTimeoutAfter(backend, upload(api), 60000);
 });

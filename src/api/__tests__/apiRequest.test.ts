@@ -1,5 +1,6 @@
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { type ClientSettings, loadApiClient } from '../../../test/loadApiClient';
+import { expectTimeoutAfter, startNetworkFakeTimers } from '../../../test/networkTimers';
 import { type ScriptedAnswer, setupTestBackend } from '../../../test/testBackend';
 import { ApiError } from '../apiError';
 
@@ -196,17 +197,10 @@ describe('errors', () => {
   });
 
   test('the default time-out is 15 s', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startNetworkFakeTimers();
     const { api } = client();
     backend.on('GET', '/v1/slow', { hang: true });
-    let outcome: unknown = 'pending';
-    const call = api.apiRequest('/v1/slow', { auth: false }).catch((error: unknown) => (outcome = error));
-    await backend.waitForRequests(1);
-    await jest.advanceTimersByTimeAsync(14999);
-    expect(outcome).toBe('pending');
-    await jest.advanceTimersByTimeAsync(1);
-    await call;
-    expect(outcome).toMatchObject({ code: 'REQUEST_TIMEOUT' });
+    await expectTimeoutAfter(backend, api.apiRequest('/v1/slow', { auth: false }), 15000);
   });
 
   test('a failing session read passes through unchanged and nothing is sent', async () => {

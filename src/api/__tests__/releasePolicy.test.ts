@@ -1,18 +1,15 @@
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { type ClientSettings, loadApiClient } from '../../../test/loadApiClient';
+import { expectTimeoutAfter, startNetworkFakeTimers } from '../../../test/networkTimers';
 import { setupTestBackend } from '../../../test/testBackend';
-import { installTestXMLHttpRequest } from '../../../test/testXMLHttpRequest';
+import { setupTestXMLHttpRequest } from '../../../test/testXMLHttpRequest';
 import { type ClientReleaseInput, createClientRelease } from '../clientRelease';
 import type { ReleaseFeatureName, ReleaseFeatures, ReleasePolicy } from '../releaseRequestBlock';
 
 const backend = setupTestBackend();
-let restoreXMLHttpRequest: () => void;
+setupTestXMLHttpRequest();
 
-beforeAll(() => {
-  restoreXMLHttpRequest = installTestXMLHttpRequest();
-});
 afterEach(() => jest.useRealTimers());
-afterAll(() => restoreXMLHttpRequest());
 
 const ALL_ON: ReleaseFeatures = {
   otp: true,
@@ -153,7 +150,7 @@ describe('loading the policy', () => {
   const NOW = Date.UTC(2026, 2, 1, 8, 30);
 
   test('loads without the session, keeps a copy and installs it into the filter', async () => {
-    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startNetworkFakeTimers(NOW);
     const { api, secureStore, asyncStorage } = client();
     putStoredSession(secureStore, serverSession());
     const served = policy({ off: ['talkRooms'] });
@@ -170,17 +167,10 @@ describe('loading the policy', () => {
   });
 
   test('the load gives up after 10 s', async () => {
-    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startNetworkFakeTimers(NOW);
     const { api } = client();
     backend.on('GET', '/v1/operations/bootstrap', { hang: true });
-    let outcome: unknown = 'pending';
-    const load = api.loadReleasePolicy().catch((error: unknown) => (outcome = error));
-    await backend.waitForRequests(1);
-    await jest.advanceTimersByTimeAsync(9999);
-    expect(outcome).toBe('pending');
-    await jest.advanceTimersByTimeAsync(1);
-    await load;
-    expect(outcome).toMatchObject({ code: 'REQUEST_TIMEOUT' });
+    await expectTimeoutAfter(backend, api.loadReleasePolicy(), 10000);
   });
 
   test.each<[string, boolean, number]>([
@@ -188,7 +178,7 @@ describe('loading the policy', () => {
     ['stored 900001 ms ago', false, NOW - 900001],
     ['stored in the future', true, NOW + 60000],
   ])('after a failed load, a copy %s is used: %s', async (_case, used, storedAt) => {
-    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startNetworkFakeTimers(NOW);
     const { api, asyncStorage } = client();
     const cached = policy({ readOnly: true });
     await asyncStorage.setItem(CACHE_KEY, JSON.stringify({ storedAt, policy: cached }));
