@@ -2,6 +2,7 @@
 // settings, in its own module registry, with the stand-ins of that registry: the secure store,
 // the notification service, and whether this is a physical device.
 import type * as Api from '@/api';
+import type * as AuthService from '@/auth/authService';
 import type * as PushService from '@/push/pushService';
 
 import { type FakeSecureStore, fakeSecureStore } from './fakeSecureStore';
@@ -10,6 +11,8 @@ import { type NotificationService, notificationService } from './notificationSer
 export type LoadedPushService = {
   push: typeof PushService;
   api: typeof Api;
+  /** Sign-in and sign-out, of the same registry. */
+  auth: typeof AuthService;
   secureStore: FakeSecureStore;
   notifications: NotificationService;
   /** Whether the app runs on a physical device; true unless the test says otherwise. */
@@ -39,6 +42,8 @@ export function loadPushService({ baseUrl, useMockServices = false }: PushSettin
         push: require('@/push/pushService'),
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         api: require('@/api'),
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        auth: require('@/auth/authService'),
         secureStore: fakeSecureStore(),
         notifications: notificationService(),
         device: mockDevice,

@@ -134,7 +134,8 @@ describe('registration', () => {
 });
 
 describe('enabling and the permission', () => {
-  test.each([
+  type Case = { physical?: boolean; grant?: boolean; useMockServices?: boolean };
+  test.each<[string, Case, string]>([
     ['an emulator', { physical: false }, 'PUSH_DEVICE_REQUIRED'],
     ['an emulator with the mock flag', { physical: false, useMockServices: true }, 'PUSH_DEVICE_REQUIRED'],
     ['a refused dialog', { grant: false }, 'PUSH_PERMISSION_DENIED'],
@@ -191,6 +192,21 @@ describe('unregistration', () => {
     expect(deletions()).toHaveLength(1);
   });
 
+  test.each([
+    ['answered', 204],
+    ['refused', 500],
+  ])('sign-out deletes the device before the logout, whether the deletion is %s', async (_case, status) => {
+    const loaded = signedIn();
+    backend.on('DELETE', `/v1/push/devices/${TOKEN}`, { status });
+    backend.on('POST', '/v1/auth/logout', { status: 204 });
+    await loaded.push.registerCurrentPushDevice();
+    await loaded.auth.signOutAndClearLocalData();
+    expect(backend.requests.slice(1).map((request) => [request.method, request.path, request.headers.authorization])).toEqual([
+      ['DELETE', `/v1/push/devices/${TOKEN}`, 'Bearer access-1'],
+      ['POST', '/v1/auth/logout', 'Bearer access-1'],
+    ]);
+  });
+
   test('a process that never registered sends no deletion', async () => {
     const loaded = signedIn();
     loaded.notifications.setPermission(false);
@@ -232,10 +248,11 @@ describe('a server session lost without sign-out', () => {
     expect(posts()).toHaveLength(2);
   });
 
-  test.each([
-    ['a signed-out cold start', { seen: false, cause: 'refused' as const }],
-    ['a sign-out', { seen: true, cause: 'signed-out' as const }],
-    ['the mock flag', { seen: true, cause: 'refused' as const, useMockServices: true }],
+  type Case = { seen: boolean; cause: 'refused' | 'signed-out'; useMockServices?: boolean };
+  test.each<[string, Case]>([
+    ['a signed-out cold start', { seen: false, cause: 'refused' }],
+    ['a sign-out', { seen: true, cause: 'signed-out' }],
+    ['the mock flag', { seen: true, cause: 'refused', useMockServices: true }],
   ])('%s never leaves the push service', async (_case, { seen, cause, useMockServices }) => {
     const loaded = signedIn({ useMockServices });
     loaded.push.watchSessionLossForPush();
