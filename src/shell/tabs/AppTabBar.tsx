@@ -89,8 +89,6 @@ export function AppTabBar({
 
   const offset = useSharedValue(0);
   const placed = useRef(false);
-  const reducedMotionNow = useRef(reducedMotion);
-  reducedMotionNow.current = reducedMotion;
 
   const place = useCallback(
     (tab: AppTab) => {
@@ -99,17 +97,17 @@ export function AppTabBar({
       if (centre === undefined || barWidth === 0) return;
       const target = getHighlightOffset(centre, barWidth);
       cancelAnimation(offset);
-      if (!placed.current || reducedMotionNow.current) {
-        offset.value = target;
+      if (!placed.current || reducedMotion) {
+        offset.set(target);
         placed.current = true;
       } else {
-        offset.value = withTiming(target, { duration: HIGHLIGHT_MOTION_MS, easing: HIGHLIGHT_EASING });
+        offset.set(withTiming(target, { duration: HIGHLIGHT_MOTION_MS, easing: HIGHLIGHT_EASING }));
       }
     },
-    [offset],
+    [offset, reducedMotion],
   );
 
-  useEffect(() => place(activeTab), [place, activeTab, layoutReady, reducedMotion]);
+  useEffect(() => place(activeTab), [place, activeTab, layoutReady]);
 
   const onBarLayout = useCallback((event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
@@ -134,8 +132,8 @@ export function AppTabBar({
     [place, onTabPress],
   );
 
-  const highlightStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
-  const filledRowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.value }] }));
+  const highlightStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  const filledRowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.get() }] }));
 
   return (
     <View

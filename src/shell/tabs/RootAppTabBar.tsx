@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -28,23 +28,20 @@ export function RootAppTabBar({ state, navigation, insets }: BottomTabBarProps) 
   const focusedRoute = state.routes[state.index];
   const focusedTab = tabForRoute(focusedRoute?.name);
 
-  const latest = useRef({ state, focusedTab });
-  latest.current = { state, focusedTab };
+  // The navigator's state as of the latest draw, for presses and timers.
+  const latestState = useRef(state);
+  useLayoutEffect(() => {
+    latestState.current = state;
+  });
 
   const [displayedTab, setDisplayedTab] = useState<AppTab>(focusedTab ?? 'explore');
-  const [selection] = useState<TabSelection>(() =>
-    createTabSelection({
-      initialTab: focusedTab ?? 'explore',
-      getFocusedTab: () => latest.current.focusedTab,
-      onDisplay: setDisplayedTab,
-    }),
-  );
+  const [selection] = useState<TabSelection>(() => createTabSelection({ focusedTab, onDisplay: setDisplayedTab }));
   useEffect(() => () => selection.dispose(), [selection]);
   useEffect(() => selection.routeTabChanged(focusedTab), [selection, focusedTab]);
 
   const navigateToTab = useCallback(
     (tab: AppTab): TabPressOutcome => {
-      const { state: current } = latest.current;
+      const current = latestState.current;
       const focused = current.routes[current.index];
       const route = current.routes.find((candidate) => candidate.name === routeForTab(tab));
       if (!route || route.key === focused?.key) return 'unchanged';
@@ -72,11 +69,11 @@ export function RootAppTabBar({ state, navigation, insets }: BottomTabBarProps) 
   const shown = useSharedValue(hidden ? 0 : 1);
   useEffect(() => {
     cancelAnimation(shown);
-    shown.value = withTiming(hidden ? 0 : 1, { duration: hidden ? HIDE_MS : SHOW_MS, easing: HIDE_EASING });
+    shown.set(withTiming(hidden ? 0 : 1, { duration: hidden ? HIDE_MS : SHOW_MS, easing: HIDE_EASING }));
   }, [hidden, shown]);
   const wrapperStyle = useAnimatedStyle(() => ({
-    opacity: shown.value,
-    transform: [{ translateY: HIDDEN_DROP * (1 - shown.value) }],
+    opacity: shown.get(),
+    transform: [{ translateY: HIDDEN_DROP * (1 - shown.get()) }],
   }));
 
   return (

@@ -21,12 +21,12 @@ export function StableTabScene({ backgroundColor, children }: { backgroundColor:
 
   useEffect(() => {
     cancelAnimation(tint);
-    if (reducedMotion) tint.value = 0;
-    else if (focused) tint.value = withTiming(0, { duration: TAB_FADE_DURATION_MS, easing: Easing.linear });
-    else tint.value = UNFOCUSED_TINT;
+    if (reducedMotion) tint.set(0);
+    else if (focused) tint.set(withTiming(0, { duration: TAB_FADE_DURATION_MS, easing: Easing.linear }));
+    else tint.set(UNFOCUSED_TINT);
   }, [focused, reducedMotion, tint]);
 
-  const tintStyle = useAnimatedStyle(() => ({ opacity: tint.value }));
+  const tintStyle = useAnimatedStyle(() => ({ opacity: tint.get() }));
 
   return (
     <View style={[styles.scene, { backgroundColor }]}>

@@ -12,23 +12,23 @@ export const TAB_RESYNC_DELAY_MS = 800;
 export type TabPressOutcome = 'unchanged' | 'prevented' | 'navigated';
 
 export type TabSelectionOptions = {
-  initialTab: AppTab;
-  /** The visual tab of the route focused right now, or none. */
-  getFocusedTab: () => AppTab | null;
+  /** The visual tab of the route focused at the start, or none. */
+  focusedTab: AppTab | null;
   onDisplay: (tab: AppTab) => void;
 };
 
 export type TabSelection = {
   getDisplayedTab: () => AppTab;
-  /** The focused route's visual tab changed (the first drawing counts as a change). */
+  /** The focused route's visual tab (none for a route without one) changed; the first drawing counts. */
   routeTabChanged: (tab: AppTab | null) => void;
   /** A tab was pressed; `navigate` emits the tab press and navigates when it may. */
   press: (tab: AppTab, navigate: (tab: AppTab) => TabPressOutcome) => void;
   dispose: () => void;
 };
 
-export function createTabSelection({ initialTab, getFocusedTab, onDisplay }: TabSelectionOptions): TabSelection {
-  let displayed = initialTab;
+export function createTabSelection({ focusedTab, onDisplay }: TabSelectionOptions): TabSelection {
+  let focused = focusedTab;
+  let displayed: AppTab = focusedTab ?? 'explore';
   let pending: AppTab | null = null;
   let settle: { tab: AppTab; until: number } | null = null;
   let resyncTimer: ReturnType<typeof setTimeout> | null = null;
@@ -50,7 +50,6 @@ export function createTabSelection({ initialTab, getFocusedTab, onDisplay }: Tab
       resyncTimer = null;
       pending = null;
       settle = null;
-      const focused = getFocusedTab();
       if (focused) display(focused);
     }, delay);
   };
@@ -59,6 +58,7 @@ export function createTabSelection({ initialTab, getFocusedTab, onDisplay }: Tab
     getDisplayedTab: () => displayed,
 
     routeTabChanged(tab) {
+      focused = tab;
       if (tab === null) return;
       if (pending !== null && pending !== tab) return;
       if (pending === null && settle !== null && Date.now() < settle.until && settle.tab !== tab) return;
@@ -79,7 +79,6 @@ export function createTabSelection({ initialTab, getFocusedTab, onDisplay }: Tab
         pending = null;
       } else if (outcome === 'prevented') {
         pending = null;
-        const focused = getFocusedTab();
         if (focused) display(focused);
       } else {
         restartResync(TAB_RESYNC_DELAY_MS);

@@ -1,19 +1,11 @@
 import type { AppTab } from '../appTabs';
 import { createTabSelection, type TabPressOutcome } from '../tabSelection';
 
-// A navigator stand-in: the focused route's tab changes only when the test says a route arrived.
+// The focused route's tab changes only when the test says a route arrived.
 function setup(initial: AppTab = 'explore') {
-  let focused: AppTab | null = initial;
   const displayed: AppTab[] = [];
-  const selection = createTabSelection({
-    initialTab: initial,
-    getFocusedTab: () => focused,
-    onDisplay: (tab) => displayed.push(tab),
-  });
-  const arrive = (tab: AppTab | null) => {
-    focused = tab;
-    selection.routeTabChanged(tab);
-  };
+  const selection = createTabSelection({ focusedTab: initial, onDisplay: (tab) => displayed.push(tab) });
+  const arrive = (tab: AppTab | null) => selection.routeTabChanged(tab);
   const press = (tab: AppTab, outcome: TabPressOutcome = 'navigated') => selection.press(tab, () => outcome);
   return { selection, arrive, press, displayed, current: () => selection.getDisplayedTab() };
 }
