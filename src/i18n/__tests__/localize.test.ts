@@ -1,4 +1,7 @@
-import { interpolate, localize, localizeDigits, setActiveLanguage, translate } from '@/i18n';
+import { interpolate, legacyEnglish, localize, localizeDigits, setActiveLanguage, translate } from '@/i18n';
+
+import { completeEnglish } from '../completeEnglish';
+import { generatedLegacyEnglish } from '../generatedLegacyEnglish';
 
 afterEach(() => setActiveLanguage('fa'));
 
@@ -24,26 +27,49 @@ describe('localize under English', () => {
   beforeEach(() => setActiveLanguage('en'));
 
   test.each([
-    ['the first dictionary wins over the third', 'خیر', 'No'],
-    ['the second dictionary', 'اتصال اینترنت را بررسی کن و دوباره تلاش کن.', 'Check your internet connection and try again.'],
-    ['the third dictionary', 'امروز', 'Today'],
-    ['a key is exact: an extra blank finds nothing', 'امروز ', 'امروز '],
-    ['a key is exact: another digit script finds nothing', 'مرحله ۳ از 11', 'Step 3 of 11'],
+    ['the first dictionary', 'تلاش دوباره', 'Retry'],
+    ['the second dictionary', 'کد ۵ رقمی را کامل وارد کنید', 'Enter the full 5-digit code'],
+    ['the third dictionary', 'آشناها', 'Connections'],
+    ['a key is exact: an extra blank finds nothing', 'آشناها ', 'آشناها '],
+    ['a key is exact: Arabic yeh where the key has Persian yeh finds nothing', 'خير', 'خير'],
+    ['the comma', '،', ','],
+    ['the comma with a blank', '، ', ','],
+    ['a comma with two blanks is no key and goes on to the patterns', '،  ', ',  '],
+    ['a percentage with its own entry', '۱۴٪', '14%'],
+    ['another percentage keeps its Persian percent sign', '۲۵٪', '25٪'],
+    ['a one-letter initial', 'ی', 'Y'],
+    ['a no-break space is part of the key', 'فیلتر\u00a0نمایش افراد', 'Filter people'],
+    ['a plain blank in its place finds nothing', 'فیلتر نمایش افراد', 'فیلتر نمایش افراد'],
     ['an Arabic-Indic digit becomes ASCII', '٣', '3'],
     ['a text without Arabic-block letters is unchanged', 'Room 42', 'Room 42'],
-    ['an unknown Persian text stays Persian with ASCII digits', 'متن ناشناخته ۱۲', 'متن ناشناخته 12'],
-    ['three pieces outrank two', '۲ ساعت و ۵ دقیقه', '2 hours and 5 minutes'],
-    ['the longer pieces win', 'مشاهده پروفایل ۳', 'View profile 3'],
-    ['a gap may be empty', ' دقیقه', ' minutes'],
-    ["a person's text is kept, digits follow the language", 'بازگشت به روم Room ۴۲', 'Return to room Room 42'],
-    ['only the first comma is replaced', 'سیب، موز، انار', 'سیب, موز، انار'],
+    ['an unknown Persian text that no pattern fits stays Persian with ASCII digits', 'متن ناشناخته ۱۲', 'متن ناشناخته 12'],
   ])('%s', (_label, input, expected) => {
     expect(localize(input)).toBe(expected);
   });
 
-  test('the comma and the comma with a blank are different texts', () => {
-    expect(localize('،')).toBe('،');
+  test('texts written over two lines are found only with their line break and indentation', () => {
+    const lead = 'اجرای این بخش کامل نشد. دوباره تلاش کن؛ اگر مشکل تکرار شد، برنامه را';
+    const english = 'This section could not finish loading. Try again. If the problem continues, close and reopen the app.';
+    expect(localize(`${lead}\n${' '.repeat(12)}ببند و باز کن.`)).toBe(english);
+    expect(localize(`${lead} ببند و باز کن.`)).not.toBe(english);
+    expect(localize(`${lead}\n${' '.repeat(11)}ببند و باز کن.`)).not.toBe(english);
+
+    const location = localize(
+      'زلوو از موقعیت شما برای تشخیص شهر، پیشنهاد افراد نزدیک و نمایش نتایج مرتبطتر استفاده میکند.\n' +
+        `${' '.repeat(14)}موقعیت دقیق شما به کاربران دیگر نمایش داده نمیشود و فقط فاصله تقریبی در پیشنهادها کاربرد دارد.`,
+    );
+    expect(location.split('\n')).toEqual([
+      'Zelvo uses your location to recognize the city, suggest nearby people, and display more relevant results.',
+      `${' '.repeat(14)}Your exact location is not displayed to other users and only the approximate distance is used in the offers.`,
+    ]);
   });
+
+  test.each(Object.keys(legacyEnglish).filter((key) => key in generatedLegacyEnglish || key in completeEnglish))(
+    'a text in two dictionaries shows the first one: %s',
+    (key) => {
+      expect(localize(key)).toBe(legacyEnglish[key]);
+    },
+  );
 });
 
 describe('localizeDigits', () => {
@@ -60,25 +86,41 @@ describe('localizeDigits', () => {
 });
 
 describe('t and interpolate', () => {
-  test('a key no table holds comes back as the key', () => {
-    expect(translate('en', 'no.such.key')).toBe('no.such.key');
+  test.each([
+    ['a key no table holds', 'no.such.key'],
+    ['a key composed for a code without a row', 'likes.relationship.ADVENTURE'],
+  ])('%s comes back as the key', (_label, key) => {
+    expect(translate('en', key)).toBe(key);
+    expect(translate('fa', key)).toBe(key);
   });
 
-  test('placeholders stay without params or without the named param', () => {
-    expect(translate('fa', 'travel.active')).toContain('{city}');
+  test('each language has its own text; some values are Persian in both', () => {
+    expect(translate('en', 'release.later')).toBe('Continue for now');
+    expect(translate('fa', 'release.later')).toBe('فعلاً ادامه میدهم');
+    expect(translate('en', 'language.persian')).toBe('فارسی');
+    expect(translate('en', 'gender.female')).toBe('زن');
+  });
+
+  test('a missing parameter stays visible instead of becoming "undefined"', () => {
+    expect(translate('fa', 'travel.active')).toBe('حالت سفر برای {city} فعال است');
     expect(translate('en', 'travel.active', { other: 'x' })).toBe('Travel mode is active for {city}');
+    expect(translate('en', 'likes.cardHeight', { height: undefined })).toBe('Height: {height} cm');
     expect(translate('en', 'travel.active', { city: 'Shiraz' })).toBe('Travel mode is active for Shiraz');
   });
 
   test('keyed text keeps ASCII digits; the text component converts them', () => {
     expect(translate('fa', 'tabs.chatWithNotifications', { count: 3 })).toBe('چتها، 3 اعلان جدید');
+    expect(translate('en', 'tabs.chatWithNotifications', { count: 4 })).toBe('Chats, 4 new notifications');
+  });
+
+  test('double braces are no escape: the inner placeholder is filled', () => {
+    expect(translate('en', 'onboarding.photoGuide.page', { page: 2 })).toBe('Part {2} of 2');
   });
 
   test.each([
     ['empty, 0 and false count as present', '{a}|{b}|{c}', { a: '', b: 0, c: false }, '|0|false'],
     ['null keeps the placeholder', '{a}', { a: null }, '{a}'],
     ['replacements are not searched again', '{a}{b}', { a: '{b}', b: 'x' }, '{b}x'],
-    ['double braces are no escape', '{{page}}', { page: 2 }, '{2}'],
     ['braces around other text stay', '{not a name} {x-y}', { x: 1 }, '{not a name} {x-y}'],
   ])('%s', (_label, text, params, expected) => {
     expect(interpolate(text, params)).toBe(expected);

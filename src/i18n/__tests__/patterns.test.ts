@@ -1,3 +1,6 @@
+import { completeEnglishPatterns } from '../completeEnglishPatterns';
+import { setActiveLanguage } from '../language';
+import { localize } from '../localize';
 import { compilePatterns, matchPatterns, type EnglishPattern } from '../patterns';
 
 function render(text: string, table: EnglishPattern[]): string {
@@ -40,4 +43,78 @@ describe('pattern matcher', () => {
   test('a text without Arabic-block letters is never matched', () => {
     expect(render('a b', [{ source: ['', ' ', ''], target: 'matched' }])).toBe('a b');
   });
+});
+
+describe('the pattern table in the English interface', () => {
+  beforeEach(() => setActiveLanguage('en'));
+  afterEach(() => setActiveLanguage('fa'));
+
+  test.each([
+    // Where two rows fit, the one with the longer pieces decides.
+    ['onboarding progress over the bare "of"', 'مرحله 3 از 11', 'Step 3 of 11'],
+    ['hours and minutes over minutes alone', '۲ ساعت و ۵ دقیقه', '2 hours and 5 minutes'],
+    ['the distance limit over the bare kilometres', 'تا 50 کیلومتر', 'Up to 50 km'],
+    ['"view profile" over "view"', 'مشاهده پروفایل ۳', 'View profile 3'],
+    ['"view" alone', 'مشاهده مریم', 'View مریم'],
+    ['an age range over "to" and over years', '۲۵ تا ۳۰ سال', '25 to 30 years'],
+    ['a height range over "to" and over centimetres', '۱۶۰ تا ۱۸۰ سانتیمتر', '160 to 180 cm'],
+    ['the slide counter over the bare "of"', 'اسلاید ۲ از ۵', 'Slide 2 of 5'],
+    ['the comma row comes before the age after a name', '، 27', ', 27'],
+    ['a talk participant label: only its first comma is replaced', 'مریم، شنونده، در حال صحبت', 'مریم, شنونده، در حال صحبت'],
+    // Gaps are inserted as they stand: not looked up again, digits converted with the rest.
+    ['a gap that is itself a dictionary text stays Persian', 'بازگشت به روم تلاش دوباره', 'Return to room تلاش دوباره'],
+    ["a person's text keeps its words, its digits follow the language", 'بازگشت به روم Room ۴۲', 'Return to room Room 42'],
+    ['a gap may be empty', ' دقیقه', ' minutes'],
+    ['an empty gap before a distance piece', ' کیلومتر دورتر', ' km away'],
+    ['a composed wait inside the cooldown message', 'تلاشهای مجاز این شماره تمام شده؛ 4 hours دیگر دوباره امتحان کنید.', 'Too many attempts for this number. Try again in 4 hours.'],
+    // Targets that name the gaps out of order; the last gap takes what follows the sentence.
+    [
+      'changes before days, the rest appended right after the full stop',
+      'در هر 14 روز فقط 2 بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده. فرصت بعدی از ۱۴۰۵/۰۵/۰۱ آزاد میشود.',
+      'You can only change the name 2 times every 14 days. There is no chance left for now. فرصت بعدی از 1405/05/01 آزاد میشود.',
+    ],
+    [
+      'changes before days with the chances left',
+      'در هر 14 روز فقط 2 بار میتوانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.',
+      'You can only change the name 2 times every 14 days. You have 1 left for now. ',
+    ],
+    // Punctuation, digits and emoji in the pieces are literal.
+    ['the voice recorder clock with the Persian decimal separator', '1:05٫30', '1:05.30'],
+    ['parentheses', 'درخواستهای عضویت (3)', 'Membership Requests (3)'],
+    ['a Persian question mark', 'مریم ازت درخواست کرده بیای روی استیج. قبول میکنی؟', 'مریم invited you to the stage. Accept?'],
+    ['the Persian digit of a piece', '2 از ۳ عکس انتخاب شده', '2 of 3 photos selected'],
+    ['an ASCII digit where the piece has the Persian one', '2 از 3 عکس انتخاب شده', '2 of 3 عکس انتخاب شده'],
+    ['an emoji piece', 'سلام مریم 😊', 'Hello مریم 😊'],
+    ['the same greeting without the emoji fits nothing', 'سلام مریم', 'سلام مریم'],
+    ['the pending-deletion text without a date', 'تا قبل از پاکسازی نهایی میتوانی حساب را برگردانی.', 'You can restore the account before the final wipe.'],
+  ])('%s', (_label, input, expected) => {
+    expect(localize(input)).toBe(expected);
+  });
+
+  test('under Persian no pattern is applied', () => {
+    setActiveLanguage('fa');
+    expect(localize('بازگشت به روم Room 42')).toBe('بازگشت به روم Room ۴۲');
+  });
+
+  test('the matchers are built when the text layer loads, not per call', () => {
+    const construct = jest.spyOn(global, 'RegExp');
+    try {
+      ['مرحله 3 از 11', '۲ ساعت و ۵ دقیقه', 'متن ناشناخته'].forEach((text) => localize(text));
+      expect(construct).not.toHaveBeenCalled();
+    } finally {
+      construct.mockRestore();
+    }
+  });
+});
+
+describe('pattern table rows', () => {
+  test.each(completeEnglishPatterns.map((row, index) => [index + 1, row] as const))(
+    'row %i has two or more pieces and one token for each of its gaps',
+    (_number, row) => {
+      expect(row.source.length).toBeGreaterThanOrEqual(2);
+      const tokens = [...row.target.matchAll(/__ZELVO_(\d+)__/g)].map((match) => Number(match[1]));
+      const gaps = Array.from({ length: row.source.length - 1 }, (_, gap) => gap);
+      expect([...tokens].sort((a, b) => a - b)).toEqual(gaps);
+    },
+  );
 });

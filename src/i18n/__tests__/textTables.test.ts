@@ -1,0 +1,140 @@
+import { join } from 'node:path';
+
+import {
+  collectKeyUses,
+  collectTexts,
+  composedKeyMatches,
+  readSources,
+  type SourceText,
+} from '../../../test/sourceTexts';
+import { completeEnglish } from '../completeEnglish';
+import { generatedLegacyEnglish } from '../generatedLegacyEnglish';
+import { localize, translate } from '../localize';
+import { setActiveLanguage } from '../language';
+import { legacyEnglish, translations } from '../translations';
+
+const ROOT = join(__dirname, '..', '..', '..');
+const FOLDERS = ['src', 'routes'];
+// The tables themselves hold Persian on purpose.
+const TABLE_MODULES = new Set([
+  'src/i18n/translations.ts',
+  'src/i18n/generatedLegacyEnglish.ts',
+  'src/i18n/completeEnglish.ts',
+  'src/i18n/completeEnglishPatterns.ts',
+]);
+// Each `${…}` of a template is filled with this before the text is rendered.
+const SAMPLE = '1';
+const PERSIAN_LETTER = /[\u0620-\u064a\u066e\u066f\u0671-\u06d3\u06d5\u06ee\u06ef\u06fa-\u06fc\u06ff]/;
+
+/** Persian texts of the code that are never shown through the English interface. */
+const NOT_SHOWN_IN_ENGLISH: readonly { file: string; literal: string; reason: string }[] = [
+  {
+    file: 'src/i18n/jalali.ts',
+    literal: '${…} ${…} ${…} ${…}، ساعت ${…}',
+    reason: 'long Jalali date, built only under Persian; English dates come from the en-US formatter',
+  },
+];
+
+/** Keyed texts whose English value is Persian by design. */
+const PERSIAN_IN_BOTH_TABLES: Readonly<Record<string, string>> = {
+  'language.persian': "the language's own name, shown in its own script",
+  'gender.female': 'the same value in both tables',
+};
+
+const sources = readSources(ROOT, FOLDERS, TABLE_MODULES);
+
+function persianTexts(): SourceText[] {
+  return sources
+    .flatMap((source) => collectTexts(source, SAMPLE))
+    .filter((text) => PERSIAN_LETTER.test(text.text));
+}
+
+const allowed = (text: SourceText) =>
+  NOT_SHOWN_IN_ENGLISH.some((entry) => entry.file === text.file && entry.literal === text.literal);
+
+describe('every Persian text has its English', () => {
+  beforeAll(() => setActiveLanguage('en'));
+  afterAll(() => setActiveLanguage('fa'));
+
+  test('texts written in the code render without Persian letters in the English interface', () => {
+    const untranslated = persianTexts()
+      .filter((text) => !allowed(text))
+      .map((text) => ({ text, english: localize(text.text) }))
+      .filter(({ english }) => PERSIAN_LETTER.test(english))
+      .map(({ text, english }) => `${text.file}:${text.line}: ${JSON.stringify(text.literal)} → ${JSON.stringify(english)}`);
+    expect(untranslated).toEqual([]);
+  });
+
+  test('every entry of the allow-list still names a text of the code', () => {
+    const texts = persianTexts();
+    const stale = NOT_SHOWN_IN_ENGLISH.filter(
+      (entry) => !texts.some((text) => text.file === entry.file && text.literal === entry.literal),
+    );
+    expect(stale).toEqual([]);
+  });
+
+  test('keyed texts have English values', () => {
+    const persian = Object.keys(translations.en)
+      .filter((key) => !(key in PERSIAN_IN_BOTH_TABLES))
+      .filter((key) => PERSIAN_LETTER.test(translate('en', key)))
+      .map((key) => `${key}: ${translate('en', key)}`);
+    expect(persian).toEqual([]);
+  });
+});
+
+describe('keyed tables', () => {
+  const placeholders = (text: string) => (text.match(/\{[A-Za-z0-9_]+\}/g) ?? []).sort();
+
+  test('both languages hold the same keys with the same placeholders', () => {
+    expect(Object.keys(translations.en).sort()).toEqual(Object.keys(translations.fa).sort());
+    const english: Readonly<Record<string, string>> = translations.en;
+    const mismatched = Object.entries(translations.fa)
+      .filter(([key, fa]) => placeholders(fa).join() !== placeholders(english[key] ?? '').join())
+      .map(([key]) => key);
+    expect(mismatched).toEqual([]);
+  });
+
+  test('values are non-empty with no blanks at either end', () => {
+    const bad = (['fa', 'en'] as const).flatMap((language) =>
+      Object.entries(translations[language] as Readonly<Record<string, string>>)
+        .filter(([, value]) => value === '' || value.trim() !== value)
+        .map(([key]) => `${language} ${key}`),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  test('every key the code passes to t exists', () => {
+    const keys = Object.keys(translations.fa);
+    const missing = sources
+      .flatMap((source) => collectKeyUses(source))
+      .filter((use) => (use.composed ? !composedKeyMatches(use.key, keys) : !keys.includes(use.key)))
+      .map((use) => `${use.file}:${use.line}: ${use.key}`);
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('dictionaries', () => {
+  test('only the known texts stand in two dictionaries, and none in all three', () => {
+    const [legacy, generated, complete] = [legacyEnglish, generatedLegacyEnglish, completeEnglish].map(
+      (dictionary) => new Set(Object.keys(dictionary)),
+    ) as [Set<string>, Set<string>, Set<string>];
+    const inTwo = [...legacy, ...generated].filter((key, index, all) => {
+      const count = [legacy, generated, complete].filter((set) => set.has(key)).length;
+      return count > 1 && all.indexOf(key) === index;
+    });
+    const completeAndGenerated = [...complete].filter((key) => generated.has(key));
+    expect(completeAndGenerated).toEqual([]);
+    expect(inTwo.sort()).toEqual(
+      [
+        'نمایش تمامصفحه عکس',
+        'اتصال اینترنت را بررسی کن و دوباره تلاش کن.',
+        'خیر',
+        'ارسال عکس',
+        'با صدا کردن',
+        'بیصدا کردن',
+        'خروج از جمع',
+        'ایموجی',
+      ].sort(),
+    );
+  });
+});
