@@ -133,6 +133,7 @@ export function AppTabBar({
   );
 
   const highlightStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  const filledWindowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
   const filledRowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.get() }] }));
 
   return (
@@ -167,7 +168,7 @@ export function AppTabBar({
           pointerEvents="none"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
-          style={[styles.filledWindow, highlightStyle]}
+          style={[styles.filledWindow, filledWindowStyle]}
         >
           <View style={[styles.occluder, { backgroundColor: look.highlight }]} />
           <Animated.View
@@ -300,7 +301,7 @@ function TabIcon({
       return (
         <View style={styles.profileRing}>
           {profilePhotoUri ? (
-            <Image source={{ uri: profilePhotoUri }} resizeMode="cover" style={styles.profilePhoto} />
+            <Image source={{ uri: profilePhotoUri }} resizeMode="cover" style={styles.profilePhoto} testID="profile-tab-photo" />
           ) : (
             <PersonIcon color={color} female={profileGender === 'زن'} />
           )}

@@ -57,7 +57,7 @@ export function MicrophoneIcon({ color }: IconProps) {
 
 export function PersonIcon({ color, female }: { color: string; female: boolean }) {
   return (
-    <Svg width={20} height={18} viewBox="0 0 20 18">
+    <Svg width={20} height={18} viewBox="0 0 20 18" testID={female ? 'person-drawing-female' : 'person-drawing-male'}>
       {female ? (
         <Path
           d="M5.4 9.4C4.6 4.4 6.6 1.4 10 1.4s5.4 3 4.6 8c-.9-.5-1.6-1.2-2-2.1"
