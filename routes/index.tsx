@@ -1,1 +1,1 @@
-export { default } from '@/shell/FirstScreen';
+export { default } from '@/shell/IndexRedirect';

@@ -39,7 +39,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The stored map by phone number; absent or unreadable JSON gives an empty map. */
-export async function readRegistrationPolicy(): Promise<RegistrationPolicyMap> {
+async function readRegistrationPolicy(): Promise<RegistrationPolicyMap> {
   const text = await getPlatformSecureItem(REGISTRATION_POLICY_KEY);
   if (!text) return {};
   try {

@@ -13,11 +13,16 @@ function readText(value: string | undefined): string | null {
 /** This build's release name, used when the variable is not set at all. */
 const DEFAULT_RELEASE_NAME = 'zelvo-android@1.0.6';
 
+/** This build's crash-report environment, used when the variable is not set at all. */
+const DEFAULT_CRASH_REPORT_ENVIRONMENT = 'production';
+
 export const buildSettings = {
   /** Base address of the backend, for example "https://api.zelvo.app". Must be HTTPS. */
   apiBaseUrl: readText(process.env.EXPO_PUBLIC_API_BASE_URL),
   /** Crash-report DSN; without one nothing is reported. */
   crashReportDsn: readText(process.env.EXPO_PUBLIC_SENTRY_DSN),
+  /** Environment the crash reports are filed under; `null` when set to blanks. */
+  crashReportEnvironment: readText(process.env.EXPO_PUBLIC_SENTRY_ENVIRONMENT ?? DEFAULT_CRASH_REPORT_ENVIRONMENT),
   /** Distribution channel of this build ("DIRECT_ANDROID", "CAFE_BAZAAR", …). */
   distributionChannel: readText(process.env.EXPO_PUBLIC_DISTRIBUTION_CHANNEL),
   /** Release name reported with crashes and release headers; `null` when set to blanks. */

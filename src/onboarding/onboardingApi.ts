@@ -59,23 +59,29 @@ const SERVER_GOALS: Readonly<Record<RelationshipGoal, string>> = {
   entertainment: 'ENTERTAINMENT',
 };
 
+const LOOKING_FOR_VALUES: Readonly<Record<string, OnboardingInterestedIn>> = {
+  MAN: 'male',
+  WOMAN: 'female',
+  EVERYONE: 'any',
+};
+
 const usesFixtures = () => buildSettings.useMockServices;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function toServerGender(gender: string): 'MAN' | 'WOMAN' {
+function toServerGender(gender: string): 'MAN' | 'WOMAN' {
   return gender === 'male' ? 'MAN' : 'WOMAN';
 }
 
-export function toServerLookingFor(value: string): 'MAN' | 'WOMAN' | 'EVERYONE' {
+function toServerLookingFor(value: string): 'MAN' | 'WOMAN' | 'EVERYONE' {
   if (value === 'male') return 'MAN';
   if (value === 'female') return 'WOMAN';
   return 'EVERYONE';
 }
 
-export function toServerRelationshipGoal(goal: string): string {
+function toServerRelationshipGoal(goal: string): string {
   return Object.prototype.hasOwnProperty.call(SERVER_GOALS, goal) ? SERVER_GOALS[goal as RelationshipGoal] : 'ENTERTAINMENT';
 }
 
@@ -137,12 +143,6 @@ export function saveOnboardingGender(gender: OnboardingGender | (string & {})): 
   if (usesFixtures()) return saveMockAnswer({ gender: serverGender === 'MAN' ? 'male' : 'female' }, 3);
   return saveOnboardingStep('gender', { gender: serverGender });
 }
-
-const LOOKING_FOR_VALUES: Readonly<Record<string, OnboardingInterestedIn>> = {
-  MAN: 'male',
-  WOMAN: 'female',
-  EVERYONE: 'any',
-};
 
 export function saveOnboardingLookingFor(value: OnboardingInterestedIn | (string & {})): Promise<OnboardingDraft> {
   const lookingFor = toServerLookingFor(value);

@@ -1,21 +1,14 @@
 import { putStoredSession, serverSession, storedSession } from '../../../test/authSessionFixtures';
+import { startNetworkFakeTimers } from '../../../test/networkTimers';
 import { loadSignInServices, type SignInSettings } from '../../../test/loadSignInServices';
-import { type TestBackend, startTestBackend } from '../../../test/testBackend';
+import { setupTestBackend } from '../../../test/testBackend';
 
 const OWNER = 'local-data-owner.txt';
 const DRAFT = 'onboarding-draft.json';
 const SNAPSHOT = { onboardingStep: 'BIO', status: 'not_submitted', profile: { displayName: 'Sara' } };
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  backend.reset();
-});
-afterAll(() => backend.close());
+const backend = setupTestBackend();
+afterEach(() => jest.useRealTimers());
 
 function services(settings: SignInSettings = {}) {
   return loadSignInServices({ baseUrl: backend.url, ...settings });
@@ -229,7 +222,7 @@ describe('preparing the signed-in user', () => {
   });
 
   test('the wait ends after 1500 ms; the sync goes on, is joined, and writes the draft later', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startNetworkFakeTimers();
     const { auth, draft, secureStore } = services();
     putStoredSession(secureStore, serverSession());
     const answer = gate();
@@ -279,23 +272,18 @@ describe('preparing the signed-in user', () => {
     ],
   ])('a slow sync never writes its draft after %s', async (_label, interrupt) => {
     const loaded = services();
-    const { auth, draft, files, secureStore } = loaded;
+    const { draft, files, secureStore } = loaded;
     putStoredSession(secureStore, serverSession());
     backend.on('POST', '/v1/auth/logout', { status: 204 });
     const answer = gate();
     backend.on('GET', '/v1/onboarding', () => answer.opened.then(() => ({ json: SNAPSHOT })));
     const sync = loaded.onboardingApi.syncOnboardingFromServer().catch((error: Error) => error.message);
-    void sync.then((v) => console.log('early', v));
     await backend.waitForRequests(1);
-    console.log('requested');
     await interrupt(loaded);
-    console.log('interrupted');
     answer.open();
-    sync.then((v) => console.log('settled', v));
     await expect(sync).resolves.toBe('ONBOARDING_ANSWER_STALE');
     expect(files.exists(DRAFT)).toBe(false);
     expect(draft.getOnboardingDraft()).toEqual({ completedStep: 0, verificationState: 'not_submitted' });
-    void auth;
   });
 
   test('after a refused session the same person signing in again is synced again', async () => {

@@ -1,6 +1,6 @@
 import { putStoredSession, serverSession, storedSession } from '../../../test/authSessionFixtures';
 import { loadSignInServices, type SignInSettings } from '../../../test/loadSignInServices';
-import { type TestBackend, startTestBackend } from '../../../test/testBackend';
+import { setupTestBackend } from '../../../test/testBackend';
 import { getRegistrationRestriction, RETRY_COOLDOWN_MS } from '../registrationPolicy';
 
 const PHONE = '09121234567';
@@ -9,13 +9,7 @@ const LIFECYCLE = 'zelvo.account-lifecycle';
 const POLICY = 'zelvo.registration-policy';
 const DEVICE = 'zelvo.push-device-id';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => backend.reset());
-afterAll(() => backend.close());
+const backend = setupTestBackend();
 
 function services(settings: SignInSettings = {}) {
   return loadSignInServices({ baseUrl: backend.url, ...settings });

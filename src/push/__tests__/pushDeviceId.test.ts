@@ -1,0 +1,21 @@
+import { fakeSecureStore } from '../../../test/fakeSecureStore';
+import { createPushDeviceId, getPushDeviceId, PUSH_DEVICE_ID_KEY } from '../pushDeviceId';
+
+describe('push device id', () => {
+  test('"device-", the time and at most 16 base-36 digits of a random fraction', () => {
+    expect(createPushDeviceId(1700000000123, 0.5)).toBe('device-1700000000123-i');
+    expect(createPushDeviceId(1, 0.123456789123456789)).toMatch(/^device-1-[0-9a-z]{1,16}$/);
+    expect(createPushDeviceId(1, 1 / 3).length).toBeLessThanOrEqual('device-1-'.length + 16);
+  });
+
+  test('made once, stored, and shared by callers that overlap', async () => {
+    const store = fakeSecureStore();
+    store.items.clear();
+    const [first, second] = await Promise.all([getPushDeviceId(), getPushDeviceId()]);
+    expect(first).toBe(second);
+    expect(store.items.get(PUSH_DEVICE_ID_KEY)).toBe(first);
+    expect(store.calls.filter((call) => call.op === 'set')).toHaveLength(1);
+    store.items.set(PUSH_DEVICE_ID_KEY, 'device-9-kept');
+    await expect(getPushDeviceId()).resolves.toBe('device-9-kept');
+  });
+});

@@ -1,0 +1,135 @@
+import { usePathname } from 'expo-router';
+import { Component, Fragment, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { localize } from '@/i18n';
+import { releaseNativeSplash } from '@/platform/nativeSplash';
+import { createThemedStyles, typography, useAppTheme } from '@/theme';
+import { Text } from '@/ui/Text';
+
+import { reportError } from './reportError';
+
+export const APP_ERROR_BOUNDARY_SOURCE = 'app-error-boundary';
+
+const FALLBACK_TITLE = 'مشکلی پیش آمد';
+const FALLBACK_MESSAGE = `اجرای این بخش کامل نشد. دوباره تلاش کن؛ اگر مشکل تکرار شد، برنامه را
+            ببند و باز کن.`;
+const RETRY_LABEL = 'تلاش دوباره';
+
+type ImplProps = {
+  routeName: string;
+  children: ReactNode;
+  renderFallback: (retry: () => void) => ReactNode;
+};
+
+type ImplState = { error: unknown; retryKey: number };
+
+/**
+ * Catches render failures below it. The first failure since start or since the last route change
+ * rebuilds the tree at once; the next one shows the fallback until retry or a route change.
+ */
+export class AppErrorBoundaryImpl extends Component<ImplProps, ImplState> {
+  state: ImplState = { error: null, retryKey: 0 };
+
+  private automaticRetryUsed = false;
+
+  static getDerivedStateFromError(error: unknown): Partial<ImplState> {
+    return { error: error ?? new Error('Unknown render error') };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('Unhandled application render error', error, info.componentStack);
+    reportError(
+      error,
+      {
+        source: APP_ERROR_BOUNDARY_SOURCE,
+        route: this.props.routeName || 'unknown',
+        recovery: this.automaticRetryUsed ? 'fallback-shown' : 'automatic-retry',
+      },
+      { componentStack: info.componentStack ?? '' },
+    );
+    if (!this.automaticRetryUsed) {
+      this.automaticRetryUsed = true;
+      this.rebuild();
+    }
+  }
+
+  componentDidUpdate(previous: ImplProps): void {
+    if (previous.routeName === this.props.routeName) return;
+    this.automaticRetryUsed = false;
+    if (this.state.error) this.rebuild();
+  }
+
+  retry = (): void => {
+    this.automaticRetryUsed = true;
+    this.rebuild();
+  };
+
+  private rebuild(): void {
+    this.setState((state) => ({ error: null, retryKey: state.retryKey + 1 }));
+  }
+
+  render(): ReactNode {
+    if (this.state.error) return this.props.renderFallback(this.retry);
+    return <Fragment key={this.state.retryKey}>{this.props.children}</Fragment>;
+  }
+}
+
+export function AppErrorFallback({ onRetry }: { onRetry: () => void }) {
+  useAppTheme();
+  // The fonts may have failed before the app's splash ever drew: the native one must not hide this.
+  useEffect(() => releaseNativeSplash(), []);
+  return (
+    <View style={styles.screen} accessibilityRole="alert" testID="app-error-fallback">
+      <Text style={styles.title}>{FALLBACK_TITLE}</Text>
+      <Text style={styles.message}>{FALLBACK_MESSAGE}</Text>
+      <Pressable
+        style={styles.button}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={localize(RETRY_LABEL)}
+        testID="app-error-retry"
+      >
+        <Text style={styles.buttonLabel}>{RETRY_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The render-error boundary of the whole app, keyed to the current route. */
+export function AppErrorBoundary({ children }: { children: ReactNode }) {
+  const pathname = usePathname();
+  // Read so that a theme change redraws the fallback.
+  useAppTheme();
+  return (
+    <AppErrorBoundaryImpl
+      routeName={pathname ?? ''}
+      renderFallback={(retry) => <AppErrorFallback onRetry={retry} />}
+    >
+      {children}
+    </AppErrorBoundaryImpl>
+  );
+}
+
+const styles = createThemedStyles((colors) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 12,
+  },
+  title: { ...typography.title, color: colors.textPrimary, textAlign: 'center' },
+  message: { ...typography.body, color: colors.textSecondary, textAlign: 'center' },
+  button: {
+    marginTop: 12,
+    minHeight: 48,
+    paddingHorizontal: 28,
+    borderRadius: 999,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { ...typography.body, fontFamily: typography.title.fontFamily, color: '#FFFFFF' },
+}));

@@ -1,0 +1,107 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
+import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
+import { AppDialogHost } from '@/ui/AppDialogHost';
+
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppLaunchSplash } from './AppLaunchSplash';
+import { AppLaunchVisibilityProvider } from './AppLaunchVisibilityProvider';
+import { IosInstallGuide } from './IosInstallGuide';
+import { LAUNCH_COLOR } from './launchColor';
+import { ReleaseGate } from './ReleaseGate';
+import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
+import { RouteGuard } from './RouteGuard';
+import './reportError';
+
+function RootStack() {
+  const { colors, isDark } = useAppTheme();
+  const { t } = useI18n();
+  const title = t('app.name');
+  return (
+    <Stack screenOptions={({ route }) => rootStackScreenOptions(route.name, colors, isDark, title)} />
+  );
+}
+
+function RootStatusBar({ launching }: { launching: boolean }) {
+  const { isDark } = useAppTheme();
+  const bar = isDark ? THEME_STATUS_BAR.dark : THEME_STATUS_BAR.light;
+  return (
+    <StatusBar
+      animated={false}
+      hidden={false}
+      translucent={false}
+      backgroundColor={launching ? LAUNCH_COLOR : bar.backgroundColor}
+      barStyle={launching ? 'light-content' : bar.barStyle}
+    />
+  );
+}
+
+/** Everything the root draws once the fonts are loaded, under the launch splash at first. */
+function RootFrame({ head }: { head?: ReactNode }) {
+  const { t, isRTL } = useI18n();
+  useAppTheme();
+  const direction = useDirectionProps();
+  const [launching, setLaunching] = useState(true);
+  const finishLaunch = useCallback(() => setLaunching(false), []);
+  return (
+    <>
+      <Head>
+        <title>{t('app.name')}</title>
+        {head}
+      </Head>
+      <AppLaunchVisibilityProvider visible={launching}>
+        <GestureHandlerRootView
+          {...direction}
+          style={[styles.root, getDirectionStyles(isRTL), launching ? launchStyles.root : null]}
+        >
+          <RootStatusBar launching={launching} />
+          <ReleaseGate>
+            <RouteGuard>
+              <RootStack />
+              <AppDialogHost />
+            </RouteGuard>
+          </ReleaseGate>
+          {launching ? <AppLaunchSplash onFinish={finishLaunch} /> : null}
+        </GestureHandlerRootView>
+      </AppLaunchVisibilityProvider>
+      <IosInstallGuide />
+    </>
+  );
+}
+
+function RootContent({ head }: { head?: ReactNode }) {
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  // Thrown while drawing, so the error boundary rebuilds once and then shows its fallback.
+  if (fontError) throw fontError;
+  if (!fontsLoaded) return null;
+  return <RootFrame head={head} />;
+}
+
+/** The whole app: providers, boundary, and below them the frame with the gate and the stack. */
+export function RootLayoutTree({ head }: { head?: ReactNode }) {
+  return (
+    <AppI18nProvider>
+      <AppThemeProvider>
+        <AppErrorBoundary>
+          <RootContent head={head} />
+        </AppErrorBoundary>
+      </AppThemeProvider>
+    </AppI18nProvider>
+  );
+}
+
+export default function RootLayout() {
+  return <RootLayoutTree />;
+}
+
+const styles = createThemedStyles((colors) => ({
+  root: { flex: 1, backgroundColor: colors.background },
+}));
+
+const launchStyles = StyleSheet.create({ root: { backgroundColor: LAUNCH_COLOR } });

@@ -1,0 +1,105 @@
+import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
+
+// What leaves the device in a crash report: no user, no request data, and no token, invite
+// token, phone number or one-time code in tags, breadcrumbs or extras.
+
+const FILTERED = '[Filtered]';
+
+// Path segments that carry a secret, in app routes and in request addresses.
+const TOKEN_SEGMENTS: readonly [RegExp, string][] = [
+  [/(^|\/)j\/[^/?#\s]+/g, '$1j/[token]'],
+  [/(\/community-invites\/)[^/?#\s]+/g, '$1[token]'],
+  [/(\/push\/devices\/)[^/?#\s]+/g, '$1[token]'],
+];
+
+const QUERY_AND_FRAGMENT = /[?#][^\s]*/;
+const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
+const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
+// Iranian mobile numbers in any of their written forms, in ASCII or Persian digits.
+const PHONE = /(?:\+|00)?(?:98|۹۸)[\s-]?(?:9|۹)[0-9۰-۹]{2}[\s-]?[0-9۰-۹]{3}[\s-]?[0-9۰-۹]{4}|(?:0|۰)(?:9|۹)[0-9۰-۹]{2}[\s-]?[0-9۰-۹]{3}[\s-]?[0-9۰-۹]{4}/g;
+// Any URL or path inside free text: its query string goes, its token segments are reduced.
+const URL_IN_TEXT = /(?:[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]*|\/[^\s"'<>]*)/gi;
+const SENSITIVE_KEY = /token|secret|password|authorization|cookie|phone|otp|^code$|^body$|^data$/i;
+
+/** A route or request address with token segments reduced and the query string dropped. */
+export function scrubReportPath(path: string): string {
+  let result = path.replace(QUERY_AND_FRAGMENT, '');
+  for (const [pattern, replacement] of TOKEN_SEGMENTS) result = result.replace(pattern, replacement);
+  return result;
+}
+
+/** Free text with tokens, phone numbers and the secret parts of addresses removed. */
+export function scrubReportText(text: string): string {
+  return text
+    .replace(BEARER, '$1 [token]')
+    .replace(JWT, '[token]')
+    .replace(URL_IN_TEXT, (match) => scrubReportPath(match))
+    .replace(PHONE, '[phone]');
+}
+
+function scrubValue(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return scrubReportText(value);
+  if (depth >= 4 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => scrubValue(item, depth + 1));
+  return scrubReportRecord(value as Record<string, unknown>, depth + 1);
+}
+
+/** A copy of a record of extras or breadcrumb data with secret members filtered out. */
+export function scrubReportRecord(record: Record<string, unknown>, depth = 0): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    result[key] = SENSITIVE_KEY.test(key) ? FILTERED : scrubValue(value, depth);
+  }
+  return result;
+}
+
+/** Tag values as sent: route tags reduced as paths, every value scrubbed as text. */
+export function scrubReportTags(tags: Record<string, string>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of Object.entries(tags)) {
+    const text = String(value);
+    result[key] = key === 'pathname' || key === 'route' ? scrubReportPath(text) : scrubReportText(text);
+  }
+  return result;
+}
+
+const ADDRESS_KEYS = ['url', 'from', 'to'];
+
+/** The form of a breadcrumb that may be sent. */
+export function filterBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
+  const result: Breadcrumb = { ...breadcrumb };
+  if (typeof result.message === 'string') result.message = scrubReportText(result.message);
+  if (result.data) {
+    const data: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(result.data)) {
+      if (key === 'http.query' || key === 'http.fragment') continue;
+      if (ADDRESS_KEYS.includes(key) && typeof value === 'string') data[key] = scrubReportPath(value);
+      else data[key] = SENSITIVE_KEY.test(key) ? FILTERED : scrubValue(value, 0);
+    }
+    result.data = data;
+  }
+  return result;
+}
+
+/** The form of an event that may be sent: no user, no cookies, body, headers or query string. */
+export function filterCrashEvent(event: ErrorEvent): ErrorEvent {
+  const result: ErrorEvent = { ...event };
+  delete result.user;
+  if (result.request) {
+    const request = { ...result.request };
+    delete request.cookies;
+    delete request.data;
+    delete request.headers;
+    delete request.query_string;
+    if (typeof request.url === 'string') request.url = scrubReportPath(request.url);
+    result.request = request;
+  }
+  if (result.tags) {
+    const tags: Record<string, string> = {};
+    for (const [key, value] of Object.entries(result.tags)) tags[key] = String(value);
+    result.tags = scrubReportTags(tags);
+  }
+  if (result.extra) result.extra = scrubReportRecord(result.extra);
+  if (result.breadcrumbs) result.breadcrumbs = result.breadcrumbs.map(filterBreadcrumb);
+  return result;
+}

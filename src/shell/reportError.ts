@@ -1,0 +1,48 @@
+import * as Sentry from '@sentry/react-native';
+
+import { buildSettings } from '@/config/buildSettings';
+
+import { filterBreadcrumb, filterCrashEvent, scrubReportRecord, scrubReportTags } from './crashReportFilters';
+
+// The crash-report client, set up once when this module loads. Without a DSN nothing is sent.
+
+export const CRASH_REPORT_DEFAULT_ENVIRONMENT = 'beta';
+
+export type CrashReportSettings = {
+  dsn: string | null;
+  environment: string;
+  release: string | undefined;
+};
+
+export const crashReportSettings: CrashReportSettings = {
+  dsn: buildSettings.crashReportDsn,
+  environment: buildSettings.crashReportEnvironment ?? CRASH_REPORT_DEFAULT_ENVIRONMENT,
+  release: buildSettings.releaseName ?? undefined,
+};
+
+Sentry.init({
+  dsn: crashReportSettings.dsn ?? undefined,
+  enabled: crashReportSettings.dsn !== null,
+  environment: crashReportSettings.environment,
+  release: crashReportSettings.release,
+  sendDefaultPii: false,
+  tracesSampleRate: 0,
+  attachScreenshot: false,
+  attachViewHierarchy: false,
+  enableNativeCrashHandling: true,
+  beforeSend: (event) => filterCrashEvent(event),
+  beforeBreadcrumb: (breadcrumb) => filterBreadcrumb(breadcrumb),
+});
+
+export type ErrorTags = Record<string, string>;
+export type ErrorExtras = Record<string, unknown>;
+
+/** Sends one error report in a scope of its own; nothing without a DSN. */
+export function reportError(error: unknown, tags?: ErrorTags, extras?: ErrorExtras): void {
+  if (!crashReportSettings.dsn) return;
+  Sentry.withScope((scope) => {
+    if (tags) scope.setTags(scrubReportTags(tags));
+    if (extras) scope.setExtras(scrubReportRecord(extras));
+    Sentry.captureException(error);
+  });
+}
