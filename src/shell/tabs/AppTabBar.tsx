@@ -326,16 +326,31 @@ function ChatBadge({ label }: { label: string }) {
   );
 }
 
+// The bar's row, and its filled twin in the highlight's window.
+const ROW = {
+  flexDirection: 'row',
+  direction: 'ltr',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  paddingLeft: BAR_PADDING,
+  paddingRight: BAR_PADDING,
+} as const;
+
+// The highlight, and the window of filled icons that travels with it.
+const HIGHLIGHT_BOX = {
+  position: 'absolute',
+  left: 0,
+  top: HIGHLIGHT_TOP,
+  width: HIGHLIGHT_WIDTH,
+  height: HIGHLIGHT_HEIGHT,
+  borderRadius: HIGHLIGHT_RADIUS,
+} as const;
+
 const styles = createThemedStyles(
   (colors: AppColors) => ({
     bar: {
+      ...ROW,
       height: APP_TAB_BAR_HEIGHT,
-      flexDirection: 'row',
-      direction: 'ltr',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingLeft: BAR_PADDING,
-      paddingRight: BAR_PADDING,
       borderRadius: 32,
       borderWidth: BAR_BORDER,
       overflow: 'hidden',
@@ -352,12 +367,7 @@ const styles = createThemedStyles(
       borderColor: colors.tabBarExploreBorder,
     },
     highlight: {
-      position: 'absolute',
-      left: 0,
-      top: HIGHLIGHT_TOP,
-      width: HIGHLIGHT_WIDTH,
-      height: HIGHLIGHT_HEIGHT,
-      borderRadius: HIGHLIGHT_RADIUS,
+      ...HIGHLIGHT_BOX,
       borderWidth: 1,
       backgroundColor: colors.tabBarIndicator,
       borderColor: colors.tabBarIndicatorBorder,
@@ -367,12 +377,7 @@ const styles = createThemedStyles(
       borderColor: colors.tabBarExploreBorder,
     },
     filledWindow: {
-      position: 'absolute',
-      left: 0,
-      top: HIGHLIGHT_TOP,
-      width: HIGHLIGHT_WIDTH,
-      height: HIGHLIGHT_HEIGHT,
-      borderRadius: HIGHLIGHT_RADIUS,
+      ...HIGHLIGHT_BOX,
       overflow: 'hidden',
     },
     occluder: {
@@ -385,16 +390,11 @@ const styles = createThemedStyles(
     // Laid out exactly like the bar's own row (inside its border), so each filled icon lies on
     // its outline twin.
     filledRow: {
+      ...ROW,
       position: 'absolute',
       left: 0,
       top: -HIGHLIGHT_TOP,
       height: APP_TAB_BAR_HEIGHT - 2 * BAR_BORDER,
-      flexDirection: 'row',
-      direction: 'ltr',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingLeft: BAR_PADDING,
-      paddingRight: BAR_PADDING,
     },
     cell: {
       width: 55,
