@@ -1,35 +1,31 @@
-// A cold start on "/": the launch splash in the launch colour, then the login path, right to left,
-// with Vazirmatn loaded.
+// A cold start on "/": the launch splash in the launch colour over a right-to-left app root, then
+// the login path, with the Persian face (Vazirmatn) loaded.
+import { fontLoads, launchSplashRecord, recordLaunchSplash } from '../launchProbe.mjs';
+
 const PERSIAN = '[\\u0600-\\u06FF]';
 
 export async function run({ page, baseUrl, screenshot, check }) {
+  await recordLaunchSplash(page);
   await page.goto(baseUrl);
-  const splash = page.getByTestId('app-launch-splash');
-  await splash.waitFor({ state: 'attached' });
-  const color = await splash.evaluate((node) => getComputedStyle(node).backgroundColor);
-  check(color === 'rgb(150, 0, 52)', `splash colour #960034 (got ${color})`);
-  check(
-    await page.evaluate(() => document.documentElement.classList.contains('zelvo-launch-splash')),
-    'page root marked while the splash shows',
-  );
-  const themeColor = await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
-  check(themeColor === '#960034', `page theme colour while the splash shows (got ${themeColor})`);
+  const splash = await launchSplashRecord(page);
+  check(splash.color === 'rgb(150, 0, 52)', `splash colour #960034 (got ${splash.color})`);
+  check(splash.rootDir === 'rtl' && splash.rootDirection === 'rtl', `app root right to left (got ${splash.rootDir}, ${splash.rootDirection})`);
+  check(splash.pageMarked, 'page root marked while the splash shows');
+  check(splash.themeColor === '#960034', `page theme colour while the splash shows (got ${splash.themeColor})`);
   await screenshot('cold-start-splash');
 
   await page.waitForFunction(() => window.location.pathname === '/auth/login');
-  await splash.waitFor({ state: 'detached', timeout: 5000 });
+  await page.locator('[data-testid="app-launch-splash"]').waitFor({ state: 'detached', timeout: 5000 });
   check(
     !(await page.evaluate(() => document.documentElement.classList.contains('zelvo-launch-splash'))),
     'page root unmarked after the splash',
   );
   check((await page.getAttribute('html', 'dir')) === 'rtl', 'html dir is rtl');
-  const rootDirection = await page.evaluate(() => {
-    const root = document.querySelector('body [dir]');
-    return root ? getComputedStyle(root).direction : null;
-  });
-  check(rootDirection === 'rtl', `app root direction rtl (got ${rootDirection})`);
   check((await page.title()) === 'Zelvo', `page title (got ${await page.title()})`);
-  await page.waitForFunction(() => document.fonts.check('16px Vazirmatn'));
+  const selection = await page.evaluate(() => getComputedStyle(document.body).userSelect);
+  check(selection === 'none', `no text selection outside inputs (got ${selection})`);
+  check(await fontLoads(page, 'YekanBakhRegular'), 'Persian face loaded');
+  check(await fontLoads(page, 'VazirmatnRegular'), 'Vazirmatn loaded');
 
   // Whatever Persian text the landed screen draws runs right to left, right-aligned.
   const persian = await page.evaluate((source) => {

@@ -121,7 +121,7 @@ const styles = createThemedStyles((colors) => ({
     gap: 12,
   },
   title: { ...typography.title, color: colors.textPrimary, textAlign: 'center' },
-  message: { ...typography.body, color: colors.textSecondary, textAlign: 'center' },
+  message: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
   button: {
     marginTop: 12,
     minHeight: 48,

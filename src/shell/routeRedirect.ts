@@ -1,7 +1,14 @@
+import type { VerificationState } from '@/onboarding/onboardingDraft';
+import {
+  APPROVED_HOME_ROUTE,
+  onboardingRoutes,
+  VERIFICATION_APPROVED_ROUTE,
+  VERIFICATION_PENDING_ROUTE,
+  VERIFICATION_REJECTED_ROUTE,
+} from '@/onboarding/onboardingRoutes';
+
 // Where a path may go: the one redirect rule of the route guard, over path classes alone.
 // Pure: everything it decides by comes in through its input.
-
-export type VerificationState = 'not_submitted' | 'pending_review' | 'approved' | 'rejected';
 
 /** The part of the onboarding draft the rule reads. */
 export type RouteDraftState = {
@@ -22,11 +29,8 @@ export type RouteRedirectInput = {
 };
 
 export const LOGIN_PATH = '/auth/login';
-export const HOME_PATH = '/home';
+export const HOME_PATH = APPROVED_HOME_ROUTE;
 export const RECOVERY_PATH = '/account/recovery';
-export const VERIFICATION_APPROVED_PATH = '/onboarding/verification-approved';
-export const VERIFICATION_PENDING_PATH = '/onboarding/verification-pending';
-export const VERIFICATION_REJECTED_PATH = '/onboarding/verification-rejected';
 
 const PUBLIC_LINK_PREFIXES = ['/j/', '/c/', '/t/'];
 
@@ -43,20 +47,8 @@ const PROTECTED_PREFIXES = [
   '/reports',
 ];
 
-/** Step number of each onboarding step path, in the order a person walks them. */
-export const ONBOARDING_STEP_PATHS = [
-  '/onboarding/name',
-  '/onboarding/birth-date',
-  '/onboarding/gender',
-  '/onboarding/interested-in',
-  '/onboarding/relationship-goal',
-  '/onboarding/interests',
-  '/onboarding/photos',
-  '/onboarding/bio',
-  '/onboarding/location',
-  '/onboarding/privacy',
-  '/onboarding/selfie-verification',
-] as const;
+/** Step number of each onboarding step path: its place in the walk, from 1. */
+export const ONBOARDING_STEP_PATHS: readonly string[] = onboardingRoutes;
 
 export function isRootPath(path: string): boolean {
   return path === '/';
@@ -103,7 +95,7 @@ export function shouldCoverRouteTransition(cleared: string | null | undefined, p
 }
 
 function onboardingStepNumber(path: string): number | null {
-  const index = (ONBOARDING_STEP_PATHS as readonly string[]).indexOf(path);
+  const index = ONBOARDING_STEP_PATHS.indexOf(path);
   return index < 0 ? null : index + 1;
 }
 
@@ -122,9 +114,9 @@ function decide(input: RouteRedirectInput): string | null {
   if (!onboarding) return null;
   if (approved) return HOME_PATH;
   if (path !== next && !onCorrectionRoute && state !== 'not_submitted') return next;
-  if (path === VERIFICATION_APPROVED_PATH && (state !== 'approved' || acknowledged)) return next;
-  if (path === VERIFICATION_PENDING_PATH && state !== 'pending_review') return next;
-  if (path === VERIFICATION_REJECTED_PATH && state !== 'rejected') return next;
+  if (path === VERIFICATION_APPROVED_ROUTE && (state !== 'approved' || acknowledged)) return next;
+  if (path === VERIFICATION_PENDING_ROUTE && state !== 'pending_review') return next;
+  if (path === VERIFICATION_REJECTED_ROUTE && state !== 'rejected') return next;
   const step = onboardingStepNumber(path);
   if (step !== null && !onCorrectionRoute && step > draft.completedStep + 1) return next;
   return null;

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text as NativeText } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
@@ -70,7 +70,7 @@ test('each focus stops the fade and runs it again from 0; losing focus stops it'
   expect(steps).toEqual(['stop', 0, fade]);
 
   steps = [];
-  act(() => router.push('/second'));
+  act(() => router.push('/second' as Href));
   // The first screen loses focus (stop); the second fades in.
   expect(steps).toEqual(['stop', 'stop', 0, fade]);
   steps = [];
@@ -85,7 +85,7 @@ test('each focus stops the fade and runs it again from 0; losing focus stops it'
 test('with reduced motion the screen shows at once, on first focus and on return', () => {
   mockReducedMotion = true;
   renderRouter(routes(), { initialUrl: '/' });
-  act(() => router.push('/second'));
+  act(() => router.push('/second' as Href));
   act(() => router.back());
   expect(starts[0]).toBe(1);
   expect(steps.filter((step) => typeof step === 'string' && step.startsWith('timing'))).toEqual([]);
