@@ -45,6 +45,8 @@ type Look = {
   explore: boolean;
   /** Icons and labels. */
   content: string;
+  /** The person drawing inside the profile ring, whose background is always the theme's surface. */
+  ringContent: string;
   highlight: string;
   logo: number;
 };
@@ -68,6 +70,7 @@ export function AppTabBar({
     () => ({
       explore,
       content: explore ? colors.white : colors.textPrimary,
+      ringContent: colors.textPrimary,
       highlight: explore ? colors.tabBarExploreIndicator : colors.tabBarIndicator,
       logo: explore || isDark ? LOGO_FOR_DARK : LOGO_FOR_LIGHT,
     }),
@@ -270,7 +273,7 @@ function CellContent({
         <TabIcon
           tab={tab}
           filled={filled}
-          color={look.content}
+          color={tab === 'profile' ? look.ringContent : look.content}
           profileGender={profileGender}
           profilePhotoUri={profilePhotoUri}
         />
