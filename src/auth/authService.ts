@@ -3,6 +3,7 @@ import { buildSettings } from '@/config/buildSettings';
 import { deletePlatformSecureItem, getPlatformSecureItem, setPlatformSecureItem } from '@/platform/secureStore';
 import { getDeviceModelName } from '@/platform/deviceInfo';
 import { getPushDeviceId } from '@/push/pushDeviceId';
+import { unregisterCurrentPushDevice } from '@/push/pushService';
 
 import { clearAccountLifecycleState, isAccountLifecycleStatus, setAccountLifecycleState } from './accountLifecycle';
 import { isNationalMobileForm } from './iranianMobile';
@@ -141,7 +142,7 @@ export async function revokeAuthSession(): Promise<void> {
 
 /**
  * Signs this device out: forgets the onboarding sync, clears the local data, removes the owner
- * file and revokes the session. A local failure does not stop the later steps, so the session is
+ * file, unregisters the push device (its failure ignored) and revokes the session. A local failure does not stop the later steps, so the session is
  * always ended; it is reported at the end, unless the logout failed, whose failure wins. Whatever a
  * failed local step left is cleared by the next owner check of any other user.
  */
@@ -158,7 +159,8 @@ export async function signOutAndClearLocalData(): Promise<void> {
   } catch (error) {
     localFailure ??= error;
   }
-  // The push device is unregistered here, while the session still carries the bearer token.
+  // The push device is unregistered while the session still carries the bearer token.
+  await unregisterCurrentPushDevice().catch(() => {});
   await revokeAuthSession();
   if (localFailure !== null) throw localFailure;
 }

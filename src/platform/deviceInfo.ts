@@ -5,3 +5,8 @@ export function getDeviceModelName(): string | null {
   const name = Device.modelName?.trim();
   return name ? name : null;
 }
+
+/** True on a real phone; false in an emulator or simulator. */
+export function isPhysicalDevice(): boolean {
+  return Device.isDevice;
+}

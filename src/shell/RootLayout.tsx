@@ -6,6 +6,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
+import { PushNotificationManager } from '@/push/PushNotificationManager';
 import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
@@ -17,6 +18,7 @@ import { LAUNCH_COLOR } from './launchColor';
 import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
+import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
 import './reportError';
 
 function RootStack() {
@@ -62,9 +64,12 @@ function RootFrame({ head }: { head?: ReactNode }) {
         >
           <RootStatusBar launching={launching} />
           <ReleaseGate>
+            <PushNotificationManager />
             <RouteGuard>
-              <RootStack />
-              <AppDialogHost />
+              <AppTabBarVisibilityProvider>
+                <RootStack />
+                <AppDialogHost />
+              </AppTabBarVisibilityProvider>
             </RouteGuard>
           </ReleaseGate>
           {launching ? <AppLaunchSplash onFinish={finishLaunch} /> : null}

@@ -1,0 +1,39 @@
+import { Tabs } from 'expo-router/tabs';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/theme';
+
+import { INITIAL_TAB_ROUTE } from './appTabs';
+import { RootAppTabBar } from './RootAppTabBar';
+
+/** The tab navigator of the five main areas, drawn under the floating tab bar. */
+export function AppTabsLayout() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.container}>
+      <Tabs
+        initialRouteName={INITIAL_TAB_ROUTE}
+        backBehavior="history"
+        detachInactiveScreens
+        tabBar={(props) => <RootAppTabBar {...props} />}
+        screenOptions={{
+          headerShown: false,
+          animation: 'none',
+          lazy: false,
+          freezeOnBlur: true,
+          sceneStyle: { backgroundColor: colors.background },
+        }}
+      >
+        <Tabs.Screen name="profile" />
+        <Tabs.Screen name="likes" options={{ lazy: true }} />
+        <Tabs.Screen name="home" />
+        <Tabs.Screen name="chat" />
+        <Tabs.Screen name="talk" />
+        <Tabs.Screen name="communities" options={{ href: null }} />
+        <Tabs.Screen name="anonymous-chat" />
+      </Tabs>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ container: { flex: 1 } });
