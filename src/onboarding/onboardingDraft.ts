@@ -238,6 +238,14 @@ function rejectionFrom(snapshot: ServerOnboardingSnapshot, now: Date): Onboardin
   return snapshot.status === 'rejected' && reason ? { reason, rejectedAt: now.toISOString() } : undefined;
 }
 
+// An acknowledgement survives an answer only when the answer itself says "approved" over an
+// approval; an answer without a status (a "COMPLETED" step included) starts it over.
+function keptAcknowledgement(current: OnboardingDraft, status: string | undefined): boolean {
+  return status === 'approved' && current.verificationState === 'approved'
+    ? current.verificationApprovalAcknowledged === true
+    : false;
+}
+
 /**
  * The draft after a server answer, as a pure function of the stored draft. Throws
  * "INVALID_BIRTH_DATE" for a malformed birth date.
@@ -251,17 +259,14 @@ export function mergeServerOnboardingSnapshot(
   const step = nonEmptyText(snapshot.onboardingStep);
 
   if (!step) {
-    const state = status ?? current.verificationState;
     const acknowledged =
       typeof snapshot.approvalAcknowledged === 'boolean'
         ? snapshot.approvalAcknowledged
-        : state === 'approved' && current.verificationState === 'approved'
-          ? current.verificationApprovalAcknowledged === true
-          : false;
+        : keptAcknowledgement(current, status);
     return withoutAbsentFields({
       ...current,
       completedStep: clampCompletedStep(snapshot.completedStep),
-      verificationState: state,
+      verificationState: status ?? current.verificationState,
       verificationApprovalAcknowledged: acknowledged,
       rejectionCode: nonEmptyText(snapshot.rejectionCode),
       reviewItems: mapReviewItems(snapshot.reviewItems),
@@ -281,10 +286,7 @@ export function mergeServerOnboardingSnapshot(
     ...current,
     completedStep: ONBOARDING_STEP_TABLE[step] ?? 0,
     verificationState: state,
-    verificationApprovalAcknowledged:
-      state === 'approved' && current.verificationState === 'approved'
-        ? current.verificationApprovalAcknowledged === true
-        : false,
+    verificationApprovalAcknowledged: keptAcknowledgement(current, status),
     name: typeof profile.displayName === 'string' ? profile.displayName : undefined,
     birthDate,
     gender: lookup(GENDER_TABLE, profile.gender),

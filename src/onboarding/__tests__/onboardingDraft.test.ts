@@ -223,7 +223,8 @@ describe('mapping the server answer', () => {
     ['the step form ignores the answer flag', { verificationState: 'pending_review' }, { onboardingStep: 'COMPLETED', status: 'approved', approvalAcknowledged: true }, false],
     ['the status form takes the answer flag', { verificationState: 'pending_review' }, { status: 'approved', completedStep: 11, approvalAcknowledged: true }, true],
     ['the status form keeps an acknowledged approval', { verificationState: 'approved', verificationApprovalAcknowledged: true }, { status: 'approved', completedStep: 11 }, true],
-    ['the status form without a status keeps an acknowledged approval', { verificationState: 'approved', verificationApprovalAcknowledged: true }, { completedStep: 11 }, true],
+    ['the status form without a status starts an approval over', { verificationState: 'approved', verificationApprovalAcknowledged: true }, { completedStep: 11 }, false],
+    ['COMPLETED without a status starts an approval over', { verificationState: 'approved', verificationApprovalAcknowledged: true }, { onboardingStep: 'COMPLETED' }, false],
   ])('acknowledgement: %s', (_label, stored, answer, acknowledged) => {
     store({ completedStep: 11, ...stored });
     expect(applyServerOnboardingSnapshot(answer).verificationApprovalAcknowledged).toBe(acknowledged);
@@ -257,9 +258,9 @@ describe('mapping the server answer', () => {
   });
 
   test('an answer without any step keeps the state and counts the step as 0', () => {
-    store({ completedStep: 5, verificationState: 'approved', verificationApprovalAcknowledged: true });
-    expect(applyServerOnboardingSnapshot({})).toMatchObject({ completedStep: 0, verificationState: 'approved' });
-    expect(getNextOnboardingRoute()).toBe('/home');
+    store({ completedStep: 5, verificationState: 'pending_review' });
+    expect(applyServerOnboardingSnapshot({})).toMatchObject({ completedStep: 0, verificationState: 'pending_review' });
+    expect(getNextOnboardingRoute()).toBe('/onboarding/verification-pending');
   });
 
   test.each<[string, ServerOnboardingSnapshot['preference'], string[], string | undefined]>([
