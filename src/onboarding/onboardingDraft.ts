@@ -284,7 +284,7 @@ export function mergeServerOnboardingSnapshot(
 
   return withoutAbsentFields({
     ...current,
-    completedStep: ONBOARDING_STEP_TABLE[step] ?? 0,
+    completedStep: lookup(ONBOARDING_STEP_TABLE, step) ?? 0,
     verificationState: state,
     verificationApprovalAcknowledged: keptAcknowledgement(current, status),
     name: typeof profile.displayName === 'string' ? profile.displayName : undefined,

@@ -211,6 +211,7 @@ describe('mapping the server answer', () => {
     ['COMPLETED without a status', { onboardingStep: 'COMPLETED' }, { verificationState: 'approved', verificationApprovalAcknowledged: false }, '/onboarding/verification-approved'],
     ['another step without a status', { onboardingStep: 'GENDER' }, { verificationState: 'not_submitted', completedStep: 2 }, '/onboarding/gender'],
     ['an unknown step name', { onboardingStep: 'SOMETHING_NEW', status: 'not_submitted' }, { completedStep: 0 }, '/onboarding/name'],
+    ['a step name of the object prototype', { onboardingStep: 'constructor', status: 'not_submitted' }, { completedStep: 0 }, '/onboarding/name'],
     ['an unknown step name of an approved person', { onboardingStep: 'SOMETHING_NEW', status: 'approved' }, { completedStep: 0, verificationState: 'approved' }, '/onboarding/verification-approved'],
   ])('%s', (_label, answer, expected, route) => {
     expect(applyServerOnboardingSnapshot(answer)).toMatchObject(expected);
