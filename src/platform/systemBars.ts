@@ -1,5 +1,4 @@
 import { requireOptionalNativeModule } from 'expo';
-import { NavigationBar } from 'expo-navigation-bar';
 
 type SystemBarsModule = { setTheme(isDark: boolean): unknown };
 
@@ -31,6 +30,10 @@ export function styleSystemBars(isDark: boolean): void {
     }
   }
   try {
+    // Loaded here, not at the top: the package looks its native module up when it loads, and a
+    // build without it must still start.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { NavigationBar } = require('expo-navigation-bar') as typeof import('expo-navigation-bar');
     NavigationBar.setStyle(isDark ? 'light' : 'dark');
   } catch {
     // No navigation bar facility on this device, or it refused: nothing to do.

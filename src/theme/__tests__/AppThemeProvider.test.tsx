@@ -238,4 +238,18 @@ describe('system bars', () => {
     expect(navigationStyle).toHaveBeenCalledWith('light');
     expect(probe()).toMatch(/^dark/);
   });
+
+  test('a build without the navigation bar facility still styles through the native module', () => {
+    const setTheme = installSystemBars();
+    jest.isolateModules(() => {
+      jest.doMock('expo-navigation-bar', () => {
+        throw new Error("Cannot find native module 'ExpoNavigationBar'");
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy under the failing package
+      const { styleSystemBars } = require('@/platform/systemBars') as typeof import('@/platform/systemBars');
+      expect(() => styleSystemBars(true)).not.toThrow();
+    });
+    jest.dontMock('expo-navigation-bar');
+    expect(setTheme.mock.calls).toEqual([[true]]);
+  });
 });
