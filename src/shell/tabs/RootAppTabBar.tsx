@@ -34,8 +34,13 @@ export function RootAppTabBar({ state, navigation, insets }: BottomTabBarProps) 
     latestState.current = state;
   });
 
-  const [displayedTab, setDisplayedTab] = useState<AppTab>(focusedTab ?? 'explore');
-  const [selection] = useState<TabSelection>(() => createTabSelection({ focusedTab, onDisplay: setDisplayedTab }));
+  // A fresh record for every display, so that a press shown and taken back within one event (a
+  // prevented press) still draws the bar again and its highlight returns.
+  const [displayed, setDisplayed] = useState<{ tab: AppTab }>(() => ({ tab: focusedTab ?? 'explore' }));
+  const displayedTab = displayed.tab;
+  const [selection] = useState<TabSelection>(() =>
+    createTabSelection({ focusedTab, onDisplay: (tab) => setDisplayed({ tab }) }),
+  );
   useEffect(() => () => selection.dispose(), [selection]);
   useEffect(() => selection.routeTabChanged(focusedTab), [selection, focusedTab]);
 
