@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import {
@@ -85,7 +85,7 @@ export function RootAppTabBar({ state, navigation, insets }: BottomTabBarProps) 
     <Animated.View
       pointerEvents={hidden ? 'none' : 'box-none'}
       testID="app-tab-bar-wrapper"
-      style={[styles.wrapper, { bottom: getAppTabBarBottomOffset(insets.bottom, Platform.OS) }, wrapperStyle]}
+      style={[styles.wrapper, { bottom: getAppTabBarBottomOffset(insets.bottom) }, wrapperStyle]}
     >
       <AppTabBar
         activeTab={displayedTab}
