@@ -92,6 +92,8 @@ export function AppTabBar({
 
   const offset = useSharedValue(0);
   const placed = useRef(false);
+  // The tab the highlight was last sent to.
+  const placedFor = useRef<AppTab | null>(null);
 
   const place = useCallback(
     (tab: AppTab) => {
@@ -99,6 +101,7 @@ export function AppTabBar({
       const barWidth = measured.current.width;
       if (centre === undefined || barWidth === 0) return;
       const target = getHighlightOffset(centre, barWidth);
+      placedFor.current = tab;
       cancelAnimation(offset);
       if (!placed.current || reducedMotion) {
         offset.set(target);
@@ -111,6 +114,11 @@ export function AppTabBar({
   );
 
   useEffect(() => place(activeTab), [place, activeTab, layoutReady]);
+  // After every drawing the highlight sits on the active tab, also when a press moved it to a tab
+  // that did not become active (its tab press was prevented).
+  useEffect(() => {
+    if (placedFor.current !== null && placedFor.current !== activeTab) place(activeTab);
+  });
 
   const onBarLayout = useCallback((event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;

@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import {
@@ -34,8 +34,13 @@ export function RootAppTabBar({ state, navigation, insets }: BottomTabBarProps) 
     latestState.current = state;
   });
 
-  const [displayedTab, setDisplayedTab] = useState<AppTab>(focusedTab ?? 'explore');
-  const [selection] = useState<TabSelection>(() => createTabSelection({ focusedTab, onDisplay: setDisplayedTab }));
+  // A fresh record for every display, so that a press shown and taken back within one event (a
+  // prevented press) still draws the bar again and its highlight returns.
+  const [displayed, setDisplayed] = useState<{ tab: AppTab }>(() => ({ tab: focusedTab ?? 'explore' }));
+  const displayedTab = displayed.tab;
+  const [selection] = useState<TabSelection>(() =>
+    createTabSelection({ focusedTab, onDisplay: (tab) => setDisplayed({ tab }) }),
+  );
   useEffect(() => () => selection.dispose(), [selection]);
   useEffect(() => selection.routeTabChanged(focusedTab), [selection, focusedTab]);
 
@@ -80,7 +85,7 @@ export function RootAppTabBar({ state, navigation, insets }: BottomTabBarProps) 
     <Animated.View
       pointerEvents={hidden ? 'none' : 'box-none'}
       testID="app-tab-bar-wrapper"
-      style={[styles.wrapper, { bottom: getAppTabBarBottomOffset(insets.bottom, Platform.OS) }, wrapperStyle]}
+      style={[styles.wrapper, { bottom: getAppTabBarBottomOffset(insets.bottom) }, wrapperStyle]}
     >
       <AppTabBar
         activeTab={displayedTab}

@@ -188,6 +188,9 @@ describe('presses and route changes', () => {
     expect(tabPressListeners.seen).toEqual(['talk']);
     expect(selectedTab()).toBe('app-tab-chat');
     expect(app.getPathname()).toBe('/chat');
+    // The highlight, which started towards Talk, comes back to Chats (centre 101.5).
+    advance(300);
+    expect(highlightX()).toBe(101.5 - 37);
   });
 
   test('pressing the tab already shown emits nothing and goes nowhere', () => {
