@@ -212,7 +212,8 @@ const styles = createThemedStyles((colors) => ({
   updateLabel: { fontFamily: fontFamilies.bold, fontSize: 16, color: '#FFFFFF' },
   textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   textButtonLabel: { fontFamily: fontFamilies.medium, fontSize: 15, color: colors.primary },
-  noticeStack: { position: 'absolute', top: 12, left: 12, right: 12, alignItems: 'center', gap: 8, zIndex: 500 },
+  // The elevation keeps the notices above the route guard's elevated cover on Android.
+  noticeStack: { position: 'absolute', top: 12, left: 12, right: 12, alignItems: 'center', gap: 8, zIndex: 500, elevation: 500 },
   notice: {
     width: '100%',
     maxWidth: 640,
