@@ -1,7 +1,7 @@
 // Loaded before expo-router's testing library, which would swap in reanimated's mock, whose shared
 // values never move: the first copy made is the one every later import gets (see the mock below).
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { router, Slot, useNavigation } from 'expo-router';
+import { router, Slot, useNavigation, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text as NativeText } from 'react-native';
@@ -211,7 +211,7 @@ describe('presses and route changes', () => {
 
   test('the communities route lights no tab: the bar keeps the last one', () => {
     renderTabs('/talk');
-    act(() => router.navigate('/communities'));
+    act(() => router.navigate('/communities' as Href));
     advance(800);
     expect(selectedTab()).toBe('app-tab-talk');
   });
