@@ -2,6 +2,13 @@
 
 export const settle = (page, ms = 400) => page.waitForTimeout(ms);
 
+/** After a page load: the launch splash has come (it may be up already) and gone. */
+export async function launchSplashGone(page) {
+  const splash = page.getByTestId('app-launch-splash');
+  await splash.waitFor({ state: 'attached', timeout: 3000 }).catch(() => undefined);
+  await splash.waitFor({ state: 'detached', timeout: 8000 });
+}
+
 export async function expectDirection(page, testId, direction, check) {
   const found = await page.getByTestId(testId).evaluate((node) => getComputedStyle(node).direction);
   check(found === direction, `${testId} runs ${direction} (got ${found})`);
@@ -51,6 +58,10 @@ export async function walkSignInRoad(helpers, expected) {
   await welcome.waitFor();
   check((await welcome.textContent())?.includes(expected.welcomeTitle), `welcome headline "${expected.welcomeTitle}"`);
   await expectNothingCutOff(page, 'welcome', check);
+  if (expected.headlineFontSize) {
+    const size = await welcome.getByRole('heading').evaluate((node) => getComputedStyle(node).fontSize);
+    check(size === expected.headlineFontSize, `the headline's first line at ${expected.headlineFontSize} (got ${size})`);
+  }
   await shot('1-welcome');
   await page.getByTestId('welcome-get-started').dblclick();
 
@@ -122,4 +133,31 @@ export async function walkSignInRoad(helpers, expected) {
   await screenshot(`${prefix}-8-otp-confirmed`);
   // A new account's first onboarding step (its screen comes with the onboarding screens).
   await page.waitForFunction(() => window.location.pathname === '/onboarding/name', null, { timeout: 5000 });
+}
+
+/**
+ * The number as the person would paste it: through the system clipboard into the focused field,
+ * so the field's own limits apply as they would on a phone.
+ */
+export async function pasteIntoField(page, testId, text) {
+  const field = page.getByTestId(testId);
+  await field.fill('');
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await field.focus();
+  await page.keyboard.press('Control+V');
+  return field.inputValue();
+}
+
+/** The texts and field values on the page, hidden screens included, that hold the number. */
+export function placesShowingNumber(page, digits) {
+  return page.evaluate((number) => {
+    const forms = [number, number.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])];
+    const found = [];
+    for (const node of document.querySelectorAll('input, textarea')) {
+      if (forms.some((form) => node.value.includes(form))) found.push(`field ${node.dataset.testid ?? node.name}`);
+    }
+    const text = document.body.textContent ?? '';
+    for (const form of forms) if (text.includes(form)) found.push(`text "${form}"`);
+    return found;
+  }, digits);
 }

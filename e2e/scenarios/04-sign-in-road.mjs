@@ -13,6 +13,8 @@ export async function run(helpers) {
   await walkSignInRoad(helpers, {
     prefix: 'sign-in',
     welcomeTitle: 'آدم های جدید اطرافت رو',
+    // A 390-wide screen fits the Persian headline's first line at its full size.
+    headlineFontSize: '32px',
     typedPhone: '۰۹۱۲۳۴۵۶۷۸۹',
     shownPhone: '\u200E۰۹۱۲۳۴۵۶۷۸۹',
     countdown: '\u200E۰۱:۲۹',

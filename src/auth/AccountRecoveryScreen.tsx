@@ -1,10 +1,11 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { reactivateAccount } from '@/settings/accountApi';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
+import { replaceWholeStack } from '@/shell/replaceWholeStack';
 import { Text } from '@/ui/Text';
 
 import { getAccountLifecycleState } from './accountLifecycle';
@@ -24,8 +25,9 @@ export function AccountRecoveryScreen() {
     getAccountLifecycleState,
     reactivateAccount,
     signOutAndClearLocalData,
-    // "/home" is the Explore tab's path, whose route file comes with the tab screens.
-    replaceRoute: (path) => router.replace(path as Href),
+    // "/home" is the Explore tab's path, whose route file comes with the tab screens. Either way
+    // (back into the app, or signed out to a fresh login) nothing of this road stays beneath.
+    replaceRoute: (path) => replaceWholeStack(router, path),
     alert: (title, message) => appDialog.alert(title, message),
   };
   const [controller] = useState(() => createAccountRecoveryController(effects));

@@ -27,7 +27,6 @@ import { InstallIntroTour } from './InstallIntroTour';
 import { isValidIranianMobile, normalizeIranianMobile } from './iranianMobile';
 import {
   LOGIN_TEXTS,
-  PHONE_MAX_LENGTH,
   createLoginController,
   loginErrorText,
   type LoginController,
@@ -91,6 +90,8 @@ function PhoneForm({ controller }: { controller: LoginController }) {
             ref={inputRef}
             testID="login-phone"
             value={state.phone}
+            // No native length limit: a pasted "+98 912 345 6789" must reach the controller whole,
+            // which cleans it and then keeps 11 digits (so a twelfth typed digit is still refused).
             onChangeText={controller.changePhone}
             placeholder={t('auth.login.phonePlaceholder')}
             placeholderTextColor={colors.inputPlaceholder}
@@ -99,7 +100,6 @@ function PhoneForm({ controller }: { controller: LoginController }) {
             autoComplete="tel"
             textContentType="telephoneNumber"
             autoCorrect={false}
-            maxLength={PHONE_MAX_LENGTH}
             returnKeyType="go"
             onSubmitEditing={() => void controller.submit()}
             onFocus={() => setFocused(true)}

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +14,7 @@ import { localize, useI18n } from '@/i18n';
 import { toEnglishDigits } from '@/i18n/digits';
 import { getNextOnboardingRoute } from '@/onboarding/onboardingDraft';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { replaceWholeStack } from '@/shell/replaceWholeStack';
 import { Text } from '@/ui/Text';
 
 import { getAccountLifecycleState } from './accountLifecycle';
@@ -54,7 +55,8 @@ export function OtpScreen() {
     prepareAuthenticatedUser,
     getNextOnboardingRoute,
     toEnglishDigits,
-    replaceRoute: (path) => router.replace(path as Href),
+    // Signed in from here on: no sign-in screen, with the number it holds, stays beneath.
+    replaceRoute: (path) => replaceWholeStack(router, path),
     dismissKeyboard: () => Keyboard.dismiss(),
     nextFrame: (callback) => requestAnimationFrame(callback),
     playWrongHop: (onEnd) => {

@@ -111,6 +111,8 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'فعالسازی انجام نشد': 'Could not activate',
   'درخواست به سرور نرسید. دوباره تلاش کن.': 'The request did not reach the server. Please try again.',
   'خروج و بازگشت به ورود': 'Log out and return to sign in',
+  // Page not found
+  'این صفحه پیدا نشد.': 'This page could not be found.',
   // Push notifications
   'پیامها و اعلانهای زلوو': 'Zelvo messages and notifications',
   // First screen

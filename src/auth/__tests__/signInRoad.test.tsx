@@ -82,6 +82,9 @@ test('a first start walks welcome, tour and number to the code screen, and on to
 
   await enterCode('۱۲۳۴۵');
   expect(rendered.getPathname()).toBe('/onboarding/name');
+  // Signed in: no sign-in screen, nor the number it held, stays beneath to go back to.
+  expect(screen.queryByTestId('login-phone', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByTestId('otp-phone', { includeHiddenElements: true })).toBeNull();
 });
 
 test('once the intro is done, the welcome leads straight to the form; a wrong code says so', async () => {

@@ -1,9 +1,10 @@
 // The route files of the shell through the router, with the real guard.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
 import { AppState, Text } from 'react-native';
 
+import { readStoredAuthSession } from '@/api';
 import { AppI18nProvider } from '@/i18n';
 import { documentFile } from '@/platform/documentFile';
 import { AppThemeProvider } from '@/theme';
@@ -12,6 +13,7 @@ import { putStoredSession, serverSession } from '../../../test/authSessionFixtur
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import CommunitiesRedirectLayout from '../../communities/CommunitiesRedirectLayout';
 import IndexRedirect from '../IndexRedirect';
+import NotFoundScreen from '../NotFoundScreen';
 import { RouteGuard } from '../RouteGuard';
 
 jest.mock('../reportError', () => ({ reportError: jest.fn() }));
@@ -36,7 +38,9 @@ const screenOf = (name: string) =>
 const routes = {
   _layout: GuardedLayout,
   index: IndexRedirect,
+  '+not-found': NotFoundScreen,
   'auth/login': screenOf('login'),
+  '(tabs)/home': screenOf('home'),
   '(tabs)/talk': screenOf('talk'),
   'communities/_layout': CommunitiesRedirectLayout,
   'communities/[communityId]/index': screenOf('community'),
@@ -52,12 +56,14 @@ async function settle() {
   }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   (AppState as { currentState: string }).currentState = 'active';
   fakeSecureStore().items.clear();
+  // The session read is cached: forget the previous test's session before this one starts.
+  await readStoredAuthSession({ forceRefresh: true });
 });
 
-test.each(['/communities/x', '/communities/create'])('signed in and approved, %s ends on the Talk tab', async (path) => {
+function signInApproved() {
   // A fixture-mode session: no server calls.
   const session = serverSession({ mode: 'mock' });
   putStoredSession(fakeSecureStore(), session);
@@ -65,6 +71,10 @@ test.each(['/communities/x', '/communities/create'])('signed in and approved, %s
   documentFile('onboarding-draft.json')?.writeText(
     JSON.stringify({ verificationState: 'approved', verificationApprovalAcknowledged: true, completedStep: 11 }),
   );
+}
+
+test.each(['/communities/x', '/communities/create'])('signed in and approved, %s ends on the Talk tab', async (path) => {
+  signInApproved();
   const view = renderRouter(routes, { initialUrl: path });
   await settle();
   expect(view.getPathname()).toBe('/talk');
@@ -78,4 +88,20 @@ test.each(['/', '/communities/x'])('signed out, %s ends on the login path', asyn
   expect(view.getPathname()).toBe('/auth/login');
   expect(screen.getByTestId('screen')).toHaveTextContent('login');
   expect(screen.queryByTestId('route-transition-cover')).toBeNull();
+});
+
+// An unknown path is in no group the guard redirects, so the page's own button is the way on.
+test.each([
+  ['signed in and approved', true, '/home', 'home'],
+  ['signed out', false, '/auth/login', 'login'],
+])('%s, a path no route serves says so and "Back" leads on', async (_who, signedIn, endPath, endScreen) => {
+  if (signedIn) signInApproved();
+  const view = renderRouter(routes, { initialUrl: '/no/such/page' });
+  await settle();
+  expect(view.getPathname()).toBe('/no/such/page');
+  expect(screen.getByTestId('not-found-message')).toHaveTextContent('این صفحه پیدا نشد.');
+  fireEvent.press(screen.getByTestId('not-found-back'));
+  await settle();
+  expect(view.getPathname()).toBe(endPath);
+  expect(screen.getByTestId('screen')).toHaveTextContent(endScreen);
 });
