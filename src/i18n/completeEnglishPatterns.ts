@@ -149,4 +149,25 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['رفع مسدودی ', ''], target: 'Unblock __ZELVO_0__' },
   // theme choices of the settings sheet
   { source: ['تم ', ''], target: '__ZELVO_0__ theme' },
+  // Counts of exactly one in composed sentences, in either digit form: the singular. Their pieces
+  // are longer than those of the plural rows, so they are tried first; a count that only ends in
+  // one ("11", "21") fits none of them. Whole texts with one count are entries of completeEnglish.
+  { source: ['1 ساعت و ', ' دقیقه'], target: '1 hour and __ZELVO_0__ minutes' },
+  { source: ['', ' ساعت و 1 دقیقه'], target: '__ZELVO_0__ hours and 1 minute' },
+  { source: ['', '، 1 ساله'], target: '__ZELVO_0__, 1 year old' },
+  { source: ['در هر 1 روز فقط ', ' بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. There is no chance left for now.__ZELVO_1__' },
+  { source: ['در هر ', ' روز فقط 1 بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. There is no chance left for now.__ZELVO_1__' },
+  { source: ['در هر 1 روز فقط 1 بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every 1 day. There is no chance left for now.__ZELVO_0__' },
+  { source: ['در هر 1 روز فقط ', ' بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. You have __ZELVO_1__ left for now. __ZELVO_2__' },
+  { source: ['در هر ', ' روز فقط 1 بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. You have __ZELVO_1__ left for now. __ZELVO_2__' },
+  { source: ['در هر 1 روز فقط 1 بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every 1 day. You have __ZELVO_0__ left for now. __ZELVO_1__' },
+  { source: ['۱ ساعت و ', ' دقیقه'], target: '1 hour and __ZELVO_0__ minutes' },
+  { source: ['', ' ساعت و ۱ دقیقه'], target: '__ZELVO_0__ hours and 1 minute' },
+  { source: ['', '، ۱ ساله'], target: '__ZELVO_0__, 1 year old' },
+  { source: ['در هر ۱ روز فقط ', ' بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. There is no chance left for now.__ZELVO_1__' },
+  { source: ['در هر ', ' روز فقط ۱ بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. There is no chance left for now.__ZELVO_1__' },
+  { source: ['در هر ۱ روز فقط ۱ بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every 1 day. There is no chance left for now.__ZELVO_0__' },
+  { source: ['در هر ۱ روز فقط ', ' بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. You have __ZELVO_1__ left for now. __ZELVO_2__' },
+  { source: ['در هر ', ' روز فقط ۱ بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. You have __ZELVO_1__ left for now. __ZELVO_2__' },
+  { source: ['در هر ۱ روز فقط ۱ بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every 1 day. You have __ZELVO_0__ left for now. __ZELVO_1__' },
 ];

@@ -118,6 +118,22 @@ describe('failure texts', () => {
     }
     expect(loginErrorText(errors[1], t)).toBe('Too many attempts for this number. Try again in 4 hours and 5 minutes.');
   });
+
+  // A wait of exactly one minute or one hour reads in the singular in English; Persian has no plural.
+  test.each([
+    [1, 'Try again in 1 minute.', '۱ دقیقه'],
+    [2, 'Try again in 2 minutes.', '۲ دقیقه'],
+    [60, 'Try again in 1 hour.', '۱ ساعت'],
+    [61, 'Try again in 1 hour and 1 minute.', '۱ ساعت و ۱ دقیقه'],
+    [121, 'Try again in 2 hours and 1 minute.', '۲ ساعت و ۱ دقیقه'],
+  ])('a cooldown of %i min shows its wait in both languages', (minutes, english, persianWait) => {
+    const error = { kind: 'cooldown', remainingMs: minutes * 60_000 } as const;
+    expect(loginErrorText(error, (key) => translate('fa', key))).toBe(
+      `تلاشهای مجاز این شماره تمام شده؛ ${persianWait} دیگر دوباره امتحان کنید.`,
+    );
+    setActiveLanguage('en');
+    expect(loginErrorText(error, (key) => translate('en', key))).toBe(`Too many attempts for this number. ${english}`);
+  });
 });
 
 test('the welcome leads to the tour on a first start and straight to the form once the intro is done', () => {

@@ -91,6 +91,57 @@ describe('the pattern table in the English interface', () => {
     expect(localize(input)).toBe(expected);
   });
 
+  // Every row that renders a count: exactly one (ASCII or Persian digit) takes the singular; other
+  // counts, those ending in one included, keep the plural.
+  test.each([
+    ['1 دقیقه', '1 minute'],
+    ['۱ دقیقه', '1 minute'],
+    ['2 دقیقه', '2 minutes'],
+    ['۱۱ دقیقه', '11 minutes'],
+    ['21 دقیقه', '21 minutes'],
+    ['1 ساعت', '1 hour'],
+    ['۱ ساعت', '1 hour'],
+    ['11 ساعت', '11 hours'],
+    ['1 ساعت و 1 دقیقه', '1 hour and 1 minute'],
+    ['۱ ساعت و ۱ دقیقه', '1 hour and 1 minute'],
+    ['1 ساعت و 5 دقیقه', '1 hour and 5 minutes'],
+    ['۱ ساعت و ۱۱ دقیقه', '1 hour and 11 minutes'],
+    ['2 ساعت و 1 دقیقه', '2 hours and 1 minute'],
+    ['۲۱ ساعت و ۱ دقیقه', '21 hours and 1 minute'],
+    ['11 ساعت و 21 دقیقه', '11 hours and 21 minutes'],
+    ['1 ساله', '1 year old'],
+    ['۲۱ ساله', '21 years old'],
+    ['مریم، ۱ ساله', 'مریم, 1 year old'],
+    ['مریم، 1 ساله', 'مریم, 1 year old'],
+    ['مریم، 21 ساله', 'مریم, 21 years old'],
+    ['1 سال', '1 year'],
+    ['۱ سال', '1 year'],
+    ['۱۱ سال', '11 years'],
+    ['۱ سال به بالا', '1 year and up'],
+    ['21 سال به بالا', '21 years and up'],
+    ['آخرین بازدید 1 روز پیش', 'Last seen 1 day ago'],
+    ['آخرین بازدید ۱ هفته پیش', 'Last seen 1 week ago'],
+    ['آخرین بازدید 1 ماه پیش', 'Last seen 1 month ago'],
+    ['آخرین بازدید ۱ سال پیش', 'Last seen 1 year ago'],
+    ['آخرین بازدید ۱۱ روز پیش', 'Last seen 11 days ago'],
+    ['آخرین بازدید 21 سال پیش', 'Last seen 21 years ago'],
+    ['1 عضو', '1 member'],
+    ['۱ عضو', '1 member'],
+    ['21 عضو', '21 members'],
+    ['۱ عضو · پیشنمایش', '1 member · Preview'],
+    ['11 عضو · پیشنمایش', '11 members · Preview'],
+    ['در هر 1 روز فقط 2 بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 2 times every 1 day. There is no chance left for now.'],
+    ['در هر 14 روز فقط 1 بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 1 time every 14 days. There is no chance left for now.'],
+    ['در هر ۱ روز فقط ۱ بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 1 time every 1 day. There is no chance left for now.'],
+    ['در هر 11 روز فقط 21 بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 21 times every 11 days. There is no chance left for now.'],
+    ['در هر ۱ روز فقط ۳ بار میتوانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 3 times every 1 day. You have 1 left for now. '],
+    ['در هر 14 روز فقط 1 بار میتوانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 1 time every 14 days. You have 1 left for now. '],
+    ['در هر 1 روز فقط 1 بار میتوانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 1 time every 1 day. You have 1 left for now. '],
+    ['در هر 21 روز فقط 11 بار میتوانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 11 times every 21 days. You have 1 left for now. '],
+  ])('a count of one takes the singular: %s', (input, expected) => {
+    expect(localize(input)).toBe(expected);
+  });
+
   test('under Persian no pattern is applied', () => {
     setActiveLanguage('fa');
     expect(localize('بازگشت به روم Room 42')).toBe('بازگشت به روم Room ۴۲');
