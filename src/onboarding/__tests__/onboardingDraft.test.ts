@@ -112,7 +112,7 @@ describe('reading the draft', () => {
     ['JSON text', '"draft"', DEFAULTS],
     ['a JSON number', '42', DEFAULTS],
     ['a list of drafts', JSON.stringify([VALID]), DEFAULTS],
-  ])('stored %s: malformed fields read as their defaults, the rest as stored', (_label, text, expected) => {
+  ])('%s: malformed fields read as their defaults, the rest as stored', (_label, text, expected) => {
     storeRaw(text);
     expect(getOnboardingDraft()).toEqual(expected);
     // A mock review submission over it neither fails nor keeps a malformed item.
