@@ -8,6 +8,7 @@
 //   const read = store.holdNext('get');             // the next read waits…
 //   read.release();  read.fail(new Error('x'));     // …until the test lets it answer or fail
 //   store.failNext('set', new Error('disk full'));  // the next write fails at once
+//   store.damage('zelvo.push-device-id');           // its reads fail until it is written or deleted
 //   store.calls                                      // every call: op, key, value, options
 
 export type SecureStoreOp = 'get' | 'set' | 'delete';
@@ -27,6 +28,11 @@ export type FakeSecureStore = {
   calls: SecureStoreCall[];
   holdNext(op: SecureStoreOp): HeldSecureStoreCall;
   failNext(op: SecureStoreOp, error: Error): void;
+  /**
+   * Marks the entry damaged, as Android's store leaves one it can no longer decrypt: every read of
+   * the key fails until a write or a delete replaces it.
+   */
+  damage(key: string): void;
 };
 
 type Gate = { wait: Promise<void>; markCalled: () => void };
@@ -35,6 +41,7 @@ export function createFakeSecureStore() {
   const items = new Map<string, string>();
   const calls: SecureStoreCall[] = [];
   const gates: Record<SecureStoreOp, Gate[]> = { get: [], set: [], delete: [] };
+  const damaged = new Set<string>();
 
   const control: FakeSecureStore = {
     items,
@@ -58,6 +65,9 @@ export function createFakeSecureStore() {
       wait.catch(() => undefined);
       gates[op].push({ wait, markCalled: () => undefined });
     },
+    damage(key) {
+      damaged.add(key);
+    },
   };
 
   async function pass(op: SecureStoreOp): Promise<void> {
@@ -75,18 +85,22 @@ export function createFakeSecureStore() {
     async getItemAsync(key: string, options?: unknown): Promise<string | null> {
       calls.push({ op: 'get', key, options });
       const value = items.get(key) ?? null;
+      const unreadable = damaged.has(key);
       await pass('get');
+      if (unreadable) throw new Error(`Could not decrypt the value for key '${key}'`);
       return value;
     },
     async setItemAsync(key: string, value: string, options?: unknown): Promise<void> {
       calls.push({ op: 'set', key, value, options });
       await pass('set');
       items.set(key, value);
+      damaged.delete(key);
     },
     async deleteItemAsync(key: string, options?: unknown): Promise<void> {
       calls.push({ op: 'delete', key, options });
       await pass('delete');
       items.delete(key);
+      damaged.delete(key);
     },
     isAvailableAsync: async () => true,
     __control: control,

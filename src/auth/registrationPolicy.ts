@@ -38,11 +38,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The stored map by phone number; absent or unreadable JSON gives an empty map. */
+/**
+ * The stored map by phone number; absent or unreadable JSON gives an empty map, and so does an
+ * entry the store cannot read (Android fails to decrypt a damaged one until it is written over).
+ */
 async function readRegistrationPolicy(): Promise<RegistrationPolicyMap> {
-  const text = await getPlatformSecureItem(REGISTRATION_POLICY_KEY);
-  if (!text) return {};
   try {
+    const text = await getPlatformSecureItem(REGISTRATION_POLICY_KEY);
+    if (!text) return {};
     const parsed: unknown = JSON.parse(text);
     return isRecord(parsed) ? (parsed as RegistrationPolicyMap) : {};
   } catch {

@@ -124,7 +124,75 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The stored draft over the defaults; a missing, empty or unreadable file gives the defaults. */
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isBoolean(value: unknown): value is boolean {
+  return typeof value === 'boolean';
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function isOneOf<T extends string>(values: readonly T[]) {
+  return (value: unknown): value is T => values.includes(value as T);
+}
+
+const isInterestedIn = isOneOf<OnboardingInterestedIn>(['male', 'female', 'any']);
+const isRelationshipGoal = isOneOf<RelationshipGoal>(['friendship', 'longTerm', 'casualDates', 'meetNewPeople', 'entertainment']);
+
+function textOr<T extends string>(value: unknown, fallback: T): string | T {
+  return isText(value) ? value : fallback;
+}
+
+function when<T>(value: unknown, valid: (value: unknown) => value is T): T | undefined {
+  return valid(value) ? value : undefined;
+}
+
+function listOf<T>(value: unknown, valid: (entry: unknown) => entry is T): T[] | undefined {
+  return Array.isArray(value) ? value.filter(valid) : undefined;
+}
+
+function isStoredReviewItem(value: unknown): value is OnboardingReviewItem {
+  return isRecord(value) && isText(value.item) && isText(value.status) && (value.reason === null || isText(value.reason));
+}
+
+// Each stored field as read: its value when it has the field's form, otherwise its default
+// (absent for the optional fields). List entries of another form are dropped, the rest kept.
+const STORED_FIELDS: { [K in keyof OnboardingDraft]-?: (value: unknown) => OnboardingDraft[K] } = {
+  completedStep: clampCompletedStep,
+  verificationState: (value) => textOr(value, DEFAULT_DRAFT.verificationState),
+  verificationApprovalAcknowledged: (value) => when(value, isBoolean),
+  rejectionCode: (value) => when(value, isText),
+  rejection: (value) =>
+    when(value, (v): v is NonNullable<OnboardingDraft['rejection']> => isRecord(v) && isText(v.reason) && isText(v.rejectedAt)),
+  reviewItems: (value) => listOf(value, isStoredReviewItem),
+  name: (value) => when(value, isText),
+  birthDate: (value) =>
+    when(value, (v): v is JalaliDateSelection => isRecord(v) && isText(v.day) && isText(v.month) && isText(v.year)),
+  gender: (value) => when(value, isText),
+  interestedIn: (value) => when(value, isInterestedIn),
+  relationshipGoal: (value) => when(value, (v): v is RelationshipGoal | 'marriage' => v === 'marriage' || isRelationshipGoal(v)),
+  relationshipGoals: (value) => listOf(value, isRelationshipGoal),
+  interestIds: (value) => listOf(value, isText),
+  bio: (value) => when(value, isText),
+  photoMediaIds: (value) => listOf(value, isText),
+  photoUris: (value) => listOf(value, isText),
+  photoGuideVersion: (value) => when(value, isFiniteNumber),
+  location: (value) =>
+    when(value, (v): v is NonNullable<OnboardingDraft['location']> =>
+      isRecord(v) && isBoolean(v.captured) && (v.city === undefined || isText(v.city))),
+  blockedContacts: (value) =>
+    when(value, (v): v is NonNullable<OnboardingDraft['blockedContacts']> =>
+      isRecord(v) && isBoolean(v.confirmed) && isFiniteNumber(v.count)),
+};
+
+/**
+ * The stored draft over the defaults; a missing, empty or unreadable file gives the defaults, and
+ * a stored field of another form its default. Fields this release does not know are kept as stored.
+ */
 export function getOnboardingDraft(): OnboardingDraft {
   const text = readStoredText(DRAFT_KEY, draftFile());
   if (!text) return { ...DEFAULT_DRAFT };
@@ -135,10 +203,13 @@ export function getOnboardingDraft(): OnboardingDraft {
     return { ...DEFAULT_DRAFT };
   }
   if (!isRecord(parsed)) return { ...DEFAULT_DRAFT };
-  const draft = { ...DEFAULT_DRAFT, ...parsed } as OnboardingDraft;
-  draft.completedStep = clampCompletedStep(parsed.completedStep);
-  if (typeof draft.verificationState !== 'string') draft.verificationState = DEFAULT_DRAFT.verificationState;
-  return draft;
+  const draft: Record<string, unknown> = { ...DEFAULT_DRAFT, ...parsed };
+  for (const [key, read] of Object.entries(STORED_FIELDS) as [string, (value: unknown) => unknown][]) {
+    const value = read(parsed[key]);
+    if (value === undefined) delete draft[key];
+    else draft[key] = value;
+  }
+  return draft as OnboardingDraft;
 }
 
 function writeDraft(draft: OnboardingDraft): OnboardingDraft {

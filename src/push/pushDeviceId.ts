@@ -11,8 +11,10 @@ export function createPushDeviceId(now: number = Date.now(), random: number = Ma
   return `device-${now}-${digits.slice(0, 16)}`;
 }
 
+// An entry the store cannot read (Android fails to decrypt a damaged one until it is written
+// over) counts as absent: a new id is written in its place.
 async function readOrCreatePushDeviceId(): Promise<string> {
-  const stored = await getPlatformSecureItem(PUSH_DEVICE_ID_KEY);
+  const stored = await getPlatformSecureItem(PUSH_DEVICE_ID_KEY).catch(() => null);
   if (stored) return stored;
   const id = createPushDeviceId();
   await setPlatformSecureItem(PUSH_DEVICE_ID_KEY, id);

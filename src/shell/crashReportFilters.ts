@@ -15,8 +15,25 @@ const TOKEN_SEGMENTS: readonly [RegExp, string][] = [
 const QUERY_AND_FRAGMENT = /[?#][^\s]*/;
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
 const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
-// Iranian mobile numbers in any of their written forms, in ASCII or Persian digits.
-const PHONE = /(?:\+|00)?(?:98|۹۸)[\s-]?(?:9|۹)[0-9۰-۹]{2}[\s-]?[0-9۰-۹]{3}[\s-]?[0-9۰-۹]{4}|(?:0|۰)(?:9|۹)[0-9۰-۹]{2}[\s-]?[0-9۰-۹]{3}[\s-]?[0-9۰-۹]{4}/g;
+// Iranian mobile numbers in every form the sign-in accepts (src/auth/iranianMobile.ts): ASCII,
+// Persian or Arabic-Indic digits; blanks, parentheses and hyphens anywhere between them; "+98",
+// "0098", "98" or "0" before the "9". A digit right before or after makes it part of a longer
+// number (a time, an id), which is kept. The first group is the character before the number.
+const DIGITS = '0-9\u06f0-\u06f9\u0660-\u0669';
+const ZERO = '[0\u06f0\u0660]';
+const EIGHT = '[8\u06f8\u0668]';
+const NINE = '[9\u06f9\u0669]';
+const GAP = '[\\s()-]*';
+const MOBILE_PREFIX = [
+  `\\+${GAP}${NINE}${GAP}${EIGHT}`,
+  `${ZERO}${GAP}${ZERO}${GAP}${NINE}${GAP}${EIGHT}`,
+  `${NINE}${GAP}${EIGHT}`,
+  ZERO,
+].join('|');
+const PHONE = new RegExp(
+  `(^|[^${DIGITS}])(?:\\(\\s*)?(?:${MOBILE_PREFIX})${GAP}${NINE}(?:${GAP}[${DIGITS}]){9}(?![${DIGITS}])`,
+  'g',
+);
 // Any URL or path inside free text: its query string goes, its token segments are reduced.
 const URL_IN_TEXT = /(?:[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]*|\/[^\s"'<>]*)/gi;
 const SENSITIVE_KEY = /token|secret|password|authorization|cookie|phone|otp|^code$|^body$|^data$/i;
@@ -34,23 +51,39 @@ export function scrubReportText(text: string): string {
     .replace(BEARER, '$1 [token]')
     .replace(JWT, '[token]')
     .replace(URL_IN_TEXT, (match) => scrubReportPath(match))
-    .replace(PHONE, '[phone]');
+    .replace(PHONE, '$1[phone]');
 }
 
-function scrubValue(value: unknown, depth: number): unknown {
+// Deeper members are replaced: the native client keeps no more levels than this.
+const MAX_SCRUBBED_DEPTH = 100;
+const CIRCULAR = '[Circular ~]';
+
+// A scrubbed copy at every depth; a member that contains itself is marked, not followed.
+function scrubValue(value: unknown, ancestors: Set<object>): unknown {
   if (typeof value === 'string') return scrubReportText(value);
-  if (depth >= 4 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((item) => scrubValue(item, depth + 1));
-  return scrubReportRecord(value as Record<string, unknown>, depth + 1);
+  if (value === null || typeof value !== 'object') return value;
+  if (ancestors.has(value)) return CIRCULAR;
+  if (ancestors.size >= MAX_SCRUBBED_DEPTH) return FILTERED;
+  ancestors.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((item) => scrubValue(item, ancestors));
+    return scrubMembers(value as Record<string, unknown>, ancestors);
+  } finally {
+    ancestors.delete(value);
+  }
 }
 
-/** A copy of a record of extras or breadcrumb data with secret members filtered out. */
-export function scrubReportRecord(record: Record<string, unknown>, depth = 0): Record<string, unknown> {
+function scrubMembers(record: Record<string, unknown>, ancestors: Set<object>): Record<string, unknown> {
   const result: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
-    result[key] = SENSITIVE_KEY.test(key) ? FILTERED : scrubValue(value, depth);
+    result[key] = SENSITIVE_KEY.test(key) ? FILTERED : scrubValue(value, ancestors);
   }
   return result;
+}
+
+/** A copy of a record of extras or breadcrumb data with secret members filtered out, at every depth. */
+export function scrubReportRecord(record: Record<string, unknown>): Record<string, unknown> {
+  return scrubMembers(record, new Set([record]));
 }
 
 /** Tag values as sent: route tags reduced as paths, every value scrubbed as text. */
@@ -74,17 +107,27 @@ export function filterBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
     for (const [key, value] of Object.entries(result.data)) {
       if (key === 'http.query' || key === 'http.fragment') continue;
       if (ADDRESS_KEYS.includes(key) && typeof value === 'string') data[key] = scrubReportPath(value);
-      else data[key] = SENSITIVE_KEY.test(key) ? FILTERED : scrubValue(value, 0);
+      else data[key] = SENSITIVE_KEY.test(key) ? FILTERED : scrubValue(value, new Set([result.data]));
     }
     result.data = data;
   }
   return result;
 }
 
-/** The form of an event that may be sent: no user, no cookies, body, headers or query string. */
+/**
+ * The form of an event that may be sent: no user, no cookies, body, headers or query string, and
+ * its message and exception texts scrubbed.
+ */
 export function filterCrashEvent(event: ErrorEvent): ErrorEvent {
   const result: ErrorEvent = { ...event };
   delete result.user;
+  if (typeof result.message === 'string') result.message = scrubReportText(result.message);
+  if (result.exception?.values) {
+    const values = result.exception.values.map((exception) =>
+      typeof exception.value === 'string' ? { ...exception, value: scrubReportText(exception.value) } : exception,
+    );
+    result.exception = { ...result.exception, values };
+  }
   if (result.request) {
     const request = { ...result.request };
     delete request.cookies;

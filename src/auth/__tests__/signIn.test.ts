@@ -75,11 +75,19 @@ describe('requesting a code', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  test('an unreadable policy record counts as empty', async () => {
-    const { auth, secureStore } = services();
-    secureStore.items.set(POLICY, 'not json');
+  test.each<[string, (store: ReturnType<typeof services>['secureStore']) => void]>([
+    ['text that is not JSON', (store) => store.items.set(POLICY, 'not json')],
+    ['an entry the store can no longer decrypt', (store) => store.damage(POLICY)],
+  ])('a policy record holding %s counts as empty, and the next policy write replaces it', async (_label, spoil) => {
+    const { auth, registration, secureStore } = services();
+    spoil(secureStore);
     backend.on('POST', '/v1/auth/otp/request', { status: 204 });
     await auth.requestOtp(PHONE);
+    expect(backend.requests).toHaveLength(1);
+
+    await registration.setPhoneRegistrationBan(PHONE, true);
+    await expect(registration.readRegistrationPolicyEntry(PHONE)).resolves.toEqual({ rejectionCount: 0, banned: true });
+    await expect(auth.requestOtp(PHONE)).rejects.toMatchObject({ code: 'PHONE_BANNED' });
     expect(backend.requests).toHaveLength(1);
   });
 
@@ -135,6 +143,22 @@ describe('verifying a code', () => {
     await auth.verifyOtp('54321');
     expect(storedSession(secureStore)).toMatchObject({ phone: PHONE });
     expect(JSON.parse(backend.requests[0]!.body).deviceId).toBe('device-1-abc');
+  });
+
+  test('a device id the store can no longer decrypt is replaced by a new one, which the next check reuses', async () => {
+    const { auth, secureStore } = services();
+    secureStore.items.set(PENDING, PHONE);
+    secureStore.items.set(DEVICE, 'device-1-damaged');
+    secureStore.damage(DEVICE);
+    backend.on('POST', '/v1/auth/otp/verify', { json: verifyAnswer() });
+    await expect(auth.verifyOtp('12345')).resolves.toBe(true);
+    const deviceId = JSON.parse(backend.requests[0]!.body).deviceId;
+    expect(deviceId).toMatch(/^device-\d+-[0-9a-z]{1,16}$/);
+    expect(secureStore.items.get(DEVICE)).toBe(deviceId);
+
+    secureStore.items.set(PENDING, PHONE);
+    await expect(auth.verifyOtp('12345')).resolves.toBe(true);
+    expect(JSON.parse(backend.requests[1]!.body).deviceId).toBe(deviceId);
   });
 
   test.each([

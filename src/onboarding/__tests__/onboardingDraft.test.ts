@@ -46,6 +46,84 @@ describe('reading the draft', () => {
     expect(getOnboardingDraft()).toEqual({ completedStep: expected, verificationState: 'not_submitted', name: 'Sara' });
   });
 
+  // Every field of a draft the writers of this and older releases produce.
+  const VALID: OnboardingDraft = {
+    completedStep: 11,
+    verificationState: 'rejected',
+    verificationApprovalAcknowledged: false,
+    rejectionCode: 'SELFIE_NOT_ACCEPTABLE',
+    rejection: { reason: 'blurry', rejectedAt: '2025-01-02T03:04:05.678Z' },
+    reviewItems: [
+      { item: 'SELFIE', status: 'CHANGES_REQUIRED', reason: 'blurry' },
+      { item: 'PROFILE_PHOTOS', status: 'PENDING', reason: null },
+    ],
+    name: 'Sara',
+    birthDate: { day: '۲۹', month: 'خرداد', year: '۱۳۷۸' },
+    gender: 'female',
+    interestedIn: 'any',
+    relationshipGoal: 'marriage',
+    relationshipGoals: ['friendship', 'longTerm'],
+    interestIds: ['music'],
+    bio: 'hi',
+    photoMediaIds: ['m1'],
+    photoUris: ['file:///p1.jpg'],
+    photoGuideVersion: 1,
+    location: { captured: true, city: 'Tehran' },
+    blockedContacts: { confirmed: true, count: 2 },
+  };
+  const DEFAULTS: OnboardingDraft = { completedStep: 0, verificationState: 'not_submitted' };
+  const without = (field: keyof OnboardingDraft): OnboardingDraft => {
+    const { [field]: _dropped, ...rest } = VALID;
+    return rest as OnboardingDraft;
+  };
+  const spoiled = (field: string, value: unknown) => JSON.stringify({ ...VALID, [field]: value });
+
+  test.each<[string, string, OnboardingDraft]>([
+    ['a valid draft with a field of a later release', JSON.stringify({ ...VALID, later: { x: 1 } }), { ...VALID, later: { x: 1 } } as OnboardingDraft],
+    ['a completed step as text', spoiled('completedStep', '11'), { ...VALID, completedStep: 0 }],
+    ['a verification state as a number', spoiled('verificationState', 7), { ...VALID, verificationState: 'not_submitted' }],
+    ['an acknowledgement as text', spoiled('verificationApprovalAcknowledged', 'yes'), without('verificationApprovalAcknowledged')],
+    ['a rejection code as a number', spoiled('rejectionCode', 5), without('rejectionCode')],
+    ['a rejection as text', spoiled('rejection', 'blurry'), without('rejection')],
+    ['a rejection without a reason', spoiled('rejection', { reason: null, rejectedAt: 't' }), without('rejection')],
+    ['review items as text', spoiled('reviewItems', 'SELFIE'), without('reviewItems')],
+    ['review items as an object', spoiled('reviewItems', { item: 'SELFIE', status: 'PENDING', reason: null }), without('reviewItems')],
+    ['review items holding null and malformed entries',
+      spoiled('reviewItems', [null, VALID.reviewItems![0], 'SELFIE', { item: 'DISPLAY_NAME' }, { item: 'SELFIE', status: 3, reason: null }, VALID.reviewItems![1]]),
+      VALID],
+    ['a name as a number', spoiled('name', 5), without('name')],
+    ['a birth date as text', spoiled('birthDate', '1999-06-19'), without('birthDate')],
+    ['a birth date of numbers', spoiled('birthDate', { day: 29, month: 3, year: 1378 }), without('birthDate')],
+    ['a gender as a flag', spoiled('gender', true), without('gender')],
+    ['an unknown interest in', spoiled('interestedIn', 'both'), without('interestedIn')],
+    ['an unknown single goal', spoiled('relationshipGoal', 'soulmate'), without('relationshipGoal')],
+    ['goals as text', spoiled('relationshipGoals', 'friendship'), without('relationshipGoals')],
+    ['goals holding null and unknown goals', spoiled('relationshipGoals', [null, 'friendship', 'soulmate', 3, 'longTerm']), VALID],
+    ['interests as an object', spoiled('interestIds', { music: true }), without('interestIds')],
+    ['interests holding null and numbers', spoiled('interestIds', [null, 'music', 4]), VALID],
+    ['a bio as a list', spoiled('bio', ['hi']), without('bio')],
+    ['media ids as text', spoiled('photoMediaIds', 'm1'), without('photoMediaIds')],
+    ['photo addresses holding null', spoiled('photoUris', [null, 'file:///p1.jpg', {}]), VALID],
+    ['a photo guide version as text', spoiled('photoGuideVersion', '1'), without('photoGuideVersion')],
+    ['a location as a flag', spoiled('location', true), without('location')],
+    ['a location with a city of another form', spoiled('location', { captured: true, city: 5 }), without('location')],
+    ['blocked contacts counted as text', spoiled('blockedContacts', { confirmed: true, count: '2' }), without('blockedContacts')],
+    ['every field of another form', JSON.stringify(Object.fromEntries(Object.keys(VALID).map((key) => [key, null]))), DEFAULTS],
+    ['JSON text', '"draft"', DEFAULTS],
+    ['a JSON number', '42', DEFAULTS],
+    ['a list of drafts', JSON.stringify([VALID]), DEFAULTS],
+  ])('%s: malformed fields read as their defaults, the rest as stored', (_label, text, expected) => {
+    storeRaw(text);
+    expect(getOnboardingDraft()).toEqual(expected);
+    // A mock review submission over it neither fails nor keeps a malformed item.
+    const submitted = submitMockReviewItem('SELFIE');
+    expect(submitted.reviewItems).toEqual([
+      ...(expected.reviewItems ?? []).filter((entry) => entry.item !== 'SELFIE'),
+      { item: 'SELFIE', status: 'PENDING', reason: null },
+    ]);
+    expect(submitted.verificationState).toBe('pending_review');
+  });
+
   test('a stored 14 that is not submitted leads to the selfie', () => {
     store({ completedStep: 14, verificationState: 'not_submitted' });
     expect(getNextOnboardingRoute()).toBe('/onboarding/selfie-verification');

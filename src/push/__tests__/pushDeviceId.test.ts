@@ -1,4 +1,5 @@
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
+import { getPlatformSecureItem } from '@/platform/secureStore';
 import { createPushDeviceId, getPushDeviceId, PUSH_DEVICE_ID_KEY } from '../pushDeviceId';
 
 describe('push device id', () => {
@@ -17,5 +18,16 @@ describe('push device id', () => {
     expect(store.calls.filter((call) => call.op === 'set')).toHaveLength(1);
     store.items.set(PUSH_DEVICE_ID_KEY, 'device-9-kept');
     await expect(getPushDeviceId()).resolves.toBe('device-9-kept');
+  });
+
+  test('an entry the store can no longer decrypt counts as absent: a new id is written over it', async () => {
+    const store = fakeSecureStore();
+    store.items.set(PUSH_DEVICE_ID_KEY, 'device-1-damaged');
+    store.damage(PUSH_DEVICE_ID_KEY);
+    const id = await getPushDeviceId();
+    expect(id).toMatch(/^device-\d+-[0-9a-z]{1,16}$/);
+    expect(store.items.get(PUSH_DEVICE_ID_KEY)).toBe(id);
+    await expect(getPlatformSecureItem(PUSH_DEVICE_ID_KEY)).resolves.toBe(id);
+    await expect(getPushDeviceId()).resolves.toBe(id);
   });
 });

@@ -53,6 +53,68 @@ describe('crash report paths and tags', () => {
   });
 });
 
+describe('phone numbers in what leaves the app', () => {
+  // A value `depth` levels down, where the native client still keeps it.
+  const nested = (depth: number, leaf: unknown): unknown => (depth === 0 ? leaf : { level: nested(depth - 1, leaf) });
+  // Every place of a report that carries free text.
+  const carriers = (text: string) => ({
+    message: text,
+    exception: { values: [{ type: 'Error', value: text, stacktrace: { frames: [{ filename: 'app:///index.bundle', lineno: 9121 }] } }] },
+    tags: { note: text },
+    extra: { said: text, deep: nested(12, { said: text, list: [text, 1757654321098] }) },
+    breadcrumbs: [{ category: 'console', message: text, data: { deep: nested(12, text) } }],
+  });
+
+  test.each([
+    ['ASCII digits', '09121234567', '[phone]'],
+    ['Persian digits with blanks', '۰۹۱۲ ۱۲۳ ۴۵۶۷', '[phone]'],
+    ['Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧', '[phone]'],
+    ['brackets and blanks', '(0912) 123 4567', '[phone]'],
+    ['a tab and a no-break space', '0912\t123\u00a04567', '[phone]'],
+    ['"+98" with brackets and a hyphen', '+98 (912) 123-4567', '[phone]'],
+    ['"+98" in Persian digits', '+۹۸۹۱۲۱۲۳۴۵۶۷', '[phone]'],
+    ['"0098"', '0098 912 123 4567', '[phone]'],
+    ['"98"', '989121234567', '[phone]'],
+    ['an exception message', 'no account for 09121234567', 'no account for [phone]'],
+    ['two numbers in a sentence', 'from 09121234567 to ۰۹۳۵-۱۱۱-۲۲۳۳.', 'from [phone] to [phone].'],
+    ['a number in a path', 'GET /v1/users/09121234567/profile', 'GET /v1/users/[phone]/profile'],
+    ['times, ids and counts', 'at 1757654321098 after 3 tries, user 4821, took 0.912 s', 'at 1757654321098 after 3 tries, user 4821, took 0.912 s'],
+    ['a date and time', '2025-09-12 12:34:56', '2025-09-12 12:34:56'],
+    ['twelve digits', 'id 091212345678', 'id 091212345678'],
+    ['the form inside a longer number', 'ts 17090912123456789', 'ts 17090912123456789'],
+    ['a landline', 'office 02112345678', 'office 02112345678'],
+    ['"+98" written before the national form', '+98 0912 123 4567', '+98 [phone]'],
+  ])('%s: %j leaves as %j', (_label, written, leaves) => {
+    const sent = carriers(leaves);
+    // beforeSend
+    expect(filterCrashEvent({ type: undefined, ...carriers(written) } as ErrorEvent)).toEqual({ type: undefined, ...sent });
+    // beforeBreadcrumb, and the tags and extras reportError hands the native client
+    expect(filterBreadcrumb(carriers(written).breadcrumbs[0]!)).toEqual(sent.breadcrumbs[0]);
+    expect(scrubReportTags(carriers(written).tags)).toEqual(sent.tags);
+    expect(scrubReportRecord(carriers(written).extra)).toEqual(sent.extra);
+  });
+
+  test('a record that contains itself is scrubbed once and marked where it recurs; a shared one everywhere', () => {
+    const shared = { said: '09121234567' };
+    const record: Record<string, unknown> = { shared, again: shared, list: [] as unknown[] };
+    record.self = record;
+    (record.list as unknown[]).push(record, shared);
+    expect(scrubReportRecord(record)).toEqual({
+      shared: { said: '[phone]' },
+      again: { said: '[phone]' },
+      list: ['[Circular ~]', { said: '[phone]' }],
+      self: '[Circular ~]',
+    });
+  });
+
+  test('levels beyond those the native client keeps are not sent', () => {
+    const sent = scrubReportRecord({ deep: nested(120, '09121234567') }) as { deep: unknown };
+    let level = sent.deep;
+    for (let depth = 2; depth <= 100; depth += 1) level = (level as { level: unknown }).level;
+    expect(level).toBe('[Filtered]');
+  });
+});
+
 describe('filterBreadcrumb', () => {
   test('request breadcrumbs keep method and status but no query or token segments', () => {
     expect(
