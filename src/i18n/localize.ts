@@ -1,6 +1,6 @@
 import { completeEnglish } from './completeEnglish';
 import { completeEnglishPatterns } from './completeEnglishPatterns';
-import { digitsForLanguage } from './digits';
+import { digitsForLanguage, toEnglishDigits } from './digits';
 import { generatedLegacyEnglish } from './generatedLegacyEnglish';
 import { getActiveLanguage, type AppLanguage } from './language';
 import { compilePatterns, matchPatterns } from './patterns';
@@ -48,10 +48,28 @@ export function interpolate(text: string, params?: InterpolationParams | null): 
   });
 }
 
+// English keyed texts that count something: for a count of exactly one, the text with the
+// counted word in the singular. Persian keeps one form.
+const ENGLISH_SINGULAR: Readonly<Record<string, { count: string; text: string }>> = {
+  'talkWeb.listeners': { count: 'count', text: '{count} listener' },
+  'settings.saveContactsAsBlocked': { count: 'count', text: 'Block {count} contact' },
+  'tabs.chatWithNotifications': { count: 'count', text: 'Chats, {count} new notification' },
+  'communities.memberActivity': { count: 'total', text: '{active} active out of {total} member' },
+  'communities.loadedCount': { count: 'count', text: '{count} group loaded' },
+};
+
+function isCountOfOne(value: InterpolationParams[string]): boolean {
+  return value !== undefined && value !== null && toEnglishDigits(String(value)).trim() === '1';
+}
+
 /** Keyed text of the language, falling back to the Persian table, then to the key itself. */
 export function translate(language: AppLanguage, key: string, params?: InterpolationParams | null): string {
   const table: Record<string, string> = translations[language];
   const fallback: Record<string, string> = translations.fa;
+  const singular = language === 'en' && hasOwn(ENGLISH_SINGULAR, key) ? ENGLISH_SINGULAR[key] : undefined;
+  if (singular && params && hasOwn(table, key) && isCountOfOne(params[singular.count])) {
+    return interpolate(singular.text, params);
+  }
   const text = hasOwn(table, key) ? table[key] : hasOwn(fallback, key) ? fallback[key] : key;
   return interpolate(text ?? key, params);
 }

@@ -113,6 +113,24 @@ describe('t and interpolate', () => {
     expect(translate('en', 'tabs.chatWithNotifications', { count: 4 })).toBe('Chats, 4 new notifications');
   });
 
+  test.each([
+    ['tabs.chatWithNotifications', { count: 1 }, 'Chats, 1 new notification'],
+    ['tabs.chatWithNotifications', { count: '۱' }, 'Chats, ۱ new notification'],
+    ['tabs.chatWithNotifications', { count: 11 }, 'Chats, 11 new notifications'],
+    ['tabs.chatWithNotifications', { count: '9+' }, 'Chats, 9+ new notifications'],
+    ['talkWeb.listeners', { count: 1 }, '1 listener'],
+    ['settings.saveContactsAsBlocked', { count: 1 }, 'Block 1 contact'],
+    ['communities.loadedCount', { count: 1 }, '1 group loaded'],
+    ['communities.memberActivity', { active: 1, total: 1 }, '1 active out of 1 member'],
+    ['communities.memberActivity', { active: 1, total: 21 }, '1 active out of 21 members'],
+  ])('in English a keyed count of exactly one is singular: %s %j', (key, params, expected) => {
+    expect(translate('en', key, params)).toBe(expected);
+  });
+
+  test('Persian keyed counts keep their one form', () => {
+    expect(translate('fa', 'tabs.chatWithNotifications', { count: 1 })).toBe('چتها، 1 اعلان جدید');
+  });
+
   test('double braces are no escape: the inner placeholder is filled', () => {
     expect(translate('en', 'onboarding.photoGuide.page', { page: 2 })).toBe('Part {2} of 2');
   });
