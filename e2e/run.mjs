@@ -1,7 +1,6 @@
 // Browser checks of the web export (mock mode). Runs every scenario in e2e/scenarios/ in name
 // order, each in a fresh browser profile at a phone's size, and writes screenshots to e2e/output/.
 // E2E_BASE_URL points the checks at a running dev server instead of dist/.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -9,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { describeChromium, findChromium } from './chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -22,25 +22,8 @@ const FLAGS = [
   '--disable-sync',
 ];
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    'e2e: no chromium found. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH to its full path.',
-  );
-  process.exit(2);
-}
+const browser = await findChromium();
+console.log(`e2e: ${describeChromium(browser)}`);
 
 const filter = process.argv[2];
 const scenarioFiles = readdirSync(join(here, 'scenarios'))
@@ -61,7 +44,8 @@ for (const file of scenarioFiles) {
   const scenario = await import(pathToFileURL(join(here, 'scenarios', file)).href);
   const profile = mkdtempSync(join(tmpdir(), 'zelvo-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
+    executablePath: browser.executablePath,
+    env: browser.env,
     headless: true,
     args: FLAGS,
     viewport: { width: 390, height: 844 },

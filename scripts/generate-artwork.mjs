@@ -1,13 +1,14 @@
 // Draws the app's sign-in artwork, splash and logos as vector scenes, renders them in Chromium
 // (playwright-core) and writes them as WebP into src/assets/images/. Deterministic: the same
 // script gives the same drawings. Run with `node scripts/generate-artwork.mjs`.
-import { execFileSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { describeChromium, findChromium } from '../e2e/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = join(root, 'src', 'assets', 'images');
@@ -296,8 +297,13 @@ const ARTWORK = [
   [join(imagesDir, 'logo_typography_v05.webp'), logoTypography('#9C0434', '#E40454')],
 ];
 
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const found = await findChromium();
+console.log(describeChromium(found));
+const browser = await chromium.launch({
+  executablePath: found.executablePath,
+  env: found.env,
+  args: ['--disable-gpu', '--no-first-run'],
+});
 mkdirSync(introDir, { recursive: true });
 try {
   for (const [file, art] of ARTWORK) {
