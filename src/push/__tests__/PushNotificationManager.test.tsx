@@ -11,23 +11,35 @@ import type * as Api from '@/api';
 import type * as Manager from '@/push/PushNotificationManager';
 
 jest.mock('@/platform/deviceInfo', () => ({ isPhysicalDevice: () => true, getDeviceModelName: () => null }));
+// The app's modules load afresh for each test (below); the router, React and React Native stay the
+// file's own, which render them.
+jest.mock('expo-router', () => jest.requireActual('expo-router'));
+jest.mock('react', () => jest.requireActual('react'));
+jest.mock('react-native', () => jest.requireActual('react-native'));
 
 const backend = setupTestBackend();
 
 const ID = '3f2b8c1e-9a4d-4b7e-8c21-5d6e7f809a1b';
 
-// The app's modules load once the test backend's address is known (it is fixed when they load).
+// Each test has a backend of its own, and its address is fixed when the client loads: the app's
+// modules load for each test, once its backend runs.
 let api: typeof Api;
 let PushNotificationManager: typeof Manager.PushNotificationManager;
 let notifications: NotificationService;
 
-beforeAll(() => {
+beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  api = require('@/api');
-  ({ PushNotificationManager } = require('@/push/PushNotificationManager'));
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  notifications = notificationService();
+  try {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      api = require('@/api');
+      ({ PushNotificationManager } = require('@/push/PushNotificationManager'));
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      notifications = notificationService();
+    });
+  } finally {
+    delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  }
 });
 
 // The release gate closing and opening again, as far as the manager sees it.
