@@ -227,19 +227,24 @@ describe('registration per user', () => {
     backend.requests
       .filter((request) => request.path === '/v1/push/devices')
       .map((request) => request.headers.authorization);
+  // Waits until the backend has had `count` registrations, then lets their answers land.
+  const postsReached = async (count: number) => {
+    await testing.waitFor(() => expect(postedUsers().length).toBeGreaterThanOrEqual(count), { timeout: 20000 });
+    await settle();
+  };
 
   test('each signed-in user is registered once; a failure is tried again on the next session change', async () => {
     notifications.setPermission(true);
     await api.writeStoredAuthSession(serverSession({ userId: 'user-10', accessToken: 'access-10' }));
     backend.once('POST', '/v1/push/devices', { status: 503 });
     renderApp();
-    await settle();
+    await postsReached(1);
     // A token refresh of the same user rewrites the session: the failed registration is retried.
     await testing.act(() => api.writeStoredAuthSession(serverSession({ userId: 'user-10', accessToken: 'access-11' })));
-    await settle();
+    await postsReached(2);
     await testing.act(() => api.writeStoredAuthSession(serverSession({ userId: 'user-10', accessToken: 'access-12' })));
     await testing.act(() => api.writeStoredAuthSession(serverSession({ userId: 'user-20', accessToken: 'access-20' })));
-    await settle();
+    await postsReached(3);
     expect(postedUsers()).toEqual(['Bearer access-10', 'Bearer access-11', 'Bearer access-20']);
   });
 });
