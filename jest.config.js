@@ -17,6 +17,11 @@ module.exports = {
     '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
   },
   reporters: ['default', '<rootDir>/jest.summary-reporter.js'],
+  // CI and other machines are often busy. The first test of a file loads the app's module graph
+  // (seconds on a cold cache under load) before its loopback round trips, so tests get 30 s; and
+  // half the cores run test files, so that a loaded machine is not oversubscribed further.
+  testTimeout: 30000,
+  maxWorkers: '50%',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [

@@ -2,9 +2,10 @@
  * A real backend for the tests of the HTTP client and of every data module: an HTTPS server on
  * 127.0.0.1 at a random port, answering what each test scripts and recording every request.
  *
- *   const backend = setupTestBackend(); // at the top of a test file: starts it in beforeAll, resets it
- *                                     // after each test, closes it in afterAll (or startTestBackend())
- *   backend.url                       // "https://127.0.0.1:<port>", for EXPO_PUBLIC_API_BASE_URL
+ *   const backend = setupTestBackend(); // at the top of a test file: a fresh backend for each test,
+ *                                     // started in beforeEach, closed in afterEach (or startTestBackend())
+ *   backend.url                       // "https://127.0.0.1:<port>", for EXPO_PUBLIC_API_BASE_URL; the
+ *                                     // port is the running test's, so read it in that test or its beforeEach
  *   backend.on('GET', '/v1/auth/me', { status: 200, json: { id: 'u1' } });   // every matching request
  *   backend.once('POST', '/v1/auth/refresh', { status: 503 });               // the next one only, first
  *   backend.on('GET', '/v1/x', (request) => ({ json: request.headers }));    // or a function (may be async)
@@ -12,8 +13,8 @@
  *   // drop (closes the connection without an answer)
  *   backend.requests        // every request: method, path (with query), headers (lower case), body text
  *   await backend.waitForRequests(3);
- *   backend.reset();        // scripts and record (setupTestBackend does it after each test)
- *   await backend.close();
+ *   backend.reset();        // scripts and record, within a test
+ *   await backend.close();  // every connection destroyed (setupTestBackend does it after each test)
  *
  * The backend client itself comes from loadApiClient({ baseUrl: backend.url }) (test/loadApiClient.ts);
  * uploads need setupTestXMLHttpRequest() (test/testXMLHttpRequest.ts) beside it.
@@ -23,6 +24,10 @@
  * Its certificate is made, and trusted through NODE_EXTRA_CA_CERTS, by scripts/test.mjs: run the
  * tests with `npm test` (one file: `npm test -- <file>`). Its delays run on real timers, so tests
  * with jest's fake timers still get them.
+ *
+ * A test that ran out of time may still be sending when the next one starts: with a backend of its
+ * own, each test's port is closed when it ends, so such a late request fails to connect instead of
+ * being recorded, and answered with the scripts of the next test.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
@@ -107,6 +112,7 @@ export async function startTestBackend(): Promise<TestBackend> {
   let waiters: { count: number; done: () => void }[] = [];
   const sockets = new Set<Socket>();
   const hung = new Set<Socket>();
+  const delays = new Set<ReturnType<typeof realSetTimeout>>();
 
   async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const body = await readBody(request);
@@ -134,7 +140,16 @@ export async function startTestBackend(): Promise<TestBackend> {
         : route.answer
       : { status: 404, json: { code: 'NOT_SCRIPTED' } };
 
-    if (script.delayMs) await new Promise((done) => realSetTimeout(done, script.delayMs));
+    if (script.delayMs) {
+      // A delay still running when the backend closes is dropped with its connection.
+      await new Promise<void>((done) => {
+        const timer = realSetTimeout(() => {
+          delays.delete(timer);
+          done();
+        }, script.delayMs);
+        delays.add(timer);
+      });
+    }
     if (script.hang) {
       hung.add(request.socket);
       return;
@@ -162,7 +177,16 @@ export async function startTestBackend(): Promise<TestBackend> {
       response.end(JSON.stringify({ code: 'TEST_BACKEND_FAILURE', message: String(error) }));
     });
   });
-  server.on('secureConnection', (socket: Socket) => {
+  // The open connections, for close(). A connection counts by its TLS socket once the handshake
+  // is done, and by its TCP socket before: destroying the TCP socket under a live TLS one can leave
+  // a later server's handshakes hanging.
+  const handshaking = new Set<Socket>();
+  server.on('connection', (raw: Socket) => {
+    handshaking.add(raw);
+    raw.on('close', () => handshaking.delete(raw));
+  });
+  server.on('secureConnection', (socket: Socket & { _parent?: Socket }) => {
+    if (socket._parent) handshaking.delete(socket._parent);
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
@@ -192,28 +216,37 @@ export async function startTestBackend(): Promise<TestBackend> {
       hung.clear();
     },
     close() {
+      for (const timer of delays) clearTimeout(timer);
+      delays.clear();
+      waiters = [];
+      const closed = new Promise<void>((done) => server.close(() => done()));
       for (const socket of sockets) socket.destroy();
-      return new Promise((done) => server.close(() => done()));
+      for (const socket of handshaking) socket.destroy();
+      hung.clear();
+      return closed;
     },
   };
 }
 
 /**
- * The backend of one test file: started in beforeAll, reset after each test, closed in afterAll.
- * The returned object stands for it from beforeAll on.
+ * A fresh backend for every test of the file (or of the describe block it is called in): started in
+ * beforeEach, closed in afterEach with every connection destroyed. The returned object stands for
+ * the running test's backend, so its `url` is read in the test or in a beforeEach declared after
+ * this call, never once for the file.
  */
 export function setupTestBackend(): TestBackend {
   let started: TestBackend | undefined;
   const current = (): TestBackend => {
-    if (!started) throw new Error('The test backend has not started (see the error of beforeAll).');
+    if (!started) throw new Error('The test backend runs only during a test (see the error of beforeEach).');
     return started;
   };
-  beforeAll(async () => {
+  beforeEach(async () => {
     started = await startTestBackend();
   });
-  afterEach(() => started?.reset());
-  afterAll(async () => {
-    await started?.close();
+  afterEach(async () => {
+    const running = started;
+    started = undefined;
+    await running?.close();
   });
   return {
     get url() {

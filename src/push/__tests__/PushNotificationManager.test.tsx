@@ -11,23 +11,35 @@ import type * as Api from '@/api';
 import type * as Manager from '@/push/PushNotificationManager';
 
 jest.mock('@/platform/deviceInfo', () => ({ isPhysicalDevice: () => true, getDeviceModelName: () => null }));
+// The app's modules load afresh for each test (below); the router, React and React Native stay the
+// file's own, which render them.
+jest.mock('expo-router', () => jest.requireActual('expo-router'));
+jest.mock('react', () => jest.requireActual('react'));
+jest.mock('react-native', () => jest.requireActual('react-native'));
 
 const backend = setupTestBackend();
 
 const ID = '3f2b8c1e-9a4d-4b7e-8c21-5d6e7f809a1b';
 
-// The app's modules load once the test backend's address is known (it is fixed when they load).
+// Each test has a backend of its own, and its address is fixed when the client loads: the app's
+// modules load for each test, once its backend runs.
 let api: typeof Api;
 let PushNotificationManager: typeof Manager.PushNotificationManager;
 let notifications: NotificationService;
 
-beforeAll(() => {
+beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  api = require('@/api');
-  ({ PushNotificationManager } = require('@/push/PushNotificationManager'));
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  notifications = notificationService();
+  try {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      api = require('@/api');
+      ({ PushNotificationManager } = require('@/push/PushNotificationManager'));
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      notifications = notificationService();
+    });
+  } finally {
+    delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  }
 });
 
 // The release gate closing and opening again, as far as the manager sees it.
@@ -215,19 +227,24 @@ describe('registration per user', () => {
     backend.requests
       .filter((request) => request.path === '/v1/push/devices')
       .map((request) => request.headers.authorization);
+  // Waits until the backend has had `count` registrations, then lets their answers land.
+  const postsReached = async (count: number) => {
+    await testing.waitFor(() => expect(postedUsers().length).toBeGreaterThanOrEqual(count), { timeout: 20000 });
+    await settle();
+  };
 
   test('each signed-in user is registered once; a failure is tried again on the next session change', async () => {
     notifications.setPermission(true);
     await api.writeStoredAuthSession(serverSession({ userId: 'user-10', accessToken: 'access-10' }));
     backend.once('POST', '/v1/push/devices', { status: 503 });
     renderApp();
-    await settle();
+    await postsReached(1);
     // A token refresh of the same user rewrites the session: the failed registration is retried.
     await testing.act(() => api.writeStoredAuthSession(serverSession({ userId: 'user-10', accessToken: 'access-11' })));
-    await settle();
+    await postsReached(2);
     await testing.act(() => api.writeStoredAuthSession(serverSession({ userId: 'user-10', accessToken: 'access-12' })));
     await testing.act(() => api.writeStoredAuthSession(serverSession({ userId: 'user-20', accessToken: 'access-20' })));
-    await settle();
+    await postsReached(3);
     expect(postedUsers()).toEqual(['Bearer access-10', 'Bearer access-11', 'Bearer access-20']);
   });
 });

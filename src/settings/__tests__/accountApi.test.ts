@@ -1,15 +1,10 @@
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { type FakeSecureStore, fakeSecureStore } from '../../../test/fakeSecureStore';
-import { type TestBackend, startTestBackend } from '../../../test/testBackend';
+import { setupTestBackend } from '../../../test/testBackend';
 
 const LIFECYCLE_KEY = 'zelvo.account-lifecycle';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => backend.reset());
-afterAll(() => backend.close());
+const backend = setupTestBackend();
 
 // A fresh copy of the account calls with the given build settings, and the secure store they use.
 function load(settings: { mock?: boolean }): { reactivateAccount: () => Promise<void>; store: FakeSecureStore } {

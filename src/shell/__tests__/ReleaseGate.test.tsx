@@ -8,27 +8,36 @@ import { AppThemeProvider } from '@/theme';
 
 import { setTimeout as realSetTimeout } from 'node:timers';
 
-import { startTestBackend, type TestBackend } from '../../../test/testBackend';
+import { setupTestBackend } from '../../../test/testBackend';
+
+// The gate loads afresh for each test (below); React, React Native and the providers stay the
+// file's own, which render it.
+jest.mock('react', () => jest.requireActual('react'));
+jest.mock('react-native', () => jest.requireActual('react-native'));
+jest.mock('@/i18n', () => jest.requireActual('@/i18n'));
+jest.mock('@/theme', () => jest.requireActual('@/theme'));
 
 const BOOTSTRAP = '/v1/operations/bootstrap';
 
-let backend: TestBackend;
+const backend = setupTestBackend();
 let ReleaseGate: ComponentType<{ children: ReactNode }>;
 let clearCache: () => Promise<void>;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  // The backend address is a build setting read when the client loads.
+// Each test has a backend of its own, and its address is a build setting read when the client
+// loads: the gate loads for each test, once its backend runs.
+beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  ReleaseGate = require('../ReleaseGate').ReleaseGate;
-  const storage = require('@react-native-async-storage/async-storage');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  clearCache = () => storage.clear();
-});
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  await backend.close();
+  try {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      ReleaseGate = require('../ReleaseGate').ReleaseGate;
+      const storage = require('@react-native-async-storage/async-storage');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      clearCache = () => storage.clear();
+    });
+  } finally {
+    delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  }
 });
 
 function policy(decision: string, overrides: Record<string, unknown> = {}) {
@@ -85,11 +94,8 @@ beforeEach(async () => {
 });
 // Later scripts win over earlier ones, so a test changes the policy by scripting it again; a reset
 // would close the client's pooled connections under a running test.
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  backend.reset();
-  // Lets the client's connection pool see the connections the reset closed.
-  await new Promise((resolve) => realSetTimeout(resolve, 50));
 });
 
 describe('the card for each decision', () => {

@@ -11,15 +11,9 @@ import type * as Controller from '../routeGuardController';
 
 jest.mock('../reportError', () => ({ reportError: jest.fn() }));
 
+// A backend of each test's own, so a request of an earlier test finds its port closed. Its address
+// is a build setting, read when load() brings in the modules afresh.
 let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
-});
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  await backend.close();
-});
 
 const APPROVED = { verificationState: 'approved', verificationApprovalAcknowledged: true, completedStep: 11 };
 
@@ -93,16 +87,19 @@ async function until(check: () => boolean) {
   expect(check()).toBe(true);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  backend = await startTestBackend();
+  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   backend.on('GET', '/v1/auth/me', { status: 200, json: { id: 'user-1' } });
   backend.on('GET', '/v1/onboarding', { status: 503, json: { code: 'LATER' } });
 });
-afterEach(() => {
+afterEach(async () => {
   loaded?.stop();
   loaded = null;
-  backend.reset();
   jest.useRealTimers();
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  await backend.close();
 });
 
 describe('what the guard reads for a path', () => {
