@@ -4,7 +4,7 @@ import { digitsForLanguage, toEnglishDigits } from './digits';
 import { generatedLegacyEnglish } from './generatedLegacyEnglish';
 import { getActiveLanguage, type AppLanguage } from './language';
 import { compilePatterns, matchPatterns } from './patterns';
-import { legacyEnglish, translations } from './translations';
+import { englishSingular, legacyEnglish, translations, type TranslationKey } from './translations';
 
 // Built once when the text layer loads, never per call.
 const compiledPatterns = compilePatterns(completeEnglishPatterns);
@@ -48,16 +48,6 @@ export function interpolate(text: string, params?: InterpolationParams | null): 
   });
 }
 
-// English keyed texts that count something: for a count of exactly one, the text with the
-// counted word in the singular. Persian keeps one form.
-const ENGLISH_SINGULAR: Readonly<Record<string, { count: string; text: string }>> = {
-  'talkWeb.listeners': { count: 'count', text: '{count} listener' },
-  'settings.saveContactsAsBlocked': { count: 'count', text: 'Block {count} contact' },
-  'tabs.chatWithNotifications': { count: 'count', text: 'Chats, {count} new notification' },
-  'communities.memberActivity': { count: 'total', text: '{active} active out of {total} member' },
-  'communities.loadedCount': { count: 'count', text: '{count} group loaded' },
-};
-
 function isCountOfOne(value: InterpolationParams[string]): boolean {
   return value !== undefined && value !== null && toEnglishDigits(String(value)).trim() === '1';
 }
@@ -66,7 +56,7 @@ function isCountOfOne(value: InterpolationParams[string]): boolean {
 export function translate(language: AppLanguage, key: string, params?: InterpolationParams | null): string {
   const table: Record<string, string> = translations[language];
   const fallback: Record<string, string> = translations.fa;
-  const singular = language === 'en' && hasOwn(ENGLISH_SINGULAR, key) ? ENGLISH_SINGULAR[key] : undefined;
+  const singular = language === 'en' && hasOwn(englishSingular, key) ? englishSingular[key as TranslationKey] : undefined;
   if (singular && params && hasOwn(table, key) && isCountOfOne(params[singular.count])) {
     return interpolate(singular.text, params);
   }

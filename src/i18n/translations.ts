@@ -658,6 +658,18 @@ export const translations = {
 
 export type TranslationKey = keyof (typeof translations)['fa'];
 
+/**
+ * English keyed texts that count something, for a count of exactly one: the parameter that counts
+ * and the text with the counted word in the singular. Persian keeps one form.
+ */
+export const englishSingular: Readonly<Partial<Record<TranslationKey, { count: string; text: string }>>> = {
+  'talkWeb.listeners': { count: 'count', text: '{count} listener' },
+  'settings.saveContactsAsBlocked': { count: 'count', text: 'Block {count} contact' },
+  'tabs.chatWithNotifications': { count: 'count', text: 'Chats, {count} new notification' },
+  'communities.memberActivity': { count: 'total', text: '{active} active out of {total} member' },
+  'communities.loadedCount': { count: 'count', text: '{count} group loaded' },
+};
+
 /** Looked up first: where a text stands in a later dictionary too, this value is the one shown. */
 export const legacyEnglish: Readonly<Record<string, string>> = {
   // Shared buttons and words
