@@ -113,6 +113,7 @@ export function DateWheel({ label, values, selected, onChange, testID }: DateWhe
         <View pointerEvents="none" style={styles.band} />
         <Animated.FlatList
           ref={list}
+          testID={testID ? `${testID}-list` : undefined}
           data={values as string[]}
           keyExtractor={(value, row) => `${row}:${value}`}
           renderItem={({ item, index: row }) => (
