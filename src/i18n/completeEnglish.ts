@@ -759,6 +759,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'ضبط وویس هنگام حضور در روم ممکن نیست': 'You cannot record a voice message while you are in a room',
   'دسترسی میکروفون لازم است': 'Microphone access is required',
   'برای ارسال وویس، دسترسی میکروفون را در تنظیمات گوشی فعال کن.': 'To send voice, enable microphone access in phone settings.',
+  'فعلاً نه': 'Not now',
   'باز کردن تنظیمات': 'Open settings',
   'ضبط وویس ناموفق بود': 'Voice recording failed',
   'میکروفون در دسترس نبود؛ دوباره تلاش کن.': 'The microphone was not available; try again',

@@ -16,6 +16,8 @@ export { PLAYER_STATUS_INTERVAL_MS, RECORDER_STATUS_INTERVAL_MS, VOICE_RECORDING
 
 /** A recorder for voice messages, made from the voice recording options. */
 export function createVoiceRecorder(): VoiceAudioRecorder {
+  // The recorder class is a property of the native module object, not a named export.
+  // eslint-disable-next-line import/namespace
   const recorder = new AudioModule.AudioRecorder(nativeRecordingOptions());
   const readStatus = (): VoiceRecorderStatus => recorder.getStatus();
   return {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, AppState, Pressable, View, type GestureResponderEvent } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -78,8 +78,11 @@ export function VoiceRecorderButton({ disabled = false, onActiveChange, onRecord
   const { colors } = useAppTheme();
   const talkRoomOpen = useHasActiveTalkRoom();
   const reduceMotion = useReducedMotion();
-  const reduceMotionRef = useRef(reduceMotion);
-  reduceMotionRef.current = reduceMotion;
+  // Read by the motion callbacks the controller calls between draws.
+  const reduceMotionValue = useSharedValue(reduceMotion);
+  useLayoutEffect(() => {
+    reduceMotionValue.set(reduceMotion);
+  }, [reduceMotionValue, reduceMotion]);
 
   const dragX = useSharedValue(0);
   const dragY = useSharedValue(0);
@@ -94,7 +97,6 @@ export function VoiceRecorderButton({ disabled = false, onActiveChange, onRecord
     () => ({ dragX, dragY, level, dot, entrance, promptEntrance, nudge, bob, pulse }),
     [dragX, dragY, level, dot, entrance, promptEntrance, nudge, bob, pulse],
   );
-  const motionRef = useRef(motion);
 
   const [controller] = useState(() =>
     createVoiceRecorderController(
@@ -109,7 +111,7 @@ export function VoiceRecorderButton({ disabled = false, onActiveChange, onRecord
         report: reportError,
         deleteFile: deleteCacheFile,
         now: () => Date.now(),
-        motion: recorderMotion(motionRef, reduceMotionRef),
+        motion: recorderMotion(motion, reduceMotionValue),
       },
       { disabled, talkRoomOpen, onRecorded, onActiveChange },
     ),
@@ -185,10 +187,8 @@ export function VoiceRecorderButton({ disabled = false, onActiveChange, onRecord
   );
 }
 
-function recorderMotion(
-  motionRef: { current: Motion },
-  reduceMotionRef: { current: boolean },
-): VoiceRecorderMotion {
+function recorderMotion(motion: Motion, reduceMotionValue: SharedValue<boolean>): VoiceRecorderMotion {
+  const motionRef = { current: motion };
   return {
     setDrag(dx, dy) {
       motionRef.current.dragX.set(dx);
@@ -196,7 +196,7 @@ function recorderMotion(
     },
     springBackDrag() {
       const { dragX, dragY } = motionRef.current;
-      if (reduceMotionRef.current) {
+      if (reduceMotionValue.get()) {
         dragX.set(0);
         dragY.set(0);
       } else {
@@ -206,7 +206,7 @@ function recorderMotion(
     },
     setLevel(level, recording) {
       const target = motionRef.current.level;
-      if (reduceMotionRef.current) target.set(0);
+      if (reduceMotionValue.get()) target.set(0);
       else target.set(withSpring(recording ? 0.22 + level * 0.78 : 0, LEVEL_SPRING));
     },
   };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { cancelAnimation, Easing, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import type { ChatMessageItem } from '@/chat/chatTypes';
@@ -26,7 +26,9 @@ export function useVoicePlayback(
   const durationMs = message.voice?.durationMs ?? 0;
   const animatedProgress = useSharedValue(0);
   const callbacksRef = useRef(callbacks);
-  callbacksRef.current = callbacks;
+  useLayoutEffect(() => {
+    callbacksRef.current = callbacks;
+  });
 
   const [playback] = useState(() =>
     createVoicePlayback({

@@ -2,6 +2,7 @@ import { FakePlayer, FakeRecorder, gate } from '../../../../test/fakeAudio';
 import {
   createVoiceRecorderController,
   FAILURE_TITLE,
+  PERMISSION_NOT_NOW,
   PERMISSION_OPEN_SETTINGS,
   type VoiceRecorderInputs,
 } from '../voiceRecorderController';
@@ -232,8 +233,8 @@ describe('the microphone permission', () => {
   });
 
   test.each([
-    [true, ['فعلاً نه']],
-    [false, ['فعلاً نه', PERMISSION_OPEN_SETTINGS]],
+    [true, [PERMISSION_NOT_NOW]],
+    [false, [PERMISSION_NOT_NOW, PERMISSION_OPEN_SETTINGS]],
   ])('a refusal where the system may ask again %p offers %p', async (canAskAgain, buttons) => {
     const s = setUp({ permission: { granted: false, canAskAgain }, request: { granted: false, canAskAgain } });
     void s.controller.press();
