@@ -65,3 +65,11 @@ export function useTabBarProfile(): TabBarProfile {
   const profile = getEditableProfile();
   return { gender: profile.gender, photoUri: profile.photoUris[0] || null };
 }
+
+/**
+ * Whether the talk room overlay holds a room, shown in full or minimised. No talk room can be
+ * open until the overlay exists, so this answers false.
+ */
+export function useHasActiveTalkRoom(): boolean {
+  return false;
+}
