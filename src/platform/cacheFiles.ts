@@ -1,0 +1,40 @@
+import { File, Paths } from 'expo-file-system';
+
+// Removal of the app's own temporary files (a cropped photo, a recording) once nothing needs them.
+
+function cacheDirectoryUri(): string | null {
+  try {
+    const uri = Paths.cache.uri;
+    return uri.endsWith('/') ? uri : `${uri}/`;
+  } catch {
+    return null;
+  }
+}
+
+/** True when the address names a file below the app's cache directory, with no ".." step out of it. */
+function liesInCache(address: string, cache: string): boolean {
+  if (!address.startsWith(cache) || address.length <= cache.length) return false;
+  let rest = address.slice(cache.length);
+  try {
+    rest = decodeURIComponent(rest);
+  } catch {
+    return false;
+  }
+  return !rest.split(/[\\/]/).some((step) => step === '..' || step === '.');
+}
+
+/**
+ * Deletes the file at the address when it lies inside the app's cache directory; any other address
+ * (a picked photo of the gallery, a document file) is left alone. Never throws.
+ */
+export function deleteCacheFile(address: string | null | undefined): void {
+  try {
+    if (typeof address !== 'string' || !address) return;
+    const cache = cacheDirectoryUri();
+    if (!cache || !liesInCache(address, cache)) return;
+    const file = new File(address);
+    if (file.exists) file.delete();
+  } catch {
+    // A file that cannot be removed stays for the system's cache clearing.
+  }
+}
