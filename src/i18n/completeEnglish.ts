@@ -735,6 +735,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'بازنشانی': 'Reset',
   'افزودن کپشن…': 'Add a caption…',
   'آخرین بازدید اخیرا': 'Last seen recently',
+  'آخرین بازدید یک هفته پیش': 'Last seen one week ago',
   // Also in legacyEnglish, which is looked up first: these values never show
   'نمایش تمامصفحه عکس': 'Show photo in full screen',
   'خیر': 'No thanks',

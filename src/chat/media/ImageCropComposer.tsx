@@ -88,9 +88,13 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
 
   // A new photo (or none) leaves the running crop behind and starts with an empty caption.
   const uri = asset?.uri ?? null;
+  const [shownUri, setShownUri] = useState(uri);
+  if (uri !== shownUri) {
+    setShownUri(uri);
+    setCaption('');
+  }
   useLayoutEffect(() => {
     sender.current?.abandon();
-    setCaption('');
   }, [uri]);
   // A new photo or a new frame size: the whole frame again. The caption and a running crop stay
   // when only the frame changed.

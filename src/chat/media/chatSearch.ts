@@ -6,16 +6,18 @@ import type { ConversationItem } from '@/chat/chatTypes';
 
 export type ChatHighlightRange = { start: number; end: number };
 
-const FOLDED_LETTERS: Readonly<Record<string, string>> = {
-  '\u0623': '\u0627',
-  '\u0625': '\u0627',
-  '\u0624': '\u0648',
-  '\u0626': '\u06CC',
-  '\u064A': '\u06CC',
-  '\u0649': '\u06CC',
-  '\u0643': '\u06A9',
-  '\u0629': '\u0647',
-};
+// Alef with hamza above and below, waw with hamza, yeh with hamza, Arabic yeh, alef maksura,
+// Arabic kaf and teh marbuta, each to its plain Persian letter.
+const FOLDED_LETTERS: ReadonlyMap<number, number> = new Map([
+  [0x0623, 0x0627],
+  [0x0625, 0x0627],
+  [0x0624, 0x0648],
+  [0x0626, 0x06cc],
+  [0x064a, 0x06cc],
+  [0x0649, 0x06cc],
+  [0x0643, 0x06a9],
+  [0x0629, 0x0647],
+]);
 const FOLDED_LETTER = /[\u0623\u0625\u0624\u0626\u064A\u0649\u0643\u0629]/g;
 const REMOVED_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06ED]/g;
 
@@ -23,7 +25,7 @@ const REMOVED_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06ED]/g;
 function foldUntrimmed(text: string): string {
   return text
     .normalize('NFKC')
-    .replace(FOLDED_LETTER, (letter) => FOLDED_LETTERS[letter] ?? letter)
+    .replace(FOLDED_LETTER, (letter) => String.fromCharCode(FOLDED_LETTERS.get(letter.charCodeAt(0)) ?? letter.charCodeAt(0)))
     .replace(REMOVED_MARKS, '')
     .toLocaleLowerCase('fa');
 }
