@@ -2,6 +2,8 @@
 // and the echo of the person's own message that replaces its local row by client id. Each call
 // starts from the same fresh store; prints the median time of one call for each.
 import type { ChatMessageItem, ChatSummary, ConversationItem, ServerChatMessage } from '@/chat/chatTypes';
+import { findChatMessageMatches } from '@/chat/media/chatSearch';
+import { isEmojiOnlyMessage } from '@/chat/media/telegramEmojiLayout';
 import { applyRealtimeMessage, replaceRuntimeChats, resetRuntimeChats } from '@/chat/runtimeChatStore';
 
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
@@ -112,4 +114,44 @@ test('applyRealtimeMessage: median time per call', () => {
   process.stdout.write(
     `\napplyRealtimeMessage into ${ROWS} loaded rows among ${CHATS} chats, median of ${SAMPLES} calls (goal: under 1 ms)\n${lines.join('\n')}\n\n`,
   );
+});
+
+// The emoji test and the local search over 1,000 mixed messages (Persian with Arabic letters and
+// vowel signs, Latin, emoji-only, flags, keycaps, families), one scan of all of them per sample.
+const MIXED_TEXTS = [
+  'سلام، امروز كجا می‌ري؟',
+  'مُحَمَّد گفت فردا میاد 😂',
+  '🇮🇷 1️⃣ 👍🏽',
+  'See you at 8 tomorrow!',
+  '👨‍👩‍👧‍👦❤️🫡️',
+  'یه کتاب خوب معرفی کن 📚 لطفا',
+];
+const mixedRows: ConversationItem[] = Array.from({ length: ROWS }, (_, index): ChatMessageItem => ({
+  id: `mixed-${index}`,
+  kind: 'message',
+  outgoing: index % 2 === 0,
+  seen: true,
+  text: `${MIXED_TEXTS[index % MIXED_TEXTS.length]} ${index}`,
+  time: '۱۰:۱۵',
+}));
+
+function millisecondsPerScan(scan: () => unknown): number {
+  const times: number[] = [];
+  for (let sample = 0; sample < 10 + 100; sample += 1) {
+    const start = process.hrtime.bigint();
+    scan();
+    const elapsed = Number(process.hrtime.bigint() - start);
+    if (sample >= 10) times.push(elapsed);
+  }
+  return median(times) / 1e6;
+}
+
+test('emoji test and local search: median time per scan of 1,000 messages', () => {
+  const cases = [
+    ['isEmojiOnlyMessage, every row', () => mixedRows.forEach((row) => row.kind === 'message' && isEmojiOnlyMessage(row.text))],
+    ['findChatMessageMatches "کتاب"', () => findChatMessageMatches(mixedRows, 'کتاب')],
+    ['findChatMessageMatches "see"', () => findChatMessageMatches(mixedRows, 'see')],
+  ] as const;
+  const lines = cases.map(([name, scan]) => `${name.padEnd(34)} ${millisecondsPerScan(scan).toFixed(3)} ms per scan`);
+  process.stdout.write(`\nOver ${ROWS} mixed messages, median of 100 scans\n${lines.join('\n')}\n\n`);
 });

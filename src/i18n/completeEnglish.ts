@@ -729,6 +729,13 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'حذف عکس انجام نشد. دوباره تلاش کنید.': 'The photo could not be deleted. Try again.',
   'تغییر ترتیب عکسها انجام نشد. دوباره تلاش کنید.': 'Could not reorder photos. Try again.',
   'تأیید عکسها انجام نشد. وضعیت عکسها را بررسی و دوباره تلاش کنید.': 'Photo verification failed. Check the status of the photos and try again.',
+  // Chat emoji, search and photo crop: the emoji panel, the crop composer and the last-seen line
+  'افزودن ایموجی': 'Add emoji',
+  'پاک کردن نویسه قبلی': 'Delete previous character',
+  'بازنشانی': 'Reset',
+  'افزودن کپشن…': 'Add a caption…',
+  'آخرین بازدید اخیرا': 'Last seen recently',
+  'آخرین بازدید یک هفته پیش': 'Last seen one week ago',
   // Also in legacyEnglish, which is looked up first: these values never show
   'نمایش تمامصفحه عکس': 'Show photo in full screen',
   'خیر': 'No thanks',

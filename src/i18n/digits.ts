@@ -3,7 +3,9 @@ import { getActiveLanguage, type AppLanguage } from './language';
 const PERSIAN_ZERO = 0x06f0;
 const ARABIC_INDIC_ZERO = 0x0660;
 const NON_ASCII_DIGIT = /[\u06f0-\u06f9\u0660-\u0669]/g;
-const ASCII_DIGIT = /[0-9]/g;
+// A digit that starts a keycap (the digit, an optional U+FE0F, then U+20E3) stays as it is, so the
+// keycap emoji stays whole.
+const ASCII_DIGIT = /[0-9](?!\uFE0F?\u20E3)/g;
 
 /** Persian and Arabic-Indic digits become ASCII; nothing else changes. */
 export function toEnglishDigits(text: string): string {

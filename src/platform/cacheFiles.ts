@@ -1,23 +1,40 @@
 import { File, Paths } from 'expo-file-system';
 
-// Files the app wrote into its cache directory (recordings, crops) and no longer needs.
+// Removal of the app's own temporary files (a cropped photo, a recording) once nothing needs them.
 
-/**
- * Deletes the file at `address` when it lies inside the app's cache directory; any other address
- * is left alone. Never throws: a file that is gone or cannot be deleted is ignored.
- */
-export async function deleteCacheFile(address: string | null | undefined): Promise<void> {
-  if (!address) return;
+function cacheDirectoryUri(): string | null {
   try {
-    const cacheRoot = withTrailingSlash(Paths.cache.uri);
-    const file = new File(address);
-    if (!withTrailingSlash(file.uri).startsWith(cacheRoot) || file.uri.includes('/../')) return;
-    if (file.exists) file.delete();
+    const uri = Paths.cache.uri;
+    return uri.endsWith('/') ? uri : `${uri}/`;
   } catch {
-    // A deletion that fails leaves a stray file in the cache, which the system may clear.
+    return null;
   }
 }
 
-function withTrailingSlash(uri: string): string {
-  return uri.endsWith('/') ? uri : `${uri}/`;
+/** True when the address names a file below the app's cache directory, with no ".." step out of it. */
+function liesInCache(address: string, cache: string): boolean {
+  if (!address.startsWith(cache) || address.length <= cache.length) return false;
+  let rest = address.slice(cache.length);
+  try {
+    rest = decodeURIComponent(rest);
+  } catch {
+    return false;
+  }
+  return !rest.split(/[\\/]/).some((step) => step === '..' || step === '.');
+}
+
+/**
+ * Deletes the file at the address when it lies inside the app's cache directory; any other address
+ * (a picked photo of the gallery, a document file) is left alone. Never throws.
+ */
+export async function deleteCacheFile(address: string | null | undefined): Promise<void> {
+  try {
+    if (typeof address !== 'string' || !address) return;
+    const cache = cacheDirectoryUri();
+    if (!cache || !liesInCache(address, cache)) return;
+    const file = new File(address);
+    if (file.exists) file.delete();
+  } catch {
+    // A file that cannot be removed stays for the system's cache clearing.
+  }
 }

@@ -1,11 +1,11 @@
-// The browser keeps recordings and crops as blob: addresses; letting one go frees its memory.
+// In the browser a made file is a "blob:" address; it is released once nothing needs it. Other
+// addresses are left alone.
 
-/** Revokes a blob: address; any other address is left alone. Never throws. */
+/** Releases a "blob:" address; ignores every other address. Never throws. */
 export async function deleteCacheFile(address: string | null | undefined): Promise<void> {
-  if (!address || !address.startsWith('blob:')) return;
   try {
-    URL.revokeObjectURL(address);
+    if (typeof address === 'string' && address.startsWith('blob:')) URL.revokeObjectURL(address);
   } catch {
-    // Nothing to free.
+    // Nothing to release.
   }
 }

@@ -44,3 +44,20 @@ export async function cropToJpeg(
     context.release();
   }
 }
+
+/** Cuts the rectangle out of the source in one step, at its own size, and saves it as a JPEG. */
+export async function cropImageToJpeg(uri: string, rect: PixelRect, quality: number): Promise<ManipulatedImage> {
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    context.crop(rect);
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+      return { uri: saved.uri, width: saved.width, height: saved.height };
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}

@@ -1,0 +1,83 @@
+import { StyleSheet, type ColorValue } from 'react-native';
+
+import { NativeEmojiText } from '@/platform/nativeEmojiViews';
+import { Text } from '@/ui/Text';
+
+import { buildTelegramEmojiLayout, hasTelegramEmoji, isEmojiOnlyMessage } from './telegramEmojiLayout';
+
+// The three views that draw emoji in chat: the emoji-only block of a message, one emoji in a
+// square box (reaction pills and the reaction menu) and a chat list row's one-line preview. Each
+// draws through the app's native emoji view when the build has it, else through the base text.
+
+export { hasTelegramEmoji, isEmojiOnlyMessage };
+
+const EMOJI_BLOCK_SIZE = 18;
+const INLINE_DEFAULT_SIZE = 18;
+const INLINE_PADDING = 6;
+const PREVIEW_HEIGHT = 24;
+const PREVIEW_DEFAULT_TEXT_SIZE = 13.5;
+
+export type TelegramEmojiTextProps = { text: string; maxWidth: number };
+
+/** The emoji of an emoji-only message on a fixed grid that fits `maxWidth`. */
+export function TelegramEmojiText({ text, maxWidth }: TelegramEmojiTextProps) {
+  const layout = buildTelegramEmojiLayout(text, maxWidth);
+  const box = { height: layout.height, width: layout.width };
+  if (NativeEmojiText) {
+    return <NativeEmojiText emojiSize={EMOJI_BLOCK_SIZE} text={layout.displayText} style={box} />;
+  }
+  return <Text style={[styles.block, box]}>{layout.displayText}</Text>;
+}
+
+export type TelegramInlineEmojiProps = { emoji: string; size?: number };
+
+/** One emoji in a square box of side `size` + 6. */
+export function TelegramInlineEmoji({ emoji, size = INLINE_DEFAULT_SIZE }: TelegramInlineEmojiProps) {
+  const side = size + INLINE_PADDING;
+  if (NativeEmojiText) {
+    return <NativeEmojiText emojiSize={size} singleLine text={emoji} style={{ height: side, width: side }} />;
+  }
+  return <Text style={{ fontSize: size, height: side, lineHeight: side }}>{emoji}</Text>;
+}
+
+export type TelegramEmojiPreviewProps = { text: string; textColor: ColorValue; textSize?: number };
+
+/** A chat list row's one-line preview of a last message that holds emoji; nothing otherwise. */
+export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAULT_TEXT_SIZE }: TelegramEmojiPreviewProps) {
+  if (!hasTelegramEmoji(text)) return null;
+  if (NativeEmojiText) {
+    return (
+      <NativeEmojiText
+        emojiSize={EMOJI_BLOCK_SIZE}
+        singleLine
+        text={text}
+        textColor={textColor}
+        textSize={textSize}
+        style={styles.previewBox}
+      />
+    );
+  }
+  return (
+    <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: textColor, fontSize: textSize }]}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    fontSize: EMOJI_BLOCK_SIZE,
+    lineHeight: 20,
+    includeFontPadding: false,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
+  previewBox: { alignSelf: 'stretch', height: PREVIEW_HEIGHT },
+  preview: {
+    alignSelf: 'stretch',
+    height: PREVIEW_HEIGHT,
+    lineHeight: PREVIEW_HEIGHT,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+});

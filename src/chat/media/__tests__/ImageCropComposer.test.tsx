@@ -1,0 +1,137 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { deleteCacheFile } from '@/platform/cacheFiles';
+import { cropImageToJpeg, type ManipulatedImage } from '@/platform/imageManipulator';
+
+import { renderInApp, resetAppState } from '../../../../test/appProviders';
+import { ImageCropComposer, type ImageCropAsset, type ImageCropResult } from '../ImageCropComposer';
+
+jest.mock('@/platform/imageManipulator', () => ({ cropImageToJpeg: jest.fn() }));
+jest.mock('@/platform/cacheFiles', () => ({ deleteCacheFile: jest.fn() }));
+jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+
+const crop = jest.mocked(cropImageToJpeg);
+const removed = jest.mocked(deleteCacheFile);
+const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
+const PHOTO: ImageCropAsset = { uri: 'file:///picked/wide.jpg', width: 1600, height: 1200 };
+const CROPPED: ManipulatedImage = { uri: 'file:///cache/ImageManipulator/out.jpg', width: 800, height: 1200 };
+
+let pending: { resolve: (image: ManipulatedImage) => void; reject: (error: Error) => void }[] = [];
+
+beforeEach(() => {
+  pending = [];
+  crop.mockReset().mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve, reject })));
+  removed.mockReset();
+});
+afterEach(() => resetAppState());
+
+function renderComposer(language: 'fa' | 'en' = 'fa') {
+  const sent: ImageCropResult[] = [];
+  const onCancel = jest.fn();
+  let setAsset: (asset: ImageCropAsset | null) => void = () => undefined;
+  function Owner() {
+    const [asset, set] = useState<ImageCropAsset | null>(PHOTO);
+    setAsset = set;
+    return <ImageCropComposer asset={asset} onCancel={onCancel} onSend={(result) => sent.push(result)} />;
+  }
+  const view = renderInApp(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Owner />
+    </SafeAreaProvider>,
+    { language },
+  );
+  return { sent, onCancel, view, setAsset: (asset: ImageCropAsset | null) => act(() => setAsset(asset)) };
+}
+
+const sendButton = (label: string) => screen.getByLabelText(label);
+const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+describe('the crop composer', () => {
+  test.each([
+    ['fa', 'بازنشانی', 'افزودن کپشن…', 'انصراف', 'ارسال عکس'],
+    ['en', 'Reset', 'Add a caption…', 'Cancel', 'Send photo'],
+  ] as const)('in %s: sends the whole photo with the trimmed caption', async (language, reset, placeholder, cancel, send) => {
+    const { sent, onCancel } = renderComposer(language);
+    expect(screen.getByText(reset)).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), '  a caption  ');
+    fireEvent.press(screen.getByLabelText(cancel));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    fireEvent.press(sendButton(send));
+    fireEvent.press(sendButton(send));
+    expect(crop).toHaveBeenCalledTimes(1);
+    expect(crop).toHaveBeenCalledWith(PHOTO.uri, { originX: 0, originY: 0, width: 1600, height: 1200 }, 0.84);
+    expect(sendButton(send).props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => pending[0]!.resolve(CROPPED));
+    await settle();
+    expect(sent).toEqual([{ caption: 'a caption', ...CROPPED }]);
+    expect(sendButton(send).props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('the system back button cancels', () => {
+    const { onCancel } = renderComposer();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed crop keeps the caption and lets the person send again', async () => {
+    const { sent } = renderComposer('en');
+    fireEvent.changeText(screen.getByPlaceholderText('Add a caption…'), 'kept');
+    fireEvent.press(sendButton('Send photo'));
+    await act(async () => pending[0]!.reject(new Error('CROP_FAILED')));
+    await settle();
+    expect(sent).toEqual([]);
+    expect(screen.getByDisplayValue('kept')).toBeTruthy();
+    expect(sendButton('Send photo').props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(sendButton('Send photo'));
+    expect(crop).toHaveBeenCalledTimes(2);
+  });
+
+  test('another photo while a crop runs: nothing is sent, its file is deleted, the new photo starts afresh', async () => {
+    const { sent, setAsset } = renderComposer('en');
+    fireEvent.changeText(screen.getByPlaceholderText('Add a caption…'), 'old');
+    fireEvent.press(sendButton('Send photo'));
+    setAsset({ uri: 'file:///picked/other.jpg', width: 1000, height: 1000 });
+    expect(screen.getByPlaceholderText('Add a caption…').props.value).toBe('');
+    expect(sendButton('Send photo').props.accessibilityState).toMatchObject({ disabled: false });
+    await act(async () => pending[0]!.resolve(CROPPED));
+    await settle();
+    expect(sent).toEqual([]);
+    expect(removed).toHaveBeenCalledWith(CROPPED.uri);
+  });
+
+  test('closing the composer while a crop runs sends nothing', async () => {
+    const { sent, setAsset, view } = renderComposer('en');
+    fireEvent.press(sendButton('Send photo'));
+    setAsset(null);
+    await act(async () => pending[0]!.resolve(CROPPED));
+    await settle();
+    expect(sent).toEqual([]);
+    expect(removed).toHaveBeenCalledWith(CROPPED.uri);
+    view.unmount();
+  });
+
+  test('unmounting while a crop runs sends nothing', async () => {
+    const { sent, view } = renderComposer('en');
+    fireEvent.press(sendButton('Send photo'));
+    view.unmount();
+    await act(async () => pending[0]!.resolve(CROPPED));
+    await settle();
+    expect(sent).toEqual([]);
+    expect(removed).toHaveBeenCalledWith(CROPPED.uri);
+  });
+
+  test('a new frame size for the same photo keeps the caption and the running crop', async () => {
+    const { sent, setAsset } = renderComposer('en');
+    fireEvent.changeText(screen.getByPlaceholderText('Add a caption…'), 'stays');
+    fireEvent.press(sendButton('Send photo'));
+    setAsset({ ...PHOTO, width: 1200, height: 1600 });
+    expect(screen.getByDisplayValue('stays')).toBeTruthy();
+    expect(sendButton('Send photo').props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => pending[0]!.resolve(CROPPED));
+    await settle();
+    expect(sent).toEqual([{ caption: 'stays', ...CROPPED }]);
+  });
+});

@@ -1,0 +1,62 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { deleteCacheFile } from '../cacheFiles';
+
+function fileIn(parent: Directory, name: string): File {
+  if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
+  const file = new File(parent, name);
+  file.write('picture');
+  return file;
+}
+
+describe('deleting a cache file', () => {
+  test('a file inside the cache directory is deleted', () => {
+    const file = fileIn(new Directory(Paths.cache, 'ImageManipulator'), 'cropped.jpg');
+    deleteCacheFile(file.uri);
+    expect(file.exists).toBe(false);
+  });
+
+  const cache = () => Paths.cache.uri.replace(/\/?$/, '/');
+  test.each([
+    ['a document file', (kept: File) => kept.uri],
+    ['a path that climbs out of the cache', (kept: File) => `${cache()}../document/${kept.name}`],
+    ['an escaped climb out of the cache', (kept: File) => `${cache()}%2E%2E/document/${kept.name}`],
+  ])('%s is left alone', (_name, address) => {
+    const kept = fileIn(Paths.document, 'kept.jpg');
+    deleteCacheFile(address(kept));
+    expect(kept.exists).toBe(true);
+  });
+
+  test.each([[''], [null], [undefined], ['not an address'], ['content://media/1'], [Paths.cache.uri]])(
+    '%p is ignored without throwing',
+    (address) => {
+      expect(() => deleteCacheFile(address)).not.toThrow();
+    },
+  );
+
+  test('a missing file is no error', () => {
+    expect(() => deleteCacheFile(`${cache()}gone.jpg`)).not.toThrow();
+  });
+});
+
+describe('in the browser', () => {
+  const { deleteCacheFile: deleteInBrowser } = jest.requireActual<typeof import('../cacheFiles.web')>('../cacheFiles.web');
+
+  test('a blob address is released and any other address ignored', () => {
+    const revoke = jest.fn();
+    const original = URL.revokeObjectURL;
+    URL.revokeObjectURL = revoke;
+    try {
+      deleteInBrowser('blob:http://127.0.0.1/1234');
+      deleteInBrowser('https://cdn.example/a.jpg');
+      deleteInBrowser(null);
+      expect(revoke.mock.calls).toEqual([['blob:http://127.0.0.1/1234']]);
+      revoke.mockImplementation(() => {
+        throw new Error('revoked');
+      });
+      expect(() => deleteInBrowser('blob:x')).not.toThrow();
+    } finally {
+      URL.revokeObjectURL = original;
+    }
+  });
+});
