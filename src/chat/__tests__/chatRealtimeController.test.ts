@@ -49,7 +49,7 @@ function message(id: string, overrides: Partial<ServerChatMessage> = {}): Server
 }
 
 type Harness = ReturnType<typeof start>;
-let running: Harness | null = null;
+let running: { dispose(): void } | null = null;
 
 function start(options: { path?: string; appState?: string } = {}) {
   const { module } = loadDataModule({ baseUrl: backend.url, signedIn: true }, () => ({
@@ -100,7 +100,7 @@ function start(options: { path?: string; appState?: string } = {}) {
     { path: options.path ?? '/home', appState: appState.current(), language: 'fa' },
   );
   const forward = appState.subscribe((state) => controller.setAppState(state));
-  running = {
+  const harness = {
     controller,
     client,
     api,
@@ -116,8 +116,9 @@ function start(options: { path?: string; appState?: string } = {}) {
       client.dispose();
       sockets.closeAll();
     },
-  } as const;
-  return running;
+  };
+  running = harness;
+  return harness;
 }
 
 afterEach(() => {
