@@ -741,4 +741,9 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'برای نمایش کارتها لمس کنید': 'Tap to show the cards',
   'تازهوارد': 'New here',
   'علاقمندیها': 'Interests',
+  // Chat realtime: the incoming texts of mock builds
+  'سلام! امروز چطور گذشت؟': 'Hi! How was your day?',
+  'عکسهایی که فرستادی رو دیدم، خیلی قشنگ بودن': 'I saw the photos you sent, they were lovely',
+  'فردا عصر وقتت آزاده؟': 'Are you free tomorrow evening?',
+  'یه کافه جدید نزدیک خونه پیدا کردم': 'I found a new café near home',
 };
