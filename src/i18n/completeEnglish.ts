@@ -795,4 +795,9 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'باز کردن تنظیمات': 'Open settings',
   'ضبط وویس ناموفق بود': 'Voice recording failed',
   'میکروفون در دسترس نبود؛ دوباره تلاش کن.': 'The microphone was not available; try again',
+  // Chat realtime: the incoming texts of mock builds
+  'سلام! امروز چطور گذشت؟': 'Hi! How was your day?',
+  'عکسهایی که فرستادی رو دیدم، خیلی قشنگ بودن': 'I saw the photos you sent, they were lovely',
+  'فردا عصر وقتت آزاده؟': 'Are you free tomorrow evening?',
+  'یه کافه جدید نزدیک خونه پیدا کردم': 'I found a new café near home',
 };
