@@ -146,16 +146,13 @@ export function nameLimitMessage(policy: Partial<NameChangePolicy> | null | unde
   const windowDays = localizeDigits(wholeOr(policy?.windowDays, DEFAULT_NAME_WINDOW_DAYS));
   const remainingCount = exhausted ? 0 : wholeOr(policy?.remaining, wholeOr(policy?.limit, DEFAULT_NAME_LIMIT));
   const resetsAt = typeof policy?.resetsAt === 'string' ? policy.resetsAt : '';
-  const date = resetsAt ? policyDateOrEnd(resetsAt) : null;
+  // The tail is its own sentence, put into the active language before it joins the first part.
+  const next = resetsAt ? localize(` فرصت بعدی از ${policyDateOrEnd(resetsAt)} آزاد میشود.`) : '';
   if (remainingCount === 0) {
-    return date === null
-      ? `در هر ${windowDays} روز فقط ${limit} بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.`
-      : `در هر ${windowDays} روز فقط ${limit} بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده. فرصت بعدی از ${date} آزاد میشود.`;
+    return `در هر ${windowDays} روز فقط ${limit} بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.${next}`;
   }
   const remaining = localizeDigits(remainingCount);
-  return date === null
-    ? `در هر ${windowDays} روز فقط ${limit} بار میتوانی نام را تغییر بدهی. اکنون ${remaining} فرصت باقی مانده است.`
-    : `در هر ${windowDays} روز فقط ${limit} بار میتوانی نام را تغییر بدهی. اکنون ${remaining} فرصت باقی مانده است. فرصت بعدی از ${date} آزاد میشود.`;
+  return `در هر ${windowDays} روز فقط ${limit} بار میتوانی نام را تغییر بدهی. اکنون ${remaining} فرصت باقی مانده است.${next}`;
 }
 
 /** The same instant `months` calendar months later in UTC, keeping the day and the time of day. */
