@@ -825,7 +825,14 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   '1 ماه و 1 روز': '1 month and 1 day',
   '۱ روز': '1 day',
   '۱ ماه': '1 month',
-  '۱ ماه و ۱ روز': '1 month and 1 day',  // Profile editor sheets: height, birth date, choice and grouped sheets, and the media picker
+  '۱ ماه و ۱ روز': '1 month and 1 day',
+  // Hobbies a profile may hold from the server that the hobby list lacks
+  'پیادهروی': 'Walking',
+  'تئاتر': 'Theatre',
+  'پادکست': 'Podcasts',
+  'دوچرخهسواری': 'Cycling',
+  'یادگیری زبان': 'Learning languages',
+  // Profile editor sheets: height, birth date, choice and grouped sheets, and the media picker
   'ذخیره': 'Save',
   'ذخیره قد': 'Save height',
   'در صورت تمایل قدت را به پروفایل اضافه کن.': 'Add your height to your profile if you like.',
