@@ -826,6 +826,15 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   '۱ روز': '1 day',
   '۱ ماه': '1 month',
   '۱ ماه و ۱ روز': '1 month and 1 day',
+  // The editor's section weights, written with the Persian percent sign
+  '۱۴٪': '14%',
+  '۱۹٪': '19%',
+  '۱۸٪': '18%',
+  '۱۲٪': '12%',
+  '۹٪': '9%',
+  '۵٪': '5%',
+  '۴٪': '4%',
+  '۳٪': '3%',
   // Hobbies a profile may hold from the server that the hobby list lacks
   'پیادهروی': 'Walking',
   'تئاتر': 'Theatre',
