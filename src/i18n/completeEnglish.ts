@@ -827,7 +827,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   '۱ ماه': '1 month',
   '۱ ماه و ۱ روز': '1 month and 1 day',
   // The editor's section weights, written with the Persian percent sign
-  '۱۴٪': '14%',
   '۱۹٪': '19%',
   '۱۸٪': '18%',
   '۱۲٪': '12%',
