@@ -178,4 +178,17 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['در هر ۱ روز فقط ', ' بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. You have __ZELVO_1__ left for now. __ZELVO_2__' },
   { source: ['در هر ', ' روز فقط ۱ بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. You have __ZELVO_1__ left for now. __ZELVO_2__' },
   { source: ['در هر ۱ روز فقط ۱ بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every 1 day. You have __ZELVO_0__ left for now. __ZELVO_1__' },
+  // time left of the profile editor's birth-date lock
+  { source: ['', ' روز'], target: '__ZELVO_0__ days' },
+  { source: ['', ' ماه'], target: '__ZELVO_0__ months' },
+  { source: ['', ' ماه و ', ' روز'], target: '__ZELVO_0__ months and __ZELVO_1__ days' },
+  { source: ['1 ماه و ', ' روز'], target: '1 month and __ZELVO_0__ days' },
+  { source: ['', ' ماه و 1 روز'], target: '__ZELVO_0__ months and 1 day' },
+  { source: ['۱ ماه و ', ' روز'], target: '1 month and __ZELVO_0__ days' },
+  { source: ['', ' ماه و ۱ روز'], target: '__ZELVO_0__ months and 1 day' },
+  // birth-date lock message of the profile editor; the time left comes already in the language
+  {
+    source: ['تا ', ' دیگه نمیتونی تاریخ تولدت را تغییر بدی. از ', ' دوباره امکان ویرایش داری.'],
+    target: "You can't change your birth date for another __ZELVO_0__. You can edit it again from __ZELVO_1__.",
+  },
 ];

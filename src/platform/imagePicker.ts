@@ -35,3 +35,22 @@ export async function pickImage(source: ImageSource, quality: number): Promise<P
   if (!asset?.uri) return null;
   return typeof asset.fileSize === 'number' ? { uri: asset.uri, fileSize: asset.fileSize } : { uri: asset.uri };
 }
+
+/**
+ * Opens the camera for one image, or the gallery for up to `selectionLimit`; the images' addresses
+ * in the picker's order, empty when cancelled. A picker that ignores the limit may bring more.
+ */
+export async function pickImages(source: ImageSource, quality: number, selectionLimit: number): Promise<string[]> {
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: false, quality };
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync({
+          ...options,
+          allowsMultipleSelection: true,
+          selectionLimit: Math.max(1, selectionLimit),
+          legacy: true,
+        });
+  if (result.canceled) return [];
+  return (result.assets ?? []).map((asset) => asset.uri).filter((uri): uri is string => typeof uri === 'string' && uri !== '');
+}

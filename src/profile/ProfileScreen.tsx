@@ -1,5 +1,5 @@
 import { router, useFocusEffect, type Href } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,6 +54,15 @@ export function ProfileScreen() {
   const profile = useEditableProfile();
   const [guard] = useState(createNavigationGuard);
   const [tabFocus] = useState(createFocus);
+
+  // The editor opens without waiting for its route to be prepared.
+  useEffect(() => {
+    try {
+      router.prefetch(PROFILE_EDIT_ROUTE as Href);
+    } catch {
+      // Prepared on first use instead.
+    }
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
