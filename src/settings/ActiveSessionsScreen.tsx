@@ -19,7 +19,7 @@ import {
   createSessionsController,
   formatLastActivity,
   LAST_ACTIVITY,
-  sessionCardTitle,
+  THIS_DEVICE_SUFFIX,
   sessionDeviceLabel,
   type SessionsController,
   type SessionsServices,
@@ -167,7 +167,8 @@ function SessionCard({ session, pending, onRevoke }: { session: AccountSession; 
     <View style={styles.card} testID={`session-card-${session.id}`}>
       <View style={styles.cardTexts}>
         <Text numberOfLines={1} style={styles.deviceLabel} testID={`session-label-${session.id}`}>
-          {sessionCardTitle(session)}
+          {sessionDeviceLabel(session)}
+          {session.current ? THIS_DEVICE_SUFFIX : null}
         </Text>
         {lastActivity ? (
           <Text style={styles.lastSeen}>

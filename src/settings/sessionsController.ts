@@ -37,11 +37,6 @@ export function sessionDeviceLabel(session: Pick<AccountSession, 'deviceName' | 
     : 'دستگاه ناشناس';
 }
 
-/** The card's title: the label, with " • همین دستگاه" on this device's card. */
-export function sessionCardTitle(session: AccountSession): string {
-  return session.current ? `${sessionDeviceLabel(session)}${THIS_DEVICE_SUFFIX}` : sessionDeviceLabel(session);
-}
-
 /** The last activity in the Persian locale's date and time; nothing for a time that does not parse. */
 export function formatLastActivity(lastSeenAt: string): string | null {
   const date = new Date(lastSeenAt);
