@@ -451,3 +451,31 @@ describe('formatIranianPhoneForDisplay', () => {
     expect(account.formatIranianPhoneForDisplay(phone)).toBe(shown);
   });
 });
+
+describe('signing out from the settings', () => {
+  function loadSignOut() {
+    const loaded = loadDataModule({ baseUrl: backend.url, signedIn: true }, () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      return require('@/settings/signOutFromSettings') as typeof import('@/settings/signOutFromSettings');
+    });
+    return { signOut: loaded.module.signOutFromSettings, secureStore: loaded.secureStore };
+  }
+
+  test('a failed logout request still ended the session: resolved', async () => {
+    backend.on('POST', '/v1/auth/logout', { status: 500, json: { code: 'INTERNAL' } });
+    const { signOut, secureStore } = loadSignOut();
+    await expect(signOut()).resolves.toBeUndefined();
+    expect(storedSession(secureStore)).toBeNull();
+    expect(backend.requests.map(line)).toEqual(['POST /v1/auth/logout']);
+  });
+
+  test('a failure that left the session stored is thrown', async () => {
+    backend.on('POST', '/v1/auth/logout', { status: 204 });
+    const { signOut, secureStore } = loadSignOut();
+    secureStore.failNext('delete', new Error('keystore locked'));
+    secureStore.failNext('delete', new Error('keystore locked'));
+    secureStore.failNext('delete', new Error('keystore locked'));
+    await expect(signOut()).rejects.toThrow();
+    expect(storedSession(secureStore)).not.toBeNull();
+  });
+});
