@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,12 +36,8 @@ function defaultServices(): DeleteAccountServices {
 
 /** Deleting the account: a reason, a confirmation, a five-digit code, then the deletion. */
 export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Props) {
-  // The latest handler is called, also after the screen has gone.
-  const onDeletedRef = useRef(onDeleted);
-  useEffect(() => {
-    onDeletedRef.current = onDeleted;
-  }, [onDeleted]);
-  const [controller] = useState(() => createDeleteAccountController(services ?? defaultServices(), () => onDeletedRef.current()));
+  const [controller] = useState(() => createDeleteAccountController(services ?? defaultServices(), onDeleted));
+  useEffect(() => controller.setDeletedHandler(onDeleted), [controller, onDeleted]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const insets = useSafeAreaInsets();
   const { colors, isDark } = useAppTheme();

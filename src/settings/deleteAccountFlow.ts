@@ -54,7 +54,9 @@ export type DeleteAccountServices = {
   alert(title: string, message?: string, actions?: readonly AppDialogAction[]): void;
 };
 
-export function createDeleteAccountController(services: DeleteAccountServices, onDeleted: () => void) {
+export function createDeleteAccountController(services: DeleteAccountServices, initialOnDeleted: () => void) {
+  // The latest handler is called, also after the screen has gone.
+  let onDeleted = initialOnDeleted;
   let state: DeleteAccountState = { reason: null, busy: false, codeRequested: false, code: '' };
   // Set before the first wait, so a second press in the same frame finds it.
   let busy = false;
@@ -101,6 +103,9 @@ export function createDeleteAccountController(services: DeleteAccountServices, o
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    setDeletedHandler(handler: () => void): void {
+      onDeleted = handler;
     },
     selectReason: (reason: DeleteAccountReason) => update({ reason }),
     setCode: (input: string) => update({ code: filterDeletionCode(input) }),
