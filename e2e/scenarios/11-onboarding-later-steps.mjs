@@ -299,7 +299,7 @@ async function walkPrivacy(helpers, expected, finish) {
   await picker.waitFor();
   await settle(page, 600);
   const rows = await page.locator('[data-testid^="contact-row-"]').count();
-  check(rows === 6, `the picker lists the six contacts that have a number (got ${rows})`);
+  check(rows === 8, `the picker lists the eight contacts that have a number (got ${rows})`);
   check((await textOf(page, 'contact-row-mock-contact-1')).startsWith(expected.noName), 'a contact without a name shows the no-name text');
   const shownNumber = await last(page, 'contact-phone-mock-contact-3').textContent();
   check(shownNumber === expected.shownNumber, `the number shows as written, held left to right (got ${JSON.stringify(shownNumber)})`);

@@ -12,6 +12,8 @@ import { documentFile } from '@/platform/documentFile';
 import { resetEditableProfile } from '@/profile/editableProfileStore';
 import { getPendingProfileSavePhotoUris } from '@/profile/pendingProfileSave';
 import { resetMockModerationState } from '@/safety/safetyApi';
+import { resetAppPreferences } from '@/settings/appPreferences';
+import { resetBlockedPhones } from '@/settings/mockAccountState';
 import { reportError } from '@/shell/reportError';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 
@@ -82,6 +84,10 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
   },
   { name: 'resetOnboardingServices', run: () => resetOnboardingServices() },
   { name: 'resetEditableProfile', run: (reason) => resetEditableProfile({ keepPendingSave: reason === 'refused' }) },
+  // The app preferences file with the contacts disconnection mark, then the mock services' blocked
+  // numbers and account fixtures; for every reason.
+  { name: 'resetAppPreferences', run: () => resetAppPreferences() },
+  { name: 'resetBlockedPhones', run: () => resetBlockedPhones() },
   { name: 'resetMockModerationState', run: () => resetMockModerationState() },
 ];
 

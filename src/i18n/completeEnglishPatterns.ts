@@ -153,6 +153,9 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['؛ زمان حذف: ', ''], target: '; scheduled deletion: __ZELVO_0__' },
   // sign-out button of an active session row
   { source: ['خروج از ', ''], target: 'Sign out of __ZELVO_0__' },
+  // contact rows of the blocked users screen: the name and whether it is selected
+  { source: ['', '، انتخابشده'], target: '__ZELVO_0__, selected' },
+  { source: ['', '، انتخابنشده'], target: '__ZELVO_0__, not selected' },
   // unblock buttons of the blocked users screen
   { source: ['رفع مسدودی ', ''], target: 'Unblock __ZELVO_0__' },
   // theme choices of the settings sheet

@@ -48,3 +48,8 @@ export const contactsService: ContactsService = {
     return data.map(toAddressBookContact);
   },
 };
+
+/** Whether read access is granted, read without prompting. */
+export async function readContactsPermission(): Promise<boolean> {
+  return (await Contacts.getPermissionsAsync()).granted;
+}

@@ -30,3 +30,12 @@ export function documentFile(name: string): StoredFileHandle | null {
     return null;
   }
 }
+
+/** A handle on a file of the app's cache directory; `null` when the directory is unavailable. */
+export function cacheFile(name: string): StoredFileHandle | null {
+  try {
+    return handleFor(new File(Paths.cache, name));
+  } catch {
+    return null;
+  }
+}

@@ -2,7 +2,8 @@ import type { StoredFileHandle } from './documentFile';
 
 export type { StoredFileHandle } from './documentFile';
 
-// In the browser each document file lives in localStorage under its own name.
+// In the browser each document file lives in localStorage under its own name, and each cache file
+// under "cache:" and its name.
 function storage(): Storage | null {
   try {
     return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
@@ -11,7 +12,7 @@ function storage(): Storage | null {
   }
 }
 
-export function documentFile(name: string): StoredFileHandle | null {
+function localStorageFile(name: string): StoredFileHandle | null {
   const store = storage();
   if (!store) return null;
   return {
@@ -26,4 +27,12 @@ export function documentFile(name: string): StoredFileHandle | null {
     writeText: (text) => store.setItem(name, text),
     delete: () => store.removeItem(name),
   };
+}
+
+export function documentFile(name: string): StoredFileHandle | null {
+  return localStorageFile(name);
+}
+
+export function cacheFile(name: string): StoredFileHandle | null {
+  return localStorageFile(`cache:${name}`);
 }

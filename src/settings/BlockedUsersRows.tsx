@@ -1,0 +1,133 @@
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { localize } from '@/i18n';
+import { directionProps } from '@/i18n/direction';
+import { createThemedStyles, fontFamilies } from '@/theme';
+import { Text } from '@/ui/Text';
+
+import type { BlockedUser } from './accountTypes';
+import { blockedUserName, type ContactViewModel } from './contactSearch';
+
+// The rows of the blocked users screen. Each one draws again only when its own inputs change, so a
+// toggle in a long address book redraws that one row.
+
+const LEFT_TO_RIGHT = directionProps(false);
+const SELECTED = 'انتخابشده';
+const NOT_SELECTED = 'انتخابنشده';
+const UNBLOCK = 'رفع مسدودی';
+
+type ContactRowProps = { contact: ContactViewModel; selected: boolean; onToggle: (phone: string) => void };
+
+export const ContactRow = memo(function ContactRow({ contact, selected, onToggle }: ContactRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={localize(`${contact.name}، ${selected ? SELECTED : NOT_SELECTED}`)}
+      onPress={() => onToggle(contact.phone)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`blocked-contact-row-${contact.id}`}
+    >
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.name}>
+          {contact.name}
+        </Text>
+        <Text {...LEFT_TO_RIGHT} style={styles.phone}>
+          {contact.phone}
+        </Text>
+      </View>
+      <View style={[styles.check, selected && styles.checkOn]}>
+        <Text style={[styles.checkMark, !selected && styles.invisible]}>✓</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function UnblockButton({ name, onPress, testID }: { name: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={localize(`${UNBLOCK} ${name}`)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.unblock, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.unblockText}>{UNBLOCK}</Text>
+    </Pressable>
+  );
+}
+
+type BlockedContactRowProps = { contact: ContactViewModel; onUnblock: (phone: string) => void };
+
+export const BlockedContactRow = memo(function BlockedContactRow({ contact, onUnblock }: BlockedContactRowProps) {
+  return (
+    <View style={styles.row} testID={`blocked-phone-row-${contact.phone}`}>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.name}>
+          {contact.name}
+        </Text>
+        <Text {...LEFT_TO_RIGHT} style={styles.phone}>
+          {contact.phone}
+        </Text>
+        <Text style={styles.note}>مسدودشده با شماره تلفن</Text>
+      </View>
+      <UnblockButton name={contact.name} onPress={() => onUnblock(contact.phone)} testID={`unblock-phone-${contact.phone}`} />
+    </View>
+  );
+});
+
+type BlockedRowProps = { user: BlockedUser; onUnblock: (user: BlockedUser) => void };
+
+export const BlockedRow = memo(function BlockedRow({ user, onUnblock }: BlockedRowProps) {
+  const name = blockedUserName(user);
+  return (
+    <View style={styles.row} testID={`blocked-user-row-${user.userId}`}>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+        <Text style={styles.note}>مسدودشده در زلوو</Text>
+      </View>
+      <UnblockButton name={name} onPress={() => onUnblock(user)} testID={`unblock-user-${user.userId}`} />
+    </View>
+  );
+});
+
+const styles = createThemedStyles((c) => ({
+  // In the page's direction: in Persian the texts stand at the right, the check mark and the unblock
+  // button at the left; English mirrors it.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    minHeight: 64,
+  },
+  pressed: { opacity: 0.7 },
+  check: {
+    width: 26,
+    height: 26,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: c.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkOn: { backgroundColor: c.primary, borderColor: c.primary },
+  checkMark: { color: c.white, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 20, textAlign: 'center' },
+  invisible: { opacity: 0 },
+  texts: { flex: 1 },
+  name: { color: c.textPrimary, fontFamily: fontFamilies.medium, fontSize: 15, lineHeight: 24 },
+  phone: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 20 },
+  note: { color: c.textMuted, fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 19 },
+  unblock: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: c.borderStrong,
+  },
+  unblockText: { color: c.textPrimary, fontFamily: fontFamilies.medium, fontSize: 13, lineHeight: 20 },
+}));
