@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useI18n } from '@/i18n';
+import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies } from '@/theme';
 import { Text } from '@/ui/Text';
 
@@ -63,20 +63,38 @@ function createBannerMotion() {
         timing(opacity, 1, BANNER_SPRING_OPACITY_MS),
       ]),
     );
+  // The gesture's distance starts again from 0 when the card takes the drag, some 7 px after the
+  // finger went down; the distance the finger had already moved is kept, so that the offset and
+  // the release rule go by the whole movement since the touch began.
+  const drag = { takenAt: 0, taking: 0 };
   const pan = PanResponder.create({
-    onMoveShouldSetPanResponder: (_event, gesture) => takesBannerDrag(gesture.dx, gesture.dy),
-    onPanResponderGrant: () => animation.current?.stop(),
+    onMoveShouldSetPanResponder: (_event, gesture) => {
+      drag.taking = gesture.dy;
+      return takesBannerDrag(gesture.dx, gesture.dy);
+    },
+    onPanResponderGrant: () => {
+      drag.takenAt = drag.taking;
+      animation.current?.stop();
+      const next = bannerDragOffset(drag.takenAt);
+      offset.setValue(next);
+      opacity.setValue(bannerDragOpacity(next));
+    },
     onPanResponderMove: (_event, gesture) => {
-      const next = bannerDragOffset(gesture.dy);
+      const next = bannerDragOffset(drag.takenAt + gesture.dy);
       offset.setValue(next);
       opacity.setValue(bannerDragOpacity(next));
     },
     onPanResponderRelease: (_event, gesture) => {
       const target = latest.current;
-      if (bannerRelease(gesture.dy, gesture.vy) === 'hide' && target) target.onHide(target.bannerId);
+      const distance = drag.takenAt + gesture.dy;
+      drag.takenAt = 0;
+      if (bannerRelease(distance, gesture.vy) === 'hide' && target) target.onHide(target.bannerId);
       else springBack();
     },
-    onPanResponderTerminate: springBack,
+    onPanResponderTerminate: () => {
+      drag.takenAt = 0;
+      springBack();
+    },
   });
   return {
     offset,
@@ -153,17 +171,18 @@ export function InAppMessageBannerCard({
       <Animated.View
         {...pan.panHandlers}
         accessibilityLiveRegion="polite"
+        testID="in-app-message-banner-card"
         style={[styles.card, { marginTop: insets.top + 8, opacity, transform: [{ translateY: offset }] }]}
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${banner.name}: ${banner.body}`}
+          accessibilityLabel={`${localize(banner.name)}: ${localize(banner.body)}`}
           accessibilityHint={t('chat.inAppNotificationOpenHint')}
           onPress={onPress}
           style={({ pressed }) => [styles.press, pressed ? pressedStyle : null]}
           testID="in-app-message-banner"
         >
-          <View style={styles.picture}>
+          <View style={styles.picture} testID="in-app-message-banner-picture">
             {isAnonymous ? (
               <View style={styles.anonymousPicture}>{renderAnonymousMark?.(styles.anonymousMark.color as string)}</View>
             ) : banner.avatar !== undefined ? (
@@ -171,10 +190,10 @@ export function InAppMessageBannerCard({
             ) : null}
           </View>
           <View style={styles.texts}>
-            <Text numberOfLines={1} style={styles.name}>
+            <Text numberOfLines={1} style={styles.name} testID="in-app-message-banner-name">
               {banner.name}
             </Text>
-            <Text numberOfLines={2} style={styles.body}>
+            <Text numberOfLines={2} style={styles.body} testID="in-app-message-banner-body">
               {banner.body}
             </Text>
           </View>
