@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,7 +43,10 @@ const easing = Easing.bezier(...BANNER_EASING);
 const timing = (value: Animated.Value, toValue: number, duration: number) =>
   Animated.timing(value, { toValue, duration, easing, useNativeDriver: false });
 
-type MotionTarget = { current: { bannerId: string; onHide: (id: string) => void } | null };
+/** The banner the card shows now: whether its exit was asked for, and how to ask for it or run it. */
+type MotionTarget = {
+  current: { bannerId: string; hiding: boolean; onHide: (id: string) => void; runExit: () => void } | null;
+};
 
 /** The card's animated values, its running animation and its swipe, outside React's render. */
 function createBannerMotion() {
@@ -88,12 +91,17 @@ function createBannerMotion() {
       const target = latest.current;
       const distance = drag.takenAt + gesture.dy;
       drag.takenAt = 0;
-      if (bannerRelease(distance, gesture.vy) === 'hide' && target) target.onHide(target.bannerId);
+      // A finger that caught the card during its exit stopped that exit: the exit runs again,
+      // or the card would stay with no timer left to hide it.
+      if (target?.hiding) target.runExit();
+      else if (bannerRelease(distance, gesture.vy) === 'hide' && target) target.onHide(target.bannerId);
       else springBack();
     },
     onPanResponderTerminate: () => {
       drag.takenAt = 0;
-      springBack();
+      const target = latest.current;
+      if (target?.hiding) target.runExit();
+      else springBack();
     },
   });
   return {
@@ -102,8 +110,8 @@ function createBannerMotion() {
     run,
     pan,
     stop: () => animation.current?.stop(),
-    setTarget(bannerId: string, onHide: (id: string) => void) {
-      latest.current = { bannerId, onHide };
+    setTarget(target: NonNullable<MotionTarget['current']>) {
+      latest.current = target;
     },
   };
 }
@@ -123,9 +131,6 @@ export function InAppMessageBannerCard({
   // The two animated values and the motion that runs them, made once for the card.
   const [motion] = useState(() => createBannerMotion());
   const { offset, opacity, run, stop } = motion;
-  useEffect(() => {
-    motion.setTarget(banner.id, onHide);
-  }, [motion, banner.id, onHide]);
 
   // Every new banner comes in from above (at once with reduced motion).
   useEffect(() => {
@@ -144,9 +149,8 @@ export function InAppMessageBannerCard({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [banner.id]);
 
-  useEffect(() => {
-    if (!hiding) return;
-    const id = banner.id;
+  const id = banner.id;
+  const runExit = useCallback(() => {
     if (reducedMotion) {
       stop();
       offset.setValue(BANNER_HIDDEN_OFFSET);
@@ -158,8 +162,17 @@ export function InAppMessageBannerCard({
       Animated.parallel([timing(offset, BANNER_HIDDEN_OFFSET, BANNER_EXIT_OFFSET_MS), timing(opacity, 0, BANNER_EXIT_OPACITY_MS)]),
       (finished) => finished && onHidden(id),
     );
+  }, [id, reducedMotion, onHidden, offset, opacity, run, stop]);
+
+  useEffect(() => {
+    motion.setTarget({ bannerId: id, hiding, onHide, runExit });
+  }, [motion, id, hiding, onHide, runExit]);
+
+  useEffect(() => {
+    if (hiding) runExit();
+    // The exit starts when it is asked for, not again when its callbacks change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hiding, banner.id]);
+  }, [hiding, id]);
 
   useEffect(() => stop, [stop]);
 

@@ -246,6 +246,17 @@ describe('the manager’s banner over the mock build', () => {
     else expect(cardMotion()).toEqual({ offset: 0, opacity: 1 });
   });
 
+  test('a finger that catches the card during its exit and lets go without a swipe does not keep it', async () => {
+    await renderManager();
+    await returnToForeground();
+    await advance(3600);
+    // The exit runs (180 ms); the finger stops it half-way and lets go after a short drag.
+    await advance(60);
+    drag(-10, 400);
+    await advance(1500);
+    expect(shown()).toBeNull();
+  });
+
   test('a tap removes the card at once and opens the conversation above the current path', async () => {
     mockPath = '/likes';
     await renderManager();
