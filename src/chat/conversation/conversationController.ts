@@ -139,6 +139,7 @@ export type ConversationController = {
   setListHandle: (handle: ConversationListHandle | null) => void;
   setMediaRetry: (handler: MediaRetryHandler | null) => void;
   dispose: () => void;
+  isDisposed: () => boolean;
   // Composer and messages
   setComposerText: (text: string) => void;
   sendMessage: () => void;
@@ -727,7 +728,7 @@ export function createConversationController(
       }
       if (!chatId) throw new Error('CHAT_NOT_FOUND');
       const answer = await realtime.deliverPrivateTextMessage(chatId, clientId, text, replyId);
-      if (answer.outcome === 'pending') return;
+      if (answer.status === 'pending') return;
       settle((row) => applySentOutcome(row, answer.id));
     } catch {
       settle(applyFailedOutcome);
@@ -1068,6 +1069,7 @@ export function createConversationController(
       mediaRetry = handler;
     },
     dispose,
+    isDisposed: () => disposed,
     setComposerText,
     sendMessage,
     deliverTextMessage,

@@ -44,7 +44,7 @@ export type PrivateConversationHandlers = {
  * acknowledged it, without when the outbox posted it), or still waiting in the outbox. A rejection
  * means it failed for good.
  */
-export type PrivateTextDelivery = { outcome: 'sent'; id?: string } | { outcome: 'pending' };
+export type PrivateTextDelivery = { status: 'sent'; id?: string } | { status: 'pending' };
 
 /** The private-chat realtime steps: the conversation's subscription, text delivery, receipts, typing. */
 export type ConversationRealtimePort = {
