@@ -1,13 +1,12 @@
+import { emitRead, emitTyping, subscribeToConversation } from '../chatRealtime';
+import { deliverPrivateTextMessage } from '../deliverPrivateTextMessage';
 import type { ConversationRealtimePort } from './conversationPorts';
 
-// The private-chat realtime steps of the conversation. The app's realtime client is not part of
-// this tree yet: until it is, subscriptions and receipts fail, so no live event arrives and every
-// text is refused.
-const unavailable = () => Promise.reject(new Error('SOCKET_UNAVAILABLE'));
-
+// The private-chat realtime steps of the conversation: the app's realtime client and its text
+// delivery through the outbox.
 export const appPrivateConversationRealtime: ConversationRealtimePort = {
-  subscribeToConversation: unavailable,
-  deliverPrivateTextMessage: unavailable,
-  emitRead: unavailable,
-  emitTyping: () => undefined,
+  subscribeToConversation,
+  deliverPrivateTextMessage,
+  emitRead,
+  emitTyping,
 };
