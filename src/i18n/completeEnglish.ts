@@ -741,4 +741,16 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'برای نمایش کارتها لمس کنید': 'Tap to show the cards',
   'تازهوارد': 'New here',
   'علاقمندیها': 'Interests',
+  // Conversation: deleted quotes, the unread divider, the header status, the alerts of a refused
+  // edit, deletion or pin, and the mock build's reply
+  'پیام حذف شده': 'Deleted message',
+  'پیامهای خواندهنشده': 'Unread messages',
+  'در حال نوشتن...': 'typing...',
+  'در حال اتصال...': 'Connecting...',
+  'آنلاین': 'Online',
+  'ویرایش انجام نشد': 'Edit failed',
+  'حذف پیام انجام نشد': 'Could not delete the message',
+  'سنجاق انجام نشد': 'Could not pin the message',
+  'اتصال را بررسی کن و دوباره تلاش کن.': 'Check your connection and try again.',
+  'پیامت رسید': 'Got your message',
 };
