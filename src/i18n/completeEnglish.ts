@@ -753,4 +753,9 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'سنجاق انجام نشد': 'Could not pin the message',
   'اتصال را بررسی کن و دوباره تلاش کن.': 'Check your connection and try again.',
   'پیامت رسید': 'Got your message',
+  // Chat realtime: the incoming texts of mock builds
+  'سلام! امروز چطور گذشت؟': 'Hi! How was your day?',
+  'عکسهایی که فرستادی رو دیدم، خیلی قشنگ بودن': 'I saw the photos you sent, they were lovely',
+  'فردا عصر وقتت آزاده؟': 'Are you free tomorrow evening?',
+  'یه کافه جدید نزدیک خونه پیدا کردم': 'I found a new café near home',
 };
