@@ -138,6 +138,8 @@ export type ConversationController = {
   setInputs: (inputs: Partial<ConversationInputs>) => void;
   setListHandle: (handle: ConversationListHandle | null) => void;
   setMediaRetry: (handler: MediaRetryHandler | null) => void;
+  /** The first load, subscriptions and jump of the opening inputs, for a controller made with `start: false`; else nothing. */
+  start: () => void;
   dispose: () => void;
   isDisposed: () => boolean;
   // Composer and messages
@@ -223,9 +225,18 @@ function localClockTime(clock: ConversationClock): string {
 
 const ignore = () => undefined;
 
+export type ConversationControllerOptions = {
+  /**
+   * False: the controller only holds its opening state until `start` (no request, registration or
+   * subscription), so a screen can make it while rendering and start it once mounted.
+   */
+  start?: boolean;
+};
+
 export function createConversationController(
   ports: ConversationPorts,
   initialInputs: Partial<ConversationInputs> = {},
+  options: ConversationControllerOptions = {},
 ): ConversationController {
   const { clock, store, chatApi, realtime } = ports;
   let inputs: ConversationInputs = { ...DEFAULT_INPUTS, ...initialInputs };
@@ -280,6 +291,7 @@ export function createConversationController(
   let lastReadKey: string | null = null;
   let lastJumpRequest: readonly unknown[] | null = null;
   let revoked = false;
+  let started = false;
   let registeredChat: string | null = null;
   const own: OpenConversation = { applyOutcome: (clientId, change) => applyOutcome(clientId, change) };
 
@@ -1015,6 +1027,8 @@ export function createConversationController(
     if (disposed) return;
     const previous = inputs;
     inputs = { ...inputs, ...patch };
+    // Before the start only the inputs change; the start acts on them.
+    if (!started) return;
     syncRegistration();
     syncTypingTarget();
     if (inputs.hosted && inputs.initialMessages !== previous.initialMessages && inputs.initialMessages) {
@@ -1047,11 +1061,16 @@ export function createConversationController(
   }
 
   // The first load, subscriptions and jump of the opening inputs.
-  syncRegistration();
-  syncTypingTarget();
-  if (isPrivate()) startLoad();
-  syncSubscriptions();
-  syncJumpRequest();
+  function start(): void {
+    if (started || disposed) return;
+    started = true;
+    syncRegistration();
+    syncTypingTarget();
+    if (isPrivate()) startLoad();
+    syncSubscriptions();
+    syncJumpRequest();
+  }
+  if (options.start !== false) start();
 
   return {
     getState: () => state,
@@ -1068,6 +1087,7 @@ export function createConversationController(
     setMediaRetry: (handler) => {
       mediaRetry = handler;
     },
+    start,
     dispose,
     isDisposed: () => disposed,
     setComposerText,

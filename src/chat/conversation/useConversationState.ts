@@ -81,20 +81,29 @@ export function useConversationState(
     scrollToMessageRequestKey: props.scrollToMessageRequestKey,
     scrollToMessageFallback: props.scrollToMessageFallback,
   };
+  // The controller is made unstarted while rendering (a render may be repeated or dropped, so it
+  // does nothing there) and started once mounted. An unmount disposes it; a mount that finds it
+  // disposed (a development remount of the same screen) makes a fresh one over the current inputs.
   const create = () => {
     const ports = (options.createPorts ?? appPorts)();
-    return { controller: createConversationController(ports, inputs), release: ports.release };
+    return { controller: createConversationController(ports, inputs, { start: false }), release: ports.release };
   };
-  const [held] = useState(create);
+  const [held, setHeld] = useState(create);
   const { controller } = held;
 
-  useEffect(
-    () => () => {
-      controller.dispose();
+  useEffect(() => {
+    if (held.controller.isDisposed()) {
+      setHeld(create());
+      return undefined;
+    }
+    held.controller.start();
+    return () => {
+      held.controller.dispose();
       held.release?.();
-    },
-    [controller, held],
-  );
+    };
+    // A new controller is made only for a disposed one; the inputs reach it through setInputs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [held]);
 
   useEffect(() => {
     controller.setInputs(inputs);
