@@ -93,6 +93,9 @@ export function useConversationState(
 
   useEffect(() => {
     if (held.controller.isDisposed()) {
+      // Only a remount of a screen whose controller its unmount ended (development double effects)
+      // comes here: one more render, with the fresh controller.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setHeld(create());
       return undefined;
     }
