@@ -1,9 +1,16 @@
+// The conversation's path: one "message.created" of the other side through an open conversation
+// of 1,000 rows (mapping, matching, the store write, the displayed list); median and 95th percentile.
+//
 // applyRealtimeMessage into a chat holding 1,000 loaded rows among 50 chats: a new incoming message,
 // and the echo of the person's own message that replaces its local row by client id. Each call
 // starts from the same fresh store; prints the median time of one call for each.
+import { mapMessage } from '@/chat/chatApi';
 import type { ChatMessageItem, ChatSummary, ConversationItem, ServerChatMessage } from '@/chat/chatTypes';
 import { findChatMessageMatches } from '@/chat/media/chatSearch';
 import { isEmojiOnlyMessage } from '@/chat/media/telegramEmojiLayout';
+import { appConversationStore } from '@/chat/conversation/appConversationPorts';
+import { createConversationController } from '@/chat/conversation/conversationController';
+import type { ConversationPorts, PrivateConversationHandlers } from '@/chat/conversation/conversationPorts';
 import { applyRealtimeMessage, replaceRuntimeChats, resetRuntimeChats } from '@/chat/runtimeChatStore';
 
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
@@ -154,4 +161,65 @@ test('emoji test and local search: median time per scan of 1,000 messages', () =
   ] as const;
   const lines = cases.map(([name, scan]) => `${name.padEnd(34)} ${millisecondsPerScan(scan).toFixed(3)} ms per scan`);
   process.stdout.write(`\nOver ${ROWS} mixed messages, median of 100 scans\n${lines.join('\n')}\n\n`);
+});
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
+}
+
+const never = () => new Promise<never>(() => undefined);
+
+function conversationPorts(capture: (handlers: PrivateConversationHandlers) => void): ConversationPorts {
+  return {
+    chatApi: {
+      getChatConversation: never,
+      getOlderMessages: never,
+      editChatMessage: never,
+      deleteChatMessage: never,
+      reactToChatMessage: never,
+      markChatRead: async () => undefined,
+      mapMessage: (message) => mapMessage(message),
+    },
+    store: appConversationStore,
+    realtime: {
+      subscribeToConversation: async (_chatId, handlers) => {
+        capture(handlers);
+        return () => undefined;
+      },
+      deliverPrivateTextMessage: never,
+      emitRead: async () => undefined,
+      emitTyping: () => undefined,
+    },
+    reportMessage: async () => undefined,
+    clock: { now: () => BASE_TIME, setTimer: () => 0, clearTimer: () => undefined },
+    random: () => new Uint8Array(16),
+    router: { canDismiss: () => true, dismissTo: () => undefined, replace: () => undefined },
+    copyText: async () => undefined,
+    alert: () => undefined,
+  };
+}
+
+test('one message.created through an open conversation of 1,000 rows', () => {
+  const RUNS = 1000;
+  const times: number[] = [];
+  for (let sample = 0; sample < WARM_UP + RUNS; sample += 1) {
+    freshStore();
+    let handlers: PrivateConversationHandlers | null = null;
+    const controller = createConversationController(conversationPorts((given) => (handlers = given)), {
+      chatId: TARGET,
+      focused: true,
+      routeReady: true,
+    });
+    const message = serverMessage({ id: `server-new-${sample}` });
+    const start = process.hrtime.bigint();
+    handlers!.onMessage(message);
+    const elapsed = Number(process.hrtime.bigint() - start);
+    controller.dispose();
+    if (sample >= WARM_UP) times.push(elapsed);
+  }
+  process.stdout.write(
+    `\nmessage.created through the conversation into ${ROWS} rows, ${RUNS} runs (goal: 1 ms)\n` +
+      `median ${(median(times) / 1e6).toFixed(3)} ms, 95th percentile ${(percentile(times, 0.95) / 1e6).toFixed(3)} ms\n\n`,
+  );
 });

@@ -499,6 +499,55 @@ export function applyConversationDelivered({ conversationId, messageId }: { conv
   commit(withEntryAt(index, entry));
 }
 
+/** A patch of one message row: fields laid over it, or a rule giving the new row (the row itself for no change). */
+export type RuntimeMessagePatch = Partial<ChatMessageItem> | ((row: ChatMessageItem) => ChatMessageItem);
+
+function patchedRow(row: ChatMessageItem, patch: RuntimeMessagePatch): ChatMessageItem {
+  if (typeof patch === 'function') return patch(row);
+  const next: ChatMessageItem = { ...row, ...patch };
+  // A local or cached picture file stays in use when the patch brings the server's picture.
+  if (patch.image && row.image?.uri) next.image = { ...patch.image, uri: row.image.uri, downloadState: 'downloaded' };
+  return next;
+}
+
+/**
+ * Lays a patch over every loaded message row of the chat whose client id or id is `key`, for an
+ * outcome that settles while no conversation screen of the chat is open (a send, an upload). The
+ * unread count, the order, the preview and the time stay; when the newest message row was patched,
+ * the list status (and the newest id) follow it. Listeners hear only of a real change. With a
+ * `generation` noted when the work began, nothing is patched once the store was reset since.
+ */
+export function patchRuntimeMessage(
+  chatId: string,
+  key: string,
+  patch: RuntimeMessagePatch,
+  options: { generation?: number } = {},
+): void {
+  if (options.generation !== undefined && options.generation !== generation) return;
+  const index = indexOfChat(chatId);
+  const old = chats[index];
+  if (!old?.messages) return;
+  const rows = old.messages;
+  let next: ConversationItem[] | null = null;
+  rows.forEach((row, position) => {
+    if (!isMessageRow(row) || (row.clientId !== key && row.id !== key)) return;
+    const changed = patchedRow(row, patch);
+    if (changed === row || sameValue(changed, row)) return;
+    next ??= rows.slice();
+    next[position] = changed;
+  });
+  if (!next) return;
+  const patchedRows: ConversationItem[] = next;
+  const entry: ChatSummary = { ...old, messages: patchedRows };
+  const newestBefore = lastMessageRow(rows);
+  const newestAfter = lastMessageRow(patchedRows);
+  if (newestAfter && newestAfter !== newestBefore && newestAfter.outgoing) {
+    entry.deliveryStatus = entryStatusOfRow(newestAfter);
+    if (newestBefore && old.lastMessageId === newestBefore.id) entry.lastMessageId = newestAfter.id;
+  }
+  commit(withEntryAt(index, entry));
+}
+
 /** A new match shown to the person: true when it was unseen and is now viewed. */
 export function markRuntimeMatchViewed(id: string): boolean {
   const index = indexOfChat(id);

@@ -894,6 +894,18 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'باز کردن تنظیمات': 'Open settings',
   'ضبط وویس ناموفق بود': 'Voice recording failed',
   'میکروفون در دسترس نبود؛ دوباره تلاش کن.': 'The microphone was not available; try again',
+  // Conversation: deleted quotes, the unread divider, the header status, the alerts of a refused
+  // edit, deletion or pin, and the mock build's reply
+  'پیام حذف شده': 'Deleted message',
+  'پیامهای خواندهنشده': 'Unread messages',
+  'در حال نوشتن...': 'typing...',
+  'در حال اتصال...': 'Connecting...',
+  'آنلاین': 'Online',
+  'ویرایش انجام نشد': 'Edit failed',
+  'حذف پیام انجام نشد': 'Could not delete the message',
+  'سنجاق انجام نشد': 'Could not pin the message',
+  'اتصال را بررسی کن و دوباره تلاش کن.': 'Check your connection and try again.',
+  'پیامت رسید': 'Got your message',
   // Chat realtime: the incoming texts of mock builds
   'سلام! امروز چطور گذشت؟': 'Hi! How was your day?',
   'عکسهایی که فرستادی رو دیدم، خیلی قشنگ بودن': 'I saw the photos you sent, they were lovely',
