@@ -345,7 +345,7 @@ describe('restores', () => {
     change(store);
     const before = state();
     answer(fake.statusReads[0]!);
-    await expect(restored).resolves.toBe(state());
+    expect(await restored).toBe(state());
     expect(state()).toEqual({ ...before, hasRestoredStatus: true });
     expect(fake.calls).not.toContain('DELETE /queue');
   });
