@@ -67,7 +67,7 @@ describe('calls', () => {
       subscribeSession: () => () => undefined,
       appState: { current: () => 'active', subscribe: () => () => undefined },
       clock: { now: () => 0, setTimer: () => 0, clearTimer: () => undefined },
-      clientMetadata: { platform: 'android', version: '1', build: '1', channel: 'DIRECT_ANDROID', release: 'r' },
+      clientMetadata: { platform: 'android', version: '1', build: 1, channel: 'DIRECT_ANDROID', release: 'r' },
       request,
       multipartRequest: jest.fn(),
       enqueueMessage: jest.fn(async () => ({ queued: true })),

@@ -13,7 +13,7 @@ import { createAnonymousChatClient, type AnonymousChatClient } from '../anonymou
 import type { AnonymousMessage } from '../anonymousChatTypes';
 
 const realtime = setupTestRealtimeServer();
-const CLIENT = { platform: 'android', version: '1.0.6', build: '7', channel: 'DIRECT_ANDROID', release: 'zelvo-android@1.0.6' } as const;
+const CLIENT = { platform: 'android', version: '1.0.6', build: 7, channel: 'DIRECT_ANDROID', release: 'zelvo-android@1.0.6' } as const;
 const SESSION_ID = '11111111-2222-4333-8444-555555555555';
 
 let peer: AnonymousChatPeer;
