@@ -34,6 +34,12 @@
  * middleware checking `handshake.auth.token`, scriptable handlers whose acknowledgements can be
  * held or lost, connections that can be dropped or refused, and a record of every event (see its
  * comment further down). A realtime client is given its `url` as the API base address.
+ *
+ * Anonymous chat ("anonymous:" events), in a section of its own at the end: `serveAnonymousChat(realtime)`
+ * answers "anonymous:ready" and "anonymous:join" (each ack positive, negative with or without a
+ * code, held or lost, per call), puts a joined connection into the room of its session id and takes
+ * it out on "anonymous:leave"; `emitToSession` sends an event to that room; `realtime.revokeToken`
+ * makes the middleware refuse a token it accepted before (a stale token after a drop).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
@@ -316,6 +322,10 @@ export type TestRealtimeServer = {
   acceptToken(token: string, userId: string): void;
   /** Refuses every new connection (with "UNAUTHORIZED") while on. */
   refuseConnections(refuse: boolean): void;
+  /** Refuses new connections with this token from now on (open ones stay). */
+  revokeToken(token: string): void;
+  /** The server's socket of a connection, for rooms (see the anonymous chat section). */
+  serverSocket(socketId: string): import('socket.io').Socket | undefined;
   /** The handler of an event (the last one given wins); unscripted acknowledged events get {ok: false, code: "NOT_SCRIPTED"}. */
   handle(event: string, handler: RealtimeHandler): void;
   /** Sends an event to every connection of the user (or of everyone); recorded as "sent". */
@@ -423,6 +433,12 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
     refuseConnections(refuse) {
       refusing = refuse;
     },
+    revokeToken(token) {
+      tokens.delete(token);
+    },
+    serverSocket(socketId) {
+      return namespace.sockets.get(socketId);
+    },
     handle(event, handler) {
       handlers.set(event, handler);
     },
@@ -484,6 +500,8 @@ export function setupTestRealtimeServer(): TestRealtimeServer {
     },
     acceptToken: (token, userId) => current().acceptToken(token, userId),
     refuseConnections: (refuse) => current().refuseConnections(refuse),
+    revokeToken: (token) => current().revokeToken(token),
+    serverSocket: (socketId) => current().serverSocket(socketId),
     handle: (event, handler) => current().handle(event, handler),
     emitTo: (userId, event, payload) => current().emitTo(userId, event, payload),
     dropConnections: (userId) => current().dropConnections(userId),
@@ -491,4 +509,59 @@ export function setupTestRealtimeServer(): TestRealtimeServer {
     waitFor: (predicate) => current().waitFor(predicate),
     close: () => current().close(),
   };
+}
+
+// ---- Anonymous chat ("anonymous:" events) ----------------------------------------------------------
+
+/** How one "anonymous:ready" or "anonymous:join" is answered: an ack, "hold" or "lose". */
+export type AnonymousAckScript = RealtimeAckAnswer | 'hold' | 'lose';
+
+export type AnonymousChatPeer = {
+  /** The answers of the next "anonymous:ready" calls, in order; afterwards {ok: true}. */
+  readyAnswers: AnonymousAckScript[];
+  /** The answers of the next "anonymous:join" calls, in order; afterwards {ok: true}. */
+  joinAnswers: AnonymousAckScript[];
+  /** The session ids each connection is in the room of now. */
+  roomsOf(socketId: string): string[];
+  /** Sends the event to every connection in the session's room. */
+  emitToSession(sessionId: string, event: string, payload: unknown): void;
+};
+
+const anonymousRoom = (sessionId: string) => `anonymous:${sessionId}`;
+
+/**
+ * Serves the anonymous chat's events on the realtime server: a positive join puts the connection
+ * into the room of its session id, "anonymous:leave" takes it out. Call it in the test (or a
+ * beforeEach declared after `setupTestRealtimeServer`).
+ */
+export function serveAnonymousChat(realtime: TestRealtimeServer): AnonymousChatPeer {
+  const peer: AnonymousChatPeer = {
+    readyAnswers: [],
+    joinAnswers: [],
+    roomsOf(socketId) {
+      const socket = realtime.serverSocket(socketId);
+      if (!socket) return [];
+      return [...socket.rooms].filter((room) => room.startsWith('anonymous:')).map((room) => room.slice('anonymous:'.length));
+    },
+    emitToSession(sessionId, event, payload) {
+      for (const { socketId } of realtime.connections()) {
+        const socket = realtime.serverSocket(socketId);
+        if (socket?.rooms.has(anonymousRoom(sessionId))) socket.emit(event, payload);
+      }
+    },
+  };
+  realtime.handle('anonymous:ready', () => peer.readyAnswers.shift() ?? { ok: true });
+  realtime.handle('anonymous:join', ({ payload, socketId }) => {
+    const answer = peer.joinAnswers.shift() ?? { ok: true };
+    const sessionId = (payload as { sessionId?: unknown } | null)?.sessionId;
+    if (typeof answer === 'object' && answer.ok && typeof sessionId === 'string') {
+      void realtime.serverSocket(socketId)?.join(anonymousRoom(sessionId));
+    }
+    return answer;
+  });
+  realtime.handle('anonymous:leave', ({ payload, socketId }) => {
+    const sessionId = (payload as { sessionId?: unknown } | null)?.sessionId;
+    if (typeof sessionId === 'string') void realtime.serverSocket(socketId)?.leave(anonymousRoom(sessionId));
+  });
+  return peer;
 }

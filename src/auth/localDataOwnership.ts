@@ -1,3 +1,4 @@
+import { resetAnonymousChatState } from '@/anonymous-chat/anonymousChat';
 import type { AuthSession, AuthSessionDeleteCause } from '@/api';
 import { clearCachedChatImages } from '@/chat/chatImageCache';
 import { clearAllChatOutbox } from '@/chat/chatOutbox';
@@ -56,7 +57,9 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
   },
   // Every downloaded chat picture, whatever the reason: the next person's chats bring their own.
   { name: 'clearCachedChatImages', run: () => clearCachedChatImages() },
-  // The anonymous chat state comes here, third.
+  // The anonymous search and session, whatever the reason: its poll and fixture timers stop and
+  // every answer still on its way is dropped; the connection closes with the session it belonged to.
+  { name: 'resetAnonymousChatState', run: () => resetAnonymousChatState() },
   // The in-memory chat list and its counts; a list answer still on its way is dropped.
   { name: 'resetRuntimeChats', run: () => resetRuntimeChats() },
   {

@@ -2,6 +2,7 @@ import { router, usePathname } from 'expo-router';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 
+import { restoreAnonymousChatStatus, subscribeAnonymousInbox, useAnonymousChatSearch } from '@/anonymous-chat/anonymousChat';
 import { readStoredAuthSession } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
@@ -40,7 +41,13 @@ type AnonymousSource = AnonymousInboxSource & {
   renderMaskMark: (color: string) => React.ReactNode;
 };
 
-let anonymousSource: AnonymousSource | null = null;
+// The anonymous chat's store and client; the banner's circle stays empty until the mask mark exists.
+let anonymousSource: AnonymousSource | null = {
+  useAnonymousChatState: useAnonymousChatSearch,
+  restoreAnonymousChatStatus,
+  subscribeAnonymousInbox,
+  renderMaskMark: () => null,
+};
 
 /** The anonymous chat's part of the manager, set once at start by that subsystem. */
 export function setChatRealtimeAnonymousSource(source: AnonymousSource | null): void {

@@ -621,6 +621,11 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'حالا میتونی وارد اپلیکیشن بشی و آدم های نزدیک خودت رو پیدا کنی': 'Now you can enter the application and find people close to you',
   'شروع استفاده از زلوو': 'Start using Zelvo',
   'شروع': 'Start',
+  // Anonymous chat data: the mock build's session texts
+  'سلام! 👋': 'Hi! 👋',
+  'از کجا شروع کنیم؟': 'Where shall we start?',
+  'پیامت رسید': 'Got your message',
+  'هنوز اینجایی؟': 'Are you still there?',
   // Chat list and day labels
   'گفتوگو هنوز شروع نشده': 'No messages yet',
   'امروز': 'Today',

@@ -1,0 +1,202 @@
+import { serverSession } from '../../../test/authSessionFixtures';
+import {
+  createTestAppState,
+  createTestSessionSource,
+  createTestSocketFactory,
+  waitUntil,
+  type TestAppState,
+  type TestSessionSource,
+  type TestSocketFactory,
+} from '../../../test/realtimeClientHarness';
+import { serveAnonymousChat, setupTestRealtimeServer, type AnonymousChatPeer } from '../../../test/testBackend';
+import { createAnonymousChatClient, type AnonymousChatClient } from '../anonymousChatClient';
+import type { AnonymousMessage } from '../anonymousChatTypes';
+
+const realtime = setupTestRealtimeServer();
+const CLIENT = { platform: 'android', version: '1.0.6', build: 7, channel: 'DIRECT_ANDROID', release: 'zelvo-android@1.0.6' } as const;
+const SESSION_ID = '11111111-2222-4333-8444-555555555555';
+
+let peer: AnonymousChatPeer;
+let sessions: TestSessionSource;
+let appState: TestAppState;
+let sockets: TestSocketFactory;
+let client: AnonymousChatClient;
+let requests: { path: string; method: string; body: unknown }[];
+let history: AnonymousMessage[];
+
+const message = (id: string, overrides: Partial<AnonymousMessage> = {}): AnonymousMessage => ({
+  id,
+  sessionId: SESSION_ID,
+  outgoing: false,
+  content: `text ${id}`,
+  createdAt: '2026-03-01T08:30:00.000Z',
+  ...overrides,
+});
+
+beforeEach(() => {
+  peer = serveAnonymousChat(realtime);
+  realtime.acceptToken('access-1', 'user-1');
+  realtime.acceptToken('access-2', 'user-2');
+  sessions = createTestSessionSource(serverSession());
+  appState = createTestAppState('active');
+  sockets = createTestSocketFactory();
+  requests = [];
+  history = [];
+  client = createAnonymousChatClient({
+    baseUrl: realtime.url,
+    createSocket: sockets,
+    readSession: (options) => sessions.read(options),
+    subscribeSession: (listener) => sessions.subscribe(listener),
+    appState,
+    clock: {
+      now: () => Date.now(),
+      setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
+      clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    clientMetadata: { ...CLIENT },
+    request: async (path, options = {}) => {
+      requests.push({ path, method: options.method ?? 'GET', body: options.body });
+      if (path.includes('/messages?limit=50')) return { items: [...history].reverse(), nextCursor: null };
+      return {};
+    },
+    multipartRequest: async () => ({}),
+    enqueueMessage: async () => ({ queued: false }),
+    invalidateDiscoveryFeed: () => undefined,
+  });
+});
+
+afterEach(() => {
+  client.dispose();
+  sockets.closeAll();
+});
+
+const connects = () => realtime.records.filter((record) => record.kind === 'connect');
+const events = (name: string) => realtime.records.filter((record) => record.kind === 'event' && record.event === name);
+
+test('the first handshake carries the token and the client record, a later fetch the token alone; the session decides the connection', async () => {
+  await client.ensureAnonymousRealtimeConnection();
+  expect(connects()[0]).toMatchObject({ userId: 'user-1', auth: { token: 'access-1', client: CLIENT } });
+  const socket = sockets.created[0]!.socket;
+
+  // The same user's token rewritten: the connection stays; the next fetch carries the token alone.
+  sessions.change(serverSession({ accessToken: 'access-1' }));
+  await client.ensureAnonymousRealtimeConnection();
+  expect(socket.auth).toEqual({ token: 'access-1' });
+  expect(realtime.records.some((record) => record.kind === 'disconnect')).toBe(false);
+
+  // Another user: the connection closes, and the next use makes a new one with the client record again.
+  const lifecycle = jest.fn();
+  await client.subscribeAnonymousLifecycle({ onMatched: lifecycle, onEnded: lifecycle, onDecision: lifecycle, onReveal: lifecycle });
+  sessions.change(serverSession({ userId: 'user-2', accessToken: 'access-2' }));
+  await realtime.waitFor((record) => record.kind === 'disconnect' && record.userId === 'user-1');
+  realtime.emitTo('user-1', 'anonymous:session:matched', { session: { id: 'old' } });
+  await client.ensureAnonymousRealtimeConnection();
+  expect(connects()[1]).toMatchObject({ userId: 'user-2', auth: { token: 'access-2', client: CLIENT } });
+  expect(lifecycle).not.toHaveBeenCalled();
+  realtime.emitTo('user-2', 'anonymous:session:matched', { session: { id: 'new' } });
+  await waitUntil(() => lifecycle.mock.calls.length === 1, 'the new account\u2019s event');
+  expect(lifecycle).toHaveBeenCalledWith({ id: 'new' });
+
+  // A deleted session closes it too.
+  sessions.change(null);
+  await realtime.waitFor((record) => record.kind === 'disconnect' && record.userId === 'user-2');
+});
+
+test.each<[string, ReturnType<AnonymousChatPeer['readyAnswers']['shift']>, string | null]>([
+  ['a positive readiness', { ok: true }, null],
+  ['a refusal with a code', { ok: false, code: 'ANONYMOUS_DISABLED' }, 'ANONYMOUS_DISABLED'],
+  ['a refusal without one', { ok: false }, 'ANONYMOUS_REALTIME_NOT_READY'],
+])('%s', async (_name, answer, code) => {
+  peer.readyAnswers.push(answer!);
+  const ready = client.ensureAnonymousRealtimeConnection();
+  if (code === null) await expect(ready).resolves.toBeTruthy();
+  else await expect(ready).rejects.toThrow(code);
+});
+
+test('no connection without a server session: "UNAUTHORIZED" before anything is made', async () => {
+  sessions.change(null);
+  await expect(client.subscribeAnonymousInbox(SESSION_ID, { onMessage: jest.fn() })).rejects.toThrow('UNAUTHORIZED');
+  expect(sockets.created).toHaveLength(0);
+});
+
+test('a real drop during a session: the foreground joins again and catches up, the background joins nothing', async () => {
+  const received: string[] = [];
+  const onRead = jest.fn();
+  const unsubscribe = await client.joinAnonymousSession(SESSION_ID, {
+    onMessage: (item) => received.push(item.id),
+    onEnded: jest.fn(),
+    onTyping: jest.fn(),
+    onRead,
+  });
+  expect(events('anonymous:ready')).toHaveLength(1);
+  expect(events('anonymous:join')).toHaveLength(1);
+  expect(requests.filter((request) => request.path.endsWith('/read'))).toHaveLength(0);
+
+  // Incoming created messages post "read" in the foreground; outgoing ones nothing; other sessions are dropped.
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('m1'));
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('m2', { outgoing: true }));
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('x1', { sessionId: 'another' }));
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('m3', { sessionId: undefined }));
+  await waitUntil(() => received.length === 3, 'three messages');
+  expect(received).toEqual(['m1', 'm2', 'm3']);
+  expect(requests.filter((request) => request.method === 'POST').map((request) => [request.path, request.body])).toEqual([
+    [`/v1/anonymous/sessions/${SESSION_ID}/read`, { messageId: 'm1' }],
+    [`/v1/anonymous/sessions/${SESSION_ID}/read`, { messageId: 'm3' }],
+  ]);
+
+  // The other side sends two messages while the transport is down.
+  received.length = 0;
+  requests.length = 0;
+  history = [message('h1'), message('h2'), message('h3', { outgoing: true })];
+  realtime.dropConnections();
+  await waitUntil(() => events('anonymous:join').length === 2, 'the join after the reconnection');
+  await waitUntil(() => received.length === 3, 'the catch-up');
+  expect(received).toEqual(['h1', 'h2', 'h3']);
+  expect(requests.filter((request) => request.path.endsWith('/read')).map((request) => request.body)).toEqual([{ messageId: 'h2' }]);
+
+  // In the background: one leave, a reconnection joins nothing, the return joins and catches up.
+  appState.set('background');
+  await realtime.waitFor((record) => record.kind === 'event' && record.event === 'anonymous:leave');
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('b1'));
+  realtime.dropConnections();
+  await realtime.waitFor((record) => record.kind === 'connect' && connects().length === 3);
+  await waitUntil(() => sockets.created[0]!.socket.connected, 'the client\u2019s side of the reconnection');
+  await new Promise((done) => setTimeout(done, 50));
+  expect(events('anonymous:join')).toHaveLength(2);
+  appState.set('active');
+  await waitUntil(() => events('anonymous:join').length === 3, 'the join on return');
+  expect(events('anonymous:leave')).toHaveLength(1);
+
+  unsubscribe();
+  await realtime.waitFor((record) => record.kind === 'event' && record.event === 'anonymous:leave' && events('anonymous:leave').length === 2);
+});
+
+test('the inbox drops outgoing and other sessions\u2019 messages and posts "delivered" in any state', async () => {
+  const onMessage = jest.fn();
+  const unsubscribe = await client.subscribeAnonymousInbox(SESSION_ID, { onMessage });
+  appState.set('background');
+  await realtime.waitFor((record) => record.kind === 'event' && record.event === 'anonymous:leave');
+  appState.set('active');
+  await waitUntil(() => events('anonymous:join').length === 2, 'the join on return');
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('x', { outgoing: true }));
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('y', { sessionId: 'another' }));
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('m1'));
+  await waitUntil(() => onMessage.mock.calls.length === 1, 'the incoming message');
+  expect(onMessage).toHaveBeenCalledWith(expect.objectContaining({ id: 'm1', content: 'text m1' }));
+  expect(requests.map((request) => request.path)).toEqual([`/v1/anonymous/sessions/${SESSION_ID}/delivered`]);
+  unsubscribe();
+});
+
+test('a stale token refused after a drop: the client reads the session afresh and connects again with the new token', async () => {
+  const onReconnect = jest.fn();
+  await client.subscribeAnonymousLifecycle({ onMatched: jest.fn(), onEnded: jest.fn(), onDecision: jest.fn(), onReveal: jest.fn(), onReconnect });
+  // The HTTP client renewed the token during the session; the server no longer takes the old one.
+  sessions.session = serverSession({ accessToken: 'access-1b' });
+  realtime.acceptToken('access-1b', 'user-1');
+  realtime.revokeToken('access-1');
+  realtime.dropConnections();
+  await realtime.waitFor((record) => record.kind === 'refused');
+  await realtime.waitFor((record) => record.kind === 'connect' && (record.auth as { token?: string }).token === 'access-1b');
+  await waitUntil(() => onReconnect.mock.calls.length === 1, 'the reconnection handler');
+  expect(sessions.forcedReads).toBeGreaterThan(0);
+});
