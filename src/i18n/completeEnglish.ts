@@ -910,7 +910,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'حذف پیام انجام نشد': 'Could not delete the message',
   'سنجاق انجام نشد': 'Could not pin the message',
   'اتصال را بررسی کن و دوباره تلاش کن.': 'Check your connection and try again.',
-  'پیامت رسید': 'Got your message',
   // Chat realtime: the incoming texts of mock builds
   'سلام! امروز چطور گذشت؟': 'Hi! How was your day?',
   'عکسهایی که فرستادی رو دیدم، خیلی قشنگ بودن': 'I saw the photos you sent, they were lovely',
