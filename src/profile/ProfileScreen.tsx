@@ -1,5 +1,5 @@
 import { router, useFocusEffect, type Href } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { AppStatusBar } from '@/ui/AppStatusBar';
 import { getServerProfileCompletion, useEditableProfile } from './editableProfileStore';
 import { ProfileCompletion } from './ProfileCompletion';
 import type { ProfileCompletionTarget } from './profileCompletion';
-import { ProfileHeader } from './ProfileHeader';
+import { ProfileHeader, SETTINGS_ROUTE } from './ProfileHeader';
 import {
   getPendingProfileSaveRefusal,
   hasPendingEditableProfileSave,
@@ -54,6 +54,11 @@ export function ProfileScreen() {
   const profile = useEditableProfile();
   const [guard] = useState(createNavigationGuard);
   const [tabFocus] = useState(createFocus);
+
+  // The settings sheet is prepared on first display, so its button opens it without a wait.
+  useEffect(() => {
+    router.prefetch(SETTINGS_ROUTE as Href);
+  }, []);
 
   useFocusEffect(
     useCallback(() => {

@@ -67,6 +67,8 @@ export type TechnicalReportFormServices = {
 
 export type TechnicalReportForm = {
   getState(): TechnicalReportFormState;
+  /** The owner's hide action, taken after every draw. */
+  setOnClose(onClose: () => void): void;
   subscribe(listener: () => void): () => void;
   setDescription(text: string): void;
   pickAttachment(): Promise<void>;
@@ -80,8 +82,9 @@ export type TechnicalReportForm = {
 
 const EMPTY: TechnicalReportFormState = { description: '', attachment: null, sending: false };
 
-export function createTechnicalReportForm(services: TechnicalReportFormServices, onClose: () => void): TechnicalReportForm {
+export function createTechnicalReportForm(services: TechnicalReportFormServices, initialOnClose: () => void = () => undefined): TechnicalReportForm {
   let state = EMPTY;
+  let onClose = initialOnClose;
   const listeners = new Set<() => void>();
   const set = (patch: Partial<TechnicalReportFormState>) => {
     state = { ...state, ...patch };
@@ -90,6 +93,9 @@ export function createTechnicalReportForm(services: TechnicalReportFormServices,
 
   return {
     getState: () => state,
+    setOnClose(next) {
+      onClose = next;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
