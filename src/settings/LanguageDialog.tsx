@@ -92,7 +92,7 @@ const styles = createThemedStyles((c) => ({
     borderWidth: 1,
     borderColor: c.modalBorder,
   },
-  header: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerTexts: { flex: 1, gap: 4 },
   title: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 17, lineHeight: 28, textAlign: 'right' },
   description: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 22, textAlign: 'right' },
@@ -100,7 +100,7 @@ const styles = createThemedStyles((c) => ({
   closeMark: { color: c.textPrimary, fontSize: 20, lineHeight: 24, textAlign: 'center' },
   options: { gap: 10 },
   option: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,

@@ -194,7 +194,7 @@ const styles = createThemedStyles((c) => ({
   noticeText: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 23, textAlign: 'right' },
   card: { backgroundColor: c.surface, borderRadius: 18, borderWidth: 1, borderColor: c.border, padding: 14, gap: 6 },
   pressed: { opacity: 0.72 },
-  cardTop: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   reason: { flex: 1, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 25, textAlign: 'right' },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { color: c.textPrimary, fontFamily: fontFamilies.medium, fontSize: 12, lineHeight: 20, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import { router, type Href } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { router, useFocusEffect, type Href } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StatusBar, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -168,19 +168,27 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
   const [closer] = useState(() => createSettingsSheetCloser(effects, height));
   useLayoutEffect(() => closer.configure(effects));
 
+  // The profile tab prepares this route ahead of use, which mounts it before it shows: the opening
+  // (reads, entrance, spinner) starts at the first focus.
+  const [opened, setOpened] = useState(false);
+  useFocusEffect(useCallback(() => setOpened(true), []));
   useEffect(() => {
+    if (!opened) return;
     controller.open();
     offset.set(reducedMotion ? 0 : withTiming(0, { duration: SETTINGS_OPEN_MS, easing: easeOut }));
     backdrop.set(reducedMotion ? 1 : withTiming(1, { duration: SETTINGS_OPEN_BACKDROP_MS, easing: easeOut }));
     const timer = setTimeout(() => setReady(true), SETTINGS_READY_MS);
-    return () => {
-      clearTimeout(timer);
-      controller.close();
-      closer.dispose();
-    };
+    return () => clearTimeout(timer);
     // The entrance and the reads run once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [opened]);
+  useEffect(
+    () => () => {
+      controller.close();
+      closer.dispose();
+    },
+    [controller, closer],
+  );
 
   useEffect(() => closer.windowHeightChanged(height), [closer, height]);
 
@@ -237,10 +245,6 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
       >
         <GestureDetector gesture={pan}>
           <View style={styles.header} testID="settings-header">
-            <View style={styles.headerSide} />
-            <Text accessibilityRole="header" style={styles.title}>
-              تنظیمات
-            </Text>
             <View style={styles.headerSide}>
               <Pressable
                 accessibilityRole="button"
@@ -253,6 +257,10 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
                 <TickIcon color={colors.white} size={22} />
               </Pressable>
             </View>
+            <Text accessibilityRole="header" style={styles.title}>
+              تنظیمات
+            </Text>
+            <View style={styles.headerSide} />
           </View>
         </GestureDetector>
 
@@ -476,7 +484,7 @@ const styles = createThemedStyles((c) => ({
   },
   pressed: { opacity: 0.72 },
   header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  headerSide: { width: 44, alignItems: 'flex-end' },
+  headerSide: { width: 44 },
   title: { flex: 1, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 18, lineHeight: 30, textAlign: 'center' },
   tick: { width: 42, height: 42, borderRadius: 21, backgroundColor: c.primary, alignItems: 'center', justifyContent: 'center' },
   spinner: { paddingTop: 40, alignItems: 'center' },
@@ -487,7 +495,7 @@ const styles = createThemedStyles((c) => ({
   footer: { alignItems: 'center', gap: 18, paddingTop: 6 },
   signOut: {
     alignSelf: 'stretch',
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
@@ -503,7 +511,7 @@ const styles = createThemedStyles((c) => ({
   versionLine: { color: c.textMuted, fontFamily: fontFamilies.medium, fontSize: 13, lineHeight: 20, textAlign: 'center' },
   delete: {
     alignSelf: 'stretch',
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,

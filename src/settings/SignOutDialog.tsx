@@ -61,7 +61,7 @@ const styles = createThemedStyles((c) => ({
   },
   title: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 17, lineHeight: 28, textAlign: 'center' },
   question: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 24, textAlign: 'center' },
-  buttons: { flexDirection: 'row-reverse', gap: 10, marginTop: 14 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   button: { flex: 1, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   backButton: { borderWidth: 1, borderColor: c.borderStrong, backgroundColor: c.surface },
   pressed: { opacity: 0.72 },

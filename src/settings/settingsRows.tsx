@@ -142,7 +142,7 @@ const styles = createThemedStyles((c) => ({
   sectionTitle: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 26, textAlign: 'right', paddingHorizontal: 6 },
   card: { backgroundColor: c.surface, borderRadius: 18, borderWidth: 1, borderColor: c.border, overflow: 'hidden' },
   divider: { height: 1, backgroundColor: c.border, marginHorizontal: 14 },
-  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 13, minHeight: 56 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 13, minHeight: 56 },
   pressed: { backgroundColor: c.surfacePressed },
   rowTexts: { flex: 1, gap: 2 },
   rowLabel: { color: c.textPrimary, fontFamily: fontFamilies.medium, fontSize: 15, lineHeight: 24, textAlign: 'right' },
