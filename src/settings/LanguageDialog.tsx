@@ -54,6 +54,7 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
                   accessibilityRole="radio"
                   accessibilityLabel={name}
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => {
                     setLanguage(option.language);
                     onClose();

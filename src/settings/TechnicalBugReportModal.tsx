@@ -124,6 +124,7 @@ export function TechnicalBugReportModal({ visible, onClose, services }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: !canSend }}
+            aria-disabled={!canSend}
             disabled={!canSend}
             onPress={() => void form.send()}
             style={[styles.send, !canSend && styles.sendDisabled]}

@@ -106,6 +106,7 @@ export function Toggle({ checked, label, onPress, testID }: { checked: boolean; 
       accessibilityRole="switch"
       accessibilityLabel={localize(label)}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={8}
       onPress={onPress}
       testID={testID}
@@ -126,6 +127,7 @@ export function ThemeOption({ icon, label, onPress, selected, testID }: ThemeOpt
       accessibilityRole="radio"
       accessibilityLabel={`${localize('تم ')}${localize(label)}`}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
