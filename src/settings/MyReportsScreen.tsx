@@ -1,8 +1,7 @@
-import MaskedView from '@react-native-masked-view/masked-view';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, RefreshControl, ScrollView, StatusBar, useWindowDimensions, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { cancelAnimation, Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -24,6 +23,7 @@ import {
   type ReportsReturnEffects,
 } from './myReports';
 import { leaveSettingsPage } from './leaveSettingsPage';
+import { ReportsWipe } from './ReportsWipe';
 import { ChevronIcon } from './settingsIcons';
 
 const wipeEasing = Easing.bezier(0.23, 1, 0.32, 1);
@@ -87,14 +87,8 @@ export function MyReportsScreen({ loadReports, leave }: Props = {}) {
     }, [returner]),
   );
 
-  const maskMotion = useAnimatedStyle(() => ({ transform: [{ translateX: (1 - progress.get()) * width }] }));
-
   return (
-    <MaskedView
-      style={styles.fill}
-      maskElement={<Animated.View style={[styles.mask, { width }, maskMotion]} />}
-      testID="reports-wipe"
-    >
+    <ReportsWipe progress={progress} width={width}>
       <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="reports-screen">
         <StatusBar translucent backgroundColor="transparent" />
         <View style={styles.header}>
@@ -152,7 +146,7 @@ export function MyReportsScreen({ loadReports, leave }: Props = {}) {
           </ScrollView>
         )}
       </View>
-    </MaskedView>
+    </ReportsWipe>
   );
 }
 
@@ -179,8 +173,6 @@ function ReportCard({ report }: { report: SubmittedReport }) {
 }
 
 const styles = createThemedStyles((c) => ({
-  fill: { flex: 1 },
-  mask: { flex: 1, backgroundColor: '#000000' },
   screen: { flex: 1, backgroundColor: c.settingsBackground },
   // The back button stays at the left in both languages.
   header: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', height: 56, paddingHorizontal: 12 },
