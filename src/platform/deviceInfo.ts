@@ -10,3 +10,9 @@ export function getDeviceModelName(): string | null {
 export function isPhysicalDevice(): boolean {
   return Device.isDevice;
 }
+
+/** The name the owner gave the device, or null when the platform does not tell. */
+export function getDeviceName(): string | null {
+  const name = Device.deviceName?.trim();
+  return name ? name : null;
+}

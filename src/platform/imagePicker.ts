@@ -6,8 +6,8 @@ import * as ImagePicker from 'expo-image-picker';
 
 export type ImageSource = 'camera' | 'gallery';
 
-/** A picked image: its address and, when the platform reports it, its size in bytes. */
-export type PickedImage = { uri: string; fileSize?: number };
+/** A picked image: its address and, when the platform reports them, its size in bytes, file name and type. */
+export type PickedImage = { uri: string; fileSize?: number; fileName?: string; mimeType?: string };
 
 /** Asks for the source's permission (the system prompt may show); true when granted. */
 export async function requestImageSourcePermission(source: ImageSource): Promise<boolean> {
@@ -33,7 +33,11 @@ export async function pickImage(source: ImageSource, quality: number): Promise<P
   if (result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset?.uri) return null;
-  return typeof asset.fileSize === 'number' ? { uri: asset.uri, fileSize: asset.fileSize } : { uri: asset.uri };
+  const picked: PickedImage = { uri: asset.uri };
+  if (typeof asset.fileSize === 'number') picked.fileSize = asset.fileSize;
+  if (typeof asset.fileName === 'string' && asset.fileName) picked.fileName = asset.fileName;
+  if (typeof asset.mimeType === 'string' && asset.mimeType) picked.mimeType = asset.mimeType;
+  return picked;
 }
 
 /**

@@ -12,7 +12,7 @@ import { AppStatusBar } from '@/ui/AppStatusBar';
 import { getServerProfileCompletion, useEditableProfile } from './editableProfileStore';
 import { ProfileCompletion } from './ProfileCompletion';
 import type { ProfileCompletionTarget } from './profileCompletion';
-import { ProfileHeader } from './ProfileHeader';
+import { ProfileHeader, SETTINGS_ROUTE } from './ProfileHeader';
 import {
   getPendingProfileSaveRefusal,
   hasPendingEditableProfileSave,
@@ -55,12 +55,15 @@ export function ProfileScreen() {
   const [guard] = useState(createNavigationGuard);
   const [tabFocus] = useState(createFocus);
 
-  // The editor opens without waiting for its route to be prepared.
+  // The editor and the settings sheet are prepared on first display, so their buttons open them
+  // without a wait.
   useEffect(() => {
-    try {
-      router.prefetch(PROFILE_EDIT_ROUTE as Href);
-    } catch {
-      // Prepared on first use instead.
+    for (const route of [PROFILE_EDIT_ROUTE, SETTINGS_ROUTE]) {
+      try {
+        router.prefetch(route as Href);
+      } catch {
+        // Prepared on first use instead.
+      }
     }
   }, []);
 

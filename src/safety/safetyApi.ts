@@ -179,7 +179,27 @@ export async function reportTalkParticipant(
 }
 
 /** The person's own reports, the server's answer unchanged. */
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The mock services' own reports, at times relative to now: one in each state, and one of unknown codes. */
+export function mockMyReports(now = Date.now()): SubmittedReport[] {
+  const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR_MS).toISOString();
+  return [
+    { id: 'mock-report-1', reason: 'HARASSMENT', surface: 'PRIVATE_MESSAGE', status: 'OPEN', createdAt: at(3), reviewedAt: '' },
+    { id: 'mock-report-2', reason: 'FAKE_PROFILE', surface: 'DISCOVERY_PROFILE', status: 'UNDER_REVIEW', createdAt: at(30) },
+    { id: 'mock-report-3', reason: 'SPAM', surface: 'COMMUNITY_MESSAGE', status: 'RESOLVED', createdAt: at(120), reviewedAt: at(50) },
+    {
+      id: 'mock-report-4',
+      reason: 'OLD_REASON' as ReportReason,
+      surface: 'OLD_SURFACE' as ReportSurface,
+      status: 'CLOSED',
+      createdAt: at(400),
+      reviewedAt: null,
+    },
+  ];
+}
+
 export async function getMyReports(): Promise<MyReportsAnswer> {
-  if (useMockServices) return { items: [] };
+  if (useMockServices) return { items: mockMyReports() };
   return apiRequest<MyReportsAnswer>('/v1/reports/me');
 }

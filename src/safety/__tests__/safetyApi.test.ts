@@ -133,12 +133,19 @@ describe('own reports', () => {
 });
 
 describe('with local fixtures', () => {
-  test('nothing is sent and the own reports list is empty', async () => {
+  test('nothing is sent and the own reports list holds the four fixture reports', async () => {
     const safety = load(true);
     await safety.blockUser('u-1', 'likes');
     await safety.reportUser('u-2', 'discovery', 'spam', '', true);
     await safety.reportCommunity('c-1', 'spam');
-    await expect(safety.getMyReports()).resolves.toEqual({ items: [] });
+    const { items } = await safety.getMyReports();
+    expect(items.map((report) => [report.reason, report.surface, report.status, report.reviewedAt ?? null])).toEqual([
+      ['HARASSMENT', 'PRIVATE_MESSAGE', 'OPEN', ''],
+      ['FAKE_PROFILE', 'DISCOVERY_PROFILE', 'UNDER_REVIEW', null],
+      ['SPAM', 'COMMUNITY_MESSAGE', 'RESOLVED', expect.any(String)],
+      ['OLD_REASON', 'OLD_SURFACE', 'CLOSED', null],
+    ]);
+    for (const report of items) expect(Date.now() - Date.parse(report.createdAt)).toBeGreaterThan(0);
     safety.resetMockModerationState();
     expect(backend.requests).toHaveLength(0);
   });
