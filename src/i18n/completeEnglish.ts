@@ -1081,7 +1081,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   "تغییر تنظیمات به سرور نرسید. دوباره تلاش کن.": "The settings change didn't reach the server. Try again.",
   "تنظیم آخرین بازدید به سرور نرسید.": "The last-seen setting didn't reach the server.",
   "برای خبر دادن درباره مچ، پیام و نتیجه احراز هویت، اجازه اعلان لازم است.": "To tell you about matches, messages and the verification result, the notification permission is needed.",
-  "فعلاً نه": "Not now",
   "اعلان فعال نشد": "Notifications weren't turned on",
   "اجازه اعلان را از تنظیمات گوشی فعال کن.": "Turn on the notification permission in the phone's settings.",
   "لینک معتبر این بخش هنوز در تنظیمات انتشار تعریف نشده است.": "No valid link for this section has been set in the release settings yet.",
