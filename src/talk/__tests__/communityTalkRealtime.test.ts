@@ -95,7 +95,9 @@ async function connected(client: CommunityTalkRealtimeClient) {
   return socket;
 }
 
-function handlers(overrides: Partial<CommunitySubscriptionHandlers> = {}) {
+type HandlerMocks = Record<keyof CommunitySubscriptionHandlers, jest.Mock>;
+
+function handlers(overrides: Partial<HandlerMocks> = {}): HandlerMocks {
   return {
     onMessage: jest.fn(),
     onMembershipChange: jest.fn(),
@@ -301,7 +303,7 @@ describe('incoming community events', () => {
     server.emitTo('user-1', event, payload);
     // The same connection delivers in order: once the sentinel arrives, the event has been handled.
     server.emitTo('user-1', 'community.typing', { communityId: 'c1', userId: 'sentinel', typing: false });
-    await waitUntil(() => given.onTyping.mock.calls.some(([userId]) => userId === 'sentinel'), 'the sentinel');
+    await waitUntil(() => given.onTyping.mock.calls.some(([userId]: unknown[]) => userId === 'sentinel'), 'the sentinel');
     const calledHandlers = (Object.keys(given) as (keyof typeof given)[]).filter((name) =>
       given[name].mock.calls.some(([first]: unknown[]) => first !== 'sentinel'),
     ).filter((name) => name !== 'onReconnect');
