@@ -489,6 +489,9 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
         await emitAck(socket, 'talk.join', { talkRoomId }, REALTIME_ACK_TIMEOUT_MS, false);
       } catch (error) {
         detach();
+        // A join that timed out may still have reached the server: the leave makes sure the
+        // refused subscription keeps no channel behind.
+        signal(socket, 'talk.leave', { talkRoomId });
         throw error;
       }
     }

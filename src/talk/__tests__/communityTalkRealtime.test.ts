@@ -456,6 +456,20 @@ describe('talk subscriptions', () => {
     expect(onUpdate).not.toHaveBeenCalled();
   });
 
+  test('a first join without an answer in 10000 ms rejects "REALTIME_TIMEOUT" and leaves the channel the server may have joined', async () => {
+    const { client, clock } = setup();
+    channels.answerJoins('talk.join', () => 'hold');
+    await connected(client);
+    const subscribing = client.subscribeToTalk('t1', jest.fn());
+    const outcome = expect(subscribing).rejects.toThrow('REALTIME_TIMEOUT');
+    await waitUntil(() => server.heldAcks.length === 1, 'the held join');
+    expect(channels.channelsOf('user-1')).toEqual(['talk:t1']);
+    clock.advance(10000);
+    await outcome;
+    await barrier(client);
+    expect(channels.channelsOf('user-1')).toEqual([]);
+  });
+
   test('while down it resolves, joins at the next connect, and its callback runs for its own room only', async () => {
     const { client, appState } = setup();
     const onUpdate = jest.fn();
