@@ -138,6 +138,9 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
   let connectionUserId: string | null = null;
   let unsubscribeSession: (() => void) | null = null;
   const leases = createConversationSubscriptionLeaseRegistry();
+  // Talk rooms count their subscriptions too: a room screen that closes while another one opens
+  // for the same room must not leave the channel under the new one.
+  const talkLeases = createConversationSubscriptionLeaseRegistry();
 
   const isCurrent = (socket: RealtimeSocket) => socket === connection;
   const isForeground = () => isForegroundState(appState.current());
@@ -458,19 +461,49 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
   }
 
   async function subscribeToTalk(talkRoomId: string, onUpdate: () => void): Promise<() => void> {
-    const socket = await getSocket();
+    const lease = talkLeases.acquire(talkRoomId);
+    let socket: RealtimeSocket;
+    try {
+      socket = await getSocket();
+    } catch (error) {
+      talkLeases.release(talkRoomId, lease);
+      throw error;
+    }
     let open = true;
     let active = isForeground();
 
+    // A connection that the server refused or closed does not come back by itself: while the app
+    // is in the foreground, one timer at most renews the token and asks for it again.
+    let recoveryTimer: unknown = null;
+    const recover = () => {
+      if (!open || !active || recoveryTimer !== null || !isCurrent(socket)) return;
+      recoveryTimer = clock.setTimer(() => {
+        recoveryTimer = null;
+        refreshRealtimeConnection(socket).catch(() => recover());
+      }, COMMUNITY_JOIN_RETRY_MS);
+    };
     const join = () => {
       if (!open || !active || !isCurrent(socket)) return;
+      // While down the join waits for the connection, whose "connect" brings it.
+      if (!socket.connected) {
+        refreshRealtimeConnection(socket).catch(() => recover());
+        return;
+      }
       emitAck(socket, 'talk.join', { talkRoomId }, REALTIME_ACK_TIMEOUT_MS, false).catch(noop);
     };
     const onUpdated = (payload: unknown) => {
       if (open && textField(payload, 'talkRoomId') === talkRoomId) onUpdate();
     };
-    socket.on('talk.updated', onUpdated as Listener);
-    socket.on('connect', join as Listener);
+    const onDisconnect = (reason: unknown) => {
+      if (reason === 'io server disconnect') recover();
+    };
+    const connectionEvents: [string, Listener][] = [
+      ['talk.updated', onUpdated as Listener],
+      ['connect', join as Listener],
+      ['connect_error', recover as Listener],
+      ['disconnect', onDisconnect as Listener],
+    ];
+    for (const [event, listener] of connectionEvents) socket.on(event, listener);
     const stopAppState = appState.subscribe((state) => {
       if (!open) return;
       active = isForegroundState(state);
@@ -479,8 +512,9 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
     });
     const detach = () => {
       open = false;
-      socket.off('talk.updated', onUpdated as Listener);
-      socket.off('connect', join as Listener);
+      if (recoveryTimer !== null) clock.clearTimer(recoveryTimer);
+      recoveryTimer = null;
+      for (const [event, listener] of connectionEvents) socket.off(event, listener);
       stopAppState();
     };
 
@@ -490,8 +524,8 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
       } catch (error) {
         detach();
         // A join that timed out may still have reached the server: the leave makes sure the
-        // refused subscription keeps no channel behind.
-        signal(socket, 'talk.leave', { talkRoomId });
+        // failed subscription keeps no channel behind (unless another one holds the room).
+        if (talkLeases.release(talkRoomId, lease)) signal(socket, 'talk.leave', { talkRoomId });
         throw error;
       }
     }
@@ -499,7 +533,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
     return () => {
       if (!open) return;
       detach();
-      signal(socket, 'talk.leave', { talkRoomId });
+      if (talkLeases.release(talkRoomId, lease)) signal(socket, 'talk.leave', { talkRoomId });
     };
   }
 

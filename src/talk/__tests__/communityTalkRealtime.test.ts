@@ -470,6 +470,35 @@ describe('talk subscriptions', () => {
     expect(channels.channelsOf('user-1')).toEqual([]);
   });
 
+  test('a room held by two subscriptions is left only when the second one ends', async () => {
+    const { client } = setup();
+    await connected(client);
+    const stopA = await client.subscribeToTalk('t1', jest.fn());
+    const stopB = await client.subscribeToTalk('t1', jest.fn());
+    stopA();
+    stopA();
+    await barrier(client);
+    expect(events('talk.leave')).toHaveLength(0);
+    expect(channels.channelsOf('user-1')).toEqual(['talk:t1']);
+    stopB();
+    await barrier(client);
+    expect(events('talk.leave')).toHaveLength(1);
+    expect(channels.channelsOf('user-1')).toEqual([]);
+  });
+
+  test('a connection the server closed comes back for a talk subscription alone, 1500 ms later, and joins again', async () => {
+    const { client, clock, sessions } = setup();
+    await connected(client);
+    const stop = await client.subscribeToTalk('t1', jest.fn());
+    channels.disconnectFromServer('user-1');
+    await waitUntil(() => clock.pendingDelays().includes(1500), 'the recovery timer');
+    expect(channels.channelsOf('user-1')).toEqual([]);
+    clock.advance(1500);
+    await waitUntil(() => channels.channelsOf('user-1').includes('talk:t1'), 'the join after the recovery');
+    expect(sessions.forcedReads).toBe(1);
+    stop();
+  });
+
   test('while down it resolves, joins at the next connect, and its callback runs for its own room only', async () => {
     const { client, appState } = setup();
     const onUpdate = jest.fn();

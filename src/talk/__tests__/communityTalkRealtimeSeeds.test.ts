@@ -260,7 +260,8 @@ async function runSeed(seed: number, channels: CommunityTalkChannels, sender: Co
       ].sort();
     const lastConnect = () => {
       for (let index = server.records.length - 1; index >= 0; index -= 1) {
-        if (server.records[index]!.kind === 'connect' && server.records[index]!.userId === 'user-1') return index;
+        const record = server.records[index]!;
+        if (record.kind === 'connect' && record.userId === 'user-1') return index;
       }
       return -1;
     };
@@ -285,7 +286,11 @@ async function runSeed(seed: number, channels: CommunityTalkChannels, sender: Co
         15000,
       );
     } catch (error) {
-      throw new Error(`${(error as Error).message}: ${unsettled()}; connected ${sockets.created.map((made) => made.socket.connected).join()}; timers ${clock.pendingDelays().join()}`);
+      const trail = server.records
+        .map((record) => (record.kind === 'event' || record.kind === 'sent' ? `${record.kind}:${record.event}:${JSON.stringify(record.payload)}` : record.kind === 'connect' || record.kind === 'disconnect' ? `${record.kind}:${record.userId}` : record.kind))
+        .filter((text) => !text.includes('user-2') && !text.includes('probe'))
+        .slice(-40);
+      throw new Error(`${(error as Error).message}: ${unsettled()}; trail ${trail.join(' | ')}; connected ${sockets.created.map((made) => made.socket.connected).join()}; timers ${clock.pendingDelays().join()}`);
     }
     await Promise.all(pending);
 
