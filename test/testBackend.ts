@@ -40,6 +40,13 @@
  * code, held or lost, per call), puts a joined connection into the room of its session id and takes
  * it out on "anonymous:leave"; `emitToSession` sends an event to that room; `realtime.revokeToken`
  * makes the middleware refuse a token it accepted before (a stale token after a drop).
+ * On top of it, `attachCommunityTalkChannels(realtime)` adds the community and talk channels:
+ * "community.join" / "talk.join" and their leaves put the socket in or out of a socket.io room and
+ * `membership()` says who is in which channel; "community.message.send" answers from one message
+ * store (one message per sender and client id, each stored one echoed once as
+ * "community.message.created" to the community's room), with acks that can be held, refused with
+ * a code or `ok` without `data`; `disconnectFromServer` gives the clients "io server disconnect"
+ * (see its comment at the end of the file).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
@@ -47,6 +54,8 @@ import { createServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { setTimeout as realSetTimeout } from 'node:timers';
+
+import type { Namespace } from 'socket.io';
 
 export type RecordedRequest = {
   method: string;
@@ -336,6 +345,8 @@ export type TestRealtimeServer = {
   connections(): { socketId: string; userId: string }[];
   /** Resolves once a record matches (already there, or when it arrives). */
   waitFor(predicate: (record: RealtimeRecord) => boolean): Promise<RealtimeRecord>;
+  /** The socket.io namespace itself, for peers built on top (its rooms, server-side disconnects). */
+  readonly namespace: Namespace;
   close(): Promise<void>;
 };
 
@@ -427,6 +438,7 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
     url: `https://127.0.0.1:${port}`,
     records,
     heldAcks,
+    namespace,
     acceptToken(token, userId) {
       tokens.set(token, userId);
     },
@@ -498,6 +510,9 @@ export function setupTestRealtimeServer(): TestRealtimeServer {
     get heldAcks() {
       return current().heldAcks;
     },
+    get namespace() {
+      return current().namespace;
+    },
     acceptToken: (token, userId) => current().acceptToken(token, userId),
     refuseConnections: (refuse) => current().refuseConnections(refuse),
     revokeToken: (token) => current().revokeToken(token),
@@ -564,4 +579,168 @@ export function serveAnonymousChat(realtime: TestRealtimeServer): AnonymousChatP
     if (typeof sessionId === 'string') void realtime.serverSocket(socketId)?.leave(anonymousRoom(sessionId));
   });
   return peer;
+}
+
+// ---- Community and talk channels on the realtime server -----------------------------------------
+
+/** The answer a channel script gives: an acknowledgement, "hold", "lose", or nothing for the default. */
+export type ChannelScriptAnswer = RealtimeAckAnswer | 'hold' | 'lose' | undefined;
+
+/** A community message as the channel peer stores and echoes it. */
+export type StoredCommunityMessage = {
+  id: string;
+  communityId: string;
+  clientMessageId: string;
+  content: string;
+  type: 'TEXT';
+  createdAt: string;
+  sender: { userId: string; displayName: string };
+  replyTo: { id: string; senderUserId: string; content: string } | null;
+};
+
+export type CommunityTalkChannels = {
+  /** Who is in which channel now ("community:<id>", "talk:<id>"), by socket, only open sockets. */
+  membership(): { socketId: string; userId: string; channel: string }[];
+  /** The channels of one user's open sockets, sorted. */
+  channelsOf(userId: string): string[];
+  /** How "community.join" and "talk.join" answer: default {ok: true}; a refusal (ok false) joins nothing. */
+  answerJoins(event: 'community.join' | 'talk.join', script: (call: RealtimeCall) => ChannelScriptAnswer): void;
+  /**
+   * How "community.message.send" answers: default {ok: true, data: {message}}. Anything but a
+   * refusal stores the message (once per sender and client id) and echoes it to the community.
+   */
+  answerSends(script: (call: RealtimeCall, message: StoredCommunityMessage) => ChannelScriptAnswer): void;
+  /** How "community.read" answers: default {ok: true, data: {communityId, messageId}}. */
+  answerReads(script: (call: RealtimeCall) => ChannelScriptAnswer): void;
+  /** Every stored message, oldest first. */
+  readonly messages: StoredCommunityMessage[];
+  /** Sends an event to every socket in the channel. */
+  emitToChannel(channel: string, event: string, payload: unknown): void;
+  /** Disconnects the user's sockets (or everyone's) from the server side: the clients see "io server disconnect". */
+  disconnectFromServer(userId?: string): void;
+};
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The community and talk channels of the realtime server: joins and leaves put a socket into or
+ * out of a socket.io room ("community:<id>", "talk:<id>"), so `membership()` says who is in which
+ * channel; "community.message.send" stores one message per sender and client id and echoes each
+ * stored message once as "community.message.created" to the community's room.
+ *
+ *   const realtime = setupTestRealtimeServer();
+ *   const channels = attachCommunityTalkChannels(realtime);   // in the test, after the server started
+ *   channels.answerJoins('community.join', () => 'hold');      // realtime.heldAcks[0].release({ ok: true })
+ *   channels.answerSends(() => ({ ok: false, code: 'MUTED' }));
+ *   channels.channelsOf('user-1')                              // ['community:c1', 'talk:t1']
+ *   channels.disconnectFromServer('user-1');
+ */
+export function attachCommunityTalkChannels(server: TestRealtimeServer): CommunityTalkChannels {
+  const { namespace } = server;
+  const messages: StoredCommunityMessage[] = [];
+  const joinScripts = new Map<string, (call: RealtimeCall) => ChannelScriptAnswer>();
+  let sendScript: (call: RealtimeCall, message: StoredCommunityMessage) => ChannelScriptAnswer = () => undefined;
+  let readScript: (call: RealtimeCall) => ChannelScriptAnswer = () => undefined;
+  let nextMessage = 1;
+
+  const socketOf = (call: RealtimeCall) => namespace.sockets.get(call.socketId);
+  const field = (payload: unknown, name: string): string | null =>
+    isPlainRecord(payload) && typeof payload[name] === 'string' ? (payload[name] as string) : null;
+
+  function joinHandler(event: 'community.join' | 'talk.join', idField: string, prefix: string): RealtimeHandler {
+    return (call) => {
+      const id = field(call.payload, idField);
+      const answer = joinScripts.get(event)?.(call);
+      const refused = typeof answer === 'object' && answer.ok !== true;
+      if (id !== null && !refused) void socketOf(call)?.join(`${prefix}${id}`);
+      if (answer === undefined) return id === null ? { ok: false, code: 'BAD_PAYLOAD' } : { ok: true };
+      return answer;
+    };
+  }
+
+  function leaveHandler(idField: string, prefix: string): RealtimeHandler {
+    return (call) => {
+      const id = field(call.payload, idField);
+      if (id !== null) void socketOf(call)?.leave(`${prefix}${id}`);
+    };
+  }
+
+  server.handle('community.join', joinHandler('community.join', 'communityId', 'community:'));
+  server.handle('talk.join', joinHandler('talk.join', 'talkRoomId', 'talk:'));
+  server.handle('community.leave', leaveHandler('communityId', 'community:'));
+  server.handle('talk.leave', leaveHandler('talkRoomId', 'talk:'));
+  server.handle('community.typing', () => undefined);
+
+  server.handle('community.message.send', (call) => {
+    const communityId = field(call.payload, 'communityId');
+    const clientMessageId = field(call.payload, 'clientMessageId');
+    if (communityId === null || clientMessageId === null) return { ok: false, code: 'BAD_PAYLOAD' };
+    const known = messages.find((message) => message.sender.userId === call.userId && message.clientMessageId === clientMessageId);
+    const replyToId = field(call.payload, 'replyToMessageId');
+    const repliedTo = replyToId === null ? undefined : messages.find((message) => message.id === replyToId);
+    const message: StoredCommunityMessage = known ?? {
+      id: `community-message-${nextMessage}`,
+      communityId,
+      clientMessageId,
+      content: field(call.payload, 'content') ?? '',
+      type: 'TEXT',
+      createdAt: new Date().toISOString(),
+      sender: { userId: call.userId, displayName: `name of ${call.userId}` },
+      replyTo: repliedTo ? { id: repliedTo.id, senderUserId: repliedTo.sender.userId, content: repliedTo.content } : null,
+    };
+    const answer = sendScript(call, message);
+    if (typeof answer === 'object' && answer.ok !== true) return answer;
+    if (!known) {
+      nextMessage += 1;
+      messages.push(message);
+      namespace.to(`community:${communityId}`).emit('community.message.created', message);
+    }
+    return answer ?? { ok: true, data: { message } };
+  });
+
+  server.handle('community.read', (call) => {
+    const answer = readScript(call);
+    if (answer !== undefined) return answer;
+    return { ok: true, data: { communityId: field(call.payload, 'communityId'), messageId: field(call.payload, 'messageId') } };
+  });
+
+  return {
+    membership() {
+      const entries: { socketId: string; userId: string; channel: string }[] = [];
+      for (const socket of namespace.sockets.values()) {
+        for (const room of socket.rooms) {
+          if (room.startsWith('community:') || room.startsWith('talk:')) {
+            entries.push({ socketId: socket.id, userId: socket.data.userId as string, channel: room });
+          }
+        }
+      }
+      return entries;
+    },
+    channelsOf(userId) {
+      return this.membership()
+        .filter((entry) => entry.userId === userId)
+        .map((entry) => entry.channel)
+        .sort();
+    },
+    answerJoins(event, script) {
+      joinScripts.set(event, script);
+    },
+    answerSends(script) {
+      sendScript = script;
+    },
+    answerReads(script) {
+      readScript = script;
+    },
+    messages,
+    emitToChannel(channel, event, payload) {
+      namespace.to(channel).emit(event, payload);
+    },
+    disconnectFromServer(userId) {
+      for (const socket of namespace.sockets.values()) {
+        if (userId === undefined || socket.data.userId === userId) socket.disconnect();
+      }
+    },
+  };
 }

@@ -3,6 +3,7 @@
 // language dialog, the last-seen switch, the enabling row and its dialog, a document's dialog, the
 // active sessions and my reports over the sheet, the technical bug report with an image made here,
 // the blocked list, the sign-out dialog's back button and a header drag that closes the sheet.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -17,6 +17,7 @@ import { resetAppPreferences } from '@/settings/appPreferences';
 import { resetBlockedPhones } from '@/settings/mockAccountState';
 import { reportError } from '@/shell/reportError';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
+import { resetTalkData } from '@/talk/talkApi';
 
 import { forgetOnboardingSync } from './onboardingSync';
 
@@ -40,8 +41,8 @@ type ClearingStep = { name: string; run: (reason: LocalDataClearReason) => void 
 
 // In this order. The chat outbox removal (first, started and not waited for), the chat image
 // cache, the anonymous chat state, the runtime chats and the discovery filters come before the
-// onboarding data; the editable profile, app preferences, blocked phones and the mock moderation
-// state after it. Each owner adds its step here as it is built.
+// onboarding data; the editable profile, app preferences, blocked phones, the mock moderation
+// state and the talk data after it. Each owner adds its step here as it is built.
 const CLEARING_STEPS: readonly ClearingStep[] = [
   {
     // Every unsent message of every user. Started and not waited for, but queued in the outbox's
@@ -92,6 +93,10 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
   { name: 'resetAppPreferences', run: () => resetAppPreferences() },
   { name: 'resetBlockedPhones', run: () => resetBlockedPhones() },
   { name: 'resetMockModerationState', run: () => resetMockModerationState() },
+  // The talk room overlay's reset comes right before this one. The remembered room invites go with
+  // a sign-out or a refused session (an owner change keeps them, so a link opened while signed out
+  // still opens its room after the sign-in); a mock build's rooms are put back.
+  { name: 'resetTalkData', run: (reason) => resetTalkData(reason) },
 ];
 
 /** The failure of a clearing: every step ran; these failed. The message is the code. */

@@ -46,6 +46,10 @@ const PERSIAN_DATA_MODULES: readonly { file: string; reason: string }[] = [
     file: 'src/profile/interestCatalogFixture.ts',
     reason: 'pinned catalogue titles: each Persian title has its English in the same entry (titleEn)',
   },
+  {
+    file: 'src/talk/talkFixtures.ts',
+    reason: "the mock rooms' titles, topics and guest names: people's own text, drawn as written and never translated",
+  },
 ];
 
 /** Keyed texts whose English value is Persian by design. */

@@ -1,0 +1,659 @@
+import { AppState } from 'react-native';
+import { io } from 'socket.io-client';
+
+import {
+  apiConfig,
+  readStoredAuthSession,
+  realtimeClientMetadata,
+  subscribeStoredAuthSession,
+  type AuthSession,
+  type AuthSessionListener,
+  type ClientRelease,
+  type ReadStoredAuthSessionOptions,
+} from '@/api';
+import type { MessageReaction } from '@/chat/chatTypes';
+import { useMockServices } from '@/config/buildSettings';
+import {
+  createConversationSubscriptionLeaseRegistry,
+  hasRealtimeAccess,
+  isForegroundState,
+  realtimeEndpoint,
+  realtimeSocketOptions,
+  refreshRealtimeSocket,
+  requestAcknowledged,
+  tokenAuth,
+  type RealtimeAppStateSource,
+  type RealtimeClock,
+  type RealtimeSocket,
+  type RealtimeSocketFactory,
+} from '@/realtime';
+
+import { subscribeMockTalkRoom } from './talkFixtures';
+
+// The third realtime connection of the app, beside the private-chat and the anonymous clients: talk
+// rooms, whose only event tells the room screen to reload, and community channels, whose messages,
+// reactions, reads, deletions, membership changes and typing feed the community chat; it also sends
+// community messages, read marks and typing. One connection at a time, made for the signed-in user:
+// it survives errors and reconnections, and ends (with the subscriptions it carried) when the
+// stored session is deleted or comes back for another user; the next use makes a new one.
+
+export const REALTIME_ACK_TIMEOUT_MS = 10000;
+export const COMMUNITY_JOIN_TIMEOUT_MS = 2500;
+export const COMMUNITY_SEND_TIMEOUT_MS = 1200;
+export const COMMUNITY_JOIN_RETRY_MS = 1500;
+
+/** A community message as the channel carries it; the client reads these fields and passes the rest on. */
+export type CommunityMessage = {
+  id: string;
+  communityId: string;
+  outgoing?: boolean;
+  sender: ({ userId: string; canOpenProfile?: boolean } & Record<string, unknown>) | null;
+  replyTo: ({ senderUserId?: string; outgoing?: boolean } & Record<string, unknown>) | null;
+} & Record<string, unknown>;
+
+export type CommunityMembershipUpdate = { communityId: string; status?: string; role?: string } & Record<string, unknown>;
+
+export type CommunitySubscriptionHandlers = {
+  onMessage: (message: CommunityMessage) => void;
+  onMembershipChange: (payload: CommunityMembershipUpdate) => void;
+  onTyping: (userId: string, typing: boolean) => void;
+  /** After every successful join, the first one included. */
+  onReconnect: () => void;
+  onDeleted?: (messageId: string) => void;
+  /** The full list; `fromSomeoneElse` true means every entry carries `reactedByMe` false. */
+  onReaction?: (messageId: string, reactions: MessageReaction[], fromSomeoneElse: boolean) => void;
+  onRead?: (messageId: string) => void;
+};
+
+export type CommunityInboxTyping = { communityId: string; displayName: string; typing: boolean; userId: string };
+
+export type CommunityInboxHandlers = {
+  onMessage: (message: CommunityMessage) => void;
+  onTyping?: (typing: CommunityInboxTyping) => void;
+  onReconnect?: () => void;
+};
+
+export type CommunityTalkRealtimeClientDependencies = {
+  /** The API base address; the endpoint is it followed by "/realtime". */
+  baseUrl: string;
+  createSocket: RealtimeSocketFactory;
+  readSession: (options?: ReadStoredAuthSessionOptions) => Promise<AuthSession | null>;
+  subscribeSession: (listener: AuthSessionListener) => () => void;
+  appState: RealtimeAppStateSource;
+  clock: RealtimeClock;
+  clientMetadata: ClientRelease;
+};
+
+export type CommunityTalkRealtimeClient = {
+  subscribeToCommunity(communityId: string, handlers: CommunitySubscriptionHandlers): Promise<() => void>;
+  subscribeToCommunityInbox(communityIds: readonly string[], handlers: CommunityInboxHandlers): Promise<() => void>;
+  sendRealtimeCommunityMessage(
+    communityId: string,
+    clientMessageId: string,
+    content: string,
+    replyToMessageId: string | null,
+  ): Promise<unknown>;
+  emitCommunityRead(communityId: string, messageId: string): Promise<unknown>;
+  emitCommunityTyping(communityId: string, typing: boolean): Promise<void>;
+  subscribeToTalk(talkRoomId: string, onUpdate: () => void): Promise<() => void>;
+  /** The connection, created or reused, asked to connect when it is not. */
+  getSocket(): Promise<RealtimeSocket>;
+  /** Renews the token of the connection when it is still the current one. */
+  refreshRealtimeConnection(socket: RealtimeSocket): Promise<void>;
+  /**
+   * One acknowledged event: `data` when `ok` holds (and, unless `requireData` is false, a `data`
+   * field is present, null included); else the code, "REALTIME_ERROR", or "REALTIME_TIMEOUT".
+   */
+  emitAck(socket: RealtimeSocket, event: string, payload: unknown, timeoutMs?: number, requireData?: boolean): Promise<unknown>;
+  /** Ends the connection without a word to the server (for the end of a test's instance). */
+  dispose(): void;
+};
+
+type Listener = (...args: never[]) => void;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const textField = (payload: unknown, name: string): string | null =>
+  isRecord(payload) && typeof payload[name] === 'string' ? (payload[name] as string) : null;
+
+/** The message with `outgoing`, `replyTo.outgoing` and `sender.canOpenProfile` set for this viewer. */
+function markMessage(payload: Record<string, unknown>, me: string): CommunityMessage {
+  const sender = isRecord(payload.sender) ? payload.sender : null;
+  const replyTo = isRecord(payload.replyTo) ? payload.replyTo : null;
+  return {
+    ...(payload as CommunityMessage),
+    outgoing: sender?.userId === me,
+    replyTo: replyTo ? { ...replyTo, outgoing: replyTo.senderUserId === me } : null,
+    sender: sender ? { ...(sender as { userId: string }), canOpenProfile: sender.userId !== me } : null,
+  };
+}
+
+const noop = () => undefined;
+
+export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeClientDependencies): CommunityTalkRealtimeClient {
+  const { clock, appState } = deps;
+  let connection: RealtimeSocket | null = null;
+  let connectionUserId: string | null = null;
+  let unsubscribeSession: (() => void) | null = null;
+  const leases = createConversationSubscriptionLeaseRegistry();
+  // Talk rooms count their subscriptions too: a room screen that closes while another one opens
+  // for the same room must not leave the channel under the new one.
+  const talkLeases = createConversationSubscriptionLeaseRegistry();
+
+  const isCurrent = (socket: RealtimeSocket) => socket === connection;
+  const isForeground = () => isForegroundState(appState.current());
+
+  function endConnection(): void {
+    const ended = connection;
+    connection = null;
+    connectionUserId = null;
+    ended?.disconnect();
+  }
+
+  // A token refresh writes the session again for the same user: the connection stays.
+  const onSessionChange: AuthSessionListener = (session) => {
+    if (!connection) return;
+    if (session === null || session.userId !== connectionUserId) endConnection();
+  };
+
+  /** Sends a signal without acknowledgement, only over the current connection. */
+  function signal(socket: RealtimeSocket, event: string, payload: unknown): void {
+    if (isCurrent(socket)) socket.emit(event, payload);
+  }
+
+  async function getSocket(): Promise<RealtimeSocket> {
+    const endpoint = realtimeEndpoint(deps.baseUrl);
+    const session = await deps.readSession();
+    if (!hasRealtimeAccess(session)) throw new Error('UNAUTHORIZED');
+    // One synchronous step from here on, so overlapping first uses share one connection.
+    if (connection && connectionUserId !== session.userId) endConnection();
+    if (connection) {
+      connection.auth = tokenAuth(session.accessToken);
+    } else {
+      unsubscribeSession ??= deps.subscribeSession(onSessionChange);
+      connection = deps.createSocket(endpoint, realtimeSocketOptions({ token: session.accessToken, client: deps.clientMetadata }));
+      connectionUserId = session.userId;
+    }
+    const socket = connection;
+    if (!socket.connected) socket.connect();
+    return socket;
+  }
+
+  function refreshRealtimeConnection(socket: RealtimeSocket): Promise<void> {
+    return refreshRealtimeSocket(socket, isCurrent, () => deps.readSession({ forceRefresh: true }));
+  }
+
+  function emitAck(
+    socket: RealtimeSocket,
+    event: string,
+    payload: unknown,
+    timeoutMs = REALTIME_ACK_TIMEOUT_MS,
+    requireData = true,
+  ): Promise<unknown> {
+    return requestAcknowledged(socket, clock, {
+      event,
+      payload,
+      timeoutMs,
+      timeoutCode: 'REALTIME_TIMEOUT',
+      failureCode: 'REALTIME_ERROR',
+      accepts: requireData ? (data) => data !== undefined : undefined,
+    });
+  }
+
+  /** The session's user and the connection; a failure of either reaches the caller. */
+  async function sessionAndSocket(): Promise<{ me: string; socket: RealtimeSocket }> {
+    const session = await deps.readSession();
+    const socket = await getSocket();
+    return { me: session?.userId ?? '', socket };
+  }
+
+  /**
+   * The join machinery of a community subscription: one join at a time (others asked for meanwhile
+   * are dropped), one retry timer at most, and one more join right after a join that was running
+   * while the app went to the background and came back, since the leave sent meanwhile undid it.
+   */
+  function createJoiner(socket: RealtimeSocket, run: (fromRetry: boolean) => Promise<boolean>) {
+    let closed = false;
+    let active = isForeground();
+    let joining = false;
+    let rejoin = false;
+    let retryTimer: unknown = null;
+
+    function scheduleRetry(): void {
+      if (closed || !active || retryTimer !== null || !isCurrent(socket)) return;
+      retryTimer = clock.setTimer(() => {
+        retryTimer = null;
+        void join(true);
+      }, COMMUNITY_JOIN_RETRY_MS);
+    }
+
+    async function join(fromRetry = false): Promise<void> {
+      if (closed || !active || !isCurrent(socket)) return;
+      if (joining) return;
+      joining = true;
+      rejoin = false;
+      try {
+        if (await run(fromRetry)) return;
+        scheduleRetry();
+      } finally {
+        joining = false;
+        if (rejoin) {
+          rejoin = false;
+          void join();
+        }
+      }
+    }
+
+    return {
+      join,
+      scheduleRetry,
+      get active() {
+        return active;
+      },
+      get closed() {
+        return closed;
+      },
+      /** A real change of the foreground state; answers whether it was one. */
+      setActive(next: boolean): boolean {
+        if (next === active) return false;
+        active = next;
+        if (next && joining) rejoin = true;
+        if (!next && retryTimer !== null) {
+          clock.clearTimer(retryTimer);
+          retryTimer = null;
+        }
+        return true;
+      },
+      close(): void {
+        closed = true;
+        rejoin = false;
+        if (retryTimer !== null) clock.clearTimer(retryTimer);
+        retryTimer = null;
+      },
+    };
+  }
+
+  /** Refreshes (its failure ignored), then schedules a retry. */
+  function refreshThenRetry(socket: RealtimeSocket, joiner: { scheduleRetry(): void }): void {
+    void refreshRealtimeConnection(socket).catch(noop).then(() => joiner.scheduleRetry());
+  }
+
+  async function subscribeToCommunity(communityId: string, handlers: CommunitySubscriptionHandlers): Promise<() => void> {
+    const lease = leases.acquire(communityId);
+    let me: string;
+    let socket: RealtimeSocket;
+    try {
+      ({ me, socket } = await sessionAndSocket());
+    } catch (error) {
+      leases.release(communityId, lease);
+      throw error;
+    }
+    let leaseHeld = true;
+
+    // true when joined; false after a failure that asks for a retry (the retry itself is the joiner's).
+    const joiner = createJoiner(socket, async () => {
+      try {
+        if (!socket.connected) {
+          await refreshRealtimeConnection(socket);
+          if (!socket.connected) return false;
+        }
+        await emitAck(socket, 'community.join', { communityId }, COMMUNITY_JOIN_TIMEOUT_MS, false);
+        if (!joiner.closed && joiner.active) handlers.onReconnect();
+        return true;
+      } catch {
+        await refreshRealtimeConnection(socket).catch(noop);
+        return false;
+      }
+    });
+
+    const mine = (payload: unknown): payload is Record<string, unknown> =>
+      !joiner.closed && isRecord(payload) && payload.communityId === communityId;
+    const events: [string, (payload: unknown) => void][] = [
+      ['community.message.created', (payload) => mine(payload) && handlers.onMessage(markMessage(payload, me))],
+      [
+        'community.message.deleted',
+        (payload) => {
+          const messageId = mine(payload) ? textField(payload, 'messageId') : null;
+          if (messageId !== null) handlers.onDeleted?.(messageId);
+        },
+      ],
+      [
+        'community.message.reaction',
+        (payload) => {
+          if (!mine(payload) || typeof payload.messageId !== 'string' || !Array.isArray(payload.reactions)) return;
+          const own = payload.actorUserId === me;
+          const reactions = (payload.reactions as MessageReaction[]).map((reaction) => ({
+            ...reaction,
+            reactedByMe: own && reaction.emoji === payload.selectedEmoji,
+          }));
+          handlers.onReaction?.(payload.messageId, reactions, !own);
+        },
+      ],
+      [
+        'community.read',
+        (payload) => {
+          if (!mine(payload) || typeof payload.messageId !== 'string' || payload.readerUserId === me) return;
+          handlers.onRead?.(payload.messageId);
+        },
+      ],
+      [
+        'community.membership.updated',
+        (payload) => mine(payload) && handlers.onMembershipChange(payload as CommunityMembershipUpdate),
+      ],
+      [
+        'community.typing',
+        (payload) => {
+          if (!mine(payload) || typeof payload.userId !== 'string' || payload.userId === '' || payload.userId === me) return;
+          handlers.onTyping(payload.userId, payload.typing === true);
+        },
+      ],
+      ['connect', () => void joiner.join()],
+      ['connect_error', () => refreshThenRetry(socket, joiner)],
+      [
+        'disconnect',
+        (reason: unknown) => {
+          // A lost transport heals by itself, and its "connect" brings the join.
+          if (reason === 'io server disconnect') refreshThenRetry(socket, joiner);
+        },
+      ],
+    ];
+    for (const [event, listener] of events) socket.on(event, listener as Listener);
+
+    const stopAppState = appState.subscribe((state) => {
+      if (joiner.closed || !joiner.setActive(isForegroundState(state))) return;
+      if (joiner.active) void joiner.join();
+      else signal(socket, 'community.leave', { communityId });
+    });
+
+    if (socket.connected && joiner.active) void joiner.join();
+
+    return () => {
+      if (joiner.closed) return;
+      joiner.close();
+      if (leaseHeld) {
+        leaseHeld = false;
+        if (leases.release(communityId, lease)) signal(socket, 'community.leave', { communityId });
+      }
+      stopAppState();
+      for (const [event, listener] of events) socket.off(event, listener as Listener);
+    };
+  }
+
+  async function subscribeToCommunityInbox(communityIds: readonly string[], handlers: CommunityInboxHandlers): Promise<() => void> {
+    const ids = [...new Set(communityIds.filter((id) => typeof id === 'string' && id !== ''))];
+    if (ids.length === 0) return noop;
+    const held = ids.map((id) => ({ id, lease: leases.acquire(id) }));
+    const releaseAll = () => held.filter(({ id, lease }) => leases.release(id, lease)).map(({ id }) => id);
+    let me: string;
+    let socket: RealtimeSocket;
+    try {
+      ({ me, socket } = await sessionAndSocket());
+    } catch (error) {
+      releaseAll();
+      throw error;
+    }
+
+    // Every join of every id at once. A refused or lost join retries; a failing refresh fails the
+    // whole join, which then retries unless it was a retry itself.
+    const joiner = createJoiner(socket, async (fromRetry) => {
+      try {
+        if (!socket.connected) {
+          await refreshRealtimeConnection(socket);
+          if (!socket.connected) return false;
+        }
+      } catch {
+        return fromRetry;
+      }
+      const results = await Promise.allSettled(
+        ids.map((communityId) => emitAck(socket, 'community.join', { communityId }, COMMUNITY_JOIN_TIMEOUT_MS, false)),
+      );
+      if (joiner.closed || !joiner.active) return true;
+      if (results.some((result) => result.status === 'rejected')) return false;
+      handlers.onReconnect?.();
+      return true;
+    });
+    const joinAll = () => void joiner.join();
+    const refreshThenRetryInbox = () => refreshThenRetry(socket, joiner);
+
+    const mine = (payload: unknown): payload is Record<string, unknown> =>
+      !joiner.closed && isRecord(payload) && typeof payload.communityId === 'string' && ids.includes(payload.communityId);
+    const events: [string, (payload: unknown) => void][] = [
+      ['community.message.created', (payload) => mine(payload) && handlers.onMessage(markMessage(payload, me))],
+      [
+        'community.typing',
+        (payload) => {
+          if (!mine(payload) || typeof payload.userId !== 'string' || payload.userId === '' || payload.userId === me) return;
+          handlers.onTyping?.({
+            communityId: payload.communityId as string,
+            displayName: typeof payload.displayName === 'string' ? payload.displayName.trim() : '',
+            typing: payload.typing === true,
+            userId: payload.userId,
+          });
+        },
+      ],
+      ['connect', joinAll],
+      ['connect_error', refreshThenRetryInbox],
+      ['disconnect', () => joiner.active && refreshThenRetryInbox()],
+    ];
+    for (const [event, listener] of events) socket.on(event, listener as Listener);
+
+    const stopAppState = appState.subscribe((state) => {
+      if (joiner.closed || !joiner.setActive(isForegroundState(state))) return;
+      if (joiner.active) joinAll();
+      else for (const communityId of ids) signal(socket, 'community.leave', { communityId });
+    });
+
+    if (socket.connected && joiner.active) joinAll();
+
+    let released = false;
+    return () => {
+      if (joiner.closed) return;
+      joiner.close();
+      if (!released) {
+        released = true;
+        for (const communityId of releaseAll()) signal(socket, 'community.leave', { communityId });
+      }
+      stopAppState();
+      for (const [event, listener] of events) socket.off(event, listener as Listener);
+    };
+  }
+
+  async function subscribeToTalk(talkRoomId: string, onUpdate: () => void): Promise<() => void> {
+    const lease = talkLeases.acquire(talkRoomId);
+    let socket: RealtimeSocket;
+    try {
+      socket = await getSocket();
+    } catch (error) {
+      talkLeases.release(talkRoomId, lease);
+      throw error;
+    }
+    let open = true;
+    let active = isForeground();
+
+    // A connection that the server refused or closed does not come back by itself: while the app
+    // is in the foreground, one timer at most renews the token and asks for it again.
+    let recoveryTimer: unknown = null;
+    const recover = () => {
+      if (!open || !active || recoveryTimer !== null || !isCurrent(socket)) return;
+      recoveryTimer = clock.setTimer(() => {
+        recoveryTimer = null;
+        refreshRealtimeConnection(socket).catch(() => recover());
+      }, COMMUNITY_JOIN_RETRY_MS);
+    };
+    const join = () => {
+      if (!open || !active || !isCurrent(socket)) return;
+      // While down the join waits for the connection, whose "connect" brings it.
+      if (!socket.connected) {
+        refreshRealtimeConnection(socket).catch(() => recover());
+        return;
+      }
+      emitAck(socket, 'talk.join', { talkRoomId }, REALTIME_ACK_TIMEOUT_MS, false).catch(noop);
+    };
+    const onUpdated = (payload: unknown) => {
+      if (open && textField(payload, 'talkRoomId') === talkRoomId) onUpdate();
+    };
+    const onDisconnect = (reason: unknown) => {
+      if (reason === 'io server disconnect') recover();
+    };
+    const connectionEvents: [string, Listener][] = [
+      ['talk.updated', onUpdated as Listener],
+      ['connect', join as Listener],
+      ['connect_error', recover as Listener],
+      ['disconnect', onDisconnect as Listener],
+    ];
+    for (const [event, listener] of connectionEvents) socket.on(event, listener);
+    const stopAppState = appState.subscribe((state) => {
+      if (!open) return;
+      active = isForegroundState(state);
+      if (active) join();
+      else signal(socket, 'talk.leave', { talkRoomId });
+    });
+    const detach = () => {
+      open = false;
+      if (recoveryTimer !== null) clock.clearTimer(recoveryTimer);
+      recoveryTimer = null;
+      for (const [event, listener] of connectionEvents) socket.off(event, listener);
+      stopAppState();
+    };
+
+    if (socket.connected && active) {
+      try {
+        await emitAck(socket, 'talk.join', { talkRoomId }, REALTIME_ACK_TIMEOUT_MS, false);
+      } catch (error) {
+        detach();
+        // A join that timed out may still have reached the server: the leave makes sure the
+        // failed subscription keeps no channel behind (unless another one holds the room).
+        if (talkLeases.release(talkRoomId, lease)) signal(socket, 'talk.leave', { talkRoomId });
+        throw error;
+      }
+    }
+
+    return () => {
+      if (!open) return;
+      detach();
+      if (talkLeases.release(talkRoomId, lease)) signal(socket, 'talk.leave', { talkRoomId });
+    };
+  }
+
+  async function sendRealtimeCommunityMessage(
+    communityId: string,
+    clientMessageId: string,
+    content: string,
+    replyToMessageId: string | null,
+  ): Promise<unknown> {
+    const socket = await getSocket();
+    if (!socket.connected) throw new Error('SOCKET_UNAVAILABLE');
+    return emitAck(
+      socket,
+      'community.message.send',
+      { communityId, clientMessageId, content, replyToMessageId },
+      COMMUNITY_SEND_TIMEOUT_MS,
+    );
+  }
+
+  async function emitCommunityRead(communityId: string, messageId: string): Promise<unknown> {
+    const socket = await getSocket();
+    if (!socket.connected) throw new Error('SOCKET_UNAVAILABLE');
+    return emitAck(socket, 'community.read', { communityId, messageId });
+  }
+
+  async function emitCommunityTyping(communityId: string, typing: boolean): Promise<void> {
+    let socket: RealtimeSocket;
+    try {
+      socket = await getSocket();
+    } catch {
+      return;
+    }
+    signal(socket, 'community.typing', { communityId, typing });
+  }
+
+  return {
+    subscribeToCommunity,
+    subscribeToCommunityInbox,
+    sendRealtimeCommunityMessage,
+    emitCommunityRead,
+    emitCommunityTyping,
+    subscribeToTalk,
+    getSocket,
+    refreshRealtimeConnection,
+    emitAck,
+    dispose() {
+      unsubscribeSession?.();
+      unsubscribeSession = null;
+      endConnection();
+    },
+  };
+}
+
+// The app's client: socket.io over WebSocket, the stored session, the platform's app state and
+// real timers. A mock build opens no connection (see below).
+const appClient = createCommunityTalkRealtimeClient({
+  baseUrl: apiConfig.baseUrl,
+  createSocket: (endpoint, options) => io(endpoint, options) as unknown as RealtimeSocket,
+  readSession: readStoredAuthSession,
+  subscribeSession: subscribeStoredAuthSession,
+  appState: {
+    current: () => AppState.currentState ?? 'active',
+    subscribe: (listener) => {
+      const subscription = AppState.addEventListener('change', listener);
+      return () => subscription.remove();
+    },
+  },
+  clock: {
+    now: () => Date.now(),
+    setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
+  clientMetadata: realtimeClientMetadata,
+});
+
+const socketUnavailable = () => Promise.reject(new Error('SOCKET_UNAVAILABLE'));
+
+/** Joins the community while the app is in the foreground and keeps it joined; fails with "UNAUTHORIZED" or the session read's error. */
+export const subscribeToCommunity: CommunityTalkRealtimeClient['subscribeToCommunity'] = useMockServices
+  ? async (_communityId, handlers) => {
+      // A mock build answers at once and reports one join, so the chat loads once.
+      let open = true;
+      void Promise.resolve().then(() => open && handlers.onReconnect());
+      return () => {
+        open = false;
+      };
+    }
+  : appClient.subscribeToCommunity;
+
+/** Several communities at once, with fewer events; nothing calls it in this build. */
+export const subscribeToCommunityInbox: CommunityTalkRealtimeClient['subscribeToCommunityInbox'] = useMockServices
+  ? async (_communityIds, handlers) => {
+      let open = true;
+      void Promise.resolve().then(() => open && handlers.onReconnect?.());
+      return () => {
+        open = false;
+      };
+    }
+  : appClient.subscribeToCommunityInbox;
+
+/** A community message over the connection, 1200 ms: "UNAUTHORIZED", "SOCKET_UNAVAILABLE", "REALTIME_TIMEOUT", the server's code, else "REALTIME_ERROR". */
+export const sendRealtimeCommunityMessage: CommunityTalkRealtimeClient['sendRealtimeCommunityMessage'] = useMockServices
+  ? socketUnavailable
+  : appClient.sendRealtimeCommunityMessage;
+
+/** A read mark over the connection; fails like the send, and the caller then marks over HTTP. */
+export const emitCommunityRead: CommunityTalkRealtimeClient['emitCommunityRead'] = useMockServices
+  ? socketUnavailable
+  : appClient.emitCommunityRead;
+
+/** Fire and forget; never fails. */
+export const emitCommunityTyping: CommunityTalkRealtimeClient['emitCommunityTyping'] = useMockServices
+  ? async () => undefined
+  : appClient.emitCommunityTyping;
+
+/** The room screen's reload trigger; a mock build calls it after each change of the fixture room. */
+export const subscribeToTalk: CommunityTalkRealtimeClient['subscribeToTalk'] = useMockServices
+  ? async (talkRoomId, onUpdate) => subscribeMockTalkRoom(talkRoomId, onUpdate)
+  : appClient.subscribeToTalk;
+
+export const getSocket = appClient.getSocket;
+export const refreshRealtimeConnection = appClient.refreshRealtimeConnection;
+export const emitAck = appClient.emitAck;

@@ -1,0 +1,341 @@
+import {
+  apiRequest,
+  createIdempotencyKey,
+  encodePathSegment,
+  encodeQueryValue,
+  readStoredAuthSession,
+  subscribeStoredAuthSession,
+  type AuthSession,
+} from '@/api';
+import type { LocalDataClearReason } from '@/auth/localDataOwnership';
+import { useMockServices } from '@/config/buildSettings';
+import type { ReactionResult } from '@/discovery/discoveryApi';
+import { mapProfile } from '@/discovery/mapProfile';
+import type { ServerPublicProfile } from '@/discovery/profileCard';
+import { reportError } from '@/shell/reportError';
+
+import {
+  mockCreateTalkRoom,
+  mockJoinTalkRoom,
+  mockLeaveTalkRoom,
+  mockLeaveTalkStage,
+  mockLikeTalkParticipant,
+  mockRespondToTalkStageInvite,
+  mockSetTalkHandRaised,
+  mockSetTalkReminder,
+  mockSetTalkRoomState,
+  mockTalkParticipantProfile,
+  mockTalkRoom,
+  mockTalkRooms,
+  mockUpdateTalkParticipant,
+  mockUpdateTalkRoom,
+  resetMockTalkRooms,
+} from './talkFixtures';
+import { clearTalkInvites, readTalkInvite } from './talkInvites';
+import type {
+  CreateTalkRoomRequest,
+  RelationshipState,
+  TalkAudioAccess,
+  TalkParticipantAction,
+  TalkParticipantProfile,
+  TalkRoom,
+  UpdateTalkRoomChanges,
+} from './talkTypes';
+
+// The talk calls: rooms, joining and leaving, hands, the stage, reminders, moderation, the
+// participant profile with its cache, likes, the Q&A calls and the connectivity probe. Every id is
+// encoded as one path segment before anything is read or sent, so a bad one fails with
+// "INVALID_ID" and no request; a remembered invite token rides along as a query value on the read
+// and in the body of the join and of the enabling reminder. With the mock flag on, the calls answer
+// from the fixture rooms beside this module.
+
+export const TALK_ROOMS_PATH = '/v1/talk-rooms';
+export const TALK_HEALTH_PATH = '/v1/health';
+export const TALK_CONNECTIVITY_TIMEOUT_MS = 3500;
+/** The stage, participant and stage-invite calls wait less than the client's default. */
+export const TALK_MODERATION_TIMEOUT_MS = 8000;
+
+/** The signed-in person of a mock build when the stored session names nobody. */
+const MOCK_USER_ID = 'mock-user';
+
+type RoomAnswer = { room: TalkRoom };
+type RoomListAnswer = { enabled?: boolean; items: TalkRoom[] };
+type ProfileAnswer = {
+  canLike: boolean;
+  conversationId: string | null;
+  matchId: string | null;
+  relationshipState: RelationshipState;
+  profile: ServerPublicProfile;
+};
+
+function roomPath(roomId: string, rest = ''): string {
+  return `${TALK_ROOMS_PATH}/${encodePathSegment(roomId)}${rest}`;
+}
+
+function participantPath(roomId: string, userId: string, rest = ''): string {
+  return roomPath(roomId, `/participants/${encodePathSegment(userId)}${rest}`);
+}
+
+/** The signed-in person of a mock build. */
+async function mockUserId(): Promise<string> {
+  return (await readStoredAuthSession())?.userId ?? MOCK_USER_ID;
+}
+
+/** The body of a join or an enabling reminder: the remembered token, or an empty object. */
+async function inviteBody(roomId: string): Promise<{ inviteToken?: string }> {
+  const token = await readTalkInvite(roomId);
+  return token === undefined ? {} : { inviteToken: token };
+}
+
+// ---------------------------------------------------------------- rooms
+
+export async function getTalkRooms(): Promise<TalkRoom[]> {
+  if (useMockServices) return mockTalkRooms(await mockUserId());
+  const answer = await apiRequest<RoomListAnswer>(TALK_ROOMS_PATH);
+  return answer.items;
+}
+
+export async function getTalkRoom(roomId: string): Promise<TalkRoom> {
+  const path = roomPath(roomId);
+  if (useMockServices) return mockTalkRoom(await mockUserId(), roomId);
+  const token = await readTalkInvite(roomId);
+  const query = token === undefined ? '' : `?inviteToken=${encodeQueryValue(token)}`;
+  return (await apiRequest<RoomAnswer>(`${path}${query}`)).room;
+}
+
+/**
+ * Creates a room. The idempotency key goes as "Idempotency-Key" (also with the client's repeat
+ * after a token refresh), so a retry after a lost answer with the same key makes one room.
+ */
+export async function createTalkRoom(request: CreateTalkRoomRequest, idempotencyKey: string): Promise<TalkRoom> {
+  if (useMockServices) return mockCreateTalkRoom(await mockUserId(), request, idempotencyKey);
+  const answer = await apiRequest<RoomAnswer>(TALK_ROOMS_PATH, { method: 'POST', body: request, idempotencyKey });
+  return answer.room;
+}
+
+export async function updateTalkRoom(roomId: string, changes: UpdateTalkRoomChanges): Promise<TalkRoom> {
+  const path = roomPath(roomId);
+  if (useMockServices) return mockUpdateTalkRoom(await mockUserId(), roomId, changes);
+  const body: UpdateTalkRoomChanges = { title: changes.title, visibility: changes.visibility };
+  return (await apiRequest<RoomAnswer>(path, { method: 'PATCH', body })).room;
+}
+
+async function roomStateCall(roomId: string, action: 'start' | 'cancel' | 'end'): Promise<void> {
+  const path = roomPath(roomId, `/${action}`);
+  if (useMockServices) {
+    const next = action === 'start' ? 'LIVE' : action === 'cancel' ? 'CANCELLED' : 'ENDED';
+    mockSetTalkRoomState(await mockUserId(), roomId, next);
+    return;
+  }
+  await apiRequest(path, { method: 'POST' });
+}
+
+export function startTalkRoom(roomId: string): Promise<void> {
+  return roomStateCall(roomId, 'start');
+}
+
+export function cancelTalkRoom(roomId: string): Promise<void> {
+  return roomStateCall(roomId, 'cancel');
+}
+
+export function endTalkRoom(roomId: string): Promise<void> {
+  return roomStateCall(roomId, 'end');
+}
+
+// ---------------------------------------------------------------- membership, hands, stage, reminders
+
+export async function joinTalkRoom(roomId: string): Promise<TalkAudioAccess> {
+  const path = roomPath(roomId, '/join');
+  if (useMockServices) return mockJoinTalkRoom(await mockUserId(), roomId);
+  const body = await inviteBody(roomId);
+  return apiRequest<TalkAudioAccess>(path, { method: 'POST', body });
+}
+
+export async function leaveTalkRoom(roomId: string): Promise<void> {
+  const path = roomPath(roomId, '/membership');
+  if (useMockServices) return mockLeaveTalkRoom(await mockUserId(), roomId);
+  await apiRequest(path, { method: 'DELETE' });
+}
+
+export async function setTalkHandRaised(roomId: string, raised: boolean): Promise<void> {
+  const path = roomPath(roomId, '/hand');
+  if (useMockServices) return mockSetTalkHandRaised(await mockUserId(), roomId, raised);
+  await apiRequest(path, { method: 'PATCH', body: { raised } });
+}
+
+export async function leaveTalkStage(roomId: string): Promise<void> {
+  const path = roomPath(roomId, '/stage');
+  if (useMockServices) return mockLeaveTalkStage(await mockUserId(), roomId);
+  await apiRequest(path, { method: 'DELETE', timeoutMs: TALK_MODERATION_TIMEOUT_MS });
+}
+
+/** PUT with the remembered invite when enabled; DELETE without a body when not. */
+export async function setTalkReminder(roomId: string, enabled: boolean): Promise<void> {
+  const path = roomPath(roomId, '/reminder');
+  if (useMockServices) return mockSetTalkReminder(await mockUserId(), roomId, enabled);
+  if (!enabled) {
+    await apiRequest(path, { method: 'DELETE' });
+    return;
+  }
+  const body = await inviteBody(roomId);
+  await apiRequest(path, { method: 'PUT', body });
+}
+
+export async function updateTalkParticipant(roomId: string, userId: string, action: TalkParticipantAction): Promise<void> {
+  const path = participantPath(roomId, userId);
+  if (useMockServices) return mockUpdateTalkParticipant(await mockUserId(), roomId, userId, action);
+  await apiRequest(path, { method: 'PATCH', body: { action }, timeoutMs: TALK_MODERATION_TIMEOUT_MS });
+}
+
+export async function respondToTalkStageInvite(roomId: string, accepted: boolean): Promise<void> {
+  const path = roomPath(roomId, '/stage-invite');
+  if (useMockServices) return mockRespondToTalkStageInvite(await mockUserId(), roomId, accepted);
+  await apiRequest(path, { method: 'PATCH', body: { accepted }, timeoutMs: TALK_MODERATION_TIMEOUT_MS });
+}
+
+// ---------------------------------------------------------------- participant profiles
+
+/**
+ * The participant profile views: settled views and requests in flight, keyed by the room id, ":"
+ * and the user id. No expiry; an entry leaves through `invalidateTalkParticipantProfile`, and the
+ * whole cache empties when the stored session is deleted or comes back for another user. Emptying
+ * raises the generation, so a request begun before it still answers its caller but stores nothing.
+ */
+const settledProfiles = new Map<string, TalkParticipantProfile>();
+const profileRequests = new Map<string, Promise<TalkParticipantProfile>>();
+let profileGeneration = 0;
+/** The user whose views the cache holds; null while it holds nobody's. */
+let profileOwner: string | null = null;
+
+function emptyProfileCache(): void {
+  profileGeneration += 1;
+  settledProfiles.clear();
+  profileRequests.clear();
+}
+
+function onSessionChange(session: AuthSession | null): void {
+  // A session written again for the same user (a token refresh) keeps the cache.
+  if (session !== null && session.userId === profileOwner) return;
+  emptyProfileCache();
+  profileOwner = session?.userId ?? null;
+}
+
+subscribeStoredAuthSession(onSessionChange);
+
+const profileKey = (roomId: string, userId: string) => `${roomId}:${userId}`;
+
+function toProfileView(answer: ProfileAnswer): TalkParticipantProfile {
+  return {
+    canLike: answer.canLike,
+    conversationId: answer.conversationId,
+    matchId: answer.matchId,
+    relationshipState: answer.relationshipState,
+    profile: mapProfile(answer.profile),
+  };
+}
+
+async function fetchProfile(roomId: string, userId: string, path: string): Promise<TalkParticipantProfile> {
+  const generation = profileGeneration;
+  const session = await readStoredAuthSession();
+  if (generation === profileGeneration) profileOwner = session?.userId ?? null;
+  const view = useMockServices
+    ? mockTalkParticipantProfile(session?.userId ?? MOCK_USER_ID, roomId, userId)
+    : toProfileView(await apiRequest<ProfileAnswer>(path));
+  if (generation === profileGeneration) settledProfiles.set(profileKey(roomId, userId), view);
+  return view;
+}
+
+/** The view from the cache, else the request in flight, else a new request. */
+export function getTalkParticipantProfile(roomId: string, userId: string): Promise<TalkParticipantProfile> {
+  let path: string;
+  try {
+    path = participantPath(roomId, userId, '/profile');
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const key = profileKey(roomId, userId);
+  const settled = settledProfiles.get(key);
+  if (settled) return Promise.resolve(settled);
+  const running = profileRequests.get(key);
+  if (running) return running;
+  const request = fetchProfile(roomId, userId, path).finally(() => {
+    if (profileRequests.get(key) === request) profileRequests.delete(key);
+  });
+  profileRequests.set(key, request);
+  return request;
+}
+
+/** The same as the read, for a press on a participant; its failure is the caller's to ignore. */
+export function prefetchTalkParticipantProfile(roomId: string, userId: string): Promise<TalkParticipantProfile> {
+  return getTalkParticipantProfile(roomId, userId);
+}
+
+export function getCachedTalkParticipantProfile(roomId: string, userId: string): TalkParticipantProfile | null {
+  return settledProfiles.get(profileKey(roomId, userId)) ?? null;
+}
+
+/** Drops the settled view and forgets the request in flight (which still stores its answer). */
+export function invalidateTalkParticipantProfile(roomId: string, userId: string): void {
+  const key = profileKey(roomId, userId);
+  settledProfiles.delete(key);
+  profileRequests.delete(key);
+}
+
+/** A like with a fresh key for each call; the client's repeat after a token refresh reuses it. */
+export async function likeTalkParticipant(roomId: string, userId: string): Promise<ReactionResult> {
+  const path = participantPath(roomId, userId, '/like');
+  if (useMockServices) return mockLikeTalkParticipant(await mockUserId(), roomId, userId);
+  const idempotencyKey = createIdempotencyKey(`talk-like-${roomId}-${userId}`);
+  return apiRequest<ReactionResult>(path, { method: 'POST', idempotencyKey });
+}
+
+// ---------------------------------------------------------------- questions
+
+export async function getTalkQuestions(roomId: string): Promise<void> {
+  const path = roomPath(roomId, '/questions');
+  if (useMockServices) return;
+  await apiRequest(path);
+}
+
+export async function createTalkQuestion(roomId: string, text: string): Promise<void> {
+  const path = roomPath(roomId, '/questions');
+  if (useMockServices) return;
+  await apiRequest(path, { method: 'POST', body: { body: text } });
+}
+
+export async function upvoteTalkQuestion(roomId: string, questionId: string): Promise<void> {
+  const path = roomPath(roomId, `/questions/${encodePathSegment(questionId)}/upvote`);
+  if (useMockServices) return;
+  await apiRequest(path, { method: 'PUT' });
+}
+
+export async function answerTalkQuestion(roomId: string, questionId: string, answered: boolean): Promise<void> {
+  const path = roomPath(roomId, `/questions/${encodePathSegment(questionId)}`);
+  if (useMockServices) return;
+  await apiRequest(path, { method: 'PATCH', body: { answered } });
+}
+
+// ---------------------------------------------------------------- connectivity and clearing
+
+/** Whether the backend answers at all: true on any success, false on any failure; never rejects. */
+export async function checkTalkConnectivity(): Promise<boolean> {
+  if (useMockServices) return true;
+  try {
+    await apiRequest(TALK_HEALTH_PATH, { auth: false, timeoutMs: TALK_CONNECTIVITY_TIMEOUT_MS });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The talk step of the per-user clearing: the remembered invites go for a sign-out or a refused
+ * session (started, not waited for; a failure is reported without ids), and a mock build's rooms
+ * are put back. The profile cache empties itself on the stored session's change.
+ */
+export function resetTalkData(reason: LocalDataClearReason): void {
+  clearTalkInvites(reason).catch((error: unknown) =>
+    reportError(error, { area: 'local-data-clearing', step: 'resetTalkData' }),
+  );
+  if (useMockServices) resetMockTalkRooms();
+}
