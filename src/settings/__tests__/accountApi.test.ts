@@ -472,9 +472,8 @@ describe('signing out from the settings', () => {
   test('a failure that left the session stored is thrown', async () => {
     backend.on('POST', '/v1/auth/logout', { status: 204 });
     const { signOut, secureStore } = loadSignOut();
-    secureStore.failNext('delete', new Error('keystore locked'));
-    secureStore.failNext('delete', new Error('keystore locked'));
-    secureStore.failNext('delete', new Error('keystore locked'));
+    // Every deletion fails: the clearing's own secure-store deletions run beside the session's.
+    for (let attempt = 0; attempt < 12; attempt += 1) secureStore.failNext('delete', new Error('keystore locked'));
     await expect(signOut()).rejects.toThrow();
     expect(storedSession(secureStore)).not.toBeNull();
   });
