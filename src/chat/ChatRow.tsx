@@ -3,13 +3,13 @@ import { Image, Pressable, View, type GestureResponderEvent } from 'react-native
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { localize, localizeDigits } from '@/i18n';
+import { localize, localizeDigits, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { BellMutedDrawing, ChatIcon, ClockDrawing, DoubleTickDrawing, TickDrawing } from './chatIcons';
-import { getChatRowStatus, type WindowPoint } from './chatListController';
+import { getChatRowStatus, listSeparator, type WindowPoint } from './chatListController';
 import type { ChatSummary } from './chatTypes';
 
 // One conversation of the chat list: avatar, name and preview, and the meta column with the time
@@ -96,6 +96,8 @@ function StatusMark({ chat }: { chat: ChatSummary }) {
 
 function ChatRowView({ chat, onPress, onPressIn, onLongPressStart, onLongPress }: ChatRowProps) {
   const { colors } = useAppTheme();
+  // The label is built here: a language change draws the row again.
+  useI18n();
   const scale = useSharedValue(1);
   const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
@@ -115,7 +117,7 @@ function ChatRowView({ chat, onPress, onPressIn, onLongPressStart, onLongPress }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={localize(`${chat.name}، ${chat.message}`)}
+      accessibilityLabel={`${chat.name}${listSeparator()}${localize(chat.message)}`}
       delayLongPress={LONG_PRESS_MS}
       onPressIn={onPressIn}
       onPress={() => onPress(chat)}

@@ -2,11 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { localize, localizeDigits } from '@/i18n';
+import { localize, localizeDigits, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
+import { fillText, listSeparator } from './chatListController';
 import type { ChatSummary } from './chatTypes';
 import { MatchCardBlurMask } from './MatchCardBlurMask';
 import { MATCH_CARD_ASPECT_RATIO, MATCH_CARD_BLUR_RADIUS, MATCH_CARD_BLUR_SCALE, MATCH_CARD_SHADE } from './matchCardLook';
@@ -21,15 +22,19 @@ export function matchCardItem(chat: ChatSummary): MatchCardItem {
   return { chat, key: chat.id, targetChatId: chat.id };
 }
 
+const MATCH_CARD_LABEL = 'شروع گفتگو با {name}';
+
 export type MatchCardProps = { item: MatchCardItem; onPress: (item: MatchCardItem) => void };
 
 function MatchCardView({ item, onPress }: MatchCardProps) {
   const { chat } = item;
+  // The label is built here: a language change draws the card again.
+  useI18n();
   const unseen = chat.match.isUnseen !== false;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={localize(`شروع گفتگو با ${chat.name}`)}
+      accessibilityLabel={fillText(localize(MATCH_CARD_LABEL), { name: chat.name })}
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       testID={`match-card-${chat.id}`}
@@ -56,7 +61,7 @@ function MatchCardView({ item, onPress }: MatchCardProps) {
           <UserGeneratedText numberOfLines={1} style={styles.name}>
             {chat.name}
           </UserGeneratedText>
-          <Text style={styles.age}>{`، ${localizeDigits(chat.match.age || 0)}`}</Text>
+          <Text style={styles.age}>{`${listSeparator()}${localizeDigits(chat.match.age || 0)}`}</Text>
           {unseen ? (
             <View style={styles.newPill} testID="match-card-new">
               <Text style={styles.newText}>جدید</Text>

@@ -1,3 +1,4 @@
+import { getActiveLanguage, localize } from '@/i18n';
 import type { AppDialogAction } from '@/ui/appDialog';
 
 import type { ChatSummary, DeliveryStatus } from './chatTypes';
@@ -149,7 +150,8 @@ export type ChatListController = {
   dispose: () => void;
 };
 
-function fill(template: string, values: Record<string, string>): string {
+/** A localised template with its {name} gaps filled (the values are not translated). */
+export function fillText(template: string, values: Record<string, string>): string {
   return template.replace(/\{(\w+)\}/g, (whole, key: string) => values[key] ?? whole);
 }
 
@@ -340,7 +342,7 @@ export function createChatListController(initialDeps: ChatListControllerDeps): C
       const target = state.menu?.chat;
       if (!target) return;
       set({ menu: null });
-      deps.alert(CHAT_LIST_TEXTS.unmatchTitle, fill(CHAT_LIST_TEXTS.unmatchMessage, { name: target.name }), [
+      deps.alert(CHAT_LIST_TEXTS.unmatchTitle, fillText(localize(CHAT_LIST_TEXTS.unmatchMessage), { name: target.name }), [
         { text: CHAT_LIST_TEXTS.cancel, style: 'cancel' },
         {
           text: CHAT_LIST_TEXTS.unmatchTitle,
@@ -408,4 +410,9 @@ export function createChatListController(initialDeps: ChatListControllerDeps): C
 /** The path a conversation opens above: the likes route's hub when it is shown there, else the chat tab. */
 export function chatOverlaySourcePath(pathname: string): '/likes' | '/chat' {
   return pathname === '/likes' ? '/likes' : '/chat';
+}
+
+/** "، " between two parts of a label in Persian, ", " in English. */
+export function listSeparator(): string {
+  return getActiveLanguage() === 'en' ? ', ' : '، ';
 }
