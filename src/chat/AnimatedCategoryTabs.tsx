@@ -91,6 +91,7 @@ function CategoryTabView<Key extends string>({ item, count, selected, onPress }:
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={accessibilityLabel}
       onPress={() => {
         if (!selected) onPress(item.key);

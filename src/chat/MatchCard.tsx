@@ -24,6 +24,9 @@ export function matchCardItem(chat: ChatSummary): MatchCardItem {
 
 const MATCH_CARD_LABEL = 'شروع گفتگو با {name}';
 
+// Bundled pictures take their box only with an explicit size in the browser.
+const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
+
 export type MatchCardProps = { item: MatchCardItem; onPress: (item: MatchCardItem) => void };
 
 function MatchCardView({ item, onPress }: MatchCardProps) {
@@ -40,11 +43,11 @@ function MatchCardView({ item, onPress }: MatchCardProps) {
       testID={`match-card-${chat.id}`}
     >
       <View style={styles.photo}>
-        <Image source={chat.avatar} style={StyleSheet.absoluteFill} resizeMode="cover" resizeMethod="resize" fadeDuration={0} />
+        <Image source={chat.avatar} style={fill} resizeMode="cover" resizeMethod="resize" fadeDuration={0} />
         <MatchCardBlurMask>
           <Image
             source={chat.avatar}
-            style={[StyleSheet.absoluteFill, { transform: [{ scale: MATCH_CARD_BLUR_SCALE }] }]}
+            style={[fill, { transform: [{ scale: MATCH_CARD_BLUR_SCALE }] }]}
             resizeMode="cover"
             resizeMethod="resize"
             blurRadius={MATCH_CARD_BLUR_RADIUS}

@@ -245,6 +245,16 @@ function SafetyGuideWindow({ visible, onClosed }: { visible: boolean; onClosed: 
     }),
   );
 
+  const [slideHeights, setSlideHeights] = useState<readonly number[]>([]);
+  const measureSlide = (slideIndex: number, height: number) =>
+    setSlideHeights((held) => {
+      if (held[slideIndex] === height) return held;
+      const next = [...held];
+      next[slideIndex] = height;
+      return next;
+    });
+  const slidesHeight = Math.max(0, ...slideHeights.filter((height) => Number.isFinite(height)));
+
   const onViewportLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     setWidth(next);
@@ -298,12 +308,17 @@ function SafetyGuideWindow({ visible, onClosed }: { visible: boolean; onClosed: 
             {...swipeResponder.panHandlers}
             accessibilityLabel={localize(SAFETY_GUIDE_TEXTS.swipeHint)}
             onLayout={onViewportLayout}
-            style={physical.viewport}
+            style={[physical.viewport, { height: slidesHeight }]}
             testID="safety-guide-viewport"
           >
             <Animated.View style={[physical.track, { width: width * count, transform: [{ translateX: track }] }]} testID="safety-guide-track">
               {SAFETY_GUIDE_SLIDES.map((entry, slideIndex) => (
-                <View key={slideIndex} style={[styles.slide, { width }]} testID={`safety-slide-${slideIndex}`}>
+                <View
+                  key={slideIndex}
+                  onLayout={(event) => measureSlide(slideIndex, event.nativeEvent.layout.height)}
+                  style={[styles.slide, physical.slide, { left: slideIndex * width, width }]}
+                  testID={`safety-slide-${slideIndex}`}
+                >
                   {entry.items.map((item) => (
                     <View key={item.title} style={styles.item}>
                       <View style={[styles.itemBadge, { backgroundColor: toneColors[item.tone].badge }]}>
@@ -321,7 +336,7 @@ function SafetyGuideWindow({ visible, onClosed }: { visible: boolean; onClosed: 
           </View>
           <View accessible accessibilityLabel={pageLabel} style={styles.progress} testID="safety-guide-progress">
             <Text style={styles.progressText}>{`${localizeDigits(index + 1)} ${localize(SAFETY_GUIDE_TEXTS.of)} ${localizeDigits(count)}`}</Text>
-            <View style={physical.dots}>
+            <View style={dotsRow.dots}>
               {SAFETY_GUIDE_SLIDES.map((_entry, dot) => (
                 <View key={dot} style={[styles.dot, { backgroundColor: dot === index ? colors.primary : colors.border }]} />
               ))}
@@ -350,13 +365,16 @@ function SafetyGuideWindow({ visible, onClosed }: { visible: boolean; onClosed: 
   );
 }
 
-// The slides run left to right in both languages, so the next slide always comes from the right:
-// written for the right-to-left layout, these rows turn into plain rows in English.
-const physical = createThemedStyles(() => ({
-  viewport: { overflow: 'hidden', alignItems: 'flex-end' },
-  track: { flexDirection: 'row-reverse' },
-  dots: { flexDirection: 'row-reverse', gap: 6, justifyContent: 'center' },
-}));
+// The slides stand side by side from the left in both languages (physical edges), so the next
+// slide always comes from the right; the viewport is as high as the highest slide.
+const physical = StyleSheet.create({
+  viewport: { overflow: 'hidden' },
+  track: { position: 'absolute', left: 0, top: 0 },
+  slide: { position: 'absolute', top: 0 },
+});
+
+// Written for right to left: the dots run from the left in both languages, like the slides.
+const dotsRow = createThemedStyles(() => ({ dots: { flexDirection: 'row-reverse', gap: 6, justifyContent: 'center' } }));
 
 const styles = createThemedStyles((c) => ({
   backdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.62)' },

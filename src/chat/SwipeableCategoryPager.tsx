@@ -21,6 +21,7 @@ import {
   pagerRelease,
   settleCommits,
 } from './categoryPager';
+import { useSwipeClickGuard } from './swipeClickGuard';
 
 // Pages side by side, dragged by a horizontal pan on the UI thread and mirrored for right to left.
 // A swipe moves one page at most and commits its page only when its settle has run to its end; the
@@ -92,6 +93,8 @@ export function SwipeableCategoryPager({
   }, [activeIndex, progress]);
 
   const commitIndex = (index: number) => commit.current(index);
+  const clickGuard = useSwipeClickGuard();
+  const armClickGuard = clickGuard.arm;
 
   const pan = Gesture.Pan()
     .enabled(swipeEnabled && width > 0)
@@ -100,6 +103,9 @@ export function SwipeableCategoryPager({
     .onBegin(() => {
       cancelAnimation(progress);
       start.set(progress.get());
+    })
+    .onStart(() => {
+      scheduleOnRN(armClickGuard);
     })
     .onUpdate((event) => {
       progress.set(pagerDragPosition(start.get(), event.translationX, width, direction, maxIndex));
@@ -119,7 +125,7 @@ export function SwipeableCategoryPager({
 
   return (
     <GestureDetector gesture={pan}>
-      <View style={styles.pager} testID="category-pager">
+      <View ref={clickGuard.ref} style={styles.pager} testID="category-pager">
         {pages.map((page, index) => (
           <PagerPage key={index} active={index === activeIndex} index={index} progress={progress} rtl={rtl} width={width}>
             {page}
