@@ -3,7 +3,7 @@
 // the likes (its badge gone), the help of each page, both safety slides, a row's long-press menu
 // with a mute, and the likes route "/likes" opening the same hub on its likes page, swiped back to
 // the conversations with a chat tapped there. Persian and English, light and dark.
-import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
 
 const CHAT = {
   niloofar: '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13',
@@ -50,31 +50,6 @@ const TEXTS = {
 const PERSIAN = /[\u0600-\u06FF]/;
 // The people's names stay as they wrote them.
 const NAMES = /نیلوفر|آرش|سارا|کیان|مهسا|Niloofar|Arash|Sara|Kian|Mahsa/g;
-
-/**
- * Nothing of the page in view sticks out sideways and no text is clipped by its box; the pages
- * waiting beside it (hidden from accessibility) are left out, and one-line texts may end in an ellipsis.
- */
-async function expectShownPageFits(page, label, check) {
-  const problems = await page.evaluate(() => {
-    const width = window.innerWidth;
-    const out = [];
-    for (const node of document.querySelectorAll('body *')) {
-      if (node.closest('[aria-hidden="true"]')) continue;
-      const box = node.getBoundingClientRect();
-      if (!box.width || !box.height) continue;
-      const style = getComputedStyle(node);
-      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-      const content = node.childElementCount === 0 ? (node.textContent ?? '').trim() : '';
-      if (!content) continue;
-      if (box.left < -1 || box.right > width + 1) out.push(`"${content.slice(0, 30)}" spans ${Math.round(box.left)}..${Math.round(box.right)}`);
-      if (style.textOverflow === 'ellipsis') continue;
-      if (node.scrollWidth > node.clientWidth + 1 && style.overflow !== 'visible') out.push(`"${content.slice(0, 30)}" is wider than its box`);
-    }
-    return out;
-  });
-  check(problems.length === 0, `${label}: nothing cut off (${problems.join('; ')})`);
-}
 
 /** The element of that test id in the tab on screen (the other tab's hub stays mounted, hidden). */
 const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
@@ -258,7 +233,7 @@ export async function run(helpers) {
     await shown(page, `chat-row-${CHAT.niloofar}`).waitFor({ timeout: 5000 });
     await settle(page, 300);
     await checkChats(page, language, first, check);
-    await expectShownPageFits(page, `chats (${language})`, check);
+    await expectNothingCutOff(page, `chats (${language})`, check, { allowEllipsis: true });
     await screenshot(`chat-chats-${language}-${mode}`);
 
     // A drag to the next page: rightwards in Persian, leftwards in English.
