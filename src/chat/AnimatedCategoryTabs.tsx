@@ -136,11 +136,11 @@ export function AnimatedCategoryTabs<Key extends string>({
   const indicatorStyle = useAnimatedStyle(() => {
     const position = progress ? indicatorSlot(progress.get(), count, isRTL) : internal.get();
     return { transform: [{ translateX: position * slot }] };
-  });
+  }, [count, internal, isRTL, progress, slot]);
   const revealStyle = useAnimatedStyle(() => {
     const position = progress ? indicatorSlot(progress.get(), count, isRTL) : internal.get();
     return { transform: [{ translateX: -position * slot }] };
-  });
+  }, [count, internal, isRTL, progress, slot]);
 
   const surface = surfaceColors?.surface ?? colors.categorySurface;
   const border = surfaceColors?.border ?? colors.border;
