@@ -91,4 +91,3 @@ describe('the strip', () => {
     expect(indicator.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: 100 })]));
   });
 });
-});
