@@ -97,6 +97,7 @@ export function SwipeableCategoryPager({
   const armClickGuard = clickGuard.arm;
 
   const pan = Gesture.Pan()
+    .withTestId('category-pager-pan')
     .enabled(swipeEnabled && width > 0)
     .activeOffsetX([-PAGER_ACTIVATION_X, PAGER_ACTIVATION_X])
     .failOffsetY([-PAGER_FAIL_Y, PAGER_FAIL_Y])
