@@ -81,15 +81,16 @@ export function ChatHubScreen({ requestedCategory }: ChatHubScreenProps) {
   const focused = useIsFocused();
   const stored = useChatCategory();
 
-  // The very first draw shows the requested page directly; the store takes it before paint.
-  const firstDraw = useRef(true);
-  const activeCategory = firstDraw.current && requestedCategory ? requestedCategory : stored;
+  // Until the store holds the requested page (it takes it before paint), the hub shows that page
+  // directly; from then on it shows the store's.
+  const [requestApplied, setRequestApplied] = useState(requestedCategory === undefined);
+  if (!requestApplied && stored === requestedCategory) setRequestApplied(true);
+  const activeCategory = !requestApplied && requestedCategory ? requestedCategory : stored;
+  const [initialRequest] = useState(requestedCategory);
   useLayoutEffect(() => {
-    firstDraw.current = false;
-    if (requestedCategory) setChatCategory(requestedCategory);
-    // Once per mount; later focuses write it again below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once per mount; every later focus writes it again below.
+    if (initialRequest) setChatCategory(initialRequest);
+  }, [initialRequest]);
 
   // The shared position starts on the stored page; the pager then moves it to the active one.
   const progress = useSharedValue(Math.max(0, CHAT_CATEGORIES.indexOf(getChatCategory())));

@@ -176,14 +176,10 @@ export function ChatListScreen({ active = true, category = 'chats', embedded = f
   const pathname = usePathname();
   const reducedMotion = useReducedMotion();
   const chats = useRuntimeChatsByCategory(category);
-  const listRef = useRef<FlatList<ChatSummary> | FlatList<MatchCardItem> | null>(null);
+  // The mounted list, for asking it to compute viewability without a scroll.
+  const listRef = useRef<{ recordInteraction: () => void } | null>(null);
   const [seenRows] = useState(() => new Set<string>());
   const [seenCards] = useState(() => new Set<string>());
-
-  const pathRef = useRef(pathname);
-  pathRef.current = pathname;
-  const darkRef = useRef(isDark);
-  darkRef.current = isDark;
 
   const deps: ChatListControllerDeps = {
     refresh: refreshRuntimeChatsDeduped,
@@ -195,9 +191,9 @@ export function ChatListScreen({ active = true, category = 'chats', embedded = f
     unmatchChat,
     removeRuntimeChat,
     reportUser: (userId, reason, note, block) => reportUser(userId, 'chat', reason as ReportReasonInput, note, block),
-    openConversation: (chatId) => openChatOverlay(chatId, chatOverlaySourcePath(pathRef.current)),
+    openConversation: (chatId) => openChatOverlay(chatId, chatOverlaySourcePath(pathname)),
     prefetch: (firstChatId) => {
-      prefetchConversationWallpaper(darkRef.current);
+      prefetchConversationWallpaper(isDark);
       if (firstChatId !== null) {
         try {
           router.prefetch({ pathname: '/chat/[chatId]', params: { chatId: firstChatId } } as unknown as Href);
@@ -211,10 +207,9 @@ export function ChatListScreen({ active = true, category = 'chats', embedded = f
     nextFrame: (run) => {
       requestAnimationFrame(() => run());
     },
-    recordInteraction: () => listRef.current?.recordInteraction(),
   };
   const [controller] = useState(() => createChatListController(deps));
-  useLayoutEffect(() => controller.configure(deps));
+  useLayoutEffect(() => controller.configure({ ...deps, recordInteraction: () => listRef.current?.recordInteraction() }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
 
   useEffect(() => controller.setActive(active), [active, controller]);
@@ -262,9 +257,10 @@ export function ChatListScreen({ active = true, category = 'chats', embedded = f
     ({ item }: { item: MatchCardItem }) => <CardCell item={item} seen={seenCards} reducedMotion={reducedMotion} onPress={onCardPress} />,
     [onCardPress, reducedMotion, seenCards],
   );
-  const onViewableItemsChanged = useRef(({ changed }: { changed: ViewToken<MatchCardItem>[] }) => {
+  // The list takes this handler once: it must not change while the list lives.
+  const [onViewableItemsChanged] = useState(() => ({ changed }: { changed: ViewToken<MatchCardItem>[] }) => {
     for (const token of changed) if (token.isViewable && token.item) controller.cardViewed(token.item.chat);
-  }).current;
+  });
 
   const placeholder = <ListPlaceholder category={category} loadState={state.loadState} onRetry={retry} />;
   const contentStyle = [{ paddingBottom: insets.bottom + BOTTOM_GAP }, styles.content];

@@ -37,7 +37,13 @@ export type ChatRowProps = {
 
 /** The muted bell: drawn at once at first, then fading in (110 ms) and out (80 ms) with the switch. */
 function MutedMark({ muted, color }: { muted: boolean; color: string }) {
-  const [shown, setShown] = useState(muted);
+  // While the switch is off the bell stays drawn until its fade-out has finished.
+  const [heldMuted, setHeldMuted] = useState(muted);
+  const [fadingOut, setFadingOut] = useState(false);
+  if (heldMuted !== muted) {
+    setHeldMuted(muted);
+    setFadingOut(!muted);
+  }
   const first = useRef(true);
   const opacity = useSharedValue(muted ? 1 : 0);
 
@@ -47,20 +53,19 @@ function MutedMark({ muted, color }: { muted: boolean; color: string }) {
       return;
     }
     if (muted) {
-      setShown(true);
       opacity.set(0);
       opacity.set(withTiming(1, { duration: MUTE_IN_MS, easing: easeOutCubic }));
     } else {
       opacity.set(
         withTiming(0, { duration: MUTE_OUT_MS, easing: easeOutCubic }, (finished) => {
-          if (finished) scheduleOnRN(setShown, false);
+          if (finished) scheduleOnRN(setFadingOut, false);
         }),
       );
     }
   }, [muted, opacity]);
 
   const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  if (!shown) return null;
+  if (!muted && !fadingOut) return null;
   return (
     <Animated.View style={style} testID="chat-row-muted">
       <ChatIcon Drawing={BellMutedDrawing} color={color} size={MUTED_SIZE} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -35,7 +35,6 @@ import {
   SAFETY_OPEN_BACKDROP_MS,
   SAFETY_OPEN_SHEET_MS,
   SAFETY_SHEET_HIDDEN_OFFSET,
-  type SafetyGuidePaging,
 } from './safetyGuideRules';
 
 // The rules of conduct and safety advice as two slides in a sheet rising from the bottom. Each
@@ -106,11 +105,92 @@ const easeOutCubic = Easing.out(Easing.cubic);
 
 export type SafetyGuideModalProps = { visible: boolean; onClose: () => void };
 
+/** The sheet's and the backdrop's motion, apart from drawing: opening, closing and the dismiss drag. */
+function createSheetMotion(onIndexChange: (index: number) => void) {
+  const backdrop = new Animated.Value(0);
+  const sheet = new Animated.Value(SAFETY_SHEET_HIDDEN_OFFSET);
+  const track = new Animated.Value(0);
+  let running: Animated.CompositeAnimation | null = null;
+  let trackRun: Animated.CompositeAnimation | null = null;
+  let onClosed: () => void = () => {};
+
+  const paging = createSafetyGuidePaging({
+    slideCount: SAFETY_GUIDE_SLIDES.length,
+    animateTrack: (to, duration, onEnd) => {
+      const run = Animated.timing(track, { toValue: to, duration, easing: easeOutCubic, useNativeDriver: true });
+      trackRun = run;
+      run.start(({ finished }) => {
+        if (trackRun === run) trackRun = null;
+        onEnd(finished);
+      });
+    },
+    stopTrack: () => {
+      trackRun?.stop();
+      trackRun = null;
+    },
+    setTrack: (offset) => track.setValue(offset),
+    onIndexChange,
+  });
+
+  const stop = () => {
+    running?.stop();
+    running = null;
+  };
+
+  const motion = {
+    backdrop,
+    sheet,
+    track,
+    paging,
+    setOnClosed(next: () => void) {
+      onClosed = next;
+    },
+    /** Rises from where the sheet and the backdrop stand. */
+    open() {
+      stop();
+      const run = Animated.parallel([
+        Animated.timing(backdrop, { toValue: 1, duration: SAFETY_OPEN_BACKDROP_MS, easing: easeOutCubic, useNativeDriver: true }),
+        Animated.timing(sheet, { toValue: 0, duration: SAFETY_OPEN_SHEET_MS, easing: easeOutCubic, useNativeDriver: true }),
+      ]);
+      running = run;
+      run.start();
+    },
+    /** A new opening: the first slide, the sheet below the screen. */
+    restart() {
+      paging.reset();
+      backdrop.setValue(0);
+      sheet.setValue(SAFETY_SHEET_HIDDEN_OFFSET);
+    },
+    close() {
+      stop();
+      const run = Animated.parallel([
+        Animated.timing(backdrop, { toValue: 0, duration: SAFETY_CLOSE_BACKDROP_MS, easing: easeOutCubic, useNativeDriver: true }),
+        Animated.timing(sheet, { toValue: SAFETY_SHEET_HIDDEN_OFFSET, duration: SAFETY_CLOSE_SHEET_MS, easing: easeOutCubic, useNativeDriver: true }),
+      ]);
+      running = run;
+      run.start(({ finished }) => {
+        if (running === run) running = null;
+        // An interrupted close (a new drag took the sheet) does not close.
+        if (finished) onClosed();
+      });
+    },
+    dragStart: stop,
+    dragMove(dy: number) {
+      sheet.setValue(safetySheetDragOffset(dy));
+      backdrop.setValue(safetyBackdropDragOpacity(dy));
+    },
+    dragEnd(dy: number, vy: number) {
+      if (shouldDismissSafetyGuide(dy, vy)) motion.close();
+      else motion.open();
+    },
+  };
+  return motion;
+}
+
 export function SafetyGuideModal({ visible, onClose }: SafetyGuideModalProps) {
+  // Mounted from the moment `visible` turns true until the guide's own close has finished.
   const [mounted, setMounted] = useState(visible);
-  useEffect(() => {
-    if (visible) setMounted(true);
-  }, [visible]);
+  if (visible && !mounted) setMounted(true);
   if (!mounted) return null;
   return (
     <SafetyGuideWindow
@@ -126,109 +206,37 @@ export function SafetyGuideModal({ visible, onClose }: SafetyGuideModalProps) {
 function SafetyGuideWindow({ visible, onClosed }: { visible: boolean; onClosed: () => void }) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [backdrop] = useState(() => new Animated.Value(0));
-  const [sheet] = useState(() => new Animated.Value(SAFETY_SHEET_HIDDEN_OFFSET));
-  const [track] = useState(() => new Animated.Value(0));
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-  const trackRun = useRef<Animated.CompositeAnimation | null>(null);
-  const onClosedRef = useRef(onClosed);
-  useEffect(() => {
-    onClosedRef.current = onClosed;
-  });
-
-  const [paging] = useState<SafetyGuidePaging>(() =>
-    createSafetyGuidePaging({
-      slideCount: SAFETY_GUIDE_SLIDES.length,
-      animateTrack: (to, duration, onEnd) => {
-        const run = Animated.timing(track, { toValue: to, duration, easing: easeOutCubic, useNativeDriver: true });
-        trackRun.current = run;
-        run.start(({ finished }) => {
-          if (trackRun.current === run) trackRun.current = null;
-          onEnd(finished);
-        });
-      },
-      stopTrack: () => {
-        trackRun.current?.stop();
-        trackRun.current = null;
-      },
-      setTrack: (offset) => track.setValue(offset),
-      onIndexChange: setIndex,
-    }),
-  );
-
-  const stopSheet = () => {
-    running.current?.stop();
-    running.current = null;
-  };
-
-  const open = () => {
-    stopSheet();
-    const run = Animated.parallel([
-      Animated.timing(backdrop, { toValue: 1, duration: SAFETY_OPEN_BACKDROP_MS, easing: easeOutCubic, useNativeDriver: true }),
-      Animated.timing(sheet, { toValue: 0, duration: SAFETY_OPEN_SHEET_MS, easing: easeOutCubic, useNativeDriver: true }),
-    ]);
-    running.current = run;
-    run.start();
-  };
-
-  const close = () => {
-    stopSheet();
-    const run = Animated.parallel([
-      Animated.timing(backdrop, { toValue: 0, duration: SAFETY_CLOSE_BACKDROP_MS, easing: easeOutCubic, useNativeDriver: true }),
-      Animated.timing(sheet, { toValue: SAFETY_SHEET_HIDDEN_OFFSET, duration: SAFETY_CLOSE_SHEET_MS, easing: easeOutCubic, useNativeDriver: true }),
-    ]);
-    running.current = run;
-    run.start(({ finished }) => {
-      if (running.current === run) running.current = null;
-      // An interrupted close (a new drag took the sheet) does not close.
-      if (finished) onClosedRef.current();
-    });
-  };
-  const closeRef = useRef(close);
-  const openRef = useRef(open);
-  useEffect(() => {
-    closeRef.current = close;
-    openRef.current = open;
-  });
+  const [motion] = useState(() => createSheetMotion(setIndex));
+  const { backdrop, sheet, track, paging } = motion;
+  useEffect(() => motion.setOnClosed(onClosed));
 
   // Every opening starts from the beginning, on the next frame.
   useEffect(() => {
     if (!visible) return undefined;
-    paging.reset();
-    backdrop.setValue(0);
-    sheet.setValue(SAFETY_SHEET_HIDDEN_OFFSET);
-    const frame = requestAnimationFrame(() => openRef.current());
+    motion.restart();
+    const frame = requestAnimationFrame(() => motion.open());
     return () => cancelAnimationFrame(frame);
-  }, [backdrop, paging, sheet, visible]);
+  }, [motion, visible]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeRef.current();
+      motion.close();
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [motion]);
 
   const [dismissResponder] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onStartShouldSetPanResponderCapture: () => true,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        running.current?.stop();
-        running.current = null;
-      },
-      onPanResponderMove: (_event, gesture) => {
-        sheet.setValue(safetySheetDragOffset(gesture.dy));
-        backdrop.setValue(safetyBackdropDragOpacity(gesture.dy));
-      },
-      onPanResponderRelease: (_event, gesture) => {
-        if (shouldDismissSafetyGuide(gesture.dy, gesture.vy)) closeRef.current();
-        else openRef.current();
-      },
-      onPanResponderTerminate: () => openRef.current(),
+      onPanResponderGrant: () => motion.dragStart(),
+      onPanResponderMove: (_event, gesture) => motion.dragMove(gesture.dy),
+      onPanResponderRelease: (_event, gesture) => motion.dragEnd(gesture.dy, gesture.vy),
+      onPanResponderTerminate: () => motion.open(),
     }),
   );
 
@@ -274,12 +282,12 @@ function SafetyGuideWindow({ visible, onClosed }: { visible: boolean; onClosed: 
     .replace('{count}', localizeDigits(count));
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => closeRef.current()}>
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => motion.close()}>
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={localize(SAFETY_GUIDE_TEXTS.backdrop)}
-          onPress={() => closeRef.current()}
+          onPress={() => motion.close()}
           style={styles.fill}
           testID="safety-guide-backdrop"
         />
@@ -345,7 +353,7 @@ function SafetyGuideWindow({ visible, onClosed }: { visible: boolean; onClosed: 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize(last ? SAFETY_GUIDE_TEXTS.doneAndClose : SAFETY_GUIDE_TEXTS.next)}
-            onPress={() => (last ? closeRef.current() : paging.goTo(index + 1))}
+            onPress={() => (last ? motion.close() : paging.goTo(index + 1))}
             style={({ pressed }) => [styles.main, pressed ? styles.mainPressed : null]}
             testID="safety-guide-main"
           >

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -82,9 +82,12 @@ export function SwipeableCategoryPager({
   const maxIndex = Math.max(0, pages.length - 1);
   const direction = rtl ? 1 : -1;
   // The settle's commit reaches the latest handler.
-  const commit = useRef(onIndexChange);
+  const [committer] = useState(() => {
+    let handler = onIndexChange;
+    return { take: (next: (index: number) => void) => (handler = next), commit: (index: number) => handler(index) };
+  });
   useLayoutEffect(() => {
-    commit.current = onIndexChange;
+    committer.take(onIndexChange);
   });
 
   useEffect(() => {
@@ -92,9 +95,8 @@ export function SwipeableCategoryPager({
     progress.set(withTiming(activeIndex, { duration: PAGE_SETTLE_MS, easing: easeOutCubic }));
   }, [activeIndex, progress]);
 
-  const commitIndex = (index: number) => commit.current(index);
-  const clickGuard = useSwipeClickGuard();
-  const armClickGuard = clickGuard.arm;
+  const commitIndex = committer.commit;
+  const { ref: guardRef, arm: armClickGuard } = useSwipeClickGuard();
 
   const pan = Gesture.Pan()
     .withTestId('category-pager-pan')
@@ -126,7 +128,7 @@ export function SwipeableCategoryPager({
 
   return (
     <GestureDetector gesture={pan}>
-      <View ref={clickGuard.ref} style={styles.pager} testID="category-pager">
+      <View ref={guardRef} style={styles.pager} testID="category-pager">
         {pages.map((page, index) => (
           <PagerPage key={index} active={index === activeIndex} index={index} progress={progress} rtl={rtl} width={width}>
             {page}

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { renderInApp, resetAppState } from '../../../test/appProviders';
 import { CHAT_CATEGORY_ITEMS, ChatCategoryTabs } from '../ChatCategoryTabs';
@@ -47,25 +46,20 @@ test('a count is written whole in the language’s digits', () => {
   expect(formatCategoryCount(1500, 'en')).toBe('1,500');
 });
 
-type Probe = { progress?: SharedValue<number> };
+type TabsProps = { counts?: Partial<Record<ChatCategory, number>>; onChange: jest.Mock; at?: number };
 
-type TabsProps = { probe: Probe; counts?: Partial<Record<ChatCategory, number>>; onChange: jest.Mock; at?: number };
-
-function Tabs({ probe, counts, onChange, at = 0 }: TabsProps) {
+function Tabs({ counts, onChange, at = 0 }: TabsProps) {
   const progress = useSharedValue(at);
-  useEffect(() => {
-    probe.progress = progress;
-  }, [probe, progress]);
   return <ChatCategoryTabs activeCategory="chats" counts={counts} onCategoryChange={onChange} progress={progress} />;
 }
 
 describe('the strip', () => {
   test('badges: none for 0, below 0 or missing; whole counts in Persian digits; labels with their counts', () => {
-    renderInApp(<Tabs probe={{}} counts={{ chats: 0, matches: -1 }} onChange={jest.fn()} />);
+    renderInApp(<Tabs counts={{ chats: 0, matches: -1 }} onChange={jest.fn()} />);
     expect(screen.queryAllByTestId('category-badge')).toHaveLength(0);
     expect(screen.getByTestId('category-tab-chats').props.accessibilityLabel).toBe('چتها');
     screen.unmount();
-    renderInApp(<Tabs probe={{}} counts={{ chats: 2.7, likes: 1500 }} onChange={jest.fn()} />);
+    renderInApp(<Tabs counts={{ chats: 2.7, likes: 1500 }} onChange={jest.fn()} />);
     expect(screen.getAllByTestId('category-badge')).toHaveLength(2);
     expect(screen.getByTestId('category-tab-chats').props.accessibilityLabel).toBe('چتها، ۲');
     expect(screen.getByTestId('category-tab-likes').props.accessibilityLabel).toBe(`لایکها، ${(1500).toLocaleString('fa-IR')}`);
@@ -73,7 +67,7 @@ describe('the strip', () => {
 
   test('pressing the active tab calls nothing; another tab is chosen with its key', () => {
     const onChange = jest.fn();
-    renderInApp(<Tabs probe={{}} onChange={onChange} />);
+    renderInApp(<Tabs onChange={onChange} />);
     fireEvent.press(screen.getByTestId('category-tab-chats'));
     expect(onChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('category-tab-likes'));
@@ -82,7 +76,7 @@ describe('the strip', () => {
   });
 
   test('before the first layout only the tabs are drawn; after it the indicator is one slot of the inner width wide', () => {
-    renderInApp(<Tabs probe={{}} onChange={jest.fn()} at={0.5} />);
+    renderInApp(<Tabs onChange={jest.fn()} at={0.5} />);
     expect(screen.queryByTestId('category-indicator')).toBeNull();
     act(() => {
       fireEvent(screen.getByTestId('category-tabs'), 'layout', { nativeEvent: { layout: { width: 306, height: 42, x: 0, y: 0 } } });

@@ -311,10 +311,10 @@ describe('scroll reports and the prefetch', () => {
   test('scrolls are told only while active, and an activation tells the stored offset', () => {
     const { controller, deps } = harness();
     controller.scrolled(40);
-    expect(deps.onScrollStateChange).not.toHaveBeenCalled();
+    expect(deps.onScrollStateChange!).not.toHaveBeenCalled();
     controller.setActive(true);
     controller.scrolled(1);
-    expect(deps.onScrollStateChange.mock.calls).toEqual([[true], [false]]);
+    expect(deps.onScrollStateChange!.mock.calls).toEqual([[true], [false]]);
   });
 
   test('the prefetch warms the first chat 1000 ms after activation and is dropped by a deactivation', () => {
