@@ -28,6 +28,12 @@
  * A test that ran out of time may still be sending when the next one starts: with a backend of its
  * own, each test's port is closed when it ends, so such a late request fails to connect instead of
  * being recorded, and answered with the scripts of the next test.
+ *
+ * The same file holds the realtime peer: `setupTestRealtimeServer()` / `startTestRealtimeServer()`,
+ * a socket.io server on an HTTPS server and port of its own with the namespace "/realtime", a
+ * middleware checking `handshake.auth.token`, scriptable handlers whose acknowledgements can be
+ * held or lost, connections that can be dropped or refused, and a record of every event (see its
+ * comment further down). A realtime client is given its `url` as the API base address.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
@@ -259,6 +265,230 @@ export function setupTestBackend(): TestBackend {
     once: (method, path, answer) => current().once(method, path, answer),
     waitForRequests: (count) => current().waitForRequests(count),
     reset: () => current().reset(),
+    close: () => current().close(),
+  };
+}
+
+// ---- The realtime server ---------------------------------------------------------------------
+
+export type RealtimeAckAnswer = { ok: boolean; data?: unknown; code?: string };
+
+/** One acknowledged or plain event a client sent, as a handler sees it. */
+export type RealtimeCall = {
+  event: string;
+  payload: unknown;
+  /** The user whose token the connection was accepted with. */
+  userId: string;
+  socketId: string;
+  /** Whether the client asked for an acknowledgement. */
+  acknowledged: boolean;
+};
+
+/**
+ * What a handler answers: an acknowledgement, "hold" (kept in `heldAcks` until the test releases
+ * it), "lose" (never answered, not kept) or nothing (an event without acknowledgement).
+ */
+export type RealtimeHandlerAnswer = RealtimeAckAnswer | 'hold' | 'lose' | void;
+
+export type RealtimeHandler = (call: RealtimeCall) => RealtimeHandlerAnswer | Promise<RealtimeHandlerAnswer>;
+
+export type RealtimeRecord =
+  | { kind: 'connect'; socketId: string; userId: string; auth: unknown }
+  | { kind: 'refused'; auth: unknown; code: string }
+  | { kind: 'event'; socketId: string; userId: string; event: string; payload: unknown }
+  | { kind: 'disconnect'; socketId: string; userId: string; reason: string }
+  | { kind: 'sent'; socketId: string; userId: string; event: string; payload: unknown };
+
+export type HeldRealtimeAck = {
+  call: RealtimeCall;
+  /** Sends the acknowledgement now (a client that gave up drops it). */
+  release(answer: RealtimeAckAnswer): void;
+};
+
+export type TestRealtimeServer = {
+  /** "https://127.0.0.1:<port>": the API base address a realtime client is given. */
+  readonly url: string;
+  /** Every connection, refusal, event in and event out, in order. */
+  readonly records: RealtimeRecord[];
+  /** Acknowledgements held by handlers that answered "hold", oldest first. */
+  readonly heldAcks: HeldRealtimeAck[];
+  /** Accepts connections whose `handshake.auth.token` is this token, as this user. */
+  acceptToken(token: string, userId: string): void;
+  /** Refuses every new connection (with "UNAUTHORIZED") while on. */
+  refuseConnections(refuse: boolean): void;
+  /** The handler of an event (the last one given wins); unscripted acknowledged events get {ok: false, code: "NOT_SCRIPTED"}. */
+  handle(event: string, handler: RealtimeHandler): void;
+  /** Sends an event to every connection of the user (or of everyone); recorded as "sent". */
+  emitTo(userId: string | null, event: string, payload: unknown): void;
+  /** Closes the transport of every connection of the user (or of everyone): the clients see a lost transport and reconnect. */
+  dropConnections(userId?: string): void;
+  /** The connections open now, with their user. */
+  connections(): { socketId: string; userId: string }[];
+  /** Resolves once a record matches (already there, or when it arrives). */
+  waitFor(predicate: (record: RealtimeRecord) => boolean): Promise<RealtimeRecord>;
+  close(): Promise<void>;
+};
+
+/**
+ * A socket.io server (the version in package.json) on an HTTPS server and port of its own, with
+ * the namespace "/realtime" that the app's realtime clients use:
+ *
+ *   const realtime = setupTestRealtimeServer();        // fresh for each test, closed after it
+ *   realtime.acceptToken('access-1', 'user-1');          // the middleware checks handshake.auth.token
+ *   realtime.handle('conversation.join', ({ payload }) => ({ ok: true, data: payload }));
+ *   realtime.handle('message.send', () => 'hold');       // realtime.heldAcks[0].release({ ok: true, data })
+ *   realtime.emitTo('user-1', 'message.created', message);
+ *   realtime.dropConnections();  realtime.refuseConnections(true);
+ *   realtime.records             // connect (with the handshake's auth), refused, event, sent, disconnect
+ *   await realtime.waitFor((record) => record.kind === 'event' && record.event === 'conversation.leave');
+ *
+ * A connection with an unknown token, or while refusing, is refused with the error "UNAUTHORIZED"
+ * (the client sees "connect_error" and does not reconnect by itself). Handlers may be async.
+ */
+export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
+  const tls = readCertificate();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Server } = require('socket.io') as typeof import('socket.io');
+  const https = createServer(tls);
+  const rawSockets = new Set<Socket>();
+  https.on('connection', (raw: Socket) => {
+    rawSockets.add(raw);
+    raw.on('close', () => rawSockets.delete(raw));
+  });
+  const io = new Server(https, { transports: ['websocket'], serveClient: false });
+  const namespace = io.of('/realtime');
+  const records: RealtimeRecord[] = [];
+  const heldAcks: HeldRealtimeAck[] = [];
+  const tokens = new Map<string, string>();
+  const handlers = new Map<string, RealtimeHandler>();
+  let refusing = false;
+  let waiters: { predicate: (record: RealtimeRecord) => boolean; done: (record: RealtimeRecord) => void }[] = [];
+
+  function record(entry: RealtimeRecord): void {
+    records.push(entry);
+    waiters = waiters.filter((waiter) => {
+      if (!waiter.predicate(entry)) return true;
+      waiter.done(entry);
+      return false;
+    });
+  }
+
+  namespace.use((socket, next) => {
+    const auth = socket.handshake.auth as { token?: unknown };
+    const userId = typeof auth?.token === 'string' ? tokens.get(auth.token) : undefined;
+    if (refusing || userId === undefined) {
+      record({ kind: 'refused', auth: socket.handshake.auth, code: 'UNAUTHORIZED' });
+      next(new Error('UNAUTHORIZED'));
+      return;
+    }
+    socket.data.userId = userId;
+    next();
+  });
+
+  namespace.on('connection', (socket) => {
+    const userId = socket.data.userId as string;
+    record({ kind: 'connect', socketId: socket.id, userId, auth: socket.handshake.auth });
+    socket.join(`user:${userId}`);
+    socket.onAny((event: string, ...args: unknown[]) => {
+      const last = args[args.length - 1];
+      const ack = typeof last === 'function' ? (last as (answer: unknown) => void) : null;
+      const payload = args[0];
+      record({ kind: 'event', socketId: socket.id, userId, event, payload });
+      const call: RealtimeCall = { event, payload, userId, socketId: socket.id, acknowledged: ack !== null };
+      const handler = handlers.get(event);
+      Promise.resolve(handler ? handler(call) : undefined)
+        .then((answer) => {
+          if (!ack || answer === 'lose') return;
+          if (answer === 'hold') {
+            heldAcks.push({ call, release: (released) => ack(released) });
+            return;
+          }
+          ack(answer ?? { ok: false, code: 'NOT_SCRIPTED' });
+        })
+        .catch((error: unknown) => ack?.({ ok: false, code: `HANDLER_FAILED: ${String(error)}` }));
+    });
+    socket.on('disconnect', (reason) => record({ kind: 'disconnect', socketId: socket.id, userId, reason }));
+  });
+
+  await new Promise<void>((done) => https.listen(0, '127.0.0.1', done));
+  const { port } = https.address() as AddressInfo;
+
+  return {
+    url: `https://127.0.0.1:${port}`,
+    records,
+    heldAcks,
+    acceptToken(token, userId) {
+      tokens.set(token, userId);
+    },
+    refuseConnections(refuse) {
+      refusing = refuse;
+    },
+    handle(event, handler) {
+      handlers.set(event, handler);
+    },
+    emitTo(userId, event, payload) {
+      for (const socket of namespace.sockets.values()) {
+        if (userId !== null && socket.data.userId !== userId) continue;
+        record({ kind: 'sent', socketId: socket.id, userId: socket.data.userId as string, event, payload });
+        socket.emit(event, payload);
+      }
+    },
+    dropConnections(userId) {
+      for (const socket of namespace.sockets.values()) {
+        if (userId === undefined || socket.data.userId === userId) socket.conn.close();
+      }
+    },
+    connections() {
+      return [...namespace.sockets.values()].map((socket) => ({ socketId: socket.id, userId: socket.data.userId as string }));
+    },
+    waitFor(predicate) {
+      const found = records.find(predicate);
+      if (found) return Promise.resolve(found);
+      return new Promise((done) => waiters.push({ predicate, done }));
+    },
+    close() {
+      waiters = [];
+      const closed = new Promise<void>((done) => {
+        io.close(() => done());
+      });
+      for (const raw of rawSockets) raw.destroy();
+      return closed;
+    },
+  };
+}
+
+/** A fresh realtime server for every test of the file (or describe block): see `startTestRealtimeServer`. */
+export function setupTestRealtimeServer(): TestRealtimeServer {
+  let started: TestRealtimeServer | undefined;
+  const current = (): TestRealtimeServer => {
+    if (!started) throw new Error('The realtime test server runs only during a test.');
+    return started;
+  };
+  beforeEach(async () => {
+    started = await startTestRealtimeServer();
+  });
+  afterEach(async () => {
+    const running = started;
+    started = undefined;
+    await running?.close();
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get records() {
+      return current().records;
+    },
+    get heldAcks() {
+      return current().heldAcks;
+    },
+    acceptToken: (token, userId) => current().acceptToken(token, userId),
+    refuseConnections: (refuse) => current().refuseConnections(refuse),
+    handle: (event, handler) => current().handle(event, handler),
+    emitTo: (userId, event, payload) => current().emitTo(userId, event, payload),
+    dropConnections: (userId) => current().dropConnections(userId),
+    connections: () => current().connections(),
+    waitFor: (predicate) => current().waitFor(predicate),
     close: () => current().close(),
   };
 }

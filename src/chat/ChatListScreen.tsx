@@ -36,7 +36,7 @@ import {
   type WindowPoint,
 } from './chatListController';
 import { refreshRuntimeChatsDeduped } from './chatListRefresh';
-import { openChatOverlay } from './chatOverlaySeam';
+import { openPrivateChatOverlay } from './conversation/privateChatOverlayStore';
 import { ChatRow } from './ChatRow';
 import type { ChatSummary } from './chatTypes';
 import { prefetchConversationWallpaper } from './conversationPrefetch';
@@ -191,7 +191,7 @@ export function ChatListScreen({ active = true, category = 'chats', embedded = f
     unmatchChat,
     removeRuntimeChat,
     reportUser: (userId, reason, note, block) => reportUser(userId, 'chat', reason as ReportReasonInput, note, block),
-    openConversation: (chatId) => openChatOverlay(chatId, chatOverlaySourcePath(pathname)),
+    openConversation: (chatId) => openPrivateChatOverlay(chatId, chatOverlaySourcePath(pathname)),
     prefetch: (firstChatId) => {
       prefetchConversationWallpaper(isDark);
       if (firstChatId !== null) {

@@ -816,4 +816,9 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'متوجه شدم و بستن': 'Got it, close',
   'اسلاید بعد': 'Next slide',
   'اسلاید قبل': 'Previous slide',
+  // Chat realtime: the incoming texts of mock builds
+  'سلام! امروز چطور گذشت؟': 'Hi! How was your day?',
+  'عکسهایی که فرستادی رو دیدم، خیلی قشنگ بودن': 'I saw the photos you sent, they were lovely',
+  'فردا عصر وقتت آزاده؟': 'Are you free tomorrow evening?',
+  'یه کافه جدید نزدیک خونه پیدا کردم': 'I found a new café near home',
 };

@@ -5,6 +5,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { ChatRealtimeManager } from '@/chat/ChatRealtimeManager';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
 import { PushNotificationManager } from '@/push/PushNotificationManager';
 import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
@@ -65,6 +66,7 @@ function RootFrame({ head }: { head?: ReactNode }) {
           <RootStatusBar launching={launching} />
           <ReleaseGate>
             <PushNotificationManager />
+            <ChatRealtimeManager />
             <RouteGuard>
               <AppTabBarVisibilityProvider>
                 <RootStack />

@@ -1,13 +1,14 @@
 // Loaded before expo-router's testing library, which would swap in reanimated's mock.
 import 'react-native-reanimated';
 import { Slot } from 'expo-router';
-import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { AppI18nProvider } from '@/i18n';
 import { AppThemeProvider } from '@/theme';
 
 import { resetAppState } from '../../../test/appProviders';
 import type { ChatSummary, ServerChatMessage } from '../chatTypes';
+import { closePrivateChatOverlay, getPrivateChatOverlayState } from '../conversation/privateChatOverlayStore';
 import { applyRealtimeMessage, replaceRuntimeChats, resetRuntimeChats } from '../runtimeChatStore';
 
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
@@ -38,11 +39,12 @@ function Root() {
   );
 }
 
-function renderList() {
+function renderList(initialUrl = '/chat') {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { ChatListScreen } = require('../ChatListScreen') as typeof import('../ChatListScreen');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return renderRouter({ _layout: Root, chat: () => <ChatListScreen embedded /> }, { initialUrl: '/chat' });
+  const List = () => <ChatListScreen embedded />;
+  return renderRouter({ _layout: Root, chat: List, likes: List }, { initialUrl });
 }
 
 function chat(index: number, overrides: Partial<ChatSummary> = {}): ChatSummary {
@@ -81,6 +83,7 @@ function incoming(conversationId: string): ServerChatMessage {
 }
 
 beforeEach(() => {
+  closePrivateChatOverlay();
   mockNameDraws.length = 0;
   mockRefresh.mockClear();
   resetRuntimeChats();
@@ -123,4 +126,28 @@ test.each([
   const row = await waitFor(() => screen.getByTestId('chat-row-c-1'), { timeout: 3000 });
   expect(within(row).getByTestId('chat-row-unread')).toHaveTextContent(shown);
   expect(within(row).queryByTestId('chat-row-seen')).toBeNull();
+});
+
+test.each([
+  ['/chat', '/chat'],
+  ['/likes', '/likes'],
+])('a chat tapped on %s opens above %s', async (path, source) => {
+  replaceRuntimeChats([chat(1)]);
+  renderList(path);
+  const row = await waitFor(() => screen.getByTestId('chat-row-c-1'), { timeout: 3000 });
+  fireEvent.press(row);
+  expect(getPrivateChatOverlayState()).toMatchObject({ chatId: 'c-1', sourcePathname: source, pendingNavigation: false });
+});
+
+test('a long press opens the menu and never also the conversation', async () => {
+  replaceRuntimeChats([chat(1)]);
+  renderList();
+  const row = await waitFor(() => screen.getByTestId('chat-row-c-1'), { timeout: 3000 });
+  fireEvent(row, 'pressIn');
+  // At the bottom right corner of the test window (750 × 1334): the menu stays 16 inside.
+  fireEvent(row, 'longPress', { nativeEvent: { pageX: 745, pageY: 1330 } });
+  fireEvent.press(row);
+  await waitFor(() => expect(screen.getByTestId('chat-menu')).toBeTruthy(), { timeout: 3000 });
+  expect(getPrivateChatOverlayState()).toBeNull();
+  expect(screen.getByTestId('chat-menu').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ right: 16, top: 1334 - 198 - 16 })]));
 });

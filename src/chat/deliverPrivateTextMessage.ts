@@ -1,0 +1,71 @@
+import {
+  holdChatMessage as holdAppChatMessage,
+  settleHeldChatMessage as settleAppHeldChatMessage,
+  type ChatOutbox,
+} from './chatOutbox';
+import { sendRealtimeMessage as sendAppRealtimeMessage, type PrivateChatRealtimeClient } from './chatRealtime';
+
+// The road of one private text: it is stored in the outbox before anything is sent, so a restart
+// during the wait for the server loses nothing, and it never overtakes an earlier text of the same
+// chat that still waits there (it then goes behind it, through the outbox).
+
+/**
+ * What became of a text: "sent" with the server's `id` when the realtime send was acknowledged;
+ * "sent" without an id when the outbox posted it (the row keeps its local id until the echo, the
+ * sync or a reload brings the server's); "pending" while it waits in the outbox, whose timer and
+ * the realtime manager's flushes post it.
+ */
+export type PrivateTextDelivery = { status: 'sent'; id?: string } | { status: 'pending' };
+
+export type PrivateTextDeliveryDependencies = {
+  holdChatMessage: ChatOutbox['holdChatMessage'];
+  settleHeldChatMessage: ChatOutbox['settleHeldChatMessage'];
+  sendRealtimeMessage: PrivateChatRealtimeClient['sendRealtimeMessage'];
+};
+
+function acknowledgedId(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = (data as { message?: unknown }).message;
+  if (typeof message !== 'object' || message === null) return null;
+  const id = (message as { id?: unknown }).id;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+export function createPrivateTextDelivery(deps: PrivateTextDeliveryDependencies) {
+  /**
+   * Stores the text, sends it over the realtime connection unless an earlier text of the chat
+   * waits, and settles the stored entry. Rejects (the row is then failed) when the outbox would not
+   * take it (no server session, a full outbox, a storage failure) or the server refused it for good.
+   */
+  return async function deliverPrivateTextMessage(
+    chatId: string,
+    clientMessageId: string,
+    text: string,
+    replyToMessageId?: string,
+  ): Promise<PrivateTextDelivery> {
+    const held = await deps.holdChatMessage('standard', chatId, clientMessageId, text, replyToMessageId);
+    if (!held.behind) {
+      let id: string | null = null;
+      try {
+        id = acknowledgedId(await deps.sendRealtimeMessage(chatId, clientMessageId, text, replyToMessageId));
+      } catch {
+        id = null;
+      }
+      if (id !== null) {
+        // A failure to drop the entry is no failure of the send: a later pass posts it again
+        // under the same client id, which the server answers with the stored message.
+        await deps.settleHeldChatMessage(held, { sent: true }).catch(() => undefined);
+        return { status: 'sent', id };
+      }
+    }
+    const { queued } = await deps.settleHeldChatMessage(held, { sent: false });
+    return queued ? { status: 'pending' } : { status: 'sent' };
+  };
+}
+
+/** The app's delivery, over the app's outbox and realtime client. */
+export const deliverPrivateTextMessage = createPrivateTextDelivery({
+  holdChatMessage: holdAppChatMessage,
+  settleHeldChatMessage: settleAppHeldChatMessage,
+  sendRealtimeMessage: sendAppRealtimeMessage,
+});
