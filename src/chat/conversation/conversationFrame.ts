@@ -403,3 +403,24 @@ export function createEntryMotionController(effects: EntryMotionEffects): EntryM
     },
   };
 }
+
+// ---- The base composer input's emoji operations ----
+
+const JOINERS = /[\u200D\uFE0F\u{1F3FB}-\u{1F3FF}]/u;
+
+/** The composer text with an emoji added at its end, within the input's limit. */
+export function appendEmojiToText(text: string, emoji: string, maxLength = 2000): string {
+  const next = text + emoji;
+  return next.length > maxLength ? text : next;
+}
+
+/** The composer text without its last character, or its last whole emoji (joined sequences too). */
+export function backspaceText(text: string): string {
+  const units = Array.from(text);
+  if (units.length === 0) return text;
+  let end = units.length - 1;
+  // Drop trailing modifiers and joiners with what they belong to.
+  while (end > 0 && JOINERS.test(units[end] as string)) end -= 1;
+  while (end > 0 && units[end - 1] === '\u200D') end -= 2;
+  return units.slice(0, Math.max(0, end)).join('');
+}

@@ -85,16 +85,24 @@ export function useConversationState(
     const ports = (options.createPorts ?? appPorts)();
     return { controller: createConversationController(ports, inputs), release: ports.release };
   };
-  const [held] = useState(create);
+  const [held] = useState(() => ({ ...create(), pendingDispose: null as { cancelled: boolean } | null }));
   const { controller } = held;
 
-  useEffect(
-    () => () => {
-      controller.dispose();
-      held.release?.();
-    },
-    [controller, held],
-  );
+  // The dispose waits a microtask: a remount of the same component (StrictMode's second run of
+  // the effects) cancels it and keeps the controller; a real unmount disposes it.
+  useEffect(() => {
+    if (held.pendingDispose) held.pendingDispose.cancelled = true;
+    held.pendingDispose = null;
+    return () => {
+      const pending = { cancelled: false };
+      held.pendingDispose = pending;
+      queueMicrotask(() => {
+        if (pending.cancelled) return;
+        controller.dispose();
+        held.release?.();
+      });
+    };
+  }, [controller, held]);
 
   useEffect(() => {
     controller.setInputs(inputs);

@@ -1,6 +1,8 @@
 // The frame's decisions: the dock, the emoji panel's height, the keyboard and panel intents, the
 // back key's order, route readiness, the close and where it ends.
 import {
+  appendEmojiToText,
+  backspaceText,
   baseEmojiPanelHeight,
   CLOSE_FALLBACK_MS,
   createEmojiKeyboardMachine,
@@ -306,4 +308,20 @@ describe('entry, readiness and close on timers', () => {
     motion.requestChatClose();
     expect(log).toEqual(['prepare', 'finish', 'prepare', 'finish']);
   });
+});
+
+test.each([
+  ['سلام', 'سلا'],
+  ['hi 😀', 'hi '],
+  ['ok ❤\uFE0F', 'ok '],
+  ['a 👍🏽', 'a '],
+  ['x 👩\u200D💻', 'x '],
+  ['', ''],
+])('backspace on "%s" leaves "%s"', (text, left) => {
+  expect(backspaceText(text)).toBe(left);
+});
+
+test('an emoji is added at the end, never past the limit', () => {
+  expect(appendEmojiToText('سلام', '😀')).toBe('سلام😀');
+  expect(appendEmojiToText('a'.repeat(1999), '😀')).toBe('a'.repeat(1999));
 });
