@@ -782,7 +782,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'انتخاب واکنش': 'Choose a reaction',
   'دانلود عکس': 'Download photo',
   'تلاش دوباره برای دانلود عکس': 'Retry downloading the photo',
-  'نمایش تمامصفحه عکس': 'Show the photo full screen',
   'ویرایش شده': 'edited',
   'مشاهده پروفایل': 'View profile',
   'شما با هم ': 'You two ',

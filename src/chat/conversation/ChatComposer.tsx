@@ -1,7 +1,7 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, type TextInput as NativeTextInput, View, type LayoutChangeEvent } from 'react-native';
 
-import { localize } from '@/i18n';
+import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
@@ -39,7 +39,8 @@ export type ChatComposerProps = {
   replacement?: ReactNode;
   /** The voice recorder, when the voice sending provides one. */
   recorder?: ReactNode;
-  inputRef: Ref<NativeTextInput>;
+  /** Receives the input's handle. */
+  inputRef: (input: NativeTextInput | null) => void;
   onChangeText: (text: string) => void;
   onSend: () => void;
   onToggleEmoji: () => void;
@@ -50,8 +51,9 @@ export type ChatComposerProps = {
   bottomPadding: number;
 };
 
-export function ChatComposer(props: ChatComposerProps) {
+export function ChatComposer({ inputRef, ...props }: ChatComposerProps) {
   const { colors } = useAppTheme();
+  const shellProps = props;
   const content = resolveComposerContent({ replacement: props.replacement !== undefined, recording: props.recording, text: props.text });
   let body: ReactNode;
   if (content === 'replacement') body = props.replacement;
@@ -59,7 +61,7 @@ export function ChatComposer(props: ChatComposerProps) {
   else {
     body = (
       <>
-        <InputShell {...props} />
+        <InputShell {...shellProps} inputRef={inputRef} />
         {content === 'send' ? (
           <Pressable accessibilityLabel={localize(SEND_BUTTON_LABEL)} accessibilityRole="button" onPress={props.onSend} style={styles.sendButton} testID="composer-send">
             <GlassSurface strong />
@@ -80,8 +82,10 @@ export function ChatComposer(props: ChatComposerProps) {
   );
 }
 
-function InputShell(props: ChatComposerProps) {
+function InputShell({ inputRef, ...props }: ChatComposerProps) {
   const { colors } = useAppTheme();
+  // The field writes in the language's direction; the frame around it stays physical.
+  const { isRTL } = useI18n();
   const { editTarget, replyTarget } = props;
   let bar: ReactNode = null;
   if (editTarget) {
@@ -111,7 +115,7 @@ function InputShell(props: ChatComposerProps) {
       {bar}
       <View style={styles.inputRow}>
         <TextInput
-          ref={props.inputRef}
+          ref={inputRef}
           preserveDirection
           accessibilityLabel={localize(COMPOSER_INPUT_LABEL)}
           placeholder={COMPOSER_PLACEHOLDER}
@@ -122,7 +126,7 @@ function InputShell(props: ChatComposerProps) {
           onChangeText={props.onChangeText}
           onFocus={props.onInputFocus}
           showSoftInputOnFocus={props.showSoftInputOnFocus}
-          style={[styles.input, { color: colors.textPrimary }]}
+          style={[styles.input, isRTL ? styles.inputRtl : styles.inputLtr, { color: colors.textPrimary }]}
           testID="composer-input"
         />
         <Pressable
@@ -170,9 +174,9 @@ const styles = createThemedStyles(
       fontFamily: chatFontFamilies.regular,
       fontSize: 15,
       lineHeight: 22,
-      textAlign: 'right',
-      writingDirection: 'rtl',
     },
+    inputRtl: { textAlign: 'right', writingDirection: 'rtl' },
+    inputLtr: { textAlign: 'left', writingDirection: 'ltr' },
     emojiButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
     sendButton: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
     sendDisc: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },

@@ -88,7 +88,6 @@ const BASE_PANEL_HEIGHT = baseEmojiPanelHeight(Dimensions.get('window').height);
 function useNavigatorFocus(): boolean {
   // Outside a navigator screen (the overlay host) the screen counts as focused.
   try {
-    // eslint-disable-next-line react-hooks/rules-of-hooks
     return useIsFocused();
   } catch {
     return true;
@@ -99,11 +98,21 @@ type NavigationEvents = { addListener: (event: 'transitionEnd', listener: (event
 
 function useOptionalNavigation(): NavigationEvents | null {
   try {
-    // eslint-disable-next-line react-hooks/rules-of-hooks
     return useNavigation() as unknown as NavigationEvents;
   } catch {
     return null;
   }
+}
+
+/** A value read and replaced outside drawing (event handlers, timers, effects). */
+function createBox<T>(initial: T): { get: () => T; set: (value: T) => void } {
+  let value = initial;
+  return {
+    get: () => value,
+    set: (next) => {
+      value = next;
+    },
+  };
 }
 
 function firstParam(value: string | string[] | undefined): string | undefined {
@@ -155,7 +164,6 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   const peerName = props.chatName ?? binding.chat?.name ?? '';
 
   // ---- Composer input, emoji panel and keyboard ----
-  const inputRef = useRef<NativeTextInput>(null);
   const [emoji, setEmoji] = useState<EmojiKeyboardState>(() => ({
     panelOpen: false,
     softInputOnFocus: false,
@@ -163,15 +171,21 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
     pickerHeight: BASE_PANEL_HEIGHT + mount.insets.bottom,
   }));
   const keyboardFallback = useSharedValue(0);
+  // The composer input's handle, kept by a plain box that the input's ref fills.
+  const [input] = useState(() => createBox<NativeTextInput | null>(null));
+  const inputOps = {
+    dismiss: () => {
+      input.get()?.blur();
+      Keyboard.dismiss();
+    },
+    focus: () => input.get()?.focus(),
+  };
   const [machine] = useState(() =>
     createEmojiKeyboardMachine(
       { pickerHeight: BASE_PANEL_HEIGHT + mount.insets.bottom, keyboardVisible: Keyboard.isVisible() },
       {
-        dismissInput: () => {
-          inputRef.current?.blur();
-          Keyboard.dismiss();
-        },
-        focusInput: () => inputRef.current?.focus(),
+        dismissInput: inputOps.dismiss,
+        focusInput: inputOps.focus,
         nextFrame: (step) => {
           requestAnimationFrame(step);
         },
@@ -183,11 +197,11 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => {
       const height = Math.round(event.endCoordinates?.height ?? 0);
-      if (height > 0) keyboardFallback.value = height;
+      if (height > 0) keyboardFallback.set(height);
       machine.keyboardDidShow(height);
     });
     const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      keyboardFallback.value = 0;
+      keyboardFallback.set(0);
       machine.keyboardDidHide();
     });
     return () => {
@@ -199,33 +213,33 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   const emojiDockProgress = useSharedValue(0);
   useLayoutEffect(() => {
     cancelAnimation(emojiDockProgress);
-    emojiDockProgress.value = withTiming(emoji.panelOpen ? 1 : 0, { duration: reduceMotion ? 1 : EMOJI_PANEL_SLIDE_MS, easing: PANEL_EASING });
+    emojiDockProgress.set(withTiming(emoji.panelOpen ? 1 : 0, { duration: reduceMotion ? 1 : EMOJI_PANEL_SLIDE_MS, easing: PANEL_EASING }));
   }, [emoji.panelOpen, reduceMotion, emojiDockProgress]);
 
   const focusComposer = useCallback(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    if (machine.getState().keyboardVisible || !input.isFocused()) {
-      input.focus();
+    const field = input.get();
+    if (!field) return;
+    if (machine.getState().keyboardVisible || !field.isFocused()) {
+      field.focus();
       return;
     }
-    input.blur();
-    requestAnimationFrame(() => inputRef.current?.focus());
-  }, [machine]);
+    field.blur();
+    requestAnimationFrame(() => input.get()?.focus());
+  }, [machine, input]);
 
   // ---- Entry slide, readiness and close ----
   const chatEntryProgress = useSharedValue(initialEntryProgress({ active, routeTransition, reduceMotion, entryTime }));
-  const closeInputs = useRef({ onClose: props.onClose, returnTo: params.returnTo });
-  closeInputs.current = { onClose: props.onClose, returnTo: params.returnTo };
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
+  const [latest] = useState(() => createBox({ onClose: props.onClose, returnTo: params.returnTo, navigation }));
+  useEffect(() => {
+    latest.set({ onClose: props.onClose, returnTo: params.returnTo, navigation });
+  });
   const [motion] = useState(() => {
     let token = 0;
     const effects: EntryMotionEffects = {
       setProgress: (value) => {
         token += 1;
         cancelAnimation(chatEntryProgress);
-        chatEntryProgress.value = value;
+        chatEntryProgress.set(value);
       },
       animateProgress: (to, durationMs, onEnd) => {
         token += 1;
@@ -250,14 +264,14 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
         return () => clearTimeout(timer);
       },
       onTransitionEnd: (listener) => {
-        const nav = navigationRef.current;
+        const nav = latest.get().navigation;
         if (!nav) return () => undefined;
         return nav.addListener('transitionEnd', (event) => listener(!!event.data?.closing));
       },
       setRouteReady,
       prepareClose: () => machine.resetForClose(),
       finishClose: () => {
-        const { onClose, returnTo } = closeInputs.current;
+        const { onClose, returnTo } = latest.get();
         const destination = resolveChatCloseDestination({ hasOnClose: !!onClose, returnTo, canGoBack: router.canGoBack() });
         if (destination === 'onClose') onClose?.();
         else if (destination === 'dismissToChat') router.dismissTo('/chat');
@@ -302,7 +316,9 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   // ---- List ----
   const listRef = useRef<FlatList<ConversationItem>>(null);
   const rowsRef = useRef(state.displayedRows);
-  rowsRef.current = state.displayedRows;
+  useEffect(() => {
+    rowsRef.current = state.displayedRows;
+  }, [state.displayedRows]);
   const scrollAfterSend = useRef(false);
   useEffect(() => {
     actions.setListHandle({
@@ -409,7 +425,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   const onComposerLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = Math.ceil(event.nativeEvent.layout.height);
     setComposerHeight((previous) => (previous === measured ? previous : measured));
-  }, []);
+  }, [setComposerHeight]);
   const listHeader = useMemo(() => <View style={{ height: bottom + 4 }} />, [bottom]);
   const listFooter = useMemo(() => <View style={{ height: contentTop + 4 }} />, [contentTop]);
 
@@ -539,7 +555,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
             showSoftInputOnFocus={emoji.softInputOnFocus || !emoji.panelOpen}
             recording={false}
             replacement={composerReplacement}
-            inputRef={inputRef}
+            inputRef={input.set}
             onChangeText={actions.setComposerText}
             onSend={actions.sendMessage}
             onToggleEmoji={machine.toggleEmojiPicker}

@@ -42,33 +42,35 @@ export function ChatMotionModal({
 }: ChatMotionModalProps) {
   const insets = useSafeAreaInsets();
   const [mounted, setMounted] = useState(visible);
-  const progress = useRef(new Animated.Value(visible && reduceMotion ? 1 : 0)).current;
-  const remembered = useRef<ReactNode>(children);
+  const [progress] = useState(() => new Animated.Value(visible && reduceMotion ? 1 : 0));
+  // The content shown: the latest children while visible, the last of them through the hide.
+  const [lastContent, setLastContent] = useState<ReactNode>(children);
+  if (visible && lastContent !== children) setLastContent(children);
+  if (visible && !mounted) setMounted(true);
+  const content = visible ? children : lastContent;
   const onHiddenRef = useRef(onHidden);
-  onHiddenRef.current = onHidden;
-  if (visible) remembered.current = children;
+  useEffect(() => {
+    onHiddenRef.current = onHidden;
+  });
 
   useLayoutEffect(() => {
     progress.stopAnimation();
-    if (visible) {
-      setMounted(true);
-      progress.setValue(reduceMotion ? 1 : 0);
-      let animation: Animated.CompositeAnimation | null = null;
-      const frame = requestAnimationFrame(() => {
-        animation = Animated.timing(progress, {
-          toValue: 1,
-          duration: reduceMotion ? REDUCED_MS : MOTION_MODAL_SHOW_MS,
-          easing: EASING,
-          useNativeDriver: true,
-        });
-        animation.start();
+    if (!visible) return undefined;
+    progress.setValue(reduceMotion ? 1 : 0);
+    let animation: Animated.CompositeAnimation | null = null;
+    const frame = requestAnimationFrame(() => {
+      animation = Animated.timing(progress, {
+        toValue: 1,
+        duration: reduceMotion ? REDUCED_MS : MOTION_MODAL_SHOW_MS,
+        easing: EASING,
+        useNativeDriver: true,
       });
-      return () => {
-        cancelAnimationFrame(frame);
-        animation?.stop();
-      };
-    }
-    return undefined;
+      animation.start();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      animation?.stop();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
@@ -126,7 +128,7 @@ export function ChatMotionModal({
             onStartShouldSetResponder={() => true}
             style={[contentStyle, { opacity: progress, transform: motion }]}
           >
-            {remembered.current}
+            {content}
           </Animated.View>
         </Pressable>
       </View>

@@ -118,10 +118,10 @@ function MessageBubbleView(props: MessageBubbleProps) {
   // Entry animation: restarts whenever an origin is given.
   useEffect(() => {
     if (!entryOrigin) {
-      entryProgress.value = 1;
+      entryProgress.set(1);
       return;
     }
-    entryProgress.value = 0;
+    entryProgress.set(0);
     entryProgress.value = withTiming(1, { duration: reduceMotion ? REDUCED_ENTRY_MS : ENTRY_MS, easing: OUT_EASING }, (finished) => {
       if (finished) runOnJS(onEntryAnimationComplete)(key);
     });
@@ -154,20 +154,20 @@ function MessageBubbleView(props: MessageBubbleProps) {
     .activeOffsetX([-8, 8])
     .failOffsetY([-10, 10])
     .onUpdate((event) => {
-      swipeX.value = Math.max(-SWIPE_MAX_SHIFT, Math.min(SWIPE_MAX_SHIFT, event.translationX));
+      swipeX.set(Math.max(-SWIPE_MAX_SHIFT, Math.min(SWIPE_MAX_SHIFT, event.translationX)));
     })
     .onEnd((event) => {
       if (shouldTriggerSwipeReply(event.translationX, event.velocityX)) runOnJS(onReply)(item);
     })
     .onFinalize(() => {
-      swipeX.value = withSpring(0, { damping: 20, mass: 0.6, stiffness: 240, overshootClamping: true });
+      swipeX.set(withSpring(0, { damping: 20, mass: 0.6, stiffness: 240, overshootClamping: true }));
     });
 
   const pressIn = () => {
-    pressScale.value = withTiming(0.965, { duration: reduceMotion ? REDUCED_MS : LONG_PRESS_MS, easing: PRESS_EASING });
+    pressScale.set(withTiming(0.965, { duration: reduceMotion ? REDUCED_MS : LONG_PRESS_MS, easing: PRESS_EASING }));
   };
   const release = () => {
-    pressScale.value = withTiming(1, { duration: reduceMotion ? REDUCED_MS : RELEASE_MS, easing: OUT_EASING });
+    pressScale.set(withTiming(1, { duration: reduceMotion ? REDUCED_MS : RELEASE_MS, easing: OUT_EASING }));
   };
   const longPress = () => {
     release();

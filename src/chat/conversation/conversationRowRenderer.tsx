@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 
 import type { ChatMessageItem, ConversationItem } from '../chatTypes';
@@ -77,10 +77,12 @@ export function renderConversationRow(
   );
 }
 
-/** A `renderItem` for the list over the displayed rows; new only when the context changes. */
+/**
+ * A `renderItem` for the list over the displayed rows; new when the rows or the context change.
+ * The list then calls it for its drawn cells, and the memoised bubbles redraw only where their
+ * inputs differ.
+ */
 export function useConversationRowRenderer(rows: readonly ConversationItem[], context: ConversationRowContext) {
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
   const {
     community, entryOrigins, attentionTarget, searchHitId, searchQuery, playingVoiceId, peerName, reduceMotion,
     onReply, onLongPress, onReact, onRetry, onImagePress, onSenderPress, onEntryAnimationComplete,
@@ -88,12 +90,13 @@ export function useConversationRowRenderer(rows: readonly ConversationItem[], co
   } = context;
   return useCallback(
     ({ item, index }: ListRenderItemInfo<ConversationItem>) =>
-      renderConversationRow(item, index, rowsRef.current, {
+      renderConversationRow(item, index, rows, {
         community, entryOrigins, attentionTarget, searchHitId, searchQuery, playingVoiceId, peerName, reduceMotion,
         onReply, onLongPress, onReact, onRetry, onImagePress, onSenderPress, onEntryAnimationComplete,
         onVoicePlaybackRequested, onVoicePlaybackPaused, onVoicePlaybackFinished,
       }),
     [
+      rows,
       community, entryOrigins, attentionTarget, searchHitId, searchQuery, playingVoiceId, peerName, reduceMotion,
       onReply, onLongPress, onReact, onRetry, onImagePress, onSenderPress, onEntryAnimationComplete,
       onVoicePlaybackRequested, onVoicePlaybackPaused, onVoicePlaybackFinished,

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ChatSummary } from '../chatTypes';
 import { useRuntimeChat, useRuntimeUnreadTotal } from '../runtimeChatStore';
@@ -85,17 +85,18 @@ export function useConversationState(
     const ports = (options.createPorts ?? appPorts)();
     return { controller: createConversationController(ports, inputs), release: ports.release };
   };
-  const [held] = useState(() => ({ ...create(), pendingDispose: null as { cancelled: boolean } | null }));
+  const [held] = useState(create);
   const { controller } = held;
+  const pendingDispose = useRef<{ cancelled: boolean } | null>(null);
 
   // The dispose waits a microtask: a remount of the same component (StrictMode's second run of
   // the effects) cancels it and keeps the controller; a real unmount disposes it.
   useEffect(() => {
-    if (held.pendingDispose) held.pendingDispose.cancelled = true;
-    held.pendingDispose = null;
+    if (pendingDispose.current) pendingDispose.current.cancelled = true;
+    pendingDispose.current = null;
     return () => {
       const pending = { cancelled: false };
-      held.pendingDispose = pending;
+      pendingDispose.current = pending;
       queueMicrotask(() => {
         if (pending.cancelled) return;
         controller.dispose();
