@@ -74,22 +74,19 @@ export function ChatMotionModal({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
+  // The exit: the window unmounts when the hide's duration has passed, whether or not the
+  // animation driver reports its end; a new show within that time keeps it.
   useEffect(() => {
     if (visible || !mounted) return undefined;
-    let cancelled = false;
-    const animation = Animated.timing(progress, {
-      toValue: 0,
-      duration: reduceMotion ? REDUCED_MS : MOTION_MODAL_HIDE_MS,
-      easing: EASING,
-      useNativeDriver: true,
-    });
-    animation.start(({ finished }) => {
-      if (!finished || cancelled) return;
+    const duration = reduceMotion ? REDUCED_MS : MOTION_MODAL_HIDE_MS;
+    const animation = Animated.timing(progress, { toValue: 0, duration, easing: EASING, useNativeDriver: true });
+    animation.start();
+    const timer = setTimeout(() => {
       setMounted(false);
       onHiddenRef.current?.();
-    });
+    }, duration);
     return () => {
-      cancelled = true;
+      clearTimeout(timer);
       animation.stop();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
