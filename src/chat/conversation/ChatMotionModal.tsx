@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { Animated, Easing, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+
 // The small animated window of the conversation: the message menu, the delete confirmation and
 // the image source sheet. It stays mounted through its hide animation and keeps showing the last
 // content it was given while visible, so a window closing over cleared data still shows it.
@@ -109,7 +111,7 @@ export function ChatMotionModal({
 
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onRequestClose}>
-      <View style={styles.window} testID={testID}>
+      <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.window]} testID={testID}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, backdropStyle, { opacity: progress }]} />
         <Pressable
           accessibilityLabel={accessibilityLabel}

@@ -81,7 +81,7 @@ export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneO
 
 const styles = createThemedStyles(
   () => ({
-    card: { width: '100%', maxWidth: 340, borderRadius: 20, padding: 20, gap: 14 },
+    card: { width: 340, maxWidth: '100%', borderRadius: 20, padding: 20, gap: 14 },
     title: { fontFamily: chatFontFamilies.bold, fontSize: 17, lineHeight: 26, textAlign: 'right', writingDirection: 'rtl' },
     note: { fontFamily: chatFontFamilies.regular, fontSize: 14, lineHeight: 22, textAlign: 'right', writingDirection: 'rtl' },
     checkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
