@@ -1,11 +1,10 @@
 import { router, usePathname } from 'expo-router';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
+import { AccessibilityInfo, AppState } from 'react-native';
 
 import { readStoredAuthSession } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
-import { useReducedMotion } from '@/platform/reducedMotion';
 
 import { getChats, markChatDelivered, syncChatMessages } from './chatApi';
 import { flushChatOutbox } from './chatOutbox';
@@ -55,7 +54,17 @@ const subscribeNothing = () => () => undefined;
 export function ChatRealtimeManager() {
   const path = usePathname();
   const { language, t } = useI18n();
-  const reducedMotion = useReducedMotion();
+  // The person's reduced-motion setting, read once at mount.
+  const [reducedMotion, setReducedMotion] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((reduced) => mounted && setReducedMotion(reduced))
+      .catch(() => undefined);
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const useAnonymousState = anonymousSource?.useAnonymousChatState ?? useNoAnonymousState;
   const anonymousState = useAnonymousState();
   const [controller, setController] = useState<ChatRealtimeController | null>(null);

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useI18n } from '@/i18n';
+import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies } from '@/theme';
 import { Text } from '@/ui/Text';
 
@@ -43,7 +43,10 @@ const easing = Easing.bezier(...BANNER_EASING);
 const timing = (value: Animated.Value, toValue: number, duration: number) =>
   Animated.timing(value, { toValue, duration, easing, useNativeDriver: false });
 
-type MotionTarget = { current: { bannerId: string; onHide: (id: string) => void } | null };
+/** The banner the card shows now: whether its exit was asked for, and how to ask for it or run it. */
+type MotionTarget = {
+  current: { bannerId: string; hiding: boolean; onHide: (id: string) => void; runExit: () => void } | null;
+};
 
 /** The card's animated values, its running animation and its swipe, outside React's render. */
 function createBannerMotion() {
@@ -63,20 +66,43 @@ function createBannerMotion() {
         timing(opacity, 1, BANNER_SPRING_OPACITY_MS),
       ]),
     );
+  // The gesture's distance starts again from 0 when the card takes the drag, some 7 px after the
+  // finger went down; the distance the finger had already moved is kept, so that the offset and
+  // the release rule go by the whole movement since the touch began.
+  const drag = { takenAt: 0, taking: 0 };
   const pan = PanResponder.create({
-    onMoveShouldSetPanResponder: (_event, gesture) => takesBannerDrag(gesture.dx, gesture.dy),
-    onPanResponderGrant: () => animation.current?.stop(),
+    onMoveShouldSetPanResponder: (_event, gesture) => {
+      drag.taking = gesture.dy;
+      return takesBannerDrag(gesture.dx, gesture.dy);
+    },
+    onPanResponderGrant: () => {
+      drag.takenAt = drag.taking;
+      animation.current?.stop();
+      const next = bannerDragOffset(drag.takenAt);
+      offset.setValue(next);
+      opacity.setValue(bannerDragOpacity(next));
+    },
     onPanResponderMove: (_event, gesture) => {
-      const next = bannerDragOffset(gesture.dy);
+      const next = bannerDragOffset(drag.takenAt + gesture.dy);
       offset.setValue(next);
       opacity.setValue(bannerDragOpacity(next));
     },
     onPanResponderRelease: (_event, gesture) => {
       const target = latest.current;
-      if (bannerRelease(gesture.dy, gesture.vy) === 'hide' && target) target.onHide(target.bannerId);
+      const distance = drag.takenAt + gesture.dy;
+      drag.takenAt = 0;
+      // A finger that caught the card during its exit stopped that exit: the exit runs again,
+      // or the card would stay with no timer left to hide it.
+      if (target?.hiding) target.runExit();
+      else if (bannerRelease(distance, gesture.vy) === 'hide' && target) target.onHide(target.bannerId);
       else springBack();
     },
-    onPanResponderTerminate: springBack,
+    onPanResponderTerminate: () => {
+      drag.takenAt = 0;
+      const target = latest.current;
+      if (target?.hiding) target.runExit();
+      else springBack();
+    },
   });
   return {
     offset,
@@ -84,8 +110,8 @@ function createBannerMotion() {
     run,
     pan,
     stop: () => animation.current?.stop(),
-    setTarget(bannerId: string, onHide: (id: string) => void) {
-      latest.current = { bannerId, onHide };
+    setTarget(target: NonNullable<MotionTarget['current']>) {
+      latest.current = target;
     },
   };
 }
@@ -105,9 +131,6 @@ export function InAppMessageBannerCard({
   // The two animated values and the motion that runs them, made once for the card.
   const [motion] = useState(() => createBannerMotion());
   const { offset, opacity, run, stop } = motion;
-  useEffect(() => {
-    motion.setTarget(banner.id, onHide);
-  }, [motion, banner.id, onHide]);
 
   // Every new banner comes in from above (at once with reduced motion).
   useEffect(() => {
@@ -126,9 +149,8 @@ export function InAppMessageBannerCard({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [banner.id]);
 
-  useEffect(() => {
-    if (!hiding) return;
-    const id = banner.id;
+  const id = banner.id;
+  const runExit = useCallback(() => {
     if (reducedMotion) {
       stop();
       offset.setValue(BANNER_HIDDEN_OFFSET);
@@ -140,8 +162,17 @@ export function InAppMessageBannerCard({
       Animated.parallel([timing(offset, BANNER_HIDDEN_OFFSET, BANNER_EXIT_OFFSET_MS), timing(opacity, 0, BANNER_EXIT_OPACITY_MS)]),
       (finished) => finished && onHidden(id),
     );
+  }, [id, reducedMotion, onHidden, offset, opacity, run, stop]);
+
+  useEffect(() => {
+    motion.setTarget({ bannerId: id, hiding, onHide, runExit });
+  }, [motion, id, hiding, onHide, runExit]);
+
+  useEffect(() => {
+    if (hiding) runExit();
+    // The exit starts when it is asked for, not again when its callbacks change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hiding, banner.id]);
+  }, [hiding, id]);
 
   useEffect(() => stop, [stop]);
 
@@ -153,17 +184,18 @@ export function InAppMessageBannerCard({
       <Animated.View
         {...pan.panHandlers}
         accessibilityLiveRegion="polite"
+        testID="in-app-message-banner-card"
         style={[styles.card, { marginTop: insets.top + 8, opacity, transform: [{ translateY: offset }] }]}
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${banner.name}: ${banner.body}`}
+          accessibilityLabel={`${localize(banner.name)}: ${localize(banner.body)}`}
           accessibilityHint={t('chat.inAppNotificationOpenHint')}
           onPress={onPress}
           style={({ pressed }) => [styles.press, pressed ? pressedStyle : null]}
           testID="in-app-message-banner"
         >
-          <View style={styles.picture}>
+          <View style={styles.picture} testID="in-app-message-banner-picture">
             {isAnonymous ? (
               <View style={styles.anonymousPicture}>{renderAnonymousMark?.(styles.anonymousMark.color as string)}</View>
             ) : banner.avatar !== undefined ? (
@@ -171,10 +203,10 @@ export function InAppMessageBannerCard({
             ) : null}
           </View>
           <View style={styles.texts}>
-            <Text numberOfLines={1} style={styles.name}>
+            <Text numberOfLines={1} style={styles.name} testID="in-app-message-banner-name">
               {banner.name}
             </Text>
-            <Text numberOfLines={2} style={styles.body}>
+            <Text numberOfLines={2} style={styles.body} testID="in-app-message-banner-body">
               {banner.body}
             </Text>
           </View>

@@ -419,6 +419,19 @@ export function appendFixtureMessage(
 }
 
 /** The outcome of a change to one message: the conversation or the message may be missing. */
+/**
+ * Mock builds: a message of the person of its chat arrives and stays in the chat as its newest, so
+ * that later loads of the list and of the conversation hold it too. A second arrival of the same id
+ * changes nothing.
+ */
+export function receiveFixtureMessage(message: ServerChatMessage): boolean {
+  const chat = findChat(message.conversationId);
+  if (!chat) return false;
+  if (!chat.messages.some((known) => known.id === message.id)) chat.messages.push(copyMessage(message));
+  refreshSummary(chat);
+  return true;
+}
+
 export type FixtureMessageChange<T> = { kind: 'done'; value: T } | { kind: 'no-chat' } | { kind: 'no-message' };
 
 function changeMessage<T>(

@@ -1,8 +1,10 @@
-import { FIXTURE_CHAT_IDS, getFixtureConversation } from './chatFixtures';
+import { FIXTURE_CHAT_IDS, getFixtureConversation, receiveFixtureMessage } from './chatFixtures';
 import type { ServerChatMessage } from './chatTypes';
 
 // Mock builds only: the incoming texts the realtime manager is handed on each return to the
-// foreground, so that the badge and the banner can be seen without a server.
+// foreground, so that the badge and the banner can be seen without a server. Each one is kept in
+// the sample chat, as a server would keep it: the next list load counts it among the unread, and
+// the conversation the banner opens holds it.
 
 export const MOCK_INCOMING_TEXTS = [
   'سلام! امروز چطور گذشت؟',
@@ -20,7 +22,7 @@ export function nextMockIncomingMessage(now = Date.now()): ServerChatMessage | n
   if (!conversation) return null;
   const content = MOCK_INCOMING_TEXTS[sent % MOCK_INCOMING_TEXTS.length]!;
   sent += 1;
-  return {
+  const message: ServerChatMessage = {
     id: `mock-incoming-${now}-${sent}`,
     conversationId,
     senderUserId: conversation.user.id,
@@ -33,4 +35,6 @@ export function nextMockIncomingMessage(now = Date.now()): ServerChatMessage | n
     outgoing: false,
     reactions: [],
   };
+  receiveFixtureMessage(message);
+  return message;
 }
