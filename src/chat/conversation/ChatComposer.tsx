@@ -174,6 +174,7 @@ const styles = createThemedStyles(
       fontFamily: chatFontFamilies.regular,
       fontSize: 15,
       lineHeight: 22,
+      outlineWidth: 0,
     },
     inputRtl: { textAlign: 'right', writingDirection: 'rtl' },
     inputLtr: { textAlign: 'left', writingDirection: 'ltr' },
@@ -183,7 +184,8 @@ const styles = createThemedStyles(
     targetBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingHorizontal: 10, gap: 8 },
     stripe: { width: 3, alignSelf: 'stretch', borderRadius: 2 },
     targetTexts: { flex: 1, alignItems: 'flex-end' },
-    barTitle: { fontFamily: chatFontFamilies.semiBold, fontSize: 12, lineHeight: 18, textAlign: 'right', writingDirection: 'rtl' },
+    // The title follows the language's writing ("Reply to" + a name); the quoted text writes right to left.
+    barTitle: { fontFamily: chatFontFamilies.semiBold, fontSize: 12, lineHeight: 18, textAlign: 'right' },
     barPreview: { fontFamily: chatFontFamilies.regular, fontSize: 12, lineHeight: 18, textAlign: 'right', writingDirection: 'rtl' },
     barClose: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
     barCloseText: { fontSize: 20, lineHeight: 24 },
