@@ -134,14 +134,6 @@ async function menuTexts(page) {
   return (await menu.textContent()) ?? '';
 }
 
-async function closeMenu(page) {
-  await page.keyboard.press('Escape');
-  await page.getByTestId('message-action-menu').waitFor({ state: 'detached', timeout: 3000 }).catch(async () => {
-    await page.mouse.click(20, 420);
-    await page.getByTestId('message-action-menu').waitFor({ state: 'detached', timeout: 3000 });
-  });
-}
-
 async function walkMenus(page, language, check, screenshot, name, pass) {
   const texts = TEXTS[language];
   const width = page.viewportSize().width;
