@@ -82,10 +82,10 @@ export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneO
 const styles = createThemedStyles(
   () => ({
     card: { width: 340, maxWidth: '100%', borderRadius: 20, padding: 20, gap: 14 },
-    title: { fontFamily: chatFontFamilies.bold, fontSize: 17, lineHeight: 26, textAlign: 'right', writingDirection: 'rtl' },
-    note: { fontFamily: chatFontFamilies.regular, fontSize: 14, lineHeight: 22, textAlign: 'right', writingDirection: 'rtl' },
+    title: { fontFamily: chatFontFamilies.bold, fontSize: 17, lineHeight: 26, textAlign: 'right' },
+    note: { fontFamily: chatFontFamilies.regular, fontSize: 14, lineHeight: 22, textAlign: 'right' },
     checkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
-    checkText: { fontFamily: chatFontFamilies.regular, fontSize: 14, lineHeight: 22, flexShrink: 1, textAlign: 'right', writingDirection: 'rtl' },
+    checkText: { fontFamily: chatFontFamilies.regular, fontSize: 14, lineHeight: 22, flexShrink: 1, textAlign: 'right' },
     box: { width: 22, height: 22, borderRadius: 6, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
     tick: { fontSize: 13, lineHeight: 16, fontWeight: '700' },
     buttons: { flexDirection: 'row', gap: 10 },

@@ -103,7 +103,7 @@ const styles = createThemedStyles(
     content: { width: 228 },
     panel: { borderRadius: 16, paddingVertical: 6, shadowColor: colors.shadow, shadowOpacity: 0.18, shadowRadius: 12, elevation: 8 },
     entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 12, paddingHorizontal: 14, height: 46 },
-    entryLabel: { fontFamily: chatFontFamilies.medium, fontSize: 15, lineHeight: 22, textAlign: 'right', writingDirection: 'rtl' },
+    entryLabel: { fontFamily: chatFontFamilies.medium, fontSize: 15, lineHeight: 22, textAlign: 'right' },
     reactions: { marginTop: 7, borderRadius: 999, flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8, paddingVertical: 4, elevation: 8 },
     reaction: { width: 34, height: 36, alignItems: 'center', justifyContent: 'center' },
     reactionEmoji: { fontSize: 24, lineHeight: 30 },
