@@ -102,6 +102,7 @@ async function walkSending(page, language, check, screenshot, name) {
   await row.getByTestId('message-status-pending').waitFor({ timeout: 3000 });
   const label = await row.getByTestId('message-status-pending').getAttribute('aria-label');
   check(label === texts.sending, `${language}: the pending clock is labelled "${texts.sending}" (got ${label})`);
+  await settle(page, 350); // the list's scroll to the new row is animated
   await screenshot(`conversation-pending-${name}`);
   await row.getByTestId('message-status-sent').waitFor({ timeout: 4000 });
   await row.getByTestId('message-status-seen').waitFor({ timeout: 4000 });
