@@ -6,6 +6,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ChatRealtimeManager } from '@/chat/ChatRealtimeManager';
+import { PrivateChatOverlayHost } from '@/chat/conversation/PrivateChatOverlayHost';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
 import { PushNotificationManager } from '@/push/PushNotificationManager';
 import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
@@ -70,6 +71,7 @@ function RootFrame({ head }: { head?: ReactNode }) {
             <RouteGuard>
               <AppTabBarVisibilityProvider>
                 <RootStack />
+                <PrivateChatOverlayHost />
                 <AppDialogHost />
               </AppTabBarVisibilityProvider>
             </RouteGuard>
