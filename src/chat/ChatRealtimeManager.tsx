@@ -33,8 +33,10 @@ import {
 export { isMessagingPath } from './chatRealtimeController';
 
 // The root manager of private chats: it keeps the chat store current on every screen through the
-// controller and draws the in-app banner. The anonymous chat plugs in its state, inbox and mask
-// mark through `setChatRealtimeAnonymousSource`; until then the anonymous branch stays idle.
+// controller and draws the in-app banner. Its anonymous branch runs on the anonymous chat's own
+// store and client: the status is restored outside the sign-in paths, and while a session is
+// connected and the conversation flow is not shown, the session's inbox announces incoming
+// messages. `setChatRealtimeAnonymousSource` swaps that source (tests) or turns the branch off.
 
 type AnonymousSource = AnonymousInboxSource & {
   useAnonymousChatState: () => AnonymousChatState | null;
@@ -49,7 +51,7 @@ let anonymousSource: AnonymousSource | null = {
   renderMaskMark: () => null,
 };
 
-/** The anonymous chat's part of the manager, set once at start by that subsystem. */
+/** Replaces the anonymous chat's part of the manager (its store and client by default); null turns it off. */
 export function setChatRealtimeAnonymousSource(source: AnonymousSource | null): void {
   anonymousSource = source;
 }
