@@ -5,6 +5,11 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import {
+  AnonymousChatDecisionRequiredModal,
+  AnonymousChatFoundModal,
+  AnonymousChatPenaltyModal,
+} from '@/anonymous-chat/AnonymousChatNotices';
 import { ChatRealtimeManager } from '@/chat/ChatRealtimeManager';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
 import { PushNotificationManager } from '@/push/PushNotificationManager';
@@ -70,6 +75,9 @@ function RootFrame({ head }: { head?: ReactNode }) {
             <RouteGuard>
               <AppTabBarVisibilityProvider>
                 <RootStack />
+                <AnonymousChatDecisionRequiredModal />
+                <AnonymousChatFoundModal />
+                <AnonymousChatPenaltyModal />
                 <AppDialogHost />
               </AppTabBarVisibilityProvider>
             </RouteGuard>
