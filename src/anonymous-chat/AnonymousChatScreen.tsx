@@ -307,6 +307,7 @@ export function AnonymousChatScreen() {
                         key={option.value}
                         accessibilityRole="radio"
                         accessibilityState={{ checked: selected }}
+                        aria-checked={selected}
                         onPress={() => setPreference(option.value)}
                         style={[styles.option, selected ? styles.optionSelected : null]}
                         testID={`anonymous-preference-${option.value}`}
@@ -457,8 +458,8 @@ const styles = createThemedStyles((base) => {
     filtersCompact: { marginTop: 10, gap: 8 },
     card: { borderRadius: 22, padding: 14, gap: 10, backgroundColor: c.surface, borderWidth: 1, borderColor: c.border },
     cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    cardTitle: { flex: 1, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 14, textAlign: 'right' },
-    cardValue: { flexShrink: 1, maxWidth: '55%', color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13.5, textAlign: 'left' },
+    cardTitle: { flexShrink: 0, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 14, textAlign: 'right' },
+    cardValue: { flex: 1, color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13, textAlign: 'left' },
     options: { flexDirection: 'row', gap: 8 },
     option: {
       flex: 1,
