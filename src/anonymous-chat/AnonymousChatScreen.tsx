@@ -459,7 +459,7 @@ const styles = createThemedStyles((base) => {
     card: { borderRadius: 22, padding: 14, gap: 10, backgroundColor: c.surface, borderWidth: 1, borderColor: c.border },
     cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     cardTitle: { flexShrink: 0, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 14, textAlign: 'right' },
-    cardValue: { flex: 1, color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13, textAlign: 'left' },
+    cardValue: { flexShrink: 1, marginRight: 'auto', color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13 },
     options: { flexDirection: 'row', gap: 8 },
     option: {
       flex: 1,
