@@ -29,10 +29,10 @@ const mockStore = (() => {
     },
     restore: jest.fn(async () => snapshot),
     connect: jest.fn(),
-    start: jest.fn(() => true),
+    start: jest.fn((_filters: unknown) => true),
     cancel: jest.fn(),
     dismissError: jest.fn(),
-    startExit: jest.fn(() => true),
+    startExit: jest.fn((_request: unknown) => true),
   };
 })();
 
