@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 
 import { restoreAnonymousChatStatus, subscribeAnonymousInbox, useAnonymousChatSearch } from '@/anonymous-chat/anonymousChat';
+import { MaskMark } from '@/anonymous-chat/MaskMark';
 import { readStoredAuthSession } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
@@ -43,12 +44,12 @@ type AnonymousSource = AnonymousInboxSource & {
   renderMaskMark: (color: string) => React.ReactNode;
 };
 
-// The anonymous chat's store and client; the banner's circle stays empty until the mask mark exists.
+// The anonymous chat's store and client, and its mask mark in the banner's circle.
 let anonymousSource: AnonymousSource | null = {
   useAnonymousChatState: useAnonymousChatSearch,
   restoreAnonymousChatStatus,
   subscribeAnonymousInbox,
-  renderMaskMark: () => null,
+  renderMaskMark: (color) => <MaskMark color={color} size={27} />,
 };
 
 /** Replaces the anonymous chat's part of the manager (its store and client by default); null turns it off. */

@@ -5,6 +5,11 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import {
+  AnonymousChatDecisionRequiredModal,
+  AnonymousChatFoundModal,
+  AnonymousChatPenaltyModal,
+} from '@/anonymous-chat/AnonymousChatNotices';
 import { ChatRealtimeManager } from '@/chat/ChatRealtimeManager';
 import { PrivateChatOverlayHost } from '@/chat/conversation/PrivateChatOverlayHost';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
@@ -72,6 +77,9 @@ function RootFrame({ head }: { head?: ReactNode }) {
               <AppTabBarVisibilityProvider>
                 <RootStack />
                 <PrivateChatOverlayHost />
+                <AnonymousChatDecisionRequiredModal />
+                <AnonymousChatFoundModal />
+                <AnonymousChatPenaltyModal />
                 <AppDialogHost />
               </AppTabBarVisibilityProvider>
             </RouteGuard>
