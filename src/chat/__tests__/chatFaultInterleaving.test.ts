@@ -673,6 +673,8 @@ async function rest(world: World): Promise<void> {
       calm += 1;
       if (calm >= 2) return;
     } else calm = 0;
+    // While something is on the wire, wait for it without spinning.
+    if (reason !== null) await new Promise((done) => setTimeout(done, 1));
     lastMoves = traffic.moves;
     if (realNow() - started > REST_TIMEOUT_MS) throw new Error(`the run did not come to rest: ${reason ?? 'still moving'}`);
   }
@@ -752,8 +754,22 @@ function outboxEntries(world: World): { clientMessageId: string }[] {
   return value ? (JSON.parse(value) as { clientMessageId: string }[]) : [];
 }
 
-function unsettled(world: World): string | null {
+/** Whether each conversation has joined again since the server record `since` (and so reloaded). */
+function rejoinedSince(since: number): string | null {
+  const joined = new Set(
+    realtime.records
+      .slice(since)
+      .filter((record) => record.kind === 'event' && record.event === 'conversation.join')
+      .map((record) => ((record as { payload: { conversationId: string } }).payload.conversationId)),
+  );
+  const missing = CONVERSATIONS.find((chatId) => !joined.has(chatId));
+  return missing ? `${missing} has not joined since the return to the foreground` : null;
+}
+
+function unsettled(world: World, foregroundMark: number): string | null {
   const instance = world.current!;
+  const rejoin = rejoinedSince(foregroundMark);
+  if (rejoin) return rejoin;
   if (outboxEntries(world).length > 0) return `${outboxEntries(world).length} outbox entries`;
   for (const [chatId, controller] of instance.controllers) {
     const rows = messageRowsOf(controller.getState().rows);
@@ -779,13 +795,17 @@ async function finish(world: World): Promise<void> {
     setAppState(world, 'background');
     await rest(world);
   }
+  countServerRecords();
+  const foregroundMark = realtime.records.length;
   setAppState(world, 'active');
   await rest(world);
   const started = world.clock.now();
-  while (unsettled(world) !== null) {
-    if (world.clock.now() - started > FINAL_RUN_LIMIT_MS) throw new Error(`still pending after the final run: ${unsettled(world)}`);
+  // Until every conversation has rejoined (and so reloaded), the outbox is empty and no row waits.
+  while (unsettled(world, foregroundMark) !== null) {
+    const reason = unsettled(world, foregroundMark);
+    if (world.clock.now() - started > FINAL_RUN_LIMIT_MS) throw new Error(`still pending after the final run: ${reason}`);
     const due = world.clock.pendingDelays()[0];
-    if (due === undefined) throw new Error(`nothing left to run, yet pending: ${unsettled(world)}`);
+    if (due === undefined) throw new Error(`nothing left to run, yet pending: ${reason}`);
     world.clock.advance(Math.max(1, due));
     await rest(world);
   }
