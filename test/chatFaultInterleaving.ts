@@ -9,20 +9,20 @@
 // stored text is on the server once, in send order, and on screen and in the store with its
 // server id.
 //
-//   CHAT_FAULT_SEED=<n> npm test -- src/chat/__tests__/chatFaultInterleaving.test.ts   one seed
-//   CHAT_FAULT_SEEDS=1000 npm test -- src/chat/__tests__/chatFaultInterleaving.test.ts seeds 1..1000
+//   CHAT_FAULT_SEED=<n> npm test -- src/chat/__tests__/chatFaultInterleaving   one seed
+//   CHAT_FAULT_SEEDS=<n> npm test -- src/chat/__tests__/chatFaultInterleaving  seeds 1..n only
 //
-// A seed takes about a quarter of a second of real loopback traffic, so `npm test` runs seeds 1 to
-// 200 (about a minute); CHAT_FAULT_SEEDS sets how many. A replay runs the same steps; within a
-// step, concurrent requests land in whatever order the network gives.
+// A seed takes about a quarter of a second of real loopback traffic, so the 1,000 seeds are split
+// over five test files (chatFaultInterleaving.*.test.ts), which jest runs side by side. A replay
+// runs the same steps; within a step, concurrent requests land in whatever order the network gives.
 import { io } from 'socket.io-client';
 
 import type { AuthSession } from '@/api';
 import type { RealtimeAppStateSource, RealtimeClock, RealtimeSocket, RealtimeSocketOptions } from '@/realtime';
 
-import { serverSession } from '../../../test/authSessionFixtures';
-import { loadDataModule } from '../../../test/loadDataModule';
-import { createTestSessionSource, type TestSessionSource } from '../../../test/realtimeClientHarness';
+import { serverSession } from './authSessionFixtures';
+import { loadDataModule } from './loadDataModule';
+import { createTestSessionSource, type TestSessionSource } from './realtimeClientHarness';
 import {
   startTestBackend,
   startTestRealtimeServer,
@@ -31,19 +31,18 @@ import {
   type ScriptedAnswer,
   type TestBackend,
   type TestRealtimeServer,
-} from '../../../test/testBackend';
-import { createVirtualClock, type VirtualClock } from '../../../test/virtualClock';
-import type { ChatOutbox, ChatOutboxStorage } from '../chatOutbox';
-import type { PrivateChatRealtimeClient } from '../chatRealtime';
-import type { ChatRealtimeController } from '../chatRealtimeController';
-import type { ChatMessageItem, ServerChatMessage, ServerConversation } from '../chatTypes';
-import type { ConversationController } from '../conversation/conversationController';
-import type { ConversationPorts, ConversationStorePort } from '../conversation/conversationPorts';
+} from './testBackend';
+import { createVirtualClock, type VirtualClock } from './virtualClock';
+import type { ChatOutbox, ChatOutboxStorage } from '@/chat/chatOutbox';
+import type { PrivateChatRealtimeClient } from '@/chat/chatRealtime';
+import type { ChatRealtimeController } from '@/chat/chatRealtimeController';
+import type { ChatMessageItem, ServerChatMessage, ServerConversation } from '@/chat/chatTypes';
+import type { ConversationController } from '@/chat/conversation/conversationController';
+import type { ConversationPorts, ConversationStorePort } from '@/chat/conversation/conversationPorts';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 
-/** Seeds 1..200 by default (about a minute); CHAT_FAULT_SEEDS=1000 for the full run. */
-const DEFAULT_SEED_COUNT = 200;
+/** Seeds 1..1000 by default, split over the shard files; CHAT_FAULT_SEEDS=<n> runs only 1..n. */
+const TOTAL_SEED_COUNT = 1000;
 const SEEDS_PER_TEST = 50;
 const CONVERSATIONS = ['c-1', 'c-2', 'c-3'] as const;
 const USER = 'user-1';
@@ -154,13 +153,13 @@ function generateSteps(random: Random): Step[] {
 
 type Modules = {
   apiRequest: typeof import('@/api').apiRequest;
-  chatApi: typeof import('../chatApi');
-  store: typeof import('../runtimeChatStore');
-  createChatOutbox: typeof import('../chatOutbox').createChatOutbox;
-  createPrivateChatRealtimeClient: typeof import('../chatRealtime').createPrivateChatRealtimeClient;
-  createPrivateTextDelivery: typeof import('../deliverPrivateTextMessage').createPrivateTextDelivery;
-  createChatRealtimeController: typeof import('../chatRealtimeController').createChatRealtimeController;
-  createConversationController: typeof import('../conversation/conversationController').createConversationController;
+  chatApi: typeof import('@/chat/chatApi');
+  store: typeof import('@/chat/runtimeChatStore');
+  createChatOutbox: typeof import('@/chat/chatOutbox').createChatOutbox;
+  createPrivateChatRealtimeClient: typeof import('@/chat/chatRealtime').createPrivateChatRealtimeClient;
+  createPrivateTextDelivery: typeof import('@/chat/deliverPrivateTextMessage').createPrivateTextDelivery;
+  createChatRealtimeController: typeof import('@/chat/chatRealtimeController').createChatRealtimeController;
+  createConversationController: typeof import('@/chat/conversation/conversationController').createConversationController;
   realtimeClientMetadata: typeof import('@/api').realtimeClientMetadata;
   asyncStorage: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void>; clear(): Promise<void> };
 };
@@ -908,13 +907,13 @@ beforeAll(async () => {
     return {
       apiRequest: api.apiRequest,
       realtimeClientMetadata: api.realtimeClientMetadata,
-      chatApi: require('../chatApi') as typeof import('../chatApi'),
-      store: require('../runtimeChatStore') as typeof import('../runtimeChatStore'),
-      createChatOutbox: (require('../chatOutbox') as typeof import('../chatOutbox')).createChatOutbox,
-      createPrivateChatRealtimeClient: (require('../chatRealtime') as typeof import('../chatRealtime')).createPrivateChatRealtimeClient,
-      createPrivateTextDelivery: (require('../deliverPrivateTextMessage') as typeof import('../deliverPrivateTextMessage')).createPrivateTextDelivery,
-      createChatRealtimeController: (require('../chatRealtimeController') as typeof import('../chatRealtimeController')).createChatRealtimeController,
-      createConversationController: (require('../conversation/conversationController') as typeof import('../conversation/conversationController')).createConversationController,
+      chatApi: require('@/chat/chatApi') as typeof import('@/chat/chatApi'),
+      store: require('@/chat/runtimeChatStore') as typeof import('@/chat/runtimeChatStore'),
+      createChatOutbox: (require('@/chat/chatOutbox') as typeof import('@/chat/chatOutbox')).createChatOutbox,
+      createPrivateChatRealtimeClient: (require('@/chat/chatRealtime') as typeof import('@/chat/chatRealtime')).createPrivateChatRealtimeClient,
+      createPrivateTextDelivery: (require('@/chat/deliverPrivateTextMessage') as typeof import('@/chat/deliverPrivateTextMessage')).createPrivateTextDelivery,
+      createChatRealtimeController: (require('@/chat/chatRealtimeController') as typeof import('@/chat/chatRealtimeController')).createChatRealtimeController,
+      createConversationController: (require('@/chat/conversation/conversationController') as typeof import('@/chat/conversation/conversationController')).createConversationController,
       asyncStorage: require('@react-native-async-storage/async-storage') as Modules['asyncStorage'],
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
@@ -927,23 +926,35 @@ afterAll(async () => {
   await backend?.close();
 });
 
-function seedsToRun(): number[] {
+function seedsToRun(first: number, last: number): number[] {
   const one = process.env.CHAT_FAULT_SEED;
-  if (one) return [Number(one)];
-  const count = Number(process.env.CHAT_FAULT_SEEDS ?? DEFAULT_SEED_COUNT);
-  return Array.from({ length: count }, (_, index) => index + 1);
+  if (one) return Number(one) >= first && Number(one) <= last ? [Number(one)] : [];
+  const count = Number(process.env.CHAT_FAULT_SEEDS ?? TOTAL_SEED_COUNT);
+  const seeds: number[] = [];
+  for (let seed = first; seed <= Math.min(last, count); seed += 1) seeds.push(seed);
+  return seeds;
 }
 
-const seeds = seedsToRun();
-const batches: number[][] = [];
-for (let index = 0; index < seeds.length; index += SEEDS_PER_TEST) batches.push(seeds.slice(index, index + SEEDS_PER_TEST));
+/**
+ * Runs the seeds first..last (those of them that CHAT_FAULT_SEED or CHAT_FAULT_SEEDS select).
+ * The 1,000 seeds are split over several test files so that jest runs them side by side.
+ */
+export function describeSeededFaults(first: number, last: number): void {
+  const seeds = seedsToRun(first, last);
+  const batches: number[][] = [];
+  for (let index = 0; index < seeds.length; index += SEEDS_PER_TEST) batches.push(seeds.slice(index, index + SEEDS_PER_TEST));
 
-describe('texts under seeded faults', () => {
-  test.each(batches.map((batch) => [`${batch[0]}–${batch[batch.length - 1]}`, batch] as const))(
-    'seeds %s: every stored text reaches the server once, in order, and shows with its server id',
-    async (_range, batch) => {
-      for (const seed of batch) await runSeed(seed);
-    },
-    600000,
-  );
-});
+  describe('texts under seeded faults', () => {
+    if (batches.length === 0) {
+      test.skip(`seeds ${first}–${last} are not selected`, () => undefined);
+      return;
+    }
+    test.each(batches.map((batch) => [`${batch[0]}–${batch[batch.length - 1]}`, batch] as const))(
+      'seeds %s: every stored text reaches the server once, in order, and shows with its server id',
+      async (_range, batch) => {
+        for (const seed of batch) await runSeed(seed);
+      },
+      600000,
+    );
+  });
+}
