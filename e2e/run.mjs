@@ -3,7 +3,7 @@
 // E2E_BASE_URL points the checks at a running dev server instead of dist/.
 // A scenario module exports `run(helpers)`, and may export `browserFlags` (more Chromium flags,
 // such as a fake camera) and `permissions` (browser permissions granted to the app's origin,
-// such as "camera").
+// such as "camera"). Every page gets the colour emoji font of emojiFont.mjs.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { describeChromium, findChromium } from './chromium.mjs';
+import { addEmojiFont } from './emojiFont.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -67,6 +68,7 @@ for (const file of scenarioFiles) {
   });
   if (scenario.permissions?.length) await context.grantPermissions(scenario.permissions, { origin: new URL(baseUrl).origin });
   await context.route((address) => isOutsideImage(address.href), (route) => route.abort('blockedbyclient'));
+  await addEmojiFont(context);
   const page = context.pages()[0] ?? (await context.newPage());
   const problems = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

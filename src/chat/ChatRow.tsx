@@ -11,6 +11,7 @@ import { UserGeneratedText } from '@/ui/UserGeneratedText';
 import { BellMutedDrawing, ChatIcon, ClockDrawing, DoubleTickDrawing, TickDrawing } from './chatIcons';
 import { getChatRowStatus, listSeparator, type WindowPoint } from './chatListController';
 import type { ChatSummary } from './chatTypes';
+import { hasTelegramEmoji, TelegramEmojiPreview } from './media/TelegramEmojiText';
 
 // One conversation of the chat list: avatar, name and preview, and the meta column with the time
 // and the unread pill or the status of the person's own newest message. Memoised: a row draws again
@@ -20,6 +21,7 @@ export const CHAT_ROW_HEIGHT = 78;
 const AVATAR_SIZE = 58;
 const STATUS_SIZE = 19;
 const MUTED_SIZE = 16;
+const PREVIEW_TEXT_SIZE = 13.5;
 const LONG_PRESS_MS = 350;
 const MUTE_IN_MS = 110;
 const MUTE_OUT_MS = 80;
@@ -99,6 +101,22 @@ function StatusMark({ chat }: { chat: ChatSummary }) {
   );
 }
 
+/** The last message: through the emoji preview when it holds an emoji, else one line of text. */
+export function ChatRowPreview({ message, color }: { message: string; color: string }) {
+  if (hasTelegramEmoji(message)) {
+    return (
+      <View style={styles.emojiPreview} testID="chat-row-emoji-preview">
+        <TelegramEmojiPreview text={message} textColor={color} textSize={PREVIEW_TEXT_SIZE} />
+      </View>
+    );
+  }
+  return (
+    <Text numberOfLines={1} style={styles.preview} testID="chat-row-preview">
+      {message}
+    </Text>
+  );
+}
+
 function ChatRowView({ chat, onPress, onPressIn, onLongPressStart, onLongPress }: ChatRowProps) {
   const { colors } = useAppTheme();
   // The label is built here: a language change draws the row again.
@@ -138,10 +156,7 @@ function ChatRowView({ chat, onPress, onPressIn, onLongPressStart, onLongPress }
           <UserGeneratedText numberOfLines={1} style={styles.name}>
             {chat.name}
           </UserGeneratedText>
-          {/* Emoji previews come with the emoji views; until then every preview is plain text. */}
-          <Text numberOfLines={1} style={styles.preview}>
-            {chat.message}
-          </Text>
+          <ChatRowPreview message={chat.message} color={colors.textSecondary} />
         </View>
         <View style={styles.meta}>
           <Text numberOfLines={1} style={styles.time}>
@@ -176,7 +191,8 @@ const styles = createThemedStyles((c) => ({
   },
   texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   name: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 15.5, lineHeight: 24, textAlign: 'right', alignSelf: 'stretch' },
-  preview: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 13.5, lineHeight: 22, alignSelf: 'stretch' },
+  preview: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: PREVIEW_TEXT_SIZE, lineHeight: 22, alignSelf: 'stretch' },
+  emojiPreview: { alignSelf: 'stretch' },
   meta: { width: 48, alignItems: 'center', gap: 4 },
   time: { color: c.textMuted, fontFamily: fontFamilies.medium, fontSize: 11.5, lineHeight: 18 },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 3, minHeight: 20 },

@@ -1,22 +1,22 @@
 import type { ReactNode } from 'react';
-import { Pressable, type TextInput as NativeTextInput, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
-import { TextInput } from '@/ui/TextInput';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { ChatMessageItem } from '../chatTypes';
-import { KeyboardIcon, SendIcon, SmileyIcon } from './chatIcons';
+import { TelegramEmojiInput, type TelegramEmojiInputHandle } from '../media/TelegramEmojiInput';
+import { GalleryIcon, KeyboardIcon, SendIcon, SmileyIcon } from './chatIcons';
 import { replyPreviewText } from './conversationRows';
 import { GlassSurface } from './GlassSurface';
 import { resolveComposerContent } from './messageMenu';
 
-// The composer bar's content: a host's replacement, or the input shell with its edit or reply bar,
-// the text input and the emoji button, and the send button beside it for a non-blank text. The
-// gallery button and the voice recorder plug in beside the input with the media sending.
+// The composer bar's content: a host's replacement; while recording, the voice recorder alone; else
+// the input shell with its edit or reply bar, the gallery button, the emoji-aware text input and the
+// emoji button, and beside it the send button for a non-blank text or the voice recorder.
 
 export const COMPOSER_MAX_LENGTH = 2000;
 export const COMPOSER_PLACEHOLDER = 'پیام بنویسید...';
@@ -26,6 +26,7 @@ export const CANCEL_EDIT_LABEL = 'لغو ویرایش';
 export const CANCEL_REPLY_LABEL = 'لغو پاسخ';
 export const EMOJI_BUTTON_LABEL = 'ایموجی';
 export const SEND_BUTTON_LABEL = 'ارسال پیام';
+export const GALLERY_BUTTON_LABEL = 'ارسال عکس';
 export const OWN_NAME = 'شما';
 
 export type ChatComposerProps = {
@@ -36,11 +37,15 @@ export type ChatComposerProps = {
   emojiPanelOpen: boolean;
   showSoftInputOnFocus: boolean;
   recording: boolean;
+  /** An image pick is under way: the gallery button is disabled and dimmed. */
+  picking: boolean;
   replacement?: ReactNode;
-  /** The voice recorder, when the voice sending provides one. */
+  /** The voice recorder button; it stands in place of the send button and alone while recording. */
   recorder?: ReactNode;
   /** Receives the input's handle. */
-  inputRef: (input: NativeTextInput | null) => void;
+  inputRef: (input: TelegramEmojiInputHandle | null) => void;
+  /** The gallery button: opens the image source sheet. */
+  onOpenImageSource: () => void;
   onChangeText: (text: string) => void;
   onSend: () => void;
   onToggleEmoji: () => void;
@@ -114,7 +119,18 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
       <GlassSurface overlayColor={colors.chatComposerInputSurface} />
       {bar}
       <View style={styles.inputRow}>
-        <TextInput
+        <Pressable
+          accessibilityLabel={localize(GALLERY_BUTTON_LABEL)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: props.picking }}
+          disabled={props.picking}
+          onPress={props.onOpenImageSource}
+          style={[styles.sideButton, props.picking ? styles.dimmed : null]}
+          testID="composer-gallery"
+        >
+          <GalleryIcon color={colors.textSecondary} size={24} />
+        </Pressable>
+        <TelegramEmojiInput
           ref={inputRef}
           preserveDirection
           accessibilityLabel={localize(COMPOSER_INPUT_LABEL)}
@@ -126,6 +142,7 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
           onChangeText={props.onChangeText}
           onFocus={props.onInputFocus}
           showSoftInputOnFocus={props.showSoftInputOnFocus}
+          textColor={colors.textPrimary}
           style={[styles.input, isRTL ? styles.inputRtl : styles.inputLtr, { color: colors.textPrimary }]}
           testID="composer-input"
         />
@@ -133,7 +150,7 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
           accessibilityLabel={localize(EMOJI_BUTTON_LABEL)}
           accessibilityRole="button"
           onPress={props.onToggleEmoji}
-          style={[styles.emojiButton, props.emojiPanelOpen ? { backgroundColor: colors.chatEmojiButtonActive } : null]}
+          style={[styles.sideButton, props.emojiPanelOpen ? { backgroundColor: colors.chatEmojiButtonActive } : null]}
           testID="composer-emoji"
         >
           {props.emojiPanelOpen ? <KeyboardIcon color={colors.textSecondary} size={24} /> : <SmileyIcon color={colors.textSecondary} size={24} />}
@@ -165,7 +182,7 @@ const styles = createThemedStyles(
   () => ({
     bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, paddingHorizontal: 10, paddingTop: 6 },
     shell: { flex: 1, minHeight: 48, maxHeight: 170, borderRadius: 24, overflow: 'hidden' },
-    inputRow: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 14, paddingRight: 4 },
+    inputRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 4 },
     input: {
       flex: 1,
       maxHeight: 114,
@@ -178,7 +195,8 @@ const styles = createThemedStyles(
     },
     inputRtl: { textAlign: 'right', writingDirection: 'rtl' },
     inputLtr: { textAlign: 'left', writingDirection: 'ltr' },
-    emojiButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
+    sideButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
+    dimmed: { opacity: 0.45 },
     sendButton: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
     sendDisc: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
     targetBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingHorizontal: 10, gap: 8 },

@@ -13,7 +13,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type TextInput as NativeTextInput,
 } from 'react-native';
 import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,6 +29,10 @@ import { TintedIcon } from '@/ui/TintedIcon';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { ChatMessageItem, ConversationItem } from '../chatTypes';
+import { ImageCropComposer, type ImageCropAsset, type ImageCropResult } from '../media/ImageCropComposer';
+import type { TelegramEmojiInputHandle } from '../media/TelegramEmojiInput';
+import { TelegramEmojiPicker } from '../media/TelegramEmojiPicker';
+import { VoiceRecorderButton } from '../voice/VoiceRecorderButton';
 import { ChatBackground } from './ChatBackground';
 import { ChatComposer } from './ChatComposer';
 import { BackArrowIcon, ChevronDownIcon } from './chatIcons';
@@ -43,6 +46,7 @@ import {
   createEntryMotionController,
   EMOJI_PANEL_SLIDE_MS,
   entryStartX as resolveEntryStartX,
+  fallbackEmojis,
   HEADER_BASE_HEIGHT,
   initialComposerHeight,
   initialEntryProgress,
@@ -172,7 +176,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   }));
   const keyboardFallback = useSharedValue(0);
   // The composer input's handle, kept by a plain box that the input's ref fills.
-  const [input] = useState(() => createBox<NativeTextInput | null>(null));
+  const [input] = useState(() => createBox<TelegramEmojiInputHandle | null>(null));
   const inputOps = {
     dismiss: () => {
       input.get()?.blur();
@@ -215,6 +219,10 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
     cancelAnimation(emojiDockProgress);
     emojiDockProgress.set(withTiming(emoji.panelOpen ? 1 : 0, { duration: reduceMotion ? 1 : EMOJI_PANEL_SLIDE_MS, easing: PANEL_EASING }));
   }, [emoji.panelOpen, reduceMotion, emojiDockProgress]);
+
+  // The emoji panel's keys go to the composer input: a chosen emoji in, the last character or emoji out.
+  const appendEmoji = useCallback((emojiText: string) => input.get()?.insertEmoji(emojiText), [input]);
+  const backspaceEmojiInput = useCallback(() => input.get()?.backspace(), [input]);
 
   const focusComposer = useCallback(() => {
     const field = input.get();
@@ -396,6 +404,30 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   // The image viewer and the download come with the media pieces; until then a picture tap does nothing.
   const onImagePress = useCallback((_message: ChatMessageItem, _origin?: ImageOrigin) => undefined, []);
 
+  // ---- Media sending: the gallery button, the crop composer and the voice recorder ----
+  const [recording, setRecording] = useState(false);
+  const [pickedAsset, setPickedAsset] = useState<ImageCropAsset | null>(null);
+  const picking = false;
+  const handleRecorderActiveChange = useCallback(
+    (activeRecorder: boolean) => {
+      setRecording(activeRecorder);
+      if (!activeRecorder) return;
+      input.get()?.blur();
+      Keyboard.dismiss();
+      machine.closePanel();
+      actions.cancelReply();
+    },
+    [actions, machine, input],
+  );
+  const openImageSourceSheet = useCallback(() => {
+    input.get()?.blur();
+    Keyboard.dismiss();
+    machine.closePanel();
+  }, [machine, input]);
+  const clearPickedAsset = useCallback(() => setPickedAsset(null), []);
+  const sendImageMessage = useCallback((_image: ImageCropResult) => setPickedAsset(null), []);
+  const sendVoiceMessage = useCallback((_fileUri: string, _durationMs: number) => undefined, []);
+
   const rowContext: ConversationRowContext = {
     community: props.conversationKind === 'community',
     entryOrigins: state.entryOrigins,
@@ -543,7 +575,9 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
               panelStyle,
             ]}
             testID="chat-emoji-panel"
-          />
+          >
+            <TelegramEmojiPicker onEmojiSelected={appendEmoji} onBackspace={backspaceEmojiInput} fallbackEmojis={fallbackEmojis} />
+          </Animated.View>
         ) : null}
         <Animated.View style={[styles.composer, dockStyle]}>
           <ChatComposer
@@ -553,9 +587,12 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
             peerName={peerName}
             emojiPanelOpen={emoji.panelOpen}
             showSoftInputOnFocus={emoji.softInputOnFocus || !emoji.panelOpen}
-            recording={false}
+            recording={recording}
+            picking={picking}
             replacement={composerReplacement}
+            recorder={<VoiceRecorderButton disabled={picking} onActiveChange={handleRecorderActiveChange} onRecorded={sendVoiceMessage} />}
             inputRef={input.set}
+            onOpenImageSource={openImageSourceSheet}
             onChangeText={actions.setComposerText}
             onSend={actions.sendMessage}
             onToggleEmoji={machine.toggleEmojiPicker}
@@ -576,6 +613,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
             </Pressable>
           </Animated.View>
         ) : null}
+        <ImageCropComposer asset={pickedAsset} onCancel={clearPickedAsset} onSend={sendImageMessage} />
       </View>
       <MessageActionMenu
         target={state.actionMenuTarget}

@@ -7,6 +7,7 @@ import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
 import type { ChatMessageItem } from '../chatTypes';
+import { TelegramInlineEmoji } from '../media/TelegramEmojiText';
 import { BinIcon, CopyIcon, FlagIcon, PencilIcon, PinIcon, ReplyIcon, type ChatIconProps } from './chatIcons';
 import { ChatMotionModal } from './ChatMotionModal';
 import {
@@ -18,6 +19,8 @@ import {
   type MessageMenuPermissions,
 } from './messageMenu';
 import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+
+const MENU_REACTION_SIZE = 24;
 
 export const MENU_BACKDROP_LABEL = 'بستن گزینههای پیام';
 export const REACTION_PANEL_LABEL = 'انتخاب واکنش';
@@ -87,7 +90,7 @@ export function MessageActionMenu({ target, permissions, reduceMotion, onClose, 
                   style={styles.reaction}
                   testID="message-menu-reaction"
                 >
-                  <Text style={styles.reactionEmoji}>{emoji}</Text>
+                  <TelegramInlineEmoji emoji={emoji} size={MENU_REACTION_SIZE} />
                 </Pressable>
               ))}
             </View>
@@ -106,7 +109,6 @@ const styles = createThemedStyles(
     entryLabel: { fontFamily: chatFontFamilies.medium, fontSize: 15, lineHeight: 22, textAlign: 'right' },
     reactions: { marginTop: 7, borderRadius: 999, flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8, paddingVertical: 4, elevation: 8 },
     reaction: { width: 34, height: 36, alignItems: 'center', justifyContent: 'center' },
-    reactionEmoji: { fontSize: 24, lineHeight: 30 },
   }),
   { preserveDirection: true },
 );

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -19,10 +19,14 @@ import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
+import { isEmojiOnlyMessage, TelegramEmojiText, TelegramInlineEmoji } from '../media/TelegramEmojiText';
 import type { ChatMessageItem, MessageReaction } from '../chatTypes';
+import { LEFT_TO_RIGHT_PROPS, LEFT_TO_RIGHT_STYLE } from '../voice/leftToRight';
+import { VoiceMessage } from '../voice/VoiceMessage';
 import {
   avatarInitial,
   bubbleBody,
+  emojiOnlyMaxWidth,
   isCaptionedImage,
   resolvePictureSize,
   resolvePictureSource,
@@ -48,6 +52,8 @@ const REDUCED_ENTRY_MS = 120;
 const PRESS_EASING = Easing.bezier(0.77, 0, 0.175, 1);
 const OUT_EASING = Easing.bezier(0.23, 1, 0.32, 1);
 const AVATAR_SIZE = 30;
+const REACTION_EMOJI_SIZE = 16;
+const FOOTER_ROOM = 48;
 export const OPEN_PICTURE_LABEL = 'نمایش تمامصفحه عکس';
 export const DOWNLOAD_PICTURE_LABEL = 'دانلود عکس';
 export const RETRY_DOWNLOAD_LABEL = 'تلاش دوباره برای دانلود عکس';
@@ -104,6 +110,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
     onEntryAnimationComplete,
   } = props;
   const { colors } = useAppTheme();
+  const { width: windowWidth } = useWindowDimensions();
   const body = bubbleBody(item);
   const groupIncoming = groupConversation && !item.outgoing && !!item.sender;
   const firstOfRun = groupIncoming && !groupedAbove;
@@ -176,6 +183,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
 
   const voice = body === 'voice';
   const image = body === 'image';
+  const emojiOnly = body === 'text' && isEmojiOnlyMessage(item.text);
   const captioned = image && isCaptionedImage(item);
   const bubbleColor = voice
     ? item.outgoing ? colors.chatVoiceOutgoingBubble : colors.chatVoiceIncomingBubble
@@ -238,6 +246,36 @@ function MessageBubbleView(props: MessageBubbleProps) {
         ) : null}
       </>
     );
+  } else if (voice) {
+    content = (
+      <>
+        {senderLine}
+        {quote}
+        <VoiceMessage
+          message={item}
+          shouldPlay={props.voiceShouldPlay}
+          onPlaybackRequested={props.onVoicePlaybackRequested}
+          onPlaybackPaused={props.onVoicePlaybackPaused}
+          onPlaybackFinished={props.onVoicePlaybackFinished}
+        />
+        <MessageBubbleFooter item={item} overPicture={false} onRetry={onRetry} />
+      </>
+    );
+  } else if (emojiOnly) {
+    // The grid and a 48-wide room for the footer, left to right in both languages.
+    content = (
+      <>
+        {senderLine}
+        {quote}
+        <View {...LEFT_TO_RIGHT_PROPS} style={[styles.emojiLine, LEFT_TO_RIGHT_STYLE]} testID="message-emoji-only">
+          <TelegramEmojiText text={item.text} maxWidth={emojiOnlyMaxWidth(windowWidth, groupIncoming)} />
+          <View style={styles.footerRoom} />
+        </View>
+        <View pointerEvents="box-none" style={styles.emojiFooter}>
+          <MessageBubbleFooter item={item} overPicture={false} onRetry={onRetry} />
+        </View>
+      </>
+    );
   } else {
     content = (
       <>
@@ -263,6 +301,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
         onPressOut={release}
         style={[
           image ? styles.imageBubble : voice ? styles.voiceBubble : styles.bubble,
+          emojiOnly ? styles.emojiBubble : null,
           corners,
           image ? (captioned ? { backgroundColor: bubbleColor, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 } : null) : { backgroundColor: bubbleColor, shadowColor: colors.chatBubbleShadow },
         ]}
@@ -428,7 +467,7 @@ function ReactionPill({ item, reaction, onReact }: { item: ChatMessageItem; reac
       ]}
       testID="message-reaction"
     >
-      <Text style={styles.pillEmoji}>{reaction.emoji}</Text>
+      <TelegramInlineEmoji emoji={reaction.emoji} size={REACTION_EMOJI_SIZE} />
       {reaction.count > 1 ? <Text style={[styles.pillCount, { color: colors.textPrimary }]}>{count}</Text> : null}
     </Pressable>
   );
@@ -459,6 +498,10 @@ const styles = createThemedStyles(
       elevation: 1,
     },
     voiceBubble: { minWidth: 250, paddingTop: 8, paddingBottom: 5, paddingHorizontal: 10, borderRadius: 16, elevation: 1 },
+    emojiBubble: { paddingTop: 4, paddingBottom: 4 },
+    emojiLine: { flexDirection: 'row', alignItems: 'flex-end' },
+    footerRoom: { width: FOOTER_ROOM },
+    emojiFooter: { position: 'absolute', right: 8, bottom: 4 },
     imageBubble: { minWidth: 74, borderRadius: 16, backgroundColor: 'transparent', overflow: 'hidden' },
     imageQuote: { padding: 6, paddingBottom: 0 },
     senderName: { fontFamily: chatFontFamilies.bold, fontSize: 11, lineHeight: 17, maxWidth: 220, textAlign: 'right', writingDirection: 'rtl' },
@@ -499,7 +542,6 @@ const styles = createThemedStyles(
       shadowRadius: 2,
     },
     pillPressed: { opacity: 0.7, transform: [{ scale: 0.95 }] },
-    pillEmoji: { fontSize: 16, lineHeight: 20 },
     pillCount: { fontFamily: chatFontFamilies.medium, fontSize: 12, lineHeight: 18 },
   }),
   { preserveDirection: true },

@@ -21,6 +21,7 @@ import {
   updateRuntimeConversation,
   upsertRuntimeChat,
 } from '../runtimeChatStore';
+import { buildConsecutiveVoicePlaybackQueue } from '../voice/voiceMessageRules';
 import {
   systemConversationClock,
   type ConversationChatApiPort,
@@ -36,8 +37,9 @@ import { appPrivateConversationRealtime } from './privateConversationRealtime';
 
 // The app's wiring of the conversation state: the chat REST calls, the runtime chat store, the
 // private-chat realtime client with its text delivery, the message report, the platform's timers,
-// random source and clipboard, and the app dialog. In the mock build the realtime steps and the
-// report go to the mock port, one per screen, and open no socket.
+// random source and clipboard, the app dialog and the run of voice messages that play through. In
+// the mock build the realtime steps and the report go to the mock port, one per screen, and open no
+// socket.
 
 export const appConversationChatApi: ConversationChatApiPort = {
   getChatConversation,
@@ -82,6 +84,7 @@ export function createAppConversationPorts(
     router,
     copyText: copyTextToClipboard,
     alert: (title, message) => appDialog.alert(title, message),
+    buildVoicePlaybackQueue: buildConsecutiveVoicePlaybackQueue,
     release: () => mock?.dispose(),
   };
 }

@@ -143,3 +143,13 @@ export function HeartIcon({ color, size }: ChatIconProps) {
     </Svg>
   );
 }
+
+export function GalleryIcon({ color, size }: ChatIconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect x={3.5} y={5} width={17} height={14} rx={3} {...stroke(color, 1.8)} />
+      <Circle cx={9} cy={10} r={1.6} {...stroke(color, 1.6)} />
+      <Path d="M4.5 17 L9.5 12.6 L13 15.6 L15.6 13.3 L19.5 16.6" {...stroke(color, 1.8)} />
+    </Svg>
+  );
+}

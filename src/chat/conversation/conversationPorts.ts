@@ -107,7 +107,7 @@ export type ConversationPorts = {
   router: ConversationRouterPort;
   copyText: (text: string) => Promise<unknown>;
   alert: (title: string, message?: string) => void;
-  /** The id of the voice message to play after each voice message; none until the voice player comes. */
+  /** The id of the voice message to play after each voice message; without it a finished voice ends the playing. */
   buildVoicePlaybackQueue?: (rows: readonly ConversationItem[]) => ReadonlyMap<string, string>;
 };
 
