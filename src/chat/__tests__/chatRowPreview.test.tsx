@@ -1,0 +1,22 @@
+// The chat list row's preview: the emoji preview when the last message holds an emoji, else one
+// line of plain text; keycaps stay whole in Persian.
+import { screen } from '@testing-library/react-native';
+
+import { renderInApp, resetAppState } from '../../../test/appProviders';
+import { ChatRowPreview } from '../ChatRow';
+
+afterEach(() => resetAppState());
+
+test.each([
+  ['fa', '🇮🇷 1️⃣ 👍🏽', 'emoji', '🇮🇷 1️⃣ 👍🏽'],
+  ['fa', 'سلام 👋 ۱۲', 'emoji', 'سلام 👋 ۱۲'],
+  ['fa', 'ساعت 12', 'plain', 'ساعت ۱۲'],
+  ['en', 'see you ™', 'emoji', 'see you ™'],
+  ['en', '#1 *', 'plain', '#1 *'],
+] as const)('in %s, %j gives the %s preview', (language, message, kind, shown) => {
+  renderInApp(<ChatRowPreview message={message} color="#123456" />, { language });
+  const id = kind === 'emoji' ? 'chat-row-emoji-preview' : 'chat-row-preview';
+  expect(screen.getByTestId(id)).toHaveTextContent(shown);
+  expect(screen.queryByTestId(kind === 'emoji' ? 'chat-row-preview' : 'chat-row-emoji-preview')).toBeNull();
+  if (kind === 'emoji') expect(screen.getByText(shown)).toHaveStyle({ color: '#123456', fontSize: 13.5 });
+});
