@@ -1,0 +1,76 @@
+// Emoji in the chats of the mock build, Persian and English: the chat list row whose last message
+// holds emoji draws it in the emoji preview; in the first fixture chat the emoji-only message
+// stands in its grid with the keycap whole; the emoji panel (six rows of eight, then the backspace
+// key) puts emoji into the composer and its backspace takes the last one whole; an emoji-only
+// message is sent. The colour emoji font comes from the harness.
+import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+
+const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
+const EMOJI_ONLY = '🇮🇷 1️⃣ 👍🏽';
+const TEXTS = {
+  fa: { add: 'افزودن ایموجی', backspace: 'پاک کردن نویسه قبلی', panel: 'فهرست ایموجیها' },
+  en: { add: 'Add emoji', backspace: 'Delete previous character', panel: 'Emoji list' },
+};
+
+async function walk(helpers, language) {
+  const { page, screenshot, check } = helpers;
+  const texts = TEXTS[language];
+  if (language === 'fa') await openSignedInApp(helpers, '/chat', { language });
+  else {
+    await setAppFiles(page, { language });
+    await moveInApp(page, '/not-a-tab');
+    await moveInApp(page, '/chat');
+  }
+  const preview = page.getByTestId('chat-row-emoji-preview').first();
+  await preview.waitFor({ timeout: 8000 });
+  await settle(page, 600);
+  check(/\p{Extended_Pictographic}/u.test((await preview.textContent()) ?? ''), `${language}: the emoji preview holds an emoji`);
+  await screenshot(`chat-emoji-list-${language}`);
+
+  await moveInApp(page, `/chat/${FIRST_CHAT}`);
+  const block = page.getByTestId('message-emoji-only').filter({ hasText: '🇮🇷' }).first();
+  await block.waitFor({ timeout: 8000 });
+  await block.scrollIntoViewIfNeeded();
+  await settle(page, 500);
+  const shown = (await block.textContent()) ?? '';
+  check(shown === EMOJI_ONLY.replace(/ /g, ''), `${language}: the emoji-only block keeps its keycap whole (${shown})`);
+  const box = await block.boundingBox();
+  check(box && box.height >= 19 && box.height <= 30, `${language}: the three emoji stand in one grid row (${box?.height})`);
+  await screenshot(`chat-emoji-block-${language}`);
+
+  // The panel: 48 emoji in rows of eight, then the backspace key across the width.
+  await page.getByTestId('composer-emoji').click();
+  const panel = page.getByTestId('chat-emoji-panel');
+  await settle(page, 500);
+  const cells = panel.locator(`[aria-label^="${texts.add} "]`);
+  check((await cells.count()) === 48, `${language}: the panel holds 48 emoji (${await cells.count()})`);
+  const tops = await cells.evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().top)));
+  const rows = [...new Set(tops)];
+  check(rows.length === 6 && rows.every((top) => tops.filter((t) => t === top).length === 8), `${language}: six rows of eight (${rows.length})`);
+  const lefts = await cells.evaluateAll((nodes) => nodes.slice(0, 2).map((node) => node.getBoundingClientRect().left));
+  check(lefts[0] < lefts[1], `${language}: the grid runs left to right`);
+  await panel.getByLabel(texts.backspace).scrollIntoViewIfNeeded();
+  await screenshot(`chat-emoji-panel-${language}`);
+
+  const input = page.getByTestId('composer-input');
+  await panel.getByLabel(`${texts.add} 😍`, { exact: true }).click();
+  await panel.getByLabel(`${texts.add} 🫡\uFE0F`, { exact: true }).click();
+  await panel.getByLabel(`${texts.add} 🔥`, { exact: true }).click();
+  check((await input.inputValue()) === '😍🫡\uFE0F🔥', `${language}: three emoji in the composer`);
+  await settle(page, 200);
+  await screenshot(`chat-emoji-composer-${language}`);
+  await panel.getByLabel(texts.backspace).click();
+  await panel.getByLabel(texts.backspace).click();
+  check((await input.inputValue()) === '😍', `${language}: two backspaces took the fire and the salute whole (${await input.inputValue()})`);
+
+  await page.getByTestId('composer-send').click();
+  await settle(page, 600);
+  const sent = page.locator('[data-testid^="message-row-local-"]').last();
+  check((await sent.getByTestId('message-emoji-only').count()) === 1, `${language}: the sent emoji is an emoji-only bubble`);
+  await screenshot(`chat-emoji-sent-${language}`);
+}
+
+export async function run(helpers) {
+  await walk(helpers, 'fa');
+  await walk(helpers, 'en');
+}
