@@ -1,5 +1,5 @@
 import { Room, RoomEvent, Track } from 'livekit-client';
-import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, createElement, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useMockServices } from '@/config/buildSettings';
 
@@ -36,34 +36,40 @@ const WATCHED_EVENTS = [
   RoomEvent.ParticipantPermissionsChanged,
 ] as const;
 
-function WebLiveAudioRoom({ serverUrl, token, onConnected, onDisconnected, onError, children }: LiveAudioRoomProps) {
-  const callbacks = useRef({ onConnected, onDisconnected, onError });
-  callbacks.current = { onConnected, onDisconnected, onError };
-  const [room, setRoom] = useState<Room | null>(null);
+/** One connection per server address and token. */
+function WebRoomConnection({ serverUrl, token, onConnected, onDisconnected, onError, children }: LiveAudioRoomProps) {
+  const [callbacks] = useState(() => ({ onConnected, onDisconnected, onError }));
+  useLayoutEffect(() => {
+    Object.assign(callbacks, { onConnected, onDisconnected, onError });
+  });
+  const [room] = useState(() => new Room());
 
   useEffect(() => {
-    const next = new Room();
     let open = true;
-    next.on(RoomEvent.Connected, () => open && callbacks.current.onConnected?.());
-    next.on(RoomEvent.Disconnected, () => open && callbacks.current.onDisconnected?.());
+    room.on(RoomEvent.Connected, () => open && callbacks.onConnected?.());
+    room.on(RoomEvent.Disconnected, () => open && callbacks.onDisconnected?.());
     // The browser plays a remote voice only through an audio element of its own.
-    next.on(RoomEvent.TrackSubscribed, (track) => {
+    room.on(RoomEvent.TrackSubscribed, (track) => {
       if (track.kind === Track.Kind.Audio && typeof document !== 'undefined') document.body.appendChild(track.attach());
     });
-    next.on(RoomEvent.TrackUnsubscribed, (track) => {
+    room.on(RoomEvent.TrackUnsubscribed, (track) => {
       track.detach().forEach((element) => element.remove());
     });
-    setRoom(next);
-    next.connect(serverUrl, token, { autoSubscribe: true }).catch((error: unknown) => {
-      if (open) callbacks.current.onError?.(error instanceof Error ? error : new Error('LIVE_AUDIO_CONNECT_FAILED'));
+    room.connect(serverUrl, token, { autoSubscribe: true }).catch((error: unknown) => {
+      if (open) callbacks.onError?.(error instanceof Error ? error : new Error('LIVE_AUDIO_CONNECT_FAILED'));
     });
     return () => {
       open = false;
-      void next.disconnect();
+      room.removeAllListeners();
+      void room.disconnect();
     };
-  }, [serverUrl, token]);
+  }, [room, serverUrl, token, callbacks]);
 
-  return room ? createElement(RoomContext.Provider, { value: room }, children) : null;
+  return createElement(RoomContext.Provider, { value: room }, children);
+}
+
+function WebLiveAudioRoom(props: LiveAudioRoomProps) {
+  return createElement(WebRoomConnection, { ...props, key: `${props.serverUrl}\n${props.token}` });
 }
 
 /** A counter raised by every watched event of the current room. */

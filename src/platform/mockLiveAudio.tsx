@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { readStoredAuthSession } from '@/api';
 import { MOCK_TALK_AUDIO_URL_PREFIX, mockTalkRoom, subscribeMockTalkRoom } from '@/talk/talkFixtures';
@@ -33,6 +33,16 @@ const RoomContext = createContext<MockRoomContext | null>(null);
 
 export function setupLiveAudioGlobals(): void {}
 
+function latestCallback(initial: (() => void) | undefined) {
+  let value = initial;
+  return {
+    get: () => value,
+    update: (next: (() => void) | undefined) => {
+      value = next;
+    },
+  };
+}
+
 function roomIdOf(serverUrl: string): string {
   return serverUrl.startsWith(MOCK_TALK_AUDIO_URL_PREFIX) ? serverUrl.slice(MOCK_TALK_AUDIO_URL_PREFIX.length) : '';
 }
@@ -50,13 +60,13 @@ export function LiveAudioRoom({ serverUrl, token, onConnected, children }: LiveA
   const [ownUserId, setOwnUserId] = useState<string | null>(null);
   const [room, setRoom] = useState<TalkRoom | null>(null);
   const [microphoneEnabled, setMicrophone] = useState(false);
-  const connected = useRef(onConnected);
-  connected.current = onConnected;
+  const [latest] = useState(() => latestCallback(onConnected));
+  useLayoutEffect(() => latest.update(onConnected));
 
   // Connected at once, once per token.
   useEffect(() => {
-    connected.current?.();
-  }, [token]);
+    latest.get()?.();
+  }, [token, latest]);
 
   useEffect(() => {
     let live = true;

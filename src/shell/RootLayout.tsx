@@ -8,6 +8,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ChatRealtimeManager } from '@/chat/ChatRealtimeManager';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
 import { PushNotificationManager } from '@/push/PushNotificationManager';
+import { ensureLiveKitGlobals } from '@/talk/liveKitGlobals';
+import { TalkRoomOverlayHost } from '@/talk/TalkRoomOverlayHost';
 import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
@@ -21,6 +23,9 @@ import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
 import './reportError';
+
+// The live-audio client's globals, before any talk room can connect.
+ensureLiveKitGlobals();
 
 function RootStack() {
   const { colors, isDark } = useAppTheme();
@@ -70,6 +75,7 @@ function RootFrame({ head }: { head?: ReactNode }) {
             <RouteGuard>
               <AppTabBarVisibilityProvider>
                 <RootStack />
+                <TalkRoomOverlayHost />
                 <AppDialogHost />
               </AppTabBarVisibilityProvider>
             </RouteGuard>

@@ -36,6 +36,7 @@ import {
   startTalkRoom,
 } from './talkApi';
 import { requestTalkLobbyRefresh } from './talkLobbyRefreshBus';
+import { createLatestValue } from './latestValue';
 import { ConnectedTalkRoomBody, TalkRoomBody } from './TalkRoomBody';
 import { NO_SPEAKING_USER_IDS, type ConnectedTalkRoomBodyProps } from './talkRoomBodyProps';
 import {
@@ -213,22 +214,21 @@ export function TalkRoomScreen({
   const dragEnabled = useSharedValue(1);
   const canMinimizeRoom = useSharedValue(initialRoom?.state === 'LIVE' ? 1 : 0);
 
-  const [onEndedRef] = useState(() => ({ current: onEnded }));
-  onEndedRef.current = onEnded;
+  const [latestOnEnded] = useState(() => createLatestValue(onEnded));
+  useLayoutEffect(() => latestOnEnded.update(onEnded));
   const [controller] = useState(() =>
     createTalkRoomController({
       ...appServices,
       ...services,
       talkRoomId,
       initialRoom,
-      onEnded: (id) => onEndedRef.current?.(id),
+      onEnded: (id) => latestOnEnded.get()?.(id),
       setCanMinimize: (value) => canMinimizeRoom.set(value),
     }),
   );
 
   const [minimized, setMinimized] = useState(false);
   const [closing, setClosing] = useState(false);
-  const [handledRestoreRequest, setHandledRestoreRequest] = useState(restoreRequest);
 
   const effects: TalkRoomSheetEffects = {
     reducedMotion: () => reducedMotion,
@@ -301,8 +301,9 @@ export function TalkRoomScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Restoring hides the mini bar at once: it is drawn only once the request is handled.
   useEffect(() => {
-    if (sheet.restoreRequest(restoreRequest)) setHandledRestoreRequest(restoreRequest);
+    sheet.restoreRequest(restoreRequest);
   }, [restoreRequest, sheet]);
 
   // The back button, while the sheet is open or closing; a minimised sheet leaves it to the app.
@@ -346,7 +347,7 @@ export function TalkRoomScreen({
   const room = state.room;
   const handle = handleButtonState(room, minimized);
   const pressActive = isPressAreaActive(room, minimized, closing);
-  const miniBarShown = isMiniBarShown(room, minimized && !closing, restoreRequest, handledRestoreRequest);
+  const miniBarShown = isMiniBarShown(room, minimized && !closing, restoreRequest, sheet.handledRestoreRequest());
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="talk-room-screen">
