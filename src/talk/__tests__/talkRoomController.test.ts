@@ -53,6 +53,7 @@ type Harness = {
 };
 
 function harness(overrides: Partial<TalkRoomControllerDeps> = {}): Harness {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { module: talk, api } = loadDataModule({ baseUrl: backend.url, signedIn: true }, () => require('../talkApi') as typeof import('../talkApi'));
   const alert = jest.fn();
   const track = jest.fn(async () => undefined);
