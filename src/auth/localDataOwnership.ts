@@ -18,6 +18,7 @@ import { resetBlockedPhones } from '@/settings/mockAccountState';
 import { reportError } from '@/shell/reportError';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 import { resetTalkData } from '@/talk/talkApi';
+import { resetTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
 
 import { forgetOnboardingSync } from './onboardingSync';
 
@@ -93,7 +94,10 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
   { name: 'resetAppPreferences', run: () => resetAppPreferences() },
   { name: 'resetBlockedPhones', run: () => resetBlockedPhones() },
   { name: 'resetMockModerationState', run: () => resetMockModerationState() },
-  // The talk room overlay's reset comes right before this one. The remembered room invites go with
+  // The open talk room: a sign-out leaves a live room while the session still holds its token, then
+  // the room is dropped; for every reason its screen sends no later leave.
+  { name: 'resetTalkRoomOverlay', run: (reason) => resetTalkRoomOverlay(reason) },
+  // The remembered room invites go with
   // a sign-out or a refused session (an owner change keeps them, so a link opened while signed out
   // still opens its room after the sign-in); a mock build's rooms are put back.
   { name: 'resetTalkData', run: (reason) => resetTalkData(reason) },

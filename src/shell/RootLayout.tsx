@@ -14,6 +14,8 @@ import { ChatRealtimeManager } from '@/chat/ChatRealtimeManager';
 import { PrivateChatOverlayHost } from '@/chat/conversation/PrivateChatOverlayHost';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
 import { PushNotificationManager } from '@/push/PushNotificationManager';
+import { ensureLiveKitGlobals } from '@/talk/liveKitGlobals';
+import { TalkRoomOverlayHost } from '@/talk/TalkRoomOverlayHost';
 import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
@@ -27,6 +29,9 @@ import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
 import './reportError';
+
+// The live-audio client's globals, before any talk room can connect.
+ensureLiveKitGlobals();
 
 function RootStack() {
   const { colors, isDark } = useAppTheme();
@@ -77,6 +82,7 @@ function RootFrame({ head }: { head?: ReactNode }) {
               <AppTabBarVisibilityProvider>
                 <RootStack />
                 <PrivateChatOverlayHost />
+                <TalkRoomOverlayHost />
                 <AnonymousChatDecisionRequiredModal />
                 <AnonymousChatFoundModal />
                 <AnonymousChatPenaltyModal />

@@ -33,6 +33,9 @@ export const MOCK_TALK_ROOM_IDS = {
 
 export const MOCK_TALK_AUDIO: TalkAudioAccess = { enabled: true, token: 'mock-audio-token', url: 'mock://audio' };
 
+/** The mock join's server address names the room, so that the audio stand-in can read it. */
+export const MOCK_TALK_AUDIO_URL_PREFIX = `${MOCK_TALK_AUDIO.url}/`;
+
 const SHARE_ORIGIN = 'https://zelvo.app';
 const HOUR_MS = 60 * 60 * 1000;
 const OWN_NAME = 'من';
@@ -284,7 +287,7 @@ export function mockJoinTalkRoom(ownUserId: string, roomId: string): TalkAudioAc
     const me: Person = { userId: ownUserId, displayName: OWN_NAME, verified: true };
     return { ...room, participants: [...room.participants, participant(me, 'LISTENER')] };
   });
-  return { ...MOCK_TALK_AUDIO };
+  return { ...MOCK_TALK_AUDIO, url: `${MOCK_TALK_AUDIO_URL_PREFIX}${roomId}` };
 }
 
 export function mockLeaveTalkRoom(ownUserId: string, roomId: string): void {
