@@ -8,12 +8,12 @@ type Held = { resolve: () => void; reject: (error: Error) => void };
 
 function harness(initial: TalkRoom, viewerId: string | null = 'me') {
   let room = initial;
-  const held: Record<string, Held[]> = { update: [], respond: [], leave: [] };
+  const held: Record<'update' | 'respond' | 'leave', Held[]> = { update: [], respond: [], leave: [] };
   const sent: { update: unknown[][]; respond: unknown[][]; leave: unknown[][] } = { update: [], respond: [], leave: [] };
   const alerts: { title: string; message?: string; actions?: readonly DialogAction[] }[] = [];
-  const hold = (kind: string) =>
+  const hold = (kind: 'update' | 'respond' | 'leave') =>
     new Promise<void>((resolve, reject) => {
-      held[kind]!.push({ resolve, reject });
+      held[kind].push({ resolve, reject });
     });
   const deps: TalkRoomBodyDeps = {
     talkRoomId: initial.id,
