@@ -30,6 +30,7 @@ import {
   speakingWaveScale,
 } from './participantCardRules';
 import { prefetchTalkParticipantProfile } from './talkApi';
+import { createLatestValue } from './latestValue';
 import { TalkIcon } from './TalkIcons';
 import type { TalkParticipant, TalkRoom } from './talkTypes';
 
@@ -141,21 +142,18 @@ function ParticipantCardView(props: ParticipantCardProps) {
   const { colors } = useAppTheme();
   const manageable = canManageParticipant(room, participant, viewerId);
 
-  const [latest] = useState(() => ({ props, manageable }));
-  useLayoutEffect(() => {
-    latest.props = props;
-    latest.manageable = manageable;
-  });
+  const [latest] = useState(() => createLatestValue({ props, manageable }));
+  useLayoutEffect(() => latest.update({ props, manageable }));
   const [touch] = useState(() =>
     createTileTouch({
-      isManageable: () => latest.manageable,
-      isPending: () => latest.props.pending,
+      isManageable: () => latest.get().manageable,
+      isPending: () => latest.get().props.pending,
       prefetch: () => {
-        const current = latest.props;
+        const current = latest.get().props;
         prefetchTalkParticipantProfile(current.room.id, current.participant.userId).catch(() => undefined);
       },
-      openProfile: () => latest.props.onOpenProfile(latest.props.participant),
-      manage: () => latest.props.onManage(latest.props.participant),
+      openProfile: () => latest.get().props.onOpenProfile(latest.get().props.participant),
+      manage: () => latest.get().props.onManage(latest.get().props.participant),
       clock: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>) },
     }),
   );
@@ -163,16 +161,16 @@ function ParticipantCardView(props: ParticipantCardProps) {
 
   // The speaking value follows this tile's person: a recycled tile starts from its new person's state.
   const speakingValue = useSharedValue(speaking ? 1 : 0);
-  const [shown] = useState(() => ({ userId: participant.userId }));
+  const [shownUser] = useState(() => createLatestValue(participant.userId));
   useLayoutEffect(() => {
-    if (shown.userId !== participant.userId) {
-      shown.userId = participant.userId;
+    if (shownUser.get() !== participant.userId) {
+      shownUser.update(participant.userId);
       cancelAnimation(speakingValue);
       speakingValue.set(speaking ? 1 : 0);
       return;
     }
     speakingValue.set(withTiming(speaking ? 1 : 0, { duration: speaking ? 140 : 110, easing: cubicOut }));
-  }, [participant.userId, speaking, shown, speakingValue]);
+  }, [participant.userId, speaking, shownUser, speakingValue]);
   const speakingStyle = useAnimatedStyle(() => ({ opacity: speakingValue.get() }));
 
   const source = avatarSource(participant);

@@ -10,6 +10,7 @@ import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
+import { createLatestValue } from './latestValue';
 import { setTalkHandRaised } from './talkApi';
 import { createTalkAudioControlController, type TalkAudioControlDeps } from './talkAudioControlController';
 import type { TalkLocalAudioState } from './talkRoomBodyProps';
@@ -37,12 +38,10 @@ export type ControlProps = {
 /** A bar button that acts when the touch begins, not on release. */
 export function Control({ label, accessibilityLabel, onPress, disabled = false, active = false, tone, children, fill, testID }: ControlProps) {
   useAppTheme();
-  const [latest] = useState(() => ({ onPress }));
-  useLayoutEffect(() => {
-    latest.onPress = onPress;
-  });
+  const [latest] = useState(() => createLatestValue(onPress));
+  useLayoutEffect(() => latest.update(onPress));
   const press = useSharedValue(0);
-  const run = () => latest.onPress();
+  const run = () => latest.get()();
   const gesture = Gesture.Tap()
     .enabled(!disabled)
     .maxDistance(CONTROL_MAX_TRAVEL)
@@ -67,7 +66,7 @@ export function Control({ label, accessibilityLabel, onPress, disabled = false, 
         accessibilityState={{ disabled }}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'activate' && !disabled) latest.onPress();
+          if (event.nativeEvent.actionName === 'activate' && !disabled) latest.get()();
         }}
         style={[
           styles.control,

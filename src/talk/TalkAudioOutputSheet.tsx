@@ -19,6 +19,7 @@ import {
   TALK_AUDIO_OUTPUTS,
   type TalkAudioOutputDeps,
 } from './talkAudioOutputController';
+import { createLatestValue } from './latestValue';
 
 // The choice of where the room's sound plays, as a sheet over the room body. It reads and switches
 // the audio session only while live audio runs (`audioActive`).
@@ -68,11 +69,9 @@ export function TalkAudioOutputSheet({ visible, onClose, audioActive, services }
     else progress.set(withTiming(target, visible ? { duration: 185, easing: openEasing } : { duration: 135, easing: closeEasing }));
   }, [visible, reducedMotion, progress, dragY]);
 
-  const [latest] = useState(() => ({ onClose }));
-  useLayoutEffect(() => {
-    latest.onClose = onClose;
-  });
-  const finishDragClose = () => latest.onClose();
+  const [latest] = useState(() => createLatestValue(onClose));
+  useLayoutEffect(() => latest.update(onClose));
+  const finishDragClose = () => latest.get()();
   const drag = Gesture.Pan()
     .maxPointers(1)
     .activeOffsetY([-4, 4])

@@ -19,6 +19,7 @@ import { ParticipantCard } from './ParticipantCard';
 import { TalkAudioControl, Control } from './TalkAudioControl';
 import { TalkAudioOutputSheet } from './TalkAudioOutputSheet';
 import { leaveTalkStage, respondToTalkStageInvite, updateTalkParticipant, updateTalkRoom } from './talkApi';
+import { createLatestValue } from './latestValue';
 import { TalkIcon } from './TalkIcons';
 import { TalkParticipantActionMenu } from './TalkParticipantActionMenu';
 import { createTalkRoomBodyController, type TalkRoomBodyDeps } from './talkRoomBodyController';
@@ -110,18 +111,28 @@ const ListenerRow = memo(function ListenerRow({
   );
 });
 
-function useFreshListeners(listeners: readonly TalkParticipant[]): ReadonlySet<string> {
-  // The ids of the previous room record: a listener fades in only when it was not there, so that
-  // scrolling a recycled row never replays the fade.
-  const [memory] = useState(() => ({ previous: null as ReadonlySet<string> | null, list: null as readonly TalkParticipant[] | null, fresh: new Set<string>() as ReadonlySet<string> }));
-  if (memory.list !== listeners) {
+/**
+ * The listeners that were not in the previous room record: only they fade in, so that scrolling
+ * a recycled row never replays the fade. The first record fades nobody.
+ */
+function createFreshListeners() {
+  let list: readonly TalkParticipant[] | null = null;
+  let previous: ReadonlySet<string> | null = null;
+  let fresh: ReadonlySet<string> = new Set();
+  return (listeners: readonly TalkParticipant[]): ReadonlySet<string> => {
+    if (list === listeners) return fresh;
     const ids = new Set(listeners.map((participant) => participant.userId));
-    const previous = memory.previous;
-    memory.fresh = previous === null ? new Set() : new Set([...ids].filter((id) => !previous.has(id)));
-    memory.previous = ids;
-    memory.list = listeners;
-  }
-  return memory.fresh;
+    const before = previous;
+    fresh = before === null ? new Set() : new Set([...ids].filter((id) => !before.has(id)));
+    previous = ids;
+    list = listeners;
+    return fresh;
+  };
+}
+
+function useFreshListeners(listeners: readonly TalkParticipant[]): ReadonlySet<string> {
+  const [freshOf] = useState(createFreshListeners);
+  return freshOf(listeners);
 }
 
 export function TalkRoomBody(props: TalkRoomBodyProps) {
@@ -156,18 +167,14 @@ export function TalkRoomBody(props: TalkRoomBodyProps) {
   const rows = useMemo(() => listenerRows(listeners), [listeners]);
   const fresh = useFreshListeners(listeners);
 
-  const [latest] = useState(() => ({ room, viewerId, onRoomChange }));
-  useLayoutEffect(() => {
-    latest.room = room;
-    latest.viewerId = viewerId;
-    latest.onRoomChange = onRoomChange;
-  });
+  const [latest] = useState(() => createLatestValue({ room, viewerId, onRoomChange }));
+  useLayoutEffect(() => latest.update({ room, viewerId, onRoomChange }));
   const [controller] = useState(() => {
     const deps: TalkRoomBodyDeps = {
       talkRoomId,
-      getRoom: () => latest.room,
-      getViewerId: () => latest.viewerId,
-      onRoomChange: (change) => latest.onRoomChange(change),
+      getRoom: () => latest.get().room,
+      getViewerId: () => latest.get().viewerId,
+      onRoomChange: (change) => latest.get().onRoomChange(change),
       api: { updateTalkParticipant, respondToTalkStageInvite, leaveTalkStage },
       alert: (title, message, actions) => appDialog.alert(title, message, actions),
       clock: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>) },

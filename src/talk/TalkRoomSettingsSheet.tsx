@@ -44,11 +44,18 @@ export function TalkRoomSettingsSheet({ visible, initialTitle, initialVisibility
   const progress = useSharedValue(0);
 
   // Each opening, and each outside change while open, takes the room's values.
+  const openedKey = visible ? `${initialVisibility}\n${initialTitle}` : null;
+  const [takenKey, setTakenKey] = useState<string | null>(null);
+  if (openedKey !== takenKey) {
+    setTakenKey(openedKey);
+    if (openedKey !== null) {
+      setTitle(initialTitle);
+      setAccess(initialVisibility);
+      setShown(true);
+    }
+  }
   useEffect(() => {
     if (!visible) return undefined;
-    setTitle(initialTitle);
-    setAccess(initialVisibility);
-    setShown(true);
     cancelAnimation(progress);
     if (reducedMotion) {
       progress.set(1);

@@ -82,9 +82,9 @@ export function TalkRoomShareSheet({ visible, title, shareUrl, onClose, services
   const progress = useSharedValue(0);
   const deps = { ...appLinkServices, ...services };
 
+  if (visible && !shown) setShown(true);
   useEffect(() => {
     if (!visible) return undefined;
-    setShown(true);
     cancelAnimation(progress);
     if (reducedMotion) {
       progress.set(1);

@@ -15,6 +15,7 @@ import type { TalkRoom } from '../talkTypes';
 import { renderInApp, resetAppState } from '../../../test/appProviders';
 import { makeRoom, person } from '../../../test/talkRoomRecords';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the list's own test set-up, loaded for its mocks
 require('@shopify/flash-list/jestSetup');
 
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
