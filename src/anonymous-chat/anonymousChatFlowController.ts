@@ -139,6 +139,15 @@ export type AnonymousChatFlowController = {
   handleBackKey(): boolean;
 };
 
+/** Makes the call at once; a call that throws counts as a rejected one. */
+function call<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(run());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** The conversation's transport for one session: every call passes the session id first. */
 export function createAnonymousMessageTransport(
   sessionId: string,
@@ -229,9 +238,7 @@ export function createAnonymousChatFlowController(deps: FlowDependencies): Anony
 
   function load(sessionId: string): void {
     const asked = generation;
-    Promise.resolve()
-      .then(() => client.getAnonymousMessages(sessionId))
-      .then(
+    call(() => client.getAnonymousMessages(sessionId)).then(
         (page) => {
           if (disposed || generation !== asked) return;
           setState({ rows: firstFlowRows(page.messages), loadFailed: false });
@@ -381,9 +388,7 @@ export function createAnonymousChatFlowController(deps: FlowDependencies): Anony
     if (disposed || !sessionId || state.revealPending || state.leaving) return;
     const asked = generation;
     setState({ revealPending: true, revealFailed: false });
-    Promise.resolve()
-      .then(() => client.decideAnonymousReveal(sessionId, 'REVEAL'))
-      .then(
+    call(() => client.decideAnonymousReveal(sessionId, 'REVEAL')).then(
         (answer) => {
           if (disposed || generation !== asked) return;
           if (answer?.pending) return;
@@ -423,9 +428,7 @@ export function createAnonymousChatFlowController(deps: FlowDependencies): Anony
     }
     const asked = generation;
     setState({ lastDecision: 'LIKE', decisionPending: true, decisionFailed: false });
-    Promise.resolve()
-      .then(() => client.decideAnonymousSession(sessionId, 'LIKE'))
-      .then(
+    call(() => client.decideAnonymousSession(sessionId, 'LIKE')).then(
         (answer) => {
           if (disposed || generation !== asked) return;
           // A waiting answer never covers a result the store brought meanwhile.
