@@ -39,9 +39,9 @@ const TEXTS = {
     banner: /^(15:00|14:[45][0-9])$/,
     title: 'Anonymous match',
     today: 'Today',
-    greeting: ['سلام! 👋', 'از کجا شروع کنیم؟'],
+    greeting: ['Hi! 👋', 'Where shall we start?'],
     sent: 'سلام، خوشحالم',
-    reply: 'پیامت رسید',
+    reply: 'Got your message',
     prompt: "It's time to look at the cards",
     accept: 'Yes, let me see the card',
     waiting: "Waiting for the other person's decision",
@@ -65,6 +65,7 @@ const ROUNDS = [
 ];
 
 const text = (page, testId) => page.getByTestId(testId).first().innerText();
+const inFlow = (page, testId) => page.getByTestId('anonymous-flow-screen').getByTestId(testId).first();
 const path = (page) => page.evaluate(() => window.location.pathname);
 
 async function findSession(page) {
@@ -78,13 +79,13 @@ async function findSession(page) {
 async function openFlow(page) {
   await page.getByTestId('anonymous-active-open').click();
   await page.waitForFunction(() => window.location.pathname === '/anonymous-chat/flow');
-  await page.getByTestId('chat-conversation-screen').waitFor({ timeout: 5000 });
+  await inFlow(page, 'chat-conversation-screen').waitFor({ timeout: 5000 });
   await settle(page, 500);
 }
 
 async function sendText(page, value) {
-  await page.getByTestId('composer-input').first().fill(value);
-  await page.getByTestId('composer-send').first().click();
+  await inFlow(page, 'composer-input').fill(value);
+  await inFlow(page, 'composer-send').click();
 }
 
 async function walkRound(helpers, { language, mode }) {
@@ -107,27 +108,27 @@ async function walkRound(helpers, { language, mode }) {
   check(texts.banner.test(banner), `${label}: the banner counts down from about 15:00 (got "${banner}")`);
   const bar = await page.getByTestId('anonymous-deadline-bar').first().boundingBox();
   check(bar && bar.width > 0, `${label}: the banner's bar is drawn (${bar?.width})`);
-  const header = await text(page, 'chat-header');
+  const header = await inFlow(page, 'chat-header').innerText();
   check(header.includes(texts.title), `${label}: the header reads "${texts.title}" (got "${header}")`);
   check((await page.getByTestId('anonymous-header-avatar').locator('svg').count()) > 0, `${label}: the header shows the mask`);
-  check((await text(page, 'chat-date-pill')) === texts.today, `${label}: the date row reads "${texts.today}"`);
-  const list = await text(page, 'chat-message-list');
+  check((await inFlow(page, 'chat-date-pill').innerText()) === texts.today, `${label}: the date row reads "${texts.today}"`);
+  const list = await inFlow(page, 'chat-message-list').innerText();
   check(texts.greeting.every((line) => list.includes(line)), `${label}: both opening texts are shown`);
   await shot('1-flow');
 
   await sendText(page, texts.sent);
-  await page.getByTestId('message-status-pending').first().waitFor({ timeout: 3000 });
+  await inFlow(page, 'message-status-pending').waitFor({ timeout: 3000 });
   await shot('2-pending');
   await page.clock.fastForward(900);
-  await page.getByTestId('message-status-sent').first().waitFor({ timeout: 3000 });
+  await inFlow(page, 'message-status-sent').waitFor({ timeout: 3000 });
   await page.clock.fastForward(1600);
-  await page.getByTestId('message-status-seen').first().waitFor({ timeout: 3000 });
+  await inFlow(page, 'message-status-seen').waitFor({ timeout: 3000 });
   await page.clock.fastForward(2600);
-  await page.getByText(texts.reply, { exact: true }).first().waitFor({ timeout: 3000 });
+  await page.getByTestId('anonymous-flow-screen').getByText(texts.reply, { exact: true }).first().waitFor({ timeout: 3000 });
   await shot('3-reply');
 
   // Back to the card: the chat-start countdown is gone.
-  await page.getByTestId('chat-header-back').first().click();
+  await inFlow(page, 'chat-header-back').click();
   await page.waitForFunction(() => window.location.pathname === '/anonymous-chat');
   await page.getByTestId('anonymous-active-open').waitFor({ timeout: 5000 });
   check((await page.getByTestId('anonymous-active-countdown').count()) === 0, `${label}: after a first text the card has no countdown`);
@@ -181,12 +182,13 @@ async function walkRound(helpers, { language, mode }) {
 
   await page.getByTestId('anonymous-match-open-chat').click();
   await page.waitForFunction(() => window.location.pathname === '/chat', null, { timeout: 5000 });
-  await page.getByTestId('chat-conversation-screen').first().waitFor({ timeout: 5000 });
+  const matchedChat = page.getByTestId('chat-conversation-screen').filter({ visible: true }).first();
+  await matchedChat.waitFor({ timeout: 5000 });
   await settle(page, 900);
   const matches = await page.getByTestId('category-tab-matches').first().getAttribute('aria-selected');
   check(matches === 'true', `${label}: the chat hub is on its matches page (aria-selected ${matches})`);
   await shot('11-matched-chat');
-  await page.getByTestId('chat-header-back').first().click();
+  await matchedChat.getByTestId('chat-header-back').click();
   await settle(page, 800);
 
   // ---- Second session: closed before the end, the notice, the counterpart declines ----
@@ -197,8 +199,8 @@ async function walkRound(helpers, { language, mode }) {
   await openFlow(page);
   await sendText(page, texts.sent);
   await page.clock.fastForward(900);
-  await page.getByTestId('message-status-sent').first().waitFor({ timeout: 3000 });
-  await page.getByTestId('chat-header-back').first().click();
+  await inFlow(page, 'message-status-sent').waitFor({ timeout: 3000 });
+  await inFlow(page, 'chat-header-back').click();
   await page.waitForFunction(() => window.location.pathname === '/anonymous-chat');
   await page.clock.fastForward(SESSION_MS);
   const notice = page.getByTestId('anonymous-decision-notice');
