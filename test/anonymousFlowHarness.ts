@@ -60,7 +60,7 @@ export function createFlowHarness() {
     reactToAnonymousMessage: jest.fn(async () => ({ messageId: 'm', reactions: [] })),
     reportAnonymousSession: jest.fn(async () => undefined),
     emitAnonymousTyping: jest.fn(async () => undefined),
-    joinAnonymousSession: jest.fn(async () => jest.fn()),
+    joinAnonymousSession: jest.fn(async (_sessionId: string, _handlers: unknown) => jest.fn()),
     decideAnonymousReveal: pendingCall<Record<string, unknown>>(),
     decideAnonymousSession: pendingCall<Record<string, unknown>>(),
   };

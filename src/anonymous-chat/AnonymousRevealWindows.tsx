@@ -195,7 +195,7 @@ function RevealCardScreen({ state, controller, profile, metrics }: Omit<ProfileW
           <LinearGradient pointerEvents="none" colors={['transparent', 'rgba(12, 8, 10, 0.78)']} style={styles.photoShade} />
           <View pointerEvents="none" style={styles.photoCaption}>
             <Text numberOfLines={1} style={styles.photoName}>
-              <UserGeneratedText style={styles.photoName}>{profile.name}</UserGeneratedText>
+              <UserGeneratedText style={styles.photoName}>{language === 'fa' ? profile.name : `\u2068${profile.name}\u2069`}</UserGeneratedText>
               {language === 'fa' ? '، ' : ', '}
               {`${profile.age} ساله`}
             </Text>

@@ -30,11 +30,6 @@ async function open(options: Parameters<FlowHarness['connect']>[0] = {}) {
   await flush();
 }
 
-/** The session runs out on the flow's own clock. */
-async function toSessionEnd() {
-  await h.advance(900000);
-}
-
 /** Runs the two frames and the store's deferred server call. */
 async function runExit() {
   h.frame();
