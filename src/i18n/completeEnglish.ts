@@ -1434,7 +1434,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   "در حال تعیین": "Being determined",
   "عمومی": "Public",
   "فقط با لینک": "Link only",
-  "نامشخص": "Not specified",
   "اشتراکگذاری انجام نشد": "Could not share",
   "دوباره تلاش کن.": "Please try again.",
   "لینک کپی نشد": "Could not copy link",
