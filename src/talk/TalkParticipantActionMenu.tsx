@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -13,6 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
 import {
@@ -94,41 +95,44 @@ export function TalkParticipantActionMenu({ participant, room, onAction, onOpenP
   const entries = participantMenuEntries(target, room.viewerRole);
   return (
     <Modal transparent animationType="none" statusBarTranslucent visible onRequestClose={onClose}>
-      <Animated.View pointerEvents="none" style={[styles.backdrop, backdropStyle]} />
-      <Pressable
-        accessibilityLabel={localize('بستن گزینههای مدیریت کاربر')}
-        onPress={onClose}
-        style={styles.area}
-        testID="participant-menu-backdrop"
-      >
-        <Animated.View
-          pointerEvents={open ? 'auto' : 'none'}
-          accessibilityElementsHidden={!open}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-          onStartShouldSetResponder={() => true}
-          style={[styles.card, cardStyle]}
-          testID="participant-menu"
+      <View {...layoutFrameProps()} style={styles.frame}>
+        <Animated.View pointerEvents="none" style={[styles.backdrop, backdropStyle]} />
+        <Pressable
+          accessibilityLabel={localize('بستن گزینههای مدیریت کاربر')}
+          onPress={onClose}
+          style={styles.area}
+          testID="participant-menu-backdrop"
         >
-          {entries.map((entry) => (
-            <Pressable
-              key={`${entry.action ?? 'profile'}:${entry.label}`}
-              accessibilityRole="button"
-              accessibilityLabel={localize(entry.label)}
-              onPress={() => chooseMenuEntry(entry, target, { onClose, onOpenProfile, onAction })}
-              style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
-              testID={`participant-menu-${entry.action ?? 'profile'}`}
-            >
-              <ParticipantActionIcon icon={entry.icon} color={entry.danger ? colors.danger : colors.textSecondary} />
-              <Text style={[styles.label, entry.danger ? styles.danger : null]}>{entry.label}</Text>
-            </Pressable>
-          ))}
-        </Animated.View>
-      </Pressable>
+          <Animated.View
+            pointerEvents={open ? 'auto' : 'none'}
+            accessibilityElementsHidden={!open}
+            importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+            onStartShouldSetResponder={() => true}
+            style={[styles.card, cardStyle]}
+            testID="participant-menu"
+          >
+            {entries.map((entry) => (
+              <Pressable
+                key={`${entry.action ?? 'profile'}:${entry.label}`}
+                accessibilityRole="button"
+                accessibilityLabel={localize(entry.label)}
+                onPress={() => chooseMenuEntry(entry, target, { onClose, onOpenProfile, onAction })}
+                style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+                testID={`participant-menu-${entry.action ?? 'profile'}`}
+              >
+                <ParticipantActionIcon icon={entry.icon} color={entry.danger ? colors.danger : colors.textSecondary} />
+                <Text style={[styles.label, entry.danger ? styles.danger : null]}>{entry.label}</Text>
+              </Pressable>
+            ))}
+          </Animated.View>
+        </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = createThemedStyles((c) => ({
+  frame: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: c.modalBackdrop },
   area: { flex: 1, paddingTop: 80, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 16 },
   card: {

@@ -12,6 +12,7 @@ import { ReportDialog } from '@/safety/ReportDialog';
 import { reportTalkParticipant } from '@/safety/safetyApi';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
+import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -323,7 +324,7 @@ export function TalkRoomBody(props: TalkRoomBodyProps) {
   };
 
   return (
-    <View style={styles.root} testID="talk-room-body">
+    <View {...layoutFrameProps()} style={styles.root} testID="talk-room-body">
       <View style={styles.header}>
         <View style={styles.headerSide}>
           <Pressable

@@ -7,6 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
+import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 
@@ -99,7 +100,7 @@ export function TalkRoomSettingsSheet({ visible, initialTitle, initialVisibility
   };
   return (
     <Modal transparent animationType="none" statusBarTranslucent visible onRequestClose={close}>
-      <View style={styles.root}>
+      <View {...layoutFrameProps()} style={styles.root}>
         <Animated.View pointerEvents="none" style={[styles.backdrop, backdropStyle]} />
         <Pressable
           accessibilityLabel={localize('بستن تنظیمات روم')}

@@ -11,6 +11,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { shareContent } from '@/platform/share';
 import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
+import { layoutFrameProps } from '@/ui/layoutFrame';
 import { ProfileSheetFrame } from '@/ui/ProfileSheetFrame';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -116,7 +117,7 @@ export function TalkRoomShareSheet({ visible, title, shareUrl, onClose, services
   if (!shown) return null;
   return (
     <Modal transparent animationType="none" statusBarTranslucent visible onRequestClose={onClose}>
-      <View style={styles.center}>
+      <View {...layoutFrameProps()} style={styles.center}>
         <Animated.View pointerEvents="none" style={[styles.backdrop, backdropStyle]} />
         <Pressable accessibilityLabel={localize('بستن اشتراکگذاری')} onPress={onClose} style={styles.fill} testID="talk-share-backdrop" />
         <Animated.View accessibilityViewIsModal style={[styles.card, cardStyle]} testID="talk-share-card">
