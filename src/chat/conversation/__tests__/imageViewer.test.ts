@@ -121,7 +121,7 @@ function viewerSetup() {
       frames.push(step);
     },
     onReport: jest.fn(),
-    requestSavePermission: jest.fn(async () => true),
+    requestSavePermission: jest.fn(async (): Promise<boolean> => true),
     saveToGallery: jest.fn(async () => undefined),
     downloadChatImage: jest.fn(async () => 'file:///cache/chat-images/m1.webp'),
     alert: jest.fn(),
