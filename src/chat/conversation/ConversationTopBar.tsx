@@ -51,22 +51,41 @@ export type ConversationHeaderBarProps = {
   onBack: () => void;
   onTitlePress: () => void;
   onAvatarPress: () => void;
-  titleRef?: Ref<View>;
-  avatarRef?: Ref<View>;
+  /** Receives the title pill's view, which the peek measures. */
+  titleHandle?: (view: View | null) => void;
+  /** Receives the avatar's view. */
+  avatarHandle?: (view: View | null) => void;
 };
 
-export function ConversationHeaderBar(props: ConversationHeaderBarProps) {
+export function ConversationHeaderBar({
+  height,
+  name,
+  status,
+  accent,
+  backCount,
+  online,
+  avatarSlot,
+  avatarSource,
+  action,
+  hostPress,
+  pressDisabled,
+  onBack,
+  onTitlePress,
+  onAvatarPress,
+  titleHandle,
+  avatarHandle,
+}: ConversationHeaderBarProps) {
   const { colors } = useAppTheme();
   const { language } = useI18n();
-  const badge = formatBackBadge(props.backCount, language);
-  const label = localize(headerPressLabel(props.name, props.hostPress));
+  const badge = formatBackBadge(backCount, language);
+  const label = localize(headerPressLabel(name, hostPress));
   return (
-    <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.header, { height: props.height }]} testID="chat-header">
+    <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.header, { height: height }]} testID="chat-header">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={localize(BACK_TO_CHATS_LABEL)}
         hitSlop={6}
-        onPress={props.onBack}
+        onPress={onBack}
         style={[styles.back, { width: badge ? BACK_WIDE : BACK_NARROW }]}
         testID="chat-header-back"
       >
@@ -80,40 +99,40 @@ export function ConversationHeaderBar(props: ConversationHeaderBarProps) {
           </View>
         ) : null}
       </Pressable>
-      {props.action ? <View style={styles.action}>{props.action}</View> : null}
-      <View ref={props.titleRef} collapsable={false} style={styles.titleSlot}>
+      {action ? <View style={styles.action}>{action}</View> : null}
+      <View ref={titleHandle} collapsable={false} style={styles.titleSlot}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ disabled: props.pressDisabled }}
-          disabled={props.pressDisabled}
-          onPress={props.onTitlePress}
+          accessibilityState={{ disabled: pressDisabled }}
+          disabled={pressDisabled}
+          onPress={onTitlePress}
           style={[styles.title, { backgroundColor: colors.chatHeaderTitleSurface }]}
           testID="chat-header-title"
         >
           <UserGeneratedText numberOfLines={1} style={[styles.name, { color: colors.textPrimary }]}>
-            {props.name}
+            {name}
           </UserGeneratedText>
-          {props.status ? (
-            <Text numberOfLines={1} style={[styles.status, { color: props.accent ? colors.chatAccent : colors.textSecondary }]} testID="chat-header-status">
-              {props.status}
+          {status ? (
+            <Text numberOfLines={1} style={[styles.status, { color: accent ? colors.chatAccent : colors.textSecondary }]} testID="chat-header-status">
+              {status}
             </Text>
           ) : null}
         </Pressable>
       </View>
       <Pressable
-        ref={props.avatarRef}
+        ref={avatarHandle}
         collapsable={false}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: props.pressDisabled }}
-        disabled={props.pressDisabled}
-        onPress={props.onAvatarPress}
+        accessibilityState={{ disabled: pressDisabled }}
+        disabled={pressDisabled}
+        onPress={onAvatarPress}
         style={[styles.avatarRing, { borderColor: colors.chatHeaderTitleSurface }]}
         testID="chat-header-avatar"
       >
-        {props.avatarSlot ?? <Image source={props.avatarSource} style={styles.avatarImage} fadeDuration={0} />}
-        {props.online ? <View style={[styles.onlineDot, { backgroundColor: colors.online, borderColor: colors.background }]} testID="chat-header-online" /> : null}
+        {avatarSlot ?? <Image source={avatarSource} style={styles.avatarImage} fadeDuration={0} />}
+        {online ? <View style={[styles.onlineDot, { backgroundColor: colors.online, borderColor: colors.background }]} testID="chat-header-online" /> : null}
       </Pressable>
     </View>
   );

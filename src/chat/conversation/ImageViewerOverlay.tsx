@@ -40,6 +40,7 @@ import {
   viewerFrameMotion,
 } from './imageViewerRules';
 import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { createValueBox } from './valueBox';
 
 // One chat picture full screen over the conversation: it grows out of its bubble, zooms with two
 // fingers, moves with one, is dragged away to close, and has a header with the close button, the
@@ -85,13 +86,14 @@ export function ImageViewerOverlay({ ref, displayName, onReport, reduceMotion, t
   const gestureStartFocalY = useSharedValue(0);
   const viewerInteractive = useSharedValue(false);
 
-  const [latest] = useState(() => ({ onReport, reduceMotion }));
-  latest.onReport = onReport;
-  latest.reduceMotion = reduceMotion;
+  const [latest] = useState(() => createValueBox({ onReport, reduceMotion }));
+  useEffect(() => {
+    latest.set({ onReport, reduceMotion });
+  });
 
   const [viewer] = useState<ImageViewerController>(() => {
     const effects: ImageViewerEffects = {
-      reduceMotion: () => latest.reduceMotion,
+      reduceMotion: () => latest.get().reduceMotion,
       resetForOpen: () => {
         cancelAnimation(progress);
         cancelAnimation(controlsOpacity);
@@ -132,7 +134,7 @@ export function ImageViewerOverlay({ ref, displayName, onReport, reduceMotion, t
       nextFrame: (step) => {
         requestAnimationFrame(step);
       },
-      onReport: (messageId) => latest.onReport(messageId),
+      onReport: (messageId) => latest.get().onReport(messageId),
       requestSavePermission: requestMediaLibrarySavePermission,
       saveToGallery: saveImageToMediaLibrary,
       downloadChatImage,

@@ -79,6 +79,7 @@ type Setup = {
 };
 
 function loadChat() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return loadDataModule({ baseUrl: backend.url, signedIn: true }, () => require('@/chat/chatApi') as typeof import('@/chat/chatApi'));
 }
 
