@@ -6,7 +6,6 @@ import { createThemedStyles, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
-import { TintedIcon } from '@/ui/TintedIcon';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { ChatAvatarSource } from '../chatTypes';
@@ -90,9 +89,7 @@ export function ConversationHeaderBar({
         testID="chat-header-back"
       >
         <GlassSurface />
-        <TintedIcon color={colors.textPrimary} size={25}>
-          <BackChevronLeftIcon color={colors.textPrimary} size={25} />
-        </TintedIcon>
+        <BackChevronLeftIcon color={colors.textPrimary} size={25} />
         {badge ? (
           <View style={[styles.badge, { backgroundColor: colors.chatUnreadBadge }]} testID="chat-header-badge">
             <Text style={[styles.badgeText, { color: colors.chatUnreadBadgeText }]}>{badge}</Text>
@@ -159,9 +156,7 @@ export function MessageSearchHeader({ height, query, searching, inputRef, onChan
         testID="chat-search-close"
       >
         <GlassSurface strong />
-        <TintedIcon color={colors.textPrimary} size={23}>
-          <CloseCrossIcon color={colors.textPrimary} size={23} />
-        </TintedIcon>
+        <CloseCrossIcon color={colors.textPrimary} size={23} />
       </Pressable>
       <View style={styles.searchShell}>
         <GlassSurface strong />
