@@ -31,6 +31,11 @@ import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
 // is physical and the same in both languages.
 
 export const HEADER_BOTTOM_HEIGHT = 76;
+
+/** A drawing above the control's glass: in a view of its own, so it is stacked over the glass layer. */
+function IconBox({ children }: { children: ReactNode }) {
+  return <View pointerEvents="none">{children}</View>;
+}
 const BACK_NARROW = 46;
 const BACK_WIDE = 74;
 
@@ -89,7 +94,7 @@ export function ConversationHeaderBar({
         testID="chat-header-back"
       >
         <GlassSurface />
-        <BackChevronLeftIcon color={colors.textPrimary} size={25} />
+        <IconBox><BackChevronLeftIcon color={colors.textPrimary} size={25} /></IconBox>
         {badge ? (
           <View style={[styles.badge, { backgroundColor: colors.chatUnreadBadge }]} testID="chat-header-badge">
             <Text style={[styles.badgeText, { color: colors.chatUnreadBadgeText }]}>{badge}</Text>
@@ -156,7 +161,7 @@ export function MessageSearchHeader({ height, query, searching, inputRef, onChan
         testID="chat-search-close"
       >
         <GlassSurface strong />
-        <CloseCrossIcon color={colors.textPrimary} size={23} />
+        <IconBox><CloseCrossIcon color={colors.textPrimary} size={23} /></IconBox>
       </Pressable>
       <View style={styles.searchShell}>
         <GlassSurface strong />
@@ -174,7 +179,7 @@ export function MessageSearchHeader({ height, query, searching, inputRef, onChan
           style={[styles.searchInput, { color: colors.textPrimary }]}
           testID="chat-search-input"
         />
-        <SearchGlassIcon color={colors.textSecondary} size={20} />
+        <IconBox><SearchGlassIcon color={colors.textSecondary} size={20} /></IconBox>
       </View>
     </View>
   );
@@ -205,7 +210,7 @@ export function SearchResultControls({ bottom, state, onOlder, onNewer }: Search
           testID="chat-search-older"
         >
           <GlassSurface strong />
-          <ArrowUpIcon color={colors.textPrimary} size={22} />
+          <IconBox><ArrowUpIcon color={colors.textPrimary} size={22} /></IconBox>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -217,12 +222,12 @@ export function SearchResultControls({ bottom, state, onOlder, onNewer }: Search
           testID="chat-search-newer"
         >
           <GlassSurface strong />
-          <ArrowDownIcon color={colors.textPrimary} size={22} />
+          <IconBox><ArrowDownIcon color={colors.textPrimary} size={22} /></IconBox>
         </Pressable>
       </View>
       <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.counter, { bottom }]} testID="chat-search-counter">
         <GlassSurface strong />
-        <SearchGlassIcon color={colors.textSecondary} size={16} />
+        <IconBox><SearchGlassIcon color={colors.textSecondary} size={16} /></IconBox>
         <Text style={[styles.counterText, { color: colors.textPrimary }]}>{searchCounterText(state)}</Text>
       </View>
     </>
