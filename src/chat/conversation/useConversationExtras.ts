@@ -50,13 +50,20 @@ export type ConversationExtras = {
   avatarHandle: (view: View | null) => void;
 };
 
+/** A measurement that does not come back in time counts as none, so the peek still opens. */
+const MEASURE_WAIT_MS = 120;
+
 function measureInWindow(view: View | null): Promise<PeekRect | null> {
   return new Promise((resolve) => {
     if (!view || typeof view.measureInWindow !== 'function') {
       resolve(null);
       return;
     }
-    view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+    const timer = setTimeout(() => resolve(null), MEASURE_WAIT_MS);
+    view.measureInWindow((x, y, width, height) => {
+      clearTimeout(timer);
+      resolve({ x, y, width, height });
+    });
   });
 }
 
