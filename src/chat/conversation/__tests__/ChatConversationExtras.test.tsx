@@ -3,7 +3,8 @@
 // unmatch from the peek that leaves the conversation, a failed unmatch that leaves it in place, and
 // the back key: the viewer's menu, then the viewer, before the screen's own handler.
 import { Slot } from 'expo-router';
-import { act, fireEvent, render, renderRouter, screen, within } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { createRef } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -41,10 +42,10 @@ jest.mock('@/chat/chatApi', () => ({
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 const backHandlers: BackListener[] = [];
-const pressBack = () => act(() => void backHandlers[0]?.());
+const pressBack = () => act(() => void (backHandlers[0] as () => boolean)?.());
 // The route here is the navigator's first screen, whose handler the navigator registered after it:
 // the screen's own handler is then the oldest.
-const pressScreenBack = () => act(() => void backHandlers[backHandlers.length - 1]?.());
+const pressScreenBack = () => act(() => void (backHandlers[backHandlers.length - 1] as () => boolean)?.());
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
