@@ -583,7 +583,6 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
         ) : (
           <ConversationHeaderBar
             height={headerHeight}
-            topInset={insets.top}
             name={peerName}
             status={binding.headerStatus.text ?? ''}
             accent={binding.headerStatus.online}

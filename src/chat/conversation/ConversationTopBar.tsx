@@ -30,8 +30,6 @@ import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
 // is open, the search header; and at the bottom, search's result steps and counter. The geometry
 // is physical and the same in both languages.
 
-export const HEADER_BOTTOM_HEIGHT = 76;
-
 /** A drawing above the control's glass: in a view of its own, so it is stacked over the glass layer. */
 function IconBox({ children }: { children: ReactNode }) {
   return <View pointerEvents="none">{children}</View>;
@@ -41,7 +39,6 @@ const BACK_WIDE = 74;
 
 export type ConversationHeaderBarProps = {
   height: number;
-  topInset: number;
   name: string;
   status: string;
   accent: boolean;
