@@ -187,12 +187,11 @@ function renderApp(initialUrl: string, language: 'fa' | 'en' = 'fa', mode: 'ligh
 
 /**
  * Waits for answers on their way, moving the fake clock a few milliseconds a round (the audio
- * stand-in connects on a timer); fails after 20 s of real time.
+ * stand-in connects on a timer); fails after 4000 rounds.
  */
 async function settle(condition: () => boolean, what: string, stepMs = 5): Promise<void> {
-  const started = process.hrtime.bigint();
-  while (!condition()) {
-    if (process.hrtime.bigint() - started > 20_000_000_000n) throw new Error(`Timed out waiting for ${what}`);
+  for (let round = 0; !condition(); round += 1) {
+    if (round === 4000) throw new Error(`Timed out waiting for ${what}`);
     await act(() => jest.advanceTimersByTimeAsync(stepMs));
   }
   await act(() => jest.advanceTimersByTimeAsync(0));
