@@ -307,6 +307,52 @@ test('a participant profile opens as a layer over the room; the back button clos
   expect(scriptedLiveAudio.connections).toHaveLength(1);
 });
 
+describe('the back button and repeated opens', () => {
+  test('back minimises a live room, then leaves the press to the app; the same room opened again comes back on the same screen', async () => {
+    serveLiveRoom();
+    renderApp('/home');
+    await openLiveRoom();
+    const loadsBefore = backend.requests.filter((request) => request.method === 'GET' && request.path === ROOM_PATH).length;
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(store.getTalkRoomOverlay()?.minimized).toBe(true);
+    expect(screen.getByTestId('mini-talk-bar')).toBeTruthy();
+    act(() => {
+      expect(pressBack()).toBe(false);
+    });
+    expect(store.getTalkRoomOverlay()?.minimized).toBe(true);
+
+    act(() => router.push(`/talk/${ROOM_ID}`));
+    await settle(() => screen.queryByTestId('home') !== null && store.getTalkRoomOverlay()?.minimized === false, 'the restore');
+    expect(store.getTalkRoomOverlay()?.restoreRequest).toBe(1);
+    expect(screen.queryByTestId('mini-talk-bar')).toBeNull();
+    expect(scriptedLiveAudio.connections).toHaveLength(1);
+    expect(backend.requests.filter((request) => request.method === 'GET' && request.path === ROOM_PATH)).toHaveLength(loadsBefore);
+  });
+
+  test('back closes a scheduled room: the sheet slides away and the overlay empties within 315 ms', async () => {
+    backend.on('GET', ROOM_PATH, { json: { room: { ...liveRoom, state: 'SCHEDULED', scheduledFor: null } } });
+    renderApp('/home');
+    act(() => router.push(`/talk/${ROOM_ID}`));
+    await settle(() => screen.queryByText(`plain:${liveRoom.title}`) !== null, 'the scheduled room');
+    expect(screen.getByTestId('talk-room-handle').props.accessibilityState).toEqual({ disabled: true });
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(store.getTalkRoomOverlay()).not.toBeNull();
+    // While it closes the back button is taken and does nothing.
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    act(() => jest.advanceTimersByTime(315));
+    expect(store.getTalkRoomOverlay()).toBeNull();
+    expect(screen.queryByTestId('talk-room-overlay')).toBeNull();
+    expect(scriptedLiveAudio.connections).toHaveLength(0);
+    expect(backend.requests.some((request) => request.method === 'POST' && request.path.endsWith('/join'))).toBe(false);
+  });
+});
+
 describe('links with nothing to go back to', () => {
   test.each([
     ['a room id', ROOM_ID, true],
