@@ -277,6 +277,28 @@ describe('a room that goes live while its screen stands', () => {
     expect(joins()).toBe(1);
   });
 
+  test('a failed went-live join turns the warning on and the automatic rejoin takes over', async () => {
+    backend.once('GET', ROOM_PATH, { json: { room: room('SCHEDULED', { viewerRole: 'LISTENER' }) } });
+    serveRoom(room('LIVE', { viewerRole: 'LISTENER' }));
+    backend.once('POST', `${ROOM_PATH}/join`, { status: 503, json: { code: 'MEDIA_DOWN' } });
+    backend.on('POST', `${ROOM_PATH}/join`, { json: ACCESS });
+    backend.on('GET', '/v1/health', { json: { ok: true } });
+    const h = harness();
+    h.controller.mount();
+    await settled(h);
+    await h.controller.loadRoom();
+    await settle(() => h.controller.getState().audioDisconnected, 'the failed join');
+    expect(h.track).not.toHaveBeenCalled();
+    h.clock.advance(1199);
+    await quiet();
+    expect(joins()).toBe(1);
+    h.clock.advance(1);
+    await settle(() => h.controller.getState().audioAccess !== null && !h.controller.getState().reconnecting, 'the rejoin');
+    expect(joins()).toBe(2);
+    expect(h.controller.getState()).toMatchObject({ audioDisconnected: false, audioAccess: ACCESS });
+    expect(h.alert).not.toHaveBeenCalled();
+  });
+
   test('is not joined a second time by the host starting it', async () => {
     backend.once('GET', ROOM_PATH, { json: { room: room('SCHEDULED') } });
     serveRoom(room('LIVE'));
