@@ -5,6 +5,8 @@
 //
 // The talk calls go to the local test backend. The client reads its address when it loads, so the
 // app's modules load once the file's backend runs (in beforeAll); each test starts from a reset one.
+import { clearTimeout as clearRealTimeout, setTimeout as realSetTimeout } from 'node:timers';
+
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { createElement, type ReactElement } from 'react';
@@ -186,15 +188,24 @@ function renderApp(initialUrl: string, language: 'fa' | 'en' = 'fa', mode: 'ligh
 }
 
 /**
- * Waits for answers on their way, moving the fake clock a few milliseconds a round (the audio
- * stand-in connects on a timer); fails after 4000 rounds.
+ * Waits for answers on their way; the fake clock moves `stepMs` a round (none by default, so no
+ * poll or probe comes in between); fails after 20 s of real time.
  */
-async function settle(condition: () => boolean, what: string, stepMs = 5): Promise<void> {
-  for (let round = 0; !condition(); round += 1) {
-    if (round === 4000) throw new Error(`Timed out waiting for ${what}`);
-    await act(() => jest.advanceTimersByTimeAsync(stepMs));
+async function settle(condition: () => boolean, what: string, stepMs = 0): Promise<void> {
+  let expired = false;
+  const deadline = realSetTimeout(() => {
+    expired = true;
+  }, 20_000);
+  try {
+    for (;;) {
+      await act(() => jest.advanceTimersByTimeAsync(stepMs));
+      await new Promise((done) => setImmediate(done));
+      if (condition()) return;
+      if (expired) throw new Error(`Timed out waiting for ${what}`);
+    }
+  } finally {
+    clearRealTimeout(deadline);
   }
-  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 const flatStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
@@ -254,7 +265,7 @@ describe.each([
     expect(flatStyle('talk-content-frame').marginBottom).toBeUndefined();
 
     // Nothing went out, nothing reconnected, nothing under the handle drew again.
-    await settle(() => true, 'late work', 0);
+    await settle(() => true, 'late work');
     expect(requestCount()).toBe(requests);
     expect(scriptedLiveAudio.connections).toHaveLength(1);
     expect(scriptedLiveAudio.open()).toHaveLength(1);

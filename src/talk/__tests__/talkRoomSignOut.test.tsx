@@ -5,9 +5,10 @@
 //
 // The client reads the backend's address when it loads, so the app's modules load once the file's
 // backend runs (in beforeAll); each test starts from a reset one.
+import { clearTimeout as clearRealTimeout, setTimeout as realSetTimeout } from 'node:timers';
+
 import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { setTimeout as realSetTimeout } from 'node:timers';
 import { createElement, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -124,11 +125,24 @@ function Layout() {
   );
 }
 
-/** Waits for answers on their way, moving the fake clock 5 ms a round; fails after 20 s of it. */
-async function settle(condition: () => boolean, what: string): Promise<void> {
-  for (let round = 0; !condition(); round += 1) {
-    if (round === 4000) throw new Error(`Timed out waiting for ${what}`);
-    await act(() => jest.advanceTimersByTimeAsync(5));
+/**
+ * Waits for answers on their way; the fake clock moves `stepMs` a round (none by default, so no
+ * poll or probe comes in between); fails after 20 s of real time.
+ */
+async function settle(condition: () => boolean, what: string, stepMs = 0): Promise<void> {
+  let expired = false;
+  const deadline = realSetTimeout(() => {
+    expired = true;
+  }, 20_000);
+  try {
+    for (;;) {
+      await act(() => jest.advanceTimersByTimeAsync(stepMs));
+      await new Promise((done) => setImmediate(done));
+      if (condition()) return;
+      if (expired) throw new Error(`Timed out waiting for ${what}`);
+    }
+  } finally {
+    clearRealTimeout(deadline);
   }
 }
 
