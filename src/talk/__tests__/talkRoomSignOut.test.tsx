@@ -136,8 +136,10 @@ async function settle(condition: () => boolean, what: string, stepMs = 0): Promi
   }, 20_000);
   try {
     for (;;) {
-      await act(() => jest.advanceTimersByTimeAsync(stepMs));
-      await new Promise((done) => setImmediate(done));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(stepMs);
+        await new Promise((done) => setImmediate(done));
+      });
       if (condition()) return;
       if (expired) throw new Error(`Timed out waiting for ${what}`);
     }
