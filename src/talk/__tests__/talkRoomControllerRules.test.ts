@@ -428,3 +428,29 @@ describe('exits that need no dialog', () => {
     expect(leaves()).toBe(1);
   });
 });
+
+describe('the host hands the room over', () => {
+  test.each([
+    ['a hand-over that succeeds closes the sheet and the unmount sends no second leave', { status: 204 }, 1, 1],
+    ['a hand-over that fails keeps the sheet open, and the unmount still leaves', { status: 500, json: { code: 'INTERNAL' } }, 0, 2],
+  ] as const)('%s', async (_name, answer, closes, totalLeaves) => {
+    serveRoom(room('LIVE', { participants: [person('user-1', 'HOST'), person('user-2', 'SPEAKER')] }));
+    backend.on('POST', `${ROOM_PATH}/join`, { json: ACCESS });
+    backend.once('DELETE', `${ROOM_PATH}/membership`, answer);
+    backend.on('DELETE', `${ROOM_PATH}/membership`, { status: 204 });
+    const h = harness();
+    h.controller.mount();
+    await settle(() => h.controller.getState().audioAccess !== null && h.controller.getState().viewerId === 'user-1', 'the join');
+    h.controller.exit();
+    const [title, message, actions] = h.alert.mock.calls[0] ?? [];
+    expect([title, message]).toEqual([TALK_TEXTS.exitTitle, 'مدیریت روم به name-user-2 منتقل میشود و روم زنده میماند.']);
+    expect(actions.map((action: { text: string }) => action.text)).toEqual([TALK_TEXTS.cancel, TALK_TEXTS.transfer, TALK_TEXTS.endRoom]);
+    await actions[1].onPress();
+    expect(h.sheet.closeSheet).toHaveBeenCalledTimes(closes);
+    expect(h.alert).toHaveBeenCalledTimes(1);
+    h.controller.unmount();
+    await settle(() => leaves() === totalLeaves, 'the leaves');
+    await quiet();
+    expect(leaves()).toBe(totalLeaves);
+  });
+});
