@@ -293,16 +293,20 @@ function findBottom(node: ReturnType<typeof screen.getByTestId>): number | undef
   return undefined;
 }
 
-test('a participant profile opens as a layer over the room; the back button closes only the profile', async () => {
+test.each([
+  ['fa', 'light'],
+  ['en', 'dark'],
+] as const)('in %s, %s, a participant profile opens as a layer over the room; the back button closes only the profile', async (language, mode) => {
   serveLiveRoom();
   backend.on('GET', `${ROOM_PATH}/participants/s1/profile`, { status: 404, json: { code: 'NOT_FOUND' } });
-  renderApp('/home');
+  renderApp('/home', language, mode);
   await openLiveRoom();
   const renders = mockBody.renders;
   act(() => store.openTalkMemberProfile(person('s1', 'SPEAKER')));
   expect(screen.getByTestId('talk-member-layer').props.pointerEvents).toBe('auto');
   // The overlay's preview stands until the fetch answers; the failed fetch keeps it.
   expect(screen.getByTestId('expanded-profile')).toBeTruthy();
+  expect(screen.getByTestId('expanded-profile-header-name')).toHaveTextContent('name-s1', { exact: false });
   await settle(() => backend.requests.some((request) => request.path.endsWith('/participants/s1/profile')), 'the profile fetch');
   expect(screen.getByTestId('expanded-profile')).toBeTruthy();
   expect(pointerEventsAbove('talk-room-screen')).toContain('none');
