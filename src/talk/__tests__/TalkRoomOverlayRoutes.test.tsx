@@ -96,6 +96,8 @@ let files: typeof DocumentFile;
 let TalkRoomRoute: () => ReactElement | null;
 let TalkParticipantProfileRoute: () => ReactElement | null;
 
+const savedSettings = { baseUrl: process.env.EXPO_PUBLIC_API_BASE_URL, mock: process.env.EXPO_PUBLIC_USE_MOCK_SERVICES };
+
 beforeAll(async () => {
   backend = await startTestBackend();
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
@@ -113,8 +115,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  delete process.env.EXPO_PUBLIC_USE_MOCK_SERVICES;
+  for (const [name, value] of [
+    ['EXPO_PUBLIC_API_BASE_URL', savedSettings.baseUrl],
+    ['EXPO_PUBLIC_USE_MOCK_SERVICES', savedSettings.mock],
+  ] as const) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
   await backend.close();
 });
 
