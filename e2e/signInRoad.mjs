@@ -23,6 +23,8 @@ export async function expectNothingCutOff(page, label, check, { allowEllipsis = 
     const width = window.innerWidth;
     const out = [];
     for (const node of document.querySelectorAll('body *')) {
+      // Pages waiting beside the one in view (a pager's) are hidden from accessibility.
+      if (node.closest('[aria-hidden="true"]')) continue;
       const box = node.getBoundingClientRect();
       if (!box.width || !box.height) continue;
       const style = getComputedStyle(node);

@@ -36,26 +36,43 @@ const TEXTS = {
 const LIKE_BUTTON = /^(لایک کردن|Like)$/;
 const PERSIAN = /[\u0600-\u06FF]/;
 
-const box = (page, testId) => page.getByTestId(testId).first().boundingBox();
+// The likes route shows the chat hub, whose likes page is also mounted, hidden, in the chat tab:
+// the elements of the tab on screen.
+const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const box = (page, testId) => shown(page, testId).boundingBox();
+// The tab navigator keeps the other tabs' scenes laid out under the focused one (z-index −1).
 const cardIds = (page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="like-card-test-"]')].map((node) => node.dataset.testid.replace('like-card-', '')),
-  );
+  page.evaluate(() => {
+    const inFocusedScene = (node) => {
+      for (let el = node; el; el = el.parentElement) if (getComputedStyle(el).zIndex === '-1') return false;
+      return true;
+    };
+    return [...document.querySelectorAll('[data-testid^="like-card-test-"]')]
+      .filter(inFocusedScene)
+      .map((node) => node.dataset.testid.replace('like-card-', ''));
+  });
 
 async function checkGrid(page, language, check) {
   const texts = TEXTS[language];
-  const screen = page.getByTestId('likes-screen');
+  const screen = shown(page, 'likes-screen');
   await screen.waitFor();
-  await page.getByTestId(`like-card-${FIRST.id}`).waitFor();
-  const header = (await page.getByTestId('likes-header').textContent()) ?? '';
-  check(header.includes(texts.title) && header.includes(texts.subtitle), `${language}: the header reads "${texts.title}" and "${texts.subtitle}"`);
-  await expectDirection(page, 'likes-header', texts.direction, check);
+  await shown(page, `like-card-${FIRST.id}`).waitFor();
+  // Inside the chat hub the likes page has no header of its own: the hub's tab names it.
+  const header = (await shown(page, 'category-tab-likes').textContent()) ?? '';
+  check(header.includes(texts.title), `${language}: the hub's likes tab reads "${texts.title}"`);
+  const direction = await shown(page, 'chat-hub-top').evaluate((node) => getComputedStyle(node).direction);
+  check(direction === texts.direction, `${language}: the hub's header runs ${texts.direction} (got ${direction})`);
 
   const ids = await cardIds(page);
   check(ids.length === 10 && ids[0] === FIRST.id, `${language}: ten sample people, the first one first (got ${ids.length}: ${ids[0]})`);
-  const verified = await page.getByTestId('like-card-verified').count();
+  const verified = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="like-card-verified"]')].filter((node) => {
+      for (let el = node; el; el = el.parentElement) if (getComputedStyle(el).zIndex === '-1') return false;
+      return true;
+    }).length,
+  );
   check(verified === VERIFIED_COUNT, `${language}: the badge on the ${VERIFIED_COUNT} verified people only (got ${verified})`);
-  const first = (await page.getByTestId(`like-card-${FIRST.id}`).textContent()) ?? '';
+  const first = (await shown(page, `like-card-${FIRST.id}`).textContent()) ?? '';
   for (const text of texts.firstCard) check(first.includes(text), `${language}: the first card shows "${text}" (reads "${first}")`);
   if (language === 'en') check(!PERSIAN.test(header + first), 'en: no Persian on the header or the first card');
 
@@ -70,8 +87,8 @@ async function checkGrid(page, language, check) {
 }
 
 async function openFirstProfile(page, language, check) {
-  await page.getByTestId(`like-card-${FIRST.id}`).click();
-  const view = page.getByTestId('likes-profile-view');
+  await shown(page, `like-card-${FIRST.id}`).click();
+  const view = shown(page, 'likes-profile-view');
   await view.waitFor();
   await settle(page, 500);
   check(await view.isVisible(), `${language}: the full profile covers the grid`);
@@ -82,8 +99,8 @@ async function openFirstProfile(page, language, check) {
 
 async function checkReveal(page, language, check) {
   const texts = TEXTS[language];
-  await page.getByTestId('likes-profile-view').getByRole('button', { name: LIKE_BUTTON }).click();
-  const reveal = page.getByTestId('match-reveal');
+  await shown(page, 'likes-profile-view').getByRole('button', { name: LIKE_BUTTON }).click();
+  const reveal = shown(page, 'match-reveal');
   await reveal.waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="likes-profile-view"]'), null, { timeout: 3000 });
   await settle(page, 450);
@@ -131,7 +148,7 @@ export async function run(helpers) {
     const texts = TEXTS[language];
     if (exit === 'later') {
       await page.getByRole('button', { name: texts.later, exact: true }).click();
-      await page.getByTestId('match-reveal').waitFor({ state: 'detached' });
+      await shown(page, 'match-reveal').waitFor({ state: 'detached' });
       const ids = await cardIds(page);
       check(ids.length === 9 && !ids.includes(FIRST.id), `${language}: after liking back, the card has left the grid (${ids.length} left)`);
       check(page.url().endsWith('/likes'), `${language}: "later" stays on the likes tab`);

@@ -21,6 +21,12 @@ const PNG_BYTES = Buffer.from(
 
 const checked = (page, testId) => page.getByTestId(testId).getAttribute('aria-checked');
 
+// The back buttons of the reports list and the bug report stand at the left edge in both languages.
+async function expectAtLeftEdge(page, testId, check, label) {
+  const box = await page.getByTestId(testId).boundingBox();
+  check(box && box.x < 40, `${label}: ${testId} stands at the left edge (x ${box?.x})`);
+}
+
 async function openSheet(page, check) {
   const spinner = page
     .getByTestId('settings-loading')
@@ -128,6 +134,7 @@ export async function run(helpers) {
   await page.getByTestId('report-card-mock-report-4').waitFor();
   await settle(page, 300);
   await screenshot('settings-fa-dark-reports');
+  await expectAtLeftEdge(page, 'reports-back', check, 'fa');
   const chips = await Promise.all([1, 2, 3, 4].map((n) => page.getByTestId(`report-chip-mock-report-${n}`).textContent()));
   check(chips.join('|') === 'دریافت شد|در حال بررسی|بررسی شد|بررسی شد', `the chips read by status (${chips.join('|')})`);
   const third = await Promise.all([1, 2, 3, 4].map((n) => page.getByTestId(`report-reviewed-mock-report-${n}`).count()));
@@ -159,6 +166,7 @@ export async function run(helpers) {
   const counter = (await page.getByTestId('technical-report-counter').textContent()) ?? '';
   check(/^[۰-۹]+ \/ ۳۰۰۰$/.test(counter), `the counter writes Persian digits (${counter})`);
   await screenshot('settings-fa-dark-bug-report');
+  await expectAtLeftEdge(page, 'technical-report-close', check, 'fa');
   await page.getByTestId('technical-report-send').click();
   await page.getByTestId('technical-report-sending').waitFor();
   await screenshot('settings-fa-dark-bug-report-sending');
@@ -207,12 +215,16 @@ export async function run(helpers) {
   await page.getByTestId('report-card-mock-report-4').waitFor();
   await settle(page, 300);
   await screenshot('settings-en-light-reports');
+  await expectAtLeftEdge(page, 'reports-back', check, 'en');
+  const secondLine = (await page.getByTestId('report-card-mock-report-1').textContent()) ?? '';
+  check(!PERSIAN.test(secondLine), `en: a report card has no Persian left (${secondLine})`);
   await page.getByTestId('reports-back').click();
   await page.waitForFunction(() => window.location.pathname === '/settings');
   await page.getByTestId('settings-bug-report').click();
   await page.getByTestId('technical-report').waitFor();
   await settle(page, 400);
   await screenshot('settings-en-light-bug-report');
+  await expectAtLeftEdge(page, 'technical-report-close', check, 'en');
   await page.getByTestId('technical-report-close').click();
   await page.getByTestId('technical-report').waitFor({ state: 'hidden' });
 

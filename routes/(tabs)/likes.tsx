@@ -1,1 +1,1 @@
-export { default } from '@/discovery/LikesRoute';
+export { default } from '@/chat/LikesRoute';

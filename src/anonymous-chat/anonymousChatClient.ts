@@ -248,6 +248,16 @@ function messageOf(payload: unknown): AnonymousMessage | null {
   return isRecord(payload) && typeof payload.id === 'string' ? (payload as unknown as AnonymousMessage) : null;
 }
 
+/**
+ * Asks for a connection unless one is up or on its way. A socket.io socket that was asked already
+ * (`active`) connects or reconnects by itself; asking again while its handshake is under way sends
+ * a second namespace request, which the server answers by closing the whole connection.
+ */
+function startConnecting(socket: RealtimeSocket): void {
+  if (socket.connected || (socket as { active?: boolean }).active === true) return;
+  socket.connect();
+}
+
 type ConnectionState = { socket: RealtimeSocket; userId: string; connects: number; stop: () => void };
 
 export function createAnonymousChatClient(deps: AnonymousChatClientDependencies): AnonymousChatClient {
@@ -323,7 +333,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
           if (refusedTimer !== null) return;
           refusedTimer = clock.setTimer(() => {
             refusedTimer = null;
-            if (live() && !socket.connected) socket.connect();
+            if (live()) startConnecting(socket);
           }, ANONYMOUS_REFUSED_RECONNECT_MS);
         },
       ],
@@ -353,7 +363,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
       attach(state);
     }
     const { socket } = current;
-    if (!socket.connected) socket.connect();
+    startConnecting(socket);
     return socket;
   }
 

@@ -1,4 +1,4 @@
-// The anonymous chat: its data module, its search and session store, and the push entry route.
+// The anonymous chat: its data module, its search and session store, the push entry route and its screens.
 export * from './anonymousChat';
 export {
   ANONYMOUS_CONNECT_TIMEOUT_MS,
@@ -21,3 +21,6 @@ export {
   type AnonymousChatStatus,
 } from './anonymousChatStore';
 export * from './anonymousChatTypes';
+// The screens.
+export { AnonymousChatScreen } from './AnonymousChatScreen';
+export { AnonymousChatActiveScreen } from './AnonymousChatActiveScreen';

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 
 import { restoreAnonymousChatStatus, subscribeAnonymousInbox, useAnonymousChatSearch } from '@/anonymous-chat/anonymousChat';
+import { MaskMark } from '@/anonymous-chat/MaskMark';
 import { readStoredAuthSession } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
@@ -33,23 +34,25 @@ import {
 export { isMessagingPath } from './chatRealtimeController';
 
 // The root manager of private chats: it keeps the chat store current on every screen through the
-// controller and draws the in-app banner. The anonymous chat plugs in its state, inbox and mask
-// mark through `setChatRealtimeAnonymousSource`; until then the anonymous branch stays idle.
+// controller and draws the in-app banner. Its anonymous branch runs on the anonymous chat's own
+// store and client: the status is restored outside the sign-in paths, and while a session is
+// connected and the conversation flow is not shown, the session's inbox announces incoming
+// messages. `setChatRealtimeAnonymousSource` swaps that source (tests) or turns the branch off.
 
 type AnonymousSource = AnonymousInboxSource & {
   useAnonymousChatState: () => AnonymousChatState | null;
   renderMaskMark: (color: string) => React.ReactNode;
 };
 
-// The anonymous chat's store and client; the banner's circle stays empty until the mask mark exists.
+// The anonymous chat's store and client, and its mask mark in the banner's circle.
 let anonymousSource: AnonymousSource | null = {
   useAnonymousChatState: useAnonymousChatSearch,
   restoreAnonymousChatStatus,
   subscribeAnonymousInbox,
-  renderMaskMark: () => null,
+  renderMaskMark: (color) => <MaskMark color={color} size={27} />,
 };
 
-/** The anonymous chat's part of the manager, set once at start by that subsystem. */
+/** Replaces the anonymous chat's part of the manager (its store and client by default); null turns it off. */
 export function setChatRealtimeAnonymousSource(source: AnonymousSource | null): void {
   anonymousSource = source;
 }

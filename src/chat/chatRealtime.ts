@@ -14,6 +14,7 @@ import {
   type ReadStoredAuthSessionOptions,
 } from '@/api';
 import {
+  askForConnection,
   createConversationSubscriptionLeaseRegistry,
   hasRealtimeAccess,
   isForegroundState,
@@ -36,6 +37,10 @@ import type { MessageReaction, ServerChatMessage } from './chatTypes';
 // receipts and typing go out over it. The connection ends with its session: when the stored
 // session is deleted, or comes back for another user, it is disconnected for good and forgotten,
 // and the next use makes a new one.
+//
+// A handshake the server refused leaves the socket down without a reconnection of its own. The
+// client then asks again 2000 ms later, while that connection is still current, and no refresh
+// asks sooner: a refusing server sees one handshake every 2000 ms, not one per refusal.
 
 export const JOIN_ACK_TIMEOUT_MS = 2500;
 export const JOIN_RETRY_DELAY_MS = 1000;
@@ -146,6 +151,8 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
   let connectionUserId: string | null = null;
   let activeConversationId: string | null = null;
   let unsubscribeSession: (() => void) | null = null;
+  // The wait after a refused handshake of the current connection, before it is asked again.
+  let refusalWait: unknown = null;
   const leases = createConversationSubscriptionLeaseRegistry();
 
   const isCurrent = (socket: RealtimeSocket) => socket === connection;
@@ -153,6 +160,7 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
 
   /** Disconnects the connection for good and forgets it; the next use makes a new one. */
   function endConnection(): void {
+    cancelRefusalWait();
     const ended = connection;
     connection = null;
     connectionUserId = null;
@@ -164,6 +172,29 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
     if (!connection) return;
     if (session === null || session.userId !== connectionUserId) endConnection();
   };
+
+  function cancelRefusalWait(): void {
+    if (refusalWait !== null) clock.clearTimer(refusalWait);
+    refusalWait = null;
+  }
+
+  // A connection error while socket.io still reconnects by itself (a lost transport) is left to
+  // it; one that left the socket inactive (the server refused the handshake) waits 2000 ms.
+  function watchRefusals(socket: RealtimeSocket): void {
+    const onConnectError = () => {
+      if (!isCurrent(socket) || socket.active === true || refusalWait !== null) return;
+      refusalWait = clock.setTimer(() => {
+        refusalWait = null;
+        // The refreshes of the subscriptions keep its token current; the wait only asks.
+        if (isCurrent(socket)) askForConnection(socket);
+      }, INBOX_RECOVERY_DELAY_MS);
+    };
+    const onConnect = () => {
+      if (isCurrent(socket)) cancelRefusalWait();
+    };
+    socket.on('connect_error', onConnectError as Listener);
+    socket.on('connect', onConnect as Listener);
+  }
 
   function watchAccountStatus(socket: RealtimeSocket, userId: string): void {
     const onStatus = (payload: unknown) => {
@@ -194,15 +225,23 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
       );
       connection = socket;
       connectionUserId = session.userId;
+      watchRefusals(socket);
       watchAccountStatus(socket, session.userId);
     }
     const socket = connection;
-    if (!socket.connected) socket.connect();
+    askForConnection(socket);
     return socket;
   }
 
   function refreshRealtimeConnection(socket: RealtimeSocket): Promise<void> {
-    return refreshRealtimeSocket(socket, isCurrent, () => deps.readSession({ forceRefresh: true }));
+    // While a refused handshake waits out its 2000 ms, the refresh renews the token and leaves
+    // the asking to that wait.
+    return refreshRealtimeSocket(
+      socket,
+      isCurrent,
+      () => deps.readSession({ forceRefresh: true }),
+      () => refusalWait === null,
+    );
   }
 
   async function joinConversation(socket: RealtimeSocket, conversationId: string): Promise<PeerPresence | undefined> {

@@ -38,6 +38,8 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['واکنش ', ''], target: 'Reaction __ZELVO_0__' },
   // new-match card of the conversation screen
   { source: ['شروع گفتوگوی جدید با ', ''], target: 'Start a new conversation with __ZELVO_0__' },
+  // the delete confirmation's checkbox of a private conversation
+  { source: ['برای ', ' هم حذف شود'], target: 'Also delete for __ZELVO_0__' },
   // reaction chips under a message
   { source: ['واکنش ', '، ', ''], target: 'Reaction __ZELVO_0__, __ZELVO_1__' },
   // chat hub help button

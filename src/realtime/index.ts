@@ -6,6 +6,7 @@ export {
 } from './conversationSubscriptionLeases';
 export {
   REALTIME_NAMESPACE_PATH,
+  askForConnection,
   hasRealtimeAccess,
   isForegroundState,
   realtimeEndpoint,

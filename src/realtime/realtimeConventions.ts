@@ -25,6 +25,11 @@ export type RealtimeSocketOptions = {
 /** The part of a socket.io client socket the realtime clients use. */
 export type RealtimeSocket = {
   readonly connected: boolean;
+  /**
+   * Whether the socket is connecting or reconnecting by itself (socket.io's `active`): false once
+   * the server refused its handshake or it was disconnected by hand; absent on sockets that do not say.
+   */
+  readonly active?: boolean;
   auth: unknown;
   connect(): unknown;
   disconnect(): unknown;
@@ -121,19 +126,29 @@ export function requestAcknowledged(socket: RealtimeSocket, clock: RealtimeClock
 }
 
 /**
+ * Asks for a connection unless the socket is connected or already connecting or reconnecting by
+ * itself: asking a socket whose handshake is under way would only send a second handshake.
+ */
+export function askForConnection(socket: RealtimeSocket): void {
+  if (!socket.connected && socket.active !== true) socket.connect();
+}
+
+/**
  * Renews the token of a connection: the stored session read again bypassing its cache; with a
  * session that may connect, the payload becomes the token alone and a connection is asked for
- * when not connected. Nothing happens when the connection is no longer its client's current one
- * (asked again after the read). A failing read fails the refresh.
+ * when not connected, unless `mayAsk` says the client waits to ask later (after a refused
+ * handshake). Nothing happens when the connection is no longer its client's current one (asked
+ * again after the read). A failing read fails the refresh.
  */
 export async function refreshRealtimeSocket(
   socket: RealtimeSocket,
   isCurrent: (socket: RealtimeSocket) => boolean,
   readFreshSession: () => Promise<AuthSession | null>,
+  mayAsk: (socket: RealtimeSocket) => boolean = () => true,
 ): Promise<void> {
   if (!isCurrent(socket)) return;
   const session = await readFreshSession();
   if (!isCurrent(socket) || !hasRealtimeAccess(session)) return;
   socket.auth = tokenAuth(session.accessToken);
-  if (!socket.connected) socket.connect();
+  if (mayAsk(socket)) askForConnection(socket);
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StatusBar, View } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize } from '@/i18n';
+import { directionProps } from '@/i18n/direction';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
@@ -16,6 +17,12 @@ import {
   isDeleteButtonEnabled,
   type DeleteAccountServices,
 } from './deleteAccountFlow';
+import { ChevronIcon } from './settingsIcons';
+import { Chevron } from './settingsRows';
+
+// The header keeps its back button at the left in both languages: `dir` in the browser, the
+// style's direction on the phone.
+const LEFT_TO_RIGHT = directionProps(false);
 
 type Props = {
   /** The back button. */
@@ -48,7 +55,7 @@ export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Prop
       <StatusBar backgroundColor={colors.surface} barStyle={isDark ? 'light-content' : 'dark-content'} animated={false} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <View style={styles.header}>
+          <View {...LEFT_TO_RIGHT} style={styles.header}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={localize('بازگشت')}
@@ -57,7 +64,7 @@ export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Prop
               style={({ pressed }) => [styles.back, pressed && styles.pressed]}
               testID="delete-account-back"
             >
-              <Text style={styles.backGlyph}>‹</Text>
+              <ChevronIcon color={colors.textPrimary} size={24} />
             </Pressable>
           </View>
           <Text accessibilityRole="header" style={styles.title}>
@@ -76,7 +83,13 @@ export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Prop
                   testID={`delete-reason-${index}`}
                 >
                   <Text style={[styles.reasonText, selected && styles.reasonSelected]}>{reason}</Text>
-                  <Text style={[styles.reasonIcon, selected ? styles.tick : styles.chevron]}>{selected ? '✓' : '‹'}</Text>
+                  {selected ? (
+                    <Text style={[styles.reasonIcon, styles.tick]}>✓</Text>
+                  ) : (
+                    <View style={styles.reasonIconBox}>
+                      <Chevron />
+                    </View>
+                  )}
                 </Pressable>
               );
             })}
@@ -125,7 +138,6 @@ const styles = createThemedStyles((c) => ({
   disabled: { opacity: 0.42 },
   header: { direction: 'ltr', flexDirection: 'row', height: 52, alignItems: 'center' },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { color: c.textPrimary, fontSize: 30, lineHeight: 34, textAlign: 'center' },
   title: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 20, lineHeight: 32, marginTop: 8, marginBottom: 16 },
   reasons: { borderRadius: 18, backgroundColor: c.surfaceMuted, overflow: 'hidden' },
   reason: {
@@ -141,7 +153,7 @@ const styles = createThemedStyles((c) => ({
   reasonSelected: { color: c.textPrimary, fontFamily: fontFamilies.bold },
   reasonIcon: { width: 20, fontSize: 18, lineHeight: 22, textAlign: 'center' },
   tick: { color: c.danger, fontFamily: fontFamilies.bold },
-  chevron: { color: c.textMuted },
+  reasonIconBox: { width: 20, alignItems: 'center' },
   codeBlock: { marginTop: 20, gap: 10 },
   help: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 23 },
   codeInput: {

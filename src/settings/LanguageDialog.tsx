@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { Modal, Pressable, View } from 'react-native';
 
-import { useI18n } from '@/i18n';
+import { useDirectionProps, useI18n } from '@/i18n';
 import type { AppLanguage } from '@/i18n/language';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -17,9 +17,11 @@ const OPTIONS: readonly { language: AppLanguage; name: 'language.persian' | 'lan
 export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { language, setLanguage, t } = useI18n();
   const { colors, isDark } = useAppTheme();
+  // A modal window is a root of its own: it takes the language's direction here.
+  const direction = useDirectionProps();
   return (
     <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
-      <View style={styles.window} testID="language-dialog">
+      <View {...direction} style={styles.window} testID="language-dialog">
         <Pressable
           accessibilityLabel={t('common.close')}
           onPress={onClose}

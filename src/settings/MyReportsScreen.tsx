@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
+import { directionProps } from '@/i18n/direction';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { getMyReports, type SubmittedReport } from '@/safety/safetyApi';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
@@ -16,15 +17,21 @@ import {
   createReportsReturn,
   REPORTS_WIPE_IN_MS,
   REPORTS_WIPE_OUT_MS,
+  reportCreatedDate,
   reportReasonLabel,
-  reportReviewedLine,
-  reportSecondLine,
+  REPORTS_REVIEWED_PREFIX,
+  reportReviewedTime,
   reportStatusChip,
+  reportSurfaceLabel,
   type ReportsReturnEffects,
 } from './myReports';
 import { leaveSettingsPage } from './leaveSettingsPage';
 import { ReportsWipe } from './ReportsWipe';
 import { ChevronIcon } from './settingsIcons';
+
+// The header runs left to right in both languages: `dir` in the browser, the style's direction on
+// the phone.
+const LEFT_TO_RIGHT = directionProps(false);
 
 const wipeEasing = Easing.bezier(0.23, 1, 0.32, 1);
 
@@ -91,7 +98,7 @@ export function MyReportsScreen({ loadReports, leave }: Props = {}) {
     <ReportsWipe progress={progress} width={width}>
       <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="reports-screen">
         <StatusBar translucent backgroundColor="transparent" />
-        <View style={styles.header}>
+        <View {...LEFT_TO_RIGHT} style={styles.header}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize('بازگشت')}
@@ -153,7 +160,10 @@ export function MyReportsScreen({ loadReports, leave }: Props = {}) {
 function ReportCard({ report }: { report: SubmittedReport }) {
   const { colors } = useAppTheme();
   const chip = reportStatusChip(report.status);
-  const reviewed = reportReviewedLine(report);
+  const created = reportCreatedDate(report);
+  const reviewed = reportReviewedTime(report);
+  // Each piece of a line is its own text child, so the label finds its English and the date its
+  // digits; the whole line would match no entry.
   return (
     <View style={styles.card} testID={`report-card-${report.id}`}>
       <View style={styles.cardTop}>
@@ -162,10 +172,10 @@ function ReportCard({ report }: { report: SubmittedReport }) {
           <Text style={styles.chipText}>{chip.text}</Text>
         </View>
       </View>
-      <Text style={styles.secondLine}>{reportSecondLine(report)}</Text>
+      <Text style={styles.secondLine}>{created ? [reportSurfaceLabel(report.surface), ' · ', created] : reportSurfaceLabel(report.surface)}</Text>
       {reviewed ? (
         <Text style={styles.thirdLine} testID={`report-reviewed-${report.id}`}>
-          {reviewed}
+          {[REPORTS_REVIEWED_PREFIX, ' ', reviewed]}
         </Text>
       ) : null}
     </View>

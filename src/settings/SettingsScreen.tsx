@@ -11,7 +11,7 @@ import { clientRelease } from '@/api/clientRelease';
 import { getAuthSession } from '@/auth/authService';
 import { openPublicLink } from '@/auth/publicLinks';
 import { buildSettings } from '@/config/buildSettings';
-import { localize, useI18n } from '@/i18n';
+import { localize, useDirectionProps, useI18n } from '@/i18n';
 import { openExternalUrl } from '@/platform/openExternalUrl';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { openAppSettings } from '@/platform/systemSettings';
@@ -130,6 +130,8 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
   const insets = useSafeAreaInsets();
   const { colors, isDark, themePreference, setThemePreference } = useAppTheme();
   const { language, t } = useI18n();
+  // The full-screen modals are roots of their own: they take the language's direction here.
+  const direction = useDirectionProps();
   const reducedMotion = useReducedMotion();
   const [ready, setReady] = useState(false);
   const [layer, setLayer] = useState<OpenLayer>(null);
@@ -449,18 +451,22 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
       />
       {layer === 'blocked' ? (
         <Modal animationType="slide" statusBarTranslucent visible onRequestClose={closeLayer}>
-          <BlockedUsersScreen onClose={closeLayer} />
+          <View {...direction} style={styles.fill}>
+            <BlockedUsersScreen onClose={closeLayer} />
+          </View>
         </Modal>
       ) : null}
       {layer === 'delete' ? (
         <Modal animationType="slide" statusBarTranslucent visible onRequestClose={closeLayer}>
-          <DeleteAccountReasonScreen
-            onClose={closeLayer}
-            onDeleted={() => {
-              closeLayer();
-              router.replace(SIGN_IN_ROUTE as Href);
-            }}
-          />
+          <View {...direction} style={styles.fill}>
+            <DeleteAccountReasonScreen
+              onClose={closeLayer}
+              onDeleted={() => {
+                closeLayer();
+                router.replace(SIGN_IN_ROUTE as Href);
+              }}
+            />
+          </View>
         </Modal>
       ) : null}
       <TechnicalBugReportModal visible={layer === 'report'} onClose={closeLayer} />

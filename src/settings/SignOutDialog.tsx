@@ -1,6 +1,6 @@
 import { Modal, Pressable, View } from 'react-native';
 
-import { localize } from '@/i18n';
+import { localize, useDirectionProps } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 
@@ -10,9 +10,11 @@ import { settingsDangerColors } from './settingsRows';
 export function SignOutDialog({ visible, onClose, onConfirm }: { visible: boolean; onClose: () => void; onConfirm: () => void }) {
   const { colors, isDark } = useAppTheme();
   const danger = settingsDangerColors(isDark, colors.danger, colors.dangerPressed);
+  // A modal window is a root of its own: it takes the language's direction here.
+  const direction = useDirectionProps();
   return (
     <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
-      <View style={styles.window} testID="sign-out-dialog">
+      <View {...direction} style={styles.window} testID="sign-out-dialog">
         <Pressable
           accessibilityLabel={localize('بستن پنجره خروج')}
           onPress={onClose}

@@ -2,7 +2,8 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { localize } from '@/i18n';
+import { localize, useDirectionProps } from '@/i18n';
+import { directionProps } from '@/i18n/direction';
 import { pickImage, requestImageSourcePermission } from '@/platform/imagePicker';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
@@ -18,6 +19,10 @@ import {
   type TechnicalReportForm,
   type TechnicalReportFormServices,
 } from './technicalReportForm';
+
+// The header runs left to right in both languages: `dir` in the browser, the style's direction on
+// the phone.
+const LEFT_TO_RIGHT = directionProps(false);
 
 export function technicalReportFormServices(): TechnicalReportFormServices {
   return {
@@ -39,12 +44,14 @@ export function TechnicalBugReportModal({ visible, onClose, services }: Props) {
   const insets = useSafeAreaInsets();
   const sending = state.sending;
   const canSend = form.canSend();
+  // A modal window is a root of its own: it takes the language's direction here.
+  const direction = useDirectionProps();
 
   return (
     <Modal animationType="slide" statusBarTranslucent visible={visible} onRequestClose={() => form.requestClose()}>
-      <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="technical-report">
+      <View {...direction} style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="technical-report">
         <StatusBar translucent backgroundColor="transparent" />
-        <View style={styles.header}>
+        <View {...LEFT_TO_RIGHT} style={styles.header}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize('بستن')}

@@ -63,17 +63,27 @@ function parsed(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** The filing date, date only, for "fa-IR"; null when the time does not parse. */
+export function reportCreatedDate(report: Pick<SubmittedReport, 'createdAt'>): string | null {
+  return parsed(report.createdAt)?.toLocaleDateString('fa-IR') ?? null;
+}
+
+/** The review time, date and time, for "fa-IR"; null when absent, empty or not parsable. */
+export function reportReviewedTime(report: Pick<SubmittedReport, 'reviewedAt'>): string | null {
+  return parsed(report.reviewedAt)?.toLocaleString('fa-IR') ?? null;
+}
+
 /** The card's second line: the surface, then the filing date when it parses. */
 export function reportSecondLine(report: Pick<SubmittedReport, 'surface' | 'createdAt'>): string {
   const surface = reportSurfaceLabel(report.surface);
-  const created = parsed(report.createdAt);
-  return created ? `${surface} · ${created.toLocaleDateString('fa-IR')}` : surface;
+  const created = reportCreatedDate(report);
+  return created ? `${surface} · ${created}` : surface;
 }
 
 /** The third line, only for a report with a review time that parses. */
 export function reportReviewedLine(report: Pick<SubmittedReport, 'reviewedAt'>): string | null {
-  const reviewed = parsed(report.reviewedAt);
-  return reviewed ? `${REPORTS_REVIEWED_PREFIX} ${reviewed.toLocaleString('fa-IR')}` : null;
+  const reviewed = reportReviewedTime(report);
+  return reviewed ? `${REPORTS_REVIEWED_PREFIX} ${reviewed}` : null;
 }
 
 export type MyReportsState = {

@@ -5,7 +5,13 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import {
+  AnonymousChatDecisionRequiredModal,
+  AnonymousChatFoundModal,
+  AnonymousChatPenaltyModal,
+} from '@/anonymous-chat/AnonymousChatNotices';
 import { ChatRealtimeManager } from '@/chat/ChatRealtimeManager';
+import { PrivateChatOverlayHost } from '@/chat/conversation/PrivateChatOverlayHost';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
 import { PushNotificationManager } from '@/push/PushNotificationManager';
 import { ensureLiveKitGlobals } from '@/talk/liveKitGlobals';
@@ -75,7 +81,11 @@ function RootFrame({ head }: { head?: ReactNode }) {
             <RouteGuard>
               <AppTabBarVisibilityProvider>
                 <RootStack />
+                <PrivateChatOverlayHost />
                 <TalkRoomOverlayHost />
+                <AnonymousChatDecisionRequiredModal />
+                <AnonymousChatFoundModal />
+                <AnonymousChatPenaltyModal />
                 <AppDialogHost />
               </AppTabBarVisibilityProvider>
             </RouteGuard>

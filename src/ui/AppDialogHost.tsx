@@ -10,17 +10,23 @@ import { Text } from './Text';
 /** Draws the app's one dialog; mounted once, last of the root overlay hosts. */
 export function AppDialogHost() {
   useAppTheme();
-  const [request, setRequest] = useState<AppDialogRequest | null>(null);
+  // `round` counts the openings from a closed dialog. Each opening mounts a fresh modal: in the
+  // browser a modal's layer is placed when it mounts, so a host mounted at launch would stay under
+  // any full-screen modal opened later (the settings sheet's screens) and its dialog unseen there.
+  const [shown, setShown] = useState<{ request: AppDialogRequest | null; round: number }>({ request: null, round: 0 });
 
   useEffect(() => {
-    setAppDialogHost(setRequest);
+    setAppDialogHost((request) =>
+      setShown((current) => ({ request, round: current.request ? current.round : current.round + 1 })),
+    );
     return () => setAppDialogHost(null);
   }, []);
 
-  const close = useCallback(() => setRequest(null), []);
+  const close = useCallback(() => setShown((current) => ({ ...current, request: null })), []);
+  const request = shown.request;
 
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={request !== null} onRequestClose={close}>
+    <Modal key={shown.round} transparent animationType="fade" statusBarTranslucent visible={request !== null} onRequestClose={close}>
       {request ? <DialogCard request={request} close={close} /> : null}
     </Modal>
   );

@@ -42,9 +42,13 @@ beforeEach(() => {
   sockets = createTestSocketFactory();
   requests = [];
   history = [];
-  client = createAnonymousChatClient({
+  client = makeClient(sockets);
+});
+
+function makeClient(createSocket: TestSocketFactory | ((...args: Parameters<TestSocketFactory>) => ReturnType<TestSocketFactory>)): AnonymousChatClient {
+  return createAnonymousChatClient({
     baseUrl: realtime.url,
-    createSocket: sockets,
+    createSocket,
     readSession: (options) => sessions.read(options),
     subscribeSession: (listener) => sessions.subscribe(listener),
     appState,
@@ -63,7 +67,7 @@ beforeEach(() => {
     enqueueMessage: async () => ({ queued: false }),
     invalidateDiscoveryFeed: () => undefined,
   });
-});
+}
 
 afterEach(() => {
   client.dispose();
@@ -199,4 +203,30 @@ test('a stale token refused after a drop: the client reads the session afresh an
   await realtime.waitFor((record) => record.kind === 'connect' && (record.auth as { token?: string }).token === 'access-1b');
   await waitUntil(() => onReconnect.mock.calls.length === 1, 'the reconnection handler');
   expect(sessions.forcedReads).toBeGreaterThan(0);
+});
+
+test('a use during the first handshake shares it, and the server keeps the connection', async () => {
+  // The second use comes once the transport is open and the namespace request is on its way:
+  // asking the socket to connect again then would send a second request, which the server
+  // answers by closing the whole connection.
+  let second: Promise<() => void> | null = null;
+  const overlapping = makeClient((endpoint, options) => {
+    const socket = sockets(endpoint, options);
+    (socket as unknown as { io: { once(event: string, listener: () => void): void } }).io.once('open', () => {
+      second = overlapping.subscribeAnonymousInbox(SESSION_ID, { onMessage: jest.fn() });
+      second.catch(() => undefined);
+    });
+    return socket;
+  });
+  try {
+    await overlapping.subscribeAnonymousLifecycle({ onMatched: jest.fn(), onEnded: jest.fn(), onDecision: jest.fn(), onReveal: jest.fn() });
+    expect(second).not.toBeNull();
+    const unsubscribe = await second!;
+    expect(connects()).toHaveLength(1);
+    expect(realtime.records.some((record) => record.kind === 'disconnect')).toBe(false);
+    expect(events('anonymous:ready')).toHaveLength(2);
+    unsubscribe();
+  } finally {
+    overlapping.dispose();
+  }
 });

@@ -328,6 +328,51 @@ describe('subscriptions', () => {
     unsubscribe();
   });
 
+  test('a refusing server gets one handshake every 2000 ms from a subscribed conversation and the inbox, not one per refusal', async () => {
+    const { client, clock, sockets } = setup();
+    const socket = await connected(client);
+    const conversation = handlers();
+    const inbox = handlers();
+    const unsubscribeConversation = await client.subscribeToConversation('c-1', conversation);
+    const unsubscribeInbox = await client.subscribeToChatInbox(inbox);
+    const refusals = () => server.records.filter((record) => record.kind === 'refused').length;
+    const refusedSocket = sockets.created[0]!.socket as unknown as { active: boolean };
+    /** The refusal has reached the client and the wait before the next handshake is armed. */
+    const waitingAfter = async (count: number) => {
+      await server.waitFor(() => refusals() >= count);
+      // More handshakes than asked for end the wait too, and fail the count below.
+      await waitUntil(
+        () => refusals() > count || (!refusedSocket.active && clock.pendingDelays().includes(2000)),
+        'the wait after the refusal',
+      );
+      await flushMicrotasks();
+    };
+
+    server.refuseConnections(true);
+    server.dropConnections();
+    await waitingAfter(1);
+    expect(refusals()).toBe(1);
+    // Join retries every 1000 ms and the inbox's recovery refresh the token but ask for no handshake.
+    for (let round = 2; round <= 4; round += 1) {
+      clock.advance(1000);
+      await flushMicrotasks();
+      expect(refusals()).toBe(round - 1);
+      clock.advance(1000);
+      await waitingAfter(round);
+      expect(refusals()).toBe(round);
+    }
+
+    server.refuseConnections(false);
+    const joins = eventsNamed('conversation.join').length;
+    clock.advance(2000);
+    await waitUntil(() => socket.connected, 'the connection after the refusals');
+    await server.waitFor(() => eventsNamed('conversation.join').length > joins);
+    expect(refusals()).toBe(4);
+    await waitUntil(() => inbox.onReconnect.mock.calls.length === 2, 'the inbox told of the connection');
+    unsubscribeConversation();
+    unsubscribeInbox();
+  });
+
   test('while the connection is down the inbox refreshes every 2000 ms until it is up again', async () => {
     const { client, clock, sessions } = setup();
     const socket = await connected(client);

@@ -18,7 +18,13 @@ import { getUnseenReceivedLikesCount, setReceivedLikesCount } from '../receivedL
 
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
-jest.mock('../discoveryApi', () => ({ getLikesPage: jest.fn(), respondToIncomingLike: jest.fn() }));
+jest.mock('../discoveryApi', () => ({
+  getLikesPage: jest.fn(),
+  respondToIncomingLike: jest.fn(),
+  // The chat hub around the likes page keeps the count in step with the server.
+  getReceivedLikesCount: jest.fn(async () => 0),
+  persistReceivedLikesSeen: jest.fn(async () => ({ seenAt: '2026-03-01T12:00:00.000Z', unseenCount: 0 })),
+}));
 jest.mock('@/profile/ExpandedProfile', () => {
   const { Pressable: Press, Text: Label, View: Box } = jest.requireActual('react-native');
   return {
@@ -92,11 +98,12 @@ async function openProfileOf(id: string) {
   expect(screen.getByTestId('view-probe')).toBeTruthy();
 }
 
-test('the grid shows the likes with their header; only the verified person carries the badge', async () => {
+test('the grid shows the likes in the chat hub on its likes page; only the verified person carries the badge', async () => {
   await openLikes();
   expect(api.getLikesPage).toHaveBeenCalledWith([], null);
-  expect(screen.getByText('لایکها')).toBeTruthy();
-  expect(screen.getByText('افرادی که شما را پسندیدهاند')).toBeTruthy();
+  // Inside the hub the likes page has no header of its own: the hub's likes tab names it.
+  expect(screen.getByTestId('category-tab-likes').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByText('آشناها')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Nika، ۲۸ ساله' })).toBeTruthy();
   const badges = (id: string) => within(screen.getByTestId(`like-card-${id}`)).queryAllByTestId('like-card-verified');
   expect(badges('a')).toHaveLength(1);
@@ -128,7 +135,8 @@ test('a like that makes a match removes the card, shows the reveal, and continue
   await advance(400);
   expect(api.respondToIncomingLike).toHaveBeenCalledWith('a', 'like');
   expect(screen.queryByTestId('like-card-a')).toBeNull();
-  expect(getUnseenReceivedLikesCount()).toBe(1);
+  // The hub cleared the count when the likes page showed; the match takes nothing below 0.
+  expect(getUnseenReceivedLikesCount()).toBe(0);
   expect(screen.queryByTestId('view-probe')).toBeNull();
   expect(screen.getByText('شما با هم مچ شدید!')).toBeTruthy();
   expect(screen.getByTestId('match-card-matched')).toHaveTextContent(/Nika/);
@@ -149,6 +157,7 @@ test('"later" only closes the reveal', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'بعداً' }));
   await advance(0);
   expect(screen.queryByTestId('match-reveal')).toBeNull();
-  expect(getChatCategory()).toBe('chats');
+  // The likes route's hub holds its likes page.
+  expect(getChatCategory()).toBe('likes');
   expect(app.getPathname()).toBe('/likes');
 });

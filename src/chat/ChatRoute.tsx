@@ -1,14 +1,14 @@
 import { StableTabScene } from '@/shell/tabs/StableTabScene';
 import { useAppTheme } from '@/theme';
 
-import { LikesScreen } from './LikesScreen';
+import { ChatHubScreen } from './ChatHubScreen';
 
-/** The likes tab: the received likes on their own, until the chat hub hosts them. */
-export default function LikesRoute() {
+/** The chat tab: the hub on the page the chat category holds. */
+export default function ChatRoute() {
   const { colors } = useAppTheme();
   return (
     <StableTabScene backgroundColor={colors.surface}>
-      <LikesScreen />
+      <ChatHubScreen />
     </StableTabScene>
   );
 }

@@ -1,0 +1,194 @@
+import type { ReactNode } from 'react';
+import { Pressable, type TextInput as NativeTextInput, View, type LayoutChangeEvent } from 'react-native';
+
+import { localize, useI18n } from '@/i18n';
+import { createThemedStyles, useAppTheme } from '@/theme';
+import { chatFontFamilies } from '@/theme/fontFamilies';
+import { Text } from '@/ui/Text';
+import { TextInput } from '@/ui/TextInput';
+import { UserGeneratedText } from '@/ui/UserGeneratedText';
+
+import type { ChatMessageItem } from '../chatTypes';
+import { KeyboardIcon, SendIcon, SmileyIcon } from './chatIcons';
+import { replyPreviewText } from './conversationRows';
+import { GlassSurface } from './GlassSurface';
+import { resolveComposerContent } from './messageMenu';
+
+// The composer bar's content: a host's replacement, or the input shell with its edit or reply bar,
+// the text input and the emoji button, and the send button beside it for a non-blank text. The
+// gallery button and the voice recorder plug in beside the input with the media sending.
+
+export const COMPOSER_MAX_LENGTH = 2000;
+export const COMPOSER_PLACEHOLDER = 'پیام بنویسید...';
+export const COMPOSER_INPUT_LABEL = 'پیام';
+export const EDIT_BAR_TITLE = 'ویرایش پیام';
+export const CANCEL_EDIT_LABEL = 'لغو ویرایش';
+export const CANCEL_REPLY_LABEL = 'لغو پاسخ';
+export const EMOJI_BUTTON_LABEL = 'ایموجی';
+export const SEND_BUTTON_LABEL = 'ارسال پیام';
+export const OWN_NAME = 'شما';
+
+export type ChatComposerProps = {
+  text: string;
+  replyTarget: ChatMessageItem | null;
+  editTarget: ChatMessageItem | null;
+  peerName: string;
+  emojiPanelOpen: boolean;
+  showSoftInputOnFocus: boolean;
+  recording: boolean;
+  replacement?: ReactNode;
+  /** The voice recorder, when the voice sending provides one. */
+  recorder?: ReactNode;
+  /** Receives the input's handle. */
+  inputRef: (input: NativeTextInput | null) => void;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  onToggleEmoji: () => void;
+  onInputFocus: () => void;
+  onCancelReply: () => void;
+  onCancelEdit: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  bottomPadding: number;
+};
+
+export function ChatComposer({ inputRef, ...props }: ChatComposerProps) {
+  const { colors } = useAppTheme();
+  const shellProps = props;
+  const content = resolveComposerContent({ replacement: props.replacement !== undefined, recording: props.recording, text: props.text });
+  let body: ReactNode;
+  if (content === 'replacement') body = props.replacement;
+  else if (content === 'recorder') body = props.recorder ?? null;
+  else {
+    body = (
+      <>
+        <InputShell {...shellProps} inputRef={inputRef} />
+        {content === 'send' ? (
+          <Pressable accessibilityLabel={localize(SEND_BUTTON_LABEL)} accessibilityRole="button" onPress={props.onSend} style={styles.sendButton} testID="composer-send">
+            <GlassSurface strong />
+            <View style={[styles.sendDisc, { backgroundColor: colors.chatAccent }]}>
+              <SendIcon color={colors.white} size={23} />
+            </View>
+          </Pressable>
+        ) : (
+          props.recorder ?? null
+        )}
+      </>
+    );
+  }
+  return (
+    <View onLayout={props.onLayout} style={[styles.bar, { paddingBottom: props.bottomPadding }]} testID="chat-composer">
+      {body}
+    </View>
+  );
+}
+
+function InputShell({ inputRef, ...props }: ChatComposerProps) {
+  const { colors } = useAppTheme();
+  // The field writes in the language's direction; the frame around it stays physical.
+  const { isRTL } = useI18n();
+  const { editTarget, replyTarget } = props;
+  let bar: ReactNode = null;
+  if (editTarget) {
+    bar = (
+      <ComposerBar title={<Text style={[styles.barTitle, { color: colors.chatAccent }]}>{EDIT_BAR_TITLE}</Text>} preview={editTarget.text} closeLabel={CANCEL_EDIT_LABEL} onClose={props.onCancelEdit} testID="composer-edit-bar" />
+    );
+  } else if (replyTarget) {
+    const name = replyTarget.outgoing ? localize(OWN_NAME) : (replyTarget.sender?.displayName ?? props.peerName);
+    bar = (
+      <ComposerBar
+        title={
+          <Text numberOfLines={1} style={[styles.barTitle, { color: colors.chatAccent }]}>
+            {localize('پاسخ به ')}
+            <UserGeneratedText>{name}</UserGeneratedText>
+          </Text>
+        }
+        preview={replyPreviewText(replyTarget)}
+        closeLabel={CANCEL_REPLY_LABEL}
+        onClose={props.onCancelReply}
+        testID="composer-reply-bar"
+      />
+    );
+  }
+  return (
+    <View style={styles.shell}>
+      <GlassSurface overlayColor={colors.chatComposerInputSurface} />
+      {bar}
+      <View style={styles.inputRow}>
+        <TextInput
+          ref={inputRef}
+          preserveDirection
+          accessibilityLabel={localize(COMPOSER_INPUT_LABEL)}
+          placeholder={COMPOSER_PLACEHOLDER}
+          placeholderTextColor={colors.inputPlaceholder}
+          maxLength={COMPOSER_MAX_LENGTH}
+          multiline
+          value={props.text}
+          onChangeText={props.onChangeText}
+          onFocus={props.onInputFocus}
+          showSoftInputOnFocus={props.showSoftInputOnFocus}
+          style={[styles.input, isRTL ? styles.inputRtl : styles.inputLtr, { color: colors.textPrimary }]}
+          testID="composer-input"
+        />
+        <Pressable
+          accessibilityLabel={localize(EMOJI_BUTTON_LABEL)}
+          accessibilityRole="button"
+          onPress={props.onToggleEmoji}
+          style={[styles.emojiButton, props.emojiPanelOpen ? { backgroundColor: colors.chatEmojiButtonActive } : null]}
+          testID="composer-emoji"
+        >
+          {props.emojiPanelOpen ? <KeyboardIcon color={colors.textSecondary} size={24} /> : <SmileyIcon color={colors.textSecondary} size={24} />}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ComposerBar({ title, preview, closeLabel, onClose, testID }: { title: ReactNode; preview: string; closeLabel: string; onClose: () => void; testID: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.targetBar} testID={testID}>
+      <View style={[styles.stripe, { backgroundColor: colors.chatAccent }]} />
+      <View style={styles.targetTexts}>
+        {title}
+        <Text numberOfLines={1} style={[styles.barPreview, { color: colors.textSecondary }]}>
+          {preview}
+        </Text>
+      </View>
+      <Pressable accessibilityLabel={localize(closeLabel)} accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.barClose} testID={`${testID}-close`}>
+        <Text style={[styles.barCloseText, { color: colors.textSecondary }]}>×</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = createThemedStyles(
+  () => ({
+    bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, paddingHorizontal: 10, paddingTop: 6 },
+    shell: { flex: 1, minHeight: 48, maxHeight: 170, borderRadius: 24, overflow: 'hidden' },
+    inputRow: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 14, paddingRight: 4 },
+    input: {
+      flex: 1,
+      maxHeight: 114,
+      minHeight: 48,
+      paddingVertical: 12,
+      fontFamily: chatFontFamilies.regular,
+      fontSize: 15,
+      lineHeight: 22,
+      outlineWidth: 0,
+    },
+    inputRtl: { textAlign: 'right', writingDirection: 'rtl' },
+    inputLtr: { textAlign: 'left', writingDirection: 'ltr' },
+    emojiButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
+    sendButton: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+    sendDisc: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+    targetBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingHorizontal: 10, gap: 8 },
+    stripe: { width: 3, alignSelf: 'stretch', borderRadius: 2 },
+    targetTexts: { flex: 1, alignItems: 'flex-end' },
+    // The title follows the language's writing ("Reply to" + a name); the quoted text writes right to left.
+    barTitle: { fontFamily: chatFontFamilies.semiBold, fontSize: 12, lineHeight: 18, textAlign: 'right' },
+    barPreview: { fontFamily: chatFontFamilies.regular, fontSize: 12, lineHeight: 18, textAlign: 'right', writingDirection: 'rtl' },
+    barClose: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+    barCloseText: { fontSize: 20, lineHeight: 24 },
+  }),
+  { preserveDirection: true },
+);

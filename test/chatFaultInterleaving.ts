@@ -1,0 +1,960 @@
+// Seeded fault interleaving of private texts: the outbox, the realtime client, the text delivery,
+// the realtime manager's inbox handlers, the runtime chat store and one conversation controller
+// per conversation, against the HTTPS test backend and the socket server, which share one message
+// store (one message per sender and client id). Each seed runs 20–60 steps over three
+// conversations: sends (held or lost acknowledgements among them), clock advances, transport drops
+// and refused reconnections, failing posts and sync pages, restarts and trips to the background.
+// Every step waits until nothing is in flight but what the server holds back. Then the faults
+// stop, the app returns to the foreground and the clock runs until nothing is pending, and every
+// stored text is on the server once, in send order, and on screen and in the store with its
+// server id.
+//
+//   CHAT_FAULT_SEED=<n> npm test -- src/chat/__tests__/chatFaultInterleaving   one seed
+//   CHAT_FAULT_SEEDS=<n> npm test -- src/chat/__tests__/chatFaultInterleaving  seeds 1..n only
+//
+// A seed takes about a quarter of a second of real loopback traffic, so the 1,000 seeds are split
+// over five test files (chatFaultInterleaving.*.test.ts), which jest runs side by side. A replay
+// runs the same steps; within a step, concurrent requests land in whatever order the network gives.
+import { io } from 'socket.io-client';
+
+import type { AuthSession } from '@/api';
+import type { RealtimeAppStateSource, RealtimeClock, RealtimeSocket, RealtimeSocketOptions } from '@/realtime';
+
+import { serverSession } from './authSessionFixtures';
+import { loadDataModule } from './loadDataModule';
+import { createTestSessionSource, type TestSessionSource } from './realtimeClientHarness';
+import {
+  startTestBackend,
+  startTestRealtimeServer,
+  type HeldRealtimeAck,
+  type RealtimeHandlerAnswer,
+  type ScriptedAnswer,
+  type TestBackend,
+  type TestRealtimeServer,
+} from './testBackend';
+import { createVirtualClock, type VirtualClock } from './virtualClock';
+import type { ChatOutbox, ChatOutboxStorage } from '@/chat/chatOutbox';
+import type { PrivateChatRealtimeClient } from '@/chat/chatRealtime';
+import type { ChatRealtimeController } from '@/chat/chatRealtimeController';
+import type { ChatMessageItem, ServerChatMessage, ServerConversation } from '@/chat/chatTypes';
+import type { ConversationController } from '@/chat/conversation/conversationController';
+import type { ConversationPorts, ConversationStorePort } from '@/chat/conversation/conversationPorts';
+
+
+/** Seeds 1..1000 by default, split over the shard files; CHAT_FAULT_SEEDS=<n> runs only 1..n. */
+const TOTAL_SEED_COUNT = 1000;
+const SEEDS_PER_TEST = 50;
+const CONVERSATIONS = ['c-1', 'c-2', 'c-3'] as const;
+const USER = 'user-1';
+const TOKEN = 'access-1';
+const OUTBOX_KEY = 'zelvo.chat.outbox.v1';
+const SYNC_CURSOR_KEY = `zelvo.chat.sync-cursor.v1:${USER}`;
+const CREATED_AT = '2026-03-01T08:31:00.000Z';
+const PAGE_LIMIT = 30;
+/** Real time a step may take to come to rest on a loaded machine. */
+const REST_TIMEOUT_MS = 20000;
+/** Virtual time the final run may take before it counts as stuck. */
+const FINAL_RUN_LIMIT_MS = 30 * 60 * 1000;
+
+const realNow = Date.now.bind(Date);
+
+// ---- The seeded random source ---------------------------------------------------------------
+
+function createRandom(seed: number) {
+  let state = seed >>> 0 || 1;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!,
+    bytes: () => {
+      const bytes = new Uint8Array(16);
+      for (let index = 0; index < 16; index += 1) bytes[index] = Math.floor(next() * 256);
+      return bytes;
+    },
+  };
+}
+
+type Random = ReturnType<typeof createRandom>;
+
+// ---- Steps ------------------------------------------------------------------------------------
+
+type PostFault = '503' | 'drop' | 'stored-drop';
+type SyncFault = '503' | 'drop';
+
+type Step =
+  | { kind: 'send'; chat: string; ack: 'answer' | 'hold' | 'lose' }
+  | { kind: 'advance'; ms: number }
+  | { kind: 'drop' }
+  | { kind: 'refuse'; on: boolean }
+  | { kind: 'post-fail'; count: number; fault: PostFault }
+  | { kind: 'sync-fail'; count: number; fault: SyncFault }
+  | { kind: 'release-held' }
+  | { kind: 'restart' }
+  | { kind: 'app-state'; state: 'active' | 'background' };
+
+function describeStep(step: Step): string {
+  switch (step.kind) {
+    case 'send':
+      return `send in ${step.chat}${step.ack === 'answer' ? '' : ` (the server ${step.ack === 'hold' ? 'stores it and holds the ack' : 'loses it'})`}`;
+    case 'advance':
+      return `clock +${step.ms} ms`;
+    case 'drop':
+      return 'transport dropped';
+    case 'refuse':
+      return step.on ? 'handshakes refused (and the transport dropped)' : 'handshakes accepted again';
+    case 'post-fail':
+      return `next ${step.count} post(s) fail: ${step.fault}`;
+    case 'sync-fail':
+      return `next ${step.count} sync page(s) fail: ${step.fault}`;
+    case 'release-held':
+      return 'held acks released (those whose sender gave up)';
+    case 'restart':
+      return 'restart';
+    case 'app-state':
+      return step.state === 'active' ? 'foreground' : 'background';
+  }
+}
+
+function generateSteps(random: Random): Step[] {
+  const count = random.int(20, 60);
+  const steps: Step[] = [];
+  let refusing = false;
+  let foreground = true;
+  for (let index = 0; index < count; index += 1) {
+    const roll = random.next();
+    if (roll < 0.3) steps.push({ kind: 'send', chat: random.pick(CONVERSATIONS), ack: 'answer' });
+    else if (roll < 0.36) steps.push({ kind: 'send', chat: random.pick(CONVERSATIONS), ack: 'hold' });
+    else if (roll < 0.42) steps.push({ kind: 'send', chat: random.pick(CONVERSATIONS), ack: 'lose' });
+    else if (roll < 0.56) steps.push({ kind: 'advance', ms: random.pick([300, 1200, 1200, 2000, 5000, 16000, 60000]) });
+    else if (roll < 0.61) steps.push({ kind: 'drop' });
+    else if (roll < 0.67) {
+      refusing = !refusing;
+      steps.push({ kind: 'refuse', on: refusing });
+    } else if (roll < 0.74) steps.push({ kind: 'post-fail', count: random.int(1, 3), fault: random.pick(['503', 'drop', 'stored-drop'] as const) });
+    else if (roll < 0.79) steps.push({ kind: 'sync-fail', count: random.int(1, 2), fault: random.pick(['503', 'drop'] as const) });
+    else if (roll < 0.85) steps.push({ kind: 'release-held' });
+    else if (roll < 0.91) steps.push({ kind: 'restart' });
+    else {
+      foreground = !foreground;
+      steps.push({ kind: 'app-state', state: foreground ? 'active' : 'background' });
+    }
+  }
+  return steps;
+}
+
+// ---- The modules under test, loaded once over the test backend -------------------------------
+
+type Modules = {
+  apiRequest: typeof import('@/api').apiRequest;
+  chatApi: typeof import('@/chat/chatApi');
+  store: typeof import('@/chat/runtimeChatStore');
+  createChatOutbox: typeof import('@/chat/chatOutbox').createChatOutbox;
+  createPrivateChatRealtimeClient: typeof import('@/chat/chatRealtime').createPrivateChatRealtimeClient;
+  createPrivateTextDelivery: typeof import('@/chat/deliverPrivateTextMessage').createPrivateTextDelivery;
+  createChatRealtimeController: typeof import('@/chat/chatRealtimeController').createChatRealtimeController;
+  createConversationController: typeof import('@/chat/conversation/conversationController').createConversationController;
+  realtimeClientMetadata: typeof import('@/api').realtimeClientMetadata;
+  asyncStorage: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void>; clear(): Promise<void> };
+};
+
+let backend: TestBackend;
+let realtime: TestRealtimeServer;
+let modules: Modules;
+
+// ---- What is in flight ------------------------------------------------------------------------
+
+/** Counts per server socket id of what each side sent and received, to see traffic in transit. */
+type Meter = Map<string, number>;
+const bump = (meter: Meter, key: string | undefined) => {
+  if (key !== undefined) meter.set(key, (meter.get(key) ?? 0) + 1);
+};
+
+const traffic = {
+  /** Events a client sent, by the connection's id when sent. */
+  clientOut: new Map<string, number>(),
+  /** Events a client received. */
+  clientIn: new Map<string, number>(),
+  /** Acknowledgements a client received. */
+  clientAcks: new Map<string, number>(),
+  /** Acknowledgements the server sent. */
+  serverAcks: new Map<string, number>(),
+  /** Server records already counted. */
+  recordsSeen: 0,
+  serverIn: new Map<string, number>(),
+  serverOut: new Map<string, number>(),
+  /** HTTP calls made through the instances' ports and not settled yet (dead instances' too). */
+  calls: 0,
+  /** Bumped by every observed move, so a rest is seen only when nothing moved between looks. */
+  moves: 0,
+  reset() {
+    for (const meter of [this.clientOut, this.clientIn, this.clientAcks, this.serverAcks, this.serverIn, this.serverOut]) meter.clear();
+    this.recordsSeen = 0;
+  },
+};
+
+function countServerRecords(): void {
+  const { records } = realtime;
+  for (; traffic.recordsSeen < records.length; traffic.recordsSeen += 1) {
+    const record = records[traffic.recordsSeen]!;
+    traffic.moves += 1;
+    if (record.kind === 'event') bump(traffic.serverIn, record.socketId);
+    else if (record.kind === 'sent') bump(traffic.serverOut, record.socketId);
+  }
+}
+
+// ---- One run of the app: the instances a restart kills at once -------------------------------
+
+type Instance = {
+  dead: boolean;
+  sockets: RealtimeSocket[];
+  client: PrivateChatRealtimeClient;
+  outbox: ChatOutbox;
+  manager: ChatRealtimeController;
+  controllers: Map<string, ConversationController>;
+  /** Settled deliveries of this run; `rejected` holds those that failed. */
+  deliveries: Promise<unknown>[];
+  rejected: unknown[];
+  kill(): void;
+};
+
+type World = {
+  seed: number;
+  random: Random;
+  clock: VirtualClock;
+  sessions: TestSessionSource;
+  appState: string;
+  appStateListeners: Set<{ instance: Instance; listener: (state: string) => void }>;
+  /** The stored outbox value, which outlives restarts. */
+  persisted: Map<string, string>;
+  /** Client ids that a write of the outbox stored. */
+  everStored: Set<string>;
+  /** Client ids in the order send was pressed, per conversation. */
+  pressed: Map<string, string[]>;
+  server: FaultServer;
+  current: Instance | null;
+  instances: Instance[];
+};
+
+/** A promise that never settles: a dead process never hears an answer. */
+const never = <T>() => new Promise<T>(() => undefined);
+
+function createInstance(world: World): Instance {
+  const { store } = modules;
+  const timers = new Set<unknown>();
+  const instance = {} as Instance;
+  const alive = () => !instance.dead;
+
+  // Its clock fires nothing once killed.
+  const clock: RealtimeClock = {
+    now: () => world.clock.now(),
+    setTimer(callback, delayMs) {
+      const handle = world.clock.setTimer(() => {
+        timers.delete(handle);
+        if (alive()) callback();
+      }, delayMs);
+      timers.add(handle);
+      return handle;
+    },
+    clearTimer(handle) {
+      timers.delete(handle);
+      world.clock.clearTimer(handle);
+    },
+  };
+
+  /** An HTTP call of this run: counted while in flight; a dead run never hears its answer. */
+  const tracked =
+    <A extends unknown[], T>(call: (...args: A) => Promise<T>) =>
+    (...args: A): Promise<T> => {
+      if (!alive()) return never();
+      traffic.calls += 1;
+      traffic.moves += 1;
+      const settle = () => {
+        traffic.calls -= 1;
+        traffic.moves += 1;
+      };
+      const running = call(...args);
+      running.then(settle, settle);
+      return running.then(
+        (value) => (alive() ? value : never<T>()),
+        (error: unknown) => (alive() ? Promise.reject(error) : never<T>()),
+      );
+    };
+
+  // Its storage writes nothing more once killed.
+  const storage: ChatOutboxStorage = {
+    async getItem(key) {
+      if (!alive()) return never();
+      traffic.moves += 1;
+      return world.persisted.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      if (!alive()) return never();
+      traffic.moves += 1;
+      world.persisted.set(key, value);
+      for (const entry of JSON.parse(value) as { clientMessageId: string }[]) world.everStored.add(entry.clientMessageId);
+    },
+    async removeItem(key) {
+      if (!alive()) return never();
+      traffic.moves += 1;
+      world.persisted.delete(key);
+    },
+  };
+
+  const readSession = async (): Promise<AuthSession | null> => world.sessions.read();
+
+  const appState: RealtimeAppStateSource = {
+    current: () => world.appState,
+    subscribe(listener) {
+      const entry = { instance, listener };
+      world.appStateListeners.add(entry);
+      return () => world.appStateListeners.delete(entry);
+    },
+  };
+
+  const sockets: RealtimeSocket[] = [];
+  const createSocket = (endpoint: string, options: RealtimeSocketOptions): RealtimeSocket => {
+    const socket = io(endpoint, { ...options, forceNew: true, reconnectionDelay: 5, reconnectionDelayMax: 20, randomizationFactor: 0 });
+    socket.onAny(() => {
+      bump(traffic.clientIn, socket.id);
+      traffic.moves += 1;
+    });
+    socket.onAnyOutgoing(() => {
+      bump(traffic.clientOut, socket.id);
+      traffic.moves += 1;
+    });
+    for (const event of ['connect', 'connect_error', 'disconnect'] as const) socket.on(event, () => void (traffic.moves += 1));
+    const emit = socket.emit.bind(socket) as (event: string, ...args: unknown[]) => unknown;
+    const connect = socket.connect.bind(socket);
+    const meteredSocket = socket as unknown as RealtimeSocket;
+    // A dead run's socket says nothing more: no leave, no heartbeat, no handshake.
+    Object.assign(socket, {
+      emit(event: string, ...args: unknown[]) {
+        if (!alive()) return socket;
+        const last = args[args.length - 1];
+        if (typeof last === 'function') {
+          args[args.length - 1] = (...answer: unknown[]) => {
+            bump(traffic.clientAcks, socket.id);
+            traffic.moves += 1;
+            (last as (...values: unknown[]) => void)(...answer);
+          };
+        }
+        return emit(event, ...args);
+      },
+      connect() {
+        return alive() ? connect() : socket;
+      },
+    });
+    sockets.push(meteredSocket);
+    return meteredSocket;
+  };
+
+  const client = modules.createPrivateChatRealtimeClient({
+    baseUrl: realtime.url,
+    createSocket,
+    readSession: (options) => world.sessions.read(options),
+    deleteSession: (cause) => world.sessions.remove(cause),
+    subscribeSession: (listener) => world.sessions.subscribe(listener),
+    appState,
+    clock,
+    clientMetadata: modules.realtimeClientMetadata,
+  });
+
+  const outbox = modules.createChatOutbox({
+    storage,
+    clock,
+    readSession,
+    post: tracked((path, options) => modules.apiRequest(path, options)),
+  });
+
+  const deliver = modules.createPrivateTextDelivery({
+    holdChatMessage: outbox.holdChatMessage,
+    settleHeldChatMessage: outbox.settleHeldChatMessage,
+    sendRealtimeMessage: client.sendRealtimeMessage,
+  });
+
+  // The store writes nothing more once killed; the next run starts it empty.
+  const quiet =
+    <A extends unknown[], T>(write: (...args: A) => T, otherwise: T) =>
+    (...args: A): T =>
+      alive() ? write(...args) : otherwise;
+
+  const conversationStore: ConversationStorePort = {
+    getRuntimeChat: store.getRuntimeChat,
+    getRuntimeChatsGeneration: store.getRuntimeChatsGeneration,
+    updateRuntimeConversation: quiet(store.updateRuntimeConversation, undefined),
+    upsertRuntimeChat: quiet(store.upsertRuntimeChat, undefined),
+    removeRuntimeChat: quiet(store.removeRuntimeChat, undefined),
+    markRuntimeConversationRead: quiet(store.markRuntimeConversationRead, undefined),
+    patchRuntimeMessage: quiet(store.patchRuntimeMessage, undefined),
+  };
+
+  const deliveries: Promise<unknown>[] = [];
+  const rejected: unknown[] = [];
+  const ports: ConversationPorts = {
+    chatApi: {
+      getChatConversation: tracked(modules.chatApi.getChatConversation),
+      getOlderMessages: tracked(modules.chatApi.getOlderMessages),
+      editChatMessage: tracked(modules.chatApi.editChatMessage),
+      deleteChatMessage: tracked(modules.chatApi.deleteChatMessage),
+      reactToChatMessage: tracked(modules.chatApi.reactToChatMessage),
+      markChatRead: tracked(modules.chatApi.markChatRead),
+      mapMessage: (message) => modules.chatApi.mapMessage(message),
+    },
+    store: conversationStore,
+    realtime: {
+      subscribeToConversation: client.subscribeToConversation,
+      deliverPrivateTextMessage: (...args) => {
+        const delivery = deliver(...args);
+        deliveries.push(delivery.catch((error: unknown) => void rejected.push(error)));
+        return delivery;
+      },
+      emitRead: client.emitRead,
+      emitTyping: client.emitTyping,
+    },
+    reportMessage: async () => undefined,
+    clock,
+    random: () => world.random.bytes(),
+    router: { canDismiss: () => true, dismissTo: () => undefined, replace: () => undefined },
+    copyText: async () => undefined,
+    alert: () => undefined,
+  };
+
+  const manager = modules.createChatRealtimeController(
+    {
+      client,
+      getChats: tracked(modules.chatApi.getChats),
+      syncChatMessages: tracked(modules.chatApi.syncChatMessages),
+      markChatDelivered: tracked(modules.chatApi.markChatDelivered),
+      store: {
+        applyRealtimeMessage: quiet(store.applyRealtimeMessage, false),
+        applyConversationRead: quiet(store.applyConversationRead, undefined),
+        applyConversationDelivered: quiet(store.applyConversationDelivered, undefined),
+        removeRuntimeChat: quiet(store.removeRuntimeChat, undefined),
+        replaceRuntimeChats: quiet(store.replaceRuntimeChats, undefined),
+        getRuntimeChat: store.getRuntimeChat,
+        getRuntimeChatsGeneration: store.getRuntimeChatsGeneration,
+      },
+      flushChatOutbox: (force) => outbox.flushChatOutbox(force),
+      readSession,
+      clock,
+      text: (key) => key,
+      openPrivateChatOverlay: () => undefined,
+      openAnonymousFlow: () => undefined,
+    },
+    { path: '/explore', appState: world.appState, language: 'fa' },
+  );
+
+  const controllers = new Map<string, ConversationController>();
+  for (const chatId of CONVERSATIONS) {
+    controllers.set(chatId, modules.createConversationController(ports, { chatId, focused: true, routeReady: true }));
+  }
+
+  Object.assign(instance, {
+    dead: false,
+    sockets,
+    client,
+    outbox,
+    manager,
+    controllers,
+    deliveries,
+    rejected,
+    kill() {
+      // At once: nothing it says or writes from here on reaches anyone, its timers never fire.
+      instance.dead = true;
+      for (const handle of timers) world.clock.clearTimer(handle);
+      timers.clear();
+      for (const controller of controllers.values()) controller.dispose();
+      manager.dispose();
+      for (const entry of [...world.appStateListeners]) if (entry.instance === instance) world.appStateListeners.delete(entry);
+      client.dispose();
+    },
+  } satisfies Partial<Instance>);
+  return instance;
+}
+
+// ---- The server: one message store behind the HTTPS backend and the socket server -------------
+
+type FaultServer = ReturnType<typeof createFaultServer>;
+
+function conversationRecord(id: string): ServerConversation {
+  return {
+    id,
+    matchId: `match-${id}`,
+    muted: false,
+    lastMessageAt: CREATED_AT,
+    matchedAt: '2026-02-20T10:00:00.000Z',
+    matchUnseen: false,
+    unreadCount: 0,
+    user: { id: `peer-${id}`, displayName: 'Sara', thumbnailUrl: null, age: 24 },
+    lastMessage: null,
+  };
+}
+
+function createFaultServer(world: { clock: VirtualClock }) {
+  const messages = new Map<string, ServerChatMessage[]>(CONVERSATIONS.map((id) => [id, []]));
+  /** Every message in the order stored, for the sync. */
+  const log: ServerChatMessage[] = [];
+  let nextId = 0;
+  const server = {
+    messages,
+    log,
+    /** What the next "message.send" meets, then "answer" again. */
+    nextSend: 'answer' as 'answer' | 'hold' | 'lose',
+    postFaults: [] as PostFault[],
+    syncFaults: [] as SyncFault[],
+    refusing: false,
+    /** Held acknowledgements with the virtual time they were held at. */
+    held: [] as { ack: HeldRealtimeAck; message: ServerChatMessage; at: number }[],
+    store(message: ServerChatMessage) {
+      messages.get(message.conversationId)!.push(message);
+      log.push(message);
+    },
+    /** The stored message of the sender's client id, or a new one, told to the user's connections. */
+    take(conversationId: string, body: { clientMessageId: string; content: string }): ServerChatMessage {
+      const list = messages.get(conversationId)!;
+      const found = list.find((message) => message.senderUserId === USER && message.clientMessageId === body.clientMessageId);
+      if (found) return found;
+      nextId += 1;
+      const message: ServerChatMessage = {
+        id: `srv-${nextId}`,
+        conversationId,
+        senderUserId: USER,
+        clientMessageId: body.clientMessageId,
+        content: body.content,
+        type: 'TEXT',
+        createdAt: new Date(world.clock.now()).toISOString(),
+        editedAt: null,
+        deliveredAt: null,
+        seen: false,
+        outgoing: true,
+        reactions: [],
+      };
+      server.store(message);
+      realtime.emitTo(USER, 'message.created', message);
+      return message;
+    },
+    peerMessage(conversationId: string): ServerChatMessage {
+      nextId += 1;
+      return {
+        id: `srv-${nextId}`,
+        conversationId,
+        senderUserId: `peer-${conversationId}`,
+        content: `peer text ${nextId}`,
+        type: 'TEXT',
+        createdAt: CREATED_AT,
+        editedAt: null,
+        deliveredAt: null,
+        seen: false,
+        outgoing: false,
+        reactions: [],
+      };
+    },
+  };
+  return server;
+}
+
+/** Scripts the backend and the socket server over the seed's server; called once per seed. */
+function serve(server: FaultServer): void {
+  backend.reset();
+  backend.on('GET', '/v1/conversations', { json: { items: CONVERSATIONS.map(conversationRecord) } });
+  backend.on('GET', '/v1/conversations/sync', (request): ScriptedAnswer => {
+    const fault = server.syncFaults.shift();
+    if (fault === '503') return { status: 503, json: { code: 'UNAVAILABLE' } };
+    if (fault === 'drop') return { drop: true };
+    const query = new URLSearchParams(request.path.split('?')[1] ?? '');
+    const after = Number(query.get('cursor') ?? '0');
+    const limit = Number(query.get('limit') ?? '200');
+    const items = server.log.slice(after, after + limit);
+    return { json: { items, nextCursor: String(after + items.length), hasMore: after + items.length < server.log.length } };
+  });
+  for (const id of CONVERSATIONS) {
+    backend.on('GET', `/v1/conversations/${id}/messages`, () => {
+      const list = server.messages.get(id)!;
+      const items = list.slice(-PAGE_LIMIT).reverse();
+      return { json: { items, nextCursor: list.length > PAGE_LIMIT ? 'older' : null } };
+    });
+    backend.on('POST', `/v1/conversations/${id}/messages`, (request): ScriptedAnswer => {
+      const fault = server.postFaults.shift();
+      if (fault === '503') return { status: 503, json: { code: 'UNAVAILABLE' } };
+      if (fault === 'drop') return { drop: true };
+      const message = server.take(id, JSON.parse(request.body) as { clientMessageId: string; content: string });
+      // A repeated post of a stored client id answers 2xx with the stored message.
+      return fault === 'stored-drop' ? { drop: true } : { status: 201, json: { message } };
+    });
+    backend.on('POST', `/v1/conversations/${id}/read`, { status: 204 });
+    backend.on('POST', `/v1/conversations/${id}/delivered`, { status: 204 });
+  }
+
+  const answered = (socketId: string, answer: RealtimeHandlerAnswer): RealtimeHandlerAnswer => {
+    if (typeof answer === 'object' && answer !== null) bump(traffic.serverAcks, socketId);
+    return answer;
+  };
+  realtime.refuseConnections(false);
+  realtime.handle('conversation.join', ({ payload, socketId }) =>
+    answered(socketId, { ok: true, data: { conversationId: (payload as { conversationId: string }).conversationId } }),
+  );
+  realtime.handle('conversation.read', ({ socketId }) => answered(socketId, { ok: true }));
+  realtime.handle('message.delivered', ({ socketId }) => answered(socketId, { ok: true }));
+  realtime.handle('message.send', ({ payload, socketId }) => {
+    const mode = server.nextSend;
+    server.nextSend = 'answer';
+    if (mode === 'lose') return 'lose';
+    const body = payload as { conversationId: string; clientMessageId: string; content: string };
+    const message = server.take(body.conversationId, body);
+    if (mode === 'hold') return 'hold';
+    return answered(socketId, { ok: true, data: { message } });
+  });
+}
+
+/** Sends the held acknowledgements whose sender gave up (all of them with `all`). */
+function releaseHeld(world: World, all: boolean): void {
+  // The socket server keeps its own list of held acknowledgements; they are taken in order.
+  while (realtime.heldAcks.length > 0) {
+    const ack = realtime.heldAcks.shift()!;
+    const payload = ack.call.payload as { conversationId: string; clientMessageId: string };
+    const message = world.server.take(payload.conversationId, { ...payload, content: '' });
+    world.server.held.push({ ack, message, at: world.clock.now() });
+  }
+  const now = world.clock.now();
+  world.server.held = world.server.held.filter((entry) => {
+    if (!all && now - entry.at < 1200) return true;
+    if (realtime.connections().some((connection) => connection.socketId === entry.ack.call.socketId)) {
+      bump(traffic.serverAcks, entry.ack.call.socketId);
+    }
+    entry.ack.release({ ok: true, data: { message: entry.message } });
+    return false;
+  });
+}
+
+// ---- Coming to rest ---------------------------------------------------------------------------
+
+function liveSockets(world: World): RealtimeSocket[] {
+  return world.current ? world.current.sockets : [];
+}
+
+/** What keeps the run from being at rest, or null when nothing does. */
+function restlessness(world: World): string | null {
+  countServerRecords();
+  if (traffic.calls > 0) return `${traffic.calls} HTTP call(s) in flight`;
+  const clients = liveSockets(world);
+  for (const socket of clients) {
+    if (socket.active && !socket.connected) return 'a socket is connecting';
+  }
+  const connectedIds = new Set(
+    clients.filter((socket) => socket.connected).map((socket) => (socket as unknown as { id: string }).id),
+  );
+  const serverIds = new Set(realtime.connections().map((connection) => connection.socketId));
+  for (const id of connectedIds) if (!serverIds.has(id)) return 'a client has not seen its connection end';
+  for (const id of serverIds) if (!connectedIds.has(id)) return 'the server has not seen a connection end';
+  for (const id of serverIds) {
+    if ((traffic.clientOut.get(id) ?? 0) !== (traffic.serverIn.get(id) ?? 0)) return 'events on their way to the server';
+    if ((traffic.serverOut.get(id) ?? 0) !== (traffic.clientIn.get(id) ?? 0)) return 'events on their way to the client';
+    if ((traffic.serverAcks.get(id) ?? 0) !== (traffic.clientAcks.get(id) ?? 0)) return 'acks on their way to the client';
+  }
+  return null;
+}
+
+async function turns(count: number): Promise<void> {
+  for (let index = 0; index < count; index += 1) await new Promise((done) => setImmediate(done));
+}
+
+/** Waits until nothing is in flight but what the server holds back, and nothing moved between two looks. */
+async function rest(world: World): Promise<void> {
+  const started = realNow();
+  let lastMoves = -1;
+  let calm = 0;
+  for (;;) {
+    await turns(3);
+    const reason = restlessness(world);
+    if (reason === null && traffic.moves === lastMoves) {
+      calm += 1;
+      if (calm >= 2) return;
+    } else calm = 0;
+    // While something is on the wire, wait for it without spinning.
+    if (reason !== null) await new Promise((done) => setTimeout(done, 1));
+    lastMoves = traffic.moves;
+    if (realNow() - started > REST_TIMEOUT_MS) throw new Error(`the run did not come to rest: ${reason ?? 'still moving'}`);
+  }
+}
+
+// ---- A seed -----------------------------------------------------------------------------------
+
+function setAppState(world: World, state: 'active' | 'background'): void {
+  if (world.appState === state) return;
+  world.appState = state;
+  for (const { listener } of [...world.appStateListeners]) listener(state);
+  world.current?.manager.setAppState(state);
+}
+
+async function startRun(world: World): Promise<void> {
+  modules.store.resetRuntimeChats();
+  const instance = createInstance(world);
+  world.current = instance;
+  world.instances.push(instance);
+  await rest(world);
+}
+
+async function runStep(world: World, step: Step): Promise<void> {
+  const { server } = world;
+  switch (step.kind) {
+    case 'send': {
+      const controller = world.current!.controllers.get(step.chat)!;
+      server.nextSend = step.ack;
+      const text = `text ${world.pressed.get(step.chat)!.length + 1} of ${step.chat}`;
+      controller.setComposerText(text);
+      controller.sendMessage();
+      const row = controller.getState().rows.at(-1) as ChatMessageItem;
+      world.pressed.get(step.chat)!.push(row.clientId!);
+      break;
+    }
+    case 'advance':
+      world.clock.advance(step.ms);
+      break;
+    case 'drop':
+      realtime.dropConnections();
+      break;
+    case 'refuse':
+      server.refusing = step.on;
+      realtime.refuseConnections(step.on);
+      if (step.on) realtime.dropConnections();
+      break;
+    case 'post-fail':
+      server.postFaults.push(...Array<PostFault>(step.count).fill(step.fault));
+      break;
+    case 'sync-fail':
+      server.syncFaults.push(...Array<SyncFault>(step.count).fill(step.fault));
+      break;
+    case 'release-held':
+      releaseHeld(world, false);
+      break;
+    case 'restart':
+      world.current!.kill();
+      world.current = null;
+      await rest(world);
+      await startRun(world);
+      return;
+    case 'app-state':
+      setAppState(world, step.state);
+      break;
+  }
+  // A held acknowledgement is taken into the seed's list as soon as the server holds it.
+  await rest(world);
+  releaseHeld(world, false);
+}
+
+function messageRowsOf(rows: readonly { kind: string }[] | undefined): ChatMessageItem[] {
+  return (rows ?? []).filter((row): row is ChatMessageItem => row.kind === 'message');
+}
+
+function outboxEntries(world: World): { clientMessageId: string }[] {
+  const value = world.persisted.get(OUTBOX_KEY);
+  return value ? (JSON.parse(value) as { clientMessageId: string }[]) : [];
+}
+
+/** Whether each conversation has joined again since the server record `since` (and so reloaded). */
+function rejoinedSince(since: number): string | null {
+  const joined = new Set(
+    realtime.records
+      .slice(since)
+      .filter((record) => record.kind === 'event' && record.event === 'conversation.join')
+      .map((record) => ((record as { payload: { conversationId: string } }).payload.conversationId)),
+  );
+  const missing = CONVERSATIONS.find((chatId) => !joined.has(chatId));
+  return missing ? `${missing} has not joined since the return to the foreground` : null;
+}
+
+function unsettled(world: World, foregroundMark: number): string | null {
+  const instance = world.current!;
+  const rejoin = rejoinedSince(foregroundMark);
+  if (rejoin) return rejoin;
+  if (outboxEntries(world).length > 0) return `${outboxEntries(world).length} outbox entries`;
+  for (const [chatId, controller] of instance.controllers) {
+    const rows = messageRowsOf(controller.getState().rows);
+    const waiting = rows.find((row) => row.deliveryStatus === 'pending' || row.id.startsWith('local-'));
+    if (waiting) return `a row of ${chatId} is ${waiting.deliveryStatus} as ${waiting.id}`;
+  }
+  return null;
+}
+
+/** The faults stop, the app comes to the foreground, and the clock runs until nothing is pending. */
+async function finish(world: World): Promise<void> {
+  const { server } = world;
+  server.postFaults.length = 0;
+  server.syncFaults.length = 0;
+  server.refusing = false;
+  realtime.refuseConnections(false);
+  // Every send still waiting gives up, and the server then answers what it held.
+  world.clock.advance(1200);
+  await rest(world);
+  releaseHeld(world, true);
+  await rest(world);
+  if (world.appState === 'active') {
+    setAppState(world, 'background');
+    await rest(world);
+  }
+  countServerRecords();
+  const foregroundMark = realtime.records.length;
+  setAppState(world, 'active');
+  await rest(world);
+  const started = world.clock.now();
+  // Until every conversation has rejoined (and so reloaded), the outbox is empty and no row waits.
+  while (unsettled(world, foregroundMark) !== null) {
+    const reason = unsettled(world, foregroundMark);
+    if (world.clock.now() - started > FINAL_RUN_LIMIT_MS) throw new Error(`still pending after the final run: ${reason}`);
+    const due = world.clock.pendingDelays()[0];
+    if (due === undefined) throw new Error(`nothing left to run, yet pending: ${reason}`);
+    world.clock.advance(Math.max(1, due));
+    await rest(world);
+  }
+  await Promise.all(world.current!.deliveries);
+}
+
+function check(world: World): void {
+  const instance = world.current!;
+  const { server } = world;
+  expect(outboxEntries(world)).toEqual([]);
+  expect(world.instances.flatMap((run) => run.rejected)).toEqual([]);
+  for (const chatId of CONVERSATIONS) {
+    const onServer = server.messages.get(chatId)!;
+    const own = onServer.filter((message) => message.senderUserId === USER).map((message) => message.clientMessageId);
+    const stored = world.pressed.get(chatId)!.filter((clientId) => world.everStored.has(clientId));
+    expect({ chatId, own }).toEqual({ chatId, own: stored });
+
+    // The newest page, and the messages that landed while the last reload ran: a reload never
+    // drops what arrived meanwhile, so a row or two beyond the newest 30 may stay.
+    const shown = messageRowsOf(instance.controllers.get(chatId)!.getState().rows);
+    expect(shown.length).toBeGreaterThanOrEqual(Math.min(PAGE_LIMIT, onServer.length));
+    const newest = onServer.slice(-Math.max(1, shown.length)).map((message) => [message.id, message.clientMessageId ?? null]);
+    if (onServer.length === 0) newest.length = 0;
+    expect({ chatId, shown: shown.map((row) => [row.id, row.clientId ?? null]) }).toEqual({ chatId, shown: newest });
+    expect(shown.filter((row) => row.deliveryStatus === 'pending' || row.deliveryStatus === 'failed')).toEqual([]);
+
+    const inStore = messageRowsOf(modules.store.getRuntimeChat(chatId)?.messages);
+    expect({ chatId, inStore: inStore.map((row) => [row.id, row.clientId ?? null]) }).toEqual({ chatId, inStore: newest });
+    expect(inStore.filter((row) => row.deliveryStatus === 'pending' || row.deliveryStatus === 'failed')).toEqual([]);
+  }
+}
+
+async function runSeed(seed: number): Promise<void> {
+  const random = createRandom(seed);
+  const steps = generateSteps(random);
+  const clock = createVirtualClock(Date.parse('2026-03-01T08:30:00.000Z'));
+  const world: World = {
+    seed,
+    random,
+    clock,
+    sessions: createTestSessionSource(serverSession()),
+    appState: 'active',
+    appStateListeners: new Set(),
+    persisted: new Map(),
+    everStored: new Set(),
+    pressed: new Map(CONVERSATIONS.map((id) => [id, []])),
+    server: createFaultServer({ clock }),
+    current: null,
+    instances: [],
+  };
+  const done: string[] = [];
+  try {
+    traffic.reset();
+    realtime.records.length = 0;
+    realtime.heldAcks.length = 0;
+    serve(world.server);
+    // Earlier messages of the other side, synchronised before this run; one conversation may hold more than a page.
+    for (const chatId of CONVERSATIONS) {
+      const count = random.pick([0, 0, 2, 5, 28]);
+      for (let index = 0; index < count; index += 1) world.server.store(world.server.peerMessage(chatId));
+    }
+    await modules.asyncStorage.clear();
+    await modules.asyncStorage.setItem(SYNC_CURSOR_KEY, String(world.server.log.length));
+    await startRun(world);
+    for (const step of steps) {
+      done.push(describeStep(step));
+      await runStep(world, step);
+    }
+    done.push('faults stop, foreground, clock runs until nothing is pending');
+    await finish(world);
+    check(world);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      `seed ${seed} failed after these steps:\n${done.map((line, index) => `  ${index + 1}. ${line}`).join('\n')}\n` +
+        `(${steps.length} steps in all; replay with CHAT_FAULT_SEED=${seed})\n${message}`,
+    );
+  } finally {
+    world.current?.kill();
+    world.current = null;
+    releaseHeld(world, true);
+    await rest(world).catch(() => undefined);
+  }
+}
+
+// ---- The seeds --------------------------------------------------------------------------------
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  realtime = await startTestRealtimeServer();
+  realtime.acceptToken(TOKEN, USER);
+  const { module } = loadDataModule({ baseUrl: backend.url, signedIn: true }, () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const api = require('@/api') as typeof import('@/api');
+    return {
+      apiRequest: api.apiRequest,
+      realtimeClientMetadata: api.realtimeClientMetadata,
+      chatApi: require('@/chat/chatApi') as typeof import('@/chat/chatApi'),
+      store: require('@/chat/runtimeChatStore') as typeof import('@/chat/runtimeChatStore'),
+      createChatOutbox: (require('@/chat/chatOutbox') as typeof import('@/chat/chatOutbox')).createChatOutbox,
+      createPrivateChatRealtimeClient: (require('@/chat/chatRealtime') as typeof import('@/chat/chatRealtime')).createPrivateChatRealtimeClient,
+      createPrivateTextDelivery: (require('@/chat/deliverPrivateTextMessage') as typeof import('@/chat/deliverPrivateTextMessage')).createPrivateTextDelivery,
+      createChatRealtimeController: (require('@/chat/chatRealtimeController') as typeof import('@/chat/chatRealtimeController')).createChatRealtimeController,
+      createConversationController: (require('@/chat/conversation/conversationController') as typeof import('@/chat/conversation/conversationController')).createConversationController,
+      asyncStorage: require('@react-native-async-storage/async-storage') as Modules['asyncStorage'],
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  modules = module;
+});
+
+afterAll(async () => {
+  await realtime?.close();
+  await backend?.close();
+});
+
+function seedsToRun(first: number, last: number): number[] {
+  const one = process.env.CHAT_FAULT_SEED;
+  if (one) return Number(one) >= first && Number(one) <= last ? [Number(one)] : [];
+  const count = Number(process.env.CHAT_FAULT_SEEDS ?? TOTAL_SEED_COUNT);
+  const seeds: number[] = [];
+  for (let seed = first; seed <= Math.min(last, count); seed += 1) seeds.push(seed);
+  return seeds;
+}
+
+/**
+ * Runs the seeds first..last (those of them that CHAT_FAULT_SEED or CHAT_FAULT_SEEDS select).
+ * The 1,000 seeds are split over several test files so that jest runs them side by side.
+ */
+export function describeSeededFaults(first: number, last: number): void {
+  const seeds = seedsToRun(first, last);
+  const batches: number[][] = [];
+  for (let index = 0; index < seeds.length; index += SEEDS_PER_TEST) batches.push(seeds.slice(index, index + SEEDS_PER_TEST));
+
+  describe('texts under seeded faults', () => {
+    if (batches.length === 0) {
+      test.skip(`seeds ${first}–${last} are not selected`, () => undefined);
+      return;
+    }
+    test.each(batches.map((batch) => [`${batch[0]}–${batch[batch.length - 1]}`, batch] as const))(
+      'seeds %s: every stored text reaches the server once, in order, and shows with its server id',
+      async (_range, batch) => {
+        for (const seed of batch) await runSeed(seed);
+      },
+      600000,
+    );
+  });
+}
