@@ -31,7 +31,7 @@ export function HostAvatars({ room }: { room: TalkRoom }) {
 }
 
 const styles = createThemedStyles((c) => ({
-  row: { flexDirection: 'row-reverse', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: 40,
     height: 40,

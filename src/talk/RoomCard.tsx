@@ -75,14 +75,14 @@ const styles = createThemedStyles((c) => ({
     marginBottom: 12,
   },
   pressed: { opacity: 0.88, transform: [{ scale: 0.97 }] },
-  top: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: 12 },
-  texts: { flex: 1, alignItems: 'flex-end', gap: 4 },
-  liveLine: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, alignSelf: 'stretch' },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  texts: { flex: 1, alignItems: 'stretch', gap: 4 },
+  liveLine: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'stretch' },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.danger },
   liveLabel: { fontFamily: fontFamilies.bold, fontSize: 13, color: c.danger },
   topic: { flex: 1, fontFamily: fontFamilies.medium, fontSize: 13, color: c.textSecondary },
   title: { fontFamily: fontFamilies.bold, fontSize: 16, lineHeight: 26, color: c.textPrimary, alignSelf: 'stretch' },
-  footer: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', marginTop: 12, gap: 8 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12, gap: 8 },
   joinPill: { backgroundColor: c.primary, borderRadius: radius.pill, paddingHorizontal: 14, paddingVertical: 7 },
   joinText: { fontFamily: fontFamilies.bold, fontSize: 13, color: c.white },
   counts: { flexShrink: 1, fontFamily: fontFamilies.medium, fontSize: 12, color: c.textSecondary },
@@ -90,7 +90,7 @@ const styles = createThemedStyles((c) => ({
 
 const badgeStyles = createThemedStyles((c) => ({
   badge: {
-    alignSelf: 'flex-end',
+    alignSelf: 'flex-start',
     borderRadius: radius.pill,
     backgroundColor: c.primarySoft,
     paddingHorizontal: 10,

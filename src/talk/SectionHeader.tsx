@@ -24,7 +24,7 @@ export function SectionHeader({ title, count, testID }: { title: string; count: 
 
 const styles = createThemedStyles((c) => ({
   row: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 22,

@@ -245,7 +245,7 @@ const styles = createThemedStyles((c) => ({
   content: { paddingHorizontal: spacing.md },
   hero: {
     marginTop: spacing.sm + talkLayout.lobbyHeroExtraTop,
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     backgroundColor: c.surface,
@@ -254,9 +254,10 @@ const styles = createThemedStyles((c) => ({
     borderColor: c.border,
     padding: 16,
   },
-  heroTexts: { flex: 1, alignItems: 'flex-end', gap: 6 },
+  heroTexts: { flex: 1, alignItems: 'stretch', gap: 6 },
   heroPill: {
-    flexDirection: 'row-reverse',
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderRadius: radius.pill,
@@ -294,7 +295,7 @@ const styles = createThemedStyles((c) => ({
   emptyBody: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 22, color: c.textSecondary, textAlign: 'center' },
   fabRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   fab: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderRadius: radius.pill,
