@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -33,6 +33,7 @@ import {
   talkCreateInstants,
 } from './createTalkRoomModel';
 import { JalaliDateTimePicker } from './JalaliDateTimePicker';
+import { createLatestValue } from './latestValue';
 import { createTalkRoom } from './talkApi';
 import { TalkWaveformIcon } from './TalkIcons';
 import { requestTalkLobbyRefresh } from './talkLobbyRefreshBus';
@@ -68,6 +69,11 @@ export function scheduleFieldParts(start: Date, language: 'fa' | 'en'): { date: 
   return { date: text.slice(0, blank), time: text.slice(blank + 1) };
 }
 
+/** The time of this draw: validity is worked out afresh on every redraw, with no clock of its own. */
+function currentTimeMs(): number {
+  return Date.now();
+}
+
 export type CreateTalkRoomScreenProps = {
   onClose?: () => void;
   onLiveRoomCreated?: (talkRoomId: string) => void;
@@ -89,7 +95,8 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
   const [pickerShown, setPickerShown] = useState(false);
   const [confirmRoom, setConfirmRoom] = useState<TalkRoom | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const closing = useRef(false);
+  // Set once a dismissal starts, never cleared.
+  const [closing] = useState(() => createLatestValue(false));
   const maxSheetHeight = Math.min(0.46 * windowHeight, 420);
 
   const sheetTranslateY = useSharedValue(windowHeight);
@@ -98,12 +105,12 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
   const gestureClosing = useSharedValue(false);
   const gestureAllowed = useSharedValue(true);
 
-  const latest = useRef({ onClose, onLiveRoomCreated, router });
-  latest.current = { onClose, onLiveRoomCreated, router };
+  const [latest] = useState(() => createLatestValue({ onClose, onLiveRoomCreated, router }));
+  useLayoutEffect(() => latest.update({ onClose, onLiveRoomCreated, router }));
 
   const [finisher] = useState(() =>
     createDismissFinisher(() => {
-      const { onClose: close, router: nav } = latest.current;
+      const { onClose: close, router: nav } = latest.get();
       if (close) close();
       else if (nav.canGoBack()) nav.back();
       else nav.replace('/(tabs)/talk');
@@ -118,7 +125,7 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
       alert: (alertTitle, message) => appDialog.alert(alertTitle, message),
       hideKeyboard: () => Keyboard.dismiss(),
       onLive: (talkRoomId) => {
-        const { onLiveRoomCreated: handOver, router: nav } = latest.current;
+        const { onLiveRoomCreated: handOver, router: nav } = latest.get();
         if (handOver) handOver(talkRoomId);
         else nav.replace({ pathname: '/talk/[talkRoomId]', params: { talkRoomId } });
       },
@@ -139,7 +146,7 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
 
   // The entry motion, again on a change of window height or reduced motion, never once closing.
   useEffect(() => {
-    if (closing.current) return undefined;
+    if (closing.get()) return undefined;
     if (reducedMotion) {
       sheetTranslateY.set(0);
       backdropOpacity.set(1);
@@ -157,16 +164,16 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
       cancelAnimation(sheetTranslateY);
       cancelAnimation(backdropOpacity);
     };
-  }, [windowHeight, reducedMotion, sheetTranslateY, backdropOpacity]);
+  }, [windowHeight, reducedMotion, sheetTranslateY, backdropOpacity, closing]);
 
-  const guards = { closing: closing.current, submitting, pickerShown, confirming: confirmRoom !== null };
+  const guards = { closing: closing.get(), submitting, pickerShown, confirming: confirmRoom !== null };
   useEffect(() => {
-    gestureAllowed.set(!submitting && !pickerShown && confirmRoom === null && !closing.current);
+    gestureAllowed.set(!submitting && !pickerShown && confirmRoom === null && !closing.get());
   });
 
   const dismissSheet = () => {
-    if (!canDismissTalkCreate({ ...guards, closing: closing.current })) return;
-    closing.current = true;
+    if (!canDismissTalkCreate({ ...guards, closing: closing.get() })) return;
+    closing.update(true);
     gestureAllowed.set(false);
     Keyboard.dismiss();
     finisher.begin();
@@ -231,7 +238,7 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
     });
 
   const form = { title, visibility, scheduling, start };
-  const valid = isTalkCreateFormValid(form, instants.latestStart, Date.now());
+  const valid = isTalkCreateFormValid(form, instants.latestStart, currentTimeMs());
   const submit = () => void submitter.submit(form, instants.latestStart);
   const parts = scheduleFieldParts(start, language);
 
@@ -370,7 +377,7 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
           room={confirmRoom}
           onClose={() => {
             setConfirmRoom(null);
-            closing.current = true;
+            closing.update(true);
             finisher.complete();
           }}
         />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -29,6 +29,7 @@ import {
   shiftJalaliMonth,
   type JalaliMonth,
 } from './jalaliPickerModel';
+import { createLatestValue } from './latestValue';
 import { TimeWheel } from './TimeWheel';
 
 export const JALALI_PICKER_TEXTS = {
@@ -66,25 +67,30 @@ export function JalaliDateTimePicker({ value, minimumDate, maximumDate, visible,
   });
   const progress = useSharedValue(0);
   const [closer] = useState(() => createPickerCloser());
-  const latest = useRef({ onConfirm, onCancel });
-  latest.current = { onConfirm, onCancel };
+  const [latest] = useState(() => createLatestValue({ onConfirm, onCancel }));
+  useLayoutEffect(() => latest.update({ onConfirm, onCancel }));
 
-  // Compared as instants, so an equal new date reopens nothing.
+  // Every opening starts from the value clamped into the bounds; the dates are compared as
+  // instants, so an equal new date reopens nothing.
   const valueTime = value.getTime();
   const minTime = minimumDate.getTime();
   const maxTime = maximumDate.getTime();
-  useEffect(() => {
-    if (!visible) {
-      progress.set(0);
-      closer.reset();
-      return undefined;
+  const openingKey = visible ? `${valueTime}:${minTime}:${maxTime}` : null;
+  const [openedFor, setOpenedFor] = useState<string | null>(null);
+  if (openingKey !== openedFor) {
+    setOpenedFor(openingKey);
+    if (openingKey !== null) {
+      const start = clampPickerValue(new Date(valueTime), new Date(minTime), new Date(maxTime));
+      const day = jalaliDayOf(start);
+      setSelection(start);
+      setView({ year: day.year, month: day.month });
     }
-    const start = clampPickerValue(new Date(valueTime), new Date(minTime), new Date(maxTime));
-    setSelection(start);
-    const day = jalaliDayOf(start);
-    setView({ year: day.year, month: day.month });
+  }
+
+  useEffect(() => {
     closer.reset();
     progress.set(0);
+    if (openingKey === null) return undefined;
     if (reducedMotion) {
       progress.set(1);
       return undefined;
@@ -93,15 +99,15 @@ export function JalaliDateTimePicker({ value, minimumDate, maximumDate, visible,
       progress.set(withTiming(1, { duration: PICKER_OPEN_MS, easing: Easing.out(Easing.cubic) }));
     });
     return () => cancelAnimationFrame(frame);
-    // reducedMotion is read at each opening only.
+    // Reduced motion is read at each opening only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, valueTime, minTime, maxTime, progress, closer]);
+  }, [openingKey, progress, closer]);
 
   useEffect(() => () => closer.reset(), [closer]);
 
   const close = (confirmed: boolean) => {
     const chosen = new Date(selection.getTime());
-    const outcome = confirmed ? () => latest.current.onConfirm(chosen) : () => latest.current.onCancel();
+    const outcome = confirmed ? () => latest.get().onConfirm(chosen) : () => latest.get().onCancel();
     if (!closer.close(outcome)) return;
     if (reducedMotion) {
       closer.completeClose();

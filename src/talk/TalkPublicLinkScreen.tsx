@@ -14,15 +14,15 @@ export function TalkPublicLinkScreen({ talkRoomId, inviteToken }: TalkPublicLink
   const { colors } = useAppTheme();
   const router = useRouter();
   const validId = isValidTalkLinkId(talkRoomId);
-  const [failed, setFailed] = useState(false);
+  const linkKey = `${talkRoomId}|${inviteToken ?? ''}`;
+  const [failedFor, setFailedFor] = useState<string | null>(null);
 
   useEffect(() => {
     if (!validId) return undefined;
     let current = true;
-    setFailed(false);
     void handOffTalkLink(talkRoomId, inviteToken, defaultTalkLinkHandOffDeps).then((outcome) => {
       if (!current) return;
-      if (outcome.kind === 'invalid') setFailed(true);
+      if (outcome.kind === 'invalid') setFailedFor(linkKey);
       else if (outcome.kind === 'room') router.replace({ pathname: '/talk/[talkRoomId]', params: { talkRoomId: outcome.talkRoomId } });
       else router.replace(TALK_LINK_SIGN_IN_PATH);
     });
@@ -31,9 +31,9 @@ export function TalkPublicLinkScreen({ talkRoomId, inviteToken }: TalkPublicLink
     };
     // The router is the same object for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [talkRoomId, inviteToken, validId]);
+  }, [linkKey, validId]);
 
-  const invalid = !validId || failed;
+  const invalid = !validId || failedFor === linkKey;
   return (
     <View style={styles.screen} testID="talk-public-link">
       {invalid ? (

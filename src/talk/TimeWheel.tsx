@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 import Animated, {
   useAnimatedRef,
@@ -13,6 +13,7 @@ import { localize } from '@/i18n';
 import { toPersianDigits } from '@/i18n/jalali';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 
+import { createLatestValue } from './latestValue';
 import {
   createWheelSettle,
   PICKER_ROW_HEIGHT,
@@ -57,17 +58,17 @@ function TimeWheelImpl({ label, onChange, options, value, visible, testID }: Tim
   useAppTheme();
   const list = useAnimatedRef<ScrollView>();
   const offset = useSharedValue(value * PICKER_ROW_HEIGHT);
-  const remembered = useRef(value * PICKER_ROW_HEIGHT);
-  const latest = useRef({ value, onChange, count: options.length });
-  latest.current = { value, onChange, count: options.length };
+  const [latest] = useState(() => createLatestValue({ value, onChange, options }));
+  useLayoutEffect(() => latest.update({ value, onChange, options }));
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const pick = (at: number, animated: boolean) => {
-    const row = wheelRowAtOffset(at, latest.current.count);
-    const option = options[row] ?? row;
-    if (option !== latest.current.value) latest.current.onChange(option);
+  const [pick] = useState(() => (at: number, animated: boolean) => {
+    const current = latest.get();
+    const row = wheelRowAtOffset(at, current.options.length);
+    const option = current.options[row] ?? row;
+    if (option !== current.value) current.onChange(option);
     list.current?.scrollTo({ y: row * PICKER_ROW_HEIGHT, animated });
-  };
+  });
   const [settle] = useState(() => createWheelSettle((at) => pick(at, true)));
 
   useEffect(() => {
@@ -75,7 +76,6 @@ function TimeWheelImpl({ label, onChange, options, value, visible, testID }: Tim
       settle.cancelDragSettle();
       return undefined;
     }
-    remembered.current = value * PICKER_ROW_HEIGHT;
     offset.set(value * PICKER_ROW_HEIGHT);
     const frame = requestAnimationFrame(() => list.current?.scrollTo({ y: value * PICKER_ROW_HEIGHT, animated: false }));
     return () => cancelAnimationFrame(frame);
@@ -103,12 +103,11 @@ function TimeWheelImpl({ label, onChange, options, value, visible, testID }: Tim
     },
   });
   const onDragEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    remembered.current = event.nativeEvent.contentOffset.y;
-    settle.scheduleSettleAfterDrag(remembered.current);
+    settle.scheduleSettleAfterDrag(event.nativeEvent.contentOffset.y);
   };
   const onMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => pick(event.nativeEvent.contentOffset.y, false);
   const tap = (option: number) => {
-    if (option !== latest.current.value) onChange(option);
+    if (option !== value) onChange(option);
     list.current?.scrollTo({ y: option * PICKER_ROW_HEIGHT, animated: true });
   };
 
