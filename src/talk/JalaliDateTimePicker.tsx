@@ -7,6 +7,7 @@ import { localize, useI18n } from '@/i18n';
 import { getJalaliMonthGrid, JALALI_MONTHS, toPersianDigits } from '@/i18n/jalali';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, radius, useAppTheme } from '@/theme';
+import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { Text } from '@/ui/Text';
 
 import {
@@ -58,7 +59,7 @@ export type JalaliDateTimePickerProps = {
 /** A modal card: a Jalali day and a time between two bounds; reports once, at its close. */
 export function JalaliDateTimePicker({ value, minimumDate, maximumDate, visible, onConfirm, onCancel }: JalaliDateTimePickerProps) {
   const { colors } = useAppTheme();
-  const { language } = useI18n();
+  const { language, isRTL } = useI18n();
   const reducedMotion = useReducedMotion();
   const [selection, setSelection] = useState(() => clampPickerValue(value, minimumDate, maximumDate));
   const [view, setView] = useState<JalaliMonth>(() => {
@@ -155,7 +156,8 @@ export function JalaliDateTimePicker({ value, minimumDate, maximumDate, visible,
 
   return (
     <Modal transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={() => close(false)}>
-      <View accessibilityViewIsModal style={StyleSheet.absoluteFill} testID={visible ? 'jalali-picker' : undefined}>
+      {/* A modal window stands outside the root's direction, so it carries the language's own. */}
+      <View {...directionProps(isRTL)} accessibilityViewIsModal style={[StyleSheet.absoluteFill, getDirectionStyles(isRTL)]} testID={visible ? 'jalali-picker' : undefined}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]} />
         <Pressable
           accessibilityLabel={localize(JALALI_PICKER_TEXTS.close)}

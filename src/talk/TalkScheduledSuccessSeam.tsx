@@ -1,7 +1,9 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useI18n } from '@/i18n';
 import { formatJalaliScheduleLong } from '@/i18n/jalali';
 import { createThemedStyles, fontFamilies, radius, useAppTheme } from '@/theme';
+import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -15,9 +17,10 @@ export const SCHEDULED_SUCCESS_VIEW_ROOMS = 'مشاهده رومهای زمان�
 
 export function TalkScheduledSuccessSheet({ room, onClose }: { room: TalkRoom; onClose: () => void }) {
   useAppTheme();
+  const { isRTL } = useI18n();
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <View style={StyleSheet.absoluteFill} testID="talk-scheduled-success">
+      <View {...directionProps(isRTL)} style={[StyleSheet.absoluteFill, getDirectionStyles(isRTL)]} testID="talk-scheduled-success">
         <Pressable onPress={onClose} style={[StyleSheet.absoluteFill, styles.backdrop]} />
         <View pointerEvents="box-none" style={styles.bottom}>
           <View style={styles.sheet}>
