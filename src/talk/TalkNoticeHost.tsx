@@ -9,7 +9,7 @@ import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { acknowledgeTalkNotice, getTalkNotices } from './talkNotices';
-import { createTalkNoticePoller, TALK_NOTICE_POLL_MS } from './talkNoticePoller';
+import { createTalkNoticePoller, mountTalkNoticePolling } from './talkNoticePoller';
 import { openTalkRoomOverlay } from './talkRoomOverlayStore';
 
 export const TALK_NOTICE_LAYER_ORDER = 100;
@@ -30,20 +30,19 @@ export function TalkNoticeHost() {
   );
   const notice = useSyncExternalStore(poller.subscribe, poller.getShown, poller.getShown);
 
-  useEffect(() => {
-    void poller.poll();
-    const timer = setInterval(() => void poller.poll(), TALK_NOTICE_POLL_MS);
-    const appState = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void poller.poll();
-    });
-    const unsubscribe = subscribeStoredAuthSession((session) => void poller.onSessionChange(session));
-    return () => {
-      clearInterval(timer);
-      appState.remove();
-      unsubscribe();
-      poller.unmount();
-    };
-  }, [poller]);
+  useEffect(
+    () =>
+      mountTalkNoticePolling(poller, {
+        setInterval: (run, ms) => setInterval(run, ms),
+        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+        subscribeAppState: (listener) => {
+          const subscription = AppState.addEventListener('change', listener);
+          return () => subscription.remove();
+        },
+        subscribeSession: subscribeStoredAuthSession,
+      }),
+    [poller],
+  );
 
   if (!notice) return null;
   return (

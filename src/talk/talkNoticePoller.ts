@@ -94,3 +94,31 @@ export function createTalkNoticePoller(deps: TalkNoticePollerDeps) {
     },
   };
 }
+
+export type TalkNoticeTriggers = {
+  setInterval: (run: () => void, ms: number) => unknown;
+  clearInterval: (handle: unknown) => void;
+  /** Calls the listener with each new app state; answers the removal. */
+  subscribeAppState: (listener: (state: string) => void) => () => void;
+  subscribeSession: (listener: (session: AuthSession | null) => void) => () => void;
+};
+
+/**
+ * What starts a poll while the host is mounted: the mounting itself, a timer every 15 s, every
+ * return to the foreground and every change of user. Answers the unmounting, which stops them all
+ * and drops a poll still running.
+ */
+export function mountTalkNoticePolling(poller: TalkNoticePoller, triggers: TalkNoticeTriggers): () => void {
+  void poller.poll();
+  const timer = triggers.setInterval(() => void poller.poll(), TALK_NOTICE_POLL_MS);
+  const removeAppState = triggers.subscribeAppState((state) => {
+    if (state === 'active') void poller.poll();
+  });
+  const removeSession = triggers.subscribeSession((session) => void poller.onSessionChange(session));
+  return () => {
+    triggers.clearInterval(timer);
+    removeAppState();
+    removeSession();
+    poller.unmount();
+  };
+}
