@@ -41,6 +41,9 @@ export function createTalkNoticePoller(deps: TalkNoticePollerDeps) {
     const asked = generation;
     try {
       const session = await deps.readSession();
+      // The user signed in at mount is the last one seen, so their first token refresh is no
+      // change of user (which would hide the card and forget what they put away).
+      if (asked === generation && lastUserId === null) lastUserId = session?.userId ?? null;
       if (!countsAsTalkServerSession(session, deps.mockFlag)) return;
       const items = await deps.fetchNotices();
       if (!mounted || asked !== generation) return;
