@@ -81,8 +81,10 @@ const noticeRequests = () => backend.requests.filter((request) => request.path =
 async function flush(): Promise<void> {
   for (let round = 0; round < 5; round += 1) await new Promise((resolve) => setImmediate(resolve));
 }
+/** Waits for the condition, up to 20 s of real time (the clock of the fake timers stands still). */
 async function until(condition: () => boolean): Promise<void> {
-  for (let round = 0; round < 400 && !condition(); round += 1) await new Promise((resolve) => setImmediate(resolve));
+  const deadline = process.hrtime.bigint() + 20_000_000_000n;
+  while (!condition() && process.hrtime.bigint() < deadline) await new Promise((resolve) => setImmediate(resolve));
   expect(condition()).toBe(true);
 }
 
