@@ -16,6 +16,7 @@ import {
   registerTalkRoomClearingHandler,
   useIsTalkRoomMinimized,
   useTalkRoomOverlay,
+  type TalkRoomOverlayRecord,
 } from './talkRoomOverlayStore';
 import { TalkRoomScreen } from './TalkRoomScreen';
 import type { TalkParticipant } from './talkTypes';
@@ -55,17 +56,23 @@ export function participantPreviewProfile(member: TalkParticipant): ProfileCard 
 export function TalkRoomOverlayHost() {
   const overlay = useTalkRoomOverlay();
   const pathname = usePathname();
-  const reducedMotion = useReducedMotion();
-  const { height: windowHeight } = useWindowDimensions();
-  const memberUserId = overlay?.memberUserId;
-  const [shownMemberUserId, setShownMemberUserId] = useState<string | undefined>(undefined);
-  const memberProgress = useSharedValue(0);
-  // A newly opened profile is drawn at once; a closed one stays drawn while it slides away.
-  if (memberUserId !== undefined && shownMemberUserId !== memberUserId) setShownMemberUserId(memberUserId);
 
   useEffect(() => {
     dropTalkRoomForPath(pathname);
   }, [pathname]);
+
+  return overlay ? <OpenTalkRoomLayer overlay={overlay} /> : null;
+}
+
+/** The layer of an open room: the sheet and, above it, a participant's profile. */
+function OpenTalkRoomLayer({ overlay }: { overlay: TalkRoomOverlayRecord }) {
+  const reducedMotion = useReducedMotion();
+  const { height: windowHeight } = useWindowDimensions();
+  const memberUserId = overlay.memberUserId;
+  const [shownMemberUserId, setShownMemberUserId] = useState<string | undefined>(undefined);
+  const memberProgress = useSharedValue(0);
+  // A newly opened profile is drawn at once; a closed one stays drawn while it slides away.
+  if (memberUserId !== undefined && shownMemberUserId !== memberUserId) setShownMemberUserId(memberUserId);
 
   // The profile layer slides up when a member opens and away when it closes.
   useEffect(() => {
@@ -92,13 +99,10 @@ export function TalkRoomOverlayHost() {
     return () => subscription.remove();
   }, [memberUserId]);
 
-  const screenKey = overlay?.screenKey;
-  const actions = useMemo(() => (screenKey === undefined ? null : bindTalkRoomOverlayActions(screenKey)), [screenKey]);
+  const screenKey = overlay.screenKey;
+  const actions = useMemo(() => bindTalkRoomOverlayActions(screenKey), [screenKey]);
   const registerClearing = useMemo(
-    () =>
-      screenKey === undefined
-        ? undefined
-        : (handler: Parameters<typeof registerTalkRoomClearingHandler>[1]) => registerTalkRoomClearingHandler(screenKey, handler),
+    () => (handler: Parameters<typeof registerTalkRoomClearingHandler>[1]) => registerTalkRoomClearingHandler(screenKey, handler),
     [screenKey],
   );
 
@@ -108,7 +112,6 @@ export function TalkRoomOverlayHost() {
       : { opacity: 1, transform: [{ translateY: (1 - memberProgress.get()) * windowHeight }] },
   );
 
-  if (!overlay || !actions) return null;
   const profileOpen = memberUserId !== undefined;
   const drawnMember = memberUserId ?? shownMemberUserId;
   const preview = overlay.member && overlay.member.userId === drawnMember ? participantPreviewProfile(overlay.member) : undefined;
