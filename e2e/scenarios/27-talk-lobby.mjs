@@ -159,7 +159,7 @@ async function walkCreateScheduled(helpers, texts, tag) {
   await page.getByTestId('talk-scheduled-success').waitFor({ timeout: 8000 });
   await settle(page, 400);
   await screenshot(`talk-create-confirmation-${tag}`);
-  await page.getByTestId('talk-scheduled-success-view').click();
+  await page.getByTestId('talk-scheduled-done').click();
   await page.getByTestId('create-talk-room').waitFor({ state: 'detached' });
   await page.getByText('گپ آخر هفته', { exact: true }).first().waitFor({ timeout: 8000 });
   await page.getByText('گپ آخر هفته', { exact: true }).first().scrollIntoViewIfNeeded();
@@ -266,7 +266,7 @@ async function fullWalk(helpers, lang, mode) {
 }
 
 async function shortWalk(helpers, lang, mode) {
-  const { page, screenshot } = helpers;
+  const { screenshot } = helpers;
   const tag = `${lang}-${mode}`;
   await openLobby(helpers, lang, mode);
   await screenshot(`talk-lobby-${tag}`);

@@ -35,9 +35,9 @@ import {
 import { JalaliDateTimePicker } from './JalaliDateTimePicker';
 import { createLatestValue } from './latestValue';
 import { createTalkRoom } from './talkApi';
-import { TalkWaveformIcon } from './TalkIcons';
+import { TalkWaveformIcon } from './TalkLobbyIcons';
 import { requestTalkLobbyRefresh } from './talkLobbyRefreshBus';
-import { TalkScheduledSuccessSheet } from './TalkScheduledSuccessSeam';
+import { TalkScheduledSuccessSheet } from './TalkRoomShareSheet';
 import type { TalkRoom, TalkRoomVisibility } from './talkTypes';
 
 export const CREATE_TALK_TEXTS = {

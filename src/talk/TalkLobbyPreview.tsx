@@ -16,7 +16,7 @@ import { ScheduledCard } from './ScheduledCard';
 import { SectionHeader } from './SectionHeader';
 import { getTalkRooms, setTalkReminder } from './talkApi';
 import { openTalkCreateOverlay } from './talkCreateOverlayStore';
-import { TalkMicrophoneIcon } from './TalkIcons';
+import { TalkMicrophoneIcon } from './TalkLobbyIcons';
 import { getTalkLobbyRefreshVersion, useTalkLobbyRefreshVersion } from './talkLobbyRefreshBus';
 import {
   createTalkLobbyController,

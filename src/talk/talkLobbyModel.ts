@@ -1,3 +1,4 @@
+import { formatCount } from '@/i18n/formatCount';
 import type { AppLanguage } from '@/i18n/language';
 
 import type { TalkParticipant, TalkRoom, TalkRoomManager } from './talkTypes';
@@ -77,12 +78,7 @@ export function talkRoomManagerLine(room: TalkRoom, language: AppLanguage, local
 
 /** A count in the language's digits and grouping ("fa-IR" or "en-US"). */
 export function formatTalkLobbyCount(value: number, language: AppLanguage): string {
-  const locale = language === 'en' ? 'en-US' : 'fa-IR';
-  try {
-    return new Intl.NumberFormat(locale).format(value);
-  } catch {
-    return String(value);
-  }
+  return formatCount(value, language);
 }
 
 export function talkRoomCountsLine(room: TalkRoom, language: AppLanguage): string {
