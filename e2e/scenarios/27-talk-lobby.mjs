@@ -30,6 +30,7 @@ const TEXTS = {
     viewRooms: 'مشاهده رومهای زمانبندیشده',
     invalid: 'این لینک روم معتبر نیست.',
     weekday: 'ش',
+    decline: 'نه، ممنون',
   },
   en: {
     hero: 'Zelvo Talk',
@@ -46,6 +47,7 @@ const TEXTS = {
     viewRooms: 'View scheduled rooms',
     invalid: 'This link is not valid.',
     weekday: 'S',
+    decline: 'No, thanks',
   },
 };
 
@@ -83,7 +85,14 @@ async function closeRoomByScheduledOne(page) {
 /** The open room's title, read from its bar: the sheet is minimised and restored again. */
 async function expectOpenRoom(page, texts, title, check, label, restore = true) {
   await page.getByTestId('talk-room-sheet').waitFor({ timeout: 8000 });
-  await settle(page, 700);
+  await settle(page, 900);
+  // The invited room asks the viewer onto its stage first: declined.
+  const dialog = page.getByTestId('app-dialog');
+  if (await dialog.count()) {
+    await dialog.getByRole('button', { name: texts.decline, exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await settle(page, 300);
+  }
   await page.getByRole('button', { name: texts.minimize, exact: true }).first().click();
   const bar = page.getByTestId('mini-talk-bar');
   await bar.waitFor({ timeout: 8000 });
