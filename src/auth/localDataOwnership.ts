@@ -1,6 +1,7 @@
 import { resetAnonymousChatState } from '@/anonymous-chat/anonymousChat';
 import type { AuthSession, AuthSessionDeleteCause } from '@/api';
 import { clearCachedChatImages } from '@/chat/chatImageCache';
+import { clearPendingCommunityLinks } from '@/communities/pendingLinks';
 import { clearAllChatOutbox } from '@/chat/chatOutbox';
 import { resetRuntimeChats } from '@/chat/runtimeChatStore';
 import { invalidateDiscoveryFeed } from '@/discovery/discoveryFeedRevision';
@@ -101,6 +102,17 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
   // a sign-out or a refused session (an owner change keeps them, so a link opened while signed out
   // still opens its room after the sign-in); a mock build's rooms are put back.
   { name: 'resetTalkData', run: (reason) => resetTalkData(reason) },
+  {
+    // The links kept while signed out follow the same rule as the invites: a sign-out or a refused
+    // session deletes them, an owner change keeps them for the person signing in. Started and not
+    // waited for, queued in the links' own chain at the call.
+    name: 'clearPendingCommunityLinks',
+    run: (reason) => {
+      clearPendingCommunityLinks(reason).catch((error: unknown) =>
+        reportError(error, { area: 'local-data-clearing', step: 'clearPendingCommunityLinks' }),
+      );
+    },
+  },
 ];
 
 /** The failure of a clearing: every step ran; these failed. The message is the code. */

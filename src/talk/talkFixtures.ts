@@ -14,6 +14,7 @@ import type {
   TalkParticipant,
   TalkParticipantAction,
   TalkParticipantProfile,
+  TalkNotice,
   TalkParticipantRole,
   TalkRoom,
   UpdateTalkRoomChanges,
@@ -424,6 +425,12 @@ export function mockLikeTalkParticipant(ownUserId: string, roomId: string, userI
   mock.likes.add(userId);
   if (index === LIKED_ME_INDEX) return { match: { id: `mock-match-${userId}` }, matchCreated: true, reaction: 'LIKE' };
   return { match: null, matchCreated: false, reaction: 'LIKE' };
+}
+
+/** The one talk notice a mock build shows: room 1 announcing itself, its body the room's title. */
+export function mockTalkNotice(ownUserId: string): TalkNotice {
+  const room = current(ownUserId).rooms.get(MOCK_TALK_ROOM_IDS.ownLive)?.room;
+  return { eventId: 'mock-talk-notice-1', title: 'روم زنده شد', body: room?.title ?? '', entityId: MOCK_TALK_ROOM_IDS.ownLive };
 }
 
 // ---------------------------------------------------------------- changes and reset
