@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type * as AppProviders from '../../../test/appProviders';
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
-import { scriptedLiveAudio } from '../../../test/scriptedLiveAudio';
+import { scriptedLiveAudio } from '../../../test/scriptedMediaRoom';
 import { startTestBackend, type TestBackend } from '../../../test/testBackend';
 import { createVirtualClock, type VirtualClock } from '../../../test/virtualClock';
 import type * as Controller from '../talkRoomController';
@@ -20,7 +20,7 @@ import type * as Screen from '../TalkRoomScreen';
 import type { TalkRoomBodyProps } from '../talkRoomBodyProps';
 import type { TalkRoom } from '../talkTypes';
 
-jest.mock('@/platform/liveAudio', () => jest.requireActual('../../../test/scriptedLiveAudio').scriptedLiveAudioModule);
+jest.mock('@/platform/liveAudio', () => jest.requireActual('../../../test/scriptedMediaRoom').scriptedLiveAudioModule);
 jest.mock('../communityTalkRealtime', () => ({ subscribeToTalk: async () => () => undefined }));
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));

@@ -21,13 +21,13 @@ import type * as Theme from '@/theme';
 import { putStoredSession, serverSession, storedSession } from '../../../test/authSessionFixtures';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import { startNetworkFakeTimers } from '../../../test/networkTimers';
-import { scriptedLiveAudio } from '../../../test/scriptedLiveAudio';
+import { scriptedLiveAudio } from '../../../test/scriptedMediaRoom';
 import { startTestBackend, type TestBackend } from '../../../test/testBackend';
 import type * as Host from '../TalkRoomOverlayHost';
 import type * as Store from '../talkRoomOverlayStore';
 import type { TalkRoom } from '../talkTypes';
 
-jest.mock('@/platform/liveAudio', () => jest.requireActual('../../../test/scriptedLiveAudio').scriptedLiveAudioModule);
+jest.mock('@/platform/liveAudio', () => jest.requireActual('../../../test/scriptedMediaRoom').scriptedLiveAudioModule);
 jest.mock('../communityTalkRealtime', () => ({ subscribeToTalk: async () => () => undefined }));
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));

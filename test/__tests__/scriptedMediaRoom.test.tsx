@@ -5,7 +5,7 @@ import { createElement, useLayoutEffect, type ReactNode } from 'react';
 
 import type { LocalAudioParticipant } from '@/platform/liveAudioTypes';
 
-import { scriptedLiveAudio, scriptedLiveAudioModule as audio } from '../scriptedLiveAudio';
+import { scriptedLiveAudio, scriptedLiveAudioModule as audio } from '../scriptedMediaRoom';
 
 const seen: { local: LocalAudioParticipant | null; speaking: readonly string[]; participants: readonly unknown[] } = {
   local: null,

@@ -4,8 +4,8 @@
 // microphone, and can refuse the microphone switch and chosen outputs. Every room element mounted
 // is recorded as a connection, so a test can count connections and see which are still open.
 //
-//   jest.mock('@/platform/liveAudio', () => require('../../../test/scriptedLiveAudio').scriptedLiveAudioModule);
-//   import { scriptedLiveAudio } from '../../../test/scriptedLiveAudio';
+//   jest.mock('@/platform/liveAudio', () => require('../../../test/scriptedMediaRoom').scriptedLiveAudioModule);
+//   import { scriptedLiveAudio } from '../../../test/scriptedMediaRoom';
 //   scriptedLiveAudio.reset();                          // in beforeEach
 //   scriptedLiveAudio.plan({ connectAfterMs: 40 });     // the next rooms connect 40 ms after mounting
 //   scriptedLiveAudio.plan({ failAfterMs: 10 });        // … or report an error instead
