@@ -1,11 +1,13 @@
-// Browser checks of the web export (mock mode). Runs every scenario in e2e/scenarios/ in name
-// order, each in a fresh browser profile at a phone's size, and writes screenshots to e2e/output/.
-// E2E_BASE_URL points the checks at a running dev server instead of dist/.
+// Browser checks of the web export (mock mode). Runs every scenario in e2e/scenarios/, each in a
+// fresh browser profile at a phone's size, and writes screenshots to e2e/output/. Scenarios start
+// in name order, a few side by side (E2E_WORKERS, default 3; 1 runs them one after another); each
+// scenario's result is printed when it ends. E2E_BASE_URL points the checks at a running dev
+// server instead of dist/.
 // A scenario module exports `run(helpers)`, and may export `browserFlags` (more Chromium flags,
 // such as a fake camera) and `permissions` (browser permissions granted to the app's origin,
 // such as "camera"). Every page gets the colour emoji font of emojiFont.mjs.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -55,7 +57,8 @@ if (!process.env.E2E_BASE_URL && !existsSync(join(here, '..', 'dist', 'index.htm
 
 let failures = 0;
 let passes = 0;
-for (const file of scenarioFiles) {
+
+async function runScenario(file) {
   const scenario = await import(pathToFileURL(join(here, 'scenarios', file)).href);
   const profile = mkdtempSync(join(tmpdir(), 'zelvo-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -99,6 +102,14 @@ for (const file of scenarioFiles) {
     rmSync(profile, { recursive: true, force: true });
   }
 }
+
+const workers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(3, Math.max(1, Math.floor(cpus().length / 4))));
+const queue = [...scenarioFiles];
+await Promise.all(
+  Array.from({ length: Math.min(workers, queue.length) }, async () => {
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) await runScenario(file);
+  }),
+);
 await server?.close();
 console.log(`${passes} passed, ${failures} failed, 0 skipped`);
 process.exit(failures ? 1 : 0);

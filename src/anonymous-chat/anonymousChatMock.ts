@@ -233,7 +233,11 @@ export function createMockAnonymousChat(clock: RealtimeClock): MockAnonymousChat
       const quoted = replyToMessageId ? current.messages.find((message) => message.id === replyToMessageId) : undefined;
       if (quoted) echo.replyTo = { id: quoted.id, outgoing: quoted.outgoing, content: quoted.content, type: quoted.type ?? 'TEXT' };
       current.messages.push(echo);
-      deliver(echo);
+      // The echo comes after the send's answer, as the server's does after the post: the screen
+      // then keeps the server id that the read receipt names.
+      later(0, () => {
+        if (memory === current) deliver(echo);
+      });
       later(MOCK_READ_DELAY_MS, () => {
         if (memory !== current) return;
         echo.readAt = iso();

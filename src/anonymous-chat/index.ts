@@ -24,3 +24,4 @@ export * from './anonymousChatTypes';
 // The screens.
 export { AnonymousChatScreen } from './AnonymousChatScreen';
 export { AnonymousChatActiveScreen } from './AnonymousChatActiveScreen';
+export { AnonymousChatFlowScreen } from './AnonymousChatFlowScreen';

@@ -1,6 +1,7 @@
 import { resetAnonymousChatState } from '@/anonymous-chat/anonymousChat';
 import type { AuthSession, AuthSessionDeleteCause } from '@/api';
 import { clearCachedChatImages } from '@/chat/chatImageCache';
+import { clearPendingCommunityLinks } from '@/communities/pendingLinks';
 import { clearAllChatOutbox } from '@/chat/chatOutbox';
 import { resetRuntimeChats } from '@/chat/runtimeChatStore';
 import { invalidateDiscoveryFeed } from '@/discovery/discoveryFeedRevision';
@@ -18,6 +19,7 @@ import { resetBlockedPhones } from '@/settings/mockAccountState';
 import { reportError } from '@/shell/reportError';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 import { resetTalkData } from '@/talk/talkApi';
+import { resetTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
 
 import { forgetOnboardingSync } from './onboardingSync';
 
@@ -93,10 +95,24 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
   { name: 'resetAppPreferences', run: () => resetAppPreferences() },
   { name: 'resetBlockedPhones', run: () => resetBlockedPhones() },
   { name: 'resetMockModerationState', run: () => resetMockModerationState() },
-  // The talk room overlay's reset comes right before this one. The remembered room invites go with
+  // The open talk room: a sign-out leaves a live room while the session still holds its token, then
+  // the room is dropped; for every reason its screen sends no later leave.
+  { name: 'resetTalkRoomOverlay', run: (reason) => resetTalkRoomOverlay(reason) },
+  // The remembered room invites go with
   // a sign-out or a refused session (an owner change keeps them, so a link opened while signed out
   // still opens its room after the sign-in); a mock build's rooms are put back.
   { name: 'resetTalkData', run: (reason) => resetTalkData(reason) },
+  {
+    // The links kept while signed out follow the same rule as the invites: a sign-out or a refused
+    // session deletes them, an owner change keeps them for the person signing in. Started and not
+    // waited for, queued in the links' own chain at the call.
+    name: 'clearPendingCommunityLinks',
+    run: (reason) => {
+      clearPendingCommunityLinks(reason).catch((error: unknown) =>
+        reportError(error, { area: 'local-data-clearing', step: 'clearPendingCommunityLinks' }),
+      );
+    },
+  },
 ];
 
 /** The failure of a clearing: every step ran; these failed. The message is the code. */

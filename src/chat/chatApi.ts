@@ -280,6 +280,26 @@ export async function setChatMuted(conversationId: string, muted: boolean): Prom
   return apiRequest(path, { method: 'PATCH', body: { muted } });
 }
 
+/** How long a mock upload takes to answer. */
+export const MOCK_UPLOAD_DELAY_MS = 1200;
+
+// The mock build's uploads: the first attempt of the second picture or voice message of the
+// process fails, so that a failed row and its retry can be seen; every other attempt succeeds.
+const mockUploadClientIds: string[] = [];
+const mockUploadsFailedOnce = new Set<string>();
+
+function mockUploadOutcome(clientMessageId: string): Promise<void> {
+  if (!mockUploadClientIds.includes(clientMessageId)) mockUploadClientIds.push(clientMessageId);
+  const failing = mockUploadClientIds.indexOf(clientMessageId) === 1 && !mockUploadsFailedOnce.has(clientMessageId);
+  if (failing) mockUploadsFailedOnce.add(clientMessageId);
+  return new Promise((resolve, reject) => {
+    setTimeout(() => (failing ? reject(new ApiError(0, 'NETWORK_ERROR')) : resolve()), MOCK_UPLOAD_DELAY_MS);
+  });
+}
+
+/** The pixel size of the picture being sent; the mock build answers with it. */
+export type ChatImageSize = { width: number; height: number };
+
 /**
  * Uploads a picture message: the fields "clientMessageId", "caption" and "file", in this order,
  * under the key "chat-image:" and the client id, so a retried upload repeats its key.
@@ -289,8 +309,17 @@ export async function sendChatImage(
   clientMessageId: string,
   fileUri: string,
   caption = '',
+  size?: ChatImageSize,
 ): Promise<SentChatImage> {
   const path = `${conversationPath(conversationId)}/images`;
+  if (useMockServices) {
+    await mockUploadOutcome(clientMessageId);
+    return {
+      id: `mock-${clientMessageId}`,
+      status: 'sent',
+      image: { width: size?.width ?? 1, height: size?.height ?? 1, remoteUri: fileUri, uri: fileUri },
+    };
+  }
   const answer = await apiMultipartRequest(path, {
     idempotencyKey: `chat-image:${clientMessageId}`,
     createBody: () => {
@@ -313,6 +342,11 @@ export async function sendChatImage(
  */
 export async function sendChatVoice(conversationId: string, clientMessageId: string, fileUri: string): Promise<SentChatVoice> {
   const path = `${conversationPath(conversationId)}/voice`;
+  // Without a server record the row keeps playing its own file.
+  if (useMockServices) {
+    await mockUploadOutcome(clientMessageId);
+    return { id: `mock-${clientMessageId}`, status: 'sent' };
+  }
   const answer = await apiMultipartRequest(path, {
     idempotencyKey: `chat-voice:${clientMessageId}`,
     createBody: () => {

@@ -1,4 +1,5 @@
-import { apiRequest, createIdempotencyKey, encodePathSegment, encodeQueryValue } from '@/api';
+import { ApiError, apiRequest, createIdempotencyKey, encodePathSegment, encodeQueryValue } from '@/api';
+import { getFixtureConversation } from '@/chat/chatFixtures';
 import { useMockServices } from '@/config/buildSettings';
 import { reportError } from '@/shell/reportError';
 
@@ -205,5 +206,12 @@ export async function clearTravelMode(): Promise<TravelModeSettings> {
 /** The partner of a private conversation, with the record's own verification. */
 export async function getConversationProfile(conversationId: string): Promise<ProfileCard> {
   const path = `/v1/conversations/${encodePathSegment(conversationId)}/profile`;
+  if (useMockServices) {
+    // The sample person the fixture chat is held with.
+    const userId = getFixtureConversation(conversationId)?.user.id;
+    const person = DISCOVERY_SAMPLE_PEOPLE.find((sample) => sample.id === userId);
+    if (!person) throw new ApiError(404, 'CHAT_NOT_FOUND');
+    return person;
+  }
   return mapProfile(await apiRequest<ServerPublicProfile>(path));
 }

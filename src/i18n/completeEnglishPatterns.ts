@@ -196,4 +196,17 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
     source: ['تا ', ' دیگه نمیتونی تاریخ تولدت را تغییر بدی. از ', ' دوباره امکان ویرایش داری.'],
     target: "You can't change your birth date for another __ZELVO_0__. You can edit it again from __ZELVO_1__.",
   },
+  // talk lobby: the counts line of a live room card
+  { source: ['', ' نفر روی استیج · ', ' نفر شنونده'], target: '__ZELVO_0__ on stage · __ZELVO_1__ listening' },
+  // create-room sheet: the schedule field's accessibility label
+  { source: ['تاریخ ', '، ساعت ', '، تغییر زمان'], target: 'Scheduled for __ZELVO_0__ at __ZELVO_1__. Change time' },
+  // Jalali picker: a time wheel's accessibility label
+  { source: ['انتخاب ', ''], target: 'Select __ZELVO_0__' },
+  // talk room body: the online count, the raised-hands count, the stage button's label, the
+  // invitation's question and the notice after an invitation was sent
+  { source: ['', ' نفر آنلاین'], target: '__ZELVO_0__ online' },
+  { source: ['', ' نفر'], target: '__ZELVO_0__ people' },
+  { source: ['آوردن ', ' روی استیج'], target: 'Invite __ZELVO_0__ to the stage' },
+  { source: ['', ' ازت درخواست کرده بیای روی استیج. قبول میکنی؟'], target: '__ZELVO_0__ invited you to the stage. Accept?' },
+  { source: ['اگر ', ' تأیید کند، به استیج اضافه میشود.'], target: 'If __ZELVO_0__ accepts, they will join the stage.' },
 ];

@@ -1,6 +1,7 @@
 export { AppI18nProvider, useI18n, useDirectionProps, type AppI18nContextValue } from './AppI18nProvider';
 export { getDirectionStyles } from './direction';
 export { localizeDigits, toEnglishDigits } from './digits';
+export { formatCount } from './formatCount';
 export {
   DEFAULT_LANGUAGE,
   getActiveLanguage,

@@ -6,8 +6,11 @@ import * as ImagePicker from 'expo-image-picker';
 
 export type ImageSource = 'camera' | 'gallery';
 
-/** A picked image: its address and, when the platform reports them, its size in bytes, file name and type. */
-export type PickedImage = { uri: string; fileSize?: number; fileName?: string; mimeType?: string };
+/**
+ * A picked image: its address and, when the platform reports them, its pixel size, size in bytes,
+ * file name and type.
+ */
+export type PickedImage = { uri: string; width?: number; height?: number; fileSize?: number; fileName?: string; mimeType?: string };
 
 /** Asks for the source's permission (the system prompt may show); true when granted. */
 export async function requestImageSourcePermission(source: ImageSource): Promise<boolean> {
@@ -34,6 +37,8 @@ export async function pickImage(source: ImageSource, quality: number): Promise<P
   const asset = result.assets?.[0];
   if (!asset?.uri) return null;
   const picked: PickedImage = { uri: asset.uri };
+  if (typeof asset.width === 'number' && asset.width > 0) picked.width = asset.width;
+  if (typeof asset.height === 'number' && asset.height > 0) picked.height = asset.height;
   if (typeof asset.fileSize === 'number') picked.fileSize = asset.fileSize;
   if (typeof asset.fileName === 'string' && asset.fileName) picked.fileName = asset.fileName;
   if (typeof asset.mimeType === 'string' && asset.mimeType) picked.mimeType = asset.mimeType;

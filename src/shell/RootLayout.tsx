@@ -11,9 +11,14 @@ import {
   AnonymousChatPenaltyModal,
 } from '@/anonymous-chat/AnonymousChatNotices';
 import { ChatRealtimeManager } from '@/chat/ChatRealtimeManager';
+import { PendingCommunityInviteManager } from '@/communities/PendingCommunityInviteManager';
 import { PrivateChatOverlayHost } from '@/chat/conversation/PrivateChatOverlayHost';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
 import { PushNotificationManager } from '@/push/PushNotificationManager';
+import { ensureLiveKitGlobals } from '@/talk/liveKitGlobals';
+import { TalkCreateOverlayHost } from '@/talk/TalkCreateOverlayHost';
+import { TalkNoticeHost } from '@/talk/TalkNoticeHost';
+import { TalkRoomOverlayHost } from '@/talk/TalkRoomOverlayHost';
 import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
@@ -27,6 +32,9 @@ import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
 import './reportError';
+
+// The live-audio client's globals, before any talk room can connect.
+ensureLiveKitGlobals();
 
 function RootStack() {
   const { colors, isDark } = useAppTheme();
@@ -73,10 +81,14 @@ function RootFrame({ head }: { head?: ReactNode }) {
           <ReleaseGate>
             <PushNotificationManager />
             <ChatRealtimeManager />
+            <PendingCommunityInviteManager />
             <RouteGuard>
               <AppTabBarVisibilityProvider>
                 <RootStack />
                 <PrivateChatOverlayHost />
+                <TalkCreateOverlayHost />
+                <TalkRoomOverlayHost />
+                <TalkNoticeHost />
                 <AnonymousChatDecisionRequiredModal />
                 <AnonymousChatFoundModal />
                 <AnonymousChatPenaltyModal />

@@ -11,6 +11,7 @@ import {
 import { getReceivedLikesCount } from '@/discovery/discoveryApi';
 import { useReceivedLikesCount } from '@/discovery/receivedLikesStore';
 import { getEditableProfile, getEditableProfileRevision, subscribeEditableProfile } from '@/profile/editableProfileStore';
+import { useHasActiveTalkRoom as useTalkRoomOpen } from '@/talk/talkRoomOverlayStore';
 
 // The counts and actions that the push manager and the tab bar take from subsystems that own
 // them: the received-likes store (discovery), the runtime chat store and the chat hub's category
@@ -66,10 +67,7 @@ export function useTabBarProfile(): TabBarProfile {
   return { gender: profile.gender, photoUri: profile.photoUris[0] || null };
 }
 
-/**
- * Whether the talk room overlay holds a room, shown in full or minimised. No talk room can be
- * open until the overlay exists, so this answers false.
- */
+/** Whether the talk room overlay holds a room, shown in full or minimised (`useHasActiveTalkRoom`). */
 export function useHasActiveTalkRoom(): boolean {
-  return false;
+  return useTalkRoomOpen();
 }

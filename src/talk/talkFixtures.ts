@@ -14,6 +14,7 @@ import type {
   TalkParticipant,
   TalkParticipantAction,
   TalkParticipantProfile,
+  TalkNotice,
   TalkParticipantRole,
   TalkRoom,
   UpdateTalkRoomChanges,
@@ -32,6 +33,9 @@ export const MOCK_TALK_ROOM_IDS = {
 } as const;
 
 export const MOCK_TALK_AUDIO: TalkAudioAccess = { enabled: true, token: 'mock-audio-token', url: 'mock://audio' };
+
+/** The mock join's server address names the room, so that the audio stand-in can read it. */
+export const MOCK_TALK_AUDIO_URL_PREFIX = `${MOCK_TALK_AUDIO.url}/`;
 
 const SHARE_ORIGIN = 'https://zelvo.app';
 const HOUR_MS = 60 * 60 * 1000;
@@ -284,7 +288,7 @@ export function mockJoinTalkRoom(ownUserId: string, roomId: string): TalkAudioAc
     const me: Person = { userId: ownUserId, displayName: OWN_NAME, verified: true };
     return { ...room, participants: [...room.participants, participant(me, 'LISTENER')] };
   });
-  return { ...MOCK_TALK_AUDIO };
+  return { ...MOCK_TALK_AUDIO, url: `${MOCK_TALK_AUDIO_URL_PREFIX}${roomId}` };
 }
 
 export function mockLeaveTalkRoom(ownUserId: string, roomId: string): void {
@@ -421,6 +425,12 @@ export function mockLikeTalkParticipant(ownUserId: string, roomId: string, userI
   mock.likes.add(userId);
   if (index === LIKED_ME_INDEX) return { match: { id: `mock-match-${userId}` }, matchCreated: true, reaction: 'LIKE' };
   return { match: null, matchCreated: false, reaction: 'LIKE' };
+}
+
+/** The one talk notice a mock build shows: room 1 announcing itself, its body the room's title. */
+export function mockTalkNotice(ownUserId: string): TalkNotice {
+  const room = current(ownUserId).rooms.get(MOCK_TALK_ROOM_IDS.ownLive)?.room;
+  return { eventId: 'mock-talk-notice-1', title: 'روم زنده شد', body: room?.title ?? '', entityId: MOCK_TALK_ROOM_IDS.ownLive };
 }
 
 // ---------------------------------------------------------------- changes and reset

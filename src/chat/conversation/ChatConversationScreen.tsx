@@ -1,5 +1,5 @@
 import { router, useIsFocused, useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   BackHandler,
   Dimensions,
@@ -13,29 +13,30 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextInput as NativeTextInput,
 } from 'react-native';
 import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { blockUser, reportUser } from '@/safety/safetyApi';
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { useTrackedKeyboardHeight } from '@/platform/trackedKeyboardHeight';
 import { getEditableProfile } from '@/profile/editableProfileStore';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { createThemedStyles, useAppTheme } from '@/theme';
-import { chatFontFamilies } from '@/theme/fontFamilies';
-import { Text } from '@/ui/Text';
 import { TintedIcon } from '@/ui/TintedIcon';
-import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
+import { unmatchChat } from '../chatApi';
 import type { ChatMessageItem, ConversationItem } from '../chatTypes';
-import { ImageCropComposer, type ImageCropAsset, type ImageCropResult } from '../media/ImageCropComposer';
+import { ImageCropComposer } from '../media/ImageCropComposer';
+import { formatLastSeenPresence } from '../media/lastSeenPresence';
 import type { TelegramEmojiInputHandle } from '../media/TelegramEmojiInput';
 import { TelegramEmojiPicker } from '../media/TelegramEmojiPicker';
 import { VoiceRecorderButton } from '../voice/VoiceRecorderButton';
 import { ChatBackground } from './ChatBackground';
 import { ChatComposer } from './ChatComposer';
-import { BackArrowIcon, ChevronDownIcon } from './chatIcons';
+import { ChevronDownIcon } from './chatIcons';
 import {
   backKeyEnabled,
   baseEmojiPanelHeight,
@@ -58,7 +59,15 @@ import {
   type EntryMotionEffects,
 } from './conversationFrame';
 import { useConversationRowRenderer, type ConversationRowContext } from './conversationRowRenderer';
+import type { LastSeenWording } from './conversationHeader';
 import { conversationItemKey } from './conversationRows';
+import { ConversationHeaderBar, MessageSearchHeader, SearchResultControls } from './ConversationTopBar';
+import { ImageSourceSheet } from './ImageSourceSheet';
+import { ImageViewerOverlay, type ImageViewerOverlayHandle } from './ImageViewerOverlay';
+import { activeSearchResultId, SEARCH_INPUT_FOCUS_DELAY_MS } from './messageSearch';
+import { unmatchFromPeek } from './profilePeek';
+import { ProfilePeekLayer } from './ProfilePeekLayer';
+import { useConversationExtras } from './useConversationExtras';
 import { CONVERSATION_STATE_MESSAGES, ConversationStateScreen, isConversationStateScreen, RETRY_LOAD_LABEL } from './ConversationStateScreen';
 import { DeleteMessageConfirmation } from './DeleteMessageConfirmation';
 import { EdgeFade } from './EdgeFade';
@@ -78,7 +87,6 @@ import { useConversationState } from './useConversationState';
 
 export const EMOJI_PANEL_LABEL = 'فهرست ایموجیها';
 export const SCROLL_TO_LATEST_LABEL = 'رفتن به آخرین پیام';
-export const BACK_LABEL = 'بازگشت';
 const MENU_FOCUS_DELAY_MS = 80;
 const SCROLL_RETRY_MS = 100;
 const SCROLL_VIEW_POSITION = 0.48;
@@ -86,6 +94,8 @@ const ENTRY_EASING = Easing.bezier(0.23, 1, 0.32, 1);
 const PANEL_EASING = Easing.bezier(0.2, 0, 0, 1);
 const IS_ANDROID = true;
 const DEFAULT_SELF_AVATAR = require('@/assets/images/discovery/profile-sample.jpg');
+const DEFAULT_CHAT_AVATAR = DEFAULT_SELF_AVATAR;
+const LAST_SEEN: LastSeenWording = (presence) => formatLastSeenPresence(presence);
 // Module-level: the base emoji panel height from the window at load.
 const BASE_PANEL_HEIGHT = baseEmojiPanelHeight(Dimensions.get('window').height);
 
@@ -163,7 +173,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   const [composerHeight, setComposerHeight] = useState(() => initialComposerHeight(mount.insets.bottom, props.composerReplacement !== undefined));
   const focused = navigatorFocused && active;
 
-  const binding = useConversationState(props, params, { focused, routeReady, scrolledAway });
+  const binding = useConversationState(props, params, { focused, routeReady, scrolledAway }, { lastSeenWording: LAST_SEEN });
   const { state, actions } = binding;
   const peerName = props.chatName ?? binding.chat?.name ?? '';
 
@@ -302,25 +312,6 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
     StatusBar.setBackgroundColor(focused ? (isDark ? '#000000' : '#FFFFFF') : colors.background, false);
   }, [focused, isDark, colors.background]);
 
-  // ---- Back key ----
-  const hardwareBack = backKeyEnabled(focused, active, props.hardwareBackEnabled ?? true);
-  useEffect(() => {
-    if (!hardwareBack) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const step = resolveBackKeyStep({
-        imageViewerOpen: false,
-        searchOpen: false,
-        profilePeekVisible: false,
-        emojiPanelOpen: machine.getState().panelOpen,
-        imageSheetOpen: false,
-      });
-      if (step === 'emojiPanel') machine.closePanel();
-      else requestChatClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [hardwareBack, machine, requestChatClose]);
-
   // ---- List ----
   const listRef = useRef<FlatList<ConversationItem>>(null);
   const rowsRef = useRef(state.displayedRows);
@@ -328,18 +319,79 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
     rowsRef.current = state.displayedRows;
   }, [state.displayedRows]);
   const scrollAfterSend = useRef(false);
+  const scrollToMessage = useCallback((messageId: string) => {
+    const index = rowsRef.current.findIndex((row) => row.kind === 'message' && row.id === messageId);
+    if (index >= 0) listRef.current?.scrollToIndex({ index, animated: true, viewPosition: SCROLL_VIEW_POSITION });
+  }, []);
   useEffect(() => {
     actions.setListHandle({
       requestScrollToNewestAfterSend: () => {
         scrollAfterSend.current = true;
       },
-      scrollToMessage: (messageId) => {
-        const index = rowsRef.current.findIndex((row) => row.kind === 'message' && row.id === messageId);
-        if (index >= 0) listRef.current?.scrollToIndex({ index, animated: true, viewPosition: SCROLL_VIEW_POSITION });
-      },
+      scrollToMessage,
     });
     return () => actions.setListHandle(null);
-  }, [actions]);
+  }, [actions, scrollToMessage]);
+
+  // ---- Media sending, search, profile peek and image viewer ----
+  const extras = useConversationExtras({
+    actions,
+    transport: props.messageTransport,
+    profileChatId: hosted ? null : binding.chatId,
+    topInset: insets.top,
+    reduceMotion,
+    dismissKeyboard: inputOps.dismiss,
+    closeEmojiPanel: machine.closePanel,
+    scrollToMessage,
+  });
+  const { media, search, peek, profile } = extras;
+  const mediaState = useSyncExternalStore(media.subscribe, media.getState, media.getState);
+  const searchState = useSyncExternalStore(search.subscribe, search.getState, search.getState);
+  const peekState = useSyncExternalStore(peek.subscribe, peek.getState, peek.getState);
+  const viewerRef = useRef<ImageViewerOverlayHandle>(null);
+  const searchInputRef = useRef<NativeTextInput>(null);
+
+  const closeMessageSearch = useCallback(() => {
+    searchInputRef.current?.blur();
+    Keyboard.dismiss();
+    search.closeMessageSearch();
+  }, [search]);
+
+  // The host's search request, taken once per key while the screen is shown.
+  const onSearchRequestHandled = props.onSearchRequestHandled;
+  useEffect(() => {
+    if (!search.handleSearchRequest(props.searchRequestKey, active && focused)) return;
+    machine.closePanel();
+    onSearchRequestHandled?.();
+  }, [search, props.searchRequestKey, active, focused, machine, onSearchRequestHandled]);
+  useEffect(() => {
+    if (!searchState.open || !active || !focused) return undefined;
+    const timer = setTimeout(() => searchInputRef.current?.focus(), SEARCH_INPUT_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [searchState.open, active, focused]);
+
+  // ---- Back key: the viewer, search, the peek, the emoji panel, the image sheet, then the close ----
+  const hardwareBack = backKeyEnabled(focused, active, props.hardwareBackEnabled ?? true);
+  useEffect(() => {
+    if (!hardwareBack) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const step = resolveBackKeyStep({
+        imageViewerOpen: viewerRef.current?.isOpen() ?? false,
+        searchOpen: search.getState().open,
+        profilePeekVisible: peek.getState().visible,
+        emojiPanelOpen: machine.getState().panelOpen,
+        imageSheetOpen: media.getState().imageSheetOpen,
+      });
+      if (step === 'imageViewer') viewerRef.current?.close();
+      else if (step === 'search') closeMessageSearch();
+      else if (step === 'profilePeek') peek.closeProfilePeek();
+      else if (step === 'emojiPanel') machine.closePanel();
+      else if (step === 'imageSheet') media.closeImageSourceSheet();
+      else requestChatClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [hardwareBack, machine, requestChatClose, search, peek, media, closeMessageSearch]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const away = event.nativeEvent.contentOffset.y > SCROLLED_AWAY_DISTANCE;
@@ -401,39 +453,25 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   }, []);
   const onMenuReaction = useCallback((message: ChatMessageItem, emojiText: string) => void actions.react(message.id, emojiText), [actions]);
   const onBubbleReact = useCallback((message: ChatMessageItem, emojiText: string) => void actions.react(message.id, emojiText), [actions]);
-  // The image viewer and the download come with the media pieces; until then a picture tap does nothing.
-  const onImagePress = useCallback((_message: ChatMessageItem, _origin?: ImageOrigin) => undefined, []);
-
-  // ---- Media sending: the gallery button, the crop composer and the voice recorder ----
-  const [recording, setRecording] = useState(false);
-  const [pickedAsset, setPickedAsset] = useState<ImageCropAsset | null>(null);
-  const picking = false;
-  const handleRecorderActiveChange = useCallback(
-    (activeRecorder: boolean) => {
-      setRecording(activeRecorder);
-      if (!activeRecorder) return;
-      input.get()?.blur();
-      Keyboard.dismiss();
-      machine.closePanel();
-      actions.cancelReply();
+  // A shown picture opens the viewer from its frame; the download button fetches a picture that is not on the device yet.
+  const onImagePress = useCallback(
+    (message: ChatMessageItem, origin?: ImageOrigin) => {
+      if (!message.image) return;
+      if (message.image.uri && origin) {
+        viewerRef.current?.open({ message, origin });
+        return;
+      }
+      media.downloadMessageImage(message);
     },
-    [actions, machine, input],
+    [media],
   );
-  const openImageSourceSheet = useCallback(() => {
-    input.get()?.blur();
-    Keyboard.dismiss();
-    machine.closePanel();
-  }, [machine, input]);
-  const clearPickedAsset = useCallback(() => setPickedAsset(null), []);
-  const sendImageMessage = useCallback((_image: ImageCropResult) => setPickedAsset(null), []);
-  const sendVoiceMessage = useCallback((_fileUri: string, _durationMs: number) => undefined, []);
 
   const rowContext: ConversationRowContext = {
     community: props.conversationKind === 'community',
     entryOrigins: state.entryOrigins,
     attentionTarget: state.attentionTarget,
-    searchHitId: null,
-    searchQuery: '',
+    searchHitId: activeSearchResultId(searchState),
+    searchQuery: searchState.open ? searchState.query : '',
     playingVoiceId: state.playingVoiceId,
     peerName,
     reduceMotion,
@@ -537,22 +575,41 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
             <NewMatchWelcomeCard
               matchAvatar={chat.avatar}
               matchName={peerName}
-              onViewProfile={() => undefined}
+              onViewProfile={() => void peek.openProfilePeek('avatar')}
               selfAvatar={mount.selfPhoto ? { uri: mount.selfPhoto } : DEFAULT_SELF_AVATAR}
             />
           </View>
         ) : null}
-        <ConversationHeader
-          height={headerHeight}
-          topInset={insets.top}
-          name={peerName}
-          status={binding.headerStatus.text ?? ''}
-          avatar={renderSlot(props.headerAvatar)}
-          action={renderSlot(props.headerAction)}
-          onBack={requestChatClose}
-          onPress={props.onHeaderPress}
-        />
-        {props.topAccessory ? (
+        {searchState.open ? (
+          <MessageSearchHeader
+            height={headerHeight}
+            query={searchState.query}
+            searching={searchState.searching}
+            inputRef={searchInputRef}
+            onChangeQuery={search.setQuery}
+            onClose={closeMessageSearch}
+          />
+        ) : (
+          <ConversationHeaderBar
+            height={headerHeight}
+            name={peerName}
+            status={binding.headerStatus.text ?? ''}
+            accent={binding.headerStatus.online}
+            online={binding.headerStatus.online}
+            backCount={binding.backCount}
+            avatarSlot={renderSlot(props.headerAvatar)}
+            avatarSource={chat?.avatar ?? DEFAULT_CHAT_AVATAR}
+            action={renderSlot(props.headerAction)}
+            hostPress={!!props.onHeaderPress}
+            pressDisabled={!props.onHeaderPress && !profile}
+            onBack={requestChatClose}
+            onTitlePress={props.onHeaderPress ?? (() => void peek.openProfilePeek('copy'))}
+            onAvatarPress={props.onHeaderPress ?? (() => void peek.openProfilePeek('avatar'))}
+            titleHandle={extras.titleHandle}
+            avatarHandle={extras.avatarHandle}
+          />
+        )}
+        {props.topAccessory && !searchState.open ? (
           <View style={[styles.accessory, { top: headerHeight + 1, height: props.topAccessoryHeight ?? 0 }]}>
             <GlassSurface overlayColor={colors.chatPinnedGlassSurface} />
             {renderSlot(props.topAccessory)}
@@ -579,7 +636,8 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
             <TelegramEmojiPicker onEmojiSelected={appendEmoji} onBackspace={backspaceEmojiInput} fallbackEmojis={fallbackEmojis} />
           </Animated.View>
         ) : null}
-        <Animated.View style={[styles.composer, dockStyle]}>
+        <Animated.View style={[styles.composer, dockStyle]} pointerEvents={searchState.open ? 'none' : 'auto'}>
+          {searchState.open ? null : (
           <ChatComposer
             text={state.composerText}
             replyTarget={state.replyTarget}
@@ -587,12 +645,12 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
             peerName={peerName}
             emojiPanelOpen={emoji.panelOpen}
             showSoftInputOnFocus={emoji.softInputOnFocus || !emoji.panelOpen}
-            recording={recording}
-            picking={picking}
+            recording={mediaState.recording}
+            picking={mediaState.picking}
             replacement={composerReplacement}
-            recorder={<VoiceRecorderButton disabled={picking} onActiveChange={handleRecorderActiveChange} onRecorded={sendVoiceMessage} />}
+            recorder={<VoiceRecorderButton disabled={mediaState.picking} onActiveChange={media.handleRecorderActiveChange} onRecorded={media.sendVoiceMessage} />}
             inputRef={input.set}
-            onOpenImageSource={openImageSourceSheet}
+            onOpenImageSource={media.openImageSourceSheet}
             onChangeText={actions.setComposerText}
             onSend={actions.sendMessage}
             onToggleEmoji={machine.toggleEmojiPicker}
@@ -602,7 +660,9 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
             onLayout={onComposerLayout}
             bottomPadding={safeBottom}
           />
+          )}
         </Animated.View>
+        <SearchResultControls bottom={safeBottom + 16} state={searchState} onOlder={() => void search.goToOlderResult()} onNewer={search.goToNewerResult} />
         {scrolledAway ? (
           <Animated.View style={[styles.latest, { bottom: bottom + 8 }, dockStyle]}>
             <Pressable accessibilityLabel={localize(SCROLL_TO_LATEST_LABEL)} accessibilityRole="button" onPressIn={scrollToLatest} style={styles.latestButton} testID="chat-scroll-to-latest">
@@ -613,7 +673,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
             </Pressable>
           </Animated.View>
         ) : null}
-        <ImageCropComposer asset={pickedAsset} onCancel={clearPickedAsset} onSend={sendImageMessage} />
+        <ImageCropComposer asset={mediaState.pickedAsset} onCancel={media.clearPickedAsset} onSend={media.sendImageMessage} />
       </View>
       <MessageActionMenu
         target={state.actionMenuTarget}
@@ -645,45 +705,43 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
         onClose={actions.closeReport}
         onSubmit={actions.submitReport}
       />
+      <ImageSourceSheet
+        visible={mediaState.imageSheetOpen}
+        picking={mediaState.picking}
+        bottomInset={Math.max(mount.insets.bottom, safeBottom)}
+        reduceMotion={reduceMotion}
+        onPick={(source) => void media.pickImageFromSource(source)}
+        onClose={media.closeImageSourceSheet}
+      />
+      {peekState.visible && profile ? (
+        <ProfilePeekLayer
+          state={peekState}
+          profile={profile}
+          progress={extras.peekProgress}
+          avatar={chat?.avatar ?? DEFAULT_CHAT_AVATAR}
+          window={mount.window}
+          topInset={insets.top}
+          bottomInset={mount.insets.bottom}
+          reduceMotion={reduceMotion}
+          onClose={peek.closeProfilePeek}
+          onNextPhoto={peek.nextPhoto}
+          onPreviousPhoto={peek.previousPhoto}
+          onBlock={chat?.userId ? () => blockUser(chat.userId, 'chat') : undefined}
+          onReport={chat?.userId ? (reason, note, block) => reportUser(chat.userId, 'chat', reason, note, block) : undefined}
+          onUnmatch={
+            chat?.matchId
+              ? () =>
+                  unmatchFromPeek(chat.matchId, {
+                    unmatchChat,
+                    closeProfilePeek: peek.closeProfilePeek,
+                    leaveConversation: actions.leaveRevokedConversation,
+                  })
+              : undefined
+          }
+        />
+      ) : null}
+      <ImageViewerOverlay ref={viewerRef} displayName={peerName} onReport={actions.openReport} reduceMotion={reduceMotion} topInset={insets.top} />
     </Animated.View>
-  );
-}
-
-type ConversationHeaderProps = {
-  height: number;
-  topInset: number;
-  name: string;
-  status: string;
-  avatar: ReactNode;
-  action: ReactNode;
-  onBack: () => void;
-  onPress?: () => void;
-};
-
-/** The header's base: the back button, the name and status; the full header plugs in over it. */
-function ConversationHeader({ height, topInset, name, status, avatar, action, onBack, onPress }: ConversationHeaderProps) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={[styles.header, { height, paddingTop: topInset }]} testID="chat-header">
-      <View style={styles.headerAction}>{action}</View>
-      <Pressable accessibilityRole="button" disabled={!onPress} onPress={onPress} style={[styles.headerTitle, { backgroundColor: colors.chatHeaderTitleSurface }]}>
-        {avatar}
-        <View style={styles.headerTexts}>
-          <UserGeneratedText numberOfLines={1} style={[styles.headerName, { color: colors.textPrimary }]}>
-            {name}
-          </UserGeneratedText>
-          {status ? (
-            <Text numberOfLines={1} style={[styles.headerStatus, { color: colors.textSecondary }]}>
-              {status}
-            </Text>
-          ) : null}
-        </View>
-      </Pressable>
-      <Pressable accessibilityLabel={localize(BACK_LABEL)} accessibilityRole="button" hitSlop={6} onPress={onBack} style={styles.backButton} testID="chat-header-back">
-        <GlassSurface />
-        <BackArrowIcon color={colors.textPrimary} size={24} />
-      </Pressable>
-    </View>
   );
 }
 
@@ -694,13 +752,6 @@ const styles = createThemedStyles(
     fill: { flex: 1 },
     listContent: { paddingHorizontal: 16 },
     welcome: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center', zIndex: 3 },
-    header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 10 },
-    headerAction: { width: 44, alignItems: 'center', zIndex: 5 },
-    headerTitle: { flex: 1, height: 48, borderRadius: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 14 },
-    headerTexts: { alignItems: 'center', flexShrink: 1 },
-    headerName: { fontFamily: chatFontFamilies.bold, fontSize: 15, lineHeight: 22 },
-    headerStatus: { fontFamily: chatFontFamilies.regular, fontSize: 11, lineHeight: 16 },
-    backButton: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
     accessory: { position: 'absolute', left: 16, right: 16, borderRadius: 999, overflow: 'hidden', zIndex: 4 },
     emojiPanel: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: StyleSheet.hairlineWidth, zIndex: 7 },
     composer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 6 },

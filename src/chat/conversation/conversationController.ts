@@ -178,6 +178,18 @@ export type ConversationController = {
   voicePlaybackFinished: (messageId: string) => void;
   /** Leaves a conversation that is no longer available: the store entry and the rows go, the screen closes. */
   leaveRevokedConversation: () => void;
+  // For the media sending, the search and the picture downloads
+  getInputs: () => Readonly<ConversationInputs>;
+  /** The list scrolls to the newest row at its next change of content size. */
+  requestScrollToNewest: () => void;
+  /**
+   * Notes where an outcome of work starting now belongs (the chat, the mode, the store's
+   * generation) and gives the function that settles it later on the row whose client id or id is
+   * `key`: on the open screens of the chat, else on the store's row; nothing after a clearing.
+   */
+  beginOutcome: (key: string) => (change: (row: ChatMessageItem) => ChatMessageItem) => void;
+  /** Adds the messages the rows do not hold yet (by id) before them, oldest first. */
+  prependRows: (messages: readonly ChatMessageItem[]) => void;
 };
 
 const DEFAULT_INPUTS: ConversationInputs = { chatId: null, hosted: false, focused: false, routeReady: false, scrolledAway: false };
@@ -1140,5 +1152,17 @@ export function createConversationController(
     },
     voicePlaybackFinished,
     leaveRevokedConversation,
+    getInputs: () => inputs,
+    requestScrollToNewest: () => listHandle?.requestScrollToNewestAfterSend(),
+    beginOutcome: (key) => {
+      const chatId = inputs.chatId;
+      const hosted = inputs.hosted;
+      const generation = store.getRuntimeChatsGeneration();
+      return (change) => settleOutcome(chatId, hosted, generation, key, change);
+    },
+    prependRows: (messages) => {
+      const rows = prependMissingRows(messages, state.rows);
+      if (rows !== state.rows) commitRows(rows, TO_NONE);
+    },
   };
 }

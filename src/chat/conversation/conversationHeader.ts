@@ -1,3 +1,6 @@
+import { toPersianDigits } from '@/i18n/jalali';
+import type { AppLanguage } from '@/i18n/language';
+
 import type { ConversationPeerPresence } from './conversationPorts';
 import type { ConversationLoadState } from './messageTransport';
 
@@ -48,4 +51,20 @@ export function resolveConversationHeaderStatus(
   if (connecting) return { text: CONNECTING_STATUS, online: false };
   if (online) return { text: ONLINE_STATUS, online: true };
   return { text: lastSeenWording ? lastSeenWording(input.presence) : null, online: false };
+}
+
+export const BACK_TO_CHATS_LABEL = 'بازگشت به فهرست چتها';
+export const VIEW_HOST_PATTERN = 'مشاهده {name}';
+export const VIEW_PROFILE_PATTERN = 'مشاهده پروفایل {name}';
+
+/** The back button's badge: the count in the language's digits, none at 0 or below. */
+export function formatBackBadge(count: number, language: AppLanguage): string | null {
+  const whole = Math.floor(count);
+  if (!(whole > 0)) return null;
+  return language === 'fa' ? toPersianDigits(whole) : String(whole);
+}
+
+/** The accessibility label of the title pill and the avatar. */
+export function headerPressLabel(name: string, hostPress: boolean): string {
+  return (hostPress ? VIEW_HOST_PATTERN : VIEW_PROFILE_PATTERN).replace('{name}', name);
 }

@@ -175,7 +175,8 @@ export function applyRowPatch(row: ChatMessageItem, patch: Partial<ChatMessageIt
  */
 export function applySentOutcome(row: ChatMessageItem, id: string | undefined): ChatMessageItem {
   const patch: Partial<ChatMessageItem> = {};
-  if (id !== undefined && id !== '') patch.id = id;
+  // A client-made answer id ("local-…") never replaces the server's id that an echo already gave.
+  if (id !== undefined && id !== '' && !(isLocalMessageId(id) && !isLocalMessageId(row.id))) patch.id = id;
   if (isUnsent(row.deliveryStatus)) {
     patch.deliveryStatus = 'sent';
     patch.seen = false;

@@ -2,6 +2,7 @@ import { useRouteNode } from 'expo-router/build/Route';
 import { Tabs } from 'expo-router/tabs';
 import { StyleSheet, View } from 'react-native';
 
+import { TalkContentFrame } from '@/talk/TalkRoomOverlayHost';
 import { useAppTheme } from '@/theme';
 
 import { INITIAL_TAB_ROUTE } from './appTabs';
@@ -21,6 +22,7 @@ export function AppTabsLayout() {
         backBehavior="history"
         detachInactiveScreens
         tabBar={(props) => <RootAppTabBar {...props} />}
+        screenLayout={({ children }) => <TalkContentFrame>{children}</TalkContentFrame>}
         screenOptions={{
           headerShown: false,
           animation: 'none',

@@ -64,7 +64,7 @@ describe('the fixture rooms', () => {
     const updates = jest.fn();
     const stop = await realtime.subscribeToTalk(ids.publicScheduled, updates);
 
-    await expect(talk.joinTalkRoom(ids.publicScheduled)).resolves.toEqual({ enabled: true, token: 'mock-audio-token', url: 'mock://audio' });
+    await expect(talk.joinTalkRoom(ids.publicScheduled)).resolves.toEqual({ enabled: true, token: 'mock-audio-token', url: `mock://audio/${ids.publicScheduled}` });
     expect((await talk.getTalkRoom(ids.publicScheduled)).viewerRole).toBe('LISTENER');
     await talk.setTalkReminder(ids.publicScheduled, true);
     expect((await talk.getTalkRoom(ids.publicScheduled)).viewerReminderSet).toBe(true);

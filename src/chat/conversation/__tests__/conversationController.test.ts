@@ -109,6 +109,19 @@ describe('sending a text', () => {
     expect(onConversationChange).toHaveBeenLastCalledWith(controller.getState().rows);
   });
 
+  test("hosted: an echo that came before the send's answer keeps its server id against a client-made answer id", async () => {
+    let answer: (value: { id: string; queued: boolean }) => void = () => undefined;
+    const send = jest.fn(() => new Promise<{ id: string; queued: boolean }>((resolve) => (answer = resolve)));
+    const { transport, handlers } = fakeTransport({ send: send as MessageTransport['send'] });
+    const controller = open({ hosted: true, transport, initialMessages: [] });
+    await flush();
+    const row = type(controller, 'hi');
+    handlers.at(-1)!.onMessage({ ...row, id: 'srv-echo', deliveryStatus: 'sent', seen: false });
+    answer({ id: `local-${row.clientId}`, queued: false });
+    await flush();
+    expect(messages(controller).at(-1)).toMatchObject({ id: 'srv-echo', clientId: row.clientId, deliveryStatus: 'sent' });
+  });
+
   test('a retry keeps the client id and a second failure marks it failed again', async () => {
     const controller = await openLoaded();
     const row = type(controller, 'again');

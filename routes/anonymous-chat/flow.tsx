@@ -1,0 +1,1 @@
+export { default } from '@/anonymous-chat/AnonymousChatFlowRoute';

@@ -1,0 +1,32 @@
+import { pickImage, requestImageSourcePermission } from '@/platform/imagePicker';
+import { appDialog } from '@/ui/appDialog';
+
+import { sendChatImage, sendChatVoice } from '../chatApi';
+import { downloadChatImage } from '../chatImageCache';
+import type { ConversationMediaPorts, ImagePickSource } from './conversationMedia';
+import { platformRandomBytes } from './conversationRows';
+
+// The app's wiring of the media sending: the system pickers at full quality (the gallery in its
+// legacy mode), the chat uploads, the chat image cache and the app dialog.
+
+const PICK_QUALITY = 1;
+
+const pickerSource = (source: ImagePickSource) => (source === 'camera' ? 'camera' : 'gallery');
+
+export function createAppConversationMediaPorts(): ConversationMediaPorts {
+  return {
+    requestPermission: (source) => requestImageSourcePermission(pickerSource(source)),
+    pickImage: async (source) => {
+      const picked = await pickImage(pickerSource(source), PICK_QUALITY);
+      if (!picked) return null;
+      // A picker that does not report the size leaves it to the crop composer's own reading.
+      return { uri: picked.uri, width: picked.width ?? 1, height: picked.height ?? 1 };
+    },
+    sendChatImage: (chatId, clientId, fileUri, caption, size) => sendChatImage(chatId, clientId, fileUri, caption, size),
+    sendChatVoice,
+    downloadChatImage,
+    alert: (title, message) => appDialog.alert(title, message),
+    now: () => Date.now(),
+    random: platformRandomBytes,
+  };
+}

@@ -1,0 +1,151 @@
+import type { ProfileCard } from '@/discovery/profileCard';
+
+import {
+  canShowLike,
+  createMemberProfileController,
+  MEMBER_PROFILE_TEXTS,
+  resolveMemberProfileSource,
+  type MemberProfileSource,
+  type MemberProfileView,
+} from '../memberProfileController';
+import type { RelationshipState } from '../talkTypes';
+
+const card = (id: string, photos = 2): ProfileCard => ({ id, name: id, photos: Array.from({ length: photos }, (_, i) => ({ uri: `p${i}` })) }) as ProfileCard;
+
+function view(overrides: Partial<MemberProfileView> = {}): MemberProfileView {
+  return { canLike: true, conversationId: null, matchId: null, relationshipState: 'NONE', profile: card('fetched'), ...overrides };
+}
+
+function source(kind: 'talk' | 'community', overrides: Partial<MemberProfileSource> = {}): MemberProfileSource & { calls: string[] } {
+  const calls: string[] = [];
+  const record = (name: string) => calls.push(`${kind}:${name}`);
+  return {
+    calls,
+    kind,
+    reportContext: kind === 'talk' ? 'talk' : 'community_member',
+    getCached: () => (record('cached'), null),
+    fetch: async () => (record('fetch'), view()),
+    invalidate: () => record('invalidate'),
+    like: async () => (record('like'), { match: null, matchCreated: false, reaction: 'LIKE' }),
+    report: async () => void record('report'),
+    block: async () => void record('block'),
+    ...overrides,
+  };
+}
+
+function controller(src: MemberProfileSource | null, preview?: ProfileCard) {
+  const alert = jest.fn();
+  const close = jest.fn();
+  const unmatchChat = jest.fn(async () => undefined);
+  const later = (run: () => void) => run();
+  return { alert, close, unmatchChat, c: createMemberProfileController({ source: src, previewProfile: preview, alert, close, unmatchChat, later }) };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+test('a talk room id wins over a community id for every read and action', async () => {
+  const talk = source('talk');
+  const community = source('community');
+  const chosen = resolveMemberProfileSource({ userId: 'u', talkRoomId: 'r', communityId: 'c' }, { talk: () => talk, community: () => community });
+  const { c } = controller(chosen);
+  c.fetch();
+  await flush();
+  await c.like();
+  await c.report('spam', undefined, true);
+  await c.block();
+  expect(community.calls).toEqual([]);
+  expect(talk.calls).toEqual(expect.arrayContaining(['talk:cached', 'talk:fetch', 'talk:like', 'talk:invalidate', 'talk:report', 'talk:block']));
+  expect(resolveMemberProfileSource({ userId: 'u', communityId: 'c' }, { talk: () => talk, community: () => community })).toBe(community);
+});
+
+test('the cache comes first, else the preview; an answer after the inputs changed is dropped', async () => {
+  const cached = source('talk', { getCached: () => view({ profile: card('cached'), relationshipState: 'LIKED_ME' }) });
+  expect(controller(cached, card('preview')).c.getState()).toMatchObject({ profile: { id: 'cached' }, relationshipState: 'LIKED_ME' });
+  let answer: (value: MemberProfileView) => void = () => undefined;
+  const slow = source('talk', { fetch: () => new Promise((resolve) => (answer = resolve)) });
+  const { c } = controller(slow, card('preview'));
+  expect(c.getState()).toMatchObject({ profile: { id: 'preview' }, relationshipState: 'INELIGIBLE', canLike: false });
+  c.fetch();
+  c.dispose();
+  answer(view());
+  await flush();
+  expect(c.getState().profile?.id).toBe('preview');
+});
+
+test.each([
+  [true, 'MATCHED', 'm1', MEMBER_PROFILE_TEXTS.matchTitle],
+  [false, 'LIKED_BY_ME', null, MEMBER_PROFILE_TEXTS.likedTitle],
+] as const)('a like with matchCreated %s ends %s', async (matchCreated, relationship, matchId, title) => {
+  const like = jest.fn(async () => ({ match: matchId ? { id: matchId } : null, matchCreated, reaction: 'LIKE' as const }));
+  const src = source('talk', { like });
+  const { c, alert } = controller(src);
+  c.fetch();
+  await flush();
+  const first = c.like();
+  const second = c.like();
+  await Promise.all([first, second]);
+  expect(like).toHaveBeenCalledTimes(1);
+  expect(c.getState()).toMatchObject({ canLike: false, relationshipState: relationship, matchId, liking: false });
+  expect(src.calls).toContain('talk:invalidate');
+  expect(alert).toHaveBeenCalledWith(title, expect.any(String));
+});
+
+test('a failed like alerts and changes nothing', async () => {
+  const src = source('talk', { like: async () => Promise.reject(new Error('HTTP_409')) });
+  const { c, alert } = controller(src);
+  c.fetch();
+  await flush();
+  const before = c.getState();
+  await c.like();
+  expect(alert).toHaveBeenCalledWith(MEMBER_PROFILE_TEXTS.likeFailedTitle, MEMBER_PROFILE_TEXTS.likeFailedMessage);
+  expect(c.getState()).toEqual(before);
+});
+
+test.each<[RelationshipState, boolean, boolean]>([
+  ['NONE', true, true],
+  ['LIKED_ME', true, true],
+  ['NONE', false, false],
+  ['SELF', true, false],
+  ['INELIGIBLE', true, false],
+  ['LIKED_BY_ME', true, false],
+  ['MATCHED', true, false],
+  ['UNMATCHED', true, false],
+])('the like button for %s with canLike %s: %s', (relationshipState, canLike, shown) => {
+  expect(canShowLike({ relationshipState, canLike })).toBe(shown);
+});
+
+test('no photos keep the index at 0; photos wrap both ways', async () => {
+  const none = controller(source('talk', { getCached: () => view({ profile: card('x', 0) }) })).c;
+  none.nextPhoto();
+  none.previousPhoto();
+  expect(none.getState().photoIndex).toBe(0);
+  const three = controller(source('talk', { getCached: () => view({ profile: card('x', 3) }) })).c;
+  three.previousPhoto();
+  expect(three.getState().photoIndex).toBe(2);
+  three.nextPhoto();
+  expect(three.getState().photoIndex).toBe(0);
+});
+
+test('unmatch and block close the screen once; a block also drops the cached view', async () => {
+  const matched = source('talk', { getCached: () => view({ relationshipState: 'MATCHED', matchId: 'm1', canLike: false }) });
+  const first = controller(matched);
+  await first.c.unmatchHandler()?.();
+  expect(first.unmatchChat).toHaveBeenCalledWith('m1');
+  expect(first.c.getState()).toMatchObject({ relationshipState: 'UNMATCHED', matchId: null });
+  expect(first.close).toHaveBeenCalledTimes(1);
+  expect(first.c.unmatchHandler()).toBeUndefined();
+
+  const blocked = source('talk');
+  const second = controller(blocked);
+  await second.c.report('spam', undefined, false);
+  expect(second.close).not.toHaveBeenCalled();
+  await second.c.block();
+  expect(blocked.calls).toContain('talk:invalidate');
+  expect(second.close).toHaveBeenCalledTimes(1);
+});
+
+test('without a source the screen shows the failure', () => {
+  const { c } = controller(null);
+  c.fetch();
+  expect(c.getState()).toMatchObject({ failed: true, profile: null });
+});

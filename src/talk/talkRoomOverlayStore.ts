@@ -1,0 +1,179 @@
+import { useSyncExternalStore } from 'react';
+
+import type { LocalDataClearReason } from '@/auth/localDataOwnership';
+import { appDialog } from '@/ui/appDialog';
+
+import { requestTalkLobbyRefresh } from './talkLobbyRefreshBus';
+import { isTerminalTalkRoomState, shouldShowEndedRoomNotice } from './talkRoomState';
+import type { TalkParticipant, TalkRoom } from './talkTypes';
+
+// The one open talk room of the process: which room, whether its sheet is minimised, whether a
+// participant's profile lies over it. The record is replaced whole on every change and the
+// listeners run after it. Rooms known to have ended are remembered for the life of the process.
+
+export const TALK_ROOM_ENDED_NOTICE = 'این روم به پایان رسیده و بسته شده';
+
+export type TalkRoomOverlayRecord = {
+  talkRoomId: string;
+  initialRoom?: TalkRoom;
+  minimized: boolean;
+  /** Raised by one whenever the open room must come back into full view; 0 for a new room. */
+  restoreRequest: number;
+  member?: TalkParticipant;
+  /** Present exactly while a profile layer is open. */
+  memberUserId?: string;
+  /** A new number for every newly opened room: the identity of its mounted screen. */
+  screenKey: number;
+};
+
+/** What the mounted room screen does when the per-user data is cleared (the leave of a sign-out). */
+export type TalkRoomClearingHandler = (reason: LocalDataClearReason) => void;
+
+type Listener = () => void;
+
+let record: TalkRoomOverlayRecord | null = null;
+let nextScreenKey = 1;
+const listeners = new Set<Listener>();
+const clearingHandlers = new Map<number, TalkRoomClearingHandler>();
+
+/** Rooms known to have ended; never emptied while the process lives. */
+export const endedTalkRoomIds = new Set<string>();
+
+function commit(next: TalkRoomOverlayRecord | null): void {
+  record = next;
+  [...listeners].forEach((listener) => listener());
+}
+
+export function subscribeTalkRoomOverlay(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function getTalkRoomOverlay(): TalkRoomOverlayRecord | null {
+  return record;
+}
+
+export function openTalkRoomOverlay(talkRoomId: string, initialRoom?: TalkRoom): void {
+  const endedId = endedTalkRoomIds.has(talkRoomId);
+  if (endedId || (initialRoom && isTerminalTalkRoomState(initialRoom.state))) {
+    if (endedId || shouldShowEndedRoomNotice(initialRoom?.state ?? 'ENDED', false)) appDialog.alert(TALK_ROOM_ENDED_NOTICE);
+    return;
+  }
+  if (record && record.talkRoomId === talkRoomId) {
+    const { member: _member, memberUserId: _memberUserId, ...rest } = record;
+    commit({
+      ...rest,
+      ...(initialRoom ? { initialRoom } : {}),
+      minimized: false,
+      restoreRequest: record.restoreRequest + 1,
+    });
+    return;
+  }
+  const screenKey = nextScreenKey++;
+  commit({ talkRoomId, ...(initialRoom ? { initialRoom } : {}), minimized: false, restoreRequest: 0, screenKey });
+}
+
+/** Drops the open room without any motion: state none, the lobby asked to reload. */
+function dropOpenRoom(): void {
+  if (!record) return;
+  record = null;
+  requestTalkLobbyRefresh();
+  commit(null);
+}
+
+export function closeTalkRoomOverlay(): void {
+  dropOpenRoom();
+}
+
+export function markTalkRoomEnded(talkRoomId: string): void {
+  endedTalkRoomIds.add(talkRoomId);
+}
+
+export function setTalkRoomMinimized(minimized: boolean): void {
+  if (!record || record.minimized === minimized) return;
+  commit({ ...record, minimized });
+}
+
+export function openTalkMemberProfile(member: TalkParticipant): void {
+  if (!record) return;
+  commit({ ...record, member, memberUserId: member.userId, minimized: false, restoreRequest: record.restoreRequest + 1 });
+}
+
+export function closeTalkMemberProfile(): void {
+  if (!record || record.memberUserId === undefined) return;
+  const { member: _member, memberUserId: _memberUserId, ...rest } = record;
+  commit(rest);
+}
+
+/**
+ * The screen's own calls, bound to the screen they were made for: once another room (or the same
+ * room opened afresh) holds the overlay, a late call from the replaced screen changes nothing.
+ */
+export function bindTalkRoomOverlayActions(screenKey: number) {
+  const current = () => record !== null && record.screenKey === screenKey;
+  return {
+    onClose: () => {
+      if (current()) closeTalkRoomOverlay();
+    },
+    onMinimizedChange: (minimized: boolean) => {
+      if (current()) setTalkRoomMinimized(minimized);
+    },
+    onOpenProfile: (member: TalkParticipant) => {
+      if (current()) openTalkMemberProfile(member);
+    },
+  };
+}
+
+/** Registers what the screen of `screenKey` does at a clearing; answers the removal. */
+export function registerTalkRoomClearingHandler(screenKey: number, handler: TalkRoomClearingHandler): () => void {
+  clearingHandlers.set(screenKey, handler);
+  return () => {
+    if (clearingHandlers.get(screenKey) === handler) clearingHandlers.delete(screenKey);
+  };
+}
+
+/** The path watch: a sign-in, onboarding or start path drops the open room. */
+export function shouldDropTalkRoomForPath(pathname: string): boolean {
+  return pathname === '/' || pathname.startsWith('/auth') || pathname.startsWith('/onboarding');
+}
+
+export function dropTalkRoomForPath(pathname: string): void {
+  if (shouldDropTalkRoomForPath(pathname)) dropOpenRoom();
+}
+
+/**
+ * The overlay's step of the per-user clearing: the mounted screen hears the reason first (a
+ * sign-out leaves a live room while the session still holds its token), then the room is dropped.
+ */
+export function resetTalkRoomOverlay(reason: LocalDataClearReason): void {
+  const key = record?.screenKey;
+  const handler = key === undefined ? undefined : clearingHandlers.get(key);
+  handler?.(reason);
+  dropOpenRoom();
+}
+
+export function useTalkRoomOverlay(): TalkRoomOverlayRecord | null {
+  return useSyncExternalStore(subscribeTalkRoomOverlay, getTalkRoomOverlay, getTalkRoomOverlay);
+}
+
+const isMinimized = () => record?.minimized === true;
+const hasRoom = () => record !== null;
+
+export function useIsTalkRoomMinimized(): boolean {
+  return useSyncExternalStore(subscribeTalkRoomOverlay, isMinimized, isMinimized);
+}
+
+export function useHasActiveTalkRoom(): boolean {
+  return useSyncExternalStore(subscribeTalkRoomOverlay, hasRoom, hasRoom);
+}
+
+/** The store as a record, for its readers and its tests. */
+export const TalkRoomOverlayStore = {
+  subscribe: subscribeTalkRoomOverlay,
+  getState: getTalkRoomOverlay,
+  open: openTalkRoomOverlay,
+  close: closeTalkRoomOverlay,
+  reset: resetTalkRoomOverlay,
+};
