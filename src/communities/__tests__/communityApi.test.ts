@@ -1,5 +1,4 @@
 import type * as Api from '@/api';
-import type { ReleasePolicy } from '@/api';
 
 import { putStoredSession, serverSession, storedSession } from '../../../test/authSessionFixtures';
 import { loadDataModule } from '../../../test/loadDataModule';
@@ -524,7 +523,7 @@ describe('the release filter', () => {
     registration: true,
     realtime: true,
   };
-  function policy(fields: { readOnly?: boolean; off?: (keyof typeof ALL_ON)[] } = {}): ReleasePolicy {
+  function policy(fields: { readOnly?: boolean; off?: (keyof typeof ALL_ON)[] } = {}): Api.ReleasePolicy {
     const features = { ...ALL_ON };
     for (const name of fields.off ?? []) features[name] = false;
     return {
