@@ -113,6 +113,9 @@ async function signedInWalk(helpers, language, mode) {
   await screenshot(`community-public-signed-in-${tag}`);
 
   await moveInApp(page, '/dev/communities');
+  // The live talk room notice of the fixtures may come over the header: put it away.
+  const later = page.getByTestId('talk-notice-later');
+  if (await later.isVisible().catch(() => false)) await later.click();
   const rows = page.locator('[data-testid^="communities-preview-row-"]');
   await rows.first().waitFor({ timeout: 15000 });
   check((await rows.count()) === 6, `${tag}: six communities in the preview list`);
