@@ -131,8 +131,8 @@ const MemberRow = memo(function MemberRow({ member, onOpen }: MemberRowProps) {
             {age !== null ? `، ${age}` : null}
           </Text>
         </View>
-        {roleLine ? (
-          <Text numberOfLines={1} style={styles.role}>
+        {roleLine.length > 0 ? (
+          <Text numberOfLines={1} style={styles.role} testID={`community-member-role-${member.userId}`}>
             {roleLine}
           </Text>
         ) : null}
