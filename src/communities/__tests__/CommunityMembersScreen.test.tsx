@@ -124,10 +124,11 @@ describe('the members screen', () => {
     const { calls, communities, lists } = scriptedCalls();
     renderScreen(calls, 'en');
     communities[0]?.resolve({ name: 'جمع' });
-    lists[0]?.resolve({ items: [member('a', { role: 'OWNER', canLike: true })] });
+    lists[0]?.resolve({ items: [member('a', { role: 'OWNER', canLike: true }), member('b')] });
     await flush();
     expect(screen.getByTestId('community-member-role-a')).toHaveTextContent('Community owner · Open to meeting through the community');
-    expect(screen.getByText('1 members')).toBeTruthy();
+    expect(screen.getByTestId('community-member-role-b')).toHaveTextContent('Member');
+    expect(screen.getByText('2 members')).toBeTruthy();
   });
 
   test('the name line shows a real age only', async () => {
