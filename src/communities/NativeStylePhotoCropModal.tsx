@@ -107,7 +107,6 @@ export function NativeStylePhotoCropModal(props: NativeStylePhotoCropModalProps)
       setPrepared(null);
       setFailed(false);
       setBusy(false);
-      exporting.current = false;
     }
   }
   const values = useRef({ scale, translateX, translateY, panLockedByPinch });
@@ -116,6 +115,7 @@ export function NativeStylePhotoCropModal(props: NativeStylePhotoCropModalProps)
   });
   useEffect(() => {
     if (runKey === null) return undefined;
+    exporting.current = false;
     const shared = values.current;
     shared.scale.set(1);
     shared.translateX.set(0);

@@ -123,9 +123,13 @@ describe('the gestures', () => {
 
 describe('the export', () => {
   function fakeManipulator(width: number, height: number) {
-    const manipulator: jest.Mocked<CropManipulator> = {
-      reencodeAsJpeg: jest.fn(async (uri: string) => ({ uri: `${uri}#copy`, width, height })),
-      cropToJpeg: jest.fn(async () => ({ uri: 'file:///export.jpg' })),
+    const manipulator = {
+      reencodeAsJpeg: jest.fn<ReturnType<CropManipulator['reencodeAsJpeg']>, Parameters<CropManipulator['reencodeAsJpeg']>>(
+        async (uri) => ({ uri: `${uri}#copy`, width, height }),
+      ),
+      cropToJpeg: jest.fn<ReturnType<CropManipulator['cropToJpeg']>, Parameters<CropManipulator['cropToJpeg']>>(
+        async () => ({ uri: 'file:///export.jpg' }),
+      ),
     };
     return manipulator;
   }
