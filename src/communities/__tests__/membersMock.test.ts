@@ -52,6 +52,7 @@ describe('the mock member lists', () => {
     const plain = before.filter((item) => item.role === 'MEMBER' && item.status === 'ACTIVE' && item.canOpenProfile);
     const [a, b, c] = plain as [CommunityMember, CommunityMember, CommunityMember];
     const { memberCount } = await calls.getCommunity(id);
+    const bannedBefore = mock.getCommunityMockBucket(id)!.banned.map((item) => item.userId);
 
     await calls.moderateCommunityMember(id, a.userId, withModerationReason(promoteAdminRequest(DEFAULT_ADMIN_PERMISSIONS)));
     expect(byId(await list(), a.userId)).toMatchObject({ role: 'ADMIN', adminPermissions: DEFAULT_ADMIN_PERMISSIONS });
@@ -70,7 +71,7 @@ describe('the mock member lists', () => {
     expect(byId(after, b.userId)).toBeUndefined();
     expect(byId(after, c.userId)).toBeUndefined();
     expect(after).toHaveLength(before.length - 2);
-    expect(mock.getCommunityMockBucket(id)!.banned.map((item) => item.userId)).toEqual([b.userId]);
+    expect(mock.getCommunityMockBucket(id)!.banned.map((item) => item.userId)).toEqual([b.userId, ...bannedBefore]);
     expect((await calls.getCommunity(id)).memberCount).toBe(memberCount - 2);
   });
 
