@@ -1,16 +1,17 @@
 import { prefetchAddressOf } from '@/discovery/profileVisual';
 
 import { communityRightsOf, type CommunityRights } from './communityDetailModel';
-import {
-  COMMUNITY_MODERATION_REASONS,
-  type CommunityDetail,
-  type CommunityInvite,
-  type CommunityMember,
-  type CommunityMemberProfile,
-  type CommunityMembership,
-  type CommunityMessage,
-  type CommunityModerationAction,
-  type CommunityPage,
+import { applyModerationToCommunity, applyModerationToMembers, createMemberModeration } from './memberModeration';
+import type { ModerationRequest } from './moderationSheetRules';
+import type {
+  CommunityDetail,
+  CommunityInvite,
+  CommunityMember,
+  CommunityMemberProfile,
+  CommunityMembership,
+  CommunityMessage,
+  CommunityModerationAction,
+  CommunityPage,
 } from './communityTypes';
 
 // The community page's decisions: what it loads and when, the four actions under one flag, the
@@ -21,14 +22,6 @@ export type CommunityDetailTab = 'members' | 'media' | 'voice';
 export type CommunityDetailView = 'loading' | 'unavailable' | 'member' | 'guest';
 export type PagePoint = { x: number; y: number };
 
-/** What the moderation sheet submits; the page adds the fixed reason. */
-export type CommunityMemberModerationRequest =
-  | { action: 'PROMOTE_ADMIN'; permissions: NonNullable<CommunityModerationAction['permissions']> }
-  | { action: 'MUTE'; expiresAt?: string }
-  | { action: 'UNMUTE' }
-  | { action: 'BAN' }
-  | { action: 'REMOVE' };
-
 /** Embedded, heavy loads wait this long after the first activation. */
 export const DETAIL_READY_DELAY_MS = 190;
 /** Embedded with a cached copy shown, the refresh waits this long, then for running interactions. */
@@ -37,15 +30,6 @@ export const INVITE_COPIED_MS = 1600;
 /** The second openable member's profile is fetched this long after the first's. */
 export const MEMBER_PREFETCH_STEP_MS = 120;
 const MEMBER_PREFETCH_COUNT = 2;
-
-/** The fixed reason each action of the page carries, sent as it stands in every language. */
-export const DETAIL_MODERATION_REASONS: Readonly<Record<CommunityMemberModerationRequest['action'], string>> = {
-  PROMOTE_ADMIN: COMMUNITY_MODERATION_REASONS.promoteAdmin,
-  MUTE: COMMUNITY_MODERATION_REASONS.mute,
-  UNMUTE: COMMUNITY_MODERATION_REASONS.mute,
-  BAN: COMMUNITY_MODERATION_REASONS.membership,
-  REMOVE: COMMUNITY_MODERATION_REASONS.membership,
-};
 
 export const DETAIL_TEXTS = {
   retry: 'تلاش دوباره',
@@ -58,8 +42,6 @@ export const DETAIL_TEXTS = {
   copyFailedMessage: 'ساخت یا کپی لینک دعوت ممکن نشد.',
   shareFailedTitle: 'لینک ساخته نشد',
   shareFailedMessage: 'ساخت یا اشتراک لینک دعوت ممکن نشد.',
-  moderationFailedTitle: 'تغییر عضو انجام نشد',
-  moderationFailedMessage: 'سطح دسترسی یا اتصال را بررسی کن و دوباره تلاش کن.',
   leaveTitle: 'خروج از جمع',
   leaveMessage: 'از این جمع خارج میشوی و دیگر نمیتوانی پیام بفرستی.',
   cancel: 'انصراف',
@@ -504,58 +486,22 @@ export function createCommunityDetailController({ communityId, embedded, service
 
   // ---- moderation -----------------------------------------------------------------------------------
 
-  function openMemberActions(member: CommunityMember, point: PagePoint): void {
-    setState({ selectedMember: member, anchor: { x: point.x, y: point.y } });
-  }
+  // The sheet's member, anchor and its one running call live in the moderation state; the page
+  // mirrors them and changes its own lists once the server agreed.
+  const moderation = createMemberModeration({
+    communityId: () => communityId,
+    moderateCommunityMember: (id, userId, action) => services.calls.moderateCommunityMember(id, userId, action),
+    onApplied: (member, request) => applyModeration(member.userId, request),
+    alert: (title, message) => services.alert(title, message),
+  });
+  moderation.subscribe(() => {
+    const current = moderation.getState();
+    setState({ selectedMember: current.selectedMember, anchor: current.anchor, moderationInFlight: current.inFlight });
+  });
 
-  function closeMemberActions(): void {
-    if (state.moderationInFlight) return;
-    setState({ selectedMember: null });
-  }
-
-  /** Sends the sheet's request with its fixed reason; resolves true when the change was made. */
-  async function moderateMember(request: CommunityMemberModerationRequest): Promise<boolean> {
-    const member = state.selectedMember;
-    if (!member || state.moderationInFlight) return false;
-    setState({ moderationInFlight: true });
-    const body = { ...request, reason: DETAIL_MODERATION_REASONS[request.action] } as CommunityModerationAction;
-    try {
-      await services.calls.moderateCommunityMember(communityId, member.userId, body);
-    } catch {
-      setState({ moderationInFlight: false });
-      if (!disposed) services.alert(DETAIL_TEXTS.moderationFailedTitle, DETAIL_TEXTS.moderationFailedMessage);
-      return false;
-    }
-    applyModeration(member.userId, request);
-    setState({ moderationInFlight: false, selectedMember: null });
-    return true;
-  }
-
-  function applyModeration(userId: string, request: CommunityMemberModerationRequest): void {
-    if (request.action === 'BAN' || request.action === 'REMOVE') {
-      const members = state.members.filter((row) => row.userId !== userId);
-      const community = state.community;
-      if (community) {
-        setCommunity({
-          ...community,
-          memberCount: Math.max(0, (community.memberCount ?? 0) - 1),
-          activeMemberCount: Math.max(0, (community.activeMemberCount ?? 0) - 1),
-        });
-      }
-      setMembers(members);
-      return;
-    }
-    const change = (row: CommunityMember): CommunityMember => {
-      switch (request.action) {
-        case 'PROMOTE_ADMIN':
-          return { ...row, role: 'ADMIN', adminPermissions: request.permissions };
-        case 'MUTE':
-          return { ...row, status: 'MUTED', mutedUntil: request.expiresAt ?? null };
-        default:
-          return { ...row, status: 'ACTIVE', mutedUntil: null };
-      }
-    };
-    setMembers(state.members.map((row) => (row.userId === userId ? change(row) : row)));
+  function applyModeration(userId: string, request: ModerationRequest): void {
+    if (state.community) setCommunity(applyModerationToCommunity(state.community, request));
+    setMembers(applyModerationToMembers(state.members, userId, request));
   }
 
   // ---- viewer, report, rows -------------------------------------------------------------------------
@@ -610,9 +556,10 @@ export function createCommunityDetailController({ communityId, embedded, service
     openChatSearch,
     leave,
     join,
-    openMemberActions,
-    closeMemberActions,
-    moderateMember,
+    openMemberActions: (member: CommunityMember, point: PagePoint) => moderation.open(member, { x: point.x, y: point.y }),
+    closeMemberActions: () => moderation.close(),
+    /** The sheet's submit: one call at a time, with its fixed reason; resolves once done or alerted. */
+    moderateMember: (request: ModerationRequest) => moderation.submit(request),
     openViewer,
     closeViewer,
     jumpToMessage,
@@ -629,6 +576,7 @@ export function createCommunityDetailController({ communityId, embedded, service
       copiedTimer = null;
       unsubscribeChanges?.();
       unsubscribeChanges = null;
+      moderation.dispose();
       disposed = true;
       listeners.clear();
     },

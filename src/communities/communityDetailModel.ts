@@ -127,9 +127,3 @@ export function mediaRowsOf<T extends Pick<CommunityMessage, 'id' | 'image' | 'i
 export function voiceSenderName(item: Pick<CommunityMessage, 'sender'>): string | null {
   return item.sender?.displayName || null;
 }
-
-/** The first character of a name, for a letter avatar. */
-export function avatarLetterOf(name: string | null | undefined): string {
-  const first = Array.from((name ?? '').trim())[0];
-  return first ?? '';
-}

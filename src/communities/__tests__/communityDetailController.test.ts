@@ -5,6 +5,7 @@ import {
   type CommunityDetailHandlers,
   type CommunityDetailServices,
 } from '../communityDetailController';
+import { MODERATION_FAILURE_MESSAGE, MODERATION_FAILURE_TITLE } from '../memberModeration';
 import type { CommunityDetail, CommunityMember, CommunityMembership, CommunityMessage } from '../communityTypes';
 
 // The page's controller on fake timers: every call is a deferred promise the test settles by hand.
@@ -505,7 +506,7 @@ describe('member moderation', () => {
     expect(harness.controller.getState().anchor).toEqual({ x: 10, y: 20 });
     const run = harness.controller.moderateMember(request as never);
     await harness.answer('moderateCommunityMember', { membership: {} });
-    await expect(run).resolves.toBe(true);
+    await run;
     expect(pick(harness.controller.getState().members)).toMatchObject(expected);
     expect(harness.controller.getState()).toMatchObject({ selectedMember: null, moderationInFlight: false });
   });
@@ -530,7 +531,7 @@ describe('member moderation', () => {
     await memberPage(harness, communityOf(), members());
     harness.controller.openMemberActions(memberOf('a'), { x: 0, y: 0 });
     const first = harness.controller.moderateMember({ action: 'BAN' });
-    await expect(harness.controller.moderateMember({ action: 'REMOVE' })).resolves.toBe(false);
+    await harness.controller.moderateMember({ action: 'REMOVE' });
     harness.controller.closeMemberActions();
     expect(harness.controller.getState().selectedMember?.userId).toBe('a');
     expect(harness.calls.moderateCommunityMember.mock.calls).toEqual([[COMMUNITY_ID, 'a', { action: 'BAN', reason: 'مدیریت عضویت توسط مدیر جمع' }]]);
@@ -544,11 +545,11 @@ describe('member moderation', () => {
     harness.controller.openMemberActions(memberOf('a'), { x: 0, y: 0 });
     const run = harness.controller.moderateMember({ action: 'REMOVE' });
     await harness.fail('moderateCommunityMember');
-    await expect(run).resolves.toBe(false);
+    await run;
     expect(harness.controller.getState().members).toHaveLength(3);
     expect(harness.controller.getState().community?.memberCount).toBe(5);
     expect(harness.controller.getState()).toMatchObject({ moderationInFlight: false });
     expect(harness.controller.getState().selectedMember?.userId).toBe('a');
-    expect(harness.services.alert).toHaveBeenCalledWith(DETAIL_TEXTS.moderationFailedTitle, DETAIL_TEXTS.moderationFailedMessage);
+    expect(harness.services.alert).toHaveBeenCalledWith(MODERATION_FAILURE_TITLE, MODERATION_FAILURE_MESSAGE);
   });
 });
