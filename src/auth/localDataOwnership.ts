@@ -1,6 +1,7 @@
 import { resetAnonymousChatState } from '@/anonymous-chat/anonymousChat';
 import type { AuthSession, AuthSessionDeleteCause } from '@/api';
 import { clearCachedChatImages } from '@/chat/chatImageCache';
+import { resetCommunityChatCache } from '@/communities/communityChatCache';
 import { clearPendingCommunityLinks } from '@/communities/pendingLinks';
 import { clearAllChatOutbox } from '@/chat/chatOutbox';
 import { resetRuntimeChats } from '@/chat/runtimeChatStore';
@@ -113,6 +114,9 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
       );
     },
   },
+  // The community chats kept in memory, for every reason: their rows and loads in flight go, and
+  // a load or a send outcome still on its way writes nothing.
+  { name: 'resetCommunityChatCache', run: () => resetCommunityChatCache() },
 ];
 
 /** The failure of a clearing: every step ran; these failed. The message is the code. */
