@@ -118,8 +118,8 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
   // The cached communities and member profiles hold what this person sees (their membership,
   // relationship states, match ids): emptied for every reason; a load still on its way files nothing.
   { name: 'resetCommunityCaches', run: () => resetCommunityCaches() },
-  // The community chats kept in memory, for every reason: their rows and loads in flight go, and
-  // a load or a send outcome still on its way writes nothing.
+  // The community chats kept in memory, right after them, for every reason: their rows and loads
+  // in flight go, and a load or a send outcome still on its way writes nothing.
   { name: 'resetCommunityChatCache', run: () => resetCommunityChatCache() },
 ];
 

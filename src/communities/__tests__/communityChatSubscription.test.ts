@@ -89,7 +89,7 @@ const settle = () => new Promise((done) => setImmediate(done));
 
 describe('membership updates', () => {
   const own = chatMembership('MEMBER', 'ACTIVE', { notificationLevel: 'MUTED', notificationsMuted: true });
-  test.each<[string, CommunityMembership | null, { status?: unknown; role?: unknown }, Partial<CommunityMembership> | null, boolean]>([
+  test.each<[string, CommunityMembership | null, { status?: string; role?: string }, Partial<CommunityMembership> | null, boolean]>([
     ['a status change keeps the other fields', own, { status: 'MUTED' }, { ...own, status: 'MUTED' }, false],
     ['a role change', own, { role: 'ADMIN' }, { ...own, role: 'ADMIN' }, false],
     ['a ban ends the conversation and keeps the role', own, { status: 'BANNED', role: 'nonsense' }, { ...own, status: 'BANNED' }, true],
