@@ -1510,7 +1510,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   // Community page: the actions, the invite link, the tabs and their rows, the photo viewer, the
   // join button and the page's alerts
   'جمع در دسترس نیست': 'The community is not available',
-  'عضو،': 'members,',
   'باصدا': 'Sound on',
   'بیصدا': 'Silent',
   'مدیریت': 'Manage',
