@@ -1507,4 +1507,19 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'رفتن به نتیجه پایینتر جستوجو': 'Go to the newer search result',
   'در حال جستوجو…': 'Searching…',
   'نتیجهای نیست': 'No results',
+
+  // The community chat: its failure view, the guest bar, the pinned bar and their alerts
+  'گفتوگوی جمع باز نشد': "The community chat didn't open",
+  'ممکن است این جمع خصوصی باشد یا اتصال برقرار نشده باشد.': 'The community may be private, or the connection failed.',
+  'برای فرستادن پیام باید عضو جمع شوی': 'Join the community to send messages',
+  'عضویت در جمع': 'Join the community',
+  'در حال عضویت…': 'Joining…',
+  'درخواست عضویت ارسال شد': 'Join request sent',
+  'عضویت فقط با لینک دعوت': 'Joining only by invite link',
+  'درخواست عضویت': 'Request to join',
+  'عضویت انجام نشد': "Couldn't join",
+  'پیام سنجاقشده': 'Pinned message',
+  'رفتن به پیام سنجاقشده': 'Go to the pinned message',
+  'برداشتن پیام سنجاقشده': 'Remove the pinned message',
+  'سنجاق برداشته نشد': "The pin wasn't removed",
 };

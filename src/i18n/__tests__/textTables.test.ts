@@ -84,6 +84,10 @@ const PERSIAN_DATA_MODULES: readonly { file: string; reason: string }[] = [
     file: 'src/communities/mock/communityFixtures.ts',
     reason: "the mock communities' names, topics, descriptions, rules and messages: people's own text, never translated",
   },
+  {
+    file: 'src/communities/mock/chatMock.ts',
+    reason: "the mock community chats' messages: people's own text, never translated",
+  },
 ];
 
 /** Keyed texts whose English value is Persian by design. */
