@@ -1537,7 +1537,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'از این جمع خارج میشوی و دیگر نمیتوانی پیام بفرستی.': 'You will leave this community and can no longer send messages.',
   'درخواست عضویت ارسال شده': 'Membership request sent',
   'عضویت فقط با دعوت': 'Membership by invitation only',
-  'عضویت در جمع': 'Join the community',
   'در حال ساخت لینک…': 'Making the link…',
   'لمس برای ساخت لینک': 'Tap to make the link',
 
