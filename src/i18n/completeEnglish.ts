@@ -1606,4 +1606,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'عضوی برای نمایش نیست.': 'No members to show.',
   ' · پذیرای آشنایی از جمع': ' · Open to meeting through the community',
   'مالک جمع': 'Community owner',
+  // (the plain role names are the community pages' block's)
+
+  // The community pages: the public page, the invite page, the screen frame and the preview list
 };
