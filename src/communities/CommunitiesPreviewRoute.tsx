@@ -9,7 +9,7 @@ import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { getCommunities } from './communityApi';
-import { CommunityChatScreen } from './CommunityChatScreen';
+import { CommunityChatWithDetails } from './CommunityChatWithDetails';
 import { CommunityIdentityAvatar } from './CommunityIdentityAvatar';
 import { CommunityScreenHeader } from './CommunityScreenHeader';
 import type { CommunityMembership, CommunitySummary } from './communityTypes';
@@ -115,7 +115,8 @@ export function CommunitiesPreviewScreen({ onCommunityPress = openPreviewCommuni
 
 /**
  * "/dev/communities": the preview list in fixture builds; every other build ends on Talk. A row
- * opens its community's chat over the list ("?chat=<id>" opens one at once), whose close comes back.
+ * opens its community's chat over the list ("?chat=<id>" opens one at once), whose close comes back;
+ * the chat's header opens the community's page above it, and a member row that member's profile.
  */
 export default function CommunitiesPreviewRoute() {
   const { chat } = useLocalSearchParams<{ chat?: string }>();
@@ -126,7 +127,7 @@ export default function CommunitiesPreviewRoute() {
       <CommunitiesPreviewScreen onCommunityPress={(community) => setOpenId(community.id)} />
       {openId ? (
         <View style={StyleSheet.absoluteFill} testID="communities-preview-chat">
-          <CommunityChatScreen key={openId} communityId={openId} routeTransition="native" onClose={() => setOpenId(null)} />
+          <CommunityChatWithDetails key={openId} communityId={openId} onClose={() => setOpenId(null)} />
         </View>
       ) : null}
     </View>
