@@ -81,7 +81,6 @@ export const DETAIL_PAGE_TEXTS = {
   search: 'جستوجو',
   report: 'گزارش',
   manage: 'مدیریت',
-  leave: 'خروج',
   inviteTitle: 'لینک دعوت جمع',
   copied: 'لینک کپی شد',
   copyLabel: 'کپی لینک دعوت',
@@ -182,7 +181,7 @@ export function CommunityDetailScreen({
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
-  const { language } = useI18n();
+  const { language, t } = useI18n();
   const focused = useNavigatorFocus();
 
   const [closer] = useState(() => createLatestValue<() => void>(() => undefined));
@@ -337,7 +336,7 @@ export function CommunityDetailScreen({
         {rights.canManageCommunity ? (
           <ActionButton disabled={!rights.member} icon="gear" label={DETAIL_PAGE_TEXTS.manage} onPress={controller.leave} />
         ) : (
-          <ActionButton danger disabled={!rights.member} icon="exit" label={DETAIL_PAGE_TEXTS.leave} onPress={controller.leave} />
+          <ActionButton danger disabled={!rights.member} icon="exit" label={t('communities.leave')} onPress={controller.leave} />
         )}
       </View>
       {view === 'member' ? (

@@ -1,4 +1,5 @@
 import { prefetchAddressOf } from '@/discovery/profileVisual';
+import { getActiveLanguage, translate } from '@/i18n';
 
 import { communityRightsOf, type CommunityRights } from './communityDetailModel';
 import { applyModerationToCommunity, applyModerationToMembers, createMemberModeration } from './memberModeration';
@@ -45,7 +46,6 @@ export const DETAIL_TEXTS = {
   leaveTitle: 'خروج از جمع',
   leaveMessage: 'از این جمع خارج میشوی و دیگر نمیتوانی پیام بفرستی.',
   cancel: 'انصراف',
-  leave: 'خروج',
 } as const;
 
 export type DetailAlertAction = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => unknown };
@@ -445,7 +445,8 @@ export function createCommunityDetailController({ communityId, embedded, service
     }
     services.alert(DETAIL_TEXTS.leaveTitle, DETAIL_TEXTS.leaveMessage, [
       { text: DETAIL_TEXTS.cancel, style: 'cancel' },
-      { text: DETAIL_TEXTS.leave, style: 'destructive', onPress: () => confirmLeave() },
+      // "خروج" alone reads "sign out" in English elsewhere; the page's own key says "leave".
+      { text: translate(getActiveLanguage(), 'communities.leave'), style: 'destructive', onPress: () => confirmLeave() },
     ]);
   }
 
