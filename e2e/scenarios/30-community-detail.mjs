@@ -66,7 +66,7 @@ async function openPage(helpers, communityId, tag) {
 /** Back from the page to the chat, and from the chat to the list. */
 async function backToList(helpers) {
   const { page } = helpers;
-  await page.getByTestId('community-header-back').first().click();
+  await page.getByTestId('community-detail').getByTestId('community-header-back').click();
   await page.getByTestId('community-detail').waitFor({ state: 'detached', timeout: 10000 });
   await page.getByTestId('chat-header-back').click();
   await page.getByTestId('communities-preview-chat').waitFor({ state: 'detached', timeout: 10000 });
@@ -157,16 +157,12 @@ async function walkOwner(helpers, lang, mode, full) {
     await settle(page, 700);
     await screenshot(`community-detail-member-profile-${tag}`);
     check((await page.getByTestId('member-profile').count()) === 1, `${tag}: the member's profile shows`);
-    await page.keyboard.press('Escape');
-    await page.goBack().catch(() => undefined);
+    await page.getByTestId('expanded-profile-close').click();
+    await page.getByTestId('member-profile').waitFor({ state: 'detached', timeout: 5000 });
+    await settle(page, 400);
   }
 
   // The photo viewer from the media tab.
-  const reopen = (await page.getByTestId('member-profile').count()) > 0 || (await page.getByTestId('member-profile-empty').count()) > 0;
-  if (reopen) {
-    await page.getByLabel(lang === 'fa' ? 'بازگشت' : 'Back').first().click().catch(() => undefined);
-    await settle(page, 600);
-  }
   await page.getByText(texts.tabs[1], { exact: true }).click();
   await page.locator('[data-testid^="community-media-"]').first().waitFor({ timeout: 8000 });
   await settle(page, 600);
