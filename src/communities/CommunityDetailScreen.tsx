@@ -545,7 +545,7 @@ const styles = createThemedStyles((colors) => ({
   },
   inviteText: { flex: 1, minWidth: 0, gap: 4 },
   inviteTitle: { fontFamily: fontFamilies.bold, fontSize: 14, color: colors.textPrimary },
-  inviteUrl: { fontSize: 13.5, color: colors.info, textDecorationLine: 'underline', writingDirection: 'ltr', textAlign: 'right' },
+  inviteUrl: { fontFamily: fontFamilies.regular, fontSize: 13.5, color: colors.info, textDecorationLine: 'underline', writingDirection: 'ltr', textAlign: 'right' },
   inviteStatus: { fontFamily: fontFamilies.medium, fontSize: 13.5, color: colors.info },
   shareButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primarySoft },
   tabBar: {
