@@ -40,7 +40,7 @@ const TEXTS = {
     inviteOnly: 'Joining only by invite link',
     requested: 'Join request sent',
     failedTitle: "The community chat didn't open",
-    retry: 'Try again',
+    retry: 'Retry',
     back: 'Back',
     failed: 'Not sent',
     pin: 'Pin for the community',
@@ -128,20 +128,26 @@ async function walkOwner(helpers, language, tag) {
   await thirdRow.getByTestId('message-status-sent').waitFor({ timeout: 5000 });
   check((await thirdRow.getByTestId('message-retry').count()) === 0, `${tag}: the resent text was sent`);
 
-  // The long-press menu of someone else's message: pin and delete for the owner.
-  // Someone else's message well inside the list's view.
-  const otherId = await page.evaluate(() => {
-    const bubbles = [...document.querySelectorAll('[data-testid^="message-bubble-owner-message-"]')];
-    const inView = bubbles.find((node) => {
-      const box = node.getBoundingClientRect();
-      return box.top > 160 && box.bottom < 640 && box.left < 120;
-    });
-    return inView ? inView.getAttribute('data-testid').replace('message-bubble-', '') : null;
-  });
-  check(otherId !== null, `${tag}: someone else's message is in view`);
-  await longPress(page, page.getByTestId(`message-bubble-${otherId}`));
+  // The long-press menu of someone else's message well inside the list's view: pin and delete
+  // for the owner. A press that lands while the list still glides is tried again.
   const menu = page.getByTestId('message-action-menu');
-  await menu.waitFor({ timeout: 4000 });
+  let otherId = null;
+  for (let attempt = 0; attempt < 3 && !(await menu.isVisible()); attempt += 1) {
+    await settle(page, 800);
+    otherId = await page.evaluate(() => {
+      const bubbles = [...document.querySelectorAll('[data-testid^="message-bubble-owner-message-"]')];
+      const inView = bubbles.find((node) => {
+        const box = node.getBoundingClientRect();
+        return box.top > 160 && box.bottom < 640 && box.left < 120;
+      });
+      return inView ? inView.getAttribute('data-testid').replace('message-bubble-', '') : null;
+    });
+    if (otherId === null) continue;
+    await longPress(page, page.getByTestId(`message-bubble-${otherId}`));
+    await menu.waitFor({ timeout: 2500 }).catch(() => undefined);
+  }
+  check(otherId !== null, `${tag}: someone else's message is in view`);
+  await menu.waitFor({ timeout: 1000 });
   await settle(page, 300);
   const menuText = await text(menu);
   check(menuText.includes(texts.pin) && menuText.includes(texts.del), `${tag}: the menu offers pin and delete (${menuText})`);
