@@ -93,21 +93,6 @@ async function walkOwner(helpers, language, tag) {
   check((await page.getByTestId('community-unpin-button').count()) === 1, `${tag}: the owner may unpin`);
   await screenshot(`${tag}-owner-chat`);
 
-  // The pinned message is among the oldest, outside the first page: the jump brings its rows.
-  check((await page.getByTestId(`message-row-${PINNED_ID}`).count()) === 0, `${tag}: the pinned message is not loaded at first`);
-  await page.getByTestId('community-pinned-jump').click();
-  await page.getByTestId(`message-row-${PINNED_ID}`).waitFor({ timeout: 6000 });
-  await settle(page, 900);
-  await screenshot(`${tag}-owner-pinned-jump`);
-
-  // Back at the newest rows.
-  const latest = page.getByTestId('chat-scroll-to-latest');
-  if (await latest.count()) {
-    await latest.dispatchEvent('pointerdown').catch(() => undefined);
-    await latest.click().catch(() => undefined);
-  }
-  await settle(page, 700);
-
   // A text goes pending, then sent; the third of the screen fails once and is resent.
   const first = `پیام اول ${tag}`;
   await sendText(page, first);
@@ -127,6 +112,21 @@ async function walkOwner(helpers, language, tag) {
   await thirdRow.getByTestId('message-retry').click();
   await thirdRow.getByTestId('message-status-sent').waitFor({ timeout: 5000 });
   check((await thirdRow.getByTestId('message-retry').count()) === 0, `${tag}: the resent text was sent`);
+
+  // The pinned message is among the oldest, outside the first page: the jump brings its rows.
+  check((await page.getByTestId(`message-row-${PINNED_ID}`).count()) === 0, `${tag}: the pinned message is not loaded at first`);
+  await page.getByTestId('community-pinned-jump').click();
+  await page.getByTestId(`message-row-${PINNED_ID}`).waitFor({ timeout: 6000 });
+  await settle(page, 900);
+  await screenshot(`${tag}-owner-pinned-jump`);
+
+  // Back at the newest rows.
+  const latest = page.getByTestId('chat-scroll-to-latest');
+  if (await latest.count()) {
+    await latest.dispatchEvent('pointerdown').catch(() => undefined);
+    await latest.click().catch(() => undefined);
+  }
+  await settle(page, 700);
 
   // The long-press menu of someone else's message well inside the list's view: pin and delete
   // for the owner. A press that lands while the list still glides is tried again.
@@ -201,7 +201,9 @@ async function walkUnknown(helpers, language, tag) {
     window.history.pushState(null, '', '/dev/communities?chat=no-such-community');
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
+  await launchSplashGone(page).catch(() => undefined);
   await page.getByTestId('community-chat-failed').waitFor({ timeout: 8000 });
+  await settle(page, 500);
   check((await page.getByText(texts.failedTitle).count()) === 1, `${tag}: the failure title`);
   check((await text(page.getByTestId('community-chat-retry'))) === texts.retry, `${tag}: the retry button`);
   check((await text(page.getByTestId('community-chat-back'))) === texts.back, `${tag}: the back link`);
