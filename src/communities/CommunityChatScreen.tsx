@@ -296,7 +296,8 @@ const styles = createThemedStyles((c) => ({
   retryLabel: { color: c.textInverse, fontFamily: fontFamilies.bold, fontSize: 15 },
   backLink: { paddingVertical: 8, paddingHorizontal: 16 },
   backLabel: { color: c.primary, fontFamily: fontFamilies.medium, fontSize: 14 },
-  guestBar: { height: GUEST_MEMBERSHIP_BAR_HEIGHT, paddingHorizontal: 16, justifyContent: 'center', gap: 2, backgroundColor: c.background },
+  // The composer's bar is a row: the guest bar takes all of its width.
+  guestBar: { flex: 1, alignSelf: 'stretch', height: GUEST_MEMBERSHIP_BAR_HEIGHT, paddingHorizontal: 4, justifyContent: 'center', gap: 2 },
   joinButton: { height: 50, borderRadius: 999, backgroundColor: c.primary, alignItems: 'center', justifyContent: 'center' },
   joinLabel: { color: c.textInverse, fontFamily: fontFamilies.bold, fontSize: 15 },
   disabled: { opacity: 0.58 },
