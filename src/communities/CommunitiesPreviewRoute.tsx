@@ -1,6 +1,6 @@
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMockServices } from '@/config/buildSettings';
@@ -10,6 +10,7 @@ import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { getCommunities } from './communityApi';
+import { CommunityChatWithDetails } from './CommunityChatWithDetails';
 import { CommunityIdentityAvatar } from './CommunityIdentityAvatar';
 import { CommunityScreenHeader } from './CommunityScreenHeader';
 import type { CommunityMembership, CommunitySummary } from './communityTypes';
@@ -115,13 +116,29 @@ export function CommunitiesPreviewScreen({ onCommunityPress = openPreviewCommuni
   );
 }
 
-/** "/dev/communities": the preview list in fixture builds; every other build ends on Talk. */
+/**
+ * "/dev/communities": the preview list in fixture builds; every other build ends on Talk. A row
+ * opens its community's chat over the list ("?chat=<id>" opens one at once), whose close comes back;
+ * the chat's header opens the community's page above it, and a member row that member's profile.
+ */
 export default function CommunitiesPreviewRoute() {
+  const { chat } = useLocalSearchParams<{ chat?: string }>();
+  const [openId, setOpenId] = useState<string | null>(typeof chat === 'string' && chat !== '' ? chat : null);
   if (!useMockServices) return <Redirect href="/(tabs)/talk" />;
-  return <CommunitiesPreviewScreen />;
+  return (
+    <View style={styles.host}>
+      <CommunitiesPreviewScreen onCommunityPress={(community) => setOpenId(community.id)} />
+      {openId ? (
+        <View style={StyleSheet.absoluteFill} testID="communities-preview-chat">
+          <CommunityChatWithDetails key={openId} communityId={openId} onClose={() => setOpenId(null)} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 const styles = createThemedStyles((c) => ({
+  host: { flex: 1 },
   screen: { flex: 1, backgroundColor: c.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   failed: { fontFamily: fontFamilies.medium, fontSize: 14, color: c.textSecondary, textAlign: 'center' },

@@ -330,6 +330,7 @@ export const translations = {
     // Communities
     'communities.memberActivity': '{active} فعال از {total} عضو',
     'communities.loadedCount': '{count} جمع بارگذاریشده',
+    'communities.leave': 'خروج',
     // Gender
     'gender.female': 'زن',
     // Legal links
@@ -664,6 +665,7 @@ export const translations = {
     // Communities
     'communities.memberActivity': '{active} active out of {total} members',
     'communities.loadedCount': '{count} groups loaded',
+    'communities.leave': 'Leave',
     // Gender
     'gender.female': 'زن',
     // Legal links

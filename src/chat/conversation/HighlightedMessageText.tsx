@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { createThemedStyles, useAppTheme } from '@/theme';
-import { Text } from '@/ui/Text';
+import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { findChatHighlightRanges, type ChatHighlightRange } from '../media/chatSearch';
 
@@ -36,24 +36,27 @@ export function splitByHighlightRanges(text: string, ranges: readonly ChatHighli
   return pieces;
 }
 
-/** A message text with its search hits marked; the ranges are computed once per text and query. */
+/**
+ * A message text with its search hits marked; the ranges are computed once per text and query.
+ * What people wrote is drawn as written, never localised (digits and words stay theirs).
+ */
 export const HighlightedMessageText = memo(function HighlightedMessageText({ text, query, active, style }: HighlightedMessageTextProps) {
   const { colors } = useAppTheme();
   const ranges = useMemo(() => findChatHighlightRanges(text, query), [text, query]);
-  if (ranges.length === 0) return <Text style={style}>{text}</Text>;
+  if (ranges.length === 0) return <UserGeneratedText style={style}>{text}</UserGeneratedText>;
   const hitStyle = [styles.hit, { backgroundColor: active ? colors.primaryStart : colors.warning, color: colors.black }];
   return (
-    <Text style={style}>
+    <UserGeneratedText style={style}>
       {splitByHighlightRanges(text, ranges).map((piece) =>
         piece.hit ? (
-          <Text key={piece.start} style={hitStyle} testID="message-search-hit">
+          <UserGeneratedText key={piece.start} style={hitStyle} testID="message-search-hit">
             {piece.text}
-          </Text>
+          </UserGeneratedText>
         ) : (
           piece.text
         ),
       )}
-    </Text>
+    </UserGeneratedText>
   );
 });
 

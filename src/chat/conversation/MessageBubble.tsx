@@ -240,7 +240,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
         <MessagePicture {...props} captioned={captioned} onLongPress={longPress} onPressIn={pressIn} onPressOut={release} />
         {captioned ? (
           <View style={styles.captionBlock}>
-            <Text style={[styles.caption, { color: colors.textPrimary }]}>{item.text}</Text>
+            <UserGeneratedText style={[styles.caption, { color: colors.textPrimary }]}>{item.text}</UserGeneratedText>
             <MessageBubbleFooter item={item} overPicture={false} onRetry={onRetry} />
           </View>
         ) : null}
