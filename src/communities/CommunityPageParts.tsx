@@ -37,12 +37,17 @@ export function CommunityPageIdentity({ name, topic, avatarImageUrl, size }: { n
   );
 }
 
-/** "<members> عضو · <active> فعال", both counts as the language writes them. */
+/** "<members> عضو · <active> فعال" as one text, so English reads it through one pattern. */
+export function communityCountLine(members: string, active: string): string {
+  return `${members} ${COMMUNITY_PAGE_TEXTS.members} ${active} ${COMMUNITY_PAGE_TEXTS.active}`;
+}
+
+/** The count line, both counts as the language writes them. */
 export function CommunityCountLine({ memberCount, activeMemberCount }: { memberCount: number; activeMemberCount: number }) {
   const { language } = useI18n();
   return (
     <Text style={styles.counts} testID="community-page-counts">
-      {formatCount(memberCount, language)} {COMMUNITY_PAGE_TEXTS.members} {formatCount(activeMemberCount, language)} {COMMUNITY_PAGE_TEXTS.active}
+      {communityCountLine(formatCount(memberCount, language), formatCount(activeMemberCount, language))}
     </Text>
   );
 }

@@ -72,6 +72,7 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   // mute-until label of a community member row
   { source: ['سکوت تا ', '، ', ''], target: 'Muted until __ZELVO_0__, __ZELVO_1__' },
   // the count line of the community page
+  { source: ['', ' عضو · ', ' فعال'], target: '__ZELVO_0__ members · __ZELVO_1__ active' },
   { source: ['', ' عضو، ', ' آنلاین'], target: '__ZELVO_0__ members, __ZELVO_1__ online' },
   // age after a name: full profile, own profile preview, member list
   { source: ['، ', ''], target: ', __ZELVO_0__' },
@@ -80,10 +81,6 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['اقدام مدیریتی: ', ''], target: 'Management action: __ZELVO_0__' },
   // unban confirmation of the community settings
   { source: ['با رفع بن، ', ' میتواند دوباره به جمع بپیوندد.'], target: 'Once unbanned, __ZELVO_0__ can join the community again.' },
-  // community settings section title
-  { source: ['درخواستهای عضویت (', ')'], target: 'Membership Requests (__ZELVO_0__)' },
-  // community settings section title
-  { source: ['افراد بنشده (', ')'], target: 'Banned people (__ZELVO_0__)' },
   // schedule button of the talk room creation
   { source: ['تاریخ ', '، ساعت ', '، تغییر زمان'], target: 'Scheduled for __ZELVO_0__ at __ZELVO_1__. Change time' },
   // host transfer on leaving a talk room

@@ -69,7 +69,7 @@ afterEach(() => resetAppState());
 describe('the public page', () => {
   test.each([
     ['fa', '۱٬۲۴۸ عضو · ۳۱۲ فعال'],
-    ['en', '1,248 Member · 312 Active'],
+    ['en', '1,248 members · 312 active'],
   ] as const)('in %s: the letter picture and the counts "%s"; signed out, its button keeps the community and signs in', async (language, counts) => {
     const app = open(`/c/${MOCK_OPEN_COMMUNITY_SLUG}`, { language });
     const line = await screen.findByTestId('community-page-counts');

@@ -80,7 +80,7 @@ describe('the pattern table in the English interface', () => {
     ],
     // Punctuation, digits and emoji in the pieces are literal.
     ['the voice recorder clock with the Persian decimal separator', '1:05٫30', '1:05.30'],
-    ['parentheses', 'درخواستهای عضویت (3)', 'Membership Requests (3)'],
+    ['parentheses', 'درخواستهای عضویت (3)', 'Membership requests (3)'],
     ['a Persian question mark', 'مریم ازت درخواست کرده بیای روی استیج. قبول میکنی؟', 'مریم invited you to the stage. Accept?'],
     ['the Persian digit of a piece', '2 از ۳ عکس انتخاب شده', '2 of 3 photos selected'],
     ['an ASCII digit where the piece has the Persian one', '2 از 3 عکس انتخاب شده', '2 of 3 عکس انتخاب شده'],
