@@ -38,6 +38,36 @@ const NOT_SHOWN_IN_ENGLISH: readonly { file: string; literal: string; reason: st
     literal: 'شما',
     reason: "the own match card's stand-in name, drawn as the person's own text and so never translated",
   },
+  {
+    file: 'src/communities/communityTypes.ts',
+    literal: 'تغییر سطح دسترسی توسط مالک جمع',
+    reason: 'a community moderation reason: a wire value the server files as it stands, never shown translated',
+  },
+  {
+    file: 'src/communities/communityTypes.ts',
+    literal: 'مدیریت سکوت توسط مدیر جمع',
+    reason: 'a community moderation reason: a wire value the server files as it stands, never shown translated',
+  },
+  {
+    file: 'src/communities/communityTypes.ts',
+    literal: 'مدیریت عضویت توسط مدیر جمع',
+    reason: 'a community moderation reason: a wire value the server files as it stands, never shown translated',
+  },
+  {
+    file: 'src/communities/communityTypes.ts',
+    literal: 'رفع بن از تنظیمات جمع',
+    reason: 'a community moderation reason: a wire value the server files as it stands, never shown translated',
+  },
+  {
+    file: 'src/communities/communityTypes.ts',
+    literal: 'اقدام مدیریتی: تأیید عضویت',
+    reason: 'a community moderation reason: a wire value the server files as it stands, never shown translated',
+  },
+  {
+    file: 'src/communities/communityTypes.ts',
+    literal: 'اقدام مدیریتی: رد درخواست',
+    reason: 'a community moderation reason: a wire value the server files as it stands, never shown translated',
+  },
 ];
 
 /** Whole modules whose Persian texts are data with their English beside them, never looked up. */
@@ -49,6 +79,10 @@ const PERSIAN_DATA_MODULES: readonly { file: string; reason: string }[] = [
   {
     file: 'src/talk/talkFixtures.ts',
     reason: "the mock rooms' titles, topics and guest names: people's own text, drawn as written and never translated",
+  },
+  {
+    file: 'src/communities/mock/communityFixtures.ts',
+    reason: "the mock communities' names, topics, descriptions, rules and messages: people's own text, never translated",
   },
 ];
 
