@@ -3,7 +3,7 @@ import { randomUuid } from '@/platform/randomUuid';
 
 import type { CommunityAdminPermissions, CommunityDetail, CreateCommunityRequest } from '../communityTypes';
 
-import { MOCK_COMMUNITY_VIEWER_ID } from './communityFixtures';
+import { buildMockCommunities, MOCK_OWNER_COMMUNITY_ID } from './communityFixtures';
 import { defineCommunityMockHandlers } from './communityMockHandlers';
 import { createCommunityMockBucket, getCommunityMockBucket, getCommunityMockState } from './communityMockState';
 
@@ -26,6 +26,13 @@ const OWNER_PERMISSIONS: CommunityAdminPermissions = {
   pinMessages: true,
   remainAnonymous: true,
 };
+
+/** The signed-in mock person as an owner record: the owner of the fixture community they own. */
+function founder(): CommunityDetail['owner'] {
+  const owned = buildMockCommunities().find((detail) => detail.id === MOCK_OWNER_COMMUNITY_ID);
+  if (!owned) throw new ApiError(500, 'MOCK_OWNER_MISSING');
+  return owned.owner;
+}
 
 function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
@@ -73,24 +80,7 @@ export function buildCreatedMockCommunity(id: string, request: CreateCommunityRe
     allowCommunityLikes: request.allowCommunityLikes,
     allowMemberInvites: request.allowMemberInvites,
     isEvent: false,
-    owner: {
-      userId: MOCK_COMMUNITY_VIEWER_ID,
-      publicId: 1,
-      displayName: 'من',
-      age: 29,
-      avatarUrl: null,
-      canLike: false,
-      canOpenProfile: false,
-      joinedAt: at,
-      lastSeenAt: null,
-      online: true,
-      preciseLastSeenHidden: false,
-      role: 'OWNER',
-      status: 'ACTIVE',
-      verified: true,
-      mutedUntil: null,
-      adminPermissions: { ...OWNER_PERMISSIONS },
-    },
+    owner: { ...founder(), joinedAt: at },
     pinnedMessage: null,
     rules: request.rules ?? null,
     slowModeSeconds: 0,
