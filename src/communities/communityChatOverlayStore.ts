@@ -187,9 +187,9 @@ export const CommunityChatOverlayStore = {
   closeMember: closeCommunityMemberOverlay,
   applyPath: applyCommunityChatOverlayPath,
   handleBack: handleCommunityChatOverlayBack,
-  /** Empties the store without telling anyone (tests) and sets the time source of `entryAt`. */
-  reset(now: () => number = () => Date.now()): void {
+  /** Sets the record without telling anyone (tests; empty by default) and the time source of `entryAt`. */
+  reset(now: () => number = () => Date.now(), initial: CommunityChatOverlayState | null = null): void {
     clockNow = now;
-    record = null;
+    record = initial;
   },
 };

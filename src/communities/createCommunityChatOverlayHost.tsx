@@ -149,9 +149,12 @@ export function createCommunityChatOverlayHost(screens: CommunityChatOverlayScre
     const [detailsMounted, setDetailsMounted] = useState(false);
     const [settingsMounted, setSettingsMounted] = useState(false);
     const [lastMember, setLastMember] = useState<string | null>(null);
-    const detailsProgress = useSharedValue(0);
-    const settingsProgress = useSharedValue(0);
-    const memberProgress = useSharedValue(0);
+    // The progress values of the first draw serve for the host's life.
+    const [{ detailsProgress, settingsProgress, memberProgress }] = useState({
+      detailsProgress: useSharedValue(0),
+      settingsProgress: useSharedValue(0),
+      memberProgress: useSharedValue(0),
+    });
 
     // The path rule, at every change of the path or the record.
     useEffect(() => {

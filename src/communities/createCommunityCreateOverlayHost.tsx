@@ -48,7 +48,8 @@ export function createCommunityCreateOverlayHost(Form: ComponentType<CommunityCr
     const pathname = usePathname();
     const reduced = useReducedMotion();
     const [width] = useState(() => Dimensions.get('window').width);
-    const progress = useSharedValue(0);
+    // The progress value of the first draw serves for the host's life.
+    const [progress] = useState(useSharedValue(0));
     const closing = useRef<{ session: number; finisher: ReturnType<typeof createDismissFinisher> } | null>(null);
     const pathRef = useRef(pathname);
     pathRef.current = pathname;
