@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createIdempotencyKey } from '@/api';
+import { createLatestValue } from '@/talk/latestValue';
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
@@ -79,20 +80,20 @@ export function CreateCommunityScreen({ embedded = false, onClose, onCreated, re
   const [sheetShown, setSheetShown] = useState(false);
   const [lowerShown, setLowerShown] = useState(false);
 
-  const latest = useRef({ onCreated, router });
-  latest.current = { onCreated, router };
-  const keys = useRef(createCommunityKeyKeeper(() => createIdempotencyKey(CREATE_COMMUNITY_KEY_PURPOSE))).current;
-  const mountedRef = useRef(true);
+  const [latest] = useState(() => createLatestValue({ onCreated, router, mounted: true }));
+  useLayoutEffect(() => latest.update({ ...latest.get(), onCreated, router }));
+  const [keys] = useState(() => createCommunityKeyKeeper(() => createIdempotencyKey(CREATE_COMMUNITY_KEY_PURPOSE)));
   const [submitter] = useState(() =>
     createCommunitySubmitter({
       createCommunity,
       keys,
       alert: (title, message) => appDialog.alert(title, message),
+      // The answer may come after the host removed the form; nothing is drawn then.
       onBusyChange: (next) => {
-        if (mountedRef.current) setBusy(next);
+        if (latest.get().mounted) setBusy(next);
       },
       onCreated: (communityId) => {
-        const { onCreated: created, router: currentRouter } = latest.current;
+        const { onCreated: created, router: currentRouter } = latest.get();
         if (created) created(communityId);
         else currentRouter.replace({ pathname: '/communities/[communityId]/chat', params: { communityId } });
       },
@@ -100,11 +101,9 @@ export function CreateCommunityScreen({ embedded = false, onClose, onCreated, re
   );
 
   useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+    latest.update({ ...latest.get(), mounted: true });
+    return () => latest.update({ ...latest.get(), mounted: false });
+  }, [latest]);
 
   useEffect(() => {
     Keyboard.dismiss();
@@ -112,12 +111,19 @@ export function CreateCommunityScreen({ embedded = false, onClose, onCreated, re
     return () => clearTimeout(timer);
   }, []);
 
+  // A new reset signal other than 0 puts the form back to its first values, during the draw.
+  const [seenReset, setSeenReset] = useState(resetSignal);
+  if (seenReset !== resetSignal) {
+    setSeenReset(resetSignal);
+    if (resetSignal !== 0) {
+      setForm(INITIAL_CREATE_COMMUNITY_FORM);
+      setBusy(false);
+    }
+  }
   useEffect(() => {
     if (resetSignal === 0) return;
     submitter.reset();
     keys.drop();
-    setForm(INITIAL_CREATE_COMMUNITY_FORM);
-    setBusy(false);
   }, [keys, resetSignal, submitter]);
 
   const closeRoute = useCallback(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize } from '@/i18n';
+import { createLatestValue } from '@/talk/latestValue';
 import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 
@@ -48,50 +49,54 @@ export function TopicPickerSheet({ visible, selectedTopic, onSelect, onClose }: 
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const [mounted, setMounted] = useState(visible);
-  const opacity = useRef(new Animated.Value(0)).current;
-  const offset = useRef(new Animated.Value(TOPIC_SHEET_HIDDEN_OFFSET)).current;
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-  const closing = useRef(false);
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(TOPIC_SHEET_HIDDEN_OFFSET));
+  const [running] = useState(() => createLatestValue<Animated.CompositeAnimation | null>(null));
+  const [closing] = useState(() => createLatestValue(false));
+  const [latest] = useState(() => createLatestValue({ onClose }));
+  useLayoutEffect(() => latest.update({ onClose }));
 
   const stop = useCallback(() => {
-    running.current?.stop();
-    running.current = null;
-  }, []);
+    running.get()?.stop();
+    running.update(null);
+  }, [running]);
 
   const open = useCallback(() => {
     stop();
-    closing.current = false;
+    closing.update(false);
     const animation = Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: 180, easing: easeOut, useNativeDriver: true }),
       Animated.timing(offset, { toValue: 0, duration: 260, easing: easeOut, useNativeDriver: true }),
     ]);
-    running.current = animation;
+    running.update(animation);
     animation.start();
-  }, [offset, opacity, stop]);
+  }, [closing, offset, opacity, running, stop]);
 
   const close = useCallback(() => {
     stop();
-    closing.current = true;
+    closing.update(true);
     const animation = Animated.parallel([
       Animated.timing(opacity, { toValue: 0, duration: 130, easing: easeOut, useNativeDriver: true }),
       Animated.timing(offset, { toValue: TOPIC_SHEET_HIDDEN_OFFSET, duration: 180, easing: easeOut, useNativeDriver: true }),
     ]);
-    running.current = animation;
+    running.update(animation);
     animation.start(({ finished }) => {
-      if (!finished || running.current !== animation) return;
-      running.current = null;
+      if (!finished || running.get() !== animation) return;
+      running.update(null);
       setMounted(false);
-      onCloseRef.current();
+      latest.get().onClose();
     });
-  }, [offset, opacity, stop]);
+  }, [closing, latest, offset, opacity, running, stop]);
 
-  // Opening: mount, start hidden, then in on the next frame.
+  // Opening: mount (during the draw), start hidden, then in on the next frame.
+  const [seenVisible, setSeenVisible] = useState(visible);
+  if (seenVisible !== visible) {
+    setSeenVisible(visible);
+    if (visible) setMounted(true);
+  }
   useEffect(() => {
     if (!visible) return undefined;
     stop();
-    setMounted(true);
     opacity.setValue(0);
     offset.setValue(TOPIC_SHEET_HIDDEN_OFFSET);
     const frame = requestAnimationFrame(open);
@@ -103,11 +108,11 @@ export function TopicPickerSheet({ visible, selectedTopic, onSelect, onClose }: 
   useEffect(() => {
     if (!mounted) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!closing.current) close();
+      if (!closing.get()) close();
       return true;
     });
     return () => subscription.remove();
-  }, [close, mounted]);
+  }, [close, closing, mounted]);
 
   const responder = useMemo(
     () =>

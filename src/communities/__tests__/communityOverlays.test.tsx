@@ -200,7 +200,9 @@ const ChatHost = createCommunityChatOverlayHost({
 type CreateFormProbe = { props: CommunityCreateOverlayFormProps | null; mounts: number };
 const form: CreateFormProbe = { props: null, mounts: 0 };
 function StubForm(props: CommunityCreateOverlayFormProps) {
-  form.props = props;
+  useEffect(() => {
+    form.props = props;
+  });
   useEffect(() => {
     form.mounts += 1;
   }, []);
