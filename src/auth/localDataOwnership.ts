@@ -1,6 +1,7 @@
 import { resetAnonymousChatState } from '@/anonymous-chat/anonymousChat';
 import type { AuthSession, AuthSessionDeleteCause } from '@/api';
 import { clearCachedChatImages } from '@/chat/chatImageCache';
+import { resetCommunityCaches } from '@/communities/communityCache';
 import { clearPendingCommunityLinks } from '@/communities/pendingLinks';
 import { clearAllChatOutbox } from '@/chat/chatOutbox';
 import { resetRuntimeChats } from '@/chat/runtimeChatStore';
@@ -113,6 +114,9 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
       );
     },
   },
+  // The cached communities and member profiles hold what this person sees (their membership,
+  // relationship states, match ids): emptied for every reason; a load still on its way files nothing.
+  { name: 'resetCommunityCaches', run: () => resetCommunityCaches() },
 ];
 
 /** The failure of a clearing: every step ran; these failed. The message is the code. */
