@@ -44,7 +44,7 @@ function ensureTestCertificate() {
 
 ensureTestCertificate();
 
-const LOCAL_TIME_SUITES = ['src/i18n/__tests__/jalali', 'src/chat/__tests__/chatDayLabels', 'src/chat/media/__tests__/lastSeenPresence', 'src/talk/__tests__/createTalkRoomModel', 'src/talk/__tests__/jalaliPickerModel'];
+const LOCAL_TIME_SUITES = ['src/i18n/__tests__/jalali', 'src/communities/__tests__/communityMessageRows', 'src/chat/__tests__/chatDayLabels', 'src/chat/media/__tests__/lastSeenPresence', 'src/talk/__tests__/createTalkRoomModel', 'src/talk/__tests__/jalaliPickerModel'];
 const runs = [
   { tz: 'Asia/Tehran', args: process.argv.slice(2) },
   { tz: 'America/New_York', args: LOCAL_TIME_SUITES },

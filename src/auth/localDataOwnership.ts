@@ -2,6 +2,7 @@ import { resetAnonymousChatState } from '@/anonymous-chat/anonymousChat';
 import type { AuthSession, AuthSessionDeleteCause } from '@/api';
 import { clearCachedChatImages } from '@/chat/chatImageCache';
 import { resetCommunityCaches } from '@/communities/communityCache';
+import { resetCommunityChatCache } from '@/communities/communityChatCache';
 import { clearPendingCommunityLinks } from '@/communities/pendingLinks';
 import { clearAllChatOutbox } from '@/chat/chatOutbox';
 import { resetRuntimeChats } from '@/chat/runtimeChatStore';
@@ -117,6 +118,9 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
   // The cached communities and member profiles hold what this person sees (their membership,
   // relationship states, match ids): emptied for every reason; a load still on its way files nothing.
   { name: 'resetCommunityCaches', run: () => resetCommunityCaches() },
+  // The community chats kept in memory, right after them, for every reason: their rows and loads
+  // in flight go, and a load or a send outcome still on its way writes nothing.
+  { name: 'resetCommunityChatCache', run: () => resetCommunityChatCache() },
 ];
 
 /** The failure of a clearing: every step ran; these failed. The message is the code. */
