@@ -249,8 +249,8 @@ export type CommunityUpdate = {
   description: string;
   topic: string;
   visibility: CommunityVisibility;
-  /** "OPEN" for "PUBLIC", else "INVITE_ONLY". */
-  joinPolicy: 'OPEN' | 'INVITE_ONLY';
+  /** The community's own policy while the visibility is unchanged; else "OPEN" for "PUBLIC", "INVITE_ONLY" otherwise. */
+  joinPolicy: CommunityJoinPolicy;
 };
 
 /** What the member profile screen shows of a community member; the same fields as a talk participant's. */
