@@ -9,6 +9,7 @@ import Animated, {
   useSharedValue,
   withTiming,
   type SharedValue,
+  type WithTimingConfig,
 } from 'react-native-reanimated';
 
 import { useReducedMotion } from '@/platform/reducedMotion';
@@ -121,7 +122,7 @@ function runProgress(
   to: number,
   duration: number,
   reduced: boolean,
-  easing: typeof CURVE = CURVE,
+  easing: NonNullable<WithTimingConfig['easing']> = CURVE,
 ): void {
   cancelAnimation(progress);
   if (reduced) progress.set(to);
