@@ -9,13 +9,17 @@ import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { getCommunities } from './communityApi';
+import { openCommunityChatOverlay } from './communityChatOverlayStore';
+import { openCommunityCreateOverlay } from './communityCreateOverlayStore';
 import { CommunityIdentityAvatar } from './CommunityIdentityAvatar';
 import { CommunityScreenHeader } from './CommunityScreenHeader';
 import type { CommunityMembership, CommunitySummary } from './communityTypes';
 
 // The preview road to the community screens in fixture builds, which no other road reaches in
-// this build: the fixture communities as rows. A row's press is the one slot where the community
-// screens hang their way in; until they do, a press does nothing.
+// this build: the fixture communities as rows. A row's press opens the community's chat overlay
+// above the list; the button under the header opens the creation overlay.
+
+export const COMMUNITIES_PREVIEW_PATH = '/dev/communities';
 
 export const COMMUNITIES_PREVIEW_TEXTS = {
   title: 'جمعها',
@@ -28,6 +32,7 @@ export const COMMUNITIES_PREVIEW_TEXTS = {
   banned: 'مسدود',
   left: 'ترک کرده',
   guest: 'عضو نیستی',
+  create: 'ساخت جمع جدید',
 } as const;
 
 /** The viewer's role in the community, or the state of a membership that is not one. */
@@ -43,9 +48,9 @@ export function previewMembershipLabel(membership: CommunityMembership | null | 
   return texts.member;
 }
 
-/** What a row press does: the community screens wire their way in here. */
+/** A row's press: the community's chat overlay above this list. */
 export function openPreviewCommunity(community: CommunitySummary): void {
-  void community;
+  openCommunityChatOverlay(community.id, COMMUNITIES_PREVIEW_PATH);
 }
 
 export type CommunitiesPreviewScreenProps = {
@@ -75,6 +80,14 @@ export function CommunitiesPreviewScreen({ onCommunityPress = openPreviewCommuni
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="communities-preview">
       <CommunityScreenHeader title={COMMUNITIES_PREVIEW_TEXTS.title} onBack={back} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={openCommunityCreateOverlay}
+        style={({ pressed }) => [styles.create, pressed && styles.rowPressed]}
+        testID="communities-preview-create"
+      >
+        <Text style={styles.createText}>{COMMUNITIES_PREVIEW_TEXTS.create}</Text>
+      </Pressable>
       {list.items ? (
         <FlatList
           data={list.items}
@@ -132,6 +145,16 @@ const styles = createThemedStyles((c) => ({
     borderBottomColor: c.border,
   },
   rowPressed: { backgroundColor: c.surfacePressed },
+  create: {
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    minHeight: 44,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.primary,
+  },
+  createText: { fontFamily: fontFamilies.bold, fontSize: 15, color: c.textInverse },
   rowText: { flex: 1, gap: 2 },
   name: { fontFamily: fontFamilies.bold, fontSize: 16, lineHeight: 24, color: c.textPrimary, textAlign: 'right' },
   role: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 20, color: c.textSecondary, textAlign: 'right' },
