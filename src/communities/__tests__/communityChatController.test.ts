@@ -414,7 +414,7 @@ describe('loads and timers', () => {
 
   test('"COMMUNITY_CHAT_OPEN" 500 ms after each activation, none when it turns inactive first', () => {
     const chat = setup({ cached: dataOf() });
-    const opens = () => chat.ports.trackCommunityAnalytics.mock.calls.filter(([event]) => event.name === 'COMMUNITY_CHAT_OPEN').length;
+    const opens = () => (chat.ports.trackCommunityAnalytics.mock.calls as unknown as [{ name: string }][]).filter(([event]) => event.name === 'COMMUNITY_CHAT_OPEN').length;
     chat.clock.advance(500);
     chat.runInteractions();
     expect(opens()).toBe(1);
