@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useRef } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, View, type GestureResponderEvent } from 'react-native';
 
 import { formatLastSeenPresence } from '@/chat/media/lastSeenPresence';
@@ -92,8 +92,8 @@ function MemberRowView({ canManage, communityId, member, onLongPress, onOpenMemb
   const { colors } = useAppTheme();
   const router = useRouter();
   const reducedMotion = useReducedMotion();
-  const scale = useRef(new Animated.Value(1)).current;
-  const highlight = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(1));
+  const [highlight] = useState(() => new Animated.Value(0));
   const disabled = isMemberRowDisabled(member, canManage);
 
   const animate = (toScale: number, scaleMs: number, scaleEasing: (value: number) => number, toHighlight: number, highlightMs: number) => {
@@ -130,7 +130,7 @@ function MemberRowView({ canManage, communityId, member, onLongPress, onOpenMemb
   };
 
   const badge = roleBadgeOf(member.role);
-  const mute = muteBadgeText(member, Date.now());
+  const mute = muteBadgeText(member);
   return (
     <Pressable
       accessibilityRole="button"

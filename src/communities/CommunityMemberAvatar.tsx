@@ -3,8 +3,8 @@ import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 import { createThemedStyles, fontFamilies } from '@/theme';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
+import { communityAvatarLetter } from './CommunityIdentityAvatar';
 import { memberImageSource, type MemberWithLocalAvatar } from './communityMembersModel';
-import { nameInitial } from './moderationSheetRules';
 
 type Props = {
   member: MemberWithLocalAvatar;
@@ -17,7 +17,7 @@ type Props = {
   testID?: string;
 };
 
-/** A member's picture, or the first character of the name on a plain colour. */
+/** A member's picture, or the name's letter (the community pictures' letter rule) on a plain colour. */
 export function CommunityMemberAvatar({ member, size, radius, letterColor, background, style, testID }: Props) {
   const source = memberImageSource(member);
   const frame = { width: size, height: size, borderRadius: radius };
@@ -31,7 +31,7 @@ export function CommunityMemberAvatar({ member, size, radius, letterColor, backg
   return (
     <View style={[styles.frame, styles.letterFrame, frame, { backgroundColor: background }, style]} testID={testID}>
       <UserGeneratedText style={[styles.letter, { color: letterColor, fontSize: Math.round(size * 0.4) }]}>
-        {nameInitial(member.displayName)}
+        {communityAvatarLetter(member.displayName)}
       </UserGeneratedText>
     </View>
   );

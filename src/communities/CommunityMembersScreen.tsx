@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 're
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -57,8 +58,10 @@ export function CommunityMembersScreen({ communityId, calls = appCalls }: Commun
   );
   const renderItem = useCallback(({ item }: { item: CommunityMember }) => <MemberRow member={item} onOpen={openMember} />, [openMember]);
 
-  const title = state.title ?? MEMBERS_SCREEN_TITLE;
-  const subtitle = `${state.members.length} عضو`;
+  // The header draws its texts as written: the screen's own ones are localised here.
+  useI18n();
+  const title = state.title ?? localize(MEMBERS_SCREEN_TITLE);
+  const subtitle = localize(`${state.members.length} عضو`);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="community-members-screen">
@@ -131,8 +134,8 @@ const MemberRow = memo(function MemberRow({ member, onOpen }: MemberRowProps) {
             {age !== null ? `، ${age}` : null}
           </Text>
         </View>
-        {roleLine ? (
-          <Text numberOfLines={1} style={styles.role}>
+        {roleLine.length > 0 ? (
+          <Text numberOfLines={1} style={styles.role} testID={`community-member-role-${member.userId}`}>
             {roleLine}
           </Text>
         ) : null}

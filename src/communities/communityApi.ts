@@ -98,23 +98,15 @@ function messagePath(communityId: string, messageId: string, rest = ''): string 
   return communityPath(communityId, `/messages/${encodePathSegment(messageId)}${rest}`);
 }
 
-let mockHandlers: CommunityMockHandlers | null = null;
-
-// The mock layer loads on the first mock answer, so that its files may use this module freely.
-function loadMockHandlers(): CommunityMockHandlers {
-  if (!mockHandlers) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    mockHandlers = (require('./mock') as typeof import('./mock')).communityMockHandlers;
-  }
-  return mockHandlers;
-}
+/** The mock answers; loaded at the end of this module, and only with the mock flag on. */
+let mockHandlers: CommunityMockHandlers = {};
 
 type AnyHandler = (...args: unknown[]) => unknown;
 
 /** The request's answer, or with the mock flag the mock handler's (503 "MOCK_UNAVAILABLE" without one). */
 async function answer<T>(name: CommunityCallName, args: readonly unknown[], send: () => Promise<T>): Promise<T> {
   if (!useMockServices) return send();
-  const handler = loadMockHandlers()[name] as AnyHandler | undefined;
+  const handler = mockHandlers[name] as AnyHandler | undefined;
   if (!handler) throw new ApiError(503, 'MOCK_UNAVAILABLE');
   return (await handler(...args)) as T;
 }
@@ -502,4 +494,10 @@ export async function trackCommunityAnalytics(event: CommunityAnalyticsEvent): P
   await answer<unknown>('trackCommunityAnalytics', [event], () =>
     apiRequest(COMMUNITY_ANALYTICS_PATH, { method: 'POST', body: event }),
   );
+}
+
+// The mock layer loads last, once every call above exists, so that its files may use this module.
+if (useMockServices) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mockHandlers = (require('./mock') as typeof import('./mock')).communityMockHandlers;
 }

@@ -492,7 +492,9 @@ export function createCommunityDetailController({ communityId, embedded, service
     communityId: () => communityId,
     moderateCommunityMember: (id, userId, action) => services.calls.moderateCommunityMember(id, userId, action),
     onApplied: (member, request) => applyModeration(member.userId, request),
-    alert: (title, message) => services.alert(title, message),
+    alert: (title, message) => {
+      if (!disposed) services.alert(title, message);
+    },
   });
   moderation.subscribe(() => {
     const current = moderation.getState();
@@ -534,11 +536,14 @@ export function createCommunityDetailController({ communityId, embedded, service
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    /** Installs the change listener; idempotent. */
+    /** Installs the change listener; idempotent. A page mounted again after `dispose` starts afresh. */
     start(): void {
-      if (started || disposed) return;
+      if (started && !disposed) return;
       started = true;
+      disposed = false;
+      tabKey = null;
       unsubscribeChanges = services.subscribeToChanges(communityId, mergeNotice);
+      syncTabRun();
     },
     /** Takes the host's latest handlers; a change of the prepare hint's presence starts a new run. */
     setHandlers(next: CommunityDetailHandlers): void {
@@ -576,9 +581,8 @@ export function createCommunityDetailController({ communityId, embedded, service
       copiedTimer = null;
       unsubscribeChanges?.();
       unsubscribeChanges = null;
-      moderation.dispose();
+      active = false;
       disposed = true;
-      listeners.clear();
     },
   };
 }

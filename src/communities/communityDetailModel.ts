@@ -74,7 +74,7 @@ const pad2 = (value: number) => String(value).padStart(2, '0');
  */
 export function muteBadgeText(
   member: Pick<CommunityMember, 'status' | 'mutedUntil'>,
-  now: number,
+  now: number = Date.now(),
 ): string | null {
   if (member.status !== 'MUTED') return null;
   if (member.mutedUntil === null || member.mutedUntil === undefined || member.mutedUntil === '') return localize('سکوت دائمی');

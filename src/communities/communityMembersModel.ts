@@ -20,10 +20,15 @@ export const MEMBER_ROLE_LABELS: Readonly<Record<string, string>> = {
   MEMBER: 'عضو',
 };
 
-/** The role line: the role's label, and the openness to likes when the viewer may like the member. */
-export function memberRoleLine(member: Pick<CommunityMember, 'role' | 'canLike'>): string {
+/**
+ * The role line: the role's label, and the openness to likes when the viewer may like the member.
+ * Two parts, each its own text to localise.
+ */
+export function memberRoleLine(member: Pick<CommunityMember, 'role' | 'canLike'>): string[] {
   const label = MEMBER_ROLE_LABELS[member.role] ?? '';
-  return member.canLike === true ? `${label}${MEMBERS_OPEN_TO_LIKES}` : label;
+  const parts = label ? [label] : [];
+  if (member.canLike === true) parts.push(MEMBERS_OPEN_TO_LIKES);
+  return parts;
 }
 
 /** The age shown after the name: only a real one. */

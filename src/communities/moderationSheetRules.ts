@@ -243,10 +243,3 @@ export async function submitFromSheet(
   closeSheet();
   return true;
 }
-
-/** The first character of a name for a letter avatar; empty for no name. */
-export function nameInitial(displayName: string | null | undefined): string {
-  const name = (displayName ?? '').trim();
-  const first = Array.from(name)[0];
-  return first ?? '';
-}

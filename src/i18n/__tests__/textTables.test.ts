@@ -81,8 +81,16 @@ const PERSIAN_DATA_MODULES: readonly { file: string; reason: string }[] = [
     reason: "the mock rooms' titles, topics and guest names: people's own text, drawn as written and never translated",
   },
   {
+    file: 'src/communities/mock/membersMock.ts',
+    reason: "the mock viewer's own name in the member lists: people's own text, never translated",
+  },
+  {
     file: 'src/communities/mock/communityFixtures.ts',
     reason: "the mock communities' names, topics, descriptions, rules and messages: people's own text, never translated",
+  },
+  {
+    file: 'src/communities/mock/mediaMock.ts',
+    reason: "the mock photos' captions and the viewer's own name in the mock member list: people's own text, never translated",
   },
 ];
 
