@@ -27,6 +27,7 @@ import {
   openCommunityMemberOverlay,
   openCommunitySettingsOverlay,
   useCommunityChatOverlay,
+  type CommunityChatOverlayState,
 } from './communityChatOverlayStore';
 import type { CommunityMessage } from './communityTypes';
 
@@ -139,12 +140,24 @@ export function createCommunityChatOverlayHost(screens: CommunityChatOverlayScre
   function CommunityChatOverlayHost() {
     const pathname = usePathname();
     const record = useCommunityChatOverlay();
+
+    // The path rule, at every change of the path or the record.
+    useEffect(() => {
+      applyCommunityChatOverlayPath(pathname);
+    }, [pathname, record]);
+
+    if (!record) return null;
+    return <OverlayLayers pathname={pathname} record={record} />;
+  }
+
+  /** Mounted while a record exists. */
+  function OverlayLayers({ pathname, record }: { pathname: string; record: CommunityChatOverlayState }) {
     const reduced = useReducedMotion();
     const shown = isCommunityChatOverlayShown(record, pathname);
-    const entryAt = record?.entryAt ?? null;
-    const detailsOpen = shown && record !== null && record.detailsVisible;
-    const settingsOpen = detailsOpen && record !== null && record.settingsVisible;
-    const memberUserId = shown ? record?.memberUserId : undefined;
+    const entryAt = record.entryAt;
+    const detailsOpen = shown && record.detailsVisible;
+    const settingsOpen = detailsOpen && record.settingsVisible;
+    const memberUserId = shown ? record.memberUserId : undefined;
 
     const [readyFor, setReadyFor] = useState<string | null>(null);
     const [detailsMounted, setDetailsMounted] = useState(false);
@@ -157,13 +170,8 @@ export function createCommunityChatOverlayHost(screens: CommunityChatOverlayScre
       memberProgress: useSharedValue(0),
     });
 
-    // The path rule, at every change of the path or the record.
-    useEffect(() => {
-      applyCommunityChatOverlayPath(pathname);
-    }, [pathname, record]);
-
     // The touch guard: each showing and each new entry holds touches back for 80 ms.
-    const guardKey = shown && entryAt !== null ? entryAt : null;
+    const guardKey = shown ? entryAt : null;
     useEffect(() => {
       if (guardKey === null) return undefined;
       const timer = setTimeout(() => setReadyFor(guardKey), COMMUNITY_OVERLAY_TOUCH_GUARD_MS);
@@ -252,7 +260,6 @@ export function createCommunityChatOverlayHost(screens: CommunityChatOverlayScre
       transform: [{ translateX: (1 - memberProgress.get()) * 16 }],
     }));
 
-    if (!record) return null;
     const memberShown = memberUserId ?? lastMember;
     const scrollToMessage = record.scrollToMessage;
 

@@ -43,9 +43,21 @@ export type CommunityCreateOverlayFormProps = {
 };
 
 export function createCommunityCreateOverlayHost(Form: ComponentType<CommunityCreateOverlayFormProps>) {
+  /** Mounted only while the overlay is visible, so every opening mounts a fresh form. */
   function CommunityCreateOverlayHost() {
     const { session, visible } = useCommunityCreateOverlay();
     const pathname = usePathname();
+
+    // The session ends on the start, sign-in and onboarding paths: finished at once, no motion.
+    useEffect(() => {
+      if (visible && shouldEndCommunityCreateForPath(pathname)) finishCommunityCreateOverlay();
+    }, [pathname, visible]);
+
+    if (!visible || shouldEndCommunityCreateForPath(pathname)) return null;
+    return <OpenOverlay pathname={pathname} session={session} />;
+  }
+
+  function OpenOverlay({ pathname, session }: { pathname: string; session: number }) {
     const reduced = useReducedMotion();
     const [width] = useState(() => Dimensions.get('window').width);
     // The progress value of the first draw serves for the host's life.
@@ -54,24 +66,9 @@ export function createCommunityCreateOverlayHost(Form: ComponentType<CommunityCr
     const pathRef = useRef(pathname);
     pathRef.current = pathname;
 
-    // The session ends on the start, sign-in and onboarding paths: finished at once, no motion.
-    useEffect(() => {
-      if (!visible || !shouldEndCommunityCreateForPath(pathname)) return;
-      closing.current?.finisher.cancel();
-      closing.current = null;
-      cancelAnimation(progress);
-      progress.set(0);
-      finishCommunityCreateOverlay();
-    }, [pathname, progress, visible]);
-
     // Entry at every change of visibility, session or the reduced-motion setting; a close that
     // began is never undone by it.
     useEffect(() => {
-      if (!visible) {
-        cancelAnimation(progress);
-        progress.set(0);
-        return undefined;
-      }
       if (closing.current?.session === session) return undefined;
       closing.current = null;
       Keyboard.dismiss();
@@ -88,7 +85,7 @@ export function createCommunityCreateOverlayHost(Form: ComponentType<CommunityCr
         cancelAnimationFrame(frame);
         cancelAnimation(progress);
       };
-    }, [progress, reduced, session, visible]);
+    }, [progress, reduced, session]);
 
     // Cancels a pending fallback when the host goes away.
     useEffect(() => () => closing.current?.finisher.cancel(), []);
@@ -133,20 +130,18 @@ export function createCommunityCreateOverlayHost(Form: ComponentType<CommunityCr
     );
 
     useEffect(() => {
-      if (!visible) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         close();
         return true;
       });
       return () => subscription.remove();
-    }, [close, visible]);
+    }, [close]);
 
     const animatedStyle = useAnimatedStyle(() => ({
       opacity: interpolate(progress.get(), [0, 0.02, 1], [0, 1, 1]),
       transform: [{ translateX: (1 - progress.get()) * width }],
     }));
 
-    if (!visible) return null;
     return (
       <Animated.View accessibilityViewIsModal pointerEvents="auto" style={styles.root} testID="community-create-overlay">
         <Animated.View style={[styles.fill, animatedStyle]}>
