@@ -42,7 +42,7 @@ const ownerCommunity = {
   <path d="M192 300 C 234 282 288 280 332 292 L 332 176 C 288 164 234 166 192 186 Z" fill="url(#page)"/>
   <path d="M192 186 L 192 300" stroke="#C9B48F" stroke-width="3"/>
   <path d="M52 292 C 96 280 150 282 192 300 C 234 282 288 280 332 292 L 332 304 C 288 292 234 294 192 312 C 150 294 96 292 52 304 Z" fill="#8B5E3C"/>
-  <g stroke="#B9A480" stroke-width="3" stroke-linecap="round">
+  <g fill="none" stroke="#B9A480" stroke-width="3" stroke-linecap="round">
     <path d="M78 204 C 110 198 140 200 170 210"/>
     <path d="M78 226 C 110 220 140 222 170 232"/>
     <path d="M78 248 C 110 242 140 244 170 254"/>

@@ -1,4 +1,4 @@
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -125,8 +125,16 @@ export function CommunitiesPreviewScreen({ onCommunityPress = openPreviewCommuni
   );
 }
 
-/** "/dev/communities": the preview list in fixture builds; every other build ends on Talk. */
+/**
+ * "/dev/communities": the preview list in fixture builds; every other build ends on Talk. A row
+ * opens its community's chat overlay over the list ("?chat=<id>" opens one at once).
+ */
 export default function CommunitiesPreviewRoute() {
+  const { chat } = useLocalSearchParams<{ chat?: string }>();
+  const chatId = typeof chat === 'string' && chat !== '' ? chat : null;
+  useEffect(() => {
+    if (useMockServices && chatId) openCommunityChatOverlay(chatId, COMMUNITIES_PREVIEW_PATH);
+  }, [chatId]);
   if (!useMockServices) return <Redirect href="/(tabs)/talk" />;
   return <CommunitiesPreviewScreen />;
 }

@@ -123,7 +123,8 @@ export function isStaffOf(data: CommunityChatData | null): boolean {
 
 /** "۱٬۲۴۸ عضو" for a member, with " · پیشنمایش" for a guest, in the language's digits and words. */
 export function communityHeaderStatus(community: CommunityDetail, member: boolean, language: AppLanguage): string {
-  return localize(`${formatCount(community.memberCount, language)} عضو${member ? '' : ' · پیشنمایش'}`);
+  const count = formatCount(community.memberCount, language);
+  return localize(member ? `${count} عضو` : `${count} عضو · پیشنمایش`);
 }
 
 export function guestBarState(community: CommunityDetail, joining: boolean): GuestBarState {

@@ -1604,6 +1604,20 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'در حال ساخت لینک…': 'Making the link…',
   'لمس برای ساخت لینک': 'Tap to make the link',
 
+  // The community chat: its failure view, the guest bar, the pinned bar and their alerts
+  'گفتوگوی جمع باز نشد': "The community chat didn't open",
+  'ممکن است این جمع خصوصی باشد یا اتصال برقرار نشده باشد.': 'The community may be private, or the connection failed.',
+  'برای فرستادن پیام باید عضو جمع شوی': 'Join the community to send messages',
+  'عضویت در جمع': 'Join the community',
+  'در حال عضویت…': 'Joining…',
+  'درخواست عضویت ارسال شد': 'Join request sent',
+  'عضویت فقط با لینک دعوت': 'Joining only by invite link',
+  'درخواست عضویت': 'Request to join',
+  'پیام سنجاقشده': 'Pinned message',
+  'رفتن به پیام سنجاقشده': 'Go to the pinned message',
+  'برداشتن پیام سنجاقشده': 'Remove the pinned message',
+  'سنجاق برداشته نشد': "The pin wasn't removed",
+
   // The community pages: the public page, the invite page, the screen frame and the preview list
   'این جمع قابل نمایش نیست.': 'This community cannot be shown.',
   'مشاهده گفتوگو در زلوو': 'View the conversation in Zelvo',

@@ -92,6 +92,10 @@ const PERSIAN_DATA_MODULES: readonly { file: string; reason: string }[] = [
     file: 'src/communities/mock/mediaMock.ts',
     reason: "the mock photos' captions and the viewer's own name in the mock member list: people's own text, never translated",
   },
+  {
+    file: 'src/communities/mock/chatMock.ts',
+    reason: "the mock community chats' messages: people's own text, never translated",
+  },
 ];
 
 /** Keyed texts whose English value is Persian by design. */
