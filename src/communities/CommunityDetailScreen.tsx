@@ -76,8 +76,6 @@ export type CommunityDetailScreenProps = {
 
 export const DETAIL_PAGE_TEXTS = {
   unavailable: 'جمع در دسترس نیست',
-  members: 'عضو،',
-  online: 'آنلاین',
   soundOn: 'باصدا',
   silent: 'بیصدا',
   search: 'جستوجو',
@@ -319,15 +317,7 @@ export function CommunityDetailScreen({
       <CommunityIdentityAvatar name={community.name} size={112} uri={community.avatarImageUrl} />
       <UserGeneratedText style={styles.name}>{community.name}</UserGeneratedText>
       <Text style={styles.counts}>
-        {[
-          formatCount(community.memberCount ?? 0, language),
-          ' ',
-          DETAIL_PAGE_TEXTS.members,
-          ' ',
-          formatCount(community.activeMemberCount ?? 0, language),
-          ' ',
-          DETAIL_PAGE_TEXTS.online,
-        ]}
+        {`${formatCount(community.memberCount ?? 0, language)} عضو، ${formatCount(community.activeMemberCount ?? 0, language)} آنلاین`}
       </Text>
       {community.description ? (
         <UserGeneratedText style={styles.description} numberOfLines={2}>

@@ -4,7 +4,7 @@ import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, wi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { localize } from '@/i18n';
+import { localize, useI18n } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
@@ -159,6 +159,7 @@ type CardProps = {
 
 function ModerationCard({ state, anchor, busy, rights, onClose, onGoTo, onFadeOutEnded, onClosed, submit }: CardProps) {
   const { colors } = useAppTheme();
+  const { isRTL } = useI18n();
   const reducedMotion = useReducedMotion();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -245,7 +246,7 @@ function ModerationCard({ state, anchor, busy, rights, onClose, onGoTo, onFadeOu
                 <Text style={styles.removeTitle}>
                   {MODERATION_TEXTS.removeWord}{' '}
                   <UserGeneratedText style={styles.removeTitle}>{member.displayName ?? ''}</UserGeneratedText>
-                  {MODERATION_TEXTS.question}
+                  {isRTL ? MODERATION_TEXTS.question : '?'}
                 </Text>
                 <Text style={styles.removeHint}>{MODERATION_TEXTS.removeHint}</Text>
                 <View style={styles.removeButtons}>
@@ -441,6 +442,8 @@ function ModerationSheet({ state, busy, onToggle, onSubmit, now, onClosed }: She
 
 const fillWindow = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
+// Drawn in windows of their own, which lay out without the page's direction: the Persian layout
+// is written with reversed rows, and the English mirror turns them back.
 const styles = createThemedStyles((c) => ({
   window: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -459,7 +462,7 @@ const styles = createThemedStyles((c) => ({
   cardTitle: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 14, backgroundColor: c.surfaceMuted },
   cardTitleText: { fontFamily: fontFamilies.bold, fontSize: 14, color: c.textSecondary, textAlign: 'right' },
   cardRow: { height: 56, flexDirection: 'row-reverse', alignItems: 'center', gap: 12, paddingHorizontal: 14 },
-  cardRowText: { flex: 1, fontFamily: fontFamilies.medium, fontSize: 15, color: c.textPrimary, textAlign: 'right' },
+  cardRowText: { flex: 1, fontFamily: fontFamilies.medium, fontSize: 14, color: c.textPrimary, textAlign: 'right' },
   dangerText: { color: c.danger },
   pressed: { opacity: 0.78, transform: [{ scale: 0.97 }] },
   halfOpacity: { opacity: 0.5 },
@@ -508,5 +511,5 @@ const styles = createThemedStyles((c) => ({
   switchLabel: { flex: 1, fontFamily: fontFamilies.medium, fontSize: 15, color: c.textPrimary, textAlign: 'right' },
   footer: { paddingHorizontal: spacing.md, paddingTop: 10 },
   primaryButton: { minHeight: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: c.primary },
-  primaryButtonText: { fontFamily: fontFamilies.bold, fontSize: 16, color: c.textInverse },
+  primaryButtonText: { fontFamily: fontFamilies.bold, fontSize: 16, color: c.white },
 }));

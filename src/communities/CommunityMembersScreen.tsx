@@ -144,6 +144,7 @@ const MemberRow = memo(function MemberRow({ member, onOpen }: MemberRowProps) {
   );
 });
 
+// A screen of the page: its rows follow the page's direction, so they are written as plain rows.
 const styles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -152,10 +153,10 @@ const styles = createThemedStyles((c) => ({
   retry: { minHeight: 44, paddingHorizontal: 22, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: c.primarySoft },
   retryText: { fontFamily: fontFamilies.bold, fontSize: 14, color: c.primary },
   pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
-  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: 12, paddingHorizontal: spacing.md, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: spacing.md, paddingVertical: 10 },
   rowPressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
   rowTexts: { flex: 1 },
-  nameLine: { flexDirection: 'row-reverse', alignItems: 'center', gap: 5 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   name: { flexShrink: 1, fontFamily: fontFamilies.bold, fontSize: 15, color: c.textPrimary, textAlign: 'right' },
   role: { marginTop: 3, fontFamily: fontFamilies.regular, fontSize: 13, color: c.textSecondary, textAlign: 'right' },
 }));

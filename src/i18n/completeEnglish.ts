@@ -1572,7 +1572,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   // Community page: the actions, the invite link, the tabs and their rows, the photo viewer, the
   // join button and the page's alerts
   'جمع در دسترس نیست': 'The community is not available',
-  'عضو،': 'members,',
   'باصدا': 'Sound on',
   'بیصدا': 'Silent',
   'مدیریت': 'Manage',
@@ -1600,7 +1599,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'از این جمع خارج میشوی و دیگر نمیتوانی پیام بفرستی.': 'You will leave this community and can no longer send messages.',
   'درخواست عضویت ارسال شده': 'Membership request sent',
   'عضویت فقط با دعوت': 'Membership by invitation only',
-  'عضویت در جمع': 'Join the community',
   'در حال ساخت لینک…': 'Making the link…',
   'لمس برای ساخت لینک': 'Tap to make the link',
 
@@ -1670,4 +1668,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'عضوی برای نمایش نیست.': 'No members to show.',
   ' · پذیرای آشنایی از جمع': ' · Open to meeting through the community',
   'مالک جمع': 'Community owner',
+  // (the plain role names are the community pages' block's)
+
+  // The community pages: the public page, the invite page, the screen frame and the preview list
 };

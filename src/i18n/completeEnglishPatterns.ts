@@ -71,6 +71,8 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['', ' عضو · پیشنمایش'], target: '__ZELVO_0__ members · Preview' },
   // mute-until label of a community member row
   { source: ['سکوت تا ', '، ', ''], target: 'Muted until __ZELVO_0__, __ZELVO_1__' },
+  // the count line of the community page
+  { source: ['', ' عضو، ', ' آنلاین'], target: '__ZELVO_0__ members, __ZELVO_1__ online' },
   // age after a name: full profile, own profile preview, member list
   { source: ['، ', ''], target: ', __ZELVO_0__' },
   // confirmation of a membership request decision in the community settings
