@@ -1671,4 +1671,36 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   // (the plain role names are the community pages' block's)
 
   // The community pages: the public page, the invite page, the screen frame and the preview list
+
+  // Community settings: the header, picture, form, access, requests, bans, deletion and their dialogs
+  'لغو تغییرات': 'Discard changes',
+  'ذخیره تنظیمات جمع': 'Save community settings',
+  'تغییر تصویر': 'Change picture',
+  'تغییر تصویر جمع': 'Change the community picture',
+  'توضیح جمع': 'Community description',
+  'رد': 'Reject',
+  'رفع بن': 'Lift ban',
+  'در حال دریافت فهرست…': 'Fetching the list…',
+  'فهرست افراد بنشده دریافت نشد.': "The banned list wasn't received.",
+  'کسی بن نشده': 'Nobody is banned',
+  'افرادی که از جمع بن میکنی در این بخش نمایش داده میشوند.': 'People you ban from the community are shown here.',
+  'حذف جمع': 'Delete community',
+  'تنظیمات باز نشد': "Settings didn't open",
+  'دسترسی مدیریت یا اتصال را بررسی کن.': 'Check your management access or the connection.',
+  'توضیح جمع باید حداقل ۱۰ کاراکتر باشد.': 'The community description needs at least 10 characters.',
+  'مقادیر یا اتصال را بررسی کن و دوباره تلاش کن.': 'Check the values or the connection and try again.',
+  'دسترسی گالری لازم است': 'Gallery access needed',
+  'برای تغییر تصویر جمع، دسترسی عکسها را از تنظیمات گوشی فعال کن.': 'To change the community picture, allow photo access in your phone settings.',
+  'تصویر تغییر نکرد': "The picture wasn't changed",
+  'تصویر یا اتصال را بررسی کن و دوباره تلاش کن.': 'Check the picture or the connection and try again.',
+  'تأیید عضویت': 'Approve membership',
+  'رد درخواست': 'Reject the request',
+  'رفع بن عضو': "Lift the member's ban",
+  'رفع بن انجام نشد': "The ban wasn't lifted",
+  'اتصال یا دسترسی مدیریت را بررسی کن و دوباره تلاش کن.': 'Check the connection or your management access and try again.',
+  'جمع حذف نشد': "The community wasn't deleted",
+  'دسترسی مالک یا اتصال را بررسی کن و دوباره تلاش کن.': 'Check owner access or the connection and try again.',
+  'جمع از دسترس اعضا خارج میشود، لینکهای دعوت غیرفعال میشوند و این کار از داخل اپ قابل بازگشت نیست.':
+    'The community is taken away from its members, invite links stop working, and this cannot be undone in the app.',
+  // The community screen frame's texts (visibility options, the picture's label), until the frame's own block brings them
 };

@@ -211,4 +211,9 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['آوردن ', ' روی استیج'], target: 'Invite __ZELVO_0__ to the stage' },
   { source: ['', ' ازت درخواست کرده بیای روی استیج. قبول میکنی؟'], target: '__ZELVO_0__ invited you to the stage. Accept?' },
   { source: ['اگر ', ' تأیید کند، به استیج اضافه میشود.'], target: 'If __ZELVO_0__ accepts, they will join the stage.' },
+  // community settings: the two section titles with their counts, and the dialogs naming a member
+  { source: ['درخواستهای عضویت (', ')'], target: 'Membership requests (__ZELVO_0__)' },
+  { source: ['افراد بنشده (', ')'], target: 'Banned people (__ZELVO_0__)' },
+  { source: ['این اقدام روی ', ' اعمال میشود.'], target: 'This action applies to __ZELVO_0__.' },
+  { source: ['با رفع بن، ', ' میتواند دوباره به جمع بپیوندد.'], target: 'Once the ban is lifted, __ZELVO_0__ can join the community again.' },
 ];

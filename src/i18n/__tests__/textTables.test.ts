@@ -96,6 +96,10 @@ const PERSIAN_DATA_MODULES: readonly { file: string; reason: string }[] = [
     file: 'src/communities/mock/chatMock.ts',
     reason: "the mock community chats' messages: people's own text, never translated",
   },
+  {
+    file: 'src/communities/mock/manageMock.ts',
+    reason: "the names of the mock community's requesters and banned person: people's own text, never translated",
+  },
 ];
 
 /** Keyed texts whose English value is Persian by design. */
