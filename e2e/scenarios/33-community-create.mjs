@@ -119,7 +119,7 @@ async function walkOwnerLayers(helpers, texts, tag, pictureFile) {
   await screenshot(`community-overlay-details-${tag}`);
 
   // A member layer from the members list.
-  const member = details.locator('[data-testid^="community-member-"]').first();
+  const member = details.locator('[data-testid^="community-member-"]:not([aria-disabled="true"])').first();
   if (await member.count()) {
     await member.click();
     const memberLayer = layer(page, 'community-overlay-member-layer');
