@@ -205,6 +205,7 @@ async function walkCreation(helpers, texts, tag, { deleteAfter = true } = {}) {
   await overlay.getByTestId('create-community-submit').click();
   await page.getByTestId('app-dialog').waitFor({ timeout: 8000 });
   check((await page.getByTestId('app-dialog-title').textContent()) === texts.nameShort, `${tag}: the first refused rule is the name`);
+  await settle(page, 500);
   await screenshot(`community-create-refused-${tag}`);
   await closeDialog(page);
 
@@ -246,6 +247,7 @@ async function walkCreation(helpers, texts, tag, { deleteAfter = true } = {}) {
   await settings.getByTestId('community-settings-delete').waitFor({ timeout: 10000 });
   await settings.getByTestId('community-settings-delete').click();
   await page.getByTestId('app-dialog').waitFor({ timeout: 8000 });
+  await settle(page, 500);
   await screenshot(`community-delete-confirm-${tag}`);
   await page.getByTestId('app-dialog-actions').getByRole('button').filter({ hasText: texts.deleteConfirm }).first().click();
   await page.waitForFunction(() => {

@@ -355,7 +355,7 @@ const styles = createThemedStyles((c) => ({
   layer: { flex: 1 },
   content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: 14 },
   field: { gap: 8 },
-  labelRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 4 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   label: { fontFamily: fontFamilies.bold, fontSize: 14, color: c.textPrimary, textAlign: 'right' },
   required: { fontFamily: fontFamilies.bold, fontSize: 14, color: c.danger },
   input: {
@@ -377,7 +377,7 @@ const styles = createThemedStyles((c) => ({
   sectionTitle: { gap: 2, marginTop: 6 },
   sectionTitleText: { fontFamily: fontFamilies.bold, fontSize: 15, color: c.textPrimary, textAlign: 'right' },
   radioRow: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
@@ -402,7 +402,7 @@ const styles = createThemedStyles((c) => ({
   rowLabel: { fontFamily: fontFamilies.bold, fontSize: 14, color: c.textPrimary, textAlign: 'right' },
   rowDescription: { fontFamily: fontFamilies.regular, fontSize: 12.5, lineHeight: 20, color: c.textSecondary, textAlign: 'right' },
   settingRow: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     marginTop: 14,

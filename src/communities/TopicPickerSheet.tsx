@@ -231,7 +231,7 @@ const styles = createThemedStyles((c) => ({
   list: { paddingBottom: spacing.sm },
   group: { marginTop: 14 },
   groupLabel: { fontFamily: fontFamilies.bold, fontSize: 13, color: c.textSecondary, textAlign: 'right', marginBottom: 8 },
-  tiles: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: {
     width: '31%',
     minHeight: 74,
