@@ -4,6 +4,7 @@
 // details layer and back through the layers; the creation overlay with a refused submit, the topic
 // sheet, "Other" with a custom topic and a creation ending in the new chat overlay, whose community
 // is then deleted, which closes the overlay. Persian and English, light and dark.
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
