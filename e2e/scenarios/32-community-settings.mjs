@@ -27,6 +27,20 @@ async function confirmDialog(page) {
   await page.getByTestId('app-dialog').waitFor({ state: 'detached' });
 }
 
+/** The chat overlay has finished closing (its host may keep the layers mounted but not shown). */
+async function overlayGone(page) {
+  await page.waitForFunction(() => {
+    const overlay = document.querySelector('[data-testid="community-chat-overlay"]');
+    return !overlay || (getComputedStyle(overlay).opacity === '0' && getComputedStyle(overlay).pointerEvents === 'none');
+  }, undefined, { timeout: 8000 });
+  await settle(page, 400);
+}
+
+async function overlayShown(page) {
+  const overlay = await page.$('[data-testid="community-chat-overlay"]');
+  return overlay ? (await overlay.evaluate((node) => getComputedStyle(node).opacity)) !== '0' : false;
+}
+
 async function openSettingsLayer(page) {
   await page.getByTestId(`communities-preview-row-${OWNER_COMMUNITY_ID}`).click();
   await page.getByTestId('chat-header-title').waitFor();
@@ -39,34 +53,42 @@ async function openSettingsLayer(page) {
   await settle(page, 500);
 }
 
+/** A fresh sign-in (a fresh fixture state too: it lives in the page's memory) at the preview road. */
+async function openPreview(helpers, language, mode) {
+  const { page } = helpers;
+  if (page.url().startsWith('http')) await page.evaluate(() => window.localStorage.clear());
+  await openSignedInApp(helpers, '/dev/communities', { language, mode });
+}
+
 async function walk(helpers, language, mode) {
   const { page, screenshot, check } = helpers;
   const texts = TEXTS[language];
   const prefix = `community-settings-${language}-${mode}`;
-  await openSignedInApp(helpers, '/dev/communities', { language, mode });
+  await openPreview(helpers, language, mode);
   await page.getByTestId('communities-preview').waitFor();
   await openSettingsLayer(page);
 
   const form = page.getByTestId('community-settings-form');
-  const content = (await form.textContent()) ?? '';
-  for (const text of [texts.access, texts.requests, texts.banned]) check(content.includes(text), `${prefix}: the settings show "${text}"`);
+  // Case aside: another area's table may give the same English with its own capitals.
+  const content = ((await form.textContent()) ?? '').toLowerCase();
+  for (const text of [texts.access, texts.requests, texts.banned]) check(content.includes(text.toLowerCase()), `${prefix}: the settings show "${text}"`);
   const width = page.viewportSize().width;
   const discard = await page.getByTestId('community-settings-discard').boundingBox();
   const save = await page.getByTestId('community-settings-save').boundingBox();
-  check(discard.x < width / 2 && save.x > width / 2, `${prefix}: discard at the left, save at the right`);
   await screenshot(`${prefix}-settings`);
+  check(discard.x < width / 2 && save.x > width / 2, `${prefix}: discard at the left, save at the right`);
 
   await page.getByTestId('community-settings-name').fill(EDITED_NAME);
   await page.getByTestId(`community-settings-approve-${FIRST_REQUESTER}`).click();
   await confirmDialog(page);
   await page.getByTestId(`community-settings-member-${FIRST_REQUESTER}`).waitFor({ state: 'detached' });
   check((await page.getByTestId('community-settings-name').inputValue()) === EDITED_NAME, `${prefix}: the approval kept the edited name`);
-  check(((await form.textContent()) ?? '').includes(texts.requestsAfter), `${prefix}: one request left`);
+  check(((await form.textContent()) ?? '').toLowerCase().includes(texts.requestsAfter.toLowerCase()), `${prefix}: one request left`);
 
   await page.getByTestId(`community-settings-unban-${BANNED}`).click();
   await confirmDialog(page);
   await page.getByTestId(`community-settings-member-${BANNED}`).waitFor({ state: 'detached' });
-  check(((await form.textContent()) ?? '').includes(texts.nobody), `${prefix}: the banned list is empty`);
+  check(((await form.textContent()) ?? '').toLowerCase().includes(texts.nobody.toLowerCase()), `${prefix}: the banned list is empty`);
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('community-settings-avatar').click();
@@ -82,31 +104,36 @@ async function walk(helpers, language, mode) {
   await screenshot(`${prefix}-after-edits`);
 
   await page.getByTestId('community-settings-save').click();
-  await page.getByTestId('community-settings-form').waitFor({ state: 'hidden' });
-  await settle(page, 500);
+  // The host keeps a closed layer mounted; the details beneath show the saved record.
   const detail = page.getByTestId('community-detail');
+  await page.waitForFunction(
+    (name) => (document.querySelector('[data-testid="community-detail"]')?.textContent ?? '').includes(name),
+    EDITED_NAME,
+    { timeout: 8000 },
+  );
+  await settle(page, 500);
   check(((await detail.textContent()) ?? '').includes(EDITED_NAME), `${prefix}: the details layer shows the saved name`);
   await screenshot(`${prefix}-details-after-save`);
 
   // Back through the layers: details, then the chat and with it the overlay.
-  await page.getByTestId('community-header-back').first().click();
+  await detail.getByTestId('community-header-back').click();
   await settle(page, 500);
   await page.getByTestId('chat-header-back').click();
-  await page.getByTestId('chat-header').waitFor({ state: 'detached' });
+  await overlayGone(page);
   check(true, `${prefix}: back closes the details and then the chat overlay`);
 
   // Deletion ends the overlay and leaves the community out of the preview.
   await openSettingsLayer(page);
   await page.getByTestId('community-settings-delete').click();
   await confirmDialog(page);
-  await page.getByTestId('chat-header').waitFor({ state: 'detached' });
-  check((await page.getByTestId('community-settings').count()) === 0, `${prefix}: the deletion closed the overlay`);
+  await overlayGone(page);
+  check(!(await overlayShown(page)), `${prefix}: the deletion closed the overlay`);
   await screenshot(`${prefix}-after-deletion`);
 }
 
 async function settingsOnly(helpers, language, mode) {
   const { page, screenshot } = helpers;
-  await openSignedInApp(helpers, '/dev/communities', { language, mode });
+  await openPreview(helpers, language, mode);
   await page.getByTestId('communities-preview').waitFor();
   await openSettingsLayer(page);
   await screenshot(`community-settings-${language}-${mode}-settings`);

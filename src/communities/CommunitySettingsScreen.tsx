@@ -8,6 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { encodePathSegment } from '@/api/pathSegment';
 import { localize } from '@/i18n';
+import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { reportError } from '@/shell/reportError';
 import { createLatestValue, type LatestValue } from '@/talk/latestValue';
 import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
@@ -44,6 +45,9 @@ export type CommunitySettingsScreenProps = {
 };
 
 const HEADER_HEIGHT = 66;
+// The header lays out physically: the cross at the left and the tick at the right in both languages.
+const LEFT_TO_RIGHT_PROPS = directionProps(false);
+const LEFT_TO_RIGHT_STYLE = getDirectionStyles(false);
 const AVATAR_SIZE = 112;
 const MEMBER_AVATAR_SIZE = 46;
 
@@ -90,7 +94,7 @@ export function CommunitySettingsScreen({
         pointerEvents="none"
       />
       <SafeAreaView edges={['top', 'bottom']} style={styles.root}>
-        <View style={styles.header}>
+        <View {...LEFT_TO_RIGHT_PROPS} style={[LEFT_TO_RIGHT_STYLE, styles.header]}>
           <Pressable
             testID="community-settings-discard"
             accessibilityRole="button"
@@ -394,11 +398,9 @@ function TickIcon({ color }: { color: string }) {
 const styles = createThemedStyles((c) => ({
   root: { flex: 1 },
   background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  // Cross at the left and tick at the right in both languages.
   header: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',
-    direction: 'ltr',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingLeft: spacing.md,
@@ -459,7 +461,7 @@ const styles = createThemedStyles((c) => ({
   multiline: { minHeight: 104 },
   divider: { height: 1, backgroundColor: c.border },
   option: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     padding: spacing.sm,
@@ -481,15 +483,15 @@ const styles = createThemedStyles((c) => ({
   optionText: { flex: 1, gap: 2 },
   optionLabel: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
   optionDescription: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 12, textAlign: 'right', writingDirection: 'rtl' },
-  memberRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
+  memberRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   memberAvatar: { width: MEMBER_AVATAR_SIZE, height: MEMBER_AVATAR_SIZE, borderRadius: MEMBER_AVATAR_SIZE / 2 },
   memberAvatarEmpty: { backgroundColor: c.photoPlaceholder },
   memberName: { flex: 1, color: c.textPrimary, fontFamily: fontFamilies.medium, fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
-  memberActions: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.xs },
+  memberActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   smallAction: { minWidth: 44, height: 32, paddingHorizontal: spacing.sm, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
   smallActionLabel: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13 },
   smallActionDanger: { color: c.danger },
-  sectionNote: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
+  sectionNote: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   noteText: { flexShrink: 1, color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 13, textAlign: 'right', writingDirection: 'rtl' },
   empty: { gap: spacing.xs, paddingVertical: spacing.sm },
   emptyTitle: { color: c.textPrimary, fontFamily: fontFamilies.medium, fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
