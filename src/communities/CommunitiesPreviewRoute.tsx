@@ -1,6 +1,6 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMockServices } from '@/config/buildSettings';
@@ -10,14 +10,17 @@ import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { getCommunities } from './communityApi';
-import { CommunityChatWithDetails } from './CommunityChatWithDetails';
+import { openCommunityChatOverlay } from './communityChatOverlayStore';
+import { openCommunityCreateOverlay } from './communityCreateOverlayStore';
 import { CommunityIdentityAvatar } from './CommunityIdentityAvatar';
 import { CommunityScreenHeader } from './CommunityScreenHeader';
 import type { CommunityMembership, CommunitySummary } from './communityTypes';
 
 // The preview road to the community screens in fixture builds, which no other road reaches in
-// this build: the fixture communities as rows. A row's press is the one slot where the community
-// screens hang their way in; until they do, a press does nothing.
+// this build: the fixture communities as rows. A row's press opens the community's chat overlay
+// above the list; the button under the header opens the creation overlay.
+
+export const COMMUNITIES_PREVIEW_PATH = '/dev/communities';
 
 export const COMMUNITIES_PREVIEW_TEXTS = {
   title: 'جمعها',
@@ -30,6 +33,7 @@ export const COMMUNITIES_PREVIEW_TEXTS = {
   banned: 'مسدود',
   left: 'ترک کرده',
   guest: 'عضو نیستی',
+  create: 'ساخت جمع جدید',
 } as const;
 
 /** The viewer's role in the community, or the state of a membership that is not one. */
@@ -45,9 +49,9 @@ export function previewMembershipLabel(membership: CommunityMembership | null | 
   return texts.member;
 }
 
-/** What a row press does: the community screens wire their way in here. */
+/** A row's press: the community's chat overlay above this list. */
 export function openPreviewCommunity(community: CommunitySummary): void {
-  void community;
+  openCommunityChatOverlay(community.id, COMMUNITIES_PREVIEW_PATH);
 }
 
 export type CommunitiesPreviewScreenProps = {
@@ -79,6 +83,14 @@ export function CommunitiesPreviewScreen({ onCommunityPress = openPreviewCommuni
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="communities-preview">
       {/* The header draws its title as written; this one is the app's own text. */}
       <CommunityScreenHeader title={localize(COMMUNITIES_PREVIEW_TEXTS.title)} onBack={back} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={openCommunityCreateOverlay}
+        style={({ pressed }) => [styles.create, pressed && styles.rowPressed]}
+        testID="communities-preview-create"
+      >
+        <Text style={styles.createText}>{COMMUNITIES_PREVIEW_TEXTS.create}</Text>
+      </Pressable>
       {list.items ? (
         <FlatList
           data={list.items}
@@ -118,27 +130,19 @@ export function CommunitiesPreviewScreen({ onCommunityPress = openPreviewCommuni
 
 /**
  * "/dev/communities": the preview list in fixture builds; every other build ends on Talk. A row
- * opens its community's chat over the list ("?chat=<id>" opens one at once), whose close comes back;
- * the chat's header opens the community's page above it, and a member row that member's profile.
+ * opens its community's chat overlay over the list ("?chat=<id>" opens one at once).
  */
 export default function CommunitiesPreviewRoute() {
   const { chat } = useLocalSearchParams<{ chat?: string }>();
-  const [openId, setOpenId] = useState<string | null>(typeof chat === 'string' && chat !== '' ? chat : null);
+  const chatId = typeof chat === 'string' && chat !== '' ? chat : null;
+  useEffect(() => {
+    if (useMockServices && chatId) openCommunityChatOverlay(chatId, COMMUNITIES_PREVIEW_PATH);
+  }, [chatId]);
   if (!useMockServices) return <Redirect href="/(tabs)/talk" />;
-  return (
-    <View style={styles.host}>
-      <CommunitiesPreviewScreen onCommunityPress={(community) => setOpenId(community.id)} />
-      {openId ? (
-        <View style={StyleSheet.absoluteFill} testID="communities-preview-chat">
-          <CommunityChatWithDetails key={openId} communityId={openId} onClose={() => setOpenId(null)} />
-        </View>
-      ) : null}
-    </View>
-  );
+  return <CommunitiesPreviewScreen />;
 }
 
 const styles = createThemedStyles((c) => ({
-  host: { flex: 1 },
   screen: { flex: 1, backgroundColor: c.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   failed: { fontFamily: fontFamilies.medium, fontSize: 14, color: c.textSecondary, textAlign: 'center' },
@@ -152,6 +156,16 @@ const styles = createThemedStyles((c) => ({
     borderBottomColor: c.border,
   },
   rowPressed: { backgroundColor: c.surfacePressed },
+  create: {
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    minHeight: 44,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.primary,
+  },
+  createText: { fontFamily: fontFamilies.bold, fontSize: 15, color: c.textInverse },
   rowText: { flex: 1, gap: 2 },
   name: { fontFamily: fontFamilies.bold, fontSize: 16, lineHeight: 24, color: c.textPrimary, textAlign: 'right' },
   role: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 20, color: c.textSecondary, textAlign: 'right' },

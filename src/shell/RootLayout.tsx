@@ -11,6 +11,8 @@ import {
   AnonymousChatPenaltyModal,
 } from '@/anonymous-chat/AnonymousChatNotices';
 import { ChatRealtimeManager } from '@/chat/ChatRealtimeManager';
+import { CommunityChatOverlayHost } from '@/communities/CommunityChatOverlayHost';
+import { CommunityCreateOverlayHost } from '@/communities/CommunityCreateOverlayHost';
 import { PendingCommunityInviteManager } from '@/communities/PendingCommunityInviteManager';
 import { PrivateChatOverlayHost } from '@/chat/conversation/PrivateChatOverlayHost';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
@@ -86,6 +88,8 @@ function RootFrame({ head }: { head?: ReactNode }) {
               <AppTabBarVisibilityProvider>
                 <RootStack />
                 <PrivateChatOverlayHost />
+                <CommunityChatOverlayHost />
+                <CommunityCreateOverlayHost />
                 <TalkCreateOverlayHost />
                 <TalkRoomOverlayHost />
                 <TalkNoticeHost />
