@@ -36,6 +36,17 @@ async function walk(helpers, language) {
   check(shown === EMOJI_ONLY.replace(/ /g, ''), `${language}: the emoji-only block keeps its keycap whole (${shown})`);
   const box = await block.boundingBox();
   check(box && box.height >= 19 && box.height <= 30, `${language}: the three emoji stand in one grid row (${box?.height})`);
+  // Each emoji in its own 19 × 20 cell, the three side by side from left to right on one row.
+  const gridCells = await block.getByTestId('emoji-cell').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const rect = node.getBoundingClientRect();
+      return { left: Math.round(rect.left), top: Math.round(rect.top), width: Math.round(rect.width), height: Math.round(rect.height), text: node.textContent };
+    }),
+  );
+  check(gridCells.length === 3 && new Set(gridCells.map((cell) => cell.top)).size === 1, `${language}: three cells on one row (${JSON.stringify(gridCells)})`);
+  check(gridCells.every((cell) => cell.width === 19 && cell.height === 20), `${language}: each cell is 19 × 20`);
+  check(gridCells[1].left - gridCells[0].left === 19 && gridCells[2].left - gridCells[1].left === 19, `${language}: the cells run left to right on the advance`);
+  check(gridCells.map((cell) => cell.text).join('') === EMOJI_ONLY.replace(/ /g, ''), `${language}: the cells hold flag, keycap and thumb in order`);
   await screenshot(`chat-emoji-block-${language}`);
 
   // The panel: 48 emoji in rows of eight, then the backspace key across the width.

@@ -23,8 +23,6 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['', ' ساعت و ', ' دقیقه'], target: '__ZELVO_0__ hours and __ZELVO_1__ minutes' },
   // login cooldown message
   { source: ['تلاشهای مجاز این شماره تمام شده؛ ', ' دیگر دوباره امتحان کنید.'], target: 'Too many attempts for this number. Try again in __ZELVO_0__.' },
-  // voice recorder clock, minutes:seconds and hundredths
-  { source: ['', ':', '٫', ''], target: '__ZELVO_0__:__ZELVO_1__.__ZELVO_2__' },
   { source: ['سلام ', ' 😊'], target: 'Hello __ZELVO_0__ 😊' },
   // conversation header label
   { source: ['مشاهده ', ''], target: 'View __ZELVO_0__' },

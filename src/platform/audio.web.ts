@@ -18,8 +18,11 @@ export { toPlayerStatus, watchByPolling, wrapPlayer };
 
 const RECORDING_STATUS_UPDATE = 'recordingStatusUpdate';
 
+type WebMediaRecorder = { state: 'inactive' | 'recording' | 'paused'; dispatchEvent(event: Event): boolean };
 type WebRecorder = {
   uri: string | null;
+  mediaRecorder: WebMediaRecorder | null;
+  stream: { getTracks(): { stop(): void }[] } | null;
   prepareToRecordAsync(): Promise<void>;
   record(options?: { forDuration?: number }): void;
   stop(): Promise<void>;
@@ -31,7 +34,15 @@ type WebAudioModule = { AudioRecorderWeb: new (options: Record<string, unknown>)
 
 export function createVoiceRecorder(): VoiceAudioRecorder {
   const { android: _android, ios: _ios, web, directory: _directory, ...common } = VOICE_RECORDING_OPTIONS;
-  const recorder = new (AudioModule as unknown as WebAudioModule).AudioRecorderWeb({ ...common, ...web });
+  // The web rate goes in as the audio rate: the package hands `bitsPerSecond` to MediaRecorder as
+  // the rate of audio and video together, of which Chromium gives audio a tenth (clamped to
+  // 5 kbit/s), while `bitRate` becomes `audioBitsPerSecond`.
+  const { bitsPerSecond, ...webRest } = web ?? {};
+  const recorder = new (AudioModule as unknown as WebAudioModule).AudioRecorderWeb({
+    ...common,
+    ...webRest,
+    bitRate: bitsPerSecond ?? common.bitRate,
+  });
   // Set from `record` until a stop delivered its file: the recorder's own timer may be stopping it.
   let recordingSincePrepare = false;
 
@@ -48,8 +59,24 @@ export function createVoiceRecorder(): VoiceAudioRecorder {
       });
     });
 
+  // A MediaRecorder that never started makes no data when stopped, and the package's stop waits
+  // for that data forever. So a recorder prepared but given back before it recorded (a tap let go
+  // while the microphone opened) is let go here instead: the package's own teardown (it listens
+  // for the "stop" event) and the microphone's tracks, and no media recorder left to record with.
+  const releaseUnstarted = (): void => {
+    const media = recorder.mediaRecorder;
+    const stream = recorder.stream;
+    recorder.mediaRecorder = null;
+    try {
+      media?.dispatchEvent(new Event('stop'));
+    } finally {
+      stream?.getTracks().forEach((track) => track.stop());
+    }
+  };
+
   return {
     async prepare() {
+      if (recorder.mediaRecorder?.state === 'inactive') releaseUnstarted();
       recorder.uri = null;
       recordingSincePrepare = false;
       await recorder.prepareToRecordAsync();
@@ -59,8 +86,17 @@ export function createVoiceRecorder(): VoiceAudioRecorder {
       recordingSincePrepare = true;
     },
     async stop() {
+      // The package's timer for `forDuration` outlives a stop made here, and would later stop a
+      // recorder that is gone (a rejection nobody catches).
+      recorder.clearTimeouts();
+      const media = recorder.mediaRecorder;
+      if (media?.state === 'inactive') {
+        releaseUnstarted();
+        recordingSincePrepare = false;
+        return null;
+      }
       const status = recorder.getStatus();
-      if (status.isRecording || status.canRecord) await recorder.stop();
+      if (status.isRecording || status.canRecord || media?.state === 'paused') await recorder.stop();
       const file = await fileOfOwnStop();
       recordingSincePrepare = false;
       return file;
@@ -68,7 +104,10 @@ export function createVoiceRecorder(): VoiceAudioRecorder {
     getStatus: () => recorder.getStatus(),
     getUri: () => recorder.uri ?? null,
     watchStatus: (listener, intervalMs) => watchByPolling(() => recorder.getStatus(), listener, intervalMs),
-    release: () => recorder.clearTimeouts(),
+    release() {
+      recorder.clearTimeouts();
+      if (recorder.mediaRecorder?.state === 'inactive') releaseUnstarted();
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
@@ -60,25 +60,26 @@ export function ChatComposer({ inputRef, ...props }: ChatComposerProps) {
   const { colors } = useAppTheme();
   const shellProps = props;
   const content = resolveComposerContent({ replacement: props.replacement !== undefined, recording: props.recording, text: props.text });
+  // The recorder keeps its key from the idle row into the recording: the same element stays
+  // mounted, so the recording that its press started is not cut off by a remount.
+  const recorder = <Fragment key="recorder">{props.recorder ?? null}</Fragment>;
   let body: ReactNode;
   if (content === 'replacement') body = props.replacement;
-  else if (content === 'recorder') body = props.recorder ?? null;
+  else if (content === 'recorder') body = [recorder];
   else {
-    body = (
-      <>
-        <InputShell {...shellProps} inputRef={inputRef} />
-        {content === 'send' ? (
-          <Pressable accessibilityLabel={localize(SEND_BUTTON_LABEL)} accessibilityRole="button" onPress={props.onSend} style={styles.sendButton} testID="composer-send">
-            <GlassSurface strong />
-            <View style={[styles.sendDisc, { backgroundColor: colors.chatAccent }]}>
-              <SendIcon color={colors.white} size={23} />
-            </View>
-          </Pressable>
-        ) : (
-          props.recorder ?? null
-        )}
-      </>
-    );
+    body = [
+      <InputShell key="input" {...shellProps} inputRef={inputRef} />,
+      content === 'send' ? (
+        <Pressable key="send" accessibilityLabel={localize(SEND_BUTTON_LABEL)} accessibilityRole="button" onPress={props.onSend} style={styles.sendButton} testID="composer-send">
+          <GlassSurface strong />
+          <View style={[styles.sendDisc, { backgroundColor: colors.chatAccent }]}>
+            <SendIcon color={colors.white} size={23} />
+          </View>
+        </Pressable>
+      ) : (
+        recorder
+      ),
+    ];
   }
   return (
     <View onLayout={props.onLayout} style={[styles.bar, { paddingBottom: props.bottomPadding }]} testID="chat-composer">

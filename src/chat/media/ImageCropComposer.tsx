@@ -185,7 +185,7 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
 
   return (
     <Modal visible={asset !== null} animationType="fade" transparent={false} statusBarTranslucent onRequestClose={onCancel}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureHandlerRootView style={styles.root} testID="crop-composer">
         <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottomInset }]}>
           <View style={styles.stage}>
             <View {...directionProps(false)} style={[{ width: frame.width, height: frame.height }, LEFT_TO_RIGHT]}>
@@ -231,6 +231,7 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
             numberOfLines={1}
             multiline={false}
             style={styles.caption}
+            testID="crop-caption"
           />
           <View {...directionProps(false)} style={[styles.actions, LEFT_TO_RIGHT]}>
             <Pressable
@@ -250,6 +251,7 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
               disabled={busy}
               onPress={send}
               style={[styles.roundButton, styles.sendButton]}
+              testID="crop-send"
             >
               {busy ? (
                 <ActivityIndicator color={INK.white} />

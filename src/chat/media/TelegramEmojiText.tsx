@@ -1,9 +1,15 @@
-import { StyleSheet, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { NativeEmojiText } from '@/platform/nativeEmojiViews';
 import { Text } from '@/ui/Text';
 
-import { buildTelegramEmojiLayout, hasTelegramEmoji, isEmojiOnlyMessage } from './telegramEmojiLayout';
+import {
+  buildTelegramEmojiLayout,
+  hasTelegramEmoji,
+  isEmojiOnlyMessage,
+  TELEGRAM_EMOJI_ADVANCE,
+  TELEGRAM_EMOJI_LINE_HEIGHT,
+} from './telegramEmojiLayout';
 
 // The three views that draw emoji in chat: the emoji-only block of a message, one emoji in a
 // square box (reaction pills and the reaction menu) and a chat list row's one-line preview. Each
@@ -26,7 +32,21 @@ export function TelegramEmojiText({ text, maxWidth }: TelegramEmojiTextProps) {
   if (NativeEmojiText) {
     return <NativeEmojiText emojiSize={EMOJI_BLOCK_SIZE} text={layout.displayText} style={box} />;
   }
-  return <Text style={[styles.block, box]}>{layout.displayText}</Text>;
+  // Each emoji in its own cell of the advance × the line height: an 18-point glyph is wider than
+  // the 19-point advance in most fonts, so one run of text would wrap before the grid's row ends.
+  return (
+    <View style={[styles.block, box]}>
+      {layout.rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.row}>
+          {row.map((emoji, column) => (
+            <View key={column} style={styles.cell} testID="emoji-cell">
+              <Text style={styles.cellText}>{emoji}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
 }
 
 export type TelegramInlineEmojiProps = { emoji: string; size?: number };
@@ -65,10 +85,19 @@ export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAU
 }
 
 const styles = StyleSheet.create({
-  block: {
+  block: { direction: 'ltr' },
+  row: { direction: 'ltr', flexDirection: 'row', height: TELEGRAM_EMOJI_LINE_HEIGHT },
+  cell: {
+    alignItems: 'center',
+    height: TELEGRAM_EMOJI_LINE_HEIGHT,
+    justifyContent: 'center',
+    overflow: 'visible',
+    width: TELEGRAM_EMOJI_ADVANCE,
+  },
+  cellText: {
     fontSize: EMOJI_BLOCK_SIZE,
-    lineHeight: 20,
     includeFontPadding: false,
+    lineHeight: TELEGRAM_EMOJI_LINE_HEIGHT,
     textAlign: 'center',
     writingDirection: 'ltr',
   },

@@ -13,6 +13,8 @@ export type TelegramEmojiLayout = {
   columnCount: number;
   /** The emoji in order, rows joined by line feeds. */
   displayText: string;
+  /** The emoji of each row, in order: each stands in its own cell of the advance × the line height. */
+  rows: string[][];
   emojiCount: number;
   height: number;
   rowCount: number;
@@ -46,18 +48,19 @@ export function buildTelegramEmojiLayout(text: string, maxWidth: number): Telegr
   const whole = Number.isFinite(maxWidth) ? Math.floor(maxWidth) : 0;
   const usableWidth = Math.max(TELEGRAM_EMOJI_ADVANCE, whole);
   const columnCount = Math.max(1, Math.floor(usableWidth / TELEGRAM_EMOJI_ADVANCE));
-  const rows: string[] = [];
+  const rows: string[][] = [];
   for (let start = 0; start < emoji.length; start += columnCount) {
-    rows.push(emoji.slice(start, start + columnCount).join(''));
+    rows.push(emoji.slice(start, start + columnCount));
   }
   const columnsInUse = Math.min(columnCount, Math.max(1, emoji.length));
   const rowCount = Math.max(1, rows.length);
   return {
     columnCount,
-    displayText: rows.join('\n'),
+    displayText: rows.map((row) => row.join('')).join('\n'),
     emojiCount: emoji.length,
     height: rowCount * TELEGRAM_EMOJI_LINE_HEIGHT,
     rowCount,
+    rows,
     width: Math.min(usableWidth, columnsInUse * TELEGRAM_EMOJI_ADVANCE),
   };
 }

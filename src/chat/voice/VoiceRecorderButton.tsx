@@ -150,35 +150,40 @@ export function VoiceRecorderButton({ disabled = false, onActiveChange, onRecord
     onResponderTerminationRequest: () => !controller.holdsTouch(),
   };
 
-  if (view.phase === 'idle') {
-    const dimmed = disabled || talkRoomOpen || view.preparing;
-    return (
-      <View
-        testID="voice-recorder"
-        {...responder}
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={localize('ضبط وویس')}
-        accessibilityHint={localize('برای ضبط نگه دارید؛ به چپ بکشید تا لغو و به بالا بکشید تا قفل شود')}
-        accessibilityState={{ disabled: dimmed }}
-        accessibilityActions={[{ name: 'activate' }]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'activate') void controller.accessibilityTap();
-        }}
-        style={[styles.idleButton, dimmed && styles.dimmed]}
-      >
-        {view.preparing ? (
-          <ActivityIndicator testID="voice-recorder-preparing" size="small" color={colors.chatAccent} />
-        ) : (
-          <MicrophoneIcon color={colors.chatAccent} />
-        )}
-      </View>
-    );
-  }
-
+  // The touch is held by one View that stays mounted from the idle button through the recording
+  // and the review: were the idle button itself the responder, its removal as the recording
+  // starts would end the hold (in the browser the removed button's blur takes the touch away).
+  const idle = view.phase === 'idle';
+  const unavailable = disabled || talkRoomOpen;
+  const dimmed = unavailable || view.preparing;
   return (
-    <View testID="voice-recorder" {...responder} style={[styles.activeRow, LEFT_TO_RIGHT_STYLE]} {...LEFT_TO_RIGHT_PROPS}>
-      {view.phase === 'review' ? (
+    <View
+      testID="voice-recorder"
+      {...responder}
+      style={idle ? null : [styles.activeRow, LEFT_TO_RIGHT_STYLE]}
+      {...(idle ? null : LEFT_TO_RIGHT_PROPS)}
+    >
+      {idle ? (
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={localize('ضبط وویس')}
+          accessibilityHint={localize('برای ضبط نگه دارید؛ به چپ بکشید تا لغو و به بالا بکشید تا قفل شود')}
+          // Busy, not disabled, while the microphone opens under the finger.
+          accessibilityState={{ disabled: unavailable, busy: view.preparing }}
+          accessibilityActions={[{ name: 'activate' }]}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'activate') void controller.accessibilityTap();
+          }}
+          style={[styles.idleButton, dimmed && styles.dimmed]}
+        >
+          {view.preparing ? (
+            <ActivityIndicator testID="voice-recorder-preparing" size="small" color={colors.chatAccent} />
+          ) : (
+            <MicrophoneIcon color={colors.chatAccent} />
+          )}
+        </View>
+      ) : view.phase === 'review' ? (
         <ReviewControls view={view} controller={controller} />
       ) : (
         <RecordingControls view={view} controller={controller} motion={motion} reduceMotion={reduceMotion} />

@@ -79,7 +79,9 @@ describe('the pattern table in the English interface', () => {
       'You can only change the name 2 times every 14 days. You have 1 left for now. ',
     ],
     // Punctuation, digits and emoji in the pieces are literal.
-    ['the voice recorder clock with the Persian decimal separator', '1:05٫30', '1:05.30'],
+    // No pattern takes a colon and a Persian decimal separator: the recorder clock writes its own.
+    ['a clock with the Persian decimal separator keeps it', '1:05٫30', '1:05٫30'],
+    ["a person's time and price keep the Persian decimal separator", 'ساعت ۱۰:۳۰ قیمت ۲٫۵', 'ساعت 10:30 قیمت 2٫5'],
     ['parentheses', 'درخواستهای عضویت (3)', 'Membership requests (3)'],
     ['a Persian question mark', 'مریم ازت درخواست کرده بیای روی استیج. قبول میکنی؟', 'مریم invited you to the stage. Accept?'],
     ['the Persian digit of a piece', '2 از ۳ عکس انتخاب شده', '2 of 3 photos selected'],

@@ -1,6 +1,7 @@
 // The composer's precedence with the voice recorder and the gallery button, and the search
 // highlights of a message text cut so that no character is drawn twice.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text as NativeText, View } from 'react-native';
 
 import { renderInApp, resetAppState } from '../../../../test/appProviders';
@@ -49,6 +50,32 @@ describe('composer content', () => {
       const expected = shown.includes(id as never) || (id === 'composer-emoji' && shown.includes('composer-input' as never));
       expect([id, !!screen.queryByTestId(id)]).toEqual([id, expected]);
     }
+  });
+
+  test('the recorder stays mounted from the idle row into the recording and back', () => {
+    const mounts: string[] = [];
+    function Recorder() {
+      useEffect(() => {
+        mounts.push('mount');
+        return () => void mounts.push('unmount');
+      }, []);
+      return <View testID="recorder" />;
+    }
+    const props = composer({ recorder: <Recorder /> });
+    screen.unmount();
+    mounts.length = 0;
+    let setRecording!: (recording: boolean) => void;
+    function Host() {
+      const [recording, set] = useState(false);
+      setRecording = set;
+      return <ChatComposer {...props} recording={recording} />;
+    }
+    renderInApp(<Host />);
+    act(() => setRecording(true));
+    expect(screen.queryByTestId('composer-input')).toBeNull();
+    act(() => setRecording(false));
+    expect(screen.getByTestId('composer-input')).toBeTruthy();
+    expect(mounts).toEqual(['mount']);
   });
 
   test('the gallery button opens the image source, and is disabled and dimmed while picking', () => {

@@ -69,7 +69,18 @@ describe('the emoji-only grid', () => {
       { columnCount: 5, rowCount: 1, height: 20, width: 95, emojiCount: 5, displayText: `${FLAG}${KEYCAP_ONE}${THUMB_TONE}${FAMILY}${SALUTE_WITH_SELECTOR}` }],
     ['a width that is not a number', '😀', Number.NaN, { columnCount: 1, rowCount: 1, height: 20, width: 19, emojiCount: 1, displayText: '😀' }],
   ])('%s', (_name, text, maxWidth, expected) => {
-    expect(buildTelegramEmojiLayout(text, maxWidth)).toEqual(expected);
+    const { rows, ...layout } = buildTelegramEmojiLayout(text, maxWidth);
+    expect(layout).toEqual(expected);
+    // The cells the fallback draws: full rows of `columnCount`, the same emoji in the same order.
+    expect(rows.map((row) => row.join('')).join('\n')).toBe(expected.displayText);
+    expect(rows.flat()).toHaveLength(expected.emojiCount);
+    expect(rows.slice(0, -1).every((row) => row.length === expected.columnCount)).toBe(true);
+    expect(rows.length).toBe(expected.emojiCount ? expected.rowCount : 0);
+  });
+
+  test('each emoji is a cell of its own, also the joined and modified ones', () => {
+    const text = `${FLAG} ${KEYCAP_ONE}${THUMB_TONE} ${FAMILY}${SALUTE_WITH_SELECTOR}`;
+    expect(buildTelegramEmojiLayout(text, 57).rows).toEqual([[FLAG, KEYCAP_ONE, THUMB_TONE], [FAMILY, SALUTE_WITH_SELECTOR]]);
   });
 
   test('the grid constants', () => {
@@ -143,10 +154,22 @@ describe('emoji views without the native view', () => {
     expect(style).toMatchObject({ fontSize: size ?? 18, height: side, lineHeight: side });
   });
 
-  test.each(['fa', 'en'] as const)('the emoji-only block keeps the keycap whole in %s, in its grid box', (language) => {
-    renderInApp(<TelegramEmojiText text="🇮🇷 1️⃣ 👍🏽" maxWidth={40} />, { language });
-    const block = screen.getByText(`${FLAG}${KEYCAP_ONE}\n${THUMB_TONE}`);
-    expect(flat(block)).toMatchObject({ width: 38, height: 40, fontSize: 18, lineHeight: 20, writingDirection: 'ltr' });
+  test.each([
+    ['fa', 40, [[FLAG, KEYCAP_ONE], [THUMB_TONE]], { width: 38, height: 40 }],
+    ['en', 40, [[FLAG, KEYCAP_ONE], [THUMB_TONE]], { width: 38, height: 40 }],
+    ['fa', 57, [[FLAG, KEYCAP_ONE, THUMB_TONE]], { width: 57, height: 20 }],
+  ] as const)('the emoji-only block in %s at %p points: keycap whole, one fixed cell per emoji', (language, maxWidth, rows, box) => {
+    const { toJSON } = renderInApp(<TelegramEmojiText text="🇮🇷 1️⃣ 👍🏽" maxWidth={maxWidth} />, { language });
+    const block = toJSON() as unknown as { props: { style: unknown }; children: { children: { props: { style: unknown } }[] }[] };
+    expect(StyleSheet.flatten(block.props.style)).toMatchObject({ ...box, direction: 'ltr' });
+    expect(block.children.map((row) => row.children.length)).toEqual(rows.map((row) => row.length));
+    const cells = screen.getAllByTestId('emoji-cell');
+    expect(cells.map((cell) => StyleSheet.flatten(cell.props.style))).toEqual(
+      rows.flat().map(() => expect.objectContaining({ width: 19, height: 20 })),
+    );
+    for (const emoji of rows.flat()) {
+      expect(flat(screen.getByText(emoji))).toMatchObject({ fontSize: 18, lineHeight: 20, writingDirection: 'ltr' });
+    }
   });
 
   test('a preview of a text without emoji draws nothing; one with emoji draws one line in its colour', () => {

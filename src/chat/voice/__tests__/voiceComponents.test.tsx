@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import type { ChatMessageItem } from '@/chat/chatTypes';
 
 import { renderInApp, resetAppState } from '../../../../test/appProviders';
-import { fakeAudio } from '../../../../test/fakeAudio';
+import { fakeAudio, FakeRecorder, gate } from '../../../../test/fakeAudio';
 import { VoiceMessage } from '../VoiceMessage';
 import { VoiceRecorderButton } from '../VoiceRecorderButton';
 
@@ -87,11 +87,14 @@ describe.each(['fa', 'en'] as const)('voice recorder (%s)', (language) => {
     const recorded: [string, number][] = [];
     const active: boolean[] = [];
     const view = renderInApp(<VoiceRecorderButton onRecorded={(uri, ms) => recorded.push([uri, ms])} onActiveChange={(value) => active.push(value)} />, { language });
-    const control = screen.getByLabelText(texts.button);
+    expect(screen.getByLabelText(texts.button)).toBeTruthy();
+    const control = screen.getByTestId('voice-recorder');
     await act(async () => {
       control.props.onResponderGrant({ nativeEvent: { pageX: 100, pageY: 100, touches: [{}] } });
     });
     expect(screen.getByText(texts.prompt)).toBeTruthy();
+    // The View that took the touch is still the one holding it.
+    expect(screen.getByTestId('voice-recorder')).toBe(control);
     act(() => fakeAudio.lastRecorder().tick(1200, -20));
     expect(screen.getByTestId('voice-recorder-timer').props.children).toBe(texts.timer);
     await act(async () => {
@@ -112,5 +115,25 @@ describe.each(['fa', 'en'] as const)('voice recorder (%s)', (language) => {
     expect(active).toEqual([true, false]);
     expect(screen.getByLabelText(texts.button)).toBeTruthy();
     view.unmount();
+  });
+
+  test('while the microphone opens under the finger the button is busy, not disabled, and the hold goes on', async () => {
+    const recorder = new FakeRecorder();
+    recorder.prepareGate = gate();
+    fakeAudio.nextRecorder = recorder;
+    const view = renderInApp(<VoiceRecorderButton onRecorded={() => {}} />, { language });
+    await act(async () => {
+      screen.getByTestId('voice-recorder').props.onResponderGrant({ nativeEvent: { pageX: 100, pageY: 100, touches: [{}] } });
+    });
+    expect(screen.getByTestId('voice-recorder-preparing')).toBeTruthy();
+    expect(screen.getByLabelText(texts.button).props.accessibilityState).toEqual({ disabled: false, busy: true });
+    await act(async () => recorder.prepareGate!.open());
+    expect(screen.getByText(texts.prompt)).toBeTruthy();
+    view.unmount();
+  });
+
+  test('a disabled button says so', () => {
+    renderInApp(<VoiceRecorderButton disabled onRecorded={() => {}} />, { language });
+    expect(screen.getByLabelText(texts.button).props.accessibilityState).toEqual({ disabled: true, busy: false });
   });
 });

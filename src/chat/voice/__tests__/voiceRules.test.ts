@@ -1,5 +1,5 @@
 import type { ConversationItem } from '@/chat/chatTypes';
-import { setActiveLanguage } from '@/i18n';
+import { localize, setActiveLanguage } from '@/i18n';
 
 import { formatVoiceRecordingTime } from '../recorderTimers';
 import { buildConsecutiveVoicePlaybackQueue, buildVoiceWaveformBars, voiceTimeLabel, voiceWaveformSeed } from '../voiceMessageRules';
@@ -150,15 +150,18 @@ describe('time labels', () => {
 
   test.each([
     ['fa', 65400, '۱:۰۵٫۴۰'],
-    ['en', 65400, '1:05٫40'],
-    ['en', 0, '0:00٫00'],
-    ['en', 119999, '1:59٫99'],
-    ['en', 120000, '2:00٫00'],
-    ['en', 150000, '2:00٫00'],
+    ['en', 65400, '1:05.40'],
+    ['en', 0, '0:00.00'],
+    ['en', 119999, '1:59.99'],
+    ['en', 120000, '2:00.00'],
+    ['en', 150000, '2:00.00'],
     ['fa', 999999, '۲:۰۰٫۰۰'],
+    ['fa', 1230, '۰:۰۱٫۲۳'],
   ] as const)('%s: the recording timer for %p ms reads %p', (language, ms, text) => {
     setActiveLanguage(language);
     expect(formatVoiceRecordingTime(ms)).toBe(text);
+    // Drawn through the app's text, which localises: it stays as written.
+    expect(localize(formatVoiceRecordingTime(ms))).toBe(text);
   });
 });
 
