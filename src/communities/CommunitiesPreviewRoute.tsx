@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMockServices } from '@/config/buildSettings';
+import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -57,6 +58,7 @@ type ListState = { items: CommunitySummary[] | null; failed: boolean };
 
 export function CommunitiesPreviewScreen({ onCommunityPress = openPreviewCommunity }: CommunitiesPreviewScreenProps) {
   const { colors } = useAppTheme();
+  useI18n();
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const [list, setList] = useState<ListState>({ items: null, failed: false });
@@ -75,7 +77,8 @@ export function CommunitiesPreviewScreen({ onCommunityPress = openPreviewCommuni
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/talk'));
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="communities-preview">
-      <CommunityScreenHeader title={COMMUNITIES_PREVIEW_TEXTS.title} onBack={back} />
+      {/* The header draws its title as written; this one is the app's own text. */}
+      <CommunityScreenHeader title={localize(COMMUNITIES_PREVIEW_TEXTS.title)} onBack={back} />
       {list.items ? (
         <FlatList
           data={list.items}

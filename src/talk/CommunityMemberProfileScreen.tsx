@@ -1,12 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, BackHandler, View } from 'react-native';
+import { ActivityIndicator, Animated, View } from 'react-native';
+import Reanimated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { unmatchChat } from '@/chat/chatApi';
+import {
+  getCachedCommunityMemberProfile,
+  getCommunityMemberProfile,
+  invalidateCommunityMemberProfile,
+  likeCommunityMember,
+} from '@/communities/communityApi';
+import { useCommunityRouteTransition } from '@/communities/useCommunityRouteTransition';
 import type { ProfileCard } from '@/discovery/profileCard';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
-import { blockUser, reportTalkParticipant } from '@/safety/safetyApi';
+import { blockUser, reportTalkParticipant, reportUser } from '@/safety/safetyApi';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
@@ -14,9 +22,11 @@ import { Text } from '@/ui/Text';
 import { createLatestValue } from './latestValue';
 import {
   canShowLike,
+  createCommunityMemberSource,
   createMemberProfileController,
   createTalkMemberSource,
   MEMBER_PROFILE_TEXTS,
+  memberProfileMotion,
   resolveMemberProfileSource,
   type MemberSourceFactories,
 } from './memberProfileController';
@@ -56,6 +66,15 @@ const appSources: MemberSourceFactories = {
       reportTalkParticipant,
       blockUser,
     }),
+  community: (communityId, userId) =>
+    createCommunityMemberSource(communityId, userId, {
+      getCachedCommunityMemberProfile,
+      getCommunityMemberProfile,
+      invalidateCommunityMemberProfile,
+      likeCommunityMember,
+      reportUser,
+      blockUser,
+    }),
 };
 
 /** Back when the router can, else the fallback: a profile opened by a link is never a dead end. */
@@ -75,6 +94,7 @@ export function CommunityMemberProfileScreen({
   embedded = false,
   onClose,
   previewProfile,
+  transitionEnabled,
   sources = appSources,
 }: CommunityMemberProfileScreenProps) {
   const { colors } = useAppTheme();
@@ -83,6 +103,12 @@ export function CommunityMemberProfileScreen({
   const [closer] = useState(() => createLatestValue(onClose ?? fallbackClose));
   useLayoutEffect(() => closer.update(onClose ?? fallbackClose));
   const [entryProgress] = useState(() => new Animated.Value(1));
+  // A community member slides in and out; without motion (a talk participant) the back key and
+  // every close end the screen at once, while it is active.
+  const motion = memberProfileMotion({ communityId, talkRoomId, embedded, active, transitionEnabled });
+  const transition = useCommunityRouteTransition(() => closer.get()(), motion.enabled, motion.variant, motion.backEnabled);
+  const [closeWithMotion] = useState(() => createLatestValue(transition.close));
+  useLayoutEffect(() => closeWithMotion.update(transition.close));
 
   const controller = useMemo(
     () =>
@@ -90,12 +116,12 @@ export function CommunityMemberProfileScreen({
         source: resolveMemberProfileSource({ userId, talkRoomId, communityId }, sources),
         previewProfile,
         alert: (title, message) => appDialog.alert(title, message),
-        close: () => closer.get()(),
+        close: () => closeWithMotion.get()(),
         unmatchChat,
       }),
     // A new person or place is a new controller; the preview only seeds the first state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [userId, talkRoomId, communityId, sources, closer],
+    [userId, talkRoomId, communityId, sources, closeWithMotion],
   );
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
@@ -104,52 +130,46 @@ export function CommunityMemberProfileScreen({
     if (active) controller.fetch();
   }, [active, controller]);
 
-  // Without an entry motion the back button closes at once, while the screen is active.
-  useEffect(() => {
-    if (!active) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closer.get()();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active, closer]);
-
   if (!state.profile) {
     return (
-      <View style={[styles.center, { backgroundColor: colors.background }]} testID="member-profile-empty">
-        {state.failed ? (
-          <Text style={styles.failure}>{MEMBER_PROFILE_TEXTS.unavailable}</Text>
-        ) : (
-          <ActivityIndicator size="large" color={colors.primary} />
-        )}
-      </View>
+      <Reanimated.View style={[styles.root, transition.animatedStyle]}>
+        <View style={[styles.center, { backgroundColor: colors.background }]} testID="member-profile-empty">
+          {state.failed ? (
+            <Text style={styles.failure}>{MEMBER_PROFILE_TEXTS.unavailable}</Text>
+          ) : (
+            <ActivityIndicator size="large" color={colors.primary} />
+          )}
+        </View>
+      </Reanimated.View>
     );
   }
   const isTalk = Boolean(talkRoomId);
   return (
-    <View style={[styles.root, { backgroundColor: colors.background }]} testID="member-profile">
-      <ExpandedProfile
-        profile={state.profile}
-        photoIndex={state.photoIndex}
-        onNextPhoto={controller.nextPhoto}
-        onPreviousPhoto={controller.previousPhoto}
-        showDecisionActions={canShowLike(state)}
-        showRejectAction={false}
-        allowSwipeDecisionGesture={false}
-        onDecision={(direction) => {
-          if (direction === 'right') void controller.like();
-        }}
-        onUnmatch={controller.unmatchHandler()}
-        onBlock={controller.block}
-        onReport={(reason, description, block) => controller.report(reason, description, block)}
-        reportContext={isTalk ? 'talk' : 'community_member'}
-        useBackIcon={embedded && !isTalk && Boolean(communityId)}
-        onClose={() => closer.get()()}
-        topInset={insets.top}
-        bottomInset={insets.bottom}
-        transitionProgress={entryProgress}
-      />
-    </View>
+    <Reanimated.View style={[styles.root, transition.animatedStyle]}>
+      <View style={[styles.root, { backgroundColor: colors.background }]} testID="member-profile">
+        <ExpandedProfile
+          profile={state.profile}
+          photoIndex={state.photoIndex}
+          onNextPhoto={controller.nextPhoto}
+          onPreviousPhoto={controller.previousPhoto}
+          showDecisionActions={canShowLike(state)}
+          showRejectAction={false}
+          allowSwipeDecisionGesture={false}
+          onDecision={(direction) => {
+            if (direction === 'right') void controller.like();
+          }}
+          onUnmatch={controller.unmatchHandler()}
+          onBlock={controller.block}
+          onReport={(reason, description, block) => controller.report(reason, description, block)}
+          reportContext={isTalk ? 'talk' : 'community_member'}
+          useBackIcon={embedded && !isTalk && Boolean(communityId)}
+          onClose={() => closeWithMotion.get()()}
+          topInset={insets.top}
+          bottomInset={insets.bottom}
+          transitionProgress={entryProgress}
+        />
+      </View>
+    </Reanimated.View>
   );
 }
 

@@ -79,6 +79,9 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
   let disposed = false;
   let fetching = false;
   let closed = false;
+  // Raised by every change the viewer makes (a like, an unmatch): a fetch begun before it answers
+  // with the older relationship, which is dropped.
+  let viewRevision = 0;
   const listeners = new Set<() => void>();
 
   function set(patch: Partial<MemberProfileState>) {
@@ -119,8 +122,10 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
       }
       if (fetching) return;
       fetching = true;
+      const revision = viewRevision;
       source.fetch().then(
         (view) => {
+          if (revision !== viewRevision) return;
           fetching = false;
           set({
             profile: view.profile,
@@ -131,6 +136,7 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
           });
         },
         () => {
+          if (revision !== viewRevision) return;
           fetching = false;
           set({ failed: true });
         },
@@ -148,6 +154,8 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
       try {
         const result = await source.like();
         if (disposed) return;
+        viewRevision += 1;
+        fetching = false;
         set({
           canLike: false,
           relationshipState: result.matchCreated ? 'MATCHED' : 'LIKED_BY_ME',
@@ -168,6 +176,8 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
       if (state.relationshipState !== 'MATCHED' || matchId === null) return undefined;
       return async () => {
         await deps.unmatchChat(matchId);
+        viewRevision += 1;
+        fetching = false;
         source?.invalidate();
         set({ matchId: null, relationshipState: 'UNMATCHED' });
         closeOnce();
@@ -212,11 +222,49 @@ export function createTalkMemberSource(talkRoomId: string, userId: string, calls
   };
 }
 
+export type CommunityMemberSourceCalls = {
+  getCachedCommunityMemberProfile: (communityId: string, userId: string) => MemberProfileView | null;
+  getCommunityMemberProfile: (communityId: string, userId: string) => Promise<MemberProfileView>;
+  invalidateCommunityMemberProfile: (communityId: string, userId: string) => void;
+  likeCommunityMember: (communityId: string, userId: string) => Promise<ReactionResult>;
+  reportUser: (userId: string, context: ReportContext, reason: ReportReasonInput, description?: string, block?: boolean) => Promise<void>;
+  blockUser: (userId: string, context?: ReportContext) => Promise<void>;
+};
+
+/** A community member: the community's cached and fetched views; report and block as "community". */
+export function createCommunityMemberSource(communityId: string, userId: string, calls: CommunityMemberSourceCalls): MemberProfileSource {
+  return {
+    kind: 'community',
+    reportContext: 'community_member',
+    getCached: () => calls.getCachedCommunityMemberProfile(communityId, userId),
+    fetch: () => calls.getCommunityMemberProfile(communityId, userId),
+    invalidate: () => calls.invalidateCommunityMemberProfile(communityId, userId),
+    like: () => calls.likeCommunityMember(communityId, userId),
+    report: (reason, description, block) => calls.reportUser(userId, 'community', reason, description, block),
+    block: () => calls.blockUser(userId, 'community'),
+  };
+}
+
+/** How the screen moves: a community member slides (unless switched off); a talk participant does not. */
+export function memberProfileMotion(inputs: {
+  communityId?: string;
+  talkRoomId?: string;
+  embedded: boolean;
+  active: boolean;
+  transitionEnabled?: boolean;
+}): { enabled: boolean; variant: 'route' | 'overlay'; backEnabled: boolean } {
+  const community = !inputs.talkRoomId && Boolean(inputs.communityId);
+  return {
+    enabled: community && inputs.transitionEnabled !== false,
+    variant: inputs.embedded ? 'overlay' : 'route',
+    backEnabled: inputs.active,
+  };
+}
+
 export type MemberProfileInputs = { userId: string; talkRoomId?: string; communityId?: string };
 
 export type MemberSourceFactories = {
   talk: (talkRoomId: string, userId: string) => MemberProfileSource;
-  /** The community members' source; absent while no community calls exist. */
   community?: (communityId: string, userId: string) => MemberProfileSource;
 };
 

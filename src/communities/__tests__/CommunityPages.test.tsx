@@ -11,6 +11,7 @@ import { putStoredSession, serverSession } from '../../../test/authSessionFixtur
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import CommunitiesPreviewRoute from '../CommunitiesPreviewRoute';
 import CommunitiesRedirectLayout from '../CommunitiesRedirectLayout';
+import CommunitiesRoute from '../CommunitiesRoute';
 import CommunityInviteRoute from '../CommunityInviteRoute';
 import CommunityPublicRoute from '../CommunityPublicRoute';
 import {
@@ -25,8 +26,9 @@ import { resetCommunityMockState } from '../mock/communityMockState';
 let mockFixtures = true;
 jest.mock('@/config/buildSettings', () => {
   const settings = { ...jest.requireActual('@/config/buildSettings') };
-  // Read at each use, so a test can build without fixtures.
-  Object.defineProperty(settings, 'useMockServices', { enumerable: true, get: () => mockFixtures });
+  // Read at each use, so a test can build without fixtures; on while the modules load (the
+  // community calls take their fixture answers then).
+  Object.defineProperty(settings, 'useMockServices', { enumerable: true, get: () => mockFixtures !== false });
   return settings;
 });
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
@@ -41,7 +43,7 @@ const ROUTES = {
   'j/[token]': CommunityInviteRoute,
   'dev/communities': CommunitiesPreviewRoute,
   'communities/_layout': CommunitiesRedirectLayout,
-  'communities/[communityId]/chat': () => <Probe id="community-chat" />,
+  'communities/[...path]': CommunitiesRoute,
   'auth/login': () => <Probe id="login" />,
   '(tabs)/talk': () => <Probe id="talk" />,
 };

@@ -4,6 +4,7 @@ import {
   canShowLike,
   createMemberProfileController,
   MEMBER_PROFILE_TEXTS,
+  memberProfileMotion,
   resolveMemberProfileSource,
   type MemberProfileSource,
   type MemberProfileView,
@@ -149,3 +150,126 @@ test('without a source the screen shows the failure', () => {
   c.fetch();
   expect(c.getState()).toMatchObject({ failed: true, profile: null });
 });
+
+describe('a community member, over the local test backend', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { setupTestBackend } = require('../../../test/testBackend') as typeof import('../../../test/testBackend');
+  const { loadDataModule } = require('../../../test/loadDataModule') as typeof import('../../../test/loadDataModule');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const backend = setupTestBackend();
+  const PROFILE_PATH = '/v1/communities/c%2F1/members/u%201/profile';
+  const serverView = (relationshipState: RelationshipState) => ({
+    canLike: relationshipState === 'NONE',
+    conversationId: null,
+    matchId: null,
+    relationshipState,
+    profile: { id: 'u 1', displayName: 'Sara', photos: [{ id: 'p0', url: 'https://img/0.jpg' }], interests: [] },
+  });
+
+  function load() {
+    const { module } = loadDataModule({ baseUrl: backend.url, signedIn: true }, () => ({
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      profiles: require('../memberProfileController') as typeof import('../memberProfileController'),
+      communities: require('@/communities/communityApi') as typeof import('@/communities/communityApi'),
+      safety: require('@/safety/safetyApi') as typeof import('@/safety/safetyApi'),
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    }));
+    const { profiles, communities, safety } = module;
+    const fetches = { settled: 0 };
+    const chosen = profiles.resolveMemberProfileSource(
+      { userId: 'u 1', communityId: 'c/1' },
+      {
+        talk: () => {
+          throw new Error('not a talk room');
+        },
+        community: (communityId, userId) => {
+          const base = profiles.createCommunityMemberSource(communityId, userId, { ...communities, reportUser: safety.reportUser, blockUser: safety.blockUser });
+          return {
+            ...base,
+            fetch: () => {
+              const read = base.fetch();
+              read.then(
+                () => (fetches.settled += 1),
+                () => (fetches.settled += 1),
+              );
+              return read;
+            },
+          };
+        },
+      },
+    );
+    const alert = jest.fn();
+    const close = jest.fn();
+    const c = profiles.createMemberProfileController({ source: chosen, alert, close, unmatchChat: jest.fn(), later: (run) => run() });
+    return { c, communities, close, fetches };
+  }
+
+  test('reads, likes, reports and blocks through the community calls, each id one path segment', async () => {
+    backend.on('GET', PROFILE_PATH, { json: serverView('NONE') });
+    backend.on('POST', '/v1/communities/c%2F1/members/u%201/like', { json: { match: null, matchCreated: false, reaction: 'LIKE' } });
+    backend.on('POST', '/v1/reports/users/u%201', { status: 204 });
+    backend.on('POST', '/v1/blocks/u%201', { status: 204 });
+    const { c, close } = load();
+    c.fetch();
+    await waitFor(() => c.getState().profile !== null);
+    expect(c.getState()).toMatchObject({ canLike: true, relationshipState: 'NONE', profile: { name: 'Sara' } });
+    await c.like();
+    await c.report('spam', ' پیام‌های تبلیغاتی ', false);
+    await c.block();
+    expect(backend.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      `GET ${PROFILE_PATH}`,
+      'POST /v1/communities/c%2F1/members/u%201/like',
+      'POST /v1/reports/users/u%201',
+      'POST /v1/blocks/u%201',
+    ]);
+    expect(JSON.parse(backend.requests[2]!.body)).toEqual({ reason: 'SPAM', surface: 'COMMUNITY_PROFILE', description: 'پیام‌های تبلیغاتی', block: false });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test('a like during a running fetch wins: the older answer neither shows nor is cached, and the next fetch asks anew', async () => {
+    let answerSecond: () => void = () => undefined;
+    const secondAnswered = new Promise<void>((resolve) => (answerSecond = resolve));
+    backend.once('GET', PROFILE_PATH, { json: serverView('NONE') });
+    backend.once('GET', PROFILE_PATH, async () => {
+      await secondAnswered;
+      return { json: serverView('NONE') };
+    });
+    backend.on('GET', PROFILE_PATH, { json: serverView('LIKED_BY_ME') });
+    backend.on('POST', '/v1/communities/c%2F1/members/u%201/like', { json: { match: null, matchCreated: false, reaction: 'LIKE' } });
+    const { c, communities, fetches } = load();
+    c.fetch();
+    await waitFor(() => c.getState().canLike);
+    // The screen shows again after the view was dropped: a fresh read runs while the person likes.
+    communities.invalidateCommunityMemberProfile('c/1', 'u 1');
+    c.fetch();
+    await backend.waitForRequests(2);
+    await c.like();
+    expect(c.getState()).toMatchObject({ canLike: false, relationshipState: 'LIKED_BY_ME' });
+    answerSecond();
+    await waitFor(() => fetches.settled === 2);
+    expect(c.getState()).toMatchObject({ canLike: false, relationshipState: 'LIKED_BY_ME' });
+    expect(communities.getCachedCommunityMemberProfile('c/1', 'u 1')).toBeNull();
+    c.fetch();
+    await waitFor(() => backend.requests.length === 4);
+    await waitFor(() => communities.getCachedCommunityMemberProfile('c/1', 'u 1') !== null);
+    expect(c.getState().relationshipState).toBe('LIKED_BY_ME');
+  });
+});
+
+test.each([
+  [{ communityId: 'c', embedded: false, active: true }, { enabled: true, variant: 'route', backEnabled: true }],
+  [{ communityId: 'c', embedded: true, active: false }, { enabled: true, variant: 'overlay', backEnabled: false }],
+  [{ communityId: 'c', embedded: false, active: true, transitionEnabled: false }, { enabled: false, variant: 'route', backEnabled: true }],
+  [{ talkRoomId: 'r', communityId: 'c', embedded: false, active: true }, { enabled: false, variant: 'route', backEnabled: true }],
+])('the motion of %j', (inputs, expected) => {
+  expect(memberProfileMotion(inputs)).toEqual(expected);
+});
+
+/** Waits on real time for a condition the loopback answers bring about. */
+async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
