@@ -7,7 +7,11 @@
 // Every step waits until nothing is in flight but what the server holds back. Then the faults
 // stop, the app returns to the foreground and the clock runs until nothing is pending, and every
 // stored text is on the server once, in send order, and on screen and in the store with its
-// server id.
+// server id. A community conversation runs beside them: some of the seed's sends go to it, through
+// the community chat's transport (the text delivery over the outbox and the community socket
+// client) under a hosted conversation controller, and at the end its messages on the server are
+// each stored entry once, in send order, and the controller's rows are the server's, with server
+// ids, none pending or failed.
 //
 //   CHAT_FAULT_SEED=<n> npm test -- src/chat/__tests__/chatFaultInterleaving   one seed
 //   CHAT_FAULT_SEEDS=<n> npm test -- src/chat/__tests__/chatFaultInterleaving  seeds 1..n only
@@ -39,12 +43,16 @@ import type { ChatRealtimeController } from '@/chat/chatRealtimeController';
 import type { ChatMessageItem, ServerChatMessage, ServerConversation } from '@/chat/chatTypes';
 import type { ConversationController } from '@/chat/conversation/conversationController';
 import type { ConversationPorts, ConversationStorePort } from '@/chat/conversation/conversationPorts';
+import type { CommunityChatData } from '@/communities/communityChatCache';
+import type { CommunityMessage } from '@/communities/communityTypes';
 
 
 /** Seeds 1..1000 by default, split over the shard files; CHAT_FAULT_SEEDS=<n> runs only 1..n. */
 const TOTAL_SEED_COUNT = 1000;
 const SEEDS_PER_TEST = 50;
 const CONVERSATIONS = ['c-1', 'c-2', 'c-3'] as const;
+/** The community conversation beside the private ones. */
+const COMMUNITY = 'k-1';
 const USER = 'user-1';
 const TOKEN = 'access-1';
 const OUTBOX_KEY = 'zelvo.chat.outbox.v1';
@@ -122,6 +130,15 @@ function describeStep(step: Step): string {
   }
 }
 
+/**
+ * Some of the seed's sends go to the community instead, chosen by a stream of its own, so the
+ * faults, restarts and trips to the background stay those of the seed.
+ */
+function withCommunitySends(steps: Step[], seed: number): Step[] {
+  const choice = createRandom((seed * 7919 + 13) >>> 0);
+  return steps.map((step) => (step.kind === 'send' && choice.next() < 0.35 ? { ...step, chat: COMMUNITY } : step));
+}
+
 function generateSteps(random: Random): Step[] {
   const count = random.int(20, 60);
   const steps: Step[] = [];
@@ -160,6 +177,11 @@ type Modules = {
   createPrivateTextDelivery: typeof import('@/chat/deliverPrivateTextMessage').createPrivateTextDelivery;
   createChatRealtimeController: typeof import('@/chat/chatRealtimeController').createChatRealtimeController;
   createConversationController: typeof import('@/chat/conversation/conversationController').createConversationController;
+  communityApi: typeof import('@/communities/communityApi');
+  createCommunityChatCache: typeof import('@/communities/communityChatCache').createCommunityChatCache;
+  createCommunityChatTransportFactory: typeof import('@/communities/communityChatTransport').createCommunityChatTransportFactory;
+  createCommunityTextDelivery: typeof import('@/communities/communityChatTransport').createCommunityTextDelivery;
+  createCommunityTalkRealtimeClient: typeof import('@/talk/communityTalkRealtime').createCommunityTalkRealtimeClient;
   realtimeClientMetadata: typeof import('@/api').realtimeClientMetadata;
   asyncStorage: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void>; clear(): Promise<void> };
 };
@@ -218,6 +240,8 @@ type Instance = {
   outbox: ChatOutbox;
   manager: ChatRealtimeController;
   controllers: Map<string, ConversationController>;
+  /** The community conversation: a hosted controller over the community transport. */
+  community: ConversationController;
   /** Settled deliveries of this run; `rejected` holds those that failed. */
   deliveries: Promise<unknown>[];
   rejected: unknown[];
@@ -456,6 +480,71 @@ function createInstance(world: World): Instance {
     controllers.set(chatId, modules.createConversationController(ports, { chatId, focused: true, routeReady: true }));
   }
 
+  // The community chat: its socket client, its chat cache over the community calls, the text
+  // delivery over the same outbox, and a hosted controller whose rows each reload replaces.
+  const communityClient = modules.createCommunityTalkRealtimeClient({
+    baseUrl: realtime.url,
+    createSocket,
+    readSession: (options) => world.sessions.read(options),
+    subscribeSession: (listener) => world.sessions.subscribe(listener),
+    appState,
+    clock,
+    clientMetadata: modules.realtimeClientMetadata,
+  });
+  const { communityApi } = modules;
+  const communityCache = modules.createCommunityChatCache({
+    getCommunity: tracked(communityApi.getCommunity),
+    getCommunityMessages: tracked(communityApi.getCommunityMessages),
+  });
+  const deliverCommunity = modules.createCommunityTextDelivery({
+    holdChatMessage: outbox.holdChatMessage,
+    settleHeldChatMessage: outbox.settleHeldChatMessage,
+    sendRealtimeCommunityMessage: communityClient.sendRealtimeCommunityMessage,
+  });
+  let community: ConversationController | null = null;
+  const communityTransport = modules
+    .createCommunityChatTransportFactory({
+      mock: false,
+      deliverCommunityTextMessage: (...args) => {
+        const delivery = deliverCommunity(...args);
+        deliveries.push(delivery.catch((error: unknown) => void rejected.push(error)));
+        return delivery;
+      },
+      sendCommunityMessage: tracked(communityApi.sendCommunityMessage),
+      sendCommunityImage: tracked(communityApi.sendCommunityImage),
+      sendCommunityVoice: tracked(communityApi.sendCommunityVoice),
+      editCommunityMessage: tracked(communityApi.editCommunityMessage),
+      deleteCommunityMessage: tracked(communityApi.deleteCommunityMessage),
+      reactToCommunityMessage: tracked(communityApi.reactToCommunityMessage),
+      reportCommunityMessage: async () => undefined,
+      searchCommunityMessages: tracked(communityApi.searchCommunityMessages),
+      getCommunityMessages: tracked(communityApi.getCommunityMessages),
+      markCommunityRead: tracked(communityApi.markCommunityRead),
+      emitCommunityRead: communityClient.emitCommunityRead,
+      emitCommunityTyping: communityClient.emitCommunityTyping,
+      subscribeToCommunity: communityClient.subscribeToCommunity,
+      publishCommunityLocalPatch: () => undefined,
+      loadCommunityChat: communityCache.loadCommunityChat,
+      patchCommunityChatRow: communityCache.patchCommunityChatRow,
+      getCommunityChatCacheGeneration: communityCache.getCommunityChatCacheGeneration,
+      now: clock.now,
+    })
+    .createCommunityMessageTransport(COMMUNITY, true, {
+      replace: (data: CommunityChatData) => {
+        if (alive()) community?.setInputs({ initialMessages: data.messages, initialNextCursor: data.nextCursor ?? null });
+      },
+      update: () => undefined,
+    });
+  community = modules.createConversationController(ports, {
+    chatId: null,
+    hosted: true,
+    transport: communityTransport,
+    initialMessages: [],
+    initialNextCursor: null,
+    focused: true,
+    routeReady: true,
+  });
+
   Object.assign(instance, {
     dead: false,
     sockets,
@@ -463,6 +552,7 @@ function createInstance(world: World): Instance {
     outbox,
     manager,
     controllers,
+    community,
     deliveries,
     rejected,
     kill() {
@@ -471,6 +561,8 @@ function createInstance(world: World): Instance {
       for (const handle of timers) world.clock.clearTimer(handle);
       timers.clear();
       for (const controller of controllers.values()) controller.dispose();
+      community?.dispose();
+      communityClient.dispose();
       manager.dispose();
       for (const entry of [...world.appStateListeners]) if (entry.instance === instance) world.appStateListeners.delete(entry);
       client.dispose();
@@ -497,6 +589,42 @@ function conversationRecord(id: string): ServerConversation {
   };
 }
 
+function communityRecord() {
+  return {
+    id: COMMUNITY,
+    slug: 'community-k-1',
+    name: 'Readers',
+    description: '',
+    topic: '',
+    city: null,
+    avatarImageUrl: null,
+    createdAt: CREATED_AT,
+    joinPolicy: 'OPEN',
+    visibility: 'PUBLIC',
+    status: 'ACTIVE',
+    memberCount: 2,
+    activeMemberCount: 1,
+    adminPendingCount: 0,
+    weeklyMessageCount: 0,
+    rankingScore: 0,
+    recommendationReason: null,
+    isOnline: false,
+    lastActivityAt: CREATED_AT,
+    lastMessage: null,
+    liveTalk: null,
+    unreadCount: 0,
+    previewMembers: [],
+    membership: { joinedAt: CREATED_AT, notificationLevel: 'IMPORTANT', notificationsMuted: false, role: 'MEMBER', status: 'ACTIVE' },
+    allowCommunityLikes: true,
+    allowMemberInvites: true,
+    isEvent: false,
+    owner: null,
+    pinnedMessage: null,
+    rules: null,
+    slowModeSeconds: 0,
+  };
+}
+
 function createFaultServer(world: { clock: VirtualClock }) {
   const messages = new Map<string, ServerChatMessage[]>(CONVERSATIONS.map((id) => [id, []]));
   /** Every message in the order stored, for the sync. */
@@ -511,7 +639,7 @@ function createFaultServer(world: { clock: VirtualClock }) {
     syncFaults: [] as SyncFault[],
     refusing: false,
     /** Held acknowledgements with the virtual time they were held at. */
-    held: [] as { ack: HeldRealtimeAck; message: ServerChatMessage; at: number }[],
+    held: [] as { ack: HeldRealtimeAck; message: ServerChatMessage | CommunityMessage; at: number }[],
     store(message: ServerChatMessage) {
       messages.get(message.conversationId)!.push(message);
       log.push(message);
@@ -538,6 +666,36 @@ function createFaultServer(world: { clock: VirtualClock }) {
       };
       server.store(message);
       realtime.emitTo(USER, 'message.created', message);
+      return message;
+    },
+    /** The community's messages in the order stored. */
+    community: [] as CommunityMessage[],
+    /** The stored community message of the sender's client id, or a new one, echoed to the user's connections. */
+    takeCommunity(body: { clientMessageId: string; content: string }): CommunityMessage {
+      const found = server.community.find((message) => message.clientMessageId === body.clientMessageId);
+      if (found) return found;
+      nextId += 1;
+      const message: CommunityMessage = {
+        id: `srv-${nextId}`,
+        clientMessageId: body.clientMessageId,
+        communityId: COMMUNITY,
+        content: body.content,
+        type: 'TEXT',
+        createdAt: new Date(world.clock.now()).toISOString(),
+        editedAt: null,
+        deletedAt: null,
+        image: null,
+        imageUrl: null,
+        voiceUrl: null,
+        voiceDurationMs: null,
+        outgoing: true,
+        seenByAny: false,
+        reactions: [],
+        replyTo: null,
+        sender: { userId: USER, displayName: 'Me', avatarUrl: null, canOpenProfile: false },
+      };
+      server.community.push(message);
+      realtime.emitTo(USER, 'community.message.created', message);
       return message;
     },
     peerMessage(conversationId: string): ServerChatMessage {
@@ -592,6 +750,19 @@ function serve(server: FaultServer): void {
     backend.on('POST', `/v1/conversations/${id}/delivered`, { status: 204 });
   }
 
+  backend.on('GET', `/v1/communities/${COMMUNITY}`, { json: communityRecord() });
+  backend.on('GET', `/v1/communities/${COMMUNITY}/messages?limit=500`, () => ({
+    json: { items: [...server.community].reverse(), nextCursor: null, hasMore: false },
+  }));
+  backend.on('POST', `/v1/communities/${COMMUNITY}/messages`, (request): ScriptedAnswer => {
+    const fault = server.postFaults.shift();
+    if (fault === '503') return { status: 503, json: { code: 'UNAVAILABLE' } };
+    if (fault === 'drop') return { drop: true };
+    const known = server.community.some((message) => message.clientMessageId === (JSON.parse(request.body) as { clientMessageId: string }).clientMessageId);
+    const message = server.takeCommunity(JSON.parse(request.body) as { clientMessageId: string; content: string });
+    return fault === 'stored-drop' ? { drop: true } : { status: known ? 200 : 201, json: { created: !known, message } };
+  });
+
   const answered = (socketId: string, answer: RealtimeHandlerAnswer): RealtimeHandlerAnswer => {
     if (typeof answer === 'object' && answer !== null) bump(traffic.serverAcks, socketId);
     return answer;
@@ -602,6 +773,17 @@ function serve(server: FaultServer): void {
   );
   realtime.handle('conversation.read', ({ socketId }) => answered(socketId, { ok: true }));
   realtime.handle('message.delivered', ({ socketId }) => answered(socketId, { ok: true }));
+  realtime.handle('community.join', ({ socketId }) => answered(socketId, { ok: true }));
+  realtime.handle('community.leave', () => undefined);
+  realtime.handle('community.typing', () => undefined);
+  realtime.handle('community.message.send', ({ payload, socketId }) => {
+    const mode = server.nextSend;
+    server.nextSend = 'answer';
+    if (mode === 'lose') return 'lose';
+    const message = server.takeCommunity(payload as { clientMessageId: string; content: string });
+    if (mode === 'hold') return 'hold';
+    return answered(socketId, { ok: true, data: { message } });
+  });
   realtime.handle('message.send', ({ payload, socketId }) => {
     const mode = server.nextSend;
     server.nextSend = 'answer';
@@ -618,8 +800,11 @@ function releaseHeld(world: World, all: boolean): void {
   // The socket server keeps its own list of held acknowledgements; they are taken in order.
   while (realtime.heldAcks.length > 0) {
     const ack = realtime.heldAcks.shift()!;
-    const payload = ack.call.payload as { conversationId: string; clientMessageId: string };
-    const message = world.server.take(payload.conversationId, { ...payload, content: '' });
+    const payload = ack.call.payload as { conversationId?: string; communityId?: string; clientMessageId: string };
+    const message =
+      ack.call.event === 'community.message.send'
+        ? world.server.takeCommunity({ ...payload, content: '' })
+        : world.server.take(payload.conversationId!, { ...payload, content: '' });
     world.server.held.push({ ack, message, at: world.clock.now() });
   }
   const now = world.clock.now();
@@ -705,7 +890,7 @@ async function runStep(world: World, step: Step): Promise<void> {
   const { server } = world;
   switch (step.kind) {
     case 'send': {
-      const controller = world.current!.controllers.get(step.chat)!;
+      const controller = step.chat === COMMUNITY ? world.current!.community : world.current!.controllers.get(step.chat)!;
       server.nextSend = step.ack;
       const text = `text ${world.pressed.get(step.chat)!.length + 1} of ${step.chat}`;
       controller.setComposerText(text);
@@ -767,7 +952,11 @@ function rejoinedSince(since: number): string | null {
       .map((record) => ((record as { payload: { conversationId: string } }).payload.conversationId)),
   );
   const missing = CONVERSATIONS.find((chatId) => !joined.has(chatId));
-  return missing ? `${missing} has not joined since the return to the foreground` : null;
+  if (missing) return `${missing} has not joined since the return to the foreground`;
+  const communityJoined = realtime.records
+    .slice(since)
+    .some((record) => record.kind === 'event' && record.event === 'community.join');
+  return communityJoined ? null : 'the community has not joined since the return to the foreground';
 }
 
 function unsettled(world: World, foregroundMark: number): string | null {
@@ -780,6 +969,9 @@ function unsettled(world: World, foregroundMark: number): string | null {
     const waiting = rows.find((row) => row.deliveryStatus === 'pending' || row.id.startsWith('local-'));
     if (waiting) return `a row of ${chatId} is ${waiting.deliveryStatus} as ${waiting.id}`;
   }
+  const communityRows = messageRowsOf(instance.community.getState().rows);
+  const waiting = communityRows.find((row) => row.deliveryStatus === 'pending' || row.id.startsWith('local-'));
+  if (waiting) return `a row of the community is ${waiting.deliveryStatus} as ${waiting.id}`;
   return null;
 }
 
@@ -840,11 +1032,21 @@ function check(world: World): void {
     expect({ chatId, inStore: inStore.map((row) => [row.id, row.clientId ?? null]) }).toEqual({ chatId, inStore: newest });
     expect(inStore.filter((row) => row.deliveryStatus === 'pending' || row.deliveryStatus === 'failed')).toEqual([]);
   }
+
+  // The community: each stored entry once on the server, in send order, and on screen as the server holds it.
+  const communityOwn = server.community.map((message) => message.clientMessageId);
+  const communityStored = world.pressed.get(COMMUNITY)!.filter((clientId) => world.everStored.has(clientId));
+  expect({ community: communityOwn }).toEqual({ community: communityStored });
+  const communityShown = messageRowsOf(instance.community.getState().rows);
+  expect({ community: communityShown.map((row) => [row.id, row.clientId ?? null]) }).toEqual({
+    community: server.community.map((message) => [message.id, message.clientMessageId]),
+  });
+  expect(communityShown.filter((row) => row.deliveryStatus === 'pending' || row.deliveryStatus === 'failed')).toEqual([]);
 }
 
 async function runSeed(seed: number): Promise<void> {
   const random = createRandom(seed);
-  const steps = generateSteps(random);
+  const steps = withCommunitySends(generateSteps(random), seed);
   const clock = createVirtualClock(Date.parse('2026-03-01T08:30:00.000Z'));
   const world: World = {
     seed,
@@ -855,7 +1057,7 @@ async function runSeed(seed: number): Promise<void> {
     appStateListeners: new Set(),
     persisted: new Map(),
     everStored: new Set(),
-    pressed: new Map(CONVERSATIONS.map((id) => [id, []])),
+    pressed: new Map([...CONVERSATIONS, COMMUNITY].map((id) => [id, []])),
     server: createFaultServer({ clock }),
     current: null,
     instances: [],
@@ -914,6 +1116,11 @@ beforeAll(async () => {
       createPrivateTextDelivery: (require('@/chat/deliverPrivateTextMessage') as typeof import('@/chat/deliverPrivateTextMessage')).createPrivateTextDelivery,
       createChatRealtimeController: (require('@/chat/chatRealtimeController') as typeof import('@/chat/chatRealtimeController')).createChatRealtimeController,
       createConversationController: (require('@/chat/conversation/conversationController') as typeof import('@/chat/conversation/conversationController')).createConversationController,
+      communityApi: require('@/communities/communityApi') as typeof import('@/communities/communityApi'),
+      createCommunityChatCache: (require('@/communities/communityChatCache') as typeof import('@/communities/communityChatCache')).createCommunityChatCache,
+      createCommunityChatTransportFactory: (require('@/communities/communityChatTransport') as typeof import('@/communities/communityChatTransport')).createCommunityChatTransportFactory,
+      createCommunityTextDelivery: (require('@/communities/communityChatTransport') as typeof import('@/communities/communityChatTransport')).createCommunityTextDelivery,
+      createCommunityTalkRealtimeClient: (require('@/talk/communityTalkRealtime') as typeof import('@/talk/communityTalkRealtime')).createCommunityTalkRealtimeClient,
       asyncStorage: require('@react-native-async-storage/async-storage') as Modules['asyncStorage'],
     };
     /* eslint-enable @typescript-eslint/no-require-imports */

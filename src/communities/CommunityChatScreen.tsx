@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, InteractionManager, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -200,19 +200,19 @@ export function CommunityChatScreen(props: CommunityChatScreenProps) {
   const router = useRouter();
   const { language } = useI18n();
   const { colors } = useAppTheme();
-  const inputs: CommunityChatInputs = {
-    communityId,
-    active,
-    scrollToMessageId: props.scrollToMessageId,
-    scrollToMessage: props.scrollToMessage,
-    scrollToMessageRequestKey: props.scrollToMessageRequestKey,
-    onClose: props.onClose,
-    onOpenDetails: props.onOpenDetails,
-    onOpenMember: props.onOpenMember,
-  };
-  const latestInputs = useRef(inputs);
-  latestInputs.current = inputs;
-  const [controller] = useState<CommunityChatController>(() => createCommunityChatController(appPorts(router), inputs));
+  const { scrollToMessageId, scrollToMessage, scrollToMessageRequestKey, onClose, onOpenDetails, onOpenMember } = props;
+  const [controller] = useState<CommunityChatController>(() =>
+    createCommunityChatController(appPorts(router), {
+      communityId,
+      active,
+      scrollToMessageId,
+      scrollToMessage,
+      scrollToMessageRequestKey,
+      onClose,
+      onOpenDetails,
+      onOpenMember,
+    }),
+  );
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const search = useCommunityChatSearchRequest(communityId);
 
@@ -222,18 +222,18 @@ export function CommunityChatScreen(props: CommunityChatScreenProps) {
   }, [controller]);
 
   useEffect(() => {
-    controller.setInputs(latestInputs.current);
-  }, [
-    controller,
-    communityId,
-    active,
-    props.scrollToMessageId,
-    props.scrollToMessage,
-    props.scrollToMessageRequestKey,
-    props.onClose,
-    props.onOpenDetails,
-    props.onOpenMember,
-  ]);
+    const inputs: CommunityChatInputs = {
+      communityId,
+      active,
+      scrollToMessageId,
+      scrollToMessage,
+      scrollToMessageRequestKey,
+      onClose,
+      onOpenDetails,
+      onOpenMember,
+    };
+    controller.setInputs(inputs);
+  }, [controller, communityId, active, scrollToMessageId, scrollToMessage, scrollToMessageRequestKey, onClose, onOpenDetails, onOpenMember]);
 
   const conversation = controller.conversationInputs(search, language);
   if (!conversation) {

@@ -231,12 +231,16 @@ export function createCommunityChatController(ports: CommunityChatControllerPort
 
   // ---- Change notices ----
 
-  const stopChanges = ports.subscribeToCommunityChanges((communityId, patch) => {
-    if (communityId !== inputs.communityId || !state.data) return;
-    const data = { ...state.data, community: { ...state.data.community, ...patch } };
-    setState({ data });
-    ports.storeCommunityChatCommunity(communityId, data);
-  });
+  let stopChanges: (() => void) | null = null;
+  function listenToChanges(): void {
+    stopChanges?.();
+    stopChanges = ports.subscribeToCommunityChanges((communityId, patch) => {
+      if (communityId !== inputs.communityId || !state.data) return;
+      const data = { ...state.data, community: { ...state.data.community, ...patch } };
+      setState({ data });
+      ports.storeCommunityChatCommunity(communityId, data);
+    });
+  }
 
   // ---- Scroll targets ----
 
@@ -480,8 +484,10 @@ export function createCommunityChatController(ports: CommunityChatControllerPort
         listeners.delete(listener);
       };
     },
-    /** Starts the first load, the target fetch and the opening event. */
+    /** Starts the change notices, the load, the target fetch and the opening event; again after a dispose. */
     start() {
+      disposed = false;
+      listenToChanges();
       startLoad();
       syncOutsideTarget(null);
       syncOpenEvent(null);
@@ -512,8 +518,8 @@ export function createCommunityChatController(ports: CommunityChatControllerPort
       cancelLoadWait?.();
       cancelOpenEvent?.();
       if (profileTimer !== null) ports.clearTimer(profileTimer);
-      stopChanges();
-      listeners.clear();
+      stopChanges?.();
+      stopChanges = null;
     },
   };
 }

@@ -231,6 +231,11 @@ export function createCommunityChatTransportFactory(ports: CommunityMessageTrans
       );
     }
 
+    // Own messages sent through this transport. An own message that arrives from elsewhere (sent
+    // before a restart and posted by the outbox since, or from another device) has no row here, so
+    // it would land after rows written later: the chat reloads to take the server's order.
+    const sentHere = new Set<string>();
+
     async function sendText(clientId: string, text: string, replyToMessageId?: string): Promise<MessageTransportSendResult> {
       if (ports.mock) {
         const answer = await ports.sendCommunityMessage(communityId, text, clientId, replyToMessageId);
@@ -241,6 +246,7 @@ export function createCommunityChatTransportFactory(ports: CommunityMessageTrans
 
     const send: MessageTransport['send'] = (clientId, text, replyToMessageId) => {
       if (!member) return Promise.reject(new CommunityChatError(COMMUNITY_MEMBERSHIP_REQUIRED));
+      sentHere.add(clientId);
       return settled(
         clientId,
         () => sendText(clientId, text, replyToMessageId),
@@ -267,6 +273,12 @@ export function createCommunityChatTransportFactory(ports: CommunityMessageTrans
       const typing = new Set<string>();
       let open = true;
 
+      const reload = () => {
+        ports.loadCommunityChat(communityId, true).then((data) => {
+          if (open) dataAccess.replace(data);
+        }, ignore);
+      };
+
       const onMembershipChange = (update: CommunityMembershipUpdate) => {
         if (!open) return;
         const status = knownStatus(update.status);
@@ -287,6 +299,7 @@ export function createCommunityChatTransportFactory(ports: CommunityMessageTrans
           const record = message as unknown as CommunityMessage;
           const row = mapCommunityMessage(record);
           if (row) handlers.onMessage(row);
+          if (record.outgoing && typeof record.clientMessageId === 'string' && !sentHere.has(record.clientMessageId)) reload();
           if (member && !record.outgoing && !record.deletedAt) markCommunityChatRead(communityId, record.id);
         },
         onDeleted: (messageId) => {
@@ -311,9 +324,7 @@ export function createCommunityChatTransportFactory(ports: CommunityMessageTrans
             typing.clear();
             handlers.onTyping(false);
           }
-          ports.loadCommunityChat(communityId, true).then((data) => {
-            if (open) dataAccess.replace(data);
-          }, ignore);
+          reload();
         },
         onMembershipChange,
       });
@@ -328,8 +339,9 @@ export function createCommunityChatTransportFactory(ports: CommunityMessageTrans
     const transport: MessageTransport = { send, report, search, loadOlder, subscribe };
     if (!member) return transport;
 
-    transport.sendImage = (clientId, fileUri, caption) =>
-      settled(
+    transport.sendImage = (clientId, fileUri, caption) => {
+      sentHere.add(clientId);
+      return settled(
         clientId,
         async () => {
           const { message } = await ports.sendCommunityImage(communityId, clientId, fileUri, caption);
@@ -338,8 +350,10 @@ export function createCommunityChatTransportFactory(ports: CommunityMessageTrans
         },
         (result) => ({ status: 'sent', id: result.id, image: result.image }),
       );
-    transport.sendVoice = (clientId, fileUri) =>
-      settled(
+    };
+    transport.sendVoice = (clientId, fileUri) => {
+      sentHere.add(clientId);
+      return settled(
         clientId,
         async () => {
           const { message } = await ports.sendCommunityVoice(communityId, clientId, fileUri);
@@ -348,6 +362,7 @@ export function createCommunityChatTransportFactory(ports: CommunityMessageTrans
         },
         (result) => ({ status: 'sent', id: result.id, voice: result.voice }),
       );
+    };
     transport.edit = async (messageId, text) => {
       const { message } = await ports.editCommunityMessage(communityId, messageId, text);
       const row = mapCommunityMessage(message);

@@ -275,9 +275,16 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
     };
   }
 
-  /** Refreshes (its failure ignored), then schedules a retry. */
-  function refreshThenRetry(socket: RealtimeSocket, joiner: { scheduleRetry(): void }): void {
-    void refreshRealtimeConnection(socket).catch(noop).then(() => joiner.scheduleRetry());
+  /**
+   * Refreshes (its failure ignored), then schedules a retry. After a refused handshake
+   * (`askNow` off) the refresh only renews the token and the retry asks for the connection, so a
+   * server that keeps refusing is asked once per retry delay, never in a tight loop.
+   */
+  function refreshThenRetry(socket: RealtimeSocket, joiner: { scheduleRetry(): void }, askNow = true): void {
+    const refresh = askNow
+      ? refreshRealtimeConnection(socket)
+      : refreshRealtimeSocket(socket, isCurrent, () => deps.readSession({ forceRefresh: true }), () => false);
+    void refresh.catch(noop).then(() => joiner.scheduleRetry());
   }
 
   async function subscribeToCommunity(communityId: string, handlers: CommunitySubscriptionHandlers): Promise<() => void> {
@@ -350,7 +357,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
         },
       ],
       ['connect', () => void joiner.join()],
-      ['connect_error', () => refreshThenRetry(socket, joiner)],
+      ['connect_error', () => refreshThenRetry(socket, joiner, false)],
       [
         'disconnect',
         (reason: unknown) => {
@@ -415,7 +422,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
       return true;
     });
     const joinAll = () => void joiner.join();
-    const refreshThenRetryInbox = () => refreshThenRetry(socket, joiner);
+    const refreshThenRetryInbox = (askNow = true) => refreshThenRetry(socket, joiner, askNow);
 
     const mine = (payload: unknown): payload is Record<string, unknown> =>
       !joiner.closed && isRecord(payload) && typeof payload.communityId === 'string' && ids.includes(payload.communityId);
@@ -434,7 +441,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
         },
       ],
       ['connect', joinAll],
-      ['connect_error', refreshThenRetryInbox],
+      ['connect_error', () => refreshThenRetryInbox(false)],
       ['disconnect', () => joiner.active && refreshThenRetryInbox()],
     ];
     for (const [event, listener] of events) socket.on(event, listener as Listener);

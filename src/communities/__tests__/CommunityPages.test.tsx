@@ -32,6 +32,15 @@ jest.mock('@/config/buildSettings', () => {
   return settings;
 });
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+// A row of the preview list opens that community's chat over the list: a stand-in here.
+jest.mock('../CommunityChatScreen', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    CommunityChatScreen: ({ communityId, onClose }: { communityId: string; onClose: () => void }) => (
+      <MockView testID={`community-chat-${communityId}`} onTouchEnd={onClose} />
+    ),
+  };
+});
 
 function Probe({ id }: { id: string }) {
   return <View testID={id} />;
@@ -140,6 +149,7 @@ describe('the preview route', () => {
     for (const label of ['مالک', 'عضو', 'عضو نیستی', 'در انتظار تأیید']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByTestId(`communities-preview-row-${MOCK_OPEN_COMMUNITY_ID}`)));
     expect(screen.getByTestId('communities-preview')).toBeTruthy();
+    expect(screen.getByTestId(`community-chat-${MOCK_OPEN_COMMUNITY_ID}`)).toBeTruthy();
   });
 
   test('a released build ends on the Talk tab', () => {

@@ -41,6 +41,9 @@ function setup({ member = true, mock = false, readFails = false } = {}) {
         }),
     ),
     emitCommunityTyping: jest.fn(async () => undefined),
+    deliverCommunityTextMessage: jest.fn(async (_id: string, clientId: string) => ({ id: `srv-${clientId}` })),
+    patchCommunityChatRow: jest.fn(),
+    getCommunityChatCacheGeneration: () => 0,
     now: () => NOW,
   } as unknown as CommunityMessageTransportPorts;
   const dataAccess = {
@@ -122,7 +125,7 @@ describe('live messages and the read step', () => {
   test.each([
     ['someone else’s message of a member’s chat', { member: true }, chatMessage({ id: 'm-in' }), true, true],
     ['a system line: no row, but read', { member: true }, chatMessage({ id: 'm-sys', type: 'SYSTEM', sender: null }), false, true],
-    ['the own echo', { member: true }, chatMessage({ id: 'm-own', outgoing: true }), true, false],
+
     ['a deleted message', { member: true }, chatMessage({ id: 'm-del', deletedAt: '2026-03-01T10:01:00.000Z' }), false, false],
     ['a guest’s chat', { member: false }, chatMessage({ id: 'm-guest' }), true, false],
   ])('%s', async (_name, options, message, row, read) => {
@@ -133,6 +136,21 @@ describe('live messages and the read step', () => {
     expect(chat.handlers.onMessage).toHaveBeenCalledTimes(row ? 1 : 0);
     if (row) expect(chat.handlers.onMessage.mock.calls[0]![0]).toMatchObject({ id: message.id, kind: 'message' });
     expect(chat.calls).toEqual(read ? ['patch {"unreadCount":0}', `socket read ${message.id}`] : []);
+  });
+
+  test('an own message: its echo reads nothing; one sent elsewhere reloads for the server’s order', async () => {
+    const chat = setup();
+    const { channel } = await chat.subscribed();
+    await expect(chat.transport.send('client-own', 'hi', undefined)).resolves.toEqual({ id: 'srv-client-own' });
+    channel.onMessage(chatMessage({ id: 'm-own', clientMessageId: 'client-own', outgoing: true }) as never);
+    await settle();
+    expect(chat.handlers.onMessage).toHaveBeenCalledTimes(1);
+    expect(chat.calls).toEqual([]);
+    // Sent before a restart and posted by the outbox since: no row knows it.
+    channel.onMessage(chatMessage({ id: 'm-old', clientMessageId: 'client-before', outgoing: true }) as never);
+    await settle();
+    expect(chat.handlers.onMessage).toHaveBeenCalledTimes(2);
+    expect(chat.calls).toEqual(['reload']);
   });
 
   test.each([
