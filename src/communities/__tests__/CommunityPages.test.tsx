@@ -10,6 +10,7 @@ import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import CommunitiesPreviewRoute from '../CommunitiesPreviewRoute';
+import { closeCommunityChatOverlay, getOverlaySnapshot } from '../communityChatOverlayStore';
 import CommunitiesRedirectLayout from '../CommunitiesRedirectLayout';
 import CommunitiesRoute from '../CommunitiesRoute';
 import CommunityInviteRoute from '../CommunityInviteRoute';
@@ -149,7 +150,8 @@ describe('the preview route', () => {
     for (const label of ['مالک', 'عضو', 'عضو نیستی', 'در انتظار تأیید']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByTestId(`communities-preview-row-${MOCK_OPEN_COMMUNITY_ID}`)));
     expect(screen.getByTestId('communities-preview')).toBeTruthy();
-    expect(screen.getByTestId(`community-chat-${MOCK_OPEN_COMMUNITY_ID}`)).toBeTruthy();
+    expect(getOverlaySnapshot()).toMatchObject({ communityId: MOCK_OPEN_COMMUNITY_ID, sourcePathname: '/dev/communities' });
+    act(() => closeCommunityChatOverlay());
   });
 
   test('a released build ends on the Talk tab', () => {

@@ -12,11 +12,12 @@ afterEach(() => {
   resetCommunityMockState();
 });
 
+// The chat's 90 messages, and the eight photos and voices the page's media fixture adds among them.
 test('the owner’s 90 messages over three Tehran days come newest first in pages of 40', async () => {
   const first = await handlers.getCommunityMessages!(MOCK_OWNER_COMMUNITY_ID);
   const second = await handlers.getCommunityMessages!(MOCK_OWNER_COMMUNITY_ID, first.nextCursor!);
   const third = await handlers.getCommunityMessages!(MOCK_OWNER_COMMUNITY_ID, second.nextCursor!);
-  expect([first.items.length, second.items.length, third.items.length]).toEqual([40, 40, 10]);
+  expect([first.items.length, second.items.length, third.items.length]).toEqual([40, 40, 18]);
   expect([first.nextCursor, second.nextCursor, third.nextCursor]).toEqual(['40', '80', null]);
   const all = [...first.items, ...second.items, ...third.items];
   expect(all.map((message) => message.createdAt)).toEqual([...all.map((message) => message.createdAt)].sort().reverse());
@@ -30,7 +31,10 @@ test('the owner’s 90 messages over three Tehran days come newest first in page
   expect(all.some((message) => message.replyTo)).toBe(true);
   expect(all.some((message) => message.outgoing && message.seenByAny)).toBe(true);
   expect(all.some((message) => message.outgoing && !message.seenByAny)).toBe(true);
-  expect(new Set(all.map((message) => message.sender?.userId).filter(Boolean)).size).toBe(4);
+  const chatIds = new Set(buildOwnerCommunityMessages().map((message) => message.id));
+  const chatMessages = all.filter((message) => chatIds.has(message.id));
+  expect(chatMessages).toHaveLength(90);
+  expect(new Set(chatMessages.map((message) => message.sender?.userId).filter(Boolean)).size).toBe(4);
 });
 
 test('today’s messages stay within today even just after Tehran’s midnight', () => {
