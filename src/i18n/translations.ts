@@ -30,6 +30,7 @@ export const translations = {
     'talk.waitingForHost': 'در انتظار مدیر برای شروع روم...',
     'talk.reminderSet': 'یادآوری شد ✓',
     'talk.remindMe': 'یادآوری کن',
+    'talk.room.exit': 'خروج',
     // Intro tour
     'intro.next': 'بعدی',
     'intro.start': 'شروع آشنایی',
@@ -285,6 +286,7 @@ export const translations = {
     'chat.inAppNotificationOpenHint': 'برای باز کردن گفتوگو لمس کن',
     'chat.inAppAnonymousTitle': 'بلایند چت',
     'chat.inAppNotificationTitle': '{name} پیام داد',
+    'chat.deleteMessage.confirm': 'حذف',
     // Anonymous chat
     'anonymousChat.decisionRequiredTitle': 'زمان تصمیمگیری رسیده',
     'anonymousChat.decisionRequiredCopy': 'زمان بلایند چت تمام شده و تصمیم شما هنوز ثبت نشده است. برای دیدن یا رد کردن کارت به گفتوگو برگرد.',
@@ -365,6 +367,7 @@ export const translations = {
     'talk.waitingForHost': 'Waiting for the host to start...',
     'talk.reminderSet': 'Reminder set ✓',
     'talk.remindMe': 'Remind me',
+    'talk.room.exit': 'Leave',
     // Intro tour
     'intro.next': 'Next',
     'intro.start': 'Get started',
@@ -620,6 +623,7 @@ export const translations = {
     'chat.inAppNotificationOpenHint': 'Tap to open the conversation',
     'chat.inAppAnonymousTitle': 'Blind chat',
     'chat.inAppNotificationTitle': '{name} sent a message',
+    'chat.deleteMessage.confirm': 'Delete',
     // Anonymous chat
     'anonymousChat.decisionRequiredTitle': 'It is time to decide',
     'anonymousChat.decisionRequiredCopy': 'Your blind chat has ended and your decision is still pending. Return to the conversation to view or decline the profile card.',

@@ -8,6 +8,7 @@ import { Text } from '@/ui/Text';
 
 import { birthDateSelectionFor, getDateWheelValues, saveBirthDateSelection } from './birthDateSheetModel';
 import { DateWheel } from './DateWheel';
+import { profileSheetSurface } from './profileSheetStyles';
 import { ProfileSheetHeader } from './ProfileSheetHeader';
 import { useSheetBottomSpace } from './useSheetBottomSpace';
 import { useSheetInput } from './useSheetInput';
@@ -79,16 +80,7 @@ export function BirthDateSheet({ birthDate, visible, onClose, onSave }: BirthDat
 
 const styles = createThemedStyles(
   (c) => ({
-    sheet: {
-      backgroundColor: c.surface,
-      borderTopLeftRadius: 34,
-      borderTopRightRadius: 34,
-      shadowColor: c.shadow,
-      shadowOffset: { width: 0, height: -6 },
-      shadowOpacity: 0.14,
-      shadowRadius: 18,
-      elevation: 18,
-    },
+    sheet: profileSheetSurface(c),
     hint: {
       fontFamily: fontFamilies.regular,
       fontSize: 14,

@@ -24,6 +24,7 @@ import {
   heightOpeningOffset,
   initialHeight,
 } from './heightSheetModel';
+import { profileSheetSurface } from './profileSheetStyles';
 import { ProfileSheetHeader } from './ProfileSheetHeader';
 import { useSheetBottomSpace } from './useSheetBottomSpace';
 import { useSheetInput } from './useSheetInput';
@@ -145,16 +146,7 @@ export function HeightSheet({ heightCm, visible, onClose, onSave }: HeightSheetP
 
 const styles = createThemedStyles(
   (c) => ({
-    sheet: {
-      backgroundColor: c.surface,
-      borderTopLeftRadius: 34,
-      borderTopRightRadius: 34,
-      shadowColor: c.shadow,
-      shadowOffset: { width: 0, height: -6 },
-      shadowOpacity: 0.14,
-      shadowRadius: 18,
-      elevation: 18,
-    },
+    sheet: profileSheetSurface(c),
     hint: {
       fontFamily: fontFamilies.regular,
       fontSize: 14,

@@ -27,6 +27,7 @@ import {
   type MediaPickerKind,
 } from './mediaPickerModel';
 import { SheetSearchDrawing } from './profileSheetIcons';
+import { profileSheetSearch, profileSheetSurface } from './profileSheetStyles';
 import { ProfileSheetHeader } from './ProfileSheetHeader';
 import { useSheetBottomSpace } from './useSheetBottomSpace';
 import { useSheetInput } from './useSheetInput';
@@ -213,31 +214,11 @@ function MediaTile({ item, kind, position, chosen, onPress }: MediaTileProps) {
 
 const styles = createThemedStyles(
   (c) => ({
-    sheet: {
-      backgroundColor: c.surface,
-      borderTopLeftRadius: 34,
-      borderTopRightRadius: 34,
-      shadowColor: c.shadow,
-      shadowOffset: { width: 0, height: -6 },
-      shadowOpacity: 0.14,
-      shadowRadius: 18,
-      elevation: 18,
-    },
+    sheet: profileSheetSurface(c),
     body: { flex: 1 },
     title: { fontFamily: fontFamilies.heavy, fontSize: 22, color: c.textPrimary, textAlign: 'center', marginTop: 4 },
     counter: { fontFamily: fontFamilies.medium, fontSize: 13, color: c.textMuted, textAlign: 'center', marginTop: 4 },
-    search: {
-      flexDirection: 'row-reverse',
-      alignItems: 'center',
-      gap: 8,
-      height: 46,
-      borderRadius: 23,
-      marginHorizontal: 20,
-      marginTop: 12,
-      paddingHorizontal: 16,
-      backgroundColor: c.inputBackground,
-    },
-    searchInput: { flex: 1, fontFamily: fontFamilies.regular, fontSize: 15, color: c.textPrimary, paddingVertical: 0 },
+    ...profileSheetSearch(c),
     scroll: { flex: 1, marginTop: 12 },
     grid: { paddingHorizontal: 16, paddingBottom: 12 },
     stateBlock: { minHeight: 130, alignItems: 'center', justifyContent: 'center', gap: 10 },

@@ -22,6 +22,7 @@ import {
   type ChoiceState,
 } from './choiceSheetModel';
 import { SheetSearchDrawing, type ProfileSheetDrawing } from './profileSheetIcons';
+import { profileSheetFixedStyles, profileSheetSearch, profileSheetSurface } from './profileSheetStyles';
 import { ProfileSheetHeader } from './ProfileSheetHeader';
 import { useSheetInput } from './useSheetInput';
 
@@ -99,7 +100,7 @@ export function ProfileChoiceSheet({
 
   const chips = choiceChipList(options, state.chosen, searchText);
   const ownEntryShown = allowCustom && isOwnEntryShown(state.chosen, rules);
-  const chipRow = alignOptionsRight ? fixedStyles.rightToLeft : styles.readingOrder;
+  const chipRow = alignOptionsRight ? profileSheetFixedStyles.rightToLeft : styles.readingOrder;
 
   const press = (chip: string) => setState((current) => ({ ...current, chosen: pressChoiceChip(current.chosen, chip, rules) }));
 
@@ -203,16 +204,7 @@ export function ProfileChoiceSheet({
 
 const styles = createThemedStyles(
   (c) => ({
-    sheet: {
-      backgroundColor: c.surface,
-      borderTopLeftRadius: 34,
-      borderTopRightRadius: 34,
-      shadowColor: c.shadow,
-      shadowOffset: { width: 0, height: -6 },
-      shadowOpacity: 0.14,
-      shadowRadius: 18,
-      elevation: 18,
-    },
+    sheet: profileSheetSurface(c),
     body: { flexShrink: 1 },
     description: {
       fontFamily: fontFamilies.regular,
@@ -229,18 +221,7 @@ const styles = createThemedStyles(
       textAlign: 'center',
       marginTop: 6,
     },
-    search: {
-      flexDirection: 'row-reverse',
-      alignItems: 'center',
-      gap: 8,
-      height: 46,
-      borderRadius: 23,
-      marginHorizontal: 20,
-      marginTop: 12,
-      paddingHorizontal: 16,
-      backgroundColor: c.inputBackground,
-    },
-    searchInput: { flex: 1, fontFamily: fontFamilies.regular, fontSize: 15, color: c.textPrimary, paddingVertical: 0 },
+    ...profileSheetSearch(c),
     scroll: { flexShrink: 1, marginTop: 14 },
     chips: { flexWrap: 'wrap', gap: 8, paddingHorizontal: 20, paddingBottom: 8 },
     readingOrder: { flexDirection: 'row-reverse' },
@@ -274,6 +255,3 @@ const styles = createThemedStyles(
   }),
   { preservePhysicalEdges: true },
 );
-
-// Right to left in both languages: kept apart so that the English form does not mirror it.
-const fixedStyles = createThemedStyles(() => ({ rightToLeft: { flexDirection: 'row-reverse' } }), { preserveDirection: true });

@@ -8,6 +8,7 @@ import { Text } from '@/ui/Text';
 
 import { pressGroupedChip, type GroupedValues } from './groupedSheetModel';
 import type { ProfileSheetDrawing } from './profileSheetIcons';
+import { profileSheetFixedStyles, profileSheetSurface } from './profileSheetStyles';
 import { ProfileSheetHeader } from './ProfileSheetHeader';
 import { useSheetBottomSpace } from './useSheetBottomSpace';
 import { useSheetInput } from './useSheetInput';
@@ -51,7 +52,7 @@ export function ProfileGroupedSheet({
   const { height: windowHeight } = useWindowDimensions();
   const bottomSpace = useSheetBottomSpace(22, 12);
   const [edited, setEdited] = useState<GroupedValues>(() => ({ ...values }));
-  const chipRow = alignOptionsRight ? fixedStyles.rightToLeft : styles.readingOrder;
+  const chipRow = alignOptionsRight ? profileSheetFixedStyles.rightToLeft : styles.readingOrder;
 
   useSheetInput(visible, values, (next) => setEdited({ ...next }));
 
@@ -111,16 +112,7 @@ export function ProfileGroupedSheet({
 
 const styles = createThemedStyles(
   (c) => ({
-    sheet: {
-      backgroundColor: c.surface,
-      borderTopLeftRadius: 34,
-      borderTopRightRadius: 34,
-      shadowColor: c.shadow,
-      shadowOffset: { width: 0, height: -6 },
-      shadowOpacity: 0.14,
-      shadowRadius: 18,
-      elevation: 18,
-    },
+    sheet: profileSheetSurface(c),
     body: { flexShrink: 1 },
     title: {
       fontFamily: fontFamilies.heavy,
@@ -162,6 +154,3 @@ const styles = createThemedStyles(
   }),
   { preservePhysicalEdges: true },
 );
-
-// Right to left in both languages: kept apart so that the English form does not mirror it.
-const fixedStyles = createThemedStyles(() => ({ rightToLeft: { flexDirection: 'row-reverse' } }), { preserveDirection: true });

@@ -276,7 +276,7 @@ export function TalkRoomBody(props: TalkRoomBodyProps) {
     switch (id) {
       case 'exit':
         return (
-          <Control key={id} label="خروج" tone="danger" onPress={onExit} testID="talk-control-exit">
+          <Control key={id} label={t('talk.room.exit')} tone="danger" onPress={onExit} testID="talk-control-exit">
             <TalkIcon name="exit" color={colors.danger} size={20} />
           </Control>
         );

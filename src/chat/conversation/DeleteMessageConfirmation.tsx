@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { localize } from '@/i18n';
+import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
@@ -13,7 +13,6 @@ export const DELETE_BACKDROP_LABEL = 'بستن تأیید حذف پیام';
 export const DELETE_TITLE = 'این پیام حذف شود؟';
 export const DELETE_COMMUNITY_NOTE = 'این پیام از گفتوگوی جمع حذف میشود.';
 export const DELETE_CANCEL = 'انصراف';
-export const DELETE_CONFIRM = 'حذف';
 export const DELETE_RUNNING = 'در حال حذف…';
 
 export type DeleteMessageConfirmationProps = {
@@ -29,6 +28,7 @@ export type DeleteMessageConfirmationProps = {
 /** The confirmation of a deletion; while it runs nothing in it responds and it cannot be dismissed. */
 export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneOnly, reduceMotion, onClose, onToggleForEveryone, onConfirm }: DeleteMessageConfirmationProps) {
   const { colors } = useAppTheme();
+  const { t } = useI18n();
   const deleting = target?.deleting ?? false;
   const close = () => {
     if (!deleting) onClose();
@@ -70,7 +70,7 @@ export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneO
               <Text style={[styles.buttonText, { color: colors.textPrimary }]}>{DELETE_CANCEL}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" disabled={deleting} onPress={onConfirm} style={[styles.button, { backgroundColor: colors.danger }]} testID="delete-confirm">
-              <Text style={[styles.buttonText, { color: colors.white }]}>{deleting ? DELETE_RUNNING : DELETE_CONFIRM}</Text>
+              <Text style={[styles.buttonText, { color: colors.white }]}>{deleting ? DELETE_RUNNING : t('chat.deleteMessage.confirm')}</Text>
             </Pressable>
           </View>
         </View>

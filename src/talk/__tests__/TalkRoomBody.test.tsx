@@ -104,6 +104,16 @@ test('a listener sees the report control, not settings, and no raised-hands pane
   expect(screen.getByText('۳ نفر آنلاین')).toBeTruthy();
 });
 
+test.each([
+  ['fa', 'خروج'],
+  ['en', 'Leave'],
+] as const)('in %s the exit control reads and is announced as "%s"', async (language, label) => {
+  renderInApp(inFrame(bigRoom(1)), { language });
+  await act(async () => undefined);
+  expect(screen.getByTestId('talk-control-exit-button').props.accessibilityLabel).toBe(label);
+  expect(screen.getByText(label)).toBeTruthy();
+});
+
 test('a tile press opens the profile', async () => {
   renderInApp(inFrame(bigRoom(3)));
   await act(async () => undefined);

@@ -5,13 +5,10 @@
 //
 // The talk calls go to the local test backend. The client reads its address when it loads, so the
 // app's modules load once the file's backend runs (in beforeAll); each test starts from a reset one.
-import { clearTimeout as clearRealTimeout, setTimeout as realSetTimeout } from 'node:timers';
-
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { createElement, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type * as I18n from '@/i18n';
 import type * as StoredText from '@/storage/storedText';
@@ -22,10 +19,12 @@ import { putStoredSession, serverSession } from '../../../test/authSessionFixtur
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import { startNetworkFakeTimers } from '../../../test/networkTimers';
 import { scriptedLiveAudio } from '../../../test/scriptedMediaRoom';
-import { startTestBackend, type TestBackend } from '../../../test/testBackend';
+import { ROOM_ID, ROOM_PATH, serveJoinableRoom, settle, startScreenBackend, stopScreenBackend, TalkOverlayLayout } from '../../../test/talkRoomScreenHarness';
+import { plainPerson as person } from '../../../test/talkRoomRecords';
+import type { TestBackend } from '../../../test/testBackend';
 import type * as Host from '../TalkRoomOverlayHost';
 import type * as Store from '../talkRoomOverlayStore';
-import type { TalkParticipant, TalkRoom } from '../talkTypes';
+import type { TalkRoom } from '../talkTypes';
 
 jest.mock('@/platform/liveAudio', () => jest.requireActual('../../../test/scriptedMediaRoom').scriptedLiveAudioModule);
 // The realtime channel is not what these tests are about: its subscription answers an empty end.
@@ -47,20 +46,8 @@ jest.mock('../TalkRoomBody', () => {
   return { TalkRoomBody: body('plain'), ConnectedTalkRoomBody: body('connected') };
 });
 
-const ROOM_ID = '6f1d3c2a-8b4e-4a7f-9c1d-2e3f4a5b6c7d';
-const ROOM_PATH = `/v1/talk-rooms/${ROOM_ID}`;
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 40, bottom: 24, left: 0, right: 0 } };
 /** The tab bar stands max(8, 24) from the bottom and is 60 high: the bar sits 8 above it. */
 const MINI_BAR_BOTTOM = 24 + 60 + 8;
-
-const person = (userId: string, role: TalkParticipant['role']): TalkParticipant => ({
-  userId,
-  displayName: `name-${userId}`,
-  verified: false,
-  role,
-  muted: false,
-  handRaised: false,
-});
 
 const liveRoom: TalkRoom = {
   id: ROOM_ID,
@@ -96,12 +83,8 @@ let files: typeof DocumentFile;
 let TalkRoomRoute: () => ReactElement | null;
 let TalkParticipantProfileRoute: () => ReactElement | null;
 
-const savedSettings = { baseUrl: process.env.EXPO_PUBLIC_API_BASE_URL, mock: process.env.EXPO_PUBLIC_USE_MOCK_SERVICES };
-
 beforeAll(async () => {
-  backend = await startTestBackend();
-  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
-  process.env.EXPO_PUBLIC_USE_MOCK_SERVICES = '0';
+  backend = await startScreenBackend();
   /* eslint-disable @typescript-eslint/no-require-imports */
   host = require('../TalkRoomOverlayHost');
   store = require('../talkRoomOverlayStore');
@@ -114,16 +97,7 @@ beforeAll(async () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
-afterAll(async () => {
-  for (const [name, value] of [
-    ['EXPO_PUBLIC_API_BASE_URL', savedSettings.baseUrl],
-    ['EXPO_PUBLIC_USE_MOCK_SERVICES', savedSettings.mock],
-  ] as const) {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  }
-  await backend.close();
-});
+afterAll(() => stopScreenBackend(backend));
 
 type BackListener = () => boolean | null | undefined;
 const backHandlers: BackListener[] = [];
@@ -158,18 +132,6 @@ afterEach(async () => {
   await new Promise((done) => setTimeout(done, 50));
 });
 
-function Layout() {
-  return createElement(
-    SafeAreaProvider,
-    { initialMetrics: METRICS },
-    createElement(
-      i18n.AppI18nProvider,
-      null,
-      createElement(theme.AppThemeProvider, null, createElement(Stack, { screenOptions: { headerShown: false } }), createElement(host.TalkRoomOverlayHost)),
-    ),
-  );
-}
-
 function page(testID: string) {
   return function Page() {
     return createElement(host.TalkContentFrame, null, createElement(View, { testID }));
@@ -181,7 +143,7 @@ function renderApp(initialUrl: string, language: 'fa' | 'en' = 'fa', mode: 'ligh
   storedText.writeStoredText('zelvo:theme-preference', JSON.stringify({ mode }), files.documentFile('theme-preference.json'));
   app = renderRouter(
     {
-      _layout: Layout,
+      _layout: TalkOverlayLayout,
       home: page('home'),
       '(tabs)/communities': page('communities'),
       'talk/[talkRoomId]': TalkRoomRoute,
@@ -194,38 +156,10 @@ function renderApp(initialUrl: string, language: 'fa' | 'en' = 'fa', mode: 'ligh
   return app;
 }
 
-/**
- * Waits for answers on their way; the fake clock moves `stepMs` a round (none by default, so no
- * poll or probe comes in between); fails after 20 s of real time.
- */
-async function settle(condition: () => boolean, what: string, stepMs = 0): Promise<void> {
-  let expired = false;
-  const deadline = realSetTimeout(() => {
-    expired = true;
-  }, 20_000);
-  try {
-    for (;;) {
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(stepMs);
-        await new Promise((done) => setImmediate(done));
-      });
-      if (condition()) return;
-      if (expired) throw new Error(`Timed out waiting for ${what}`);
-    }
-  } finally {
-    clearRealTimeout(deadline);
-  }
-}
-
 const flatStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
 const requestCount = () => backend.requests.length;
 
-function serveLiveRoom() {
-  backend.on('GET', ROOM_PATH, { json: { room: liveRoom } });
-  backend.on('POST', `${ROOM_PATH}/join`, { json: { enabled: true, token: 'tok-1', url: 'wss://media' } });
-  backend.on('POST', '/v1/communities/analytics', { status: 204 });
-  backend.on('DELETE', `${ROOM_PATH}/membership`, { status: 204 });
-}
+const serveLiveRoom = () => serveJoinableRoom(backend, liveRoom);
 
 /** From "/home", the route opens the room and goes back; the room loads, joins and connects. */
 async function openLiveRoom() {

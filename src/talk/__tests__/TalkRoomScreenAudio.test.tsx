@@ -13,12 +13,12 @@ import type * as AppProviders from '../../../test/appProviders';
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import { scriptedLiveAudio } from '../../../test/scriptedMediaRoom';
-import { startTestBackend, type TestBackend } from '../../../test/testBackend';
+import { listeningLiveRoom as liveRoom, METRICS, ROOM_ID, ROOM_PATH, startScreenBackend, stopScreenBackend } from '../../../test/talkRoomScreenHarness';
+import type { TestBackend } from '../../../test/testBackend';
 import { createVirtualClock, type VirtualClock } from '../../../test/virtualClock';
 import type * as Controller from '../talkRoomController';
 import type * as Screen from '../TalkRoomScreen';
 import type { TalkRoomBodyProps } from '../talkRoomBodyProps';
-import type { TalkRoom } from '../talkTypes';
 
 jest.mock('@/platform/liveAudio', () => jest.requireActual('../../../test/scriptedMediaRoom').scriptedLiveAudioModule);
 jest.mock('../communityTalkRealtime', () => ({ subscribeToTalk: async () => () => undefined }));
@@ -39,30 +39,6 @@ jest.mock('../TalkRoomBody', () => {
   return { TalkRoomBody: body('plain'), ConnectedTalkRoomBody: body('connected') };
 });
 
-const ROOM_ID = '6f1d3c2a-8b4e-4a7f-9c1d-2e3f4a5b6c7d';
-const ROOM_PATH = `/v1/talk-rooms/${ROOM_ID}`;
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 40, bottom: 24, left: 0, right: 0 } };
-
-const liveRoom: TalkRoom = {
-  id: ROOM_ID,
-  title: 'گپ',
-  topic: '',
-  state: 'LIVE',
-  visibility: 'PUBLIC',
-  scheduledFor: null,
-  recordingEnabled: false,
-  speakerCount: 1,
-  listenerCount: 1,
-  participants: [
-    { userId: 'h', displayName: 'h', verified: false, role: 'HOST', muted: false, handRaised: false },
-    { userId: 'user-1', displayName: 'me', verified: false, role: 'LISTENER', muted: true, handRaised: false },
-  ],
-  hosts: [],
-  viewerRole: 'LISTENER',
-  viewerReminderSet: false,
-  shareUrl: '',
-};
-
 const access = (token: string) => ({ json: { enabled: true, token, url: 'wss://media' } });
 
 let backend: TestBackend;
@@ -73,12 +49,8 @@ let clock: VirtualClock;
 let alert: jest.Mock;
 let view: ReturnType<typeof AppProviders.renderInApp> | null = null;
 
-const savedSettings = { baseUrl: process.env.EXPO_PUBLIC_API_BASE_URL, mock: process.env.EXPO_PUBLIC_USE_MOCK_SERVICES };
-
 beforeAll(async () => {
-  backend = await startTestBackend();
-  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
-  process.env.EXPO_PUBLIC_USE_MOCK_SERVICES = '0';
+  backend = await startScreenBackend();
   /* eslint-disable @typescript-eslint/no-require-imports */
   providers = require('../../../test/appProviders');
   ({ TalkRoomScreen } = require('../TalkRoomScreen'));
@@ -86,16 +58,7 @@ beforeAll(async () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
-afterAll(async () => {
-  for (const [name, value] of [
-    ['EXPO_PUBLIC_API_BASE_URL', savedSettings.baseUrl],
-    ['EXPO_PUBLIC_USE_MOCK_SERVICES', savedSettings.mock],
-  ] as const) {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  }
-  await backend.close();
-});
+afterAll(() => stopScreenBackend(backend));
 
 beforeEach(() => {
   backend.reset();

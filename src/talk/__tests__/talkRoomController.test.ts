@@ -1,5 +1,6 @@
 import { loadDataModule } from '../../../test/loadDataModule';
 import { startNetworkFakeTimers } from '../../../test/networkTimers';
+import { controllerRoom as room, plainPerson as person, TALK_ROOM_ID as ROOM_ID } from '../../../test/talkRoomRecords';
 import { setupTestBackend } from '../../../test/testBackend';
 import {
   createTalkRoomController,
@@ -7,43 +8,12 @@ import {
   type TalkRoomController,
   type TalkRoomControllerDeps,
 } from '../talkRoomController';
-import type { TalkParticipant, TalkParticipantRole, TalkRoom, TalkRoomState } from '../talkTypes';
 
 // The room screen's decisions against the talk calls of the real client and the local test
 // backend, with the Part's timers on fake time and the network left real.
 
-const ROOM_ID = '6f1d3c2a-8b4e-4a7f-9c1d-2e3f4a5b6c7d';
 const ROOM_PATH = `/v1/talk-rooms/${ROOM_ID}`;
 const backend = setupTestBackend();
-
-const person = (userId: string, role: TalkParticipantRole): TalkParticipant => ({
-  userId,
-  displayName: `name-${userId}`,
-  verified: false,
-  role,
-  muted: false,
-  handRaised: false,
-});
-
-function room(state: TalkRoomState, extra: Partial<TalkRoom> = {}): TalkRoom {
-  return {
-    id: ROOM_ID,
-    title: 't',
-    topic: '',
-    state,
-    visibility: 'PUBLIC',
-    scheduledFor: null,
-    recordingEnabled: false,
-    speakerCount: 1,
-    listenerCount: 0,
-    participants: [person('user-1', 'HOST')],
-    hosts: [],
-    viewerRole: 'HOST',
-    viewerReminderSet: false,
-    shareUrl: '',
-    ...extra,
-  };
-}
 
 type Harness = {
   controller: TalkRoomController;

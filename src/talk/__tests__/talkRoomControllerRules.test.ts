@@ -1,4 +1,5 @@
 import { loadDataModule } from '../../../test/loadDataModule';
+import { controllerRoom, plainPerson as person, TALK_ROOM_ID as ROOM_ID } from '../../../test/talkRoomRecords';
 import { setupTestBackend, type ScriptedAnswer } from '../../../test/testBackend';
 import { createVirtualClock, type VirtualClock } from '../../../test/virtualClock';
 import {
@@ -8,46 +9,20 @@ import {
   type TalkRoomController,
   type TalkRoomControllerDeps,
 } from '../talkRoomController';
-import type { TalkParticipant, TalkParticipantRole, TalkRoom, TalkRoomState } from '../talkTypes';
+import type { TalkRoom, TalkRoomState } from '../talkTypes';
 
 // The room screen's probe, ended rules, audio-off answers, the join of a room that went live,
 // start, the reminder and the plain exits, against the talk calls of the real client and the local
 // test backend. The controller's own timers run on a virtual clock the test moves; the network
 // runs on real time, and the test waits for its answers.
 
-const ROOM_ID = '6f1d3c2a-8b4e-4a7f-9c1d-2e3f4a5b6c7d';
 const ROOM_PATH = `/v1/talk-rooms/${ROOM_ID}`;
 const NOW = Date.parse('2026-03-01T08:30:00.000Z');
 const backend = setupTestBackend();
 
-const person = (userId: string, role: TalkParticipantRole): TalkParticipant => ({
-  userId,
-  displayName: `name-${userId}`,
-  verified: false,
-  role,
-  muted: false,
-  handRaised: false,
-});
-
-function room(state: TalkRoomState, extra: Partial<TalkRoom> = {}): TalkRoom {
-  return {
-    id: ROOM_ID,
-    title: 't',
-    topic: '',
-    state,
-    visibility: 'PUBLIC',
-    scheduledFor: null,
-    recordingEnabled: false,
-    speakerCount: 1,
-    listenerCount: 1,
-    participants: [person('user-1', 'HOST'), person('user-2', 'LISTENER')],
-    hosts: [],
-    viewerRole: 'HOST',
-    viewerReminderSet: false,
-    shareUrl: '',
-    ...extra,
-  };
-}
+/** The host with one listener beside it. */
+const room = (state: TalkRoomState, extra: Partial<TalkRoom> = {}): TalkRoom =>
+  controllerRoom(state, { listenerCount: 1, participants: [person('user-1', 'HOST'), person('user-2', 'LISTENER')], ...extra });
 
 const ACCESS = { enabled: true, token: 'tok-1', url: 'wss://media' };
 

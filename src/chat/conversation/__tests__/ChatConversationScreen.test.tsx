@@ -154,6 +154,18 @@ test('the delete flag is checked at each opening, one delete runs at a time, and
   expect(screen.queryByTestId('message-row-own1')).toBeNull();
 });
 
+test.each([
+  ['fa', 'حذف'],
+  ['en', 'Delete'],
+] as const)('in %s the delete confirmation button reads "%s"', async (language, label) => {
+  await open(language);
+  fireEvent(screen.getByTestId('message-bubble-own1'), 'longPress');
+  await act(flush);
+  fireEvent.press(screen.getByTestId('message-menu-delete'));
+  await act(flush);
+  expect(screen.getByTestId('delete-confirm')).toHaveTextContent(label);
+});
+
 test('an unknown chat shows the not-found screen, whose way back ends on "/chat"', async () => {
   const view = await open('fa', '/chat/no-such-chat');
   await act(() => mockFake.api.getChatConversation.fail(0, Object.assign(new Error('CHAT_NOT_FOUND'), { status: 404, code: 'CHAT_NOT_FOUND' })));
