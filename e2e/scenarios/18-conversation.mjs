@@ -31,7 +31,7 @@ const TEXTS = {
   en: {
     quoteOwn: 'You',
     failed: 'Not sent; tap to retry',
-    reply: 'Got your message',
+    reply: 'پیامت رسید', // the partner's own words, shown as written
     menuOwn: ['Reply', 'Copy', 'Edit message', 'Delete message'],
     menuIncoming: ['Reply', 'Copy', 'Report'],
     replyBar: 'Reply to ',
