@@ -39,9 +39,10 @@ const TEXTS = {
     banner: /^(15:00|14:[45][0-9])$/,
     title: 'Anonymous match',
     today: 'Today',
-    greeting: ['Hi! 👋', 'Where shall we start?'],
+    // The partner's own words, shown as written in either language.
+    greeting: ['سلام! 👋', 'از کجا شروع کنیم؟'],
     sent: 'سلام، خوشحالم',
-    reply: 'Got your message',
+    reply: 'پیامت رسید',
     prompt: "It's time to look at the cards",
     accept: 'Yes, let me see the card',
     waiting: "Waiting for the other person's decision",
