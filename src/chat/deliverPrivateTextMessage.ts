@@ -4,6 +4,7 @@ import {
   type ChatOutbox,
 } from './chatOutbox';
 import { sendRealtimeMessage as sendAppRealtimeMessage, type PrivateChatRealtimeClient } from './chatRealtime';
+import { deliverHeldText } from './heldTextDelivery';
 
 // The road of one private text: it is stored in the outbox before anything is sent, so a restart
 // during the wait for the server loses nothing, and it never overtakes an earlier text of the same
@@ -23,14 +24,6 @@ export type PrivateTextDeliveryDependencies = {
   sendRealtimeMessage: PrivateChatRealtimeClient['sendRealtimeMessage'];
 };
 
-function acknowledgedId(data: unknown): string | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const message = (data as { message?: unknown }).message;
-  if (typeof message !== 'object' || message === null) return null;
-  const id = (message as { id?: unknown }).id;
-  return typeof id === 'string' && id !== '' ? id : null;
-}
-
 export function createPrivateTextDelivery(deps: PrivateTextDeliveryDependencies) {
   /**
    * Stores the text, sends it over the realtime connection unless an earlier text of the chat
@@ -43,23 +36,11 @@ export function createPrivateTextDelivery(deps: PrivateTextDeliveryDependencies)
     text: string,
     replyToMessageId?: string,
   ): Promise<PrivateTextDelivery> {
-    const held = await deps.holdChatMessage('standard', chatId, clientMessageId, text, replyToMessageId);
-    if (!held.behind) {
-      let id: string | null = null;
-      try {
-        id = acknowledgedId(await deps.sendRealtimeMessage(chatId, clientMessageId, text, replyToMessageId));
-      } catch {
-        id = null;
-      }
-      if (id !== null) {
-        // A failure to drop the entry is no failure of the send: a later pass posts it again
-        // under the same client id, which the server answers with the stored message.
-        await deps.settleHeldChatMessage(held, { sent: true }).catch(() => undefined);
-        return { status: 'sent', id };
-      }
-    }
-    const { queued } = await deps.settleHeldChatMessage(held, { sent: false });
-    return queued ? { status: 'pending' } : { status: 'sent' };
+    const outcome = await deliverHeldText(deps, 'standard', chatId, clientMessageId, text, replyToMessageId, () =>
+      deps.sendRealtimeMessage(chatId, clientMessageId, text, replyToMessageId),
+    );
+    if (outcome.status === 'acknowledged') return { status: 'sent', id: outcome.id };
+    return outcome.queued ? { status: 'pending' } : { status: 'sent' };
   };
 }
 

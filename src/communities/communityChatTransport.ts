@@ -1,5 +1,6 @@
 import { holdChatMessage, settleHeldChatMessage, type ChatOutbox } from '@/chat/chatOutbox';
 import type { ChatMessageItem } from '@/chat/chatTypes';
+import { deliverHeldText } from '@/chat/heldTextDelivery';
 import type {
   MessageSearchPage,
   MessageTransport,
@@ -81,14 +82,6 @@ export type CommunityTextDeliveryDependencies = {
   sendRealtimeCommunityMessage: CommunityTalkRealtimeClient['sendRealtimeCommunityMessage'];
 };
 
-function acknowledgedId(data: unknown): string | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const message = (data as { message?: unknown }).message;
-  if (typeof message !== 'object' || message === null) return null;
-  const id = (message as { id?: unknown }).id;
-  return typeof id === 'string' && id !== '' ? id : null;
-}
-
 export function createCommunityTextDelivery(deps: CommunityTextDeliveryDependencies) {
   /**
    * Stores the text in the outbox, sends it over the socket unless an earlier text of the
@@ -102,23 +95,11 @@ export function createCommunityTextDelivery(deps: CommunityTextDeliveryDependenc
     text: string,
     replyToMessageId?: string,
   ): Promise<MessageTransportSendResult> {
-    const held = await deps.holdChatMessage('community', communityId, clientMessageId, text, replyToMessageId);
-    if (!held.behind) {
-      let id: string | null = null;
-      try {
-        id = acknowledgedId(await deps.sendRealtimeCommunityMessage(communityId, clientMessageId, text, replyToMessageId ?? null));
-      } catch {
-        id = null;
-      }
-      if (id !== null) {
-        // The text is on the server: a failure to drop the entry only means a later pass posts it
-        // again under the same client id, which the server takes as already posted.
-        await deps.settleHeldChatMessage(held, { sent: true }).catch(() => undefined);
-        return { id };
-      }
-    }
-    const { queued } = await deps.settleHeldChatMessage(held, { sent: false });
-    return { id: `local-${clientMessageId}`, queued };
+    const outcome = await deliverHeldText(deps, 'community', communityId, clientMessageId, text, replyToMessageId, () =>
+      deps.sendRealtimeCommunityMessage(communityId, clientMessageId, text, replyToMessageId ?? null),
+    );
+    if (outcome.status === 'acknowledged') return { id: outcome.id };
+    return { id: `local-${clientMessageId}`, queued: outcome.queued };
   };
 }
 
