@@ -1,8 +1,12 @@
-// The community page on the preview road (mock build): a community's chat, then its header. The
-// owner's page with its three tabs, the copied invite link (clipboard granted), the photo viewer,
-// the report dialog, a long press with the card, the admin sheet, the mute sheet and a timed mute
-// shown as its badge, the remove card, a member's profile; the member's page with "leave" and its
-// confirmation; the pending and invite-only pages. Persian and English, light and dark.
+// The community page on the preview road (mock build), where a row opens the community chat
+// overlay and the chat's header its details layer. The owner's page with its three tabs, "manage"
+// opening the settings layer, the copied invite link (clipboard granted), the members list, a long
+// press with the card, the admin sheet, the mute sheet and a timed mute shown as its badge, the
+// remove card, a member's profile; the photo viewer and its jump to the message, a voice row's
+// jump, each ending in the chat scrolled to that message; the search action opening the chat's
+// search, where a word typed with the Arabic forms of its letters is found and highlighted; the
+// report dialog; the member's page with "leave" and its confirmation; the pending and invite-only
+// pages. Persian and English, light and dark.
 import { openSignedInApp, settle } from '../signInRoad.mjs';
 
 export const permissions = ['clipboard-read', 'clipboard-write'];
@@ -50,6 +54,64 @@ const TEXTS = {
 
 const text = async (locator) => ((await locator.textContent()) ?? '').trim();
 
+// "کسی" written with the Arabic kaf and yeh, as an Arabic keyboard types it.
+const ARABIC_LETTER_QUERY = '\u0643\u0633\u064A';
+const PERSIAN_LETTER_WORD = 'کسی';
+// The counter of the first of the matches: "1 of N".
+const SEARCH_COUNTER = { fa: /^۱ از [۱-۹][۰-۹]*$/, en: /^1 of [1-9][0-9]*$/ };
+
+// The overlay keeps a closed layer (and a hidden chat) mounted and draws it transparent, so
+// "open" and "closed" are read from the layer's opacity; a layer not mounted counts as closed.
+function layerOpacity(page, testId, wanted) {
+  return page.waitForFunction(
+    ([id, open]) => {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) return !open;
+      const opacity = getComputedStyle(node).opacity;
+      return open ? opacity === '1' : opacity === '0';
+    },
+    [testId, wanted],
+    { timeout: 10000 },
+  );
+}
+const layerOpen = (page, testId) => layerOpacity(page, testId, true);
+const layerClosed = (page, testId) => layerOpacity(page, testId, false);
+
+/** Whether the message's row stands inside the chat list's view now. */
+function isMessageInView(page, messageId) {
+  return page.evaluate((id) => {
+    const list = document.querySelector('[data-testid="community-chat-overlay"] [data-testid="chat-message-list"]');
+    const row = document.querySelector(`[data-testid="message-row-${id}"]`);
+    if (!list || !row) return false;
+    const view = list.getBoundingClientRect();
+    const box = row.getBoundingClientRect();
+    return box.height > 0 && box.bottom > view.top && box.top < view.bottom;
+  }, messageId);
+}
+
+/** Waits for the message's row to stand whole inside the chat list's view. */
+function messageInView(page, messageId) {
+  return page.waitForFunction(
+    (id) => {
+      const list = document.querySelector('[data-testid="community-chat-overlay"] [data-testid="chat-message-list"]');
+      const row = document.querySelector(`[data-testid="message-row-${id}"]`);
+      if (!list || !row) return false;
+      const view = list.getBoundingClientRect();
+      const box = row.getBoundingClientRect();
+      return box.height > 0 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+    },
+    messageId,
+    { timeout: 10000 },
+  );
+}
+
+/** From the chat (its details closed) into the page again. */
+async function reopenPage(page) {
+  await page.getByTestId('chat-header-title').click();
+  await layerOpen(page, 'community-overlay-details-layer');
+  await settle(page, 500);
+}
+
 /** From the preview list into a community's chat, then its header into the page. */
 async function openPage(helpers, communityId, tag) {
   const { page, check } = helpers;
@@ -57,6 +119,7 @@ async function openPage(helpers, communityId, tag) {
   await page.getByTestId('chat-header-title').waitFor({ timeout: 15000 });
   await settle(page, 500);
   await page.getByTestId('chat-header-title').click();
+  await layerOpen(page, 'community-overlay-details-layer');
   await page.getByTestId('community-detail').waitFor({ timeout: 10000 });
   await page.getByTestId('community-detail-list').waitFor({ timeout: 10000 });
   await settle(page, 700);
@@ -67,10 +130,51 @@ async function openPage(helpers, communityId, tag) {
 async function backToList(helpers) {
   const { page } = helpers;
   await page.getByTestId('community-detail').getByTestId('community-header-back').click();
-  await page.getByTestId('community-detail').waitFor({ state: 'detached', timeout: 10000 });
+  await layerClosed(page, 'community-overlay-details-layer');
   await page.getByTestId('chat-header-back').click();
-  await page.getByTestId('communities-preview-chat').waitFor({ state: 'detached', timeout: 10000 });
+  await layerClosed(page, 'community-chat-overlay');
   await settle(page, 300);
+}
+
+/** "Manage" on the owner's page: the settings layer above it, and back to the page. */
+async function walkManage(helpers, texts, tag) {
+  const { page, check, screenshot } = helpers;
+  await page.getByTestId('community-action-gear').click();
+  await layerOpen(page, 'community-overlay-settings-layer');
+  await page.getByTestId('community-settings-form').waitFor({ timeout: 10000 });
+  await settle(page, 500);
+  check((await page.getByTestId('community-overlay-settings-layer').getByTestId('community-settings').count()) === 1, `${tag}: "${texts.manage}" opens the settings layer`);
+  await screenshot(`community-detail-settings-${tag}`);
+  await page.getByTestId('community-settings-discard').click();
+  await layerClosed(page, 'community-overlay-settings-layer');
+  check(await page.getByTestId('community-detail-tabs').isVisible(), `${tag}: the settings close back onto the page`);
+  await settle(page, 300);
+}
+
+/** The page's search action: the chat's own search, a word with Arabic letter forms found and marked. */
+async function walkSearch(helpers, tag) {
+  const { page, check, screenshot } = helpers;
+  await page.getByTestId('community-action-search').click();
+  await layerClosed(page, 'community-overlay-details-layer');
+  const input = page.getByTestId('chat-search-input');
+  await input.waitFor({ timeout: 8000 });
+  await input.fill(ARABIC_LETTER_QUERY);
+  const hit = page.getByTestId('message-search-hit').first();
+  await hit.waitFor({ timeout: 8000 });
+  await settle(page, 800);
+  check((await text(hit)) === PERSIAN_LETTER_WORD, `${tag}: the match is marked as written, "${PERSIAN_LETTER_WORD}" (${await text(hit)})`);
+  const hitRow = await hit.evaluate((node) => node.closest('[data-testid^="message-row-"]')?.getAttribute('data-testid') ?? null);
+  check(hitRow !== null, `${tag}: the marked word stands in a message row`);
+  await messageInView(page, hitRow.replace('message-row-', ''));
+  const counter = page.getByTestId('chat-search-counter');
+  await page.waitForFunction(() => /[1-9۱-۹]/.test(document.querySelector('[data-testid="chat-search-counter"]')?.textContent ?? ''), null, { timeout: 8000 });
+  const counted = await text(counter);
+  check(SEARCH_COUNTER[tag.slice(0, 2)].test(counted), `${tag}: the counter counts the match (${counted})`);
+  await screenshot(`community-detail-search-${tag}`);
+  await page.getByTestId('chat-search-close').click();
+  await page.getByTestId('chat-search-input').waitFor({ state: 'detached', timeout: 5000 });
+  check((await page.getByTestId('message-search-hit').count()) === 0, `${tag}: closing the search drops the marks`);
+  await reopenPage(page);
 }
 
 async function longPress(page, testId) {
@@ -95,6 +199,7 @@ async function walkOwner(helpers, lang, mode, full) {
   const badges = await page.getByText(texts.mutedUntil).count();
   check(badges >= 1, `${tag}: the member muted until tomorrow wears its badge`);
   await screenshot(`community-detail-owner-${tag}`);
+  if (full) await walkManage(helpers, texts, tag);
 
   // The invite link: made on the press, copied, "copied" for a moment.
   await page.getByTestId('community-detail-invite-link').click();
@@ -168,18 +273,48 @@ async function walkOwner(helpers, lang, mode, full) {
   await settle(page, 600);
   check((await page.locator('[data-testid^="community-media-"]').count()) === 6, `${tag}: six photos in the grid`);
   await screenshot(`community-detail-media-${tag}`);
-  await page.locator('[data-testid^="community-media-"]').first().click();
+  // The oldest photo, whose message stands far above the newest rows of the chat.
+  const cells = page.locator('[data-testid^="community-media-"]');
+  const photoId = (await cells.last().getAttribute('data-testid')).replace('community-media-', '');
+  await cells.last().click();
   await page.getByTestId('community-media-viewer').waitFor({ timeout: 5000 });
   await settle(page, 700);
   await screenshot(`community-detail-viewer-${tag}`);
-  await page.getByTestId('community-media-viewer-close').click();
-  await page.getByTestId('community-media-viewer').waitFor({ state: 'detached', timeout: 5000 });
+  if (full) {
+    // "Go to the message": every layer closes and the chat shows the photo's message.
+    check(!(await isMessageInView(page, photoId)), `${tag}: the photo's message is out of the chat's view before the jump`);
+    check((await text(page.getByTestId('community-media-viewer-jump'))) === texts.goToMessage, `${tag}: the viewer's "${texts.goToMessage}"`);
+    await page.getByTestId('community-media-viewer-jump').click();
+    await layerClosed(page, 'community-overlay-details-layer');
+    await messageInView(page, photoId);
+    await settle(page, 600);
+    check(true, `${tag}: the photo's jump ends in the chat at its message`);
+    await screenshot(`community-detail-photo-jump-${tag}`);
+    await reopenPage(page);
+  } else {
+    await page.getByTestId('community-media-viewer-close').click();
+    await page.getByTestId('community-media-viewer').waitFor({ state: 'detached', timeout: 5000 });
+  }
 
   await page.getByText(texts.tabs[2], { exact: true }).click();
   await page.locator('[data-testid^="community-voice-"]').first().waitFor({ timeout: 8000 });
   await settle(page, 400);
   check((await page.getByText(lang === 'fa' ? '۱:۰۵' : '1:05', { exact: true }).count()) === 1, `${tag}: the voice of 65.4 s reads 1:05`);
   await screenshot(`community-detail-voice-${tag}`);
+  if (full) {
+    // A voice row's press is its jump to the message.
+    const voice = page.locator('[data-testid^="community-voice-"]').last();
+    const voiceId = (await voice.getAttribute('data-testid')).replace('community-voice-', '');
+    check(!(await isMessageInView(page, voiceId)), `${tag}: the voice message is out of the chat's view before the jump`);
+    await voice.click();
+    await layerClosed(page, 'community-overlay-details-layer');
+    await messageInView(page, voiceId);
+    await settle(page, 600);
+    check(true, `${tag}: the voice row's jump ends in the chat at its message`);
+    await screenshot(`community-detail-voice-jump-${tag}`);
+    await reopenPage(page);
+    await walkSearch(helpers, tag);
+  }
 
   // The report dialog, left with "cancel".
   await page.getByTestId('community-action-flag').click();

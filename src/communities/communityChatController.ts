@@ -502,6 +502,15 @@ export function createCommunityChatController(ports: CommunityChatControllerPort
       }
       syncOutsideTarget(previous);
       syncOpenEvent(previous);
+      // The conversation's inputs are read at the next draw: a new jump from the host (the details
+      // layer's "go to the message") must cause one, or it waits for an unrelated change.
+      if (
+        next.scrollToMessageId !== previous.scrollToMessageId ||
+        next.scrollToMessage !== previous.scrollToMessage ||
+        next.scrollToMessageRequestKey !== previous.scrollToMessageRequestKey
+      ) {
+        setState({});
+      }
     },
     conversationInputs,
     retry,

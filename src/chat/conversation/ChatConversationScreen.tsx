@@ -410,6 +410,8 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
       }
     }, SCROLL_RETRY_MS);
   }, []);
+  // The way back to the newest rows, taken at the press-in; also at the release, because the web
+  // press responder only reports a press-in after 50 ms and a quicker click would do nothing.
   const scrollToLatest = useCallback(() => {
     setScrolledAway(false);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
@@ -665,7 +667,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
         <SearchResultControls bottom={safeBottom + 16} state={searchState} onOlder={() => void search.goToOlderResult()} onNewer={search.goToNewerResult} />
         {scrolledAway ? (
           <Animated.View style={[styles.latest, { bottom: bottom + 8 }, dockStyle]}>
-            <Pressable accessibilityLabel={localize(SCROLL_TO_LATEST_LABEL)} accessibilityRole="button" onPressIn={scrollToLatest} style={styles.latestButton} testID="chat-scroll-to-latest">
+            <Pressable accessibilityLabel={localize(SCROLL_TO_LATEST_LABEL)} accessibilityRole="button" onPress={scrollToLatest} onPressIn={scrollToLatest} style={styles.latestButton} testID="chat-scroll-to-latest">
               <GlassSurface />
               <TintedIcon color={colors.textPrimary} size={23}>
                 <ChevronDownIcon color={colors.textPrimary} size={23} />

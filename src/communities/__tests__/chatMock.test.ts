@@ -90,6 +90,11 @@ test('pin, unpin, react, edit, delete and search change what the next read gives
   const search = await handlers.searchCommunityMessages!(MOCK_OWNER_COMMUNITY_ID, 'جلسه');
   expect(search.total).toBeGreaterThan(0);
   expect(search.items.every((message) => message.content.includes('جلسه'))).toBe(true);
+  // A word typed with the Arabic kaf and yeh finds the same messages as its Persian letters.
+  const persian = await handlers.searchCommunityMessages!(MOCK_OWNER_COMMUNITY_ID, 'کسی');
+  const arabic = await handlers.searchCommunityMessages!(MOCK_OWNER_COMMUNITY_ID, '\u0643\u0633\u064A');
+  expect(persian.total).toBeGreaterThan(0);
+  expect(arabic.items.map((message) => message.id)).toEqual(persian.items.map((message) => message.id));
   await handlers.deleteCommunityMessage!(MOCK_OWNER_COMMUNITY_ID, newest!.id);
   await expect(Promise.resolve().then(() => handlers.getCommunityMessage!(MOCK_OWNER_COMMUNITY_ID, newest!.id))).rejects.toMatchObject({ status: 404 });
 });

@@ -232,6 +232,20 @@ describe('scroll targets', () => {
     expect(chat.ports.getCommunityMessage).not.toHaveBeenCalled();
   });
 
+  test('a jump handed in after the start tells the listeners, so the next draw passes it on; the same inputs again do not', () => {
+    const chat = setup({ cached: dataOf(), inputs: {} });
+    const listener = jest.fn();
+    chat.controller.subscribe(listener);
+    const jump = { communityId: 'community-1', active: true, scrollToMessageId: 'out-1', scrollToMessage: outside, scrollToMessageRequestKey: 1 };
+    chat.controller.setInputs(jump);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(chat.view()).toMatchObject({ scrollToMessageId: 'out-1', scrollToMessageRequestKey: 1 });
+    chat.controller.setInputs({ ...jump });
+    expect(listener).toHaveBeenCalledTimes(1);
+    chat.controller.setInputs({ ...jump, scrollToMessageRequestKey: 2 });
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   test('a fetched target: an earlier fetch’s late answer is dropped, a failure gives no fallback', async () => {
     const first = deferred<typeof outside>();
     const second = deferred<typeof outside>();

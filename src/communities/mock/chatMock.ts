@@ -1,4 +1,5 @@
 import { ApiError } from '@/api';
+import { normalizeChatSearchText } from '@/chat/media/chatSearch';
 import { bundledAssetUri } from '@/platform/bundledAssetUri';
 
 import type {
@@ -349,9 +350,10 @@ defineCommunityMockHandlers({
     return undefined;
   },
   searchCommunityMessages: (communityId, query, cursor) => {
-    const needle = query.trim().toLowerCase();
+    // Compared as the chat's own search folds them: the Arabic ي and ك find the Persian ی and ک.
+    const needle = normalizeChatSearchText(query);
     const found = bucketOf(communityId).messages.filter(
-      (item) => needle !== '' && !item.deletedAt && item.type !== 'SYSTEM' && item.content.toLowerCase().includes(needle),
+      (item) => needle !== '' && !item.deletedAt && item.type !== 'SYSTEM' && normalizeChatSearchText(item.content).includes(needle),
     );
     return { ...page(found, cursor, SEARCH_PAGE_SIZE), total: found.length };
   },

@@ -3,7 +3,7 @@
 // delete confirmation; the not-found screen's way back; a close that ends on "/chat".
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { TextInput } from 'react-native';
+import { FlatList, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ChatMessageItem } from '@/chat/chatTypes';
@@ -173,4 +173,19 @@ test('an unknown chat shows the not-found screen, whose way back ends on "/chat"
   fireEvent.press(screen.getByTestId('conversation-state-back'));
   act(() => jest.advanceTimersByTime(600));
   expect(view.getPathname()).toBe('/chat');
+});
+
+test.each([
+  ['a press-in', 'pressIn'],
+  // The web responder reports a press-in only after 50 ms; a quicker click is its release alone.
+  ['a release alone', 'press'],
+] as const)('scrolled away from the newest rows, %s on the button brings them back', async (_name, event) => {
+  await open('fa');
+  const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+  expect(screen.queryByTestId('chat-scroll-to-latest')).toBeNull();
+  fireEvent.scroll(screen.getByTestId('chat-message-list'), { nativeEvent: { contentOffset: { x: 0, y: 900 }, contentSize: { width: 390, height: 4000 }, layoutMeasurement: { width: 390, height: 700 } } });
+  fireEvent(screen.getByTestId('chat-scroll-to-latest'), event);
+  expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+  expect(screen.queryByTestId('chat-scroll-to-latest')).toBeNull();
+  scrollToOffset.mockRestore();
 });
