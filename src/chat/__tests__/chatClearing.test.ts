@@ -7,6 +7,9 @@ import { setupTestBackend } from '../../../test/testBackend';
 
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 
+/** A settle's answer while the entry stays stored: with the promise of its later outcome. */
+const QUEUED = { queued: true, later: expect.any(Promise) };
+
 const OUTBOX_KEY = 'zelvo.chat.outbox.v1';
 
 const backend = setupTestBackend();
@@ -108,7 +111,7 @@ describe('the chat steps of the clearing', () => {
     await asyncStorage.setItem(OUTBOX_KEY, JSON.stringify([entry]));
     putStoredSession(secureStore, serverSession({ userId: 'user-2' }));
     ownership.clearLocalUserData('owner-changed');
-    await expect(outbox.enqueueChatMessage('standard', 'c-2', 'm-2', 'hello')).resolves.toEqual({ queued: true });
+    await expect(outbox.enqueueChatMessage('standard', 'c-2', 'm-2', 'hello')).resolves.toEqual(QUEUED);
     const stored = JSON.parse((await asyncStorage.getItem(OUTBOX_KEY))!);
     expect(stored.map((item: { userId: string; clientMessageId: string }) => [item.userId, item.clientMessageId])).toEqual([
       ['user-2', 'm-2'],

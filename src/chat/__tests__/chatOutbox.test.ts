@@ -8,6 +8,9 @@ import { createVirtualClock } from '../../../test/virtualClock';
 
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 
+/** A settle's answer while the entry stays stored: with the promise of its later outcome. */
+const QUEUED = { queued: true, later: expect.any(Promise) };
+
 const START = Date.parse('2026-03-01T08:30:00.000Z');
 const CONVERSATION_1 = '/v1/conversations/c-1/messages';
 const CONVERSATION_2 = '/v1/conversations/c-2/messages';
@@ -118,8 +121,8 @@ describe('queuing', () => {
   test('a resend of the same client id keeps one entry and its first content', async () => {
     backend.on('POST', CONVERSATION_1, { status: 503 });
     const { outbox, stored } = setup();
-    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'first')).resolves.toEqual({ queued: true });
-    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'second')).resolves.toEqual({ queued: true });
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'first')).resolves.toEqual(QUEUED);
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'second')).resolves.toEqual(QUEUED);
     expect(stored()!.map(({ clientMessageId, content }) => [clientMessageId, content])).toEqual([['m-1', 'first']]);
     expect(backend.requests.map((request) => bodyOf(request).content)).toEqual(['first', 'first']);
   });
@@ -169,7 +172,7 @@ describe('queuing', () => {
     backend.on('POST', CONVERSATION_1, { status: 503 });
     const { outbox, storage, stored } = setup();
     storage.items.set(CHAT_OUTBOX_KEY, value);
-    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual({ queued: true });
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual(QUEUED);
     expect(stored()).toEqual([{ ...queued('m-1', { content: 'hi' }), attempts: 1, nextAttemptAt: START + 2000 }]);
   });
 
@@ -184,7 +187,7 @@ describe('queuing', () => {
     // One fewer leaves room.
     backend.on('POST', CONVERSATION_1, { status: 503 });
     store(others.slice(1));
-    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual({ queued: true });
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual(QUEUED);
     expect(stored()).toHaveLength(200);
     expect(stored()![0]).toEqual(others[1]);
   });
@@ -226,7 +229,7 @@ describe('passes', () => {
     let answer = 503;
     backend.on('POST', CONVERSATION_1, () => ({ status: answer }));
     const { outbox, clock, stored } = setup();
-    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual({ queued: true });
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual(QUEUED);
     const delays = [];
     for (let attempt = 1; attempt <= 7; attempt += 1) {
       const [delay] = clock.pendingDelays();
@@ -285,7 +288,7 @@ describe('passes', () => {
   ])('after %s the entry stays with its back-off', async (_name, answer) => {
     backend.on('POST', CONVERSATION_1, answer);
     const { outbox, stored } = setup();
-    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual({ queued: true });
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual(QUEUED);
     expect(stored()).toEqual([{ ...queued('m-1', { content: 'hi' }), attempts: 1, nextAttemptAt: START + 2000 }]);
   });
 
@@ -315,7 +318,7 @@ describe('passes', () => {
     const { outbox, storage, clock, stored } = setup();
     const held = await outbox.holdChatMessage('standard', 'c-1', 'm-1', 'hi');
     storage.failNext('set', new Error('disk full'));
-    await expect(outbox.settleHeldChatMessage(held, { sent: false })).resolves.toEqual({ queued: true });
+    await expect(outbox.settleHeldChatMessage(held, { sent: false })).resolves.toEqual(QUEUED);
     expect(stored()).toEqual([{ ...queued('m-1', { content: 'hi' }), attempts: 1, nextAttemptAt: START + 2000 }]);
     clock.advance(2000);
     await until(() => stored()!.length === 0);

@@ -190,7 +190,7 @@ describe('a member’s text', () => {
 
   test.each([
     ['posted', 200, { id: 'local-client-a', queued: false }, 0],
-    ['kept for later', 503, { id: 'local-client-a', queued: true }, 1],
+    ['kept for later', 503, { id: 'local-client-a', queued: true, later: expect.any(Promise) }, 1],
   ])('with the socket down: %s', async (_name, status, result, kept) => {
     servePosts(() => status);
     const { transport, storage, patches } = setup();
