@@ -418,7 +418,11 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
         } catch (error) {
           failure = error ?? new Error('CHAT_OUTBOX_POST_FAILED');
         }
-        if (isStale(startedAt, userId)) return;
+        if (isStale(startedAt, userId)) {
+          // Cleared meanwhile: nothing more is written, but a post that went through was a post.
+          if (failure === null) notePosted(entry);
+          return;
+        }
 
         if (failure === null) {
           changes.posted.set(entry.clientMessageId, entry);
