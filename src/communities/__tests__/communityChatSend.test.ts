@@ -201,6 +201,19 @@ describe('a member’s text', () => {
     expect(patches).toHaveBeenCalledTimes(kept === 0 ? 1 : 0);
   });
 
+  test('kept for later, then refused by a later pass: the cache row fails as at the send', async () => {
+    let status = 503;
+    servePosts(() => status);
+    const { transport, clock, patches } = setup();
+    const result = await transport().send('client-a', 'hi', undefined);
+    expect(patches).not.toHaveBeenCalled();
+    status = 410;
+    clock.advance(2000);
+    await expect(result.later).resolves.toBe('refused');
+    await waitUntil(() => patches.mock.calls.length > 0, 'the patch');
+    expect(patches.mock.calls).toEqual([[COMMUNITY, 'client-a', { status: 'failed' }, 0]]);
+  });
+
   test('refused for good: the row fails, and the resend with the same client id goes through', async () => {
     let status = 403;
     servePosts(() => status);

@@ -109,6 +109,33 @@ describe('sending a text', () => {
     expect(onConversationChange).toHaveBeenLastCalledWith(controller.getState().rows);
   });
 
+  test.each([
+    ['refused', 'failed'],
+    ['posted', 'pending'],
+    ['gone', 'pending'],
+  ] as const)('a text kept for later whose later pass ends %s is %s, private and hosted alike', async (end, status) => {
+    let finish!: (outcome: 'posted' | 'refused' | 'gone') => void;
+    const later = () => new Promise<'posted' | 'refused' | 'gone'>((resolve) => (finish = resolve));
+
+    const privateChat = await openLoaded();
+    type(privateChat, 'one');
+    await fake.realtime.deliverPrivateTextMessage.settle(0, { status: 'pending', later: later() });
+    expect(messages(privateChat).at(-1)!.deliveryStatus).toBe('pending');
+    finish(end);
+    await flush();
+    expect(messages(privateChat).at(-1)!.deliveryStatus).toBe(status);
+    expect(getRuntimeChat('c1')?.messages?.at(-1)).toMatchObject({ deliveryStatus: status });
+
+    const { transport } = fakeTransport({ send: jest.fn(async (clientId: string) => ({ id: `local-${clientId}`, queued: true, later: later() })) });
+    const hosted = open({ hosted: true, transport, initialMessages: [] });
+    type(hosted, 'two');
+    await flush();
+    expect(messages(hosted).at(-1)!.deliveryStatus).toBe('pending');
+    finish(end);
+    await flush();
+    expect(messages(hosted).at(-1)!.deliveryStatus).toBe(status);
+  });
+
   test("hosted: an echo that came before the send's answer keeps its server id against a client-made answer id", async () => {
     let answer: (value: { id: string; queued: boolean }) => void = () => undefined;
     const send = jest.fn(() => new Promise<{ id: string; queued: boolean }>((resolve) => (answer = resolve)));
