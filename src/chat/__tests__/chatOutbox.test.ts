@@ -66,8 +66,13 @@ function gate() {
   return { open, opened };
 }
 
+/** Waits for the condition; gives up (failing the test) after 20 s, so a failure does not spin on. */
 async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > 20000) throw new Error('the condition was never met');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 const posted = () =>
