@@ -160,6 +160,17 @@ describe('sending a text', () => {
     expect(messages(controller).at(-1)!.deliveryStatus).toBe('failed');
   });
 
+  test('an own text from before a restart lands before the texts still pending, in the order the server took them', async () => {
+    const controller = await openLoaded([messageRow('p-1')]);
+    const b = type(controller, 'B');
+    await fake.realtime.deliverPrivateTextMessage.settle(0, { status: 'pending' });
+    // The outbox posts A (kept across the restart, not on screen), then B behind it.
+    fake.handlers('c1').onMessage(serverMessage('srv-a', 'c1', { outgoing: true, clientMessageId: 'a', content: 'A' }));
+    fake.handlers('c1').onMessage(serverMessage('srv-b', 'c1', { outgoing: true, clientMessageId: b.clientId, content: 'B' }));
+    fake.handlers('c1').onMessage(serverMessage('p-2', 'c1'));
+    expect(messages(controller).map((row) => row.id)).toEqual(['p-1', 'srv-a', 'srv-b', 'p-2']);
+  });
+
   test('an echo before the acknowledgement merges by client id: one row, one entry origin', async () => {
     const controller = await openLoaded();
     const row = type(controller, 'echo');
