@@ -1,6 +1,6 @@
 import { apiRequest, createIdempotencyKey, isApiError, readStoredAuthSession, type AuthSession } from '@/api';
 import { readLocalDataOwner } from '@/auth/localDataOwnership';
-import { buildSettings, useMockServices } from '@/config/buildSettings';
+import { useMockServices } from '@/config/buildSettings';
 import {
   deleteProfilePhoto,
   ensureProfilePhotosUploaded,
