@@ -14,6 +14,7 @@ import {
   unregisterFromPushService,
 } from '@/platform/notifications';
 import { getPlatformSecureItem, setPlatformSecureItem } from '@/platform/secureStore';
+import { reportError } from '@/shell/reportError';
 
 import { getPushDeviceId } from './pushDeviceId';
 
