@@ -218,7 +218,12 @@ describe('the card fields', () => {
     ['photos', { photos: null }],
     ['interests', { interests: { 0: 'x' } }],
     ['interests', { interests: 'کتاب' }],
-  ])('a record without its %s list fails with a coded error', (field, fields) => {
+    ['id', { id: undefined }],
+    ['id', { id: '' }],
+    ['id', { id: 42 }],
+    ['id', { id: '..' }],
+    ['id', { id: '\ud800' }],
+  ])('a record without its %s fails with a coded error', (field, fields) => {
     const bad = { ...record(), ...fields } as unknown as ServerPublicProfile;
     let caught: unknown;
     try {
