@@ -7,7 +7,7 @@ import { getPushPreferences, unregisterCurrentPushDevice, updatePushPreferences 
 import { reportError } from '@/shell/reportError';
 
 import type { AccountSession, BlockedUser, LastSeenPrivacy, RevokedSessions } from './accountTypes';
-import { getAppPreferences, saveAppPreferences, type AppPreferences } from './appPreferences';
+import { getAppPreferences, getAppPreferencesGeneration, saveAppPreferences, type AppPreferences } from './appPreferences';
 import { blockPhones, getBlockedPhones, mockAccount, unblockAllPhones, unblockPhone } from './mockAccountState';
 
 // The account calls of the settings and safety screens. Screens never build these requests. A
@@ -51,11 +51,17 @@ function inPreferenceOrder<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Writes the file unless a clearing (a sign-out, a refused session) came since the call began. */
+function savePreferencesOf(generation: number, preferences: AppPreferences): void {
+  if (generation === getAppPreferencesGeneration()) saveAppPreferences(preferences);
+}
+
 type ProfileAnswer = { discovery?: { discoveryEnabled?: unknown } | null };
 type DiscoverySettingsAnswer = { allowCommunityLikes?: unknown };
 
 /** The preferences as the server holds them, also written to the file; the file alone with the mock services. */
 export function getPreferences(): Promise<AppPreferences> {
+  const generation = getAppPreferencesGeneration();
   return inPreferenceOrder(async () => {
     const local = getAppPreferences();
     if (useMockServices) return local;
@@ -70,7 +76,7 @@ export function getPreferences(): Promise<AppPreferences> {
       throw new ApiError(200, 'INVALID_PREFERENCES_RECORD');
     }
     const result: AppPreferences = { ...local, communityLikes, discoverable, notifications };
-    saveAppPreferences(result);
+    savePreferencesOf(generation, result);
     return result;
   });
 }
@@ -81,6 +87,7 @@ export function getPreferences(): Promise<AppPreferences> {
  * are not sent, the revision stays and the file keeps its content.
  */
 export function updatePreferences(preferences: AppPreferences): Promise<AppPreferences> {
+  const generation = getAppPreferencesGeneration();
   return inPreferenceOrder(async () => {
     let notifications = { ...preferences.notifications };
     if (!useMockServices) {
@@ -90,7 +97,7 @@ export function updatePreferences(preferences: AppPreferences): Promise<AppPrefe
     }
     invalidateDiscoveryFeed();
     const result: AppPreferences = { ...preferences, notifications };
-    saveAppPreferences(result);
+    savePreferencesOf(generation, result);
     return result;
   });
 }

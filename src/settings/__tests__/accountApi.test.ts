@@ -208,6 +208,29 @@ describe('changing the preferences', () => {
     expect(preferences.getAppPreferences()).toEqual({ discoverable: false, communityLikes: true, notifications: SERVER_SWITCHES });
   });
 
+  test.each([
+    ['a read', 'GET', '/v1/discovery/settings', (account: typeof AccountApi) => account.getPreferences()],
+    ['a write', 'PATCH', '/v1/discovery/settings', (account: typeof AccountApi) => account.updatePreferences(record)],
+  ] as const)('%s answered after a sign-out leaves the cleared file alone', async (_name, method, path, call) => {
+    scriptPreferenceReads();
+    backend.on('PATCH', '/v1/push/preferences', (request) => ({ json: json(request) }));
+    backend.on('PATCH', '/v1/profile/discovery', { json: {} });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    backend.on(method, path, () => released.then(() => ({ json: { allowCommunityLikes: true } })));
+    const { account, preferences, readFile } = load();
+    const running = call(account);
+    await backend.waitForRequests(3);
+    // The clearing of a sign-out runs while the last request is held.
+    preferences.resetAppPreferences();
+    release();
+    await running;
+    expect(readFile(PREFERENCES_FILE)).toBeNull();
+    // A call of the next session writes again.
+    await account.getPreferences();
+    expect(readFile(PREFERENCES_FILE)).not.toBeNull();
+  });
+
   test('with the mock services the file alone answers and the revision still rises', async () => {
     const { account, preferences, feedRevision } = load({ mock: true });
     await expect(account.getPreferences()).resolves.toEqual(DEFAULTS);
