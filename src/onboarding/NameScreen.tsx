@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { signOutAndClearLocalData } from '@/auth/authService';
+import { replaceWholeStack } from '@/shell/replaceWholeStack';
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
@@ -87,7 +88,7 @@ export function NameScreen() {
 
   const signOut = async () => {
     await signOutAndClearLocalData();
-    router.replace('/auth/login');
+    replaceWholeStack(router, '/auth/login');
   };
 
   const onContinue = () =>

@@ -617,6 +617,30 @@ describe('the calls and the caches', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a record', 'GET', (c: typeof CommunityApi) => c.getCommunity('c-1')],
+    ['an update', 'PATCH', (c: typeof CommunityApi) => c.updateCommunity('c-1', UPDATE)],
+  ] as const)('%s answered after a sign-out does not put the previous person\'s community back', async (_name, method, call) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    backend.on('GET', '/v1/communities/c-1', { json: communityRecord() });
+    backend.on(method, '/v1/communities/c-1', () => released.then(() => ({ json: communityRecord({ membership: { role: 'OWNER' } } as unknown as Partial<CommunityDetail>) })));
+    const { calls } = load();
+    const listener = jest.fn();
+    calls.subscribeToCommunityChanges(listener);
+    const running = call(calls);
+    await backend.waitForRequests(1);
+    // The per-user clearing runs while the request is held.
+    calls.resetCommunityCaches();
+    release();
+    await running;
+    expect([calls.getCachedCommunity('c-1'), calls.getCachedCommunity('book-club')]).toEqual([null, null]);
+    expect(listener).not.toHaveBeenCalled();
+    // A load of the next session is filed again.
+    await calls.getCommunity('c-1');
+    expect(calls.getCachedCommunity('c-1')).not.toBeNull();
+  });
+
   test('a refused deletion keeps the cache', async () => {
     backend.on('GET', '/v1/communities/c1', { json: communityRecord({ id: 'c1' }) });
     backend.on('DELETE', '/v1/communities/c1', { status: 403, json: { code: 'FORBIDDEN' } });
