@@ -209,6 +209,12 @@ export function createEditProfileController(services: EditProfileServices, targe
     if (state.busy) return;
     set({ busy: true });
     let record: EditableProfile = { ...state.workingProfile, name: state.workingProfile.name.trim() };
+    if (record.name === '' && record.name !== state.baselineName) {
+      // A name of blanks alone is no name: refused here, before any request.
+      set({ busy: false });
+      services.alert(EDITOR_TEXTS.nameBlankTitle, EDITOR_TEXTS.nameBlankMessage);
+      return;
+    }
     if (record.name !== state.baselineName) {
       try {
         const answer = await services.updateDisplayName(record.name);

@@ -77,6 +77,20 @@ describe('save', () => {
     expect(view.startExit).toHaveBeenCalledTimes(1);
   });
 
+  test.each([['an empty name', ''], ['a name of blanks', ' \t  ']])(
+    '%s is refused with its message before any request, and the editor stays open',
+    async (_case, typed) => {
+      const { controller, services, alerts, view, state } = setup(emptyProfile({ name: 'Sara' }));
+      controller.change({ name: typed });
+      await controller.save();
+      expect(services.updateDisplayName).not.toHaveBeenCalled();
+      expect(services.saveEditableProfile).not.toHaveBeenCalled();
+      expect(view.startExit).not.toHaveBeenCalled();
+      expect(alerts.map((alert) => alert.title)).toEqual(['نام نمایشی خالی است']);
+      expect(state()).toMatchObject({ busy: false, closing: false });
+    },
+  );
+
   test('the answer of the rename goes into the saved record', async () => {
     const policy = { limit: 2, remaining: 1, used: 1, windowDays: 14, resetsAt: null };
     const { controller, services } = setup(emptyProfile({ name: 'Sara' }), {
