@@ -322,13 +322,42 @@ describe('target scroll', () => {
     controller.setTarget('prompts');
     runQueued();
     expect(view.scrollFormTo).not.toHaveBeenCalled();
-    controller.reportSectionOffset('city', 300);
-    controller.reportSectionOffset('prompts', 1200);
-    controller.reportSectionOffset('prompts', 1200);
+    controller.reportSectionOffset('city', 300, 30);
+    controller.reportSectionOffset('prompts', 1200, 30);
+    controller.reportSectionOffset('prompts', 1200, 30);
     expect(view.scrollFormTo.mock.calls).toEqual([[1192]]);
     controller.setTarget('photos');
-    controller.reportSectionOffset('photos', 4);
+    controller.reportSectionOffset('photos', 4, 30);
     expect(view.scrollFormTo.mock.calls).toEqual([[1192], [0]]);
+  });
+
+  test('an editor made ahead of its opening waits for the real layout of its target', () => {
+    const { controller, view, runQueued, state } = setup();
+    // Hidden, every header measures 0 × 0.
+    controller.reportSectionOffset('prompts', 0, 0);
+    controller.setTarget('prompts');
+    runQueued();
+    controller.reportSectionOffset('prompts', 0, 0);
+    expect(view.scrollFormTo).not.toHaveBeenCalled();
+    expect(state().scrolledToTarget).toBe(false);
+    // Shown: the headers lay out for real.
+    controller.reportSectionOffset('prompts', 1200, 30);
+    expect(view.scrollFormTo.mock.calls).toEqual([[1192]]);
+  });
+});
+
+describe('an editor made ahead of its opening', () => {
+  test('starts from the record the store holds when it gains focus, unless already touched', () => {
+    let current = emptyProfile({ name: 'Sara', bio: 'at prefetch' });
+    const { controller, state } = setup(current, { getEditableProfile: () => current });
+    current = emptyProfile({ name: 'Mina', bio: 'saved since' });
+    controller.focus();
+    expect(state()).toMatchObject({ workingProfile: current, baselineProfile: current, baselineName: 'Mina' });
+
+    controller.change({ bio: 'typed' });
+    current = emptyProfile({ name: 'Nika' });
+    controller.focus();
+    expect(state().workingProfile).toMatchObject({ name: 'Mina', bio: 'typed' });
   });
 });
 
