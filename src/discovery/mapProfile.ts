@@ -1,5 +1,5 @@
 import { encodePathSegment } from '@/api';
-import { resolveInterestPosterUrl, type ProfileMediaItem } from '@/profile/interestCatalog';
+import { resolveProfilePosterUrl, type ProfileMediaItem } from '@/profile/interestCatalog';
 
 import type {
   PhotoHighlight,
@@ -124,7 +124,7 @@ function mapFavoriteItems(value: unknown): ProfileMediaItem[] {
     if (!hasContent(title)) return;
     const item: ProfileMediaItem = { id: textOf(entry.id) || `legacy-${position}-${title}`, title };
     if (countryCode !== undefined) item.countryCode = countryCode;
-    const posterUrl = resolveInterestPosterUrl(textOf(entry.posterUrl));
+    const posterUrl = resolveProfilePosterUrl(textOf(entry.posterUrl));
     if (posterUrl !== undefined) item.posterUrl = posterUrl;
     if (hasContent(titleEn)) item.titleEn = titleEn;
     if (hasContent(titleFa)) item.titleFa = titleFa;

@@ -1,6 +1,6 @@
 import { apiRequest, createIdempotencyKey, isApiError, readStoredAuthSession, type AuthSession } from '@/api';
 import { readLocalDataOwner } from '@/auth/localDataOwnership';
-import { buildSettings, useMockServices } from '@/config/buildSettings';
+import { useMockServices } from '@/config/buildSettings';
 import {
   deleteProfilePhoto,
   ensureProfilePhotosUploaded,
@@ -17,7 +17,7 @@ import {
   setServerProfileCompletion,
   writeLocalProfile,
 } from './editableProfileStore';
-import { getPersistableInterestPosterUrl, type ProfileMediaItem } from './interestCatalog';
+import { acceptedPosterHosts, getPersistableInterestPosterUrl, httpsHost, type ProfileMediaItem } from './interestCatalog';
 import {
   readPendingProfileSave,
   removePendingProfileSave,
@@ -114,26 +114,6 @@ function fromServerLifestyle(table: readonly [string, string][], value: unknown)
 
 // ---------------------------------------------------------------------------------------------
 // Favourites
-
-/** The host of an HTTPS address, in lower case; null for any other address. */
-function httpsHost(address: string): string | null {
-  const match = /^https:\/\/([^/?#]+)(?:[/?#]|$)/i.exec(address);
-  if (!match || match[1]!.includes('@')) return null;
-  return match[1]!.replace(/:\d+$/, '').toLowerCase();
-}
-
-/** The hosts a saved poster may live on: the movie database's, and the badge site's own hosts. */
-function acceptedPosterHosts(): string[] {
-  const hosts: string[] = [];
-  const movieHost = httpsHost(buildSettings.movieImageOrigin);
-  if (movieHost) hosts.push(movieHost);
-  const badgeHost = httpsHost(buildSettings.badgeImageOrigin);
-  if (badgeHost) {
-    const bare = badgeHost.replace(/^www\./, '');
-    hosts.push(bare, `www.${bare}`, badgeHost);
-  }
-  return hosts;
-}
 
 /** Favourites as sent: a poster only in its host form and only on an accepted image host. */
 export function serializeProfileMediaItems(items: readonly ProfileMediaItem[]): ProfileMediaItem[] {

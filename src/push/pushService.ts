@@ -119,7 +119,8 @@ async function performPushDeviceRegistration(): Promise<string | null> {
   if (!permission.granted) return null;
   await configureAndroidNotificationChannel();
   // Once per installation the device leaves the push service first, so that it gets a new token.
-  const marker = await getPlatformSecureItem(PUSH_TOKEN_REFRESH_MARKER_KEY);
+  // A marker the store cannot read counts as absent: the renewal runs and writes it over.
+  const marker = await getPlatformSecureItem(PUSH_TOKEN_REFRESH_MARKER_KEY).catch(() => null);
   const renewToken = !marker;
   if (renewToken) {
     await unregisterFromPushService();

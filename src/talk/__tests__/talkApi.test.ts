@@ -173,11 +173,14 @@ describe('the remembered invite token', () => {
     ]);
   });
 
-  test.each(SENDERS)('a secure-store failure rejects %s and sends nothing', async (_label, send) => {
+  test.each(SENDERS)('a token the store cannot read counts as none: %s goes without one and the entry is deleted', async (_label, send) => {
+    scriptAll(ROOM);
     const { talk, store } = load();
+    store.items.set(`zelvo.talk-invite.${ROOM}`, TOKEN);
     store.damage(`zelvo.talk-invite.${ROOM}`);
-    await expect(send(talk, ROOM)).rejects.toThrow('Could not decrypt');
-    expect(backend.requests).toHaveLength(0);
+    await send(talk, ROOM);
+    expect(sent()).toBeNull();
+    expect(store.items.has(`zelvo.talk-invite.${ROOM}`)).toBe(false);
   });
 
   test('a token remembered before a restart rides on the read after it', async () => {
