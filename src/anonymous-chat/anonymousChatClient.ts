@@ -252,8 +252,11 @@ function messageIdOf(payload: unknown): string | null {
   return isRecord(payload) && typeof payload.messageId === 'string' ? payload.messageId : null;
 }
 
+/** A message record with a text id, its content a text ("" when it is not one); else null. */
 function messageOf(payload: unknown): AnonymousMessage | null {
-  return isRecord(payload) && typeof payload.id === 'string' && payload.id !== '' ? (payload as unknown as AnonymousMessage) : null;
+  if (!isRecord(payload) || typeof payload.id !== 'string' || payload.id === '') return null;
+  const content = typeof payload.content === 'string' ? payload.content : '';
+  return { ...(payload as unknown as AnonymousMessage), content };
 }
 
 /** A session record with a text id; anything else is no session (reported when it was given). */
