@@ -79,7 +79,7 @@ const CALLS: Call[] = [
 
 /** One answer that every call can read: a room, a list, audio access, a profile view, a like. */
 const universal = (id: string) => ({
-  json: { enabled: true, items: [], room: room(id), token: 't', url: 'u', ...PROFILE, match: null, matchCreated: false, reaction: 'LIKE' },
+  json: { enabled: true, items: [], room: room(id), token: 't', url: 'wss://audio.example', ...PROFILE, match: null, matchCreated: false, reaction: 'LIKE' },
 });
 
 /** Every path of the calls for the room (the read with and without its query) answers this. */
