@@ -1,8 +1,6 @@
 import { deleteStoredAuthSession, type AuthSessionDeleteCause } from '@/api';
 import {
-  createConversationSubscriptionLeaseRegistry,
   createRealtimeConnection,
-  holdChannel,
   isForegroundState,
   listenTo,
   requestAcknowledged,
@@ -123,7 +121,6 @@ function messageOf(payload: unknown, ownUserId: string): ServerChatMessage | nul
 export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientDependencies): PrivateChatRealtimeClient {
   const { clock, appState } = deps;
   let activeConversationId: string | null = null;
-  const leases = createConversationSubscriptionLeaseRegistry();
   const connection = createRealtimeConnection(deps, { refusedWaitMs: INBOX_RECOVERY_DELAY_MS, onCreated: watchAccountStatus });
   const { getSocket, isCurrent } = connection;
   const refreshRealtimeConnection = connection.refresh;
@@ -158,7 +155,7 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
     conversationId: string,
     handlers: ConversationSubscriptionHandlers,
   ): Promise<() => void> {
-    const lease = holdChannel(leases, conversationId);
+    const lease = connection.holdChannel(conversationId);
     let socket: RealtimeSocket;
     let ownUserId: string;
     try {

@@ -6,6 +6,7 @@ import {
   type ReadStoredAuthSessionOptions,
 } from '@/api';
 
+import { createConversationSubscriptionLeaseRegistry, holdChannel, type ChannelLease } from './conversationSubscriptionLeases';
 import {
   askForConnection,
   hasRealtimeAccess,
@@ -28,7 +29,9 @@ import {
 //   shared refresh for a new token when the refused one is still the stored one (a refused refresh
 //   ends the session, and the connection with it), then asks again after the client's wait. Until
 //   then refreshes renew the token and leave the asking to that wait, so a refusing server sees one
-//   handshake per wait, not one per refusal.
+//   handshake per wait, not one per refusal;
+// - screens that hold the same channel take leases of it, and only the release of its last lease
+//   leaves it.
 
 export type RealtimeConnectionDependencies = {
   /** The API base address; the endpoint is it followed by "/realtime". */
@@ -73,6 +76,11 @@ export type RealtimeConnection = {
   refresh(socket: RealtimeSocket): Promise<void>;
   /** Disconnects the connection for good and forgets it; the next use makes a new one. */
   end(): void;
+  /**
+   * Takes a lease of the channel at once, before anything waits; its release answers whether the
+   * channel is to be left (the last lease of the key went).
+   */
+  holdChannel(key: string): ChannelLease;
   /** Ends the connection and the watch of the session. */
   dispose(): void;
 };
@@ -97,6 +105,7 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
   const renewAccessToken = deps.renewAccessToken ?? refreshAccessToken;
   let current: Current | null = null;
   let unsubscribeSession: (() => void) | null = null;
+  const leases = createConversationSubscriptionLeaseRegistry();
 
   const isCurrent = (socket: RealtimeSocket) => current?.socket === socket;
 
@@ -195,6 +204,7 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
         () => current?.refusal === null,
       ),
     end,
+    holdChannel: (key) => holdChannel(leases, key),
     dispose() {
       unsubscribeSession?.();
       unsubscribeSession = null;

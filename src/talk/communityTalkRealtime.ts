@@ -1,9 +1,7 @@
 import type { MessageReaction } from '@/chat/chatTypes';
 import { useMockServices } from '@/config/buildSettings';
 import {
-  createConversationSubscriptionLeaseRegistry,
   createRealtimeConnection,
-  holdChannel,
   isForegroundState,
   listenTo,
   requestAcknowledged,
@@ -108,10 +106,6 @@ const noop = () => undefined;
 
 export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeClientDependencies): CommunityTalkRealtimeClient {
   const { clock, appState } = deps;
-  const leases = createConversationSubscriptionLeaseRegistry();
-  // Talk rooms count their subscriptions too: a room screen that closes while another one opens
-  // for the same room must not leave the channel under the new one.
-  const talkLeases = createConversationSubscriptionLeaseRegistry();
   const connection = createRealtimeConnection(deps, { refusedWaitMs: COMMUNITY_JOIN_RETRY_MS });
   const { getSocket, isCurrent } = connection;
   const refreshRealtimeConnection = connection.refresh;
@@ -216,7 +210,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
   }
 
   async function subscribeToCommunity(communityId: string, handlers: CommunitySubscriptionHandlers): Promise<() => void> {
-    const lease = holdChannel(leases, communityId);
+    const lease = connection.holdChannel(`community:${communityId}`);
     let me: string;
     let socket: RealtimeSocket;
     try {
@@ -315,7 +309,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
   async function subscribeToCommunityInbox(communityIds: readonly string[], handlers: CommunityInboxHandlers): Promise<() => void> {
     const ids = [...new Set(communityIds.filter((id) => typeof id === 'string' && id !== ''))];
     if (ids.length === 0) return noop;
-    const held = ids.map((id) => ({ id, lease: holdChannel(leases, id) }));
+    const held = ids.map((id) => ({ id, lease: connection.holdChannel(`community:${id}`) }));
     const releaseAll = () => held.filter(({ lease }) => lease.release()).map(({ id }) => id);
     let me: string;
     let socket: RealtimeSocket;
@@ -388,7 +382,9 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
   }
 
   async function subscribeToTalk(talkRoomId: string, onUpdate: () => void): Promise<() => void> {
-    const lease = holdChannel(talkLeases, talkRoomId);
+    // Talk rooms count their subscriptions too: a room screen that closes while another one opens
+    // for the same room must not leave the channel under the new one.
+    const lease = connection.holdChannel(`talk:${talkRoomId}`);
     let socket: RealtimeSocket;
     try {
       socket = await getSocket();

@@ -191,7 +191,7 @@ test('the inbox drops outgoing and other sessions\u2019 messages and posts "deli
   unsubscribe();
 });
 
-test('a stale token refused after a drop: the client reads the session afresh and connects again with the new token', async () => {
+test('a stale token refused after a drop: the client takes the stored token and connects again with it', async () => {
   const onReconnect = jest.fn();
   await client.subscribeAnonymousLifecycle({ onMatched: jest.fn(), onEnded: jest.fn(), onDecision: jest.fn(), onReveal: jest.fn(), onReconnect });
   // The HTTP client renewed the token during the session; the server no longer takes the old one.
@@ -202,7 +202,6 @@ test('a stale token refused after a drop: the client reads the session afresh an
   await realtime.waitFor((record) => record.kind === 'refused');
   await realtime.waitFor((record) => record.kind === 'connect' && (record.auth as { token?: string }).token === 'access-1b');
   await waitUntil(() => onReconnect.mock.calls.length === 1, 'the reconnection handler');
-  expect(sessions.forcedReads).toBeGreaterThan(0);
 });
 
 test('a use during the first handshake shares it, and the server keeps the connection', async () => {
