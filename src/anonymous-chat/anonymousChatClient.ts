@@ -376,14 +376,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     sessionId: string,
     build: (context: { isWanted: () => boolean; foreground: () => boolean }) => RoomSubscription,
   ): Promise<() => void> {
-    const lease = connection.holdChannel(sessionId);
-    let socket: RealtimeSocket;
-    try {
-      socket = await ensureAnonymousRealtimeConnection();
-    } catch (error) {
-      lease.release();
-      throw error;
-    }
+    const { lease, opened: socket } = await connection.openChannel(sessionId, ensureAnonymousRealtimeConnection);
     let wanted = true;
     const isWanted = () => wanted;
     const appSide = watchForeground(appState, (foreground) => {

@@ -155,15 +155,10 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
     conversationId: string,
     handlers: ConversationSubscriptionHandlers,
   ): Promise<() => void> {
-    const lease = connection.holdChannel(conversationId);
-    let socket: RealtimeSocket;
-    let ownUserId: string;
-    try {
-      ({ socket, userId: ownUserId } = await connection.getSocketAndUser());
-    } catch (error) {
-      lease.release();
-      throw error;
-    }
+    const {
+      lease,
+      opened: { socket, userId: ownUserId },
+    } = await connection.openChannel(conversationId, connection.getSocketAndUser);
 
     let open = true;
     let attemptInFlight = false;

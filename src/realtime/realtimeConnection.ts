@@ -81,6 +81,11 @@ export type RealtimeConnection = {
    * channel is to be left (the last lease of the key went).
    */
   holdChannel(key: string): ChannelLease;
+  /**
+   * A lease of the channel taken at once, then `open` (the connection, a readiness request); when
+   * that fails the lease goes again, without a leave, and the failure passes on.
+   */
+  openChannel<T>(key: string, open: () => Promise<T>): Promise<{ lease: ChannelLease; opened: T }>;
   /** Ends the connection and the watch of the session. */
   dispose(): void;
 };
@@ -205,6 +210,15 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
       ),
     end,
     holdChannel: (key) => holdChannel(leases, key),
+    async openChannel(key, open) {
+      const lease = holdChannel(leases, key);
+      try {
+        return { lease, opened: await open() };
+      } catch (error) {
+        lease.release();
+        throw error;
+      }
+    },
     dispose() {
       unsubscribeSession?.();
       unsubscribeSession = null;

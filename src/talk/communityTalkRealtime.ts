@@ -210,15 +210,10 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
   }
 
   async function subscribeToCommunity(communityId: string, handlers: CommunitySubscriptionHandlers): Promise<() => void> {
-    const lease = connection.holdChannel(`community:${communityId}`);
-    let me: string;
-    let socket: RealtimeSocket;
-    try {
-      ({ socket, userId: me } = await connection.getSocketAndUser());
-    } catch (error) {
-      lease.release();
-      throw error;
-    }
+    const {
+      lease,
+      opened: { socket, userId: me },
+    } = await connection.openChannel(`community:${communityId}`, connection.getSocketAndUser);
 
     // true when joined; false after a failure that asks for a retry (the retry itself is the joiner's).
     const joiner = createJoiner(socket, async () => {
@@ -384,14 +379,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
   async function subscribeToTalk(talkRoomId: string, onUpdate: () => void): Promise<() => void> {
     // Talk rooms count their subscriptions too: a room screen that closes while another one opens
     // for the same room must not leave the channel under the new one.
-    const lease = connection.holdChannel(`talk:${talkRoomId}`);
-    let socket: RealtimeSocket;
-    try {
-      socket = await getSocket();
-    } catch (error) {
-      lease.release();
-      throw error;
-    }
+    const { lease, opened: socket } = await connection.openChannel(`talk:${talkRoomId}`, getSocket);
     let open = true;
     let active = isForeground();
 

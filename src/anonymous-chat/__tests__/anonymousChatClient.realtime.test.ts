@@ -175,6 +175,27 @@ test('a real drop during a session: the foreground joins again and catches up, t
   await realtime.waitFor((record) => record.kind === 'event' && record.event === 'anonymous:leave' && events('anonymous:leave').length === 2);
 });
 
+test('the conversation and the inbox of one session share its room: only the last one to go leaves it', async () => {
+  const onMessage = jest.fn();
+  const leaveInbox = await client.subscribeAnonymousInbox(SESSION_ID, { onMessage });
+  const leaveConversation = await client.joinAnonymousSession(SESSION_ID, { onMessage: jest.fn(), onEnded: jest.fn(), onTyping: jest.fn() });
+  leaveConversation();
+  leaveConversation();
+  // Sent after the leave would have been: once it has arrived, no leave went out.
+  await client.emitAnonymousTyping(SESSION_ID, false);
+  await realtime.waitFor((record) => record.kind === 'event' && record.event === 'anonymous:typing:stop');
+  expect(events('anonymous:leave')).toHaveLength(0);
+
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('m1'));
+  await waitUntil(() => onMessage.mock.calls.length === 1, 'the inbox still in the room');
+
+  leaveInbox();
+  await realtime.waitFor((record) => record.kind === 'event' && record.event === 'anonymous:leave');
+  const socketId = realtime.connections()[0]!.socketId;
+  await waitUntil(() => peer.roomsOf(socketId).length === 0, 'the room left');
+  expect(events('anonymous:leave')).toHaveLength(1);
+});
+
 test('the inbox drops outgoing and other sessions\u2019 messages and posts "delivered" in any state', async () => {
   const onMessage = jest.fn();
   const unsubscribe = await client.subscribeAnonymousInbox(SESSION_ID, { onMessage });
