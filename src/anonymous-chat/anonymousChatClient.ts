@@ -1,10 +1,16 @@
 import type { ApiMultipartRequestOptions, ApiRequestOptions } from '@/api';
 import { encodePathSegment } from '@/api';
-import { mapChatRecords, reportMalformedChatTime, type BadChatTimeListener } from '@/chat/chatMapping';
+import {
+  mapChatRecords,
+  readMessageReactions,
+  reportMalformedChatRecord,
+  reportMalformedChatTime,
+  type BadChatTimeListener,
+} from '@/chat/chatMapping';
 import { formatChatClockTime } from '@/chat/chatDayLabels';
 import { getCachedChatImageUri } from '@/chat/chatImageCache';
 import type { ChatOutboxResult, OutboxTargetKind } from '@/chat/chatOutbox';
-import type { ChatMessageItem, MessageReaction } from '@/chat/chatTypes';
+import type { ChatMessageItem } from '@/chat/chatTypes';
 import { appendFormFile } from '@/platform/formFile';
 import {
   createRealtimeConnection,
@@ -25,6 +31,7 @@ import type {
   AnonymousRevealResult,
   AnonymousSearchFilters,
   AnonymousSendResult,
+  AnonymousSession,
   AnonymousSessionHandlers,
   AnonymousStatus,
 } from './anonymousChatTypes';
@@ -155,13 +162,14 @@ export function mapAnonymousMessage(message: AnonymousMessage, onBadTime?: BadCh
     item.deliveryStatus = readAt ? 'seen' : nonEmptyText(message.deliveredAt) ? 'delivered' : 'sent';
   }
   if (nonEmptyText(message.editedAt)) item.editedAt = message.editedAt as string;
-  if (Array.isArray(message.reactions)) item.reactions = message.reactions;
-  if (message.replyTo) {
+  if (Array.isArray(message.reactions)) item.reactions = readMessageReactions(message.reactions);
+  const quoted: unknown = message.replyTo;
+  if (isRecord(quoted) && typeof quoted.id === 'string' && quoted.id !== '') {
     item.replyTo = {
-      id: message.replyTo.id,
-      outgoing: message.replyTo.outgoing,
-      text: message.replyTo.content,
-      type: message.replyTo.type,
+      id: quoted.id,
+      outgoing: quoted.outgoing === true,
+      text: typeof quoted.content === 'string' ? quoted.content : '',
+      type: quoted.type === 'IMAGE' || quoted.type === 'VOICE' ? quoted.type : 'TEXT',
     };
   }
   const imageUrl = nonEmptyText(message.image?.url);
@@ -235,8 +243,30 @@ function messageIdOf(payload: unknown): string | null {
   return isRecord(payload) && typeof payload.messageId === 'string' ? payload.messageId : null;
 }
 
+/** A message record with a text id, its content a text ("" when it is not one); else null. */
 function messageOf(payload: unknown): AnonymousMessage | null {
-  return isRecord(payload) && typeof payload.id === 'string' ? (payload as unknown as AnonymousMessage) : null;
+  if (!isRecord(payload) || typeof payload.id !== 'string' || payload.id === '') return null;
+  const content = typeof payload.content === 'string' ? payload.content : '';
+  return { ...(payload as unknown as AnonymousMessage), content };
+}
+
+/** A session record with a text id; anything else is no session (reported when it was given). */
+function sessionOf(value: unknown): AnonymousSession | null {
+  if (isRecord(value) && typeof value.id === 'string' && value.id !== '') return value as unknown as AnonymousSession;
+  if (value !== undefined && value !== null) reportMalformedChatRecord('anonymous-status', 'session');
+  return null;
+}
+
+/**
+ * A status answer as a typed record: a state that is not text is "", a session that is not a
+ * record with a text id is no session, a penalty that is not a record is none.
+ */
+export function readAnonymousStatus(answer: unknown): AnonymousStatus {
+  if (!isRecord(answer)) return { state: '' };
+  const status: AnonymousStatus = { state: typeof answer.state === 'string' ? answer.state : '' };
+  if ('session' in answer) status.session = sessionOf(answer.session);
+  if ('penalty' in answer) status.penalty = isRecord(answer.penalty) ? (answer.penalty as unknown as AnonymousStatus['penalty']) : null;
+  return status;
 }
 
 export function createAnonymousChatClient(deps: AnonymousChatClientDependencies): AnonymousChatClient {
@@ -257,7 +287,8 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
       [
         'anonymous:session:matched',
         dispatch((handlers, payload) => {
-          if (isRecord(payload.session)) handlers.onMatched(payload.session as never);
+          const session = sessionOf(payload.session);
+          if (session) handlers.onMatched(session);
         }),
       ],
       ['anonymous:session:ended', dispatch((handlers, payload) => handlers.onEnded(payload as never))],
@@ -467,8 +498,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
             'anonymous:message:reaction',
             (payload) =>
               withMessageId(payload, (id) => {
-                const reactions = isRecord(payload) && Array.isArray(payload.reactions) ? payload.reactions : [];
-                handlers.onReaction?.(id, reactions as MessageReaction[]);
+                handlers.onReaction?.(id, readMessageReactions(isRecord(payload) ? payload.reactions : undefined));
               }),
           ],
           ['anonymous:message:deleted', (payload) => withMessageId(payload, (id) => handlers.onDeleted?.(id))],
@@ -514,7 +544,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
   }
 
   async function getAnonymousStatus(): Promise<AnonymousStatus> {
-    return (await deps.request(`${BASE}/status`)) as AnonymousStatus;
+    return readAnonymousStatus(await deps.request(`${BASE}/status`));
   }
 
   async function enterAnonymousQueue(filters: AnonymousSearchFilters, isWanted: () => boolean = () => true): Promise<AnonymousStatus> {
@@ -532,7 +562,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     ]);
     deps.invalidateDiscoveryFeed();
     if (!isWanted()) throw new Error('SEARCH_CANCELLED');
-    return (await deps.request(`${BASE}/queue`, { method: 'POST' })) as AnonymousStatus;
+    return readAnonymousStatus(await deps.request(`${BASE}/queue`, { method: 'POST' }));
   }
 
   async function sendAnonymousMessage(

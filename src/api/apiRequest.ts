@@ -8,6 +8,7 @@ import { singleFlight } from './singleFlight';
 import {
   type AuthSession,
   deleteStoredAuthSession,
+  headerSafeToken,
   readStoredAuthSession,
   writeStoredAuthSession,
 } from './storedAuthSession';
@@ -209,7 +210,7 @@ async function runTokenRefresh(): Promise<string | null> {
   }
   const body = parseTextPayload(answer.text);
   const tokens = isRecord(body) ? body : {};
-  const accessToken = nonEmptyText(tokens.accessToken);
+  const accessToken = headerSafeToken(tokens.accessToken);
   if (!accessToken) {
     await deleteIfStill(session);
     return null;

@@ -46,6 +46,7 @@ export {
   AUTH_SESSION_KEY,
   AUTH_SESSION_READ_TIMEOUT_MS,
   deleteStoredAuthSession,
+  headerSafeToken,
   readStoredAuthSession,
   subscribeStoredAuthSession,
   writeStoredAuthSession,

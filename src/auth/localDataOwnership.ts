@@ -15,6 +15,7 @@ import { resetOnboardingServices } from '@/onboarding/resetOnboardingServices';
 import { documentFile } from '@/platform/documentFile';
 import { resetEditableProfile } from '@/profile/editableProfileStore';
 import { getPendingProfileSavePhotoUris } from '@/profile/pendingProfileSave';
+import { dismissPushNotificationsOfEndedSession } from '@/push/pushService';
 import { resetMockModerationState } from '@/safety/safetyApi';
 import { resetAppPreferences } from '@/settings/appPreferences';
 import { resetBlockedPhones } from '@/settings/mockAccountState';
@@ -121,6 +122,14 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
   // The community chats kept in memory, right after them, for every reason: their rows and loads
   // in flight go, and a load or a send outcome still on its way writes nothing.
   { name: 'resetCommunityChatCache', run: () => resetCommunityChatCache() },
+  // The notifications still shown in the tray belong to the person whose session ended (a sign-out,
+  // an account deletion, a refused session); an owner change at a sign-in keeps the tray.
+  {
+    name: 'dismissShownNotifications',
+    run: (reason) => {
+      if (reason !== 'owner-changed') dismissPushNotificationsOfEndedSession();
+    },
+  },
 ];
 
 /** The failure of a clearing: every step ran; these failed. The message is the code. */

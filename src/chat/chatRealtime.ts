@@ -12,6 +12,7 @@ import {
 } from '@/realtime';
 import { appRealtimeDependencies } from '@/realtime/appRealtimeEnvironment';
 
+import { readMessageReactions, readServerMessage } from './chatMapping';
 import type { MessageReaction, ServerChatMessage } from './chatTypes';
 
 // The private-chat realtime client: one connection at a time, made for the signed-in user, to the
@@ -114,8 +115,8 @@ function receiptOf(payload: unknown): ConversationReceipt | null {
 }
 
 function messageOf(payload: unknown, ownUserId: string): ServerChatMessage | null {
-  if (!isRecord(payload) || typeof payload.id !== 'string' || typeof payload.conversationId !== 'string') return null;
-  return { ...(payload as unknown as ServerChatMessage), outgoing: payload.senderUserId === ownUserId };
+  const outgoing = isRecord(payload) && payload.senderUserId === ownUserId;
+  return readServerMessage(payload, 'chat-realtime', { requireConversation: true, outgoing });
 }
 
 export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientDependencies): PrivateChatRealtimeClient {
@@ -235,7 +236,11 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
         'message.reaction',
         (payload) => {
           if (!mine(payload) || !isRecord(payload) || typeof payload.messageId !== 'string') return;
-          handlers.onReaction?.(payload as unknown as ConversationReaction);
+          handlers.onReaction?.({
+            conversationId,
+            messageId: payload.messageId,
+            reactions: readMessageReactions(payload.reactions),
+          });
         },
       ],
       [

@@ -85,6 +85,8 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
 
   const [prepared, setPrepared] = useState<PreparedSource | null>(null);
   const [saveFailed, setSaveFailed] = useState(false);
+  // The source could not be read: the spinner ends and the editor says so.
+  const [openFailed, setOpenFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [leaveShown, setLeaveShown] = useState(false);
   // Plain flags outside the drawing: set synchronously, read by the export.
@@ -126,6 +128,7 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
       setLeaveShown(false);
       setPrepared(null);
       setSaveFailed(false);
+      setOpenFailed(false);
       setBusy(false);
     }
   }
@@ -147,7 +150,7 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
         if (!cancelled) setPrepared(source);
       },
       () => {
-        if (!cancelled) setSaveFailed(true);
+        if (!cancelled) setOpenFailed(true);
       },
     );
     return () => {
@@ -357,7 +360,7 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
                   >
                     <Image testID="photo-editor-image" source={{ uri: prepared.uri }} resizeMode="stretch" style={styles.image} />
                   </Animated.View>
-                ) : (
+                ) : openFailed ? null : (
                   <View style={styles.spinner}>
                     <ActivityIndicator testID="photo-editor-spinner" color={INK.text} size="large" />
                   </View>
@@ -384,8 +387,12 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
                 ) : null}
               </View>
             </GestureDetector>
-            <Text testID="photo-editor-failure" accessibilityLiveRegion="polite" style={[styles.failure, !saveFailed && styles.hidden]}>
-              {saveFailed ? t('photoEditor.saveFailed') : ' '}
+            <Text
+              testID="photo-editor-failure"
+              accessibilityLiveRegion="polite"
+              style={[styles.failure, !(saveFailed || openFailed) && styles.hidden]}
+            >
+              {openFailed ? t('photoEditor.openFailed') : saveFailed ? t('photoEditor.saveFailed') : ' '}
             </Text>
           </View>
 

@@ -81,6 +81,8 @@ export type PreparedSource = { uri: string; width: number; height: number };
 export async function prepareEditorSource(address: string, services: PhotoEditorServices): Promise<PreparedSource> {
   const local = await resolveEditableSource(address, services);
   const encoded = await services.reencodeAsJpeg(local, PHOTO_SOURCE_QUALITY);
+  // A file that only claims to be an image can come back without a size: it cannot be edited.
+  if (!(encoded.width > 0 && encoded.height > 0)) throw new Error('IMAGE_UNREADABLE');
   return { uri: encoded.uri, width: encoded.width, height: encoded.height };
 }
 

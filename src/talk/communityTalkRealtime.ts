@@ -1,3 +1,4 @@
+import { readMessageReactions, reportMalformedChatRecord } from '@/chat/chatMapping';
 import type { MessageReaction } from '@/chat/chatTypes';
 import { useMockServices } from '@/config/buildSettings';
 import {
@@ -89,6 +90,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const textField = (payload: unknown, name: string): string | null =>
   isRecord(payload) && typeof payload[name] === 'string' ? (payload[name] as string) : null;
+
+/** A channel message the rows can be made of: one with a text id (reported when it has none). */
+function hasMessageId(payload: Record<string, unknown>): boolean {
+  if (typeof payload.id === 'string' && payload.id !== '') return true;
+  reportMalformedChatRecord('community-realtime', 'id');
+  return false;
+}
 
 /** The message with `outgoing`, `replyTo.outgoing` and `sender.canOpenProfile` set for this viewer. */
 function markMessage(payload: Record<string, unknown>, me: string): CommunityMessage {
@@ -234,7 +242,10 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
     const mine = (payload: unknown): payload is Record<string, unknown> =>
       !joiner.closed && isRecord(payload) && payload.communityId === communityId;
     const events: [string, (payload: unknown) => void][] = [
-      ['community.message.created', (payload) => mine(payload) && handlers.onMessage(markMessage(payload, me))],
+      [
+        'community.message.created',
+        (payload) => mine(payload) && hasMessageId(payload) && handlers.onMessage(markMessage(payload, me)),
+      ],
       [
         'community.message.deleted',
         (payload) => {
@@ -247,7 +258,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
         (payload) => {
           if (!mine(payload) || typeof payload.messageId !== 'string' || !Array.isArray(payload.reactions)) return;
           const own = payload.actorUserId === me;
-          const reactions = (payload.reactions as MessageReaction[]).map((reaction) => ({
+          const reactions = readMessageReactions(payload.reactions).map((reaction) => ({
             ...reaction,
             reactedByMe: own && reaction.emoji === payload.selectedEmoji,
           }));
@@ -340,7 +351,10 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
     const mine = (payload: unknown): payload is Record<string, unknown> =>
       !joiner.closed && isRecord(payload) && typeof payload.communityId === 'string' && ids.includes(payload.communityId);
     const events: [string, (payload: unknown) => void][] = [
-      ['community.message.created', (payload) => mine(payload) && handlers.onMessage(markMessage(payload, me))],
+      [
+        'community.message.created',
+        (payload) => mine(payload) && hasMessageId(payload) && handlers.onMessage(markMessage(payload, me)),
+      ],
       [
         'community.typing',
         (payload) => {

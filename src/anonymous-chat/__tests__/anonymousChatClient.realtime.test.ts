@@ -212,6 +212,20 @@ test('the inbox drops outgoing and other sessions\u2019 messages and posts "deli
   unsubscribe();
 });
 
+test('the inbox takes content that is not text as an empty text and drops a message without an id', async () => {
+  const onMessage = jest.fn();
+  const unsubscribe = await client.subscribeAnonymousInbox(SESSION_ID, { onMessage });
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('', { content: 'no id' }));
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('m1', { content: { text: 'x' } as never }));
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('m2'));
+  await waitUntil(() => onMessage.mock.calls.length === 2, 'the two messages');
+  expect(onMessage.mock.calls.map(([received]) => [received.id, received.content])).toEqual([
+    ['m1', ''],
+    ['m2', 'text m2'],
+  ]);
+  unsubscribe();
+});
+
 test('a stale token refused after a drop: the client takes the stored token and connects again with it', async () => {
   const onReconnect = jest.fn();
   await client.subscribeAnonymousLifecycle({ onMatched: jest.fn(), onEnded: jest.fn(), onDecision: jest.fn(), onReveal: jest.fn(), onReconnect });

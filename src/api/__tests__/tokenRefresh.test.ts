@@ -75,6 +75,16 @@ test('a 401 after the refresh finished starts another one; missing fields keep t
   );
 });
 
+test('a stored access token that cannot go into a header is not sent: the 401 renews the session', async () => {
+  const { api, secureStore } = signedIn(serverSession({ accessToken: 'access-1\r\n' }));
+  backend.on('GET', '/v1/items', protectedResource('access-2'));
+  backend.on('POST', '/v1/auth/refresh', { json: REFRESHED });
+
+  await expect(api.apiRequest('/v1/items')).resolves.toEqual({ ok: true, token: 'Bearer access-2' });
+  expect(backend.requests[0]?.headers.authorization).toBeUndefined();
+  expect(storedSession(secureStore)).toMatchObject({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+});
+
 describe('when the session goes', () => {
   test.each<[string, 'kept' | 'deleted', ScriptedAnswer, ScriptedAnswer | null, { status: number; code: string }]>([
     ['the refresh answered 503', 'kept', { status: 503 }, null, { status: 401, code: 'TOKEN_EXPIRED' }],
@@ -83,6 +93,7 @@ describe('when the session goes', () => {
     ['the refresh answered 401', 'deleted', { status: 401, json: { code: 'REFRESH_REVOKED' } }, null, { status: 401, code: 'TOKEN_EXPIRED' }],
     ['the refresh answered 400', 'deleted', { status: 400 }, null, { status: 401, code: 'TOKEN_EXPIRED' }],
     ['the refresh answered 200 without accessToken', 'deleted', { json: { refreshToken: 'r' } }, null, { status: 401, code: 'TOKEN_EXPIRED' }],
+    ['the refresh answered an access token with a line break', 'deleted', { json: { ...REFRESHED, accessToken: 'access\n2' } }, null, { status: 401, code: 'TOKEN_EXPIRED' }],
     ['the refresh answered 200 with a text body', 'deleted', { text: 'ok' }, null, { status: 401, code: 'TOKEN_EXPIRED' }],
     ['the retry was refused again', 'deleted', { json: REFRESHED }, { status: 401, json: { code: 'TOKEN_REVOKED' } }, { status: 401, code: 'TOKEN_REVOKED' }],
     ['the retry failed otherwise', 'kept', { json: REFRESHED }, { status: 403, json: { code: 'FORBIDDEN' } }, { status: 403, code: 'FORBIDDEN' }],

@@ -15,6 +15,8 @@ export type CropSendServices = {
   cropImage: (uri: string, rect: PixelRect, quality: number) => Promise<ManipulatedImage>;
   deleteCacheFile: (address: string) => void;
   reportError?: (error: unknown) => void;
+  /** The crop of the current photo failed (its file could not be read). */
+  onCropFailed?: () => void;
 };
 
 export type CropSendRequest = {
@@ -64,7 +66,9 @@ export function createCropSender(services: CropSendServices, onBusyChange: (busy
               services.reportError?.(error);
             }
           },
-          () => undefined,
+          () => {
+            if (mine === generation) services.onCropFailed?.();
+          },
         )
         .finally(() => {
           if (mine === generation) setBusy(false);

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { TalkContentFrame } from '@/talk/TalkRoomOverlayHost';
 import { useAppTheme } from '@/theme';
 
+import { SceneErrorBoundary } from '../AppErrorBoundary';
 import { INITIAL_TAB_ROUTE } from './appTabs';
 import { RootAppTabBar } from './RootAppTabBar';
 
@@ -22,7 +23,11 @@ export function AppTabsLayout() {
         backBehavior="history"
         detachInactiveScreens
         tabBar={(props) => <RootAppTabBar {...props} />}
-        screenLayout={({ children }) => <TalkContentFrame>{children}</TalkContentFrame>}
+        screenLayout={({ children, route }) => (
+          <TalkContentFrame>
+            <SceneErrorBoundary scope={`tab:${route.name}`}>{children}</SceneErrorBoundary>
+          </TalkContentFrame>
+        )}
         screenOptions={{
           headerShown: false,
           animation: 'none',

@@ -302,6 +302,16 @@ describe('incoming community events', () => {
       ],
       false,
     ]],
+    ['a reaction list holding null and an entry without emoji', 'community.message.reaction', { communityId: 'c1', messageId: 'm1', reactions: [null, ...reactions, { count: 3 }], actorUserId: 'user-2' }, 'onReaction', [
+      'm1',
+      [
+        { emoji: '👍', count: 2, reactedByMe: false },
+        { emoji: '❤️', count: 1, reactedByMe: false },
+      ],
+      true,
+    ]],
+    ['a message without an id', 'community.message.created', { ...message('user-2'), id: undefined }, null, null],
+    ['a message with a number id', 'community.message.created', { ...message('user-2'), id: 7 }, null, null],
     ['a deletion', 'community.message.deleted', { communityId: 'c1', messageId: 'm1' }, 'onDeleted', ['m1']],
     ["someone else's read", 'community.read', { communityId: 'c1', messageId: 'm1', readerUserId: 'user-2' }, 'onRead', ['m1']],
     ['my own read', 'community.read', { communityId: 'c1', messageId: 'm1', readerUserId: 'user-1' }, null, null],
