@@ -327,7 +327,10 @@ export async function likeCommunityMember(communityId: string, userId: string): 
 export async function getCommunityMessages(communityId: string, cursor?: string): Promise<CommunityPage<CommunityMessage>> {
   const query = `?limit=${COMMUNITY_MESSAGE_PAGE_LIMIT}${cursor !== undefined ? `&cursor=${encodeQueryValue(cursor)}` : ''}`;
   const path = communityPath(communityId, `/messages${query}`);
-  return answer('getCommunityMessages', [communityId, cursor], () => apiRequest<CommunityPage<CommunityMessage>>(path));
+  const page = await answer('getCommunityMessages', [communityId, cursor], () => apiRequest<CommunityPage<CommunityMessage>>(path));
+  // The records of the list are checked one by one where they become rows.
+  if (!isRecord(page) || !Array.isArray(page.items)) throw malformedCommunity('getCommunityMessages');
+  return page;
 }
 
 export async function getCommunityMessage(communityId: string, messageId: string): Promise<CommunityMessage> {

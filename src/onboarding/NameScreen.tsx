@@ -11,7 +11,6 @@ import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 
 import {
-  DISPLAY_NAME_MAX_LENGTH,
   NAME_TEXTS,
   cleanDisplayNameInput,
   continueNameStep,
@@ -122,7 +121,6 @@ export function NameScreen() {
           testID="onboarding-name-input"
           value={name}
           onChangeText={change}
-          maxLength={DISPLAY_NAME_MAX_LENGTH}
           placeholder={NAME_TEXTS.placeholder}
           placeholderTextColor={colors.inputPlaceholder}
           accessibilityLabel={localize(NAME_TEXTS.fieldLabel)}

@@ -87,6 +87,8 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
 
   const [prepared, setPrepared] = useState<PreparedSource | null>(null);
   const [saveFailed, setSaveFailed] = useState(false);
+  // The source could not be read: the spinner ends and the editor says so.
+  const [openFailed, setOpenFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [leaveShown, setLeaveShown] = useState(false);
   // Plain flags outside the drawing: set synchronously, read by the export.
@@ -128,6 +130,7 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
       setLeaveShown(false);
       setPrepared(null);
       setSaveFailed(false);
+      setOpenFailed(false);
       setBusy(false);
     }
   }
@@ -156,7 +159,7 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
         setPrepared(source);
       },
       () => {
-        if (!cancelled) setSaveFailed(true);
+        if (!cancelled) setOpenFailed(true);
       },
     );
     return () => {
@@ -369,7 +372,7 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
                   >
                     <Image testID="photo-editor-image" source={{ uri: prepared.uri }} resizeMode="stretch" style={styles.image} />
                   </Animated.View>
-                ) : (
+                ) : openFailed ? null : (
                   <View style={styles.spinner}>
                     <ActivityIndicator testID="photo-editor-spinner" color={INK.text} size="large" />
                   </View>
@@ -396,8 +399,12 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
                 ) : null}
               </View>
             </GestureDetector>
-            <Text testID="photo-editor-failure" accessibilityLiveRegion="polite" style={[styles.failure, !saveFailed && styles.hidden]}>
-              {saveFailed ? t('photoEditor.saveFailed') : ' '}
+            <Text
+              testID="photo-editor-failure"
+              accessibilityLiveRegion="polite"
+              style={[styles.failure, !(saveFailed || openFailed) && styles.hidden]}
+            >
+              {openFailed ? t('photoEditor.openFailed') : saveFailed ? t('photoEditor.saveFailed') : ' '}
             </Text>
           </View>
 

@@ -98,12 +98,12 @@ function draftPatchOf(profile: EditableProfile) {
 }
 
 /**
- * Replaces the profile on the device: memory, file, revision, listeners, then the onboarding draft.
- * For the profile sync only. A failed file write raises after the memory copy was replaced.
+ * Replaces the profile on the device: file, memory, revision, listeners, then the onboarding draft.
+ * For the profile sync only. A failed file write raises and leaves the memory copy as it was.
  */
 export function writeLocalProfile(profile: EditableProfile): void {
-  memoryCopy = profile;
   writeStoredText(PROFILE_KEY, JSON.stringify(profile), profileFile());
+  memoryCopy = profile;
   revision += 1;
   notify();
   updateOnboardingDraft(draftPatchOf(profile));

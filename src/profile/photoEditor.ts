@@ -93,6 +93,11 @@ export async function prepareEditorSource(address: string, services: PhotoEditor
     downloaded.forEach((file) => services.deleteCacheFile(file));
     throw error;
   }
+  // A file that only claims to be an image can come back without a size: it cannot be edited.
+  if (!(encoded.width > 0 && encoded.height > 0)) {
+    [...downloaded, encoded.uri].forEach((file) => services.deleteCacheFile(file));
+    throw new Error('IMAGE_UNREADABLE');
+  }
   return { uri: encoded.uri, width: encoded.width, height: encoded.height, workFiles: [...downloaded, encoded.uri] };
 }
 

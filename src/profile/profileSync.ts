@@ -481,7 +481,9 @@ function createSaveId(): string {
 
 /**
  * Stores the profile on the device at once and has the save loop send it; resolves with the
- * profile the loop applied last. A failure of the device storage is raised before any promise.
+ * profile the loop applied last. A failure of the device storage is raised before any promise and
+ * leaves nothing of the save behind: the pending file goes back to what it held, so that a save
+ * reported as failed is never synced later.
  */
 export function saveEditableProfile(profile: EditableProfile): Promise<EditableProfile> {
   const save: PendingProfileSave = {
@@ -492,9 +494,20 @@ export function saveEditableProfile(profile: EditableProfile): Promise<EditableP
   };
   const owner = readLocalDataOwner();
   if (owner) save.ownerUserId = owner;
-  setServerProfileCompletion(null);
+  const previous = readPendingProfileSave();
   writePendingProfileSave(save);
-  writeLocalProfile(profile);
+  try {
+    writeLocalProfile(profile);
+  } catch (error) {
+    try {
+      if (previous) writePendingProfileSave(previous);
+      else removePendingProfileSave();
+    } catch {
+      // The disk refuses this too; the failure below is what the person learns.
+    }
+    throw error;
+  }
+  setServerProfileCompletion(null);
   return startSaveLoop();
 }
 

@@ -23,6 +23,8 @@ export type CropSendServices = {
   cropAndResizeImage: (uri: string, rect: PixelRect, size: { width: number; height: number }, quality: number) => Promise<ManipulatedImage>;
   deleteCacheFile: (address: string) => void;
   reportError?: (error: unknown) => void;
+  /** The crop of the current photo failed (its file could not be read). */
+  onCropFailed?: () => void;
 };
 
 export type CropSendRequest = {
@@ -85,7 +87,9 @@ export function createCropSender(services: CropSendServices, onBusyChange: (busy
               services.reportError?.(error);
             }
           },
-          () => undefined,
+          () => {
+            if (mine === generation) services.onCropFailed?.();
+          },
         )
         .finally(() => {
           if (mine === generation) setBusy(false);

@@ -139,13 +139,14 @@ const CALLS: CallCase[] = [
     answer: PROFILE_ANSWER,
   },
   { name: 'likeCommunityMember', run: (c) => c.likeCommunityMember('a/b', '?x'), method: 'POST', path: '/v1/communities/a%2Fb/members/%3Fx/like', key: freshKey('community-like-a/b-?x') },
-  { name: 'getCommunityMessages', run: (c) => c.getCommunityMessages('a/b'), method: 'GET', path: '/v1/communities/a%2Fb/messages?limit=500', key: 'none' },
+  { name: 'getCommunityMessages', run: (c) => c.getCommunityMessages('a/b'), method: 'GET', path: '/v1/communities/a%2Fb/messages?limit=500', key: 'none', answer: { items: [] } },
   {
     name: 'getCommunityMessages with a cursor',
     run: (c) => c.getCommunityMessages('a/b', 'c/1 x'),
     method: 'GET',
     path: '/v1/communities/a%2Fb/messages?limit=500&cursor=c%2F1%20x',
     key: 'none',
+    answer: { items: [] },
   },
   { name: 'getCommunityMessage', run: (c) => c.getCommunityMessage('a/b', 'a b'), method: 'GET', path: '/v1/communities/a%2Fb/messages/a%20b', key: 'none' },
   {

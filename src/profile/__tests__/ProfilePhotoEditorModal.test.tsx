@@ -198,11 +198,16 @@ describe('the editor', () => {
     expect(screen.getByTestId('photo-editor-failure')).toHaveTextContent(' ', { exact: true });
   });
 
-  test('a failed preparation shows the failure line and keeps confirm disabled', async () => {
-    reencode.mockRejectedValue(new Error('DECODE'));
+  test.each([
+    ['a decoder that refuses it', () => reencode.mockRejectedValue(new Error('DECODE'))],
+    ['a decoder that gives no size', () => reencode.mockResolvedValue({ uri: 'file:///a.jpg#work', width: 0, height: 0 })],
+  ])('a picture that cannot be read (%s) ends the spinner, says so and keeps confirm disabled', async (_name, script) => {
+    script();
     renderEditor();
     await settle();
-    expect(screen.getByTestId('photo-editor-failure')).toHaveTextContent('ساخت عکس نهایی انجام نشد؛ دوباره تلاش کن.');
+    expect(screen.queryByTestId('photo-editor-spinner')).toBeNull();
+    expect(screen.queryByTestId('photo-editor-image')).toBeNull();
+    expect(screen.getByTestId('photo-editor-failure')).toHaveTextContent('این عکس باز نشد؛ عکس دیگری انتخاب کن.');
     expect(disabled('photo-editor-confirm')).toBe(true);
   });
 

@@ -476,6 +476,55 @@ describe('the save loop', () => {
   });
 });
 
+describe('a save the device cannot store', () => {
+  test.each([
+    ['no save pending before it', false],
+    ['an earlier save pending', true],
+  ])('with %s, a failed write of the profile file leaves nothing of it in memory or in the pending file', async (_name, earlier) => {
+    let failProfileWrites = false;
+    jest.doMock('@/platform/documentFile', () => {
+      const actual = jest.requireActual('@/platform/documentFile');
+      return {
+        ...actual,
+        documentFile: (name: string) => {
+          const handle = actual.documentFile(name);
+          if (name !== PROFILE_FILE || !handle) return handle;
+          return {
+            get exists() {
+              return handle.exists;
+            },
+            readText: () => handle.readText(),
+            delete: () => handle.delete(),
+            writeText: (text: string) => {
+              if (failProfileWrites) throw new Error('disk full');
+              handle.writeText(text);
+            },
+          };
+        },
+      };
+    });
+    let modules: ReturnType<typeof load>;
+    try {
+      modules = load();
+    } finally {
+      jest.dontMock('@/platform/documentFile');
+    }
+    const before = modules.store.getEditableProfile();
+    let earlierSave: unknown = null;
+    if (earlier) {
+      const held = gate();
+      backend.on('GET', '/v1/profile/photos', () => held.opened.then(() => ({ json: [] })));
+      void modules.sync.saveEditableProfile(modules.profileWith({ name: 'Earlier' })).catch(() => undefined);
+      earlierSave = modules.pending();
+    }
+    const kept = modules.store.getEditableProfile();
+    failProfileWrites = true;
+    expect(() => modules.sync.saveEditableProfile(modules.profileWith({ name: 'Failed' }))).toThrow('disk full');
+    expect(modules.store.getEditableProfile()).toBe(earlier ? kept : before);
+    expect(modules.pending()).toEqual(earlierSave);
+  });
+});
+
 describe('a save the server refuses for good', () => {
   test.each([
     ['2 known interests (the others no titles) fail before any request', ['سفر', 'کتاب', 'Travel', 'کافه گردی'], false],

@@ -76,13 +76,30 @@ describe('the crop composer', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed crop keeps the caption and lets the person send again', async () => {
+  test.each([
+    ['fa', 'ارسال عکس', 'این عکس باز نشد.'],
+    ['en', 'Send photo', "This picture couldn't be opened."],
+  ] as const)('in %s: a photo that cannot be drawn says so and sends nothing; the next photo starts afresh', (language, send, message) => {
+    const { sent, setAsset } = renderComposer(language);
+    act(() => fireEvent(screen.getByTestId('crop-image'), 'error', { nativeEvent: { error: 'decode' } }));
+    expect(screen.getByTestId('crop-failure')).toHaveTextContent(message);
+    expect(sendButton(send).props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(sendButton(send));
+    expect(crop).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+    setAsset({ uri: 'file:///picked/other.jpg', width: 1000, height: 1000 });
+    expect(screen.queryByTestId('crop-failure')).toBeNull();
+    expect(sendButton(send).props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('a failed crop says so, keeps the caption and lets the person send again', async () => {
     const { sent } = renderComposer('en');
     fireEvent.changeText(screen.getByPlaceholderText('Add a caption…'), 'kept');
     fireEvent.press(sendButton('Send photo'));
     await act(async () => pending[0]!.reject(new Error('CROP_FAILED')));
     await settle();
     expect(sent).toEqual([]);
+    expect(screen.getByTestId('crop-failure')).toHaveTextContent("This picture couldn't be opened.");
     expect(screen.getByDisplayValue('kept')).toBeTruthy();
     expect(sendButton('Send photo').props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(sendButton('Send photo'));
