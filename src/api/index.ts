@@ -10,6 +10,7 @@ export {
   AUTH_REFRESH_PATH,
   apiMultipartRequest,
   apiRequest,
+  refreshAccessToken,
   type ApiMultipartRequestOptions,
   type ApiRequestOptions,
 } from './apiRequest';

@@ -8,6 +8,7 @@ import { runOnUIAsync } from 'react-native-worklets';
 
 import { useI18n } from '@/i18n';
 import { cachedDownload } from '@/platform/cachedDownload';
+import { deleteCacheFile, deleteCacheFileAfterCopy } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
@@ -25,11 +26,12 @@ import {
   pinchFocalAccepted,
   pinchTransform,
   prepareEditorSource,
+  releaseEditorSource,
   type PhotoEditorServices,
   type PreparedSource,
 } from './photoEditor';
 
-const SERVICES: PhotoEditorServices = { cachedDownload, reencodeAsJpeg, cropToJpeg };
+const SERVICES: PhotoEditorServices = { cachedDownload, reencodeAsJpeg, cropToJpeg, deleteCacheFile };
 
 // Fixed dark colours: the editor looks the same in both themes.
 const INK = {
@@ -145,9 +147,16 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
     values.translateY.set(0);
     if (!uri) return undefined;
     let cancelled = false;
+    // The working copy lives as long as this run: another source, a new frame or closing removes it.
+    let working: PreparedSource | null = null;
     prepareEditorSource(uri, SERVICES).then(
       (source) => {
-        if (!cancelled) setPrepared(source);
+        if (cancelled) {
+          releaseEditorSource(source, SERVICES);
+          return;
+        }
+        working = source;
+        setPrepared(source);
       },
       () => {
         if (!cancelled) setOpenFailed(true);
@@ -155,6 +164,7 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
     );
     return () => {
       cancelled = true;
+      if (working) releaseEditorSource(working, SERVICES);
     };
   }, [visible, uri, viewport.width, viewport.height]);
 
@@ -164,7 +174,9 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
         { workingUri: source.uri, imageSize: { width: source.width, height: source.height }, viewport, transform, aspectRatio },
         SERVICES,
       );
-      await latest.current.onConfirm(address, { addAnother: addAnother.current });
+      // The caller copies the export into the photo directory; the export itself is then removed.
+      const confirmed = latest.current.onConfirm(address, { addAnother: addAnother.current });
+      await Promise.resolve(confirmed).finally(() => deleteCacheFileAfterCopy(address));
       if (addAnother.current) {
         addAnother.current = false;
         await latest.current.onAddPhoto?.();

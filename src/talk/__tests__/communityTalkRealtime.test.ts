@@ -111,6 +111,27 @@ function handlers(overrides: Partial<HandlerMocks> = {}): HandlerMocks {
 }
 
 describe('the connection', () => {
+  test('uses while its handshake is under way share it: one server connection, one join per subscription', async () => {
+    server.delayHandshakes(150);
+    const { client } = setup();
+    const socket = await client.getSocket();
+    await waitUntil(() => server.pendingHandshakes() === 1, 'the handshake under way');
+    const subscriptions = await Promise.all(['c-1', 'c-2', 'c-3'].map((id) => client.subscribeToCommunity(id, handlers())));
+    for (let use = 0; use < 4; use += 1) await client.getSocket();
+    await waitUntil(() => socket.connected, 'the connection');
+    // The probe goes out after every handshake asked for above, over the same transport.
+    await barrier(client);
+    await waitUntil(() => server.pendingHandshakes() === 0, 'every handshake decided');
+    await flushMicrotasks();
+    await barrier(client);
+
+    expect(connects()).toHaveLength(1);
+    expect(server.connections()).toHaveLength(1);
+    expect(server.records.filter((record) => record.kind === 'disconnect')).toEqual([]);
+    for (const id of ['c-1', 'c-2', 'c-3']) expect(events('community.join', 'communityId', id)).toHaveLength(1);
+    for (const unsubscribe of subscriptions) unsubscribe();
+  });
+
   test('the first handshake carries {token, client}; a reuse or refresh {token}; another user gets a new connection with the record again', async () => {
     const { client, sessions } = setup();
     const first = await connected(client);
