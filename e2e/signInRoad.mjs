@@ -194,10 +194,10 @@ export const MOCK_USER_ID = 'mock-user';
 /**
  * A signed-in person past onboarding: signs in, writes the onboarding draft as an approved and
  * acknowledged review leaves it (with the given draft fields; `onboardingDraft` instead writes a
- * whole draft, for a person part-way through onboarding), the owner file naming the mock user (so
- * the route guard keeps that draft instead of clearing it as another user's data) and the language
- * and theme files, then moves to `path` inside the app (the session lives in the page's memory
- * only, so a reload would sign out). Resolves once the path shows.
+ * whole draft, for a person part-way through onboarding) with the owner file naming the mock user
+ * (so the route guard keeps that draft instead of clearing it as another user's data), switches
+ * the language and theme, then moves to `path` inside the app (the session lives in the page's
+ * memory only, so a reload would sign out). Resolves once the path shows.
  */
 export async function openSignedInApp(helpers, path, { language = 'fa', mode = 'light', draft = {}, onboardingDraft } = {}) {
   const { page, baseUrl } = helpers;
@@ -206,26 +206,29 @@ export async function openSignedInApp(helpers, path, { language = 'fa', mode = '
   await moveInApp(page, path);
 }
 
-/** A move to `path` by the browser's history, as an in-app link makes it; the page is not reloaded. */
+/**
+ * A move to `path` by the browser's history, as an in-app link makes it; the page is not reloaded
+ * and the app frame stays (the stack below it takes the path alone).
+ */
 export async function moveInApp(page, path) {
   await page.evaluate((target) => {
     window.history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
-  await launchSplashGone(page);
+  await page.getByTestId('app-launch-splash').waitFor({ state: 'detached', timeout: 8000 });
   await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 8000 });
 }
 
 /**
- * Rewrites the language and theme files and, when given, the onboarding draft with the owner file
- * of the mock user: `draft` holds fields over an approved and acknowledged review,
- * `onboardingDraft` a whole draft written as it stands (a person part-way through onboarding).
+ * Writes, when given, the onboarding draft with the owner file of the mock user (`draft` holds
+ * fields over an approved and acknowledged review, `onboardingDraft` a whole draft written as it
+ * stands, for a person part-way through onboarding), then gives the running app the language and
+ * the theme. The app reads those two files only when it starts, so where they differ from the
+ * stored ones they are switched in settings, as a person would (which needs a finished onboarding).
  */
 export async function setAppFiles(page, { language = 'fa', mode = 'light', draft, onboardingDraft } = {}) {
-  await page.evaluate(
-    ({ language: code, mode: theme, draft: fields, whole, owner }) => {
-      window.localStorage.setItem('app-language.json', JSON.stringify({ language: code }));
-      window.localStorage.setItem('theme-preference.json', JSON.stringify({ mode: theme }));
+  const stored = await page.evaluate(
+    ({ draft: fields, whole, owner }) => {
       if (whole) {
         window.localStorage.setItem('onboarding-draft.json', JSON.stringify(whole));
         window.localStorage.setItem('local-data-owner.txt', owner);
@@ -234,7 +237,31 @@ export async function setAppFiles(page, { language = 'fa', mode = 'light', draft
         window.localStorage.setItem('onboarding-draft.json', JSON.stringify({ ...approved, ...fields }));
         window.localStorage.setItem('local-data-owner.txt', owner);
       }
+      const read = (name, field, fallback) => {
+        try {
+          return JSON.parse(window.localStorage.getItem(name) ?? '{}')[field] ?? fallback;
+        } catch {
+          return fallback;
+        }
+      };
+      return { language: read('app-language.json', 'language', 'fa'), mode: read('theme-preference.json', 'mode', 'system') };
     },
-    { language, mode, draft, whole: onboardingDraft, owner: MOCK_USER_ID },
+    { draft, whole: onboardingDraft, owner: MOCK_USER_ID },
+  );
+  if (stored.language === language && stored.mode === mode) return;
+  await moveInApp(page, '/settings');
+  if (stored.mode !== mode) await page.getByTestId(`settings-theme-${mode}`).click();
+  if (stored.language !== language) {
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId(`language-option-${language}`).click();
+    await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
+  }
+  // Each switch is saved in its file as it takes effect.
+  await page.waitForFunction(
+    (expected) =>
+      JSON.parse(window.localStorage.getItem('app-language.json') ?? '{"language":"fa"}').language === expected.language &&
+      JSON.parse(window.localStorage.getItem('theme-preference.json') ?? '{"mode":"system"}').mode === expected.mode,
+    { language, mode },
+    { timeout: 8000 },
   );
 }

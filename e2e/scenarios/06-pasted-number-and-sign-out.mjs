@@ -40,8 +40,6 @@ export async function run({ page, context, baseUrl, screenshot, check }) {
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
   await page.getByTestId('recovery-sign-out').waitFor();
-  // The browser's history move starts the app frame again, with its launch splash.
-  await launchSplashGone(page);
   await settle(page);
   await screenshot('recovery-before-sign-out');
   await page.getByTestId('recovery-sign-out').click();

@@ -71,7 +71,7 @@ export async function run(helpers) {
   await openSignedInApp(helpers, '/profile', { draft: { name: NAME, gender: 'female' } });
   for (const language of ['fa', 'en']) {
     for (const mode of ['light', 'dark']) {
-      // The language and theme files are read when the app frame starts, which a history move does.
+      // The language and theme are switched in settings; the moves then open the tab afresh.
       await setAppFiles(page, { language, mode });
       await moveInApp(page, '/not-a-tab');
       await moveInApp(page, '/profile');

@@ -131,7 +131,7 @@ export async function run(helpers) {
     ['en', 'dark', 'continue'],
   ];
   for (const [language, mode, exit] of passes) {
-    // The language and theme files are read when the app frame starts, which a history move does.
+    // The language and theme are switched in settings; the moves then open the tab afresh.
     await setAppFiles(page, { language, mode });
     await moveInApp(page, '/not-a-tab');
     await moveInApp(page, '/likes');

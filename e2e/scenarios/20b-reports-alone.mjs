@@ -17,7 +17,7 @@ export async function run(helpers) {
   for (const round of ROUNDS) {
     const label = `${round.language}-${round.mode}`;
     await setAppFiles(page, { language: round.language, mode: round.mode });
-    // A history move starts the app frame again: the list stands alone on the stack.
+    // A history move gives the stack that path alone: the list stands alone on the stack.
     await moveInApp(page, '/reports');
     await page.getByTestId('report-card-mock-report-4').waitFor();
     await settle(page, 400);

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, useNavigationContainerRef } from 'expo-router';
 import Head from 'expo-router/head';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -33,6 +33,7 @@ import { AppErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import { AppLaunchVisibilityProvider } from './AppLaunchVisibilityProvider';
 import { IosInstallGuide } from './IosInstallGuide';
+import { keepRootRoutesOnReset } from './keepRootRoutesOnReset';
 import { LAUNCH_COLOR } from './launchColor';
 import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
@@ -133,6 +134,12 @@ function RootContent({ head }: { head?: ReactNode }) {
 
 /** The whole app: providers, boundary, and below them the frame with the gate and the stack. */
 export function RootLayoutTree({ head }: { head?: ReactNode }) {
+  const navigationRef = useNavigationContainerRef();
+  // Set up before any path can arrive: the container is mounted above this layout.
+  useEffect(() => {
+    const container = navigationRef.current;
+    return container ? keepRootRoutesOnReset(container) : undefined;
+  }, [navigationRef]);
   return (
     <AppI18nProvider>
       <AppThemeProvider>

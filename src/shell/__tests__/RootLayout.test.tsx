@@ -1,8 +1,11 @@
 // The root layout through the router, in fixture mode (the gate opens at once).
 import { act, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
+import { useNavigationContainerRef } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { StatusBar, Text } from 'react-native';
+
 
 import IndexRedirect from '../IndexRedirect';
 import { reportError } from '../reportError';
@@ -10,15 +13,36 @@ import { reportError } from '../reportError';
 jest.mock('../reportError', () => ({ reportError: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
 const fonts: { result: [boolean, Error | null] } = { result: [true, null] };
+jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));
+// The room's sheet reduced to its mounting: a remount would leave the room and join it again.
+const mockRoomScreenEvents: string[] = [];
+jest.mock('@/talk/TalkRoomScreen', () => {
+  const { useEffect: useMountEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    TalkRoomScreen: ({ talkRoomId }: { talkRoomId: string }) => {
+      useMountEffect(() => {
+        mockRoomScreenEvents.push(`mounted ${talkRoomId}`);
+        return () => {
+          mockRoomScreenEvents.push(`unmounted ${talkRoomId}`);
+        };
+      }, [talkRoomId]);
+      return null;
+    },
+  };
+});
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => fonts.result }));
 
 let RootLayout: () => React.JSX.Element;
 let useAppLaunchSplashVisible: () => boolean;
+let talkRoomOverlay: typeof import('@/talk/talkRoomOverlayStore');
+let appDialog: typeof import('@/ui/appDialog').appDialog;
 beforeAll(() => {
   process.env.EXPO_PUBLIC_USE_MOCK_SERVICES = '1';
   /* eslint-disable @typescript-eslint/no-require-imports */
   RootLayout = require('../RootLayout').default;
   useAppLaunchSplashVisible = require('../AppLaunchVisibilityProvider').useAppLaunchSplashVisible;
+  talkRoomOverlay = require('@/talk/talkRoomOverlayStore');
+  appDialog = require('@/ui/appDialog').appDialog;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => {
@@ -74,4 +98,60 @@ test('fonts that fail to load: one rebuild, then the fallback, which releases th
     ['Error: FONT_LOAD_FAILED', 'fallback-shown'],
   ]);
   expect(SplashScreen.hide).toHaveBeenCalled();
+});
+
+describe('the root frame across a reset of the whole navigation state', () => {
+  const ROOM_ID = '6f1d3c2a-8b4e-4a7f-9c1d-2e3f4a5b6c7d';
+  let container: ReturnType<typeof useNavigationContainerRef> | null = null;
+
+  function Lobby() {
+    const navigationRef = useNavigationContainerRef();
+    useEffect(() => {
+      container = navigationRef;
+    }, [navigationRef]);
+    return <Text testID="lobby">lobby</Text>;
+  }
+
+  function NoticeRoute() {
+    useEffect(() => appDialog.alert('NOTICE_FROM_ROUTE'), []);
+    return <Text testID="notice">notice</Text>;
+  }
+
+  beforeEach(() => {
+    mockRoomScreenEvents.length = 0;
+    container = null;
+  });
+  afterEach(() => talkRoomOverlay.closeTalkRoomOverlay());
+
+  // As the browser's history moves make it: to an entry the router did not write (its top-level
+  // route has no key), and to one it wrote before an earlier reset (that route has an old key).
+  it.each([
+    ['an entry the router did not write', undefined],
+    ['an entry written under an earlier key', 'root-route-of-an-earlier-reset'],
+  ])('%s keeps the launch splash gone, the open room mounted and the dialog host there', async (_name, key) => {
+    const view = renderRouter({ _layout: RootLayout, lobby: Lobby, notice: NoticeRoute }, { initialUrl: '/lobby' });
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(2100);
+    });
+    await settle();
+    await act(async () => talkRoomOverlay.openTalkRoomOverlay(ROOM_ID));
+    await settle();
+    expect(mockRoomScreenEvents).toEqual([`mounted ${ROOM_ID}`]);
+
+    const navigation = container!;
+    // The top level holds the app's root layout alone.
+    const rootName = navigation.getRootState().routes[0]?.name ?? '';
+    await act(async () =>
+      navigation.resetRoot({ routes: [{ name: rootName, ...(key ? { key } : {}), state: { routes: [{ name: 'notice' }] } }] }),
+    );
+    await settle();
+
+    expect(mockRoomScreenEvents).toEqual([`mounted ${ROOM_ID}`]);
+    expect(screen.queryByTestId('app-launch-splash', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('app-dialog-title')).toHaveTextContent('NOTICE_FROM_ROUTE');
+    // The screens below still take the reset's state.
+    expect(screen.queryByTestId('lobby')).toBeNull();
+    expect(view.getPathname()).toBe('/notice');
+  });
 });
