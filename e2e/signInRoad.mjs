@@ -223,12 +223,13 @@ export async function moveInApp(page, path) {
  * Writes, when given, the onboarding draft with the owner file of the mock user (`draft` holds
  * fields over an approved and acknowledged review, `onboardingDraft` a whole draft written as it
  * stands, for a person part-way through onboarding), then gives the running app the language and
- * the theme. The app reads those two files only when it starts, so where they differ from the
- * stored ones they are switched in settings, as a person would (which needs a finished onboarding).
+ * the theme when given. The app reads those two files only when it starts, so where they differ
+ * from the stored ones they are switched in settings, as a person would. Settings needs a finished
+ * onboarding: part-way through it the two files are only written, for the next load.
  */
-export async function setAppFiles(page, { language = 'fa', mode = 'light', draft, onboardingDraft } = {}) {
+export async function setAppFiles(page, { language, mode, draft, onboardingDraft } = {}) {
   const stored = await page.evaluate(
-    ({ draft: fields, whole, owner }) => {
+    ({ draft: fields, whole, owner, files }) => {
       if (whole) {
         window.localStorage.setItem('onboarding-draft.json', JSON.stringify(whole));
         window.localStorage.setItem('local-data-owner.txt', owner);
@@ -244,14 +245,22 @@ export async function setAppFiles(page, { language = 'fa', mode = 'light', draft
           return fallback;
         }
       };
-      return { language: read('app-language.json', 'language', 'fa'), mode: read('theme-preference.json', 'mode', 'system') };
+      const inForce = { language: read('app-language.json', 'language', 'fa'), mode: read('theme-preference.json', 'mode', 'system') };
+      if (whole) {
+        if (files.language) window.localStorage.setItem('app-language.json', JSON.stringify({ language: files.language }));
+        if (files.mode) window.localStorage.setItem('theme-preference.json', JSON.stringify({ mode: files.mode }));
+      }
+      return inForce;
     },
-    { draft, whole: onboardingDraft, owner: MOCK_USER_ID },
+    { draft, whole: onboardingDraft, owner: MOCK_USER_ID, files: { language, mode } },
   );
-  if (stored.language === language && stored.mode === mode) return;
+  if (onboardingDraft) return;
+  const switchMode = mode !== undefined && stored.mode !== mode;
+  const switchLanguage = language !== undefined && stored.language !== language;
+  if (!switchMode && !switchLanguage) return;
   await moveInApp(page, '/settings');
-  if (stored.mode !== mode) await page.getByTestId(`settings-theme-${mode}`).click();
-  if (stored.language !== language) {
+  if (switchMode) await page.getByTestId(`settings-theme-${mode}`).click();
+  if (switchLanguage) {
     await page.getByTestId('settings-language').click();
     await page.getByTestId(`language-option-${language}`).click();
     await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
@@ -261,7 +270,7 @@ export async function setAppFiles(page, { language = 'fa', mode = 'light', draft
     (expected) =>
       JSON.parse(window.localStorage.getItem('app-language.json') ?? '{"language":"fa"}').language === expected.language &&
       JSON.parse(window.localStorage.getItem('theme-preference.json') ?? '{"mode":"system"}').mode === expected.mode,
-    { language, mode },
+    { language: language ?? stored.language, mode: mode ?? stored.mode },
     { timeout: 8000 },
   );
 }

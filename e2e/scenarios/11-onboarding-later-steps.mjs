@@ -370,8 +370,14 @@ async function skipStep({ page, check }) {
 async function walk(helpers, expected, finish) {
   const { page, context, check } = helpers;
   await context.clearPermissions();
-  // A fresh start: the files of an earlier walk would lead the sign-in past the first step.
-  if (page.url().startsWith('http')) await page.evaluate(() => window.localStorage.clear());
+  // A fresh start: the files of an earlier walk would lead the sign-in past the first step. The
+  // language is read when the page loads (settings are out of reach part-way through onboarding).
+  if (page.url().startsWith('http')) {
+    await page.evaluate((language) => {
+      window.localStorage.clear();
+      window.localStorage.setItem('app-language.json', JSON.stringify({ language }));
+    }, expected.language);
+  }
   await openSignedInApp(helpers, '/onboarding/interests', { language: expected.language, onboardingDraft: STEP_FIVE_DRAFT });
   const draft = await walkInterests(helpers, expected);
   await walkBio(helpers, expected, draft);
