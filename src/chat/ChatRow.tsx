@@ -6,11 +6,13 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { localize, localizeDigits, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
+import { LineText } from '@/ui/LineText';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { BellMutedDrawing, ChatIcon, ClockDrawing, DoubleTickDrawing, TickDrawing } from './chatIcons';
 import { getChatRowStatus, listSeparator, type WindowPoint } from './chatListController';
 import type { ChatSummary } from './chatTypes';
+import { chatPreviewLine, shownLine } from './messageLine';
 import { hasTelegramEmoji, TelegramEmojiPreview } from './media/TelegramEmojiText';
 
 // One conversation of the chat list: avatar, name and preview, and the meta column with the time
@@ -110,11 +112,7 @@ export function ChatRowPreview({ message, color }: { message: string; color: str
       </View>
     );
   }
-  return (
-    <Text numberOfLines={1} style={styles.preview} testID="chat-row-preview">
-      {message}
-    </Text>
-  );
+  return <LineText line={chatPreviewLine(message)} numberOfLines={1} style={styles.preview} testID="chat-row-preview" />;
 }
 
 function ChatRowView({ chat, onPress, onPressIn, onLongPressStart, onLongPress }: ChatRowProps) {
@@ -140,7 +138,7 @@ function ChatRowView({ chat, onPress, onPressIn, onLongPressStart, onLongPress }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${chat.name}${listSeparator()}${localize(chat.message)}`}
+      accessibilityLabel={`${chat.name}${listSeparator()}${shownLine(chatPreviewLine(chat.message))}`}
       delayLongPress={LONG_PRESS_MS}
       onPressIn={onPressIn}
       onPress={() => onPress(chat)}

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
-import { localize, useI18n } from '@/i18n';
+import { isolateUserText, localize, useI18n } from '@/i18n';
 import { VerifiedBadge } from '@/profile/profileTabIcons';
 import { createThemedStyles, fontFamilies, radius, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -50,7 +50,7 @@ export const LikeCard = memo(function LikeCard({ cardHeight, cardWidth, onPress,
         <View style={styles.details}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={styles.name}>
-              {pair(profile.name, profile.age)}
+              {pair(profile.name.trim() ? isolateUserText(profile.name.trim()) : undefined, profile.age)}
             </Text>
             {profile.verified ? (
               <View testID="like-card-verified">

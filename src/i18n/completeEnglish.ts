@@ -348,8 +348,8 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'بازهٔ سنی': 'Age range',
   'فیلتر\u00a0نمایش افراد': 'Filter people',
   'آشناها': 'Connections',
-  'عکس': 'photo',
-  'پیام صوتی': 'voice message',
+  'عکس': 'Photo',
+  'پیام صوتی': 'Voice message',
   'برای ضبط و ارسال وویس، ابتدا از روم زلوو تاک خارج شو.': 'Leave the Zelvo Talk room before recording and sending a voice message.',
   'یک زلووی ناشناس پیدا شد. همین الان میتونی گفتوگو را شروع کنی و کمکم همدیگه رو بشناسید.': 'We found an anonymous match. You can start chatting now and get to know each other gradually.',
   'توی زلوو تاک میتونی بصورت زنده و صوتی با آدم های جدید آشنا بشی و درباره موضوعات مختلف گپ بزنی': 'In Zelvo Talk, you can meet new people live and chat about different topics',
@@ -429,18 +429,8 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'تصمیم شما به سرور نرسید. کارت حذف نشد؛ دوباره تلاش کن.': 'Your decision did not reach the server. The card was kept; please try again.',
   'بازگشت ممکن نشد': 'Could not undo',
   'حذف تصمیم قبلی در سرور ممکن نشد.': 'Could not remove the previous decision on the server.',
-  // Discovery fixtures: the sample people, their cards and the reference card of the Explore layout
-  'نیلوفر': 'Niloofar',
-  'آرش': 'Arash',
-  'سارا': 'Sara',
-  'کیان': 'Kian',
-  'مهسا': 'Mahsa',
-  'پارسا': 'Parsa',
-  'ترانه': 'Taraneh',
-  'سینا': 'Sina',
-  'بهار': 'Bahar',
-  'رضا': 'Reza',
-  'یاسمن': 'Yasaman',
+  // Discovery fixtures: the sample people's cards and the reference card of the Explore layout (their
+  // names are their own and never translated)
   'تهران': 'Tehran',
   'اصفهان': 'Isfahan',
   'شیراز': 'Shiraz',
@@ -1086,11 +1076,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'یه کافه جدید نزدیک خونه پیدا کردم': 'I found a new café near home',
   // Account screens: blocked users and contact exclusions, account deletion, active sessions, and
   // the mock services' address book and sessions
-  'علي': 'Ali',
-  'كريمي': 'Karimi',
-  'علي كريمي': 'Ali Karimi',
-  'یاسمن نیک\u200cپور': 'Yasaman Nikpour',
-  'نیک\u200cپور': 'Nikpour',
   'گوشی سارا': "Sara's phone",
   'مسدود کردن مخاطبین': 'Block contacts',
   'بستن صفحه': 'Close page',

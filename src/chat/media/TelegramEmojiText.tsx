@@ -1,7 +1,7 @@
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { NativeEmojiText } from '@/platform/nativeEmojiViews';
-import { Text } from '@/ui/Text';
+import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import {
   buildTelegramEmojiLayout,
@@ -40,7 +40,7 @@ export function TelegramEmojiText({ text, maxWidth }: TelegramEmojiTextProps) {
         <View key={rowIndex} style={styles.row}>
           {row.map((emoji, column) => (
             <View key={column} style={styles.cell} testID="emoji-cell">
-              <Text style={styles.cellText}>{emoji}</Text>
+              <UserGeneratedText style={styles.cellText}>{emoji}</UserGeneratedText>
             </View>
           ))}
         </View>
@@ -57,7 +57,7 @@ export function TelegramInlineEmoji({ emoji, size = INLINE_DEFAULT_SIZE }: Teleg
   if (NativeEmojiText) {
     return <NativeEmojiText emojiSize={size} singleLine text={emoji} style={{ height: side, width: side }} />;
   }
-  return <Text style={{ fontSize: size, height: side, lineHeight: side }}>{emoji}</Text>;
+  return <UserGeneratedText style={{ fontSize: size, height: side, lineHeight: side }}>{emoji}</UserGeneratedText>;
 }
 
 export type TelegramEmojiPreviewProps = { text: string; textColor: ColorValue; textSize?: number };
@@ -78,9 +78,9 @@ export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAU
     );
   }
   return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: textColor, fontSize: textSize }]}>
+    <UserGeneratedText numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: textColor, fontSize: textSize }]}>
       {text}
-    </Text>
+    </UserGeneratedText>
   );
 }
 
@@ -106,7 +106,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: PREVIEW_HEIGHT,
     lineHeight: PREVIEW_HEIGHT,
-    textAlign: 'right',
-    writingDirection: 'rtl',
   },
 });
