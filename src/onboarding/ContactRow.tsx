@@ -65,7 +65,6 @@ const styles = createThemedStyles((c) => ({
     fontSize: 15,
     lineHeight: 24,
     textAlign: 'right',
-    writingDirection: 'rtl',
   },
   phone: {
     marginTop: 2,
@@ -74,7 +73,6 @@ const styles = createThemedStyles((c) => ({
     fontSize: 13,
     lineHeight: 20,
     textAlign: 'right',
-    writingDirection: 'rtl',
   },
   box: {
     width: 24,

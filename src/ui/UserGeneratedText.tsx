@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
 import { userTextDirectionProps } from '@/i18n/direction';
 
@@ -9,17 +9,8 @@ const DIRECTION = userTextDirectionProps();
 
 /**
  * What people wrote: shown exactly as written (never looked up, digits as typed), in the direction of
- * its own first strong letter whatever the interface language; a writing direction in the caller's
- * style is left out, its alignment is kept.
+ * its own first strong letter whatever the interface language, unless the caller's style fixes one.
  */
-export function UserGeneratedText({ ref, style, ...rest }: UserGeneratedTextProps) {
-  return <NativeText ref={ref} {...DIRECTION} {...rest} style={withoutWritingDirection(style)} />;
-}
-
-function withoutWritingDirection(style: NativeTextProps['style']): NativeTextProps['style'] {
-  if (!style) return style;
-  const flat = StyleSheet.flatten(style);
-  if (!flat || flat.writingDirection === undefined) return style;
-  const { writingDirection: _dropped, ...kept } = flat;
-  return kept;
+export function UserGeneratedText({ ref, ...rest }: UserGeneratedTextProps) {
+  return <NativeText ref={ref} {...DIRECTION} {...rest} />;
 }

@@ -168,7 +168,7 @@ describe('emoji views without the native view', () => {
       rows.flat().map(() => expect.objectContaining({ width: 19, height: 20 })),
     );
     for (const emoji of rows.flat()) {
-      expect(flat(screen.getByText(emoji))).toMatchObject({ fontSize: 18, lineHeight: 20 });
+      expect(flat(screen.getByText(emoji))).toMatchObject({ fontSize: 18, lineHeight: 20, writingDirection: 'ltr' });
     }
   });
 
