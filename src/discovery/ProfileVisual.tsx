@@ -13,7 +13,7 @@ import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { CandidateImage } from './CandidateImage';
 import { CardBlurBands } from './CardBlurBands';
 import { CARD_BLUR_RADIUS } from './cardBlurBands';
-import { PhotoHighlight } from './PhotoHighlight';
+import { cardOwnTexts, PhotoHighlight } from './PhotoHighlight';
 import type { ProfileCard } from './profileCard';
 import { highlightBlockOf, keptPhotoIndexes, nameLineOf, prefetchAddressOf } from './profileVisual';
 
@@ -112,7 +112,7 @@ export function ProfileVisual({ profile, photoIndex = 0, onPhotoReady, blurTarge
           </UserGeneratedText>
           {profile.verified ? <VerifiedBadge size={23} color={colors.info} /> : null}
         </View>
-        <PhotoHighlight highlight={highlight} profileId={profile.id} photoIndex={photoIndex} />
+        <PhotoHighlight highlight={highlight} profileId={profile.id} photoIndex={photoIndex} ownTexts={cardOwnTexts(profile)} />
       </View>
     </BlurTargetView>
   );
