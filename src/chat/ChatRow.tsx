@@ -189,7 +189,7 @@ const styles = createThemedStyles((c) => ({
   },
   texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   name: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 15.5, lineHeight: 24, textAlign: 'right', alignSelf: 'stretch' },
-  preview: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: PREVIEW_TEXT_SIZE, lineHeight: 22, alignSelf: 'stretch' },
+  preview: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: PREVIEW_TEXT_SIZE, lineHeight: 22, textAlign: 'right', alignSelf: 'stretch' },
   emojiPreview: { alignSelf: 'stretch' },
   meta: { width: 48, alignItems: 'center', gap: 4 },
   time: { color: c.textMuted, fontFamily: fontFamilies.medium, fontSize: 11.5, lineHeight: 18 },

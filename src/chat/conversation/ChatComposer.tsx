@@ -170,7 +170,7 @@ function ComposerBar({ title, preview, closeLabel, onClose, testID }: { title: R
       <View style={[styles.stripe, { backgroundColor: colors.chatAccent }]} />
       <View style={styles.targetTexts}>
         {title}
-        <LineText line={preview} numberOfLines={1} style={[styles.barPreview, { color: colors.textSecondary }]} />
+        <LineText line={preview} numberOfLines={1} style={[styles.barPreview, { color: colors.textSecondary }]} testID={`${testID}-preview`} />
       </View>
       <Pressable accessibilityLabel={localize(closeLabel)} accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.barClose} testID={`${testID}-close`}>
         <Text style={[styles.barCloseText, { color: colors.textSecondary }]}>×</Text>

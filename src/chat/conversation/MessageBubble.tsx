@@ -228,7 +228,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
             {item.replyTo.senderName ?? peerName}
           </UserGeneratedText>
         )}
-        <LineText line={quoteLine(item.replyTo)} numberOfLines={1} style={[styles.quoteText, { color: colors.textSecondary }]} />
+        <LineText line={quoteLine(item.replyTo)} numberOfLines={1} style={[styles.quoteText, { color: colors.textSecondary }]} testID="message-reply-quote-text" />
       </View>
     </View>
   ) : null;
