@@ -69,7 +69,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'چهارشنبه': 'Wednesday',
   'پنجشنبه': 'Thursday',
   'جمعه': 'Friday',
-  'ساعت': 'hour',
+  'ساعت': 'hours',
   // Counts of exactly one, in either digit form: the singular where the pattern table has the
   // plural. Counts of one inside longer sentences are rows of the pattern table.
   '1 دقیقه': '1 minute',
@@ -178,7 +178,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'شغل': 'Job',
   'دانشگاه / مدرسه': 'University / school',
   'تحصیلات': 'Education',
-  'ماه تولد': 'Birth month',
+  'ماه تولد': 'Month of birth',
   'ارتباط و زبان': 'Communication and languages',
   'زبانها': 'Languages',
   'شیوه ارتباط': 'Communication style',
@@ -417,9 +417,9 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'اتصال به سرور برقرار نشد. دوباره تلاش کن.': 'The connection to the server could not be established. try again',
   'ثبت نشد': 'Could not submit',
   'پاسخ شما به سرور نرسید. دوباره تلاش کن.': 'Your response did not reach the server. try again',
-  'شما با هم مچ شدید!': "It's a match!",
-  'حالا میتونید گفتوگو رو در بخش چت با مچها ادامه بدید': 'Now you can keep talking in the matches section of Chats',
-  'ادامه در چت با مچها': 'Continue in matches chat',
+  'شما با هم مچ شدید!': 'You matched!',
+  'حالا میتونید گفتوگو رو در بخش چت با مچها ادامه بدید': 'You can continue the conversation with your match in Chats.',
+  'ادامه در چت با مچها': 'Continue in matched chats',
   'بعداً': 'Later',
   'پروفایل شما': 'Your profile',
   // Explore deck: its controls and the alerts of a refused decision or rewind
@@ -699,7 +699,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'تصویر بعدی': 'Next image',
   'نوع رابطه': 'Type of relationship',
   'دانشگاه': 'University',
-  'نامشخص': 'Unknown',
+  'نامشخص': 'Not specified',
   'طرف مقابل رد کرد': 'The other person declined',
   'طرف مقابل تمایلی به دیدن کارتها نداشت و گفتوگوی ناشناس پایان یافت.':
     'The other person chose not to reveal cards, so the anonymous conversation ended.',
