@@ -7,7 +7,7 @@ import { compilePatterns, matchPatterns } from './patterns';
 import { englishSingular, legacyEnglish, translations, type TranslationKey } from './translations';
 import { splitIsolatedRuns } from './userText';
 
-// Built once when the text layer loads, never per call.
+// Built once when the text layer loads, never per call; results are not kept.
 const compiledPatterns = compilePatterns(completeEnglishPatterns);
 
 const dictionaries = [legacyEnglish, generatedLegacyEnglish, completeEnglish];
