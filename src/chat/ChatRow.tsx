@@ -108,7 +108,7 @@ export function ChatRowPreview({ message, color }: { message: string; color: str
   if (hasTelegramEmoji(message)) {
     return (
       <View style={styles.emojiPreview} testID="chat-row-emoji-preview">
-        <TelegramEmojiPreview text={message} textColor={color} textSize={PREVIEW_TEXT_SIZE} />
+        <TelegramEmojiPreview text={message} textColor={color} textSize={PREVIEW_TEXT_SIZE} textAlign={styles.preview.textAlign} />
       </View>
     );
   }

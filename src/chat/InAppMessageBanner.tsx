@@ -249,11 +249,13 @@ const styles = createThemedStyles((c) => ({
     fontFamily: fontFamilies.bold,
     fontSize: 15,
     lineHeight: 23,
+    textAlign: 'right',
   },
   body: {
     color: c.textSecondary,
     fontFamily: fontFamilies.regular,
     fontSize: 14,
     lineHeight: 21,
+    textAlign: 'right',
   },
 }));

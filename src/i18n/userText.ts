@@ -59,3 +59,15 @@ export type ShownLine = { text: string; appText: boolean };
 
 export const appLine = (text: string): ShownLine => ({ text, appText: true });
 export const personLine = (text: string): ShownLine => ({ text, appText: false });
+
+const LEFT_TO_RIGHT_MARK = '\u200e';
+const RIGHT_TO_LEFT_MARK = '\u200f';
+
+/**
+ * A person's text isolated at the start of a line of the app's: a mark of the interface's direction
+ * goes first, so that the line is laid out in that direction wherever the reader takes it from the
+ * first strong letter (the isolate itself is skipped there).
+ */
+export function leadingUserText(text: string, isRTL: boolean): string {
+  return `${isRTL ? RIGHT_TO_LEFT_MARK : LEFT_TO_RIGHT_MARK}${isolateUserText(text)}`;
+}

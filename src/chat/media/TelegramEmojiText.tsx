@@ -1,4 +1,4 @@
-import { StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
 
 import { NativeEmojiText } from '@/platform/nativeEmojiViews';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -60,10 +60,16 @@ export function TelegramInlineEmoji({ emoji, size = INLINE_DEFAULT_SIZE }: Teleg
   return <UserGeneratedText style={{ fontSize: size, height: side, lineHeight: side }}>{emoji}</UserGeneratedText>;
 }
 
-export type TelegramEmojiPreviewProps = { text: string; textColor: ColorValue; textSize?: number };
+export type TelegramEmojiPreviewProps = {
+  text: string;
+  textColor: ColorValue;
+  textSize?: number;
+  /** The row's alignment; the text keeps its own direction. */
+  textAlign?: TextStyle['textAlign'];
+};
 
 /** A chat list row's one-line preview of a last message that holds emoji; nothing otherwise. */
-export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAULT_TEXT_SIZE }: TelegramEmojiPreviewProps) {
+export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAULT_TEXT_SIZE, textAlign }: TelegramEmojiPreviewProps) {
   if (!hasTelegramEmoji(text)) return null;
   if (NativeEmojiText) {
     return (
@@ -78,7 +84,7 @@ export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAU
     );
   }
   return (
-    <UserGeneratedText numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: textColor, fontSize: textSize }]}>
+    <UserGeneratedText numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: textColor, fontSize: textSize, textAlign }]}>
       {text}
     </UserGeneratedText>
   );
