@@ -14,6 +14,7 @@ import {
   OWN_ENTRY_MAX_LENGTH,
   canSaveChoice,
   choiceChipList,
+  chipsRunFromRight,
   choiceResult,
   isOwnEntryShown,
   pressChoiceChip,
@@ -98,9 +99,9 @@ export function ProfileChoiceSheet({
     return () => cancelAnimationFrame(frame);
   }, [state.ownEntryOpen]);
 
-  const chips = choiceChipList(options, state.chosen, searchText);
+  const chips = choiceChipList(options, state.chosen, searchText, (chip) => localize(chip));
   const ownEntryShown = allowCustom && isOwnEntryShown(state.chosen, rules);
-  const chipRow = alignOptionsRight ? profileSheetFixedStyles.rightToLeft : styles.readingOrder;
+  const chipRow = chipsRunFromRight(alignOptionsRight, language) ? profileSheetFixedStyles.rightToLeft : styles.readingOrder;
 
   const press = (chip: string) => setState((current) => ({ ...current, chosen: pressChoiceChip(current.chosen, chip, rules) }));
 

@@ -252,10 +252,11 @@ describe('choice sheet', () => {
     expect(h.onSave).toHaveBeenCalledWith([...FAVORITE_ARTIST_SUGGESTIONS.slice(1, 5), 'خواننده تازه']);
   });
 
-  test('the search filters by the Persian labels, also in English', () => {
+  test('in English the search finds the labels as shown as well as the Persian ones', () => {
     showChoice({ options: ['فارسی', 'انگلیسی'], multiple: true, max: 5, searchable: true }, 'en');
-    fireEvent.changeText(screen.getByTestId('choice-search'), 'English');
-    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('choice-search'), 'engl');
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(screen.getByText('English')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('choice-search'), 'انگلیس');
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     expect(screen.getByText('English')).toBeTruthy();

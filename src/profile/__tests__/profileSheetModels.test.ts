@@ -11,6 +11,7 @@ import {
 import {
   canSaveChoice,
   choiceChipList,
+  chipsRunFromRight,
   choiceResult,
   isOwnEntryShown,
   pressChoiceChip,
@@ -138,6 +139,24 @@ describe('choice sheet', () => {
     expect(choiceChipList(options, [], '  ROCK ')).toEqual(['Rock و پاپ']);
     expect(choiceChipList(options, [], 'English')).toEqual([]);
     expect(choiceChipList(options, [], 'گلیس')).toEqual(['انگلیسی']);
+  });
+
+  test('the search also matches the label as shown, the English one in the English interface', () => {
+    const options = ['فارسی', 'انگلیسی', 'آلمانی'];
+    const english: Record<string, string> = { فارسی: 'Persian', انگلیسی: 'English', آلمانی: 'German' };
+    const shown = (chip: string) => english[chip] ?? chip;
+    expect(choiceChipList(options, [], ' engl', shown)).toEqual(['انگلیسی']);
+    expect(choiceChipList(options, [], 'GERM', shown)).toEqual(['آلمانی']);
+    expect(choiceChipList(options, [], 'فارس', shown)).toEqual(['فارسی']);
+  });
+
+  test.each([
+    [true, 'fa', true],
+    [true, 'en', false],
+    [false, 'fa', false],
+    [false, 'en', false],
+  ] as const)('right-aligned chips asked %p run from the right in %s: %p', (asked, language, fromRight) => {
+    expect(chipsRunFromRight(asked, language)).toBe(fromRight);
   });
 
   test.each([
