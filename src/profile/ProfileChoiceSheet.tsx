@@ -154,7 +154,7 @@ export function ProfileChoiceSheet({
             {chips.map((chip) => {
               const chosen = state.chosen.includes(chip);
               const Icon = optionIcons?.[chip];
-              const tint = chosen ? colors.primary : colors.textSecondary;
+              const tint = chosen ? colors.primaryOnSoft : colors.textSecondary;
               return (
                 <Pressable
                   key={chip}
@@ -239,7 +239,7 @@ const styles = createThemedStyles(
     },
     chipChosen: { borderColor: c.primary, backgroundColor: c.primarySoft },
     chipText: { fontFamily: fontFamilies.medium, fontSize: 14, color: c.textPrimary },
-    chipTextChosen: { color: c.primary },
+    chipTextChosen: { color: c.primaryOnSoft },
     ownChip: { flexDirection: 'row', borderStyle: 'dashed', borderColor: c.borderStrong, justifyContent: 'center' },
     ownField: {
       minWidth: 180,

@@ -154,7 +154,7 @@ const styles = createThemedStyles(
     },
     chipChosen: { borderColor: c.primary, backgroundColor: c.primarySoft },
     chipText: { fontFamily: fontFamilies.medium, fontSize: 14, color: c.textPrimary },
-    chipTextChosen: { color: c.primary },
+    chipTextChosen: { color: c.primaryOnSoft },
   }),
   { preservePhysicalEdges: true },
 );

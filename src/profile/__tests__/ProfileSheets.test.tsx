@@ -7,6 +7,7 @@ import { AppI18nProvider, type AppLanguage } from '@/i18n';
 import { AppThemeProvider } from '@/theme';
 
 import { renderInApp, resetAppState } from '../../../test/appProviders';
+import { contrastRatio } from '../../../test/colorContrast';
 import { BirthDateSheet } from '../BirthDateSheet';
 import { HeightSheet } from '../HeightSheet';
 import { ProfileChoiceSheet, type ProfileChoiceSheetProps } from '../ProfileChoiceSheet';
@@ -250,6 +251,21 @@ describe('choice sheet', () => {
     expect(screen.getByTestId('choice-own-field').props.value).toBe('خواننده تازه');
     save();
     expect(h.onSave).toHaveBeenCalledWith([...FAVORITE_ARTIST_SUGGESTIONS.slice(1, 5), 'خواننده تازه']);
+  });
+
+  test.each(['light', 'dark'] as const)('in %s a chosen chip reads at a contrast of at least 4.5:1', (mode) => {
+    const [goal] = RELATIONSHIP_GOALS as [string];
+    renderInApp(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ProfileChoiceSheet title="t" options={RELATIONSHIP_GOALS} selected={[goal]} multiple max={3} visible onClose={jest.fn()} onSave={jest.fn()} />
+      </SafeAreaProvider>,
+      { mode },
+    );
+    settle();
+    const chip = screen.getByTestId(`choice-chip-${goal}`);
+    const text = StyleSheet.flatten(within(chip).getByText(goal).props.style) as { color: string };
+    const ground = StyleSheet.flatten(chip.props.style) as { backgroundColor: string };
+    expect(contrastRatio(text.color, ground.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('in English the search finds the labels as shown as well as the Persian ones', () => {
