@@ -20,7 +20,7 @@ import {
   type ChoiceState,
 } from '../choiceSheetModel';
 import { pressGroupedChip } from '../groupedSheetModel';
-import { heightAtOffset, heightOpeningOffset, initialHeight } from '../heightSheetModel';
+import { heightAtOffset, heightOpeningOffset, initialHeight, settledHeight } from '../heightSheetModel';
 
 afterEach(() => setActiveLanguage('fa'));
 
@@ -34,6 +34,15 @@ describe('height wheel', () => {
     ['past the last row', 99 * 48, 210],
   ])('a wheel settled %s chooses %p cm', (_name, offset, height) => {
     expect(heightAtOffset(offset)).toBe(height);
+  });
+
+  test.each([
+    ['the opening jump settling where it put the wheel keeps a stored 215', 215, 80 * 48, 80 * 48, 215],
+    ['the opening jump of a stored 120 keeps it', 120, 0, 0, 120],
+    ['a wheel moved off its opening row takes the row', 215, 79 * 48, 80 * 48, 209],
+    ['a wheel moved away and back takes the last row', 215, 80 * 48, null, 210],
+  ])('%s', (_name, chosen, offset, opening, height) => {
+    expect(settledHeight(chosen, offset, opening)).toBe(height);
   });
 
   test.each([
