@@ -10,16 +10,24 @@ import { Text } from '@/ui/Text';
 import { reportError } from './reportError';
 
 export const APP_ERROR_BOUNDARY_SOURCE = 'app-error-boundary';
+/** The source of a failure caught around one tab scene or one overlay host. */
+export const SCENE_ERROR_BOUNDARY_SOURCE = 'scene-error-boundary';
+/** Above every overlay layer of the app. */
+const OVERLAY_FALLBACK_LAYER_ORDER = 3000;
 
 const FALLBACK_TITLE = 'مشکلی پیش آمد';
 const FALLBACK_MESSAGE = `اجرای این بخش کامل نشد. دوباره تلاش کن؛ اگر مشکل تکرار شد، برنامه را
             ببند و باز کن.`;
 const RETRY_LABEL = 'تلاش دوباره';
+const CLOSE_LABEL = 'بستن';
 
 type ImplProps = {
   routeName: string;
   children: ReactNode;
   renderFallback: (retry: () => void) => ReactNode;
+  /** Tags the reports: the app-wide boundary unless a scene's own gives its source and scope. */
+  source?: string;
+  scope?: string;
 };
 
 type ImplState = { error: unknown; retryKey: number };
@@ -42,7 +50,8 @@ export class AppErrorBoundaryImpl extends Component<ImplProps, ImplState> {
     reportError(
       error,
       {
-        source: APP_ERROR_BOUNDARY_SOURCE,
+        source: this.props.source ?? APP_ERROR_BOUNDARY_SOURCE,
+        ...(this.props.scope ? { scope: this.props.scope } : {}),
         route: this.props.routeName || 'unknown',
         recovery: this.automaticRetryUsed ? 'fallback-shown' : 'automatic-retry',
       },
@@ -75,12 +84,18 @@ export class AppErrorBoundaryImpl extends Component<ImplProps, ImplState> {
   }
 }
 
-export function AppErrorFallback({ onRetry }: { onRetry: () => void }) {
+type FallbackProps = {
+  onRetry: () => void;
+  /** An overlay's fallback covers the app and also offers to close the overlay. */
+  onClose?: () => void;
+};
+
+export function AppErrorFallback({ onRetry, onClose }: FallbackProps) {
   useAppTheme();
   // The fonts may have failed before the app's splash ever drew: the native one must not hide this.
   useEffect(() => releaseNativeSplash(), []);
   return (
-    <View style={styles.screen} accessibilityRole="alert" testID="app-error-fallback">
+    <View style={[styles.screen, onClose ? styles.overlay : null]} accessibilityRole="alert" testID="app-error-fallback">
       <Text style={styles.title}>{FALLBACK_TITLE}</Text>
       <Text style={styles.message}>{FALLBACK_MESSAGE}</Text>
       <Pressable
@@ -92,6 +107,17 @@ export function AppErrorFallback({ onRetry }: { onRetry: () => void }) {
       >
         <Text style={styles.buttonLabel}>{RETRY_LABEL}</Text>
       </Pressable>
+      {onClose ? (
+        <Pressable
+          style={styles.secondaryButton}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={localize(CLOSE_LABEL)}
+          testID="app-error-close"
+        >
+          <Text style={styles.secondaryLabel}>{CLOSE_LABEL}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -105,6 +131,45 @@ export function AppErrorBoundary({ children }: { children: ReactNode }) {
     <AppErrorBoundaryImpl
       routeName={pathname ?? ''}
       renderFallback={(retry) => <AppErrorFallback onRetry={retry} />}
+    >
+      {children}
+    </AppErrorBoundaryImpl>
+  );
+}
+
+type SceneErrorBoundaryProps = {
+  /** What the boundary holds, for the reports: "tab:chat", "overlay:private-chat". */
+  scope: string;
+  /** For an overlay host: closes the overlay, so that a failure that comes back is no dead end. */
+  onClose?: () => void;
+  children: ReactNode;
+};
+
+/**
+ * The render-error boundary of one tab scene or one overlay host: a screen that cannot be drawn
+ * shows the retry in its own place while the tab bar and the other screens keep working.
+ */
+export function SceneErrorBoundary({ scope, onClose, children }: SceneErrorBoundaryProps) {
+  const pathname = usePathname();
+  useAppTheme();
+  return (
+    <AppErrorBoundaryImpl
+      routeName={pathname ?? ''}
+      source={SCENE_ERROR_BOUNDARY_SOURCE}
+      scope={scope}
+      renderFallback={(retry) => (
+        <AppErrorFallback
+          onRetry={retry}
+          onClose={
+            onClose
+              ? () => {
+                  onClose();
+                  retry();
+                }
+              : undefined
+          }
+        />
+      )}
     >
       {children}
     </AppErrorBoundaryImpl>
@@ -132,4 +197,7 @@ const styles = createThemedStyles((colors) => ({
     justifyContent: 'center',
   },
   buttonLabel: { ...typography.body, fontFamily: typography.title.fontFamily, color: '#FFFFFF' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: OVERLAY_FALLBACK_LAYER_ORDER, elevation: OVERLAY_FALLBACK_LAYER_ORDER },
+  secondaryButton: { minHeight: 48, paddingHorizontal: 28, alignItems: 'center', justifyContent: 'center' },
+  secondaryLabel: { ...typography.body, fontFamily: typography.title.fontFamily, color: colors.primary },
 }));

@@ -12,19 +12,24 @@ import {
 } from '@/anonymous-chat/AnonymousChatNotices';
 import { ChatRealtimeManager } from '@/chat/ChatRealtimeManager';
 import { CommunityChatOverlayHost } from '@/communities/CommunityChatOverlayHost';
+import { closeCommunityChatOverlay } from '@/communities/communityChatOverlayStore';
 import { CommunityCreateOverlayHost } from '@/communities/CommunityCreateOverlayHost';
+import { finishCommunityCreateOverlay } from '@/communities/communityCreateOverlayStore';
 import { PendingCommunityInviteManager } from '@/communities/PendingCommunityInviteManager';
 import { PrivateChatOverlayHost } from '@/chat/conversation/PrivateChatOverlayHost';
+import { closePrivateChatOverlay } from '@/chat/conversation/privateChatOverlayStore';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
 import { PushNotificationManager } from '@/push/PushNotificationManager';
 import { ensureLiveKitGlobals } from '@/talk/liveKitGlobals';
+import { closeTalkCreateOverlay } from '@/talk/talkCreateOverlayStore';
 import { TalkCreateOverlayHost } from '@/talk/TalkCreateOverlayHost';
 import { TalkNoticeHost } from '@/talk/TalkNoticeHost';
 import { TalkRoomOverlayHost } from '@/talk/TalkRoomOverlayHost';
+import { closeTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
 import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
-import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import { AppLaunchVisibilityProvider } from './AppLaunchVisibilityProvider';
 import { IosInstallGuide } from './IosInstallGuide';
@@ -87,11 +92,21 @@ function RootFrame({ head }: { head?: ReactNode }) {
             <RouteGuard>
               <AppTabBarVisibilityProvider>
                 <RootStack />
-                <PrivateChatOverlayHost />
-                <CommunityChatOverlayHost />
-                <CommunityCreateOverlayHost />
-                <TalkCreateOverlayHost />
-                <TalkRoomOverlayHost />
+                <SceneErrorBoundary scope="overlay:private-chat" onClose={closePrivateChatOverlay}>
+                  <PrivateChatOverlayHost />
+                </SceneErrorBoundary>
+                <SceneErrorBoundary scope="overlay:community-chat" onClose={closeCommunityChatOverlay}>
+                  <CommunityChatOverlayHost />
+                </SceneErrorBoundary>
+                <SceneErrorBoundary scope="overlay:community-create" onClose={finishCommunityCreateOverlay}>
+                  <CommunityCreateOverlayHost />
+                </SceneErrorBoundary>
+                <SceneErrorBoundary scope="overlay:talk-create" onClose={closeTalkCreateOverlay}>
+                  <TalkCreateOverlayHost />
+                </SceneErrorBoundary>
+                <SceneErrorBoundary scope="overlay:talk-room" onClose={closeTalkRoomOverlay}>
+                  <TalkRoomOverlayHost />
+                </SceneErrorBoundary>
                 <TalkNoticeHost />
                 <AnonymousChatDecisionRequiredModal />
                 <AnonymousChatFoundModal />

@@ -34,23 +34,62 @@ const PHONE = new RegExp(
   `(^|[^${DIGITS}])(?:\\(\\s*)?(?:${MOBILE_PREFIX})${GAP}${NINE}(?:${GAP}[${DIGITS}]){9}(?![${DIGITS}])`,
   'g',
 );
-// Any URL or path inside free text: its query string goes, its token segments are reduced.
-const URL_IN_TEXT = /(?:[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]*|\/[^\s"'<>]*)/gi;
-const SENSITIVE_KEY = /token|secret|password|authorization|cookie|phone|otp|^code$|^body$|^data$/i;
+// Any URL or path inside free text: its query string goes, its token segments are reduced. A
+// scheme is tried only where a run of scheme letters begins (the first group is the character
+// before it), so a long word is read once, not once from each of its letters.
+const URL_IN_TEXT = /(^|[^a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/[^\s"'<>]*)|\/[^\s"'<>]*/gi;
+// Members whose value is a secret or what a person wrote.
+const SENSITIVE_KEY =
+  /token|secret|password|authorization|cookie|phone|otp|^code$|^body$|^data$|^content$|^text$|^message$/i;
+// A secret written as a keyed value in free text or in JSON text: `refreshToken=…`,
+// `"inviteToken":"…"`, `invite: …`, `code=12345`. The name is a whole word (so a long word is
+// read once); a "code" is a secret only when its value is four to eight digits (a one-time code).
+const KEYED_NAME = /\b([a-z_]+)["']?\s*[:=]\s*["']?/gi;
+const VALUE_END = `\\s"'&,;{}<>\\]`;
+const KEYED_VALUE = new RegExp(`[^${VALUE_END}]+`, 'y');
+const SECRET_NAME = /token|secret|password|otp|^invite$/i;
+const CODE_VALUE = new RegExp(`[${DIGITS}]{4,8}(?![^${VALUE_END}])`, 'y');
 
-/** A route or request address with token segments reduced and the query string dropped. */
-export function scrubReportPath(path: string): string {
+function filterKeyedSecrets(text: string): string {
+  let result = '';
+  let copied = 0;
+  KEYED_NAME.lastIndex = 0;
+  for (let match = KEYED_NAME.exec(text); match; match = KEYED_NAME.exec(text)) {
+    // Only a secret's value is read: the value of any other name is read again as text, since
+    // the next name may start in it.
+    const value = SECRET_NAME.test(match[1]!) ? KEYED_VALUE : /^code$/i.test(match[1]!) ? CODE_VALUE : null;
+    if (!value) continue;
+    value.lastIndex = KEYED_NAME.lastIndex;
+    const found = value.exec(text)?.[0];
+    if (found === undefined) continue;
+    result += `${text.slice(copied, KEYED_NAME.lastIndex)}${FILTERED}`;
+    copied = KEYED_NAME.lastIndex + found.length;
+    KEYED_NAME.lastIndex = copied;
+  }
+  return copied === 0 ? text : result + text.slice(copied);
+}
+
+function reduceAddress(path: string): string {
   let result = path.replace(QUERY_AND_FRAGMENT, '');
   for (const [pattern, replacement] of TOKEN_SEGMENTS) result = result.replace(pattern, replacement);
   return result;
 }
 
-/** Free text with tokens, phone numbers and the secret parts of addresses removed. */
+/**
+ * A route or request address with token segments reduced, the query string dropped and phone
+ * numbers (a number as a path segment) removed.
+ */
+export function scrubReportPath(path: string): string {
+  return reduceAddress(path).replace(PHONE, '$1[phone]');
+}
+
+/** Free text with tokens, codes, phone numbers and the secret parts of addresses removed. */
 export function scrubReportText(text: string): string {
-  return text
-    .replace(BEARER, '$1 [token]')
-    .replace(JWT, '[token]')
-    .replace(URL_IN_TEXT, (match) => scrubReportPath(match))
+  const withoutTokens = filterKeyedSecrets(text.replace(BEARER, '$1 [token]').replace(JWT, '[token]'));
+  return withoutTokens
+    .replace(URL_IN_TEXT, (match, before: string | undefined, address: string | undefined) =>
+      address === undefined ? reduceAddress(match) : `${before}${reduceAddress(address)}`,
+    )
     .replace(PHONE, '$1[phone]');
 }
 
@@ -116,16 +155,32 @@ export function filterBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
 
 /**
  * The form of an event that may be sent: no user, no cookies, body, headers or query string, and
- * its message and exception texts scrubbed.
+ * every text it carries scrubbed (message, log entry, exceptions and their mechanism data,
+ * transaction, fingerprint, contexts, tags, extras, breadcrumbs).
  */
 export function filterCrashEvent(event: ErrorEvent): ErrorEvent {
   const result: ErrorEvent = { ...event };
   delete result.user;
   if (typeof result.message === 'string') result.message = scrubReportText(result.message);
+  if (typeof result.transaction === 'string') result.transaction = scrubReportText(result.transaction);
+  if (Array.isArray(result.fingerprint)) result.fingerprint = result.fingerprint.map((part) => scrubReportText(String(part)));
+  if (result.logentry) {
+    const logentry = { ...result.logentry };
+    if (typeof logentry.message === 'string') logentry.message = scrubReportText(logentry.message);
+    if (Array.isArray(logentry.params)) logentry.params = scrubValue(logentry.params, new Set()) as unknown[];
+    result.logentry = logentry;
+  }
+  if (result.contexts) result.contexts = scrubReportRecord(result.contexts) as ErrorEvent['contexts'];
   if (result.exception?.values) {
-    const values = result.exception.values.map((exception) =>
-      typeof exception.value === 'string' ? { ...exception, value: scrubReportText(exception.value) } : exception,
-    );
+    const values = result.exception.values.map((exception) => {
+      const scrubbed = { ...exception };
+      if (typeof scrubbed.value === 'string') scrubbed.value = scrubReportText(scrubbed.value);
+      if (scrubbed.mechanism?.data) {
+        const data = scrubReportRecord(scrubbed.mechanism.data) as NonNullable<typeof scrubbed.mechanism.data>;
+        scrubbed.mechanism = { ...scrubbed.mechanism, data };
+      }
+      return scrubbed;
+    });
     result.exception = { ...result.exception, values };
   }
   if (result.request) {

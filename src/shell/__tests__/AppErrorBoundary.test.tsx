@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { AppI18nProvider } from '@/i18n';
 import { AppThemeProvider } from '@/theme';
 
-import { AppErrorBoundaryImpl, AppErrorFallback } from '../AppErrorBoundary';
+import { AppErrorBoundaryImpl, AppErrorFallback, SceneErrorBoundary } from '../AppErrorBoundary';
 import { reportError } from '../reportError';
 
 jest.mock('../reportError', () => ({ reportError: jest.fn() }));
@@ -90,4 +91,43 @@ test('a route change clears the fallback and arms the automatic retry again', ()
   view.rerender(tree('/profile'));
   expect(screen.getByTestId('content')).toBeTruthy();
   expect(recoveries().at(-1)).toBe('automatic-retry');
+});
+
+describe('an overlay host that cannot be drawn', () => {
+  // An overlay that fails while it is open; closing it draws nothing.
+  const overlay = { open: true };
+  function FragileOverlay() {
+    if (overlay.open) throw new Error('overlay failed');
+    return null;
+  }
+  function App() {
+    return (
+      <AppI18nProvider>
+        <AppThemeProvider>
+          <Text testID="screen-below">below</Text>
+          <SceneErrorBoundary scope="overlay:private-chat" onClose={() => (overlay.open = false)}>
+            <FragileOverlay />
+          </SceneErrorBoundary>
+        </AppThemeProvider>
+      </AppI18nProvider>
+    );
+  }
+
+  test('covers the app with the retry and a close that ends the overlay, leaving the screen below', () => {
+    overlay.open = true;
+    jest.mocked(reportError).mockImplementation(() => undefined);
+    renderRouter({ index: App }, { initialUrl: '/' });
+    expect(screen.getByTestId('app-error-fallback')).toBeTruthy();
+    expect(jest.mocked(reportError).mock.calls.map(([, tags]) => tags)).toEqual([
+      { source: 'scene-error-boundary', scope: 'overlay:private-chat', route: '/', recovery: 'automatic-retry' },
+      { source: 'scene-error-boundary', scope: 'overlay:private-chat', route: '/', recovery: 'fallback-shown' },
+    ]);
+    // Retrying an overlay that still fails keeps the way out.
+    fireEvent.press(screen.getByTestId('app-error-retry'));
+    expect(screen.getByTestId('app-error-close')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('بستن'));
+    expect(screen.queryByTestId('app-error-fallback')).toBeNull();
+    expect(screen.getByTestId('screen-below')).toBeTruthy();
+  });
 });

@@ -13,6 +13,7 @@ describe('crash report paths and tags', () => {
     ['https://api.zelvo.app/v1/push/devices/fcm:abc-def', 'https://api.zelvo.app/v1/push/devices/[token]'],
     ['https://api.zelvo.app/v1/talk-rooms/r1?inviteToken=abc#x', 'https://api.zelvo.app/v1/talk-rooms/r1'],
     ['zelvo://j/abc', 'zelvo://j/[token]'],
+    ['/v1/users/09121234567/profile', '/v1/users/[phone]/profile'],
   ])('%s is reported as %s', (path, expected) => {
     expect(scrubReportPath(path)).toBe(expected);
   });
@@ -22,10 +23,10 @@ describe('crash report paths and tags', () => {
       scrubReportTags({
         area: 'startup-route-guard',
         pathname: '/j/secret?x=1',
-        route: '/t/r1?invite=abc',
+        route: '/profile/۰۹۱۲۱۲۳۴۵۶۷?invite=abc',
         note: 'otp for 09121234567',
       }),
-    ).toEqual({ area: 'startup-route-guard', pathname: '/j/[token]', route: '/t/r1', note: 'otp for [phone]' });
+    ).toEqual({ area: 'startup-route-guard', pathname: '/j/[token]', route: '/profile/[phone]', note: 'otp for [phone]' });
   });
 
   test('extras keep ordinary values and filter secrets by name and by form', () => {
@@ -39,6 +40,9 @@ describe('crash report paths and tags', () => {
         code: '12345',
         nested: { refreshToken: 'r', url: '/v1/community-invites/abc?x=1', said: 'call +98 912 123 4567' },
         header: 'Authorization: Bearer abc.def-ghi',
+        content: 'سلام، فردا می‌بینمت',
+        text: 'see you',
+        message: 'hello',
       }),
     ).toEqual({
       componentStack: '\n    in RouteGuard\n    in ReleaseGate',
@@ -49,17 +53,33 @@ describe('crash report paths and tags', () => {
       code: '[Filtered]',
       nested: { refreshToken: '[Filtered]', url: '/v1/community-invites/[token]', said: 'call [phone]' },
       header: 'Authorization: Bearer [token]',
+      content: '[Filtered]',
+      text: '[Filtered]',
+      message: '[Filtered]',
     });
   });
 });
 
-describe('phone numbers in what leaves the app', () => {
+describe('phone numbers, tokens and codes in what leaves the app', () => {
   // A value `depth` levels down, where the native client still keeps it.
   const nested = (depth: number, leaf: unknown): unknown => (depth === 0 ? leaf : { level: nested(depth - 1, leaf) });
   // Every place of a report that carries free text.
   const carriers = (text: string) => ({
     message: text,
-    exception: { values: [{ type: 'Error', value: text, stacktrace: { frames: [{ filename: 'app:///index.bundle', lineno: 9121 }] } }] },
+    transaction: text,
+    fingerprint: ['{{ default }}', text],
+    logentry: { message: text, params: [text, 3] },
+    contexts: { app: { note: text } },
+    exception: {
+      values: [
+        {
+          type: 'Error',
+          value: text,
+          mechanism: { type: 'onerror', handled: false, data: { said: text } },
+          stacktrace: { frames: [{ filename: 'app:///index.bundle', lineno: 9121 }] },
+        },
+      ],
+    },
     tags: { note: text },
     extra: { said: text, deep: nested(12, { said: text, list: [text, 1757654321098] }) },
     breadcrumbs: [{ category: 'console', message: text, data: { deep: nested(12, text) } }],
@@ -84,6 +104,17 @@ describe('phone numbers in what leaves the app', () => {
     ['the form inside a longer number', 'ts 17090912123456789', 'ts 17090912123456789'],
     ['a landline', 'office 02112345678', 'office 02112345678'],
     ['"+98" written before the national form', '+98 0912 123 4567', '+98 [phone]'],
+    ['a refresh token in free text', 'refresh failed: refreshToken=r-8f2a.9c', 'refresh failed: refreshToken=[Filtered]'],
+    [
+      'tokens in JSON text',
+      '{"inviteToken":"inv-77","refresh_token":"rt.1-2","talkInviteToken": "t9"}',
+      '{"inviteToken":"[Filtered]","refresh_token":"[Filtered]","talkInviteToken": "[Filtered]"}',
+    ],
+    ['an invite in free text', 'joined with invite: 3f6c2a7e', 'joined with invite: [Filtered]'],
+    ['one-time codes', 'verify code=12345 body {"code":"۱۲۳۴۵"}', 'verify code=[Filtered] body {"code":"[Filtered]"}'],
+    ['codes that are not one-time codes', 'code: ERR_NETWORK, status code=503', 'code: ERR_NETWORK, status code=503'],
+    ['a talk invite in an address', 'opened https://zelvo.app/t/room-1?inviteToken=abc', 'opened https://zelvo.app/t/room-1'],
+    ['a long word with an address after it', `${'word'.repeat(500)} https://x.app/j/abc`, `${'word'.repeat(500)} https://x.app/j/[token]`],
   ])('%s: %j leaves as %j', (_label, written, leaves) => {
     const sent = carriers(leaves);
     // beforeSend
@@ -136,9 +167,12 @@ describe('filterBreadcrumb', () => {
   });
 
   test('navigation and console breadcrumbs lose tokens and numbers', () => {
-    expect(filterBreadcrumb({ category: 'navigation', data: { from: '/j/abc', to: '/t/r?invite=x' } }).data).toEqual({
+    expect(
+      filterBreadcrumb({ category: 'navigation', data: { from: '/j/abc', to: '/t/r?invite=x', url: '/v1/users/09121234567' } }).data,
+    ).toEqual({
       from: '/j/[token]',
       to: '/t/r',
+      url: '/v1/users/[phone]',
     });
     expect(
       filterBreadcrumb({ category: 'console', message: 'opened https://zelvo.app/j/abc for ۰۹۱۲۱۲۳۴۵۶۷' }).message,

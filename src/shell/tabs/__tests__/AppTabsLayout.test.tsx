@@ -12,6 +12,7 @@ import { setReceivedLikesCount } from '@/discovery/receivedLikesStore';
 import { AppI18nProvider, type AppLanguage } from '@/i18n';
 import { documentFile } from '@/platform/documentFile';
 import { writeStoredText } from '@/storage/storedText';
+import { reportError } from '@/shell/reportError';
 import { AppThemeProvider, darkColors, lightColors } from '@/theme';
 
 import { renderInApp, resetAppState, writeThemeFile } from '../../../../test/appProviders';
@@ -33,6 +34,10 @@ jest.mock('@/discovery/discoveryApi', () => ({ getReceivedLikesCount: () => mock
 
 // What the test screens do when their tab is pressed.
 const tabPressListeners = { preventTalk: false, seen: [] as string[] };
+// Tab screens that throw while they draw.
+const failingTabs = new Set<string>();
+
+jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 
 function Root() {
   return (
@@ -48,6 +53,7 @@ function Root() {
 
 function tabScreen(name: string) {
   function TestTabScreen() {
+    if (failingTabs.has(name)) throw new Error(`${name} cannot be drawn`);
     const navigation = useNavigation();
     const setHidden = useAppTabBarVisibilityController();
     useEffect(
@@ -113,6 +119,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const press = (tab: string) => fireEvent.press(screen.getByTestId(`app-tab-${tab}`));
 
 beforeEach(() => {
+  failingTabs.clear();
   mockReducedMotion = false;
   tabPressListeners.preventTalk = false;
   tabPressListeners.seen = [];
@@ -226,6 +233,32 @@ describe('presses and route changes', () => {
   });
 });
 
+describe('a tab screen that cannot be drawn', () => {
+  test('shows the retry in its own scene while the bar and the other tabs keep working, and is reported', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    failingTabs.add('chat');
+    renderTabs('/home');
+    expect(screen.getByText('home')).toBeTruthy();
+    press('chat');
+    expect(screen.getByTestId('app-error-fallback')).toBeTruthy();
+    expect(screen.getByTestId('app-tab-bar')).toBeTruthy();
+    expect(jest.mocked(reportError)).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'chat cannot be drawn' }),
+      expect.objectContaining({ source: 'scene-error-boundary', scope: 'tab:chat' }),
+      expect.anything(),
+    );
+
+    press('talk');
+    expect(screen.getByText('talk')).toBeTruthy();
+    press('chat');
+    failingTabs.clear();
+    fireEvent.press(screen.getByTestId('app-error-retry'));
+    expect(screen.getByText('chat')).toBeTruthy();
+    expect(screen.queryByTestId('app-error-fallback')).toBeNull();
+    jest.mocked(console.error).mockRestore();
+  });
+});
+
 describe('the highlight', () => {
   test('it is placed at once the first time, then slides over 214 ms to the pressed tab', () => {
     renderTabs('/home');
@@ -287,6 +320,22 @@ describe('tab scenes', () => {
     mockReducedMotion = true;
     renderTabs('/home');
     expect(tintOf('profile')).toBe(0);
+  });
+});
+
+describe('creating the tab screens', () => {
+  const created = () =>
+    ['profile', 'likes', 'home', 'chat', 'talk', 'communities', 'anonymous-chat'].filter(
+      (name) => screen.queryByText(name, { includeHiddenElements: true }) !== null,
+    );
+
+  test('the focused tab first, every other but likes right after its first frame, likes on its first visit', () => {
+    renderRouter(ROUTES, { initialUrl: '/chat' });
+    expect(created()).toEqual(['chat']);
+    advance(50);
+    expect(created()).toEqual(['profile', 'home', 'chat', 'talk', 'communities', 'anonymous-chat']);
+    act(() => router.navigate('/likes'));
+    expect(created()).toEqual(['profile', 'likes', 'home', 'chat', 'talk', 'communities', 'anonymous-chat']);
   });
 });
 
