@@ -1,10 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { runOnUIAsync } from 'react-native-worklets';
 
 import { useI18n } from '@/i18n';
 import { cachedDownload } from '@/platform/cachedDownload';
@@ -13,23 +11,27 @@ import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
-import { clampCropTransform, type CropTransform } from './cropGeometry';
+import type { CropTransform } from './cropGeometry';
+import { PhotoCropSurface, type PhotoCropSurfaceHandle, type PhotoCropSurfaceTestIDs } from './PhotoCropSurface';
 import {
-  MAX_SCALE,
-  PAN_RELEASE_DELAY_MS,
   PHOTO_EDITOR_DEFAULT_ASPECT,
-  dragTransform,
-  editorBaseImage,
   exportEditorCrop,
   photoEditorFrameSize,
-  pinchFocalAccepted,
-  pinchTransform,
   prepareEditorSource,
   type PhotoEditorServices,
   type PreparedSource,
 } from './photoEditor';
 
 const SERVICES: PhotoEditorServices = { cachedDownload, reencodeAsJpeg, cropToJpeg };
+
+const SURFACE_TEST_IDS: PhotoCropSurfaceTestIDs = {
+  frame: 'photo-editor-frame',
+  imageBox: 'photo-editor-image-box',
+  image: 'photo-editor-image',
+  spinner: 'photo-editor-spinner',
+  pan: 'photo-editor-drag',
+  pinch: 'photo-editor-pinch',
+};
 
 // Fixed dark colours: the editor looks the same in both themes.
 const INK = {
@@ -92,30 +94,12 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
   // Plain flags outside the drawing: set synchronously, read by the export.
   const addAnother = useRef(false);
   const exporting = useRef(false);
+  const cropSurface = useRef<PhotoCropSurfaceHandle>(null);
   // The async flows call the owner's newest callbacks.
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-
-  const scale = useSharedValue(1);
-  const translateX = useSharedValue(0);
-  const translateY = useSharedValue(0);
-  const panLockedByPinch = useSharedValue(0);
-  const pinchStartScale = useSharedValue(1);
-  const pinchStartX = useSharedValue(0);
-  const pinchStartY = useSharedValue(0);
-  const pinchStartFocalX = useSharedValue(0);
-  const pinchStartFocalY = useSharedValue(0);
-  const pinchLastFocalX = useSharedValue(0);
-  const pinchLastFocalY = useSharedValue(0);
-  const panLastX = useSharedValue(0);
-  const panLastY = useSharedValue(0);
-
-  const baseImage = useMemo(
-    () => editorBaseImage(prepared ? { width: prepared.width, height: prepared.height } : null, viewport),
-    [prepared, viewport],
-  );
 
   // Preparing: on showing with a source, on a new source and on a new frame size. The run's key
   // changes with each of them; a new key starts over (drawn at once), and only the latest run may
@@ -132,18 +116,8 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
       setBusy(false);
     }
   }
-  // The run goes by its key alone, not by the identity of the transform's values.
-  const transformValues = useRef({ scale, translateX, translateY });
-  useLayoutEffect(() => {
-    transformValues.current = { scale, translateX, translateY };
-  });
   useEffect(() => {
-    if (!visible) return undefined;
-    const values = transformValues.current;
-    values.scale.set(1);
-    values.translateX.set(0);
-    values.translateY.set(0);
-    if (!uri) return undefined;
+    if (!visible || !uri) return undefined;
     let cancelled = false;
     prepareEditorSource(uri, SERVICES).then(
       (source) => {
@@ -180,26 +154,12 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
 
   const saveCrop = () => {
     const source = prepared;
-    if (!source || exporting.current) return;
+    const surface = cropSurface.current;
+    if (!source || !surface || exporting.current) return;
     exporting.current = true;
     setSaveFailed(false);
     setBusy(true);
-    const base = baseImage;
-    const frame = viewport;
-    // The final clamp runs where the gestures write; the export takes a copy of its result.
-    void runOnUIAsync(() => {
-      'worklet';
-      const clamped = clampCropTransform(
-        { scale: scale.get(), x: translateX.get(), y: translateY.get() },
-        base,
-        frame,
-        MAX_SCALE,
-      );
-      scale.set(clamped.scale);
-      translateX.set(clamped.x);
-      translateY.set(clamped.y);
-      return clamped;
-    }).then((transform) => exportCrop(source, transform));
+    void surface.settleTransform().then((transform) => exportCrop(source, transform));
   };
 
   const addPhoto = () => {
@@ -219,90 +179,6 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
   const askToLeave = () => {
     if (!busy) setLeaveShown(true);
   };
-
-  const gesture = useMemo(() => {
-    const halfWidth = viewport.width / 2;
-    const halfHeight = viewport.height / 2;
-    const drag = Gesture.Pan()
-      .withTestId('photo-editor-drag')
-      .maxPointers(1)
-      .minDistance(1)
-      .onBegin(() => {
-        panLastX.set(0);
-        panLastY.set(0);
-      })
-      .onUpdate((event) => {
-        // Each update moves by its own step; a step taken while a pinch holds the drag is dropped.
-        const dx = event.translationX - panLastX.get();
-        const dy = event.translationY - panLastY.get();
-        panLastX.set(event.translationX);
-        panLastY.set(event.translationY);
-        if (panLockedByPinch.get() === 1) return;
-        const next = dragTransform({ scale: scale.get(), x: translateX.get(), y: translateY.get() }, dx, dy, baseImage, viewport);
-        translateX.set(next.x);
-        translateY.set(next.y);
-      });
-    const pinch = Gesture.Pinch()
-      .withTestId('photo-editor-pinch')
-      .onStart((event) => {
-        panLockedByPinch.set(1);
-        pinchStartScale.set(scale.get());
-        pinchStartX.set(translateX.get());
-        pinchStartY.set(translateY.get());
-        pinchStartFocalX.set(event.focalX - halfWidth);
-        pinchStartFocalY.set(event.focalY - halfHeight);
-        pinchLastFocalX.set(event.focalX - halfWidth);
-        pinchLastFocalY.set(event.focalY - halfHeight);
-      })
-      .onUpdate((event) => {
-        if (event.numberOfPointers < 2) return;
-        const focal = { x: event.focalX - halfWidth, y: event.focalY - halfHeight };
-        if (!pinchFocalAccepted({ x: pinchLastFocalX.get(), y: pinchLastFocalY.get() }, focal)) return;
-        pinchLastFocalX.set(focal.x);
-        pinchLastFocalY.set(focal.y);
-        const next = pinchTransform(
-          {
-            scale: pinchStartScale.get(),
-            x: pinchStartX.get(),
-            y: pinchStartY.get(),
-            focalX: pinchStartFocalX.get(),
-            focalY: pinchStartFocalY.get(),
-          },
-          focal,
-          event.scale,
-          baseImage,
-          viewport,
-        );
-        scale.set(next.scale);
-        translateX.set(next.x);
-        translateY.set(next.y);
-      })
-      .onFinalize(() => {
-        // The finger that stays down does not jerk the image: dragging waits a moment.
-        panLockedByPinch.set(withDelay(PAN_RELEASE_DELAY_MS, withTiming(0, { duration: 0 })));
-      });
-    return Gesture.Simultaneous(drag, pinch);
-  }, [
-    viewport,
-    baseImage,
-    panLockedByPinch,
-    scale,
-    translateX,
-    translateY,
-    pinchStartScale,
-    pinchStartX,
-    pinchStartY,
-    pinchStartFocalX,
-    pinchStartFocalY,
-    pinchLastFocalX,
-    pinchLastFocalY,
-    panLastX,
-    panLastY,
-  ]);
-
-  const imageMotion = useAnimatedStyle(() => ({
-    transform: [{ translateX: translateX.get() }, { translateY: translateY.get() }, { scale: scale.get() }],
-  }));
 
   const plusShown = canAddPhoto && (onAddPhoto !== undefined || onReplace !== undefined);
   const plusDisabled = busy || (onAddPhoto !== undefined && !prepared);
@@ -342,51 +218,36 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
           </View>
 
           <View style={styles.stage}>
-            <GestureDetector gesture={gesture}>
-              <View testID="photo-editor-frame" style={[styles.frame, { width: viewport.width, height: viewport.height }]}>
-                {prepared ? (
-                  <Animated.View
-                    testID="photo-editor-image-box"
-                    style={[
-                      styles.imageBox,
-                      {
-                        left: (viewport.width - baseImage.width) / 2,
-                        top: (viewport.height - baseImage.height) / 2,
-                        width: baseImage.width,
-                        height: baseImage.height,
-                      },
-                      imageMotion,
-                    ]}
-                  >
-                    <Image testID="photo-editor-image" source={{ uri: prepared.uri }} resizeMode="stretch" style={styles.image} />
-                  </Animated.View>
-                ) : openFailed ? null : (
-                  <View style={styles.spinner}>
-                    <ActivityIndicator testID="photo-editor-spinner" color={INK.text} size="large" />
-                  </View>
-                )}
-                <View pointerEvents="none" style={styles.grid}>
-                  <View style={[styles.gridLine, styles.gridVertical, { left: '33.333%' }]} />
-                  <View style={[styles.gridLine, styles.gridVertical, { left: '66.666%' }]} />
-                  <View style={[styles.gridLine, styles.gridHorizontal, { top: '33.333%' }]} />
-                  <View style={[styles.gridLine, styles.gridHorizontal, { top: '66.666%' }]} />
-                </View>
-                {onReplace ? (
-                  <Pressable
-                    testID="photo-editor-replace"
-                    accessibilityRole="button"
-                    accessibilityLabel={t('photoEditor.replace')}
-                    aria-disabled={busy}
-                    disabled={busy}
-                    onPress={replace}
-                    style={({ pressed }) => [styles.replace, pressed && styles.pressed]}
-                  >
-                    <GalleryGlyph />
-                    <Text style={styles.replaceLabel}>{t('photoEditor.replace')}</Text>
-                  </Pressable>
-                ) : null}
+            <PhotoCropSurface
+              ref={cropSurface}
+              frame={viewport}
+              image={prepared}
+              restKey={runKey}
+              spinnerShown={!openFailed}
+              frameStyle={styles.frame}
+              testIDs={SURFACE_TEST_IDS}
+            >
+              <View pointerEvents="none" style={styles.grid}>
+                <View style={[styles.gridLine, styles.gridVertical, { left: '33.333%' }]} />
+                <View style={[styles.gridLine, styles.gridVertical, { left: '66.666%' }]} />
+                <View style={[styles.gridLine, styles.gridHorizontal, { top: '33.333%' }]} />
+                <View style={[styles.gridLine, styles.gridHorizontal, { top: '66.666%' }]} />
               </View>
-            </GestureDetector>
+              {onReplace ? (
+                <Pressable
+                  testID="photo-editor-replace"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('photoEditor.replace')}
+                  aria-disabled={busy}
+                  disabled={busy}
+                  onPress={replace}
+                  style={({ pressed }) => [styles.replace, pressed && styles.pressed]}
+                >
+                  <GalleryGlyph />
+                  <Text style={styles.replaceLabel}>{t('photoEditor.replace')}</Text>
+                </Pressable>
+              ) : null}
+            </PhotoCropSurface>
             <Text
               testID="photo-editor-failure"
               accessibilityLiveRegion="polite"
@@ -536,10 +397,7 @@ const styles = createThemedStyles(
     dimmed: { opacity: 0.45 },
     pressed: { opacity: 0.8, transform: [{ scale: 0.96 }] },
     stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    frame: { overflow: 'hidden', borderRadius: 24, backgroundColor: INK.surface },
-    imageBox: { position: 'absolute' },
-    image: { width: '100%', height: '100%' },
-    spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    frame: { borderRadius: 24, backgroundColor: INK.surface },
     grid: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
     gridLine: { position: 'absolute', backgroundColor: INK.grid },
     gridVertical: { top: 0, bottom: 0, width: 1 },
