@@ -12,8 +12,10 @@ import { resetMockTravelMode } from '@/discovery/mockTravelMode';
 import { clearReceivedLikesForUserChange } from '@/discovery/receivedLikesStore';
 import { resetOnboardingData } from '@/onboarding/profilePhotoFiles';
 import { resetOnboardingServices } from '@/onboarding/resetOnboardingServices';
+import { IMAGE_MANIPULATOR_CACHE_DIRECTORY, deleteCacheFolder } from '@/platform/cacheFiles';
 import { documentFile } from '@/platform/documentFile';
 import { resetEditableProfile } from '@/profile/editableProfileStore';
+import { PHOTO_EDITOR_CACHE_DIRECTORY } from '@/profile/photoEditor';
 import { getPendingProfileSavePhotoUris } from '@/profile/pendingProfileSave';
 import { dismissPushNotificationsOfEndedSession } from '@/push/pushService';
 import { resetMockModerationState } from '@/safety/safetyApi';
@@ -90,6 +92,16 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
     // After a refused session the photo files of the kept profile save stay for its retry.
     name: 'resetOnboardingData',
     run: (reason) => resetOnboardingData(reason === 'refused' ? getPendingProfileSavePhotoUris() : []),
+  },
+  // The photo croppers' working copies (the editor's downloads and every image the manipulator
+  // wrote: re-encoded sources and crops), whatever the reason: the kept profile save's photos live
+  // in the photo directory, not here.
+  {
+    name: 'clearPhotoWorkingCopies',
+    run: () => {
+      deleteCacheFolder(PHOTO_EDITOR_CACHE_DIRECTORY);
+      deleteCacheFolder(IMAGE_MANIPULATOR_CACHE_DIRECTORY);
+    },
   },
   { name: 'resetOnboardingServices', run: () => resetOnboardingServices() },
   { name: 'resetEditableProfile', run: (reason) => resetEditableProfile({ keepPendingSave: reason === 'refused' }) },

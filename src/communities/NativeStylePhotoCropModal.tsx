@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, Mask, Path, Rect } from 'react-native-svg';
 
 import { useI18n } from '@/i18n';
+import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 import type { CropTransform } from '@/profile/cropGeometry';
 import { PhotoCropSurface, type PhotoCropSurfaceHandle, type PhotoCropSurfaceTestIDs } from '@/profile/PhotoCropSurface';
@@ -97,9 +98,16 @@ export function NativeStylePhotoCropModal(props: NativeStylePhotoCropModalProps)
     if (runKey === null) return undefined;
     exporting.current = false;
     let current = true;
+    // The working copy lives as long as this run: another image or closing removes it.
+    let working: string | null = null;
     prepareCropSource(runKey, MANIPULATOR).then(
       (source) => {
-        if (current) setPrepared(source);
+        if (!current) {
+          void deleteCacheFile(source.uri);
+          return;
+        }
+        working = source.uri;
+        setPrepared(source);
       },
       () => {
         if (current) setFailed(true);
@@ -107,6 +115,7 @@ export function NativeStylePhotoCropModal(props: NativeStylePhotoCropModalProps)
     );
     return () => {
       current = false;
+      if (working) void deleteCacheFile(working);
     };
   }, [runKey]);
 

@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useI18n } from '@/i18n';
 import { cachedDownload } from '@/platform/cachedDownload';
+import { deleteCacheFile, deleteCacheFileAfterCopy } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
@@ -18,11 +19,12 @@ import {
   exportEditorCrop,
   photoEditorFrameSize,
   prepareEditorSource,
+  releaseEditorSource,
   type PhotoEditorServices,
   type PreparedSource,
 } from './photoEditor';
 
-const SERVICES: PhotoEditorServices = { cachedDownload, reencodeAsJpeg, cropToJpeg };
+const SERVICES: PhotoEditorServices = { cachedDownload, reencodeAsJpeg, cropToJpeg, deleteCacheFile };
 
 const SURFACE_TEST_IDS: PhotoCropSurfaceTestIDs = {
   frame: 'photo-editor-frame',
@@ -119,9 +121,16 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
   useEffect(() => {
     if (!visible || !uri) return undefined;
     let cancelled = false;
+    // The working copy lives as long as this run: another source, a new frame or closing removes it.
+    let working: PreparedSource | null = null;
     prepareEditorSource(uri, SERVICES).then(
       (source) => {
-        if (!cancelled) setPrepared(source);
+        if (cancelled) {
+          releaseEditorSource(source, SERVICES);
+          return;
+        }
+        working = source;
+        setPrepared(source);
       },
       () => {
         if (!cancelled) setOpenFailed(true);
@@ -129,6 +138,7 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
     );
     return () => {
       cancelled = true;
+      if (working) releaseEditorSource(working, SERVICES);
     };
   }, [visible, uri, viewport.width, viewport.height]);
 
@@ -138,7 +148,9 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
         { workingUri: source.uri, imageSize: { width: source.width, height: source.height }, viewport, transform, aspectRatio },
         SERVICES,
       );
-      await latest.current.onConfirm(address, { addAnother: addAnother.current });
+      // The caller copies the export into the photo directory; the export itself is then removed.
+      const confirmed = latest.current.onConfirm(address, { addAnother: addAnother.current });
+      await Promise.resolve(confirmed).finally(() => deleteCacheFileAfterCopy(address));
       if (addAnother.current) {
         addAnother.current = false;
         await latest.current.onAddPhoto?.();

@@ -77,6 +77,8 @@ export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Prop
                   key={reason}
                   accessibilityRole="radio"
                   accessibilityState={{ selected, checked: selected }}
+                  aria-selected={selected}
+                  aria-checked={selected}
                   onPress={() => controller.selectReason(reason)}
                   style={({ pressed }) => [styles.reason, pressed && styles.pressed]}
                   testID={`delete-reason-${index}`}

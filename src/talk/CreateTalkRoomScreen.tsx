@@ -294,6 +294,7 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
                     key={choice}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => setVisibility(choice)}
                     style={[styles.radio, selected ? styles.radioOn : null]}
                     testID={`create-talk-visibility-${choice}`}
@@ -309,6 +310,7 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
               <Pressable
                 accessibilityRole="switch"
                 accessibilityState={{ checked: scheduling }}
+                aria-checked={scheduling}
                 accessibilityLabel={localize(CREATE_TALK_TEXTS.scheduleTitle)}
                 onPress={() => scheduleControl.tapRow(scheduling)}
                 style={StyleSheet.absoluteFill}

@@ -221,7 +221,7 @@ describe('a message row', () => {
     ['an incoming', false],
     ['an outgoing', true],
   ])('%s picture with a cached file shows the file', (_name, outgoing) => {
-    const cached = cachePicture('msg_1.webp');
+    const cached = cachePicture('msg~003a1.webp');
     const row = mapMessage(message({ id: 'msg:1', outgoing, type: 'IMAGE', image: { url: 'https://cdn.example/p.jpg' } }));
     expect(row.image).toMatchObject({ downloadState: 'downloaded', uri: cached, remoteUri: 'https://cdn.example/p.jpg' });
   });

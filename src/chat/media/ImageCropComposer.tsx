@@ -8,7 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 import { localize } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { deleteCacheFile } from '@/platform/cacheFiles';
-import { cropImageToJpeg } from '@/platform/imageManipulator';
+import { cropImageToJpeg, cropToJpeg } from '@/platform/imageManipulator';
 import { reportError } from '@/shell/reportError';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -78,6 +78,7 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
   sender.current ??= createCropSender(
     {
       cropImage: cropImageToJpeg,
+      cropAndResizeImage: cropToJpeg,
       deleteCacheFile,
       reportError: (error) => reportError(error, { area: 'chat-crop' }),
       onCropFailed: () => setCropFailed(true),
