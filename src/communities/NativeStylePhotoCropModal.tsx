@@ -1,16 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Defs, Mask, Path, Rect } from 'react-native-svg';
 
 import { useI18n } from '@/i18n';
 import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
-import type { CropTransform } from '@/profile/cropGeometry';
-import { PhotoCropSurface, type PhotoCropSurfaceHandle, type PhotoCropSurfaceTestIDs } from '@/profile/PhotoCropSurface';
+import { PhotoCropSurface, type PhotoCropSurfaceTestIDs } from '@/profile/PhotoCropSurface';
+import { PhotoCropButton, PhotoCropConfirmButton, PhotoCropWindow } from '@/profile/PhotoCropWindow';
+import { usePhotoCropSession } from '@/profile/usePhotoCropSession';
 import { createThemedStyles, fontFamilies } from '@/theme';
-import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
 import {
@@ -19,7 +17,6 @@ import {
   exportCropFromSource,
   prepareCropSource,
   type CropManipulator,
-  type PreparedCropSource,
 } from './communityPhotoCrop';
 
 const MANIPULATOR: CropManipulator = { reencodeAsJpeg, cropToJpeg };
@@ -71,12 +68,7 @@ export function NativeStylePhotoCropModal(props: NativeStylePhotoCropModalProps)
     [window.width, window.height, aspectRatio, circularMask],
   );
 
-  const [prepared, setPrepared] = useState<PreparedCropSource | null>(null);
   const [failed, setFailed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Set synchronously, so a second press in the same frame is refused too.
-  const exporting = useRef(false);
-  const cropSurface = useRef<PhotoCropSurfaceHandle>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -85,18 +77,11 @@ export function NativeStylePhotoCropModal(props: NativeStylePhotoCropModalProps)
   // Each opening with an address, and each new address while open, starts over at rest; only the
   // newest run may set the working copy.
   const runKey = visible && uri ? uri : null;
-  const [startedKey, setStartedKey] = useState<string | null>(null);
-  if (runKey !== startedKey) {
-    setStartedKey(runKey);
-    if (runKey !== null) {
-      setPrepared(null);
-      setFailed(false);
-      setBusy(false);
-    }
-  }
+  const session = usePhotoCropSession(runKey, () => setFailed(false));
+  const { busy, setPrepared, releaseExport } = session;
   useEffect(() => {
     if (runKey === null) return undefined;
-    exporting.current = false;
+    releaseExport();
     let current = true;
     // The working copy lives as long as this run: another image or closing removes it.
     let working: string | null = null;
@@ -117,130 +102,94 @@ export function NativeStylePhotoCropModal(props: NativeStylePhotoCropModalProps)
       current = false;
       if (working) void deleteCacheFile(working);
     };
-  }, [runKey]);
-
-  const exportCrop = async (source: PreparedCropSource, transform: CropTransform) => {
-    try {
-      const address = await exportCropFromSource(source, frame, transform, aspectRatio, MANIPULATOR);
-      latest.current.onConfirm(address);
-    } catch {
-      setFailed(true);
-    } finally {
-      exporting.current = false;
-      setBusy(false);
-    }
-  };
+  }, [runKey, setPrepared, releaseExport]);
 
   const saveCrop = () => {
-    const source = prepared;
-    const surface = cropSurface.current;
-    if (!source || !surface || exporting.current) return;
-    exporting.current = true;
-    setFailed(false);
-    setBusy(true);
-    void surface.settleTransform().then(
-      (transform) => exportCrop(source, transform),
-      () => {
-        exporting.current = false;
-        setFailed(true);
-        setBusy(false);
+    const started = session.startExport(
+      async (source, transform) => {
+        const address = await exportCropFromSource(source, frame, transform, aspectRatio, MANIPULATOR);
+        latest.current.onConfirm(address);
       },
+      () => setFailed(true),
     );
+    if (started) setFailed(false);
   };
 
   const cancel = () => {
-    if (exporting.current) return;
+    if (session.isExporting()) return;
     latest.current.onCancel();
   };
 
-  const confirmDisabled = !prepared || busy;
   const radius = frame.width / 2;
 
   return (
-    <Modal visible={visible} animationType="fade" transparent={false} statusBarTranslucent onRequestClose={cancel}>
-      <GestureHandlerRootView {...layoutFrameProps()} style={styles.window} testID="community-crop">
-        <SafeAreaView edges={['top', 'bottom']} style={styles.window}>
-          <View style={styles.editor}>
-            <PhotoCropSurface
-              ref={cropSurface}
-              frame={frame}
-              image={prepared}
-              restKey={runKey}
-              frameStyle={styles.frame}
-              testIDs={SURFACE_TEST_IDS}
+    <PhotoCropWindow visible={visible} onRequestClose={cancel} testID="community-crop" style={styles.window}>
+      <View style={styles.editor}>
+        <PhotoCropSurface session={session} frame={frame} frameStyle={styles.frame} testIDs={SURFACE_TEST_IDS}>
+          {circularMask ? (
+            <Svg
+              testID="community-crop-mask"
+              pointerEvents="none"
+              width={frame.width}
+              height={frame.height}
+              style={styles.mask}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
             >
-              {circularMask ? (
-                <Svg
-                  testID="community-crop-mask"
-                  pointerEvents="none"
-                  width={frame.width}
-                  height={frame.height}
-                  style={styles.mask}
-                  accessibilityElementsHidden
-                  importantForAccessibility="no-hide-descendants"
-                >
-                  <Defs>
-                    <Mask id="community-avatar-mask" x="0" y="0" width={frame.width} height={frame.height}>
-                      <Rect x="0" y="0" width={frame.width} height={frame.height} fill="#FFFFFF" />
-                      <Circle cx={frame.width / 2} cy={frame.height / 2} r={radius} fill="#000000" />
-                    </Mask>
-                  </Defs>
-                  <Rect
-                    x="0"
-                    y="0"
-                    width={frame.width}
-                    height={frame.height}
-                    fill="#000000"
-                    fillOpacity={0.62}
-                    mask="url(#community-avatar-mask)"
-                  />
-                  <Circle
-                    cx={frame.width / 2}
-                    cy={frame.height / 2}
-                    r={radius - 0.75}
-                    stroke="#FFFFFF"
-                    strokeOpacity={0.28}
-                    strokeWidth={1.5}
-                    fill="none"
-                  />
-                </Svg>
-              ) : null}
-            </PhotoCropSurface>
-            {failed ? (
-              <Text testID="community-crop-error" accessibilityLiveRegion="polite" style={styles.error}>
-                {t('photoEditor.saveFailed')}
-              </Text>
-            ) : null}
-          </View>
+              <Defs>
+                <Mask id="community-avatar-mask" x="0" y="0" width={frame.width} height={frame.height}>
+                  <Rect x="0" y="0" width={frame.width} height={frame.height} fill="#FFFFFF" />
+                  <Circle cx={frame.width / 2} cy={frame.height / 2} r={radius} fill="#000000" />
+                </Mask>
+              </Defs>
+              <Rect
+                x="0"
+                y="0"
+                width={frame.width}
+                height={frame.height}
+                fill="#000000"
+                fillOpacity={0.62}
+                mask="url(#community-avatar-mask)"
+              />
+              <Circle
+                cx={frame.width / 2}
+                cy={frame.height / 2}
+                r={radius - 0.75}
+                stroke="#FFFFFF"
+                strokeOpacity={0.28}
+                strokeWidth={1.5}
+                fill="none"
+              />
+            </Svg>
+          ) : null}
+        </PhotoCropSurface>
+        {failed ? (
+          <Text testID="community-crop-error" accessibilityLiveRegion="polite" style={styles.error}>
+            {t('photoEditor.saveFailed')}
+          </Text>
+        ) : null}
+      </View>
 
-          <View style={styles.bar}>
-            <Pressable
-              testID="community-crop-back"
-              accessibilityRole="button"
-              accessibilityLabel={t('common.back')}
-              aria-disabled={busy}
-              disabled={busy}
-              onPress={cancel}
-              style={({ pressed }) => [styles.round, styles.back, busy && styles.dimmed, pressed && styles.pressed]}
-            >
-              <BackChevron />
-            </Pressable>
-            <Pressable
-              testID="community-crop-confirm"
-              accessibilityRole="button"
-              accessibilityLabel={t('photoEditor.confirm')}
-              aria-disabled={confirmDisabled}
-              aria-busy={busy}
-              disabled={confirmDisabled}
-              onPress={saveCrop}
-              style={({ pressed }) => [styles.round, styles.confirm, confirmDisabled && styles.dimmed, pressed && styles.pressed]}
-            >
-              {busy ? <ActivityIndicator testID="community-crop-busy" color={INK.white} size="small" /> : <Tick />}
-            </Pressable>
-          </View>
-        </SafeAreaView>
-      </GestureHandlerRootView>
-    </Modal>
+      <View style={styles.bar}>
+        <PhotoCropButton
+          testID="community-crop-back"
+          label={t('common.back')}
+          disabled={busy}
+          onPress={cancel}
+          style={({ pressed }) => [styles.round, styles.back, busy && styles.dimmed, pressed && styles.pressed]}
+        >
+          <BackChevron />
+        </PhotoCropButton>
+        <PhotoCropConfirmButton
+          session={session}
+          onPress={saveCrop}
+          testID="community-crop-confirm"
+          busyTestID="community-crop-busy"
+          tickSize={29}
+          style={({ pressed, disabled }) => [styles.round, styles.confirm, disabled && styles.dimmed, pressed && styles.pressed]}
+        />
+      </View>
+    </PhotoCropWindow>
   );
 }
 
@@ -248,14 +197,6 @@ function BackChevron() {
   return (
     <Svg width={30} height={30} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <Path d="M14.5 5.5L8 12l6.5 6.5" stroke={INK.white} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
-  );
-}
-
-function Tick() {
-  return (
-    <Svg width={29} height={29} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Path d="M5 12.5l4.2 4.2L19 7" stroke={INK.white} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
     </Svg>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Image, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
@@ -9,6 +9,7 @@ import { createThemedStyles } from '@/theme';
 import { clampCropTransform, type CropSize, type CropTransform } from './cropGeometry';
 import { cropPanStep, cropPinchBegin, cropPinchStep } from './cropGestures';
 import { MAX_SCALE, PAN_RELEASE_DELAY_MS, editorBaseImage } from './photoEditor';
+import type { PhotoCropSession } from './usePhotoCropSession';
 
 export type PhotoCropSurfaceHandle = {
   /**
@@ -28,13 +29,13 @@ export type PhotoCropSurfaceTestIDs = {
 };
 
 export type PhotoCropSurfaceProps = {
-  ref?: Ref<PhotoCropSurfaceHandle>;
+  /**
+   * The crop's run: its working copy is drawn (the spinner while there is none), and each new run
+   * puts the image back at rest (scale 1, centred, pan unlocked).
+   */
+  session: Pick<PhotoCropSession, 'runKey' | 'prepared' | 'surface'>;
   /** The crop viewport, in points. */
   frame: CropSize;
-  /** The working copy and its pixel size; none draws the spinner. */
-  image: { uri: string; width: number; height: number } | null;
-  /** Each new key that is not null puts the image back at rest (scale 1, centred, pan unlocked). */
-  restKey: string | null;
   /** Whether the spinner stands in the frame while there is no image. */
   spinnerShown?: boolean;
   /** The frame's own look (background, corners). */
@@ -49,7 +50,8 @@ export type PhotoCropSurfaceProps = {
  * about the fingers, never uncovering the frame. The transform is shared with the UI thread, where
  * the gestures write it.
  */
-export function PhotoCropSurface({ ref, frame, image, restKey, spinnerShown = true, frameStyle, testIDs, children }: PhotoCropSurfaceProps) {
+export function PhotoCropSurface({ session, frame, spinnerShown = true, frameStyle, testIDs, children }: PhotoCropSurfaceProps) {
+  const { runKey, prepared: image, surface } = session;
   const scale = useSharedValue(1);
   const translateX = useSharedValue(0);
   const translateY = useSharedValue(0);
@@ -75,16 +77,16 @@ export function PhotoCropSurface({ ref, frame, image, restKey, spinnerShown = tr
     values.current = { scale, translateX, translateY, panLockedByPinch };
   });
   useEffect(() => {
-    if (restKey === null) return;
+    if (runKey === null) return;
     const shared = values.current;
     shared.scale.set(1);
     shared.translateX.set(0);
     shared.translateY.set(0);
     shared.panLockedByPinch.set(0);
-  }, [restKey]);
+  }, [runKey]);
 
   useImperativeHandle(
-    ref,
+    surface,
     () => ({
       settleTransform: () => {
         const base = baseImage;

@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useI18n } from '@/i18n';
@@ -9,11 +7,10 @@ import { cachedDownload } from '@/platform/cachedDownload';
 import { deleteCacheFile, deleteCacheFileAfterCopy } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
-import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
-import type { CropTransform } from './cropGeometry';
-import { PhotoCropSurface, type PhotoCropSurfaceHandle, type PhotoCropSurfaceTestIDs } from './PhotoCropSurface';
+import { PhotoCropSurface, type PhotoCropSurfaceTestIDs } from './PhotoCropSurface';
+import { PhotoCropButton, PhotoCropConfirmButton, PhotoCropWindow } from './PhotoCropWindow';
 import {
   PHOTO_EDITOR_DEFAULT_ASPECT,
   exportEditorCrop,
@@ -23,6 +20,7 @@ import {
   type PhotoEditorServices,
   type PreparedSource,
 } from './photoEditor';
+import { usePhotoCropSession } from './usePhotoCropSession';
 
 const SERVICES: PhotoEditorServices = { cachedDownload, reencodeAsJpeg, cropToJpeg, deleteCacheFile };
 
@@ -87,16 +85,12 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
     [window.width, window.height, aspectRatio],
   );
 
-  const [prepared, setPrepared] = useState<PreparedSource | null>(null);
   const [saveFailed, setSaveFailed] = useState(false);
   // The source could not be read: the spinner ends and the editor says so.
   const [openFailed, setOpenFailed] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [leaveShown, setLeaveShown] = useState(false);
-  // Plain flags outside the drawing: set synchronously, read by the export.
+  // A plain flag outside the drawing: set synchronously, read by the export.
   const addAnother = useRef(false);
-  const exporting = useRef(false);
-  const cropSurface = useRef<PhotoCropSurfaceHandle>(null);
   // The async flows call the owner's newest callbacks.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -107,17 +101,12 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
   // changes with each of them; a new key starts over (drawn at once), and only the latest run may
   // set the working copy.
   const runKey = visible ? `${viewport.width}x${viewport.height}|${uri ?? ''}` : null;
-  const [startedKey, setStartedKey] = useState<string | null>(null);
-  if (runKey !== startedKey) {
-    setStartedKey(runKey);
-    if (runKey !== null) {
-      setLeaveShown(false);
-      setPrepared(null);
-      setSaveFailed(false);
-      setOpenFailed(false);
-      setBusy(false);
-    }
-  }
+  const session = usePhotoCropSession(runKey, () => {
+    setLeaveShown(false);
+    setSaveFailed(false);
+    setOpenFailed(false);
+  });
+  const { prepared, setPrepared, busy } = session;
   useEffect(() => {
     if (!visible || !uri) return undefined;
     let cancelled = false;
@@ -140,38 +129,29 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
       cancelled = true;
       if (working) releaseEditorSource(working, SERVICES);
     };
-  }, [visible, uri, viewport.width, viewport.height]);
-
-  const exportCrop = async (source: PreparedSource, transform: CropTransform) => {
-    try {
-      const address = await exportEditorCrop(
-        { workingUri: source.uri, imageSize: { width: source.width, height: source.height }, viewport, transform, aspectRatio },
-        SERVICES,
-      );
-      // The caller copies the export into the photo directory; the export itself is then removed.
-      const confirmed = latest.current.onConfirm(address, { addAnother: addAnother.current });
-      await Promise.resolve(confirmed).finally(() => deleteCacheFileAfterCopy(address));
-      if (addAnother.current) {
-        addAnother.current = false;
-        await latest.current.onAddPhoto?.();
-      }
-    } catch {
-      addAnother.current = false;
-      setSaveFailed(true);
-    } finally {
-      exporting.current = false;
-      setBusy(false);
-    }
-  };
+  }, [visible, uri, viewport.width, viewport.height, setPrepared]);
 
   const saveCrop = () => {
-    const source = prepared;
-    const surface = cropSurface.current;
-    if (!source || !surface || exporting.current) return;
-    exporting.current = true;
-    setSaveFailed(false);
-    setBusy(true);
-    void surface.settleTransform().then((transform) => exportCrop(source, transform));
+    const started = session.startExport(
+      async (source, transform) => {
+        const address = await exportEditorCrop(
+          { workingUri: source.uri, imageSize: { width: source.width, height: source.height }, viewport, transform, aspectRatio },
+          SERVICES,
+        );
+        // The caller copies the export into the photo directory; the export itself is then removed.
+        const confirmed = latest.current.onConfirm(address, { addAnother: addAnother.current });
+        await Promise.resolve(confirmed).finally(() => deleteCacheFileAfterCopy(address));
+        if (addAnother.current) {
+          addAnother.current = false;
+          await latest.current.onAddPhoto?.();
+        }
+      },
+      () => {
+        addAnother.current = false;
+        setSaveFailed(true);
+      },
+    );
+    if (started) setSaveFailed(false);
   };
 
   const addPhoto = () => {
@@ -194,153 +174,123 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
 
   const plusShown = canAddPhoto && (onAddPhoto !== undefined || onReplace !== undefined);
   const plusDisabled = busy || (onAddPhoto !== undefined && !prepared);
-  const confirmDisabled = !prepared || busy;
+
+  const leaveConfirmation = leaveShown ? (
+    <View style={styles.leaveBackdrop} testID="photo-editor-leave">
+      <View accessibilityRole="alert" accessibilityViewIsModal style={styles.leaveCard}>
+        <Text style={styles.leaveTitle}>{t('photoEditor.leaveTitle')}</Text>
+        <Text style={styles.leaveText}>{t('photoEditor.leaveDescription')}</Text>
+        <View style={styles.leaveActions}>
+          <Pressable
+            testID="photo-editor-keep-editing"
+            accessibilityRole="button"
+            onPress={() => setLeaveShown(false)}
+            style={({ pressed }) => [styles.leaveButton, styles.keepButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.keepLabel}>{t('photoEditor.keepEditing')}</Text>
+          </Pressable>
+          <Pressable
+            testID="photo-editor-leave-confirm"
+            accessibilityRole="button"
+            onPress={() => latest.current.onCancel()}
+            style={({ pressed }) => [styles.leaveButton, styles.leaveConfirm, pressed && styles.pressed]}
+          >
+            <Text style={styles.leaveLabel}>{t('photoEditor.leave')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  ) : null;
 
   return (
-    <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={askToLeave}>
-      <GestureHandlerRootView {...layoutFrameProps()} style={styles.window} testID="photo-editor">
-        <SafeAreaView edges={['top', 'bottom']} style={styles.window}>
-          <View style={styles.header}>
-            <Pressable
-              testID="photo-editor-confirm"
-              accessibilityRole="button"
-              accessibilityLabel={t('photoEditor.confirm')}
-              aria-disabled={confirmDisabled}
-              aria-busy={busy}
-              disabled={confirmDisabled}
-              onPress={saveCrop}
-              style={({ pressed }) => [styles.confirm, confirmDisabled && !busy && styles.dimmed, pressed && styles.pressed]}
-            >
-              {busy ? <ActivityIndicator color={INK.text} size="small" /> : <TickGlyph />}
-            </Pressable>
-            <Text style={styles.title} numberOfLines={1}>
-              {t('photoEditor.title')}
-            </Text>
-            <Pressable
-              testID="photo-editor-close"
-              accessibilityRole="button"
-              accessibilityLabel={t('common.close')}
-              aria-disabled={busy}
+    <PhotoCropWindow visible={visible} onRequestClose={askToLeave} testID="photo-editor" style={styles.window} overlay={leaveConfirmation}>
+      <View style={styles.header}>
+        <PhotoCropConfirmButton
+          session={session}
+          onPress={saveCrop}
+          testID="photo-editor-confirm"
+          tickSize={22}
+          style={({ pressed, disabled, busy: saving }) => [styles.confirm, disabled && !saving && styles.dimmed, pressed && styles.pressed]}
+        />
+        <Text style={styles.title} numberOfLines={1}>
+          {t('photoEditor.title')}
+        </Text>
+        <PhotoCropButton
+          testID="photo-editor-close"
+          label={t('common.close')}
+          disabled={busy}
+          onPress={askToLeave}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <CloseGlyph />
+        </PhotoCropButton>
+      </View>
+
+      <View style={styles.stage}>
+        <PhotoCropSurface session={session} frame={viewport} spinnerShown={!openFailed} frameStyle={styles.frame} testIDs={SURFACE_TEST_IDS}>
+          <View pointerEvents="none" style={styles.grid}>
+            <View style={[styles.gridLine, styles.gridVertical, { left: '33.333%' }]} />
+            <View style={[styles.gridLine, styles.gridVertical, { left: '66.666%' }]} />
+            <View style={[styles.gridLine, styles.gridHorizontal, { top: '33.333%' }]} />
+            <View style={[styles.gridLine, styles.gridHorizontal, { top: '66.666%' }]} />
+          </View>
+          {onReplace ? (
+            <PhotoCropButton
+              testID="photo-editor-replace"
+              label={t('photoEditor.replace')}
               disabled={busy}
-              onPress={askToLeave}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+              onPress={replace}
+              style={({ pressed }) => [styles.replace, pressed && styles.pressed]}
             >
-              <CloseGlyph />
+              <GalleryGlyph />
+              <Text style={styles.replaceLabel}>{t('photoEditor.replace')}</Text>
+            </PhotoCropButton>
+          ) : null}
+        </PhotoCropSurface>
+        <Text
+          testID="photo-editor-failure"
+          accessibilityLiveRegion="polite"
+          style={[styles.failure, !(saveFailed || openFailed) && styles.hidden]}
+        >
+          {openFailed ? t('photoEditor.openFailed') : saveFailed ? t('photoEditor.saveFailed') : ' '}
+        </Text>
+      </View>
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbnails} style={styles.thumbnailRow}>
+        {photoUris.map((address, index) => {
+          if (!address) return null;
+          const active = address === uri;
+          const disabled = busy || active || !onSelectPhoto;
+          return (
+            <Pressable
+              key={index}
+              testID={`photo-editor-thumb-${index}`}
+              accessibilityRole="button"
+              aria-selected={active}
+              aria-disabled={disabled}
+              disabled={disabled}
+              onPress={() => onSelectPhoto?.(index, address)}
+              style={[styles.thumbnail, active && styles.thumbnailActive]}
+            >
+              <Image source={{ uri: address }} resizeMode="cover" style={styles.thumbnailImage} />
             </Pressable>
-          </View>
-
-          <View style={styles.stage}>
-            <PhotoCropSurface
-              ref={cropSurface}
-              frame={viewport}
-              image={prepared}
-              restKey={runKey}
-              spinnerShown={!openFailed}
-              frameStyle={styles.frame}
-              testIDs={SURFACE_TEST_IDS}
-            >
-              <View pointerEvents="none" style={styles.grid}>
-                <View style={[styles.gridLine, styles.gridVertical, { left: '33.333%' }]} />
-                <View style={[styles.gridLine, styles.gridVertical, { left: '66.666%' }]} />
-                <View style={[styles.gridLine, styles.gridHorizontal, { top: '33.333%' }]} />
-                <View style={[styles.gridLine, styles.gridHorizontal, { top: '66.666%' }]} />
-              </View>
-              {onReplace ? (
-                <Pressable
-                  testID="photo-editor-replace"
-                  accessibilityRole="button"
-                  accessibilityLabel={t('photoEditor.replace')}
-                  aria-disabled={busy}
-                  disabled={busy}
-                  onPress={replace}
-                  style={({ pressed }) => [styles.replace, pressed && styles.pressed]}
-                >
-                  <GalleryGlyph />
-                  <Text style={styles.replaceLabel}>{t('photoEditor.replace')}</Text>
-                </Pressable>
-              ) : null}
-            </PhotoCropSurface>
-            <Text
-              testID="photo-editor-failure"
-              accessibilityLiveRegion="polite"
-              style={[styles.failure, !(saveFailed || openFailed) && styles.hidden]}
-            >
-              {openFailed ? t('photoEditor.openFailed') : saveFailed ? t('photoEditor.saveFailed') : ' '}
-            </Text>
-          </View>
-
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbnails} style={styles.thumbnailRow}>
-            {photoUris.map((address, index) => {
-              if (!address) return null;
-              const active = address === uri;
-              const disabled = busy || active || !onSelectPhoto;
-              return (
-                <Pressable
-                  key={index}
-                  testID={`photo-editor-thumb-${index}`}
-                  accessibilityRole="button"
-                  aria-selected={active}
-                  aria-disabled={disabled}
-                  disabled={disabled}
-                  onPress={() => onSelectPhoto?.(index, address)}
-                  style={[styles.thumbnail, active && styles.thumbnailActive]}
-                >
-                  <Image source={{ uri: address }} resizeMode="cover" style={styles.thumbnailImage} />
-                </Pressable>
-              );
-            })}
-            {plusShown ? (
-              <Pressable
-                testID="photo-editor-add"
-                accessibilityRole="button"
-                accessibilityLabel={onAddPhoto ? t('photoEditor.add') : t('photoEditor.replace')}
-                aria-disabled={plusDisabled}
-                disabled={plusDisabled}
-                onPress={onAddPhoto ? addPhoto : replace}
-                style={({ pressed }) => [styles.thumbnail, styles.plus, plusDisabled && styles.dimmed, pressed && styles.pressed]}
-              >
-                <PlusGlyph />
-              </Pressable>
-            ) : null}
-          </ScrollView>
-        </SafeAreaView>
-
-        {leaveShown ? (
-          <View style={styles.leaveBackdrop} testID="photo-editor-leave">
-            <View accessibilityRole="alert" accessibilityViewIsModal style={styles.leaveCard}>
-              <Text style={styles.leaveTitle}>{t('photoEditor.leaveTitle')}</Text>
-              <Text style={styles.leaveText}>{t('photoEditor.leaveDescription')}</Text>
-              <View style={styles.leaveActions}>
-                <Pressable
-                  testID="photo-editor-keep-editing"
-                  accessibilityRole="button"
-                  onPress={() => setLeaveShown(false)}
-                  style={({ pressed }) => [styles.leaveButton, styles.keepButton, pressed && styles.pressed]}
-                >
-                  <Text style={styles.keepLabel}>{t('photoEditor.keepEditing')}</Text>
-                </Pressable>
-                <Pressable
-                  testID="photo-editor-leave-confirm"
-                  accessibilityRole="button"
-                  onPress={() => latest.current.onCancel()}
-                  style={({ pressed }) => [styles.leaveButton, styles.leaveConfirm, pressed && styles.pressed]}
-                >
-                  <Text style={styles.leaveLabel}>{t('photoEditor.leave')}</Text>
-                </Pressable>
-              </View>
-            </View>
-          </View>
+          );
+        })}
+        {plusShown ? (
+          <Pressable
+            testID="photo-editor-add"
+            accessibilityRole="button"
+            accessibilityLabel={onAddPhoto ? t('photoEditor.add') : t('photoEditor.replace')}
+            aria-disabled={plusDisabled}
+            disabled={plusDisabled}
+            onPress={onAddPhoto ? addPhoto : replace}
+            style={({ pressed }) => [styles.thumbnail, styles.plus, plusDisabled && styles.dimmed, pressed && styles.pressed]}
+          >
+            <PlusGlyph />
+          </Pressable>
         ) : null}
-      </GestureHandlerRootView>
-    </Modal>
-  );
-}
-
-function TickGlyph() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Path d="M5 12.5l4.2 4.2L19 7" stroke={INK.text} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
+      </ScrollView>
+    </PhotoCropWindow>
   );
 }
 
