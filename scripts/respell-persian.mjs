@@ -1,7 +1,8 @@
 // Respells the Persian of the app's code, tests and browser walks with the zero-width non-joiner
 // where Persian writing puts it (the rules are in persianSpelling.mjs). It only adds non-joiners, so
 // running it again changes nothing. A line that carries the marker "typed without its non-joiners"
-// (a test of text that comes in without them) is left as it is.
+// (a test of text that comes in without them) is left as it is, and so is a whole file that
+// carries it in its first three lines.
 //
 //   node scripts/respell-persian.mjs          rewrites the files and prints what changed
 //   node scripts/respell-persian.mjs --check  changes nothing; exits 1 when a file would change
@@ -42,6 +43,7 @@ for (const folder of FOLDERS) {
   }
   for (const path of paths) {
     const before = readFileSync(path, 'utf8');
+    if (before.split('\n', 3).some((line) => line.includes(MARKER))) continue;
     const after = before
       .split('\n')
       .map((line) => {
