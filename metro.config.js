@@ -20,13 +20,13 @@ config.transformer.getTransformOptions = async (...args) => {
 };
 
 // The mock flag is fixed when the bundle is built: without it the fixtures (and their pictures
-// and sounds) become empty modules, and device bundles take a stand-in for the crash-report SDK's
-// browser-only parts.
+// and sounds) become empty modules. Every bundle takes a stand-in for the crash-report SDK's session
+// replay and feedback parts, which the app never uses.
 const mockBuild = isMockBuild(process.env.EXPO_PUBLIC_USE_MOCK_SERVICES);
 const browserOnlyStandIn = path.join(__dirname, BROWSER_ONLY_STAND_IN);
 const projectPath = (filePath) => path.relative(__dirname, filePath).split(path.sep).join('/');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform !== 'web' && BROWSER_ONLY_PACKAGES.includes(moduleName)) return { type: 'sourceFile', filePath: browserOnlyStandIn };
+  if (BROWSER_ONLY_PACKAGES.includes(moduleName)) return { type: 'sourceFile', filePath: browserOnlyStandIn };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (!mockBuild && resolution.type === 'sourceFile' && isMockOnlyModule(projectPath(resolution.filePath))) return { type: 'empty' };
   return resolution;

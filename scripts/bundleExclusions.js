@@ -19,7 +19,7 @@ const MOCK_ONLY_MODULES = [
   'src/talk/talkFixtures.ts',
 ];
 
-/** Browser-only parts of the crash-report SDK, replaced in device bundles by a stand-in. */
+/** The crash-report SDK's session replay and feedback parts, which the app never uses: replaced by a stand-in. */
 const BROWSER_ONLY_PACKAGES = ['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'];
 const BROWSER_ONLY_STAND_IN = 'src/shell/crashReportBrowserParts.ts';
 

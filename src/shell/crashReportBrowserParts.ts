@@ -1,4 +1,4 @@
-// Stands in, in device bundles, for the crash-report SDK's browser-only parts (session replay, its
+// Stands in, in every bundle, for the crash-report SDK's browser-only parts (session replay, its
 // canvas recording and the feedback widget): the app uses none of them, and on a device the SDK
 // never starts them. The SDK builds a few of their integrations while it loads, so those are given
 // here as integrations that do nothing.

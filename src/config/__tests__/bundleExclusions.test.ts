@@ -1,6 +1,6 @@
-// What a build without the mock flag leaves out (metro.config.js): the mock-only modules become
-// empty modules there, and device bundles take a stand-in for the crash-report SDK's browser-only
-// parts. The modules that import them must still load in such a build.
+// What builds leave out (metro.config.js): without the mock flag the mock-only modules become empty
+// modules, and every bundle takes a stand-in for the crash-report SDK's replay and feedback parts.
+// What imports them must still load.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -64,16 +64,18 @@ describe('mock-only modules', () => {
   test.each(importers.map(projectPath))('%s loads when the mock-only modules are empty', (importer) => {
     jest.isolateModules(() => {
       mockOnlyFiles.forEach((path) => jest.doMock(path, () => ({})));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       expect(() => require(join(ROOT, importer))).not.toThrow();
     });
   });
 });
 
-describe('the crash-report SDK in device bundles', () => {
+describe('the crash-report SDK', () => {
   test("its browser part loads and builds its integrations with the stand-in for replay and feedback", () => {
     jest.isolateModules(() => {
       const standIn = join(ROOT, exclusions.BROWSER_ONLY_STAND_IN);
       exclusions.BROWSER_ONLY_PACKAGES.forEach((name) => jest.doMock(name, () => jest.requireActual(standIn)));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const browser = require('@sentry/browser') as Record<string, (options?: object) => { name: string }>;
       expect(browser.feedbackIntegration!().name).toBe('Feedback');
       expect(browser.feedbackAsyncIntegration!().name).toBe('Feedback');
