@@ -19,6 +19,7 @@ import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
+import { findEmojiCellHits } from '../media/chatSearch';
 import { isEmojiOnlyMessage, TelegramEmojiText, TelegramInlineEmoji } from '../media/TelegramEmojiText';
 import type { ChatMessageItem, MessageReaction } from '../chatTypes';
 import { LEFT_TO_RIGHT_PROPS, LEFT_TO_RIGHT_STYLE } from '../voice/leftToRight';
@@ -26,6 +27,8 @@ import { VoiceMessage } from '../voice/VoiceMessage';
 import {
   avatarInitial,
   bubbleBody,
+  captionBlockWidth,
+  emojiFooterOnOwnLine,
   emojiOnlyMaxWidth,
   isCaptionedImage,
   resolvePictureSize,
@@ -239,7 +242,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
         {quote ? <View style={styles.imageQuote}>{quote}</View> : null}
         <MessagePicture {...props} captioned={captioned} onLongPress={longPress} onPressIn={pressIn} onPressOut={release} />
         {captioned ? (
-          <View style={styles.captionBlock}>
+          <View style={[styles.captionBlock, { width: captionBlockWidth(item.image!) }]} testID="message-caption">
             <UserGeneratedText style={[styles.caption, { color: colors.textPrimary }]}>{item.text}</UserGeneratedText>
             <MessageBubbleFooter item={item} overPicture={false} onRetry={onRetry} />
           </View>
@@ -262,16 +265,24 @@ function MessageBubbleView(props: MessageBubbleProps) {
       </>
     );
   } else if (emojiOnly) {
-    // The grid and a 48-wide room for the footer, left to right in both languages.
+    // The grid and a 48-wide room for the footer, left to right in both languages; the retry text
+    // of a failed send needs more and takes its own line under the grid.
+    const footerOwnLine = emojiFooterOnOwnLine(item);
+    const emojiHits = searchQuery ? findEmojiCellHits(item.text, searchQuery) : undefined;
     content = (
       <>
         {senderLine}
         {quote}
         <View {...LEFT_TO_RIGHT_PROPS} style={[styles.emojiLine, LEFT_TO_RIGHT_STYLE]} testID="message-emoji-only">
-          <TelegramEmojiText text={item.text} maxWidth={emojiOnlyMaxWidth(windowWidth, groupIncoming)} />
-          <View style={styles.footerRoom} />
+          <TelegramEmojiText
+            text={item.text}
+            maxWidth={emojiOnlyMaxWidth(windowWidth, groupIncoming)}
+            hits={emojiHits}
+            hitColor={activeSearchResult ? colors.primaryStart : colors.warning}
+          />
+          {footerOwnLine ? null : <View style={styles.footerRoom} />}
         </View>
-        <View pointerEvents="box-none" style={styles.emojiFooter}>
+        <View pointerEvents="box-none" style={footerOwnLine ? null : styles.emojiFooter} testID="message-emoji-footer">
           <MessageBubbleFooter item={item} overPicture={false} onRetry={onRetry} />
         </View>
       </>
@@ -293,7 +304,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
   }
 
   const bubble = (
-    <Animated.View style={scaleStyle}>
+    <Animated.View style={[styles.bubbleFrame, scaleStyle]}>
       <Pressable
         delayLongPress={LONG_PRESS_MS}
         onLongPress={longPress}
@@ -486,7 +497,10 @@ const styles = createThemedStyles(
     columnOutgoing: { alignItems: 'flex-end' },
     columnIncoming: { alignItems: 'flex-start' },
     avatarColumn: { width: AVATAR_SIZE, marginRight: 6 },
+    // A bubble never grows past its column, so one long unbroken word wraps inside it.
+    bubbleFrame: { maxWidth: '100%' },
     bubble: {
+      maxWidth: '100%',
       minWidth: 74,
       paddingTop: 6,
       paddingBottom: 6,

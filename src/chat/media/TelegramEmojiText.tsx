@@ -23,14 +23,29 @@ const INLINE_PADDING = 6;
 const PREVIEW_HEIGHT = 24;
 const PREVIEW_DEFAULT_TEXT_SIZE = 13.5;
 
-export type TelegramEmojiTextProps = { text: string; maxWidth: number };
+export type TelegramEmojiTextProps = {
+  text: string;
+  maxWidth: number;
+  /** The emoji a search hit touches, by their place among the text's emoji (`findEmojiCellHits`). */
+  hits?: readonly number[];
+  /** The colour behind a hit. */
+  hitColor?: ColorValue;
+};
 
 /** The emoji of an emoji-only message on a fixed grid that fits `maxWidth`. */
-export function TelegramEmojiText({ text, maxWidth }: TelegramEmojiTextProps) {
+export function TelegramEmojiText({ text, maxWidth, hits, hitColor }: TelegramEmojiTextProps) {
   const layout = buildTelegramEmojiLayout(text, maxWidth);
   const box = { height: layout.height, width: layout.width };
+  const marked = hits !== undefined && hits.length > 0 && hitColor !== undefined;
   if (NativeEmojiText) {
-    return <NativeEmojiText emojiSize={EMOJI_BLOCK_SIZE} text={layout.displayText} style={box} />;
+    const block = <NativeEmojiText emojiSize={EMOJI_BLOCK_SIZE} text={layout.displayText} style={box} />;
+    // The native view draws the grid as one text: a hit marks the whole block.
+    if (!marked) return block;
+    return (
+      <View style={[styles.hit, { backgroundColor: hitColor }]} testID="message-search-hit">
+        {block}
+      </View>
+    );
   }
   // Each emoji in its own cell of the advance × the line height: an 18-point glyph is wider than
   // the 19-point advance in most fonts, so one run of text would wrap before the grid's row ends.
@@ -40,6 +55,9 @@ export function TelegramEmojiText({ text, maxWidth }: TelegramEmojiTextProps) {
         <View key={rowIndex} style={styles.row}>
           {row.map((emoji, column) => (
             <View key={column} style={styles.cell} testID="emoji-cell">
+              {marked && hits.includes(rowIndex * layout.columnCount + column) ? (
+                <View style={[StyleSheet.absoluteFill, styles.hit, { backgroundColor: hitColor }]} testID="message-search-hit" />
+              ) : null}
               <Text style={styles.cellText}>{emoji}</Text>
             </View>
           ))}
@@ -101,6 +119,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'ltr',
   },
+  hit: { borderRadius: 3 },
   previewBox: { alignSelf: 'stretch', height: PREVIEW_HEIGHT },
   preview: {
     alignSelf: 'stretch',

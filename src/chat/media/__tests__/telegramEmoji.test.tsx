@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -170,6 +170,14 @@ describe('emoji views without the native view', () => {
     for (const emoji of rows.flat()) {
       expect(flat(screen.getByText(emoji))).toMatchObject({ fontSize: 18, lineHeight: 20, writingDirection: 'ltr' });
     }
+  });
+
+  test('a search hit marks the cells of the emoji it touches, on the grid\'s rows', () => {
+    renderInApp(<TelegramEmojiText text="🇮🇷 1️⃣ 👍🏽" maxWidth={40} hits={[2]} hitColor="#FFAA00" />);
+    const cells = screen.getAllByTestId('emoji-cell');
+    const marked = cells.map((cell) => within(cell).queryAllByTestId('message-search-hit').length);
+    expect(marked).toEqual([0, 0, 1]);
+    expect(StyleSheet.flatten(screen.getByTestId('message-search-hit').props.style)).toMatchObject({ backgroundColor: '#FFAA00' });
   });
 
   test('a preview of a text without emoji draws nothing; one with emoji draws one line in its colour', () => {
