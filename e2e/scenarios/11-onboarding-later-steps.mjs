@@ -32,13 +32,13 @@ const PERSIAN = {
   titles: {
     interests: 'علایق شما',
     bio: 'بیوگرافی شما',
-    location: 'برای اینکه بتونیم بهت آدمهایی که نزدیک بهت هستن رو نشون بدیم',
+    location: 'برای اینکه بتونیم بهت آدم‌هایی که نزدیک بهت هستن رو نشون بدیم',
     privacy: 'حریم خصوصی شما، اولویت ماست',
   },
-  accents: { interests: 'علایق', bio: 'بیوگرافی', location: 'آدمهایی که نزدیک بهت هستن' },
+  accents: { interests: 'علایق', bio: 'بیوگرافی', location: 'آدم‌هایی که نزدیک بهت هستن' },
   interestsHint: 'بین ۳ تا ۸ مورد انتخاب کنید',
   musicLabel: 'موسیقی',
-  cafeLabel: 'کافهگردی',
+  cafeLabel: 'کافه‌گردی',
   shortBio: '  سلام   دوست ',
   bioRest: '\n\n  من   اهل سفرم ',
   savedBio: 'سلام دوست من اهل سفرم',
@@ -52,7 +52,7 @@ const PERSIAN = {
   deselectAll: 'لغو انتخاب همه',
   confirm: (count) => (count ? `تأیید(${'۰۱۲۳۴۵۶۷۸۹'[count]})` : 'تأیید'),
   search: 'سا',
-  shownNumber: '\u202a۰۹۱۲۵۵۵۰۱۰۱\u202c',
+  shownNumber: '\u202a09125550101\u202c',
 };
 
 const ENGLISH = {

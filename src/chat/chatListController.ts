@@ -1,4 +1,4 @@
-import { getActiveLanguage, localize } from '@/i18n';
+import { fillUserText, getActiveLanguage, localize } from '@/i18n';
 import type { AppDialogAction } from '@/ui/appDialog';
 
 import type { ChatSummary, DeliveryStatus } from './chatTypes';
@@ -20,15 +20,15 @@ export const CHAT_LIST_FIRST_LOAD_DELAY_MS = 600;
 export const CHAT_LIST_PREFETCH_DELAY_MS = 1000;
 
 export const CHAT_LIST_TEXTS = {
-  refreshFailedTitle: 'بهروزرسانی نشد',
+  refreshFailedTitle: 'به‌روزرسانی نشد',
   refreshFailedMessage: 'اتصال به سرور برقرار نشد. دوباره تلاش کن.',
   muteFailedTitle: 'تغییر انجام نشد',
-  muteFailedMessage: 'ذخیره تنظیم بیصدا کردن ممکن نشد. دوباره تلاش کن.',
+  muteFailedMessage: 'ذخیره تنظیم بی‌صدا کردن ممکن نشد. دوباره تلاش کن.',
   unmatchTitle: 'حذف و آنمچ',
-  unmatchMessage: 'گفتوگو با {name} حذف میشود و دیگر نمیتوانید به هم پیام بدهید.',
+  unmatchMessage: 'گفت‌وگو با {name} حذف می‌شود و دیگر نمی‌توانید به هم پیام بدهید.',
   cancel: 'انصراف',
   noMatchIdTitle: 'عملیات ممکن نیست',
-  noMatchIdMessage: 'شناسهٔ مچ این گفتوگو در دسترس نیست.',
+  noMatchIdMessage: 'شناسهٔ مچ این گفت‌وگو در دسترس نیست.',
   unmatchFailedTitle: 'آنمچ انجام نشد',
   unmatchFailedMessage: 'اتصال را بررسی کن و دوباره تلاش کن.',
 } as const;
@@ -150,9 +150,9 @@ export type ChatListController = {
   dispose: () => void;
 };
 
-/** A localised template with its {name} gaps filled (the values are not translated). */
+/** A localised template with its {name} gaps filled, each value isolated and never translated. */
 export function fillText(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, key: string) => values[key] ?? whole);
+  return fillUserText(template, values);
 }
 
 export function createChatListController(initialDeps: ChatListControllerDeps): ChatListController {

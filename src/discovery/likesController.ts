@@ -1,4 +1,4 @@
-import { localize, localizeDigits, type AppLanguage } from '@/i18n';
+import { fillUserText, localize, localizeDigits, type AppLanguage } from '@/i18n';
 import { createControllerState } from '@/auth/controllerState';
 import type { ReportReasonInput } from '@/safety/safetyApi';
 
@@ -21,13 +21,13 @@ export const LIKES_OPEN_DURATION_MS = 260;
 export const LIKES_CLOSE_DURATION_MS = 220;
 
 export const LIKES_TEXTS = {
-  title: 'لایکها',
-  subtitle: 'افرادی که شما را پسندیدهاند',
-  loading: 'در حال دریافت لایکها…',
+  title: 'لایک‌ها',
+  subtitle: 'افرادی که شما را پسندیده‌اند',
+  loading: 'در حال دریافت لایک‌ها…',
   retry: 'تلاش دوباره',
   empty: 'هنوز لایک جدیدی نداری',
-  cardHint: 'پروفایل را باز میکند',
-  refreshFailedTitle: 'بهروزرسانی نشد',
+  cardHint: 'پروفایل را باز می‌کند',
+  refreshFailedTitle: 'به‌روزرسانی نشد',
   refreshFailedMessage: 'اتصال به سرور برقرار نشد. دوباره تلاش کن.',
   answerFailedTitle: 'ثبت نشد',
   answerFailedMessage: 'پاسخ شما به سرور نرسید. دوباره تلاش کن.',
@@ -347,9 +347,9 @@ export function createLikesController(initial: LikesControllerDeps, options: Lik
   return controller;
 }
 
-/** The like card's accessibility label: "name، age ساله", localised as one text. */
+/** The like card's accessibility label: "name، age ساله", localised with the name as written. */
 export function likeCardLabel(profile: ProfileCard): string {
-  return localize(`${profile.name}، ${profile.age} ساله`);
+  return fillUserText(localize(`{name}، ${profile.age} ساله`), { name: profile.name });
 }
 
 /**

@@ -1,4 +1,6 @@
+import { withoutNonJoiners } from '@/i18n/outsideText';
 import { isValidIranianMobile, normalizeIranianMobile } from '@/auth/iranianMobile';
+import { appLine, personLine, type ShownLine } from '@/i18n';
 import { contactsService, type AddressBookContact, type ContactsService } from '@/platform/contacts';
 
 // The contact blocking step's decisions: reading the address book on request, the picker with its
@@ -29,6 +31,13 @@ export function contactDisplayName(contact: AddressBookContact): string {
   return parts.length > 0 ? parts.join(' ') : CONTACT_WITHOUT_NAME;
 }
 
+/** The name line: the contact's name as written, or the app's word for a contact without one. */
+export function contactNameLine(contact: AddressBookContact): ShownLine {
+  const name = contactDisplayName(contact);
+  const named = contact.name.trim() !== '' || contact.firstName.trim() !== '' || contact.lastName.trim() !== '';
+  return named ? personLine(name) : appLine(name);
+}
+
 /** The row's second line: the first number as written, held left to right in both languages. */
 export function contactPhoneLine(contact: AddressBookContact): string {
   return `${LEFT_TO_RIGHT_EMBEDDING}${contact.phoneNumbers[0] ?? ''}${POP_DIRECTIONAL_FORMATTING}`;
@@ -38,13 +47,13 @@ export function keepContactsWithPhoneNumbers(contacts: readonly AddressBookConta
   return contacts.filter((contact) => contact.phoneNumbers.length > 0);
 }
 
-const foldForSearch = (text: string) => text.trim().toLocaleLowerCase('fa');
+const foldForSearch = (text: string) => withoutNonJoiners(text.trim().toLocaleLowerCase('fa'));
 
 /** The contacts whose display name holds the search text; all of them for an empty search. Numbers are never searched. */
 export function filterContactsByName(contacts: readonly AddressBookContact[], search: string): readonly AddressBookContact[] {
   const wanted = foldForSearch(search);
   if (!wanted) return contacts;
-  return contacts.filter((contact) => contactDisplayName(contact).toLocaleLowerCase('fa').includes(wanted));
+  return contacts.filter((contact) => foldForSearch(contactDisplayName(contact)).includes(wanted));
 }
 
 export function areAllVisibleSelected(visible: readonly AddressBookContact[], selection: ReadonlySet<string>): boolean {

@@ -1,3 +1,4 @@
+import { withoutNonJoiners } from '@/i18n/outsideText';
 import { localize, localizeDigits, type AppLanguage } from '@/i18n';
 
 // The choice sheet's decisions: which chips show for a search, what a chip press does, the own
@@ -20,19 +21,34 @@ export type ChoiceState = {
 
 /** The search text as it is compared: trimmed and lower-cased by the Persian locale's rules. */
 export function normalizeChoiceQuery(text: string): string {
-  return text.trim().toLocaleLowerCase('fa');
+  return withoutNonJoiners(text.trim().toLocaleLowerCase('fa'));
 }
 
 /**
  * The chips: chosen values that are not among the options first, in their order, then the options.
- * A query keeps only the texts that contain it; the texts compared are the stored Persian labels.
+ * A query keeps only the chips that contain it, in the stored Persian label or in the label as
+ * shown (`shown`, the English one in the English interface).
  */
-export function choiceChipList(options: readonly string[], chosen: readonly string[], searchText: string): string[] {
+export function choiceChipList(
+  options: readonly string[],
+  chosen: readonly string[],
+  searchText: string,
+  shown: (chip: string) => string = (chip) => chip,
+): string[] {
   const offered = new Set(options);
   const chips = [...chosen.filter((value) => !offered.has(value)), ...options];
   const query = normalizeChoiceQuery(searchText);
   if (!query) return chips;
-  return chips.filter((chip) => chip.toLocaleLowerCase('fa').includes(query));
+  const fold = (text: string) => withoutNonJoiners(text.toLocaleLowerCase('fa'));
+  return chips.filter((chip) => fold(chip).includes(query) || fold(shown(chip)).includes(query));
+}
+
+/**
+ * Whether the chips run from the right: a sheet that asks for right-aligned chips has them so in
+ * Persian; in English they run from the left, the reading start.
+ */
+export function chipsRunFromRight(alignOptionsRight: boolean, language: AppLanguage): boolean {
+  return alignOptionsRight && language !== 'en';
 }
 
 /** The chosen values after a press on a chip. */

@@ -34,7 +34,8 @@ export type ProfileDetailsIconName =
   | 'question';
 
 /** One line of a detail section; several values are joined in the active language at display. */
-export type ProfileDetailRow = { label: string; values: string[]; icon: ProfileDetailsIconName };
+/** One labelled row; `personal` when its value is what the person wrote (shown as written). */
+export type ProfileDetailRow = { label: string; values: string[]; icon: ProfileDetailsIconName; personal?: boolean };
 
 export type ProfileIconChip = { value: string; icon: ProfileDetailsIconName };
 
@@ -62,9 +63,9 @@ export const DETAILS_TITLE = 'اطلاعات بیشتر درباره من';
 export const LIFESTYLE_TITLE = 'سبک زندگی';
 export const LANGUAGES_TITLE = 'ارتباط و زبان';
 export const INTERESTS_TITLE = 'علایق';
-export const MOVIES_TITLE = 'فیلمهای محبوب';
-export const SHOWS_TITLE = 'سریالهای محبوب';
-export const TEAMS_TITLE = 'تیمهای محبوب';
+export const MOVIES_TITLE = 'فیلم‌های محبوب';
+export const SHOWS_TITLE = 'سریال‌های محبوب';
+export const TEAMS_TITLE = 'تیم‌های محبوب';
 export const ARTISTS_TITLE = 'هنرمندان محبوب';
 export const PROMPTS_TITLE = 'چند چیزی درباره من';
 
@@ -111,6 +112,11 @@ const row = (label: string, value: unknown, icon: ProfileDetailsIconName): Profi
   return { label, values: text ? [text] : [], icon };
 };
 
+const personalRow = (label: string, value: unknown, icon: ProfileDetailsIconName): ProfileDetailRow => ({
+  ...row(label, value, icon),
+  personal: true,
+});
+
 /**
  * Each prompt card carries its own question; only a blank one falls back to the prompt question of
  * its position among the first three. Prompts without an answer have nothing to show.
@@ -141,8 +147,8 @@ export function profileDetailsSections(profile: ProfileCard): ProfileDetailsSect
     row('شهر', profile.city, 'city'),
     row('فاصله', profile.distance, 'distance'),
     row('قد', heightText(profile.heightCm), 'height'),
-    row('شغل', profile.jobTitle, 'job'),
-    row('دانشگاه / مدرسه', profile.school, 'school'),
+    personalRow('شغل', profile.jobTitle, 'job'),
+    personalRow('دانشگاه / مدرسه', profile.school, 'school'),
     row('تحصیلات', profile.education, 'education'),
     row('ماه تولد', profile.zodiac, 'zodiac'),
   );
@@ -158,7 +164,7 @@ export function profileDetailsSections(profile: ProfileCard): ProfileDetailsSect
   if (lifestyle.length > 0) sections.push({ kind: 'lifestyle', title: LIFESTYLE_TITLE, values: lifestyle });
 
   const languages = rows(
-    { label: 'زبانها', values: cleanTexts(profile.languages), icon: 'languages' },
+    { label: 'زبان‌ها', values: cleanTexts(profile.languages), icon: 'languages' },
     row('شیوه ارتباط', profile.communicationStyle, 'communication'),
   );
   if (languages.length > 0) sections.push({ kind: 'details', id: 'languages', title: LANGUAGES_TITLE, rows: languages });

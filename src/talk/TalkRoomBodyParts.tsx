@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { formatJalaliScheduleLong } from '@/i18n/jalali';
-import { localize, useI18n } from '@/i18n';
+import { fillUserText, localize, useI18n } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -44,7 +44,7 @@ export function RaisedHandsPanel({ participants, pendingUsers, onApprove }: Rais
   return (
     <View style={styles.panel} testID="raised-hands-panel">
       <View style={styles.panelHeader}>
-        <Text style={styles.panelTitle}>{'دستهای بالا'}</Text>
+        <Text style={styles.panelTitle}>{'دست‌های بالا'}</Text>
         <Text style={styles.panelCount}>{raisedHandsCountText(participants.length, language)}</Text>
       </View>
       {participants.map((participant) => {
@@ -61,7 +61,7 @@ export function RaisedHandsPanel({ participants, pendingUsers, onApprove }: Rais
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={localize(`آوردن ${participant.displayName} روی استیج`)}
+              accessibilityLabel={fillUserText(localize('آوردن {name} روی استیج'), { name: participant.displayName })}
               accessibilityState={{ disabled: pending, busy: pending }}
               disabled={pending}
               onPress={() => onApprove(participant)}
@@ -140,7 +140,7 @@ export function RoomConnectionLoadingBar({ visible }: { visible: boolean }) {
     <Animated.View
       pointerEvents="none"
       accessibilityRole="progressbar"
-      accessibilityLabel={localize('در حال آمادهسازی روم')}
+      accessibilityLabel={localize('در حال آماده‌سازی روم')}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
       style={[barStyles.track, trackStyle]}

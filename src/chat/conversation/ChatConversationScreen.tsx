@@ -33,7 +33,7 @@ import { ImageCropComposer } from '../media/ImageCropComposer';
 import { formatLastSeenPresence } from '../media/lastSeenPresence';
 import type { TelegramEmojiInputHandle } from '../media/TelegramEmojiInput';
 import { TelegramEmojiPicker } from '../media/TelegramEmojiPicker';
-import { VoiceRecorderButton } from '../voice/VoiceRecorderButton';
+import { VOICE_RECORDER_RAISED_REACH, VoiceRecorderButton } from '../voice/VoiceRecorderButton';
 import { ChatBackground } from './ChatBackground';
 import { ChatComposer } from './ChatComposer';
 import { ChevronDownIcon } from './chatIcons';
@@ -42,7 +42,6 @@ import {
   baseEmojiPanelHeight,
   CHAT_DOCK_GAP,
   composerSafeBottomInset,
-  contentBottom,
   createEmojiKeyboardMachine,
   createEntryMotionController,
   EMOJI_PANEL_SLIDE_MS,
@@ -54,6 +53,7 @@ import {
   resolveBackKeyStep,
   resolveChatCloseDestination,
   resolveChatDockOffset,
+  resolveConversationLayout,
   SCROLLED_AWAY_DISTANCE,
   type EmojiKeyboardState,
   type EntryMotionEffects,
@@ -85,7 +85,7 @@ import { useConversationState } from './useConversationState';
 // readiness, focus, status bar and back key, and the windows of the message menu, the delete
 // confirmation and the report dialog. The decisions are conversationFrame's; this draws them.
 
-export const EMOJI_PANEL_LABEL = 'فهرست ایموجیها';
+export const EMOJI_PANEL_LABEL = 'فهرست ایموجی‌ها';
 export const SCROLL_TO_LATEST_LABEL = 'رفتن به آخرین پیام';
 const MENU_FOCUS_DELAY_MS = 80;
 const SCROLL_RETRY_MS = 100;
@@ -492,14 +492,24 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
 
   // ---- Layout numbers ----
   const headerHeight = insets.top + HEADER_BASE_HEIGHT;
-  const contentTop = headerHeight + (props.topAccessory ? (props.topAccessoryHeight ?? 0) : 0);
-  const bottom = contentBottom(composerHeight, safeBottom);
+  const layout = resolveConversationLayout({
+    headerHeight,
+    topAccessoryHeight: props.topAccessory ? (props.topAccessoryHeight ?? 0) : 0,
+    composerHeight,
+    safeBottomInset: safeBottom,
+    searchOpen: searchState.open,
+    scrolledAway,
+    recording: mediaState.recording,
+    recorderReach: VOICE_RECORDER_RAISED_REACH,
+  });
+  const { contentTop, contentBottom: bottom } = layout;
   const onComposerLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = Math.ceil(event.nativeEvent.layout.height);
     setComposerHeight((previous) => (previous === measured ? previous : measured));
   }, [setComposerHeight]);
-  const listHeader = useMemo(() => <View style={{ height: bottom + 4 }} />, [bottom]);
-  const listFooter = useMemo(() => <View style={{ height: contentTop + 4 }} />, [contentTop]);
+  const { listBottomSpacer, listTopSpacer } = layout;
+  const listHeader = useMemo(() => <View style={{ height: listBottomSpacer }} testID="chat-list-bottom-spacer" />, [listBottomSpacer]);
+  const listFooter = useMemo(() => <View style={{ height: listTopSpacer }} />, [listTopSpacer]);
 
   // ---- Animated styles ----
   const keyboardAnimation = useTrackedKeyboardHeight();
@@ -570,8 +580,8 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
             />
           </Animated.View>
         </ChatBackground>
-        <EdgeFade edge="top" height={contentTop + 8} />
-        <EdgeFade edge="bottom" height={Math.max(0, bottom - 14)} />
+        <EdgeFade edge="top" height={layout.topFadeHeight} />
+        <EdgeFade edge="bottom" height={layout.bottomFadeHeight} />
         {showWelcome && chat ? (
           <View pointerEvents="box-none" style={[styles.welcome, { top: contentTop, bottom }]}>
             <NewMatchWelcomeCard
@@ -665,8 +675,8 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
           )}
         </Animated.View>
         <SearchResultControls bottom={safeBottom + 16} state={searchState} onOlder={() => void search.goToOlderResult()} onNewer={search.goToNewerResult} />
-        {scrolledAway ? (
-          <Animated.View style={[styles.latest, { bottom: bottom + 8 }, dockStyle]}>
+        {layout.scrollToLatestBottom !== null ? (
+          <Animated.View style={[styles.latest, { bottom: layout.scrollToLatestBottom }, dockStyle]}>
             <Pressable accessibilityLabel={localize(SCROLL_TO_LATEST_LABEL)} accessibilityRole="button" onPress={scrollToLatest} onPressIn={scrollToLatest} style={styles.latestButton} testID="chat-scroll-to-latest">
               <GlassSurface />
               <TintedIcon color={colors.textPrimary} size={23}>

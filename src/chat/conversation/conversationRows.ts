@@ -17,7 +17,7 @@ export const LOCAL_ID_PREFIX = 'local-';
 /** What the quote of a deleted message reads. */
 export const DELETED_MESSAGE_QUOTE = 'پیام حذف شده';
 /** The label of the unread divider. */
-export const UNREAD_DIVIDER_LABEL = 'پیامهای خواندهنشده';
+export const UNREAD_DIVIDER_LABEL = 'پیام‌های خوانده‌نشده';
 
 /** Sixteen random bytes; the platform's random source in the app. */
 export type RandomBytes = () => Uint8Array;
@@ -243,9 +243,9 @@ export function removeRowAndQuotes(rows: ConversationItem[], messageId: string):
       changed = true;
       continue;
     }
-    if (isMessageRow(row) && row.replyTo?.id === messageId && row.replyTo.text !== DELETED_MESSAGE_QUOTE) {
+    if (isMessageRow(row) && row.replyTo?.id === messageId && !row.replyTo.deleted) {
       changed = true;
-      next.push({ ...row, replyTo: { ...row.replyTo, text: DELETED_MESSAGE_QUOTE } });
+      next.push({ ...row, replyTo: { ...row.replyTo, text: DELETED_MESSAGE_QUOTE, deleted: true } });
       continue;
     }
     next.push(row);

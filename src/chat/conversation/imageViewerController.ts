@@ -1,5 +1,6 @@
 import type { ChatMessageItem } from '../chatTypes';
 import type { ImageOrigin } from './MessageBubble';
+import { isUnconfirmedMessage } from './messageMenu';
 
 // The image viewer's script-thread side: the target, the open and close animations with their
 // flags, the controls, the options menu, the report that waits for the close, the back key and the
@@ -13,10 +14,10 @@ export const VIEWER_REDUCED_OPEN_MS = 100;
 export const VIEWER_REDUCED_CLOSE_MS = 1;
 
 export const VIEWER_CLOSE_LABEL = 'بستن نمایش عکس';
-export const VIEWER_OPTIONS_LABEL = 'گزینههای عکس';
-export const VIEWER_HIDE_CONTROLS_LABEL = 'مخفیکردن کنترلهای عکس';
-export const VIEWER_SHOW_CONTROLS_LABEL = 'نمایش کنترلهای عکس';
-export const VIEWER_MENU_DISMISS_LABEL = 'بستن گزینههای عکس';
+export const VIEWER_OPTIONS_LABEL = 'گزینه‌های عکس';
+export const VIEWER_HIDE_CONTROLS_LABEL = 'مخفی‌کردن کنترل‌های عکس';
+export const VIEWER_SHOW_CONTROLS_LABEL = 'نمایش کنترل‌های عکس';
+export const VIEWER_MENU_DISMISS_LABEL = 'بستن گزینه‌های عکس';
 export const VIEWER_SAVE_LABEL = 'ذخیره عکس';
 export const VIEWER_REPORT_LABEL = 'گزارش';
 export const SAVE_PERMISSION_TITLE = 'دسترسی لازم است';
@@ -72,6 +73,14 @@ export type ImageViewerController = {
   handleBack: () => boolean;
   dispose: () => void;
 };
+
+/**
+ * Whether the options menu offers the report: for every image the server holds, the person's own
+ * included; not while it is pending, failed or under its "local-" id, which no request may carry.
+ */
+export function viewerOffersReport(message: Pick<ChatMessageItem, 'deliveryStatus' | 'id'>): boolean {
+  return !isUnconfirmedMessage(message);
+}
 
 const CLOSED: ImageViewerState = { target: null, menuOpen: false, saving: false, controlsShown: true };
 
@@ -197,8 +206,9 @@ export function createImageViewerController(effects: ImageViewerEffects): ImageV
       if (state.menuOpen) setState({ menuOpen: false });
     },
     report: () => {
-      const id = state.target?.message.id;
-      if (!id || closing) return;
+      const message = state.target?.message;
+      if (!message?.id || closing || !viewerOffersReport(message)) return;
+      const id = message.id;
       setState({ menuOpen: false });
       pendingReport = id;
       closeViewer();

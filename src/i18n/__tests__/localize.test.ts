@@ -1,4 +1,4 @@
-import { interpolate, legacyEnglish, localize, localizeDigits, setActiveLanguage, translate } from '@/i18n';
+import { fillUserText, interpolate, isolateUserText, legacyEnglish, localize, localizeDigits, setActiveLanguage, translate } from '@/i18n';
 
 import { completeEnglish } from '../completeEnglish';
 import { generatedLegacyEnglish } from '../generatedLegacyEnglish';
@@ -55,8 +55,8 @@ describe('localize under English', () => {
     expect(localize(`${lead}\n${' '.repeat(11)}ببند و باز کن.`)).not.toBe(english);
 
     const location = localize(
-      'زلوو از موقعیت شما برای تشخیص شهر، پیشنهاد افراد نزدیک و نمایش نتایج مرتبطتر استفاده میکند.\n' +
-        `${' '.repeat(14)}موقعیت دقیق شما به کاربران دیگر نمایش داده نمیشود و فقط فاصله تقریبی در پیشنهادها کاربرد دارد.`,
+      'زلوو از موقعیت شما برای تشخیص شهر، پیشنهاد افراد نزدیک و نمایش نتایج مرتبطتر استفاده می‌کند.\n' +
+        `${' '.repeat(14)}موقعیت دقیق شما به کاربران دیگر نمایش داده نمی‌شود و فقط فاصله تقریبی در پیشنهادها کاربرد دارد.`,
     );
     expect(location.split('\n')).toEqual([
       'Zelvo uses your location to recognize the city, suggest nearby people, and display more relevant results.',
@@ -102,7 +102,7 @@ describe('t and interpolate', () => {
 
   test('each language has its own text; some values are Persian in both', () => {
     expect(translate('en', 'release.later')).toBe('Continue for now');
-    expect(translate('fa', 'release.later')).toBe('فعلاً ادامه میدهم');
+    expect(translate('fa', 'release.later')).toBe('فعلاً ادامه می‌دهم');
     expect(translate('en', 'language.persian')).toBe('فارسی');
     expect(translate('en', 'gender.female')).toBe('زن');
   });
@@ -115,7 +115,7 @@ describe('t and interpolate', () => {
   });
 
   test('keyed text keeps ASCII digits; the text component converts them', () => {
-    expect(translate('fa', 'tabs.chatWithNotifications', { count: 3 })).toBe('چتها، 3 اعلان جدید');
+    expect(translate('fa', 'tabs.chatWithNotifications', { count: 3 })).toBe('چت‌ها، 3 اعلان جدید');
     expect(translate('en', 'tabs.chatWithNotifications', { count: 4 })).toBe('Chats, 4 new notifications');
   });
 
@@ -134,7 +134,7 @@ describe('t and interpolate', () => {
   });
 
   test('Persian keyed counts keep their one form', () => {
-    expect(translate('fa', 'tabs.chatWithNotifications', { count: 1 })).toBe('چتها، 1 اعلان جدید');
+    expect(translate('fa', 'tabs.chatWithNotifications', { count: 1 })).toBe('چت‌ها، 1 اعلان جدید');
   });
 
   test('double braces are no escape: the inner placeholder is filled', () => {
@@ -152,5 +152,24 @@ describe('t and interpolate', () => {
 
   test('absent params leave the text as written', () => {
     expect(interpolate('{a}')).toBe('{a}');
+  });
+});
+
+describe("people's texts isolated inside the app's texts", () => {
+  test.each([
+    ['fa', 'digits of the app become Persian, the isolated ones stay as typed', 'مرحله 3 \u2068بهار 12\u2069', 'مرحله ۳ \u2068بهار 12\u2069'],
+    ['en', 'an isolated dictionary key is not looked up', '\u2068تلاش دوباره\u2069', '\u2068تلاش دوباره\u2069'],
+    ['en', "the app's text around an isolate is looked up", 'مشاهده پروفایل \u2068سارا\u2069', 'View profile \u2068سارا\u2069'],
+    ['en', 'two isolates keep their places', '\u2068۱\u2069، \u2068۲\u2069', '\u2068۱\u2069, \u2068۲\u2069'],
+    ['en', 'an isolate holding nested isolates is one text', '\u2068a \u2067ب\u2069 ۳\u2069 ۴', '\u2068a \u2067ب\u2069 ۳\u2069 4'],
+    ['en', 'an opener never closed runs to the end', 'مرحله ۳ \u2068بهار ۴', 'مرحله 3 \u2068بهار ۴'],
+  ] as const)('%s: %s', (language, _label, input, expected) => {
+    setActiveLanguage(language);
+    expect(localize(input)).toBe(expected);
+  });
+
+  test('fillUserText isolates each value and leaves unknown gaps', () => {
+    expect(fillUserText('{name} — {other}', { name: 'سارا' })).toBe('\u2068سارا\u2069 — {other}');
+    expect(isolateUserText('')).toBe('\u2068\u2069');
   });
 });

@@ -74,7 +74,7 @@ function showPicker(props: Partial<MediaPickerSheetProps> = {}, language: AppLan
 
 describe('media picker', () => {
   test.each([
-    ['fa', 'در حال آمادهکردن پیشنهادها…', '۰ از ۵', '۵ از ۵'],
+    ['fa', 'در حال آماده‌کردن پیشنهادها…', '۰ از ۵', '۵ از ۵'],
     ['en', 'Preparing suggestions…', '0 of 5', '5 of 5'],
   ] as const)('in %s it opens on the featured list and takes at most five', async (language, preparing, none, full) => {
     const { calls } = showPicker({}, language);
@@ -92,6 +92,18 @@ describe('media picker', () => {
     fireEvent.press(screen.getByTestId('profile-sheet-save'));
     advance(1000);
     expect(calls).toEqual([['close'], ['save', ['m1', 'm3', 'm4', 'm5', 'm7']]]);
+  });
+
+  test('a poster that fails to load gives way to the title', async () => {
+    showPicker({}, 'en');
+    advance(0);
+    await answer(0, [{ ...movie('m1', 'Inception', 'تلقین'), posterUrl: 'https://posters.example/broken.jpg' }]);
+    const tile = screen.getByTestId('media-tile-m1');
+    act(() => fireEvent(screen.getByTestId('media-tile-image-m1'), 'error', { nativeEvent: { error: 'HTTP 404' } }));
+    expect(screen.queryByTestId('media-tile-image-m1')).toBeNull();
+    // The title stands in the poster's box, as well as under it.
+    expect(screen.getAllByText('Inception')).toHaveLength(2);
+    expect(tile).toBeTruthy();
   });
 
   test('one character reloads the featured list at once; a search waits 380 ms after the last keystroke', async () => {
@@ -143,7 +155,7 @@ describe('media picker', () => {
     const { calls, unmount } = showPicker({ kind: 'team' });
     advance(0);
     await answer(0, []);
-    expect(screen.getByTestId('media-state')).toHaveTextContent('نتیجهای برای این جستوجو پیدا نشد.');
+    expect(screen.getByTestId('media-state')).toHaveTextContent('نتیجه‌ای برای این جست‌وجو پیدا نشد.');
     fireEvent.changeText(screen.getByTestId('media-search'), 'پرسپولیس');
     advance(380);
     fireEvent.press(screen.getByTestId('profile-sheet-cancel'));

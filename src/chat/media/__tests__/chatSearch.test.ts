@@ -1,6 +1,6 @@
 import type { ConversationItem } from '@/chat/chatTypes';
 
-import { findChatHighlightRanges, findChatMessageMatches, normalizeChatSearchText } from '../chatSearch';
+import { findChatHighlightRanges, findChatMessageMatches, findEmojiCellHits, normalizeChatSearchText } from '../chatSearch';
 
 describe('folding', () => {
   test.each([
@@ -17,7 +17,7 @@ describe('folding', () => {
     ['Latin capitals become small', 'Hello WORLD', 'hello world'],
     ['blanks at both ends go', '  سلام  ', 'سلام'],
     ['digits of the three kinds stay apart', '۱٢3', '۱٢3'],
-    ['the zero-width non-joiner stays', 'می\u200Cروم', 'می\u200Cروم'],
+    ['the zero-width non-joiner goes: text may come with or without it', 'می\u200Cروم', 'میروم'], // typed without its non-joiners
     ['the tatweel stays', 'ســلام', 'ســلام'],
   ])('%s', (_name, text, folded) => {
     expect(normalizeChatSearchText(text)).toBe(folded);
@@ -60,7 +60,7 @@ describe('matching messages', () => {
     ['a blank query', '   ', []],
     ['Latin case', 'salam', ['m4']],
     ['Persian digits do not find Latin digits', '۲', []],
-    ['a word without its zero-width non-joiner', 'میروم', []],
+    ['a word without its zero-width non-joiner finds it written with one', 'میروم', ['m5']], // typed without its non-joiners
   ])('%s', (_name, query, ids) => {
     const rows = [...items, message('m5', 'ساعت 2 می\u200Cروم')];
     expect(findChatMessageMatches(rows, query)).toEqual(ids);
@@ -96,5 +96,18 @@ describe('highlight ranges', () => {
         if (index > 0) expect(range.start).toBeGreaterThanOrEqual(ranges[index - 1]!.end);
       });
     }
+  });
+});
+
+describe('the emoji an emoji-only message highlights', () => {
+  test.each([
+    ['the thumb without its skin tone marks the toned thumb', '🇮🇷 1️⃣ 👍🏽', '👍', [2]],
+    ['a flag', '🇮🇷 1️⃣ 👍🏽', '🇮🇷', [0]],
+    ['two alike', '🔥🔥 😀', '🔥', [0, 1]],
+    ['a query over two emoji marks both', '😀😂😍', '😂😍', [1, 2]],
+    ['no hit', '😀 😂', '🔥', []],
+    ['a blank query', '😀', ' ', []],
+  ])('%s', (_name, text, query, hits) => {
+    expect(findEmojiCellHits(text, query)).toEqual(hits);
   });
 });
