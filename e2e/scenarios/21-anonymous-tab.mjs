@@ -94,6 +94,13 @@ async function walkRound(helpers, { language, mode }) {
   await page.getByTestId('anonymous-guide').waitFor();
   await settle(page, 600);
   await shot('3-guide');
+  // Each step's number stands where the language begins a line: right in Persian, left in English.
+  const number = await page.getByTestId('anonymous-guide-step-number').first().boundingBox();
+  const stepTexts = await page.getByTestId('anonymous-guide-step-texts').first().boundingBox();
+  check(
+    language === 'fa' ? number.x > stepTexts.x : number.x < stepTexts.x,
+    `${label}: the guide's step number stands at the ${language === 'fa' ? 'right' : 'left'}`,
+  );
   const grip = await box(page, 'anonymous-guide-grip');
   await drag(page, { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 }, 0, 240);
   await page.getByTestId('anonymous-guide').waitFor({ state: 'detached', timeout: 3000 });

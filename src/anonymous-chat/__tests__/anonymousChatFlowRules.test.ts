@@ -17,6 +17,7 @@ import {
   revealCardWidth,
   wrapPhotoIndex,
 } from '../anonymousChatFlowRules';
+import { mockRevealedProfile } from '../anonymousChatMock';
 import type { AnonymousRevealedProfile } from '../anonymousChatTypes';
 
 afterEach(() => setActiveLanguage('fa'));
@@ -62,6 +63,12 @@ describe('the revealed profile', () => {
     ['none', {}, ''],
   ])('relationship: %s', (_name, patch, label) => {
     expect(mapRevealedProfile({ ...base, ...patch }, t).relationship).toBe(label);
+  });
+
+  test("the mock's revealed sample person carries a relationship code, so that its relationship fact shows", () => {
+    const card = mapRevealedProfile(mockRevealedProfile(), t);
+    expect(card.relationship).toBe('رابطه بلندمدت');
+    expect(cardFacts(card).map((fact) => fact.kind)).toContain('relationship');
   });
 
   test('texts only among movies and shows, whole prompts only, photos with a text address, the rest as sent', () => {
