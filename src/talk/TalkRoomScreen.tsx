@@ -84,6 +84,8 @@ export type TalkRoomScreenProps = {
   onOpenProfile?: (participant: TalkParticipant) => void;
   /** Registers what this screen does when the per-user data is cleared; answers the removal. */
   registerClearing?: (handler: (reason: LocalDataClearReason) => void) => () => void;
+  /** Registers what this screen says before another room replaces it; answers the removal. */
+  registerSwitchGuard?: (guard: (openOther: () => void) => boolean) => () => void;
   /** The controller's services; the app's own when absent. */
   services?: Partial<Omit<TalkRoomControllerDeps, 'talkRoomId' | 'initialRoom' | 'onEnded' | 'setCanMinimize'>>;
 };
@@ -199,6 +201,7 @@ export function TalkRoomScreen({
   onMinimizedChange,
   onOpenProfile,
   registerClearing,
+  registerSwitchGuard,
   services,
 }: TalkRoomScreenProps) {
   useAppTheme();
@@ -269,8 +272,10 @@ export function TalkRoomScreen({
     });
     controller.mount();
     const removeClearing = registerClearing?.((reason) => controller.handleClearing(reason));
+    const removeSwitchGuard = registerSwitchGuard?.((openOther) => controller.confirmSwitch(openOther));
     return () => {
       removeClearing?.();
+      removeSwitchGuard?.();
       controller.unmount();
       controller.attachSheet(null);
       sheet.dispose();
