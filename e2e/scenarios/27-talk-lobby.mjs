@@ -161,6 +161,10 @@ async function walkCreateScheduled(helpers, texts, tag) {
   await page.getByTestId('jalali-picker-confirm').click();
   await page.getByTestId('jalali-picker').waitFor({ state: 'detached' });
   const field = page.getByTestId('create-talk-schedule-field');
+  await settle(page, 500);
+  const fieldBox = await field.boundingBox();
+  const submitBox = await page.getByTestId('create-talk-submit').boundingBox();
+  check(fieldBox.y + fieldBox.height <= submitBox.y + 1, `${tag}: the chosen start stands above the submit row, in view`);
   check(/[0-9۰-۹]{1,2}:[۰-۹0-9]{2}/.test(await field.textContent()), `${tag}: the field shows the chosen start`);
   check((await field.textContent()).includes(language(tag) === 'fa' ? '۲۰:۳۰' : '8:30'), `${tag}: at 20:30`);
   await screenshot(`talk-create-scheduled-${tag}`);
