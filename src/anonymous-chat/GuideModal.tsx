@@ -178,8 +178,9 @@ const styles = createThemedStyles((base) => {
     },
     title: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 20, textAlign: 'center' },
     lead: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 24, textAlign: 'center' },
+    // The window lays out left to right: the number starts the row at the right in Persian.
     step: {
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'flex-start',
       gap: 12,
       padding: 14,

@@ -24,6 +24,7 @@ import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
 import { subscribeToTalk } from './communityTalkRealtime';
+import { useTalkMiniBarFloorValue } from './miniBarFloor';
 import { MiniTalkBar } from './MiniTalkBar';
 import {
   cancelTalkRoom,
@@ -208,6 +209,7 @@ export function TalkRoomScreen({
   const reducedMotion = useReducedMotion();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const miniBarFloor = useTalkMiniBarFloorValue();
   const geometry = sheetGeometry(windowWidth, windowHeight, insets.top, insets.bottom);
   const { hiddenOffset } = geometry;
 
@@ -405,7 +407,7 @@ export function TalkRoomScreen({
           pointerEvents={minimized ? 'box-none' : 'none'}
           style={[
             styles.miniBar,
-            { bottom: miniBarBottom(insets.bottom), left: MINI_BAR_SIDE_INSET, right: MINI_BAR_SIDE_INSET },
+            { bottom: miniBarBottom(insets.bottom, miniBarFloor), left: MINI_BAR_SIDE_INSET, right: MINI_BAR_SIDE_INSET },
             animated.miniBar,
           ]}
         >

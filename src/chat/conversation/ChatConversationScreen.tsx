@@ -22,6 +22,7 @@ import { blockUser, reportUser } from '@/safety/safetyApi';
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { useTrackedKeyboardHeight } from '@/platform/trackedKeyboardHeight';
+import { useTalkMiniBarFloor } from '@/talk/miniBarFloor';
 import { getEditableProfile } from '@/profile/editableProfileStore';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { createThemedStyles, useAppTheme } from '@/theme';
@@ -493,7 +494,11 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   // ---- Layout numbers ----
   const headerHeight = insets.top + HEADER_BASE_HEIGHT;
   const contentTop = headerHeight + (props.topAccessory ? (props.topAccessoryHeight ?? 0) : 0);
-  const bottom = contentBottom(composerHeight, safeBottom);
+  const composerBottom = contentBottom(composerHeight, safeBottom);
+  // A minimised talk room's bar stands above the composer; the rows and the way back to the newest
+  // keep clear of it.
+  const miniBarRoom = useTalkMiniBarFloor(focused ? composerBottom : null);
+  const bottom = composerBottom + miniBarRoom;
   const onComposerLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = Math.ceil(event.nativeEvent.layout.height);
     setComposerHeight((previous) => (previous === measured ? previous : measured));
