@@ -178,6 +178,9 @@ async function walkRound(helpers, { language, mode }) {
   const after = await text(page, 'anonymous-penalty-remaining');
   check(after !== before, `${label}: the banner counts down ("${before}" then "${after}")`);
   await shot('10-penalty-banner');
+  const start = await box(page, 'anonymous-start');
+  const bar = await box(page, 'app-tab-bar');
+  check(start.y + start.height <= bar.y, `${label}: beside the penalty banner the start button stands above the tab bar`);
 
   // Start during the penalty brings the same card back.
   await page.getByTestId('anonymous-start').click();
