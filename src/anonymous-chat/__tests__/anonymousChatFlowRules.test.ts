@@ -3,6 +3,7 @@
 import { localize, setActiveLanguage, translate } from '@/i18n';
 
 import {
+  celebrationCardSize,
   bannerShare,
   cardFacts,
   counterpartCelebrationCard,
@@ -53,6 +54,15 @@ describe('the banner clock', () => {
   ])('the decision countdown of %s at %s reads %s', (deadline, now, text) => {
     expect(decisionCountdownText(deadline, now)).toBe(text);
   });
+});
+
+test.each([
+  [390, false, { width: 158, photoHeight: 224 }],
+  [430, false, { width: 173, photoHeight: 245 }],
+  [390, true, { width: 146, photoHeight: 188 }],
+  [320, true, { width: 123, photoHeight: 158 }],
+])('a window %s wide (compact %s) gives celebration cards of %j, clear of its edges', (width, compact, size) => {
+  expect(celebrationCardSize(width, compact)).toEqual(size);
 });
 
 describe('the revealed profile', () => {
