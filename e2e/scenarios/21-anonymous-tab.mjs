@@ -81,6 +81,18 @@ async function walkRound(helpers, { language, mode }) {
   check(portraits >= 2, `${label}: both portraits are drawn (${portraits})`);
   await expectNothingCutOff(page, `${label} tab at rest`, check, { allowEllipsis: true });
   await shot('1-rest');
+  if (mode === 'light') {
+    // On a phone 320 points wide every tab stays inside the bar.
+    await page.setViewportSize({ width: 320, height: 700 });
+    await settle(page, 500);
+    const bar = await box(page, 'app-tab-bar');
+    const talk = await box(page, 'app-tab-talk');
+    const profile = await box(page, 'app-tab-profile');
+    check(profile.x >= bar.x && talk.x + talk.width <= bar.x + bar.width, `${label}: at 320 points the five tabs fit the bar`);
+    await shot('1b-narrow');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await settle(page, 500);
+  }
 
   // The distance slider dragged to its end.
   const track = await box(page, 'anonymous-distance-slider-touch');
