@@ -37,6 +37,7 @@ export const requestPermissionsAsync = jest.fn(async () => {
 export const setNotificationChannelAsync = jest.fn(async (id: string, channel: object) => ({ id, ...channel }));
 export const getDevicePushTokenAsync = jest.fn(async () => ({ type: 'android', data: state.token }));
 export const unregisterForNotificationsAsync = jest.fn(async () => undefined);
+export const dismissAllNotificationsAsync = jest.fn(async () => undefined);
 export const setBadgeCountAsync = jest.fn(async () => true);
 export const setNotificationHandler = jest.fn((handler: Handler | null) => {
   state.handler = handler;

@@ -18,6 +18,9 @@ const patternTexts = completeEnglishPatterns
   .map((row) => row.source.join(GAP_SAMPLE))
   .filter((text) => !inDictionary.has(text));
 const unmatchedTexts = Array.from({ length: 40 }, (_, index) => `متنی که هیچ جا ترجمه ندارد شماره ${index}`);
+// One letter and a blank, 2,000 characters: a shape under which overlapping gaps once backtracked
+// for seconds.
+const repeatedLetterText = ['ا '.repeat(1_000)];
 
 function nanosecondsPerCall(text: string): number {
   localize(text);
@@ -36,6 +39,7 @@ const sets = [
   ['dictionary texts', dictionaryTexts],
   ['texts only patterns render', patternTexts],
   ['texts nothing renders', unmatchedTexts],
+  ['2,000 characters of "ا "', repeatedLetterText],
 ] as const;
 
 test('localize: median time per call', () => {

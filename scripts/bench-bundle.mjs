@@ -1,41 +1,26 @@
 // Bundle sizes: builds the web export (mock mode, as `export:web`) and the Android bundle (as
-// `export:android`, and once more with its source map) into temporary folders, then prints the web
-// entry's size raw and gzip-compressed, the Android bundle's size, and the packages and app folders
-// that take the most of the Android bundle. Run with `npm run bench:bundle`.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// `export:android`, with its source map) into temporary folders, from an empty transform cache of
+// their own, then prints the web entry's size raw and gzip-compressed and the Android bundle's size,
+// each beside its ratio to a bare SDK 57 app's (the default tabs template), and the packages and app
+// folders that take the most of the Android bundle. Run with `npm run bench:bundle`.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { ANDROID_BUNDLE, bundleFile, expoExport, WEB_ENTRY } from './expoExport.mjs';
 
 const TOP_GROUPS = 15;
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const expoBin = join(root, 'node_modules', '.bin', 'expo');
+// The default tabs template of SDK 57, measured on this machine: its Hermes bundle and its web
+// entry compressed.
+const TEMPLATE_ANDROID_BYTES = 3.68e6;
+const TEMPLATE_WEB_GZIP_BYTES = 518e3;
 
-function exportBundle(platform, outputDir, extraArgs, extraEnv) {
-  const started = Date.now();
-  const result = spawnSync(expoBin, ['export', '--platform', platform, '--output-dir', outputDir, ...extraArgs], {
-    cwd: root,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`expo export --platform ${platform} failed (exit ${result.status ?? result.signal})`);
-  }
-  const label = [platform, ...extraArgs].join(' ');
-  console.log(`built ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
-
-/** The one file in the export's JS folder for the platform whose name matches. */
-function bundleFile(outputDir, platform, pattern) {
-  const dir = join(outputDir, '_expo', 'static', 'js', platform);
-  const matches = readdirSync(dir).filter((name) => pattern.test(name));
-  if (matches.length !== 1) throw new Error(`expected one ${pattern} in ${dir}, found: ${matches.join(', ') || 'none'}`);
-  return join(dir, matches[0]);
+/** Exports with Metro's cache in `cacheRoot` (Metro keeps it under the temp dir), so nothing cached elsewhere is reused. */
+function exportBundle(platform, outputDir, cacheRoot, options) {
+  const seconds = expoExport(platform, outputDir, { ...options, env: { ...options.env, TMPDIR: cacheRoot } });
+  console.log(`built ${[platform, ...(options.args ?? [])].join(' ')} in ${seconds.toFixed(1)} s`);
 }
 
 // ---------------------------------------------------------------- source map
@@ -143,46 +128,44 @@ const megabytes = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const kilobytes = (bytes) => `${(bytes / 1e3).toFixed(0)} KB`;
 const percent = (part, whole) => `${((part / whole) * 100).toFixed(1)}%`;
 
+const ratio = (bytes, template) => `${(bytes / template).toFixed(2)}× the template`;
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'zelvo-bench-bundle-'));
   try {
     const webDir = join(work, 'web');
     const androidDir = join(work, 'android');
-    const mappedDir = join(work, 'android-mapped');
-    exportBundle('web', webDir, [], { EXPO_PUBLIC_USE_MOCK_SERVICES: '1' });
-    exportBundle('android', androidDir, [], {});
-    exportBundle('android', mappedDir, ['--source-maps'], {});
+    const cacheRoot = mkdtempSync(join(work, 'cache-'));
+    exportBundle('web', webDir, cacheRoot, { env: { EXPO_PUBLIC_USE_MOCK_SERVICES: '1' } });
+    exportBundle('android', androidDir, cacheRoot, { args: ['--source-maps'], env: { EXPO_PUBLIC_USE_MOCK_SERVICES: undefined } });
 
-    const web = readFileSync(bundleFile(webDir, 'web', /^entry-.*\.js$/));
-    const android = readFileSync(bundleFile(androidDir, 'android', /^entry-.*\.(hbc|js)$/));
-    // Given an output map, Hermes moves the bytecode's debug info into it, so the mapped bundle
-    // is smaller than the one `export:android` builds; shares below are of the mapped one.
-    const mappedPath = bundleFile(mappedDir, 'android', /^entry-.*\.(hbc|js)$/);
-    const mapped = readFileSync(mappedPath);
-    const map = JSON.parse(readFileSync(`${mappedPath}.map`, 'utf8'));
+    const web = readFileSync(bundleFile(webDir, 'web', WEB_ENTRY));
+    const webGzip = gzipSync(web).length;
+    const androidPath = bundleFile(androidDir, 'android', ANDROID_BUNDLE);
+    const android = readFileSync(androidPath);
+    const map = JSON.parse(readFileSync(`${androidPath}.map`, 'utf8'));
     // A JS bundle's columns count within its text lines; a Hermes bundle's map is one line whose
     // columns are bytecode offsets, and its string tables and headers have no source.
-    const lineLengths = mappedPath.endsWith('.js')
-      ? mapped.toString('utf8').split('\n').map((text) => text.length + 1)
+    const lineLengths = androidPath.endsWith('.js')
+      ? android.toString('utf8').split('\n').map((text) => text.length + 1)
       : undefined;
     const { bySource, mapped: attributed } = bytesBySource(map, lineLengths);
 
     console.log('');
-    console.log(`web entry (mock mode):  ${megabytes(web.length)} raw, ${kilobytes(gzipSync(web).length)} gzip`);
-    const kind = mappedPath.endsWith('.hbc') ? 'Hermes bytecode' : 'JS';
-    console.log(`android bundle (${kind}, as export:android builds it):  ${megabytes(android.length)}`);
-    console.log(`android bundle built with its source map:  ${megabytes(mapped.length)}`);
+    console.log(`web entry (mock mode):  ${megabytes(web.length)} raw, ${kilobytes(webGzip)} gzip (${ratio(webGzip, TEMPLATE_WEB_GZIP_BYTES)}: ${kilobytes(TEMPLATE_WEB_GZIP_BYTES)})`);
+    const kind = androidPath.endsWith('.hbc') ? 'Hermes bytecode' : 'JS';
+    console.log(`android bundle (${kind}, as export:android builds it):  ${megabytes(android.length)} (${ratio(android.length, TEMPLATE_ANDROID_BYTES)}: ${megabytes(TEMPLATE_ANDROID_BYTES)})`);
     console.log(
-      `  its map attributes ${megabytes(attributed)} (${percent(attributed, mapped.length)}) to ${map.sources.length} sources;` +
+      `  its map attributes ${megabytes(attributed)} (${percent(attributed, android.length)}) to ${map.sources.length} sources;` +
         ` the rest has no source in it${lineLengths ? '' : ' (string tables, function headers)'}`,
     );
     console.log('');
-    console.log(`largest ${TOP_GROUPS} packages and app folders in the source-mapped android bundle:`);
+    console.log(`largest ${TOP_GROUPS} packages and app folders in the android bundle:`);
     const rows = [...bySource].sort((a, b) => b[1] - a[1]).slice(0, TOP_GROUPS);
     const width = Math.max(...rows.map(([name]) => name.length));
     rows.forEach(([name, bytes], index) => {
       console.log(
-        `${String(index + 1).padStart(3)}. ${name.padEnd(width)}  ${kilobytes(bytes).padStart(7)}  ${percent(bytes, mapped.length).padStart(6)} of it`,
+        `${String(index + 1).padStart(3)}. ${name.padEnd(width)}  ${kilobytes(bytes).padStart(7)}  ${percent(bytes, android.length).padStart(6)} of it`,
       );
     });
   } finally {

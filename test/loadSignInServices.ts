@@ -18,6 +18,7 @@ import type * as ProfilePhotoFiles from '@/onboarding/profilePhotoFiles';
 import type * as DocumentFile from '@/platform/documentFile';
 
 import { type FakeSecureStore, fakeSecureStore } from './fakeSecureStore';
+import { type NotificationService, notificationService } from './notificationService';
 
 export type DocumentFiles = {
   read(name: string): string | null;
@@ -36,6 +37,8 @@ export type LoadedSignInServices = {
   photos: typeof ProfilePhotoFiles;
   secureStore: FakeSecureStore;
   files: DocumentFiles;
+  /** The device notification stand-in of the same registry. */
+  notifications: NotificationService;
 };
 
 export type SignInSettings = {
@@ -78,6 +81,7 @@ export function loadSignInServices(settings: SignInSettings = {}): LoadedSignInS
         photos: require('@/onboarding/profilePhotoFiles'),
         secureStore: fakeSecureStore(),
         files: documentFiles(require('@/platform/documentFile')),
+        notifications: notificationService(),
       };
       /* eslint-enable @typescript-eslint/no-require-imports */
     });

@@ -331,6 +331,10 @@ export type TestRealtimeServer = {
   acceptToken(token: string, userId: string): void;
   /** Refuses every new connection (with "UNAUTHORIZED") while on. */
   refuseConnections(refuse: boolean): void;
+  /** Holds every handshake from now on this long (real time) before it is accepted or refused. */
+  delayHandshakes(ms: number): void;
+  /** Handshakes that have arrived and are being held. */
+  pendingHandshakes(): number;
   /** Refuses new connections with this token from now on (open ones stay). */
   revokeToken(token: string): void;
   /** The server's socket of a connection, for rooms (see the anonymous chat section). */
@@ -359,7 +363,7 @@ export type TestRealtimeServer = {
  *   realtime.handle('conversation.join', ({ payload }) => ({ ok: true, data: payload }));
  *   realtime.handle('message.send', () => 'hold');       // realtime.heldAcks[0].release({ ok: true, data })
  *   realtime.emitTo('user-1', 'message.created', message);
- *   realtime.dropConnections();  realtime.refuseConnections(true);
+ *   realtime.dropConnections();  realtime.refuseConnections(true);  realtime.delayHandshakes(150);
  *   realtime.records             // connect (with the handshake's auth), refused, event, sent, disconnect
  *   await realtime.waitFor((record) => record.kind === 'event' && record.event === 'conversation.leave');
  *
@@ -383,6 +387,8 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
   const tokens = new Map<string, string>();
   const handlers = new Map<string, RealtimeHandler>();
   let refusing = false;
+  let handshakeDelayMs = 0;
+  const heldHandshakes = new Set<ReturnType<typeof realSetTimeout>>();
   let waiters: { predicate: (record: RealtimeRecord) => boolean; done: (record: RealtimeRecord) => void }[] = [];
 
   function record(entry: RealtimeRecord): void {
@@ -395,15 +401,26 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
   }
 
   namespace.use((socket, next) => {
-    const auth = socket.handshake.auth as { token?: unknown };
-    const userId = typeof auth?.token === 'string' ? tokens.get(auth.token) : undefined;
-    if (refusing || userId === undefined) {
-      record({ kind: 'refused', auth: socket.handshake.auth, code: 'UNAUTHORIZED' });
-      next(new Error('UNAUTHORIZED'));
+    const decide = () => {
+      const auth = socket.handshake.auth as { token?: unknown };
+      const userId = typeof auth?.token === 'string' ? tokens.get(auth.token) : undefined;
+      if (refusing || userId === undefined) {
+        record({ kind: 'refused', auth: socket.handshake.auth, code: 'UNAUTHORIZED' });
+        next(new Error('UNAUTHORIZED'));
+        return;
+      }
+      socket.data.userId = userId;
+      next();
+    };
+    if (handshakeDelayMs <= 0) {
+      decide();
       return;
     }
-    socket.data.userId = userId;
-    next();
+    const timer = realSetTimeout(() => {
+      heldHandshakes.delete(timer);
+      decide();
+    }, handshakeDelayMs);
+    heldHandshakes.add(timer);
   });
 
   namespace.on('connection', (socket) => {
@@ -445,6 +462,10 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
     refuseConnections(refuse) {
       refusing = refuse;
     },
+    delayHandshakes(ms) {
+      handshakeDelayMs = ms;
+    },
+    pendingHandshakes: () => heldHandshakes.size,
     revokeToken(token) {
       tokens.delete(token);
     },
@@ -476,6 +497,8 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
     },
     close() {
       waiters = [];
+      for (const timer of heldHandshakes) clearTimeout(timer);
+      heldHandshakes.clear();
       const closed = new Promise<void>((done) => {
         io.close(() => done());
       });
@@ -515,6 +538,8 @@ export function setupTestRealtimeServer(): TestRealtimeServer {
     },
     acceptToken: (token, userId) => current().acceptToken(token, userId),
     refuseConnections: (refuse) => current().refuseConnections(refuse),
+    delayHandshakes: (ms) => current().delayHandshakes(ms),
+    pendingHandshakes: () => current().pendingHandshakes(),
     revokeToken: (token) => current().revokeToken(token),
     serverSocket: (socketId) => current().serverSocket(socketId),
     handle: (event, handler) => current().handle(event, handler),

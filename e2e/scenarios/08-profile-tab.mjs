@@ -59,6 +59,11 @@ async function checkTab(page, language, check) {
   const editBox = await box(page, 'profile-edit');
   check(!overlap(settingsBox, nameBox) && !overlap(settingsBox, editBox), `${language}: the settings button covers neither the name nor the edit button`);
   await expectNothingCutOff(page, `profile tab (${language})`, check);
+  // The tab bar tells the web its focused tab: the profile tab alone is selected.
+  const selected = await page.locator('[data-testid^="app-tab-"][aria-selected="true"]').evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid')),
+  );
+  check(selected.length === 1 && selected[0] === 'app-tab-profile', `${language}: the focused tab is [aria-selected=true] (${selected.join(', ')})`);
 }
 
 export async function run(helpers) {

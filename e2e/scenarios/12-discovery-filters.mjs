@@ -31,6 +31,12 @@ const TEXTS = {
 const toAscii = (text) => text.replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit)));
 const box = (page, testId) => page.getByTestId(testId).boundingBox();
 const centre = (rect) => ({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
+// A slider's touch area reaches half a thumb (11 points) past each end of its track.
+const THUMB_HALF = 11;
+const trackBox = async (page, testId) => {
+  const touch = await box(page, testId);
+  return { ...touch, x: touch.x + THUMB_HALF, width: touch.width - 2 * THUMB_HALF };
+};
 const text = async (page, testId) => ((await page.getByTestId(testId).textContent()) ?? '').trim();
 const storedFilters = (page) => page.evaluate((name) => JSON.parse(window.localStorage.getItem(name) ?? 'null'), FILTERS_FILE);
 
@@ -65,18 +71,24 @@ async function checkSheet(page, language, check) {
   check(close.x < confirm.x, `${language}: close stands left of confirm`);
 
   // No distance limit: the thumb at the far end, the left in Persian and the right in English.
-  const track = await box(page, 'filters-distance-slider-touch');
+  const track = await trackBox(page, 'filters-distance-slider-touch');
   const thumb = centre(await box(page, 'filters-distance-slider-thumb'));
   const farEnd = rtl ? track.x : track.x + track.width;
   check(Math.abs(thumb.x - farEnd) < 2, `${language}: an open distance puts the thumb at the ${rtl ? 'left' : 'right'} end (${thumb.x} vs ${farEnd})`);
   check((await text(page, 'filters-distance-slider-value')) === texts.unlimitedDistance, `${language}: the distance reads "${texts.unlimitedDistance}"`);
 
   // The age range from 18 with no upper limit: the start thumb at the minimum's end.
-  const ageTrack = await box(page, 'filters-age-slider-touch');
+  const ageTouch = await box(page, 'filters-age-slider-touch');
+  const ageTrack = await trackBox(page, 'filters-age-slider-touch');
   const ageStart = centre(await box(page, 'filters-age-slider-start-thumb'));
   const minimumEnd = rtl ? ageTrack.x + ageTrack.width : ageTrack.x;
   check(Math.abs(ageStart.x - minimumEnd) < 2, `${language}: the age minimum sits at the ${rtl ? 'right' : 'left'} end`);
   check((await text(page, 'filters-age-slider-value')) === texts.ageAll, `${language}: the age reads "${texts.ageAll}"`);
+  const ageStartBox = await box(page, 'filters-age-slider-start-thumb');
+  check(
+    ageStartBox.x >= ageTouch.x - 0.5 && ageStartBox.x + ageStartBox.width <= ageTouch.x + ageTouch.width + 0.5,
+    `${language}: the resting start thumb lies wholly inside the touch area`,
+  );
 
   // The scale's start label at the minimum's side.
   const scale = page.getByTestId('filters-distance-scale');
@@ -88,7 +100,7 @@ async function checkSheet(page, language, check) {
 async function dragDistance(page, language, check) {
   const texts = TEXTS[language];
   const rtl = language === 'fa';
-  const track = await box(page, 'filters-distance-slider-touch');
+  const track = await trackBox(page, 'filters-distance-slider-touch');
   // From far off the thumb, a drag of a fifth of the track towards the minimum: the thumb moves by
   // that distance (about 200 km off the open end), not to where the finger started.
   const from = { x: track.x + track.width / 2, y: track.y + track.height / 2 };
@@ -104,12 +116,24 @@ async function dragDistance(page, language, check) {
   return km;
 }
 
+/** A drag begun on the outer half of the age start thumb, beyond the track's end, moves it. */
+async function dragAgeFromItsOuterHalf(page, language, check) {
+  const rtl = language === 'fa';
+  const thumb = await box(page, 'filters-age-slider-start-thumb');
+  const outerHalf = { x: rtl ? thumb.x + thumb.width - 4 : thumb.x + 4, y: thumb.y + thumb.height / 2 };
+  const track = await trackBox(page, 'filters-age-slider-touch');
+  await drag(page, outerHalf, (rtl ? -1 : 1) * (track.width / 6));
+  const shown = await text(page, 'filters-age-slider-value');
+  check(shown !== TEXTS[language].ageAll, `${language}: a drag from the start thumb's outer half moved it (${shown})`);
+}
+
 async function checkFilters(page, language, check, screenshot) {
   await openFilters(page);
   await checkSheet(page, language, check);
   await screenshot(`discovery-filters-${language}-1-open`);
 
   const km = await dragDistance(page, language, check);
+  await dragAgeFromItsOuterHalf(page, language, check);
   await page.getByTestId('filters-verified').click();
   await page.getByTestId('filters-expand-distance').click();
   await screenshot(`discovery-filters-${language}-2-edited`);

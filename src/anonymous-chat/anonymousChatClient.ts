@@ -1,23 +1,25 @@
-import type { ApiMultipartRequestOptions, ApiRequestOptions, AuthSession, AuthSessionListener, ClientRelease } from '@/api';
+import type { ApiMultipartRequestOptions, ApiRequestOptions } from '@/api';
 import { encodePathSegment } from '@/api';
-import { mapChatRecords, reportMalformedChatTime, type BadChatTimeListener } from '@/chat/chatMapping';
+import {
+  mapChatRecords,
+  readMessageReactions,
+  reportMalformedChatRecord,
+  reportMalformedChatTime,
+  type BadChatTimeListener,
+} from '@/chat/chatMapping';
 import { formatChatClockTime } from '@/chat/chatDayLabels';
 import { getCachedChatImageUri } from '@/chat/chatImageCache';
 import type { ChatOutboxResult, OutboxTargetKind } from '@/chat/chatOutbox';
-import type { ChatMessageItem, MessageReaction } from '@/chat/chatTypes';
+import type { ChatMessageItem } from '@/chat/chatTypes';
 import { appendFormFile } from '@/platform/formFile';
 import {
-  hasRealtimeAccess,
-  isForegroundState,
-  realtimeEndpoint,
-  realtimeSocketOptions,
-  refreshRealtimeSocket,
+  createRealtimeConnection,
+  listenTo,
   requestAcknowledged,
-  tokenAuth,
+  watchForeground,
   type RealtimeAppStateSource,
-  type RealtimeClock,
+  type RealtimeConnectionDependencies,
   type RealtimeSocket,
-  type RealtimeSocketFactory,
 } from '@/realtime';
 
 import type {
@@ -29,6 +31,7 @@ import type {
   AnonymousRevealResult,
   AnonymousSearchFilters,
   AnonymousSendResult,
+  AnonymousSession,
   AnonymousSessionHandlers,
   AnonymousStatus,
 } from './anonymousChatTypes';
@@ -39,6 +42,8 @@ import type {
 // asks the server whether the anonymous service is ready. The connection belongs to the user it
 // was made for: it is closed when the stored session is deleted or names another user, and the
 // next use makes a new one; a rewritten token of the same user only reaches the next handshake.
+// The session and inbox subscriptions of one session share its room: only the last one to go
+// leaves it.
 
 export const ANONYMOUS_CONNECT_TIMEOUT_MS = 10000;
 export const ANONYMOUS_READY_TIMEOUT_MS = 10000;
@@ -56,15 +61,8 @@ const VOICE_FILE = { name: 'chat-voice.m4a', type: 'audio/mp4' } as const;
 export type AnonymousDecision = 'LIKE' | 'PASS';
 export type AnonymousRevealDecision = 'REVEAL' | 'DECLINE';
 
-export type AnonymousChatClientDependencies = {
-  /** The API base address; the endpoint is it followed by "/realtime". */
-  baseUrl: string;
-  createSocket: RealtimeSocketFactory;
-  readSession: (options?: { forceRefresh?: boolean }) => Promise<AuthSession | null>;
-  subscribeSession: (listener: AuthSessionListener) => () => void;
+export type AnonymousChatClientDependencies = RealtimeConnectionDependencies & {
   appState: RealtimeAppStateSource;
-  clock: RealtimeClock;
-  clientMetadata: ClientRelease;
   request: (path: string, options?: ApiRequestOptions) => Promise<unknown>;
   multipartRequest: (path: string, options: ApiMultipartRequestOptions) => Promise<unknown>;
   enqueueMessage: (
@@ -164,13 +162,14 @@ export function mapAnonymousMessage(message: AnonymousMessage, onBadTime?: BadCh
     item.deliveryStatus = readAt ? 'seen' : nonEmptyText(message.deliveredAt) ? 'delivered' : 'sent';
   }
   if (nonEmptyText(message.editedAt)) item.editedAt = message.editedAt as string;
-  if (Array.isArray(message.reactions)) item.reactions = message.reactions;
-  if (message.replyTo) {
+  if (Array.isArray(message.reactions)) item.reactions = readMessageReactions(message.reactions);
+  const quoted: unknown = message.replyTo;
+  if (isRecord(quoted) && typeof quoted.id === 'string' && quoted.id !== '') {
     item.replyTo = {
-      id: message.replyTo.id,
-      outgoing: message.replyTo.outgoing,
-      text: message.replyTo.content,
-      type: message.replyTo.type,
+      id: quoted.id,
+      outgoing: quoted.outgoing === true,
+      text: typeof quoted.content === 'string' ? quoted.content : '',
+      type: quoted.type === 'IMAGE' || quoted.type === 'VOICE' ? quoted.type : 'TEXT',
     };
   }
   const imageUrl = nonEmptyText(message.image?.url);
@@ -244,59 +243,52 @@ function messageIdOf(payload: unknown): string | null {
   return isRecord(payload) && typeof payload.messageId === 'string' ? payload.messageId : null;
 }
 
+/** A message record with a text id, its content a text ("" when it is not one); else null. */
 function messageOf(payload: unknown): AnonymousMessage | null {
-  return isRecord(payload) && typeof payload.id === 'string' ? (payload as unknown as AnonymousMessage) : null;
+  if (!isRecord(payload) || typeof payload.id !== 'string' || payload.id === '') return null;
+  const content = typeof payload.content === 'string' ? payload.content : '';
+  return { ...(payload as unknown as AnonymousMessage), content };
+}
+
+/** A session record with a text id; anything else is no session (reported when it was given). */
+function sessionOf(value: unknown): AnonymousSession | null {
+  if (isRecord(value) && typeof value.id === 'string' && value.id !== '') return value as unknown as AnonymousSession;
+  if (value !== undefined && value !== null) reportMalformedChatRecord('anonymous-status', 'session');
+  return null;
 }
 
 /**
- * Asks for a connection unless one is up or on its way. A socket.io socket that was asked already
- * (`active`) connects or reconnects by itself; asking again while its handshake is under way sends
- * a second namespace request, which the server answers by closing the whole connection.
+ * A status answer as a typed record: a state that is not text is "", a session that is not a
+ * record with a text id is no session, a penalty that is not a record is none.
  */
-function startConnecting(socket: RealtimeSocket): void {
-  if (socket.connected || (socket as { active?: boolean }).active === true) return;
-  socket.connect();
+export function readAnonymousStatus(answer: unknown): AnonymousStatus {
+  if (!isRecord(answer)) return { state: '' };
+  const status: AnonymousStatus = { state: typeof answer.state === 'string' ? answer.state : '' };
+  if ('session' in answer) status.session = sessionOf(answer.session);
+  if ('penalty' in answer) status.penalty = isRecord(answer.penalty) ? (answer.penalty as unknown as AnonymousStatus['penalty']) : null;
+  return status;
 }
-
-type ConnectionState = { socket: RealtimeSocket; userId: string; connects: number; stop: () => void };
 
 export function createAnonymousChatClient(deps: AnonymousChatClientDependencies): AnonymousChatClient {
   const { clock, appState } = deps;
-  let current: ConnectionState | null = null;
-  let unsubscribeSession: (() => void) | null = null;
   const lifecycle = new Set<AnonymousLifecycleHandlers>();
-
-  const isCurrent = (socket: RealtimeSocket) => current?.socket === socket;
-
-  function closeConnection(): void {
-    const ended = current;
-    current = null;
-    if (!ended) return;
-    ended.stop();
-    ended.socket.disconnect();
-  }
-
-  // The connection ends with its session: deleted, or replaced by another user's. A rewritten
-  // token of the same user changes nothing here; the next fetch puts it into the payload.
-  const onSessionChange: AuthSessionListener = (session) => {
-    if (!current) return;
-    if (session === null || session.userId !== current.userId) closeConnection();
-  };
+  const connection = createRealtimeConnection(deps, { refusedWaitMs: ANONYMOUS_REFUSED_RECONNECT_MS, onCreated: attach });
+  const fetchConnection = connection.getSocket;
 
   /** The connection-level listeners: the lifecycle events for the registered handlers, and the token refresh. */
-  function attach(state: ConnectionState): void {
-    const { socket } = state;
-    const live = () => isCurrent(socket);
-    let refusedTimer: unknown = null;
+  function attach(socket: RealtimeSocket): () => void {
+    const live = () => connection.isCurrent(socket);
+    let connects = 0;
     const dispatch = (pick: (handlers: AnonymousLifecycleHandlers, payload: Record<string, unknown>) => void) => (payload: unknown) => {
       if (!live() || !isRecord(payload)) return;
       for (const handlers of [...lifecycle]) pick(handlers, payload);
     };
-    const events: [string, (payload: unknown) => void][] = [
+    return listenTo(socket, [
       [
         'anonymous:session:matched',
         dispatch((handlers, payload) => {
-          if (isRecord(payload.session)) handlers.onMatched(payload.session as never);
+          const session = sessionOf(payload.session);
+          if (session) handlers.onMatched(session);
         }),
       ],
       ['anonymous:session:ended', dispatch((handlers, payload) => handlers.onEnded(payload as never))],
@@ -306,65 +298,20 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
         'connect',
         () => {
           if (!live()) return;
-          state.connects += 1;
-          if (state.connects === 1) return;
+          connects += 1;
+          if (connects === 1) return;
           for (const handlers of [...lifecycle]) handlers.onReconnect?.();
         },
       ],
       [
         'connect_error',
         () => {
-          if (!live()) return;
-          // A refusal by the server (its middleware) leaves the socket inactive: it no longer
-          // reconnects by itself, so it is asked for again once the fresh token is in place.
-          const refusedByServer = (socket as { active?: boolean }).active === false;
-          if (!refusedByServer) {
-            refreshRealtimeSocket(socket, isCurrent, () => deps.readSession({ forceRefresh: true })).catch(() => undefined);
-            return;
-          }
-          deps
-            .readSession({ forceRefresh: true })
-            .then((session) => {
-              if (live() && hasRealtimeAccess(session) && session.userId === state.userId) {
-                socket.auth = tokenAuth(session.accessToken);
-              }
-            })
-            .catch(() => undefined);
-          if (refusedTimer !== null) return;
-          refusedTimer = clock.setTimer(() => {
-            refusedTimer = null;
-            if (live()) startConnecting(socket);
-          }, ANONYMOUS_REFUSED_RECONNECT_MS);
+          // A lost transport: the reconnection it makes by itself carries the freshest token. (A
+          // refused handshake is the connection's own road.)
+          if (live() && socket.active !== false) connection.refresh(socket).catch(() => undefined);
         },
       ],
-    ];
-    for (const [event, listener] of events) socket.on(event, listener as Listener);
-    state.stop = () => {
-      if (refusedTimer !== null) clock.clearTimer(refusedTimer);
-      refusedTimer = null;
-      for (const [event, listener] of events) socket.off(event, listener as Listener);
-    };
-  }
-
-  async function fetchConnection(): Promise<RealtimeSocket> {
-    // No token over a plain connection: the address is checked before anything else.
-    const endpoint = realtimeEndpoint(deps.baseUrl);
-    const session = await deps.readSession();
-    if (!hasRealtimeAccess(session)) throw new Error('UNAUTHORIZED');
-    // From here on one synchronous step, so overlapping first uses share one connection.
-    if (current && current.userId !== session.userId) closeConnection();
-    if (current) {
-      current.socket.auth = tokenAuth(session.accessToken);
-    } else {
-      unsubscribeSession ??= deps.subscribeSession(onSessionChange);
-      const socket = deps.createSocket(endpoint, realtimeSocketOptions({ token: session.accessToken, client: deps.clientMetadata }));
-      const state: ConnectionState = { socket, userId: session.userId, connects: 0, stop: () => undefined };
-      current = state;
-      attach(state);
-    }
-    const { socket } = current;
-    startConnecting(socket);
-    return socket;
+    ]);
   }
 
   function waitForConnection(socket: RealtimeSocket): Promise<void> {
@@ -447,22 +394,29 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
   }
 
   type RoomSubscription = {
-    sessionId: string;
     events: [string, (payload: unknown) => void][];
     /** Given after every successful join: the history read's page (the session subscription only). */
     onCatchUp?: (page: AnonymousMessagePage) => void;
   };
 
-  /** The shared frame of the session and inbox subscriptions: listeners, app state, joins, unsubscribe. */
+  /**
+   * The shared frame of the session and inbox subscriptions: the room's lease, listeners, app
+   * state, joins, unsubscribe.
+   */
   async function subscribeRoom(
+    sessionId: string,
     build: (context: { isWanted: () => boolean; foreground: () => boolean }) => RoomSubscription,
   ): Promise<() => void> {
-    const socket = await ensureAnonymousRealtimeConnection();
+    const { lease, opened: socket } = await connection.openChannel(sessionId, ensureAnonymousRealtimeConnection);
     let wanted = true;
-    let foreground = isForegroundState(appState.current());
     const isWanted = () => wanted;
-    const subscription = build({ isWanted, foreground: () => foreground });
-    const { sessionId, onCatchUp } = subscription;
+    const appSide = watchForeground(appState, (foreground) => {
+      if (!wanted) return;
+      if (foreground) rejoin();
+      else socket.emit('anonymous:leave', { sessionId });
+    });
+    const subscription = build({ isWanted, foreground: () => appSide.foreground });
+    const { onCatchUp } = subscription;
 
     const catchUp = async () => {
       if (!onCatchUp) return;
@@ -475,26 +429,18 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
         .catch(() => undefined);
     };
 
-    const listeners: [string, (payload: unknown) => void][] = [
+    const stopListening = listenTo(socket, [
       ...subscription.events,
       [
         'connect',
         () => {
-          if (wanted && foreground) rejoin();
+          if (wanted && appSide.foreground) rejoin();
         },
       ],
-    ];
-    for (const [event, listener] of listeners) socket.on(event, listener as Listener);
-    const stopAppState = appState.subscribe((state) => {
-      const next = isForegroundState(state);
-      if (!wanted || next === foreground) return;
-      foreground = next;
-      if (next) rejoin();
-      else socket.emit('anonymous:leave', { sessionId });
-    });
+    ]);
     const detach = () => {
-      stopAppState();
-      for (const [event, listener] of listeners) socket.off(event, listener as Listener);
+      appSide.stop();
+      stopListening();
     };
 
     try {
@@ -502,6 +448,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     } catch (error) {
       wanted = false;
       detach();
+      lease.release();
       throw error;
     }
     await catchUp().catch(() => undefined);
@@ -509,20 +456,19 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     return () => {
       if (!wanted) return;
       wanted = false;
-      socket.emit('anonymous:leave', { sessionId });
+      if (lease.release()) socket.emit('anonymous:leave', { sessionId });
       detach();
     };
   }
 
   function joinAnonymousSession(sessionId: string, handlers: AnonymousSessionHandlers): Promise<() => void> {
-    return subscribeRoom(({ isWanted, foreground }) => {
+    return subscribeRoom(sessionId, ({ isWanted, foreground }) => {
       const mine = (payload: unknown) => isWanted() && sessionIdOf(payload) === sessionId;
       const withMessageId = (payload: unknown, take: (messageId: string) => void) => {
         const messageId = mine(payload) ? messageIdOf(payload) : null;
         if (messageId !== null) take(messageId);
       };
       return {
-        sessionId,
         onCatchUp: ({ messages }) => {
           for (const message of messages) handlers.onMessage(message);
           const newestIncoming = [...messages].reverse().find((message) => !message.outgoing);
@@ -552,8 +498,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
             'anonymous:message:reaction',
             (payload) =>
               withMessageId(payload, (id) => {
-                const reactions = isRecord(payload) && Array.isArray(payload.reactions) ? payload.reactions : [];
-                handlers.onReaction?.(id, reactions as MessageReaction[]);
+                handlers.onReaction?.(id, readMessageReactions(isRecord(payload) ? payload.reactions : undefined));
               }),
           ],
           ['anonymous:message:deleted', (payload) => withMessageId(payload, (id) => handlers.onDeleted?.(id))],
@@ -567,8 +512,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     given: AnonymousInboxHandlers | AnonymousInboxHandlers['onMessage'],
   ): Promise<() => void> {
     const onMessage = typeof given === 'function' ? given : given.onMessage;
-    return subscribeRoom(({ isWanted }) => ({
-      sessionId,
+    return subscribeRoom(sessionId, ({ isWanted }) => ({
       events: [
         [
           'anonymous:message:created',
@@ -600,7 +544,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
   }
 
   async function getAnonymousStatus(): Promise<AnonymousStatus> {
-    return (await deps.request(`${BASE}/status`)) as AnonymousStatus;
+    return readAnonymousStatus(await deps.request(`${BASE}/status`));
   }
 
   async function enterAnonymousQueue(filters: AnonymousSearchFilters, isWanted: () => boolean = () => true): Promise<AnonymousStatus> {
@@ -618,7 +562,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     ]);
     deps.invalidateDiscoveryFeed();
     if (!isWanted()) throw new Error('SEARCH_CANCELLED');
-    return (await deps.request(`${BASE}/queue`, { method: 'POST' })) as AnonymousStatus;
+    return readAnonymousStatus(await deps.request(`${BASE}/queue`, { method: 'POST' }));
   }
 
   async function sendAnonymousMessage(
@@ -711,9 +655,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
         { uri: fileUri, ...VOICE_FILE },
       ),
     dispose() {
-      unsubscribeSession?.();
-      unsubscribeSession = null;
-      closeConnection();
+      connection.dispose();
       lifecycle.clear();
     },
   };

@@ -8,6 +8,7 @@ import { singleFlight } from './singleFlight';
 import {
   type AuthSession,
   deleteStoredAuthSession,
+  headerSafeToken,
   readStoredAuthSession,
   writeStoredAuthSession,
 } from './storedAuthSession';
@@ -172,6 +173,22 @@ function sameSession(a: AuthSession | null, b: AuthSession): boolean {
   return a !== null && a.userId === b.userId && a.refreshToken === b.refreshToken;
 }
 
+// Every refresh token a refresh of this client replaced, with the one that replaced it: a session
+// renewed by a refresh is still the sign-in it was before.
+const renewedRefreshTokens = new Map<string, string>();
+
+/** Whether the stored session is the sign-in `sentUnder` was, as it is now after its refreshes. */
+function continuesSession(stored: AuthSession | null, sentUnder: AuthSession): boolean {
+  if (stored === null || stored.userId !== sentUnder.userId) return false;
+  let refreshToken = sentUnder.refreshToken;
+  for (let step = 0; step <= renewedRefreshTokens.size; step += 1) {
+    if (refreshToken === stored.refreshToken) return true;
+    refreshToken = refreshToken === undefined ? undefined : renewedRefreshTokens.get(refreshToken);
+    if (refreshToken === undefined) return false;
+  }
+  return false;
+}
+
 // A refused refresh deletes the session only while it is still the one the refresh started from,
 // so a session that a new sign-in stored meanwhile stays.
 async function deleteIfStill(session: AuthSession): Promise<void> {
@@ -193,7 +210,7 @@ async function runTokenRefresh(): Promise<string | null> {
   }
   const body = parseTextPayload(answer.text);
   const tokens = isRecord(body) ? body : {};
-  const accessToken = nonEmptyText(tokens.accessToken);
+  const accessToken = headerSafeToken(tokens.accessToken);
   if (!accessToken) {
     await deleteIfStill(session);
     return null;
@@ -211,11 +228,37 @@ async function runTokenRefresh(): Promise<string | null> {
   const refreshTokenExpiresAt = expiryTime(tokens.refreshTokenExpiresAt);
   if (refreshTokenExpiresAt !== undefined) next.refreshTokenExpiresAt = refreshTokenExpiresAt;
   await writeStoredAuthSession(next);
+  if (refreshToken && refreshToken !== session.refreshToken) renewedRefreshTokens.set(session.refreshToken, refreshToken);
   return accessToken;
 }
 
-/** The new access token, or `null`; overlapping callers share one refresh and its outcome. */
-const refreshAccessToken = singleFlight(runTokenRefresh);
+/**
+ * The new access token, or `null`; overlapping callers share one refresh and its outcome. A
+ * refresh the server refuses ends the session (its listeners hear `null` with "refused").
+ */
+export const refreshAccessToken = singleFlight(runTokenRefresh);
+
+/**
+ * The road of a 401 to a request sent under `session`: one shared refresh and one repeat with its
+ * token, both only while the stored session is still the one the request was sent under (a request
+ * of one person never goes out again with the next person's token). A repeat refused again ends
+ * the session while it still holds that token. Gives the repeat's answer; "no-token" when no new
+ * token came; "session-changed" when the request belongs to a session that has ended.
+ */
+async function repeatWithRenewedToken(
+  session: AuthSession,
+  repeat: (accessToken: string) => Promise<Answer>,
+): Promise<Answer | 'no-token' | 'session-changed'> {
+  if (!continuesSession(await readStoredAuthSession(), session)) return 'session-changed';
+  const token = await refreshAccessToken();
+  if (!token) return 'no-token';
+  if (!continuesSession(await readStoredAuthSession(), session)) return 'session-changed';
+  const answer = await repeat(token);
+  if (answer.status === 401 && (await readStoredAuthSession())?.accessToken === token) {
+    await deleteStoredAuthSession('refused');
+  }
+  return answer;
+}
 
 /**
  * Sends one JSON request and gives the parsed answer: the JSON value, the raw text when the body
@@ -229,13 +272,10 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 
   let answer = await performRequest(path, options, sentToken);
   if (answer.status === 401 && session?.mode === 'server') {
-    const token = await refreshAccessToken();
-    if (token) {
-      answer = await performRequest(path, options, token);
-      if (answer.status === 401 && (await readStoredAuthSession())?.accessToken === token) {
-        await deleteStoredAuthSession('refused');
-      }
-    } else if (!session.refreshToken) {
+    const outcome = await repeatWithRenewedToken(session, (token) => performRequest(path, options, token));
+    if (typeof outcome === 'object') {
+      answer = outcome;
+    } else if (outcome === 'no-token' && !session.refreshToken) {
       const current = await readStoredAuthSession();
       if (current && current.accessToken === sentToken) await deleteStoredAuthSession('refused');
     }
@@ -289,8 +329,8 @@ async function performMultipartRequest(
 
 /**
  * Sends one multipart upload with the stored session's token, retried once after a successful
- * token refresh (with a fresh body and the same key). Gives the parsed answer; fails with
- * `ApiError`.
+ * token refresh (with a fresh body and the same key) on the JSON calls' road. Gives the parsed
+ * answer; fails with `ApiError`.
  */
 export async function apiMultipartRequest<T = unknown>(path: string, options: ApiMultipartRequestOptions): Promise<T> {
   assertApiConfigured();
@@ -298,8 +338,8 @@ export async function apiMultipartRequest<T = unknown>(path: string, options: Ap
 
   let answer = await performMultipartRequest(path, options, session?.accessToken);
   if (answer.status === 401 && session?.mode === 'server') {
-    const token = await refreshAccessToken();
-    if (token) answer = await performMultipartRequest(path, options, token);
+    const outcome = await repeatWithRenewedToken(session, (token) => performMultipartRequest(path, options, token));
+    if (typeof outcome === 'object') answer = outcome;
   }
 
   const body = parseTextPayload(answer.text);

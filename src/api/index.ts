@@ -10,6 +10,7 @@ export {
   AUTH_REFRESH_PATH,
   apiMultipartRequest,
   apiRequest,
+  refreshAccessToken,
   type ApiMultipartRequestOptions,
   type ApiRequestOptions,
 } from './apiRequest';
@@ -45,6 +46,7 @@ export {
   AUTH_SESSION_KEY,
   AUTH_SESSION_READ_TIMEOUT_MS,
   deleteStoredAuthSession,
+  headerSafeToken,
   readStoredAuthSession,
   subscribeStoredAuthSession,
   writeStoredAuthSession,

@@ -60,6 +60,15 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
+// Visible ASCII only: a token with a blank, a line break or a letter beyond it cannot go into the
+// "Authorization" header, and every request carrying it would fail before it reaches the server.
+const HEADER_TOKEN = /^[\x21-\x7E]+$/;
+
+/** The access token when it can be sent in a header; any other value counts as no token. */
+export function headerSafeToken(value: unknown): string | undefined {
+  return typeof value === 'string' && HEADER_TOKEN.test(value) ? value : undefined;
+}
+
 function expiry(value: unknown): string | number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   return nonEmptyText(value);
@@ -86,7 +95,7 @@ export function parseStoredAuthSession(text: string | null | undefined): AuthSes
     phone,
     userId: nonEmptyText(value.userId) ?? `legacy:${phone}`,
   };
-  const accessToken = nonEmptyText(value.accessToken);
+  const accessToken = headerSafeToken(value.accessToken);
   if (accessToken) session.accessToken = accessToken;
   const refreshToken = nonEmptyText(value.refreshToken);
   if (refreshToken) session.refreshToken = refreshToken;

@@ -1,4 +1,4 @@
-import { apiRequest, deleteStoredAuthSession, readStoredAuthSession, writeStoredAuthSession, type AuthSession } from '@/api';
+import { apiRequest, deleteStoredAuthSession, headerSafeToken, readStoredAuthSession, writeStoredAuthSession, type AuthSession } from '@/api';
 import { buildSettings } from '@/config/buildSettings';
 import { deletePlatformSecureItem, getPlatformSecureItem, setPlatformSecureItem } from '@/platform/secureStore';
 import { getDeviceModelName } from '@/platform/deviceInfo';
@@ -59,7 +59,8 @@ async function storeSignIn(session: AuthSession, lifecycleStatus: unknown): Prom
 
 /**
  * Verifies the code for the pending phone. True once the session is stored; false, with nothing
- * stored, when there is no usable pending phone or the answer lacks the user or a token.
+ * stored, when there is no usable pending phone or the answer lacks the user or a token (an access
+ * token that cannot go into a request header counts as none).
  */
 export async function verifyOtp(code: string): Promise<boolean> {
   const phone = await getPendingPhone();
@@ -85,7 +86,7 @@ export async function verifyOtp(code: string): Promise<boolean> {
   });
   const user = answer && typeof answer === 'object' ? answer.user : undefined;
   const userId = nonEmptyText(user?.id);
-  const accessToken = nonEmptyText(answer?.accessToken);
+  const accessToken = headerSafeToken(answer?.accessToken);
   const refreshToken = nonEmptyText(answer?.refreshToken);
   if (!userId || !accessToken || !refreshToken) return false;
 

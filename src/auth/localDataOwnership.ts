@@ -12,9 +12,12 @@ import { resetMockTravelMode } from '@/discovery/mockTravelMode';
 import { clearReceivedLikesForUserChange } from '@/discovery/receivedLikesStore';
 import { resetOnboardingData } from '@/onboarding/profilePhotoFiles';
 import { resetOnboardingServices } from '@/onboarding/resetOnboardingServices';
+import { IMAGE_MANIPULATOR_CACHE_DIRECTORY, deleteCacheFolder } from '@/platform/cacheFiles';
 import { documentFile } from '@/platform/documentFile';
 import { resetEditableProfile } from '@/profile/editableProfileStore';
+import { PHOTO_EDITOR_CACHE_DIRECTORY } from '@/profile/photoEditor';
 import { getPendingProfileSavePhotoUris } from '@/profile/pendingProfileSave';
+import { dismissPushNotificationsOfEndedSession } from '@/push/pushService';
 import { resetMockModerationState } from '@/safety/safetyApi';
 import { resetAppPreferences } from '@/settings/appPreferences';
 import { resetBlockedPhones } from '@/settings/mockAccountState';
@@ -90,6 +93,16 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
     name: 'resetOnboardingData',
     run: (reason) => resetOnboardingData(reason === 'refused' ? getPendingProfileSavePhotoUris() : []),
   },
+  // The photo croppers' working copies (the editor's downloads and every image the manipulator
+  // wrote: re-encoded sources and crops), whatever the reason: the kept profile save's photos live
+  // in the photo directory, not here.
+  {
+    name: 'clearPhotoWorkingCopies',
+    run: () => {
+      deleteCacheFolder(PHOTO_EDITOR_CACHE_DIRECTORY);
+      deleteCacheFolder(IMAGE_MANIPULATOR_CACHE_DIRECTORY);
+    },
+  },
   { name: 'resetOnboardingServices', run: () => resetOnboardingServices() },
   { name: 'resetEditableProfile', run: (reason) => resetEditableProfile({ keepPendingSave: reason === 'refused' }) },
   // The app preferences file with the contacts disconnection mark, then the mock services' blocked
@@ -121,6 +134,14 @@ const CLEARING_STEPS: readonly ClearingStep[] = [
   // The community chats kept in memory, right after them, for every reason: their rows and loads
   // in flight go, and a load or a send outcome still on its way writes nothing.
   { name: 'resetCommunityChatCache', run: () => resetCommunityChatCache() },
+  // The notifications still shown in the tray belong to the person whose session ended (a sign-out,
+  // an account deletion, a refused session); an owner change at a sign-in keeps the tray.
+  {
+    name: 'dismissShownNotifications',
+    run: (reason) => {
+      if (reason !== 'owner-changed') dismissPushNotificationsOfEndedSession();
+    },
+  },
 ];
 
 /** The failure of a clearing: every step ran; these failed. The message is the code. */

@@ -20,7 +20,16 @@ import {
   setFixtureChatMuted,
   type FixtureMessageChange,
 } from './chatFixtures';
-import { mapChat, mapChatRecords, mapMessage, type BadChatTimeListener } from './chatMapping';
+import {
+  mapChat,
+  mapChatRecords,
+  mapMessage,
+  readChatList,
+  readMessageReactions,
+  readServerConversation,
+  readServerMessage,
+  type BadChatTimeListener,
+} from './chatMapping';
 import type {
   ChatConversation,
   ChatMessageItem,
@@ -39,10 +48,14 @@ import type {
 export {
   CHAT_AVATAR_PLACEHOLDER,
   EMPTY_CONVERSATION_PREVIEW,
+  MALFORMED_CHAT_RECORD,
   MALFORMED_CHAT_TIME,
   mapChat,
   mapChatRecords,
   mapMessage,
+  readMessageReactions,
+  readServerConversation,
+  readServerMessage,
   reportMalformedChatTime,
   type BadChatTimeListener,
 } from './chatMapping';
@@ -117,10 +130,20 @@ function nextCursorOf(answer: unknown): string | null {
   return typeof cursor === 'string' && cursor !== '' ? cursor : null;
 }
 
-function answerMessage(answer: unknown): ServerChatMessage {
-  const message = isRecord(answer) ? answer.message : undefined;
-  if (!isRecord(message) || typeof message.id !== 'string' || message.id === '') throw malformedAnswer('message');
-  return message as unknown as ServerChatMessage;
+function answerMessage(answer: unknown, area: string): ServerChatMessage {
+  const message = readServerMessage(isRecord(answer) ? answer.message : undefined, area);
+  if (!message) throw malformedAnswer('message');
+  return message;
+}
+
+/** The conversations of a list answer that have their shape; the others are left out and reported. */
+function conversationsOf(answer: unknown, area: string): ServerConversation[] {
+  return readChatList(itemsOf(answer), (item) => readServerConversation(item, area));
+}
+
+/** The messages of a page answer that have their shape; the others are left out and reported. */
+function messagesOf(answer: unknown, area: string, options?: { requireConversation: boolean }): ServerChatMessage[] {
+  return readChatList(itemsOf(answer), (item) => readServerMessage(item, area, options));
 }
 
 function withFixtureAvatar(summary: ChatSummary): ChatSummary {
@@ -130,7 +153,7 @@ function withFixtureAvatar(summary: ChatSummary): ChatSummary {
 
 /** The rows of a page answer (newest first) as rows oldest first. */
 function pageRows(page: ServerMessagePage, onBadTime: BadChatTimeListener): ChatMessageItem[] {
-  return (page.items as ServerChatMessage[])
+  return page.items
     .slice()
     .reverse()
     .map((message) => mapMessage(message, onBadTime));
@@ -147,7 +170,7 @@ function settleFixture<T>(change: FixtureMessageChange<T>): T {
 export async function getChats(): Promise<ChatSummary[]> {
   if (useMockServices) return getFixtureChatSummaries();
   const answer = await apiRequest(CONVERSATIONS_PATH);
-  return mapChatRecords(itemsOf(answer) as ServerConversation[], 'chat-list', mapChat);
+  return mapChatRecords(conversationsOf(answer, 'chat-list'), 'chat-list', mapChat);
 }
 
 /**
@@ -162,11 +185,11 @@ export async function getChatConversation(conversationId: string): Promise<ChatC
     found = getFixtureConversation(conversationId);
     page = getFixtureMessagePage(conversationId, null);
   } else {
-    const list = itemsOf(await apiRequest(CONVERSATIONS_PATH)) as ServerConversation[];
-    found = list.find((item) => isRecord(item) && item.id === conversationId);
+    const list = conversationsOf(await apiRequest(CONVERSATIONS_PATH), 'chat-conversation');
+    found = list.find((item) => item.id === conversationId);
     if (found) {
       const answer = await apiRequest(path);
-      page = { items: itemsOf(answer) as ServerChatMessage[], nextCursor: nextCursorOf(answer) };
+      page = { items: messagesOf(answer, 'chat-page'), nextCursor: nextCursorOf(answer) };
     }
   }
   if (!found || !page) throw chatNotFound();
@@ -192,7 +215,7 @@ export async function getOlderMessages(conversationId: string, cursor: string): 
     if (!page) throw chatNotFound();
   } else {
     const answer = await apiRequest(path);
-    page = { items: itemsOf(answer) as ServerChatMessage[], nextCursor: nextCursorOf(answer) };
+    page = { items: messagesOf(answer, 'chat-page'), nextCursor: nextCursorOf(answer) };
   }
   const messagePage = page;
   const [messages] = mapChatRecords([messagePage], 'chat-page', (item, onBadTime) => pageRows(item, onBadTime));
@@ -220,7 +243,7 @@ export async function sendChatMessage(
     body: { clientMessageId, content, replyToMessageId },
     idempotencyKey: `chat-message:${clientMessageId}`,
   });
-  return { id: answerMessage(answer).id, status: 'sent' };
+  return { id: answerMessage(answer, 'chat-send').id, status: 'sent' };
 }
 
 /** Sets the person's reaction on a message; the answer is the message's whole new list. */
@@ -231,7 +254,9 @@ export async function reactToChatMessage(
 ): Promise<ChatReactionResult> {
   const path = `${messagePath(conversationId, messageId)}/reaction`;
   if (useMockServices) return settleFixture(reactToFixtureMessage(conversationId, messageId, emoji));
-  return apiRequest<ChatReactionResult>(path, { method: 'PUT', body: { emoji } });
+  const answer = await apiRequest(path, { method: 'PUT', body: { emoji } });
+  if (!isRecord(answer) || !Array.isArray(answer.reactions)) throw malformedAnswer('reactions');
+  return { messageId, reactions: readMessageReactions(answer.reactions) };
 }
 
 /** Replaces the text of one of the person's messages and gives the edited row. */
@@ -239,7 +264,7 @@ export async function editChatMessage(conversationId: string, messageId: string,
   const path = messagePath(conversationId, messageId);
   const message = useMockServices
     ? settleFixture(editFixtureMessage(conversationId, messageId, content))
-    : answerMessage(await apiRequest(path, { method: 'PATCH', body: { content } }));
+    : answerMessage(await apiRequest(path, { method: 'PATCH', body: { content } }), 'chat-edit');
   return mapMessage(message);
 }
 
@@ -330,7 +355,7 @@ export async function sendChatImage(
       return form;
     },
   });
-  const message = mapMessage(answerMessage(answer));
+  const message = mapMessage(answerMessage(answer, 'chat-image'));
   const result: SentChatImage = { id: message.id, status: 'sent' };
   if (message.image) result.image = message.image;
   return result;
@@ -356,7 +381,7 @@ export async function sendChatVoice(conversationId: string, clientMessageId: str
       return form;
     },
   });
-  const message = mapMessage(answerMessage(answer));
+  const message = mapMessage(answerMessage(answer, 'chat-voice'));
   const result: SentChatVoice = { id: message.id, status: 'sent' };
   if (message.voice) result.voice = message.voice;
   return result;
@@ -381,26 +406,52 @@ function syncPath(cursor: string | null): string {
   return cursor === null ? path : `${path}&cursor=${encodeQueryValue(cursor)}`;
 }
 
+/** Statuses of a server that will not take the cursor asked with (bad, too long, headers too large). */
+const REFUSED_CURSOR_STATUSES: readonly number[] = [400, 414, 431];
+
+/** A cursor that can go into an address: a non-empty text that percent-encodes (no lone surrogate). */
+function sendableCursor(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    encodeQueryValue(value);
+    return value;
+  } catch {
+    return null;
+  }
+}
+
 async function fetchSyncPage(cursor: string | null): Promise<ChatSyncPage> {
   const answer = await apiRequest(syncPath(cursor));
-  const items = itemsOf(answer) as ServerChatMessage[];
-  return { items, nextCursor: nextCursorOf(answer), hasMore: isRecord(answer) && answer.hasMore === true };
+  const items = messagesOf(answer, 'chat-sync', { requireConversation: true });
+  // A cursor that could not be sent back is no cursor: the page ends the call and is not stored.
+  const nextCursor = sendableCursor(isRecord(answer) ? answer.nextCursor : undefined);
+  return { items, nextCursor, hasMore: isRecord(answer) && answer.hasMore === true };
+}
+
+function isRefusedCursor(error: unknown): boolean {
+  return error instanceof ApiError && REFUSED_CURSOR_STATUSES.includes(error.status);
 }
 
 /**
  * The messages the person's devices have not synchronised yet, page after page in the order to
- * apply them, unmapped. The cursor of each page is stored (per user) before the next page is asked
- * for, so the next call goes on after the last page stored; a call stops after 20 pages.
+ * apply them, each with its shape checked (a record without its id or conversation is left out).
+ * The cursor of each page is stored (per user) before the next page is asked for, so the next call
+ * goes on after the last page stored; a call stops after 20 pages.
  *
  * A failure after some pages were taken in (a page request, or storing a cursor) ends the call with
  * the messages of those pages, whose cursor is already stored, so they are applied now rather than
  * skipped for good; a failure before any page was taken in, or of reading the cursor, rejects.
+ *
+ * Only a cursor that can be sent is ever stored. A stored cursor that cannot be sent, or one the
+ * server refuses (400, 414, 431), is removed, so the next call starts over from the first page
+ * rather than failing the same way for good.
  */
 export async function syncChatMessages(userId: string): Promise<ServerChatMessage[]> {
   if (useMockServices) return [];
   const key = `${CHAT_SYNC_CURSOR_KEY_PREFIX}${userId}`;
   const stored = await AsyncStorage.getItem(key);
-  let cursor = stored !== null && stored !== '' ? stored : null;
+  let cursor = sendableCursor(stored);
+  if (stored !== null && stored !== '' && cursor === null) await AsyncStorage.removeItem(key).catch(() => undefined);
   const messages: ServerChatMessage[] = [];
   for (let pageIndex = 0; pageIndex < CHAT_SYNC_MAX_PAGES; pageIndex += 1) {
     let page: ChatSyncPage;
@@ -408,6 +459,7 @@ export async function syncChatMessages(userId: string): Promise<ServerChatMessag
       page = await fetchSyncPage(cursor);
       if (page.nextCursor !== null) await AsyncStorage.setItem(key, page.nextCursor);
     } catch (error) {
+      if (cursor !== null && isRefusedCursor(error)) await AsyncStorage.removeItem(key).catch(() => undefined);
       if (pageIndex === 0) throw error;
       break;
     }

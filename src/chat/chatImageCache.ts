@@ -2,13 +2,23 @@ import { clearChatImageFiles, deleteChatImageFile, downloadChatImageFile, findCh
 
 // Downloaded chat pictures, one file per message in the "chat-images" cache directory, named after
 // the message id. Pictures are always kept under ".webp", whatever their format; files under the
-// older ".jpg" name are never written any more and are deleted when their message is looked up.
+// older ".jpg" name, and under the older stem that replaced every other character by "_" (so that
+// two ids could share one file), are never written any more and are deleted when their message is
+// looked up.
 
 const CURRENT_EXTENSION = '.webp';
 const OLDER_EXTENSION = '.jpg';
 
-/** The message id with every character but ASCII letters, digits, "_" and "-" turned into "_". */
+/**
+ * The message id as a file stem, one stem per id: ASCII letters, digits and "-" stay, every other
+ * UTF-16 unit becomes "~" and its four hexadecimal digits.
+ */
 export function chatImageFileStem(messageId: string): string {
+  return messageId.replace(/[^A-Za-z0-9-]/g, (unit) => `~${unit.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** The stem of older releases: two ids that differ only in replaced characters shared it. */
+function olderFileStem(messageId: string): string {
   return messageId.replace(/[^A-Za-z0-9_-]/g, '_');
 }
 
@@ -24,8 +34,11 @@ export function chatImageFileName(messageId: string): string {
  */
 export function getCachedChatImageUri(messageId: string): string | null {
   const stem = chatImageFileStem(messageId);
+  const olderStem = olderFileStem(messageId);
   try {
-    deleteChatImageFile(`${stem}${OLDER_EXTENSION}`);
+    deleteChatImageFile(`${olderStem}${OLDER_EXTENSION}`);
+    // A stem that changed belonged to the older naming, which no current name takes.
+    if (olderStem !== stem) deleteChatImageFile(`${olderStem}${CURRENT_EXTENSION}`);
   } catch {
     // A stale file that cannot be removed now is tried again at the next lookup.
   }

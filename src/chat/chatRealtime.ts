@@ -1,34 +1,18 @@
-import { AppState } from 'react-native';
-import { io } from 'socket.io-client';
-
+import { deleteStoredAuthSession, type AuthSessionDeleteCause } from '@/api';
 import {
-  apiConfig,
-  deleteStoredAuthSession,
-  readStoredAuthSession,
-  realtimeClientMetadata,
-  subscribeStoredAuthSession,
-  type AuthSession,
-  type AuthSessionDeleteCause,
-  type AuthSessionListener,
-  type ClientRelease,
-  type ReadStoredAuthSessionOptions,
-} from '@/api';
-import {
-  askForConnection,
-  createConversationSubscriptionLeaseRegistry,
-  hasRealtimeAccess,
+  createRealtimeConnection,
   isForegroundState,
-  realtimeEndpoint,
-  realtimeSocketOptions,
-  refreshRealtimeSocket,
+  listenTo,
   requestAcknowledged,
-  tokenAuth,
+  watchForeground,
   type RealtimeAppStateSource,
   type RealtimeClock,
+  type RealtimeConnectionDependencies,
   type RealtimeSocket,
-  type RealtimeSocketFactory,
 } from '@/realtime';
+import { appRealtimeDependencies } from '@/realtime/appRealtimeEnvironment';
 
+import { readMessageReactions, readServerMessage } from './chatMapping';
 import type { MessageReaction, ServerChatMessage } from './chatTypes';
 
 // The private-chat realtime client: one connection at a time, made for the signed-in user, to the
@@ -38,9 +22,8 @@ import type { MessageReaction, ServerChatMessage } from './chatTypes';
 // session is deleted, or comes back for another user, it is disconnected for good and forgotten,
 // and the next use makes a new one.
 //
-// A handshake the server refused leaves the socket down without a reconnection of its own. The
-// client then asks again 2000 ms later, while that connection is still current, and no refresh
-// asks sooner: a refusing server sees one handshake every 2000 ms, not one per refusal.
+// A handshake the server refused leaves the socket down without a reconnection of its own: the
+// connection renews the token and asks again 2000 ms later (the shared rule of `@/realtime`).
 
 export const JOIN_ACK_TIMEOUT_MS = 2500;
 export const JOIN_RETRY_DELAY_MS = 1000;
@@ -87,16 +70,9 @@ export type ChatInboxHandlers = {
 /** The acknowledged `data` of a sent text; `message` is the stored message. */
 export type RealtimeSentMessage = { message: ServerChatMessage } & Record<string, unknown>;
 
-export type PrivateChatRealtimeClientDependencies = {
-  /** The API base address; the endpoint is it followed by "/realtime". */
-  baseUrl: string;
-  createSocket: RealtimeSocketFactory;
-  readSession: (options?: ReadStoredAuthSessionOptions) => Promise<AuthSession | null>;
+export type PrivateChatRealtimeClientDependencies = RealtimeConnectionDependencies & {
   deleteSession: (cause: AuthSessionDeleteCause) => Promise<void>;
-  subscribeSession: (listener: AuthSessionListener) => () => void;
   appState: RealtimeAppStateSource;
-  clock: RealtimeClock;
-  clientMetadata: ClientRelease;
 };
 
 export type PrivateChatRealtimeClient = {
@@ -123,8 +99,6 @@ export type PrivateChatRealtimeClient = {
   dispose(): void;
 };
 
-type Listener = (...args: never[]) => void;
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -141,107 +115,28 @@ function receiptOf(payload: unknown): ConversationReceipt | null {
 }
 
 function messageOf(payload: unknown, ownUserId: string): ServerChatMessage | null {
-  if (!isRecord(payload) || typeof payload.id !== 'string' || typeof payload.conversationId !== 'string') return null;
-  return { ...(payload as unknown as ServerChatMessage), outgoing: payload.senderUserId === ownUserId };
+  const outgoing = isRecord(payload) && payload.senderUserId === ownUserId;
+  return readServerMessage(payload, 'chat-realtime', { requireConversation: true, outgoing });
 }
 
 export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientDependencies): PrivateChatRealtimeClient {
   const { clock, appState } = deps;
-  let connection: RealtimeSocket | null = null;
-  let connectionUserId: string | null = null;
   let activeConversationId: string | null = null;
-  let unsubscribeSession: (() => void) | null = null;
-  // The wait after a refused handshake of the current connection, before it is asked again.
-  let refusalWait: unknown = null;
-  const leases = createConversationSubscriptionLeaseRegistry();
-
-  const isCurrent = (socket: RealtimeSocket) => socket === connection;
+  const connection = createRealtimeConnection(deps, { refusedWaitMs: INBOX_RECOVERY_DELAY_MS, onCreated: watchAccountStatus });
+  const { getSocket, isCurrent } = connection;
+  const refreshRealtimeConnection = connection.refresh;
   const isForeground = () => isForegroundState(appState.current());
 
-  /** Disconnects the connection for good and forgets it; the next use makes a new one. */
-  function endConnection(): void {
-    cancelRefusalWait();
-    const ended = connection;
-    connection = null;
-    connectionUserId = null;
-    ended?.disconnect();
-  }
-
-  // The connection ends with its session: deleted for any cause, or replaced by another user's.
-  const onSessionChange: AuthSessionListener = (session) => {
-    if (!connection) return;
-    if (session === null || session.userId !== connectionUserId) endConnection();
-  };
-
-  function cancelRefusalWait(): void {
-    if (refusalWait !== null) clock.clearTimer(refusalWait);
-    refusalWait = null;
-  }
-
-  // A connection error while socket.io still reconnects by itself (a lost transport) is left to
-  // it; one that left the socket inactive (the server refused the handshake) waits 2000 ms.
-  function watchRefusals(socket: RealtimeSocket): void {
-    const onConnectError = () => {
-      if (!isCurrent(socket) || socket.active === true || refusalWait !== null) return;
-      refusalWait = clock.setTimer(() => {
-        refusalWait = null;
-        // The refreshes of the subscriptions keep its token current; the wait only asks.
-        if (isCurrent(socket)) askForConnection(socket);
-      }, INBOX_RECOVERY_DELAY_MS);
-    };
-    const onConnect = () => {
-      if (isCurrent(socket)) cancelRefusalWait();
-    };
-    socket.on('connect_error', onConnectError as Listener);
-    socket.on('connect', onConnect as Listener);
-  }
-
-  function watchAccountStatus(socket: RealtimeSocket, userId: string): void {
+  function watchAccountStatus(socket: RealtimeSocket, userId: string): () => void {
     const onStatus = (payload: unknown) => {
       if (!isRecord(payload) || payload.status !== 'DELETED' || !isCurrent(socket)) return;
-      endConnection();
+      connection.end();
       deps
         .readSession()
         .then((session) => (session?.userId === userId ? deps.deleteSession('signed-out') : undefined))
         .catch(() => undefined);
     };
-    socket.on('account.status', onStatus as Listener);
-  }
-
-  async function getSocket(): Promise<RealtimeSocket> {
-    // No token over a plain connection: the address is checked before anything else.
-    const endpoint = realtimeEndpoint(deps.baseUrl);
-    const session = await deps.readSession();
-    if (!hasRealtimeAccess(session)) throw new Error('UNAUTHORIZED');
-    // From here on one synchronous step, so overlapping first uses share one connection.
-    if (connection && connectionUserId !== session.userId) endConnection();
-    if (connection) {
-      connection.auth = tokenAuth(session.accessToken);
-    } else {
-      unsubscribeSession ??= deps.subscribeSession(onSessionChange);
-      const socket = deps.createSocket(
-        endpoint,
-        realtimeSocketOptions({ token: session.accessToken, client: deps.clientMetadata }),
-      );
-      connection = socket;
-      connectionUserId = session.userId;
-      watchRefusals(socket);
-      watchAccountStatus(socket, session.userId);
-    }
-    const socket = connection;
-    askForConnection(socket);
-    return socket;
-  }
-
-  function refreshRealtimeConnection(socket: RealtimeSocket): Promise<void> {
-    // While a refused handshake waits out its 2000 ms, the refresh renews the token and leaves
-    // the asking to that wait.
-    return refreshRealtimeSocket(
-      socket,
-      isCurrent,
-      () => deps.readSession({ forceRefresh: true }),
-      () => refusalWait === null,
-    );
+    return listenTo(socket, [['account.status', onStatus]]);
   }
 
   async function joinConversation(socket: RealtimeSocket, conversationId: string): Promise<PeerPresence | undefined> {
@@ -261,25 +156,15 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
     conversationId: string,
     handlers: ConversationSubscriptionHandlers,
   ): Promise<() => void> {
-    const lease = leases.acquire(conversationId);
-    let socket: RealtimeSocket;
-    let ownUserId: string;
-    try {
-      const session = await deps.readSession();
-      if (!session) throw new Error('UNAUTHORIZED');
-      ownUserId = session.userId;
-      socket = await getSocket();
-    } catch (error) {
-      leases.release(conversationId, lease);
-      throw error;
-    }
+    const {
+      lease,
+      opened: { socket, userId: ownUserId },
+    } = await connection.openChannel(conversationId, connection.getSocketAndUser);
 
     let open = true;
-    let foreground = isForeground();
     let attemptInFlight = false;
     let retryTimer: unknown = null;
-    let leaseHeld = true;
-    if (foreground) activeConversationId = conversationId;
+    if (isForeground()) activeConversationId = conversationId;
 
     function scheduleRetry(): void {
       if (!open || !isForeground() || retryTimer !== null) return;
@@ -351,7 +236,11 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
         'message.reaction',
         (payload) => {
           if (!mine(payload) || !isRecord(payload) || typeof payload.messageId !== 'string') return;
-          handlers.onReaction?.(payload as unknown as ConversationReaction);
+          handlers.onReaction?.({
+            conversationId,
+            messageId: payload.messageId,
+            reactions: readMessageReactions(payload.reactions),
+          });
         },
       ],
       [
@@ -380,13 +269,11 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
         },
       ],
     ];
-    for (const [event, listener] of events) socket.on(event, listener as Listener);
+    const stopListening = listenTo(socket, events);
 
-    const stopAppState = appState.subscribe((state) => {
-      const next = isForegroundState(state);
-      if (!open || next === foreground) return;
-      foreground = next;
-      if (next) {
+    const appSide = watchForeground(appState, (foreground) => {
+      if (!open) return;
+      if (foreground) {
         void attemptJoin();
         return;
       }
@@ -394,7 +281,7 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
       if (activeConversationId === conversationId) activeConversationId = null;
     });
 
-    if (socket.connected && foreground) await attemptJoin();
+    if (socket.connected && appSide.foreground) await attemptJoin();
 
     const heartbeat = setInterval(clock, CONVERSATION_HEARTBEAT_MS, () => {
       if (open && isForeground() && socket.connected) socket.emit('conversation.heartbeat', { conversationId });
@@ -406,26 +293,19 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
       if (retryTimer !== null) clock.clearTimer(retryTimer);
       retryTimer = null;
       heartbeat.stop();
-      if (leaseHeld) {
-        leaseHeld = false;
-        if (leases.release(conversationId, lease)) {
-          socket.emit('conversation.leave', { conversationId });
-          if (activeConversationId === conversationId) activeConversationId = null;
-        }
+      if (lease.release()) {
+        socket.emit('conversation.leave', { conversationId });
+        if (activeConversationId === conversationId) activeConversationId = null;
       }
-      stopAppState();
-      for (const [event, listener] of events) socket.off(event, listener as Listener);
+      appSide.stop();
+      stopListening();
     };
   }
 
   async function subscribeToChatInbox(handlers: ChatInboxHandlers): Promise<() => void> {
-    const session = await deps.readSession();
-    if (!session?.userId) throw new Error('UNAUTHORIZED');
-    const ownUserId = session.userId;
-    const socket = await getSocket();
+    const { socket, userId: ownUserId } = await connection.getSocketAndUser();
 
     let open = true;
-    let foreground = isForeground();
     let recoveryTimer: unknown = null;
 
     function startRecovery(): void {
@@ -474,13 +354,10 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
       ['connect_error', () => startRecovery()],
       ['disconnect', () => isForeground() && startRecovery()],
     ];
-    for (const [event, listener] of events) socket.on(event, listener as Listener);
+    const stopListening = listenTo(socket, events);
 
-    const stopAppState = appState.subscribe((state) => {
-      const next = isForegroundState(state);
-      if (!open || next === foreground) return;
-      foreground = next;
-      if (!next) return;
+    const appSide = watchForeground(appState, (foreground) => {
+      if (!open || !foreground) return;
       if (socket.connected) handlers.onReconnect();
       else startRecovery();
     });
@@ -492,8 +369,8 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
       open = false;
       if (recoveryTimer !== null) clock.clearTimer(recoveryTimer);
       recoveryTimer = null;
-      stopAppState();
-      for (const [event, listener] of events) socket.off(event, listener as Listener);
+      appSide.stop();
+      stopListening();
     };
   }
 
@@ -557,11 +434,7 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
     refreshRealtimeConnection,
     joinConversation,
     getActiveConversationId: () => activeConversationId,
-    dispose() {
-      unsubscribeSession?.();
-      unsubscribeSession = null;
-      endConnection();
-    },
+    dispose: connection.dispose,
   };
 }
 
@@ -585,27 +458,8 @@ function setInterval(clock: RealtimeClock, periodMs: number, tick: () => void): 
   };
 }
 
-// The app's client: socket.io over WebSocket, the stored session, the platform's app state and real timers.
-const appRealtimeClient = createPrivateChatRealtimeClient({
-  baseUrl: apiConfig.baseUrl,
-  createSocket: (endpoint, options) => io(endpoint, options) as unknown as RealtimeSocket,
-  readSession: readStoredAuthSession,
-  deleteSession: deleteStoredAuthSession,
-  subscribeSession: subscribeStoredAuthSession,
-  appState: {
-    current: () => AppState.currentState ?? 'active',
-    subscribe: (listener) => {
-      const subscription = AppState.addEventListener('change', listener);
-      return () => subscription.remove();
-    },
-  },
-  clock: {
-    now: () => Date.now(),
-    setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
-  clientMetadata: realtimeClientMetadata,
-});
+// The app's client, on the app's realtime environment.
+const appRealtimeClient = createPrivateChatRealtimeClient({ ...appRealtimeDependencies, deleteSession: deleteStoredAuthSession });
 
 /** Joins the conversation while the app is in the foreground and keeps it joined; fails with "UNAUTHORIZED" or the session read's error. */
 export const subscribeToConversation = appRealtimeClient.subscribeToConversation;

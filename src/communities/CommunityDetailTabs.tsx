@@ -55,6 +55,7 @@ export function Tab({ active, label, onPress }: { active: boolean; label: string
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.tab, active && styles.tabActive]}
       testID={`community-tab-${label}`}

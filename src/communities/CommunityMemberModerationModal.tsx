@@ -381,6 +381,7 @@ function ModerationSheet({ state, busy, onToggle, onSubmit, now, onClosed }: She
                     accessibilityRole="switch"
                     accessibilityLabel={localize(entry.label)}
                     accessibilityState={{ checked: state.permissions[entry.key] }}
+                    aria-checked={state.permissions[entry.key]}
                     onPress={() => onToggle(entry.key)}
                     style={[styles.switchRow, index > 0 ? styles.separated : null]}
                     testID={`moderation-switch-${entry.key}`}

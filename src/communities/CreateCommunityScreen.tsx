@@ -231,6 +231,7 @@ export function CreateCommunityScreen({ embedded = false, onClose, onCreated, re
                   key={option.value}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => change({ visibility: option.value })}
                   style={({ pressed }) => [styles.radioRow, chosen && styles.radioRowChosen, pressed && styles.pressed]}
                   testID={`create-community-visibility-${option.value}`}
@@ -333,6 +334,7 @@ function SettingRow({ label, description, value, onValueChange }: SettingRowProp
       accessibilityLabel={localize(label)}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={({ pressed }) => [styles.settingRow, pressed && styles.pressed]}
       testID="create-community-invites"

@@ -7,6 +7,7 @@ import Svg, { Circle, Defs, Mask, Path, Rect } from 'react-native-svg';
 import { runOnUIAsync } from 'react-native-worklets';
 
 import { useI18n } from '@/i18n';
+import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 import { clampCropTransform, type CropTransform } from '@/profile/cropGeometry';
 import { createThemedStyles, fontFamilies } from '@/theme';
@@ -122,9 +123,16 @@ export function NativeStylePhotoCropModal(props: NativeStylePhotoCropModalProps)
     shared.translateY.set(0);
     shared.panLockedByPinch.set(0);
     let current = true;
+    // The working copy lives as long as this run: another image or closing removes it.
+    let working: string | null = null;
     prepareCropSource(runKey, MANIPULATOR).then(
       (source) => {
-        if (current) setPrepared(source);
+        if (!current) {
+          void deleteCacheFile(source.uri);
+          return;
+        }
+        working = source.uri;
+        setPrepared(source);
       },
       () => {
         if (current) setFailed(true);
@@ -132,6 +140,7 @@ export function NativeStylePhotoCropModal(props: NativeStylePhotoCropModalProps)
     );
     return () => {
       current = false;
+      if (working) void deleteCacheFile(working);
     };
   }, [runKey]);
 

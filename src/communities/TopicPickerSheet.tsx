@@ -185,6 +185,7 @@ export function TopicPickerSheet({ visible, selectedTopic, onSelect, onClose }: 
                         key={topic}
                         accessibilityRole="button"
                         accessibilityState={{ selected }}
+                        aria-selected={selected}
                         onPress={() => choose(topic)}
                         style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
                         testID={`topic-tile-${topic}`}

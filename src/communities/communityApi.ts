@@ -15,6 +15,7 @@ import { reportError } from '@/shell/reportError';
 import {
   dropCachedCommunity,
   fileCachedCommunity,
+  getCommunityCacheGeneration,
   loadCommunityMemberProfile,
   publishCommunityLocalPatch,
 } from './communityCache';
@@ -170,10 +171,12 @@ export async function getCommunities(options: GetCommunitiesOptions = {}): Promi
 /** The community's full record, normalised and filed in the cache under its id and slug. */
 export async function getCommunity(communityId: string): Promise<CommunityDetail> {
   const path = communityPath(communityId);
+  // A record asked for by the previous person (their membership, their role) is not filed for the next.
+  const generation = getCommunityCacheGeneration();
   const received = await answer('getCommunity', [communityId], () => apiRequest<CommunityDetail>(path));
   if (!isCommunityRecord(received)) throw malformedCommunity('getCommunity');
   const detail = normalizeCommunitySummary(received as CommunityDetail);
-  fileCachedCommunity(detail);
+  if (generation === getCommunityCacheGeneration()) fileCachedCommunity(detail);
   return detail;
 }
 
@@ -192,9 +195,11 @@ export async function createCommunity(request: CreateCommunityRequest, idempoten
 /** Changes the community; the answer is filed and announced to the change listeners as a whole. */
 export async function updateCommunity(communityId: string, changes: CommunityUpdate): Promise<CommunityDetail> {
   const path = communityPath(communityId);
+  const generation = getCommunityCacheGeneration();
   const detail = await answer('updateCommunity', [communityId, changes], () =>
     apiRequest<CommunityDetail>(path, { method: 'PATCH', body: changes }),
   );
+  if (generation !== getCommunityCacheGeneration()) return detail;
   if (isCommunityRecord(detail)) fileCachedCommunity(detail as CommunityDetail);
   if (isRecord(detail)) publishCommunityLocalPatch(communityId, detail as CommunityDetail);
   return detail;
@@ -322,7 +327,10 @@ export async function likeCommunityMember(communityId: string, userId: string): 
 export async function getCommunityMessages(communityId: string, cursor?: string): Promise<CommunityPage<CommunityMessage>> {
   const query = `?limit=${COMMUNITY_MESSAGE_PAGE_LIMIT}${cursor !== undefined ? `&cursor=${encodeQueryValue(cursor)}` : ''}`;
   const path = communityPath(communityId, `/messages${query}`);
-  return answer('getCommunityMessages', [communityId, cursor], () => apiRequest<CommunityPage<CommunityMessage>>(path));
+  const page = await answer('getCommunityMessages', [communityId, cursor], () => apiRequest<CommunityPage<CommunityMessage>>(path));
+  // The records of the list are checked one by one where they become rows.
+  if (!isRecord(page) || !Array.isArray(page.items)) throw malformedCommunity('getCommunityMessages');
+  return page;
 }
 
 export async function getCommunityMessage(communityId: string, messageId: string): Promise<CommunityMessage> {

@@ -19,6 +19,11 @@ const memberProfileLoads = new Map<string, Promise<CommunityMemberProfile>>();
 /** Raised by every reset: a load begun before it answers its callers and files nothing. */
 let generation = 0;
 
+/** The clearing count: a request begun in an older one files nothing when it answers. */
+export function getCommunityCacheGeneration(): number {
+  return generation;
+}
+
 function memberKey(communityId: string, userId: string): string {
   return `${communityId}:${userId}`;
 }

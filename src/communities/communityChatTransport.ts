@@ -1,3 +1,4 @@
+import { readMessageReactions } from '@/chat/chatMapping';
 import { holdChatMessage, settleHeldChatMessage, type ChatOutbox } from '@/chat/chatOutbox';
 import type { ChatMessageItem } from '@/chat/chatTypes';
 import { deliverHeldText } from '@/chat/heldTextDelivery';
@@ -354,7 +355,7 @@ export function createCommunityChatTransportFactory(ports: CommunityMessageTrans
     transport.delete = (messageId) => ports.deleteCommunityMessage(communityId, messageId);
     transport.react = async (messageId, emoji) => {
       const answer = await ports.reactToCommunityMessage(communityId, messageId, emoji);
-      return { messageId: answer.messageId, reactions: answer.reactions };
+      return { messageId: answer.messageId, reactions: readMessageReactions(answer.reactions) };
     };
     transport.typing = (isTyping) => ports.emitCommunityTyping(communityId, isTyping).catch(ignore);
     return transport;

@@ -1,6 +1,6 @@
 import { formatChatClockTime, formatChatDateLabel, getChatDayKey } from '@/chat/chatDayLabels';
 import { getCachedChatImageUri } from '@/chat/chatImageCache';
-import { reportMalformedChatTime, type BadChatTimeListener } from '@/chat/chatMapping';
+import { readMessageReactions, reportMalformedChatRecord, reportMalformedChatTime, type BadChatTimeListener } from '@/chat/chatMapping';
 import type {
   ChatImageAttachment,
   ChatMessageItem,
@@ -14,10 +14,31 @@ import type { CommunityMessage } from './communityTypes';
 // The server's community messages as rows of the shared conversation screen: message rows with
 // sender, reply, picture and recording, one day pill at each change of the Tehran calendar day, and
 // system lines. A time the device cannot read never fails a mapping: the row's time is empty, its
-// day "unknown", and the call that mapped it sends one "MALFORMED_CHAT_TIME" report.
+// day "unknown", and the call that mapped it sends one "MALFORMED_CHAT_TIME" report. A record
+// that is not an object with a text id is left out and reported with its field only; a text field
+// that is not text is empty, and a system line without a text is not shown.
 
 export const COMMUNITY_DATE_ROW_PREFIX = 'community-date-';
 const TIME_AREA = 'community-message';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+
+/** A record the rows can be made of: an object with a text id (reported when it is not). */
+function isMessageRecord(value: unknown): value is CommunityMessage {
+  if (!isRecord(value)) {
+    reportMalformedChatRecord(TIME_AREA, 'message');
+    return false;
+  }
+  if (typeof value.id !== 'string' || value.id === '') {
+    reportMalformedChatRecord(TIME_AREA, 'id');
+    return false;
+  }
+  return true;
+}
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -71,33 +92,35 @@ function messageRow(message: CommunityMessage, onBadTime: BadChatTimeListener): 
     kind: 'message',
     outgoing,
     seen,
-    text: typeof message.content === 'string' ? message.content : '',
+    text: textOr(message.content, ''),
     time,
   };
   if (typeof message.clientMessageId === 'string') row.clientId = message.clientMessageId;
   const type = rowType(message.type);
   if (type) row.type = type;
   if (outgoing) row.deliveryStatus = seen ? 'seen' : 'sent';
-  if (message.editedAt) row.editedAt = message.editedAt;
-  if (Array.isArray(message.reactions)) row.reactions = message.reactions;
-  const quoted = message.replyTo;
-  if (quoted) {
+  const editedAt = nonEmptyText(message.editedAt);
+  if (editedAt) row.editedAt = editedAt;
+  if (Array.isArray(message.reactions)) row.reactions = readMessageReactions(message.reactions);
+  const quoted: unknown = message.replyTo;
+  if (isRecord(quoted) && typeof quoted.id === 'string' && quoted.id !== '') {
     row.replyTo = {
       id: quoted.id,
       outgoing: quoted.outgoing === true,
-      text: typeof quoted.content === 'string' ? quoted.content : '',
-      senderName: quoted.sender?.displayName ?? '',
+      text: textOr(quoted.content, ''),
+      senderName: isRecord(quoted.sender) ? textOr(quoted.sender.displayName, '') : '',
     };
     const quotedType = rowType(quoted.type);
     if (quotedType) row.replyTo.type = quotedType;
     if (typeof quoted.senderUserId === 'string') row.replyTo.senderUserId = quoted.senderUserId;
   }
-  if (message.sender) {
+  const sender: unknown = message.sender;
+  if (isRecord(sender) && typeof sender.userId === 'string') {
     row.sender = {
-      userId: message.sender.userId,
-      displayName: message.sender.displayName,
-      avatarUrl: message.sender.avatarUrl ?? null,
-      canOpenProfile: message.sender.canOpenProfile === true,
+      userId: sender.userId,
+      displayName: textOr(sender.displayName, ''),
+      avatarUrl: typeof sender.avatarUrl === 'string' ? sender.avatarUrl : null,
+      canOpenProfile: sender.canOpenProfile === true,
     };
   }
   if (message.type === 'IMAGE') {
@@ -114,11 +137,11 @@ function messageRow(message: CommunityMessage, onBadTime: BadChatTimeListener): 
 const isShown = (message: CommunityMessage) => !message.deletedAt;
 
 /**
- * The message row of one record; null for a deleted record or a system line. Without a listener
- * an unreadable time is reported at once.
+ * The message row of one record; null for a deleted record, a system line or a record that is not
+ * a message (reported). Without a listener an unreadable time is reported at once.
  */
-export function mapCommunityMessage(message: CommunityMessage, onBadTime?: BadChatTimeListener): ChatMessageItem | null {
-  if (!isShown(message) || message.type === 'SYSTEM') return null;
+export function mapCommunityMessage(message: unknown, onBadTime?: BadChatTimeListener): ChatMessageItem | null {
+  if (!isMessageRecord(message) || !isShown(message) || message.type === 'SYSTEM') return null;
   return messageRow(message, onBadTime ?? (() => reportMalformedChatTime(TIME_AREA)));
 }
 
@@ -127,7 +150,8 @@ export function mapCommunityMessage(message: CommunityMessage, onBadTime?: BadCh
  * pill before the first record of each Tehran day (also for a day whose records are all deleted)
  * and system rows. The unreadable times of the call are reported once.
  */
-export function mapCommunityMessages(messages: readonly CommunityMessage[]): ConversationItem[] {
+export function mapCommunityMessages(records: readonly unknown[]): ConversationItem[] {
+  const messages = records.filter(isMessageRecord);
   let badTimes = 0;
   const onBadTime = () => {
     badTimes += 1;
@@ -142,7 +166,7 @@ export function mapCommunityMessages(messages: readonly CommunityMessage[]): Con
       previousDay = day;
     }
     if (message.type === 'SYSTEM') {
-      if (isShown(message)) rows.push({ id: message.id, kind: 'system', label: message.content });
+      if (isShown(message) && typeof message.content === 'string') rows.push({ id: message.id, kind: 'system', label: message.content });
       continue;
     }
     const row = mapCommunityMessage(message, onBadTime);

@@ -55,6 +55,7 @@ export function ExpandResultsToggle({ checked, onPress, testID }: { checked: boo
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={localize(EXPAND_RESULTS_LABEL)}
       onPress={onPress}
       style={({ pressed }) => [styles.toggleRow, pressed && styles.pressed]}
@@ -75,6 +76,7 @@ export function LifestyleChoice({ isSelected, label, onPress, testID }: Lifestyl
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       accessibilityLabel={localize(label)}
       onPress={onPress}
       style={({ pressed }) => [styles.choice, isSelected && styles.choiceSelected, pressed && styles.pressed]}

@@ -309,6 +309,7 @@ function FiltersContent({ filters, setFilters, flip, age, height }: ContentProps
       <Pressable
         accessibilityRole="switch"
         accessibilityState={{ checked: filters.verifiedOnly }}
+        aria-checked={filters.verifiedOnly}
         accessibilityLabel={localize('فقط پروفایلهای تأییدشده')}
         onPress={() => flip('verifiedOnly')}
         style={({ pressed }) => [styles.verifiedRow, pressed && styles.pressed]}

@@ -14,6 +14,7 @@ import {
   SliderValueLine,
   sliderStyles,
   THUMB_SIZE,
+  TOUCH_OVERHANG,
   useSliderPalette,
   type SliderColorRole,
 } from './discoverySliderLook';
@@ -29,6 +30,7 @@ import {
   sliderProgress,
   START_THUMB,
   steppedValue,
+  trackWidthIn,
   valueUnderFinger,
   type RangeThumb,
   type SliderScriptCallbacks,
@@ -128,7 +130,7 @@ export function DiscoveryRangeSlider({
       .failOffsetY([-DRAG_FAIL_Y, DRAG_FAIL_Y])
       .onStart((event) => {
         gestureActive.set(true);
-        const under = valueUnderFinger(event.x, trackWidth.get(), min, max, isRTL);
+        const under = valueUnderFinger(event.x - TOUCH_OVERHANG, trackWidth.get(), min, max, isRTL);
         activeThumb.set(nearerThumb(under, startVisual.get(), endVisual.get()));
         gestureStart.set(startVisual.get());
         gestureEnd.set(endVisual.get());
@@ -180,10 +182,10 @@ export function DiscoveryRangeSlider({
   ]);
 
   const startThumbMotion = useAnimatedStyle(() => ({
-    transform: [{ translateX: positionOf(sliderProgress(startVisual.get(), min, max), trackWidth.get(), isRTL) - THUMB_SIZE / 2 }],
+    transform: [{ translateX: positionOf(sliderProgress(startVisual.get(), min, max), trackWidth.get(), isRTL) + TOUCH_OVERHANG - THUMB_SIZE / 2 }],
   }));
   const endThumbMotion = useAnimatedStyle(() => ({
-    transform: [{ translateX: positionOf(sliderProgress(endVisual.get(), min, max), trackWidth.get(), isRTL) - THUMB_SIZE / 2 }],
+    transform: [{ translateX: positionOf(sliderProgress(endVisual.get(), min, max), trackWidth.get(), isRTL) + TOUCH_OVERHANG - THUMB_SIZE / 2 }],
   }));
   const fillMotion = useAnimatedStyle(() => {
     const a = positionOf(sliderProgress(startVisual.get(), min, max), trackWidth.get(), isRTL);
@@ -191,12 +193,12 @@ export function DiscoveryRangeSlider({
     return { width: Math.abs(b - a), transform: [{ translateX: Math.min(a, b) }] };
   });
 
-  const onLayout = (event: LayoutChangeEvent) => trackWidth.set(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => trackWidth.set(trackWidthIn(event.nativeEvent.layout.width, TOUCH_OVERHANG));
   const thumbLook = { backgroundColor: palette.thumb, borderColor: palette.border, shadowColor: palette.shadow };
   const [shownStart, shownEnd] = displayed;
 
   return (
-    <View testID={testID}>
+    <View testID={testID} style={sliderStyles.frame}>
       {valueFormatter ? <SliderValueLine text={valueFormatter(shownStart, shownEnd)} testID={`${testID}-value`} /> : null}
       <GestureDetector gesture={pan}>
         <View

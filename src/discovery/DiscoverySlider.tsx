@@ -14,6 +14,7 @@ import {
   SliderValueLine,
   sliderStyles,
   THUMB_SIZE,
+  TOUCH_OVERHANG,
   useSliderPalette,
   type SliderColorRole,
 } from './discoverySliderLook';
@@ -26,6 +27,7 @@ import {
   previewStepOf,
   sliderProgress,
   steppedValue,
+  trackWidthIn,
   type SliderScriptCallbacks,
 } from './discoverySliderRules';
 
@@ -137,7 +139,7 @@ export function DiscoverySlider({
 
   const thumbMotion = useAnimatedStyle(() => {
     const progress = clampValue(sliderProgress(visualValue.get(), min, max), 0, 1);
-    return { transform: [{ translateX: positionOf(progress, trackWidth.get(), isRTL) - THUMB_SIZE / 2 }] };
+    return { transform: [{ translateX: positionOf(progress, trackWidth.get(), isRTL) + TOUCH_OVERHANG - THUMB_SIZE / 2 }] };
   });
   const fillMotion = useAnimatedStyle(() => {
     const progress = clampValue(sliderProgress(visualValue.get(), min, max), 0, 1);
@@ -145,7 +147,7 @@ export function DiscoverySlider({
     return { width, transform: [{ translateX: isRTL ? trackWidth.get() - width : 0 }] };
   });
 
-  const onLayout = (event: LayoutChangeEvent) => trackWidth.set(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => trackWidth.set(trackWidthIn(event.nativeEvent.layout.width, TOUCH_OVERHANG));
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     const action = event.nativeEvent.actionName;
     if (action !== 'increment' && action !== 'decrement') return;
@@ -157,7 +159,7 @@ export function DiscoverySlider({
   };
 
   return (
-    <View testID={testID}>
+    <View testID={testID} style={sliderStyles.frame}>
       {valueFormatter ? <SliderValueLine text={valueFormatter(displayed)} testID={`${testID}-value`} /> : null}
       <GestureDetector gesture={pan}>
         <View

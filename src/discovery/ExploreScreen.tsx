@@ -381,12 +381,12 @@ export function ExploreScreen() {
         </View>
       ) : null}
 
-      {state.expandedLayerMounted && front ? (
+      {state.expandedLayerMounted && state.expandedCard ? (
         <View style={styles.expandedLayer} pointerEvents={expanded && state.expandedInteractive ? 'auto' : 'none'} testID="explore-expanded">
           <ExpandedProfile
-            key={front.id}
-            profile={front}
-            photoIndex={state.photoIndex}
+            key={state.expandedCard.id}
+            profile={state.expandedCard}
+            photoIndex={state.expandedPhotoIndex}
             onNextPhoto={controller.showNextPhoto}
             onPreviousPhoto={controller.showPreviousPhoto}
             onDecision={controller.handleExpandedDecision}

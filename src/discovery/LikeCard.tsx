@@ -7,7 +7,7 @@ import { VerifiedBadge } from '@/profile/profileTabIcons';
 import { createThemedStyles, fontFamilies, radius, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 
-import { LIKES_TEXTS, likeCardFacts, likeCardLabel } from './likesController';
+import { LIKES_TEXTS, likeCardFacts, likeCardLabel, likeCardPair } from './likesController';
 import type { ProfileCard } from './profileCard';
 
 const GRADIENT = ['transparent', 'rgba(0,0,0,0.04)', 'rgba(0,0,0,0.72)'] as const;
@@ -20,19 +20,14 @@ export type LikeCardProps = {
   profile: ProfileCard;
 };
 
-/** Two texts joined by "،" as separate pieces, so that each one is localised on its own. */
-function pair(first: string | undefined, second: string | undefined): string[] {
-  const parts = [first?.trim() ?? '', second?.trim() ?? ''].filter((part) => part !== '');
-  return parts.length === 2 ? [parts[0]!, '،', parts[1]!] : parts;
-}
 
 /** One received like in the grid: the first photo, the name and age, where, and two facts. */
 export const LikeCard = memo(function LikeCard({ cardHeight, cardWidth, onPress, profile }: LikeCardProps) {
   const { colors } = useAppTheme();
-  const { t } = useI18n();
+  const { t, language } = useI18n();
   const photo = profile.photos?.[0];
   const facts = likeCardFacts(profile, t);
-  const place = pair(profile.city, profile.distance);
+  const place = likeCardPair(profile.city, profile.distance, language);
   return (
     <Pressable
       accessibilityRole="button"
@@ -50,7 +45,7 @@ export const LikeCard = memo(function LikeCard({ cardHeight, cardWidth, onPress,
         <View style={styles.details}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={styles.name}>
-              {pair(profile.name, profile.age)}
+              {likeCardPair(profile.name, profile.age, language)}
             </Text>
             {profile.verified ? (
               <View testID="like-card-verified">

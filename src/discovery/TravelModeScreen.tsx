@@ -98,6 +98,7 @@ export function TravelModeScreen() {
                 key={city.name}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => controller.select(city)}
                 style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
                 testID={`travel-city-${city.name}`}

@@ -86,7 +86,8 @@ function codeOrNull<T extends string>(input: unknown, codes: readonly T[]): T | 
 
 /**
  * The sanitised record of any input: any subset of the fields, with values of any type. Fields
- * come out in the table's order, which is also the order of the stored file.
+ * come out in the table's order, which is also the order of the stored file. A switch is on only
+ * when it is `true`: one stored as the text "false" reads as off.
  */
 export function sanitizeFilters(input: unknown): DiscoveryFilters {
   const source = (typeof input === 'object' && input !== null ? input : {}) as Record<string, unknown>;
@@ -96,12 +97,12 @@ export function sanitizeFilters(input: unknown): DiscoveryFilters {
     maxDistanceKm: limitOrNull(source.maxDistanceKm, DISTANCE_LIMIT_KM.min, DISTANCE_LIMIT_KM.min, DISTANCE_LIMIT_KM.max),
     minAge,
     maxAge: limitOrNull(source.maxAge, AGE_LIMIT.max, minAge, AGE_LIMIT.max),
-    verifiedOnly: Boolean(source.verifiedOnly),
+    verifiedOnly: source.verifiedOnly === true,
     minHeightCm,
     maxHeightCm: limitOrNull(source.maxHeightCm, HEIGHT_LIMIT_CM.max, minHeightCm ?? HEIGHT_LIMIT_CM.min, HEIGHT_LIMIT_CM.max),
-    expandDistanceIfNeeded: Boolean(source.expandDistanceIfNeeded),
-    expandAgeIfNeeded: Boolean(source.expandAgeIfNeeded),
-    expandHeightIfNeeded: Boolean(source.expandHeightIfNeeded),
+    expandDistanceIfNeeded: source.expandDistanceIfNeeded === true,
+    expandAgeIfNeeded: source.expandAgeIfNeeded === true,
+    expandHeightIfNeeded: source.expandHeightIfNeeded === true,
     smokingHabit: codeOrNull(source.smokingHabit, SMOKING_HABITS),
     exerciseFrequency: codeOrNull(source.exerciseFrequency, EXERCISE_FREQUENCIES),
   };

@@ -6,14 +6,17 @@ import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 
 // What both discovery sliders draw around their moving parts: the value line, the track, the
-// colours of each role and the thumb's look. The touch area runs left to right in both languages;
-// positions are measured from its physical left edge.
+// colours of each role and the thumb's look. The touch area runs left to right in both languages
+// and reaches half a thumb beyond each end of the track, so that a thumb resting at an end can be
+// grabbed on its outer half too; positions are measured from the track's physical left edge.
 
 export type SliderColorRole = 'anonymous' | (string & {});
 
 export const TOUCH_AREA_HEIGHT = 48;
 export const TRACK_HEIGHT = 5;
 export const THUMB_SIZE = 22;
+/** How far the touch area reaches past each end of the track: half a thumb. */
+export const TOUCH_OVERHANG = THUMB_SIZE / 2;
 /** Horizontal travel before a drag becomes active, and vertical travel after which it fails. */
 export const DRAG_ACTIVATION_X = 4;
 export const DRAG_FAIL_Y = 12;
@@ -63,7 +66,10 @@ export function SliderValueLine({ text, testID }: { text: string; testID?: strin
 
 export const sliderStyles = createThemedStyles(
   (c) => ({
-    valueRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'flex-start', marginBottom: 2 },
+    // The slider's frame overhangs its place by half a thumb on each side; the value line and the
+    // track keep to the place.
+    frame: { marginHorizontal: -TOUCH_OVERHANG },
+    valueRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'flex-start', marginBottom: 2, paddingHorizontal: TOUCH_OVERHANG },
     valueText: {
       color: c.primary,
       fontFamily: fontFamilies.bold,
@@ -74,8 +80,8 @@ export const sliderStyles = createThemedStyles(
     touchArea: { direction: 'ltr', height: TOUCH_AREA_HEIGHT, justifyContent: 'center' },
     track: {
       position: 'absolute',
-      left: 0,
-      right: 0,
+      left: TOUCH_OVERHANG,
+      right: TOUCH_OVERHANG,
       top: (TOUCH_AREA_HEIGHT - TRACK_HEIGHT) / 2,
       height: TRACK_HEIGHT,
       borderRadius: 3,
@@ -83,7 +89,7 @@ export const sliderStyles = createThemedStyles(
     fill: {
       position: 'absolute',
       top: (TOUCH_AREA_HEIGHT - TRACK_HEIGHT) / 2,
-      left: 0,
+      left: TOUCH_OVERHANG,
       height: TRACK_HEIGHT,
       borderRadius: 3,
       overflow: 'hidden',

@@ -54,7 +54,13 @@ export function dragDelta(translationX: number, trackWidth: number, min: number,
   return (rtl ? -1 : 1) * (translationX / trackWidth) * (max - min);
 }
 
-/** The value under a finger at `x` points from the touch area's left edge. */
+/** The track's width in a touch area of `touchWidth` that overhangs each end by `overhang`. */
+export function trackWidthIn(touchWidth: number, overhang: number): number {
+  'worklet';
+  return Math.max(0, touchWidth - 2 * overhang);
+}
+
+/** The value under a finger at `x` points from the track's left edge (outside it: the nearer end). */
 export function valueUnderFinger(x: number, trackWidth: number, min: number, max: number, rtl: boolean): number {
   'worklet';
   if (trackWidth <= 0) return min;

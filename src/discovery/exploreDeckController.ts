@@ -115,6 +115,10 @@ export type ExploreDeckState = {
   expandedProfileMounted: boolean;
   expandedLayerMounted: boolean;
   expandedInteractive: boolean;
+  /** The person the full view shows: held from its opening until its layer is gone, so a
+   * decision's next card never replaces (and remounts) the view while it closes. */
+  expandedCard: ProfileCard | null;
+  expandedPhotoIndex: number;
 };
 
 export type ExploreDeckController = {
@@ -193,6 +197,8 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     expandedProfileMounted: false,
     expandedLayerMounted: false,
     expandedInteractive: false,
+    expandedCard: null,
+    expandedPhotoIndex: 0,
   });
   const state = cell.get;
 
@@ -726,7 +732,13 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     const card = frontCardOf(current);
     if (deckLocked || pendingRequestId !== null || !card || card.photos.length === 0) return;
     const count = card.photos.length;
-    update({ photoIndex: (current.photoIndex + step + count) % count });
+    const photoIndex = (current.photoIndex + step + count) % count;
+    update(current.expandedCard?.id === card.id ? { photoIndex, expandedPhotoIndex: photoIndex } : { photoIndex });
+  };
+
+  const unmountExpandedLayer = () => {
+    deps.motion.set('transitionProgress', 0);
+    update({ expandedProfileMounted: false, expandedLayerMounted: false, expandedInteractive: false, expandedCard: null, expandedPhotoIndex: 0 });
   };
 
   const closeExpandedProfile = () => {
@@ -735,12 +747,12 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     update({ expandedInteractive: false });
     deps.setTabBarHidden(false);
     deps.motion.animate('reveal', 1, CONTROLS_SHOW_DURATION_MS);
-    deps.motion.animate('transitionProgress', 0, EXPANDED_CLOSE_DURATION_MS, (finished) => {
+    // Finished or interrupted, the layer goes: a layer left mounted would take every touch meant
+    // for the deck's controls.
+    deps.motion.animate('transitionProgress', 0, EXPANDED_CLOSE_DURATION_MS, () => {
       if (disposed) return;
       expandedTransitionRunning = false;
-      if (!finished) return;
-      deps.motion.set('transitionProgress', 0);
-      update({ expandedProfileMounted: false, expandedLayerMounted: false });
+      unmountExpandedLayer();
     });
   };
 
@@ -801,7 +813,14 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
       deps.setTabBarHidden(true);
       deps.motion.animate('reveal', 0, CONTROLS_HIDE_DURATION_MS);
       deps.motion.set('transitionProgress', 0);
-      update({ expandedInteractive: false, expandedLayerMounted: true, expandedProfileMounted: true });
+      const shown = state();
+      update({
+        expandedInteractive: false,
+        expandedLayerMounted: true,
+        expandedProfileMounted: true,
+        expandedCard: frontCardOf(shown),
+        expandedPhotoIndex: shown.photoIndex,
+      });
       const cancel = deps.nextFrame(() => {
         otherTimers.delete(cancel);
         deps.motion.animate('transitionProgress', 1, EXPANDED_OPEN_DURATION_MS, (finished) => {
@@ -821,8 +840,7 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
       deps.motion.animate('reveal', 1, CONTROLS_SHOW_DURATION_MS);
       finishSwipe(direction, false);
       later(() => {
-        deps.motion.set('transitionProgress', 0);
-        update({ expandedLayerMounted: false });
+        unmountExpandedLayer();
         expandedTransitionRunning = false;
       }, EXPANDED_DECISION_CLEANUP_MS);
     },

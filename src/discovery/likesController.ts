@@ -1,4 +1,4 @@
-import { localize, localizeDigits } from '@/i18n';
+import { localize, localizeDigits, type AppLanguage } from '@/i18n';
 import { createControllerState } from '@/auth/controllerState';
 import type { ReportReasonInput } from '@/safety/safetyApi';
 
@@ -352,12 +352,13 @@ export function likeCardLabel(profile: ProfileCard): string {
   return localize(`${profile.name}، ${profile.age} ساله`);
 }
 
-/** Parts joined by "،" without blanks, the empty ones left out. */
-export function joinCardParts(...parts: (string | undefined)[]): string {
-  return parts
-    .map((part) => part?.trim() ?? '')
-    .filter((part) => part !== '')
-    .join('،');
+/**
+ * Two texts of a card as pieces, so that each one is localised on its own: joined by "،" in
+ * Persian and by ", " in English, the empty ones left out.
+ */
+export function likeCardPair(first: string | undefined, second: string | undefined, language: AppLanguage): string[] {
+  const parts = [first?.trim() ?? '', second?.trim() ?? ''].filter((part) => part !== '');
+  return parts.length === 2 ? [parts[0]!, language === 'en' ? ', ' : '،', parts[1]!] : parts;
 }
 
 /** The fact lines under a card: its goal and its height, each only when it has content. */

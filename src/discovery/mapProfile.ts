@@ -1,4 +1,5 @@
-import { resolveInterestPosterUrl, type ProfileMediaItem } from '@/profile/interestCatalog';
+import { encodePathSegment } from '@/api';
+import { resolveProfilePosterUrl, type ProfileMediaItem } from '@/profile/interestCatalog';
 
 import type {
   PhotoHighlight,
@@ -123,7 +124,7 @@ function mapFavoriteItems(value: unknown): ProfileMediaItem[] {
     if (!hasContent(title)) return;
     const item: ProfileMediaItem = { id: textOf(entry.id) || `legacy-${position}-${title}`, title };
     if (countryCode !== undefined) item.countryCode = countryCode;
-    const posterUrl = resolveInterestPosterUrl(textOf(entry.posterUrl));
+    const posterUrl = resolveProfilePosterUrl(textOf(entry.posterUrl));
     if (posterUrl !== undefined) item.posterUrl = posterUrl;
     if (hasContent(titleEn)) item.titleEn = titleEn;
     if (hasContent(titleFa)) item.titleFa = titleFa;
@@ -150,6 +151,15 @@ function detailsBlock(topic: DetailsBlock['topic'], title: string, items: (strin
   return kept.length > 0 ? { kind: 'details', topic, title, items: kept } : null;
 }
 
+function isPathSegment(id: string): boolean {
+  try {
+    encodePathSegment(id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function requireList(record: ServerPublicProfile, field: 'photos' | 'interests'): unknown[] {
   const value: unknown = record[field];
   if (!Array.isArray(value)) throw new MalformedRecordError('MALFORMED_PROFILE', field);
@@ -158,11 +168,14 @@ function requireList(record: ServerPublicProfile, field: 'photos' | 'interests')
 
 /**
  * The card of another person. `verified`, when given, stands for the record's own mark. Fails with
- * `MalformedRecordError` ("MALFORMED_PROFILE") when the record is no object or lacks its photo or
- * interest list.
+ * `MalformedRecordError` ("MALFORMED_PROFILE") when the record is no object, has no id an address
+ * can carry, or lacks its photo or interest list.
  */
 export function mapProfile(record: ServerPublicProfile, verified?: boolean): ProfileCard {
   if (typeof record !== 'object' || record === null) throw new MalformedRecordError('MALFORMED_PROFILE', 'record');
+  // Every decision on a person names them in its address: a record without a usable id is no card.
+  const id = textOf(record.id);
+  if (id === undefined || !isPathSegment(id)) throw new MalformedRecordError('MALFORMED_PROFILE', 'id');
   const serverPhotos = requireList(record, 'photos');
   const serverInterests = requireList(record, 'interests');
 
@@ -230,7 +243,7 @@ export function mapProfile(record: ServerPublicProfile, verified?: boolean): Pro
   const photoDetailChips = photoHighlights.map(highlightToTextItems);
 
   const card: ProfileCard = {
-    id: textOf(record.id) ?? '',
+    id,
     name: textOf(record.displayName) ?? '',
     age,
     bio,

@@ -877,6 +877,9 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'هر ۶ ماه یکبار میتونی تاریخ تولدت را تغییر بدی.': 'You can change your birth date once every 6 months.',
   'سقف تغییر نام تکمیل شده': 'Name change limit reached',
   'تغییر نام ذخیره نشد': "Your new name wasn't saved",
+  'نام نمایشی خالی است': 'Your display name is empty',
+  'این عکس باز نشد.': "This picture couldn't be opened.",
+  'یک نام نمایشی وارد کن؛ نام نمی\u200cتواند فقط فاصله باشد.': "Enter a display name; it can't be only spaces.",
   'برای اعمال نام جدید باید به سرور متصل باشی. اتصال را بررسی کن و دوباره تلاش کن.':
     'You need to be connected to apply a new name. Check your connection and try again.',
   'ذخیره محلی انجام نشد': "Couldn't save on this device",

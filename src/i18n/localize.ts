@@ -6,7 +6,7 @@ import { getActiveLanguage, type AppLanguage } from './language';
 import { compilePatterns, matchPatterns } from './patterns';
 import { englishSingular, legacyEnglish, translations, type TranslationKey } from './translations';
 
-// Built once when the text layer loads, never per call.
+// Built once when the text layer loads, never per call; results are not kept.
 const compiledPatterns = compilePatterns(completeEnglishPatterns);
 
 const dictionaries = [legacyEnglish, generatedLegacyEnglish, completeEnglish];

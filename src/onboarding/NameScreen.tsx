@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { signOutAndClearLocalData } from '@/auth/authService';
+import { replaceWholeStack } from '@/shell/replaceWholeStack';
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
@@ -10,7 +11,6 @@ import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 
 import {
-  DISPLAY_NAME_MAX_LENGTH,
   NAME_TEXTS,
   cleanDisplayNameInput,
   continueNameStep,
@@ -87,7 +87,7 @@ export function NameScreen() {
 
   const signOut = async () => {
     await signOutAndClearLocalData();
-    router.replace('/auth/login');
+    replaceWholeStack(router, '/auth/login');
   };
 
   const onContinue = () =>
@@ -121,7 +121,6 @@ export function NameScreen() {
           testID="onboarding-name-input"
           value={name}
           onChangeText={change}
-          maxLength={DISPLAY_NAME_MAX_LENGTH}
           placeholder={NAME_TEXTS.placeholder}
           placeholderTextColor={colors.inputPlaceholder}
           accessibilityLabel={localize(NAME_TEXTS.fieldLabel)}

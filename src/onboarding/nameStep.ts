@@ -20,6 +20,11 @@ export const NAME_TEXTS = {
 } as const;
 
 const WHITE_SPACE_RUN = /\s{2,}/g;
+// Control and format characters (NUL, zero-width spaces and joiners, direction overrides and
+// isolates, the soft hyphen, the byte-order mark), apart from white space and the zero-width
+// non-joiner that Persian spelling needs. Inside an emoji they stay: its joiners and tags build it.
+const INVISIBLE_CONTROL = /(?![\s\u200c])[\p{Cc}\p{Cf}]/gu;
+const NOT_A_LETTER = /[\p{Cc}\p{Cf}]/gu;
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
@@ -45,15 +50,33 @@ export function cutDisplayName(text: string, max: number = DISPLAY_NAME_MAX_LENG
   return text.slice(0, cut);
 }
 
-/** What the field keeps of a change: each run of two or more white-space characters as one blank, cut to 40. */
-export function cleanDisplayNameInput(text: string): string {
-  return cutDisplayName(text.replace(WHITE_SPACE_RUN, ' '));
+/** The text without its control and format characters outside emoji (see `INVISIBLE_CONTROL`). */
+export function withoutInvisibleControls(text: string): string {
+  let kept = '';
+  let from = 0;
+  for (const match of text.matchAll(emojiRegex())) {
+    kept += text.slice(from, match.index).replace(INVISIBLE_CONTROL, '') + match[0];
+    from = match.index + match[0].length;
+  }
+  return kept + text.slice(from).replace(INVISIBLE_CONTROL, '');
 }
 
-/** The name as saved: trimmed at both ends; null when it has fewer than two characters. */
+/**
+ * What the field keeps of a change: its control and format characters removed, each run of two or
+ * more white-space characters as one blank, cut to 40. The whole change comes here: the field has
+ * no limit of its own, which would cut an emoji in half before this cut sees it.
+ */
+export function cleanDisplayNameInput(text: string): string {
+  return cutDisplayName(withoutInvisibleControls(text).replace(WHITE_SPACE_RUN, ' '));
+}
+
+/**
+ * The name as saved: without control and format characters, trimmed at both ends; null when it
+ * has fewer than two characters, where a zero-width non-joiner does not count as one.
+ */
 export function savableDisplayName(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed.length >= DISPLAY_NAME_MIN_LENGTH ? trimmed : null;
+  const trimmed = withoutInvisibleControls(text).trim();
+  return trimmed.replace(NOT_A_LETTER, '').length >= DISPLAY_NAME_MIN_LENGTH ? trimmed : null;
 }
 
 /** The display-name correction the review asks for, if any: the step is then in correction mode. */

@@ -156,6 +156,31 @@ function listOf<T>(value: unknown, valid: (entry: unknown) => entry is T): T[] |
   return Array.isArray(value) ? value.filter(valid) : undefined;
 }
 
+/**
+ * Stored photo addresses with their media ids, read as pairs: an address of another form is
+ * dropped with its own id, so no photo takes the id of the one beside it; an id of another form is
+ * null (not on the server yet). Nothing when the addresses are no list.
+ */
+export function readStoredPhotos(
+  uris: unknown,
+  mediaIds: unknown,
+): { photoUris: string[]; photoMediaIds: (string | null)[] } | undefined {
+  if (!Array.isArray(uris)) return undefined;
+  const ids: unknown[] = Array.isArray(mediaIds) ? mediaIds : [];
+  const photoUris: string[] = [];
+  const photoMediaIds: (string | null)[] = [];
+  uris.forEach((uri: unknown, position) => {
+    if (!isText(uri)) return;
+    photoUris.push(uri);
+    // A shorter id list leaves the last photos without an entry, which reads as null too.
+    if (position < ids.length) {
+      const id = ids[position];
+      photoMediaIds.push(isText(id) && id !== '' ? id : null);
+    }
+  });
+  return { photoUris, photoMediaIds };
+}
+
 function isStoredReviewItem(value: unknown): value is OnboardingReviewItem {
   return isRecord(value) && isText(value.item) && isText(value.status) && (value.reason === null || isText(value.reason));
 }
@@ -179,9 +204,9 @@ const STORED_FIELDS: { [K in keyof OnboardingDraft]-?: (value: unknown) => Onboa
   relationshipGoals: (value) => listOf(value, isRelationshipGoal),
   interestIds: (value) => listOf(value, isText),
   bio: (value) => when(value, isText),
-  // Parallel to the addresses, so an entry of another form becomes null instead of shifting the rest.
-  photoMediaIds: (value) => (Array.isArray(value) ? value.map((entry) => (isText(entry) ? entry : null)) : undefined),
-  photoUris: (value) => listOf(value, isText),
+  // Read together with the addresses, below.
+  photoMediaIds: () => undefined,
+  photoUris: () => undefined,
   photoGuideVersion: (value) => when(value, isFiniteNumber),
   location: (value) =>
     when(value, (v): v is NonNullable<OnboardingDraft['location']> =>
@@ -210,6 +235,11 @@ export function getOnboardingDraft(): OnboardingDraft {
     const value = read(parsed[key]);
     if (value === undefined) delete draft[key];
     else draft[key] = value;
+  }
+  const photos = readStoredPhotos(parsed.photoUris, parsed.photoMediaIds);
+  if (photos) {
+    draft.photoUris = photos.photoUris;
+    if (Array.isArray(parsed.photoMediaIds)) draft.photoMediaIds = photos.photoMediaIds;
   }
   return draft as OnboardingDraft;
 }

@@ -1,6 +1,10 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
-// Removal of the app's own temporary files (a cropped photo, a recording) once nothing needs them.
+// Removal of the app's own temporary files (a cropped photo, a recording, a photo's working copy)
+// once nothing needs them, and of whole cache folders for the per-user clearing.
+
+/** The cache folder the device's image manipulator writes every image it saves into. */
+export const IMAGE_MANIPULATOR_CACHE_DIRECTORY = 'ImageManipulator';
 
 function cacheDirectoryUri(): string | null {
   try {
@@ -37,4 +41,18 @@ export async function deleteCacheFile(address: string | null | undefined): Promi
   } catch {
     // A file that cannot be removed stays for the system's cache clearing.
   }
+}
+
+/**
+ * Deletes a cache file whose content was copied elsewhere (the photo directory keeps the copy).
+ * Never throws.
+ */
+export function deleteCacheFileAfterCopy(address: string | null | undefined): Promise<void> {
+  return deleteCacheFile(address);
+}
+
+/** Deletes the named folder of the app's cache directory with everything in it; a failure reaches the caller. */
+export function deleteCacheFolder(name: string): void {
+  const folder = new Directory(Paths.cache, name);
+  if (folder.exists) folder.delete();
 }

@@ -1,6 +1,9 @@
 // In the browser a made file is a "blob:" address; it is released once nothing needs it. Other
 // addresses are left alone.
 
+/** The cache folder the device's image manipulator writes every image it saves into. */
+export const IMAGE_MANIPULATOR_CACHE_DIRECTORY = 'ImageManipulator';
+
 /** Releases a "blob:" address; ignores every other address. Never throws. */
 export async function deleteCacheFile(address: string | null | undefined): Promise<void> {
   try {
@@ -8,4 +11,14 @@ export async function deleteCacheFile(address: string | null | undefined): Promi
   } catch {
     // Nothing to release.
   }
+}
+
+/** In the browser a copied file is the same "blob:" address as its source: nothing is released. */
+export async function deleteCacheFileAfterCopy(_address: string | null | undefined): Promise<void> {
+  // The copy still uses it.
+}
+
+/** The browser has no cache folders of the app's own. */
+export function deleteCacheFolder(_name: string): void {
+  // Nothing to delete.
 }

@@ -46,6 +46,11 @@ export async function getDevicePushToken(): Promise<unknown> {
   return token.data;
 }
 
+/** Removes every notification of this app still shown in the tray. */
+export async function dismissShownNotifications(): Promise<void> {
+  await Notifications.dismissAllNotificationsAsync();
+}
+
 export async function unregisterFromPushService(): Promise<void> {
   await Notifications.unregisterForNotificationsAsync();
 }

@@ -24,6 +24,8 @@ export async function getDevicePushToken(): Promise<unknown> {
 
 export async function unregisterFromPushService(): Promise<void> {}
 
+export async function dismissShownNotifications(): Promise<void> {}
+
 export function addDevicePushTokenListener(_listener: (token: unknown) => void): () => void {
   return noop;
 }

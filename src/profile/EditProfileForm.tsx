@@ -43,7 +43,8 @@ export function EditProfileForm({ controller, state, nameInputRef, scrollRef }: 
   const insets = useSafeAreaInsets();
   const profile = state.workingProfile;
   const keyed = (key: EditorSectionKey) => ({
-    onLayout: (event: { nativeEvent: { layout: { y: number } } }) => controller.reportSectionOffset(key, event.nativeEvent.layout.y),
+    onLayout: (event: { nativeEvent: { layout: { y: number; height: number } } }) =>
+      controller.reportSectionOffset(key, event.nativeEvent.layout.y, event.nativeEvent.layout.height),
     testID: `edit-profile-section-${key}`,
   });
   const open = controller.openSheet;

@@ -56,6 +56,7 @@ export function EditProfileTabs({ activeTab, onChange }: EditProfileTabsProps) {
             key={tab.key}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(tab.key)}
             style={({ pressed }) => [styles.tab, pressed && !selected && styles.pressed]}
             testID={`edit-profile-tab-${tab.key}`}

@@ -118,6 +118,7 @@ export function HeightSheet({ heightCm, visible, onClose, onSave }: HeightSheetP
                     key={value}
                     accessibilityRole="button"
                     accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => choose(value)}
                     style={styles.row}
                     testID={`height-row-${value}`}

@@ -173,6 +173,7 @@ function MediaTile({ item, kind, position, chosen, onPress }: MediaTileProps) {
       accessibilityRole="button"
       accessibilityLabel={`${localize(word)} ${localize(titles.primary)}`}
       accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={onPress}
       style={[styles.tile, chosen && styles.tileChosen]}
       testID={`media-tile-${item.id}`}

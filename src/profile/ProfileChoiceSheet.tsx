@@ -159,6 +159,7 @@ export function ProfileChoiceSheet({
                   key={chip}
                   accessibilityRole={multiple ? 'checkbox' : 'radio'}
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => press(chip)}
                   style={[styles.chip, chipRow, chosen && styles.chipChosen]}
                   testID={`choice-chip-${chip}`}

@@ -92,6 +92,7 @@ export function ProfileGroupedSheet({
                         key={option}
                         accessibilityRole="radio"
                         accessibilityState={{ checked: chosen }}
+                        aria-checked={chosen}
                         onPress={() => setEdited((current) => pressGroupedChip(current, group.key, option))}
                         style={[styles.chip, chosen && styles.chipChosen]}
                         testID={`grouped-chip-${group.key}-${option}`}

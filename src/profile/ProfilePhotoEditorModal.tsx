@@ -8,6 +8,7 @@ import { runOnUIAsync } from 'react-native-worklets';
 
 import { useI18n } from '@/i18n';
 import { cachedDownload } from '@/platform/cachedDownload';
+import { deleteCacheFile, deleteCacheFileAfterCopy } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
@@ -25,11 +26,12 @@ import {
   pinchFocalAccepted,
   pinchTransform,
   prepareEditorSource,
+  releaseEditorSource,
   type PhotoEditorServices,
   type PreparedSource,
 } from './photoEditor';
 
-const SERVICES: PhotoEditorServices = { cachedDownload, reencodeAsJpeg, cropToJpeg };
+const SERVICES: PhotoEditorServices = { cachedDownload, reencodeAsJpeg, cropToJpeg, deleteCacheFile };
 
 // Fixed dark colours: the editor looks the same in both themes.
 const INK = {
@@ -85,6 +87,8 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
 
   const [prepared, setPrepared] = useState<PreparedSource | null>(null);
   const [saveFailed, setSaveFailed] = useState(false);
+  // The source could not be read: the spinner ends and the editor says so.
+  const [openFailed, setOpenFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [leaveShown, setLeaveShown] = useState(false);
   // Plain flags outside the drawing: set synchronously, read by the export.
@@ -126,6 +130,7 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
       setLeaveShown(false);
       setPrepared(null);
       setSaveFailed(false);
+      setOpenFailed(false);
       setBusy(false);
     }
   }
@@ -142,16 +147,24 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
     values.translateY.set(0);
     if (!uri) return undefined;
     let cancelled = false;
+    // The working copy lives as long as this run: another source, a new frame or closing removes it.
+    let working: PreparedSource | null = null;
     prepareEditorSource(uri, SERVICES).then(
       (source) => {
-        if (!cancelled) setPrepared(source);
+        if (cancelled) {
+          releaseEditorSource(source, SERVICES);
+          return;
+        }
+        working = source;
+        setPrepared(source);
       },
       () => {
-        if (!cancelled) setSaveFailed(true);
+        if (!cancelled) setOpenFailed(true);
       },
     );
     return () => {
       cancelled = true;
+      if (working) releaseEditorSource(working, SERVICES);
     };
   }, [visible, uri, viewport.width, viewport.height]);
 
@@ -161,7 +174,9 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
         { workingUri: source.uri, imageSize: { width: source.width, height: source.height }, viewport, transform, aspectRatio },
         SERVICES,
       );
-      await latest.current.onConfirm(address, { addAnother: addAnother.current });
+      // The caller copies the export into the photo directory; the export itself is then removed.
+      const confirmed = latest.current.onConfirm(address, { addAnother: addAnother.current });
+      await Promise.resolve(confirmed).finally(() => deleteCacheFileAfterCopy(address));
       if (addAnother.current) {
         addAnother.current = false;
         await latest.current.onAddPhoto?.();
@@ -357,7 +372,7 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
                   >
                     <Image testID="photo-editor-image" source={{ uri: prepared.uri }} resizeMode="stretch" style={styles.image} />
                   </Animated.View>
-                ) : (
+                ) : openFailed ? null : (
                   <View style={styles.spinner}>
                     <ActivityIndicator testID="photo-editor-spinner" color={INK.text} size="large" />
                   </View>
@@ -384,8 +399,12 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
                 ) : null}
               </View>
             </GestureDetector>
-            <Text testID="photo-editor-failure" accessibilityLiveRegion="polite" style={[styles.failure, !saveFailed && styles.hidden]}>
-              {saveFailed ? t('photoEditor.saveFailed') : ' '}
+            <Text
+              testID="photo-editor-failure"
+              accessibilityLiveRegion="polite"
+              style={[styles.failure, !(saveFailed || openFailed) && styles.hidden]}
+            >
+              {openFailed ? t('photoEditor.openFailed') : saveFailed ? t('photoEditor.saveFailed') : ' '}
             </Text>
           </View>
 

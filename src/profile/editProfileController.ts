@@ -209,6 +209,12 @@ export function createEditProfileController(services: EditProfileServices, targe
     if (state.busy) return;
     set({ busy: true });
     let record: EditableProfile = { ...state.workingProfile, name: state.workingProfile.name.trim() };
+    if (record.name === '' && record.name !== state.baselineName) {
+      // A name of blanks alone is no name: refused here, before any request.
+      set({ busy: false });
+      services.alert(EDITOR_TEXTS.nameBlankTitle, EDITOR_TEXTS.nameBlankMessage);
+      return;
+    }
     if (record.name !== state.baselineName) {
       try {
         const answer = await services.updateDisplayName(record.name);
@@ -357,10 +363,20 @@ export function createEditProfileController(services: EditProfileServices, targe
       cancelQueuedRefresh = null;
     },
 
-    /** The screen gained focus: one refresh after interactions; gives the blur. */
+    /**
+     * The screen gained focus: an untouched editor takes the store's current record (a screen made
+     * ahead of its opening holds the one of that time), then one refresh after interactions; gives
+     * the blur.
+     */
     focus(): () => void {
       focused = true;
       focusGeneration += 1;
+      if (!state.touched) {
+        const current = services.getEditableProfile();
+        if (current !== state.baselineProfile) {
+          set({ workingProfile: current, baselineProfile: current, baselineName: current.name.trim() });
+        }
+      }
       queueRefresh();
       return () => {
         focused = false;
@@ -392,8 +408,16 @@ export function createEditProfileController(services: EditProfileServices, targe
       set({ target: next, scrolledToTarget: false });
       services.runAfterInteractions(tryScrollToTarget);
     },
-    /** A keyed section header laid out at `y` inside the form. */
-    reportSectionOffset(key: EditorSectionKey, y: number): void {
+    /**
+     * A keyed section header laid out at `y` inside the form, `height` high. A header of no height
+     * has no real layout yet (a screen made ahead of its opening and kept hidden measures 0 × 0):
+     * it is not a place to scroll to, and the target waits for the real one.
+     */
+    reportSectionOffset(key: EditorSectionKey, y: number, height: number): void {
+      if (!(height > 0)) {
+        sectionOffsets.delete(key);
+        return;
+      }
       sectionOffsets.set(key, y);
       if (key === state.target) tryScrollToTarget();
     },

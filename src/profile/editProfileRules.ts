@@ -94,6 +94,8 @@ export const EDITOR_TEXTS = {
   birthDateSixMonths: 'هر ۶ ماه یکبار میتونی تاریخ تولدت را تغییر بدی.',
   renameLimitTitle: 'سقف تغییر نام تکمیل شده',
   renameFailedTitle: 'تغییر نام ذخیره نشد',
+  nameBlankTitle: 'نام نمایشی خالی است',
+  nameBlankMessage: 'یک نام نمایشی وارد کن؛ نام نمی\u200cتواند فقط فاصله باشد.',
   renameFailedMessage: 'برای اعمال نام جدید باید به سرور متصل باشی. اتصال را بررسی کن و دوباره تلاش کن.',
   localSaveFailedTitle: 'ذخیره محلی انجام نشد',
   localSaveFailedMessage: 'فضای ذخیرهسازی دستگاه در دسترس نیست. دوباره تلاش کن.',

@@ -98,6 +98,43 @@ export function getPersistableInterestPosterUrl(address?: string | null): string
   return address;
 }
 
+/** The host of an HTTPS address, in lower case; null for any other address. */
+export function httpsHost(address: string): string | null {
+  const match = /^https:\/\/([^/?#]+)(?:[/?#]|$)/i.exec(address);
+  if (!match || match[1]!.includes('@')) return null;
+  return match[1]!.replace(/:\d+$/, '').toLowerCase();
+}
+
+/** The hosts a poster may live on: the movie database's, and the badge site's own hosts. */
+export function acceptedPosterHosts(): string[] {
+  const hosts: string[] = [];
+  const movieHost = httpsHost(buildSettings.movieImageOrigin);
+  if (movieHost) hosts.push(movieHost);
+  const badgeHost = httpsHost(buildSettings.badgeImageOrigin);
+  if (badgeHost) {
+    const bare = badgeHost.replace(/^www\./, '');
+    hosts.push(bare, `www.${bare}`, badgeHost);
+  }
+  return hosts;
+}
+
+/**
+ * The display form of a poster named by another person's profile: a movie-database poster only
+ * through the backend's proxy, a badge-site image as it is, both over HTTPS. Any other address
+ * (another host or scheme, or a movie-database address the proxy cannot carry) gives none, and
+ * the poster's fallback is shown.
+ */
+export function resolveProfilePosterUrl(address?: string | null): string | undefined {
+  const persistable = getPersistableInterestPosterUrl(address);
+  const host = persistable === undefined ? null : httpsHost(persistable);
+  if (host === null || !acceptedPosterHosts().includes(host)) return undefined;
+  if (host !== httpsHost(buildSettings.movieImageOrigin)) return persistable;
+  // Without a backend (the local fixtures) there is no proxy, and the catalogue's own rule holds.
+  if (!apiConfig.baseUrl) return resolveInterestPosterUrl(persistable);
+  const shown = resolveInterestPosterUrl(persistable);
+  return shown?.startsWith(`${apiConfig.baseUrl}${INTEREST_POSTER_PROXY_PATH}?`) ? shown : undefined;
+}
+
 // Written as code points so that this file holds no Persian letters of its own.
 const FARSI_YEH = String.fromCodePoint(0x06cc);
 const KEHEH = String.fromCodePoint(0x06a9);

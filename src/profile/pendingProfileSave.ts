@@ -2,6 +2,7 @@ import { documentFile } from '@/platform/documentFile';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 
 import type { EditableProfile } from './editableProfile';
+import { createInitialProfile, readStoredProfile } from './storedProfile';
 
 // The file of the one profile save still waiting for the server. The profile sync writes it; the
 // profile store removes it on a reset; the per-user clearing reads which photo files it still needs.
@@ -34,22 +35,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-function isTextList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every(isText);
-}
-
-// The fields the sync reads as lists; a profile without them cannot be sent.
-function isStoredProfile(value: unknown): value is EditableProfile {
-  return (
-    isRecord(value) &&
-    isTextList(value.photoUris) &&
-    (value.photoMediaIds === undefined || Array.isArray(value.photoMediaIds)) &&
-    isTextList(value.hobbies) &&
-    isTextList(value.relationshipGoals) &&
-    Array.isArray(value.prompts)
-  );
-}
-
 function readRefusal(value: unknown): PendingProfileSaveRefusal | undefined {
   if (!isRecord(value) || typeof value.status !== 'number' || !isText(value.code)) return undefined;
   return { status: value.status, code: value.code, shown: value.shown === true };
@@ -62,11 +47,12 @@ function parse(text: string): PendingProfileSave | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || !isText(value.id) || value.id === '' || !isStoredProfile(value.profile)) return null;
+  if (!isRecord(value) || !isText(value.id) || value.id === '' || !isRecord(value.profile)) return null;
   if (!isText(value.profileIdempotencyKey) || !isText(value.preferencesIdempotencyKey)) return null;
   const save: PendingProfileSave = {
     id: value.id,
-    profile: value.profile,
+    // Field by field, as the profile file is read: a field of another form does not cost the save.
+    profile: readStoredProfile(value.profile, createInitialProfile()),
     profileIdempotencyKey: value.profileIdempotencyKey,
     preferencesIdempotencyKey: value.preferencesIdempotencyKey,
   };

@@ -1,3 +1,5 @@
+import { sha256Hex } from '@/storage/sha256';
+
 import {
   clampCropTransform,
   coverScale,
@@ -25,7 +27,6 @@ export const PHOTO_EDITOR_CACHE_DIRECTORY = 'profile-photo-editor';
 const MIN_AVAILABLE_HEIGHT = 300;
 const SIDE_MARGIN = 40;
 const MAX_FRAME_WIDTH = 440;
-const HASH_MODULUS = 2147483647;
 
 /** The frame (the crop viewport) for a window: as wide as fits, at the aspect ratio. */
 export function photoEditorFrameSize(window: CropSize, aspectRatio: number): CropSize {
@@ -44,14 +45,9 @@ export function isRemoteAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
 }
 
-/** The cache file stem of an address: a 31-multiplier hash of its UTF-16 units, in hexadecimal. */
+/** The cache file stem of an address: its SHA-256 digest, so two addresses never share a file. */
 export function sourceCacheKey(address: string): string {
-  let hash = 0;
-  // Every step stays below 2^36, so the arithmetic is exact.
-  for (let index = 0; index < address.length; index += 1) {
-    hash = (hash * 31 + address.charCodeAt(index)) % HASH_MODULUS;
-  }
-  return hash.toString(16);
+  return sha256Hex(address);
 }
 
 export type PhotoEditorServices = {
@@ -64,6 +60,8 @@ export type PhotoEditorServices = {
     size: CropSize,
     quality: number,
   ) => Promise<{ uri: string }>;
+  /** Removes a file the editor made; any address outside the app's cache is left alone. */
+  deleteCacheFile: (address: string) => unknown;
 };
 
 /** A local address for the source: a web address is cached first, anything else is used as it is. */
@@ -72,16 +70,40 @@ export function resolveEditableSource(address: string, services: Pick<PhotoEdito
   return services.cachedDownload(address, PHOTO_EDITOR_CACHE_DIRECTORY, `${sourceCacheKey(address)}.image`);
 }
 
-export type PreparedSource = { uri: string; width: number; height: number };
+export type PreparedSource = {
+  uri: string;
+  width: number;
+  height: number;
+  /** The files made for it (the downloaded copy, the re-encoded one), removed once it is left. */
+  workFiles: string[];
+};
 
 /**
  * The working copy of a source: resolved to a local file, then re-encoded once, so that the crop
- * is cut from a file whose pixel size and orientation are the ones the geometry uses.
+ * is cut from a file whose pixel size and orientation are the ones the geometry uses. A download
+ * whose re-encoding fails is removed at once.
  */
 export async function prepareEditorSource(address: string, services: PhotoEditorServices): Promise<PreparedSource> {
   const local = await resolveEditableSource(address, services);
-  const encoded = await services.reencodeAsJpeg(local, PHOTO_SOURCE_QUALITY);
-  return { uri: encoded.uri, width: encoded.width, height: encoded.height };
+  const downloaded = local === address ? [] : [local];
+  let encoded: { uri: string; width: number; height: number };
+  try {
+    encoded = await services.reencodeAsJpeg(local, PHOTO_SOURCE_QUALITY);
+  } catch (error) {
+    downloaded.forEach((file) => services.deleteCacheFile(file));
+    throw error;
+  }
+  // A file that only claims to be an image can come back without a size: it cannot be edited.
+  if (!(encoded.width > 0 && encoded.height > 0)) {
+    [...downloaded, encoded.uri].forEach((file) => services.deleteCacheFile(file));
+    throw new Error('IMAGE_UNREADABLE');
+  }
+  return { uri: encoded.uri, width: encoded.width, height: encoded.height, workFiles: [...downloaded, encoded.uri] };
+}
+
+/** Removes the working copy and its download: for a source the editor left (closed, or another one). */
+export function releaseEditorSource(source: PreparedSource, services: Pick<PhotoEditorServices, 'deleteCacheFile'>): void {
+  source.workFiles.forEach((file) => services.deleteCacheFile(file));
 }
 
 /** The base image: the image at the cover fit, or the viewport itself while no image is known. */

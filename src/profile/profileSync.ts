@@ -1,6 +1,6 @@
 import { apiRequest, createIdempotencyKey, isApiError, readStoredAuthSession, type AuthSession } from '@/api';
 import { readLocalDataOwner } from '@/auth/localDataOwnership';
-import { buildSettings, useMockServices } from '@/config/buildSettings';
+import { useMockServices } from '@/config/buildSettings';
 import {
   deleteProfilePhoto,
   ensureProfilePhotosUploaded,
@@ -17,7 +17,7 @@ import {
   setServerProfileCompletion,
   writeLocalProfile,
 } from './editableProfileStore';
-import { getPersistableInterestPosterUrl, type ProfileMediaItem } from './interestCatalog';
+import { acceptedPosterHosts, getPersistableInterestPosterUrl, httpsHost, type ProfileMediaItem } from './interestCatalog';
 import {
   readPendingProfileSave,
   removePendingProfileSave,
@@ -114,26 +114,6 @@ function fromServerLifestyle(table: readonly [string, string][], value: unknown)
 
 // ---------------------------------------------------------------------------------------------
 // Favourites
-
-/** The host of an HTTPS address, in lower case; null for any other address. */
-function httpsHost(address: string): string | null {
-  const match = /^https:\/\/([^/?#]+)(?:[/?#]|$)/i.exec(address);
-  if (!match || match[1]!.includes('@')) return null;
-  return match[1]!.replace(/:\d+$/, '').toLowerCase();
-}
-
-/** The hosts a saved poster may live on: the movie database's, and the badge site's own hosts. */
-function acceptedPosterHosts(): string[] {
-  const hosts: string[] = [];
-  const movieHost = httpsHost(buildSettings.movieImageOrigin);
-  if (movieHost) hosts.push(movieHost);
-  const badgeHost = httpsHost(buildSettings.badgeImageOrigin);
-  if (badgeHost) {
-    const bare = badgeHost.replace(/^www\./, '');
-    hosts.push(bare, `www.${bare}`, badgeHost);
-  }
-  return hosts;
-}
 
 /** Favourites as sent: a poster only in its host form and only on an accepted image host. */
 export function serializeProfileMediaItems(items: readonly ProfileMediaItem[]): ProfileMediaItem[] {
@@ -501,7 +481,9 @@ function createSaveId(): string {
 
 /**
  * Stores the profile on the device at once and has the save loop send it; resolves with the
- * profile the loop applied last. A failure of the device storage is raised before any promise.
+ * profile the loop applied last. A failure of the device storage is raised before any promise and
+ * leaves nothing of the save behind: the pending file goes back to what it held, so that a save
+ * reported as failed is never synced later.
  */
 export function saveEditableProfile(profile: EditableProfile): Promise<EditableProfile> {
   const save: PendingProfileSave = {
@@ -512,9 +494,20 @@ export function saveEditableProfile(profile: EditableProfile): Promise<EditableP
   };
   const owner = readLocalDataOwner();
   if (owner) save.ownerUserId = owner;
-  setServerProfileCompletion(null);
+  const previous = readPendingProfileSave();
   writePendingProfileSave(save);
-  writeLocalProfile(profile);
+  try {
+    writeLocalProfile(profile);
+  } catch (error) {
+    try {
+      if (previous) writePendingProfileSave(previous);
+      else removePendingProfileSave();
+    } catch {
+      // The disk refuses this too; the failure below is what the person learns.
+    }
+    throw error;
+  }
+  setServerProfileCompletion(null);
   return startSaveLoop();
 }
 

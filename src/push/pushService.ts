@@ -6,6 +6,7 @@ import { useMockServices } from '@/config/buildSettings';
 import { isPhysicalDevice } from '@/platform/deviceInfo';
 import {
   addDevicePushTokenListener,
+  dismissShownNotifications,
   getDevicePushToken,
   getNotificationPermission,
   requestNotificationPermission,
@@ -13,6 +14,7 @@ import {
   unregisterFromPushService,
 } from '@/platform/notifications';
 import { getPlatformSecureItem, setPlatformSecureItem } from '@/platform/secureStore';
+import { reportError } from '@/shell/reportError';
 
 import { getPushDeviceId } from './pushDeviceId';
 
@@ -117,7 +119,8 @@ async function performPushDeviceRegistration(): Promise<string | null> {
   if (!permission.granted) return null;
   await configureAndroidNotificationChannel();
   // Once per installation the device leaves the push service first, so that it gets a new token.
-  const marker = await getPlatformSecureItem(PUSH_TOKEN_REFRESH_MARKER_KEY);
+  // A marker the store cannot read counts as absent: the renewal runs and writes it over.
+  const marker = await getPlatformSecureItem(PUSH_TOKEN_REFRESH_MARKER_KEY).catch(() => null);
   const renewToken = !marker;
   if (renewToken) {
     await unregisterFromPushService();
@@ -196,6 +199,14 @@ function leavePushServiceAfterLostSession(): Promise<string | null> {
     await unregisterFromPushService();
     return null;
   });
+}
+
+/**
+ * The end of a session: the previous person's notifications still in the tray (a partner's name,
+ * a message) go. Started and not waited for; a failure is only reported.
+ */
+export function dismissPushNotificationsOfEndedSession(): void {
+  dismissShownNotifications().catch((error: unknown) => reportError(error, { area: 'push-dismiss-at-session-end' }));
 }
 
 let watchingSessionLoss = false;

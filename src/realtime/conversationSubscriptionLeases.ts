@@ -42,3 +42,22 @@ export function createConversationSubscriptionLeaseRegistry(): ConversationSubsc
     },
   };
 }
+
+/** One lease of a channel, released at most once. */
+export type ChannelLease = {
+  /** True only on the first call, and only when it released the last lease of the channel. */
+  release(): boolean;
+};
+
+/** Takes a lease of the key at once (before anything waits). */
+export function holdChannel(registry: ConversationSubscriptionLeaseRegistry, key: string): ChannelLease {
+  const lease = registry.acquire(key);
+  let held = true;
+  return {
+    release() {
+      if (!held) return false;
+      held = false;
+      return registry.release(key, lease);
+    },
+  };
+}

@@ -152,3 +152,37 @@ export async function refreshRealtimeSocket(
   socket.auth = tokenAuth(session.accessToken);
   if (mayAsk(socket)) askForConnection(socket);
 }
+
+/** A subscription's listeners of a connection: each event with its listener. */
+export type RealtimeListeners = readonly (readonly [string, (...args: never[]) => void])[];
+
+/** Puts the listeners on the socket; gives what takes them off again. */
+export function listenTo(socket: RealtimeSocket, listeners: RealtimeListeners): () => void {
+  for (const [event, listener] of listeners) socket.on(event, listener);
+  return () => {
+    for (const [event, listener] of listeners) socket.off(event, listener);
+  };
+}
+
+/**
+ * Follows the foreground state from now on and reports its real changes only: a report that
+ * leaves the app on the same side as before is ignored.
+ */
+export function watchForeground(
+  appState: RealtimeAppStateSource,
+  onChange: (foreground: boolean) => void,
+): { readonly foreground: boolean; stop(): void } {
+  let foreground = isForegroundState(appState.current());
+  const stop = appState.subscribe((state) => {
+    const next = isForegroundState(state);
+    if (next === foreground) return;
+    foreground = next;
+    onChange(next);
+  });
+  return {
+    get foreground() {
+      return foreground;
+    },
+    stop,
+  };
+}

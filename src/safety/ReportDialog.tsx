@@ -79,6 +79,7 @@ function ReportDialogWindow({ context = 'profile', allowBlock = true, onClose, o
                   key={key}
                   accessibilityRole="radio"
                   accessibilityState={{ selected, disabled: busy }}
+                  aria-selected={selected}
                   disabled={busy}
                   onPress={() => setReason(key)}
                   style={[styles.chip, selected && styles.chipSelected]}

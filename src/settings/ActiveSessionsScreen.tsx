@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StatusBar, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -7,6 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
+import { replaceWholeStack } from '@/shell/replaceWholeStack';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
@@ -38,7 +39,7 @@ export function sessionsServices(): SessionsServices {
     revokeAccountSession,
     revokeOtherAccountSessions,
     signOut: signOutFromSettings,
-    replaceRoute: (path) => router.replace(path as Href),
+    replaceRoute: (path) => replaceWholeStack(router, path),
     alert: (title, message, actions) => appDialog.alert(title, message, actions),
   };
 }

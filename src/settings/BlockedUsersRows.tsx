@@ -24,6 +24,7 @@ export const ContactRow = memo(function ContactRow({ contact, selected, onToggle
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={localize(`${contact.name}، ${selected ? SELECTED : NOT_SELECTED}`)}
       onPress={() => onToggle(contact.phone)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

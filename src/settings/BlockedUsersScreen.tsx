@@ -231,6 +231,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
         <Pressable
           accessibilityRole="tab"
           accessibilityState={{ selected: !onContacts }}
+          aria-selected={!onContacts}
           onPress={() => controller.showTab('blocked')}
           style={[styles.tab, !onContacts && styles.tabSelected]}
           testID="blocked-tab-blocked"
@@ -243,6 +244,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
         <Pressable
           accessibilityRole="tab"
           accessibilityState={{ selected: onContacts }}
+          aria-selected={onContacts}
           onPress={() => controller.showTab('contacts')}
           style={[styles.tab, onContacts && styles.tabSelected]}
           testID="blocked-tab-contacts"

@@ -13,7 +13,6 @@ import { deleteAccount, requestAccountDeletionOtp } from './accountApi';
 import {
   createDeleteAccountController,
   DELETE_ACCOUNT_REASONS,
-  DELETION_CODE_LENGTH,
   isDeleteButtonEnabled,
   type DeleteAccountServices,
 } from './deleteAccountFlow';
@@ -78,6 +77,8 @@ export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Prop
                   key={reason}
                   accessibilityRole="radio"
                   accessibilityState={{ selected, checked: selected }}
+                  aria-selected={selected}
+                  aria-checked={selected}
                   onPress={() => controller.selectReason(reason)}
                   style={({ pressed }) => [styles.reason, pressed && styles.pressed]}
                   testID={`delete-reason-${index}`}
@@ -102,7 +103,7 @@ export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Prop
                 placeholder="کد تأیید"
                 placeholderTextColor={colors.inputPlaceholder}
                 keyboardType="number-pad"
-                maxLength={DELETION_CODE_LENGTH}
+                // No native limit: a pasted "12 345" is cleaned whole before the handler keeps five digits.
                 value={state.code}
                 onChangeText={controller.setCode}
                 style={styles.codeInput}

@@ -16,6 +16,7 @@ import { openExternalUrl } from '@/platform/openExternalUrl';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { openAppSettings } from '@/platform/systemSettings';
 import { enablePushNotifications, getPushPermissionState } from '@/push/pushService';
+import { replaceWholeStack } from '@/shell/replaceWholeStack';
 import { createThemedStyles, fontFamilies, useAppTheme, type ThemePreference } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
@@ -114,7 +115,8 @@ export function settingsSheetServices(): SettingsSheetServices {
     openExternalUrl,
     publicSiteUrl: () => buildSettings.publicSiteUrl,
     signOut: signOutFromSettings,
-    replaceRoute: (path) => router.replace(path as Href),
+    // The end of a session: nothing of the previous person stays mounted beneath the sign-in screen.
+    replaceRoute: (path) => replaceWholeStack(router, path),
     formatPhone: formatIranianPhoneForDisplay,
     alert: (title, message, actions) => appDialog.alert(title, message, actions),
   };
@@ -463,7 +465,7 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
               onClose={closeLayer}
               onDeleted={() => {
                 closeLayer();
-                router.replace(SIGN_IN_ROUTE as Href);
+                replaceWholeStack(router, SIGN_IN_ROUTE);
               }}
             />
           </View>

@@ -7,7 +7,7 @@ import { getPushPreferences, unregisterCurrentPushDevice, updatePushPreferences 
 import { reportError } from '@/shell/reportError';
 
 import type { AccountSession, BlockedUser, LastSeenPrivacy, RevokedSessions } from './accountTypes';
-import { getAppPreferences, saveAppPreferences, type AppPreferences } from './appPreferences';
+import { getAppPreferences, getAppPreferencesGeneration, saveAppPreferences, type AppPreferences } from './appPreferences';
 import { blockPhones, getBlockedPhones, mockAccount, unblockAllPhones, unblockPhone } from './mockAccountState';
 
 // The account calls of the settings and safety screens. Screens never build these requests. A
@@ -51,11 +51,17 @@ function inPreferenceOrder<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Writes the file unless a clearing (a sign-out, a refused session) came since the call began. */
+function savePreferencesOf(generation: number, preferences: AppPreferences): void {
+  if (generation === getAppPreferencesGeneration()) saveAppPreferences(preferences);
+}
+
 type ProfileAnswer = { discovery?: { discoveryEnabled?: unknown } | null };
 type DiscoverySettingsAnswer = { allowCommunityLikes?: unknown };
 
 /** The preferences as the server holds them, also written to the file; the file alone with the mock services. */
 export function getPreferences(): Promise<AppPreferences> {
+  const generation = getAppPreferencesGeneration();
   return inPreferenceOrder(async () => {
     const local = getAppPreferences();
     if (useMockServices) return local;
@@ -70,7 +76,7 @@ export function getPreferences(): Promise<AppPreferences> {
       throw new ApiError(200, 'INVALID_PREFERENCES_RECORD');
     }
     const result: AppPreferences = { ...local, communityLikes, discoverable, notifications };
-    saveAppPreferences(result);
+    savePreferencesOf(generation, result);
     return result;
   });
 }
@@ -81,6 +87,7 @@ export function getPreferences(): Promise<AppPreferences> {
  * are not sent, the revision stays and the file keeps its content.
  */
 export function updatePreferences(preferences: AppPreferences): Promise<AppPreferences> {
+  const generation = getAppPreferencesGeneration();
   return inPreferenceOrder(async () => {
     let notifications = { ...preferences.notifications };
     if (!useMockServices) {
@@ -90,7 +97,7 @@ export function updatePreferences(preferences: AppPreferences): Promise<AppPrefe
     }
     invalidateDiscoveryFeed();
     const result: AppPreferences = { ...preferences, notifications };
-    saveAppPreferences(result);
+    savePreferencesOf(generation, result);
     return result;
   });
 }
@@ -113,10 +120,63 @@ function listOf<T>(value: unknown): T[] {
   return value as T[];
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+
+/** An id a request address can carry as one segment. */
+function isPathId(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    encodePathSegment(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The records of a list answer that map; each one that does not is left out and reported with its
+ * area and field only, so one bad entry does not empty or break the list.
+ */
+function mappedEntries<T>(value: unknown, area: string, map: (entry: unknown) => T | string): T[] {
+  const entries: T[] = [];
+  for (const entry of listOf<unknown>(value)) {
+    const mapped = map(entry);
+    if (typeof mapped === 'string') reportError(new Error('MALFORMED_ACCOUNT_RECORD'), { area, field: mapped });
+    else entries.push(mapped);
+  }
+  return entries;
+}
+
+/** A session of the answer, or the name of the field that keeps it from being one. */
+export function mapAccountSession(value: unknown): AccountSession | string {
+  if (!isRecord(value)) return 'record';
+  if (!isPathId(value.id) || value.id === OTHERS_SEGMENT) return 'id';
+  return {
+    id: value.id,
+    deviceName: textOr(value.deviceName, ''),
+    platform: textOr(value.platform, ''),
+    current: value.current === true,
+    lastSeenAt: textOr(value.lastSeenAt, ''),
+  };
+}
+
+/** A blocked user of the answer (a name that is not text counts as none), or the failing field. */
+export function mapBlockedUser(value: unknown): BlockedUser | string {
+  if (!isRecord(value)) return 'record';
+  if (!isPathId(value.userId)) return 'userId';
+  const user: BlockedUser = { userId: value.userId };
+  if (typeof value.displayName === 'string') user.displayName = value.displayName;
+  return user;
+}
+
 export async function getAccountSessions(): Promise<AccountSession[]> {
   if (useMockServices) return mockAccount().sessions.map((session) => ({ ...session }));
   const answer = await apiRequest<{ sessions?: unknown }>(ACCOUNT_SESSIONS_PATH);
-  return listOf<AccountSession>(answer?.sessions);
+  return mappedEntries(answer?.sessions, 'account-sessions', mapAccountSession);
 }
 
 export async function revokeAccountSession(sessionId: string): Promise<void> {
@@ -144,7 +204,7 @@ export async function revokeOtherAccountSessions(): Promise<RevokedSessions> {
 export async function getBlockedUsers(): Promise<BlockedUser[]> {
   if (useMockServices) return mockAccount().blockedUsers.map((user) => ({ ...user }));
   const answer = await apiRequest<{ items?: unknown }>(BLOCKS_PATH);
-  return listOf<BlockedUser>(answer?.items);
+  return mappedEntries(answer?.items, 'blocked-users', mapBlockedUser);
 }
 
 export async function unblockUser(userId: string): Promise<void> {

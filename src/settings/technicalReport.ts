@@ -4,39 +4,27 @@ import { Platform } from 'react-native';
 import { apiMultipartRequest, createIdempotencyKey } from '@/api';
 import { buildSettings, useMockServices } from '@/config/buildSettings';
 import { getDeviceModelName, getDeviceName } from '@/platform/deviceInfo';
+import { deleteCacheFile } from '@/platform/cacheFiles';
 import { appendFormFile } from '@/platform/formFile';
+import { reencodeAsJpeg } from '@/platform/imageManipulator';
 
 // The technical bug report: one multipart upload of the person's description with the app's version,
-// release channel, platform, system version and device model, and an optional image.
+// release channel, platform, system version and device model, and an optional image, re-encoded
+// and named by the app.
 
 export const TECHNICAL_REPORTS_PATH = '/v1/support/technical-reports';
 export const TECHNICAL_REPORT_TIMEOUT_MS = 60000;
 export const MOCK_TECHNICAL_REPORT_DELAY_MS = 800;
 
-/** The picked image: its local address, and the file's own name and type when the picker gave them. */
-export type TechnicalReportAttachment = {
-  uri: string;
-  name?: string;
-  mimeType?: string;
-};
+/** The picked image's local address. */
+export type TechnicalReportAttachment = { uri: string };
 
 export type TechnicalReportRecord = { id: string; status: string; createdAt: string };
 
-/** The image's content type: the picked one, else guessed from the address. */
-export function attachmentContentType(attachment: TechnicalReportAttachment): string {
-  if (attachment.mimeType) return attachment.mimeType;
-  const address = attachment.uri.toLowerCase();
-  if (address.includes('.png')) return 'image/png';
-  if (address.includes('.webp')) return 'image/webp';
-  return 'image/jpeg';
-}
-
-/** The image's file name: the picked one, else "technical-report." with the type's subtype. */
-export function attachmentFileName(attachment: TechnicalReportAttachment): string {
-  if (attachment.name) return attachment.name;
-  const subtype = attachmentContentType(attachment).split('/')[1];
-  return `technical-report.${subtype ? subtype : 'jpg'}`;
-}
+/** What the attachment goes out as: re-encoded, so none of its metadata (place, camera, time) and none of its own file name leave the device. */
+export const TECHNICAL_REPORT_ATTACHMENT_NAME = 'technical-report.jpg';
+export const TECHNICAL_REPORT_ATTACHMENT_TYPE = 'image/jpeg';
+export const TECHNICAL_REPORT_ATTACHMENT_QUALITY = 0.9;
 
 export type TechnicalReportContext = {
   appVersion: string;
@@ -70,7 +58,8 @@ async function readWebFile(uri: string): Promise<Blob | null> {
 
 /**
  * Sends one report. The idempotency key is made once per call, so the client's single retry after
- * a token refresh carries the same one while every new tap gets a new one. Fails with `ApiError`.
+ * a token refresh carries the same one while every new tap gets a new one. Fails with `ApiError`,
+ * or with the error of an image that cannot be re-encoded, before anything is sent.
  */
 export async function submitTechnicalReport(
   description: string,
@@ -83,7 +72,22 @@ export async function submitTechnicalReport(
   }
   const context = technicalReportContext();
   const trimmed = description.trim();
-  const webFile = attachment ? await readWebFile(attachment.uri) : null;
+  // The picked file is written again as a JPEG, which keeps its pixels and nothing else; the copy
+  // is removed once the upload settled.
+  const image = attachment ? await reencodeAsJpeg(attachment.uri, TECHNICAL_REPORT_ATTACHMENT_QUALITY) : null;
+  try {
+    return await uploadReport(trimmed, context, image?.uri ?? null);
+  } finally {
+    if (image) void deleteCacheFile(image.uri);
+  }
+}
+
+async function uploadReport(
+  trimmed: string,
+  context: TechnicalReportContext,
+  imageUri: string | null,
+): Promise<TechnicalReportRecord> {
+  const webFile = imageUri ? await readWebFile(imageUri) : null;
   return apiMultipartRequest<TechnicalReportRecord>(TECHNICAL_REPORTS_PATH, {
     createBody: () => {
       const form = new FormData();
@@ -93,11 +97,10 @@ export async function submitTechnicalReport(
       form.append('platform', context.platform);
       form.append('osVersion', context.osVersion);
       form.append('deviceModel', context.deviceModel);
-      if (attachment) {
-        const name = attachmentFileName(attachment);
-        const type = attachmentContentType(attachment);
+      if (imageUri) {
+        const name = TECHNICAL_REPORT_ATTACHMENT_NAME;
         if (webFile) form.append('attachment', webFile, name);
-        else appendFormFile(form, 'attachment', { uri: attachment.uri, name, type });
+        else appendFormFile(form, 'attachment', { uri: imageUri, name, type: TECHNICAL_REPORT_ATTACHMENT_TYPE });
       }
       return form;
     },

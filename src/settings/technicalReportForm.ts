@@ -118,8 +118,6 @@ export function createTechnicalReportForm(services: TechnicalReportFormServices,
       }
       if (state.sending) return;
       const attachment: TechnicalReportAttachment = { uri: picked.uri };
-      if (picked.fileName) attachment.name = picked.fileName;
-      if (picked.mimeType) attachment.mimeType = picked.mimeType;
       set({ attachment });
     },
     removeAttachment() {

@@ -4,6 +4,7 @@ import { AppState, Linking, View } from 'react-native';
 
 import { createThemedStyles, useAppTheme } from '@/theme';
 
+import { replaceWholeStack } from './replaceWholeStack';
 import { createRouteGuardController, type RouteGuardController } from './routeGuardController';
 import { shouldCoverRouteTransition } from './routeRedirect';
 
@@ -23,6 +24,7 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   useEffect(() => {
     const guard = createRouteGuardController({
       replace: (path) => router.replace(path as Href),
+      replaceWholeStack: (path) => replaceWholeStack(router, path),
       onClearedPathChange: setClearedPath,
     });
     guardRef.current = guard;

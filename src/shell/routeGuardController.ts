@@ -29,6 +29,8 @@ export const AUTH_ME_PATH = '/v1/auth/me';
 export type RouteGuardHost = {
   /** Replaces the current route. */
   replace(path: string): void;
+  /** Replaces the whole stack: the end of a session, whose screens must not stay mounted beneath. */
+  replaceWholeStack(path: string): void;
   /** The path the guard has let through changed (null: none, the screen is covered). */
   onClearedPathChange(path: string | null): void;
 };
@@ -229,7 +231,7 @@ export function createRouteGuardController(host: RouteGuardHost): RouteGuardCont
       reportError(error, { area: 'session-deleted-clearing', pathname: currentPath ?? '' });
     }
     revalidate();
-    host.replace(LOGIN_PATH);
+    host.replaceWholeStack(LOGIN_PATH);
   };
 
   return {

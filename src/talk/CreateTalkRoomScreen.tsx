@@ -302,6 +302,7 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
                     key={choice}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => setVisibility(choice)}
                     style={[styles.radio, selected ? styles.radioOn : null]}
                     testID={`create-talk-visibility-${choice}`}
@@ -317,6 +318,7 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
               <Pressable
                 accessibilityRole="switch"
                 accessibilityState={{ checked: scheduling }}
+                aria-checked={scheduling}
                 accessibilityLabel={localize(CREATE_TALK_TEXTS.scheduleTitle)}
                 onPress={() => scheduleControl.tapRow(scheduling)}
                 style={StyleSheet.absoluteFill}

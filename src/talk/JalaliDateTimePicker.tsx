@@ -216,6 +216,7 @@ export function JalaliDateTimePicker({ value, minimumDate, maximumDate, visible,
                         accessibilityRole="button"
                         accessibilityLabel={`${toPersianDigits(day)} ${monthName}`}
                         accessibilityState={{ disabled, selected }}
+                        aria-selected={selected}
                         disabled={disabled}
                         onPressIn={() => chooseDay(day)}
                         onPress={() => chooseDay(day)}

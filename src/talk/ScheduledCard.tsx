@@ -60,6 +60,7 @@ export function ScheduledCard({ room, now, busy, onReminder, onPress }: Schedule
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled, selected: highlighted }}
+          aria-selected={highlighted}
           disabled={disabled}
           onPress={() => onReminder(room)}
           style={[styles.reminder, highlighted ? styles.reminderOn : null, disabled ? styles.reminderDisabled : null]}

@@ -142,6 +142,7 @@ export function TalkAudioOutputSheet({ visible, onClose, audioActive, services }
                 accessibilityRole="radio"
                 accessibilityLabel={localize(row.label)}
                 accessibilityState={{ checked, disabled: switching }}
+                aria-checked={checked}
                 disabled={switching}
                 onPress={() => void controller.selectOutput(row.id)}
                 style={[styles.row, checked ? styles.rowChecked : null]}

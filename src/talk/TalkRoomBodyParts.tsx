@@ -99,6 +99,7 @@ export function ScheduledRoomBar({ room, onReminder }: ScheduledRoomBarProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: bar.button.disabled, selected: bar.button.highlighted }}
+        aria-selected={bar.button.highlighted}
         disabled={bar.button.disabled}
         onPress={onReminder}
         style={[

@@ -139,6 +139,7 @@ export function TalkRoomSettingsSheet({ visible, initialTitle, initialVisibility
                   accessibilityRole="radio"
                   accessibilityLabel={localize(option.label)}
                   accessibilityState={{ checked, disabled: saving }}
+                  aria-checked={checked}
                   disabled={saving}
                   onPress={() => setAccess(option.value)}
                   style={[styles.option, checked ? styles.optionChecked : null]}

@@ -1,32 +1,16 @@
-import { AppState } from 'react-native';
-import { io } from 'socket.io-client';
-
-import {
-  apiConfig,
-  readStoredAuthSession,
-  realtimeClientMetadata,
-  subscribeStoredAuthSession,
-  type AuthSession,
-  type AuthSessionListener,
-  type ClientRelease,
-  type ReadStoredAuthSessionOptions,
-} from '@/api';
+import { readMessageReactions, reportMalformedChatRecord } from '@/chat/chatMapping';
 import type { MessageReaction } from '@/chat/chatTypes';
 import { useMockServices } from '@/config/buildSettings';
 import {
-  createConversationSubscriptionLeaseRegistry,
-  hasRealtimeAccess,
+  createRealtimeConnection,
   isForegroundState,
-  realtimeEndpoint,
-  realtimeSocketOptions,
-  refreshRealtimeSocket,
+  listenTo,
   requestAcknowledged,
-  tokenAuth,
   type RealtimeAppStateSource,
-  type RealtimeClock,
+  type RealtimeConnectionDependencies,
   type RealtimeSocket,
-  type RealtimeSocketFactory,
 } from '@/realtime';
+import { appRealtimeDependencies } from '@/realtime/appRealtimeEnvironment';
 
 import { subscribeMockTalkRoom } from './talkFixtures';
 
@@ -73,16 +57,7 @@ export type CommunityInboxHandlers = {
   onReconnect?: () => void;
 };
 
-export type CommunityTalkRealtimeClientDependencies = {
-  /** The API base address; the endpoint is it followed by "/realtime". */
-  baseUrl: string;
-  createSocket: RealtimeSocketFactory;
-  readSession: (options?: ReadStoredAuthSessionOptions) => Promise<AuthSession | null>;
-  subscribeSession: (listener: AuthSessionListener) => () => void;
-  appState: RealtimeAppStateSource;
-  clock: RealtimeClock;
-  clientMetadata: ClientRelease;
-};
+export type CommunityTalkRealtimeClientDependencies = RealtimeConnectionDependencies & { appState: RealtimeAppStateSource };
 
 export type CommunityTalkRealtimeClient = {
   subscribeToCommunity(communityId: string, handlers: CommunitySubscriptionHandlers): Promise<() => void>;
@@ -109,14 +84,19 @@ export type CommunityTalkRealtimeClient = {
   dispose(): void;
 };
 
-type Listener = (...args: never[]) => void;
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const textField = (payload: unknown, name: string): string | null =>
   isRecord(payload) && typeof payload[name] === 'string' ? (payload[name] as string) : null;
+
+/** A channel message the rows can be made of: one with a text id (reported when it has none). */
+function hasMessageId(payload: Record<string, unknown>): boolean {
+  if (typeof payload.id === 'string' && payload.id !== '') return true;
+  reportMalformedChatRecord('community-realtime', 'id');
+  return false;
+}
 
 /** The message with `outgoing`, `replyTo.outgoing` and `sender.canOpenProfile` set for this viewer. */
 function markMessage(payload: Record<string, unknown>, me: string): CommunityMessage {
@@ -134,55 +114,14 @@ const noop = () => undefined;
 
 export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeClientDependencies): CommunityTalkRealtimeClient {
   const { clock, appState } = deps;
-  let connection: RealtimeSocket | null = null;
-  let connectionUserId: string | null = null;
-  let unsubscribeSession: (() => void) | null = null;
-  const leases = createConversationSubscriptionLeaseRegistry();
-  // Talk rooms count their subscriptions too: a room screen that closes while another one opens
-  // for the same room must not leave the channel under the new one.
-  const talkLeases = createConversationSubscriptionLeaseRegistry();
-
-  const isCurrent = (socket: RealtimeSocket) => socket === connection;
+  const connection = createRealtimeConnection(deps, { refusedWaitMs: COMMUNITY_JOIN_RETRY_MS });
+  const { getSocket, isCurrent } = connection;
+  const refreshRealtimeConnection = connection.refresh;
   const isForeground = () => isForegroundState(appState.current());
-
-  function endConnection(): void {
-    const ended = connection;
-    connection = null;
-    connectionUserId = null;
-    ended?.disconnect();
-  }
-
-  // A token refresh writes the session again for the same user: the connection stays.
-  const onSessionChange: AuthSessionListener = (session) => {
-    if (!connection) return;
-    if (session === null || session.userId !== connectionUserId) endConnection();
-  };
 
   /** Sends a signal without acknowledgement, only over the current connection. */
   function signal(socket: RealtimeSocket, event: string, payload: unknown): void {
     if (isCurrent(socket)) socket.emit(event, payload);
-  }
-
-  async function getSocket(): Promise<RealtimeSocket> {
-    const endpoint = realtimeEndpoint(deps.baseUrl);
-    const session = await deps.readSession();
-    if (!hasRealtimeAccess(session)) throw new Error('UNAUTHORIZED');
-    // One synchronous step from here on, so overlapping first uses share one connection.
-    if (connection && connectionUserId !== session.userId) endConnection();
-    if (connection) {
-      connection.auth = tokenAuth(session.accessToken);
-    } else {
-      unsubscribeSession ??= deps.subscribeSession(onSessionChange);
-      connection = deps.createSocket(endpoint, realtimeSocketOptions({ token: session.accessToken, client: deps.clientMetadata }));
-      connectionUserId = session.userId;
-    }
-    const socket = connection;
-    if (!socket.connected) socket.connect();
-    return socket;
-  }
-
-  function refreshRealtimeConnection(socket: RealtimeSocket): Promise<void> {
-    return refreshRealtimeSocket(socket, isCurrent, () => deps.readSession({ forceRefresh: true }));
   }
 
   function emitAck(
@@ -200,13 +139,6 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
       failureCode: 'REALTIME_ERROR',
       accepts: requireData ? (data) => data !== undefined : undefined,
     });
-  }
-
-  /** The session's user and the connection; a failure of either reaches the caller. */
-  async function sessionAndSocket(): Promise<{ me: string; socket: RealtimeSocket }> {
-    const session = await deps.readSession();
-    const socket = await getSocket();
-    return { me: session?.userId ?? '', socket };
   }
 
   /**
@@ -276,28 +208,20 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
   }
 
   /**
-   * Refreshes (its failure ignored), then schedules a retry. After a refused handshake
-   * (`askNow` off) the refresh only renews the token and the retry asks for the connection, so a
-   * server that keeps refusing is asked once per retry delay, never in a tight loop.
+   * Refreshes (its failure ignored), then schedules a retry. After a refused handshake the refresh
+   * only renews the token: the connection asks again after its wait.
    */
-  function refreshThenRetry(socket: RealtimeSocket, joiner: { scheduleRetry(): void }, askNow = true): void {
-    const refresh = askNow
-      ? refreshRealtimeConnection(socket)
-      : refreshRealtimeSocket(socket, isCurrent, () => deps.readSession({ forceRefresh: true }), () => false);
-    void refresh.catch(noop).then(() => joiner.scheduleRetry());
+  function refreshThenRetry(socket: RealtimeSocket, joiner: { scheduleRetry(): void }): void {
+    void refreshRealtimeConnection(socket)
+      .catch(noop)
+      .then(() => joiner.scheduleRetry());
   }
 
   async function subscribeToCommunity(communityId: string, handlers: CommunitySubscriptionHandlers): Promise<() => void> {
-    const lease = leases.acquire(communityId);
-    let me: string;
-    let socket: RealtimeSocket;
-    try {
-      ({ me, socket } = await sessionAndSocket());
-    } catch (error) {
-      leases.release(communityId, lease);
-      throw error;
-    }
-    let leaseHeld = true;
+    const {
+      lease,
+      opened: { socket, userId: me },
+    } = await connection.openChannel(`community:${communityId}`, connection.getSocketAndUser);
 
     // true when joined; false after a failure that asks for a retry (the retry itself is the joiner's).
     const joiner = createJoiner(socket, async () => {
@@ -318,7 +242,10 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
     const mine = (payload: unknown): payload is Record<string, unknown> =>
       !joiner.closed && isRecord(payload) && payload.communityId === communityId;
     const events: [string, (payload: unknown) => void][] = [
-      ['community.message.created', (payload) => mine(payload) && handlers.onMessage(markMessage(payload, me))],
+      [
+        'community.message.created',
+        (payload) => mine(payload) && hasMessageId(payload) && handlers.onMessage(markMessage(payload, me)),
+      ],
       [
         'community.message.deleted',
         (payload) => {
@@ -331,7 +258,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
         (payload) => {
           if (!mine(payload) || typeof payload.messageId !== 'string' || !Array.isArray(payload.reactions)) return;
           const own = payload.actorUserId === me;
-          const reactions = (payload.reactions as MessageReaction[]).map((reaction) => ({
+          const reactions = readMessageReactions(payload.reactions).map((reaction) => ({
             ...reaction,
             reactedByMe: own && reaction.emoji === payload.selectedEmoji,
           }));
@@ -357,7 +284,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
         },
       ],
       ['connect', () => void joiner.join()],
-      ['connect_error', () => refreshThenRetry(socket, joiner, false)],
+      ['connect_error', () => refreshThenRetry(socket, joiner)],
       [
         'disconnect',
         (reason: unknown) => {
@@ -366,7 +293,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
         },
       ],
     ];
-    for (const [event, listener] of events) socket.on(event, listener as Listener);
+    const stopListening = listenTo(socket, events);
 
     const stopAppState = appState.subscribe((state) => {
       if (joiner.closed || !joiner.setActive(isForegroundState(state))) return;
@@ -379,24 +306,21 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
     return () => {
       if (joiner.closed) return;
       joiner.close();
-      if (leaseHeld) {
-        leaseHeld = false;
-        if (leases.release(communityId, lease)) signal(socket, 'community.leave', { communityId });
-      }
+      if (lease.release()) signal(socket, 'community.leave', { communityId });
       stopAppState();
-      for (const [event, listener] of events) socket.off(event, listener as Listener);
+      stopListening();
     };
   }
 
   async function subscribeToCommunityInbox(communityIds: readonly string[], handlers: CommunityInboxHandlers): Promise<() => void> {
     const ids = [...new Set(communityIds.filter((id) => typeof id === 'string' && id !== ''))];
     if (ids.length === 0) return noop;
-    const held = ids.map((id) => ({ id, lease: leases.acquire(id) }));
-    const releaseAll = () => held.filter(({ id, lease }) => leases.release(id, lease)).map(({ id }) => id);
+    const held = ids.map((id) => ({ id, lease: connection.holdChannel(`community:${id}`) }));
+    const releaseAll = () => held.filter(({ lease }) => lease.release()).map(({ id }) => id);
     let me: string;
     let socket: RealtimeSocket;
     try {
-      ({ me, socket } = await sessionAndSocket());
+      ({ socket, userId: me } = await connection.getSocketAndUser());
     } catch (error) {
       releaseAll();
       throw error;
@@ -422,12 +346,15 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
       return true;
     });
     const joinAll = () => void joiner.join();
-    const refreshThenRetryInbox = (askNow = true) => refreshThenRetry(socket, joiner, askNow);
+    const refreshThenRetryInbox = () => refreshThenRetry(socket, joiner);
 
     const mine = (payload: unknown): payload is Record<string, unknown> =>
       !joiner.closed && isRecord(payload) && typeof payload.communityId === 'string' && ids.includes(payload.communityId);
     const events: [string, (payload: unknown) => void][] = [
-      ['community.message.created', (payload) => mine(payload) && handlers.onMessage(markMessage(payload, me))],
+      [
+        'community.message.created',
+        (payload) => mine(payload) && hasMessageId(payload) && handlers.onMessage(markMessage(payload, me)),
+      ],
       [
         'community.typing',
         (payload) => {
@@ -441,10 +368,10 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
         },
       ],
       ['connect', joinAll],
-      ['connect_error', () => refreshThenRetryInbox(false)],
+      ['connect_error', refreshThenRetryInbox],
       ['disconnect', () => joiner.active && refreshThenRetryInbox()],
     ];
-    for (const [event, listener] of events) socket.on(event, listener as Listener);
+    const stopListening = listenTo(socket, events);
 
     const stopAppState = appState.subscribe((state) => {
       if (joiner.closed || !joiner.setActive(isForegroundState(state))) return;
@@ -454,28 +381,19 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
 
     if (socket.connected && joiner.active) joinAll();
 
-    let released = false;
     return () => {
       if (joiner.closed) return;
       joiner.close();
-      if (!released) {
-        released = true;
-        for (const communityId of releaseAll()) signal(socket, 'community.leave', { communityId });
-      }
+      for (const communityId of releaseAll()) signal(socket, 'community.leave', { communityId });
       stopAppState();
-      for (const [event, listener] of events) socket.off(event, listener as Listener);
+      stopListening();
     };
   }
 
   async function subscribeToTalk(talkRoomId: string, onUpdate: () => void): Promise<() => void> {
-    const lease = talkLeases.acquire(talkRoomId);
-    let socket: RealtimeSocket;
-    try {
-      socket = await getSocket();
-    } catch (error) {
-      talkLeases.release(talkRoomId, lease);
-      throw error;
-    }
+    // Talk rooms count their subscriptions too: a room screen that closes while another one opens
+    // for the same room must not leave the channel under the new one.
+    const { lease, opened: socket } = await connection.openChannel(`talk:${talkRoomId}`, getSocket);
     let open = true;
     let active = isForeground();
 
@@ -504,13 +422,12 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
     const onDisconnect = (reason: unknown) => {
       if (reason === 'io server disconnect') recover();
     };
-    const connectionEvents: [string, Listener][] = [
-      ['talk.updated', onUpdated as Listener],
-      ['connect', join as Listener],
-      ['connect_error', recover as Listener],
-      ['disconnect', onDisconnect as Listener],
-    ];
-    for (const [event, listener] of connectionEvents) socket.on(event, listener);
+    const stopListening = listenTo(socket, [
+      ['talk.updated', onUpdated],
+      ['connect', join],
+      ['connect_error', recover],
+      ['disconnect', onDisconnect],
+    ]);
     const stopAppState = appState.subscribe((state) => {
       if (!open) return;
       active = isForegroundState(state);
@@ -521,7 +438,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
       open = false;
       if (recoveryTimer !== null) clock.clearTimer(recoveryTimer);
       recoveryTimer = null;
-      for (const [event, listener] of connectionEvents) socket.off(event, listener);
+      stopListening();
       stopAppState();
     };
 
@@ -532,7 +449,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
         detach();
         // A join that timed out may still have reached the server: the leave makes sure the
         // failed subscription keeps no channel behind (unless another one holds the room).
-        if (talkLeases.release(talkRoomId, lease)) signal(socket, 'talk.leave', { talkRoomId });
+        if (lease.release()) signal(socket, 'talk.leave', { talkRoomId });
         throw error;
       }
     }
@@ -540,7 +457,7 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
     return () => {
       if (!open) return;
       detach();
-      if (talkLeases.release(talkRoomId, lease)) signal(socket, 'talk.leave', { talkRoomId });
+      if (lease.release()) signal(socket, 'talk.leave', { talkRoomId });
     };
   }
 
@@ -586,35 +503,12 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
     getSocket,
     refreshRealtimeConnection,
     emitAck,
-    dispose() {
-      unsubscribeSession?.();
-      unsubscribeSession = null;
-      endConnection();
-    },
+    dispose: connection.dispose,
   };
 }
 
-// The app's client: socket.io over WebSocket, the stored session, the platform's app state and
-// real timers. A mock build opens no connection (see below).
-const appClient = createCommunityTalkRealtimeClient({
-  baseUrl: apiConfig.baseUrl,
-  createSocket: (endpoint, options) => io(endpoint, options) as unknown as RealtimeSocket,
-  readSession: readStoredAuthSession,
-  subscribeSession: subscribeStoredAuthSession,
-  appState: {
-    current: () => AppState.currentState ?? 'active',
-    subscribe: (listener) => {
-      const subscription = AppState.addEventListener('change', listener);
-      return () => subscription.remove();
-    },
-  },
-  clock: {
-    now: () => Date.now(),
-    setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
-  clientMetadata: realtimeClientMetadata,
-});
+// The app's client, on the app's realtime environment. A mock build opens no connection (see below).
+const appClient = createCommunityTalkRealtimeClient(appRealtimeDependencies);
 
 const socketUnavailable = () => Promise.reject(new Error('SOCKET_UNAVAILABLE'));
 

@@ -32,6 +32,7 @@ import {
   resetMockTalkRooms,
 } from './talkFixtures';
 import { clearTalkInvites, readTalkInvite } from './talkInvites';
+import { readTalkAudioAccess, readTalkRoomAnswer, readTalkRoomList } from './talkRoomRecords';
 import type {
   CreateTalkRoomRequest,
   RelationshipState,
@@ -58,8 +59,6 @@ export const TALK_MODERATION_TIMEOUT_MS = 8000;
 /** The signed-in person of a mock build when the stored session names nobody. */
 const MOCK_USER_ID = 'mock-user';
 
-type RoomAnswer = { room: TalkRoom };
-type RoomListAnswer = { enabled?: boolean; items: TalkRoom[] };
 type ProfileAnswer = {
   canLike: boolean;
   conversationId: string | null;
@@ -91,8 +90,7 @@ async function inviteBody(roomId: string): Promise<{ inviteToken?: string }> {
 
 export async function getTalkRooms(): Promise<TalkRoom[]> {
   if (useMockServices) return mockTalkRooms(await mockUserId());
-  const answer = await apiRequest<RoomListAnswer>(TALK_ROOMS_PATH);
-  return answer.items;
+  return readTalkRoomList(await apiRequest(TALK_ROOMS_PATH));
 }
 
 export async function getTalkRoom(roomId: string): Promise<TalkRoom> {
@@ -100,7 +98,7 @@ export async function getTalkRoom(roomId: string): Promise<TalkRoom> {
   if (useMockServices) return mockTalkRoom(await mockUserId(), roomId);
   const token = await readTalkInvite(roomId);
   const query = token === undefined ? '' : `?inviteToken=${encodeQueryValue(token)}`;
-  return (await apiRequest<RoomAnswer>(`${path}${query}`)).room;
+  return readTalkRoomAnswer(await apiRequest(`${path}${query}`));
 }
 
 /**
@@ -109,15 +107,14 @@ export async function getTalkRoom(roomId: string): Promise<TalkRoom> {
  */
 export async function createTalkRoom(request: CreateTalkRoomRequest, idempotencyKey: string): Promise<TalkRoom> {
   if (useMockServices) return mockCreateTalkRoom(await mockUserId(), request, idempotencyKey);
-  const answer = await apiRequest<RoomAnswer>(TALK_ROOMS_PATH, { method: 'POST', body: request, idempotencyKey });
-  return answer.room;
+  return readTalkRoomAnswer(await apiRequest(TALK_ROOMS_PATH, { method: 'POST', body: request, idempotencyKey }));
 }
 
 export async function updateTalkRoom(roomId: string, changes: UpdateTalkRoomChanges): Promise<TalkRoom> {
   const path = roomPath(roomId);
   if (useMockServices) return mockUpdateTalkRoom(await mockUserId(), roomId, changes);
   const body: UpdateTalkRoomChanges = { title: changes.title, visibility: changes.visibility };
-  return (await apiRequest<RoomAnswer>(path, { method: 'PATCH', body })).room;
+  return readTalkRoomAnswer(await apiRequest(path, { method: 'PATCH', body }));
 }
 
 async function roomStateCall(roomId: string, action: 'start' | 'cancel' | 'end'): Promise<void> {
@@ -148,7 +145,7 @@ export async function joinTalkRoom(roomId: string): Promise<TalkAudioAccess> {
   const path = roomPath(roomId, '/join');
   if (useMockServices) return mockJoinTalkRoom(await mockUserId(), roomId);
   const body = await inviteBody(roomId);
-  return apiRequest<TalkAudioAccess>(path, { method: 'POST', body });
+  return readTalkAudioAccess(await apiRequest(path, { method: 'POST', body }));
 }
 
 export async function leaveTalkRoom(roomId: string): Promise<void> {
@@ -281,12 +278,22 @@ export function invalidateTalkParticipantProfile(roomId: string, userId: string)
   profileRequests.delete(key);
 }
 
+/**
+ * The result of a like the server took. An empty answer (204) is a like without a match; a match
+ * counts only with `matchCreated` exactly true.
+ */
+export function readLikeAnswer(answer: unknown): ReactionResult {
+  const record = typeof answer === 'object' && answer !== null ? (answer as Partial<Record<keyof ReactionResult, unknown>>) : {};
+  const match = typeof record.match === 'object' && record.match !== null ? (record.match as ReactionResult['match']) : null;
+  return { match, matchCreated: record.matchCreated === true, reaction: 'LIKE' };
+}
+
 /** A like with a fresh key for each call; the client's repeat after a token refresh reuses it. */
 export async function likeTalkParticipant(roomId: string, userId: string): Promise<ReactionResult> {
   const path = participantPath(roomId, userId, '/like');
   if (useMockServices) return mockLikeTalkParticipant(await mockUserId(), roomId, userId);
   const idempotencyKey = createIdempotencyKey(`talk-like-${roomId}-${userId}`);
-  return apiRequest<ReactionResult>(path, { method: 'POST', idempotencyKey });
+  return readLikeAnswer(await apiRequest(path, { method: 'POST', idempotencyKey }));
 }
 
 // ---------------------------------------------------------------- questions

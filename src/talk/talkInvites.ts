@@ -28,6 +28,17 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+// An entry the store cannot read (Android fails to decrypt a damaged one until it is written over
+// or deleted) counts as absent, so that it never stops a link, a room or the clearing for good.
+type StoredEntry = { text: string | null; readable: boolean };
+
+function readEntry(key: string): Promise<StoredEntry> {
+  return getPlatformSecureItem(key).then(
+    (text) => ({ text, readable: true }),
+    () => ({ text: null, readable: false }),
+  );
+}
+
 function parseIndex(text: string | null): string[] {
   if (text === null) return [];
   try {
@@ -46,7 +57,8 @@ function parseIndex(text: string | null): string[] {
 export function rememberTalkInvite(roomId: string, token: string | null | undefined): Promise<void> {
   if (!isTalkUuid(roomId) || !isTalkUuid(token)) return Promise.resolve();
   return enqueue(async () => {
-    const rooms = parseIndex(await getPlatformSecureItem(TALK_INVITE_INDEX_KEY));
+    // An unreadable index is written anew, listing this room.
+    const rooms = parseIndex((await readEntry(TALK_INVITE_INDEX_KEY)).text);
     if (!rooms.includes(roomId)) {
       await setPlatformSecureItem(TALK_INVITE_INDEX_KEY, JSON.stringify([...rooms, roomId]));
     }
@@ -56,14 +68,20 @@ export function rememberTalkInvite(roomId: string, token: string | null | undefi
 
 /**
  * The remembered token of the room, or nothing: nothing without touching the store for a room id
- * that is not a version-4 UUID, and nothing for a stored value that is not one. A store failure
- * reaches the caller.
+ * that is not a version-4 UUID, and nothing for a stored value that is not one. An entry the store
+ * cannot read is nothing too, and is deleted.
  */
 export function readTalkInvite(roomId: string): Promise<string | undefined> {
   if (!isTalkUuid(roomId)) return Promise.resolve(undefined);
   return enqueue(async () => {
-    const stored = await getPlatformSecureItem(TALK_INVITE_KEY_PREFIX + roomId);
-    return isTalkUuid(stored) ? stored : undefined;
+    const key = TALK_INVITE_KEY_PREFIX + roomId;
+    const stored = await readEntry(key);
+    if (!stored.readable) {
+      // Deleted, so that the next read and the next link find a clean entry; still none if it fails.
+      await deletePlatformSecureItem(key).catch(() => undefined);
+      return undefined;
+    }
+    return isTalkUuid(stored.text) ? stored.text : undefined;
   });
 }
 
@@ -77,7 +95,8 @@ export function clearTalkInvites(reason: LocalDataClearReason): Promise<void> {
   if (reason === 'owner-changed') return Promise.resolve();
   return enqueue(async () => {
     try {
-      const rooms = parseIndex(await getPlatformSecureItem(TALK_INVITE_INDEX_KEY));
+      // An unreadable index names no room; it is deleted all the same.
+      const rooms = parseIndex((await readEntry(TALK_INVITE_INDEX_KEY)).text);
       for (const roomId of rooms) await deletePlatformSecureItem(TALK_INVITE_KEY_PREFIX + roomId);
       await deletePlatformSecureItem(TALK_INVITE_INDEX_KEY);
     } catch {

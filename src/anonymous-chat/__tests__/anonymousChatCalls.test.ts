@@ -22,10 +22,21 @@ describe('mapAnonymousMessage', () => {
     ['a voice without a length: 0 ms', { type: 'VOICE', voice: { url: 'https://x/v.m4a' } }, { voice: { durationMs: 0, remoteUri: 'https://x/v.m4a' } }],
     ['an absent time', { createdAt: undefined }, { time: '' }],
     ['an invalid time', { createdAt: 'yesterday' }, { time: '' }],
+    ['content that is a record: an empty text', { content: { a: 1 } as never }, { text: '' }],
+    [
+      'reactions holding null and one without emoji: the good one kept',
+      { reactions: [null, { count: 2 }, { emoji: '🔥', count: 2, reactedByMe: true }] as never },
+      { reactions: [{ emoji: '🔥', count: 2, reactedByMe: true }] },
+    ],
+    ['a reply whose content is a record: an empty quote', { replyTo: { id: 'q', content: { a: 1 } } as never }, { replyTo: { id: 'q', outgoing: false, text: '', type: 'TEXT' } }],
   ])('%s', (_name, patch, expected) => {
     const item = mapAnonymousMessage({ ...base, ...patch });
     expect(item).toMatchObject(expected);
     if (!item.outgoing) expect(item).not.toHaveProperty('deliveryStatus');
+  });
+
+  test('a reply without an id is no reply', () => {
+    expect(mapAnonymousMessage({ ...base, replyTo: { content: 'x' } as never })).not.toHaveProperty('replyTo');
   });
 
   test('a cached file wins', () => {

@@ -132,6 +132,29 @@ describe('the queue entry', () => {
   });
 });
 
+describe('the status answer', () => {
+  const SESSION = { id: SESSION_ID, startedAt: '2026-03-01T08:30:00.000Z', expiresAt: '2026-03-01T08:40:00.000Z', firstMessageDeadlineAt: '2026-03-01T08:32:00.000Z', hasSentMessage: false };
+
+  test.each<[string, unknown, unknown]>([
+    ['an active session as given', { state: 'ACTIVE', session: SESSION }, { state: 'ACTIVE', session: SESSION }],
+    ['a session that is a text: no session', { state: 'ACTIVE', session: 'x' }, { state: 'ACTIVE', session: null }],
+    ['a session that is a list: no session', { state: 'ACTIVE', session: [SESSION] }, { state: 'ACTIVE', session: null }],
+    ['a session whose id is a number: no session', { state: 'ACTIVE', session: { ...SESSION, id: 5 } }, { state: 'ACTIVE', session: null }],
+    ['a session with an empty id: no session', { state: 'ACTIVE', session: { ...SESSION, id: '' } }, { state: 'ACTIVE', session: null }],
+    ['a penalty that is not a record: none', { state: 'PENALIZED', penalty: 3 }, { state: 'PENALIZED', penalty: null }],
+    ['a state that is not text: no state', { state: 1 }, { state: '' }],
+    ['an answer that is a list: no state', [{ state: 'ACTIVE', session: SESSION }], { state: '' }],
+  ])('%s', async (_name, answer, expected) => {
+    backend.on('GET', '/v1/anonymous/status', { json: answer });
+    backend.on('POST', '/v1/anonymous/queue', { json: answer });
+    backend.on('PATCH', '/v1/profile/preferences', { json: {} });
+    backend.on('PATCH', '/v1/profile/discovery', { json: {} });
+    const client = load();
+    await expect(client.getAnonymousStatus()).resolves.toEqual(expected);
+    await expect(client.enterAnonymousQueue({ preference: 'any', minAge: 18, maxAge: 40, maxDistanceKm: 50 })).resolves.toEqual(expected);
+  });
+});
+
 test.each([
   ['money_request', 'OTHER'],
   ['inappropriate_photo', 'INAPPROPRIATE_CONTENT'],

@@ -175,6 +175,27 @@ test('a real drop during a session: the foreground joins again and catches up, t
   await realtime.waitFor((record) => record.kind === 'event' && record.event === 'anonymous:leave' && events('anonymous:leave').length === 2);
 });
 
+test('the conversation and the inbox of one session share its room: only the last one to go leaves it', async () => {
+  const onMessage = jest.fn();
+  const leaveInbox = await client.subscribeAnonymousInbox(SESSION_ID, { onMessage });
+  const leaveConversation = await client.joinAnonymousSession(SESSION_ID, { onMessage: jest.fn(), onEnded: jest.fn(), onTyping: jest.fn() });
+  leaveConversation();
+  leaveConversation();
+  // Sent after the leave would have been: once it has arrived, no leave went out.
+  await client.emitAnonymousTyping(SESSION_ID, false);
+  await realtime.waitFor((record) => record.kind === 'event' && record.event === 'anonymous:typing:stop');
+  expect(events('anonymous:leave')).toHaveLength(0);
+
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('m1'));
+  await waitUntil(() => onMessage.mock.calls.length === 1, 'the inbox still in the room');
+
+  leaveInbox();
+  await realtime.waitFor((record) => record.kind === 'event' && record.event === 'anonymous:leave');
+  const socketId = realtime.connections()[0]!.socketId;
+  await waitUntil(() => peer.roomsOf(socketId).length === 0, 'the room left');
+  expect(events('anonymous:leave')).toHaveLength(1);
+});
+
 test('the inbox drops outgoing and other sessions\u2019 messages and posts "delivered" in any state', async () => {
   const onMessage = jest.fn();
   const unsubscribe = await client.subscribeAnonymousInbox(SESSION_ID, { onMessage });
@@ -191,7 +212,21 @@ test('the inbox drops outgoing and other sessions\u2019 messages and posts "deli
   unsubscribe();
 });
 
-test('a stale token refused after a drop: the client reads the session afresh and connects again with the new token', async () => {
+test('the inbox takes content that is not text as an empty text and drops a message without an id', async () => {
+  const onMessage = jest.fn();
+  const unsubscribe = await client.subscribeAnonymousInbox(SESSION_ID, { onMessage });
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('', { content: 'no id' }));
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('m1', { content: { text: 'x' } as never }));
+  peer.emitToSession(SESSION_ID, 'anonymous:message:created', message('m2'));
+  await waitUntil(() => onMessage.mock.calls.length === 2, 'the two messages');
+  expect(onMessage.mock.calls.map(([received]) => [received.id, received.content])).toEqual([
+    ['m1', ''],
+    ['m2', 'text m2'],
+  ]);
+  unsubscribe();
+});
+
+test('a stale token refused after a drop: the client takes the stored token and connects again with it', async () => {
   const onReconnect = jest.fn();
   await client.subscribeAnonymousLifecycle({ onMatched: jest.fn(), onEnded: jest.fn(), onDecision: jest.fn(), onReveal: jest.fn(), onReconnect });
   // The HTTP client renewed the token during the session; the server no longer takes the old one.
@@ -202,7 +237,6 @@ test('a stale token refused after a drop: the client reads the session afresh an
   await realtime.waitFor((record) => record.kind === 'refused');
   await realtime.waitFor((record) => record.kind === 'connect' && (record.auth as { token?: string }).token === 'access-1b');
   await waitUntil(() => onReconnect.mock.calls.length === 1, 'the reconnection handler');
-  expect(sessions.forcedReads).toBeGreaterThan(0);
 });
 
 test('a use during the first handshake shares it, and the server keeps the connection', async () => {

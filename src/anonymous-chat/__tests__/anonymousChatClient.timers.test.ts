@@ -279,8 +279,9 @@ describe('readiness and the connection wait', () => {
     );
     await drive(anonymous);
     await expect(outcome).resolves.toBe(code);
-    // The two one-time listeners and the wait's timer are gone; the connection's own listeners stay.
-    expect(listenerCounts()).toMatchObject({ $connect: 1, $connect_error: 1 });
+    // The two one-time listeners and the wait's timer are gone; the connection's own listeners (its
+    // shared rules' and the client's) stay.
+    expect(listenerCounts()).toMatchObject({ $connect: 2, $connect_error: 2 });
     expect([...clientTimers.values()].filter((delay) => delay === 10000)).toHaveLength(waitTimersLeft);
   });
 

@@ -69,15 +69,14 @@ test('a 401 refreshes the token and uploads once more with a fresh body and the 
   expect(storedSession(secureStore)).toMatchObject({ accessToken: 'access-2' });
 });
 
-test('an upload refused twice keeps the session; only a refused refresh deletes it', async () => {
+test.each<[string, ScriptedAnswer]>([
+  ['refused again after a successful refresh', { json: { accessToken: 'access-2' } }],
+  ['met by a refused refresh', { status: 401 }],
+])('an upload %s ends the session', async (_case, refreshAnswer) => {
   const { api, secureStore } = signedIn();
   backend.on('POST', '/v1/profile/photos', { status: 401, json: { code: 'TOKEN_EXPIRED', message: 'expired' } });
-  backend.once('POST', '/v1/auth/refresh', { json: { accessToken: 'access-2' } });
+  backend.once('POST', '/v1/auth/refresh', refreshAnswer);
   await expect(upload(api)).rejects.toMatchObject({ status: 401, code: 'TOKEN_EXPIRED' });
-  expect(storedSession(secureStore)).toMatchObject({ accessToken: 'access-2' });
-
-  backend.once('POST', '/v1/auth/refresh', { status: 401 });
-  await expect(upload(api)).rejects.toMatchObject({ status: 401 });
   expect(storedSession(secureStore)).toBeNull();
 });
 

@@ -1,9 +1,11 @@
 import { putStoredSession, serverSession, storedSession } from '../../../test/authSessionFixtures';
 import { loadApiClient } from '../../../test/loadApiClient';
 import { type RecordedRequest, type ScriptedAnswer, setupTestBackend } from '../../../test/testBackend';
+import { setupTestXMLHttpRequest } from '../../../test/testXMLHttpRequest';
 import type { AuthSession } from '../storedAuthSession';
 
 const backend = setupTestBackend();
+setupTestXMLHttpRequest();
 
 const REFRESHED = {
   accessToken: 'access-2',
@@ -73,6 +75,16 @@ test('a 401 after the refresh finished starts another one; missing fields keep t
   );
 });
 
+test('a stored access token that cannot go into a header is not sent: the 401 renews the session', async () => {
+  const { api, secureStore } = signedIn(serverSession({ accessToken: 'access-1\r\n' }));
+  backend.on('GET', '/v1/items', protectedResource('access-2'));
+  backend.on('POST', '/v1/auth/refresh', { json: REFRESHED });
+
+  await expect(api.apiRequest('/v1/items')).resolves.toEqual({ ok: true, token: 'Bearer access-2' });
+  expect(backend.requests[0]?.headers.authorization).toBeUndefined();
+  expect(storedSession(secureStore)).toMatchObject({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+});
+
 describe('when the session goes', () => {
   test.each<[string, 'kept' | 'deleted', ScriptedAnswer, ScriptedAnswer | null, { status: number; code: string }]>([
     ['the refresh answered 503', 'kept', { status: 503 }, null, { status: 401, code: 'TOKEN_EXPIRED' }],
@@ -81,6 +93,7 @@ describe('when the session goes', () => {
     ['the refresh answered 401', 'deleted', { status: 401, json: { code: 'REFRESH_REVOKED' } }, null, { status: 401, code: 'TOKEN_EXPIRED' }],
     ['the refresh answered 400', 'deleted', { status: 400 }, null, { status: 401, code: 'TOKEN_EXPIRED' }],
     ['the refresh answered 200 without accessToken', 'deleted', { json: { refreshToken: 'r' } }, null, { status: 401, code: 'TOKEN_EXPIRED' }],
+    ['the refresh answered an access token with a line break', 'deleted', { json: { ...REFRESHED, accessToken: 'access\n2' } }, null, { status: 401, code: 'TOKEN_EXPIRED' }],
     ['the refresh answered 200 with a text body', 'deleted', { text: 'ok' }, null, { status: 401, code: 'TOKEN_EXPIRED' }],
     ['the retry was refused again', 'deleted', { json: REFRESHED }, { status: 401, json: { code: 'TOKEN_REVOKED' } }, { status: 401, code: 'TOKEN_REVOKED' }],
     ['the retry failed otherwise', 'kept', { json: REFRESHED }, { status: 403, json: { code: 'FORBIDDEN' } }, { status: 403, code: 'FORBIDDEN' }],
@@ -154,6 +167,63 @@ describe('a session that changed while the refresh ran survives', () => {
     backend.on('POST', '/v1/auth/refresh', { status: 503 }); // the new session's refresh, not refused
     await expect(api.apiRequest('/v1/auth/me')).rejects.toMatchObject({ status: 401 });
     expect(storedSession(secureStore)).toEqual(newSignIn);
+  });
+});
+
+describe('a 401 that outlives the session it was sent under', () => {
+  const nextPerson = serverSession({ userId: 'user-2', accessToken: 'access-b', refreshToken: 'refresh-b' });
+  type Api = ReturnType<typeof signedIn>['api'];
+  const roads: [string, string, (api: Api) => Promise<unknown>][] = [
+    ['a JSON request', 'GET', (api) => api.apiRequest('/v1/items')],
+    [
+      'an upload',
+      'POST',
+      (api) => api.apiMultipartRequest('/v1/items', { createBody: () => new FormData(), idempotencyKey: 'item:1' }),
+    ],
+  ];
+
+  test.each(roads)('%s answered 401 after a sign-out and the next person\'s sign-in fails, unrepeated and unrefreshed', async (_road, method, send) => {
+    const { api, secureStore } = signedIn();
+    backend.on(method, '/v1/items', async (request) => {
+      if (request.headers.authorization !== 'Bearer access-1') return { json: { as: request.headers.authorization } };
+      // The first person signs out and the next one signs in while the answer is on its way.
+      await api.deleteStoredAuthSession('signed-out');
+      await api.writeStoredAuthSession(nextPerson);
+      return { status: 401, json: { code: 'TOKEN_EXPIRED' } };
+    });
+    backend.on('POST', '/v1/auth/refresh', { json: { accessToken: 'access-b2', refreshToken: 'refresh-b2' } });
+
+    await expect(send(api)).rejects.toMatchObject({ status: 401, code: 'TOKEN_EXPIRED' });
+
+    expect(refreshes()).toEqual([]);
+    expect(backend.requests.filter((request) => request.path === '/v1/items').map((request) => request.headers.authorization)).toEqual([
+      'Bearer access-1',
+    ]);
+    expect(storedSession(secureStore)).toEqual(nextPerson);
+  });
+
+  test('a 401 that arrives after the same person\'s refresh renewed the session still refreshes and repeats', async () => {
+    const { api, secureStore } = signedIn();
+    let releaseSlow: () => void = () => undefined;
+    const slowHeld = new Promise<void>((done) => {
+      releaseSlow = done;
+    });
+    backend.on('GET', '/v1/slow', async (request) => {
+      if (request.headers.authorization === 'Bearer access-1') await slowHeld;
+      return protectedResource('access-3')(request);
+    });
+    backend.on('GET', '/v1/items', protectedResource('access-2', 'access-3'));
+    backend.once('POST', '/v1/auth/refresh', { json: REFRESHED });
+    backend.once('POST', '/v1/auth/refresh', { json: { accessToken: 'access-3', refreshToken: 'refresh-3' } });
+
+    const slow = api.apiRequest('/v1/slow');
+    await backend.waitForRequests(1);
+    await api.apiRequest('/v1/items');
+    releaseSlow();
+
+    await expect(slow).resolves.toEqual({ ok: true, token: 'Bearer access-3' });
+    expect(refreshes().map((request) => JSON.parse(request.body).refreshToken)).toEqual(['refresh-1', 'refresh-2']);
+    expect(storedSession(secureStore)).toMatchObject({ accessToken: 'access-3', refreshToken: 'refresh-3' });
   });
 });
 

@@ -108,6 +108,16 @@ describe('local data ownership', () => {
     }
   });
 
+  test.each([
+    ['a sign-out or an account deletion', 'signed-out', 1],
+    ['a refused session', 'refused', 1],
+    ['an owner change at a sign-in', 'owner-changed', 0],
+  ] as const)('the notifications shown in the tray go with %s', async (_name, reason, dismissals) => {
+    const { ownership, notifications } = services();
+    ownership.clearLocalUserData(reason);
+    expect(notifications.calls.dismissAllNotificationsAsync).toHaveBeenCalledTimes(dismissals);
+  });
+
   test('the clearing keeps the install intro flag, the device id, the session and the owner file', async () => {
     const { ownership, files, secureStore } = services();
     files.write('install-intro-complete.txt', '1');
@@ -198,6 +208,7 @@ describe('signing out', () => {
       return { status: 204 };
     });
     await loaded.auth.signOutAndClearLocalData();
+    expect(loaded.notifications.calls.dismissAllNotificationsAsync).toHaveBeenCalledTimes(1);
     const logout = backend.requests[0]!;
     expect(logout.headers.authorization).toBe('Bearer access-1');
     expect(JSON.parse(logout.body)).toEqual({ refreshToken: 'refresh-1' });

@@ -195,6 +195,8 @@ describe('verifying a code', () => {
   const failures: [string, (store: ReturnType<typeof services>['secureStore']) => void, unknown][] = [
     ['an answer without a refresh token', () => backend.on('POST', '/v1/auth/otp/verify', { json: verifyAnswer({ refreshToken: '' }) }), false],
     ['an answer without an access token', () => backend.on('POST', '/v1/auth/otp/verify', { json: verifyAnswer({ accessToken: undefined }) }), false],
+    ['an access token with a line break', () => backend.on('POST', '/v1/auth/otp/verify', { json: verifyAnswer({ accessToken: 'a\r\nX-Evil: 1' }) }), false],
+    ['an access token beyond ASCII', () => backend.on('POST', '/v1/auth/otp/verify', { json: verifyAnswer({ accessToken: 'توکن' }) }), false],
     ['an answer without a user id', () => backend.on('POST', '/v1/auth/otp/verify', { json: verifyAnswer({}, { id: '' }) }), false],
     ['an answer without a user', () => backend.on('POST', '/v1/auth/otp/verify', { json: { accessToken: 'a', refreshToken: 'r' } }), false],
     ['a text answer', () => backend.on('POST', '/v1/auth/otp/verify', { text: 'ok' }), false],

@@ -89,6 +89,23 @@ describe('the conversation list', () => {
     expect(reportError.mock.calls[0]?.[0]).toMatchObject({ message: 'MALFORMED_CHAT_TIME' });
   });
 
+  test('a conversation of the wrong shape is left out and reported by its field; the rest are listed', async () => {
+    backend.on('GET', '/v1/conversations', {
+      json: { items: [null, conversation('a'), { ...conversation('b'), user: null }, conversation('c', { unreadCount: '3' as never }), 'x'] },
+    });
+    const { chat, reportError } = load();
+    const chats = await chat.getChats();
+    expect(chats.map((item) => [item.id, item.unreadCount])).toEqual([
+      ['a', 0],
+      ['c', 0],
+    ]);
+    expect(reportError.mock.calls.map((call) => call[1])).toEqual([
+      { area: 'chat-list', code: 'MALFORMED_CHAT_RECORD', field: 'conversation' },
+      { area: 'chat-list', code: 'MALFORMED_CHAT_RECORD', field: 'user' },
+      { area: 'chat-list', code: 'MALFORMED_CHAT_RECORD', field: 'conversation' },
+    ]);
+  });
+
   test.each([
     ['a server refusal', { status: 503, json: { code: 'MAINTENANCE' } }, 'MAINTENANCE'],
     ['an answer without items', { json: { conversations: [] } }, 'MALFORMED_CHAT_ANSWER'],
@@ -111,6 +128,24 @@ describe('opening a conversation', () => {
     expect(opened.messages.map((row) => row.id)).toEqual(['m-1', 'm-2', 'm-3']);
     expect(opened.nextCursor).toBe('older/1');
     expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page keeps its good messages: a null one is left out, content that is a record is an empty text, a null reaction is dropped', async () => {
+    const like = { emoji: '❤️', count: 1, reactedByMe: false };
+    backend.on('GET', '/v1/conversations', { json: { items: [conversation('c-1')] } });
+    backend.on('GET', '/v1/conversations/c-1/messages', {
+      json: { items: [message('m-3', { content: { text: 'x' } as never }), null, message('m-1', { reactions: [null, like] as never })], nextCursor: null },
+    });
+    backend.on('GET', '/v1/conversations/c-1/messages?limit=30&cursor=older', { json: { items: [null, message('m-0')], nextCursor: null } });
+    const { chat } = load();
+    const opened = await chat.getChatConversation('c-1');
+    expect(opened.messages.map((row) => [row.id, row.kind === 'message' ? row.text : null])).toEqual([
+      ['m-1', 'text m-1'],
+      ['m-3', ''],
+    ]);
+    expect(opened.messages[0]).toMatchObject({ reactions: [like] });
+    const older = await chat.getOlderMessages('c-1', 'older');
+    expect(older.messages.map((row) => row.id)).toEqual(['m-0']);
   });
 
   test('a conversation missing from the list is "CHAT_NOT_FOUND", without asking for its messages', async () => {
@@ -373,6 +408,56 @@ describe('the message sync', () => {
     arrange(storage);
     await expect(chat.syncChatMessages('user-1')).rejects.toMatchObject({ message: code });
     expect(backend.requests).toHaveLength(requests);
+  });
+
+  test('a sync item of the wrong shape is left out and the items after it still come', async () => {
+    const { chat, storage } = load();
+    scriptPages(storage, {
+      '': { items: [message('a'), null, { ...message('x'), conversationId: undefined }, message('b')] as never, nextCursor: 'p1', hasMore: true },
+      p1: { items: [message('c')], nextCursor: 'p2', hasMore: false },
+    });
+    const items = await chat.syncChatMessages('user-1');
+    expect(items.map((item) => item.id)).toEqual(['a', 'b', 'c']);
+    expect(await storage.getItem(KEY)).toBe('p2');
+  });
+
+  test.each([400, 414, 431])('a cursor the server refuses with %i is dropped, so the next sync starts over', async (status) => {
+    const { chat, storage } = load();
+    await storage.setItem(KEY, 'refused');
+    backend.on('GET', SYNC, (request) =>
+      cursorOf(request) === 'refused' ? { status } : { json: { items: [message('a')], nextCursor: 'fresh', hasMore: false } },
+    );
+    await expect(chat.syncChatMessages('user-1')).rejects.toMatchObject({ status });
+    expect(await storage.getItem(KEY)).toBeNull();
+    await expect(chat.syncChatMessages('user-1')).resolves.toEqual([message('a')]);
+    expect(backend.requests.map(cursorOf)).toEqual(['refused', null]);
+    expect(await storage.getItem(KEY)).toBe('fresh');
+  });
+
+  test('a server failure that is not a refusal of the cursor keeps it', async () => {
+    const { chat, storage } = load();
+    await storage.setItem(KEY, 'kept');
+    backend.on('GET', SYNC, { status: 500, json: { code: 'SYNC_DOWN' } });
+    await expect(chat.syncChatMessages('user-1')).rejects.toMatchObject({ code: 'SYNC_DOWN' });
+    expect(await storage.getItem(KEY)).toBe('kept');
+  });
+
+  test('a stored cursor that cannot be sent is removed and the sync starts over', async () => {
+    const { chat, storage } = load();
+    await storage.setItem(KEY, 'bad\ud800');
+    scriptPages(storage, { '': { items: [message('a')], nextCursor: null, hasMore: false } });
+    await expect(chat.syncChatMessages('user-1')).resolves.toEqual([message('a')]);
+    expect(backend.requests.map(cursorOf)).toEqual([null]);
+    expect(await storage.getItem(KEY)).toBeNull();
+  });
+
+  test('a cursor from the server that cannot be sent is never stored: the page is applied and the call ends', async () => {
+    const { chat, storage } = load();
+    await storage.setItem(KEY, 'p0');
+    scriptPages(storage, { p0: { items: [message('a')], nextCursor: 'next\udc00', hasMore: true } });
+    await expect(chat.syncChatMessages('user-1')).resolves.toEqual([message('a')]);
+    expect(backend.requests).toHaveLength(1);
+    expect(await storage.getItem(KEY)).toBe('p0');
   });
 
   test('a page that reports more without a cursor ends the call instead of asking for it again', async () => {

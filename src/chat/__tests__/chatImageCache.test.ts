@@ -29,16 +29,27 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('cache file names', () => {
   test.each([
-    ['letters, digits, "_" and "-" stay', 'Msg_9-a', 'Msg_9-a.webp'],
-    ['":" and "/" become "_"', 'conv:1/msg', 'conv_1_msg.webp'],
-    ['dots, blanks and non-ASCII letters become "_"', '../a b.پ', '___a_b__.webp'],
+    ['letters, digits and "-" stay', 'Msg9-a', 'Msg9-a.webp'],
+    ['"_", ":" and "/" are written as their code', 'conv:1/m_g', 'conv~003a1~002fm~005fg.webp'],
+    ['dots, blanks and non-ASCII letters too', '../a b.پ', '~002e~002e~002fa~0020b~002e~067e.webp'],
   ])('%s', (_name, id, fileName) => {
     expect(chatImageFileName(id)).toBe(fileName);
   });
 
-  test('two ids that differ only in replaced characters share one file', async () => {
-    const first = await downloadChatImage('a:b', 'https://cdn.example/1.jpg');
-    expect(getCachedChatImageUri('a/b')).toBe(first);
+  test('ids the older naming mixed up ("a:b", "a/b", "a_b") each keep a picture of their own', async () => {
+    const ids = ['a:b', 'a/b', 'a_b'];
+    const files = [];
+    for (const [index, id] of ids.entries()) files.push(await downloadChatImage(id, `https://cdn.example/${index}.jpg`));
+    expect(new Set(files).size).toBe(3);
+    expect(ids.map(getCachedChatImageUri)).toEqual(files);
+  });
+
+  test('a file under the older stem is not taken for the picture and goes at the lookup', () => {
+    const older = putFile('a_b.webp');
+    expect(getCachedChatImageUri('a/b')).toBeNull();
+    expect(older.exists).toBe(false);
+    const own = putFile('Msg9-a.webp');
+    expect(getCachedChatImageUri('Msg9-a')).toBe(own.uri);
   });
 });
 
@@ -65,9 +76,9 @@ describe('looking up a picture', () => {
 describe('downloading a picture', () => {
   test('creates the directory and answers the file’s "file://" URI', async () => {
     const uri = await downloadChatImage('m:1', 'https://cdn.example/a.jpg');
-    expect(uri).toBe(fileIn('m_1.webp').uri);
+    expect(uri).toBe(fileIn('m~003a1.webp').uri);
     expect(uri.startsWith('file://')).toBe(true);
-    expect(fileIn('m_1.webp').textSync()).toContain('https://cdn.example/a.jpg');
+    expect(fileIn('m~003a1.webp').textSync()).toContain('https://cdn.example/a.jpg');
     expect(getCachedChatImageUri('m:1')).toBe(uri);
   });
 

@@ -8,6 +8,9 @@ import {
   mapChat,
   mapChatRecords,
   mapMessage,
+  readMessageReactions,
+  readServerConversation,
+  readServerMessage,
 } from '../chatMapping';
 import type { ChatMessageItem, ChatSummary, ServerChatMessage, ServerConversation } from '../chatTypes';
 
@@ -218,7 +221,7 @@ describe('a message row', () => {
     ['an incoming', false],
     ['an outgoing', true],
   ])('%s picture with a cached file shows the file', (_name, outgoing) => {
-    const cached = cachePicture('msg_1.webp');
+    const cached = cachePicture('msg~003a1.webp');
     const row = mapMessage(message({ id: 'msg:1', outgoing, type: 'IMAGE', image: { url: 'https://cdn.example/p.jpg' } }));
     expect(row.image).toMatchObject({ downloadState: 'downloaded', uri: cached, remoteUri: 'https://cdn.example/p.jpg' });
   });
@@ -248,5 +251,83 @@ describe('an unreadable time', () => {
     ]);
     expect(reportMock).toHaveBeenCalledTimes(1);
     expect(reportMock.mock.calls[0]?.[2]).toEqual({ count: 2 });
+  });
+});
+
+describe('what the server sends becomes its type where it enters', () => {
+  const like = { emoji: '❤️', count: 2, reactedByMe: true };
+  const raw = (overrides: Record<string, unknown>) => ({ ...message(), ...overrides });
+
+  test.each<[string, unknown, Partial<ChatMessageItem> | null, string | null]>([
+    ['a whole message', message(), { id: 'msg-1', text: 'hello', reactions: [] }, null],
+    ['content that is a record: an empty text', raw({ content: { a: 1 } }), { text: '' }, null],
+    ['content that is a number: an empty text', raw({ content: 7 }), { text: '' }, null],
+    ['a reply whose content is a record: an empty quote', raw({ replyTo: { id: 'q', content: ['x'] } }), { replyTo: { id: 'q', outgoing: false, text: '', type: 'TEXT' } }, null],
+    ['a reply without an id: no reply', raw({ replyTo: { content: 'x' } }), { replyTo: undefined }, null],
+    [
+      'reactions holding null, a text and one without emoji: the good one kept',
+      raw({ reactions: [null, 'x', { count: 3 }, like] }),
+      { reactions: [like] },
+      null,
+    ],
+    ['a reaction count that is not a number or below one: 1', raw({ reactions: [{ emoji: '🔥', count: '4' }, { emoji: '👍', count: -2 }] }), { reactions: [{ emoji: '🔥', count: 1, reactedByMe: false }, { emoji: '👍', count: 1, reactedByMe: false }] }, null],
+    ['an unknown type: a text row', raw({ type: { kind: 'x' } }), { type: 'TEXT' }, null],
+    ['an edit time that is not text: not edited', raw({ editedAt: 5 }), { editedAt: undefined }, null],
+    ['null: left out', null, null, 'message'],
+    ['a list: left out', [message()], null, 'message'],
+    ['no id: left out', raw({ id: undefined }), null, 'id'],
+    ['an empty id: left out', raw({ id: '' }), null, 'id'],
+    ['a number id: left out', raw({ id: 12 }), null, 'id'],
+  ])('a message: %s', (_name, input, expected, field) => {
+    const read = readServerMessage(input, 'chat-page');
+    if (expected === null) {
+      expect(read).toBeNull();
+      expect(reportMock).toHaveBeenCalledWith(expect.objectContaining({ message: 'MALFORMED_CHAT_RECORD' }), {
+        area: 'chat-page',
+        code: 'MALFORMED_CHAT_RECORD',
+        field,
+      });
+      return;
+    }
+    const row = mapMessage(read!);
+    for (const [key, value] of Object.entries(expected)) expect(row[key as keyof ChatMessageItem]).toEqual(value);
+    expect(reportMock).not.toHaveBeenCalled();
+  });
+
+  test('where the conversation is required, a message without one is left out', () => {
+    expect(readServerMessage(raw({ conversationId: null }), 'chat-sync', { requireConversation: true })).toBeNull();
+    expect(reportMock.mock.calls[0]?.[1]).toEqual({ area: 'chat-sync', code: 'MALFORMED_CHAT_RECORD', field: 'conversationId' });
+    expect(readServerMessage(raw({ senderUserId: 'me-1' }), 'chat-realtime', { requireConversation: true, outgoing: false })?.outgoing).toBe(false);
+  });
+
+  const rawChat = (overrides: Record<string, unknown>) => ({ ...conversation(), ...overrides });
+
+  test.each<[string, unknown, Partial<ChatSummary> | null, string | null]>([
+    ['a whole conversation', conversation(), { id: 'c-1', unreadCount: 3, message: 'سلام' }, null],
+    ['an unread count that is text: 0', rawChat({ unreadCount: '3' }), { unreadCount: 0 }, null],
+    ['an unread count too large to be finite: 0', rawChat({ unreadCount: Number.POSITIVE_INFINITY }), { unreadCount: 0 }, null],
+    ['a negative unread count: 0', rawChat({ unreadCount: -4 }), { unreadCount: 0 }, null],
+    ['a fractional unread count: its whole part', rawChat({ unreadCount: 2.7 }), { unreadCount: 2 }, null],
+    ['a last message whose content is a record: the placeholder preview', rawChat({ lastMessage: { id: 'x', content: { a: 1 }, senderUserId: PEER } }), { message: EMPTY_CONVERSATION_PREVIEW }, null],
+    ['a last message without an id: no last message', rawChat({ lastMessage: { content: 'hi' } }), { lastMessageId: undefined, match: expect.objectContaining({ isNew: true }) }, null],
+    ['a name that is not text: an empty name', rawChat({ user: { id: PEER, displayName: 42 } }), { name: '', avatar: CHAT_AVATAR_PLACEHOLDER }, null],
+    ['null: left out', null, null, 'conversation'],
+    ['no id: left out', rawChat({ id: undefined }), null, 'id'],
+    ['no peer: left out', rawChat({ user: null }), null, 'user'],
+    ['a peer without an id: left out', rawChat({ user: { displayName: 'Sara' } }), null, 'user'],
+  ])('a conversation: %s', (_name, input, expected, field) => {
+    const read = readServerConversation(input, 'chat-list');
+    if (expected === null) {
+      expect(read).toBeNull();
+      expect(reportMock.mock.calls).toEqual([[expect.any(Error), { area: 'chat-list', code: 'MALFORMED_CHAT_RECORD', field }]]);
+      return;
+    }
+    const summary = mapChat(read!);
+    for (const [key, value] of Object.entries(expected)) expect(summary[key as keyof ChatSummary]).toEqual(value);
+  });
+
+  test('reactions that are not a list are none', () => {
+    expect(readMessageReactions({ emoji: '❤️' })).toEqual([]);
+    expect(readMessageReactions(undefined)).toEqual([]);
   });
 });

@@ -312,6 +312,32 @@ describe('subscriptions', () => {
     unsubscribe();
   });
 
+  test('events of the wrong shape: content that is not text arrives as "", a message without an id is dropped, so is a null reaction', async () => {
+    const { client } = setup();
+    await connected(client);
+    const own = { ...handlers(), onReaction: jest.fn() };
+    const inbox = handlers();
+    const unsubscribe = await client.subscribeToConversation('c-1', own);
+    const stopInbox = await client.subscribeToChatInbox(inbox);
+    const like = { emoji: '❤️', count: 2, reactedByMe: false };
+    const base = { conversationId: 'c-1', senderUserId: 'user-9', type: 'TEXT', createdAt: '2026-03-01T08:30:00.000Z' };
+    server.emitTo('user-1', 'message.created', { ...base, content: 'no id' });
+    server.emitTo('user-1', 'message.created', { ...base, id: 'm-1', content: { text: 'x' }, reactions: [null, like] });
+    server.emitTo('user-1', 'message.reaction', { conversationId: 'c-1', messageId: 'm-1', reactions: [null, like, { count: 1 }] });
+    server.emitTo('user-1', 'message.created', { ...base, id: 'm-2', content: 'last' });
+    await waitUntil(() => own.onMessage.mock.calls.length === 2 && inbox.onMessage.mock.calls.length === 2, 'both messages');
+    for (const calls of [own.onMessage.mock.calls, inbox.onMessage.mock.calls]) {
+      expect(calls.map(([message]) => [message.id, message.content])).toEqual([
+        ['m-1', ''],
+        ['m-2', 'last'],
+      ]);
+      expect(calls[0]?.[0].reactions).toEqual([like]);
+    }
+    expect(own.onReaction.mock.calls).toEqual([[{ conversationId: 'c-1', messageId: 'm-1', reactions: [like] }]]);
+    unsubscribe();
+    stopInbox();
+  });
+
   test('the inbox calls onReconnect before its subscribe resolves when the connection is up', async () => {
     const { client } = setup();
     await connected(client);

@@ -54,6 +54,7 @@ export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneO
             <Pressable
               accessibilityRole="checkbox"
               accessibilityState={{ checked: target.forEveryone, disabled: deleting }}
+              aria-checked={target.forEveryone}
               disabled={deleting}
               onPress={() => onToggleForEveryone(!target.forEveryone)}
               style={styles.checkRow}

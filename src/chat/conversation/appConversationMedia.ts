@@ -3,7 +3,7 @@ import { appDialog } from '@/ui/appDialog';
 
 import { sendChatImage, sendChatVoice } from '../chatApi';
 import { downloadChatImage } from '../chatImageCache';
-import type { ConversationMediaPorts, ImagePickSource } from './conversationMedia';
+import type { ConversationMediaPorts, ImagePickSource, PickedImageAsset } from './conversationMedia';
 import { platformRandomBytes } from './conversationRows';
 
 // The app's wiring of the media sending: the system pickers at full quality (the gallery in its
@@ -20,7 +20,9 @@ export function createAppConversationMediaPorts(): ConversationMediaPorts {
       const picked = await pickImage(pickerSource(source), PICK_QUALITY);
       if (!picked) return null;
       // A picker that does not report the size leaves it to the crop composer's own reading.
-      return { uri: picked.uri, width: picked.width ?? 1, height: picked.height ?? 1 };
+      const asset: PickedImageAsset = { uri: picked.uri, width: picked.width ?? 1, height: picked.height ?? 1 };
+      if (picked.fileSize !== undefined) asset.fileSize = picked.fileSize;
+      return asset;
     },
     sendChatImage: (chatId, clientId, fileUri, caption, size) => sendChatImage(chatId, clientId, fileUri, caption, size),
     sendChatVoice,

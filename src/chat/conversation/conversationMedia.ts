@@ -1,3 +1,5 @@
+import { MAX_PICKED_PHOTO_BYTES } from '@/onboarding/photosStep';
+
 import { formatChatClockTime } from '../chatDayLabels';
 import type { ChatImageAttachment, ChatMessageItem, SentChatImage, SentChatVoice } from '../chatTypes';
 import { IMAGE_MESSAGE_PREVIEW, VOICE_MESSAGE_PREVIEW } from '../runtimeChatStore';
@@ -25,11 +27,13 @@ export const CAMERA_PERMISSION_MESSAGE = 'برای گرفتن عکس، دستر�
 export const LIBRARY_PERMISSION_MESSAGE = 'برای انتخاب عکس، دسترسی گالری را از تنظیمات گوشی فعال کن.';
 export const PICK_FAILED_TITLE = 'انتخاب عکس ناموفق بود';
 export const PICK_FAILED_MESSAGE = 'عکس باز نشد؛ دوباره تلاش کن.';
+/** A chat picture has the profile photos' limit: a larger picked file is refused before the crop. */
+export const IMAGE_TOO_LARGE_MESSAGE = 'حجم هر عکس باید حداکثر ۱۰ مگابایت باشد.';
 
 export type ImagePickSource = 'library' | 'camera';
 
-/** A picked or cropped picture: its file and pixel size. */
-export type PickedImageAsset = { uri: string; width: number; height: number };
+/** A picked or cropped picture: its file and pixel size, and its size in bytes when known. */
+export type PickedImageAsset = { uri: string; width: number; height: number; fileSize?: number };
 
 /** What the crop composer hands back. */
 export type CroppedImage = PickedImageAsset & { caption: string };
@@ -175,6 +179,10 @@ export function createConversationMediaController(
       }
       const asset = await ports.pickImage(source);
       if (disposed || !asset?.uri) return;
+      if (typeof asset.fileSize === 'number' && asset.fileSize > MAX_PICKED_PHOTO_BYTES) {
+        ports.alert(PICK_FAILED_TITLE, IMAGE_TOO_LARGE_MESSAGE);
+        return;
+      }
       setState({ pickedAsset: { height: asset.height, uri: asset.uri, width: asset.width } });
     } catch {
       if (!disposed) ports.alert(PICK_FAILED_TITLE, PICK_FAILED_MESSAGE);

@@ -8,7 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 import { localize } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { deleteCacheFile } from '@/platform/cacheFiles';
-import { cropImageToJpeg } from '@/platform/imageManipulator';
+import { cropImageToJpeg, cropToJpeg } from '@/platform/imageManipulator';
 import { reportError } from '@/shell/reportError';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -70,9 +70,19 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
 
   const [caption, setCaption] = useState('');
   const [busy, setBusy] = useState(false);
+  // The photo could not be drawn (a file that only claims to be an image): nothing to crop or send.
+  const [unreadable, setUnreadable] = useState(false);
+  // Its crop failed: said under the photo; send may be pressed again.
+  const [cropFailed, setCropFailed] = useState(false);
   const sender = useRef<CropSender | null>(null);
   sender.current ??= createCropSender(
-    { cropImage: cropImageToJpeg, deleteCacheFile, reportError: (error) => reportError(error, { area: 'chat-crop' }) },
+    {
+      cropImage: cropImageToJpeg,
+      cropAndResizeImage: cropToJpeg,
+      deleteCacheFile,
+      reportError: (error) => reportError(error, { area: 'chat-crop' }),
+      onCropFailed: () => setCropFailed(true),
+    },
     setBusy,
   );
 
@@ -92,6 +102,8 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
   if (uri !== shownUri) {
     setShownUri(uri);
     setCaption('');
+    setUnreadable(false);
+    setCropFailed(false);
   }
   useLayoutEffect(() => {
     sender.current?.abandon();
@@ -174,6 +186,8 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
   };
 
   const send = () => {
+    if (unreadable) return;
+    setCropFailed(false);
     sender.current?.send({
       asset,
       frame,
@@ -195,6 +209,8 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
                   resizeMode="contain"
                   style={{ width: frame.width, height: frame.height }}
                   accessibilityIgnoresInvertColors
+                  onError={() => setUnreadable(true)}
+                  testID="crop-image"
                 />
               ) : null}
               <Animated.View pointerEvents="none" style={[styles.dim, dimTop]} />
@@ -219,6 +235,11 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
               ))}
             </View>
           </View>
+          {unreadable || cropFailed ? (
+            <Text accessibilityLiveRegion="polite" style={styles.failure} testID="crop-failure">
+              این عکس باز نشد.
+            </Text>
+          ) : null}
           <Pressable accessibilityRole="button" onPress={reset} style={styles.resetButton}>
             <Text style={styles.resetText}>بازنشانی</Text>
           </Pressable>
@@ -247,10 +268,11 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={localize('ارسال عکس')}
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
+              accessibilityState={{ disabled: busy || unreadable, busy }}
+              aria-disabled={busy || unreadable}
+              disabled={busy || unreadable}
               onPress={send}
-              style={[styles.roundButton, styles.sendButton]}
+              style={[styles.roundButton, styles.sendButton, unreadable && styles.sendUnavailable]}
               testID="crop-send"
             >
               {busy ? (
@@ -295,6 +317,7 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: INK.guide,
   },
+  failure: { color: INK.white, fontSize: 15, lineHeight: 24, textAlign: 'center', paddingHorizontal: 24, paddingTop: 10 },
   resetButton: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   resetText: { color: INK.white, fontSize: 15, textAlign: 'center' },
   caption: {
@@ -316,4 +339,5 @@ const styles = StyleSheet.create({
   roundButton: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   cancelButton: { backgroundColor: INK.cancel },
   sendButton: { backgroundColor: INK.send },
+  sendUnavailable: { opacity: 0.45 },
 });

@@ -8,15 +8,18 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { Mask } from 'react-native-svg';
 
+import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 
 import { renderInApp, resetAppState } from '../../../test/appProviders';
 import { NativeStylePhotoCropModal, type NativeStylePhotoCropModalProps } from '../NativeStylePhotoCropModal';
 
 jest.mock('@/platform/imageManipulator', () => ({ reencodeAsJpeg: jest.fn(), cropToJpeg: jest.fn() }));
+jest.mock('@/platform/cacheFiles', () => ({ deleteCacheFile: jest.fn() }));
 
 const reencode = jest.mocked(reencodeAsJpeg);
 const crop = jest.mocked(cropToJpeg);
+const removed = jest.mocked(deleteCacheFile);
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 function deferred<T>(): Deferred<T> {
@@ -38,6 +41,7 @@ beforeAll(() => {
 beforeEach(() => {
   reencode.mockReset().mockImplementation(async (uri) => ({ uri: `${uri}#copy`, width: 4000, height: 3000 }));
   crop.mockReset().mockResolvedValue({ uri: 'file:///avatar.jpg', width: 1080, height: 1080 });
+  removed.mockReset();
 });
 afterEach(() => resetAppState());
 
@@ -108,6 +112,13 @@ test('a preparation answer that arrives after the address changed is dropped', a
   await act(async () => first.resolve({ uri: 'file:///stale.jpg', width: 10, height: 10 }));
   await settle();
   expect(screen.getByTestId('community-crop-image').props.source).toEqual({ uri: 'file:///second.jpg#copy' });
+  // The stale copy is removed at once; the shown one once the cropper closes, and not its export.
+  expect(removed.mock.calls).toEqual([['file:///stale.jpg']]);
+  fireEvent.press(screen.getByTestId('community-crop-confirm'));
+  await settle();
+  rerender({ visible: false });
+  await settle();
+  expect(removed.mock.calls).toEqual([['file:///stale.jpg'], ['file:///second.jpg#copy']]);
 });
 
 test('confirm before the copy is ready, and again during an export, is ignored; back during an export too', async () => {

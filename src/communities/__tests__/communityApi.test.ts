@@ -139,13 +139,14 @@ const CALLS: CallCase[] = [
     answer: PROFILE_ANSWER,
   },
   { name: 'likeCommunityMember', run: (c) => c.likeCommunityMember('a/b', '?x'), method: 'POST', path: '/v1/communities/a%2Fb/members/%3Fx/like', key: freshKey('community-like-a/b-?x') },
-  { name: 'getCommunityMessages', run: (c) => c.getCommunityMessages('a/b'), method: 'GET', path: '/v1/communities/a%2Fb/messages?limit=500', key: 'none' },
+  { name: 'getCommunityMessages', run: (c) => c.getCommunityMessages('a/b'), method: 'GET', path: '/v1/communities/a%2Fb/messages?limit=500', key: 'none', answer: { items: [] } },
   {
     name: 'getCommunityMessages with a cursor',
     run: (c) => c.getCommunityMessages('a/b', 'c/1 x'),
     method: 'GET',
     path: '/v1/communities/a%2Fb/messages?limit=500&cursor=c%2F1%20x',
     key: 'none',
+    answer: { items: [] },
   },
   { name: 'getCommunityMessage', run: (c) => c.getCommunityMessage('a/b', 'a b'), method: 'GET', path: '/v1/communities/a%2Fb/messages/a%20b', key: 'none' },
   {
@@ -614,6 +615,30 @@ describe('the calls and the caches', () => {
     expect(calls.getCachedCommunityMemberProfile('c1', 'u2')).toBeNull();
     expect(calls.getCachedCommunityMemberProfile('c10', 'u1')).not.toBeNull();
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a record', 'GET', (c: typeof CommunityApi) => c.getCommunity('c-1')],
+    ['an update', 'PATCH', (c: typeof CommunityApi) => c.updateCommunity('c-1', UPDATE)],
+  ] as const)('%s answered after a sign-out does not put the previous person\'s community back', async (_name, method, call) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    backend.on('GET', '/v1/communities/c-1', { json: communityRecord() });
+    backend.on(method, '/v1/communities/c-1', () => released.then(() => ({ json: communityRecord({ membership: { role: 'OWNER' } } as unknown as Partial<CommunityDetail>) })));
+    const { calls } = load();
+    const listener = jest.fn();
+    calls.subscribeToCommunityChanges(listener);
+    const running = call(calls);
+    await backend.waitForRequests(1);
+    // The per-user clearing runs while the request is held.
+    calls.resetCommunityCaches();
+    release();
+    await running;
+    expect([calls.getCachedCommunity('c-1'), calls.getCachedCommunity('book-club')]).toEqual([null, null]);
+    expect(listener).not.toHaveBeenCalled();
+    // A load of the next session is filed again.
+    await calls.getCommunity('c-1');
+    expect(calls.getCachedCommunity('c-1')).not.toBeNull();
   });
 
   test('a refused deletion keeps the cache', async () => {

@@ -216,3 +216,39 @@ describe('one record', () => {
     expect(asRow(mapCommunityMessage(record({ type: 'VOICE', ...overrides }))).voice).toEqual(voice);
   });
 });
+
+describe('records of the wrong shape', () => {
+  const like = { emoji: '❤️', count: 2, reactedByMe: true };
+  const good = record({ id: 'good' });
+  const time = byZone({ tehran: '۰۶:۳۰', newYork: '۲۲:۰۰' });
+
+  test.each<[string, unknown[], string[], string[]]>([
+    ['a null record is left out, the page keeps the rest', [good, null], [day('2026-03-02'), `good@${time}`], ['message']],
+    ['a record without an id is left out', [{ ...good, id: undefined }, good], [day('2026-03-02'), `good@${time}`], ['id']],
+    ['a system line whose content is a record gives no row', [{ ...good, id: 'sys', type: 'SYSTEM', content: { a: 1 } }], [day('2026-03-02')], []],
+    ['a text, a list and a number id are left out', ['x', [good], { ...good, id: 4 }], [], ['message', 'message', 'id']],
+  ])('%s', (_name, page, expected, fields) => {
+    expect(shape(mapCommunityMessages(page))).toEqual(expected);
+    expect(reportMock.mock.calls.map((call) => call[1])).toEqual(
+      fields.map((field) => ({ area: 'community-message', code: 'MALFORMED_CHAT_RECORD', field })),
+    );
+  });
+
+  test.each<[string, Record<string, unknown>, Partial<ChatMessageItem> | null]>([
+    ['content that is a record: an empty text', { content: { a: 1 } }, { text: '' }],
+    ['reactions holding null and one without emoji: the good one kept', { reactions: [null, { count: 2 }, like] }, { reactions: [like] }],
+    ['a sender whose name is a record: an empty name', { sender: { userId: 'u-1', displayName: { a: 1 } } }, { sender: { userId: 'u-1', displayName: '', avatarUrl: null, canOpenProfile: false } }],
+    ['a sender without a user id: no sender', { sender: { displayName: 'x' } }, { sender: undefined }],
+    ['a reply whose content and name are not text', { replyTo: { id: 'q', content: 5, sender: { displayName: [] } } }, { replyTo: { id: 'q', outgoing: false, text: '', senderName: '' } }],
+    ['a reply without an id: no reply', { replyTo: { content: 'x' } }, { replyTo: undefined }],
+    ['an edit time that is a record: not edited', { editedAt: { a: 1 } }, { editedAt: undefined }],
+    ['no id: no row', { id: undefined }, null],
+  ])('one record: %s', (_name, overrides, expected) => {
+    const row = mapCommunityMessage({ ...record(), ...overrides });
+    if (expected === null) {
+      expect(row).toBeNull();
+      return;
+    }
+    for (const [key, value] of Object.entries(expected)) expect(asRow(row)[key as keyof ChatMessageItem]).toEqual(value);
+  });
+});

@@ -10,8 +10,10 @@ import { renderInApp, resetAppState } from '../../../test/appProviders';
 import { DiscoveryRangeSlider, type DiscoveryRangeSliderProps } from '../DiscoveryRangeSlider';
 import { DiscoverySlider, type DiscoverySliderProps } from '../DiscoverySlider';
 
+// The track's width; the touch area reaches half a thumb past each of its ends.
 const WIDTH = 300;
 const THUMB_HALF = 11;
+const TOUCH_WIDTH = WIDTH + 2 * THUMB_HALF;
 
 afterEach(() => resetAppState());
 
@@ -24,7 +26,9 @@ async function fire(testID: string, events: readonly Event[]) {
   });
 }
 
-function dragFrom(testID: string, x: number, translations: readonly number[]) {
+/** A drag whose finger starts `x` points from the track's left edge. */
+function dragFrom(testID: string, trackX: number, translations: readonly number[]) {
+  const x = trackX + THUMB_HALF;
   const events: Event[] = [{ state: State.BEGAN, x, translationX: 0, translationY: 0 }];
   translations.forEach((translationX) => events.push({ state: State.ACTIVE, x: x + translationX, translationX, translationY: 0 }));
   events.push({ state: State.END, x: x + (translations.at(-1) ?? 0), translationX: translations.at(-1) ?? 0, translationY: 0 });
@@ -32,12 +36,16 @@ function dragFrom(testID: string, x: number, translations: readonly number[]) {
 }
 
 const layOut = (testID: string) =>
-  act(() => fireEvent(screen.getByTestId(`${testID}-touch`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 48 } } }));
+  act(() => fireEvent(screen.getByTestId(`${testID}-touch`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: TOUCH_WIDTH, height: 48 } } }));
 
-const thumbLeft = (testID: string) => {
+/** The thumb's box in the touch area. */
+const thumbBox = (testID: string) => {
   const transform = getAnimatedStyle(screen.getByTestId(testID)).transform as { translateX: number }[];
-  return transform[0]!.translateX + THUMB_HALF;
+  const left = transform[0]!.translateX;
+  return { left, right: left + 2 * THUMB_HALF };
 };
+/** The thumb's centre from the track's left edge. */
+const thumbLeft = (testID: string) => thumbBox(testID).left + THUMB_HALF - THUMB_HALF;
 
 const valueText = (testID: string) => screen.getByTestId(`${testID}-value`).props.children as string;
 
@@ -188,6 +196,20 @@ describe('DiscoveryRangeSlider', () => {
     // The end thumb now stands at 40 (x 200), the start at 39: the finger at 210 takes the end thumb.
     await dragFrom('age', 210, [-10, -290]);
     expect(onChange.mock.calls.at(-1)).toEqual([39, 40]);
+  });
+
+  test.each<[AppLanguage, number]>([
+    // The minimum rests at the track's right end in Persian, at its left end in English.
+    ['fa', WIDTH + THUMB_HALF - 2],
+    ['en', -THUMB_HALF + 2],
+  ])('%s: a start thumb resting at its end lies inside the touch area and is grabbed on its outer half', async (language, trackX) => {
+    const onChange = renderRange({ startValue: 18, endValue: 40 }, language);
+    const box = thumbBox('age-start-thumb');
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(TOUCH_WIDTH);
+    // The finger lands beyond the track's end, on the thumb's outer half.
+    await dragFrom('age', trackX, [language === 'fa' ? -5 : 5, language === 'fa' ? -45.5 : 45.5]);
+    expect(onChange.mock.calls).toEqual([[23, 40]]);
   });
 
   test('the accessibility value reads the rounded pair in plain digits', () => {

@@ -210,8 +210,9 @@ describe('a malformed person', () => {
     const { discovery, reportError } = load();
     const noPhotos = { ...person('bad-1', { displayName: 'Secret Name' }), photos: undefined };
     const noInterests = { ...person('bad-2'), interests: null };
+    const noId = { ...person('bad-3'), id: undefined };
     backend.on('GET', path, {
-      json: { items: [person('good-1'), noPhotos, noInterests, person('good-2')].map((record) => wrap(record as ServerPublicProfile)), nextCursor: 'c2' },
+      json: { items: [person('good-1'), noPhotos, noInterests, noId, person('good-2')].map((record) => wrap(record as ServerPublicProfile)), nextCursor: 'c2' },
     });
     const page = await discovery[call]([]);
     expect(page.items.map((card: ProfileCard) => card.id)).toEqual(['good-1', 'good-2']);
@@ -219,6 +220,7 @@ describe('a malformed person', () => {
     expect(reportError.mock.calls).toEqual([
       [expect.objectContaining({ code: 'MALFORMED_PROFILE', field: 'photos' }), { area, field: 'photos' }],
       [expect.objectContaining({ code: 'MALFORMED_PROFILE', field: 'interests' }), { area, field: 'interests' }],
+      [expect.objectContaining({ code: 'MALFORMED_PROFILE', field: 'id' }), { area, field: 'id' }],
     ]);
     expect(JSON.stringify(reportError.mock.calls)).not.toMatch(/Secret|bad-1|img/);
     expect(reportError.mock.calls.every(([error]) => error.message === 'MALFORMED_PROFILE')).toBe(true);

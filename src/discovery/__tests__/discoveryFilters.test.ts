@@ -118,7 +118,9 @@ describe('reading the stored filters', () => {
     ['a minimum height of ""', { minHeightCm: '' }, { minHeightCm: 140 }],
     ['an unknown smoking habit', { smokingHabit: 'never' }, { smokingHabit: null }],
     ['a known exercise code', { exerciseFrequency: 'rarely' }, { exerciseFrequency: 'rarely' }],
-    ['switches of other types', { verifiedOnly: 1, expandAgeIfNeeded: 'yes', expandHeightIfNeeded: 0 }, { verifiedOnly: true, expandAgeIfNeeded: true, expandHeightIfNeeded: false }],
+    ['switches of other types: only true is on', { verifiedOnly: 1, expandAgeIfNeeded: 'yes', expandHeightIfNeeded: 0 }, { verifiedOnly: false, expandAgeIfNeeded: false, expandHeightIfNeeded: false }],
+    ['switches stored as the text "false" or "true"', { verifiedOnly: 'false', expandDistanceIfNeeded: 'true', expandAgeIfNeeded: 'false' }, { verifiedOnly: false, expandDistanceIfNeeded: false, expandAgeIfNeeded: false }],
+    ['switches that are true', { verifiedOnly: true, expandDistanceIfNeeded: true, expandAgeIfNeeded: true, expandHeightIfNeeded: true }, { verifiedOnly: true, expandDistanceIfNeeded: true, expandAgeIfNeeded: true, expandHeightIfNeeded: true }],
   ])('a stored record with %s is sanitised', (_name, stored, expected) => {
     const { filters, files } = load();
     files.write(JSON.stringify(stored));

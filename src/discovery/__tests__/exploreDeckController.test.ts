@@ -42,6 +42,9 @@ function setup() {
   const motion: Record<string, number> = {};
   let gestureLocked = false;
   let revision = 0;
+  // Motions named here wait until the test ends them, finished or interrupted.
+  const heldMotions = new Set<ExploreMotionName>();
+  const runningMotions: { name: ExploreMotionName; onEnd?: (finished: boolean) => void }[] = [];
   const deps: ExploreDeckDeps = {
     getDiscoveryPage: jest.fn((cursor: string | null) => {
       const answer = deferred<DiscoveryPage>();
@@ -85,6 +88,10 @@ function setup() {
       },
       // Motions finish at once in these tests.
       animate: (name, to, _duration, onEnd) => {
+        if (heldMotions.has(name)) {
+          runningMotions.push({ name, onEnd });
+          return;
+        }
         motion[name] = to;
         onEnd?.(true);
       },
@@ -150,6 +157,12 @@ function setup() {
     decide,
     frontReady,
     isGestureLocked: () => gestureLocked,
+    holdMotion: (name: ExploreMotionName) => heldMotions.add(name),
+    endMotion: (name: ExploreMotionName, finished: boolean) => {
+      const index = runningMotions.findIndex((entry) => entry.name === name);
+      const [entry] = runningMotions.splice(index, 1);
+      entry?.onEnd?.(finished);
+    },
     setRevision: (next: number) => {
       revision = next;
     },
@@ -540,6 +553,40 @@ describe('expanded profile, block and report', () => {
     t.deck.restorePrevious();
     expect(t.removals).toHaveLength(0);
     expect(t.deck.isLocked()).toBe(false);
+  });
+
+  it.each([
+    ['interrupted', false],
+    ['finished', true],
+  ])('a block whose close animation is %s while the next card flies in leaves no layer over the deck', async (_label, finished) => {
+    const t = await open();
+    t.deck.showNextPhoto();
+    t.holdMotion('transitionProgress');
+    await t.deck.blockExpandedProfile();
+    // The fly-out ends inside the close: the next card is in front, the closing view still shows
+    // the blocked person on the photo it was on.
+    t.advance(220);
+    t.frontReady();
+    expect(frontCardOf(t.state())?.id).toBe('b');
+    expect(t.state().expandedLayerMounted).toBe(true);
+    expect(t.state().expandedCard?.id).toBe('a');
+    expect(t.state().expandedPhotoIndex).toBe(1);
+    t.endMotion('transitionProgress', finished);
+    expect(t.state()).toMatchObject({ expandedLayerMounted: false, expandedProfileMounted: false, expandedCard: null });
+    // The deck answers again: the full view opens on the new front card.
+    t.deck.openExpandedProfile();
+    expect(t.state().expandedCard?.id).toBe('b');
+  });
+
+  it('a decision in the full view keeps the decided person in the closing layer until it is gone', async () => {
+    const t = await open();
+    t.deck.handleExpandedDecision('left');
+    t.advance(220);
+    t.frontReady();
+    expect(frontCardOf(t.state())?.id).toBe('b');
+    expect(t.state().expandedCard?.id).toBe('a');
+    t.advance(40);
+    expect(t.state()).toMatchObject({ expandedLayerMounted: false, expandedCard: null });
   });
 
   it('a report without block keeps the card in front', async () => {

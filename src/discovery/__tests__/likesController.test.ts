@@ -1,5 +1,5 @@
 import type { LikesPage, ReactionResult } from '../discoveryApi';
-import { createLikesController, LIKES_TEXTS, likeCardFacts, likesFixtureCards, type LikesControllerDeps } from '../likesController';
+import { createLikesController, LIKES_TEXTS, likeCardFacts, likeCardPair, likesFixtureCards, type LikesControllerDeps } from '../likesController';
 import { DISCOVERY_SAMPLE_PEOPLE } from '../discoveryFixtures';
 import type { ProfileCard } from '../profileCard';
 import { adjustReceivedLikesCount, getUnseenReceivedLikesCount, setReceivedLikesCount } from '../receivedLikesStore';
@@ -358,5 +358,15 @@ describe('card facts', () => {
     [{ relationship: '' }, []],
   ])('%j gives %j', (fields, facts) => {
     expect(likeCardFacts(card('a', fields as Partial<ProfileCard>), t)).toEqual(facts);
+  });
+});
+
+describe('the name and place lines of a card', () => {
+  test.each([
+    ['Persian joins with "،"', 'نیلوفر', '27', 'fa', ['نیلوفر', '،', '27']],
+    ['English joins with a comma and a blank', 'Niloofar', '27', 'en', ['Niloofar', ', ', '27']],
+    ['an empty part leaves the other alone', ' Tehran ', ' ', 'en', ['Tehran']],
+  ] as const)('%s', (_name, first, second, language, pieces) => {
+    expect(likeCardPair(first, second, language)).toEqual(pieces);
   });
 });

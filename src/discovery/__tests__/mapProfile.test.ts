@@ -218,7 +218,12 @@ describe('the card fields', () => {
     ['photos', { photos: null }],
     ['interests', { interests: { 0: 'x' } }],
     ['interests', { interests: 'کتاب' }],
-  ])('a record without its %s list fails with a coded error', (field, fields) => {
+    ['id', { id: undefined }],
+    ['id', { id: '' }],
+    ['id', { id: 42 }],
+    ['id', { id: '..' }],
+    ['id', { id: '\ud800' }],
+  ])('a record without its %s fails with a coded error', (field, fields) => {
     const bad = { ...record(), ...fields } as unknown as ServerPublicProfile;
     let caught: unknown;
     try {
@@ -259,18 +264,24 @@ describe('favourites', () => {
     expect(card.favoriteMovies).toEqual(['Leila', 'A Separation', 'Old Title', ' Heat ', 'The Salesman', '  Own  ', 'درباره الی']);
   });
 
-  test('a poster address outside the movie host is kept; teams take part in no block', () => {
+  test('a badge on the badge host is kept, one from any other host is not loaded; teams take part in no block', () => {
+    const badge = 'https://www.thesportsdb.com/images/media/team/badge/1.png';
     const card = mapProfile(
       record({
         photos: photos(8),
-        favoriteTeams: [{ id: 'team-1', title: 'Persepolis', posterUrl: 'https://badges.example/1.png' }, '   '],
+        favoriteTeams: [
+          { id: 'team-1', title: 'Persepolis', posterUrl: badge },
+          '   ',
+          { id: 'team-2', title: 'Esteghlal', posterUrl: 'https://tracker.example/1.png' },
+        ],
       }),
     );
     expect(card.favoriteTeamItems).toEqual([
-      { id: 'team-1', title: 'Persepolis', posterUrl: 'https://badges.example/1.png' },
+      { id: 'team-1', title: 'Persepolis', posterUrl: badge },
       { id: 'legacy-1-   ', title: '   ' },
+      { id: 'team-2', title: 'Esteghlal' },
     ]);
-    expect(card.favoriteTeams).toEqual(['Persepolis', '   ']);
+    expect(card.favoriteTeams).toEqual(['Persepolis', '   ', 'Esteghlal']);
     expect(card.photoHighlights!.some((block) => block.kind === 'details')).toBe(false);
   });
 });

@@ -79,6 +79,12 @@ describe('localizeDigits', () => {
     ['fa', '٠١٢', '۰۱۲'],
     ['en', '۰۱۲٣', '0123'],
     ['en', 42, '42'],
+    ['fa', 'a1b٢c۳d', 'a۱b۲c۳d'],
+    ['en', 'a۱b٢c3d', 'a1b2c3d'],
+    // A digit that starts a keycap emoji stays whole, with or without its variation selector.
+    ['fa', '1\ufe0f\u20e3 2 3\u20e3 4\ufe0f', '1\ufe0f\u20e3 ۲ 3\u20e3 ۴\ufe0f'],
+    ['fa', '9', '۹'],
+    ['en', 'بدون رقم', 'بدون رقم'],
   ] as const)('under %s, %p gives %p', (language, input, expected) => {
     setActiveLanguage(language);
     expect(localizeDigits(input)).toBe(expected);

@@ -32,11 +32,48 @@ describe('pattern matcher', () => {
     ];
     expect(render('مرحله ۳ از ۱۱', table)).toBe('long');
     const equal = compilePatterns(table.slice(2));
-    expect(equal.map((pattern) => pattern.target)).toEqual(['first of equal', 'second of equal']);
+    expect(equal.rows.map((pattern) => pattern.target)).toEqual(['first of equal', 'second of equal']);
+  });
+
+  test('rows are tried in the same order whatever letters their pieces start and end with', () => {
+    const byHead: EnglishPattern = { source: ['ب', ''], target: 'by its first piece' };
+    const byTail: EnglishPattern = { source: ['', 'ج'], target: 'by its last piece' };
+    const byBoth: EnglishPattern = { source: ['ب', 'ج'], target: 'by both pieces' };
+    const byNeither: EnglishPattern = { source: ['', ' ', ''], target: 'by neither' };
+    expect(render('ب ج', [byHead, byTail])).toBe('by its first piece');
+    expect(render('ب ج', [byTail, byHead])).toBe('by its last piece');
+    expect(render('ب ج', [byNeither, byHead])).toBe('by neither');
+    expect(render('ب ج', [byHead, byBoth])).toBe('by both pieces');
+    // A text whose first and last letters begin and end no row still reaches the rows open at both ends.
+    expect(render('د ه', [byHead, byTail, byNeither])).toBe('by neither');
+    expect(render('د ه', [byHead, byTail])).toBe('د ه');
+  });
+
+  test('a piece at either end must fit without overlapping the other', () => {
+    expect(render('بب', [{ source: ['بب', 'بب'], target: 'fits' }])).toBe('بب');
+    expect(render('ببب', [{ source: ['بب', 'بب'], target: 'fits' }])).toBe('ببب');
+    expect(render('بببب', [{ source: ['بب', 'بب'], target: 'fits [__ZELVO_0__]' }])).toBe('fits []');
+    expect(render('ب، ج', [{ source: ['ب', '، ', 'ج'], target: '[__ZELVO_0__|__ZELVO_1__]' }])).toBe('[|]');
+    expect(render('ب، ج', [{ source: ['ب، ', ' ج'], target: 'overlaps' }])).toBe('ب، ج');
+  });
+
+  // A text of this shape (2,000 characters) once took half a minute under gaps that could trade
+  // characters with each other; every row now matches in time linear in the text.
+  test.each([
+    ['one letter and a blank, repeated', 'ا '.repeat(1_000), 'ا '.repeat(1_000)],
+    ['the same around a comma', `${'ا '.repeat(500)}، ${'ا '.repeat(500)}`, `${'ا '.repeat(500)}, ${'ا '.repeat(500)}`],
+    ['commas and blanks, repeated, before "of"', `${'، '.repeat(1_000)}از `, `${'، '.repeat(999)}، of `],
+  ])('a long text through the whole table: %s', (_label, text, expected) => {
+    setActiveLanguage('en');
+    try {
+      expect(localize(text)).toBe(expected);
+    } finally {
+      setActiveLanguage('fa');
+    }
   });
 
   test('specificity counts UTF-16 code units', () => {
-    const [compiled] = compilePatterns([{ source: ['سلام ', ' 😊'], target: '' }]);
+    const [compiled] = compilePatterns([{ source: ['سلام ', ' 😊'], target: '' }]).rows;
     expect(compiled?.specificity).toBe(8);
   });
 

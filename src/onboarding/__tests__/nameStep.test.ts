@@ -18,6 +18,12 @@ describe('what the name field keeps', () => {
     ['blanks at both ends stay while typing', '  سارا ', ' سارا '],
     ['a long paste keeps its first 40 units', `${x(38)}abcdef`, `${x(38)}ab`],
     ['the collapse comes before the cut', `${x(20)}     ${x(25)}`, `${x(20)} ${x(19)}`],
+    [
+      'control and format characters go, the zero-width non-joiner stays',
+      'Sa\u0000ra\u200b \u202eAh\u2066madi\u2069\u00ad\ufeff\u200d می\u200cخواهم',
+      'Sara Ahmadi می\u200cخواهم',
+    ],
+    ['the joiners and tags inside an emoji stay', 'Sara 👨‍👩‍👧 🏴󠁧󠁢󠁳󠁣󠁴󠁿', 'Sara 👨‍👩‍👧 🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
   ])('%s', (_label, typed, kept) => {
     expect(cleanDisplayNameInput(typed)).toBe(kept);
   });
@@ -44,6 +50,12 @@ describe('when a name may be saved', () => {
     [' س ', null],
     ['سا', 'سا'],
     ['  Sara Ahmadi \n', 'Sara Ahmadi'],
+    ['\u200b\u200b', null],
+    ['\u202e\u2066', null],
+    ['\u0000\u00ad', null],
+    ['\u200c\u200c', null],
+    ['س\u200c', null],
+    [' س\u200bا ', 'سا'],
   ])('%j saves as %j', (typed, saved) => {
     expect(savableDisplayName(typed)).toBe(saved);
   });

@@ -12,6 +12,7 @@ import { removeStoredText, writeStoredText } from '@/storage/storedText';
 import { resetAppState } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
+import { changeTextAsThePhone } from '../../../test/platformTextInput';
 import BirthDateRoute from '../BirthDateRoute';
 import GenderRoute from '../GenderRoute';
 import { GenderUserIcon } from '../GenderUserIcon';
@@ -79,6 +80,16 @@ afterEach(() => {
   jest.restoreAllMocks();
   resetAppState();
   removeStoredText('', documentFile(DRAFT_FILE));
+});
+
+test.each([
+  ['a flag', `${'n'.repeat(37)}🇮🇷`, 'n'.repeat(37)],
+  ['a family', `${'n'.repeat(38)}👨‍👩‍👧`, 'n'.repeat(38)],
+  ['a flag that fits', `${'n'.repeat(36)}🇮🇷`, `${'n'.repeat(36)}🇮🇷`],
+])('a name ending in %s past the limit keeps no half of it', async (_label, typed, kept) => {
+  renderSteps('/onboarding/name');
+  changeTextAsThePhone(screen.getByTestId('onboarding-name-input'), typed);
+  expect(screen.getByTestId('onboarding-name-input').props.value).toBe(kept);
 });
 
 test('from the name to the interests: each answer saved before the next step opens', async () => {

@@ -1,6 +1,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { clearLocalUserData } from '@/auth/localDataOwnership';
+
 import { deleteCacheFile } from '../cacheFiles';
+
+jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 
 function fileIn(parent: Directory, name: string): File {
   if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
@@ -37,6 +41,19 @@ describe('deleting a cache file', () => {
   test('a missing file is no error', () => {
     expect(() => deleteCacheFile(`${cache()}gone.jpg`)).not.toThrow();
   });
+});
+
+describe('the photo working copies', () => {
+  test.each([['signed-out' as const], ['refused' as const], ['owner-changed' as const]])(
+    'go with the per-user clearing (%s): the editor’s downloads and every image the manipulator wrote',
+    (reason) => {
+      const download = fileIn(new Directory(Paths.cache, 'profile-photo-editor'), 'abc.image');
+      const crop = fileIn(new Directory(Paths.cache, 'ImageManipulator'), 'crop.jpg');
+      const picture = fileIn(new Directory(Paths.cache, 'chat-images'), 'm-1.webp');
+      clearLocalUserData(reason);
+      expect([download.exists, crop.exists, picture.exists]).toEqual([false, false, false]);
+    },
+  );
 });
 
 describe('in the browser', () => {

@@ -1,12 +1,14 @@
 // The profile photo editor: its rules as plain functions, then the modal over stand-ins of the
 // image manipulator and the download cache.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Modal } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { cachedDownload } from '@/platform/cachedDownload';
+import { deleteCacheFile, deleteCacheFileAfterCopy } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 
 import { renderInApp, resetAppState } from '../../../test/appProviders';
@@ -26,20 +28,21 @@ jest.mock('@/platform/imageManipulator', () => ({
   cropToJpeg: jest.fn(),
 }));
 jest.mock('@/platform/cachedDownload', () => ({ cachedDownload: jest.fn() }));
+jest.mock('@/platform/cacheFiles', () => ({ deleteCacheFile: jest.fn(), deleteCacheFileAfterCopy: jest.fn() }));
 
 const reencode = jest.mocked(reencodeAsJpeg);
 const crop = jest.mocked(cropToJpeg);
 const download = jest.mocked(cachedDownload);
+const removed = jest.mocked(deleteCacheFile);
+const removedAfterCopy = jest.mocked(deleteCacheFileAfterCopy);
 
 describe('the rules', () => {
-  test.each([
-    ['abc', '17862'],
-    ['', '0'],
-    // Large inputs stay exact: the hash never passes 2^31 - 1.
-    ['https://cdn.example.com/p/'.repeat(40), sourceCacheKey('https://cdn.example.com/p/'.repeat(40))],
-  ])('the cache key of %j is %s', (address, key) => {
-    expect(sourceCacheKey(address)).toBe(key);
-    expect(parseInt(sourceCacheKey(address), 16)).toBeLessThan(2147483647);
+  test('the cache key is the address\'s SHA-256 digest: addresses the older 31-bit hash mixed up get keys of their own', () => {
+    expect(sourceCacheKey('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    // "Aa" and "BB" had the same 31-multiplier hash.
+    const keys = ['https://cdn/Aa.jpg', 'https://cdn/BB.jpg', 'https://cdn.example.com/p/'.repeat(40)].map(sourceCacheKey);
+    expect(new Set(keys).size).toBe(3);
+    expect(keys.every((key) => /^[0-9a-f]{64}$/.test(key))).toBe(true);
   });
 
   test.each([
@@ -87,6 +90,8 @@ describe('the editor', () => {
     reencode.mockReset().mockImplementation(async (uri) => ({ uri: `${uri}#work`, width: 900, height: 1200 }));
     crop.mockReset().mockResolvedValue({ uri: 'file:///export.jpg', width: 1080, height: 1440 });
     download.mockReset().mockImplementation(async (_url, folder, name) => `file:///cache/${folder}/${name}`);
+    removed.mockReset();
+    removedAfterCopy.mockReset();
   });
   afterEach(() => resetAppState());
 
@@ -133,6 +138,52 @@ describe('the editor', () => {
     expect(reencode).toHaveBeenCalledWith(`file:///cache/profile-photo-editor/${sourceCacheKey('https://cdn/p.jpg')}.image`, 1);
   });
 
+  // The editor under a host whose source and visibility the test changes.
+  function renderHosted(uri: string) {
+    let change: (next: { uri: string; visible: boolean }) => void = () => undefined;
+    function Host() {
+      const [shown, setShown] = useState({ uri, visible: true });
+      change = setShown;
+      return <ProfilePhotoEditorModal {...shown} onConfirm={jest.fn()} onCancel={jest.fn()} />;
+    }
+    renderInApp(<Host />);
+    return (next: { uri: string; visible: boolean }) => act(() => change(next));
+  }
+
+  test('the working copies go when they are left: the export once confirmed, the copy and the download on closing', async () => {
+    const cached = `file:///cache/profile-photo-editor/${sourceCacheKey('https://cdn/p.jpg')}.image`;
+    const show = renderHosted('https://cdn/p.jpg');
+    await settle();
+    expect(removed).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('photo-editor-confirm'));
+    await settle();
+    expect(removedAfterCopy.mock.calls).toEqual([['file:///export.jpg']]);
+    expect(removed).not.toHaveBeenCalled();
+
+    // Another photo: the first one's copies go, the second one's stay while it is shown.
+    show({ uri: 'file:///b.jpg', visible: true });
+    await settle();
+    expect(removed.mock.calls).toEqual([[cached], [`${cached}#work`]]);
+    show({ uri: 'file:///b.jpg', visible: false });
+    await settle();
+    expect(removed.mock.calls.slice(2)).toEqual([['file:///b.jpg#work']]);
+  });
+
+  test('a source prepared after the editor closed, and a download that cannot be re-encoded, are removed at once', async () => {
+    let finish!: (image: { uri: string; width: number; height: number }) => void;
+    reencode.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const show = renderHosted('file:///a.jpg');
+    await settle();
+    show({ uri: 'file:///a.jpg', visible: false });
+    await act(async () => finish({ uri: 'file:///late#work', width: 10, height: 10 }));
+    expect(removed.mock.calls).toEqual([['file:///late#work']]);
+
+    reencode.mockRejectedValueOnce(new Error('DECODE'));
+    show({ uri: 'https://cdn/broken.jpg', visible: true });
+    await settle();
+    expect(removed.mock.calls.slice(1)).toEqual([[`file:///cache/profile-photo-editor/${sourceCacheKey('https://cdn/broken.jpg')}.image`]]);
+  });
+
   test('a rejecting confirm shows the failure line, clears busy and keeps the editor and its crop', async () => {
     const onConfirm = jest.fn().mockRejectedValueOnce(new Error('PHOTO_UPLOAD_FAILED')).mockResolvedValue(undefined);
     renderEditor({ onConfirm });
@@ -147,11 +198,16 @@ describe('the editor', () => {
     expect(screen.getByTestId('photo-editor-failure')).toHaveTextContent(' ', { exact: true });
   });
 
-  test('a failed preparation shows the failure line and keeps confirm disabled', async () => {
-    reencode.mockRejectedValue(new Error('DECODE'));
+  test.each([
+    ['a decoder that refuses it', () => reencode.mockRejectedValue(new Error('DECODE'))],
+    ['a decoder that gives no size', () => reencode.mockResolvedValue({ uri: 'file:///a.jpg#work', width: 0, height: 0 })],
+  ])('a picture that cannot be read (%s) ends the spinner, says so and keeps confirm disabled', async (_name, script) => {
+    script();
     renderEditor();
     await settle();
-    expect(screen.getByTestId('photo-editor-failure')).toHaveTextContent('ساخت عکس نهایی انجام نشد؛ دوباره تلاش کن.');
+    expect(screen.queryByTestId('photo-editor-spinner')).toBeNull();
+    expect(screen.queryByTestId('photo-editor-image')).toBeNull();
+    expect(screen.getByTestId('photo-editor-failure')).toHaveTextContent('این عکس باز نشد؛ عکس دیگری انتخاب کن.');
     expect(disabled('photo-editor-confirm')).toBe(true);
   });
 

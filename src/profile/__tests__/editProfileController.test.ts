@@ -77,6 +77,20 @@ describe('save', () => {
     expect(view.startExit).toHaveBeenCalledTimes(1);
   });
 
+  test.each([['an empty name', ''], ['a name of blanks', ' \t  ']])(
+    '%s is refused with its message before any request, and the editor stays open',
+    async (_case, typed) => {
+      const { controller, services, alerts, view, state } = setup(emptyProfile({ name: 'Sara' }));
+      controller.change({ name: typed });
+      await controller.save();
+      expect(services.updateDisplayName).not.toHaveBeenCalled();
+      expect(services.saveEditableProfile).not.toHaveBeenCalled();
+      expect(view.startExit).not.toHaveBeenCalled();
+      expect(alerts.map((alert) => alert.title)).toEqual(['نام نمایشی خالی است']);
+      expect(state()).toMatchObject({ busy: false, closing: false });
+    },
+  );
+
   test('the answer of the rename goes into the saved record', async () => {
     const policy = { limit: 2, remaining: 1, used: 1, windowDays: 14, resetsAt: null };
     const { controller, services } = setup(emptyProfile({ name: 'Sara' }), {
@@ -308,13 +322,42 @@ describe('target scroll', () => {
     controller.setTarget('prompts');
     runQueued();
     expect(view.scrollFormTo).not.toHaveBeenCalled();
-    controller.reportSectionOffset('city', 300);
-    controller.reportSectionOffset('prompts', 1200);
-    controller.reportSectionOffset('prompts', 1200);
+    controller.reportSectionOffset('city', 300, 30);
+    controller.reportSectionOffset('prompts', 1200, 30);
+    controller.reportSectionOffset('prompts', 1200, 30);
     expect(view.scrollFormTo.mock.calls).toEqual([[1192]]);
     controller.setTarget('photos');
-    controller.reportSectionOffset('photos', 4);
+    controller.reportSectionOffset('photos', 4, 30);
     expect(view.scrollFormTo.mock.calls).toEqual([[1192], [0]]);
+  });
+
+  test('an editor made ahead of its opening waits for the real layout of its target', () => {
+    const { controller, view, runQueued, state } = setup();
+    // Hidden, every header measures 0 × 0.
+    controller.reportSectionOffset('prompts', 0, 0);
+    controller.setTarget('prompts');
+    runQueued();
+    controller.reportSectionOffset('prompts', 0, 0);
+    expect(view.scrollFormTo).not.toHaveBeenCalled();
+    expect(state().scrolledToTarget).toBe(false);
+    // Shown: the headers lay out for real.
+    controller.reportSectionOffset('prompts', 1200, 30);
+    expect(view.scrollFormTo.mock.calls).toEqual([[1192]]);
+  });
+});
+
+describe('an editor made ahead of its opening', () => {
+  test('starts from the record the store holds when it gains focus, unless already touched', () => {
+    let current = emptyProfile({ name: 'Sara', bio: 'at prefetch' });
+    const { controller, state } = setup(current, { getEditableProfile: () => current });
+    current = emptyProfile({ name: 'Mina', bio: 'saved since' });
+    controller.focus();
+    expect(state()).toMatchObject({ workingProfile: current, baselineProfile: current, baselineName: 'Mina' });
+
+    controller.change({ bio: 'typed' });
+    current = emptyProfile({ name: 'Nika' });
+    controller.focus();
+    expect(state().workingProfile).toMatchObject({ name: 'Mina', bio: 'typed' });
   });
 });
 

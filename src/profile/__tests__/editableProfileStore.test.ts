@@ -162,6 +162,22 @@ describe('the stored profile', () => {
     expect(profile).not.toHaveProperty('showSexualOrientation');
   });
 
+  const prompt = { question: 'q', answer: 'a' };
+  test.each<[string, Record<string, unknown>, Partial<EditableProfile>]>([
+    ['lists keep their text entries', { hobbies: ['کتاب', 5, null, 'سفر'], languages: [null, 'انگلیسی'], favoriteArtists: [{}, 'ابی'], askMeAbout: [1, 'tea'] },
+      { hobbies: ['کتاب', 'سفر'], languages: ['انگلیسی'], favoriteArtists: ['ابی'], askMeAbout: ['tea'] }],
+    ['prompts keep their whole entries', { prompts: [null, prompt, { question: 'q' }, 'a'] }, { prompts: [prompt] }],
+    ['each photo keeps its own media id when an address is bad', { photoUris: ['a', 5, 'c'], photoMediaIds: ['m1', 'm2', 'm3'] },
+      { photoUris: ['a', 'c'], photoMediaIds: ['m1', 'm3'] }],
+    ['a media id of another form reads as not uploaded', { photoUris: ['a', 'b'], photoMediaIds: [{}, 'm2'] }, { photoUris: ['a', 'b'], photoMediaIds: [null, 'm2'] }],
+    ['photo addresses that are no list keep the draft photos', { photoUris: 'a', photoMediaIds: ['m1'] }, { photoUris: ['d'], photoMediaIds: ['dm'] }],
+    ['texts of another form keep the draft values', { name: 5, bio: null, city: ['x'] }, { name: 'From draft', bio: '', city: 'تهران' }],
+  ])('reads a file whose %s', (_name, stored, expected) => {
+    draftWith({ name: 'From draft', location: { captured: true, city: 'تهران' }, photoUris: ['d'], photoMediaIds: ['dm'] });
+    storeFile(stored);
+    expect(getEditableProfile()).toMatchObject(expected);
+  });
+
   test.each([['not JSON', '{"name": '], ['a list', '["a"]'], ['a text', '"Sara"']])(
     'a file that is %s gives the initial profile and stays on disk',
     (_name, text) => {

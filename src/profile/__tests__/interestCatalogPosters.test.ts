@@ -51,6 +51,24 @@ describe('poster addresses', () => {
     expect(getPersistableInterestPosterUrl(address)).toBe(stored);
   });
 
+  test.each([
+    ['a movie-database poster, through the proxy', `${HOST}/t/p/w500/abc.jpg`, `${PROXY}%2Ft%2Fp%2Fw500%2Fabc.jpg`],
+    ['a proxy address of a poster', `${PROXY}%2Ft%2Fp%2Fw500%2Fabc.jpg`, `${PROXY}%2Ft%2Fp%2Fw500%2Fabc.jpg`],
+    ['a football badge, as it is', BADGE, BADGE],
+    ['a badge on the bare badge host', 'https://thesportsdb.com/images/b.png', 'https://thesportsdb.com/images/b.png'],
+    ['a movie-host path the proxy does not carry', `${HOST}/u/abc.jpg`, undefined],
+    ['a proxy address with another path', `${PROXY}%2Fetc%2Fpasswd`, undefined],
+    ['the movie host without https', 'http://image.tmdb.org/t/p/w500/abc.jpg', undefined],
+    ['the badge host without https', BADGE.replace('https:', 'http:'), undefined],
+    ['another host', 'https://tracker.example.test/t/p/w500/abc.jpg', undefined],
+    ['a host name behind a user part', 'https://image.tmdb.org@tracker.example.test/t/p/w500/a.jpg', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a file on the device', 'file:///data/user/0/secret.jpg', undefined],
+    ['no address', null, undefined],
+  ])('another person\'s poster: %s', (_name, address, shown) => {
+    expect(load(BASE).resolveProfilePosterUrl(address)).toBe(shown);
+  });
+
   test.each([`${HOST}/t/p/w500/abc.jpg`, `${HOST}/t/p/original/a%20b.jpg?v=2`, `${HOST}/u/abc.jpg`, BADGE])(
     'display, stored and display again give the same address: %s',
     (address) => {

@@ -423,6 +423,39 @@ describe('the save loop', () => {
     },
   );
 
+  // A save on file with one field of another form: the rest is sent, the field is read as the
+  // profile file reads it (over the profile built from the draft, which names "Draft" here).
+  const prompt = { question: PROMPT_QUESTIONS[0]!, answer: 'tea' };
+  test.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+    ['a name, a bio and a city that are not text', { name: { first: 'S' }, bio: 7, city: null }, { name: 'Draft', bio: '', city: '' }, []],
+    ['prompts holding null and records without their texts', { prompts: [null, prompt, { question: 5 }, 'tea'] }, { prompts: [prompt] }, []],
+    ['hobbies holding a number', { hobbies: [...THREE_HOBBIES, 4, null] }, { languages: ['فارسی'] }, []],
+    ['relationship goals holding a record', { relationshipGoals: [{}, 'سرگرمی'] }, {}, []],
+    ['a photo address that is not text, among two', { photoUris: [url('A'), 9, url('B')], photoMediaIds: ['A', 'X', 'B'] }, {}, [url('A'), url('B')]],
+  ])('a pending save with %s is kept and sent with its good fields', async (_name, fields, sent, photoUris) => {
+    const modules = load();
+    const server = scriptServer(backend, photos('AB'));
+    modules.draft.updateOnboardingDraft({ name: 'Draft' });
+    const profile = { ...modules.profileWith({ name: 'Sara', relationshipGoals: ['سرگرمی'], photoUris: [], photoMediaIds: [] }), ...fields };
+    modules.files.write(
+      PENDING_FILE,
+      JSON.stringify({ id: '1-a', profile, profileIdempotencyKey: 'profile-save:1:a', preferencesIdempotencyKey: 'profile-preferences-save:1:a' }),
+    );
+    expect(modules.sync.hasPendingEditableProfileSave()).toBe(true);
+
+    await modules.sync.retryPendingEditableProfileSave();
+
+    expect(bodyOf('PATCH', '/v1/profile/me')).toMatchObject({ name: 'Sara', ...sent });
+    expect(bodyOf('PATCH', '/v1/profile/preferences')).toEqual({
+      interestedIn: expect.any(String),
+      interests: ['travel', 'book', 'sport'],
+      relationshipGoals: ['ENTERTAINMENT'],
+    });
+    expect(server.photos.map((entry) => entry.url)).toEqual(photoUris);
+    expect(modules.sync.hasPendingEditableProfileSave()).toBe(false);
+    expect(modules.store.getEditableProfile().name).toBe(`${String(sent.name ?? 'Sara')}@server`);
+  });
+
   test('a save writes its owner, its keys and the profile before anything is sent, and clears the server completion', async () => {
     const modules = load();
     scriptServer(backend);
@@ -440,6 +473,55 @@ describe('the save loop', () => {
     expect(modules.store.getServerProfileCompletion()).toBeNull();
     expect(backend.requests).toEqual([]);
     await saving;
+  });
+});
+
+describe('a save the device cannot store', () => {
+  test.each([
+    ['no save pending before it', false],
+    ['an earlier save pending', true],
+  ])('with %s, a failed write of the profile file leaves nothing of it in memory or in the pending file', async (_name, earlier) => {
+    let failProfileWrites = false;
+    jest.doMock('@/platform/documentFile', () => {
+      const actual = jest.requireActual('@/platform/documentFile');
+      return {
+        ...actual,
+        documentFile: (name: string) => {
+          const handle = actual.documentFile(name);
+          if (name !== PROFILE_FILE || !handle) return handle;
+          return {
+            get exists() {
+              return handle.exists;
+            },
+            readText: () => handle.readText(),
+            delete: () => handle.delete(),
+            writeText: (text: string) => {
+              if (failProfileWrites) throw new Error('disk full');
+              handle.writeText(text);
+            },
+          };
+        },
+      };
+    });
+    let modules: ReturnType<typeof load>;
+    try {
+      modules = load();
+    } finally {
+      jest.dontMock('@/platform/documentFile');
+    }
+    const before = modules.store.getEditableProfile();
+    let earlierSave: unknown = null;
+    if (earlier) {
+      const held = gate();
+      backend.on('GET', '/v1/profile/photos', () => held.opened.then(() => ({ json: [] })));
+      void modules.sync.saveEditableProfile(modules.profileWith({ name: 'Earlier' })).catch(() => undefined);
+      earlierSave = modules.pending();
+    }
+    const kept = modules.store.getEditableProfile();
+    failProfileWrites = true;
+    expect(() => modules.sync.saveEditableProfile(modules.profileWith({ name: 'Failed' }))).toThrow('disk full');
+    expect(modules.store.getEditableProfile()).toBe(earlier ? kept : before);
+    expect(modules.pending()).toEqual(earlierSave);
   });
 });
 

@@ -67,6 +67,19 @@ describe('registration', () => {
     expect(JSON.parse(posts()[1]!.body).deviceId).toBe(JSON.parse(posts()[0]!.body).deviceId);
   });
 
+  test('a marker the store cannot read counts as absent: the token is renewed and the marker written over', async () => {
+    const loaded = signedIn();
+    loaded.secureStore.damage(MARKER);
+    await expect(loaded.push.registerCurrentPushDevice()).resolves.toBe(TOKEN);
+    expect([leftPushService(loaded), posts().length]).toEqual([1, 1]);
+    expect(loaded.secureStore.items.get(MARKER)).toBe('1');
+    // Readable again: the next process only posts.
+    const next = signedIn({ marker: false });
+    loaded.secureStore.items.forEach((value, key) => next.secureStore.items.set(key, value));
+    await next.push.registerCurrentPushDevice();
+    expect([leftPushService(next), posts().length]).toEqual([0, 2]);
+  });
+
   test('a refused registration writes no marker and is sent again on the next attempt', async () => {
     const loaded = signedIn({ marker: false });
     backend.once('POST', '/v1/push/devices', { status: 500, json: { code: 'PUSH_STORE_DOWN' } });

@@ -9,7 +9,9 @@ import { resetAppState } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { getDefaultAppPreferences } from '../appPreferences';
 import type { SettingsSheetServices } from '../settingsSheetController';
-import { SettingsScreen } from '../SettingsScreen';
+import { sessionsServices } from '../ActiveSessionsScreen';
+import { SettingsScreen, settingsSheetServices } from '../SettingsScreen';
+import { SIGN_IN_ROUTE } from '../settingsSheetController';
 import { TechnicalBugReportModal } from '../TechnicalBugReportModal';
 
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
@@ -213,12 +215,29 @@ describe('the full-screen modals', () => {
     expect(app.getPathname()).toBe('/settings');
   });
 
-  test('a finished deletion closes its screen and replaces the route with the sign-in page', async () => {
+  test('a finished deletion closes its screen and replaces the whole stack with the sign-in page', async () => {
     await openSheet();
     await act(async () => fireEvent.press(screen.getByTestId('settings-delete-account')));
     await act(async () => fireEvent.press(screen.getByTestId('delete-probe-deleted')));
     await advance(50);
     expect(app.getPathname()).toBe('/auth/login');
     expect(screen.queryByTestId('delete-probe')).toBeNull();
+    // Nothing of the deleted account stays mounted beneath the sign-in page.
+    expect(screen.queryByTestId('profile-probe', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('settings-screen', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('the sign-out of the settings screens', () => {
+  test.each([
+    ['the settings sheet', () => settingsSheetServices().replaceRoute(SIGN_IN_ROUTE)],
+    ['the active sessions sheet', () => sessionsServices().replaceRoute(SIGN_IN_ROUTE)],
+  ])('from %s leaves only the sign-in page in the stack', async (_name, leave) => {
+    await openSheet();
+    await act(async () => leave());
+    await advance(50);
+    expect(app.getPathname()).toBe('/auth/login');
+    expect(screen.queryByTestId('profile-probe', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('settings-screen', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -208,6 +208,29 @@ describe('changing the preferences', () => {
     expect(preferences.getAppPreferences()).toEqual({ discoverable: false, communityLikes: true, notifications: SERVER_SWITCHES });
   });
 
+  test.each([
+    ['a read', 'GET', '/v1/discovery/settings', (account: typeof AccountApi) => account.getPreferences()],
+    ['a write', 'PATCH', '/v1/discovery/settings', (account: typeof AccountApi) => account.updatePreferences(record)],
+  ] as const)('%s answered after a sign-out leaves the cleared file alone', async (_name, method, path, call) => {
+    scriptPreferenceReads();
+    backend.on('PATCH', '/v1/push/preferences', (request) => ({ json: json(request) }));
+    backend.on('PATCH', '/v1/profile/discovery', { json: {} });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    backend.on(method, path, () => released.then(() => ({ json: { allowCommunityLikes: true } })));
+    const { account, preferences, readFile } = load();
+    const running = call(account);
+    await backend.waitForRequests(3);
+    // The clearing of a sign-out runs while the last request is held.
+    preferences.resetAppPreferences();
+    release();
+    await running;
+    expect(readFile(PREFERENCES_FILE)).toBeNull();
+    // A call of the next session writes again.
+    await account.getPreferences();
+    expect(readFile(PREFERENCES_FILE)).not.toBeNull();
+  });
+
   test('with the mock services the file alone answers and the revision still rises', async () => {
     const { account, preferences, feedRevision } = load({ mock: true });
     await expect(account.getPreferences()).resolves.toEqual(DEFAULTS);
@@ -224,7 +247,7 @@ describe('the account requests', () => {
   const cases: Case[] = [
     ['last-seen read', (a) => a.getLastSeenPrivacy(), 'GET', '/v1/account/privacy', undefined, null, { hidePreciseLastSeen: true }, { hidePreciseLastSeen: true }],
     ['last-seen write', (a) => a.updateLastSeenPrivacy(true), 'PATCH', '/v1/account/privacy', { hidePreciseLastSeen: true }, null, { hidePreciseLastSeen: true }, { hidePreciseLastSeen: true }],
-    ['sessions', (a) => a.getAccountSessions(), 'GET', '/v1/account/sessions', undefined, null, { sessions: [{ id: 's1' }] }, [{ id: 's1' }]],
+    ['sessions', (a) => a.getAccountSessions(), 'GET', '/v1/account/sessions', undefined, null, { sessions: [{ id: 's1' }] }, [{ id: 's1', deviceName: '', platform: '', current: false, lastSeenAt: '' }]],
     ['one session', (a) => a.revokeAccountSession('s-1'), 'DELETE', '/v1/account/sessions/s-1', undefined, null, {}, undefined],
     ['the other sessions', (a) => a.revokeOtherAccountSessions(), 'DELETE', '/v1/account/sessions/others', undefined, null, { revokedCount: 2 }, { revokedCount: 2 }],
     ['blocked users', (a) => a.getBlockedUsers(), 'GET', '/v1/blocks', undefined, null, { items: [{ userId: 'u1' }] }, [{ userId: 'u1' }]],
@@ -296,6 +319,37 @@ describe('the account requests', () => {
     await expect(account.getExcludedContactPhones(phones)).resolves.toEqual(['09120000003', '09120000001']);
     expect(json(backend.requests[0]!)).toEqual({ phoneNumbers: phones });
     expect(backend.requests[0]!.headers['idempotency-key']).toBeUndefined();
+  });
+
+  const SESSION = { id: 's1', deviceName: 'گوشی سارا', platform: 'ANDROID', current: true, lastSeenAt: '2026-03-01T09:00:00Z' };
+  test.each<[string, string, unknown, (account: typeof AccountApi) => Promise<unknown>, unknown[], string[]]>([
+    ['sessions: null, a list, no id, an empty id, the others id and a lone surrogate id are dropped', '/v1/account/sessions',
+      { sessions: [null, [SESSION], SESSION, { ...SESSION, id: undefined }, { ...SESSION, id: '' }, { ...SESSION, id: 'others' }, { ...SESSION, id: '\ud800' }] },
+      (account) => account.getAccountSessions(), [SESSION], ['record', 'record', 'id', 'id', 'id', 'id']],
+    ['sessions: fields of another form read as empty', '/v1/account/sessions',
+      { sessions: [{ id: 's2', deviceName: 7, platform: null, current: 'true', lastSeenAt: { at: 1 } }] },
+      (account) => account.getAccountSessions(), [{ id: 's2', deviceName: '', platform: '', current: false, lastSeenAt: '' }], []],
+    ['blocked users: null, a number and no id are dropped; a name that is not text counts as none', '/v1/blocks',
+      { items: [null, 4, { displayName: 'بی‌شناسه' }, { userId: 'u1', displayName: 42 }, { userId: 'u2', displayName: 'کیان' }, { userId: 'u3', displayName: null }] },
+      (account) => account.getBlockedUsers(), [{ userId: 'u1' }, { userId: 'u2', displayName: 'کیان' }, { userId: 'u3' }], ['record', 'record', 'userId']],
+  ])('%s', async (_name, path, answer, call, expected, fields) => {
+    backend.on('GET', path, { json: answer });
+    const { account, reportError } = load();
+    await expect(call(account)).resolves.toEqual(expected);
+    expect(reportError.mock.calls.map(([, tags]) => tags.field)).toEqual(fields);
+    for (const [error, tags] of reportError.mock.calls) {
+      expect(error).toEqual(new Error('MALFORMED_ACCOUNT_RECORD'));
+      expect(Object.keys(tags).sort()).toEqual(['area', 'field']);
+    }
+  });
+
+  test.each([
+    ['sessions', '/v1/account/sessions', {}, (account: typeof AccountApi) => account.getAccountSessions()],
+    ['blocked users', '/v1/blocks', { items: null }, (account: typeof AccountApi) => account.getBlockedUsers()],
+  ])('%s: an answer without its list is refused', async (_name, path, answer, call) => {
+    backend.on('GET', path, { json: answer });
+    const { account } = load();
+    await expect(call(account)).rejects.toMatchObject({ code: 'INVALID_LIST_RECORD' });
   });
 
   test('a failure reaches the caller unchanged', async () => {

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AddressBookContact } from '@/platform/contacts';
 
 import { renderInApp, resetAppState } from '../../../test/appProviders';
+import { changeTextAsThePhone } from '../../../test/platformTextInput';
 import { BlockedUsersScreen } from '../BlockedUsersScreen';
 import type { BlockedUsersServices } from '../blockedUsersController';
 import { DeleteAccountReasonScreen } from '../DeleteAccountReasonScreen';
@@ -91,6 +92,19 @@ describe('the account deletion screen', () => {
     await act(async () => fireEvent.press(main()));
     expect(fake.deleteAccount).toHaveBeenCalledWith(DELETE_ACCOUNT_REASONS[1], '12345');
     expect(onDeleted).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['blanks', '12 345'],
+    ['dashes', '1-2-3-4-5'],
+    ['a line break and text', 'code:\n12345'],
+  ])('a pasted code with %s is cleaned whole, then cut to five digits', async (_name, pasted) => {
+    const fake = deletionServices();
+    renderInApp(inFrame(<DeleteAccountReasonScreen onClose={jest.fn()} onDeleted={jest.fn()} services={fake} />));
+    await toCodeStep(fake);
+    changeTextAsThePhone(screen.getByTestId('delete-account-code'), pasted);
+    expect(screen.getByTestId('delete-account-code').props.value).toBe('12345');
+    expect(disabled()).toBe(false);
   });
 
   test('a wrong code keeps the reason and the code; a double press sends one request', async () => {

@@ -10,6 +10,22 @@ jest.mock('@/platform/formFile', () => ({
     form.append(field, new Blob([file.uri], { type: file.type }), file.name),
 }));
 jest.mock('@/platform/deviceInfo', () => ({ getDeviceModelName: () => null, getDeviceName: () => 'Sara’s phone' }));
+// The device's image encoder: the copy it writes carries the pixels only, at an address of its own.
+const mockEncoded: string[] = [];
+const mockDeleted: string[] = [];
+jest.mock('@/platform/imageManipulator', () => ({
+  reencodeAsJpeg: async (uri: string) => {
+    if (uri.includes('broken')) throw new Error('cannot decode');
+    const copy = `file:///cache/ImageManipulator/copy-${mockEncoded.length}.jpg`;
+    mockEncoded.push(uri);
+    return { uri: copy, width: 10, height: 10 };
+  },
+}));
+jest.mock('@/platform/cacheFiles', () => ({ deleteCacheFile: async (uri: string) => void mockDeleted.push(uri) }));
+beforeEach(() => {
+  mockEncoded.length = 0;
+  mockDeleted.length = 0;
+});
 
 const backend = setupTestBackend();
 setupTestXMLHttpRequest();
@@ -46,7 +62,7 @@ function parts(request: RecordedRequest): Part[] {
 test('the parts go in order, the description trimmed, with the fallbacks of a missing model', async () => {
   backend.on('POST', PATH, { json: RECORD });
   const report = load();
-  await expect(report.submitTechnicalReport('  the like button closes the app  \n', { uri: 'file:///cache/shot.jpg', mimeType: 'image/jpeg' })).resolves.toEqual(
+  await expect(report.submitTechnicalReport('  the like button closes the app  \n', { uri: 'file:///cache/shot.jpg' })).resolves.toEqual(
     RECORD,
   );
   const sent = parts(backend.requests[0]!);
@@ -60,18 +76,27 @@ test('the parts go in order, the description trimmed, with the fallbacks of a mi
     Platform.Version === undefined ? 'unknown' : String(Platform.Version),
     'Sara’s phone',
   ]);
-  expect(sent[6]).toEqual({ name: 'attachment', filename: 'technical-report.jpeg', type: 'image/jpeg', value: 'file:///cache/shot.jpg' });
+  expect(sent[6]).toEqual({ name: 'attachment', filename: 'technical-report.jpg', type: 'image/jpeg', value: 'file:///cache/ImageManipulator/copy-0.jpg' });
 });
 
 test.each([
-  [{ uri: 'file:///a/pic.WEBP' }, 'technical-report.webp', 'image/webp'],
-  [{ uri: 'file:///a/pic.png' }, 'technical-report.png', 'image/png'],
-  [{ uri: 'content://media/42' }, 'technical-report.jpeg', 'image/jpeg'],
-  [{ uri: 'file:///a/x.webp', name: 'bug.webp', mimeType: 'image/heic' }, 'bug.webp', 'image/heic'],
-])('the attachment %p goes out as %p of type %p', async (attachment, filename, type) => {
-  backend.on('POST', PATH, { json: RECORD });
-  await load().submitTechnicalReport('a description long enough', attachment);
-  expect(parts(backend.requests[0]!).at(-1)).toMatchObject({ name: 'attachment', filename, type });
+  ['a WEBP file', 'file:///a/pic.WEBP', 'RECORD'],
+  ['a gallery entry named by the person', 'content://media/external/images/Home%20near%20Tajrish.png', 'RECORD'],
+  ['a refused upload', 'file:///a/x.heic', 'REFUSED'],
+])('%s goes out re-mockEncoded as "technical-report.jpg"; the copy is removed once the upload settled', async (_name, uri, outcome) => {
+  if (outcome === 'RECORD') backend.on('POST', PATH, { json: RECORD });
+  else backend.on('POST', PATH, { status: 413, json: { code: 'TOO_LARGE' } });
+  await load().submitTechnicalReport('a description long enough', { uri }).catch(() => undefined);
+  expect(mockEncoded).toEqual([uri]);
+  const attachment = parts(backend.requests[0]!).at(-1);
+  expect(attachment).toEqual({ name: 'attachment', filename: 'technical-report.jpg', type: 'image/jpeg', value: 'file:///cache/ImageManipulator/copy-0.jpg' });
+  expect(backend.requests[0]!.body).not.toContain(uri);
+  expect(mockDeleted).toEqual(['file:///cache/ImageManipulator/copy-0.jpg']);
+});
+
+test('an image that cannot be re-mockEncoded fails the call before anything is sent', async () => {
+  await expect(load().submitTechnicalReport('a description long enough', { uri: 'file:///a/broken.jpg' })).rejects.toThrow('cannot decode');
+  expect(backend.requests).toEqual([]);
 });
 
 test('without an attachment there is no attachment part', async () => {

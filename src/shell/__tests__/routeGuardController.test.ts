@@ -22,6 +22,7 @@ type Loaded = {
   store: FakeSecureStore;
   guard: Controller.RouteGuardController;
   replace: jest.Mock;
+  replaceWholeStack: jest.Mock;
   cleared: jest.Mock;
   reportError: jest.Mock;
   localData: typeof import('@/auth/localDataOwnership');
@@ -56,14 +57,16 @@ function load({ session, draft }: { session?: Api.AuthSession; draft?: object } 
   if (draft) writeDraft(draft);
   // The router: a replace shows the new path, which the guard then checks.
   const replace = jest.fn((path: string) => guard.checkPath(path));
+  const replaceWholeStack = jest.fn((path: string) => guard.checkPath(path));
   const cleared = jest.fn();
-  const guard = createRouteGuardController({ replace, onClearedPathChange: cleared });
+  const guard = createRouteGuardController({ replace, replaceWholeStack, onClearedPathChange: cleared });
   const stop = guard.start('active');
   loaded = {
     api,
     store,
     guard,
     replace,
+    replaceWholeStack,
     cleared,
     reportError,
     localData,
@@ -291,7 +294,7 @@ describe('a deleted session', () => {
   test.each([
     ['refused', 'refused'],
     ['signed-out', 'signed-out'],
-  ] as const)('deleted as %s: the screen is covered, cleared with that form and replaced by login', async (cause, reason) => {
+  ] as const)('deleted as %s: the screen is covered, cleared with that form and the whole stack replaced by login', async (cause, reason) => {
     const guard = load({ session: serverSession(), draft: APPROVED });
     guard.guard.checkPath('/chat/42');
     await settle();
@@ -300,7 +303,9 @@ describe('a deleted session', () => {
     await guard.api.deleteStoredAuthSession(cause);
     expect(guard.cleared).toHaveBeenLastCalledWith(null);
     expect(clear).toHaveBeenCalledWith(reason);
-    expect(guard.replace).toHaveBeenCalledWith('/auth/login');
+    // The previous person's screens do not stay mounted beneath the sign-in screen.
+    expect(guard.replaceWholeStack).toHaveBeenCalledWith('/auth/login');
+    expect(guard.replace).not.toHaveBeenCalled();
     await settle();
     expect(guard.guard.getClearedPath()).toBe('/auth/login');
   });
@@ -314,7 +319,7 @@ describe('a deleted session', () => {
       throw failure;
     });
     await guard.api.deleteStoredAuthSession('refused');
-    expect(guard.replace).toHaveBeenCalledWith('/auth/login');
+    expect(guard.replaceWholeStack).toHaveBeenCalledWith('/auth/login');
     expect(guard.reportError).toHaveBeenCalledWith(failure, expect.objectContaining({ pathname: '/home' }));
     await settle();
     expect(guard.guard.getClearedPath()).toBe('/auth/login');

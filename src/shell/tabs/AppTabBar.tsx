@@ -245,6 +245,7 @@ const TabCell = memo(function TabCell({ tab, selected, onPress, onCellLayout, ..
       testID={`app-tab-${tab}`}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={accessibilityLabel}
       onPress={() => onPress(tab)}
       onLayout={(event) => onCellLayout(tab, event)}

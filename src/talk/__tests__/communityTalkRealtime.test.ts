@@ -111,6 +111,27 @@ function handlers(overrides: Partial<HandlerMocks> = {}): HandlerMocks {
 }
 
 describe('the connection', () => {
+  test('uses while its handshake is under way share it: one server connection, one join per subscription', async () => {
+    server.delayHandshakes(150);
+    const { client } = setup();
+    const socket = await client.getSocket();
+    await waitUntil(() => server.pendingHandshakes() === 1, 'the handshake under way');
+    const subscriptions = await Promise.all(['c-1', 'c-2', 'c-3'].map((id) => client.subscribeToCommunity(id, handlers())));
+    for (let use = 0; use < 4; use += 1) await client.getSocket();
+    await waitUntil(() => socket.connected, 'the connection');
+    // The probe goes out after every handshake asked for above, over the same transport.
+    await barrier(client);
+    await waitUntil(() => server.pendingHandshakes() === 0, 'every handshake decided');
+    await flushMicrotasks();
+    await barrier(client);
+
+    expect(connects()).toHaveLength(1);
+    expect(server.connections()).toHaveLength(1);
+    expect(server.records.filter((record) => record.kind === 'disconnect')).toEqual([]);
+    for (const id of ['c-1', 'c-2', 'c-3']) expect(events('community.join', 'communityId', id)).toHaveLength(1);
+    for (const unsubscribe of subscriptions) unsubscribe();
+  });
+
   test('the first handshake carries {token, client}; a reuse or refresh {token}; another user gets a new connection with the record again', async () => {
     const { client, sessions } = setup();
     const first = await connected(client);
@@ -281,6 +302,16 @@ describe('incoming community events', () => {
       ],
       false,
     ]],
+    ['a reaction list holding null and an entry without emoji', 'community.message.reaction', { communityId: 'c1', messageId: 'm1', reactions: [null, ...reactions, { count: 3 }], actorUserId: 'user-2' }, 'onReaction', [
+      'm1',
+      [
+        { emoji: '👍', count: 2, reactedByMe: false },
+        { emoji: '❤️', count: 1, reactedByMe: false },
+      ],
+      true,
+    ]],
+    ['a message without an id', 'community.message.created', { ...message('user-2'), id: undefined }, null, null],
+    ['a message with a number id', 'community.message.created', { ...message('user-2'), id: 7 }, null, null],
     ['a deletion', 'community.message.deleted', { communityId: 'c1', messageId: 'm1' }, 'onDeleted', ['m1']],
     ["someone else's read", 'community.read', { communityId: 'c1', messageId: 'm1', readerUserId: 'user-2' }, 'onRead', ['m1']],
     ['my own read', 'community.read', { communityId: 'c1', messageId: 'm1', readerUserId: 'user-1' }, null, null],

@@ -79,7 +79,7 @@ const CALLS: Call[] = [
 
 /** One answer that every call can read: a room, a list, audio access, a profile view, a like. */
 const universal = (id: string) => ({
-  json: { enabled: true, items: [], room: room(id), token: 't', url: 'u', ...PROFILE, match: null, matchCreated: false, reaction: 'LIKE' },
+  json: { enabled: true, items: [], room: room(id), token: 't', url: 'wss://audio.example', ...PROFILE, match: null, matchCreated: false, reaction: 'LIKE' },
 });
 
 /** Every path of the calls for the room (the read with and without its query) answers this. */
@@ -173,11 +173,14 @@ describe('the remembered invite token', () => {
     ]);
   });
 
-  test.each(SENDERS)('a secure-store failure rejects %s and sends nothing', async (_label, send) => {
+  test.each(SENDERS)('a token the store cannot read counts as none: %s goes without one and the entry is deleted', async (_label, send) => {
+    scriptAll(ROOM);
     const { talk, store } = load();
+    store.items.set(`zelvo.talk-invite.${ROOM}`, TOKEN);
     store.damage(`zelvo.talk-invite.${ROOM}`);
-    await expect(send(talk, ROOM)).rejects.toThrow('Could not decrypt');
-    expect(backend.requests).toHaveLength(0);
+    await send(talk, ROOM);
+    expect(sent()).toBeNull();
+    expect(store.items.has(`zelvo.talk-invite.${ROOM}`)).toBe(false);
   });
 
   test('a token remembered before a restart rides on the read after it', async () => {
@@ -241,6 +244,81 @@ describe('keys and bodies', () => {
     await analytics.trackCommunityAnalytics(event);
     expect(JSON.parse(backend.requests[0]!.body)).toEqual(event);
     await expect(analytics.trackCommunityAnalytics(event)).rejects.toMatchObject({ name: 'ApiError', status: 422, code: 'BAD_EVENT' });
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  test.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['items that are null', { items: null }],
+    ['items that are a record', { items: { 0: room(ROOM) } }],
+    ['a list instead of a record', [room(ROOM)]],
+  ])('a room list of %s fails "MALFORMED_TALK_ANSWER", which the lobby shows as a failed load', async (_name, json) => {
+    backend.on('GET', '/v1/talk-rooms', { json });
+    await expect(load().talk.getTalkRooms()).rejects.toMatchObject({ status: 0, code: 'MALFORMED_TALK_ANSWER' });
+  });
+
+  test('a room list keeps its good rooms: a null room, one without an id and one of an unknown state are left out; counts are whole and at least 0', async () => {
+    backend.on('GET', '/v1/talk-rooms', {
+      json: { items: [null, { ...room('x'), id: undefined }, { ...room('y'), state: 'GONE' }, { ...room(ROOM), speakerCount: -2, listenerCount: 1e400 }, room(TOKEN)] },
+    });
+    const rooms = await load().talk.getTalkRooms();
+    expect(rooms.map((item) => [item.id, item.speakerCount, item.listenerCount])).toEqual([
+      [ROOM, 0, 0],
+      [TOKEN, 0, 0],
+    ]);
+  });
+
+  test.each<[string, unknown]>([
+    ['no room', { enabled: true }],
+    ['a null room', { room: null }],
+    ['a room without an id', { room: { ...room('x'), id: '' } }],
+  ])('a room answer with %s fails "MALFORMED_TALK_ANSWER"', async (_name, json) => {
+    backend.on('GET', `/v1/talk-rooms/${ROOM}`, { json });
+    await expect(load().talk.getTalkRoom(ROOM)).rejects.toMatchObject({ code: 'MALFORMED_TALK_ANSWER' });
+  });
+
+  test('a room answer without participants, or with a null one, gives the room with its good participants', async () => {
+    const host = { userId: 'u-1', displayName: 'Sara', role: 'HOST', verified: true, muted: false, handRaised: false };
+    backend.on('GET', `/v1/talk-rooms/${ROOM}`, { json: { room: { id: ROOM, state: 'LIVE', participants: [null, host, { displayName: 'x' }], hosts: null } } });
+    backend.on('GET', `/v1/talk-rooms/${TOKEN}`, { json: { room: { id: TOKEN, state: 'LIVE' } } });
+    const { talk } = load();
+    const first = await talk.getTalkRoom(ROOM);
+    expect(first.participants).toEqual([{ ...host, avatarUrl: null }]);
+    expect(first.hosts).toEqual([]);
+    const second = await talk.getTalkRoom(TOKEN);
+    expect([second.participants, second.hosts, second.speakerCount, second.title]).toEqual([[], [], 0, '']);
+  });
+
+  test.each<[string, unknown, string | null]>([
+    ['a "wss://" address', { enabled: true, token: 't', url: 'wss://audio.example/rtc' }, null],
+    ['a "ws://" address', { enabled: true, token: 't', url: 'ws://audio.example' }, 'url'],
+    ['an "http://" address', { enabled: true, token: 't', url: 'http://audio.example' }, 'url'],
+    ['an "https://" address', { enabled: true, token: 't', url: 'https://audio.example' }, 'url'],
+    ['a "javascript:" address', { enabled: true, token: 't', url: 'javascript:alert(1)' }, 'url'],
+    ['a "file:" address', { enabled: true, token: 't', url: 'file:///data/x' }, 'url'],
+    ['"wss://" without a host', { enabled: true, token: 't', url: 'wss:///x' }, 'url'],
+    ['an address that is not text', { enabled: true, token: 't', url: { href: 'wss://a' } }, 'url'],
+    ['no token', { enabled: true, url: 'wss://audio.example' }, 'token'],
+  ])('a join answer with %s', async (_name, json, field) => {
+    backend.on('POST', `/v1/talk-rooms/${ROOM}/join`, { json });
+    const joined = load().talk.joinTalkRoom(ROOM);
+    if (field === null) await expect(joined).resolves.toEqual(json);
+    else await expect(joined).rejects.toMatchObject({ status: 0, code: 'MALFORMED_TALK_ANSWER', details: { field } });
+  });
+
+  test('a join without audio keeps no address', async () => {
+    backend.on('POST', `/v1/talk-rooms/${ROOM}/join`, { json: { enabled: false, token: 'x', url: 'javascript:x' } });
+    await expect(load().talk.joinTalkRoom(ROOM)).resolves.toEqual({ enabled: false, token: '', url: '' });
+  });
+
+  test.each<[string, { status?: number; json?: unknown }, unknown]>([
+    ['an empty answer (204)', { status: 204 }, { match: null, matchCreated: false, reaction: 'LIKE' }],
+    ['a match', { json: { match: { id: 'm-1' }, matchCreated: true, reaction: 'LIKE' } }, { match: { id: 'm-1' }, matchCreated: true, reaction: 'LIKE' }],
+    ['"true" as text is no match', { json: { match: null, matchCreated: 'true' } }, { match: null, matchCreated: false, reaction: 'LIKE' }],
+  ])('a participant like answered with %s is a like taken', async (_name, answer, expected) => {
+    backend.on('POST', `/v1/talk-rooms/${ROOM}/participants/u-2/like`, answer);
+    await expect(load().talk.likeTalkParticipant(ROOM, 'u-2')).resolves.toEqual(expected);
   });
 });
 

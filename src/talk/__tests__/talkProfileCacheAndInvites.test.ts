@@ -177,6 +177,23 @@ describe('the invite memory', () => {
     expect(store.calls.filter((call) => call.key.startsWith('zelvo.talk-invite'))).toEqual([]);
   });
 
+  test('an index the store cannot read counts as empty: a link writes it anew, and a sign-out deletes it', async () => {
+    const { invites, ownership, store, reportError } = load();
+    store.items.set('zelvo.talk-invite-rooms', JSON.stringify([ROOM_2]));
+    store.damage('zelvo.talk-invite-rooms');
+    await invites.rememberTalkInvite(ROOM, TOKEN);
+    expect(index(store)).toEqual([ROOM]);
+    await expect(invites.readTalkInvite(ROOM)).resolves.toBe(TOKEN);
+
+    store.damage('zelvo.talk-invite-rooms');
+    ownership.clearLocalUserData('signed-out');
+    await expect(invites.readTalkInvite(ROOM_2)).resolves.toBeUndefined(); // queued after the clearing
+    expect(store.items.has('zelvo.talk-invite-rooms')).toBe(false);
+    expect(reportError).not.toHaveBeenCalled();
+    await invites.rememberTalkInvite(ROOM_2, TOKEN);
+    expect(index(store)).toEqual([ROOM_2]);
+  });
+
   test('a store failure while remembering reaches the caller', async () => {
     const { invites, store } = load();
     store.failNext('set', new Error('disk full'));

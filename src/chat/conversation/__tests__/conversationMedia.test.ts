@@ -16,6 +16,7 @@ import {
   createConversationMediaController,
   LIBRARY_PERMISSION_MESSAGE,
   PERMISSION_NEEDED_TITLE,
+  IMAGE_TOO_LARGE_MESSAGE,
   PICK_FAILED_MESSAGE,
   PICK_FAILED_TITLE,
   type ConversationMediaPorts,
@@ -316,6 +317,19 @@ describe('picking a picture', () => {
     expect(ports.alert).toHaveBeenCalledWith(PICK_FAILED_TITLE, PICK_FAILED_MESSAGE);
     expect(messages(controller)).toEqual([]);
     expect(media.getState().picking).toBe(false);
+  });
+
+  test.each([
+    ['one byte over 10 MB is refused with the photos’ limit', 10485761, false],
+    ['exactly 10 MB opens the crop', 10485760, true],
+    ['no reported size opens the crop', undefined, true],
+  ])('a picked file of %s', async (_name, fileSize, opened) => {
+    const { media, ports } = setup({ withChatApi: false });
+    ports.pickImage.mockResolvedValueOnce({ uri: 'file:///big.jpg', width: 9000, height: 9000, fileSize });
+    await media.pickImageFromSource('library');
+    expect(media.getState().pickedAsset?.uri ?? null).toBe(opened ? 'file:///big.jpg' : null);
+    if (opened) expect(ports.alert).not.toHaveBeenCalled();
+    else expect(ports.alert).toHaveBeenCalledWith(PICK_FAILED_TITLE, IMAGE_TOO_LARGE_MESSAGE);
   });
 
   test('a picture keeps the reply target and the composer text; a recording’s start clears the reply target', () => {

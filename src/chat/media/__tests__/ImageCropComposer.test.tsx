@@ -9,14 +9,14 @@ import { cropImageToJpeg, type ManipulatedImage } from '@/platform/imageManipula
 import { renderInApp, resetAppState } from '../../../../test/appProviders';
 import { ImageCropComposer, type ImageCropAsset, type ImageCropResult } from '../ImageCropComposer';
 
-jest.mock('@/platform/imageManipulator', () => ({ cropImageToJpeg: jest.fn() }));
+jest.mock('@/platform/imageManipulator', () => ({ cropImageToJpeg: jest.fn(), cropToJpeg: jest.fn() }));
 jest.mock('@/platform/cacheFiles', () => ({ deleteCacheFile: jest.fn() }));
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 
 const crop = jest.mocked(cropImageToJpeg);
 const removed = jest.mocked(deleteCacheFile);
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
-const PHOTO: ImageCropAsset = { uri: 'file:///picked/wide.jpg', width: 1600, height: 1200 };
+const PHOTO: ImageCropAsset = { uri: 'file:///picked/wide.jpg', width: 1000, height: 750 };
 const CROPPED: ManipulatedImage = { uri: 'file:///cache/ImageManipulator/out.jpg', width: 800, height: 1200 };
 
 let pending: { resolve: (image: ManipulatedImage) => void; reject: (error: Error) => void }[] = [];
@@ -62,7 +62,7 @@ describe('the crop composer', () => {
     fireEvent.press(sendButton(send));
     fireEvent.press(sendButton(send));
     expect(crop).toHaveBeenCalledTimes(1);
-    expect(crop).toHaveBeenCalledWith(PHOTO.uri, { originX: 0, originY: 0, width: 1600, height: 1200 }, 0.84);
+    expect(crop).toHaveBeenCalledWith(PHOTO.uri, { originX: 0, originY: 0, width: 1000, height: 750 }, 0.84);
     expect(sendButton(send).props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => pending[0]!.resolve(CROPPED));
     await settle();
@@ -76,13 +76,30 @@ describe('the crop composer', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed crop keeps the caption and lets the person send again', async () => {
+  test.each([
+    ['fa', 'ارسال عکس', 'این عکس باز نشد.'],
+    ['en', 'Send photo', "This picture couldn't be opened."],
+  ] as const)('in %s: a photo that cannot be drawn says so and sends nothing; the next photo starts afresh', (language, send, message) => {
+    const { sent, setAsset } = renderComposer(language);
+    act(() => fireEvent(screen.getByTestId('crop-image'), 'error', { nativeEvent: { error: 'decode' } }));
+    expect(screen.getByTestId('crop-failure')).toHaveTextContent(message);
+    expect(sendButton(send).props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(sendButton(send));
+    expect(crop).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+    setAsset({ uri: 'file:///picked/other.jpg', width: 1000, height: 1000 });
+    expect(screen.queryByTestId('crop-failure')).toBeNull();
+    expect(sendButton(send).props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('a failed crop says so, keeps the caption and lets the person send again', async () => {
     const { sent } = renderComposer('en');
     fireEvent.changeText(screen.getByPlaceholderText('Add a caption…'), 'kept');
     fireEvent.press(sendButton('Send photo'));
     await act(async () => pending[0]!.reject(new Error('CROP_FAILED')));
     await settle();
     expect(sent).toEqual([]);
+    expect(screen.getByTestId('crop-failure')).toHaveTextContent("This picture couldn't be opened.");
     expect(screen.getByDisplayValue('kept')).toBeTruthy();
     expect(sendButton('Send photo').props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(sendButton('Send photo'));
@@ -127,7 +144,7 @@ describe('the crop composer', () => {
     const { sent, setAsset } = renderComposer('en');
     fireEvent.changeText(screen.getByPlaceholderText('Add a caption…'), 'stays');
     fireEvent.press(sendButton('Send photo'));
-    setAsset({ ...PHOTO, width: 1200, height: 1600 });
+    setAsset({ ...PHOTO, width: 750, height: 1000 });
     expect(screen.getByDisplayValue('stays')).toBeTruthy();
     expect(sendButton('Send photo').props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => pending[0]!.resolve(CROPPED));

@@ -1,0 +1,45 @@
+// A release build is never a mock build: builds the Android bundle with the mock flag on into a
+// temporary folder, then the release bundle exactly as `npm run export:android` does (into
+// dist-android/, same machine, same transform cache), and fails when the release bundle holds a
+// text that only the mock build has. The mock build must hold every one of them, or the check would
+// prove nothing.
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ANDROID_BUNDLE, bundleFile, expoExport, ROOT } from './expoExport.mjs';
+
+// A release name given only to the mock build: a release bundle holding it was transformed with the
+// mock build's settings.
+const MOCK_BUILD_RELEASE_NAME = 'zelvo-android@mock-build-check';
+
+const MOCK_MARKERS = [MOCK_BUILD_RELEASE_NAME];
+
+const holds = (bundle, marker) => bundle.includes(Buffer.from(marker, 'utf8'));
+
+const work = mkdtempSync(join(tmpdir(), 'zelvo-release-check-'));
+try {
+  const mockDir = join(work, 'mock');
+  const seconds = expoExport('android', mockDir, {
+    env: { EXPO_PUBLIC_USE_MOCK_SERVICES: '1', EXPO_PUBLIC_RELEASE_NAME: MOCK_BUILD_RELEASE_NAME },
+  });
+  console.log(`mock android bundle built in ${seconds.toFixed(1)} s`);
+  const mock = readFileSync(bundleFile(mockDir, 'android', ANDROID_BUNDLE));
+  const missing = MOCK_MARKERS.filter((marker) => !holds(mock, marker));
+  // Missing markers mean the mock build reused transforms cached under other settings, or the
+  // markers no longer name what only the mock build holds.
+  if (missing.length > 0) throw new Error(`the mock android bundle lacks its markers: ${missing.join(', ')}`);
+
+  const releaseEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete releaseEnv.EXPO_PUBLIC_USE_MOCK_SERVICES;
+  const release = spawnSync('npm', ['run', 'export:android'], { cwd: ROOT, stdio: 'inherit', env: releaseEnv });
+  if (release.status !== 0) throw new Error(`npm run export:android failed (exit ${release.status ?? release.signal})`);
+  const bundlePath = bundleFile(join(ROOT, 'dist-android'), 'android', ANDROID_BUNDLE);
+  const found = MOCK_MARKERS.filter((marker) => holds(readFileSync(bundlePath), marker));
+  if (found.length > 0) throw new Error(`the release android bundle ${bundlePath} holds mock build markers: ${found.join(', ')}`);
+  console.log(`release android bundle: no mock build marker (${MOCK_MARKERS.length} checked)`);
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
