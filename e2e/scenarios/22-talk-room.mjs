@@ -154,6 +154,7 @@ export async function run(helpers) {
     await page.getByTestId('member-profile').waitFor({ timeout: 8000 });
     await settle(page, 600);
     await screenshot(`talk-member-plain-${tag}`);
+    check((await page.getByTestId('profile-safety-block').count()) === 1, `${tag}: another person's profile offers the block`);
     await page.getByRole('button', { name: texts.like, exact: true }).first().click();
     await page.getByText(texts.liked, { exact: true }).waitFor({ timeout: 8000 });
     check(true, `${tag}: a plain participant's like is recorded`);
@@ -174,6 +175,9 @@ export async function run(helpers) {
     await page.getByTestId('member-profile').waitFor({ timeout: 8000 });
     await settle(page, 500);
     check((await page.getByRole('button', { name: texts.like, exact: true }).count()) === 0, `${tag}: no like button on one's own profile`);
+    const ownSafety = (await page.getByTestId('profile-safety-block').count()) + (await page.getByTestId('profile-safety-report').count());
+    check(ownSafety === 0, `${tag}: no block or report on one's own profile`);
+    await screenshot(`talk-member-self-${tag}`);
     await moveInApp(page, '/home');
 
     await moveInApp(page, `/talk/${ROOMS.live}/members/${PEOPLE.noProfile}`);
