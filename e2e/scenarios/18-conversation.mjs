@@ -4,7 +4,8 @@
 // mock reply coming in; the long-press menus of an own and an incoming message with the reply and
 // edit bars, a reaction, the report dialog and the delete confirmation; a new match's welcome
 // card; and an unknown chat's not-found screen, whose way back ends on "/chat". Persian and
-// English, light and dark. The layout is physical: own bubbles at the right in both languages.
+// English, light and dark; each pass opens the chat as the passes before left it (the mock keeps
+// the session's texts, replies and reads). The layout is physical: own bubbles at the right in both languages.
 import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
@@ -64,7 +65,7 @@ async function bubbleBoxes(page) {
   );
 }
 
-async function checkRows(page, language, check) {
+async function checkRows(page, language, check, pass) {
   await page.locator('[data-testid^="message-row-"]').first().waitFor();
   await settle(page, 500);
   const width = page.viewportSize().width;
@@ -74,13 +75,27 @@ async function checkRows(page, language, check) {
   const right = boxes.filter((box) => box.right > width - 30);
   const left = boxes.filter((box) => box.left < 30);
   check(right.length > 0 && left.length > 0, `${language}: bubbles on both sides (${right.length} right, ${left.length} left)`);
-  check((await page.getByTestId('chat-unread-divider').count()) === 1, `${language}: the unread divider stands before the unread rows`);
-  // The photo, the reply quote and the reaction of the first conversation, further up.
+  // The mock keeps what happens in the session: the unread rows were read in the first pass.
+  const dividers = await page.getByTestId('chat-unread-divider').count();
+  if (pass === 0) check(dividers === 1, `${language}: the unread divider stands before the unread rows`);
+  else check(dividers === 0, `${language}: the rows read in the first pass are no longer unread (${dividers} dividers)`);
+  // The photo, the reply quote and the reaction of the first conversation, further up: after the
+  // texts of earlier passes it may lie above the rows drawn at first.
   const picture = page.getByTestId('message-picture').first();
+  const list = await page.locator('[data-testid^="message-row-"]').first().boundingBox();
+  for (let turn = 0; turn < 12 && (await picture.count()) === 0; turn += 1) {
+    await page.mouse.move(195, list.y);
+    await page.mouse.wheel(0, -500);
+    await settle(page, 250);
+  }
   await picture.scrollIntoViewIfNeeded();
   await settle(page, 500);
   const quote = (await rowText(page, 'message-reply-quote')) ?? '';
   check(quote.includes(TEXTS[language].quoteOwn) || quote.includes('نیلوفر'), `${language}: the reply quote names its author (${quote})`);
+  // The quoted message as its author wrote it, in both languages: the same text as its bubble.
+  const quoted = (await rowText(page, 'message-reply-quote-text')) ?? '';
+  const quotedBubbles = await page.locator('[data-testid^="message-row-"]', { hasText: quoted }).count();
+  check(PERSIAN.test(quoted) && quotedBubbles >= 2, `${language}: the quote reads its message as written (${quoted})`);
   const photoRow = page.locator('[data-testid^="message-row-"]', { has: page.getByTestId('message-picture') }).first();
   const reaction = photoRow.getByTestId('message-reaction').first();
   check(await reaction.isVisible(), `${language}: the photo's reaction pill is drawn`);
@@ -139,10 +154,11 @@ async function walkMenus(page, language, check, screenshot, name, pass) {
   const texts = TEXTS[language];
   const width = page.viewportSize().width;
   const boxes = await bubbleBoxes(page);
-  // The newest of each side (the list's first rows are its newest).
-  // Rows of the fixtures: the mock build's chat calls know their ids.
-  const own = boxes.find((box) => box.right > width - 30 && !box.id.includes('local-') && !box.id.includes('mock-'));
-  const incoming = boxes.find((box) => box.left < 30 && !box.id.includes('mock-'));
+  // The newest of each side (the list's first rows are its newest): the text just sent, under the
+  // id the mock's server gave it, and the mock reply, both kept in the fixture chat.
+  const own = boxes.find((box) => box.right > width - 30 && !box.id.includes('local-'));
+  const incoming = boxes.find((box) => box.left < 30);
+  check(own.id.includes('fixture-sent-') && incoming.id.includes('mock-reply-'), `${language}: the session's own text and the reply are the newest rows (${own.id}, ${incoming.id})`);
   // An own message: reply, copy, edit, delete and the reactions.
   await longPress(page, page.getByTestId(own.id.replace('message-row-', 'message-bubble-')));
   const ownMenu = await menuTexts(page);
@@ -153,6 +169,10 @@ async function walkMenus(page, language, check, screenshot, name, pass) {
   const editBar = page.getByTestId('composer-edit-bar');
   await editBar.waitFor();
   check(((await editBar.textContent()) ?? '').includes(texts.editBar), `${language}: the edit bar shows "${texts.editBar}"`);
+  // The edit bar shows the message as written, the same text as its bubble.
+  const editPreview = (await rowText(page, 'composer-edit-bar-preview')) ?? '';
+  const ownText = (await page.getByTestId(own.id.replace('message-row-', 'message-bubble-')).textContent()) ?? '';
+  check(editPreview !== '' && ownText.includes(editPreview), `${language}: the edit bar reads the message as written (${editPreview})`);
   await settle(page, 300);
   await screenshot(`conversation-edit-${name}`);
   await page.getByTestId('composer-edit-bar-close').click();
@@ -241,7 +261,7 @@ export async function run(helpers) {
     const name = `${language}-${mode}`;
     await setAppFiles(page, { language, mode });
     await openChat(page, FIRST_CHAT);
-    await checkRows(page, language, check);
+    await checkRows(page, language, check, pass);
     await screenshot(`conversation-rows-${name}`);
     await page.getByTestId('chat-scroll-to-latest').click().catch(() => undefined);
     await settle(page, 500);

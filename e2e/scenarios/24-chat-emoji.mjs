@@ -2,7 +2,8 @@
 // holds emoji draws it in the emoji preview; in the first fixture chat the emoji-only message
 // stands in its grid with the keycap whole; the emoji panel (six rows of eight, then the backspace
 // key) puts emoji into the composer and its backspace takes the last one whole; an emoji-only
-// message is sent. The colour emoji font comes from the harness.
+// message is sent; a failed emoji-only message keeps its retry footer inside the bubble, and a word
+// of 400 letters wraps inside the bubble. The colour emoji font comes from the harness.
 import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
@@ -79,6 +80,39 @@ async function walk(helpers, language) {
   const sent = page.locator('[data-testid^="message-row-local-"]').last();
   check((await sent.getByTestId('message-emoji-only').count()) === 1, `${language}: the sent emoji is an emoji-only bubble`);
   await screenshot(`chat-emoji-sent-${language}`);
+
+  // The mock fails the first attempt of the screen's third text: an emoji-only one keeps its retry
+  // footer inside the bubble, on a line of its own under the emoji.
+  await input.fill('🔥');
+  await page.getByTestId('composer-send').click();
+  await settle(page, 200);
+  await input.fill('🌷🌷');
+  await page.getByTestId('composer-send').click();
+  const failed = page.locator('[data-testid^="message-row-"]', { has: page.getByTestId('message-retry') }).last();
+  await failed.waitFor({ timeout: 5000 });
+  await settle(page, 400);
+  const [bubble, grid, footer] = await Promise.all([
+    failed.locator('[data-testid^="message-bubble-"]').boundingBox(),
+    failed.getByTestId('message-emoji-only').boundingBox(),
+    failed.getByTestId('message-footer').boundingBox(),
+  ]);
+  const width = page.viewportSize().width;
+  check(
+    footer.x >= bubble.x - 0.5 && footer.x + footer.width <= bubble.x + bubble.width + 0.5 && bubble.x + bubble.width <= width,
+    `${language}: the retry footer stays inside the bubble and the screen (footer ${Math.round(footer.x)}..${Math.round(footer.x + footer.width)}, bubble ${Math.round(bubble.x)}..${Math.round(bubble.x + bubble.width)})`,
+  );
+  check(footer.y >= grid.y + grid.height - 0.5, `${language}: the retry footer stands under the emoji (footer top ${Math.round(footer.y)}, grid bottom ${Math.round(grid.y + grid.height)})`);
+  await screenshot(`chat-emoji-failed-${language}`);
+
+  // A word of 400 letters wraps inside the bubble's 82 % of the row.
+  await input.fill('ب'.repeat(400));
+  await page.getByTestId('composer-send').click();
+  const long = page.locator('[data-testid^="message-row-"]', { hasText: 'ببببببببببببببببببببب' }).last();
+  await long.waitFor({ timeout: 5000 });
+  await settle(page, 400);
+  const longBubble = await long.locator('[data-testid^="message-bubble-"]').boundingBox();
+  check(longBubble.width <= width * 0.82 + 1 && longBubble.x >= 0, `${language}: the long word's bubble keeps within 82 % of the row (${Math.round(longBubble.x)}, ${Math.round(longBubble.width)} wide)`);
+  await screenshot(`chat-emoji-long-word-${language}`);
 }
 
 export async function run(helpers) {

@@ -1,8 +1,8 @@
 // Photo sending in the first fixture chat of the mock build, Persian and English: the gallery
 // button opens the image source sheet; a 1600 × 1200 picture drawn here in the browser is chosen
 // through the file chooser; the crop composer shows it, its bottom-right handle is dragged to
-// about half the width and a caption typed; the sent picture stands with its caption, taller than
-// wide as cropped, pending and then sent. A second picture, whose first upload the mock fails,
+// about half the width and a long caption typed; the sent picture stands with its caption wrapped
+// at the picture's width, taller than wide as cropped, pending and then sent. A second picture, whose first upload the mock fails,
 // shows its retry text and is sent by it.
 import { Buffer } from 'node:buffer';
 
@@ -10,8 +10,8 @@ import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.m
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
 const TEXTS = {
-  fa: { caption: 'افزودن کپشن…', typed: 'کافه‌ی دیروز', retry: 'ارسال نشد' },
-  en: { caption: 'Add a caption…', typed: 'The café yesterday', retry: 'Not sent' },
+  fa: { caption: 'افزودن کپشن…', typed: 'کافه‌ی دیروز، کنار پنجره با دو فنجان قهوه و یک کیک', retry: 'ارسال نشد' },
+  en: { caption: 'Add a caption…', typed: 'The café yesterday, by the window with two cups of coffee', retry: 'Not sent' },
 };
 
 // A 1600 × 1200 PNG drawn on a canvas of the page: sky, ground and a sun, so the crop shows.
@@ -95,6 +95,9 @@ async function walk(helpers, language) {
   const frame = await sent.getByTestId('message-picture').boundingBox();
   check(frame.height > frame.width, `${language}: the sent picture is taller than wide as cropped (${frame.width}×${frame.height})`);
   check(((await sent.textContent()) ?? '').includes(texts.typed), `${language}: the caption stands under the picture`);
+  // The caption wraps at the picture's width: the bubble is as wide as the picture, no wider.
+  const bubble = await sent.locator('[data-testid^="message-bubble-"]').boundingBox();
+  check(Math.abs(bubble.width - frame.width) < 1.5, `${language}: the captioned bubble is the picture's width (${bubble.width} for ${frame.width})`);
   await settle(page, 500);
   await screenshot(`chat-crop-sent-${language}`);
   if (!pendingSeen) console.log(`${language}: the first picture was sent before its pending state was seen`);

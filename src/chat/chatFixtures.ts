@@ -508,6 +508,16 @@ export function markFixtureChatRead(conversationId: string, messageId: string): 
   });
 }
 
+/** The other side read the person's own messages up to and including the given one. */
+export function markFixtureOwnMessagesRead(conversationId: string, messageId: string): FixtureMessageChange<void> {
+  return changeMessage(conversationId, messageId, (chat, target) => {
+    const last = chat.messages.indexOf(target);
+    chat.messages.forEach((message, index) => {
+      if (index <= last && message.outgoing) message.seen = true;
+    });
+  });
+}
+
 /** Delivery of an incoming message changes nothing the person's own list shows. */
 export function markFixtureChatDelivered(conversationId: string, messageId: string): FixtureMessageChange<void> {
   return changeMessage(conversationId, messageId, () => undefined);

@@ -15,9 +15,16 @@ import { reportError } from '@/shell/reportError';
 // the server refuses it for good, or the local data is cleared; nothing is cut or dropped quietly.
 //
 // Every read-modify-write of the stored array runs as one step of a promise chain, so two never
-// interleave; the posts run outside it, one at a time, in passes. One pass runs at a time; a flush
-// asked for while one runs gets one more pass right after it. After each pass one timer waits for
-// the earliest back-off of the signed-in user's entries.
+// interleave; the posts run outside it, one at a time, in passes. A pass writes what it did (the
+// entries posted or refused leave, the failed ones keep their back-off) once, at its end: a
+// process that dies before that posts those entries again, under the same idempotency key, which
+// the server answers with the stored message. One pass runs at a time; a flush asked for while one
+// runs gets one more pass right after it. After each pass one timer waits for the earliest
+// back-off of the signed-in user's entries.
+//
+// The back-off is kept as an epoch time, and device clocks are corrected: an attempt time further
+// ahead than the longest back-off can only come from a clock set back (or a damaged entry), so it
+// counts as due.
 
 export const CHAT_OUTBOX_KEY = 'zelvo.chat.outbox.v1';
 /** Entries stored at most; a message beyond them is refused with "OUTBOX_FULL". */
@@ -77,14 +84,25 @@ export type HeldChatMessage = {
   behind: boolean;
 };
 
+/**
+ * What became of a stored entry in the end: posted, refused for good by the server, or gone with a
+ * clearing (or a settled realtime send) without this outbox posting it.
+ */
+export type ChatOutboxOutcome = 'posted' | 'refused' | 'gone';
+
 export type ChatOutboxResult = {
   /** The entry is still stored after the pass that saw it. */
   queued: boolean;
+  /** While queued: settles once a later pass posts the entry, the server refuses it, or it goes. */
+  later?: Promise<ChatOutboxOutcome>;
 };
 
-export type ChatOutboxErrorCode = 'UNAUTHORIZED' | 'OUTBOX_FULL';
+export type ChatOutboxErrorCode = 'UNAUTHORIZED' | 'OUTBOX_FULL' | 'CLEARED';
 
-/** A message the outbox would not take: no server session, or a full outbox. The message is the code. */
+/**
+ * A message the outbox would not take (no server session, a full outbox), or one that a clearing
+ * removed before it was posted. The message is the code.
+ */
 export class ChatOutboxError extends Error {
   readonly code: ChatOutboxErrorCode;
 
@@ -127,23 +145,34 @@ function isTargetKind(value: unknown): value is OutboxTargetKind {
   return value === 'standard' || value === 'community' || value === 'anonymous';
 }
 
-function isWholeNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-function isOutboxEntry(value: unknown): value is OutboxEntry {
-  if (typeof value !== 'object' || value === null) return false;
+/**
+ * A stored entry as the outbox uses it, or null when it cannot be posted: no text, no kind, no
+ * client id, target or user. The bookkeeping is repaired rather than lost: a count or time that is
+ * not a finite number of at least 0 starts over at 0 (due now), a reply id that is not text is left
+ * out.
+ */
+export function readOutboxEntry(value: unknown): OutboxEntry | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const entry = value as Record<string, unknown>;
-  return (
-    isWholeNumber(entry.attempts) &&
-    typeof entry.clientMessageId === 'string' &&
-    typeof entry.content === 'string' &&
-    isTargetKind(entry.kind) &&
-    isWholeNumber(entry.nextAttemptAt) &&
-    (entry.replyToMessageId === undefined || typeof entry.replyToMessageId === 'string') &&
-    typeof entry.targetId === 'string' &&
-    typeof entry.userId === 'string'
-  );
+  const { clientMessageId, content, kind, targetId, userId } = entry;
+  if (!isFilledText(clientMessageId) || !isText(content) || !isTargetKind(kind) || !isText(targetId) || !isFilledText(userId)) {
+    return null;
+  }
+  const count = (field: unknown) => (typeof field === 'number' && Number.isFinite(field) && field >= 0 ? field : 0);
+  const read: OutboxEntry = {
+    attempts: Math.floor(count(entry.attempts)),
+    clientMessageId,
+    content,
+    kind,
+    nextAttemptAt: count(entry.nextAttemptAt),
+    targetId,
+    userId,
+  };
+  if (isFilledText(entry.replyToMessageId)) read.replyToMessageId = entry.replyToMessageId;
+  return read;
 }
 
 /** A missing value, text that is not JSON and JSON that is not an array all read as an empty outbox. */
@@ -155,7 +184,8 @@ function parseEntries(text: string | null): OutboxEntry[] {
   } catch {
     return [];
   }
-  return Array.isArray(value) ? value.filter(isOutboxEntry) : [];
+  if (!Array.isArray(value)) return [];
+  return value.map(readOutboxEntry).filter((entry): entry is OutboxEntry => entry !== null);
 }
 
 function isServerSession(session: AuthSession | null): session is AuthSession {
@@ -189,12 +219,27 @@ export function chatOutboxBackoffMs(attempts: number): number {
   return Math.min(CHAT_OUTBOX_MAX_BACKOFF_MS, 1000 * 2 ** Math.min(Math.max(attempts, 0), 6));
 }
 
+/** Whether a pass that is not forced posts the entry now (see the clock note at the top). */
+export function isOutboxEntryDue(entry: Pick<OutboxEntry, 'nextAttemptAt'>, now: number): boolean {
+  return entry.nextAttemptAt <= now || entry.nextAttemptAt - now > CHAT_OUTBOX_MAX_BACKOFF_MS;
+}
+
 const entryKey = (userId: string, clientMessageId: string) => `${userId}\n${clientMessageId}`;
 const targetKey = (entry: OutboxEntry) => `${entry.userId}\n${entry.kind}\n${entry.targetId}`;
 const isEntry = (userId: string, clientMessageId: string) => (entry: OutboxEntry) =>
   entry.userId === userId && entry.clientMessageId === clientMessageId;
 
 type FollowUp = { force: boolean; promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void };
+
+/** What a pass did to the user's entries, written back at its end. */
+type PassChanges = {
+  /** Posted: they leave. */
+  posted: Map<string, OutboxEntry>;
+  /** Refused for good: they leave. */
+  refused: Set<string>;
+  /** Failed posts: their new bookkeeping. */
+  failed: Map<string, Pick<OutboxEntry, 'attempts' | 'nextAttemptAt'>>;
+};
 
 export function createChatOutbox({ storage, clock, readSession, post, report }: ChatOutboxDependencies): ChatOutbox {
   let storageChain: Promise<unknown> = Promise.resolve();
@@ -206,10 +251,14 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
   let clearings = 0;
   let allClearedAt = 0;
   const userClearedAt = new Map<string, number>();
-  // Entries whose sender waits for the outcome (between hold and settle), and the refusals for good
-  // that a pass met for them; a refusal nobody waits for is reported instead.
+  // Entries whose sender waits for the outcome (between hold and settle), and what the passes did
+  // with them meanwhile: a refusal for good, or a post. A refusal that nobody waits or watches for
+  // is reported instead.
   const waiting = new Map<string, number>();
   const refusals = new Map<string, ApiError>();
+  const postedWhileWaiting = new Set<string>();
+  // The end of each entry held in this process, for a sender told "queued" to learn it later.
+  const outcomes = new Map<string, { promise: Promise<ChatOutboxOutcome>; resolve: (outcome: ChatOutboxOutcome) => void }>();
 
   function withStorageLock<T>(step: () => Promise<T>): Promise<T> {
     const run = storageChain.then(step, step);
@@ -223,6 +272,25 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
 
   async function writeItems(items: readonly OutboxEntry[]): Promise<void> {
     await storage.setItem(CHAT_OUTBOX_KEY, JSON.stringify(items));
+  }
+
+  function watchOutcome(key: string): Promise<ChatOutboxOutcome> {
+    let watched = outcomes.get(key);
+    if (!watched) {
+      let resolve!: (outcome: ChatOutboxOutcome) => void;
+      const promise = new Promise<ChatOutboxOutcome>((onResolve) => (resolve = onResolve));
+      watched = { promise, resolve };
+      outcomes.set(key, watched);
+    }
+    return watched.promise;
+  }
+
+  function endOutcome(key: string, outcome: ChatOutboxOutcome): boolean {
+    const watched = outcomes.get(key);
+    if (!watched) return false;
+    outcomes.delete(key);
+    watched.resolve(outcome);
+    return true;
   }
 
   /** Drops the pair; writes only when it was stored. Answers whether entries of that user remain. */
@@ -249,14 +317,14 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     const now = clock.now();
     let earliest = Infinity;
     for (const entry of entries) {
-      if (entry.userId === userId && entry.nextAttemptAt > now) earliest = Math.min(earliest, entry.nextAttemptAt);
+      if (entry.userId === userId && !isOutboxEntryDue(entry, now)) earliest = Math.min(earliest, entry.nextAttemptAt);
     }
     if (earliest === Infinity) return;
     const handle = clock.setTimer(() => {
       if (timer?.handle !== handle) return;
       timer = null;
       flushChatOutbox(false).catch(() => undefined);
-    }, earliest - now);
+    }, Math.min(earliest - now, CHAT_OUTBOX_MAX_BACKOFF_MS));
     timer = { handle, userId };
   }
 
@@ -264,9 +332,17 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     const key = entryKey(entry.userId, entry.clientMessageId);
     if (waiting.has(key)) {
       refusals.set(key, error);
+      endOutcome(key, 'refused');
       return;
     }
+    if (endOutcome(key, 'refused')) return;
     report?.(new Error('CHAT_OUTBOX_REFUSED'), { kind: entry.kind, status: String(error.status) });
+  }
+
+  function notePosted(entry: OutboxEntry): void {
+    const key = entryKey(entry.userId, entry.clientMessageId);
+    if (waiting.has(key)) postedWhileWaiting.add(key);
+    endOutcome(key, 'posted');
   }
 
   async function postEntry(entry: OutboxEntry): Promise<void> {
@@ -276,6 +352,32 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
       method: 'POST',
       body,
       idempotencyKey: `${CHAT_MESSAGE_IDEMPOTENCY_PREFIX}${entry.clientMessageId}`,
+    });
+  }
+
+  /** The stored entries with the pass's changes to the user's ones; an entry that went meanwhile stays gone. */
+  function writeChanges(userId: string, changes: PassChanges): Promise<void> {
+    return withStorageLock(async () => {
+      const items = await readItems();
+      let changed = false;
+      const next: OutboxEntry[] = [];
+      for (const entry of items) {
+        if (entry.userId !== userId) {
+          next.push(entry);
+          continue;
+        }
+        const id = entry.clientMessageId;
+        if (changes.posted.has(id) || changes.refused.has(id)) {
+          changed = true;
+          continue;
+        }
+        const failure = changes.failed.get(id);
+        if (failure) {
+          changed = true;
+          next.push({ ...entry, ...failure });
+        } else next.push(entry);
+      }
+      if (changed) await writeItems(next);
     });
   }
 
@@ -291,56 +393,77 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     // What the pass knows of the stored entries at its end, for the timer.
     const view = [...snapshot];
     const heldTargets = new Set<string>();
-    for (const entry of snapshot) {
-      if (entry.userId !== userId) continue;
-      const target = targetKey(entry);
-      if (heldTargets.has(target)) continue;
-      if (!force && entry.nextAttemptAt > clock.now()) {
-        heldTargets.add(target);
-        continue;
-      }
-      const current = await readSession();
-      if (isStale(startedAt, userId) || !isServerSession(current) || current.userId !== userId) return;
-
-      let failure: unknown = null;
-      try {
-        await postEntry(entry);
-      } catch (error) {
-        failure = error ?? new Error('CHAT_OUTBOX_POST_FAILED');
-      }
-      if (isStale(startedAt, userId)) return;
-
-      if (failure === null) {
-        try {
-          await dropEntry(userId, entry.clientMessageId);
-          view.splice(view.indexOf(entry), 1);
-          continue;
-        } catch (error) {
-          // The server has it but the entry stays: it is posted again, under the same key.
-          failure = error;
-        }
-      }
-
-      const refusal = refusedForGood(failure);
-      if (refusal) {
-        await dropEntry(userId, entry.clientMessageId);
-        view.splice(view.indexOf(entry), 1);
-        noteRefusal(entry, refusal);
-        continue;
-      }
-
+    const noChanges = (): PassChanges => ({ posted: new Map(), refused: new Set(), failed: new Map() });
+    let changes = noChanges();
+    const fail = (entry: OutboxEntry, into: PassChanges) => {
       const attempts = entry.attempts + 1;
       const nextAttemptAt = clock.now() + chatOutboxBackoffMs(attempts);
-      await withStorageLock(async () => {
-        const items = await readItems();
-        const index = items.findIndex(isEntry(userId, entry.clientMessageId));
-        // An entry that went meanwhile (a clearing, a settled send) is not written back.
-        if (index === -1) return;
-        items[index] = { ...items[index]!, attempts, nextAttemptAt };
-        await writeItems(items);
-      });
+      into.failed.set(entry.clientMessageId, { attempts, nextAttemptAt });
       view[view.indexOf(entry)] = { ...entry, attempts, nextAttemptAt };
-      heldTargets.add(target);
+    };
+    // Writes what the pass did so far. When the write fails, the posted entries stay as failed
+    // posts (the server has them: they are posted again, under the same key, after a back-off); a
+    // second failure ends the pass.
+    const commit = async () => {
+      const done = changes;
+      changes = noChanges();
+      if (done.posted.size === 0 && done.refused.size === 0 && done.failed.size === 0) return;
+      try {
+        await writeChanges(userId, done);
+      } catch {
+        for (const entry of done.posted.values()) {
+          view.push(entry);
+          fail(entry, done);
+        }
+        done.posted.clear();
+        await writeChanges(userId, done);
+      }
+    };
+    try {
+      for (const entry of snapshot) {
+        if (entry.userId !== userId) continue;
+        const target = targetKey(entry);
+        if (heldTargets.has(target)) continue;
+        if (!force && !isOutboxEntryDue(entry, clock.now())) {
+          heldTargets.add(target);
+          continue;
+        }
+        const current = await readSession();
+        if (isStale(startedAt, userId) || !isServerSession(current) || current.userId !== userId) break;
+
+        let failure: unknown = null;
+        try {
+          await postEntry(entry);
+        } catch (error) {
+          failure = error ?? new Error('CHAT_OUTBOX_POST_FAILED');
+        }
+        if (isStale(startedAt, userId)) {
+          // Cleared meanwhile: nothing more is written, but a post that went through was a post.
+          if (failure === null) notePosted(entry);
+          return;
+        }
+
+        if (failure === null) {
+          changes.posted.set(entry.clientMessageId, entry);
+          view.splice(view.indexOf(entry), 1);
+          notePosted(entry);
+          continue;
+        }
+        const refusal = refusedForGood(failure);
+        if (refusal) {
+          changes.refused.add(entry.clientMessageId);
+          view.splice(view.indexOf(entry), 1);
+          noteRefusal(entry, refusal);
+          // Written before the later entries of its target go: a process that died after posting
+          // them would otherwise post the refused one again, after them.
+          await commit();
+          continue;
+        }
+        fail(entry, changes);
+        heldTargets.add(target);
+      }
+    } finally {
+      if (!isStale(startedAt, userId)) await commit();
     }
     if (!isStale(startedAt, userId)) armTimer(userId, view);
   }
@@ -383,6 +506,7 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     }
     waiting.delete(key);
     refusals.delete(key);
+    postedWhileWaiting.delete(key);
   }
 
   async function holdChatMessage(
@@ -399,6 +523,7 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     const { userId } = session;
     const key = entryKey(userId, clientMessageId);
     waiting.set(key, (waiting.get(key) ?? 0) + 1);
+    void watchOutcome(key);
     try {
       const behind = await withStorageLock(async () => {
         const items = await readItems();
@@ -416,6 +541,7 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
       return { userId, clientMessageId, behind };
     } catch (error) {
       release(key);
+      if (!waiting.has(key)) endOutcome(key, 'gone');
       throw error;
     }
   }
@@ -426,6 +552,8 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
       if (outcome.sent) {
         // The entry may stay when its removal fails; the flush then posts it again under its key.
         const remaining = await dropEntry(held.userId, held.clientMessageId).catch(() => true);
+        postedWhileWaiting.add(key);
+        endOutcome(key, 'posted');
         if (remaining) flushChatOutbox(false).catch(() => undefined);
         return { queued: false };
       }
@@ -433,6 +561,9 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
       const refusal = refusals.get(key);
       if (refusal) throw refusal;
       const queued = await withStorageLock(async () => (await readItems()).some(isEntry(held.userId, held.clientMessageId)));
+      if (queued) return { queued, later: watchOutcome(key) };
+      // Gone without a post of it: a clearing removed it while the sender waited.
+      if (!postedWhileWaiting.has(key)) throw new ChatOutboxError('CLEARED');
       return { queued };
     } finally {
       release(key);
@@ -450,10 +581,17 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     return settleHeldChatMessage(held, { sent: false });
   }
 
+  function endOutcomesOf(userId: string | null): void {
+    for (const key of [...outcomes.keys()]) {
+      if (userId === null || key.startsWith(`${userId}\n`)) endOutcome(key, 'gone');
+    }
+  }
+
   function clearChatOutboxForUser(userId: string): Promise<void> {
     clearings += 1;
     userClearedAt.set(userId, clearings);
     if (timer?.userId === userId) cancelTimer();
+    endOutcomesOf(userId);
     return withStorageLock(async () => {
       const items = await readItems();
       const kept = items.filter((entry) => entry.userId !== userId);
@@ -465,6 +603,7 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     clearings += 1;
     allClearedAt = clearings;
     cancelTimer();
+    endOutcomesOf(null);
     return withStorageLock(() => storage.removeItem(CHAT_OUTBOX_KEY));
   }
 

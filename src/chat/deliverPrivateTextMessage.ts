@@ -2,6 +2,7 @@ import {
   holdChatMessage as holdAppChatMessage,
   settleHeldChatMessage as settleAppHeldChatMessage,
   type ChatOutbox,
+  type ChatOutboxOutcome,
 } from './chatOutbox';
 import { sendRealtimeMessage as sendAppRealtimeMessage, type PrivateChatRealtimeClient } from './chatRealtime';
 import { deliverHeldText } from './heldTextDelivery';
@@ -14,9 +15,10 @@ import { deliverHeldText } from './heldTextDelivery';
  * What became of a text: "sent" with the server's `id` when the realtime send was acknowledged;
  * "sent" without an id when the outbox posted it (the row keeps its local id until the echo, the
  * sync or a reload brings the server's); "pending" while it waits in the outbox, whose timer and
- * the realtime manager's flushes post it.
+ * the realtime manager's flushes post it; `later` then tells whether a later pass posted it or the
+ * server refused it for good (the row is then failed, as a refusal at the send makes it).
  */
-export type PrivateTextDelivery = { status: 'sent'; id?: string } | { status: 'pending' };
+export type PrivateTextDelivery = { status: 'sent'; id?: string } | { status: 'pending'; later?: Promise<ChatOutboxOutcome> };
 
 export type PrivateTextDeliveryDependencies = {
   holdChatMessage: ChatOutbox['holdChatMessage'];
@@ -28,7 +30,8 @@ export function createPrivateTextDelivery(deps: PrivateTextDeliveryDependencies)
   /**
    * Stores the text, sends it over the realtime connection unless an earlier text of the chat
    * waits, and settles the stored entry. Rejects (the row is then failed) when the outbox would not
-   * take it (no server session, a full outbox, a storage failure) or the server refused it for good.
+   * take it (no server session, a full outbox, a storage failure), the server refused it for good,
+   * or a sign-out's clearing removed it before it was posted.
    */
   return async function deliverPrivateTextMessage(
     chatId: string,
@@ -40,7 +43,8 @@ export function createPrivateTextDelivery(deps: PrivateTextDeliveryDependencies)
       deps.sendRealtimeMessage(chatId, clientMessageId, text, replyToMessageId),
     );
     if (outcome.status === 'acknowledged') return { status: 'sent', id: outcome.id };
-    return outcome.queued ? { status: 'pending' } : { status: 'sent' };
+    if (!outcome.queued) return { status: 'sent' };
+    return outcome.later ? { status: 'pending', later: outcome.later } : { status: 'pending' };
   };
 }
 

@@ -1,11 +1,13 @@
-import type { ChatOutbox, OutboxTargetKind } from './chatOutbox';
+import type { ChatOutbox, ChatOutboxOutcome, OutboxTargetKind } from './chatOutbox';
 
 // The road every text shares, whatever its conversation: it is stored in the outbox before anything
 // is sent, so a restart during the wait for the server loses nothing; it is sent over the realtime
 // connection only when no earlier text of the same conversation still waits there (else it goes
 // behind it, through the outbox); and the stored entry is settled by the outcome.
 
-export type HeldTextOutcome = { status: 'acknowledged'; id: string } | { status: 'held'; queued: boolean };
+export type HeldTextOutcome =
+  | { status: 'acknowledged'; id: string }
+  | { status: 'held'; queued: boolean; later?: Promise<ChatOutboxOutcome> };
 
 export type HeldTextStore = Pick<ChatOutbox, 'holdChatMessage' | 'settleHeldChatMessage'>;
 
@@ -21,8 +23,9 @@ export function acknowledgedMessageId(data: unknown): string | null {
 /**
  * Stores the text, sends it with `send` unless an earlier text of the conversation waits, and
  * settles the entry: "acknowledged" with the server's id, else "held" with whether the outbox still
- * holds it (false once the outbox posted it). Rejects when the outbox would not take the text (no
- * server session, a full outbox, a storage failure) or the server refused it for good.
+ * holds it (false once the outbox posted it) and, while it does, the promise of its later outcome.
+ * Rejects when the outbox would not take the text (no server session, a full outbox, a storage
+ * failure), the server refused it for good, or a clearing removed it before it was posted.
  */
 export async function deliverHeldText(
   store: HeldTextStore,
@@ -48,6 +51,6 @@ export async function deliverHeldText(
       return { status: 'acknowledged', id };
     }
   }
-  const { queued } = await store.settleHeldChatMessage(held, { sent: false });
-  return { status: 'held', queued };
+  const { queued, later } = await store.settleHeldChatMessage(held, { sent: false });
+  return later ? { status: 'held', queued, later } : { status: 'held', queued };
 }

@@ -125,6 +125,21 @@ export type RealtimeMerge = {
   newest: boolean;
 };
 
+
+/**
+ * The rows with a live message that matches none of them. It goes at the newest end, except an own
+ * message (sent before a restart, or from another device): the server stored it before every own
+ * row still pending here under its local id, so it goes before the first of those.
+ */
+export function withNewLiveRow(rows: readonly ConversationItem[], message: ChatMessageItem): ConversationItem[] {
+  if (message.outgoing) {
+    const firstPending = rows.findIndex(
+      (row) => isMessageRow(row) && row.outgoing && row.deliveryStatus === 'pending' && row.id.startsWith('local-'),
+    );
+    if (firstPending !== -1) return [...rows.slice(0, firstPending), message, ...rows.slice(firstPending)];
+  }
+  return [...rows, message];
+}
 /**
  * Merges one server message into its chat's entry: into the loaded rows (by id, or by client id,
  * else appended), the recent ids, the preview when it is the newest, and the unread count.
@@ -143,7 +158,7 @@ export function mergeRealtimeMessage(
       (row) => isMessageRow(row) && (row.id === mapped.id || (mapped.clientId !== undefined && row.clientId === mapped.clientId)),
     );
     if (index === -1) {
-      rows = [...rows, mapped];
+      rows = withNewLiveRow(rows, mapped);
     } else {
       found = true;
       const row = rows[index] as ChatMessageItem;

@@ -1,14 +1,19 @@
 import type { ChatImageAttachment, ChatMessageItem, ChatVoiceAttachment, ConversationItem } from '@/chat/chatTypes';
+import { reconcileLoadedRows } from '@/chat/conversation/conversationRows';
 
 import { getCommunity, getCommunityMessages } from './communityApi';
 import { mapCommunityMessages } from './communityMessageRows';
 import type { CommunityDetail, CommunityMessage, CommunityPage } from './communityTypes';
 
 // What a community chat shows first, kept in memory per community so a reopened chat draws at
-// once: the community, the rows of its first message page (with the viewer's own unsent rows, which
-// the chat screen files as the conversation changes) and the older-page cursor. Loads of one
-// community share one request pair. The cache belongs to the signed-in user: the per-user clearing
-// empties it and raises its generation, and a load or an outcome begun before that writes nothing.
+// once: the community, the rows of its first message page (the chat screen files its rows as the
+// conversation changes) and the older-page cursor. A loaded page is set against what the entry
+// became while it was asked for, as the private chat does: rows added or changed since the request
+// began survive it, and so do the viewer's own unsent rows. Unforced loads of one community share
+// one request pair; a forced load asked while one runs starts once that one has settled (loads
+// forced meanwhile share it), so it never answers with a page asked for before it. The cache
+// belongs to the signed-in user: the per-user clearing empties it and raises its generation, and a
+// load or an outcome begun before that writes nothing.
 
 export type CommunityChatData = {
   community: CommunityDetail;
@@ -41,22 +46,6 @@ export type CommunityChatCache = {
   resetCommunityChatCache(): void;
 };
 
-const isUnsentOwnRow = (row: ConversationItem): row is ChatMessageItem =>
-  row.kind === 'message' && row.outgoing && (row.deliveryStatus === 'pending' || row.deliveryStatus === 'failed');
-
-/** The fresh rows followed by the earlier entry's unsent own rows that the fresh ones do not hold. */
-function keepUnsentRows(fresh: ConversationItem[], previous: ConversationItem[] | undefined): ConversationItem[] {
-  if (!previous) return fresh;
-  const known = new Set<string>();
-  for (const row of fresh) {
-    if (row.kind !== 'message') continue;
-    known.add(row.id);
-    if (row.clientId) known.add(row.clientId);
-  }
-  const unsent = previous.filter((row) => isUnsentOwnRow(row) && !known.has(row.id) && !(row.clientId && known.has(row.clientId)));
-  return unsent.length > 0 ? [...fresh, ...unsent] : fresh;
-}
-
 function patchRow(row: ChatMessageItem, outcome: CommunityChatRowOutcome): ChatMessageItem {
   if (outcome.status === 'failed') return row.deliveryStatus === 'pending' ? { ...row, deliveryStatus: 'failed' } : row;
   const next: ChatMessageItem = { ...row };
@@ -69,16 +58,13 @@ function patchRow(row: ChatMessageItem, outcome: CommunityChatRowOutcome): ChatM
 
 export function createCommunityChatCache(deps: CommunityChatCacheDependencies): CommunityChatCache {
   const entries = new Map<string, CommunityChatData>();
-  const loads = new Map<string, Promise<CommunityChatData>>();
+  const loads = new Map<string, { promise: Promise<CommunityChatData>; forced: Promise<CommunityChatData> | null }>();
   let generation = 0;
 
-  function loadCommunityChat(communityId: string, force = false): Promise<CommunityChatData> {
-    const cached = entries.get(communityId);
-    if (!force && cached) return Promise.resolve(cached);
-    const running = loads.get(communityId);
-    if (running) return running;
+  function startLoad(communityId: string): Promise<CommunityChatData> {
     const startedAt = generation;
-    const load = Promise.all([deps.getCommunity(communityId), deps.getCommunityMessages(communityId)]).then(
+    const base = entries.get(communityId)?.messages ?? [];
+    const promise = Promise.all([deps.getCommunity(communityId), deps.getCommunityMessages(communityId)]).then(
       ([community, page]) => {
         const fresh: CommunityChatData = {
           community,
@@ -86,17 +72,33 @@ export function createCommunityChatCache(deps: CommunityChatCacheDependencies): 
           nextCursor: page.nextCursor,
         };
         if (startedAt !== generation) return fresh;
-        const data = { ...fresh, messages: keepUnsentRows(fresh.messages, entries.get(communityId)?.messages) };
+        const current = entries.get(communityId)?.messages;
+        const data = current ? { ...fresh, messages: reconcileLoadedRows(fresh.messages, base, current) } : fresh;
         entries.set(communityId, data);
         return data;
       },
     );
+    const load = { promise, forced: null as Promise<CommunityChatData> | null };
     loads.set(communityId, load);
     const settle = () => {
       if (loads.get(communityId) === load) loads.delete(communityId);
     };
-    load.then(settle, settle);
-    return load;
+    promise.then(settle, settle);
+    return promise;
+  }
+
+  function loadCommunityChat(communityId: string, force = false): Promise<CommunityChatData> {
+    const cached = entries.get(communityId);
+    if (!force && cached) return Promise.resolve(cached);
+    const running = loads.get(communityId);
+    if (!running) return startLoad(communityId);
+    if (!force) return running.promise;
+    if (!running.forced) {
+      // Runs after the running load's own settling: a load begun since (after a clearing) is joined.
+      const after = () => loads.get(communityId)?.promise ?? startLoad(communityId);
+      running.forced = running.promise.then(after, after);
+    }
+    return running.forced;
   }
 
   return {
@@ -140,8 +142,8 @@ export const storeCommunityChat = appCache.storeCommunityChat;
 export const storeCommunityChatCommunity = appCache.storeCommunityChatCommunity;
 export const patchCommunityChatRow = appCache.patchCommunityChatRow;
 /**
- * The community and its first page: unforced, a cached entry answers at once; a running load is
- * shared, forced or not; a failed load rejects and keeps the entry.
+ * The community and its first page: unforced, a cached entry answers at once and a running load is
+ * shared; forced, it asks again, after a running load; a failed load rejects and keeps the entry.
  */
 export const loadCommunityChat = appCache.loadCommunityChat;
 /** An unforced `loadCommunityChat`. */

@@ -100,7 +100,9 @@ export function createCommunityTextDelivery(deps: CommunityTextDeliveryDependenc
       deps.sendRealtimeCommunityMessage(communityId, clientMessageId, text, replyToMessageId ?? null),
     );
     if (outcome.status === 'acknowledged') return { id: outcome.id };
-    return { id: `local-${clientMessageId}`, queued: outcome.queued };
+    const result: MessageTransportSendResult = { id: `local-${clientMessageId}`, queued: outcome.queued };
+    if (outcome.later) result.later = outcome.later;
+    return result;
   };
 }
 
@@ -204,6 +206,11 @@ export function createCommunityChatTransportFactory(ports: CommunityMessageTrans
         (result) => {
           const outcome = outcomeOf(result);
           if (outcome) ports.patchCommunityChatRow(communityId, clientId, outcome, generation);
+          // A text kept for later that a later pass of the outbox meets refused turns failed too.
+          const later = (result as { later?: MessageTransportSendResult['later'] }).later;
+          later?.then((end) => {
+            if (end === 'refused') ports.patchCommunityChatRow(communityId, clientId, { status: 'failed' }, generation);
+          }, ignore);
           return result;
         },
         (error: unknown) => {

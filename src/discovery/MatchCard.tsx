@@ -41,7 +41,7 @@ export function MatchCard({ image, name, subtitle, tags, width = MATCH_CARD_WIDT
       </View>
       <View style={styles.tags}>
         {tags.map((tag, index) => (
-          <View key={`${index}-${tag}`} style={styles.tag}>
+          <View key={`${index}-${tag}`} style={styles.tag} testID="match-card-tag">
             <Text numberOfLines={1} style={styles.tagText}>
               {tag}
             </Text>
@@ -98,5 +98,5 @@ const styles = createThemedStyles((c) => ({
     borderRadius: 999,
     backgroundColor: c.primarySoft,
   },
-  tagText: { color: c.primary, fontFamily: fontFamilies.medium, fontSize: 11.5, lineHeight: 18, textAlign: 'center' },
+  tagText: { color: c.primaryOnSoft, fontFamily: fontFamilies.medium, fontSize: 11.5, lineHeight: 18, textAlign: 'center' },
 }));

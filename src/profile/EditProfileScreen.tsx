@@ -7,6 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
 import { deletePersistedProfilePhotoByUri, persistProfilePhoto } from '@/onboarding/profilePhotoFiles';
+import { holdBrowserBack } from '@/platform/browserHistory';
 import { pickImages, requestImageSourcePermission } from '@/platform/imagePicker';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
@@ -132,6 +133,9 @@ export function EditProfileScreen() {
       }),
     [navigation, controller],
   );
+
+  // The browser's back button asks the same question (the web build only).
+  useEffect(() => holdBrowserBack(() => controller.requestDiscard(), () => dismissing.current), [controller]);
 
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: translateY.get() }] }));
   const preview = state.activeTab === 'preview';

@@ -20,9 +20,9 @@ import {
   HEIGHT_WHEEL_HEIGHT,
   HEIGHT_WHEEL_PADDING,
   HEIGHT_MIN_CM,
-  heightAtOffset,
   heightOpeningOffset,
   initialHeight,
+  settledHeight,
 } from './heightSheetModel';
 import { profileSheetSurface } from './profileSheetStyles';
 import { ProfileSheetHeader } from './ProfileSheetHeader';
@@ -60,21 +60,33 @@ export function HeightSheet({ heightCm, visible, onClose, onSave }: HeightSheetP
   const [chosen, setChosen] = useState(() => initialHeight(heightCm));
   const scroller = useRef<ScrollView>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Where the opening jump put the wheel, until the wheel stands anywhere else.
+  const openingOffset = useRef<number | null>(null);
 
   useSheetInput(visible, heightCm, (next) => setChosen(initialHeight(next)));
   useEffect(() => () => {
     if (restTimer.current) clearTimeout(restTimer.current);
   }, []);
 
-  const onShow = () => scroller.current?.scrollTo({ y: heightOpeningOffset(heightCm), animated: false });
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => setChosen(heightAtOffset(event.nativeEvent.contentOffset.y));
+  const onShow = () => {
+    const offset = heightOpeningOffset(heightCm);
+    openingOffset.current = offset;
+    scroller.current?.scrollTo({ y: offset, animated: false });
+  };
+  const settleAt = (offset: number) => {
+    if (openingOffset.current !== null && Math.abs(offset - openingOffset.current) >= 1) openingOffset.current = null;
+    const opened = openingOffset.current;
+    setChosen((current) => settledHeight(current, offset, opened));
+  };
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.y);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!IS_WEB) return;
     const offset = event.nativeEvent.contentOffset.y;
+    if (openingOffset.current !== null && Math.abs(offset - openingOffset.current) >= 1) openingOffset.current = null;
+    if (!IS_WEB) return;
     if (restTimer.current) clearTimeout(restTimer.current);
     restTimer.current = setTimeout(() => {
       restTimer.current = null;
-      setChosen(heightAtOffset(offset));
+      settleAt(offset);
     }, WEB_SCROLL_REST_MS);
   };
   const choose = (value: number) => {

@@ -168,6 +168,9 @@ function MediaTile({ item, kind, position, chosen, onPress }: MediaTileProps) {
   const primaryDirection = persian ? (titles.iranian ? styles.rtlText : styles.ltrText) : null;
   const secondaryDirection = persian ? (titles.iranian ? styles.ltrText : styles.rtlText) : null;
   const word = chosen ? MEDIA_PICKER_TEXTS.remove : MEDIA_PICKER_TEXTS.choose;
+  // A poster that fails to load gives way to the title, as on the full profile.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const posterUrl = item.posterUrl && item.posterUrl !== failedUrl ? item.posterUrl : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -186,11 +189,13 @@ function MediaTile({ item, kind, position, chosen, onPress }: MediaTileProps) {
           chosen && styles.posterChosen,
         ]}
       >
-        {item.posterUrl ? (
+        {posterUrl ? (
           <Image
-            source={{ uri: item.posterUrl }}
+            source={{ uri: posterUrl }}
             resizeMode={team ? 'contain' : 'cover'}
             style={styles.posterImage}
+            onError={() => setFailedUrl(posterUrl)}
+            testID={`media-tile-image-${item.id}`}
           />
         ) : (
           <Text numberOfLines={4} style={styles.posterTitle}>

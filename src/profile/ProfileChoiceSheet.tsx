@@ -14,6 +14,7 @@ import {
   OWN_ENTRY_MAX_LENGTH,
   canSaveChoice,
   choiceChipList,
+  chipsRunFromRight,
   choiceResult,
   isOwnEntryShown,
   pressChoiceChip,
@@ -98,9 +99,9 @@ export function ProfileChoiceSheet({
     return () => cancelAnimationFrame(frame);
   }, [state.ownEntryOpen]);
 
-  const chips = choiceChipList(options, state.chosen, searchText);
+  const chips = choiceChipList(options, state.chosen, searchText, (chip) => localize(chip));
   const ownEntryShown = allowCustom && isOwnEntryShown(state.chosen, rules);
-  const chipRow = alignOptionsRight ? profileSheetFixedStyles.rightToLeft : styles.readingOrder;
+  const chipRow = chipsRunFromRight(alignOptionsRight, language) ? profileSheetFixedStyles.rightToLeft : styles.readingOrder;
 
   const press = (chip: string) => setState((current) => ({ ...current, chosen: pressChoiceChip(current.chosen, chip, rules) }));
 
@@ -153,7 +154,7 @@ export function ProfileChoiceSheet({
             {chips.map((chip) => {
               const chosen = state.chosen.includes(chip);
               const Icon = optionIcons?.[chip];
-              const tint = chosen ? colors.primary : colors.textSecondary;
+              const tint = chosen ? colors.primaryOnSoft : colors.textSecondary;
               return (
                 <Pressable
                   key={chip}
@@ -238,7 +239,7 @@ const styles = createThemedStyles(
     },
     chipChosen: { borderColor: c.primary, backgroundColor: c.primarySoft },
     chipText: { fontFamily: fontFamilies.medium, fontSize: 14, color: c.textPrimary },
-    chipTextChosen: { color: c.primary },
+    chipTextChosen: { color: c.primaryOnSoft },
     ownChip: { flexDirection: 'row', borderStyle: 'dashed', borderColor: c.borderStrong, justifyContent: 'center' },
     ownField: {
       minWidth: 180,

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
+import { useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { ProfileIcon } from '@/ui/ProfileIcon';
 import { ProfileSheetFrame } from '@/ui/ProfileSheetFrame';
 import { Text } from '@/ui/Text';
 
+import { chipsRunFromRight } from './choiceSheetModel';
 import { pressGroupedChip, type GroupedValues } from './groupedSheetModel';
 import type { ProfileSheetDrawing } from './profileSheetIcons';
 import { profileSheetFixedStyles, profileSheetSurface } from './profileSheetStyles';
@@ -27,7 +29,7 @@ export type ProfileGroupedSheetProps = {
   groups: readonly ProfileSheetGroup[];
   /** Each group's value by key; the empty text means none. */
   values: GroupedValues;
-  /** Lays the chips out right to left in both languages. */
+  /** Lays the chips out right to left in Persian; in English they run from the left. */
   alignOptionsRight?: boolean;
   visible: boolean;
   onClose: () => void;
@@ -49,10 +51,11 @@ export function ProfileGroupedSheet({
   onSave,
 }: ProfileGroupedSheetProps) {
   const { colors } = useAppTheme();
+  const { language } = useI18n();
   const { height: windowHeight } = useWindowDimensions();
   const bottomSpace = useSheetBottomSpace(22, 12);
   const [edited, setEdited] = useState<GroupedValues>(() => ({ ...values }));
-  const chipRow = alignOptionsRight ? profileSheetFixedStyles.rightToLeft : styles.readingOrder;
+  const chipRow = chipsRunFromRight(alignOptionsRight, language) ? profileSheetFixedStyles.rightToLeft : styles.readingOrder;
 
   useSheetInput(visible, values, (next) => setEdited({ ...next }));
 
@@ -151,7 +154,7 @@ const styles = createThemedStyles(
     },
     chipChosen: { borderColor: c.primary, backgroundColor: c.primarySoft },
     chipText: { fontFamily: fontFamilies.medium, fontSize: 14, color: c.textPrimary },
-    chipTextChosen: { color: c.primary },
+    chipTextChosen: { color: c.primaryOnSoft },
   }),
   { preservePhysicalEdges: true },
 );

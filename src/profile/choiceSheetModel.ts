@@ -25,14 +25,28 @@ export function normalizeChoiceQuery(text: string): string {
 
 /**
  * The chips: chosen values that are not among the options first, in their order, then the options.
- * A query keeps only the texts that contain it; the texts compared are the stored Persian labels.
+ * A query keeps only the chips that contain it, in the stored Persian label or in the label as
+ * shown (`shown`, the English one in the English interface).
  */
-export function choiceChipList(options: readonly string[], chosen: readonly string[], searchText: string): string[] {
+export function choiceChipList(
+  options: readonly string[],
+  chosen: readonly string[],
+  searchText: string,
+  shown: (chip: string) => string = (chip) => chip,
+): string[] {
   const offered = new Set(options);
   const chips = [...chosen.filter((value) => !offered.has(value)), ...options];
   const query = normalizeChoiceQuery(searchText);
   if (!query) return chips;
-  return chips.filter((chip) => chip.toLocaleLowerCase('fa').includes(query));
+  return chips.filter((chip) => chip.toLocaleLowerCase('fa').includes(query) || shown(chip).toLocaleLowerCase('fa').includes(query));
+}
+
+/**
+ * Whether the chips run from the right: a sheet that asks for right-aligned chips has them so in
+ * Persian; in English they run from the left, the reading start.
+ */
+export function chipsRunFromRight(alignOptionsRight: boolean, language: AppLanguage): boolean {
+  return alignOptionsRight && language !== 'en';
 }
 
 /** The chosen values after a press on a chip. */

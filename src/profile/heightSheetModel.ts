@@ -42,3 +42,14 @@ export function heightIndexAtOffset(offset: number): number {
 export function heightAtOffset(offset: number): number {
   return HEIGHT_OPTIONS[heightIndexAtOffset(offset)] as number;
 }
+
+/**
+ * The chosen height once the wheel has settled at `offset`. `openingOffset` is where the sheet's
+ * opening jump put the wheel, while it has not been anywhere else since (null once it has): a
+ * settle there is the jump's own and keeps the chosen height, so that a stored 215 is not saved
+ * as the 210 of the last row.
+ */
+export function settledHeight(chosen: number, offset: number, openingOffset: number | null): number {
+  if (openingOffset !== null && Math.abs(offset - openingOffset) < 1) return chosen;
+  return heightAtOffset(offset);
+}

@@ -27,6 +27,8 @@ export const lightColors = {
   surfacePressed: '#F0EDEE',
   primary: '#9C0434',
   primarySoft: '#FCECF1',
+  /** Primary text on a primarySoft ground (tags, chosen chips): at least 4.5:1 in both themes. */
+  primaryOnSoft: '#9C0434',
   primaryStart: '#C40444',
   primaryEnd: '#84042C',
   waitingRoomSurface: '#FFFFFF',
@@ -199,6 +201,7 @@ export const darkColors: AppColors = {
   surfacePressed: '#292D32',
   primary: '#E40454',
   primarySoft: '#35101D',
+  primaryOnSoft: '#FF5C8D',
   primaryStart: '#E40454',
   primaryEnd: '#9C0434',
   waitingRoomSurface: '#101214',

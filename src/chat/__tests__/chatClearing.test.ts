@@ -7,6 +7,9 @@ import { setupTestBackend } from '../../../test/testBackend';
 
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 
+/** A settle's answer while the entry stays stored: with the promise of its later outcome. */
+const QUEUED = { queued: true, later: expect.any(Promise) };
+
 const OUTBOX_KEY = 'zelvo.chat.outbox.v1';
 
 const backend = setupTestBackend();
@@ -108,7 +111,7 @@ describe('the chat steps of the clearing', () => {
     await asyncStorage.setItem(OUTBOX_KEY, JSON.stringify([entry]));
     putStoredSession(secureStore, serverSession({ userId: 'user-2' }));
     ownership.clearLocalUserData('owner-changed');
-    await expect(outbox.enqueueChatMessage('standard', 'c-2', 'm-2', 'hello')).resolves.toEqual({ queued: true });
+    await expect(outbox.enqueueChatMessage('standard', 'c-2', 'm-2', 'hello')).resolves.toEqual(QUEUED);
     const stored = JSON.parse((await asyncStorage.getItem(OUTBOX_KEY))!);
     expect(stored.map((item: { userId: string; clientMessageId: string }) => [item.userId, item.clientMessageId])).toEqual([
       ['user-2', 'm-2'],
@@ -124,5 +127,39 @@ describe('the chat steps of the clearing', () => {
     expect(() => ownership.clearLocalUserData('signed-out')).not.toThrow();
     await outbox.clearChatOutboxForUser('nobody');
     expect(reportError).toHaveBeenCalledWith(failure, { area: 'local-data-clearing', step: 'clearAllChatOutbox' });
+  });
+
+  test.each([
+    ['a private text waiting for its acknowledgement', 'private'],
+    ['an anonymous text whose post is on the way (and fails)', 'anonymous'],
+  ] as const)('a sign-out clearing while %s: the send answers that it was not delivered', async (_name, road) => {
+    let answerPost!: () => void;
+    const postAnswered = new Promise<void>((resolve) => (answerPost = resolve));
+    backend.on('POST', '/v1/anonymous/sessions/s-1/messages', async () => {
+      await postAnswered;
+      return { status: 503 };
+    });
+    const { ownership, outbox, asyncStorage, secureStore } = load();
+    putStoredSession(secureStore, serverSession());
+    let giveUp = () => undefined as void;
+    const acknowledgement = () => new Promise<never>((_resolve, reject) => (giveUp = () => reject(new Error('SOCKET_TIMEOUT'))));
+    /* eslint-disable-next-line @typescript-eslint/no-require-imports */
+    const { createPrivateTextDelivery } = require('@/chat/deliverPrivateTextMessage') as typeof import('@/chat/deliverPrivateTextMessage');
+    const deliver = createPrivateTextDelivery({
+      holdChatMessage: outbox.holdChatMessage,
+      settleHeldChatMessage: outbox.settleHeldChatMessage,
+      sendRealtimeMessage: acknowledgement,
+    });
+    const sending =
+      road === 'private' ? deliver('c-1', 'm-1', 'hello') : outbox.enqueueChatMessage('anonymous', 's-1', 'm-1', 'hello');
+    if (road === 'private') await new Promise((resolve) => setImmediate(resolve));
+    else await backend.waitForRequests(1);
+    while ((await asyncStorage.getItem(OUTBOX_KEY)) === null) await new Promise((resolve) => setImmediate(resolve));
+    ownership.clearLocalUserData('signed-out');
+    giveUp();
+    answerPost();
+    await expect(sending).rejects.toMatchObject({ code: 'CLEARED' });
+    expect(await asyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+    expect(backend.requests.filter((request) => request.path.startsWith('/v1/conversations'))).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { CHAT_OUTBOX_KEY, type OutboxEntry, createChatOutbox } from '@/chat/chatOutbox';
+import { CHAT_OUTBOX_KEY, type OutboxEntry, createChatOutbox, readOutboxEntry } from '@/chat/chatOutbox';
 
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { loadApiClient } from '../../../test/loadApiClient';
@@ -7,6 +7,9 @@ import { type RecordedRequest, setupTestBackend } from '../../../test/testBacken
 import { createVirtualClock } from '../../../test/virtualClock';
 
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+
+/** A settle's answer while the entry stays stored: with the promise of its later outcome. */
+const QUEUED = { queued: true, later: expect.any(Promise) };
 
 const START = Date.parse('2026-03-01T08:30:00.000Z');
 const CONVERSATION_1 = '/v1/conversations/c-1/messages';
@@ -63,8 +66,13 @@ function gate() {
   return { open, opened };
 }
 
+/** Waits for the condition; gives up (failing the test) after 20 s, so a failure does not spin on. */
 async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > 20000) throw new Error('the condition was never met');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 const posted = () =>
@@ -118,8 +126,8 @@ describe('queuing', () => {
   test('a resend of the same client id keeps one entry and its first content', async () => {
     backend.on('POST', CONVERSATION_1, { status: 503 });
     const { outbox, stored } = setup();
-    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'first')).resolves.toEqual({ queued: true });
-    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'second')).resolves.toEqual({ queued: true });
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'first')).resolves.toEqual(QUEUED);
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'second')).resolves.toEqual(QUEUED);
     expect(stored()!.map(({ clientMessageId, content }) => [clientMessageId, content])).toEqual([['m-1', 'first']]);
     expect(backend.requests.map((request) => bodyOf(request).content)).toEqual(['first', 'first']);
   });
@@ -169,7 +177,7 @@ describe('queuing', () => {
     backend.on('POST', CONVERSATION_1, { status: 503 });
     const { outbox, storage, stored } = setup();
     storage.items.set(CHAT_OUTBOX_KEY, value);
-    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual({ queued: true });
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual(QUEUED);
     expect(stored()).toEqual([{ ...queued('m-1', { content: 'hi' }), attempts: 1, nextAttemptAt: START + 2000 }]);
   });
 
@@ -184,7 +192,7 @@ describe('queuing', () => {
     // One fewer leaves room.
     backend.on('POST', CONVERSATION_1, { status: 503 });
     store(others.slice(1));
-    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual({ queued: true });
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual(QUEUED);
     expect(stored()).toHaveLength(200);
     expect(stored()![0]).toEqual(others[1]);
   });
@@ -226,7 +234,7 @@ describe('passes', () => {
     let answer = 503;
     backend.on('POST', CONVERSATION_1, () => ({ status: answer }));
     const { outbox, clock, stored } = setup();
-    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual({ queued: true });
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual(QUEUED);
     const delays = [];
     for (let attempt = 1; attempt <= 7; attempt += 1) {
       const [delay] = clock.pendingDelays();
@@ -285,7 +293,7 @@ describe('passes', () => {
   ])('after %s the entry stays with its back-off', async (_name, answer) => {
     backend.on('POST', CONVERSATION_1, answer);
     const { outbox, stored } = setup();
-    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual({ queued: true });
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual(QUEUED);
     expect(stored()).toEqual([{ ...queued('m-1', { content: 'hi' }), attempts: 1, nextAttemptAt: START + 2000 }]);
   });
 
@@ -315,7 +323,7 @@ describe('passes', () => {
     const { outbox, storage, clock, stored } = setup();
     const held = await outbox.holdChatMessage('standard', 'c-1', 'm-1', 'hi');
     storage.failNext('set', new Error('disk full'));
-    await expect(outbox.settleHeldChatMessage(held, { sent: false })).resolves.toEqual({ queued: true });
+    await expect(outbox.settleHeldChatMessage(held, { sent: false })).resolves.toEqual(QUEUED);
     expect(stored()).toEqual([{ ...queued('m-1', { content: 'hi' }), attempts: 1, nextAttemptAt: START + 2000 }]);
     clock.advance(2000);
     await until(() => stored()!.length === 0);
@@ -433,5 +441,185 @@ describe('clearings and sessions', () => {
     store([queued('a-1'), queued('o-1', { userId: 'user-2' }), queued('a-2')]);
     await outbox.clearChatOutboxForUser('user-1');
     expect(stored()).toEqual([queued('o-1', { userId: 'user-2' })]);
+  });
+});
+
+describe('stored entries', () => {
+  const good = queued('m-1', { attempts: 2, nextAttemptAt: START + 4000, replyToMessageId: 'r-1' });
+  const { replyToMessageId: _reply, ...goodWithoutReply } = good;
+  test.each([
+    ['a sound entry', good, good],
+    ['attempts as text', { ...good, attempts: '2' }, { ...good, attempts: 0 }],
+    ['attempts below 0', { ...good, attempts: -3 }, { ...good, attempts: 0 }],
+    ['attempts not whole', { ...good, attempts: 2.5 }, { ...good, attempts: 2 }],
+    ['no next attempt time', { ...good, nextAttemptAt: null }, { ...good, nextAttemptAt: 0 }],
+    ['a next attempt time beyond a double', JSON.parse(JSON.stringify(good).replace(/"nextAttemptAt":\d+/, '"nextAttemptAt":1e400')), { ...good, nextAttemptAt: 0 }],
+    ['a reply id that is null', { ...good, replyToMessageId: null }, goodWithoutReply],
+    ['a reply id that is a number', { ...good, replyToMessageId: 7 }, goodWithoutReply],
+    ['an empty reply id', { ...good, replyToMessageId: '' }, goodWithoutReply],
+    ['content that is not text', { ...good, content: { text: 'hi' } }, null],
+    ['no client id', { ...good, clientMessageId: '' }, null],
+    ['an unknown kind', { ...good, kind: 'group' }, null],
+    ['no target', { ...good, targetId: undefined }, null],
+    ['no user', { ...good, userId: 3 }, null],
+    ['null', null, null],
+    ['a list', [good], null],
+  ])('%s', (_name, input, expected) => expect(readOutboxEntry(input)).toEqual(expected));
+
+  test('a text whose entry has damaged bookkeeping is posted, and a damaged neighbour does not hide it', async () => {
+    backend.on('POST', CONVERSATION_1, { status: 201 });
+    const { outbox, storage, stored } = setup();
+    storage.items.set(
+      CHAT_OUTBOX_KEY,
+      `[{"attempts":"2","clientMessageId":"a-1","content":"one","kind":"standard","nextAttemptAt":1e400,"replyToMessageId":null,"targetId":"c-1","userId":"user-1"},` +
+        `null,{"clientMessageId":"a-2","content":"two","kind":"standard","nextAttemptAt":null,"targetId":"c-1","userId":"user-1"}]`,
+    );
+    await outbox.flushChatOutbox(false);
+    expect(backend.requests.map(bodyOf)).toEqual([
+      { clientMessageId: 'a-1', content: 'one' },
+      { clientMessageId: 'a-2', content: 'two' },
+    ]);
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('the clock', () => {
+  test('a clock set back after a failed post: the timer still posts the entry once its back-off has run', async () => {
+    let answer = 503;
+    backend.on('POST', CONVERSATION_1, () => ({ status: answer }));
+    const { outbox, clock, stored } = setup();
+    await outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi');
+    expect(clock.pendingDelays()).toEqual([2000]);
+    clock.jump(-24 * 60 * 60 * 1000);
+    answer = 201;
+    clock.advance(2000);
+    await until(() => stored()!.length === 0);
+    expect(posted()).toEqual(['m-1', 'm-1']);
+  });
+
+  test.each([
+    ['a day ahead', 24 * 60 * 60 * 1000],
+    ['30 days ahead, beyond what a timer can wait', 30 * 24 * 60 * 60 * 1000],
+  ])('an attempt time %s is due at once, and no timer waits longer than the longest back-off', async (_name, ahead) => {
+    backend.on('POST', CONVERSATION_1, { status: 201 });
+    const { outbox, clock, store, stored } = setup();
+    store([queued('a-1', { attempts: 3, nextAttemptAt: START + ahead }), queued('b-1', { targetId: 'c-2', nextAttemptAt: START + 60000 })]);
+    await outbox.flushChatOutbox(false);
+    expect(posted()).toEqual(['a-1']);
+    expect(stored()).toEqual([queued('b-1', { targetId: 'c-2', nextAttemptAt: START + 60000 })]);
+    expect(clock.pendingDelays()).toEqual([60000]);
+  });
+});
+
+describe('a text told to wait', () => {
+  test.each([
+    ['403', 403],
+    ['404', 404],
+    ['409', 409],
+    ['410', 410],
+    ['422', 422],
+  ])('a %s met by a later pass is its outcome, not a crash report', async (_name, status) => {
+    let answer = 503;
+    backend.on('POST', CONVERSATION_1, () => ({ status: answer, json: { code: 'REFUSED' } }));
+    const { outbox, clock, stored, report } = setup();
+    const result = await outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi');
+    expect(result).toEqual(QUEUED);
+    answer = status;
+    clock.advance(2000);
+    await expect(result.later).resolves.toBe('refused');
+    await until(() => stored()!.length === 0);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  test('a later post is its outcome; in a new process nobody watches and a refusal is reported', async () => {
+    let answer = 503;
+    backend.on('POST', CONVERSATION_1, () => ({ status: answer }));
+    const first = setup();
+    const result = await first.outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi');
+    answer = 201;
+    await first.outbox.flushChatOutbox(true);
+    await expect(result.later).resolves.toBe('posted');
+
+    answer = 503;
+    const second = setup();
+    await second.outbox.enqueueChatMessage('standard', 'c-1', 'm-2', 'hi');
+    const restarted = createChatOutbox({
+      storage: second.storage,
+      clock: second.clock,
+      readSession: () => second.client.api.readStoredAuthSession(),
+      post: (path, options) => second.client.api.apiRequest(path, options),
+      report: second.report,
+    });
+    answer = 403;
+    await restarted.flushChatOutbox(true);
+    expect(second.report).toHaveBeenCalledWith(new Error('CHAT_OUTBOX_REFUSED'), { kind: 'standard', status: '403' });
+  });
+
+  test.each([
+    ['before its pass', 'before'],
+    ['while its post is on the way', 'during'],
+  ])('a clearing that removes the entry %s: the send answers that the text was not delivered', async (_name, when) => {
+    const answered = gate();
+    backend.on('POST', CONVERSATION_1, async () => {
+      await answered.opened;
+      return { status: 503 };
+    });
+    const { outbox, stored } = setup();
+    const held = await outbox.holdChatMessage('standard', 'c-1', 'm-1', 'hi');
+    if (when === 'before') await outbox.clearChatOutboxForUser('user-1');
+    const settling = outbox.settleHeldChatMessage(held, { sent: false });
+    if (when === 'during') {
+      await backend.waitForRequests(1);
+      await outbox.clearChatOutboxForUser('user-1');
+    }
+    answered.open();
+    await expect(settling).rejects.toMatchObject({ code: 'CLEARED' });
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('writes', () => {
+  test('a pass writes the stored array once, whatever it posted or failed', async () => {
+    backend.on('POST', CONVERSATION_1, (request) => ({ status: bodyOf(request).clientMessageId === 'a-3' ? 503 : 201 }));
+    backend.on('POST', CONVERSATION_2, { status: 201 });
+    const { outbox, storage, store, stored } = setup();
+    const entries = [queued('a-1'), queued('a-2'), queued('a-3'), queued('a-4')];
+    for (let index = 0; index < 50; index += 1) entries.push(queued(`b-${index}`, { targetId: 'c-2' }));
+    store(entries);
+    await outbox.flushChatOutbox(true);
+    expect(posted()).toHaveLength(53);
+    expect(storage.calls.filter((call) => call.op === 'set')).toHaveLength(1);
+    expect(stored()).toEqual([{ ...queued('a-3'), attempts: 1, nextAttemptAt: START + 2000 }, queued('a-4')]);
+  });
+
+  test('a refusal is written before the next entry of its target is posted, so a crash cannot post it after that one', async () => {
+    let storedAtSecondPost: string[] | null = null;
+    const { outbox, store, stored } = setup();
+    backend.on('POST', CONVERSATION_1, (request) => {
+      if (bodyOf(request).clientMessageId === 'a-1') return { status: 422 };
+      storedAtSecondPost = stored()!.map((entry) => entry.clientMessageId);
+      return { status: 201 };
+    });
+    store([queued('a-1'), queued('a-2')]);
+    await outbox.flushChatOutbox(true);
+    expect(storedAtSecondPost).toEqual(['a-2']);
+    expect(stored()).toEqual([]);
+  });
+
+  test("an entry queued while a pass posts survives the pass's one write", async () => {
+    const first = gate();
+    backend.on('POST', CONVERSATION_1, async (request) => {
+      if (bodyOf(request).clientMessageId === 'a-1') await first.opened;
+      return { status: 201 };
+    });
+    const { outbox, store, stored } = setup();
+    store([queued('a-1')]);
+    const pass = outbox.flushChatOutbox(true);
+    await backend.waitForRequests(1);
+    const held = await outbox.holdChatMessage('standard', 'c-1', 'a-2', 'two');
+    expect(held.behind).toBe(true);
+    first.open();
+    await pass;
+    expect(stored()).toEqual([queued('a-2', { content: 'two' })]);
   });
 });

@@ -372,6 +372,20 @@ describe('applyRealtimeMessage', () => {
     expect(store.getRuntimeChat('c-0')).toBe(other);
   });
 
+  test.each([
+    ['an own message from before a restart goes before the own rows still pending', { outgoing: true, clientMessageId: 'a' }, ['r-1', 's-1', 'local-b', 'local-c']],
+    ["the other person's message goes at the newest end", {}, ['r-1', 'local-b', 'local-c', 's-1']],
+  ])('a message that matches no row: %s', (_name, overrides, expected) => {
+    const rows: ConversationItem[] = [
+      row('r-1'),
+      own('local-b', { clientId: 'b', deliveryStatus: 'pending' }),
+      own('local-c', { clientId: 'c', deliveryStatus: 'pending' }),
+    ];
+    store.replaceRuntimeChats([summary('c-1', { messages: rows })]);
+    store.applyRealtimeMessage(serverMessage('s-1', overrides), false);
+    expect(store.getRuntimeConversation('c-1')!.map((item) => item.id)).toEqual(expected);
+  });
+
   test('a message applied again with nothing new keeps the entry and the list', () => {
     store.replaceRuntimeChats([summary('c-1', { messages: [] })]);
     store.applyRealtimeMessage(serverMessage('s-1'), false);

@@ -34,7 +34,7 @@ import { ImageCropComposer } from '../media/ImageCropComposer';
 import { formatLastSeenPresence } from '../media/lastSeenPresence';
 import type { TelegramEmojiInputHandle } from '../media/TelegramEmojiInput';
 import { TelegramEmojiPicker } from '../media/TelegramEmojiPicker';
-import { VoiceRecorderButton } from '../voice/VoiceRecorderButton';
+import { VOICE_RECORDER_RAISED_REACH, VoiceRecorderButton } from '../voice/VoiceRecorderButton';
 import { ChatBackground } from './ChatBackground';
 import { ChatComposer } from './ChatComposer';
 import { ChevronDownIcon } from './chatIcons';
@@ -55,6 +55,7 @@ import {
   resolveBackKeyStep,
   resolveChatCloseDestination,
   resolveChatDockOffset,
+  resolveConversationLayout,
   SCROLLED_AWAY_DISTANCE,
   type EmojiKeyboardState,
   type EntryMotionEffects,
@@ -493,18 +494,28 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
 
   // ---- Layout numbers ----
   const headerHeight = insets.top + HEADER_BASE_HEIGHT;
-  const contentTop = headerHeight + (props.topAccessory ? (props.topAccessoryHeight ?? 0) : 0);
-  const composerBottom = contentBottom(composerHeight, safeBottom);
   // A minimised talk room's bar stands above the composer; the rows and the way back to the newest
   // keep clear of it.
-  const miniBarRoom = useTalkMiniBarFloor(focused ? composerBottom : null);
-  const bottom = composerBottom + miniBarRoom;
+  const miniBarRoom = useTalkMiniBarFloor(focused ? contentBottom(composerHeight, safeBottom) : null);
+  const layout = resolveConversationLayout({
+    headerHeight,
+    topAccessoryHeight: props.topAccessory ? (props.topAccessoryHeight ?? 0) : 0,
+    composerHeight,
+    safeBottomInset: safeBottom,
+    searchOpen: searchState.open,
+    scrolledAway,
+    recording: mediaState.recording,
+    recorderReach: VOICE_RECORDER_RAISED_REACH,
+    miniBarRoom,
+  });
+  const { contentTop, contentBottom: bottom } = layout;
   const onComposerLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = Math.ceil(event.nativeEvent.layout.height);
     setComposerHeight((previous) => (previous === measured ? previous : measured));
   }, [setComposerHeight]);
-  const listHeader = useMemo(() => <View style={{ height: bottom + 4 }} />, [bottom]);
-  const listFooter = useMemo(() => <View style={{ height: contentTop + 4 }} />, [contentTop]);
+  const { listBottomSpacer, listTopSpacer } = layout;
+  const listHeader = useMemo(() => <View style={{ height: listBottomSpacer }} testID="chat-list-bottom-spacer" />, [listBottomSpacer]);
+  const listFooter = useMemo(() => <View style={{ height: listTopSpacer }} />, [listTopSpacer]);
 
   // ---- Animated styles ----
   const keyboardAnimation = useTrackedKeyboardHeight();
@@ -575,8 +586,8 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
             />
           </Animated.View>
         </ChatBackground>
-        <EdgeFade edge="top" height={contentTop + 8} />
-        <EdgeFade edge="bottom" height={Math.max(0, bottom - 14)} />
+        <EdgeFade edge="top" height={layout.topFadeHeight} />
+        <EdgeFade edge="bottom" height={layout.bottomFadeHeight} />
         {showWelcome && chat ? (
           <View pointerEvents="box-none" style={[styles.welcome, { top: contentTop, bottom }]}>
             <NewMatchWelcomeCard
@@ -670,8 +681,8 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
           )}
         </Animated.View>
         <SearchResultControls bottom={safeBottom + 16} state={searchState} onOlder={() => void search.goToOlderResult()} onNewer={search.goToNewerResult} />
-        {scrolledAway ? (
-          <Animated.View style={[styles.latest, { bottom: bottom + 8 }, dockStyle]}>
+        {layout.scrollToLatestBottom !== null ? (
+          <Animated.View style={[styles.latest, { bottom: layout.scrollToLatestBottom }, dockStyle]}>
             <Pressable accessibilityLabel={localize(SCROLL_TO_LATEST_LABEL)} accessibilityRole="button" onPress={scrollToLatest} onPressIn={scrollToLatest} style={styles.latestButton} testID="chat-scroll-to-latest">
               <GlassSurface />
               <TintedIcon color={colors.textPrimary} size={23}>

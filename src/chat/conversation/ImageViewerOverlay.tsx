@@ -27,6 +27,7 @@ import {
   type ImageViewerController,
   type ImageViewerEffects,
   type ImageViewerTarget,
+  viewerOffersReport,
 } from './imageViewerController';
 import {
   fittedImageFrame,
@@ -145,6 +146,7 @@ export function ImageViewerOverlay({ ref, displayName, onReport, reduceMotion, t
   useEffect(() => () => viewer.dispose(), [viewer]);
   const state = useSyncExternalStore(viewer.subscribe, viewer.getState, viewer.getState);
   const target = state.target;
+  const reportOffered = target !== null && viewerOffersReport(target.message);
   const uri = target?.message.image?.uri;
 
   useImperativeHandle(ref, () => ({ open: viewer.open, close: viewer.close, isOpen: () => viewer.getState().target !== null }), [viewer]);
@@ -347,11 +349,15 @@ export function ImageViewerOverlay({ ref, displayName, onReport, reduceMotion, t
                 <Text style={[styles.menuText, { color: colors.textPrimary }]}>{VIEWER_SAVE_LABEL}</Text>
               )}
             </Pressable>
-            <View style={[styles.menuDivider, { backgroundColor: colors.chatDivider }]} />
-            <Pressable accessibilityRole="button" onPress={viewer.report} style={styles.menuItem} testID="chat-image-viewer-report">
-              <FlagIcon color={colors.danger} size={18} />
-              <Text style={[styles.menuText, { color: colors.danger }]}>{VIEWER_REPORT_LABEL}</Text>
-            </Pressable>
+            {reportOffered ? (
+              <>
+                <View style={[styles.menuDivider, { backgroundColor: colors.chatDivider }]} />
+                <Pressable accessibilityRole="button" onPress={viewer.report} style={styles.menuItem} testID="chat-image-viewer-report">
+                  <FlagIcon color={colors.danger} size={18} />
+                  <Text style={[styles.menuText, { color: colors.danger }]}>{VIEWER_REPORT_LABEL}</Text>
+                </Pressable>
+              </>
+            ) : null}
           </View>
         </>
       ) : null}

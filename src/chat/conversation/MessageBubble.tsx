@@ -13,19 +13,24 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { localize, localizeDigits } from '@/i18n';
+import { fillUserText, localize, localizeDigits } from '@/i18n';
 import { createThemedStyles, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
+import { LineText } from '@/ui/LineText';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
+import { findEmojiCellHits } from '../media/chatSearch';
 import { isEmojiOnlyMessage, TelegramEmojiText, TelegramInlineEmoji } from '../media/TelegramEmojiText';
 import type { ChatMessageItem, MessageReaction } from '../chatTypes';
+import { quoteLine } from '../messageLine';
 import { LEFT_TO_RIGHT_PROPS, LEFT_TO_RIGHT_STYLE } from '../voice/leftToRight';
 import { VoiceMessage } from '../voice/VoiceMessage';
 import {
   avatarInitial,
   bubbleBody,
+  captionBlockWidth,
+  emojiFooterOnOwnLine,
   emojiOnlyMaxWidth,
   isCaptionedImage,
   resolvePictureSize,
@@ -59,6 +64,7 @@ export const DOWNLOAD_PICTURE_LABEL = 'دانلود عکس';
 export const RETRY_DOWNLOAD_LABEL = 'تلاش دوباره برای دانلود عکس';
 export const RETRY_DOWNLOAD_SHORT = 'تلاش دوباره';
 export const OWN_QUOTE_NAME = 'شما';
+const VIEW_SENDER_PROFILE_LABEL = 'مشاهده پروفایل {name}';
 
 export type ImageOrigin = { x: number; y: number; width: number; height: number };
 
@@ -225,9 +231,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
             {item.replyTo.senderName ?? peerName}
           </UserGeneratedText>
         )}
-        <Text numberOfLines={1} style={[styles.quoteText, { color: colors.textSecondary }]}>
-          {item.replyTo.text}
-        </Text>
+        <LineText line={quoteLine(item.replyTo)} numberOfLines={1} style={[styles.quoteText, { color: colors.textSecondary }]} testID="message-reply-quote-text" />
       </View>
     </View>
   ) : null;
@@ -239,7 +243,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
         {quote ? <View style={styles.imageQuote}>{quote}</View> : null}
         <MessagePicture {...props} captioned={captioned} onLongPress={longPress} onPressIn={pressIn} onPressOut={release} />
         {captioned ? (
-          <View style={styles.captionBlock}>
+          <View style={[styles.captionBlock, { width: captionBlockWidth(item.image!) }]} testID="message-caption">
             <UserGeneratedText style={[styles.caption, { color: colors.textPrimary }]}>{item.text}</UserGeneratedText>
             <MessageBubbleFooter item={item} overPicture={false} onRetry={onRetry} />
           </View>
@@ -262,16 +266,24 @@ function MessageBubbleView(props: MessageBubbleProps) {
       </>
     );
   } else if (emojiOnly) {
-    // The grid and a 48-wide room for the footer, left to right in both languages.
+    // The grid and a 48-wide room for the footer, left to right in both languages; the retry text
+    // of a failed send needs more and takes its own line under the grid.
+    const footerOwnLine = emojiFooterOnOwnLine(item);
+    const emojiHits = searchQuery ? findEmojiCellHits(item.text, searchQuery) : undefined;
     content = (
       <>
         {senderLine}
         {quote}
         <View {...LEFT_TO_RIGHT_PROPS} style={[styles.emojiLine, LEFT_TO_RIGHT_STYLE]} testID="message-emoji-only">
-          <TelegramEmojiText text={item.text} maxWidth={emojiOnlyMaxWidth(windowWidth, groupIncoming)} />
-          <View style={styles.footerRoom} />
+          <TelegramEmojiText
+            text={item.text}
+            maxWidth={emojiOnlyMaxWidth(windowWidth, groupIncoming)}
+            hits={emojiHits}
+            hitColor={activeSearchResult ? colors.primaryStart : colors.warning}
+          />
+          {footerOwnLine ? null : <View style={styles.footerRoom} />}
         </View>
-        <View pointerEvents="box-none" style={styles.emojiFooter}>
+        <View pointerEvents="box-none" style={footerOwnLine ? null : styles.emojiFooter} testID="message-emoji-footer">
           <MessageBubbleFooter item={item} overPicture={false} onRetry={onRetry} />
         </View>
       </>
@@ -293,7 +305,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
   }
 
   const bubble = (
-    <Animated.View style={scaleStyle}>
+    <Animated.View style={[styles.bubbleFrame, scaleStyle]}>
       <Pressable
         delayLongPress={LONG_PRESS_MS}
         onLongPress={longPress}
@@ -420,7 +432,7 @@ function MessagePicture({
 function SenderAvatar({ item, onSenderPress }: MessageBubbleProps) {
   const { colors } = useAppTheme();
   const sender = item.sender!;
-  const label = localize(`مشاهده پروفایل ${sender.displayName}`);
+  const label = fillUserText(localize(VIEW_SENDER_PROFILE_LABEL), { name: sender.displayName });
   return (
     <Pressable
       accessibilityLabel={label}
@@ -486,7 +498,10 @@ const styles = createThemedStyles(
     columnOutgoing: { alignItems: 'flex-end' },
     columnIncoming: { alignItems: 'flex-start' },
     avatarColumn: { width: AVATAR_SIZE, marginRight: 6 },
+    // A bubble never grows past its column, so one long unbroken word wraps inside it.
+    bubbleFrame: { maxWidth: '100%' },
     bubble: {
+      maxWidth: '100%',
       minWidth: 74,
       paddingTop: 6,
       paddingBottom: 6,

@@ -6,6 +6,8 @@ import type { ChatMessageItem, ConversationItem } from '../chatTypes';
 export const PICTURE_MAX_WIDTH = 248;
 export const PICTURE_MAX_HEIGHT = 330;
 export const PICTURE_MIN_FRAME_HEIGHT = 150;
+/** The narrowest bubble, a picture's included. */
+export const BUBBLE_MIN_WIDTH = 74;
 export const SWIPE_REPLY_DISTANCE = 54;
 export const SWIPE_REPLY_VELOCITY = 650;
 export const SWIPE_MAX_SHIFT = 72;
@@ -75,6 +77,22 @@ export function resolveStatusElement(item: Pick<ChatMessageItem, 'outgoing' | 'd
 export function emojiOnlyMaxWidth(windowWidth: number, groupIncoming: boolean): number {
   const share = groupIncoming ? 0.78 : 0.82;
   return Math.max(EMOJI_ADVANCE, Math.floor((windowWidth - 32) * share) - 20 - 48);
+}
+
+/**
+ * Whether an emoji-only message's footer stands on its own line under the grid instead of in the
+ * 48-wide room beside it: the retry text of a failed send is far wider than that room.
+ */
+export function emojiFooterOnOwnLine(item: Pick<ChatMessageItem, 'outgoing' | 'deliveryStatus' | 'seen'>): boolean {
+  return resolveStatusElement(item) === 'retry';
+}
+
+/**
+ * The width of a captioned picture's caption block: the picture's own, so the caption wraps under
+ * the picture instead of widening the bubble past it.
+ */
+export function captionBlockWidth(image: { width: number; height: number }): number {
+  return Math.max(BUBBLE_MIN_WIDTH, resolvePictureSize(image.width, image.height).width);
 }
 
 /** How many emoji stand in one row of the grid. */

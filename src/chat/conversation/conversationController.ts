@@ -734,6 +734,16 @@ export function createConversationController(
     return id && !isLocalMessageId(id) ? id : undefined;
   }
 
+  /** A text kept for later ends as a refusal at the send would when a later pass meets a refusal for good. */
+  function failOnLaterRefusal(
+    later: Promise<'posted' | 'refused' | 'gone'> | undefined,
+    settle: (change: (row: ChatMessageItem) => ChatMessageItem) => void,
+  ): void {
+    later?.then((end) => {
+      if (end === 'refused') settle(applyFailedOutcome);
+    }, ignore);
+  }
+
   async function deliverTextMessage(clientId: string, text: string, replyToMessageId?: string): Promise<void> {
     const hosted = inputs.hosted;
     const chatId = inputs.chatId;
@@ -746,13 +756,19 @@ export function createConversationController(
       if (hosted) {
         if (!transport) throw new Error('NO_TRANSPORT');
         const answer = await transport.send(clientId, text, replyId);
-        if (answer?.queued === true) return;
+        if (answer?.queued === true) {
+          failOnLaterRefusal(answer.later, settle);
+          return;
+        }
         settle((row) => applySentOutcome(row, answer?.id));
         return;
       }
       if (!chatId) throw new Error('CHAT_NOT_FOUND');
       const answer = await realtime.deliverPrivateTextMessage(chatId, clientId, text, replyId);
-      if (answer.status === 'pending') return;
+      if (answer.status === 'pending') {
+        failOnLaterRefusal(answer.later, settle);
+        return;
+      }
       settle((row) => applySentOutcome(row, answer.id));
     } catch {
       settle(applyFailedOutcome);

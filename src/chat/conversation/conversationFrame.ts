@@ -53,6 +53,57 @@ export function contentBottom(composerHeight: number, safeBottomInset: number): 
   return composerHeight > 0 ? composerHeight : safeBottomInset + COMPOSER_BASE_HEIGHT;
 }
 
+export type ConversationLayoutInputs = {
+  /** The top safe-area inset + 76. */
+  headerHeight: number;
+  /** The host's top accessory's height, or 0 without one. */
+  topAccessoryHeight: number;
+  composerHeight: number;
+  safeBottomInset: number;
+  searchOpen: boolean;
+  scrolledAway: boolean;
+  /** The voice recorder is active: its raised controls stand over the composer's right end. */
+  recording: boolean;
+  /** How far those controls reach above the composer bar. */
+  recorderReach: number;
+  /** The room kept above the composer for a minimised talk room's bar; 0 without one. */
+  miniBarRoom?: number;
+};
+
+export type ConversationLayout = {
+  contentTop: number;
+  contentBottom: number;
+  /** The list's spacer at its bottom (under the newest row) and at its top. */
+  listBottomSpacer: number;
+  listTopSpacer: number;
+  topFadeHeight: number;
+  bottomFadeHeight: number;
+  /** The scroll-to-latest button's bottom edge, or null while it is not shown. */
+  scrollToLatestBottom: number | null;
+};
+
+/**
+ * The layout numbers of the conversation screen. While search is open the top accessory, the
+ * composer and the scroll-to-latest button are gone, so the content starts under the header, the
+ * bottom fade is 0 and the list keeps 12 under its newest row. While recording, the
+ * scroll-to-latest button stands above the recorder's raised controls. The bar of a minimised
+ * talk room, which stands above the composer, widens the content's bottom by its room.
+ */
+export function resolveConversationLayout(inputs: ConversationLayoutInputs): ConversationLayout {
+  const top = inputs.headerHeight + (inputs.searchOpen ? 0 : inputs.topAccessoryHeight);
+  const bottom = contentBottom(inputs.composerHeight, inputs.safeBottomInset) + (inputs.searchOpen ? 0 : (inputs.miniBarRoom ?? 0));
+  const showLatest = !inputs.searchOpen && inputs.scrolledAway;
+  return {
+    contentTop: top,
+    contentBottom: bottom,
+    listBottomSpacer: (inputs.searchOpen ? 8 : bottom) + 4,
+    listTopSpacer: top + 4,
+    topFadeHeight: top + 8,
+    bottomFadeHeight: inputs.searchOpen ? 0 : Math.max(0, bottom - 14),
+    scrollToLatestBottom: showLatest ? bottom + 8 + (inputs.recording ? inputs.recorderReach : 0) : null,
+  };
+}
+
 // ---- Emoji panel and keyboard ----
 
 export type EmojiKeyboardState = {

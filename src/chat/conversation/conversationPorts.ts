@@ -41,10 +41,12 @@ export type PrivateConversationHandlers = {
 
 /**
  * The answer of a private text delivery: taken by the server (with its id when the socket
- * acknowledged it, without when the outbox posted it), or still waiting in the outbox. A rejection
- * means it failed for good.
+ * acknowledged it, without when the outbox posted it), or still waiting in the outbox (with `later`,
+ * its end once a later pass posts it or meets a refusal for good). A rejection means it failed.
  */
-export type PrivateTextDelivery = { status: 'sent'; id?: string } | { status: 'pending' };
+export type PrivateTextDelivery =
+  | { status: 'sent'; id?: string }
+  | { status: 'pending'; later?: Promise<'posted' | 'refused' | 'gone'> };
 
 /** The private-chat realtime steps: the conversation's subscription, text delivery, receipts, typing. */
 export type ConversationRealtimePort = {

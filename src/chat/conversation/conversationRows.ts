@@ -5,7 +5,7 @@ import type {
   DeliveryStatus,
   MessageReaction,
 } from '../chatTypes';
-import { IMAGE_MESSAGE_PREVIEW, VOICE_MESSAGE_PREVIEW } from '../runtimeChatStore';
+import { IMAGE_MESSAGE_PREVIEW, VOICE_MESSAGE_PREVIEW, withNewLiveRow } from '../runtimeChatStore';
 
 // The pure rules over a conversation's rows: ids, keys, merges, reactions, removals, the unread
 // divider and the reconciling of a loaded page with what happened while it was asked for. Every
@@ -127,13 +127,13 @@ export function findMatchingRow(rows: readonly ConversationItem[], message: Pick
   );
 }
 
-/** The rows with the message merged into its row, or appended as the newest when none matches. */
+/** The rows with the message merged into its row, or added as `withNewLiveRow` places it when none matches. */
 export function mergeLiveMessage(
   rows: ConversationItem[],
   message: ChatMessageItem,
 ): { rows: ConversationItem[]; appended: boolean } {
   const index = findMatchingRow(rows, message);
-  if (index === -1) return { rows: [...rows, message], appended: true };
+  if (index === -1) return { rows: withNewLiveRow(rows, message), appended: true };
   const row = rows[index] as ChatMessageItem;
   const merged = mergeConversationMessage(row, message);
   if (merged === row) return { rows, appended: false };
@@ -243,9 +243,9 @@ export function removeRowAndQuotes(rows: ConversationItem[], messageId: string):
       changed = true;
       continue;
     }
-    if (isMessageRow(row) && row.replyTo?.id === messageId && row.replyTo.text !== DELETED_MESSAGE_QUOTE) {
+    if (isMessageRow(row) && row.replyTo?.id === messageId && !row.replyTo.deleted) {
       changed = true;
-      next.push({ ...row, replyTo: { ...row.replyTo, text: DELETED_MESSAGE_QUOTE } });
+      next.push({ ...row, replyTo: { ...row.replyTo, text: DELETED_MESSAGE_QUOTE, deleted: true } });
       continue;
     }
     next.push(row);

@@ -1,5 +1,6 @@
 import type { ChatMessageItem } from '../chatTypes';
 import type { ImageOrigin } from './MessageBubble';
+import { isUnconfirmedMessage } from './messageMenu';
 
 // The image viewer's script-thread side: the target, the open and close animations with their
 // flags, the controls, the options menu, the report that waits for the close, the back key and the
@@ -72,6 +73,14 @@ export type ImageViewerController = {
   handleBack: () => boolean;
   dispose: () => void;
 };
+
+/**
+ * Whether the options menu offers the report: for every image the server holds, the person's own
+ * included; not while it is pending, failed or under its "local-" id, which no request may carry.
+ */
+export function viewerOffersReport(message: Pick<ChatMessageItem, 'deliveryStatus' | 'id'>): boolean {
+  return !isUnconfirmedMessage(message);
+}
 
 const CLOSED: ImageViewerState = { target: null, menuOpen: false, saving: false, controlsShown: true };
 
@@ -197,8 +206,9 @@ export function createImageViewerController(effects: ImageViewerEffects): ImageV
       if (state.menuOpen) setState({ menuOpen: false });
     },
     report: () => {
-      const id = state.target?.message.id;
-      if (!id || closing) return;
+      const message = state.target?.message;
+      if (!message?.id || closing || !viewerOffersReport(message)) return;
+      const id = message.id;
       setState({ menuOpen: false });
       pendingReport = id;
       closeViewer();

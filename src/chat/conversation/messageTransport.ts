@@ -14,8 +14,11 @@ import type {
 // outbox and socket; hosted mode (the community and anonymous chats) hands the screen its rows and a
 // `MessageTransport`, and keeps the rows the screen reports back through `onConversationChange`.
 
-/** The answer of a hosted `send`: `queued` true when the host only stored the message for later. */
-export type MessageTransportSendResult = { id: string; queued?: boolean };
+/**
+ * The answer of a hosted `send`: `queued` true when the host only stored the message for later, and
+ * then `later` when the host learns its end: "refused" fails the row, as a refusal at the send does.
+ */
+export type MessageTransportSendResult = { id: string; queued?: boolean; later?: Promise<'posted' | 'refused' | 'gone'> };
 
 /** The answer of a hosted image upload, with the server's picture when known. */
 export type MessageTransportImageResult = { id: string; image?: ChatImageAttachment };

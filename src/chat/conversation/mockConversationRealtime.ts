@@ -1,11 +1,19 @@
+import {
+  appendFixtureMessage,
+  markFixtureChatRead,
+  markFixtureOwnMessagesRead,
+  receiveFixtureMessage,
+} from '../chatFixtures';
 import type { ServerChatMessage } from '../chatTypes';
 import type { ConversationClock, ConversationRealtimePort, PrivateConversationHandlers } from './conversationPorts';
 
-// The realtime steps of one conversation screen in the mock build: no socket, nothing stored. A
-// text is taken 800 ms after it was written, as "mock-" and its client id, except the first
-// attempt of every third text of the screen, which fails so that the resend can be seen; the other
-// side reads each taken text 1500 ms later, and answers the first text of the screen 2500 ms after
-// it was written. Receipts and typing do nothing.
+// The realtime steps of one conversation screen in the mock build: no socket. A text is taken
+// 800 ms after it was written, except the first attempt of every third text of the screen, which
+// fails so that the resend can be seen; the other side reads each taken text 1500 ms later, and
+// answers the first text of the screen 2500 ms after it was written. What the server would keep
+// goes into the fixture chats: the taken text (answered with its fixture id), the other side's
+// read and answer, and the person's own reads; so later loads of the list and the conversation
+// show them. Typing does nothing.
 
 export const MOCK_SEND_DELAY_MS = 800;
 export const MOCK_READ_DELAY_MS = 1500;
@@ -15,22 +23,39 @@ export const MOCK_REPLY_TEXT = 'پیامت رسید';
 export const MOCK_SEND_FAILED = 'MOCK_SEND_FAILED';
 
 export type MockConversationRealtime = ConversationRealtimePort & {
-  /** Stops every timer; late answers never land. */
+  /**
+   * Stops every timer; nothing reaches the screen afterwards. What was handed over still happens
+   * on the fixture chats at once, as a server finishes it with the screen closed: a text on its
+   * way is taken (or fails) and settles, a read and an answer due are kept.
+   */
   dispose: () => void;
 };
 
+type Step = { at: number; run: () => void };
+
 export function createMockConversationRealtime(clock: ConversationClock): MockConversationRealtime {
   let handlers: PrivateConversationHandlers | null = null;
+  let disposed = false;
   let written = 0;
   const attempted = new Map<string, number>();
-  const timers = new Set<unknown>();
+  const timers = new Map<unknown, Step>();
 
-  function later(delayMs: number, step: () => void): void {
+  function later(delayMs: number, run: () => void): void {
+    if (disposed) {
+      run();
+      return;
+    }
+    const step: Step = { at: clock.now() + delayMs, run };
     const handle = clock.setTimer(() => {
       timers.delete(handle);
-      step();
+      step.run();
     }, delayMs);
-    timers.add(handle);
+    timers.set(handle, step);
+  }
+
+  function peerReads(chatId: string, messageId: string): void {
+    markFixtureOwnMessagesRead(chatId, messageId);
+    handlers?.onRead({ conversationId: chatId, messageId });
   }
 
   return {
@@ -40,7 +65,7 @@ export function createMockConversationRealtime(clock: ConversationClock): MockCo
         if (handlers === given) handlers = null;
       };
     },
-    deliverPrivateTextMessage(chatId, clientId) {
+    deliverPrivateTextMessage(chatId, clientId, text, replyToMessageId) {
       let order = attempted.get(clientId);
       const firstAttempt = order === undefined;
       if (order === undefined) {
@@ -64,6 +89,7 @@ export function createMockConversationRealtime(clock: ConversationClock): MockCo
             outgoing: false,
             reactions: [],
           };
+          receiveFixtureMessage(reply);
           handlers?.onMessage(reply);
         });
       }
@@ -74,18 +100,26 @@ export function createMockConversationRealtime(clock: ConversationClock): MockCo
             reject(new Error(MOCK_SEND_FAILED));
             return;
           }
-          const id = `mock-${clientId}`;
+          const kept = appendFixtureMessage(chatId, clientId, text, replyToMessageId);
+          const id = kept?.id ?? `mock-${clientId}`;
           resolve({ status: 'sent', id });
-          later(MOCK_READ_DELAY_MS, () => handlers?.onRead({ conversationId: chatId, messageId: id }));
+          later(MOCK_READ_DELAY_MS, () => peerReads(chatId, id));
         });
       });
     },
-    emitRead: async () => undefined,
+    emitRead: async (chatId, messageId) => {
+      markFixtureChatRead(chatId, messageId);
+    },
     emitTyping: () => undefined,
     dispose() {
-      timers.forEach((handle) => clock.clearTimer(handle));
-      timers.clear();
+      if (disposed) return;
+      disposed = true;
       handlers = null;
+      const due = [...timers.entries()];
+      timers.clear();
+      due.forEach(([handle]) => clock.clearTimer(handle));
+      // In the order they were due: a text is taken before the answer to it.
+      due.sort(([, a], [, b]) => a.at - b.at).forEach(([, step]) => step.run());
     },
   };
 }

@@ -1,7 +1,7 @@
-import { StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
 
 import { NativeEmojiText } from '@/platform/nativeEmojiViews';
-import { Text } from '@/ui/Text';
+import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import {
   buildTelegramEmojiLayout,
@@ -23,14 +23,29 @@ const INLINE_PADDING = 6;
 const PREVIEW_HEIGHT = 24;
 const PREVIEW_DEFAULT_TEXT_SIZE = 13.5;
 
-export type TelegramEmojiTextProps = { text: string; maxWidth: number };
+export type TelegramEmojiTextProps = {
+  text: string;
+  maxWidth: number;
+  /** The emoji a search hit touches, by their place among the text's emoji (`findEmojiCellHits`). */
+  hits?: readonly number[];
+  /** The colour behind a hit. */
+  hitColor?: ColorValue;
+};
 
 /** The emoji of an emoji-only message on a fixed grid that fits `maxWidth`. */
-export function TelegramEmojiText({ text, maxWidth }: TelegramEmojiTextProps) {
+export function TelegramEmojiText({ text, maxWidth, hits, hitColor }: TelegramEmojiTextProps) {
   const layout = buildTelegramEmojiLayout(text, maxWidth);
   const box = { height: layout.height, width: layout.width };
+  const marked = hits !== undefined && hits.length > 0 && hitColor !== undefined;
   if (NativeEmojiText) {
-    return <NativeEmojiText emojiSize={EMOJI_BLOCK_SIZE} text={layout.displayText} style={box} />;
+    const block = <NativeEmojiText emojiSize={EMOJI_BLOCK_SIZE} text={layout.displayText} style={box} />;
+    // The native view draws the grid as one text: a hit marks the whole block.
+    if (!marked) return block;
+    return (
+      <View style={[styles.hit, { backgroundColor: hitColor }]} testID="message-search-hit">
+        {block}
+      </View>
+    );
   }
   // Each emoji in its own cell of the advance × the line height: an 18-point glyph is wider than
   // the 19-point advance in most fonts, so one run of text would wrap before the grid's row ends.
@@ -40,7 +55,10 @@ export function TelegramEmojiText({ text, maxWidth }: TelegramEmojiTextProps) {
         <View key={rowIndex} style={styles.row}>
           {row.map((emoji, column) => (
             <View key={column} style={styles.cell} testID="emoji-cell">
-              <Text style={styles.cellText}>{emoji}</Text>
+              {marked && hits.includes(rowIndex * layout.columnCount + column) ? (
+                <View style={[StyleSheet.absoluteFill, styles.hit, { backgroundColor: hitColor }]} testID="message-search-hit" />
+              ) : null}
+              <UserGeneratedText style={styles.cellText}>{emoji}</UserGeneratedText>
             </View>
           ))}
         </View>
@@ -57,13 +75,19 @@ export function TelegramInlineEmoji({ emoji, size = INLINE_DEFAULT_SIZE }: Teleg
   if (NativeEmojiText) {
     return <NativeEmojiText emojiSize={size} singleLine text={emoji} style={{ height: side, width: side }} />;
   }
-  return <Text style={{ fontSize: size, height: side, lineHeight: side }}>{emoji}</Text>;
+  return <UserGeneratedText style={{ fontSize: size, height: side, lineHeight: side }}>{emoji}</UserGeneratedText>;
 }
 
-export type TelegramEmojiPreviewProps = { text: string; textColor: ColorValue; textSize?: number };
+export type TelegramEmojiPreviewProps = {
+  text: string;
+  textColor: ColorValue;
+  textSize?: number;
+  /** The row's alignment; the text keeps its own direction. */
+  textAlign?: TextStyle['textAlign'];
+};
 
 /** A chat list row's one-line preview of a last message that holds emoji; nothing otherwise. */
-export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAULT_TEXT_SIZE }: TelegramEmojiPreviewProps) {
+export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAULT_TEXT_SIZE, textAlign }: TelegramEmojiPreviewProps) {
   if (!hasTelegramEmoji(text)) return null;
   if (NativeEmojiText) {
     return (
@@ -78,9 +102,9 @@ export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAU
     );
   }
   return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: textColor, fontSize: textSize }]}>
+    <UserGeneratedText numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: textColor, fontSize: textSize, textAlign }]}>
       {text}
-    </Text>
+    </UserGeneratedText>
   );
 }
 
@@ -101,12 +125,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'ltr',
   },
+  hit: { borderRadius: 3 },
   previewBox: { alignSelf: 'stretch', height: PREVIEW_HEIGHT },
   preview: {
     alignSelf: 'stretch',
     height: PREVIEW_HEIGHT,
     lineHeight: PREVIEW_HEIGHT,
-    textAlign: 'right',
-    writingDirection: 'rtl',
   },
 });

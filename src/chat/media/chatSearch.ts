@@ -1,5 +1,7 @@
 import type { ConversationItem } from '@/chat/chatTypes';
 
+import { findEmojiMatches } from './emojiMatcher';
+
 // Search within a conversation: the Persian and Arabic forms of the same letters fold together,
 // vowel signs drop out and Latin letters lose their case, so a word is found however either side
 // typed it. Digits, the zero-width non-joiner and the tatweel are kept as written.
@@ -85,4 +87,20 @@ export function findChatHighlightRanges(text: string, query: string): ChatHighli
     position += queryLetters.length;
   }
   return ranges;
+}
+
+/**
+ * The emoji of an emoji-only text that a search hit touches, by their place in the text's emoji
+ * (the order of its grid's cells): a hit that covers part of an emoji (a thumb without its skin
+ * tone) marks the whole emoji.
+ */
+export function findEmojiCellHits(text: string, query: string): number[] {
+  const ranges = findChatHighlightRanges(text, query);
+  if (ranges.length === 0) return [];
+  const hits: number[] = [];
+  findEmojiMatches(text).forEach((match, index) => {
+    const end = match.index + match.text.length;
+    if (ranges.some((range) => range.start < end && range.end > match.index)) hits.push(index);
+  });
+  return hits;
 }

@@ -55,6 +55,18 @@ export type VoiceRecorderButtonProps = {
 
 const IDLE_SIZE = 48;
 const HELD_SIZE = 92;
+/** The gap between the held button's centre and the raised controls above it. */
+const RAISED_GAP = HELD_SIZE / 2 + 36;
+const PAUSE_SIZE = 36;
+/** The lock guide: its padding, the lock, the divider with its margins and the arrow. */
+const LOCK_GUIDE_HEIGHT = 10 + 16 + 13 + 14 + 10 + 2;
+/** How far the lock guide rises while the finger drags up. */
+const LOCK_GUIDE_TRAVEL = 8;
+/**
+ * How far above the top of the recorder's 48-point slot its raised controls reach: the lock guide
+ * while held (with its travel), the pause button once locked. Screens keep other buttons clear of it.
+ */
+export const VOICE_RECORDER_RAISED_REACH = RAISED_GAP + Math.max(PAUSE_SIZE, LOCK_GUIDE_HEIGHT + LOCK_GUIDE_TRAVEL) - IDLE_SIZE;
 const LEVEL_SPRING = { damping: 16, mass: 0.45, stiffness: 220 };
 const DRAG_SPRING = { damping: 18, mass: 0.45, stiffness: 260 };
 const ENTRANCE_SPRING = { damping: 15, mass: 0.5, stiffness: 210 };
@@ -505,7 +517,7 @@ const styles = createThemedStyles(
     ring: { position: 'absolute', width: HELD_SIZE, height: HELD_SIZE, borderRadius: HELD_SIZE / 2, backgroundColor: colors.chatAccent },
     lockGuide: {
       position: 'absolute',
-      bottom: HELD_SIZE / 2 + 36,
+      bottom: RAISED_GAP,
       width: 36,
       paddingVertical: 10,
       borderRadius: 18,
@@ -517,9 +529,9 @@ const styles = createThemedStyles(
     lockDivider: { width: 14, height: 1, marginVertical: 6, backgroundColor: colors.border },
     pauseButton: {
       position: 'absolute',
-      bottom: HELD_SIZE / 2 + 36,
-      width: 36,
-      height: 36,
+      bottom: RAISED_GAP,
+      width: PAUSE_SIZE,
+      height: PAUSE_SIZE,
       borderRadius: 18,
       alignItems: 'center',
       justifyContent: 'center',

@@ -52,25 +52,71 @@ const pendingRow = (clientId: string, status: ChatMessageItem['deliveryStatus'] 
   time: '۱۰:۰۰',
 });
 
+/** Waits for the condition; gives up (failing the test) after 20 s, so a failure does not spin on. */
+async function until(condition: () => boolean): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > 20000) throw new Error('the condition was never met');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const chatMessageRow = (id: string): ChatMessageItem => ({ id, kind: 'message', outgoing: false, seen: false, text: 'hi', time: '۱۰:۰۰' });
+
 describe('loading', () => {
-  test('two callers share one pair of requests, and a forced load joins the running one', async () => {
+  test('two callers share one pair of requests; a forced load asked meanwhile asks again once that one has settled', async () => {
     const { cache, communities, pages, answer } = setup();
     const first = cache.loadCommunityChat('community-1');
     const second = cache.loadCommunityChat('community-1');
     const forced = cache.loadCommunityChat('community-1', true);
+    const forcedToo = cache.loadCommunityChat('community-1', true);
     expect(communities).toHaveLength(1);
     expect(pages).toHaveLength(1);
     answer(0, chatCommunity(), [chatMessage({ id: 'b' }), chatMessage({ id: 'a' })], 'cursor-1');
-    const [one, two, three] = await Promise.all([first, second, forced]);
+    const [one, two] = await Promise.all([first, second]);
     expect(one).toBe(two);
-    expect(one).toBe(three);
     expect(ids(one.messages)).toEqual(['community-date-2026-03-01', 'a', 'b']);
     expect(one.nextCursor).toBe('cursor-1');
+    // The forced loads share one pair of requests, begun after the first answered, and answer with its page.
+    await until(() => communities.length === 2);
+    expect(pages).toHaveLength(2);
+    answer(1, chatCommunity(), [chatMessage({ id: 'c' }), chatMessage({ id: 'b' }), chatMessage({ id: 'a' })]);
+    const [three, four] = await Promise.all([forced, forcedToo]);
+    expect(three).toBe(four);
+    expect(ids(three.messages)).toEqual(['community-date-2026-03-01', 'a', 'b', 'c']);
     // Cached now: unforced answers at once, forced asks again.
-    await expect(cache.loadCommunityChat('community-1')).resolves.toBe(one);
-    expect(communities).toHaveLength(1);
-    void cache.loadCommunityChat('community-1', true);
+    await expect(cache.loadCommunityChat('community-1')).resolves.toBe(three);
     expect(communities).toHaveLength(2);
+    void cache.loadCommunityChat('community-1', true);
+    expect(communities).toHaveLength(3);
+  });
+
+  test('a forced load after a failed one still asks', async () => {
+    const { cache, communities, pages, answer } = setup();
+    const first = cache.loadCommunityChat('community-1');
+    const forced = cache.loadCommunityChat('community-1', true);
+    communities[0]!.resolve(chatCommunity());
+    pages[0]!.reject(new Error('NETWORK_ERROR'));
+    await expect(first).rejects.toThrow('NETWORK_ERROR');
+    await until(() => communities.length === 2);
+    answer(1, chatCommunity(), [chatMessage({ id: 'a' })]);
+    await expect(forced).resolves.toMatchObject({ messages: [expect.anything(), expect.objectContaining({ id: 'a' })] });
+  });
+
+  test('rows that came while a reload was on its way survive its older page', async () => {
+    const { cache, answer } = setup();
+    const load = cache.loadCommunityChat('community-1');
+    answer(0, chatCommunity(), [chatMessage({ id: 'a' })]);
+    const loaded = await load;
+    const reload = cache.loadCommunityChat('community-1', true);
+    // Meanwhile the screen files its rows: another member's live message and an own text that was sent.
+    const live = { ...chatMessageRow('m-live'), outgoing: false };
+    const own: ChatMessageItem = { ...pendingRow('c-own'), id: 'srv-own', deliveryStatus: 'sent' };
+    cache.storeCommunityChat('community-1', { ...loaded, messages: [...loaded.messages, live, own] });
+    answer(1, chatCommunity(), [chatMessage({ id: 'a' })]);
+    const data = await reload;
+    expect(ids(data.messages)).toEqual(['community-date-2026-03-01', 'a', 'm-live', 'srv-own']);
+    expect(cache.getCachedCommunityChat('community-1')).toBe(data);
   });
 
   test('a failed load rejects, keeps the entry and lets the next load ask again', async () => {

@@ -190,7 +190,7 @@ describe('a member’s text', () => {
 
   test.each([
     ['posted', 200, { id: 'local-client-a', queued: false }, 0],
-    ['kept for later', 503, { id: 'local-client-a', queued: true }, 1],
+    ['kept for later', 503, { id: 'local-client-a', queued: true, later: expect.any(Promise) }, 1],
   ])('with the socket down: %s', async (_name, status, result, kept) => {
     servePosts(() => status);
     const { transport, storage, patches } = setup();
@@ -199,6 +199,19 @@ describe('a member’s text', () => {
     expect(stored(storage)).toHaveLength(kept);
     // A kept text stays pending in the cache entry too.
     expect(patches).toHaveBeenCalledTimes(kept === 0 ? 1 : 0);
+  });
+
+  test('kept for later, then refused by a later pass: the cache row fails as at the send', async () => {
+    let status = 503;
+    servePosts(() => status);
+    const { transport, clock, patches } = setup();
+    const result = await transport().send('client-a', 'hi', undefined);
+    expect(patches).not.toHaveBeenCalled();
+    status = 410;
+    clock.advance(2000);
+    await expect(result.later).resolves.toBe('refused');
+    await waitUntil(() => patches.mock.calls.length > 0, 'the patch');
+    expect(patches.mock.calls).toEqual([[COMMUNITY, 'client-a', { status: 'failed' }, 0]]);
   });
 
   test('refused for good: the row fails, and the resend with the same client id goes through', async () => {

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Animated, Modal } from 'react-native';
+import { AccessibilityInfo, Animated, Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { updateOnboardingDraft } from '@/onboarding/onboardingDraft';
@@ -8,6 +8,7 @@ import { documentFile } from '@/platform/documentFile';
 import { removeStoredText } from '@/storage/storedText';
 
 import { renderInApp as renderInProviders, resetAppState } from '../../../test/appProviders';
+import { contrastRatio } from '../../../test/colorContrast';
 import { MatchRevealModal } from '../MatchRevealModal';
 import type { ProfileCard } from '../profileCard';
 
@@ -48,7 +49,7 @@ test('no person draws nothing, whatever `visible` says; a person with `visible` 
 
 test.each([
   ['fa', 'شما با هم مچ شدید!', 'ادامه در چت با مچها', 'بعداً', 'سارا', '۲۹ ساله'],
-  ['en', "It's a match!", 'Continue in matches chat', 'Later', 'سارا', '29 years old'],
+  ['en', 'You matched!', 'Continue in matched chats', 'Later', 'سارا', '29 years old'],
 ] as const)('in %s: title, both cards and the two ways out; the back key acts as later', async (language, title, go, later, ownName, age) => {
   updateOnboardingDraft({ name: ' سارا ' });
   const onContinue = jest.fn();
@@ -85,4 +86,14 @@ test('with reduced motion the fireworks stop and the entrance replays in 1 ms', 
   expect(stops[0]).toHaveBeenCalled();
   const entrances = timing.mock.calls.filter(([, config]) => config.toValue === 1 && config.duration !== 1600 && config.duration !== 700);
   expect(entrances.map(([, config]) => config.duration)).toEqual([260, 1]);
+});
+
+test.each(['light', 'dark'] as const)('in %s the tags read at a contrast of at least 4.5:1', async (mode) => {
+  renderInApp(<MatchRevealModal profile={person} visible onContinue={() => {}} onLater={() => {}} />, { mode });
+  await settle();
+  const card = screen.getByTestId('match-card-matched');
+  const tag = within(card).getAllByTestId('match-card-tag')[0]!;
+  const text = StyleSheet.flatten(within(tag).getByText('ازدواج').props.style) as { color: string };
+  const ground = StyleSheet.flatten(tag.props.style) as { backgroundColor: string };
+  expect(contrastRatio(text.color, ground.backgroundColor)).toBeGreaterThanOrEqual(4.5);
 });

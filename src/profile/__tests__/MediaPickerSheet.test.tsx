@@ -94,6 +94,18 @@ describe('media picker', () => {
     expect(calls).toEqual([['close'], ['save', ['m1', 'm3', 'm4', 'm5', 'm7']]]);
   });
 
+  test('a poster that fails to load gives way to the title', async () => {
+    showPicker({}, 'en');
+    advance(0);
+    await answer(0, [{ ...movie('m1', 'Inception', 'تلقین'), posterUrl: 'https://posters.example/broken.jpg' }]);
+    const tile = screen.getByTestId('media-tile-m1');
+    act(() => fireEvent(screen.getByTestId('media-tile-image-m1'), 'error', { nativeEvent: { error: 'HTTP 404' } }));
+    expect(screen.queryByTestId('media-tile-image-m1')).toBeNull();
+    // The title stands in the poster's box, as well as under it.
+    expect(screen.getAllByText('Inception')).toHaveLength(2);
+    expect(tile).toBeTruthy();
+  });
+
   test('one character reloads the featured list at once; a search waits 380 ms after the last keystroke', async () => {
     showPicker();
     advance(0);

@@ -7,6 +7,7 @@ import { AppI18nProvider, type AppLanguage } from '@/i18n';
 import { AppThemeProvider } from '@/theme';
 
 import { renderInApp, resetAppState } from '../../../test/appProviders';
+import { contrastRatio } from '../../../test/colorContrast';
 import { BirthDateSheet } from '../BirthDateSheet';
 import { HeightSheet } from '../HeightSheet';
 import { ProfileChoiceSheet, type ProfileChoiceSheetProps } from '../ProfileChoiceSheet';
@@ -252,10 +253,26 @@ describe('choice sheet', () => {
     expect(h.onSave).toHaveBeenCalledWith([...FAVORITE_ARTIST_SUGGESTIONS.slice(1, 5), 'خواننده تازه']);
   });
 
-  test('the search filters by the Persian labels, also in English', () => {
+  test.each(['light', 'dark'] as const)('in %s a chosen chip reads at a contrast of at least 4.5:1', (mode) => {
+    const [goal] = RELATIONSHIP_GOALS as [string];
+    renderInApp(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ProfileChoiceSheet title="t" options={RELATIONSHIP_GOALS} selected={[goal]} multiple max={3} visible onClose={jest.fn()} onSave={jest.fn()} />
+      </SafeAreaProvider>,
+      { mode },
+    );
+    settle();
+    const chip = screen.getByTestId(`choice-chip-${goal}`);
+    const text = StyleSheet.flatten(within(chip).getByText(goal).props.style) as { color: string };
+    const ground = StyleSheet.flatten(chip.props.style) as { backgroundColor: string };
+    expect(contrastRatio(text.color, ground.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('in English the search finds the labels as shown as well as the Persian ones', () => {
     showChoice({ options: ['فارسی', 'انگلیسی'], multiple: true, max: 5, searchable: true }, 'en');
-    fireEvent.changeText(screen.getByTestId('choice-search'), 'English');
-    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('choice-search'), 'engl');
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(screen.getByText('English')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('choice-search'), 'انگلیس');
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     expect(screen.getByText('English')).toBeTruthy();

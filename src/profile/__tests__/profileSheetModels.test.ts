@@ -11,6 +11,7 @@ import {
 import {
   canSaveChoice,
   choiceChipList,
+  chipsRunFromRight,
   choiceResult,
   isOwnEntryShown,
   pressChoiceChip,
@@ -19,7 +20,7 @@ import {
   type ChoiceState,
 } from '../choiceSheetModel';
 import { pressGroupedChip } from '../groupedSheetModel';
-import { heightAtOffset, heightOpeningOffset, initialHeight } from '../heightSheetModel';
+import { heightAtOffset, heightOpeningOffset, initialHeight, settledHeight } from '../heightSheetModel';
 
 afterEach(() => setActiveLanguage('fa'));
 
@@ -33,6 +34,15 @@ describe('height wheel', () => {
     ['past the last row', 99 * 48, 210],
   ])('a wheel settled %s chooses %p cm', (_name, offset, height) => {
     expect(heightAtOffset(offset)).toBe(height);
+  });
+
+  test.each([
+    ['the opening jump settling where it put the wheel keeps a stored 215', 215, 80 * 48, 80 * 48, 215],
+    ['the opening jump of a stored 120 keeps it', 120, 0, 0, 120],
+    ['a wheel moved off its opening row takes the row', 215, 79 * 48, 80 * 48, 209],
+    ['a wheel moved away and back takes the last row', 215, 80 * 48, null, 210],
+  ])('%s', (_name, chosen, offset, opening, height) => {
+    expect(settledHeight(chosen, offset, opening)).toBe(height);
   });
 
   test.each([
@@ -138,6 +148,24 @@ describe('choice sheet', () => {
     expect(choiceChipList(options, [], '  ROCK ')).toEqual(['Rock و پاپ']);
     expect(choiceChipList(options, [], 'English')).toEqual([]);
     expect(choiceChipList(options, [], 'گلیس')).toEqual(['انگلیسی']);
+  });
+
+  test('the search also matches the label as shown, the English one in the English interface', () => {
+    const options = ['فارسی', 'انگلیسی', 'آلمانی'];
+    const english: Record<string, string> = { فارسی: 'Persian', انگلیسی: 'English', آلمانی: 'German' };
+    const shown = (chip: string) => english[chip] ?? chip;
+    expect(choiceChipList(options, [], ' engl', shown)).toEqual(['انگلیسی']);
+    expect(choiceChipList(options, [], 'GERM', shown)).toEqual(['آلمانی']);
+    expect(choiceChipList(options, [], 'فارس', shown)).toEqual(['فارسی']);
+  });
+
+  test.each([
+    [true, 'fa', true],
+    [true, 'en', false],
+    [false, 'fa', false],
+    [false, 'en', false],
+  ] as const)('right-aligned chips asked %p run from the right in %s: %p', (asked, language, fromRight) => {
+    expect(chipsRunFromRight(asked, language)).toBe(fromRight);
   });
 
   test.each([

@@ -3,7 +3,9 @@ import type { ChatMessageItem, ConversationItem } from '@/chat/chatTypes';
 
 import {
   avatarInitial,
+  captionBlockWidth,
   emojiColumnCount,
+  emojiFooterOnOwnLine,
   emojiOnlyMaxWidth,
   isCaptionedImage,
   resolveGrouping,
@@ -80,6 +82,23 @@ test.each([
   const maxWidth = emojiOnlyMaxWidth(windowWidth, grouped);
   expect(maxWidth).toBe(width);
   expect(emojiColumnCount(maxWidth)).toBe(columns);
+});
+
+test.each([
+  ['failed', { deliveryStatus: 'failed' as const }, true],
+  ['pending', { deliveryStatus: 'pending' as const }, false],
+  ['seen', { deliveryStatus: 'seen' as const, seen: true }, false],
+  ['incoming', { outgoing: false, deliveryStatus: undefined }, false],
+])('the footer of a %s emoji-only message stands on its own line: %s', (_name, patch, ownLine) => {
+  expect(emojiFooterOnOwnLine(row(patch))).toBe(ownLine);
+});
+
+test.each([
+  ['a portrait picture', 500, 1000, 165],
+  ['a landscape picture', 1000, 500, 248],
+  ['a sliver keeps the bubble\'s minimum', 1, 100, 74],
+])('the caption of %s wraps at the picture\'s width', (_name, width, height, captionWidth) => {
+  expect(captionBlockWidth({ width, height })).toBeCloseTo(captionWidth);
 });
 
 test.each([

@@ -109,6 +109,33 @@ describe('sending a text', () => {
     expect(onConversationChange).toHaveBeenLastCalledWith(controller.getState().rows);
   });
 
+  test.each([
+    ['refused', 'failed'],
+    ['posted', 'pending'],
+    ['gone', 'pending'],
+  ] as const)('a text kept for later whose later pass ends %s is %s, private and hosted alike', async (end, status) => {
+    let finish!: (outcome: 'posted' | 'refused' | 'gone') => void;
+    const later = () => new Promise<'posted' | 'refused' | 'gone'>((resolve) => (finish = resolve));
+
+    const privateChat = await openLoaded();
+    type(privateChat, 'one');
+    await fake.realtime.deliverPrivateTextMessage.settle(0, { status: 'pending', later: later() });
+    expect(messages(privateChat).at(-1)!.deliveryStatus).toBe('pending');
+    finish(end);
+    await flush();
+    expect(messages(privateChat).at(-1)!.deliveryStatus).toBe(status);
+    expect(getRuntimeChat('c1')?.messages?.at(-1)).toMatchObject({ deliveryStatus: status });
+
+    const { transport } = fakeTransport({ send: jest.fn(async (clientId: string) => ({ id: `local-${clientId}`, queued: true, later: later() })) });
+    const hosted = open({ hosted: true, transport, initialMessages: [] });
+    type(hosted, 'two');
+    await flush();
+    expect(messages(hosted).at(-1)!.deliveryStatus).toBe('pending');
+    finish(end);
+    await flush();
+    expect(messages(hosted).at(-1)!.deliveryStatus).toBe(status);
+  });
+
   test("hosted: an echo that came before the send's answer keeps its server id against a client-made answer id", async () => {
     let answer: (value: { id: string; queued: boolean }) => void = () => undefined;
     const send = jest.fn(() => new Promise<{ id: string; queued: boolean }>((resolve) => (answer = resolve)));
@@ -131,6 +158,17 @@ describe('sending a text', () => {
     expect(fake.realtime.deliverPrivateTextMessage.mock.calls[1]).toEqual(['c1', row.clientId, 'again', undefined]);
     await fake.realtime.deliverPrivateTextMessage.fail(1, new Error('X'));
     expect(messages(controller).at(-1)!.deliveryStatus).toBe('failed');
+  });
+
+  test('an own text from before a restart lands before the texts still pending, in the order the server took them', async () => {
+    const controller = await openLoaded([messageRow('p-1')]);
+    const b = type(controller, 'B');
+    await fake.realtime.deliverPrivateTextMessage.settle(0, { status: 'pending' });
+    // The outbox posts A (kept across the restart, not on screen), then B behind it.
+    fake.handlers('c1').onMessage(serverMessage('srv-a', 'c1', { outgoing: true, clientMessageId: 'a', content: 'A' }));
+    fake.handlers('c1').onMessage(serverMessage('srv-b', 'c1', { outgoing: true, clientMessageId: b.clientId, content: 'B' }));
+    fake.handlers('c1').onMessage(serverMessage('p-2', 'c1'));
+    expect(messages(controller).map((row) => row.id)).toEqual(['p-1', 'srv-a', 'srv-b', 'p-2']);
   });
 
   test('an echo before the acknowledgement merges by client id: one row, one entry origin', async () => {

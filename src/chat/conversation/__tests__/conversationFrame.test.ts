@@ -11,6 +11,8 @@ import {
   resolveBackKeyStep,
   resolveChatCloseDestination,
   resolveChatDockOffset,
+  resolveConversationLayout,
+  type ConversationLayoutInputs,
   type EntryMotionEffects,
   type EntryMotionInputs,
 } from '../conversationFrame';
@@ -42,6 +44,39 @@ describe('the dock', () => {
     expect(fallbackEmojis).toContain('🫡\uFE0F');
     expect(fallbackEmojis).toContain('\u2764\uFE0F');
     expect(new Set(fallbackEmojis).size).toBe(48);
+  });
+});
+
+describe('the layout numbers', () => {
+  // A community chat with its pinned bar (56), a measured composer of 78 and the list scrolled away.
+  const base: ConversationLayoutInputs = {
+    headerHeight: 100,
+    topAccessoryHeight: 56,
+    composerHeight: 78,
+    safeBottomInset: 16,
+    searchOpen: false,
+    scrolledAway: true,
+    recording: false,
+    recorderReach: 107,
+  };
+  test.each([
+    ['search closed', {}, { contentTop: 156, listBottomSpacer: 82, listTopSpacer: 160, topFadeHeight: 164, bottomFadeHeight: 64, scrollToLatestBottom: 86 }],
+    [
+      'search open: no pinned room, no bottom fade, 12 under the newest row, no scroll-to-latest',
+      { searchOpen: true },
+      { contentTop: 100, listBottomSpacer: 12, listTopSpacer: 104, topFadeHeight: 108, bottomFadeHeight: 0, scrollToLatestBottom: null },
+    ],
+    ['not scrolled away', { scrolledAway: false }, { scrollToLatestBottom: null }],
+    ['recording: the button stands above the recorder\'s raised controls', { recording: true }, { scrollToLatestBottom: 78 + 8 + 107 }],
+    ['no composer measured yet', { composerHeight: 0 }, { contentBottom: 78, listBottomSpacer: 82 }],
+    [
+      "a minimised talk room's bar above the composer",
+      { miniBarRoom: 68 },
+      { contentBottom: 78 + 68, listBottomSpacer: 78 + 68 + 4, scrollToLatestBottom: 78 + 68 + 8 },
+    ],
+    ['the bar while search is open', { miniBarRoom: 68, searchOpen: true }, { listBottomSpacer: 12 }],
+  ])('%s', (_name, patch, expected) => {
+    expect(resolveConversationLayout({ ...base, ...patch })).toMatchObject(expected);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   VIEWER_CLOSE_MS,
   VIEWER_REDUCED_CLOSE_MS,
   type ImageViewerEffects,
+  viewerOffersReport,
 } from '../imageViewerController';
 import {
   fittedImageFrame,
@@ -179,6 +180,24 @@ describe('the viewer', () => {
     expect(effects.onReport).not.toHaveBeenCalled();
     frames[0]!();
     expect(effects.onReport).toHaveBeenCalledWith('m1');
+  });
+
+  test.each([
+    ['an incoming photo', {}, true],
+    ['an own photo the server holds', { outgoing: true, deliveryStatus: 'sent' as const }, true],
+    ['an own photo still uploading', { outgoing: true, id: 'local-7', deliveryStatus: 'pending' as const }, false],
+    ['an own photo whose upload failed', { outgoing: true, id: 'local-8', deliveryStatus: 'failed' as const }, false],
+    ['an own photo under its local id', { outgoing: true, id: 'local-9' }, false],
+  ])('report: %s', (_name, fields, offered) => {
+    const { viewer, effects, animations, frames } = viewerSetup();
+    const message = { ...image('file:///a.jpg'), ...fields };
+    expect(viewerOffersReport(message)).toBe(offered);
+    viewer.open({ message, origin: ORIGIN });
+    viewer.toggleMenu();
+    viewer.report();
+    animations[0]?.end(true);
+    frames.forEach((frame) => frame());
+    expect(effects.onReport).toHaveBeenCalledTimes(offered ? 1 : 0);
   });
 
   test('back closes the menu first, then the viewer; hiding the controls closes the menu', () => {

@@ -1,6 +1,6 @@
 import type { ConversationItem } from '@/chat/chatTypes';
 
-import { findChatHighlightRanges, findChatMessageMatches, normalizeChatSearchText } from '../chatSearch';
+import { findChatHighlightRanges, findChatMessageMatches, findEmojiCellHits, normalizeChatSearchText } from '../chatSearch';
 
 describe('folding', () => {
   test.each([
@@ -96,5 +96,18 @@ describe('highlight ranges', () => {
         if (index > 0) expect(range.start).toBeGreaterThanOrEqual(ranges[index - 1]!.end);
       });
     }
+  });
+});
+
+describe('the emoji an emoji-only message highlights', () => {
+  test.each([
+    ['the thumb without its skin tone marks the toned thumb', '🇮🇷 1️⃣ 👍🏽', '👍', [2]],
+    ['a flag', '🇮🇷 1️⃣ 👍🏽', '🇮🇷', [0]],
+    ['two alike', '🔥🔥 😀', '🔥', [0, 1]],
+    ['a query over two emoji marks both', '😀😂😍', '😂😍', [1, 2]],
+    ['no hit', '😀 😂', '🔥', []],
+    ['a blank query', '😀', ' ', []],
+  ])('%s', (_name, text, query, hits) => {
+    expect(findEmojiCellHits(text, query)).toEqual(hits);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -172,13 +172,23 @@ describe('emoji views without the native view', () => {
     }
   });
 
+  test('a search hit marks the cells of the emoji it touches, on the grid\'s rows', () => {
+    renderInApp(<TelegramEmojiText text="🇮🇷 1️⃣ 👍🏽" maxWidth={40} hits={[2]} hitColor="#FFAA00" />);
+    const cells = screen.getAllByTestId('emoji-cell');
+    const marked = cells.map((cell) => within(cell).queryAllByTestId('message-search-hit').length);
+    expect(marked).toEqual([0, 0, 1]);
+    expect(StyleSheet.flatten(screen.getByTestId('message-search-hit').props.style)).toMatchObject({ backgroundColor: '#FFAA00' });
+  });
+
   test('a preview of a text without emoji draws nothing; one with emoji draws one line in its colour', () => {
     const { toJSON } = renderInApp(<TelegramEmojiPreview text="سلام" textColor="#817A84" />);
     expect(toJSON()).toBeNull();
     renderInApp(<TelegramEmojiPreview text="سلام 👋 2" textColor="#817A84" />);
-    const preview = screen.getByText('سلام 👋 ۲');
+    // The person's text as written: digits as typed, no direction of the interface.
+    const preview = screen.getByText('سلام 👋 2');
     expect(preview.props.numberOfLines).toBe(1);
     expect(flat(preview)).toMatchObject({ color: '#817A84', fontSize: 13.5, height: 24, lineHeight: 24 });
+    expect(flat(preview).writingDirection).toBeUndefined();
   });
 });
 
