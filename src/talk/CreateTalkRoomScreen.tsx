@@ -33,6 +33,7 @@ import {
   talkCreateInstants,
 } from './createTalkRoomModel';
 import { JalaliDateTimePicker } from './JalaliDateTimePicker';
+import { PICKER_CLOSE_FALLBACK_MS } from './jalaliPickerModel';
 import { createLatestValue } from './latestValue';
 import { createTalkRoom } from './talkApi';
 import { TalkWaveformIcon } from './TalkLobbyIcons';
@@ -96,12 +97,13 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
   const [confirmRoom, setConfirmRoom] = useState<TalkRoom | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const formScroll = useRef<ScrollView>(null);
-  // Raised by every confirmed start: the form then brings the start field, its last row, into view.
+  // Raised by every confirmed start: once the picker has gone, the form brings the start field, its
+  // last row, into view.
   const [revealedStart, setRevealedStart] = useState(0);
   useEffect(() => {
     if (revealedStart === 0) return undefined;
-    const frame = requestAnimationFrame(() => formScroll.current?.scrollToEnd({ animated: true }));
-    return () => cancelAnimationFrame(frame);
+    const timer = setTimeout(() => formScroll.current?.scrollToEnd({ animated: true }), PICKER_CLOSE_FALLBACK_MS);
+    return () => clearTimeout(timer);
   }, [revealedStart]);
   // Set once a dismissal starts, never cleared.
   const [closing] = useState(() => createLatestValue(false));

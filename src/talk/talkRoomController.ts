@@ -454,7 +454,14 @@ export function createTalkRoomController(deps: TalkRoomControllerDeps) {
    * other room opens only once the room was handed over or ended. True while that choice is shown.
    */
   function confirmSwitch(openOther: () => void): boolean {
-    return offerHostExit(openOther);
+    const room = state.room;
+    if (room?.state !== 'LIVE' || room.viewerRole !== 'HOST') return false;
+    // Asked once the opening itself is done (a route opens rooms from its effect, while the
+    // navigation may still be settling), and asked again of the room as it is then.
+    timers.setTimer(() => {
+      if (!mounted || !offerHostExit(openOther)) openOther();
+    }, 0);
+    return true;
   }
 
   async function start(): Promise<void> {

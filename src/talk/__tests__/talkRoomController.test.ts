@@ -148,6 +148,7 @@ test('another room opening over a live room the viewer hosts waits for the hand-
   await until(() => controller.getState().viewerId === 'user-1' && controller.getState().connectionPending === false);
   const openOther = jest.fn();
   expect(controller.confirmSwitch(openOther)).toBe(true);
+  await jest.advanceTimersByTimeAsync(1);
   const [title, , actions] = alert.mock.calls[0]!;
   expect(title).toBe(TALK_TEXTS.exitTitle);
   expect(actions.map((action: { text: string }) => action.text)).toEqual([TALK_TEXTS.cancel, TALK_TEXTS.transfer, TALK_TEXTS.endRoom]);
