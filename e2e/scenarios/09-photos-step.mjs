@@ -188,7 +188,7 @@ async function checkStep(helpers, language) {
 export async function run(helpers) {
   const { page } = helpers;
   await checkStep(helpers, 'fa');
-  // A fresh start in English: the session lives in the page's memory only.
-  await page.evaluate(() => window.localStorage.clear());
+  // A fresh start in English: the stored files and the tab's session go first.
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await checkStep(helpers, 'en');
 }
