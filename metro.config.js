@@ -1,7 +1,9 @@
-// Metro settings of the app: Expo's defaults, with the build settings in the transform cache key
-// and requires inlined.
+// Metro settings of the app: Expo's defaults, with the build settings in the transform cache key,
+// requires inlined, and what a build does not use left out of its bundle.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { BROWSER_ONLY_PACKAGES, BROWSER_ONLY_STAND_IN, isMockBuild, isMockOnlyModule } = require('./scripts/bundleExclusions');
 const { buildSettingsKey } = require('./scripts/buildSettingsKey');
 
 const config = getDefaultConfig(__dirname);
@@ -15,6 +17,19 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   // A module runs when it is first used rather than when its importer loads: a quicker start.
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// The mock flag is fixed when the bundle is built: without it the fixtures (and their pictures
+// and sounds) become empty modules. Every bundle takes a stand-in for the crash-report SDK's session
+// replay and feedback parts, which the app never uses.
+const mockBuild = isMockBuild(process.env.EXPO_PUBLIC_USE_MOCK_SERVICES);
+const browserOnlyStandIn = path.join(__dirname, BROWSER_ONLY_STAND_IN);
+const projectPath = (filePath) => path.relative(__dirname, filePath).split(path.sep).join('/');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (BROWSER_ONLY_PACKAGES.includes(moduleName)) return { type: 'sourceFile', filePath: browserOnlyStandIn };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (!mockBuild && resolution.type === 'sourceFile' && isMockOnlyModule(projectPath(resolution.filePath))) return { type: 'empty' };
+  return resolution;
 };
 
 module.exports = config;

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ANDROID_BUNDLE, bundleFile, expoExport, WEB_ENTRY } from './expoExport.mjs';
+import { ANDROID_BUNDLE, ANDROID_EXPORT, bundleFile, expoExport, TREE_SHAKING_ENV, WEB_ENTRY } from './expoExport.mjs';
 
 const TOP_GROUPS = 15;
 
@@ -136,8 +136,8 @@ async function main() {
     const webDir = join(work, 'web');
     const androidDir = join(work, 'android');
     const cacheRoot = mkdtempSync(join(work, 'cache-'));
-    exportBundle('web', webDir, cacheRoot, { env: { EXPO_PUBLIC_USE_MOCK_SERVICES: '1' } });
-    exportBundle('android', androidDir, cacheRoot, { args: ['--source-maps'], env: { EXPO_PUBLIC_USE_MOCK_SERVICES: undefined } });
+    exportBundle('web', webDir, cacheRoot, { env: { ...TREE_SHAKING_ENV, EXPO_PUBLIC_USE_MOCK_SERVICES: '1' } });
+    exportBundle('android', androidDir, cacheRoot, { ...ANDROID_EXPORT, env: { ...ANDROID_EXPORT.env, EXPO_PUBLIC_USE_MOCK_SERVICES: undefined } });
 
     const web = readFileSync(bundleFile(webDir, 'web', WEB_ENTRY));
     const webGzip = gzipSync(web).length;

@@ -9,21 +9,26 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ANDROID_BUNDLE, bundleFile, expoExport, ROOT } from './expoExport.mjs';
+import { ANDROID_BUNDLE, ANDROID_EXPORT, bundleFile, expoExport, ROOT } from './expoExport.mjs';
 
 // A release name given only to the mock build: a release bundle holding it was transformed with the
 // mock build's settings.
 const MOCK_BUILD_RELEASE_NAME = 'zelvo-android@mock-build-check';
 
-const MOCK_MARKERS = [MOCK_BUILD_RELEASE_NAME];
+// Texts only the fixtures hold: the folder of the sample people's photos (in the bundle's asset
+// table) and the talk fixtures' audio token.
+const MOCK_MARKERS = [MOCK_BUILD_RELEASE_NAME, 'sample-people', 'mock-audio-token'];
 
 const holds = (bundle, marker) => bundle.includes(Buffer.from(marker, 'utf8'));
 
 const work = mkdtempSync(join(tmpdir(), 'zelvo-release-check-'));
 try {
   const mockDir = join(work, 'mock');
+  // The same options as the release export below, so that both would share cached transforms if the
+  // cache did not tell their settings apart.
   const seconds = expoExport('android', mockDir, {
-    env: { EXPO_PUBLIC_USE_MOCK_SERVICES: '1', EXPO_PUBLIC_RELEASE_NAME: MOCK_BUILD_RELEASE_NAME },
+    args: ANDROID_EXPORT.args,
+    env: { ...ANDROID_EXPORT.env, EXPO_PUBLIC_USE_MOCK_SERVICES: '1', EXPO_PUBLIC_RELEASE_NAME: MOCK_BUILD_RELEASE_NAME },
   });
   console.log(`mock android bundle built in ${seconds.toFixed(1)} s`);
   const mock = readFileSync(bundleFile(mockDir, 'android', ANDROID_BUNDLE));

@@ -37,5 +37,11 @@ export function bundleFile(outputDir, platform, pattern) {
   return join(dir, matches[0]);
 }
 
+// What the package scripts give every export: tree shaking, on the whole graph (`export:web`,
+// `export:android`).
+export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+/** The options of `npm run export:android` but its output folder. */
+export const ANDROID_EXPORT = { args: ['--source-maps'], env: TREE_SHAKING_ENV };
+
 export const ANDROID_BUNDLE = /^entry-.*\.(hbc|js)$/;
 export const WEB_ENTRY = /^entry-.*\.js$/;

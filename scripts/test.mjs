@@ -1,6 +1,7 @@
 // Runs the unit tests: the whole suite in Asia/Tehran (a positive offset), then the suites whose
-// results depend on local time again in a zone with a negative offset. Extra arguments go to the
-// first run. Ends with one line: "N passed, N failed, N skipped".
+// results depend on local time again in a zone with a negative offset. A zone given in TZ
+// (`TZ=America/New_York npm test`) is honoured instead: the run is in that zone only. Extra
+// arguments go to the first run. Ends with one line: "N passed, N failed, N skipped".
 //
 // Before jest starts it makes (or reuses) a certificate for 127.0.0.1 in test/certs/, signed by a
 // throw-away test CA, for the HTTPS test backend (test/testBackend.ts), and trusts that CA through
@@ -45,12 +46,15 @@ function ensureTestCertificate() {
 ensureTestCertificate();
 
 const LOCAL_TIME_SUITES = ['src/i18n/__tests__/jalali', 'src/communities/__tests__/communityMessageRows', 'src/chat/__tests__/chatDayLabels', 'src/chat/media/__tests__/lastSeenPresence', 'src/talk/__tests__/createTalkRoomModel', 'src/talk/__tests__/jalaliPickerModel'];
-const runs = [
-  { tz: 'Asia/Tehran', args: process.argv.slice(2) },
-  { tz: 'America/New_York', args: LOCAL_TIME_SUITES },
-];
-// A run filtered to some files skips the second pass unless those files are the local-time ones.
-if (process.argv.length > 2) runs.splice(1, 1);
+const givenZone = process.env.TZ?.trim();
+const runs = givenZone
+  ? [{ tz: givenZone, args: process.argv.slice(2) }]
+  : [
+      { tz: 'Asia/Tehran', args: process.argv.slice(2) },
+      { tz: 'America/New_York', args: LOCAL_TIME_SUITES },
+    ];
+// A run filtered to some files skips the second pass.
+if (process.argv.length > 2) runs.splice(1);
 
 const dir = mkdtempSync(join(tmpdir(), 'zelvo-test-'));
 const jest = join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');

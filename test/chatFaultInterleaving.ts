@@ -2,22 +2,30 @@
 // the realtime manager's inbox handlers, the runtime chat store and one conversation controller
 // per conversation, against the HTTPS test backend and the socket server, which share one message
 // store (one message per sender and client id). Each seed runs 20–60 steps over three
-// conversations: sends (held or lost acknowledgements among them), clock advances, transport drops
-// and refused reconnections, failing posts and sync pages, restarts and trips to the background.
-// Every step waits until nothing is in flight but what the server holds back. Then the faults
-// stop, the app returns to the foreground and the clock runs until nothing is pending, and every
-// stored text is on the server once, in send order, and on screen and in the store with its
-// server id. A community conversation runs beside them: some of the seed's sends go to it, through
-// the community chat's transport (the text delivery over the outbox and the community socket
-// client) under a hosted conversation controller, and at the end its messages on the server are
-// each stored entry once, in send order, and the controller's rows are the server's, with server
-// ids, none pending or failed.
+// conversations: sends (held or lost acknowledgements among them), clock advances and device
+// clocks set back or forward, transport drops and refused reconnections, failing posts (refusals
+// for good among them, met at the send or by a later pass) and sync pages, failing outbox reads and
+// writes, restarts, kills while requests are in flight or right after an outbox write, the other
+// side's messages (live, or only through the sync) and trips to the background. Every step waits
+// until nothing is in flight but what the server holds back, and then checks what holds at every
+// rest: no row shows as taken that the server lacks, no id or client id is on screen twice, and
+// the own rows the server holds stand in its order. Then the faults stop, the app returns to the
+// foreground and the clock runs until nothing is pending, and every stored text is on the server
+// once, in send order (but those the server refused for good and never took), and on screen and
+// in the store with its server id (a refused text, or one the outbox could never store, may stay
+// failed). A community conversation runs beside them: some of the seed's sends and live messages
+// go to it, through the community chat's transport (the text delivery over the outbox and the
+// community socket client) and cache under a hosted conversation controller, and at the end its
+// messages on the server are each stored entry once, in send order, and the controller's rows are
+// the server's, with server ids, none pending or failed.
 //
-//   CHAT_FAULT_SEED=<n> npm test -- src/chat/__tests__/chatFaultInterleaving   one seed
-//   CHAT_FAULT_SEEDS=<n> npm test -- src/chat/__tests__/chatFaultInterleaving  seeds 1..n only
+//   npm test -- src/chat/__tests__/chatFaultInterleaving                              seeds 1..1000
+//   CHAT_FAULT_SEED=<n> npm test -- src/chat/__tests__/chatFaultInterleaving          one seed
+//   CHAT_FAULT_SEEDS=<n> npm test -- src/chat/__tests__/chatFaultInterleaving         seeds 1..n
+//   CHAT_FAULT_SEEDS=<from>-<to> npm test -- src/chat/__tests__/chatFaultInterleaving  that range
 //
-// A seed takes about a quarter of a second of real loopback traffic, so the 1,000 seeds are split
-// over five test files (chatFaultInterleaving.*.test.ts), which jest runs side by side. A replay
+// A seed takes about a quarter of a second of real loopback traffic, so the seeds are split over
+// five test files (chatFaultInterleaving.shard*.test.ts), which jest runs side by side. A replay
 // runs the same steps; within a step, concurrent requests land in whatever order the network gives.
 import { io } from 'socket.io-client';
 
@@ -47,7 +55,7 @@ import type { CommunityChatData } from '@/communities/communityChatCache';
 import type { CommunityMessage } from '@/communities/communityTypes';
 
 
-/** Seeds 1..1000 by default, split over the shard files; CHAT_FAULT_SEEDS=<n> runs only 1..n. */
+/** Seeds 1..1000 by default, split over the shard files. */
 const TOTAL_SEED_COUNT = 1000;
 const SEEDS_PER_TEST = 50;
 const CONVERSATIONS = ['c-1', 'c-2', 'c-3'] as const;
@@ -93,12 +101,18 @@ type Random = ReturnType<typeof createRandom>;
 
 // ---- Steps ------------------------------------------------------------------------------------
 
-type PostFault = '503' | 'drop' | 'stored-drop';
+/** What a post meets: a failure to try again after, or a refusal for good (403, 409, 422). */
+type PostFault = '503' | 'drop' | 'stored-drop' | '403' | '409' | '422';
 type SyncFault = '503' | 'drop';
+const REFUSALS: readonly PostFault[] = ['403', '409', '422'];
 
 type Step =
-  | { kind: 'send'; chat: string; ack: 'answer' | 'hold' | 'lose' }
+  | { kind: 'send'; chat: string; ack: 'answer' | 'hold' | 'lose'; kill?: number }
   | { kind: 'advance'; ms: number }
+  | { kind: 'jump'; ms: number }
+  | { kind: 'peer'; chat: string; live: boolean }
+  | { kind: 'storage-fail'; op: 'get' | 'set'; count: number }
+  | { kind: 'kill-after-write' }
   | { kind: 'drop' }
   | { kind: 'refuse'; on: boolean }
   | { kind: 'post-fail'; count: number; fault: PostFault }
@@ -110,9 +124,20 @@ type Step =
 function describeStep(step: Step): string {
   switch (step.kind) {
     case 'send':
-      return `send in ${step.chat}${step.ack === 'answer' ? '' : ` (the server ${step.ack === 'hold' ? 'stores it and holds the ack' : 'loses it'})`}`;
+      return (
+        `send in ${step.chat}${step.ack === 'answer' ? '' : ` (the server ${step.ack === 'hold' ? 'stores it and holds the ack' : 'loses it'})`}` +
+        (step.kill === undefined ? '' : `, and the app is killed ${step.kill} turn(s) later, requests in flight`)
+      );
     case 'advance':
       return `clock +${step.ms} ms`;
+    case 'jump':
+      return `device clock set ${step.ms > 0 ? 'forward' : 'back'} ${Math.abs(step.ms)} ms`;
+    case 'peer':
+      return `the other side writes in ${step.chat}${step.live ? '' : ' (reaches the app only through the sync)'}`;
+    case 'storage-fail':
+      return `next ${step.count} outbox storage ${step.op === 'get' ? 'read' : 'write'}(s) fail`;
+    case 'kill-after-write':
+      return 'the app is killed right after the next outbox write';
     case 'drop':
       return 'transport dropped';
     case 'refuse':
@@ -136,7 +161,9 @@ function describeStep(step: Step): string {
  */
 function withCommunitySends(steps: Step[], seed: number): Step[] {
   const choice = createRandom((seed * 7919 + 13) >>> 0);
-  return steps.map((step) => (step.kind === 'send' && choice.next() < 0.35 ? { ...step, chat: COMMUNITY } : step));
+  return steps.map((step) =>
+    (step.kind === 'send' || (step.kind === 'peer' && step.live)) && choice.next() < 0.35 ? { ...step, chat: COMMUNITY } : step,
+  );
 }
 
 function generateSteps(random: Random): Step[] {
@@ -146,18 +173,29 @@ function generateSteps(random: Random): Step[] {
   let foreground = true;
   for (let index = 0; index < count; index += 1) {
     const roll = random.next();
-    if (roll < 0.3) steps.push({ kind: 'send', chat: random.pick(CONVERSATIONS), ack: 'answer' });
-    else if (roll < 0.36) steps.push({ kind: 'send', chat: random.pick(CONVERSATIONS), ack: 'hold' });
-    else if (roll < 0.42) steps.push({ kind: 'send', chat: random.pick(CONVERSATIONS), ack: 'lose' });
-    else if (roll < 0.56) steps.push({ kind: 'advance', ms: random.pick([300, 1200, 1200, 2000, 5000, 16000, 60000]) });
-    else if (roll < 0.61) steps.push({ kind: 'drop' });
-    else if (roll < 0.67) {
+    const send = (ack: 'answer' | 'hold' | 'lose'): Step => {
+      const step: Step = { kind: 'send', chat: random.pick(CONVERSATIONS), ack };
+      if (random.next() < 0.06) step.kill = random.int(0, 4);
+      return step;
+    };
+    if (roll < 0.26) steps.push(send('answer'));
+    else if (roll < 0.31) steps.push(send('hold'));
+    else if (roll < 0.36) steps.push(send('lose'));
+    else if (roll < 0.47) steps.push({ kind: 'advance', ms: random.pick([300, 1200, 1200, 2000, 5000, 16000, 60000]) });
+    else if (roll < 0.5) steps.push({ kind: 'jump', ms: random.pick([-86400000, -3600000, -90000, 90000, 86400000]) });
+    else if (roll < 0.54) steps.push({ kind: 'drop' });
+    else if (roll < 0.59) {
       refusing = !refusing;
       steps.push({ kind: 'refuse', on: refusing });
-    } else if (roll < 0.74) steps.push({ kind: 'post-fail', count: random.int(1, 3), fault: random.pick(['503', 'drop', 'stored-drop'] as const) });
-    else if (roll < 0.79) steps.push({ kind: 'sync-fail', count: random.int(1, 2), fault: random.pick(['503', 'drop'] as const) });
-    else if (roll < 0.85) steps.push({ kind: 'release-held' });
-    else if (roll < 0.91) steps.push({ kind: 'restart' });
+    } else if (roll < 0.66) {
+      const fault = random.pick(['503', '503', 'drop', 'stored-drop', '403', '409', '422'] as const);
+      steps.push({ kind: 'post-fail', count: REFUSALS.includes(fault) ? 1 : random.int(1, 3), fault });
+    } else if (roll < 0.7) steps.push({ kind: 'sync-fail', count: random.int(1, 2), fault: random.pick(['503', 'drop'] as const) });
+    else if (roll < 0.74) steps.push({ kind: 'release-held' });
+    else if (roll < 0.78) steps.push({ kind: 'restart' });
+    else if (roll < 0.8) steps.push({ kind: 'kill-after-write' });
+    else if (roll < 0.87) steps.push({ kind: 'peer', chat: random.pick(CONVERSATIONS), live: random.next() < 0.6 });
+    else if (roll < 0.9) steps.push({ kind: 'storage-fail', op: random.pick(['get', 'set'] as const), count: random.int(1, 2) });
     else {
       foreground = !foreground;
       steps.push({ kind: 'app-state', state: foreground ? 'active' : 'background' });
@@ -264,7 +302,14 @@ type World = {
   server: FaultServer;
   current: Instance | null;
   instances: Instance[];
+  /** Outbox storage calls still to fail, by kind. */
+  storageFaults: { get: number; set: number };
+  /** The run is killed right after the next outbox write lands. */
+  killAfterWrite: boolean;
 };
+
+/** The error of an outbox storage call the seed makes fail. */
+const STORAGE_FAILURE = 'STORAGE_FAILED';
 
 /** A promise that never settles: a dead process never hears an answer. */
 const never = <T>() => new Promise<T>(() => undefined);
@@ -311,18 +356,32 @@ function createInstance(world: World): Instance {
       );
     };
 
-  // Its storage writes nothing more once killed.
+  // Its storage writes nothing more once killed; a read or write may fail as the seed says.
   const storage: ChatOutboxStorage = {
     async getItem(key) {
       if (!alive()) return never();
       traffic.moves += 1;
+      if (world.storageFaults.get > 0) {
+        world.storageFaults.get -= 1;
+        throw new Error(STORAGE_FAILURE);
+      }
       return world.persisted.get(key) ?? null;
     },
     async setItem(key, value) {
       if (!alive()) return never();
       traffic.moves += 1;
+      if (world.storageFaults.set > 0) {
+        world.storageFaults.set -= 1;
+        throw new Error(STORAGE_FAILURE);
+      }
       world.persisted.set(key, value);
       for (const entry of JSON.parse(value) as { clientMessageId: string }[]) world.everStored.add(entry.clientMessageId);
+      if (world.killAfterWrite) {
+        // The write is on the disk; the process dies before it hears so.
+        world.killAfterWrite = false;
+        instance.kill();
+        return never();
+      }
     },
     async removeItem(key) {
       if (!alive()) return never();
@@ -539,6 +598,11 @@ function createInstance(world: World): Instance {
     chatId: null,
     hosted: true,
     transport: communityTransport,
+    // As the community chat screen does: its rows are filed in the cache entry as they change.
+    onConversationChange: (rows) => {
+      const entry = communityCache.getCachedCommunityChat(COMMUNITY);
+      if (alive() && entry) communityCache.storeCommunityChat(COMMUNITY, { ...entry, messages: rows });
+    },
     initialMessages: [],
     initialNextCursor: null,
     focused: true,
@@ -638,6 +702,8 @@ function createFaultServer(world: { clock: VirtualClock }) {
     postFaults: [] as PostFault[],
     syncFaults: [] as SyncFault[],
     refusing: false,
+    /** Client ids whose post the server refused for good. */
+    refused: new Set<string>(),
     /** Held acknowledgements with the virtual time they were held at. */
     held: [] as { ack: HeldRealtimeAck; message: ServerChatMessage | CommunityMessage; at: number }[],
     store(message: ServerChatMessage) {
@@ -698,6 +764,32 @@ function createFaultServer(world: { clock: VirtualClock }) {
       realtime.emitTo(USER, 'community.message.created', message);
       return message;
     },
+    /** Another member's message in the community, told to the user's connections. */
+    memberMessage(): CommunityMessage {
+      nextId += 1;
+      const message: CommunityMessage = {
+        id: `srv-${nextId}`,
+        clientMessageId: `member-${nextId}`,
+        communityId: COMMUNITY,
+        content: `member text ${nextId}`,
+        type: 'TEXT',
+        createdAt: new Date(world.clock.now()).toISOString(),
+        editedAt: null,
+        deletedAt: null,
+        image: null,
+        imageUrl: null,
+        voiceUrl: null,
+        voiceDurationMs: null,
+        outgoing: false,
+        seenByAny: false,
+        reactions: [],
+        replyTo: null,
+        sender: { userId: 'member-2', displayName: 'Nima', avatarUrl: null, canOpenProfile: false },
+      };
+      server.community.push(message);
+      realtime.emitTo(USER, 'community.message.created', message);
+      return message;
+    },
     peerMessage(conversationId: string): ServerChatMessage {
       nextId += 1;
       return {
@@ -716,6 +808,12 @@ function createFaultServer(world: { clock: VirtualClock }) {
     },
   };
   return server;
+}
+
+/** A post refused for good; the server notes the client id it did not take. */
+function refuse(server: FaultServer, body: string, status: PostFault): ScriptedAnswer {
+  server.refused.add((JSON.parse(body) as { clientMessageId: string }).clientMessageId);
+  return { status: Number(status), json: { code: 'REFUSED' } };
 }
 
 /** Scripts the backend and the socket server over the seed's server; called once per seed. */
@@ -742,6 +840,7 @@ function serve(server: FaultServer): void {
       const fault = server.postFaults.shift();
       if (fault === '503') return { status: 503, json: { code: 'UNAVAILABLE' } };
       if (fault === 'drop') return { drop: true };
+      if (fault && REFUSALS.includes(fault)) return refuse(server, request.body, fault);
       const message = server.take(id, JSON.parse(request.body) as { clientMessageId: string; content: string });
       // A repeated post of a stored client id answers 2xx with the stored message.
       return fault === 'stored-drop' ? { drop: true } : { status: 201, json: { message } };
@@ -758,6 +857,7 @@ function serve(server: FaultServer): void {
     const fault = server.postFaults.shift();
     if (fault === '503') return { status: 503, json: { code: 'UNAVAILABLE' } };
     if (fault === 'drop') return { drop: true };
+    if (fault && REFUSALS.includes(fault)) return refuse(server, request.body, fault);
     const known = server.community.some((message) => message.clientMessageId === (JSON.parse(request.body) as { clientMessageId: string }).clientMessageId);
     const message = server.takeCommunity(JSON.parse(request.body) as { clientMessageId: string; content: string });
     return fault === 'stored-drop' ? { drop: true } : { status: known ? 200 : 201, json: { created: !known, message } };
@@ -774,6 +874,7 @@ function serve(server: FaultServer): void {
   realtime.handle('conversation.read', ({ socketId }) => answered(socketId, { ok: true }));
   realtime.handle('message.delivered', ({ socketId }) => answered(socketId, { ok: true }));
   realtime.handle('community.join', ({ socketId }) => answered(socketId, { ok: true }));
+  realtime.handle('community.read', ({ socketId }) => answered(socketId, { ok: true }));
   realtime.handle('community.leave', () => undefined);
   realtime.handle('community.typing', () => undefined);
   realtime.handle('community.message.send', ({ payload, socketId }) => {
@@ -897,10 +998,32 @@ async function runStep(world: World, step: Step): Promise<void> {
       controller.sendMessage();
       const row = controller.getState().rows.at(-1) as ChatMessageItem;
       world.pressed.get(step.chat)!.push(row.clientId!);
+      if (step.kill !== undefined) {
+        // Killed while its requests are on their way: nobody hears their answers.
+        await turns(step.kill);
+        world.current!.kill();
+      }
       break;
     }
     case 'advance':
       world.clock.advance(step.ms);
+      break;
+    case 'jump':
+      world.clock.jump(step.ms);
+      break;
+    case 'peer':
+      if (step.chat === COMMUNITY) server.memberMessage();
+      else {
+        const message = server.peerMessage(step.chat);
+        server.store(message);
+        if (step.live) realtime.emitTo(USER, 'message.created', message);
+      }
+      break;
+    case 'storage-fail':
+      world.storageFaults[step.op] += step.count;
+      break;
+    case 'kill-after-write':
+      world.killAfterWrite = true;
       break;
     case 'drop':
       realtime.dropConnections();
@@ -924,7 +1047,7 @@ async function runStep(world: World, step: Step): Promise<void> {
       world.current = null;
       await rest(world);
       await startRun(world);
-      return;
+      break;
     case 'app-state':
       setAppState(world, step.state);
       break;
@@ -932,6 +1055,63 @@ async function runStep(world: World, step: Step): Promise<void> {
   // A held acknowledgement is taken into the seed's list as soon as the server holds it.
   await rest(world);
   releaseHeld(world, false);
+  // A run killed on the way (in flight, or right after a write) starts again.
+  while (world.current?.dead) {
+    world.current = null;
+    await rest(world);
+    await startRun(world);
+  }
+  checkAtRest(world);
+}
+
+/** The server's messages of a conversation (or the community), in the order stored. */
+function serverListOf(world: World, chat: string): { id: string; clientMessageId?: string | null; outgoing: boolean }[] {
+  if (chat === COMMUNITY) return world.server.community;
+  return world.server.messages.get(chat)!.map((message) => ({ ...message, outgoing: message.senderUserId === USER }));
+}
+
+/**
+ * What holds whenever the run is at rest, on every conversation on screen: no row is shown as
+ * taken by the server that the server lacks, no id or client id is on screen twice, and the own
+ * rows the server holds stand in the server's order.
+ */
+function checkAtRest(world: World): void {
+  const instance = world.current;
+  if (!instance || instance.dead) return;
+  const screens: [string, ConversationController][] = [...instance.controllers, [COMMUNITY, instance.community]];
+  for (const [chat, controller] of screens) {
+    const rows = messageRowsOf(controller.getState().rows);
+    const onServer = serverListOf(world, chat);
+    const position = new Map<string, number>();
+    onServer.forEach((message, index) => {
+      position.set(message.id, index);
+      if (message.outgoing && message.clientMessageId) position.set(`client:${message.clientMessageId}`, index);
+    });
+    const where = (row: ChatMessageItem) =>
+      position.get(row.id) ?? (row.outgoing && row.clientId ? position.get(`client:${row.clientId}`) : undefined);
+
+    const ids = rows.map((row) => row.id);
+    const clientIds = rows.map((row) => row.clientId).filter((id): id is string => !!id);
+    const twice = [...ids, ...clientIds.map((id) => `client:${id}`)].filter((id, index, all) => all.indexOf(id) !== index);
+    const taken = rows.filter((row) => row.outgoing && row.deliveryStatus !== 'pending' && row.deliveryStatus !== 'failed');
+    const missing = taken.filter((row) => where(row) === undefined).map((row) => row.id);
+    const ownPlaces = rows.filter((row) => row.outgoing).map(where).filter((index): index is number => index !== undefined);
+    const outOfOrder = ownPlaces.some((index, at) => at > 0 && index < ownPlaces[at - 1]!);
+    if (twice.length > 0 || missing.length > 0 || outOfOrder) {
+      const shown = rows.map((row) => `${row.id}${row.outgoing ? ` (own, ${row.deliveryStatus})` : ''}`).join(', ');
+      throw new Error(
+        `at rest in ${chat}: ` +
+          [
+            twice.length > 0 ? `on screen twice: ${twice.join(', ')}` : '',
+            missing.length > 0 ? `shown as taken but not on the server: ${missing.join(', ')}` : '',
+            outOfOrder ? 'own rows out of the server order' : '',
+          ]
+            .filter(Boolean)
+            .join('; ') +
+          `\nshown: ${shown}\nserver: ${onServer.map((message) => message.id).join(', ')}`,
+      );
+    }
+  }
 }
 
 function messageRowsOf(rows: readonly { kind: string }[] | undefined): ChatMessageItem[] {
@@ -959,25 +1139,51 @@ function rejoinedSince(since: number): string | null {
   return communityJoined ? null : 'the community has not joined since the return to the foreground';
 }
 
+/**
+ * A failed row that may stay failed: a text the server refused for good and does not hold, or one
+ * the outbox could never store (its storage failed), which was therefore never sent.
+ */
+function failedForGood(world: World, chat: string, row: ChatMessageItem): boolean {
+  if (row.deliveryStatus !== 'failed' || !row.clientId) return false;
+  const onServer = serverListOf(world, chat).some((message) => message.outgoing && message.clientMessageId === row.clientId);
+  return !onServer && (world.server.refused.has(row.clientId) || !world.everStored.has(row.clientId));
+}
+
 function unsettled(world: World, foregroundMark: number): string | null {
   const instance = world.current!;
   const rejoin = rejoinedSince(foregroundMark);
   if (rejoin) return rejoin;
   if (outboxEntries(world).length > 0) return `${outboxEntries(world).length} outbox entries`;
-  for (const [chatId, controller] of instance.controllers) {
-    const rows = messageRowsOf(controller.getState().rows);
+  const screens: [string, ConversationController][] = [...instance.controllers, [COMMUNITY, instance.community]];
+  for (const [chat, controller] of screens) {
+    const rows = messageRowsOf(controller.getState().rows).filter((row) => !failedForGood(world, chat, row));
     const waiting = rows.find((row) => row.deliveryStatus === 'pending' || row.id.startsWith('local-'));
-    if (waiting) return `a row of ${chatId} is ${waiting.deliveryStatus} as ${waiting.id}`;
+    if (waiting) return `a row of ${chat} is ${waiting.deliveryStatus} as ${waiting.id}`;
   }
-  const communityRows = messageRowsOf(instance.community.getState().rows);
-  const waiting = communityRows.find((row) => row.deliveryStatus === 'pending' || row.id.startsWith('local-'));
-  if (waiting) return `a row of the community is ${waiting.deliveryStatus} as ${waiting.id}`;
   return null;
+}
+
+/** A send that may end in a rejection: refused for good by the server, or not stored at all. */
+function rejectedAsItMay(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error.message === STORAGE_FAILURE) return true;
+  const status = (error as { status?: unknown }).status;
+  return error.name === 'ApiError' && REFUSALS.includes(String(status) as PostFault);
+}
+
+/** The client ids pressed in a conversation that the server must hold, in the order pressed. */
+function expectedOnServer(world: World, chat: string): string[] {
+  const own = new Set(serverListOf(world, chat).filter((message) => message.outgoing).map((message) => message.clientMessageId));
+  return world.pressed
+    .get(chat)!
+    .filter((clientId) => world.everStored.has(clientId) && (!world.server.refused.has(clientId) || own.has(clientId)));
 }
 
 /** The faults stop, the app comes to the foreground, and the clock runs until nothing is pending. */
 async function finish(world: World): Promise<void> {
   const { server } = world;
+  world.storageFaults = { get: 0, set: 0 };
+  world.killAfterWrite = false;
   server.postFaults.length = 0;
   server.syncFaults.length = 0;
   server.refusing = false;
@@ -1012,32 +1218,32 @@ function check(world: World): void {
   const instance = world.current!;
   const { server } = world;
   expect(outboxEntries(world)).toEqual([]);
-  expect(world.instances.flatMap((run) => run.rejected)).toEqual([]);
+  expect(world.instances.flatMap((run) => run.rejected).filter((error) => !rejectedAsItMay(error))).toEqual([]);
+  const shownOf = (chat: string, controller: ConversationController) =>
+    messageRowsOf(controller.getState().rows).filter((row) => !failedForGood(world, chat, row));
   for (const chatId of CONVERSATIONS) {
     const onServer = server.messages.get(chatId)!;
     const own = onServer.filter((message) => message.senderUserId === USER).map((message) => message.clientMessageId);
-    const stored = world.pressed.get(chatId)!.filter((clientId) => world.everStored.has(clientId));
-    expect({ chatId, own }).toEqual({ chatId, own: stored });
+    expect({ chatId, own }).toEqual({ chatId, own: expectedOnServer(world, chatId) });
 
     // The newest page, and the messages that landed while the last reload ran: a reload never
     // drops what arrived meanwhile, so a row or two beyond the newest 30 may stay.
-    const shown = messageRowsOf(instance.controllers.get(chatId)!.getState().rows);
+    const shown = shownOf(chatId, instance.controllers.get(chatId)!);
     expect(shown.length).toBeGreaterThanOrEqual(Math.min(PAGE_LIMIT, onServer.length));
     const newest = onServer.slice(-Math.max(1, shown.length)).map((message) => [message.id, message.clientMessageId ?? null]);
     if (onServer.length === 0) newest.length = 0;
     expect({ chatId, shown: shown.map((row) => [row.id, row.clientId ?? null]) }).toEqual({ chatId, shown: newest });
     expect(shown.filter((row) => row.deliveryStatus === 'pending' || row.deliveryStatus === 'failed')).toEqual([]);
 
-    const inStore = messageRowsOf(modules.store.getRuntimeChat(chatId)?.messages);
+    const inStore = messageRowsOf(modules.store.getRuntimeChat(chatId)?.messages).filter((row) => !failedForGood(world, chatId, row));
     expect({ chatId, inStore: inStore.map((row) => [row.id, row.clientId ?? null]) }).toEqual({ chatId, inStore: newest });
     expect(inStore.filter((row) => row.deliveryStatus === 'pending' || row.deliveryStatus === 'failed')).toEqual([]);
   }
 
   // The community: each stored entry once on the server, in send order, and on screen as the server holds it.
-  const communityOwn = server.community.map((message) => message.clientMessageId);
-  const communityStored = world.pressed.get(COMMUNITY)!.filter((clientId) => world.everStored.has(clientId));
-  expect({ community: communityOwn }).toEqual({ community: communityStored });
-  const communityShown = messageRowsOf(instance.community.getState().rows);
+  const communityOwn = server.community.filter((message) => message.outgoing).map((message) => message.clientMessageId);
+  expect({ community: communityOwn }).toEqual({ community: expectedOnServer(world, COMMUNITY) });
+  const communityShown = shownOf(COMMUNITY, instance.community);
   expect({ community: communityShown.map((row) => [row.id, row.clientId ?? null]) }).toEqual({
     community: server.community.map((message) => [message.id, message.clientMessageId]),
   });
@@ -1061,6 +1267,8 @@ async function runSeed(seed: number): Promise<void> {
     server: createFaultServer({ clock }),
     current: null,
     instances: [],
+    storageFaults: { get: 0, set: 0 },
+    killAfterWrite: false,
   };
   const done: string[] = [];
   try {
@@ -1133,27 +1341,55 @@ afterAll(async () => {
   await backend?.close();
 });
 
-function seedsToRun(first: number, last: number): number[] {
-  const one = process.env.CHAT_FAULT_SEED;
-  if (one) return Number(one) >= first && Number(one) <= last ? [Number(one)] : [];
-  const count = Number(process.env.CHAT_FAULT_SEEDS ?? TOTAL_SEED_COUNT);
+/**
+ * The seeds of the run: CHAT_FAULT_SEED=<n> one seed; CHAT_FAULT_SEEDS=<from>-<to> that range,
+ * CHAT_FAULT_SEEDS=<n> seeds 1..n; else 1..1000.
+ */
+export function selectedSeeds(env: Record<string, string | undefined> = process.env): { first: number; last: number } {
+  const whole = (text: string) => {
+    const value = Number(text);
+    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`not a seed: "${text}"`);
+    return value;
+  };
+  if (env.CHAT_FAULT_SEED) {
+    const seed = whole(env.CHAT_FAULT_SEED);
+    return { first: seed, last: seed };
+  }
+  const range = env.CHAT_FAULT_SEEDS?.trim();
+  if (!range) return { first: 1, last: TOTAL_SEED_COUNT };
+  const match = /^(\d+)\s*-\s*(\d+)$/.exec(range);
+  if (match) {
+    const first = whole(match[1]!);
+    const last = whole(match[2]!);
+    if (last < first) throw new Error(`CHAT_FAULT_SEEDS=${range}: the range ends before it starts`);
+    return { first, last };
+  }
+  return { first: 1, last: whole(range) };
+}
+
+/** The seeds of one shard: the selected range cut into `shards` runs of consecutive seeds. */
+export function shardSeeds(shard: number, shards: number, env: Record<string, string | undefined> = process.env): number[] {
+  const { first, last } = selectedSeeds(env);
+  const count = last - first + 1;
+  const from = first + Math.floor(((shard - 1) * count) / shards);
+  const to = first + Math.floor((shard * count) / shards) - 1;
   const seeds: number[] = [];
-  for (let seed = first; seed <= Math.min(last, count); seed += 1) seeds.push(seed);
+  for (let seed = from; seed <= to; seed += 1) seeds.push(seed);
   return seeds;
 }
 
 /**
- * Runs the seeds first..last (those of them that CHAT_FAULT_SEED or CHAT_FAULT_SEEDS select).
- * The 1,000 seeds are split over several test files so that jest runs them side by side.
+ * Runs shard `shard` of `shards` of the selected seeds. The seeds are split over several test
+ * files so that jest runs them side by side.
  */
-export function describeSeededFaults(first: number, last: number): void {
-  const seeds = seedsToRun(first, last);
+export function describeSeededFaults(shard: number, shards: number): void {
+  const seeds = shardSeeds(shard, shards);
   const batches: number[][] = [];
   for (let index = 0; index < seeds.length; index += SEEDS_PER_TEST) batches.push(seeds.slice(index, index + SEEDS_PER_TEST));
 
   describe('texts under seeded faults', () => {
     if (batches.length === 0) {
-      test.skip(`seeds ${first}–${last} are not selected`, () => undefined);
+      test.skip(`shard ${shard} of ${shards} has no seed of the selection`, () => undefined);
       return;
     }
     test.each(batches.map((batch) => [`${batch[0]}–${batch[batch.length - 1]}`, batch] as const))(

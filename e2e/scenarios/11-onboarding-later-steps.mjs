@@ -52,7 +52,7 @@ const PERSIAN = {
   deselectAll: 'لغو انتخاب همه',
   confirm: (count) => (count ? `تأیید(${'۰۱۲۳۴۵۶۷۸۹'[count]})` : 'تأیید'),
   search: 'سا',
-  shownNumber: '\u202a۰۹۱۲۵۵۵۰۱۰۱\u202c',
+  shownNumber: '\u202a09125550101\u202c',
 };
 
 const ENGLISH = {

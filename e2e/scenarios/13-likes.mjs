@@ -23,11 +23,11 @@ const TEXTS = {
   en: {
     title: 'Likes',
     subtitle: 'People who like you',
-    firstCard: ['Niloofar', '27', 'Tehran', 'Looking for: Long-term relationship', 'Height: 168 cm'],
-    revealTitle: "It's a match!",
-    revealCopy: 'Now you can keep talking in the matches section of Chats',
+    firstCard: ['نیلوفر', '27', 'Tehran', 'Looking for: Long-term relationship', 'Height: 168 cm'],
+    revealTitle: 'You matched!',
+    revealCopy: 'You can continue the conversation with your match in Chats.',
     matchedSubtitle: '27 years old',
-    continue: 'Continue in matches chat',
+    continue: 'Continue in matched chats',
     later: 'Later',
     direction: 'ltr',
   },
@@ -74,7 +74,8 @@ async function checkGrid(page, language, check) {
   check(verified === VERIFIED_COUNT, `${language}: the badge on the ${VERIFIED_COUNT} verified people only (got ${verified})`);
   const first = (await shown(page, `like-card-${FIRST.id}`).textContent()) ?? '';
   for (const text of texts.firstCard) check(first.includes(text), `${language}: the first card shows "${text}" (reads "${first}")`);
-  if (language === 'en') check(!PERSIAN.test(header + first), 'en: no Persian on the header or the first card');
+  // Beside the person's own name, as written.
+  if (language === 'en') check(!PERSIAN.test(header + first.replace('نیلوفر', '')), 'en: no Persian on the header or the first card beside the name');
 
   // Rows run left to right in both languages: the first card in the left column, the second on the right.
   const width = page.viewportSize().width;

@@ -16,13 +16,17 @@ const TEXTS = {
     digits: (count) => String(count).replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]),
     align: 'right',
     direction: 'rtl',
+    layout: 'rtl',
   },
   en: {
-    name: 'Niloofar',
-    bodies: ['Hi! How was your day?', 'I saw the photos you sent, they were lovely', 'Are you free tomorrow evening?', 'I found a new café near home'],
+    // The person's name and messages, as written in either language.
+    name: 'نیلوفر',
+    bodies: ['سلام! امروز چطور گذشت؟', 'عکسهایی که فرستادی رو دیدم، خیلی قشنگ بودن', 'فردا عصر وقتت آزاده؟', 'یه کافه جدید نزدیک خونه پیدا کردم'],
     digits: (count) => String(count),
     align: 'left',
-    direction: 'ltr',
+    // Each line runs in the direction of its own first letter: Persian here.
+    direction: 'rtl',
+    layout: 'ltr',
   },
 };
 const ROUNDS = [
@@ -90,7 +94,7 @@ async function expectBanner(page, texts, body, check, label) {
   const text = lines.find((line) => line.text === body);
   check(name && text, `${label}: the banner names ${texts.name} over "${body}" (lines ${JSON.stringify(lines.map((line) => line.text))})`);
   for (const line of [name, text]) {
-    check(line.align === texts.align || (line.align === 'start' && texts.direction === 'ltr'), `${label}: "${line.text}" is aligned ${texts.align} (got ${line.align})`);
+    check(line.align === texts.align || (line.align === 'start' && texts.layout === 'ltr'), `${label}: "${line.text}" is aligned ${texts.align} (got ${line.align})`);
     check(line.direction === texts.direction, `${label}: "${line.text}" runs ${texts.direction} (got ${line.direction})`);
   }
   check(name.box.y < text.box.y, `${label}: the name stands above the text`);
@@ -98,7 +102,7 @@ async function expectBanner(page, texts, body, check, label) {
   check(Math.abs(card.x - 14) < 1 && Math.abs(card.width - (390 - 28)) < 1, `${label}: the card stands 14 px from either edge (x ${card.x}, width ${card.width})`);
   check(card.y >= 8 && card.y < 40 && card.height >= 76, `${label}: the card sits at the top, at least 76 px high (y ${card.y}, height ${card.height})`);
   // The text runs on the side away from the picture: 72 px on the leading side, 14 px on the other.
-  const [leading, trailing] = texts.direction === 'rtl' ? [card.x + card.width - text.box.right, text.box.x - card.x] : [text.box.x - card.x, card.x + card.width - text.box.right];
+  const [leading, trailing] = texts.layout === 'rtl' ? [card.x + card.width - text.box.right, text.box.x - card.x] : [text.box.x - card.x, card.x + card.width - text.box.right];
   check(leading >= 71 && trailing >= 13, `${label}: 72 px of room on the picture's side, 14 on the other (${Math.round(leading)}, ${Math.round(trailing)})`);
 }
 

@@ -49,7 +49,6 @@ const TEXTS = {
 };
 const PERSIAN = /[\u0600-\u06FF]/;
 // The people's names stay as they wrote them.
-const NAMES = /نیلوفر|آرش|سارا|کیان|مهسا|Niloofar|Arash|Sara|Kian|Mahsa/g;
 
 /** The element of that test id in the tab on screen (the other tab's hub stays mounted, hidden). */
 const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
@@ -116,10 +115,10 @@ async function checkChats(page, language, first, check) {
   check((await sara.getByTestId('chat-row-seen').count()) === 1, `${language}: the muted chat's own seen message shows the double tick`);
   check((await sara.getByTestId('chat-row-muted').count()) === 1, `${language}: the muted chat shows the muted bell`);
   check((await niloofar.getByTestId('chat-row-seen').count()) === 0, `${language}: no tick beside unread messages`);
-  if (language === 'en') {
-    const list = (await text(shown(page, 'chat-list-chats'))).replace(NAMES, '');
-    check(!PERSIAN.test(header + list), `en: no Persian on the header and the chats beside the names (reads "${list.slice(0, 80)}")`);
-  }
+  // The last message is the person's own text: as written in both languages, next to the app's words.
+  const preview = await text(niloofar.getByTestId('chat-row-preview'));
+  check(preview === 'شب خوبی داشته باشی', `${language}: the first chat's preview reads its message as written (got "${preview}")`);
+  if (language === 'en') check(!PERSIAN.test(header), `en: no Persian on the header (reads "${header.slice(0, 80)}")`);
 }
 
 async function checkMatches(page, language, check) {

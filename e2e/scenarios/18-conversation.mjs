@@ -92,6 +92,10 @@ async function checkRows(page, language, check, pass) {
   await settle(page, 500);
   const quote = (await rowText(page, 'message-reply-quote')) ?? '';
   check(quote.includes(TEXTS[language].quoteOwn) || quote.includes('نیلوفر'), `${language}: the reply quote names its author (${quote})`);
+  // The quoted message as its author wrote it, in both languages: the same text as its bubble.
+  const quoted = (await rowText(page, 'message-reply-quote-text')) ?? '';
+  const quotedBubbles = await page.locator('[data-testid^="message-row-"]', { hasText: quoted }).count();
+  check(PERSIAN.test(quoted) && quotedBubbles >= 2, `${language}: the quote reads its message as written (${quoted})`);
   const photoRow = page.locator('[data-testid^="message-row-"]', { has: page.getByTestId('message-picture') }).first();
   const reaction = photoRow.getByTestId('message-reaction').first();
   check(await reaction.isVisible(), `${language}: the photo's reaction pill is drawn`);
@@ -165,6 +169,10 @@ async function walkMenus(page, language, check, screenshot, name, pass) {
   const editBar = page.getByTestId('composer-edit-bar');
   await editBar.waitFor();
   check(((await editBar.textContent()) ?? '').includes(texts.editBar), `${language}: the edit bar shows "${texts.editBar}"`);
+  // The edit bar shows the message as written, the same text as its bubble.
+  const editPreview = (await rowText(page, 'composer-edit-bar-preview')) ?? '';
+  const ownText = (await page.getByTestId(own.id.replace('message-row-', 'message-bubble-')).textContent()) ?? '';
+  check(editPreview !== '' && ownText.includes(editPreview), `${language}: the edit bar reads the message as written (${editPreview})`);
   await settle(page, 300);
   await screenshot(`conversation-edit-${name}`);
   await page.getByTestId('composer-edit-bar-close').click();

@@ -6,11 +6,13 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { localize, localizeDigits, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
+import { LineText } from '@/ui/LineText';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { BellMutedDrawing, ChatIcon, ClockDrawing, DoubleTickDrawing, TickDrawing } from './chatIcons';
 import { getChatRowStatus, listSeparator, type WindowPoint } from './chatListController';
 import type { ChatSummary } from './chatTypes';
+import { chatPreviewLine, shownLine } from './messageLine';
 import { hasTelegramEmoji, TelegramEmojiPreview } from './media/TelegramEmojiText';
 
 // One conversation of the chat list: avatar, name and preview, and the meta column with the time
@@ -106,15 +108,11 @@ export function ChatRowPreview({ message, color }: { message: string; color: str
   if (hasTelegramEmoji(message)) {
     return (
       <View style={styles.emojiPreview} testID="chat-row-emoji-preview">
-        <TelegramEmojiPreview text={message} textColor={color} textSize={PREVIEW_TEXT_SIZE} />
+        <TelegramEmojiPreview text={message} textColor={color} textSize={PREVIEW_TEXT_SIZE} textAlign={styles.preview.textAlign} />
       </View>
     );
   }
-  return (
-    <Text numberOfLines={1} style={styles.preview} testID="chat-row-preview">
-      {message}
-    </Text>
-  );
+  return <LineText line={chatPreviewLine(message)} numberOfLines={1} style={styles.preview} testID="chat-row-preview" />;
 }
 
 function ChatRowView({ chat, onPress, onPressIn, onLongPressStart, onLongPress }: ChatRowProps) {
@@ -140,7 +138,7 @@ function ChatRowView({ chat, onPress, onPressIn, onLongPressStart, onLongPress }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${chat.name}${listSeparator()}${localize(chat.message)}`}
+      accessibilityLabel={`${chat.name}${listSeparator()}${shownLine(chatPreviewLine(chat.message))}`}
       delayLongPress={LONG_PRESS_MS}
       onPressIn={onPressIn}
       onPress={() => onPress(chat)}
@@ -191,7 +189,7 @@ const styles = createThemedStyles((c) => ({
   },
   texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   name: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 15.5, lineHeight: 24, textAlign: 'right', alignSelf: 'stretch' },
-  preview: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: PREVIEW_TEXT_SIZE, lineHeight: 22, alignSelf: 'stretch' },
+  preview: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: PREVIEW_TEXT_SIZE, lineHeight: 22, textAlign: 'right', alignSelf: 'stretch' },
   emojiPreview: { alignSelf: 'stretch' },
   meta: { width: 48, alignItems: 'center', gap: 4 },
   time: { color: c.textMuted, fontFamily: fontFamilies.medium, fontSize: 11.5, lineHeight: 18 },

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { localize, useI18n } from '@/i18n';
+import { useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies } from '@/theme';
-import { Text } from '@/ui/Text';
+import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { InAppMessageBanner as Banner } from './chatRealtimeController';
 import {
@@ -189,7 +189,7 @@ export function InAppMessageBannerCard({
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${localize(banner.name)}: ${localize(banner.body)}`}
+          accessibilityLabel={`${banner.name}: ${banner.body}`}
           accessibilityHint={t('chat.inAppNotificationOpenHint')}
           onPress={onPress}
           style={({ pressed }) => [styles.press, pressed ? pressedStyle : null]}
@@ -203,12 +203,12 @@ export function InAppMessageBannerCard({
             ) : null}
           </View>
           <View style={styles.texts}>
-            <Text numberOfLines={1} style={styles.name} testID="in-app-message-banner-name">
+            <UserGeneratedText numberOfLines={1} style={styles.name} testID="in-app-message-banner-name">
               {banner.name}
-            </Text>
-            <Text numberOfLines={2} style={styles.body} testID="in-app-message-banner-body">
+            </UserGeneratedText>
+            <UserGeneratedText numberOfLines={2} style={styles.body} testID="in-app-message-banner-body">
               {banner.body}
-            </Text>
+            </UserGeneratedText>
           </View>
         </Pressable>
       </Animated.View>
@@ -250,7 +250,6 @@ const styles = createThemedStyles((c) => ({
     fontSize: 15,
     lineHeight: 23,
     textAlign: 'right',
-    writingDirection: 'rtl',
   },
   body: {
     color: c.textSecondary,
@@ -258,6 +257,5 @@ const styles = createThemedStyles((c) => ({
     fontSize: 14,
     lineHeight: 21,
     textAlign: 'right',
-    writingDirection: 'rtl',
   },
 }));

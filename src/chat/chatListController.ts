@@ -1,4 +1,4 @@
-import { getActiveLanguage, localize } from '@/i18n';
+import { fillUserText, getActiveLanguage, localize } from '@/i18n';
 import type { AppDialogAction } from '@/ui/appDialog';
 
 import type { ChatSummary, DeliveryStatus } from './chatTypes';
@@ -150,9 +150,9 @@ export type ChatListController = {
   dispose: () => void;
 };
 
-/** A localised template with its {name} gaps filled (the values are not translated). */
+/** A localised template with its {name} gaps filled, each value isolated and never translated. */
 export function fillText(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, key: string) => values[key] ?? whole);
+  return fillUserText(template, values);
 }
 
 export function createChatListController(initialDeps: ChatListControllerDeps): ChatListController {

@@ -393,12 +393,31 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     // What the pass knows of the stored entries at its end, for the timer.
     const view = [...snapshot];
     const heldTargets = new Set<string>();
-    const changes: PassChanges = { posted: new Map(), refused: new Set(), failed: new Map() };
-    const fail = (entry: OutboxEntry) => {
+    const noChanges = (): PassChanges => ({ posted: new Map(), refused: new Set(), failed: new Map() });
+    let changes = noChanges();
+    const fail = (entry: OutboxEntry, into: PassChanges) => {
       const attempts = entry.attempts + 1;
       const nextAttemptAt = clock.now() + chatOutboxBackoffMs(attempts);
-      changes.failed.set(entry.clientMessageId, { attempts, nextAttemptAt });
+      into.failed.set(entry.clientMessageId, { attempts, nextAttemptAt });
       view[view.indexOf(entry)] = { ...entry, attempts, nextAttemptAt };
+    };
+    // Writes what the pass did so far. When the write fails, the posted entries stay as failed
+    // posts (the server has them: they are posted again, under the same key, after a back-off); a
+    // second failure ends the pass.
+    const commit = async () => {
+      const done = changes;
+      changes = noChanges();
+      if (done.posted.size === 0 && done.refused.size === 0 && done.failed.size === 0) return;
+      try {
+        await writeChanges(userId, done);
+      } catch {
+        for (const entry of done.posted.values()) {
+          view.push(entry);
+          fail(entry, done);
+        }
+        done.posted.clear();
+        await writeChanges(userId, done);
+      }
     };
     try {
       for (const entry of snapshot) {
@@ -435,26 +454,16 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
           changes.refused.add(entry.clientMessageId);
           view.splice(view.indexOf(entry), 1);
           noteRefusal(entry, refusal);
+          // Written before the later entries of its target go: a process that died after posting
+          // them would otherwise post the refused one again, after them.
+          await commit();
           continue;
         }
-        fail(entry);
+        fail(entry, changes);
         heldTargets.add(target);
       }
     } finally {
-      if (!isStale(startedAt, userId) && (changes.posted.size > 0 || changes.refused.size > 0 || changes.failed.size > 0)) {
-        try {
-          await writeChanges(userId, changes);
-        } catch {
-          // The server has the posted ones but they stay stored: they are posted again, under the
-          // same key, after a back-off. A second failure ends the pass.
-          for (const entry of changes.posted.values()) {
-            view.push(entry);
-            fail(entry);
-          }
-          changes.posted.clear();
-          await writeChanges(userId, changes);
-        }
-      }
+      if (!isStale(startedAt, userId)) await commit();
     }
     if (!isStale(startedAt, userId)) armTimer(userId, view);
   }

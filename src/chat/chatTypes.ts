@@ -142,6 +142,8 @@ export type MessageReplyPreview = {
   type?: ChatMessageType;
   senderName?: string;
   senderUserId?: string;
+  /** The quoted message was deleted; the quote reads the app's word for it. */
+  deleted?: boolean;
 };
 
 /** The author of a community row. */

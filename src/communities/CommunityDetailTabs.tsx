@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, View, type GestureResponderEvent } from 'react-native';
 
 import { formatLastSeenPresence } from '@/chat/media/lastSeenPresence';
+import { fillUserText, localize } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
@@ -135,7 +136,7 @@ function MemberRowView({ canManage, communityId, member, onLongPress, onOpenMemb
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`مشاهده پروفایل ${member.displayName}`}
+      accessibilityLabel={fillUserText(localize('مشاهده پروفایل {name}'), { name: member.displayName ?? '' })}
       accessibilityState={{ disabled }}
       disabled={disabled}
       delayLongPress={LONG_PRESS_MS}

@@ -1,3 +1,4 @@
+import { isolateUserText } from '@/i18n/userText';
 import type { AppDialogAction } from '@/ui/appDialog';
 
 import {
@@ -225,7 +226,7 @@ export function createCommunitySettingsController(
   const answerRequest = (member: CommunityMember, action: 'APPROVE' | 'REJECT') => {
     const title = action === 'APPROVE' ? 'تأیید عضویت' : 'رد درخواست';
     const reason = action === 'APPROVE' ? COMMUNITY_MODERATION_REASONS.approve : COMMUNITY_MODERATION_REASONS.reject;
-    ports.alert(title, `این اقدام روی ${member.displayName} اعمال میشود.`, [
+    ports.alert(title, `این اقدام روی ${isolateUserText(member.displayName)} اعمال میشود.`, [
       { text: CANCEL, style: 'cancel' },
       {
         text: CONFIRM,
@@ -246,7 +247,7 @@ export function createCommunitySettingsController(
 
   const unban = (member: CommunityMember) => {
     if (snapshot.unbanningUserId !== null) return;
-    ports.alert('رفع بن عضو', `با رفع بن، ${member.displayName} میتواند دوباره به جمع بپیوندد.`, [
+    ports.alert('رفع بن عضو', `با رفع بن، ${isolateUserText(member.displayName)} میتواند دوباره به جمع بپیوندد.`, [
       { text: CANCEL, style: 'cancel' },
       {
         text: 'رفع بن',

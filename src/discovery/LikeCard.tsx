@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
-import { localize, useI18n } from '@/i18n';
+import { leadingUserText, localize, useI18n } from '@/i18n';
 import { VerifiedBadge } from '@/profile/profileTabIcons';
 import { createThemedStyles, fontFamilies, radius, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -24,7 +24,7 @@ export type LikeCardProps = {
 /** One received like in the grid: the first photo, the name and age, where, and two facts. */
 export const LikeCard = memo(function LikeCard({ cardHeight, cardWidth, onPress, profile }: LikeCardProps) {
   const { colors } = useAppTheme();
-  const { t, language } = useI18n();
+  const { t, language, isRTL } = useI18n();
   const photo = profile.photos?.[0];
   const facts = likeCardFacts(profile, t);
   const place = likeCardPair(profile.city, profile.distance, language);
@@ -45,7 +45,7 @@ export const LikeCard = memo(function LikeCard({ cardHeight, cardWidth, onPress,
         <View style={styles.details}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={styles.name}>
-              {likeCardPair(profile.name, profile.age, language)}
+              {likeCardPair(profile.name.trim() ? leadingUserText(profile.name.trim(), isRTL) : undefined, profile.age, language)}
             </Text>
             {profile.verified ? (
               <View testID="like-card-verified">

@@ -3,18 +3,21 @@ import { View } from 'react-native';
 
 import { localize } from '@/i18n';
 import { ProfileDetailsIcon, HeartDrawing } from '@/profile/publicProfileIcons';
+import { LineText } from '@/ui/LineText';
 import { Text } from '@/ui/Text';
 import { createThemedStyles, fontFamilies } from '@/theme';
 
 import { StarDrawing } from './exploreCardIcons';
 import { HighlightRow } from './HighlightRow';
-import type { PhotoHighlight as PhotoHighlightRecord, PhotoHighlightTopic } from './profileCard';
+import type { PhotoHighlight as PhotoHighlightRecord, PhotoHighlightTopic, ProfileCard } from './profileCard';
 import { DETAILS_ITEM_LIMIT } from './profileVisual';
 
 export type PhotoHighlightProps = {
   highlight: PhotoHighlightRecord;
   profileId: string;
   photoIndex: number;
+  /** The person's own texts among the lines, shown as written. */
+  ownTexts?: ReadonlySet<string>;
 };
 
 const ICON = 18;
@@ -35,14 +38,25 @@ function topicIcon(topic: PhotoHighlightTopic | string): ReactNode {
   }
 }
 
+/** What the person wrote on the card (bio, job, school, prompt answers): lines shown as written. */
+export function cardOwnTexts(profile: Pick<ProfileCard, 'bio' | 'jobTitle' | 'school' | 'prompts'>): ReadonlySet<string> {
+  const texts = [profile.bio, profile.jobTitle, profile.school, ...(profile.prompts ?? []).map((prompt) => prompt.answer)];
+  return new Set(texts.filter((text): text is string => typeof text === 'string' && text.trim() !== ''));
+}
+
+const NO_OWN_TEXTS: ReadonlySet<string> = new Set();
+
 /** The block of facts that belongs to the shown photo of a card, by its kind. */
-export function PhotoHighlight({ highlight, profileId, photoIndex }: PhotoHighlightProps) {
+export function PhotoHighlight({ highlight, profileId, photoIndex, ownTexts = NO_OWN_TEXTS }: PhotoHighlightProps) {
   const keyOf = (position: number, text: string) => `${profileId}:${photoIndex}:${position}:${text}`;
   const lines = (items: string[], style: 'line' | 'detail') =>
     items.map((item, position) => (
-      <Text key={keyOf(position, item)} numberOfLines={1} style={style === 'line' ? styles.line : styles.detail}>
-        {item}
-      </Text>
+      <LineText
+        key={keyOf(position, item)}
+        line={{ text: item, appText: !ownTexts.has(item) }}
+        numberOfLines={1}
+        style={style === 'line' ? styles.line : styles.detail}
+      />
     ));
 
   switch (highlight.kind) {

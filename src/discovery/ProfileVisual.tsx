@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { Image, View } from 'react-native';
 
-import { getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
+import { getDirectionStyles, leadingUserText, useDirectionProps, useI18n } from '@/i18n';
 import { directionProps, textDirectionStyle } from '@/i18n/direction';
 import { VerifiedBadge } from '@/profile/profileTabIcons';
 import { Text } from '@/ui/Text';
@@ -13,7 +13,7 @@ import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { CandidateImage } from './CandidateImage';
 import { CardBlurBands } from './CardBlurBands';
 import { CARD_BLUR_RADIUS } from './cardBlurBands';
-import { PhotoHighlight } from './PhotoHighlight';
+import { cardOwnTexts, PhotoHighlight } from './PhotoHighlight';
 import type { ProfileCard } from './profileCard';
 import { highlightBlockOf, keptPhotoIndexes, nameLineOf, prefetchAddressOf } from './profileVisual';
 
@@ -79,7 +79,8 @@ export function ProfileVisual({ profile, photoIndex = 0, onPhotoReady, blurTarge
     }
   }, [keptKey, profile.id, photos]);
 
-  const name = nameLineOf(profile);
+  // The person's name isolated in a line of the interface's direction: "سارا 24" in both languages.
+  const name = nameLineOf(profile.name ? { ...profile, name: leadingUserText(profile.name, isRTL) } : profile);
 
   return (
     <BlurTargetView ref={blurTarget} {...LEFT_TO_RIGHT_PROPS} pointerEvents="none" style={[styles.root, LEFT_TO_RIGHT]} testID="profile-visual">
@@ -112,7 +113,7 @@ export function ProfileVisual({ profile, photoIndex = 0, onPhotoReady, blurTarge
           </UserGeneratedText>
           {profile.verified ? <VerifiedBadge size={23} color={colors.info} /> : null}
         </View>
-        <PhotoHighlight highlight={highlight} profileId={profile.id} photoIndex={photoIndex} />
+        <PhotoHighlight highlight={highlight} profileId={profile.id} photoIndex={photoIndex} ownTexts={cardOwnTexts(profile)} />
       </View>
     </BlurTargetView>
   );

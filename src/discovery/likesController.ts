@@ -1,4 +1,4 @@
-import { localize, localizeDigits, type AppLanguage } from '@/i18n';
+import { fillUserText, localize, localizeDigits, type AppLanguage } from '@/i18n';
 import { createControllerState } from '@/auth/controllerState';
 import type { ReportReasonInput } from '@/safety/safetyApi';
 
@@ -347,9 +347,9 @@ export function createLikesController(initial: LikesControllerDeps, options: Lik
   return controller;
 }
 
-/** The like card's accessibility label: "name، age ساله", localised as one text. */
+/** The like card's accessibility label: "name، age ساله", localised with the name as written. */
 export function likeCardLabel(profile: ProfileCard): string {
-  return localize(`${profile.name}، ${profile.age} ساله`);
+  return fillUserText(localize(`{name}، ${profile.age} ساله`), { name: profile.name });
 }
 
 /**

@@ -69,7 +69,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'چهارشنبه': 'Wednesday',
   'پنجشنبه': 'Thursday',
   'جمعه': 'Friday',
-  'ساعت': 'hour',
+  'ساعت': 'hours',
   // Counts of exactly one, in either digit form: the singular where the pattern table has the
   // plural. Counts of one inside longer sentences are rows of the pattern table.
   '1 دقیقه': '1 minute',
@@ -178,7 +178,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'شغل': 'Job',
   'دانشگاه / مدرسه': 'University / school',
   'تحصیلات': 'Education',
-  'ماه تولد': 'Birth month',
+  'ماه تولد': 'Month of birth',
   'ارتباط و زبان': 'Communication and languages',
   'زبانها': 'Languages',
   'شیوه ارتباط': 'Communication style',
@@ -348,8 +348,8 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'بازهٔ سنی': 'Age range',
   'فیلتر\u00a0نمایش افراد': 'Filter people',
   'آشناها': 'Connections',
-  'عکس': 'photo',
-  'پیام صوتی': 'voice message',
+  'عکس': 'Photo',
+  'پیام صوتی': 'Voice message',
   'برای ضبط و ارسال وویس، ابتدا از روم زلوو تاک خارج شو.': 'Leave the Zelvo Talk room before recording and sending a voice message.',
   'یک زلووی ناشناس پیدا شد. همین الان میتونی گفتوگو را شروع کنی و کمکم همدیگه رو بشناسید.': 'We found an anonymous match. You can start chatting now and get to know each other gradually.',
   'توی زلوو تاک میتونی بصورت زنده و صوتی با آدم های جدید آشنا بشی و درباره موضوعات مختلف گپ بزنی': 'In Zelvo Talk, you can meet new people live and chat about different topics',
@@ -417,9 +417,9 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'اتصال به سرور برقرار نشد. دوباره تلاش کن.': 'The connection to the server could not be established. try again',
   'ثبت نشد': 'Could not submit',
   'پاسخ شما به سرور نرسید. دوباره تلاش کن.': 'Your response did not reach the server. try again',
-  'شما با هم مچ شدید!': "It's a match!",
-  'حالا میتونید گفتوگو رو در بخش چت با مچها ادامه بدید': 'Now you can keep talking in the matches section of Chats',
-  'ادامه در چت با مچها': 'Continue in matches chat',
+  'شما با هم مچ شدید!': 'You matched!',
+  'حالا میتونید گفتوگو رو در بخش چت با مچها ادامه بدید': 'You can continue the conversation with your match in Chats.',
+  'ادامه در چت با مچها': 'Continue in matched chats',
   'بعداً': 'Later',
   'پروفایل شما': 'Your profile',
   // Explore deck: its controls and the alerts of a refused decision or rewind
@@ -429,18 +429,8 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'تصمیم شما به سرور نرسید. کارت حذف نشد؛ دوباره تلاش کن.': 'Your decision did not reach the server. The card was kept; please try again.',
   'بازگشت ممکن نشد': 'Could not undo',
   'حذف تصمیم قبلی در سرور ممکن نشد.': 'Could not remove the previous decision on the server.',
-  // Discovery fixtures: the sample people, their cards and the reference card of the Explore layout
-  'نیلوفر': 'Niloofar',
-  'آرش': 'Arash',
-  'سارا': 'Sara',
-  'کیان': 'Kian',
-  'مهسا': 'Mahsa',
-  'پارسا': 'Parsa',
-  'ترانه': 'Taraneh',
-  'سینا': 'Sina',
-  'بهار': 'Bahar',
-  'رضا': 'Reza',
-  'یاسمن': 'Yasaman',
+  // Discovery fixtures: the sample people's cards and the reference card of the Explore layout (their
+  // names are their own and never translated)
   'تهران': 'Tehran',
   'اصفهان': 'Isfahan',
   'شیراز': 'Shiraz',
@@ -709,7 +699,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'تصویر بعدی': 'Next image',
   'نوع رابطه': 'Type of relationship',
   'دانشگاه': 'University',
-  'نامشخص': 'Unknown',
+  'نامشخص': 'Not specified',
   'طرف مقابل رد کرد': 'The other person declined',
   'طرف مقابل تمایلی به دیدن کارتها نداشت و گفتوگوی ناشناس پایان یافت.':
     'The other person chose not to reveal cards, so the anonymous conversation ended.',
@@ -1089,11 +1079,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'یه کافه جدید نزدیک خونه پیدا کردم': 'I found a new café near home',
   // Account screens: blocked users and contact exclusions, account deletion, active sessions, and
   // the mock services' address book and sessions
-  'علي': 'Ali',
-  'كريمي': 'Karimi',
-  'علي كريمي': 'Ali Karimi',
-  'یاسمن نیک\u200cپور': 'Yasaman Nikpour',
-  'نیک\u200cپور': 'Nikpour',
   'گوشی سارا': "Sara's phone",
   'مسدود کردن مخاطبین': 'Block contacts',
   'بستن صفحه': 'Close page',

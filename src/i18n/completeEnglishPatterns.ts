@@ -72,6 +72,8 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   // the count line of the community page
   { source: ['', ' عضو · ', ' فعال'], target: '__ZELVO_0__ members · __ZELVO_1__ active' },
   { source: ['', ' عضو، ', ' آنلاین'], target: '__ZELVO_0__ members, __ZELVO_1__ online' },
+  { source: ['1 عضو، ', ' آنلاین'], target: '1 member, __ZELVO_0__ online' },
+  { source: ['۱ عضو، ', ' آنلاین'], target: '1 member, __ZELVO_0__ online' },
   // age after a name: full profile, own profile preview, member list
   { source: ['، ', ''], target: ', __ZELVO_0__' },
   // confirmation of a membership request decision in the community settings

@@ -28,3 +28,11 @@ export function inputDirectionStyle(isRTL: boolean): TextStyle {
 export function directionProps(_isRTL: boolean): Record<string, never> {
   return {};
 }
+
+/**
+ * Extra props of a person's text, which takes its direction from its first strong letter: none on
+ * native, where Android lays out a text with no alignment of its own by its first strong letter.
+ */
+export function userTextDirectionProps(): Record<string, never> {
+  return {};
+}

@@ -26,3 +26,8 @@ export function inputDirectionStyle(isRTL: boolean): TextStyle {
 export function directionProps(isRTL: boolean): { dir: 'rtl' | 'ltr' } {
   return { dir: isRTL ? 'rtl' : 'ltr' };
 }
+
+/** Extra props of a person's text: the browser takes its direction from its first strong letter. */
+export function userTextDirectionProps(): { dir: 'auto' } {
+  return { dir: 'auto' };
+}

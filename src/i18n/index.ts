@@ -13,3 +13,4 @@ export {
 export { getStoredLanguage, parseStoredLanguage, saveLanguage } from './languageFile';
 export { interpolate, localize, localizePattern, translate, type InterpolationParams } from './localize';
 export { legacyEnglish, translations, type TranslationKey } from './translations';
+export { appLine, fillUserText, isolateUserText, leadingUserText, personLine, type ShownLine } from './userText';

@@ -5,6 +5,7 @@ import { generatedLegacyEnglish } from './generatedLegacyEnglish';
 import { getActiveLanguage, type AppLanguage } from './language';
 import { compilePatterns, matchPatterns } from './patterns';
 import { englishSingular, legacyEnglish, translations, type TranslationKey } from './translations';
+import { splitIsolatedRuns } from './userText';
 
 // Built once when the text layer loads, never per call; results are not kept.
 const compiledPatterns = compilePatterns(completeEnglishPatterns);
@@ -31,6 +32,23 @@ export function localize(text: string | number | null | undefined): string | und
   if (text === undefined || text === null) return undefined;
   const language = getActiveLanguage();
   const source = String(text);
+  const runs = splitIsolatedRuns(source);
+  if (runs.length === 1 && !runs[0]!.isolated) return localizeAppText(source, language);
+  // People's texts isolated inside the app's text are never looked up and keep their digits: the
+  // app's text is looked up with a gap in their place.
+  const people: string[] = [];
+  const template = runs
+    .map((run) => (run.isolated ? String.fromCharCode(USER_GAP_FIRST + people.push(run.text) - 1) : run.text))
+    .join('');
+  return localizeAppText(template, language).replace(USER_GAP, (gap) => people[gap.charCodeAt(0) - USER_GAP_FIRST] ?? '');
+}
+
+// Private-use characters hold the people's places, one per text: no dictionary key, pattern or
+// digit rule touches them.
+const USER_GAP_FIRST = 0xe000;
+const USER_GAP = /[\ue000-\uf8ff]/g;
+
+function localizeAppText(source: string, language: AppLanguage): string {
   const rendered = language === 'en' ? englishFor(source) : source;
   return digitsForLanguage(rendered, language);
 }

@@ -3,9 +3,11 @@ import { Pressable, View } from 'react-native';
 
 import type { AddressBookContact } from '@/platform/contacts';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { LineText } from '@/ui/LineText';
 import { Text } from '@/ui/Text';
+import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
-import { contactDisplayName, contactPhoneLine } from './contactBlockingController';
+import { contactNameLine, contactPhoneLine } from './contactBlockingController';
 
 export const CONTACT_ROW_MIN_HEIGHT = 68;
 
@@ -30,12 +32,10 @@ function ContactRowView({ contact, selected, onToggle }: Props) {
       style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <Text testID={`contact-name-${contact.id}`} numberOfLines={1} style={styles.name}>
-          {contactDisplayName(contact)}
-        </Text>
-        <Text testID={`contact-phone-${contact.id}`} numberOfLines={1} style={styles.phone}>
+        <LineText line={contactNameLine(contact)} testID={`contact-name-${contact.id}`} numberOfLines={1} style={styles.name} />
+        <UserGeneratedText testID={`contact-phone-${contact.id}`} numberOfLines={1} style={styles.phone}>
           {contactPhoneLine(contact)}
-        </Text>
+        </UserGeneratedText>
       </View>
       <View testID={`contact-check-${contact.id}`} style={[styles.box, selected && styles.boxSelected]}>{selected ? <Text style={styles.tick}>✓</Text> : null}</View>
     </Pressable>
@@ -65,7 +65,6 @@ const styles = createThemedStyles((c) => ({
     fontSize: 15,
     lineHeight: 24,
     textAlign: 'right',
-    writingDirection: 'rtl',
   },
   phone: {
     marginTop: 2,
@@ -74,7 +73,6 @@ const styles = createThemedStyles((c) => ({
     fontSize: 13,
     lineHeight: 20,
     textAlign: 'right',
-    writingDirection: 'rtl',
   },
   box: {
     width: 24,

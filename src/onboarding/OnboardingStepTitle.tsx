@@ -4,7 +4,7 @@ import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 
-import { stepTitleRuns, type StepTitlePiece } from './onboardingStepTitle';
+import { englishTitleAccent, stepTitleRuns, type StepTitlePiece } from './onboardingStepTitle';
 
 type Props = {
   pieces: readonly StepTitlePiece[];
@@ -22,7 +22,9 @@ export function OnboardingStepTitle({ pieces, englishTitleKey, compact = false, 
   const { language, t } = useI18n();
   useAppTheme();
   const accentPiece = pieces.find((piece) => piece !== 'break' && piece.accent === true);
-  const englishAccent = accentEnglishPiece && accentPiece && accentPiece !== 'break' ? localize(accentPiece.text) : undefined;
+  const englishAccent =
+    englishTitleAccent(englishTitleKey) ??
+    (accentEnglishPiece && accentPiece && accentPiece !== 'break' ? localize(accentPiece.text) : undefined);
   const runs = stepTitleRuns(language, pieces, t(englishTitleKey), englishAccent);
   return (
     <Text testID="onboarding-title" accessibilityRole="header" style={[styles.title, compact && styles.compact, style]}>

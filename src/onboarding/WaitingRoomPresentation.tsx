@@ -1,16 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Image, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, Ellipse, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, Ellipse, LinearGradient as SvgLinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, type AppColors } from '@/theme';
 import { Text } from '@/ui/Text';
 
+import { ART_HEIGHT, ART_WIDTH, ENTRANCE_GLOW, FLOOR_BAND, WIDE_GLOW, type ArtGlow } from './waitingRoomArt';
+
 const queue = require('@/assets/images/onboarding/waiting-room-queue-v2.png');
 
-const ART_WIDTH = 300;
-const ART_HEIGHT = 200;
 
 // Where the waiting figures of the picture stand, along the floor.
 const CONTACT_SHADOW_X = [44, 70, 95, 120, 146, 171, 196, 221];
@@ -25,6 +25,24 @@ const sparkle = (x: number, y: number, r: number) =>
   `M${x} ${y - r} Q${x + r * 0.18} ${y - r * 0.18} ${x + r} ${y} Q${x + r * 0.18} ${y + r * 0.18} ${x} ${y + r} ` +
   `Q${x - r * 0.18} ${y + r * 0.18} ${x - r} ${y} Q${x - r * 0.18} ${y - r * 0.18} ${x} ${y - r} Z`;
 
+const percent = (share: number) => `${Math.round(share * 1000) / 10}%`;
+
+/** A glow's gradient over its box (`objectBoundingBox` units), fully faded at its ellipse's edge. */
+function GlowGradient({ id, glow, color, opacity }: { id: string; glow: ArtGlow; color: string; opacity: number }) {
+  return (
+    <RadialGradient id={id} cx={percent(glow.cx)} cy={percent(glow.cy)} r={percent(glow.r)}>
+      <Stop offset="0" stopColor={color} stopOpacity={opacity} />
+      <Stop offset="0.45" stopColor={color} stopOpacity={opacity * 0.5} />
+      <Stop offset="0.75" stopColor={color} stopOpacity={opacity * 0.15} />
+      <Stop offset="1" stopColor={color} stopOpacity={0} />
+    </RadialGradient>
+  );
+}
+
+const GlowBox = ({ glow, fill }: { glow: ArtGlow; fill: string }) => (
+  <Rect x={glow.box.x} y={glow.box.y} width={glow.box.width} height={glow.box.height} fill={fill} />
+);
+
 /** The vector scene behind the queue: glows, the entrance light, the floor, shadows and the sky. */
 function WaitingRoomBackdrop({ colors, isDark }: { colors: AppColors; isDark: boolean }) {
   const warm = colors.waitingRoomAccent;
@@ -33,17 +51,18 @@ function WaitingRoomBackdrop({ colors, isDark }: { colors: AppColors; isDark: bo
   return (
     <Svg width="100%" height="100%" viewBox={`0 0 ${ART_WIDTH} ${ART_HEIGHT}`} style={styles.fill}>
       <Defs>
-        <RadialGradient id="wideGlow" cx="50%" cy="48%" rx="55%" ry="60%">
-          <Stop offset="0" stopColor={colors.primary} stopOpacity={isDark ? 0.22 : 0.12} />
-          <Stop offset="1" stopColor={colors.primary} stopOpacity={0} />
-        </RadialGradient>
-        <RadialGradient id="entranceGlow" cx="83%" cy="50%" rx="26%" ry="40%">
-          <Stop offset="0" stopColor={warm} stopOpacity={isDark ? 0.4 : 0.22} />
-          <Stop offset="1" stopColor={warm} stopOpacity={0} />
-        </RadialGradient>
+        <GlowGradient id="wideGlow" glow={WIDE_GLOW} color={colors.primary} opacity={isDark ? 0.22 : 0.12} />
+        <GlowGradient id="entranceGlow" glow={ENTRANCE_GLOW} color={warm} opacity={isDark ? 0.4 : 0.22} />
+        <GlowGradient id="floorBand" glow={FLOOR_BAND} color={warm} opacity={isDark ? 0.2 : 0.1} />
+        <SvgLinearGradient id="floorLine" x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={tone} stopOpacity={0} />
+          <Stop offset="0.18" stopColor={tone} stopOpacity={0.7} />
+          <Stop offset="0.82" stopColor={tone} stopOpacity={0.7} />
+          <Stop offset="1" stopColor={tone} stopOpacity={0} />
+        </SvgLinearGradient>
       </Defs>
-      <Rect x={0} y={0} width={ART_WIDTH} height={ART_HEIGHT} fill="url(#wideGlow)" />
-      <Rect x={150} y={0} width={150} height={ART_HEIGHT} fill="url(#entranceGlow)" />
+      <GlowBox glow={WIDE_GLOW} fill="url(#wideGlow)" />
+      <GlowBox glow={ENTRANCE_GLOW} fill="url(#entranceGlow)" />
       {isDark
         ? STARS.map(([x, y, r]) => <Circle key={`${x}-${y}`} cx={x} cy={y} r={r} fill={colors.textPrimary} opacity={0.55} />)
         : null}
@@ -52,8 +71,8 @@ function WaitingRoomBackdrop({ colors, isDark }: { colors: AppColors; isDark: bo
       <Circle cx={62} cy={76} r={2.4} fill={warm} opacity={0.8} />
       <Circle cx={150} cy={59} r={2.4} fill={warm} opacity={0.8} />
       <Circle cx={238} cy={76} r={2.4} fill={warm} opacity={0.8} />
-      <Rect x={0} y={158} width={ART_WIDTH} height={42} fill={warm} opacity={isDark ? 0.14 : 0.07} />
-      <Path d="M0 158 H300" stroke={tone} strokeWidth={1} opacity={0.7} />
+      <GlowBox glow={FLOOR_BAND} fill="url(#floorBand)" />
+      <Rect x={0} y={157.5} width={ART_WIDTH} height={1} fill="url(#floorLine)" />
       <Ellipse cx={140} cy={172} rx={126} ry={9} fill="#000000" opacity={shadow * 0.6} />
       {CONTACT_SHADOW_X.map((x) => (
         <Ellipse key={x} cx={x} cy={160} rx={9} ry={2.4} fill="#000000" opacity={shadow * 1.4} />

@@ -1,4 +1,5 @@
 import { isValidIranianMobile, normalizeIranianMobile } from '@/auth/iranianMobile';
+import { appLine, personLine, type ShownLine } from '@/i18n';
 import { contactsService, type AddressBookContact, type ContactsService } from '@/platform/contacts';
 
 // The contact blocking step's decisions: reading the address book on request, the picker with its
@@ -27,6 +28,13 @@ export function contactDisplayName(contact: AddressBookContact): string {
   if (contact.name.trim()) return contact.name;
   const parts = [contact.firstName, contact.lastName].filter((part) => part.trim() !== '');
   return parts.length > 0 ? parts.join(' ') : CONTACT_WITHOUT_NAME;
+}
+
+/** The name line: the contact's name as written, or the app's word for a contact without one. */
+export function contactNameLine(contact: AddressBookContact): ShownLine {
+  const name = contactDisplayName(contact);
+  const named = contact.name.trim() !== '' || contact.firstName.trim() !== '' || contact.lastName.trim() !== '';
+  return named ? personLine(name) : appLine(name);
 }
 
 /** The row's second line: the first number as written, held left to right in both languages. */

@@ -6,6 +6,20 @@ export type StepTitlePiece = { text: string; accent?: boolean } | 'break';
 /** A run of the title as drawn: its text (before localisation) and whether it takes the accent. */
 export type StepTitleRun = { text: string; accent: boolean };
 
+/**
+ * The English words that take the accent in a keyed title that opens with a question word: the
+ * content word the Persian accent piece stands for, not "Who" or "What".
+ */
+const ENGLISH_TITLE_ACCENTS: Readonly<Record<string, string>> = {
+  'onboarding.interestedIn.title': 'meet',
+  'onboarding.relationshipGoal.title': 'relationship',
+};
+
+/** The English accent words of a keyed step title, where its first word is not the one. */
+export function englishTitleAccent(titleKey: string): string | undefined {
+  return ENGLISH_TITLE_ACCENTS[titleKey];
+}
+
 // The words of `accent` standing whole, in any case, inside `title`: where they start, or -1.
 function findWholeWords(title: string, accent: string): number {
   const wanted = accent.trim().toLowerCase();

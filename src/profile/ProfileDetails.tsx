@@ -8,6 +8,7 @@ import type { ReportContext } from '@/safety/safetyApi';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
+import { LineText } from '@/ui/LineText';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { hydrateInterestPosterUrls, type InterestCatalogKind, type ProfileMediaItem } from './interestCatalog';
@@ -74,7 +75,7 @@ function DetailsSection({ section, isRTL }: { section: ProfileDetailsSection; is
         <DetailSection
           testID={`profile-section-${section.id}`}
           title={section.title}
-          rows={section.rows.map((row) => ({ label: row.label, value: joinForDisplay(row.values, isRTL), icon: row.icon }))}
+          rows={section.rows.map((row) => ({ label: row.label, value: joinForDisplay(row.values, isRTL), icon: row.icon, personal: row.personal }))}
         />
       );
     case 'lifestyle':
@@ -139,20 +140,20 @@ function AboutSection({ title, about, chips }: { title: string; about: string; c
   );
 }
 
-export type DetailSectionRow = { label: string; value: string; icon: ProfileDetailsIconName };
+export type DetailSectionRow = { label: string; value: string; icon: ProfileDetailsIconName; personal?: boolean };
 
 export function DetailSection({ title, rows, testID }: { title: string; rows: readonly DetailSectionRow[]; testID?: string }) {
   return (
     <ProfileSection title={title} testID={testID}>
       {rows.map((row, index) => (
-        <DetailLine key={`${index}-${row.label}`} label={row.label} value={row.value} icon={row.icon} />
+        <DetailLine key={`${index}-${row.label}`} label={row.label} value={row.value} icon={row.icon} personal={row.personal} />
       ))}
     </ProfileSection>
   );
 }
 
 /** One labelled value with a hairline under it. */
-export function DetailLine({ label, value, icon }: { label: string; value: string; icon?: ProfileDetailsIconName }) {
+export function DetailLine({ label, value, icon, personal }: { label: string; value: string; icon?: ProfileDetailsIconName; personal?: boolean }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.line}>
@@ -160,9 +161,7 @@ export function DetailLine({ label, value, icon }: { label: string; value: strin
         {icon ? <ProfileDetailsIcon name={icon} color={colors.textSecondary} size={18} /> : null}
         <Text style={styles.label}>{label}</Text>
       </View>
-      <Text numberOfLines={2} style={styles.value}>
-        {value}
-      </Text>
+      <LineText line={{ text: value, appText: !personal }} numberOfLines={2} style={styles.value} />
     </View>
   );
 }
@@ -236,9 +235,9 @@ function PromptsSection({ title, icon, cards }: { title: string; icon: ProfileDe
                 {card.question}
               </Text>
             ) : null}
-            <Text style={styles.promptAnswer} testID="profile-prompt-answer">
+            <UserGeneratedText style={styles.promptAnswer} testID="profile-prompt-answer">
               {card.answer}
-            </Text>
+            </UserGeneratedText>
           </View>
         ))}
       </View>

@@ -1,37 +1,37 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { runOnUIAsync } from 'react-native-worklets';
 
 import { useI18n } from '@/i18n';
 import { cachedDownload } from '@/platform/cachedDownload';
 import { deleteCacheFile, deleteCacheFileAfterCopy } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
-import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
-import { clampCropTransform, type CropTransform } from './cropGeometry';
+import { PhotoCropSurface, type PhotoCropSurfaceTestIDs } from './PhotoCropSurface';
+import { PhotoCropButton, PhotoCropConfirmButton, PhotoCropWindow } from './PhotoCropWindow';
 import {
-  MAX_SCALE,
-  PAN_RELEASE_DELAY_MS,
   PHOTO_EDITOR_DEFAULT_ASPECT,
-  dragTransform,
-  editorBaseImage,
   exportEditorCrop,
   photoEditorFrameSize,
-  pinchFocalAccepted,
-  pinchTransform,
   prepareEditorSource,
   releaseEditorSource,
   type PhotoEditorServices,
   type PreparedSource,
 } from './photoEditor';
+import { usePhotoCropSession } from './usePhotoCropSession';
 
 const SERVICES: PhotoEditorServices = { cachedDownload, reencodeAsJpeg, cropToJpeg, deleteCacheFile };
+
+const SURFACE_TEST_IDS: PhotoCropSurfaceTestIDs = {
+  frame: 'photo-editor-frame',
+  imageBox: 'photo-editor-image-box',
+  image: 'photo-editor-image',
+  spinner: 'photo-editor-spinner',
+  pan: 'photo-editor-drag',
+  pinch: 'photo-editor-pinch',
+};
 
 // Fixed dark colours: the editor looks the same in both themes.
 const INK = {
@@ -85,67 +85,30 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
     [window.width, window.height, aspectRatio],
   );
 
-  const [prepared, setPrepared] = useState<PreparedSource | null>(null);
   const [saveFailed, setSaveFailed] = useState(false);
   // The source could not be read: the spinner ends and the editor says so.
   const [openFailed, setOpenFailed] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [leaveShown, setLeaveShown] = useState(false);
-  // Plain flags outside the drawing: set synchronously, read by the export.
+  // A plain flag outside the drawing: set synchronously, read by the export.
   const addAnother = useRef(false);
-  const exporting = useRef(false);
   // The async flows call the owner's newest callbacks.
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
 
-  const scale = useSharedValue(1);
-  const translateX = useSharedValue(0);
-  const translateY = useSharedValue(0);
-  const panLockedByPinch = useSharedValue(0);
-  const pinchStartScale = useSharedValue(1);
-  const pinchStartX = useSharedValue(0);
-  const pinchStartY = useSharedValue(0);
-  const pinchStartFocalX = useSharedValue(0);
-  const pinchStartFocalY = useSharedValue(0);
-  const pinchLastFocalX = useSharedValue(0);
-  const pinchLastFocalY = useSharedValue(0);
-  const panLastX = useSharedValue(0);
-  const panLastY = useSharedValue(0);
-
-  const baseImage = useMemo(
-    () => editorBaseImage(prepared ? { width: prepared.width, height: prepared.height } : null, viewport),
-    [prepared, viewport],
-  );
-
   // Preparing: on showing with a source, on a new source and on a new frame size. The run's key
   // changes with each of them; a new key starts over (drawn at once), and only the latest run may
   // set the working copy.
   const runKey = visible ? `${viewport.width}x${viewport.height}|${uri ?? ''}` : null;
-  const [startedKey, setStartedKey] = useState<string | null>(null);
-  if (runKey !== startedKey) {
-    setStartedKey(runKey);
-    if (runKey !== null) {
-      setLeaveShown(false);
-      setPrepared(null);
-      setSaveFailed(false);
-      setOpenFailed(false);
-      setBusy(false);
-    }
-  }
-  // The run goes by its key alone, not by the identity of the transform's values.
-  const transformValues = useRef({ scale, translateX, translateY });
-  useLayoutEffect(() => {
-    transformValues.current = { scale, translateX, translateY };
+  const session = usePhotoCropSession(runKey, () => {
+    setLeaveShown(false);
+    setSaveFailed(false);
+    setOpenFailed(false);
   });
+  const { prepared, setPrepared, busy } = session;
   useEffect(() => {
-    if (!visible) return undefined;
-    const values = transformValues.current;
-    values.scale.set(1);
-    values.translateX.set(0);
-    values.translateY.set(0);
-    if (!uri) return undefined;
+    if (!visible || !uri) return undefined;
     let cancelled = false;
     // The working copy lives as long as this run: another source, a new frame or closing removes it.
     let working: PreparedSource | null = null;
@@ -166,52 +129,29 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
       cancelled = true;
       if (working) releaseEditorSource(working, SERVICES);
     };
-  }, [visible, uri, viewport.width, viewport.height]);
-
-  const exportCrop = async (source: PreparedSource, transform: CropTransform) => {
-    try {
-      const address = await exportEditorCrop(
-        { workingUri: source.uri, imageSize: { width: source.width, height: source.height }, viewport, transform, aspectRatio },
-        SERVICES,
-      );
-      // The caller copies the export into the photo directory; the export itself is then removed.
-      const confirmed = latest.current.onConfirm(address, { addAnother: addAnother.current });
-      await Promise.resolve(confirmed).finally(() => deleteCacheFileAfterCopy(address));
-      if (addAnother.current) {
-        addAnother.current = false;
-        await latest.current.onAddPhoto?.();
-      }
-    } catch {
-      addAnother.current = false;
-      setSaveFailed(true);
-    } finally {
-      exporting.current = false;
-      setBusy(false);
-    }
-  };
+  }, [visible, uri, viewport.width, viewport.height, setPrepared]);
 
   const saveCrop = () => {
-    const source = prepared;
-    if (!source || exporting.current) return;
-    exporting.current = true;
-    setSaveFailed(false);
-    setBusy(true);
-    const base = baseImage;
-    const frame = viewport;
-    // The final clamp runs where the gestures write; the export takes a copy of its result.
-    void runOnUIAsync(() => {
-      'worklet';
-      const clamped = clampCropTransform(
-        { scale: scale.get(), x: translateX.get(), y: translateY.get() },
-        base,
-        frame,
-        MAX_SCALE,
-      );
-      scale.set(clamped.scale);
-      translateX.set(clamped.x);
-      translateY.set(clamped.y);
-      return clamped;
-    }).then((transform) => exportCrop(source, transform));
+    const started = session.startExport(
+      async (source, transform) => {
+        const address = await exportEditorCrop(
+          { workingUri: source.uri, imageSize: { width: source.width, height: source.height }, viewport, transform, aspectRatio },
+          SERVICES,
+        );
+        // The caller copies the export into the photo directory; the export itself is then removed.
+        const confirmed = latest.current.onConfirm(address, { addAnother: addAnother.current });
+        await Promise.resolve(confirmed).finally(() => deleteCacheFileAfterCopy(address));
+        if (addAnother.current) {
+          addAnother.current = false;
+          await latest.current.onAddPhoto?.();
+        }
+      },
+      () => {
+        addAnother.current = false;
+        setSaveFailed(true);
+      },
+    );
+    if (started) setSaveFailed(false);
   };
 
   const addPhoto = () => {
@@ -232,254 +172,125 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
     if (!busy) setLeaveShown(true);
   };
 
-  const gesture = useMemo(() => {
-    const halfWidth = viewport.width / 2;
-    const halfHeight = viewport.height / 2;
-    const drag = Gesture.Pan()
-      .withTestId('photo-editor-drag')
-      .maxPointers(1)
-      .minDistance(1)
-      .onBegin(() => {
-        panLastX.set(0);
-        panLastY.set(0);
-      })
-      .onUpdate((event) => {
-        // Each update moves by its own step; a step taken while a pinch holds the drag is dropped.
-        const dx = event.translationX - panLastX.get();
-        const dy = event.translationY - panLastY.get();
-        panLastX.set(event.translationX);
-        panLastY.set(event.translationY);
-        if (panLockedByPinch.get() === 1) return;
-        const next = dragTransform({ scale: scale.get(), x: translateX.get(), y: translateY.get() }, dx, dy, baseImage, viewport);
-        translateX.set(next.x);
-        translateY.set(next.y);
-      });
-    const pinch = Gesture.Pinch()
-      .withTestId('photo-editor-pinch')
-      .onStart((event) => {
-        panLockedByPinch.set(1);
-        pinchStartScale.set(scale.get());
-        pinchStartX.set(translateX.get());
-        pinchStartY.set(translateY.get());
-        pinchStartFocalX.set(event.focalX - halfWidth);
-        pinchStartFocalY.set(event.focalY - halfHeight);
-        pinchLastFocalX.set(event.focalX - halfWidth);
-        pinchLastFocalY.set(event.focalY - halfHeight);
-      })
-      .onUpdate((event) => {
-        if (event.numberOfPointers < 2) return;
-        const focal = { x: event.focalX - halfWidth, y: event.focalY - halfHeight };
-        if (!pinchFocalAccepted({ x: pinchLastFocalX.get(), y: pinchLastFocalY.get() }, focal)) return;
-        pinchLastFocalX.set(focal.x);
-        pinchLastFocalY.set(focal.y);
-        const next = pinchTransform(
-          {
-            scale: pinchStartScale.get(),
-            x: pinchStartX.get(),
-            y: pinchStartY.get(),
-            focalX: pinchStartFocalX.get(),
-            focalY: pinchStartFocalY.get(),
-          },
-          focal,
-          event.scale,
-          baseImage,
-          viewport,
-        );
-        scale.set(next.scale);
-        translateX.set(next.x);
-        translateY.set(next.y);
-      })
-      .onFinalize(() => {
-        // The finger that stays down does not jerk the image: dragging waits a moment.
-        panLockedByPinch.set(withDelay(PAN_RELEASE_DELAY_MS, withTiming(0, { duration: 0 })));
-      });
-    return Gesture.Simultaneous(drag, pinch);
-  }, [
-    viewport,
-    baseImage,
-    panLockedByPinch,
-    scale,
-    translateX,
-    translateY,
-    pinchStartScale,
-    pinchStartX,
-    pinchStartY,
-    pinchStartFocalX,
-    pinchStartFocalY,
-    pinchLastFocalX,
-    pinchLastFocalY,
-    panLastX,
-    panLastY,
-  ]);
-
-  const imageMotion = useAnimatedStyle(() => ({
-    transform: [{ translateX: translateX.get() }, { translateY: translateY.get() }, { scale: scale.get() }],
-  }));
-
   const plusShown = canAddPhoto && (onAddPhoto !== undefined || onReplace !== undefined);
   const plusDisabled = busy || (onAddPhoto !== undefined && !prepared);
-  const confirmDisabled = !prepared || busy;
+
+  const leaveConfirmation = leaveShown ? (
+    <View style={styles.leaveBackdrop} testID="photo-editor-leave">
+      <View accessibilityRole="alert" accessibilityViewIsModal style={styles.leaveCard}>
+        <Text style={styles.leaveTitle}>{t('photoEditor.leaveTitle')}</Text>
+        <Text style={styles.leaveText}>{t('photoEditor.leaveDescription')}</Text>
+        <View style={styles.leaveActions}>
+          <Pressable
+            testID="photo-editor-keep-editing"
+            accessibilityRole="button"
+            onPress={() => setLeaveShown(false)}
+            style={({ pressed }) => [styles.leaveButton, styles.keepButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.keepLabel}>{t('photoEditor.keepEditing')}</Text>
+          </Pressable>
+          <Pressable
+            testID="photo-editor-leave-confirm"
+            accessibilityRole="button"
+            onPress={() => latest.current.onCancel()}
+            style={({ pressed }) => [styles.leaveButton, styles.leaveConfirm, pressed && styles.pressed]}
+          >
+            <Text style={styles.leaveLabel}>{t('photoEditor.leave')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  ) : null;
 
   return (
-    <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={askToLeave}>
-      <GestureHandlerRootView {...layoutFrameProps()} style={styles.window} testID="photo-editor">
-        <SafeAreaView edges={['top', 'bottom']} style={styles.window}>
-          <View style={styles.header}>
-            <Pressable
-              testID="photo-editor-confirm"
-              accessibilityRole="button"
-              accessibilityLabel={t('photoEditor.confirm')}
-              aria-disabled={confirmDisabled}
-              aria-busy={busy}
-              disabled={confirmDisabled}
-              onPress={saveCrop}
-              style={({ pressed }) => [styles.confirm, confirmDisabled && !busy && styles.dimmed, pressed && styles.pressed]}
-            >
-              {busy ? <ActivityIndicator color={INK.text} size="small" /> : <TickGlyph />}
-            </Pressable>
-            <Text style={styles.title} numberOfLines={1}>
-              {t('photoEditor.title')}
-            </Text>
-            <Pressable
-              testID="photo-editor-close"
-              accessibilityRole="button"
-              accessibilityLabel={t('common.close')}
-              aria-disabled={busy}
+    <PhotoCropWindow visible={visible} onRequestClose={askToLeave} testID="photo-editor" style={styles.window} overlay={leaveConfirmation}>
+      <View style={styles.header}>
+        <PhotoCropConfirmButton
+          session={session}
+          onPress={saveCrop}
+          testID="photo-editor-confirm"
+          tickSize={22}
+          style={({ pressed, disabled, busy: saving }) => [styles.confirm, disabled && !saving && styles.dimmed, pressed && styles.pressed]}
+        />
+        <Text style={styles.title} numberOfLines={1}>
+          {t('photoEditor.title')}
+        </Text>
+        <PhotoCropButton
+          testID="photo-editor-close"
+          label={t('common.close')}
+          disabled={busy}
+          onPress={askToLeave}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <CloseGlyph />
+        </PhotoCropButton>
+      </View>
+
+      <View style={styles.stage}>
+        <PhotoCropSurface session={session} frame={viewport} spinnerShown={!openFailed} frameStyle={styles.frame} testIDs={SURFACE_TEST_IDS}>
+          <View pointerEvents="none" style={styles.grid}>
+            <View style={[styles.gridLine, styles.gridVertical, { left: '33.333%' }]} />
+            <View style={[styles.gridLine, styles.gridVertical, { left: '66.666%' }]} />
+            <View style={[styles.gridLine, styles.gridHorizontal, { top: '33.333%' }]} />
+            <View style={[styles.gridLine, styles.gridHorizontal, { top: '66.666%' }]} />
+          </View>
+          {onReplace ? (
+            <PhotoCropButton
+              testID="photo-editor-replace"
+              label={t('photoEditor.replace')}
               disabled={busy}
-              onPress={askToLeave}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+              onPress={replace}
+              style={({ pressed }) => [styles.replace, pressed && styles.pressed]}
             >
-              <CloseGlyph />
+              <GalleryGlyph />
+              <Text style={styles.replaceLabel}>{t('photoEditor.replace')}</Text>
+            </PhotoCropButton>
+          ) : null}
+        </PhotoCropSurface>
+        <Text
+          testID="photo-editor-failure"
+          accessibilityLiveRegion="polite"
+          style={[styles.failure, !(saveFailed || openFailed) && styles.hidden]}
+        >
+          {openFailed ? t('photoEditor.openFailed') : saveFailed ? t('photoEditor.saveFailed') : ' '}
+        </Text>
+      </View>
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbnails} style={styles.thumbnailRow}>
+        {photoUris.map((address, index) => {
+          if (!address) return null;
+          const active = address === uri;
+          const disabled = busy || active || !onSelectPhoto;
+          return (
+            <Pressable
+              key={index}
+              testID={`photo-editor-thumb-${index}`}
+              accessibilityRole="button"
+              aria-selected={active}
+              aria-disabled={disabled}
+              disabled={disabled}
+              onPress={() => onSelectPhoto?.(index, address)}
+              style={[styles.thumbnail, active && styles.thumbnailActive]}
+            >
+              <Image source={{ uri: address }} resizeMode="cover" style={styles.thumbnailImage} />
             </Pressable>
-          </View>
-
-          <View style={styles.stage}>
-            <GestureDetector gesture={gesture}>
-              <View testID="photo-editor-frame" style={[styles.frame, { width: viewport.width, height: viewport.height }]}>
-                {prepared ? (
-                  <Animated.View
-                    testID="photo-editor-image-box"
-                    style={[
-                      styles.imageBox,
-                      {
-                        left: (viewport.width - baseImage.width) / 2,
-                        top: (viewport.height - baseImage.height) / 2,
-                        width: baseImage.width,
-                        height: baseImage.height,
-                      },
-                      imageMotion,
-                    ]}
-                  >
-                    <Image testID="photo-editor-image" source={{ uri: prepared.uri }} resizeMode="stretch" style={styles.image} />
-                  </Animated.View>
-                ) : openFailed ? null : (
-                  <View style={styles.spinner}>
-                    <ActivityIndicator testID="photo-editor-spinner" color={INK.text} size="large" />
-                  </View>
-                )}
-                <View pointerEvents="none" style={styles.grid}>
-                  <View style={[styles.gridLine, styles.gridVertical, { left: '33.333%' }]} />
-                  <View style={[styles.gridLine, styles.gridVertical, { left: '66.666%' }]} />
-                  <View style={[styles.gridLine, styles.gridHorizontal, { top: '33.333%' }]} />
-                  <View style={[styles.gridLine, styles.gridHorizontal, { top: '66.666%' }]} />
-                </View>
-                {onReplace ? (
-                  <Pressable
-                    testID="photo-editor-replace"
-                    accessibilityRole="button"
-                    accessibilityLabel={t('photoEditor.replace')}
-                    aria-disabled={busy}
-                    disabled={busy}
-                    onPress={replace}
-                    style={({ pressed }) => [styles.replace, pressed && styles.pressed]}
-                  >
-                    <GalleryGlyph />
-                    <Text style={styles.replaceLabel}>{t('photoEditor.replace')}</Text>
-                  </Pressable>
-                ) : null}
-              </View>
-            </GestureDetector>
-            <Text
-              testID="photo-editor-failure"
-              accessibilityLiveRegion="polite"
-              style={[styles.failure, !(saveFailed || openFailed) && styles.hidden]}
-            >
-              {openFailed ? t('photoEditor.openFailed') : saveFailed ? t('photoEditor.saveFailed') : ' '}
-            </Text>
-          </View>
-
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbnails} style={styles.thumbnailRow}>
-            {photoUris.map((address, index) => {
-              if (!address) return null;
-              const active = address === uri;
-              const disabled = busy || active || !onSelectPhoto;
-              return (
-                <Pressable
-                  key={index}
-                  testID={`photo-editor-thumb-${index}`}
-                  accessibilityRole="button"
-                  aria-selected={active}
-                  aria-disabled={disabled}
-                  disabled={disabled}
-                  onPress={() => onSelectPhoto?.(index, address)}
-                  style={[styles.thumbnail, active && styles.thumbnailActive]}
-                >
-                  <Image source={{ uri: address }} resizeMode="cover" style={styles.thumbnailImage} />
-                </Pressable>
-              );
-            })}
-            {plusShown ? (
-              <Pressable
-                testID="photo-editor-add"
-                accessibilityRole="button"
-                accessibilityLabel={onAddPhoto ? t('photoEditor.add') : t('photoEditor.replace')}
-                aria-disabled={plusDisabled}
-                disabled={plusDisabled}
-                onPress={onAddPhoto ? addPhoto : replace}
-                style={({ pressed }) => [styles.thumbnail, styles.plus, plusDisabled && styles.dimmed, pressed && styles.pressed]}
-              >
-                <PlusGlyph />
-              </Pressable>
-            ) : null}
-          </ScrollView>
-        </SafeAreaView>
-
-        {leaveShown ? (
-          <View style={styles.leaveBackdrop} testID="photo-editor-leave">
-            <View accessibilityRole="alert" accessibilityViewIsModal style={styles.leaveCard}>
-              <Text style={styles.leaveTitle}>{t('photoEditor.leaveTitle')}</Text>
-              <Text style={styles.leaveText}>{t('photoEditor.leaveDescription')}</Text>
-              <View style={styles.leaveActions}>
-                <Pressable
-                  testID="photo-editor-keep-editing"
-                  accessibilityRole="button"
-                  onPress={() => setLeaveShown(false)}
-                  style={({ pressed }) => [styles.leaveButton, styles.keepButton, pressed && styles.pressed]}
-                >
-                  <Text style={styles.keepLabel}>{t('photoEditor.keepEditing')}</Text>
-                </Pressable>
-                <Pressable
-                  testID="photo-editor-leave-confirm"
-                  accessibilityRole="button"
-                  onPress={() => latest.current.onCancel()}
-                  style={({ pressed }) => [styles.leaveButton, styles.leaveConfirm, pressed && styles.pressed]}
-                >
-                  <Text style={styles.leaveLabel}>{t('photoEditor.leave')}</Text>
-                </Pressable>
-              </View>
-            </View>
-          </View>
+          );
+        })}
+        {plusShown ? (
+          <Pressable
+            testID="photo-editor-add"
+            accessibilityRole="button"
+            accessibilityLabel={onAddPhoto ? t('photoEditor.add') : t('photoEditor.replace')}
+            aria-disabled={plusDisabled}
+            disabled={plusDisabled}
+            onPress={onAddPhoto ? addPhoto : replace}
+            style={({ pressed }) => [styles.thumbnail, styles.plus, plusDisabled && styles.dimmed, pressed && styles.pressed]}
+          >
+            <PlusGlyph />
+          </Pressable>
         ) : null}
-      </GestureHandlerRootView>
-    </Modal>
-  );
-}
-
-function TickGlyph() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Path d="M5 12.5l4.2 4.2L19 7" stroke={INK.text} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
+      </ScrollView>
+    </PhotoCropWindow>
   );
 }
 
@@ -548,10 +359,7 @@ const styles = createThemedStyles(
     dimmed: { opacity: 0.45 },
     pressed: { opacity: 0.8, transform: [{ scale: 0.96 }] },
     stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    frame: { overflow: 'hidden', borderRadius: 24, backgroundColor: INK.surface },
-    imageBox: { position: 'absolute' },
-    image: { width: '100%', height: '100%' },
-    spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    frame: { borderRadius: 24, backgroundColor: INK.surface },
     grid: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
     gridLine: { position: 'absolute', backgroundColor: INK.grid },
     gridVertical: { top: 0, bottom: 0, width: 1 },

@@ -55,14 +55,14 @@ export function ProfilePreview({ profile }: ProfilePreviewProps) {
             </UserGeneratedText>
           </View>
           {bio ? (
-            <Text style={styles.bio} numberOfLines={3}>
+            <UserGeneratedText style={styles.bio} numberOfLines={3}>
               {bio}
-            </Text>
+            </UserGeneratedText>
           ) : null}
           {job ? (
-            <Text style={styles.detail} numberOfLines={1}>
+            <UserGeneratedText style={styles.detail} numberOfLines={1}>
               {job}
-            </Text>
+            </UserGeneratedText>
           ) : null}
           {city ? (
             <Text style={styles.detail} numberOfLines={1}>

@@ -34,7 +34,8 @@ export type ProfileDetailsIconName =
   | 'question';
 
 /** One line of a detail section; several values are joined in the active language at display. */
-export type ProfileDetailRow = { label: string; values: string[]; icon: ProfileDetailsIconName };
+/** One labelled row; `personal` when its value is what the person wrote (shown as written). */
+export type ProfileDetailRow = { label: string; values: string[]; icon: ProfileDetailsIconName; personal?: boolean };
 
 export type ProfileIconChip = { value: string; icon: ProfileDetailsIconName };
 
@@ -111,6 +112,11 @@ const row = (label: string, value: unknown, icon: ProfileDetailsIconName): Profi
   return { label, values: text ? [text] : [], icon };
 };
 
+const personalRow = (label: string, value: unknown, icon: ProfileDetailsIconName): ProfileDetailRow => ({
+  ...row(label, value, icon),
+  personal: true,
+});
+
 /**
  * Each prompt card carries its own question; only a blank one falls back to the prompt question of
  * its position among the first three. Prompts without an answer have nothing to show.
@@ -141,8 +147,8 @@ export function profileDetailsSections(profile: ProfileCard): ProfileDetailsSect
     row('شهر', profile.city, 'city'),
     row('فاصله', profile.distance, 'distance'),
     row('قد', heightText(profile.heightCm), 'height'),
-    row('شغل', profile.jobTitle, 'job'),
-    row('دانشگاه / مدرسه', profile.school, 'school'),
+    personalRow('شغل', profile.jobTitle, 'job'),
+    personalRow('دانشگاه / مدرسه', profile.school, 'school'),
     row('تحصیلات', profile.education, 'education'),
     row('ماه تولد', profile.zodiac, 'zodiac'),
   );

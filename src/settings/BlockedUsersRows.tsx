@@ -1,13 +1,22 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { localize } from '@/i18n';
+import { appLine, localize, personLine, type ShownLine } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { createThemedStyles, fontFamilies } from '@/theme';
+import { LineText } from '@/ui/LineText';
 import { Text } from '@/ui/Text';
+import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { BlockedUser } from './accountTypes';
-import { blockedUserName, type ContactViewModel } from './contactSearch';
+import { blockedUserName, NO_NAME, UNNAMED_BLOCKED_USER, type ContactViewModel } from './contactSearch';
+
+// A name is the person's own text, except the app's words for a contact or a user without one.
+const nameLine = (name: string): ShownLine => (name === NO_NAME || name === UNNAMED_BLOCKED_USER ? appLine(name) : personLine(name));
+const shownName = (name: string): string => {
+  const line = nameLine(name);
+  return line.appText ? localize(line.text) : line.text;
+};
 
 // The rows of the blocked users screen. Each one draws again only when its own inputs change, so a
 // toggle in a long address book redraws that one row.
@@ -25,18 +34,16 @@ export const ContactRow = memo(function ContactRow({ contact, selected, onToggle
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
-      accessibilityLabel={localize(`${contact.name}، ${selected ? SELECTED : NOT_SELECTED}`)}
+      accessibilityLabel={`${shownName(contact.name)}${localize('، ')}${localize(selected ? SELECTED : NOT_SELECTED)}`}
       onPress={() => onToggle(contact.phone)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`blocked-contact-row-${contact.id}`}
     >
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.name}>
-          {contact.name}
-        </Text>
-        <Text {...LEFT_TO_RIGHT} style={styles.phone}>
+        <LineText line={nameLine(contact.name)} numberOfLines={1} style={styles.name} />
+        <UserGeneratedText {...LEFT_TO_RIGHT} style={styles.phone}>
           {contact.phone}
-        </Text>
+        </UserGeneratedText>
       </View>
       <View style={[styles.check, selected && styles.checkOn]}>
         <Text style={[styles.checkMark, !selected && styles.invisible]}>✓</Text>
@@ -49,7 +56,7 @@ function UnblockButton({ name, onPress, testID }: { name: string; onPress: () =>
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={localize(`${UNBLOCK} ${name}`)}
+      accessibilityLabel={`${localize(UNBLOCK)} ${shownName(name)}`}
       onPress={onPress}
       style={({ pressed }) => [styles.unblock, pressed && styles.pressed]}
       testID={testID}
@@ -65,12 +72,10 @@ export const BlockedContactRow = memo(function BlockedContactRow({ contact, onUn
   return (
     <View style={styles.row} testID={`blocked-phone-row-${contact.phone}`}>
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.name}>
-          {contact.name}
-        </Text>
-        <Text {...LEFT_TO_RIGHT} style={styles.phone}>
+        <LineText line={nameLine(contact.name)} numberOfLines={1} style={styles.name} />
+        <UserGeneratedText {...LEFT_TO_RIGHT} style={styles.phone}>
           {contact.phone}
-        </Text>
+        </UserGeneratedText>
         <Text style={styles.note}>مسدودشده با شماره تلفن</Text>
       </View>
       <UnblockButton name={contact.name} onPress={() => onUnblock(contact.phone)} testID={`unblock-phone-${contact.phone}`} />
@@ -85,9 +90,7 @@ export const BlockedRow = memo(function BlockedRow({ user, onUnblock }: BlockedR
   return (
     <View style={styles.row} testID={`blocked-user-row-${user.userId}`}>
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
+        <LineText line={nameLine(name)} numberOfLines={1} style={styles.name} />
         <Text style={styles.note}>مسدودشده در زلوو</Text>
       </View>
       <UnblockButton name={name} onPress={() => onUnblock(user)} testID={`unblock-user-${user.userId}`} />

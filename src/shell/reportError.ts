@@ -1,4 +1,5 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports only: the bundler then leaves out the parts of the SDK the app does not call.
+import { captureException, init, withScope } from '@sentry/react-native';
 
 import { buildSettings } from '@/config/buildSettings';
 
@@ -20,7 +21,7 @@ export const crashReportSettings: CrashReportSettings = {
   release: buildSettings.releaseName ?? undefined,
 };
 
-Sentry.init({
+init({
   dsn: crashReportSettings.dsn ?? undefined,
   enabled: crashReportSettings.dsn !== null,
   environment: crashReportSettings.environment,
@@ -40,9 +41,9 @@ export type ErrorExtras = Record<string, unknown>;
 /** Sends one error report in a scope of its own; nothing without a DSN. */
 export function reportError(error: unknown, tags?: ErrorTags, extras?: ErrorExtras): void {
   if (!crashReportSettings.dsn) return;
-  Sentry.withScope((scope) => {
+  withScope((scope) => {
     if (tags) scope.setTags(scrubReportTags(tags));
     if (extras) scope.setExtras(scrubReportRecord(extras));
-    Sentry.captureException(error);
+    captureException(error);
   });
 }

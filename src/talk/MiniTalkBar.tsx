@@ -1,6 +1,6 @@
 import { Image, Pressable, View } from 'react-native';
 
-import { localize } from '@/i18n';
+import { fillUserText, localize } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -33,7 +33,7 @@ export function MiniTalkBar({ room, onRestore }: MiniTalkBarProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={localize(`بازگشت به روم ${room.title}`)}
+      accessibilityLabel={fillUserText(localize('بازگشت به روم {title}'), { title: room.title })}
       onPress={onRestore}
       style={({ pressed }) => [styles.bar, pressed ? styles.pressed : null]}
       testID="mini-talk-bar"

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { formatJalaliScheduleLong } from '@/i18n/jalali';
-import { localize, useI18n } from '@/i18n';
+import { fillUserText, localize, useI18n } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -61,7 +61,7 @@ export function RaisedHandsPanel({ participants, pendingUsers, onApprove }: Rais
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={localize(`آوردن ${participant.displayName} روی استیج`)}
+              accessibilityLabel={fillUserText(localize('آوردن {name} روی استیج'), { name: participant.displayName })}
               accessibilityState={{ disabled: pending, busy: pending }}
               disabled={pending}
               onPress={() => onApprove(participant)}

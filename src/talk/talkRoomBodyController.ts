@@ -1,3 +1,4 @@
+import { isolateUserText } from '@/i18n/userText';
 import { applyTalkParticipantAction, findTalkParticipant } from './talkRoomState';
 import type { TalkRoomChange } from './talkRoomBodyProps';
 import type { TalkParticipant, TalkParticipantAction, TalkParticipantRole, TalkRoom } from './talkTypes';
@@ -103,7 +104,7 @@ export function createTalkRoomBodyController(initialDeps: TalkRoomBodyDeps) {
     try {
       await deps.api.updateTalkParticipant(snapshot.id, userId, action);
       if (action === 'INVITE_SPEAKER') {
-        deps.alert('درخواست ارسال شد', `اگر ${participant.displayName} تأیید کند، به استیج اضافه میشود.`);
+        deps.alert('درخواست ارسال شد', `اگر ${isolateUserText(participant.displayName)} تأیید کند، به استیج اضافه میشود.`);
       }
     } catch {
       deps.onRoomChange(snapshot);
@@ -138,7 +139,7 @@ export function createTalkRoomBodyController(initialDeps: TalkRoomBodyDeps) {
     const invite = viewerId ? findTalkParticipant(room, viewerId)?.stageInvite : undefined;
     if (!invite || viewerRoleOf(room, viewerId) !== 'LISTENER' || invite.requestedAt === lastInviteShown) return;
     lastInviteShown = invite.requestedAt;
-    deps.alert('دعوت به استیج', `${invite.requestedByName} ازت درخواست کرده بیای روی استیج. قبول میکنی؟`, [
+    deps.alert('دعوت به استیج', `${isolateUserText(invite.requestedByName)} ازت درخواست کرده بیای روی استیج. قبول میکنی؟`, [
       { text: 'نه، ممنون', style: 'cancel', onPress: () => respond(false) },
       { text: 'قبول میکنم', onPress: () => respond(true) },
     ]);

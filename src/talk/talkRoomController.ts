@@ -1,3 +1,4 @@
+import { isolateUserText } from '@/i18n/userText';
 import type { AuthSession } from '@/api';
 import type { LocalDataClearReason } from '@/auth/localDataOwnership';
 import type { CommunityAnalyticsEvent } from '@/communities/communityAnalytics';
@@ -39,7 +40,7 @@ export const TALK_TEXTS = {
 
 /** The hand-over message with the successor's name (a pattern of the text tables). */
 export function successorMessage(displayName: string): string {
-  return `مدیریت روم به ${displayName} منتقل میشود و روم زنده میماند.`;
+  return `مدیریت روم به ${isolateUserText(displayName)} منتقل میشود و روم زنده میماند.`;
 }
 
 export type TalkRoomControllerState = {

@@ -1,4 +1,16 @@
-import { Text as NativeText } from 'react-native';
+import type { Ref } from 'react';
+import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-/** What people wrote: shown exactly as written, never localised, no direction of its own. */
-export const UserGeneratedText = NativeText;
+import { userTextDirectionProps } from '@/i18n/direction';
+
+export type UserGeneratedTextProps = NativeTextProps & { ref?: Ref<NativeText> };
+
+const DIRECTION = userTextDirectionProps();
+
+/**
+ * What people wrote: shown exactly as written (never looked up, digits as typed), in the direction of
+ * its own first strong letter whatever the interface language, unless the caller's style fixes one.
+ */
+export function UserGeneratedText({ ref, ...rest }: UserGeneratedTextProps) {
+  return <NativeText ref={ref} {...DIRECTION} {...rest} />;
+}

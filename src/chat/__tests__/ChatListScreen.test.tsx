@@ -107,7 +107,8 @@ test('a realtime message into one of 50 chats redraws that one row', async () =>
   act(() => {
     applyRealtimeMessage(incoming('c-3'), false);
   });
-  expect(mockNameDraws).toEqual(['Person 3']);
+  // The row draws its name and its preview, each a person's text, once.
+  expect(mockNameDraws).toEqual(['Person 3', 'a new message']);
   const row = screen.getByTestId('chat-row-c-3');
   expect(within(row).getByTestId('chat-row-unread')).toBeTruthy();
 });

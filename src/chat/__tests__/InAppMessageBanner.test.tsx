@@ -87,20 +87,21 @@ describe('the card as drawn', () => {
   const noop = () => undefined;
 
   test.each([
-    ['fa', 'light', 'نیلوفر', 'ساعت ۷ کافه؟', 'right', 'rtl', lightColors],
-    ['fa', 'dark', 'نیلوفر', 'ساعت ۷ کافه؟', 'right', 'rtl', darkColors],
-    ['en', 'light', 'Niloofar', 'ساعت 7 کافه؟', 'left', 'ltr', lightColors],
-    ['en', 'dark', 'Niloofar', 'ساعت 7 کافه؟', 'left', 'ltr', darkColors],
-  ] as const)('in %s, %s: the name over the text on the side away from the picture, in the theme’s colours', (language, mode, name, body, align, direction, colors) => {
+    ['fa', 'light', 'rtl', lightColors],
+    ['fa', 'dark', 'rtl', darkColors],
+    ['en', 'light', 'ltr', lightColors],
+    ['en', 'dark', 'ltr', darkColors],
+  ] as const)('in %s, %s: the name over the text, as written, on the side away from the picture, in the theme’s colours', (language, mode, direction, colors) => {
     renderInApp(inSafeArea(<InAppMessageBannerCard banner={banner} hiding={false} reducedMotion onHide={noop} onHidden={noop} onPress={noop} />), {
       language,
       mode,
     });
     const lines = bannerLines();
-    expect(lines.name).toHaveTextContent(name);
-    expect(lines.body).toHaveTextContent(body);
+    // What the person wrote, in both languages: never looked up, digits as typed, its own direction.
+    expect(lines.name).toHaveTextContent('نیلوفر');
+    expect(lines.body).toHaveTextContent('ساعت 7 کافه؟');
     for (const line of [lines.name, lines.body]) {
-      expect(flat(line.props.style)).toMatchObject({ textAlign: align, writingDirection: direction });
+      expect(flat(line.props.style).writingDirection).toBeUndefined();
     }
     expect(flat(lines.name.props.style)).toMatchObject({ color: colors.textPrimary });
     expect(flat(lines.body.props.style)).toMatchObject({ color: colors.textSecondary });
@@ -115,7 +116,7 @@ describe('the card as drawn', () => {
 
     const card = flat(screen.getByTestId('in-app-message-banner-card').props.style);
     expect(card).toMatchObject({ backgroundColor: colors.surface, borderColor: colors.border, marginTop: INSETS.top + 8 });
-    expect(lines.press.props.accessibilityLabel).toBe(`${name}: ${body}`);
+    expect(lines.press.props.accessibilityLabel).toBe("نیلوفر: ساعت 7 کافه؟");
     expect(lines.press.props.accessibilityHint).toBe(language === 'fa' ? 'برای باز کردن گفتوگو لمس کن' : 'Tap to open the conversation');
   });
 });

@@ -579,11 +579,8 @@ describe('a text told to wait', () => {
 });
 
 describe('writes', () => {
-  test('a pass writes the stored array once, whatever it posted, refused or failed', async () => {
-    backend.on('POST', CONVERSATION_1, (request) => {
-      const id = bodyOf(request).clientMessageId as string;
-      return { status: id === 'a-3' ? 503 : id === 'a-2' ? 403 : 201 };
-    });
+  test('a pass writes the stored array once, whatever it posted or failed', async () => {
+    backend.on('POST', CONVERSATION_1, (request) => ({ status: bodyOf(request).clientMessageId === 'a-3' ? 503 : 201 }));
     backend.on('POST', CONVERSATION_2, { status: 201 });
     const { outbox, storage, store, stored } = setup();
     const entries = [queued('a-1'), queued('a-2'), queued('a-3'), queued('a-4')];
@@ -593,6 +590,20 @@ describe('writes', () => {
     expect(posted()).toHaveLength(53);
     expect(storage.calls.filter((call) => call.op === 'set')).toHaveLength(1);
     expect(stored()).toEqual([{ ...queued('a-3'), attempts: 1, nextAttemptAt: START + 2000 }, queued('a-4')]);
+  });
+
+  test('a refusal is written before the next entry of its target is posted, so a crash cannot post it after that one', async () => {
+    let storedAtSecondPost: string[] | null = null;
+    const { outbox, store, stored } = setup();
+    backend.on('POST', CONVERSATION_1, (request) => {
+      if (bodyOf(request).clientMessageId === 'a-1') return { status: 422 };
+      storedAtSecondPost = stored()!.map((entry) => entry.clientMessageId);
+      return { status: 201 };
+    });
+    store([queued('a-1'), queued('a-2')]);
+    await outbox.flushChatOutbox(true);
+    expect(storedAtSecondPost).toEqual(['a-2']);
+    expect(stored()).toEqual([]);
   });
 
   test("an entry queued while a pass posts survives the pass's one write", async () => {

@@ -1,13 +1,15 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
-import { localize, useI18n } from '@/i18n';
+import { isolateUserText, localize, useI18n } from '@/i18n';
 import { createThemedStyles, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
+import { LineText } from '@/ui/LineText';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { ChatMessageItem } from '../chatTypes';
+import { messageLineOf, type MessageLine } from '../messageLine';
 import { TelegramEmojiInput, type TelegramEmojiInputHandle } from '../media/TelegramEmojiInput';
 import { GalleryIcon, KeyboardIcon, SendIcon, SmileyIcon } from './chatIcons';
 import { replyPreviewText } from './conversationRows';
@@ -96,7 +98,7 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
   let bar: ReactNode = null;
   if (editTarget) {
     bar = (
-      <ComposerBar title={<Text style={[styles.barTitle, { color: colors.chatAccent }]}>{EDIT_BAR_TITLE}</Text>} preview={editTarget.text} closeLabel={CANCEL_EDIT_LABEL} onClose={props.onCancelEdit} testID="composer-edit-bar" />
+      <ComposerBar title={<Text style={[styles.barTitle, { color: colors.chatAccent }]}>{EDIT_BAR_TITLE}</Text>} preview={{ text: editTarget.text, appText: false }} closeLabel={CANCEL_EDIT_LABEL} onClose={props.onCancelEdit} testID="composer-edit-bar" />
     );
   } else if (replyTarget) {
     const name = replyTarget.outgoing ? localize(OWN_NAME) : (replyTarget.sender?.displayName ?? props.peerName);
@@ -105,10 +107,10 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
         title={
           <Text numberOfLines={1} style={[styles.barTitle, { color: colors.chatAccent }]}>
             {localize('پاسخ به ')}
-            <UserGeneratedText>{name}</UserGeneratedText>
+            <UserGeneratedText>{isolateUserText(name)}</UserGeneratedText>
           </Text>
         }
-        preview={replyPreviewText(replyTarget)}
+        preview={messageLineOf(replyTarget.type, replyPreviewText(replyTarget))}
         closeLabel={CANCEL_REPLY_LABEL}
         onClose={props.onCancelReply}
         testID="composer-reply-bar"
@@ -161,16 +163,14 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
   );
 }
 
-function ComposerBar({ title, preview, closeLabel, onClose, testID }: { title: ReactNode; preview: string; closeLabel: string; onClose: () => void; testID: string }) {
+function ComposerBar({ title, preview, closeLabel, onClose, testID }: { title: ReactNode; preview: MessageLine; closeLabel: string; onClose: () => void; testID: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.targetBar} testID={testID}>
       <View style={[styles.stripe, { backgroundColor: colors.chatAccent }]} />
       <View style={styles.targetTexts}>
         {title}
-        <Text numberOfLines={1} style={[styles.barPreview, { color: colors.textSecondary }]}>
-          {preview}
-        </Text>
+        <LineText line={preview} numberOfLines={1} style={[styles.barPreview, { color: colors.textSecondary }]} testID={`${testID}-preview`} />
       </View>
       <Pressable accessibilityLabel={localize(closeLabel)} accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.barClose} testID={`${testID}-close`}>
         <Text style={[styles.barCloseText, { color: colors.textSecondary }]}>×</Text>

@@ -79,7 +79,7 @@ export function ConversationHeaderBar({
   const { colors } = useAppTheme();
   const { language } = useI18n();
   const badge = formatBackBadge(backCount, language);
-  const label = localize(headerPressLabel(name, hostPress));
+  const label = headerPressLabel(name, hostPress);
   return (
     <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.header, { height: height }]} testID="chat-header">
       <Pressable

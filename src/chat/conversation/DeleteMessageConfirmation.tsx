@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { localize, useI18n } from '@/i18n';
+import { fillUserText, localize, useI18n } from '@/i18n';
 import { createThemedStyles, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
@@ -14,6 +14,7 @@ export const DELETE_TITLE = 'این پیام حذف شود؟';
 export const DELETE_COMMUNITY_NOTE = 'این پیام از گفتوگوی جمع حذف میشود.';
 export const DELETE_CANCEL = 'انصراف';
 export const DELETE_RUNNING = 'در حال حذف…';
+export const DELETE_FOR_PEER_TOO = 'برای {name} هم حذف شود';
 
 export type DeleteMessageConfirmationProps = {
   target: ConversationDeleteTarget | null;
@@ -60,7 +61,7 @@ export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneO
               style={styles.checkRow}
               testID="delete-for-everyone"
             >
-              <Text style={[styles.checkText, { color: colors.textPrimary }]}>{`برای ${peerName} هم حذف شود`}</Text>
+              <Text style={[styles.checkText, { color: colors.textPrimary }]}>{fillUserText(localize(DELETE_FOR_PEER_TOO), { name: peerName })}</Text>
               <View style={[styles.box, { borderColor: colors.chatAccent, backgroundColor: target.forEveryone ? colors.chatAccent : 'transparent' }]}>
                 {target.forEveryone ? <Text style={[styles.tick, { color: colors.white }]}>✓</Text> : null}
               </View>

@@ -13,15 +13,17 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { localize, localizeDigits } from '@/i18n';
+import { fillUserText, localize, localizeDigits } from '@/i18n';
 import { createThemedStyles, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
+import { LineText } from '@/ui/LineText';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { findEmojiCellHits } from '../media/chatSearch';
 import { isEmojiOnlyMessage, TelegramEmojiText, TelegramInlineEmoji } from '../media/TelegramEmojiText';
 import type { ChatMessageItem, MessageReaction } from '../chatTypes';
+import { quoteLine } from '../messageLine';
 import { LEFT_TO_RIGHT_PROPS, LEFT_TO_RIGHT_STYLE } from '../voice/leftToRight';
 import { VoiceMessage } from '../voice/VoiceMessage';
 import {
@@ -62,6 +64,7 @@ export const DOWNLOAD_PICTURE_LABEL = 'دانلود عکس';
 export const RETRY_DOWNLOAD_LABEL = 'تلاش دوباره برای دانلود عکس';
 export const RETRY_DOWNLOAD_SHORT = 'تلاش دوباره';
 export const OWN_QUOTE_NAME = 'شما';
+const VIEW_SENDER_PROFILE_LABEL = 'مشاهده پروفایل {name}';
 
 export type ImageOrigin = { x: number; y: number; width: number; height: number };
 
@@ -228,9 +231,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
             {item.replyTo.senderName ?? peerName}
           </UserGeneratedText>
         )}
-        <Text numberOfLines={1} style={[styles.quoteText, { color: colors.textSecondary }]}>
-          {item.replyTo.text}
-        </Text>
+        <LineText line={quoteLine(item.replyTo)} numberOfLines={1} style={[styles.quoteText, { color: colors.textSecondary }]} testID="message-reply-quote-text" />
       </View>
     </View>
   ) : null;
@@ -431,7 +432,7 @@ function MessagePicture({
 function SenderAvatar({ item, onSenderPress }: MessageBubbleProps) {
   const { colors } = useAppTheme();
   const sender = item.sender!;
-  const label = localize(`مشاهده پروفایل ${sender.displayName}`);
+  const label = fillUserText(localize(VIEW_SENDER_PROFILE_LABEL), { name: sender.displayName });
   return (
     <Pressable
       accessibilityLabel={label}

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, Pressable, View } from 'react-native';
 
-import { localize } from '@/i18n';
+import { fillUserText, localize } from '@/i18n';
 import { createThemedStyles, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
@@ -23,7 +23,7 @@ export function NewMatchWelcomeCard({ matchAvatar, matchName, onViewProfile, sel
   return (
     <View
       accessible
-      accessibilityLabel={localize(`شروع گفتوگوی جدید با ${matchName}`)}
+      accessibilityLabel={fillUserText(localize('شروع گفتوگوی جدید با {name}'), { name: matchName })}
       style={[styles.card, { backgroundColor: colors.chatGlassSurfaceStrong }]}
       testID="new-match-welcome-card"
     >

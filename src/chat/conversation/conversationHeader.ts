@@ -1,3 +1,4 @@
+import { fillUserText, localize } from '@/i18n';
 import { toPersianDigits } from '@/i18n/jalali';
 import type { AppLanguage } from '@/i18n/language';
 
@@ -66,5 +67,5 @@ export function formatBackBadge(count: number, language: AppLanguage): string | 
 
 /** The accessibility label of the title pill and the avatar. */
 export function headerPressLabel(name: string, hostPress: boolean): string {
-  return (hostPress ? VIEW_HOST_PATTERN : VIEW_PROFILE_PATTERN).replace('{name}', name);
+  return fillUserText(localize(hostPress ? VIEW_HOST_PATTERN : VIEW_PROFILE_PATTERN), { name });
 }

@@ -243,9 +243,9 @@ export function removeRowAndQuotes(rows: ConversationItem[], messageId: string):
       changed = true;
       continue;
     }
-    if (isMessageRow(row) && row.replyTo?.id === messageId && row.replyTo.text !== DELETED_MESSAGE_QUOTE) {
+    if (isMessageRow(row) && row.replyTo?.id === messageId && !row.replyTo.deleted) {
       changed = true;
-      next.push({ ...row, replyTo: { ...row.replyTo, text: DELETED_MESSAGE_QUOTE } });
+      next.push({ ...row, replyTo: { ...row.replyTo, text: DELETED_MESSAGE_QUOTE, deleted: true } });
       continue;
     }
     next.push(row);

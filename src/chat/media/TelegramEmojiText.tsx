@@ -1,7 +1,7 @@
-import { StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
 
 import { NativeEmojiText } from '@/platform/nativeEmojiViews';
-import { Text } from '@/ui/Text';
+import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import {
   buildTelegramEmojiLayout,
@@ -58,7 +58,7 @@ export function TelegramEmojiText({ text, maxWidth, hits, hitColor }: TelegramEm
               {marked && hits.includes(rowIndex * layout.columnCount + column) ? (
                 <View style={[StyleSheet.absoluteFill, styles.hit, { backgroundColor: hitColor }]} testID="message-search-hit" />
               ) : null}
-              <Text style={styles.cellText}>{emoji}</Text>
+              <UserGeneratedText style={styles.cellText}>{emoji}</UserGeneratedText>
             </View>
           ))}
         </View>
@@ -75,13 +75,19 @@ export function TelegramInlineEmoji({ emoji, size = INLINE_DEFAULT_SIZE }: Teleg
   if (NativeEmojiText) {
     return <NativeEmojiText emojiSize={size} singleLine text={emoji} style={{ height: side, width: side }} />;
   }
-  return <Text style={{ fontSize: size, height: side, lineHeight: side }}>{emoji}</Text>;
+  return <UserGeneratedText style={{ fontSize: size, height: side, lineHeight: side }}>{emoji}</UserGeneratedText>;
 }
 
-export type TelegramEmojiPreviewProps = { text: string; textColor: ColorValue; textSize?: number };
+export type TelegramEmojiPreviewProps = {
+  text: string;
+  textColor: ColorValue;
+  textSize?: number;
+  /** The row's alignment; the text keeps its own direction. */
+  textAlign?: TextStyle['textAlign'];
+};
 
 /** A chat list row's one-line preview of a last message that holds emoji; nothing otherwise. */
-export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAULT_TEXT_SIZE }: TelegramEmojiPreviewProps) {
+export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAULT_TEXT_SIZE, textAlign }: TelegramEmojiPreviewProps) {
   if (!hasTelegramEmoji(text)) return null;
   if (NativeEmojiText) {
     return (
@@ -96,9 +102,9 @@ export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAU
     );
   }
   return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: textColor, fontSize: textSize }]}>
+    <UserGeneratedText numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: textColor, fontSize: textSize, textAlign }]}>
       {text}
-    </Text>
+    </UserGeneratedText>
   );
 }
 
@@ -125,7 +131,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: PREVIEW_HEIGHT,
     lineHeight: PREVIEW_HEIGHT,
-    textAlign: 'right',
-    writingDirection: 'rtl',
   },
 });

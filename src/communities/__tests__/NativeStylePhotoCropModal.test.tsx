@@ -184,16 +184,24 @@ test('a failed preparation keeps the spinner with the error line, confirm disabl
   expect(onCancel).toHaveBeenCalledTimes(1);
 });
 
-test('reopening starts over at rest with a fresh copy', async () => {
+test.each([
+  ['reopening', [{ visible: false }, { visible: true }]],
+  ['a new address while open', [{ uri: 'file:///second.jpg' }]],
+] as const)('%s starts over at rest with a fresh copy', async (_name, changes) => {
   const { rerender } = renderCrop();
   await settle();
+  panBy(-40);
+  // Zooming about the frame's centre takes the offset along: 3 × −40.
   pinchBy(3);
-  expect(transform().scale).toBe(3);
-  rerender({ visible: false });
-  rerender({ visible: true });
+  expect(transform()).toEqual({ x: -120, y: 0, scale: 3 });
+  for (const change of changes) rerender(change);
   await settle();
   expect(reencode).toHaveBeenCalledTimes(2);
   expect(transform()).toEqual({ x: 0, y: 0, scale: 1 });
+  // The export cuts at rest too: the middle square of the 4000 × 3000 copy.
+  fireEvent.press(screen.getByTestId('community-crop-confirm'));
+  await settle();
+  expect(crop).toHaveBeenCalledWith(expect.any(String), { originX: 500, originY: 0, width: 3000, height: 3000 }, { width: 1080, height: 1080 }, 0.9);
 });
 
 test('a pan right after a pinch is ignored for 64 ms', async () => {

@@ -254,7 +254,7 @@ describe('requests and bans', () => {
     backend.on('PATCH', `${BASE}/members/${REQUESTER.userId}`, { json: { membership: membership('MEMBER') } });
     const { settings, shown, press } = await opened();
     settings[method](REQUESTER);
-    expect(shown.at(-1)).toMatchObject({ title, message: `این اقدام روی ${REQUESTER.displayName} اعمال میشود.` });
+    expect(shown.at(-1)).toMatchObject({ title, message: `این اقدام روی \u2068${REQUESTER.displayName}\u2069 اعمال میشود.` });
     expect(shown.at(-1)?.actions?.map((entry) => [entry.text, entry.style])).toEqual([
       ['انصراف', 'cancel'],
       ['تأیید', style],
@@ -318,7 +318,7 @@ describe('requests and bans', () => {
     settings.unban(SECOND_BANNED);
     const secondDialog = shown.at(-1)!;
     settings.unban(BANNED);
-    expect(shown.at(-1)).toMatchObject({ title: 'رفع بن عضو', message: `با رفع بن، ${BANNED.displayName} میتواند دوباره به جمع بپیوندد.` });
+    expect(shown.at(-1)).toMatchObject({ title: 'رفع بن عضو', message: `با رفع بن، \u2068${BANNED.displayName}\u2069 میتواند دوباره به جمع بپیوندد.` });
     expect(shown.at(-1)?.actions?.map((entry) => [entry.text, entry.style])).toEqual([
       ['انصراف', 'cancel'],
       ['رفع بن', 'default'],

@@ -104,7 +104,7 @@ test('the grid shows the likes in the chat hub on its likes page; only the verif
   // Inside the hub the likes page has no header of its own: the hub's likes tab names it.
   expect(screen.getByTestId('category-tab-likes').props.accessibilityState).toEqual({ selected: true });
   expect(screen.getByText('آشناها')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Nika، ۲۸ ساله' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '\u2068Nika\u2069، ۲۸ ساله' })).toBeTruthy();
   const badges = (id: string) => within(screen.getByTestId(`like-card-${id}`)).queryAllByTestId('like-card-verified');
   expect(badges('a')).toHaveLength(1);
   expect(badges('b')).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { interpolate, legacyEnglish, localize, localizeDigits, setActiveLanguage, translate } from '@/i18n';
+import { fillUserText, interpolate, isolateUserText, legacyEnglish, localize, localizeDigits, setActiveLanguage, translate } from '@/i18n';
 
 import { completeEnglish } from '../completeEnglish';
 import { generatedLegacyEnglish } from '../generatedLegacyEnglish';
@@ -152,5 +152,24 @@ describe('t and interpolate', () => {
 
   test('absent params leave the text as written', () => {
     expect(interpolate('{a}')).toBe('{a}');
+  });
+});
+
+describe("people's texts isolated inside the app's texts", () => {
+  test.each([
+    ['fa', 'digits of the app become Persian, the isolated ones stay as typed', 'مرحله 3 \u2068بهار 12\u2069', 'مرحله ۳ \u2068بهار 12\u2069'],
+    ['en', 'an isolated dictionary key is not looked up', '\u2068تلاش دوباره\u2069', '\u2068تلاش دوباره\u2069'],
+    ['en', "the app's text around an isolate is looked up", 'مشاهده پروفایل \u2068سارا\u2069', 'View profile \u2068سارا\u2069'],
+    ['en', 'two isolates keep their places', '\u2068۱\u2069، \u2068۲\u2069', '\u2068۱\u2069, \u2068۲\u2069'],
+    ['en', 'an isolate holding nested isolates is one text', '\u2068a \u2067ب\u2069 ۳\u2069 ۴', '\u2068a \u2067ب\u2069 ۳\u2069 4'],
+    ['en', 'an opener never closed runs to the end', 'مرحله ۳ \u2068بهار ۴', 'مرحله 3 \u2068بهار ۴'],
+  ] as const)('%s: %s', (language, _label, input, expected) => {
+    setActiveLanguage(language);
+    expect(localize(input)).toBe(expected);
+  });
+
+  test('fillUserText isolates each value and leaves unknown gaps', () => {
+    expect(fillUserText('{name} — {other}', { name: 'سارا' })).toBe('\u2068سارا\u2069 — {other}');
+    expect(isolateUserText('')).toBe('\u2068\u2069');
   });
 });

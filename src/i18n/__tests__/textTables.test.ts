@@ -100,6 +100,19 @@ const PERSIAN_DATA_MODULES: readonly { file: string; reason: string }[] = [
     file: 'src/communities/mock/chatMock.ts',
     reason: "the mock community chats' messages: people's own text, never translated",
   },
+  {
+    file: 'src/platform/contacts.web.ts',
+    reason: "the browser build's sample address book: people's names, never translated",
+  },
+];
+
+/** The sample people's names in fixtures that also hold the app's own words: their own text, never translated. */
+const FIXTURE_PEOPLE_NAMES: readonly { file: string; literals: readonly string[] }[] = [
+  {
+    file: 'src/discovery/discoveryFixtures.ts',
+    literals: ['نیلوفر', 'آرش', 'سارا', 'کیان', 'مهسا', 'پارسا', 'ترانه', 'سینا', 'بهار', 'رضا', 'یاسمن'],
+  },
+  { file: 'src/settings/mockAccountState.ts', literals: ['کیان'] },
 ];
 
 /** Keyed texts whose English value is Persian by design. */
@@ -118,6 +131,7 @@ function persianTexts(): SourceText[] {
 
 const allowed = (text: SourceText) =>
   PERSIAN_DATA_MODULES.some((entry) => entry.file === text.file) ||
+  FIXTURE_PEOPLE_NAMES.some((entry) => entry.file === text.file && entry.literals.includes(text.literal)) ||
   NOT_SHOWN_IN_ENGLISH.some((entry) => entry.file === text.file && entry.literal === text.literal);
 
 describe('every Persian text has its English', () => {

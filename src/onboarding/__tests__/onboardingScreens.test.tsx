@@ -257,6 +257,10 @@ test('the correction guard holds only while active: pushes and replaces always p
   expect(rendered.getPathname()).toBe('/start');
 });
 
+/** The texts of a title drawn in the accent colour: its nested texts. */
+const accentOf = (title: ReturnType<typeof screen.getByTestId>) =>
+  title.findAll((node) => typeof node.type === 'string' && node !== title && node.props.children !== undefined && typeof node.props.children === 'string').map((node) => node.props.children as string);
+
 test('in English the steps speak English, with one keyed title each', async () => {
   writeStoredText('', '{"language":"en"}', documentFile('app-language.json'));
   renderSteps('/onboarding/name');
@@ -279,12 +283,15 @@ test('in English the steps speak English, with one keyed title each', async () =
   await press('gender-option-male');
   await press('onboarding-continue');
   expect(screen.getByTestId('onboarding-title')).toHaveTextContent('Who would you like to meet?');
+  // The accent falls on the content word, as the Persian title's does, not on "Who".
+  expect(accentOf(screen.getByTestId('onboarding-title'))).toEqual(['meet']);
   expect(screen.getByTestId('preference-option-male')).toHaveTextContent('Men');
   expect(screen.getByTestId('preference-option-female')).toHaveTextContent('Women');
   expect(screen.getByTestId('preference-option-any')).toHaveTextContent('No preference');
   await press('preference-option-female');
   await press('onboarding-continue');
   expect(screen.getByTestId('onboarding-title')).toHaveTextContent('What kind of relationship are you looking for?');
+  expect(accentOf(screen.getByTestId('onboarding-title'))).toEqual(['relationship']);
   expect(screen.getByText('Choose one to three options')).toBeTruthy();
   expect(screen.getByTestId('onboarding-continue')).toHaveTextContent('Continue');
 });

@@ -106,7 +106,7 @@ describe('the sections follow from the card alone', () => {
     const profile = card({ city: ' رشت ', distance: '  ', jobTitle: '   ', school: 'دانشگاه گیلان', zodiac: 'مهر' });
     expect(section(profile, 'details', 'details')?.rows).toEqual([
       { label: 'شهر', values: ['رشت'], icon: 'city' },
-      { label: 'دانشگاه / مدرسه', values: ['دانشگاه گیلان'], icon: 'school' },
+      { label: 'دانشگاه / مدرسه', values: ['دانشگاه گیلان'], icon: 'school', personal: true },
       { label: 'ماه تولد', values: ['مهر'], icon: 'zodiac' },
     ]);
   });

@@ -13,12 +13,13 @@ import { DELETE_ACCOUNT_REASONS, filterDeletionCode, type DeleteAccountServices 
 
 // Counts how often each name text is drawn: a row's name is drawn exactly when its row is.
 const mockDraws = new Map<string, number>();
-jest.mock('@/ui/Text', () => {
-  const actual = jest.requireActual('@/ui/Text');
+// Names are people's texts: each draw of a row draws its name once.
+jest.mock('@/ui/UserGeneratedText', () => {
+  const actual = jest.requireActual('@/ui/UserGeneratedText');
   return {
-    Text: (props: { children?: unknown }) => {
+    UserGeneratedText: (props: { children?: unknown }) => {
       if (typeof props.children === 'string') mockDraws.set(props.children, (mockDraws.get(props.children) ?? 0) + 1);
-      return actual.Text(props);
+      return actual.UserGeneratedText(props);
     },
   };
 });

@@ -172,10 +172,10 @@ async function openLiveRoom() {
 }
 
 describe.each([
-  ['fa', 'light', 'بازگشت به روم گپ شبانه', 'باز کردن کامل روم'],
-  ['en', 'dark', 'Return to room گپ شبانه', 'Open full room'],
-  ['fa', 'dark', 'بازگشت به روم گپ شبانه', 'باز کردن کامل روم'],
-  ['en', 'light', 'Return to room گپ شبانه', 'Open full room'],
+  ['fa', 'light', 'بازگشت به روم \u2068گپ شبانه\u2069', 'باز کردن کامل روم'],
+  ['en', 'dark', 'Return to room \u2068گپ شبانه\u2069', 'Open full room'],
+  ['fa', 'dark', 'بازگشت به روم \u2068گپ شبانه\u2069', 'باز کردن کامل روم'],
+  ['en', 'light', 'Return to room \u2068گپ شبانه\u2069', 'Open full room'],
 ] as const)('in %s, %s', (language, mode, barLabel, handleMinimizedLabel) => {
   test('the sheet opens over the tab, minimises to the bar 8 points above the tab bar and comes back, all without reloading', async () => {
     serveLiveRoom();

@@ -98,7 +98,7 @@ describe('moderation runner', () => {
     h.held.update[0]!.resolve();
     await run;
     expect(h.alerts).toEqual([
-      { title: 'درخواست ارسال شد', message: 'اگر name-c تأیید کند، به استیج اضافه میشود.', actions: undefined },
+      { title: 'درخواست ارسال شد', message: 'اگر \u2068name-c\u2069 تأیید کند، به استیج اضافه میشود.', actions: undefined },
     ]);
   });
 
@@ -145,7 +145,7 @@ describe('stage invitation', () => {
     const h = harness(invited('t1'));
     h.controller.observeInvite();
     h.controller.observeInvite();
-    expect(h.alerts.map((alert) => alert.message)).toEqual(['Sara ازت درخواست کرده بیای روی استیج. قبول میکنی؟']);
+    expect(h.alerts.map((alert) => alert.message)).toEqual(['\u2068Sara\u2069 ازت درخواست کرده بیای روی استیج. قبول میکنی؟']);
     h.setRoom(invited('t2'));
     h.controller.observeInvite();
     expect(h.alerts).toHaveLength(2);

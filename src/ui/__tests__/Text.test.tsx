@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppI18nProvider } from '@/i18n';
+import { AppI18nProvider, fillUserText, isolateUserText, localize } from '@/i18n';
 import { documentFile } from '@/platform/documentFile';
 import { removeStoredText, writeStoredText } from '@/storage/storedText';
 
@@ -61,10 +61,38 @@ describe('Text', () => {
 });
 
 describe('UserGeneratedText', () => {
-  test('never localises, not even digits', () => {
-    renderIn('en', <UserGeneratedText testID="u">تلاش دوباره ۱۲</UserGeneratedText>);
-    expect(screen.getByTestId('u')).toHaveTextContent('تلاش دوباره ۱۲');
-    expect(screen.getByTestId('u').props.style).toBeUndefined();
+  // What a person wrote comes out as it went in, in both languages, even where the same text is a
+  // dictionary key, a pattern's sentence or has digits of either script.
+  const PEOPLE_TEXTS = [
+    ['a dictionary key', 'تلاش دوباره'],
+    ['a name the fixtures use', 'بهار'],
+    ['a fixture message with a dictionary English', 'چه حافظه ای!'],
+    ['ASCII digits', '123'],
+    ['Persian digits', 'ساعت ۷ کافه؟'],
+    ["a pattern's sentence", 'مشاهده پروفایل سارا'],
+    ['a long text of one letter and a blank', 'ا '.repeat(499) + 'ا'],
+  ] as const;
+
+  test.each((['fa', 'en'] as const).flatMap((language) => PEOPLE_TEXTS.map(([label, text]) => [language, label, text] as const)))(
+    'in %s, %s is shown as written',
+    (language, _label, text) => {
+      renderIn(language, <UserGeneratedText testID="u">{text}</UserGeneratedText>);
+      expect(screen.getByTestId('u').props.children).toBe(text);
+      expect(screen.getByTestId('u').props.style).toBeUndefined();
+    },
+  );
+
+  test("inside an app text, an isolated person's text keeps its words and digits; the app's words around it are localised", () => {
+    function Label() {
+      return (
+        <Text testID="t">
+          {fillUserText(localize('برای {name} هم حذف شود'), { name: 'بهار 2' })}
+          {isolateUserText('تلاش دوباره ۱۲')}
+        </Text>
+      );
+    }
+    renderIn('en', <Label />);
+    expect(screen.getByTestId('t').props.children).toEqual(['Also delete for \u2068بهار 2\u2069', '\u2068تلاش دوباره ۱۲\u2069']);
   });
 });
 

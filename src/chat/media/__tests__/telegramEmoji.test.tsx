@@ -184,9 +184,11 @@ describe('emoji views without the native view', () => {
     const { toJSON } = renderInApp(<TelegramEmojiPreview text="سلام" textColor="#817A84" />);
     expect(toJSON()).toBeNull();
     renderInApp(<TelegramEmojiPreview text="سلام 👋 2" textColor="#817A84" />);
-    const preview = screen.getByText('سلام 👋 ۲');
+    // The person's text as written: digits as typed, no direction of the interface.
+    const preview = screen.getByText('سلام 👋 2');
     expect(preview.props.numberOfLines).toBe(1);
     expect(flat(preview)).toMatchObject({ color: '#817A84', fontSize: 13.5, height: 24, lineHeight: 24 });
+    expect(flat(preview).writingDirection).toBeUndefined();
   });
 });
 

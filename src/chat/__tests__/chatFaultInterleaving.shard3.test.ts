@@ -1,6 +1,6 @@
-// Seeds 801 to 1000 of the seeded fault interleaving of private texts (test/chatFaultInterleaving.ts).
+// Shard 3 of 5 of the seeded fault interleaving of private and community texts (test/chatFaultInterleaving.ts).
 import { describeSeededFaults } from '../../../test/chatFaultInterleaving';
 
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 
-describeSeededFaults(801, 1000);
+describeSeededFaults(3, 5);

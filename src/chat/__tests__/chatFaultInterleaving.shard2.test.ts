@@ -1,6 +1,6 @@
-// Seeds 1 to 200 of the seeded fault interleaving of private texts (test/chatFaultInterleaving.ts).
+// Shard 2 of 5 of the seeded fault interleaving of private and community texts (test/chatFaultInterleaving.ts).
 import { describeSeededFaults } from '../../../test/chatFaultInterleaving';
 
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 
-describeSeededFaults(1, 200);
+describeSeededFaults(2, 5);

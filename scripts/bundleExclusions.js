@@ -1,0 +1,36 @@
+// What a build leaves out of its bundle, decided when it is built (see metro.config.js).
+
+/**
+ * Modules only a mock build runs: the in-process fixtures and the mock answers of the data modules,
+ * with the pictures and sounds they require. Every use of them in the app sits behind the mock flag,
+ * so a build without it resolves each of them to an empty module. Paths from the project root; a
+ * path ending in "/" stands for the folder. The mock travel city and blocked numbers
+ * (`src/discovery/mockTravelMode.ts`, `src/settings/mockAccountState.ts`) stay in every build: the
+ * per-user clearing resets them whatever the flag.
+ */
+const MOCK_ONLY_MODULES = [
+  'src/anonymous-chat/anonymousChatMock.ts',
+  'src/chat/chatFixtures.ts',
+  'src/chat/conversation/mockConversationRealtime.ts',
+  'src/chat/mockIncomingMessages.ts',
+  'src/communities/mock/',
+  'src/discovery/discoveryFixtures.ts',
+  'src/platform/mockLiveAudio.tsx',
+  'src/talk/talkFixtures.ts',
+];
+
+/** The crash-report SDK's session replay and feedback parts, which the app never uses: replaced by a stand-in. */
+const BROWSER_ONLY_PACKAGES = ['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'];
+const BROWSER_ONLY_STAND_IN = 'src/shell/crashReportBrowserParts.ts';
+
+/** Whether the flag's value turns the mock build on, read as `src/config/buildSettings.ts` reads it. */
+function isMockBuild(value) {
+  return value === '1' || value === 'true';
+}
+
+/** Whether the project-relative path (with "/" separators) is a mock-only module. */
+function isMockOnlyModule(relativePath) {
+  return MOCK_ONLY_MODULES.some((entry) => (entry.endsWith('/') ? relativePath.startsWith(entry) : relativePath === entry));
+}
+
+module.exports = { BROWSER_ONLY_PACKAGES, BROWSER_ONLY_STAND_IN, MOCK_ONLY_MODULES, isMockBuild, isMockOnlyModule };

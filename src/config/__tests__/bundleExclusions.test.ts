@@ -1,0 +1,85 @@
+// What builds leave out (metro.config.js): without the mock flag the mock-only modules become empty
+// modules, and every bundle takes a stand-in for the crash-report SDK's replay and feedback parts.
+// What imports them must still load.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const exclusions = require('../../../scripts/bundleExclusions') as {
+  BROWSER_ONLY_PACKAGES: string[];
+  BROWSER_ONLY_STAND_IN: string;
+  MOCK_ONLY_MODULES: string[];
+  isMockOnlyModule: (relativePath: string) => boolean;
+};
+
+const ROOT = resolve(__dirname, '../../..');
+const SOURCE_EXTENSIONS = ['.ts', '.tsx'];
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return name === '__tests__' ? [] : sourceFiles(path);
+    return SOURCE_EXTENSIONS.some((extension) => name.endsWith(extension)) && !name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+const projectPath = (path: string) => relative(ROOT, path).split(sep).join('/');
+
+/** The file an import specifier of `from` names, for the app's own modules ("@/…" and relative). */
+function resolveSpecifier(from: string, specifier: string): string | null {
+  const base = specifier.startsWith('@/') ? join(ROOT, 'src', specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(from), specifier) : null;
+  if (!base) return null;
+  const candidates = [base, ...SOURCE_EXTENSIONS.map((extension) => base + extension), ...SOURCE_EXTENSIONS.map((extension) => join(base, `index${extension}`))];
+  return candidates.find((candidate) => existsSync(candidate) && statSync(candidate).isFile()) ?? null;
+}
+
+const SPECIFIER = /(?:from\s+|require\(\s*|import\(\s*)'([^']+)'/g;
+const appFiles = [...sourceFiles(join(ROOT, 'src')), ...sourceFiles(join(ROOT, 'routes'))];
+const mockOnlyFiles = appFiles.filter((path) => exclusions.isMockOnlyModule(projectPath(path)));
+const importers = appFiles.filter(
+  (path) =>
+    !exclusions.isMockOnlyModule(projectPath(path)) &&
+    [...readFileSync(path, 'utf8').matchAll(SPECIFIER)].some(([, specifier]) => {
+      const target = resolveSpecifier(path, specifier as string);
+      return target !== null && exclusions.isMockOnlyModule(projectPath(target));
+    }),
+);
+
+describe('mock-only modules', () => {
+  test.each(exclusions.MOCK_ONLY_MODULES)('%s names a module or folder of the app', (entry) => {
+    const path = join(ROOT, entry);
+    expect(existsSync(path)).toBe(true);
+    expect(statSync(path).isDirectory()).toBe(entry.endsWith('/'));
+  });
+
+  test('the fixtures with their pictures and the mock answers are among them', () => {
+    expect(mockOnlyFiles.map(projectPath)).toEqual(
+      expect.arrayContaining(['src/discovery/discoveryFixtures.ts', 'src/chat/chatFixtures.ts', 'src/communities/mock/index.ts']),
+    );
+    expect(importers.length).toBeGreaterThan(5);
+  });
+
+  // In a build without the flag every import of them gives an empty module: what imports them may
+  // touch them only behind the flag, never while it loads.
+  test.each(importers.map(projectPath))('%s loads when the mock-only modules are empty', (importer) => {
+    jest.isolateModules(() => {
+      mockOnlyFiles.forEach((path) => jest.doMock(path, () => ({})));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      expect(() => require(join(ROOT, importer))).not.toThrow();
+    });
+  });
+});
+
+describe('the crash-report SDK', () => {
+  test("its browser part loads and builds its integrations with the stand-in for replay and feedback", () => {
+    jest.isolateModules(() => {
+      const standIn = join(ROOT, exclusions.BROWSER_ONLY_STAND_IN);
+      exclusions.BROWSER_ONLY_PACKAGES.forEach((name) => jest.doMock(name, () => jest.requireActual(standIn)));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const browser = require('@sentry/browser') as Record<string, (options?: object) => { name: string }>;
+      expect(browser.feedbackIntegration!().name).toBe('Feedback');
+      expect(browser.feedbackAsyncIntegration!().name).toBe('Feedback');
+      expect(browser.replayIntegration!().name).toBe('Replay');
+    });
+  });
+});
