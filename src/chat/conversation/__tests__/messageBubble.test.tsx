@@ -1,7 +1,8 @@
 // The bubble draws what its rules decide: a failed emoji-only message's footer on its own line,
 // a caption as wide as its picture, and the hits of a search inside an emoji-only message.
 import { screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ChatMessageItem } from '@/chat/chatTypes';
 
@@ -51,7 +52,7 @@ function renderBubble(item: ChatMessageItem, props: Partial<MessageBubbleProps> 
   );
 }
 
-const flat = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style) ?? {};
+const flat = (node: ReactTestInstance): ViewStyle => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
 
 test.each([
   ['failed: the retry footer takes its own line', 'failed' as const, false],
