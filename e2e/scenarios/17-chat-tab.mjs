@@ -110,7 +110,9 @@ async function checkChats(page, language, first, check) {
   }
   const niloofar = shown(page, `chat-row-${CHAT.niloofar}`);
   await niloofar.waitFor({ timeout: 5000 });
-  check((await text(niloofar.getByTestId('chat-row-unread'))) === texts.unread, `${language}: the first chat shows ${texts.unread} unread`);
+  // The mock keeps what happens in the session: the first pass opened this chat and read it.
+  if (first) check((await text(niloofar.getByTestId('chat-row-unread'))) === texts.unread, `${language}: the first chat shows ${texts.unread} unread`);
+  else check((await niloofar.getByTestId('chat-row-unread').count()) === 0, `${language}: the first chat, read in the first pass, shows no unread`);
   const sara = shown(page, `chat-row-${CHAT.sara}`);
   check((await sara.getByTestId('chat-row-seen').count()) === 1, `${language}: the muted chat's own seen message shows the double tick`);
   check((await sara.getByTestId('chat-row-muted').count()) === 1, `${language}: the muted chat shows the muted bell`);
