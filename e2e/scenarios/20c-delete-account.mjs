@@ -81,6 +81,9 @@ export async function run(helpers) {
     check(page.url().endsWith('/settings'), `${label}: a refused deletion stays on the sheet`);
     check((await screen.isVisible()) && (await code.inputValue()) === '11111', `${label}: the screen keeps the code typed`);
 
+    // A pasted code with separators is cleaned whole before five digits are kept.
+    await code.fill('1-2-3-4-5');
+    check((await code.inputValue()) === '12345', `${label}: a pasted "1-2-3-4-5" reads 12345 (${await code.inputValue()})`);
     await typeCode(page, check, label, '12345');
     await screenshot(`delete-account-${label}-code`);
     await page.getByTestId('delete-account-main').click();

@@ -158,6 +158,15 @@ export function frontCardOf(state: Pick<ExploreDeckState, 'availableProfiles' | 
   return cards[state.profileIndex] ?? cards[0] ?? null;
 }
 
+/**
+ * The first card the deck can still show: the front and back cards, and every card from the oldest
+ * decision that the rewind can bring back (after a rewind the deck goes on in list order from the
+ * card it brought back). The cards before it can never come again.
+ */
+export function firstReachableIndex(state: Pick<ExploreDeckState, 'history' | 'profileIndex' | 'backProfileIndex'>): number {
+  return Math.max(0, Math.min(state.profileIndex, state.backProfileIndex, ...state.history));
+}
+
 /** The card behind: the one at `backProfileIndex`, else the front card. */
 export function backCardOf(state: Pick<ExploreDeckState, 'availableProfiles' | 'profileIndex' | 'backProfileIndex'>): ProfileCard | null {
   return state.availableProfiles[state.backProfileIndex] ?? frontCardOf(state);
@@ -246,8 +255,27 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     deckLocked = locked;
     deps.motion.setGestureLocked(locked);
   };
+  // Only while nothing runs that holds indices into the list (a request's snapshot, a card change,
+  // a rewind, a page on its way) are the cards no one can reach again dropped, and every index
+  // moved with them.
+  const dropUnreachableCards = () => {
+    if (deckLocked || pendingRequestId !== null || advancingIndex !== null || returningIndex !== null || nextPageRequest !== null) return;
+    const current = state();
+    const first = firstReachableIndex(current);
+    if (first === 0) return;
+    // Straight into the cell: the front card stays the same, so its motion values stay as they are.
+    cell.update({
+      availableProfiles: current.availableProfiles.slice(first),
+      profileIndex: current.profileIndex - first,
+      backProfileIndex: current.backProfileIndex - first,
+      history: current.history.map((index) => index - first),
+    });
+  };
   const unlockWhenIdle = () => {
-    if (pendingRequestId === null && advancingIndex === null && returningIndex === null && pendingFeedback === null) setLocked(false);
+    if (pendingRequestId === null && advancingIndex === null && returningIndex === null && pendingFeedback === null) {
+      setLocked(false);
+      dropUnreachableCards();
+    }
   };
 
   const frame = (run: () => void) => {
@@ -493,7 +521,10 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
           deps.motion.set('returnFeedbackProgress', 0);
         }
         deps.motion.set('cardFeedbackOpacity', 1);
-        if (pendingRequestId === null) setLocked(false);
+        if (pendingRequestId === null) {
+          setLocked(false);
+          dropUnreachableCards();
+        }
       });
     });
   };

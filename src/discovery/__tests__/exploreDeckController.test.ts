@@ -589,6 +589,31 @@ describe('expanded profile, block and report', () => {
     expect(t.state()).toMatchObject({ expandedLayerMounted: false, expandedCard: null });
   });
 
+  it('after a block the deck keeps only the cards it can still show: the rest of the list goes on, indices moved with it', async () => {
+    const t = setup();
+    await t.start(page(['a', 'b', 'c', 'd', 'e']));
+    for (const [index, direction] of (['left', 'right'] as const).entries()) {
+      await t.decide(direction);
+      t.decisions[index]!.reply.resolve(noMatch);
+      await settle();
+    }
+    // Both decisions can be rewound: every card stays.
+    expect(snapshotOf(t.state())).toMatchObject({ cards: ['a', 'b', 'c', 'd', 'e'], profileIndex: 2, history: [0, 1] });
+    t.deck.openExpandedProfile();
+    t.flushFrames();
+    await t.deck.blockExpandedProfile();
+    t.advance(220);
+    t.frontReady();
+    expect(snapshotOf(t.state())).toMatchObject({ cards: ['d', 'e'], profileIndex: 0, backProfileIndex: 1, history: [] });
+    expect(frontCardOf(t.state())?.id).toBe('d');
+    await t.decide('left');
+    t.decisions[2]!.reply.resolve(noMatch);
+    await settle();
+    expect(snapshotOf(t.state())).toMatchObject({ cards: ['d', 'e'], profileIndex: 1, history: [0] });
+    t.deck.restorePrevious();
+    expect(t.removals.map((entry) => entry.userId)).toEqual(['d']);
+  });
+
   it('a report without block keeps the card in front', async () => {
     const t = await open();
     await t.deck.reportExpandedProfile('spam', 'note', false);
