@@ -13,7 +13,7 @@ const TEXTS = {
     direction: 'rtl',
     title: 'عکس پروفایل',
     counter: (n) => `${'۰۱۲۳'[n]} از ۳ عکس انتخاب شده`,
-    ready: 'حداقل عکسها تکمیل شد',
+    ready: 'حداقل عکس‌ها تکمیل شد',
     guideCount: (n) => `${'۰۱۲۳'[n]} از ۳`,
     sheetTitle: 'انتخاب عکس',
     retry: 'تلاش دوباره',

@@ -6,7 +6,7 @@ import { MOCK_USER_ID, launchSplashGone, moveInApp, setAppFiles, settle, signInQ
 
 const DRAFT = { name: 'سارا', gender: 'female', location: { captured: true, city: 'تهران' } };
 const TEXTS = {
-  fa: { discardTitle: 'ذخیرهنکردن تغییرات؟', stay: 'منصرف شدم', leave: 'ادامه میدهم', height: '۲۱۵', search: 'انگلیس', found: 'انگلیسی' },
+  fa: { discardTitle: 'ذخیره‌نکردن تغییرات؟', stay: 'منصرف شدم', leave: 'ادامه می‌دهم', height: '۲۱۵', search: 'انگلیس', found: 'انگلیسی' },
   en: { discardTitle: 'Discard changes?', stay: 'Keep editing', leave: 'Discard', height: '215', search: 'engl', found: 'English' },
 };
 

@@ -12,7 +12,7 @@ const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const TEXTS = {
   fa: {
     name: 'نیلوفر',
-    bodies: ['سلام! امروز چطور گذشت؟', 'عکسهایی که فرستادی رو دیدم، خیلی قشنگ بودن', 'فردا عصر وقتت آزاده؟', 'یه کافه جدید نزدیک خونه پیدا کردم'],
+    bodies: ['سلام! امروز چطور گذشت؟', 'عکس‌هایی که فرستادی رو دیدم، خیلی قشنگ بودن', 'فردا عصر وقتت آزاده؟', 'یه کافه جدید نزدیک خونه پیدا کردم'],
     digits: (count) => String(count).replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]),
     align: 'right',
     direction: 'rtl',
@@ -21,7 +21,7 @@ const TEXTS = {
   en: {
     // The person's name and messages, as written in either language.
     name: 'نیلوفر',
-    bodies: ['سلام! امروز چطور گذشت؟', 'عکسهایی که فرستادی رو دیدم، خیلی قشنگ بودن', 'فردا عصر وقتت آزاده؟', 'یه کافه جدید نزدیک خونه پیدا کردم'],
+    bodies: ['سلام! امروز چطور گذشت؟', 'عکس‌هایی که فرستادی رو دیدم، خیلی قشنگ بودن', 'فردا عصر وقتت آزاده؟', 'یه کافه جدید نزدیک خونه پیدا کردم'],
     digits: (count) => String(count),
     align: 'left',
     // Each line runs in the direction of its own first letter: Persian here.

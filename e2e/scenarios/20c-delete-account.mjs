@@ -1,5 +1,5 @@
 // Deleting the account from the settings sheet (mock build): a reason, the request's confirmation,
-// a wrong code ("11111") refused with "حذف زمانبندی نشد", then the right one ("12345"), which ends on
+// a wrong code ("11111") refused with "حذف زمان‌بندی نشد", then the right one ("12345"), which ends on
 // the sign-in page with an empty number field. Persian in the light theme, then, signed in again,
 // English in the dark one.
 import { expectEmptyNumberField, openSettingsFooter } from '../settingsRoad.mjs';
@@ -9,10 +9,10 @@ const ROUNDS = [
   {
     language: 'fa',
     mode: 'light',
-    title: 'چرا داری زلوو رو ترک میکنی؟',
+    title: 'چرا داری زلوو رو ترک می‌کنی؟',
     requestTitle: 'درخواست حذف حساب',
     sendCode: 'ارسال کد تأیید',
-    failedTitle: 'حذف زمانبندی نشد',
+    failedTitle: 'حذف زمان‌بندی نشد',
     gotIt: 'متوجه شدم',
   },
   {

@@ -10,7 +10,7 @@ import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.m
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
 const EMOJI_ONLY = '🇮🇷 1️⃣ 👍🏽';
 const TEXTS = {
-  fa: { add: 'افزودن ایموجی', backspace: 'پاک کردن نویسه قبلی', panel: 'فهرست ایموجیها' },
+  fa: { add: 'افزودن ایموجی', backspace: 'پاک کردن نویسه قبلی', panel: 'فهرست ایموجی‌ها' },
   en: { add: 'Add emoji', backspace: 'Delete previous character', panel: 'Emoji list' },
 };
 

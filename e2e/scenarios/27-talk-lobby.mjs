@@ -13,7 +13,7 @@ const ROOMS = {
   publicScheduled: '3c4d5e6f-7a8b-4c9d-ae0f-1a2b3c4d5e6f',
 };
 const INVITE = '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e';
-const INVITED_TITLE = 'کتابخوانی شبانه';
+const INVITED_TITLE = 'کتاب‌خوانی شبانه';
 const TEXTS = {
   fa: {
     hero: 'زلوو تاک',
@@ -24,10 +24,10 @@ const TEXTS = {
     remindMe: 'یادآوری کن',
     reminderSet: 'یادآوری شد ✓',
     minimize: 'کوچک کردن روم',
-    scheduled: 'زمانبندی روم',
+    scheduled: 'زمان‌بندی روم',
     live: 'ساخت و شروع روم',
     tooLate: 'زمان شروع باید حداکثر تا ۱۴ روز آینده باشد.',
-    viewRooms: 'مشاهده رومهای زمانبندیشده',
+    viewRooms: 'مشاهده روم‌های زمان‌بندی‌شده',
     invalid: 'این لینک روم معتبر نیست.',
     weekday: 'ش',
     decline: 'نه، ممنون',

@@ -15,7 +15,7 @@ const PICTURE = fileURLToPath(new URL('../../src/assets/images/communities/owner
 const EDITED_NAME = 'کتابخانه شبانه تازه';
 
 const TEXTS = {
-  fa: { requests: 'درخواستهای عضویت (۲)', requestsAfter: 'درخواستهای عضویت (۱)', banned: 'افراد بنشده (۱)', nobody: 'کسی بن نشده', access: 'دسترسی جمع' },
+  fa: { requests: 'درخواست‌های عضویت (۲)', requestsAfter: 'درخواست‌های عضویت (۱)', banned: 'افراد بن‌شده (۱)', nobody: 'کسی بن نشده', access: 'دسترسی جمع' },
   en: { requests: 'Membership requests (2)', requestsAfter: 'Membership requests (1)', banned: 'Banned people (1)', nobody: 'Nobody is banned', access: 'Community access' },
 };
 

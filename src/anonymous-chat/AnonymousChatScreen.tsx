@@ -281,7 +281,7 @@ export function AnonymousChatScreen() {
                     style={({ pressed }) => [styles.cancelButton, pressed ? styles.pressed : null]}
                     testID="anonymous-cancel"
                   >
-                    <Text style={styles.cancelText}>لغو جستوجو</Text>
+                    <Text style={styles.cancelText}>لغو جست‌وجو</Text>
                   </Pressable>
                   <HelpRow chevron="›" onPress={openGuide} testID="anonymous-panel-help" />
                 </Animated.View>
@@ -296,7 +296,7 @@ export function AnonymousChatScreen() {
               <View style={styles.card}>
                 <View style={styles.cardHead}>
                   <TwoPeopleIcon color={palette.primary} />
-                  <Text style={styles.cardTitle}>ترجیح میدی با کی بری بلایند چت؟</Text>
+                  <Text style={styles.cardTitle}>ترجیح می‌دی با کی بری بلایند چت؟</Text>
                 </View>
                 <View accessibilityRole="radiogroup" style={styles.options}>
                   {PREFERENCES.map((option) => {
@@ -398,7 +398,7 @@ function HelpRow({ chevron, onPress, testID }: { chevron: string; onPress: () =>
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.helpRow} testID={testID}>
       <QuestionIcon color={anonymousColors.textSecondary} size={18} />
-      <Text style={styles.helpText}>بلایند چت دقیقاً چطور کار میکنه؟</Text>
+      <Text style={styles.helpText}>بلایند چت دقیقاً چطور کار می‌کنه؟</Text>
       <Text style={styles.helpChevron}>{chevron}</Text>
     </Pressable>
   );

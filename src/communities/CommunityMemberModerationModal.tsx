@@ -75,10 +75,10 @@ export const MODERATION_TEXTS = {
   editAdminTitle: 'ویرایش ادمین',
   online: 'آنلاین',
   lastSeenRecently: 'آخرین بازدید اخیراً',
-  adminHeading: 'این ادمین چه کارهایی میتواند انجام دهد؟',
+  adminHeading: 'این ادمین چه کارهایی می‌تواند انجام دهد؟',
   saving: 'در حال ذخیره…',
   promote: 'ادمین کردن',
-  savePermissions: 'ذخیره دسترسیها',
+  savePermissions: 'ذخیره دسترسی‌ها',
   muteTitle: 'سکوت کاربر',
   muteHeading: 'برای چه مدت این کاربر حق ارسال پیام نداشته باشد؟',
 } as const;

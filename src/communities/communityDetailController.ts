@@ -44,7 +44,7 @@ export const DETAIL_TEXTS = {
   shareFailedTitle: 'لینک ساخته نشد',
   shareFailedMessage: 'ساخت یا اشتراک لینک دعوت ممکن نشد.',
   leaveTitle: 'خروج از جمع',
-  leaveMessage: 'از این جمع خارج میشوی و دیگر نمیتوانی پیام بفرستی.',
+  leaveMessage: 'از این جمع خارج می‌شوی و دیگر نمی‌توانی پیام بفرستی.',
   cancel: 'انصراف',
 } as const;
 

@@ -20,7 +20,7 @@ export const DEFAULT_ADMIN_PERMISSIONS: Readonly<CommunityAdminPermissions> = DE
 /** The switches of the admin sheet, top to bottom; the other six keys travel unchanged. */
 export const ADMIN_PERMISSION_SWITCHES: readonly { key: AdminPermissionKey; label: string }[] = [
   { key: 'changeInfo', label: 'تغییر اطلاعات جمع' },
-  { key: 'deleteMessages', label: 'حذف پیامها' },
+  { key: 'deleteMessages', label: 'حذف پیام‌ها' },
   { key: 'banMembers', label: 'سکوت، حذف و بن اعضا' },
   { key: 'addAdmins', label: 'افزودن ادمین جدید' },
 ];

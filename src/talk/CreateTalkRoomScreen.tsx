@@ -45,14 +45,14 @@ export const CREATE_TALK_TEXTS = {
   handle: 'دستگیره بستن فرم ساخت زلوو تاک',
   title: 'ساخت زلوو تاک',
   titlePlaceholder: 'عنوان روم',
-  scheduleTitle: 'زمانبندی برای بعد',
-  scheduleOff: 'روم بلافاصله زنده میشود',
+  scheduleTitle: 'زمان‌بندی برای بعد',
+  scheduleOff: 'روم بلافاصله زنده می‌شود',
   scheduleOn: 'تاریخ و ساعت را انتخاب کن',
   date: 'تاریخ',
   time: 'ساعت',
   change: 'تغییر',
   submitLive: 'ساخت و شروع روم',
-  submitScheduled: 'زمانبندی روم',
+  submitScheduled: 'زمان‌بندی روم',
   submitting: 'در حال ساخت…',
 } as const;
 

@@ -10,9 +10,9 @@ import type { RelationshipState, TalkParticipantProfile } from './talkTypes';
 
 export const MEMBER_PROFILE_TEXTS = {
   matchTitle: 'آشنایی دوطرفه شد',
-  matchMessage: 'حالا میتوانید در چت خصوصی با هم صحبت کنید.',
+  matchMessage: 'حالا می‌توانید در چت خصوصی با هم صحبت کنید.',
   likedTitle: 'پسند ثبت شد',
-  likedMessage: 'اگر او هم تو را بپسندد، آشنایی ساخته میشود.',
+  likedMessage: 'اگر او هم تو را بپسندد، آشنایی ساخته می‌شود.',
   likeFailedTitle: 'پسند ثبت نشد',
   likeFailedMessage: 'ممکن است این ارتباط قبلاً پایان یافته باشد یا تنظیمات حریم خصوصی اجازه ندهد.',
   unavailable: 'این پروفایل قابل نمایش نیست.',

@@ -31,8 +31,8 @@ export const TALK_TEXTS = {
   endRoom: 'پایان روم',
   startFailedTitle: 'روم شروع نشد',
   startFailedMessage: 'تنظیمات سرویس صوتی یا دسترسی میزبان را بررسی کن.',
-  cancelTitle: 'لغو روم زمانبندیشده؟',
-  cancelMessage: 'این روم بسته میشود، از فهرست حذف میشود و یادآوریهای آن هم پاک میشوند.',
+  cancelTitle: 'لغو روم زمان‌بندی‌شده؟',
+  cancelMessage: 'این روم بسته می‌شود، از فهرست حذف می‌شود و یادآوری‌های آن هم پاک می‌شوند.',
   cancelRoom: 'لغو روم',
   cancelFailedTitle: 'روم لغو نشد',
   cancelFailedMessage: 'وضعیت روم یا اتصال سرور را بررسی کن و دوباره تلاش کن.',
@@ -40,7 +40,7 @@ export const TALK_TEXTS = {
 
 /** The hand-over message with the successor's name (a pattern of the text tables). */
 export function successorMessage(displayName: string): string {
-  return `مدیریت روم به ${isolateUserText(displayName)} منتقل میشود و روم زنده میماند.`;
+  return `مدیریت روم به ${isolateUserText(displayName)} منتقل می‌شود و روم زنده می‌ماند.`;
 }
 
 export type TalkRoomControllerState = {

@@ -31,7 +31,7 @@ describe('texts of the tab in both languages', () => {
     ['fa', 45, 'تا ۴۵ کیلومتر'],
     ['en', 45, 'Up to 45 km'],
     ['fa', 47.6, 'تا ۴۸ کیلومتر'],
-    ['fa', 100, 'فرقی نمیکنه فاصلهاش چقدر باشه'],
+    ['fa', 100, 'فرقی نمی‌کنه فاصله‌اش چقدر باشه'],
     ['en', 100, 'Any distance'],
   ])('distance in %s at %s km', (language, km, text) => {
     setActiveLanguage(language);
@@ -247,9 +247,9 @@ describe('guide sheet release', () => {
 });
 
 test.each([
-  ['SEARCH_TIMEOUT', 'title:anonymousChat.searchNotFoundTitle', 'در این جستوجو کاربر سازگاری پیدا نشد. دوباره تلاش کن.'],
-  ['SEARCH_START_FAILED', 'جستوجو شروع نشد', 'ارتباط با سرویس بلایند چت برقرار نشد. دوباره تلاش کن.'],
-  ['SOMETHING_ELSE', 'جستوجو شروع نشد', 'ارتباط با سرویس بلایند چت برقرار نشد. دوباره تلاش کن.'],
+  ['SEARCH_TIMEOUT', 'title:anonymousChat.searchNotFoundTitle', 'در این جست‌وجو کاربر سازگاری پیدا نشد. دوباره تلاش کن.'],
+  ['SEARCH_START_FAILED', 'جست‌وجو شروع نشد', 'ارتباط با سرویس بلایند چت برقرار نشد. دوباره تلاش کن.'],
+  ['SOMETHING_ELSE', 'جست‌وجو شروع نشد', 'ارتباط با سرویس بلایند چت برقرار نشد. دوباره تلاش کن.'],
 ])('the alert of %s', (code, title, message) => {
   expect(searchErrorAlert(code, (key) => `title:${key}`)).toEqual({ title, message });
 });

@@ -85,7 +85,7 @@ import { useConversationState } from './useConversationState';
 // readiness, focus, status bar and back key, and the windows of the message menu, the delete
 // confirmation and the report dialog. The decisions are conversationFrame's; this draws them.
 
-export const EMOJI_PANEL_LABEL = 'فهرست ایموجیها';
+export const EMOJI_PANEL_LABEL = 'فهرست ایموجی‌ها';
 export const SCROLL_TO_LATEST_LABEL = 'رفتن به آخرین پیام';
 const MENU_FOCUS_DELAY_MS = 80;
 const SCROLL_RETRY_MS = 100;

@@ -134,7 +134,7 @@ test('the host alone gets cancel and end; a successor is named by rank, never th
     participants: [person('user-1', 'HOST'), person('l', 'LISTENER'), person('s', 'SPEAKER'), person('c', 'CO_HOST'), person('c2', 'CO_HOST')],
   });
   controller.exit();
-  expect(alert.mock.calls[1]?.[1]).toBe('مدیریت روم به \u2068name-c\u2069 منتقل میشود و روم زنده میماند.');
+  expect(alert.mock.calls[1]?.[1]).toBe('مدیریت روم به \u2068name-c\u2069 منتقل می‌شود و روم زنده می‌ماند.');
   controller.unmount();
 });
 
