@@ -371,7 +371,7 @@ async function walk(helpers, expected, finish) {
   const { page, context, check } = helpers;
   await context.clearPermissions();
   // A fresh start: the files of an earlier walk would lead the sign-in past the first step.
-  if (page.url().startsWith('http')) await page.evaluate(() => window.localStorage.clear());
+  if (page.url().startsWith('http')) await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await openSignedInApp(helpers, '/onboarding/interests', { language: expected.language, onboardingDraft: STEP_FIVE_DRAFT });
   const draft = await walkInterests(helpers, expected);
   await walkBio(helpers, expected, draft);

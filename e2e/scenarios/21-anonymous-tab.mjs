@@ -206,7 +206,7 @@ export async function run(helpers) {
   await helpers.page.clock.install();
   for (const [index, round] of ROUNDS.entries()) {
     // Each round starts a fresh app: a new sign-in with no stored draft, so no search state is kept.
-    if (index > 0) await helpers.page.evaluate(() => window.localStorage.clear());
+    if (index > 0) await helpers.page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
     await walkRound(helpers, round);
   }
 }

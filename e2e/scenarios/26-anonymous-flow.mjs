@@ -252,7 +252,7 @@ async function walkRound(helpers, { language, mode }) {
 export async function run(helpers) {
   await helpers.page.clock.install();
   for (const [index, round] of ROUNDS.entries()) {
-    if (index > 0) await helpers.page.evaluate(() => window.localStorage.clear());
+    if (index > 0) await helpers.page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
     await walkRound(helpers, round);
   }
 }

@@ -291,8 +291,9 @@ async function fullWalk(helpers, lang, mode) {
   check((await page.getByTestId('talk-public-link-invalid').textContent()) === texts.invalid, `${tag}: the invalid link text`);
   await screenshot(`talk-link-invalid-${tag}`);
 
-  // Signed out (the session lives in the page's memory, so a new load has none): the link keeps
-  // the room, sign-in follows, and the room opens over Explore.
+  // Signed out (the tab's session dropped, so a new load has none): the link keeps the room,
+  // sign-in follows, and the room opens over Explore.
+  await page.evaluate(() => window.sessionStorage.clear());
   await page.goto(`${baseUrl}/t/${ROOMS.invited}?invite=${INVITE}`);
   await page.waitForFunction(() => window.location.pathname === '/auth/login', null, { timeout: 15000 });
   await page.getByTestId('welcome-sign-in').waitFor({ timeout: 15000 });
@@ -324,10 +325,10 @@ export async function run(helpers) {
   const { page } = helpers;
   await tehranTime(page);
   await fullWalk(helpers, 'fa', 'light');
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await fullWalk(helpers, 'en', 'dark');
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await shortWalk(helpers, 'fa', 'dark');
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await shortWalk(helpers, 'en', 'light');
 }

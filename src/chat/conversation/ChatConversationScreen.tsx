@@ -198,12 +198,15 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   };
   const [machine] = useState(() =>
     createEmojiKeyboardMachine(
-      { pickerHeight: BASE_PANEL_HEIGHT + mount.insets.bottom, keyboardVisible: Keyboard.isVisible() },
+      { pickerHeight: BASE_PANEL_HEIGHT + mount.insets.bottom, keyboardVisible: Keyboard.isVisible(), keyboardEvents: Platform.OS !== 'web' },
       {
         dismissInput: inputOps.dismiss,
         focusInput: inputOps.focus,
         nextFrame: (step) => {
           requestAnimationFrame(step);
+        },
+        later: (delayMs, step) => {
+          setTimeout(step, delayMs);
         },
         onChange: setEmoji,
       },
