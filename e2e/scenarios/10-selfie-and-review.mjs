@@ -215,10 +215,11 @@ async function walk(helpers, language) {
 export async function run(helpers) {
   const { page } = helpers;
   await walk(helpers, 'fa');
-  // A fresh start in English: the session lives in the page's memory, so a new load begins
-  // signed out; the stored files of the Persian walk go first and the language is read at start.
+  // A fresh start in English: the stored files and the tab's session of the Persian walk go first,
+  // so a new load begins signed out, and the language is read at start.
   await page.evaluate(() => {
     window.localStorage.clear();
+    window.sessionStorage.clear();
     window.localStorage.setItem('app-language.json', '{"language":"en"}');
   });
   await walk(helpers, 'en');

@@ -375,6 +375,7 @@ async function walk(helpers, expected, finish) {
   if (page.url().startsWith('http')) {
     await page.evaluate((language) => {
       window.localStorage.clear();
+      window.sessionStorage.clear();
       window.localStorage.setItem('app-language.json', JSON.stringify({ language }));
     }, expected.language);
   }

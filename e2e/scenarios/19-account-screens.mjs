@@ -182,7 +182,7 @@ export async function run(helpers) {
     ['en', 'light'],
   ]) {
     // A fresh start: the files of an earlier walk would lead the sign-in past its first step.
-    if (helpers.page.url().startsWith('http')) await helpers.page.evaluate(() => window.localStorage.clear());
+    if (helpers.page.url().startsWith('http')) await helpers.page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
     await openSignedInApp(helpers, '/profile', { language, mode });
     await walkSessions(helpers, language, mode);
     await walkBlockedUsers(helpers, language, mode);

@@ -267,10 +267,10 @@ export async function run(helpers) {
   const { page } = helpers;
   await tehranTime(page);
   await walk(helpers, 'fa', 'light', { full: true });
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await walk(helpers, 'en', 'dark', { full: true });
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await walk(helpers, 'fa', 'dark', { full: false });
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await walk(helpers, 'en', 'light', { full: false });
 }

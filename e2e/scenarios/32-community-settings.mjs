@@ -56,7 +56,7 @@ async function openSettingsLayer(page) {
 /** A fresh sign-in (a fresh fixture state too: it lives in the page's memory) at the preview road. */
 async function openPreview(helpers, language, mode) {
   const { page } = helpers;
-  if (page.url().startsWith('http')) await page.evaluate(() => window.localStorage.clear());
+  if (page.url().startsWith('http')) await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await openSignedInApp(helpers, '/dev/communities', { language, mode });
 }
 

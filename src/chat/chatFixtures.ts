@@ -331,11 +331,21 @@ function copyRecord<T>(record: T): T {
 
 const copyMessage = (message: ServerChatMessage) => copyRecord(message);
 
-/** The fixture chats as the list shows them, with the sample people's own photos as avatars. */
+/** The time of a chat's latest activity: its newest message, else its match. */
+function activityOf(chat: FixtureChat): number {
+  const time = Date.parse(chat.conversation.lastMessageAt ?? chat.conversation.matchedAt ?? '');
+  return Number.isFinite(time) ? time : 0;
+}
+
+/**
+ * The fixture chats as the list shows them, most recent activity first as the server orders them,
+ * with the sample people's own photos as avatars.
+ */
 export function getFixtureChatSummaries(): ChatSummary[] {
   const { chats, avatars } = current();
+  const ordered = [...chats].sort((a, b) => activityOf(b) - activityOf(a));
   return mapChatRecords(
-    chats.map((chat) => chat.conversation),
+    ordered.map((chat) => chat.conversation),
     'chat-fixtures',
     (record, onBadTime) => {
       const summary = mapChat(record, onBadTime);
