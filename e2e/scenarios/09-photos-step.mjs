@@ -208,7 +208,12 @@ async function checkStep(helpers, language) {
 export async function run(helpers) {
   const { page } = helpers;
   await checkStep(helpers, 'fa');
-  // A fresh start in English: the stored files and the tab's session go first.
-  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
+  // A fresh start in English: the stored files and the tab's session go first, and the language
+  // is read when the page loads (settings are out of reach part-way through onboarding).
+  await page.evaluate(() => {
+    window.localStorage.clear();
+    window.sessionStorage.clear();
+    window.localStorage.setItem('app-language.json', JSON.stringify({ language: 'en' }));
+  });
   await checkStep(helpers, 'en');
 }
