@@ -127,7 +127,7 @@ test('applyRealtimeMessage: median time per call', () => {
 // vowel signs, Latin, emoji-only, flags, keycaps, families), one scan of all of them per sample.
 const MIXED_TEXTS = [
   'سلام، امروز كجا می‌ري؟',
-  'مُحَمَّد گفت فردا میاد 😂',
+  'مُحَمَّد گفت فردا می‌اد 😂',
   '🇮🇷 1️⃣ 👍🏽',
   'See you at 8 tomorrow!',
   '👨‍👩‍👧‍👦❤️🫡️',

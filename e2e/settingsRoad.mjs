@@ -12,6 +12,13 @@ export async function expectEmptyNumberField(page, check, label) {
   }
   const value = await field.inputValue();
   check(value === '', `${label}: the number field is empty on the sign-in page (${JSON.stringify(value)})`);
+  // Nothing of the previous person stays mounted beneath it, shown or held ready.
+  const left = await page.evaluate(() =>
+    ['profile-screen', 'settings-screen', 'edit-profile-screen', 'explore-screen', 'chat-hub'].filter(
+      (id) => document.querySelector(`[data-testid="${id}"]`) !== null,
+    ),
+  );
+  check(left.length === 0, `${label}: no screen of the previous session stays mounted (${left.join(', ')})`);
 }
 
 export async function openSettingsFooter(page) {

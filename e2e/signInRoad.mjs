@@ -173,6 +173,8 @@ export function placesShowingNumber(page, digits) {
  * first onboarding step, where a new account lands.
  */
 export async function signInQuickly(page, baseUrl, phone = '09123456789') {
+  // The tab keeps its session over a reload: a new sign-in starts from none.
+  if (page.url().startsWith('http')) await page.evaluate(() => window.sessionStorage.clear());
   await page.addInitScript(() => window.localStorage.setItem('install-intro-complete.txt', '1'));
   await page.goto(baseUrl);
   await launchSplashGone(page);
@@ -196,8 +198,7 @@ export const MOCK_USER_ID = 'mock-user';
  * acknowledged review leaves it (with the given draft fields; `onboardingDraft` instead writes a
  * whole draft, for a person part-way through onboarding), the owner file naming the mock user (so
  * the route guard keeps that draft instead of clearing it as another user's data) and the language
- * and theme files, then moves to `path` inside the app (the session lives in the page's memory
- * only, so a reload would sign out). Resolves once the path shows.
+ * and theme files, then moves to `path` inside the app. Resolves once the path shows.
  */
 export async function openSignedInApp(helpers, path, { language = 'fa', mode = 'light', draft = {}, onboardingDraft } = {}) {
   const { page, baseUrl } = helpers;

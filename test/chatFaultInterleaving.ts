@@ -5,8 +5,9 @@
 // conversations: sends (held or lost acknowledgements among them), clock advances and device
 // clocks set back or forward, transport drops and refused reconnections, failing posts (refusals
 // for good among them, met at the send or by a later pass) and sync pages, failing outbox reads and
-// writes, restarts, kills while requests are in flight or right after an outbox write, the other
-// side's messages (live, or only through the sync) and trips to the background. Every step waits
+// writes, restarts, kills while requests are in flight or right after an outbox write, access
+// tokens that expire (refused handshakes, renewed through the token refresh), the other side's
+// messages (live, or only through the sync) and trips to the background. Every step waits
 // until nothing is in flight but what the server holds back, and then checks what holds at every
 // rest: no row shows as taken that the server lacks, no id or client id is on screen twice, and
 // the own rows the server holds stand in its order. Then the faults stop, the app returns to the
@@ -113,6 +114,7 @@ type Step =
   | { kind: 'peer'; chat: string; live: boolean }
   | { kind: 'storage-fail'; op: 'get' | 'set'; count: number }
   | { kind: 'kill-after-write' }
+  | { kind: 'expire' }
   | { kind: 'drop' }
   | { kind: 'refuse'; on: boolean }
   | { kind: 'post-fail'; count: number; fault: PostFault }
@@ -138,6 +140,8 @@ function describeStep(step: Step): string {
       return `next ${step.count} outbox storage ${step.op === 'get' ? 'read' : 'write'}(s) fail`;
     case 'kill-after-write':
       return 'the app is killed right after the next outbox write';
+    case 'expire':
+      return 'the access token expires (its handshakes are refused) and the transport drops';
     case 'drop':
       return 'transport dropped';
     case 'refuse':
@@ -196,6 +200,7 @@ function generateSteps(random: Random): Step[] {
     else if (roll < 0.8) steps.push({ kind: 'kill-after-write' });
     else if (roll < 0.87) steps.push({ kind: 'peer', chat: random.pick(CONVERSATIONS), live: random.next() < 0.6 });
     else if (roll < 0.9) steps.push({ kind: 'storage-fail', op: random.pick(['get', 'set'] as const), count: random.int(1, 2) });
+    else if (roll < 0.92) steps.push({ kind: 'expire' });
     else {
       foreground = !foreground;
       steps.push({ kind: 'app-state', state: foreground ? 'active' : 'background' });
@@ -306,6 +311,8 @@ type World = {
   storageFaults: { get: number; set: number };
   /** The run is killed right after the next outbox write lands. */
   killAfterWrite: boolean;
+  /** Access tokens issued so far; the newest is the stored session's. */
+  tokens: number;
 };
 
 /** The error of an outbox storage call the seed makes fail. */
@@ -438,9 +445,20 @@ function createInstance(world: World): Instance {
     return meteredSocket;
   };
 
+  // The HTTP client's token refresh: a new token the server takes, stored in the session.
+  const renewAccessToken = tracked(async (): Promise<string | null> => {
+    await new Promise((done) => setImmediate(done));
+    world.tokens += 1;
+    const token = `${TOKEN}-${world.seed}-${world.tokens}`;
+    realtime.acceptToken(token, USER);
+    world.sessions.change({ ...world.sessions.session!, accessToken: token });
+    return token;
+  });
+
   const client = modules.createPrivateChatRealtimeClient({
     baseUrl: realtime.url,
     createSocket,
+    renewAccessToken,
     readSession: (options) => world.sessions.read(options),
     deleteSession: (cause) => world.sessions.remove(cause),
     subscribeSession: (listener) => world.sessions.subscribe(listener),
@@ -544,6 +562,7 @@ function createInstance(world: World): Instance {
   const communityClient = modules.createCommunityTalkRealtimeClient({
     baseUrl: realtime.url,
     createSocket,
+    renewAccessToken,
     readSession: (options) => world.sessions.read(options),
     subscribeSession: (listener) => world.sessions.subscribe(listener),
     appState,
@@ -1025,6 +1044,10 @@ async function runStep(world: World, step: Step): Promise<void> {
     case 'kill-after-write':
       world.killAfterWrite = true;
       break;
+    case 'expire':
+      realtime.revokeToken(world.sessions.session!.accessToken!);
+      realtime.dropConnections();
+      break;
     case 'drop':
       realtime.dropConnections();
       break;
@@ -1269,10 +1292,12 @@ async function runSeed(seed: number): Promise<void> {
     instances: [],
     storageFaults: { get: 0, set: 0 },
     killAfterWrite: false,
+    tokens: 1,
   };
   const done: string[] = [];
   try {
     traffic.reset();
+    realtime.acceptToken(TOKEN, USER);
     realtime.records.length = 0;
     realtime.heldAcks.length = 0;
     serve(world.server);

@@ -91,10 +91,11 @@ export async function run(helpers) {
   await walkSignInRoad(helpers, PERSIAN.signIn);
   await walkFirstOnboardingSteps(helpers, PERSIAN.steps);
 
-  // A fresh start in English: the browser keeps the session in memory only, so a new load begins
-  // signed out; the stored files of the Persian walk go first.
+  // A fresh start in English: the stored files and the tab's session of the Persian walk go first,
+  // so a new load begins signed out.
   await page.evaluate(() => {
     window.localStorage.clear();
+    window.sessionStorage.clear();
     window.localStorage.setItem('app-language.json', '{"language":"en"}');
   });
   await start(helpers, 'PlusJakartaSansRegular');

@@ -8,7 +8,7 @@ const TEXTS = {
   fa: {
     edit: 'ویرایش پروفایل',
     hint: 'پروفایلت رو کامل کن تا افراد بیشتری تو رو ببینن!',
-    firstSuggestion: 'عکسهای بیشتری اضافه کن',
+    firstSuggestion: 'عکس‌های بیشتری اضافه کن',
     settings: 'تنظیمات',
     direction: 'rtl',
   },

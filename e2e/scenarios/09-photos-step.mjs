@@ -2,18 +2,18 @@
 // guide on the first tile press, three photos picked through the browser's file chooser, cropped
 // and uploaded, two uploads into the fifth and sixth slots that fail (the fixtures fail the first
 // attempt there), and a retry whose progress shows on its tile beside three uploaded photos and
-// one failed.
+// one failed; a reload then resumes on the step with the photos drawn from their data.
 import { Buffer } from 'node:buffer';
 
 import { readDraft } from '../onboardingRoad.mjs';
-import { expectDirection, expectNothingCutOff, openSignedInApp, settle } from '../signInRoad.mjs';
+import { expectDirection, expectNothingCutOff, launchSplashGone, openSignedInApp, settle } from '../signInRoad.mjs';
 
 const TEXTS = {
   fa: {
     direction: 'rtl',
     title: 'عکس پروفایل',
     counter: (n) => `${'۰۱۲۳'[n]} از ۳ عکس انتخاب شده`,
-    ready: 'حداقل عکسها تکمیل شد',
+    ready: 'حداقل عکس‌ها تکمیل شد',
     guideCount: (n) => `${'۰۱۲۳'[n]} از ۳`,
     sheetTitle: 'انتخاب عکس',
     retry: 'تلاش دوباره',
@@ -173,7 +173,7 @@ async function checkStep(helpers, language) {
   await byTestId(page, 'photo-tile-4-percent').waitFor({ state: 'detached', timeout: 10000 });
   check((await textOf(page, 'photos-counter')) === texts.ready, `${language}: the counter is ready again once the retry went up`);
   const draft = await readDraft(page);
-  check(draft?.photoMediaIds?.length === 4 && draft.photoUris.every((uri) => uri.startsWith('blob:')), `${language}: the draft holds the four photos by their browser addresses`);
+  check(draft?.photoMediaIds?.length === 4 && draft.photoUris.every((uri) => uri.startsWith('data:image/jpeg;base64,')), `${language}: the draft holds the four photos as data a reload can read`);
   // The source sheet of the first photo: no move to an earlier place.
   await byTestId(page, 'photo-tile-0').click();
   await byTestId(page, 'photo-sheet').waitFor();
@@ -183,12 +183,32 @@ async function checkStep(helpers, language) {
   await byTestId(page, 'photo-sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await byTestId(page, 'photo-sheet').waitFor({ state: 'detached' });
   await shot('9-ready');
+
+  // A reload resumes where the person was: still signed in on the step, the four photos drawn
+  // from their data, and the step complete, so continue leads on to the bio.
+  await page.reload();
+  await launchSplashGone(page);
+  await page.waitForFunction(() => window.location.pathname === '/onboarding/photos', null, { timeout: 10000 });
+  await byTestId(page, 'photo-tile-0-image').waitFor({ timeout: 10000 });
+  await page.waitForFunction(
+    () => {
+      const images = [...document.querySelectorAll('img')].filter((image) => image.src.startsWith('data:image/jpeg'));
+      return images.length >= 4 && images.every((image) => image.complete && image.naturalWidth > 0);
+    },
+    null,
+    { timeout: 10000 },
+  );
+  check((await textOf(page, 'photos-counter')) === texts.ready, `${language}: after a reload the step still counts its photos`);
+  await shot('10-reloaded');
+  await byTestId(page, 'onboarding-continue').click();
+  await page.waitForFunction(() => window.location.pathname === '/onboarding/bio', null, { timeout: 10000 });
+  check(true, `${language}: after a reload continue leads on to the bio`);
 }
 
 export async function run(helpers) {
   const { page } = helpers;
   await checkStep(helpers, 'fa');
-  // A fresh start in English: the session lives in the page's memory only.
-  await page.evaluate(() => window.localStorage.clear());
+  // A fresh start in English: the stored files and the tab's session go first.
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await checkStep(helpers, 'en');
 }

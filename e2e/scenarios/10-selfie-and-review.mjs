@@ -33,7 +33,7 @@ const TEXTS = {
     waitingTitle: 'شما جزو ۱۰۰۰ نفر اولی هستید',
     chip: 'در حال بررسی',
     approvedWelcome: 'به زلوو خوش اومدی...',
-    approvedDescription: 'حالا میتونی وارد اپلیکیشن بشی و آدم های نزدیک خودت رو پیدا کنی',
+    approvedDescription: 'حالا می‌تونی وارد اپلیکیشن بشی و آدم های نزدیک خودت رو پیدا کنی',
     start: 'شروع',
     baseDescriptionSize: 15,
     font: 'Vazirmatn',
@@ -215,10 +215,11 @@ async function walk(helpers, language) {
 export async function run(helpers) {
   const { page } = helpers;
   await walk(helpers, 'fa');
-  // A fresh start in English: the session lives in the page's memory, so a new load begins
-  // signed out; the stored files of the Persian walk go first and the language is read at start.
+  // A fresh start in English: the stored files and the tab's session of the Persian walk go first,
+  // so a new load begins signed out, and the language is read at start.
   await page.evaluate(() => {
     window.localStorage.clear();
+    window.sessionStorage.clear();
     window.localStorage.setItem('app-language.json', '{"language":"en"}');
   });
   await walk(helpers, 'en');

@@ -32,13 +32,13 @@ const PERSIAN = {
   titles: {
     interests: 'علایق شما',
     bio: 'بیوگرافی شما',
-    location: 'برای اینکه بتونیم بهت آدمهایی که نزدیک بهت هستن رو نشون بدیم',
+    location: 'برای اینکه بتونیم بهت آدم‌هایی که نزدیک بهت هستن رو نشون بدیم',
     privacy: 'حریم خصوصی شما، اولویت ماست',
   },
-  accents: { interests: 'علایق', bio: 'بیوگرافی', location: 'آدمهایی که نزدیک بهت هستن' },
+  accents: { interests: 'علایق', bio: 'بیوگرافی', location: 'آدم‌هایی که نزدیک بهت هستن' },
   interestsHint: 'بین ۳ تا ۸ مورد انتخاب کنید',
   musicLabel: 'موسیقی',
-  cafeLabel: 'کافهگردی',
+  cafeLabel: 'کافه‌گردی',
   shortBio: '  سلام   دوست ',
   bioRest: '\n\n  من   اهل سفرم ',
   savedBio: 'سلام دوست من اهل سفرم',
@@ -371,7 +371,7 @@ async function walk(helpers, expected, finish) {
   const { page, context, check } = helpers;
   await context.clearPermissions();
   // A fresh start: the files of an earlier walk would lead the sign-in past the first step.
-  if (page.url().startsWith('http')) await page.evaluate(() => window.localStorage.clear());
+  if (page.url().startsWith('http')) await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await openSignedInApp(helpers, '/onboarding/interests', { language: expected.language, onboardingDraft: STEP_FIVE_DRAFT });
   const draft = await walkInterests(helpers, expected);
   await walkBio(helpers, expected, draft);

@@ -10,13 +10,13 @@ const SECOND_ID = 'test-explore-arash';
 const VERIFIED_COUNT = 6;
 const TEXTS = {
   fa: {
-    title: 'لایکها',
-    subtitle: 'افرادی که شما را پسندیدهاند',
+    title: 'لایک‌ها',
+    subtitle: 'افرادی که شما را پسندیده‌اند',
     firstCard: ['نیلوفر', '۲۷', 'تهران', 'هدف از آشنایی: رابطه بلندمدت', 'قد: ۱۶۸ سانتیمتر'],
     revealTitle: 'شما با هم مچ شدید!',
-    revealCopy: 'حالا میتونید گفتوگو رو در بخش چت با مچها ادامه بدید',
+    revealCopy: 'حالا می‌تونید گفت‌وگو رو در بخش چت با مچ‌ها ادامه بدید',
     matchedSubtitle: '۲۷ ساله',
-    continue: 'ادامه در چت با مچها',
+    continue: 'ادامه در چت با مچ‌ها',
     later: 'بعداً',
     direction: 'rtl',
   },

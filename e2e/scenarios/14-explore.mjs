@@ -6,8 +6,8 @@ import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.m
 const OWN_NAME = 'سارا';
 const PEOPLE = ['نیلوفر', 'آرش', 'سارا'];
 const TEXTS = {
-  fa: { like: 'لایک کردن', pass: 'رد کردن', open: 'باز کردن پروفایل کامل', filter: 'فیلتر و تنظیمات جستجو', later: 'بعداً' },
-  en: { like: 'Like', pass: 'Pass', open: 'Open full profile', filter: 'Search filters and settings', later: 'Later' },
+  fa: { like: 'لایک کردن', pass: 'رد کردن', open: 'باز کردن پروفایل کامل', filter: 'فیلتر و تنظیمات جستجو', later: 'بعداً', block: 'بلاک کردن' },
+  en: { like: 'Like', pass: 'Pass', open: 'Open full profile', filter: 'Search filters and settings', later: 'Later', block: 'Block' },
 };
 
 const frontText = async (page) => (await page.getByTestId('explore-front-card').first().textContent()) ?? '';
@@ -63,5 +63,33 @@ export async function run(helpers) {
     await settle(page, 600);
     check(((await expanded.textContent()) ?? '').includes(PEOPLE[2]), `${language}: the full profile shows the person in front`);
     await screenshot(`explore-profile-${language}`);
+
+    // A block from the full profile: the layer goes whole, and the deck's buttons answer again.
+    const block = page.getByTestId('profile-safety-block');
+    await block.scrollIntoViewIfNeeded();
+    await block.click();
+    const dialog = page.getByTestId('app-dialog');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: texts.block, exact: true }).click();
+    await expanded.waitFor({ state: 'detached', timeout: 5000 });
+    check(true, `${language}: after a block the full-profile layer is gone`);
+    if (await dialog.isVisible()) {
+      await dialog.getByRole('button').first().click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+    await settle(page, 400);
+    const before = await frontText(page);
+    await page.getByRole('button', { name: texts.pass, exact: true }).click();
+    await page.waitForFunction(
+      (previous) => (document.querySelector('[data-testid="explore-front-card"]')?.textContent ?? '') !== previous,
+      before,
+      { timeout: 8000 },
+    );
+    check(true, `${language}: after the block the pass button moves the deck on`);
+    await settle(page, 600);
+    for (const name of [texts.filter, texts.open, texts.like]) {
+      check(await page.getByRole('button', { name, exact: true }).isVisible(), `${language}: after the block the "${name}" button shows`);
+    }
+    await screenshot(`explore-after-block-${language}`);
   }
 }

@@ -12,7 +12,7 @@ const DRAFT = {
   location: { captured: true, city: 'تهران' },
 };
 const TEXTS = {
-  fa: { title: 'ویرایش پروفایل', photos: 'عکسها', height: 'قد', previewTitle: 'پیشنمایش', sheetSave: 'ذخیره قد', direction: 'rtl' },
+  fa: { title: 'ویرایش پروفایل', photos: 'عکس‌ها', height: 'قد', previewTitle: 'پیش‌نمایش', sheetSave: 'ذخیره قد', direction: 'rtl' },
   en: { title: 'Edit profile', photos: 'Photos', height: 'Height', previewTitle: 'Preview', sheetSave: 'Save height', direction: 'ltr' },
 };
 

@@ -1,12 +1,13 @@
 // The profile editor in the browser: a stored height above the wheel's last row survives the
-// height sheet opened and saved at once, and the browser's back button asks before a changed copy
-// is dropped, leaving the editor and its address in place when the person stays.
+// height sheet opened and saved at once; the languages sheet runs its chips from the reading start
+// and finds a language by the label shown; and the browser's back button asks before a changed
+// copy is dropped, leaving the editor and its address in place when the person stays.
 import { MOCK_USER_ID, launchSplashGone, moveInApp, setAppFiles, settle, signInQuickly } from '../signInRoad.mjs';
 
 const DRAFT = { name: 'سارا', gender: 'female', location: { captured: true, city: 'تهران' } };
 const TEXTS = {
-  fa: { discardTitle: 'ذخیرهنکردن تغییرات؟', stay: 'منصرف شدم', leave: 'ادامه میدهم', height: '۲۱۵' },
-  en: { discardTitle: 'Discard changes?', stay: 'Keep editing', leave: 'Discard', height: '215' },
+  fa: { discardTitle: 'ذخیره‌نکردن تغییرات؟', stay: 'منصرف شدم', leave: 'ادامه می‌دهم', height: '۲۱۵', search: 'انگلیس', found: 'انگلیسی' },
+  en: { discardTitle: 'Discard changes?', stay: 'Keep editing', leave: 'Discard', height: '215', search: 'engl', found: 'English' },
 };
 
 const dialogTitle = async (page) => {
@@ -40,6 +41,23 @@ async function walk(helpers, language) {
   await page.getByTestId('height-sheet').waitFor({ state: 'detached' });
   await settle(page, 300);
   check(((await heightRow.textContent()) ?? '').includes(texts.height), `${language}: saved at once the height stays 215 (${await heightRow.textContent()})`);
+
+  // The languages sheet: chips from the reading start; the search finds the label as shown.
+  await page.getByTestId('edit-profile-languages').scrollIntoViewIfNeeded();
+  await page.getByTestId('edit-profile-languages').click();
+  const sheet = page.getByTestId('profile-sheet');
+  await sheet.waitFor();
+  await settle(page, 500);
+  const chips = page.locator('[data-testid^="choice-chip-"]');
+  const [first, second] = [await chips.nth(0).boundingBox(), await chips.nth(1).boundingBox()];
+  check(language === 'fa' ? first.x > second.x : first.x < second.x, `${language}: the chips run from the ${language === 'fa' ? 'right' : 'left'}`);
+  await screenshot(`profile-editor-browser-${language}-languages`);
+  await page.getByTestId('choice-search').fill(texts.search);
+  await settle(page, 200);
+  const found = await chips.allTextContents();
+  check(found.length === 1 && found[0].includes(texts.found), `${language}: "${texts.search}" finds ${texts.found} (${found.join(', ')})`);
+  await page.getByTestId('profile-sheet-backdrop-press').click({ position: { x: 20, y: 20 } });
+  await sheet.waitFor({ state: 'detached' });
 
   // A change, then the browser's back: the discard question, and staying keeps editor and address.
   await page.getByTestId('edit-profile-tab-preview').click();

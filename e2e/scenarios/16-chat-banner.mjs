@@ -1,8 +1,8 @@
 // The in-app message banner of a signed-in person (mock build): on Explore the chat badge counts
 // the sample chats; each return to the foreground brings one incoming text of the first sample
 // chat, which raises the badge by one and shows the banner at the top. The banner goes by itself
-// after 3600 ms, by a drag of 40 px upwards, or by a tap. Persian and English, light and dark; no
-// WebSocket is ever opened in the mock build.
+// after 3600 ms, by a drag of 40 px upwards, or by a tap, which opens the chat and so reads it.
+// Persian and English, light and dark; no WebSocket is ever opened in the mock build.
 import { expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
 
 const OWN_NAME = 'سارا';
@@ -12,7 +12,7 @@ const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const TEXTS = {
   fa: {
     name: 'نیلوفر',
-    bodies: ['سلام! امروز چطور گذشت؟', 'عکسهایی که فرستادی رو دیدم، خیلی قشنگ بودن', 'فردا عصر وقتت آزاده؟', 'یه کافه جدید نزدیک خونه پیدا کردم'],
+    bodies: ['سلام! امروز چطور گذشت؟', 'عکس‌هایی که فرستادی رو دیدم، خیلی قشنگ بودن', 'فردا عصر وقتت آزاده؟', 'یه کافه جدید نزدیک خونه پیدا کردم'],
     digits: (count) => String(count).replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]),
     align: 'right',
     direction: 'rtl',
@@ -21,7 +21,7 @@ const TEXTS = {
   en: {
     // The person's name and messages, as written in either language.
     name: 'نیلوفر',
-    bodies: ['سلام! امروز چطور گذشت؟', 'عکسهایی که فرستادی رو دیدم، خیلی قشنگ بودن', 'فردا عصر وقتت آزاده؟', 'یه کافه جدید نزدیک خونه پیدا کردم'],
+    bodies: ['سلام! امروز چطور گذشت؟', 'عکس‌هایی که فرستادی رو دیدم، خیلی قشنگ بودن', 'فردا عصر وقتت آزاده؟', 'یه کافه جدید نزدیک خونه پیدا کردم'],
     digits: (count) => String(count),
     align: 'left',
     // Each line runs in the direction of its own first letter: Persian here.
@@ -66,6 +66,23 @@ async function waitForBadge(page, texts, count, check, label) {
     )
     .then(() => true, () => false);
   check(found, `${label}: the chat badge shows ${JSON.stringify(shown)} (the tab reads ${JSON.stringify(await badgeLabel(page))})`);
+}
+
+/** The number the chat badge shows once it has settled, or null without one. */
+async function badgeCount(page) {
+  let last = null;
+  for (let turn = 0; turn < 10; turn += 1) {
+    await page.waitForTimeout(300);
+    const shown = await page.evaluate(() => {
+      const cell = document.querySelector('[data-testid="app-tab-chat"]');
+      const leaf = [...(cell?.querySelectorAll('*') ?? [])].find((node) => node.childElementCount === 0 && /^[0-9۰-۹]+$/.test(node.textContent ?? ''));
+      return leaf?.textContent ?? null;
+    });
+    const value = shown === null ? null : Number(shown.replace(/[۰-۹]/g, (digit) => String(PERSIAN_DIGITS.indexOf(digit))));
+    if (turn > 2 && value === last) return value;
+    last = value;
+  }
+  return last;
 }
 
 /** The banner's name and text lines: their texts, alignments and directions. */
@@ -172,7 +189,11 @@ export async function run(helpers) {
     await settle(page, 300);
     await page.locator(BANNER).click();
     check(await bannerGone(page, 500), `${label}: a tap removes the banner at once`);
-    await waitForBadge(page, texts, count, check, `${label} (after the tap)`);
+    // The tap opened the chat, whose messages are read now: the badge counts fewer, and the next
+    // round counts on from what it shows.
+    const after = await badgeCount(page);
+    check(after !== null && after < count, `${label}: the chat the tap opened is read, so the badge counts fewer (${after} of ${count})`);
+    count = after ?? count;
     await settle(page, 300);
     if (language === 'en' && mode === 'dark') await screenshot('chat-banner-after-tap-en-dark');
   }

@@ -15,17 +15,17 @@ const CHAT = {
 const TEXTS = {
   fa: {
     title: 'آشناها',
-    tabs: { chats: 'چتها', matches: 'مچها', likes: 'لایکها' },
+    tabs: { chats: 'چت‌ها', matches: 'مچ‌ها', likes: 'لایک‌ها' },
     counts: { chats: '۳', matches: '۱', likes: '۱۰' },
     unread: '۲',
-    help: { chats: 'چتها چطور کار میکنند؟', matches: 'مچها یعنی چه؟', likes: 'لایکها چطور کار میکنند؟' },
+    help: { chats: 'چت‌ها چطور کار می‌کنند؟', matches: 'مچ‌ها یعنی چه؟', likes: 'لایک‌ها چطور کار می‌کنند؟' },
     steps: ['۱', '۲', '۳'],
     done: 'متوجه شدم',
     slide1: 'مودب باش',
     slide2: 'اطلاعات خصوصی را زود نده',
     page1: '۱ از ۲',
     page2: '۲ از ۲',
-    mute: 'بیصدا کردن',
+    mute: 'بی‌صدا کردن',
     unmute: 'با صدا کردن',
     kianAge: 'کیان',
     direction: 'rtl',
@@ -110,7 +110,9 @@ async function checkChats(page, language, first, check) {
   }
   const niloofar = shown(page, `chat-row-${CHAT.niloofar}`);
   await niloofar.waitFor({ timeout: 5000 });
-  check((await text(niloofar.getByTestId('chat-row-unread'))) === texts.unread, `${language}: the first chat shows ${texts.unread} unread`);
+  // The first pass opens this chat from the likes route, which reads it: later passes show it read.
+  if (first) check((await text(niloofar.getByTestId('chat-row-unread'))) === texts.unread, `${language}: the first chat shows ${texts.unread} unread`);
+  else check((await niloofar.getByTestId('chat-row-unread').count()) === 0, `${language}: the first chat, read in the first pass, shows no unread count`);
   const sara = shown(page, `chat-row-${CHAT.sara}`);
   check((await sara.getByTestId('chat-row-seen').count()) === 1, `${language}: the muted chat's own seen message shows the double tick`);
   check((await sara.getByTestId('chat-row-muted').count()) === 1, `${language}: the muted chat shows the muted bell`);

@@ -3,7 +3,7 @@
 // clock, the tick and the double tick, the third text failing and sent again on its retry, the
 // mock reply coming in; the long-press menus of an own and an incoming message with the reply and
 // edit bars, a reaction, the report dialog and the delete confirmation; a new match's welcome
-// card; and an unknown chat's not-found screen, whose way back ends on "/chat". Persian and
+// card, and (last pass) its first message still there when reopened by the route; and an unknown chat's not-found screen, whose way back ends on "/chat". Persian and
 // English, light and dark; each pass opens the chat as the passes before left it (the mock keeps
 // the session's texts, replies and reads). The layout is physical: own bubbles at the right in both languages.
 import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
@@ -23,8 +23,8 @@ const TEXTS = {
     editBar: 'ویرایش پیام',
     deleteTitle: 'این پیام حذف شود؟',
     welcome: ['شما با هم مچ شدید!', 'مشاهده پروفایل'],
-    notFound: 'این گفتوگو پیدا نشد یا پایان یافته است.',
-    back: 'بازگشت به چتها',
+    notFound: 'این گفت‌وگو پیدا نشد یا پایان یافته است.',
+    back: 'بازگشت به چت‌ها',
     sending: 'در حال ارسال',
     report: 'ثبت گزارش',
     cancel: 'انصراف',
@@ -237,6 +237,18 @@ async function walkNewMatch(page, language, check, screenshot, name) {
   await screenshot(`conversation-new-match-${name}`);
 }
 
+/** The last pass: a first message to the new match stays its conversation's row when reopened by the route. */
+async function walkNewMatchFirstMessage(page, language, check, screenshot, name) {
+  const first = `سلام کیان ${name}`;
+  await sendText(page, first);
+  await rowWith(page, first).getByTestId('message-status-sent').or(rowWith(page, first).getByTestId('message-status-seen')).waitFor({ timeout: 5000 });
+  await openChat(page, NEW_MATCH_CHAT);
+  await rowWith(page, first).waitFor({ timeout: 8000 });
+  check((await page.getByTestId('new-match-welcome-card').count()) === 0, `${language}: the reopened conversation shows its first message, not the welcome card`);
+  await settle(page, 400);
+  await screenshot(`conversation-new-match-reopened-${name}`);
+}
+
 async function walkNotFound(page, language, check, screenshot, name) {
   await openChat(page, 'no-such-chat').catch(() => undefined);
   const screen = page.getByTestId('conversation-state-screen');
@@ -269,6 +281,7 @@ export async function run(helpers) {
     await screenshot(`conversation-sent-${name}`);
     await walkMenus(page, language, check, screenshot, name, pass);
     await walkNewMatch(page, language, check, screenshot, name);
+    if (pass === passes.length - 1) await walkNewMatchFirstMessage(page, language, check, screenshot, name);
     await walkNotFound(page, language, check, screenshot, name);
   }
 }

@@ -11,10 +11,10 @@ const TEXTS = {
     thisDevice: 'مرورگر وب • همین دستگاه',
     otherTitle: 'خروج دستگاه',
     signOut: 'خروج',
-    others: 'خروج از همه دستگاههای دیگر',
+    others: 'خروج از همه دستگاه‌های دیگر',
     signOutAll: 'خروج همه',
     digits: (value) => String(value).replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]),
-    save: 'ذخیره ۲ مخاطب بهعنوان مسدودشده',
+    save: 'ذخیره ۲ مخاطب به‌عنوان مسدودشده',
     saved: 'ذخیره شد',
     gotIt: 'متوجه شدم',
     permissionOff: 'دسترسی مخاطبین خاموش است',
@@ -182,7 +182,7 @@ export async function run(helpers) {
     ['en', 'light'],
   ]) {
     // A fresh start: the files of an earlier walk would lead the sign-in past its first step.
-    if (helpers.page.url().startsWith('http')) await helpers.page.evaluate(() => window.localStorage.clear());
+    if (helpers.page.url().startsWith('http')) await helpers.page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
     await openSignedInApp(helpers, '/profile', { language, mode });
     await walkSessions(helpers, language, mode);
     await walkBlockedUsers(helpers, language, mode);

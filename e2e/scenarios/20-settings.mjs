@@ -104,7 +104,7 @@ export async function run(helpers) {
   // The enabling row: the browser's permission reads "denied" and its settings cannot open.
   await page.getByTestId('settings-enable-notifications').scrollIntoViewIfNeeded();
   await page.getByTestId('settings-enable-notifications').click();
-  check((await dialogTitle(page)).includes('فعالسازی اعلانها'), 'the enabling dialog shows');
+  check((await dialogTitle(page)).includes('فعال‌سازی اعلان‌ها'), 'the enabling dialog shows');
   await screenshot('settings-fa-dark-enable-dialog');
   await page.getByTestId('app-dialog').getByRole('button', { name: 'باز کردن تنظیمات', exact: true }).click();
   check((await dialogTitle(page)).includes('اعلان فعال نشد'), 'opening the settings fails on the web: "اعلان فعال نشد"');
@@ -113,7 +113,7 @@ export async function run(helpers) {
   // The deletion guide's dialog.
   await page.getByTestId('settings-document-deletion').scrollIntoViewIfNeeded();
   await page.getByTestId('settings-document-deletion').click();
-  check((await dialogTitle(page)) === 'حذف حساب و دادهها', 'the deletion guide fails under "حذف حساب و دادهها"');
+  check((await dialogTitle(page)) === 'حذف حساب و داده‌ها', 'the deletion guide fails under "حذف حساب و داده‌ها"');
   await closeDialog(page, 'متوجه شدم');
 
   // Active sessions over the sheet and back.

@@ -4,7 +4,7 @@
 import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
 
 const ROUNDS = [
-  { language: 'fa', mode: 'light', title: 'گزارشهای من', settings: 'تنظیمات' },
+  { language: 'fa', mode: 'light', title: 'گزارش‌های من', settings: 'تنظیمات' },
   { language: 'en', mode: 'dark', title: 'My reports', settings: 'Settings' },
 ];
 

@@ -1,5 +1,5 @@
 // Deleting the account from the settings sheet (mock build): a reason, the request's confirmation,
-// a wrong code ("11111") refused with "حذف زمانبندی نشد", then the right one ("12345"), which ends on
+// a wrong code ("11111") refused with "حذف زمان‌بندی نشد", then the right one ("12345"), which ends on
 // the sign-in page with an empty number field. Persian in the light theme, then, signed in again,
 // English in the dark one.
 import { expectEmptyNumberField, openSettingsFooter } from '../settingsRoad.mjs';
@@ -9,10 +9,10 @@ const ROUNDS = [
   {
     language: 'fa',
     mode: 'light',
-    title: 'چرا داری زلوو رو ترک میکنی؟',
+    title: 'چرا داری زلوو رو ترک می‌کنی؟',
     requestTitle: 'درخواست حذف حساب',
     sendCode: 'ارسال کد تأیید',
-    failedTitle: 'حذف زمانبندی نشد',
+    failedTitle: 'حذف زمان‌بندی نشد',
     gotIt: 'متوجه شدم',
   },
   {
@@ -81,6 +81,9 @@ export async function run(helpers) {
     check(page.url().endsWith('/settings'), `${label}: a refused deletion stays on the sheet`);
     check((await screen.isVisible()) && (await code.inputValue()) === '11111', `${label}: the screen keeps the code typed`);
 
+    // A pasted code with separators is cleaned whole before five digits are kept.
+    await code.fill('1-2-3-4-5');
+    check((await code.inputValue()) === '12345', `${label}: a pasted "1-2-3-4-5" reads 12345 (${await code.inputValue()})`);
     await typeCode(page, check, label, '12345');
     await screenshot(`delete-account-${label}-code`);
     await page.getByTestId('delete-account-main').click();

@@ -6,7 +6,7 @@ import { expectEmptyNumberField, openSettingsFooter } from '../settingsRoad.mjs'
 import { openSignedInApp, settle } from '../signInRoad.mjs';
 
 const ROUNDS = [
-  { language: 'fa', mode: 'dark', title: 'از حساب خارج میشوید', yesFirstFromRight: true },
+  { language: 'fa', mode: 'dark', title: 'از حساب خارج می‌شوید', yesFirstFromRight: true },
   { language: 'en', mode: 'light', title: 'You are signing out', yesFirstFromRight: false },
 ];
 

@@ -24,10 +24,10 @@ const TEXTS = {
     invite: 'دعوت به استیج',
     requestSent: 'درخواست ارسال شد',
     gotIt: 'متوجه شدم',
-    accept: 'قبول میکنم',
+    accept: 'قبول می‌کنم',
     yes: 'بله',
     speakerNotice: 'سخنران شدی؛ میکروفونت خاموش است.',
-    listenerNotice: 'به جمع شنوندهها برگشتی.',
+    listenerNotice: 'به جمع شنونده‌ها برگشتی.',
     copied: 'کپی شد',
     reminderSet: 'یادآوری شد ✓',
     handUp: 'دست بالاست',
@@ -311,7 +311,7 @@ export async function run(helpers) {
     const texts = TEXTS[language];
     const tag = `${language}-${mode}`;
     // A fresh sign-in for each pass, so the mock rooms start as they were.
-    if (tag !== 'fa-light') await page.evaluate(() => window.localStorage.clear());
+    if (tag !== 'fa-light') await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
     await openSignedInApp(helpers, '/home', { language, mode, draft: { name: 'سارا', gender: 'female' } });
     await page.getByTestId('explore-screen').waitFor({ timeout: 15000 });
     await settle(page, 600);

@@ -2,14 +2,15 @@
 // holds emoji draws it in the emoji preview; in the first fixture chat the emoji-only message
 // stands in its grid with the keycap whole; the emoji panel (six rows of eight, then the backspace
 // key) puts emoji into the composer and its backspace takes the last one whole; an emoji-only
-// message is sent; a failed emoji-only message keeps its retry footer inside the bubble, and a word
-// of 400 letters wraps inside the bubble. The colour emoji font comes from the harness.
+// message is sent; a failed emoji-only message keeps its retry footer inside the bubble; a tap in
+// the field and the keyboard button close the panel; the field grows with a word of 400 letters,
+// which wraps inside its bubble. The colour emoji font comes from the harness.
 import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
 const EMOJI_ONLY = '🇮🇷 1️⃣ 👍🏽';
 const TEXTS = {
-  fa: { add: 'افزودن ایموجی', backspace: 'پاک کردن نویسه قبلی', panel: 'فهرست ایموجیها' },
+  fa: { add: 'افزودن ایموجی', backspace: 'پاک کردن نویسه قبلی', panel: 'فهرست ایموجی‌ها' },
   en: { add: 'Add emoji', backspace: 'Delete previous character', panel: 'Emoji list' },
 };
 
@@ -104,8 +105,34 @@ async function walk(helpers, language) {
   check(footer.y >= grid.y + grid.height - 0.5, `${language}: the retry footer stands under the emoji (footer top ${Math.round(footer.y)}, grid bottom ${Math.round(grid.y + grid.height)})`);
   await screenshot(`chat-emoji-failed-${language}`);
 
+  // The panel closes on a tap in the field, and again on the keyboard button, with no keyboard
+  // event from the web.
+  const panelShown = () =>
+    page.getByTestId('chat-emoji-panel').evaluate((node) => getComputedStyle(node).pointerEvents !== 'none' && node.getBoundingClientRect().top < window.innerHeight - 4);
+  // Typing in the field above closed the panel already.
+  check(!(await panelShown()), `${language}: the field's focus closed the emoji panel`);
+  await page.getByTestId('composer-emoji').click();
+  await settle(page, 500);
+  check(await panelShown(), `${language}: the emoji button opens the panel`);
+  await input.click();
+  await settle(page, 600);
+  check(!(await panelShown()), `${language}: a tap in the field closes the emoji panel`);
+  await page.getByTestId('composer-emoji').click();
+  await settle(page, 500);
+  check(await panelShown(), `${language}: the emoji button opens the panel again`);
+  await page.getByTestId('composer-emoji').click();
+  await settle(page, 600);
+  check(!(await panelShown()), `${language}: the keyboard button closes the emoji panel`);
+
+  // The field grows with its text: one line 48 high, a long text up to 114, then it scrolls.
+  const fieldHeight = () => input.evaluate((node) => node.getBoundingClientRect().height);
+  const oneLine = await fieldHeight();
   // A word of 400 letters wraps inside the bubble's 82 % of the row.
   await input.fill('ب'.repeat(400));
+  await settle(page, 200);
+  const grown = await fieldHeight();
+  check(Math.abs(oneLine - 48) < 1 && Math.abs(grown - 114) < 1, `${language}: the field grows from one line to its maximum (${oneLine} → ${grown})`);
+  await screenshot(`chat-emoji-composer-grown-${language}`);
   await page.getByTestId('composer-send').click();
   const long = page.locator('[data-testid^="message-row-"]', { hasText: 'ببببببببببببببببببببب' }).last();
   await long.waitFor({ timeout: 5000 });

@@ -12,7 +12,7 @@ export const permissions = ['microphone'];
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
 const TEXTS = {
-  fa: { record: 'ضبط وویس', prompt: 'برای لغو به چپ بکشید', cancel: 'لغو', pause: 'مکث و آمادهسازی پیشنمایش وویس', remove: 'حذف وویس ضبطشده', pauseVoice: 'توقف وویس', playVoice: 'پخش وویس', timer: /^[۰-۹]:[۰-۹]{2}٫[۰-۹]{2}$/ },
+  fa: { record: 'ضبط وویس', prompt: 'برای لغو به چپ بکشید', cancel: 'لغو', pause: 'مکث و آماده‌سازی پیش‌نمایش وویس', remove: 'حذف وویس ضبط‌شده', pauseVoice: 'توقف وویس', playVoice: 'پخش وویس', timer: /^[۰-۹]:[۰-۹]{2}٫[۰-۹]{2}$/ },
   en: { record: 'Voice recording', prompt: 'Swipe left to cancel', cancel: 'Cancel', pause: 'Pause and prepare voice preview', remove: 'Delete the recorded voice', pauseVoice: 'Pause voice message', playVoice: 'Play voice message', timer: /^[0-9]:[0-9]{2}\.[0-9]{2}$/ },
 };
 

@@ -21,17 +21,17 @@ const TEXTS = {
     greeting: ['سلام! 👋', 'از کجا شروع کنیم؟'],
     sent: 'سلام، خوشحالم',
     reply: 'پیامت رسید',
-    prompt: 'وقت دیدن کارتها رسیده',
+    prompt: 'وقت دیدن کارت‌ها رسیده',
     accept: 'بله، کارت رو ببینم',
     waiting: 'در انتظار رد یا تأیید مخاطب هستیم',
     fullProfile: 'مشاهده پروفایل کامل',
     like: 'پسندیدم',
     match: 'شما با هم مچ شدید!',
-    openChat: 'ادامه در چت با مچها',
-    declined: 'طرف مقابل تمایلی به دیدن کارتها نداشت و گفتوگوی ناشناس پایان یافت.',
+    openChat: 'ادامه در چت با مچ‌ها',
+    declined: 'طرف مقابل تمایلی به دیدن کارت‌ها نداشت و گفت‌وگوی ناشناس پایان یافت.',
     back: 'بازگشت به بلایند چت',
     returnToDecision: 'بازگشت و ثبت تصمیم',
-    decline: 'نه، گفتوگو تموم بشه',
+    decline: 'نه، گفت‌وگو تموم بشه',
     submitting: 'در حال ثبت تصمیم…',
     countdown: /^[۰-۹]{2,}$/,
   },
@@ -179,6 +179,8 @@ async function walkRound(helpers, { language, mode }) {
   const own = await page.getByTestId('anonymous-match-own-card').first().boundingBox();
   const other = await page.getByTestId('anonymous-match-counterpart-card').first().boundingBox();
   check(own && other && own.x < other.x, `${label}: the own card stands left of the counterpart's`);
+  const viewport = page.viewportSize();
+  check(own.x >= 4 && other.x + other.width <= viewport.width - 4, `${label}: both cards stay clear of the screen's edges`);
   await shot('10-celebration');
 
   await page.getByTestId('anonymous-match-open-chat').click();
@@ -250,7 +252,7 @@ async function walkRound(helpers, { language, mode }) {
 export async function run(helpers) {
   await helpers.page.clock.install();
   for (const [index, round] of ROUNDS.entries()) {
-    if (index > 0) await helpers.page.evaluate(() => window.localStorage.clear());
+    if (index > 0) await helpers.page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
     await walkRound(helpers, round);
   }
 }

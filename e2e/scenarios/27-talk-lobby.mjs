@@ -13,7 +13,7 @@ const ROOMS = {
   publicScheduled: '3c4d5e6f-7a8b-4c9d-ae0f-1a2b3c4d5e6f',
 };
 const INVITE = '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e';
-const INVITED_TITLE = 'کتابخوانی شبانه';
+const INVITED_TITLE = 'کتاب‌خوانی شبانه';
 const TEXTS = {
   fa: {
     hero: 'زلوو تاک',
@@ -24,13 +24,17 @@ const TEXTS = {
     remindMe: 'یادآوری کن',
     reminderSet: 'یادآوری شد ✓',
     minimize: 'کوچک کردن روم',
-    scheduled: 'زمانبندی روم',
+    scheduled: 'زمان‌بندی روم',
     live: 'ساخت و شروع روم',
     tooLate: 'زمان شروع باید حداکثر تا ۱۴ روز آینده باشد.',
-    viewRooms: 'مشاهده رومهای زمانبندیشده',
+    viewRooms: 'مشاهده روم‌های زمان‌بندی‌شده',
     invalid: 'این لینک روم معتبر نیست.',
     weekday: 'ش',
     decline: 'نه، ممنون',
+    exitTitle: 'خروج از زلوو تاک؟',
+    stay: 'انصراف',
+    transfer: 'انتقال و خروج',
+    endRoom: 'پایان روم',
   },
   en: {
     hero: 'Zelvo Talk',
@@ -48,6 +52,10 @@ const TEXTS = {
     invalid: 'This link is not valid.',
     weekday: 'S',
     decline: 'No, thanks',
+    exitTitle: 'Leave Zelvo Talk?',
+    stay: 'Cancel',
+    transfer: 'Transfer and leave',
+    endRoom: 'End room',
   },
 };
 
@@ -68,17 +76,41 @@ async function dragHandleDown(page, distance) {
   await settle(page, 700);
 }
 
-async function closeRoomByScheduledOne(page) {
-  // A scheduled room replaces the open one and a drag down closes it.
-  await moveInApp(page, '/talk');
+// The host of the open live room is asked before another room replaces it.
+async function answerHostExit(page, texts, check, label, choice) {
+  const dialog = page.getByTestId('app-dialog');
+  await dialog.waitFor({ timeout: 8000 });
+  check((await dialog.getByTestId('app-dialog-title').textContent()) === texts.exitTitle, `${label}: the host is asked first`);
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await settle(page, 500);
+}
+
+async function openScheduledRoom(page) {
   await page.evaluate((id) => {
     window.history.pushState(null, '', `/talk/${id}`);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, ROOMS.publicScheduled);
+}
+
+async function closeRoomByScheduledOne(page, texts, check, screenshot, tag) {
+  // The host's own live room, minimised: opening a scheduled room asks first; staying keeps it.
+  await moveInApp(page, '/talk');
+  await openScheduledRoom(page);
+  await page.getByTestId('app-dialog').waitFor({ timeout: 8000 });
+  await screenshot(`talk-host-switch-${tag}`);
+  await answerHostExit(page, texts, check, tag, texts.stay);
+  check((await page.getByTestId('mini-talk-bar').count()) === 1, `${tag}: staying keeps the own room minimised`);
+  // Handed over, the scheduled room replaces it and a drag down closes that one.
+  await moveInApp(page, '/talk');
+  await openScheduledRoom(page);
+  await answerHostExit(page, texts, check, tag, texts.transfer);
+  await page.getByTestId('mini-talk-bar').waitFor({ state: 'detached', timeout: 8000 });
   await page.getByTestId('talk-room-sheet').waitFor({ timeout: 8000 });
   await settle(page, 700);
   await dragHandleDown(page, 300);
   await page.getByTestId('talk-room-overlay').waitFor({ state: 'detached', timeout: 8000 });
+
   await moveInApp(page, '/talk').catch(() => undefined);
 }
 
@@ -161,6 +193,10 @@ async function walkCreateScheduled(helpers, texts, tag) {
   await page.getByTestId('jalali-picker-confirm').click();
   await page.getByTestId('jalali-picker').waitFor({ state: 'detached' });
   const field = page.getByTestId('create-talk-schedule-field');
+  await settle(page, 500);
+  const fieldBox = await field.boundingBox();
+  const submitBox = await page.getByTestId('create-talk-submit').boundingBox();
+  check(fieldBox.y + fieldBox.height <= submitBox.y + 1, `${tag}: the chosen start stands above the submit row, in view`);
   check(/[0-9۰-۹]{1,2}:[۰-۹0-9]{2}/.test(await field.textContent()), `${tag}: the field shows the chosen start`);
   check((await field.textContent()).includes(language(tag) === 'fa' ? '۲۰:۳۰' : '8:30'), `${tag}: at 20:30`);
   await screenshot(`talk-create-scheduled-${tag}`);
@@ -216,7 +252,7 @@ async function fullWalk(helpers, lang, mode) {
   await settle(page, 700);
   check((await page.getByTestId('talk-create-button').count()) === 0, `${tag}: no create button while a room is minimised`);
   await screenshot(`talk-lobby-minimized-${tag}`);
-  await closeRoomByScheduledOne(page);
+  await closeRoomByScheduledOne(page, texts, check, screenshot, tag);
   await page.getByTestId('talk-create-button').waitFor();
 
   await walkCreateScheduled(helpers, texts, tag);
@@ -238,6 +274,8 @@ async function fullWalk(helpers, lang, mode) {
   await settle(page, 300);
   await screenshot(`talk-notice-${tag}`);
   await page.getByTestId('talk-notice-join').click();
+  // The room created live is the viewer's own, with nobody to take it over: ended first.
+  await answerHostExit(page, texts, check, `${tag}: the notice's room`, texts.endRoom);
   await page.getByTestId('talk-room-sheet').waitFor({ timeout: 8000 });
   check((await card.count()) === 0, `${tag}: the card is put away`);
   await expectOpenRoom(page, texts, 'گپ عصرانه درباره سفر', check, `${tag}: the notice's room`);
@@ -253,8 +291,9 @@ async function fullWalk(helpers, lang, mode) {
   check((await page.getByTestId('talk-public-link-invalid').textContent()) === texts.invalid, `${tag}: the invalid link text`);
   await screenshot(`talk-link-invalid-${tag}`);
 
-  // Signed out (the session lives in the page's memory, so a new load has none): the link keeps
-  // the room, sign-in follows, and the room opens over Explore.
+  // Signed out (the tab's session dropped, so a new load has none): the link keeps the room,
+  // sign-in follows, and the room opens over Explore.
+  await page.evaluate(() => window.sessionStorage.clear());
   await page.goto(`${baseUrl}/t/${ROOMS.invited}?invite=${INVITE}`);
   await page.waitForFunction(() => window.location.pathname === '/auth/login', null, { timeout: 15000 });
   await page.getByTestId('welcome-sign-in').waitFor({ timeout: 15000 });
@@ -286,10 +325,10 @@ export async function run(helpers) {
   const { page } = helpers;
   await tehranTime(page);
   await fullWalk(helpers, 'fa', 'light');
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await fullWalk(helpers, 'en', 'dark');
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await shortWalk(helpers, 'fa', 'dark');
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await shortWalk(helpers, 'en', 'light');
 }

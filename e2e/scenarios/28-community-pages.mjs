@@ -132,8 +132,8 @@ export async function run(helpers) {
   await signedOutWalk(helpers, 'en', 'dark', { presses: true });
   await signedOutWalk(helpers, 'fa', 'dark', { presses: false });
   await signedOutWalk(helpers, 'en', 'light', { presses: false });
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await signedInWalk(helpers, 'fa', 'light');
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await signedInWalk(helpers, 'en', 'dark');
 }

@@ -16,14 +16,14 @@ const PINNED_ID = 'owner-message-02';
 const TEXTS = {
   fa: {
     ownerStatus: /^[۰-۹٬]+ عضو$/,
-    guestStatus: '۱٬۲۴۸ عضو · پیشنمایش',
-    pinnedTitle: 'پیام سنجاقشده',
+    guestStatus: '۱٬۲۴۸ عضو · پیش‌نمایش',
+    pinnedTitle: 'پیام سنجاق‌شده',
     system: 'به جمع پیوست',
     join: 'عضویت در جمع',
     hint: 'برای فرستادن پیام باید عضو جمع شوی',
     inviteOnly: 'عضویت فقط با لینک دعوت',
     requested: 'درخواست عضویت ارسال شد',
-    failedTitle: 'گفتوگوی جمع باز نشد',
+    failedTitle: 'گفت‌وگوی جمع باز نشد',
     retry: 'تلاش دوباره',
     back: 'بازگشت',
     failed: 'ارسال نشد',
@@ -267,10 +267,10 @@ export async function run(helpers) {
   const { page } = helpers;
   await tehranTime(page);
   await walk(helpers, 'fa', 'light', { full: true });
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await walk(helpers, 'en', 'dark', { full: true });
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await walk(helpers, 'fa', 'dark', { full: false });
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await walk(helpers, 'en', 'light', { full: false });
 }

@@ -159,6 +159,33 @@ async function walkSearch(helpers, tag) {
   const input = page.getByTestId('chat-search-input');
   await input.waitFor({ timeout: 8000 });
   await input.fill(ARABIC_LETTER_QUERY);
+  // The typed query is drawn above the field's glass, not under it.
+  const onTop = await input.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const found = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return found === node || node.contains(found);
+  });
+  check(onTop, `${tag}: the search field is drawn above its glass`);
+  // Search open: no composer, no scroll-to-latest, no bottom fade, 12 under the newest row, and no
+  // room kept for the pinned bar.
+  const layout = await page.evaluate(() => {
+    const height = (id) => {
+      const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
+      const node = nodes[nodes.length - 1];
+      return node ? node.getBoundingClientRect().height : null;
+    };
+    return {
+      latest: document.querySelectorAll('[data-testid="chat-scroll-to-latest"]').length,
+      bottomFade: height('chat-edge-fade-bottom'),
+      topFade: height('chat-edge-fade-top'),
+      header: height('chat-search-header'),
+      spacer: height('chat-list-bottom-spacer'),
+    };
+  });
+  check(
+    layout.latest === 0 && layout.bottomFade === 0 && layout.spacer === 12 && Math.abs(layout.topFade - (layout.header + 8)) < 1,
+    `${tag}: the search-open layout (${JSON.stringify(layout)})`,
+  );
   const hit = page.getByTestId('message-search-hit').first();
   await hit.waitFor({ timeout: 8000 });
   await settle(page, 800);
@@ -379,10 +406,10 @@ export async function run(helpers) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tehran' });
   await walk(helpers, 'fa', 'light', true);
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await walk(helpers, 'en', 'dark', true);
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await walk(helpers, 'fa', 'dark', false);
-  await page.evaluate(() => window.localStorage.clear());
+  await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await walk(helpers, 'en', 'light', false);
 }

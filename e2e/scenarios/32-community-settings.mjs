@@ -15,7 +15,7 @@ const PICTURE = fileURLToPath(new URL('../../src/assets/images/communities/owner
 const EDITED_NAME = 'کتابخانه شبانه تازه';
 
 const TEXTS = {
-  fa: { requests: 'درخواستهای عضویت (۲)', requestsAfter: 'درخواستهای عضویت (۱)', banned: 'افراد بنشده (۱)', nobody: 'کسی بن نشده', access: 'دسترسی جمع' },
+  fa: { requests: 'درخواست‌های عضویت (۲)', requestsAfter: 'درخواست‌های عضویت (۱)', banned: 'افراد بن‌شده (۱)', nobody: 'کسی بن نشده', access: 'دسترسی جمع' },
   en: { requests: 'Membership requests (2)', requestsAfter: 'Membership requests (1)', banned: 'Banned people (1)', nobody: 'Nobody is banned', access: 'Community access' },
 };
 
@@ -56,7 +56,7 @@ async function openSettingsLayer(page) {
 /** A fresh sign-in (a fresh fixture state too: it lives in the page's memory) at the preview road. */
 async function openPreview(helpers, language, mode) {
   const { page } = helpers;
-  if (page.url().startsWith('http')) await page.evaluate(() => window.localStorage.clear());
+  if (page.url().startsWith('http')) await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   await openSignedInApp(helpers, '/dev/communities', { language, mode });
 }
 

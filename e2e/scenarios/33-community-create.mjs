@@ -273,6 +273,6 @@ export async function run(helpers) {
     await openPreview(helpers, lang, mode);
     if (full) await walkOwnerLayers(helpers, TEXTS[lang], tag, pictureFile);
     await walkCreation(helpers, TEXTS[lang], tag, { deleteAfter: full });
-    await page.evaluate(() => window.localStorage.clear());
+    await page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
   }
 }

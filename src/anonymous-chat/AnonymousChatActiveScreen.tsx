@@ -151,12 +151,12 @@ export function AnonymousChatActiveScreen() {
             <Text style={[styles.countdown, compact ? styles.countdownCompact : null]} testID="anonymous-active-countdown">
               {formatChatStartCountdown(search.chatStartDeadlineAt, now)}
             </Text>
-            <Text style={styles.countdownCaption}>فرصت داری وارد بلایند چت بشی و گفتوگو رو شروع کنی</Text>
+            <Text style={styles.countdownCaption}>فرصت داری وارد بلایند چت بشی و گفت‌وگو رو شروع کنی</Text>
           </View>
         )}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="باز کردن گفتوگو با زلووی ناشناس"
+          accessibilityLabel="باز کردن گفت‌وگو با زلووی ناشناس"
           onPress={openFlow}
           style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
           testID="anonymous-active-open"
@@ -166,19 +166,19 @@ export function AnonymousChatActiveScreen() {
           </View>
           <View style={styles.statusPill}>
             <OnlineDot pulsing={focused && !reducedMotion} />
-            <Text style={styles.statusText}>گفتوگو برقرار است</Text>
+            <Text style={styles.statusText}>گفت‌وگو برقرار است</Text>
           </View>
           <Text style={styles.cardTitle} numberOfLines={1}>
             {t('anonymousChat.peerTitle')}
           </Text>
-          <Text style={styles.cardText}>برای ادامهٔ گفتوگو و شناختن همدیگه، وارد چت شو.</Text>
+          <Text style={styles.cardText}>برای ادامهٔ گفت‌وگو و شناختن همدیگه، وارد چت شو.</Text>
           <View style={styles.actionRow}>
             <MessageIcon color={palette.white} size={19} />
             <Text style={styles.actionText}>ورود به چت ناشناس</Text>
           </View>
         </Pressable>
         <View style={styles.footer}>
-          <Text style={styles.footerText}>با بستن بلایند چت، این گفتوگوی ناشناس پایان پیدا میکند.</Text>
+          <Text style={styles.footerText}>با بستن بلایند چت، این گفت‌وگوی ناشناس پایان پیدا می‌کند.</Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => setConfirmVisible(true)}
@@ -209,13 +209,13 @@ export function AnonymousChatActiveScreen() {
       >
         {closing ? (
           <View style={styles.closingView} accessibilityRole="progressbar" testID="anonymous-active-closing">
-            <Text style={styles.closingText}>در حال پایان دادن گفتوگو…</Text>
+            <Text style={styles.closingText}>در حال پایان دادن گفت‌وگو…</Text>
           </View>
         ) : (
           <View style={styles.confirmBackdrop}>
             <View style={styles.confirmCard} accessibilityViewIsModal testID="anonymous-active-confirm">
               <Text style={styles.confirmTitle}>از بستن بلایند چت مطمئن هستید؟</Text>
-              <Text style={styles.confirmText}>گفتوگوی ناشناس شما به پایان میرسد.</Text>
+              <Text style={styles.confirmText}>گفت‌وگوی ناشناس شما به پایان می‌رسد.</Text>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => closer.closeBlindChat()}

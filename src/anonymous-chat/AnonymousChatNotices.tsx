@@ -86,7 +86,7 @@ export function AnonymousChatFoundModal() {
     <NoticeWindow visible={visible} onBack={ignoreBack} testID="anonymous-found-notice">
       <NoticeBadge size={72} markSize={45} />
       <Text style={styles.title}>بلایند چت شروع شد</Text>
-      <Text style={styles.body}>یک زلووی ناشناس پیدا شد. همین الان میتونی گفتوگو را شروع کنی و کمکم همدیگه رو بشناسید.</Text>
+      <Text style={styles.body}>یک زلووی ناشناس پیدا شد. همین الان می‌تونی گفت‌وگو را شروع کنی و کمکم همدیگه رو بشناسید.</Text>
       <NoticeButton label="شروع چت" onPress={startChat} testID="anonymous-found-start" />
     </NoticeWindow>
   );

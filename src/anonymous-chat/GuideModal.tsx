@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { anonymousColors, createThemedStyles, fontFamilies, getAnonymousColors } from '@/theme';
+import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
 import { dragDirectionAfter, GUIDE_CLOSE_MS, GUIDE_OPEN_MS, guideRelease, type DragDirection } from './anonymousChatTabRules';
@@ -19,32 +20,32 @@ const STEPS = [
   {
     number: '۱',
     title: 'شروع ناشناس',
-    text: 'ابتدا با توجه به ترجیحت، با یک زلووی ناشناس وارد گفتگو میشی. نام، عکس و اطلاعات شخصی هیچکدوم نمایش داده نمیشن.',
+    text: 'ابتدا با توجه به ترجیحت، با یک زلووی ناشناس وارد گفتگو می‌شی. نام، عکس و اطلاعات شخصی هیچکدوم نمایش داده نمی‌شن.',
   },
   {
     number: '۲',
     title: 'چند دقیقه گفتگو',
-    text: 'با چند پیام و زمان کوتاه گفتگو میکنید تا ببینید ارتباط و علایق مشترک دارید یا نه. هر زمان هم میتونی گفتگو رو تمام، بلاک یا گزارش کنی.',
+    text: 'با چند پیام و زمان کوتاه گفتگو می‌کنید تا ببینید ارتباط و علایق مشترک دارید یا نه. هر زمان هم می‌تونی گفتگو رو تمام، بلاک یا گزارش کنی.',
   },
   {
     number: '۳',
-    title: 'نمایش کارتها با تأیید دوطرفه',
-    text: 'وقتی هر دو نفر آماده باشید، کارت معرفی همدیگه نمایش داده میشه. انتخاب علاقهمندی شما تا زمان تصمیم طرف مقابل خصوصی میمونه.',
+    title: 'نمایش کارت‌ها با تأیید دوطرفه',
+    text: 'وقتی هر دو نفر آماده باشید، کارت معرفی همدیگه نمایش داده می‌شه. انتخاب علاقه‌مندی شما تا زمان تصمیم طرف مقابل خصوصی می‌مونه.',
   },
   {
     number: '۴',
     title: 'مچ فقط با انتخاب دوطرفه',
-    text: 'اگر هر دو نفر علاقهمند باشید، گفتگو به مچ تبدیل میشه و میتونید با نام و عکس واقعی ادامه بدید.',
+    text: 'اگر هر دو نفر علاقه‌مند باشید، گفتگو به مچ تبدیل می‌شه و می‌تونید با نام و عکس واقعی ادامه بدید.',
   },
 ] as const;
 
 export function GuideStep({ number, title, text }: { number: string; title: string; text: string }) {
   return (
     <View style={styles.step}>
-      <View style={styles.stepNumber}>
+      <View style={styles.stepNumber} testID="anonymous-guide-step-number">
         <Text style={styles.stepNumberText}>{number}</Text>
       </View>
-      <View style={styles.stepTexts}>
+      <View style={styles.stepTexts} testID="anonymous-guide-step-texts">
         <Text style={styles.stepTitle}>{title}</Text>
         <Text style={styles.stepText}>{text}</Text>
       </View>
@@ -127,7 +128,7 @@ function GuideSheet({ onClosed }: { onClosed: () => void }) {
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onShow={slideToRest} onRequestClose={close}>
-      <View style={styles.window}>
+      <View {...layoutFrameProps()} style={styles.window}>
         <Pressable accessibilityLabel="بستن راهنما" style={styles.backdrop} onPress={close} testID="anonymous-guide-backdrop" />
         <Animated.View style={[styles.sheet, { height: height * 0.9, paddingBottom: insets.bottom + 16 }, sheetStyle]} testID="anonymous-guide">
           <View accessibilityLabel="برای بستن به پایین بکشید" style={styles.grip} testID="anonymous-guide-grip" {...grip.panHandlers}>
@@ -137,7 +138,7 @@ function GuideSheet({ onClosed }: { onClosed: () => void }) {
             <View style={styles.badge}>
               <MaskMark size={42} color={anonymousColors.primary} />
             </View>
-            <Text style={styles.title}>بلایند چت چطور کار میکنه؟</Text>
+            <Text style={styles.title}>بلایند چت چطور کار می‌کنه؟</Text>
             <Text style={styles.lead}>بلایند چت برای اینه که قبل از ظاهر و عکس، فرصت داشته باشید با گفتگو همدیگه رو بشناسید.</Text>
             {STEPS.map((step) => (
               <GuideStep key={step.number} number={step.number} title={step.title} text={step.text} />
@@ -177,8 +178,9 @@ const styles = createThemedStyles((base) => {
     },
     title: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 20, textAlign: 'center' },
     lead: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 24, textAlign: 'center' },
+    // The window lays out left to right: the number starts the row at the right in Persian.
     step: {
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'flex-start',
       gap: 12,
       padding: 14,

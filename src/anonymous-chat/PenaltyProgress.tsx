@@ -13,7 +13,7 @@ export function PenaltyProgress({ compact, progress, remainingMs }: PenaltyProgr
   return (
     <View style={[styles.banner, compact ? styles.bannerCompact : null]} testID="anonymous-penalty-banner">
       <View style={styles.row}>
-        <Text style={styles.title}>محدودیت جستوجوی بلایند چت</Text>
+        <Text style={styles.title}>محدودیت جست‌وجوی بلایند چت</Text>
         <Text style={styles.time} testID="anonymous-penalty-remaining">
           {formatPenaltyRemaining(remainingMs)}
         </Text>
@@ -21,7 +21,7 @@ export function PenaltyProgress({ compact, progress, remainingMs }: PenaltyProgr
       <View style={styles.track}>
         <View style={[styles.fill, { width: `${share * 100}%` }]} testID="anonymous-penalty-fill" />
       </View>
-      <Text style={styles.line}>تا پایان جریمه نمیتونی بلایند چت جدیدی شروع کنی.</Text>
+      <Text style={styles.line}>تا پایان جریمه نمی‌تونی بلایند چت جدیدی شروع کنی.</Text>
     </View>
   );
 }

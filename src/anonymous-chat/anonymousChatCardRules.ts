@@ -14,8 +14,8 @@ export function formatChatStartCountdown(deadlineAt: number | null, now: number)
   return localizeDigits(`${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`);
 }
 
-export const CLOSE_RESTORED_MESSAGE = 'پایان گفتوگو ثبت نشد. گفتوگو بازیابی شد؛ دوباره تلاش کن.';
-export const CLOSE_NEWER_STATE_MESSAGE = 'پایان گفتوگو ثبت نشد، اما وضعیت جدیدتر شما حفظ شد.';
+export const CLOSE_RESTORED_MESSAGE = 'پایان گفت‌وگو ثبت نشد. گفت‌وگو بازیابی شد؛ دوباره تلاش کن.';
+export const CLOSE_NEWER_STATE_MESSAGE = 'پایان گفت‌وگو ثبت نشد، اما وضعیت جدیدتر شما حفظ شد.';
 
 export type BlindChatCloserDependencies = {
   getSessionId(): string | null;

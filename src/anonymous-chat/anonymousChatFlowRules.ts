@@ -27,41 +27,41 @@ export const MATCHED_CHAT_PATH = '/chat';
 
 export const FLOW_TEXTS = {
   today: 'امروز',
-  loading: 'در حال دریافت گفتوگوی ناشناس…',
-  loadFailed: 'دریافت پیامها ممکن نشد.',
+  loading: 'در حال دریافت گفت‌وگوی ناشناس…',
+  loadFailed: 'دریافت پیام‌ها ممکن نشد.',
   retry: 'تلاش مجدد',
-  bannerTitle: 'مهلت گفتوگوی ناشناس',
-  bannerLine: 'بعد از پایان زمان، درباره دیدن کارتها تصمیم میگیرید.',
-  countdownLabel: 'مهلت تصمیمگیری',
+  bannerTitle: 'مهلت گفت‌وگوی ناشناس',
+  bannerLine: 'بعد از پایان زمان، درباره دیدن کارت‌ها تصمیم می‌گیرید.',
+  countdownLabel: 'مهلت تصمیم‌گیری',
   submitting: 'در حال ثبت تصمیم…',
-  promptTitle: 'وقت دیدن کارتها رسیده',
+  promptTitle: 'وقت دیدن کارت‌ها رسیده',
   promptCopy: 'دوست داری کارت طرف مقابل رو ببینی و بعد درباره ادامه دادن تصمیم بگیری؟',
   accept: 'بله، کارت رو ببینم',
-  decline: 'نه، گفتوگو تموم بشه',
+  decline: 'نه، گفت‌وگو تموم بشه',
   waiting: 'در انتظار رد یا تأیید مخاطب هستیم',
   decisionFailed: 'تصمیم ثبت نشد؛ دوباره تلاش کن.',
   cardTitle: 'کارت آشنایی',
-  cardCopy: 'اگر هر دو نفر تأیید کنید، گفتوگو به چت با مچها منتقل میشود.',
-  pass: 'رد میکنم',
+  cardCopy: 'اگر هر دو نفر تأیید کنید، گفت‌وگو به چت با مچ‌ها منتقل می‌شود.',
+  pass: 'رد می‌کنم',
   like: 'پسندیدم',
-  protected: 'گفتوگوی ناشناس شما محفوظ میماند.',
+  protected: 'گفت‌وگوی ناشناس شما محفوظ می‌ماند.',
   viewFullProfile: 'مشاهده پروفایل کامل',
   previousImage: 'تصویر قبلی',
   nextImage: 'تصویر بعدی',
   declinedTitle: 'طرف مقابل رد کرد',
-  declinedReveal: 'طرف مقابل تمایلی به دیدن کارتها نداشت و گفتوگوی ناشناس پایان یافت.',
-  declinedMatch: 'طرف مقابل ادامه آشنایی را نپذیرفت و این گفتوگو به مچ تبدیل نشد.',
+  declinedReveal: 'طرف مقابل تمایلی به دیدن کارت‌ها نداشت و گفت‌وگوی ناشناس پایان یافت.',
+  declinedMatch: 'طرف مقابل ادامه آشنایی را نپذیرفت و این گفت‌وگو به مچ تبدیل نشد.',
   backToBlindChat: 'بازگشت به بلایند چت',
   errorTitle: 'خطا',
-  declineFailed: 'پایان گفتوگو ثبت نشد؛ دوباره تلاش کن.',
+  declineFailed: 'پایان گفت‌وگو ثبت نشد؛ دوباره تلاش کن.',
   passFailed: 'رد کردن کارت ثبت نشد؛ دوباره تلاش کن.',
-  restored: ' گفتوگو بازیابی شد.',
+  restored: ' گفت‌وگو بازیابی شد.',
   newerKept: ' وضعیت جدیدتر شما حفظ شد.',
   matchTitle: 'شما با هم مچ شدید!',
-  matchCopy: 'حالا میتونید گفتوگو رو در بخش چت با مچها ادامه بدید',
-  openMatchedChat: 'ادامه در چت با مچها',
+  matchCopy: 'حالا می‌تونید گفت‌وگو رو در بخش چت با مچ‌ها ادامه بدید',
+  openMatchedChat: 'ادامه در چت با مچ‌ها',
   later: 'بعداً',
-  matchNotReady: 'گفتوگوی مچشده هنوز آماده نیست؛ چند لحظه بعد دوباره تلاش کن.',
+  matchNotReady: 'گفت‌وگوی مچ‌شده هنوز آماده نیست؛ چند لحظه بعد دوباره تلاش کن.',
   ownName: 'شما',
   ownSubtitle: 'پروفایل شما',
 } as const;
@@ -244,6 +244,26 @@ export function isCompactWindow({ height, insetTop, insetBottom }: WindowMetrics
 export function revealCardWidth(metrics: WindowMetrics): number {
   const cap = isCompactWindow(metrics) ? 272 : 360;
   return Math.min(cap, Math.max(220, Math.min(metrics.width - 48, (metrics.height - 420) * 0.75)));
+}
+
+// The celebration's two cards side by side inside its content (at most 420 wide, 20 of padding
+// each side), joined by the clips mark (46 wide, 14 over each card), each tilted 3°, which takes
+// about 8 points more on each outer side.
+const CELEBRATION_CONTENT_MAX_WIDTH = 420;
+const CELEBRATION_CONTENT_PADDING = 20;
+const CELEBRATION_TILT_ROOM = 8;
+const CELEBRATION_CLIPS_SPAN = 46 - 2 * 14;
+
+/**
+ * A celebration card's size: 178 × 252 (146 × 188 compact), narrowed with its photo in proportion
+ * where two of them would otherwise reach the window's edges.
+ */
+export function celebrationCardSize(windowWidth: number, compact: boolean): { width: number; photoHeight: number } {
+  const full = compact ? { width: 146, photoHeight: 188 } : { width: 178, photoHeight: 252 };
+  const content = Math.min(windowWidth, CELEBRATION_CONTENT_MAX_WIDTH) - 2 * CELEBRATION_CONTENT_PADDING;
+  const room = Math.floor((content - 2 * CELEBRATION_TILT_ROOM - CELEBRATION_CLIPS_SPAN) / 2);
+  const width = Math.max(0, Math.min(full.width, room));
+  return { width, photoHeight: Math.round((full.photoHeight * width) / full.width) };
 }
 
 /** The photo index one step on or back, wrapping round; 0 without photos. */

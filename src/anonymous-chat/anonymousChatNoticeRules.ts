@@ -44,8 +44,8 @@ export function penaltyDurationText(durationMs: number): string {
   return localize(`${Math.ceil(minutes / 60)} ساعت`);
 }
 
-export const PENALTY_SENTENCE_START = 'چون در مهلت دو دقیقهای پیام اولی نفرستادید، تا';
-export const PENALTY_SENTENCE_END = 'نمیتونید بلایند چت جدیدی جستوجو کنید.';
+export const PENALTY_SENTENCE_START = 'چون در مهلت دو دقیقه‌ای پیام اولی نفرستادید، تا';
+export const PENALTY_SENTENCE_END = 'نمی‌تونید بلایند چت جدیدی جست‌وجو کنید.';
 
 /** The penalty card's sentence: in Persian the three pieces joined by blanks; in English the start, the length and a full stop. */
 export function penaltySentence(durationMs: number): string {

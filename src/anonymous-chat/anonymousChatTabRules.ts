@@ -48,7 +48,7 @@ export function buildSearchFilters(
 
 /** The distance card's value: "up to N km", or any distance at the slider's end. */
 export function distanceLabel(distanceKm: number): string {
-  if (distanceKm >= ANONYMOUS_DISTANCE_MAX_KM) return localize('فرقی نمیکنه فاصلهاش چقدر باشه');
+  if (distanceKm >= ANONYMOUS_DISTANCE_MAX_KM) return localize('فرقی نمی‌کنه فاصله‌اش چقدر باشه');
   return localize(`تا ${Math.round(distanceKm)} کیلومتر`);
 }
 
@@ -85,6 +85,14 @@ export function formatPenaltyRemaining(remainingMs: number): string {
 
 export function isCompactLayout(windowHeight: number, remainingMs: number): boolean {
   return windowHeight < COMPACT_WINDOW_HEIGHT || remainingMs > 0;
+}
+
+/**
+ * The penalty banner takes the room of a smaller stage and closer cards, so that the start button
+ * still stands above the floating tab bar.
+ */
+export function isTightLayout(remainingMs: number): boolean {
+  return remainingMs > 0;
 }
 
 /** How far the portraits sink while searching. */
@@ -277,7 +285,7 @@ export function guideRelease(lastDirection: DragDirection, speed: number, offset
 /** The alert for a failed search: the title and the message, as Persian source texts or keyed texts. */
 export function searchErrorAlert(code: AnonymousChatErrorCode | string, t: (key: 'anonymousChat.searchNotFoundTitle') => string) {
   if (code === 'SEARCH_TIMEOUT') {
-    return { title: t('anonymousChat.searchNotFoundTitle'), message: 'در این جستوجو کاربر سازگاری پیدا نشد. دوباره تلاش کن.' };
+    return { title: t('anonymousChat.searchNotFoundTitle'), message: 'در این جست‌وجو کاربر سازگاری پیدا نشد. دوباره تلاش کن.' };
   }
-  return { title: 'جستوجو شروع نشد', message: 'ارتباط با سرویس بلایند چت برقرار نشد. دوباره تلاش کن.' };
+  return { title: 'جست‌وجو شروع نشد', message: 'ارتباط با سرویس بلایند چت برقرار نشد. دوباره تلاش کن.' };
 }

@@ -139,7 +139,8 @@ export type AnonymousSearchFilters = {
   maxDistanceKm: number;
 };
 
-export type AnonymousSendResult = { id: string; queued: boolean };
+/** A text's send: its row id, whether the outbox still holds it and, while it does, its later end. */
+export type AnonymousSendResult = { id: string; queued: boolean; later?: Promise<'posted' | 'refused' | 'gone'> };
 
 /** Epoch milliseconds of a server time; null when absent or not a readable time. */
 export function serverTimeMs(value: unknown): number | null {

@@ -10,10 +10,10 @@ export type RecoveryLifecycle = { status: string; scheduledFor?: string | null }
 export const RECOVERY_TEXTS = {
   deactivatedTitle: 'حساب غیرفعال است',
   pendingTitle: 'حساب در انتظار حذف است',
-  deactivatedDescription: 'پروفایل تو در Discovery نمایش داده نمیشود؛ مچها و پیامها حفظ شدهاند.',
+  deactivatedDescription: 'پروفایل تو در Discovery نمایش داده نمی‌شود؛ مچ‌ها و پیام‌ها حفظ شده‌اند.',
   pendingDateLead: '؛ زمان حذف: ',
-  reactivate: 'فعالسازی دوباره حساب',
-  reactivateFailedTitle: 'فعالسازی انجام نشد',
+  reactivate: 'فعال‌سازی دوباره حساب',
+  reactivateFailedTitle: 'فعال‌سازی انجام نشد',
   reactivateFailedMessage: 'درخواست به سرور نرسید. دوباره تلاش کن.',
   signOut: 'خروج و بازگشت به ورود',
 } as const;
@@ -35,7 +35,7 @@ export function recoveryTexts(lifecycle: RecoveryLifecycle | null): { title: str
   }
   const date = lifecycle.scheduledFor ? formatDeletionDate(lifecycle.scheduledFor) : null;
   const when = date ? localize(`${RECOVERY_TEXTS.pendingDateLead}${date}`) : '';
-  return { title: RECOVERY_TEXTS.pendingTitle, description: `تا قبل از پاکسازی نهایی میتوانی حساب را برگردانی${when}.` };
+  return { title: RECOVERY_TEXTS.pendingTitle, description: `تا قبل از پاک‌سازی نهایی می‌توانی حساب را برگردانی${when}.` };
 }
 
 export type RecoveryState = { lifecycle: RecoveryLifecycle | null; busy: boolean };

@@ -28,13 +28,13 @@ export const LOGIN_TEXTS = {
   buttonHint: 'ارسال کد تأیید شماره موبایل',
   requestFailed: 'ارسال کد ممکن نشد؛ اتصال را بررسی کن و دوباره تلاش کن',
   banned: 'این شماره اجازه ثبتنام در زلوو را ندارد.',
-  cooldownBefore: 'تلاشهای مجاز این شماره تمام شده؛ ',
+  cooldownBefore: 'تلاش‌های مجاز این شماره تمام شده؛ ',
   cooldownAfter: ' دیگر دوباره امتحان کنید.',
   legalLead: 'با ادامه، شما با',
   legalTerms: 'شرایط استفاده',
   legalAnd: 'و',
   legalPrivacy: 'سیاست حفظ حریم خصوصی',
-  legalTail: 'زلوو موافقت میکنید.',
+  legalTail: 'زلوو موافقت می‌کنید.',
   linkUnavailable: 'لینک معتبر این سند هنوز در تنظیمات انتشار تعریف نشده است.',
 } as const;
 

@@ -16,7 +16,7 @@ const MOBILE_FORM = /^09[0-9]{9}$/;
 export const OTP_TEXTS = {
   titleLead: 'کد',
   titleAccent: 'تأیید',
-  subtitle: 'کد ۵ رقمی ارسالشده به شماره موبایل خود را وارد کنید',
+  subtitle: 'کد ۵ رقمی ارسال‌شده به شماره موبایل خود را وارد کنید',
   editPhone: 'ویرایش شماره',
   confirmed: 'تأیید شد',
   entering: 'در حال ورود…',

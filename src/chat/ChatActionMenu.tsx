@@ -16,10 +16,10 @@ import {
 // over a dimming backdrop that closes it.
 
 export const CHAT_ACTION_TEXTS = {
-  backdrop: 'بستن گزینههای گفتوگو',
+  backdrop: 'بستن گزینه‌های گفت‌وگو',
   unmatch: 'حذف و آنمچ',
   report: 'گزارش',
-  mute: 'بیصدا کردن',
+  mute: 'بی‌صدا کردن',
   unmute: 'با صدا کردن',
 } as const;
 

@@ -6,9 +6,9 @@ import type { CategoryTabItem } from './categoryTabs';
 
 /** The chat hub's three pages as tabs, in page order. */
 export const CHAT_CATEGORY_ITEMS: readonly CategoryTabItem<ChatCategory>[] = [
-  { key: 'chats', label: 'چتها' },
-  { key: 'matches', label: 'مچها' },
-  { key: 'likes', label: 'لایکها' },
+  { key: 'chats', label: 'چت‌ها' },
+  { key: 'matches', label: 'مچ‌ها' },
+  { key: 'likes', label: 'لایک‌ها' },
 ];
 
 export type ChatCategoryTabsProps = {

@@ -61,15 +61,15 @@ export type ChatListScreenProps = {
 };
 
 export const CHAT_LIST_SCREEN_TEXTS = {
-  title: 'چتها',
-  safety: 'امنیت و گزارشها',
-  chatsLoading: 'در حال دریافت گفتوگوها…',
-  chatsError: 'دریافت گفتوگوها ممکن نشد.',
+  title: 'چت‌ها',
+  safety: 'امنیت و گزارش‌ها',
+  chatsLoading: 'در حال دریافت گفت‌وگوها…',
+  chatsError: 'دریافت گفت‌وگوها ممکن نشد.',
   retry: 'تلاش دوباره',
   chatsEmptyTitle: 'چتی پیدا نشد',
-  chatsEmptyText: 'وقتی مچ جدیدی داشته باشی، گفتوگوها اینجا میآیند.',
-  matchesLoading: 'در حال دریافت مچها…',
-  matchesError: 'دریافت مچها ممکن نشد.',
+  chatsEmptyText: 'وقتی مچ جدیدی داشته باشی، گفت‌وگوها اینجا می‌آیند.',
+  matchesLoading: 'در حال دریافت مچ‌ها…',
+  matchesError: 'دریافت مچ‌ها ممکن نشد.',
   matchesEmpty: 'هنوز مچ جدیدی نداری.',
 } as const;
 

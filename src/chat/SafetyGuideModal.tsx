@@ -49,17 +49,17 @@ export const SAFETY_GUIDE_SLIDES: readonly SafetyGuideSlide[] = [
   {
     title: 'امنیت',
     items: [
-      { Icon: TwoHeartsDrawing, title: 'مودب باش', text: 'از حرفهای جنسی و رفتار نادرست دوری کن.', tone: 'primary' },
+      { Icon: TwoHeartsDrawing, title: 'مودب باش', text: 'از حرف‌های جنسی و رفتار نادرست دوری کن.', tone: 'primary' },
       {
         Icon: ShieldWarningDrawing,
         title: 'تهدید و آزار ممنوع',
-        text: 'تهدید، آزار و توهین پذیرفته نیست و با کسی که این کار را کند برخورد میشود.',
+        text: 'تهدید، آزار و توهین پذیرفته نیست و با کسی که این کار را کند برخورد می‌شود.',
         tone: 'danger',
       },
       {
         Icon: TwoPeopleDrawing,
         title: 'به مرزهای طرف مقابل احترام بگذار',
-        text: 'وقتی کسی تمایلی ندارد اصرار نکن و گفتوگو را محترمانه نگه دار.',
+        text: 'وقتی کسی تمایلی ندارد اصرار نکن و گفت‌وگو را محترمانه نگه دار.',
         tone: 'success',
       },
     ],
@@ -82,7 +82,7 @@ export const SAFETY_GUIDE_SLIDES: readonly SafetyGuideSlide[] = [
       {
         Icon: BlockSignDrawing,
         title: 'بلاک یا آنمچ کن',
-        text: 'اگر کسی از خط قرمزت رد شد، گفتوگو را تمام کن و او را بلاک، گزارش یا آنمچ کن.',
+        text: 'اگر کسی از خط قرمزت رد شد، گفت‌وگو را تمام کن و او را بلاک، گزارش یا آنمچ کن.',
         tone: 'success',
       },
     ],

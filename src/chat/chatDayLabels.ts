@@ -71,12 +71,12 @@ export function getChatDayKey(date: Date | string | number): string {
  * The label of a day in the active language: "Today"/"امروز" and "Yesterday"/"دیروز" by Tehran
  * days, otherwise the day and month ("June 5", "۵ خرداد") with the year when it differs from the
  * reference time's (in English the Gregorian year on the device's clock, in Persian the Persian
- * year in Tehran). An invalid date gives "Earlier messages"/"پیامهای پیشین".
+ * year in Tehran). An invalid date gives "Earlier messages"/"پیام‌های پیشین".
  */
 export function formatChatDateLabel(date: Date | string | number, referenceTime: Date | string | number = Date.now()): string {
   const english = getActiveLanguage() === 'en';
   const instant = toChatInstant(date);
-  if (!instant) return english ? 'Earlier messages' : 'پیامهای پیشین';
+  if (!instant) return english ? 'Earlier messages' : 'پیام‌های پیشین';
   const reference = toChatInstant(referenceTime);
   const day = tehranDay(instant);
   const key = dayKeyOf(day);

@@ -85,18 +85,18 @@ const NILOOFAR_SCRIPT: readonly ScriptedMessage[] = [
   peer('پروفایلت رو دیدم، تو هم اهل کوهی؟'),
   me('آره، تقریبا هر ماه یه برنامه کوه دارم'),
   peer('چه خوب! آخرین بار کجا رفتی؟'),
-  me('دماوند نه، ولی توچال رو زیاد میرم'),
+  me('دماوند نه، ولی توچال رو زیاد می‌رم'),
   peer('توچال رو دوست دارم، مخصوصا صبح زود'),
   me('صبح زود هواش یه چیز دیگه است'),
   peer('کارت چیه؟'),
-  me('تو یه شرکت نرم افزاری کار میکنم'),
+  me('تو یه شرکت نرم افزاری کار می‌کنم'),
   peer('جالبه، من معمارم'),
   me('دیدم! چه پروژه ای دستته؟'),
   peer('یه کتابخونه کوچیک تو شمال شهر'),
   me('کتابخونه؟ چقدر کار قشنگی'),
   peer('آره، کلی نور طبیعی داره'),
   me('حتما وقتی تموم شد باید ببینمش'),
-  peer('قول میدم اولین نفر نشونت بدم'),
+  peer('قول می‌دم اولین نفر نشونت بدم'),
   me('قبوله'),
   peer('قهوه چی دوست داری؟'),
   me('اسپرسو، بدون شکر'),
@@ -104,11 +104,11 @@ const NILOOFAR_SCRIPT: readonly ScriptedMessage[] = [
   me('دارچین؟ تا حالا امتحان نکردم'),
   peer('باید امتحان کنی، عالیه'),
   me('باشه، دفعه بعد'),
-  peer('یه کافه خوب تو انقلاب میشناسم'),
+  peer('یه کافه خوب تو انقلاب می‌شناسم'),
   me('اسمش چیه؟'),
   peer('بذار سورپرایز باشه'),
   me('باشه، کنجکاوم کردی'),
-  peer('آخر هفته چیکار میکنی معمولا؟'),
+  peer('آخر هفته چیکار می‌کنی معمولا؟'),
   me('یا کوه یا سینما'),
   peer('آخرین فیلمی که دیدی؟'),
   me('یه مستند درباره کویر لوت'),
@@ -117,14 +117,14 @@ const NILOOFAR_SCRIPT: readonly ScriptedMessage[] = [
   peer('پارسال رفتم مصر، شبش پر از ستاره بود'),
   me('باید خیلی قشنگ باشه'),
   peer('بهترین شب سال بود'),
-  me('منم دلم میخواد برم'),
+  me('منم دلم می‌خواد برم'),
   peer('پاییز بهترین وقتشه'),
-  me('یادم میمونه'),
+  me('یادم می‌مونه'),
   peer('ببخشید، باید برم جلسه'),
-  me('برو به سلامت، بعدا حرف میزنیم'),
+  me('برو به سلامت، بعدا حرف می‌زنیم'),
   peer('برگشتم! جلسه طولانی بود'),
   me('خسته نباشی'),
-  peer('مرسی، حالا یه چای میچسبه'),
+  peer('مرسی، حالا یه چای می‌چسبه'),
   // The newest page starts here (index 45).
   me('من همین الان چای دم کردم'),
   peer('چه هماهنگ!'),
@@ -142,23 +142,23 @@ const NILOOFAR_SCRIPT: readonly ScriptedMessage[] = [
   peer('مرسی 😊'),
   me('پس عصر ساعت پنج خوبه؟', { replyTo: 48 }),
   peer('ساعت پنج عالیه'),
-  me('من ساعت پنج و ربع میرسم', { editedAfterMs: 2 * MINUTE_MS }),
+  me('من ساعت پنج و ربع می‌رسم', { editedAfterMs: 2 * MINUTE_MS }),
   peer('مشکلی نیست'),
   me(FIXTURE_EMOJI_ONLY_TEXT),
   peer('این یعنی چی؟ 😂'),
   me('یعنی ایران، اول، عالی!'),
   peer('پیام صوتی', { type: 'VOICE', voiceMs: 3000 }),
   peer('پیام صوتی', { type: 'VOICE', voiceMs: 2000 }),
-  me('صدات رو شنیدم، حتما میام'),
+  me('صدات رو شنیدم، حتما می‌ام'),
   peer('راستی دارچین یادت نره'),
   me('یادمه، لاته با دارچین'),
   peer('آفرین'),
   me('تو هم اسپرسوی من یادت باشه'),
-  peer('بدون شکر، میدونم'),
+  peer('بدون شکر، می‌دونم'),
   me('چه حافظه ای!'),
-  peer('معمارها به جزئیات دقت میکنن'),
-  me('پس فردا میبینمت'),
-  peer('راستی اسم کافه رو فردا میگم', { unread: true }),
+  peer('معمارها به جزئیات دقت می‌کنن'),
+  me('پس فردا می‌بینمت'),
+  peer('راستی اسم کافه رو فردا می‌گم', { unread: true }),
   peer('شب خوبی داشته باشی', { unread: true }),
 ];
 
@@ -166,7 +166,7 @@ const ARASH_SCRIPT: readonly ScriptedMessage[] = [
   peer('سلام، چطوری؟'),
   me('سلام آرش، خوبم، تو چطوری؟'),
   peer('عالی. دیشب یه آهنگ جدید با گیتار زدم'),
-  me('چه خوب، کی میشنوم؟'),
+  me('چه خوب، کی می‌شنوم؟'),
   peer('عکس', { type: 'IMAGE', photo: true, unread: true }),
 ];
 
@@ -331,11 +331,21 @@ function copyRecord<T>(record: T): T {
 
 const copyMessage = (message: ServerChatMessage) => copyRecord(message);
 
-/** The fixture chats as the list shows them, with the sample people's own photos as avatars. */
+/** The time of a chat's latest activity: its newest message, else its match. */
+function activityOf(chat: FixtureChat): number {
+  const time = Date.parse(chat.conversation.lastMessageAt ?? chat.conversation.matchedAt ?? '');
+  return Number.isFinite(time) ? time : 0;
+}
+
+/**
+ * The fixture chats as the list shows them, most recent activity first as the server orders them,
+ * with the sample people's own photos as avatars.
+ */
 export function getFixtureChatSummaries(): ChatSummary[] {
   const { chats, avatars } = current();
+  const ordered = [...chats].sort((a, b) => activityOf(b) - activityOf(a));
   return mapChatRecords(
-    chats.map((chat) => chat.conversation),
+    ordered.map((chat) => chat.conversation),
     'chat-fixtures',
     (record, onBadTime) => {
       const summary = mapChat(record, onBadTime);

@@ -20,15 +20,15 @@ export const CHAT_LIST_FIRST_LOAD_DELAY_MS = 600;
 export const CHAT_LIST_PREFETCH_DELAY_MS = 1000;
 
 export const CHAT_LIST_TEXTS = {
-  refreshFailedTitle: 'بهروزرسانی نشد',
+  refreshFailedTitle: 'به‌روزرسانی نشد',
   refreshFailedMessage: 'اتصال به سرور برقرار نشد. دوباره تلاش کن.',
   muteFailedTitle: 'تغییر انجام نشد',
-  muteFailedMessage: 'ذخیره تنظیم بیصدا کردن ممکن نشد. دوباره تلاش کن.',
+  muteFailedMessage: 'ذخیره تنظیم بی‌صدا کردن ممکن نشد. دوباره تلاش کن.',
   unmatchTitle: 'حذف و آنمچ',
-  unmatchMessage: 'گفتوگو با {name} حذف میشود و دیگر نمیتوانید به هم پیام بدهید.',
+  unmatchMessage: 'گفت‌وگو با {name} حذف می‌شود و دیگر نمی‌توانید به هم پیام بدهید.',
   cancel: 'انصراف',
   noMatchIdTitle: 'عملیات ممکن نیست',
-  noMatchIdMessage: 'شناسهٔ مچ این گفتوگو در دسترس نیست.',
+  noMatchIdMessage: 'شناسهٔ مچ این گفت‌وگو در دسترس نیست.',
   unmatchFailedTitle: 'آنمچ انجام نشد',
   unmatchFailedMessage: 'اتصال را بررسی کن و دوباره تلاش کن.',
 } as const;

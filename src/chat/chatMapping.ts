@@ -30,7 +30,7 @@ export const MALFORMED_CHAT_TIME = 'MALFORMED_CHAT_TIME';
 export const MALFORMED_CHAT_RECORD = 'MALFORMED_CHAT_RECORD';
 
 /** The preview of a conversation that has no message yet. */
-export const EMPTY_CONVERSATION_PREVIEW = 'گفتوگو هنوز شروع نشده';
+export const EMPTY_CONVERSATION_PREVIEW = 'گفت‌وگو هنوز شروع نشده';
 
 /** The placeholder picture of a peer without a thumbnail. */
 export const CHAT_AVATAR_PLACEHOLDER: ChatAvatarSource = require('@/assets/images/discovery/profile-sample.jpg');

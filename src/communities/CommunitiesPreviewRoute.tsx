@@ -23,8 +23,8 @@ import type { CommunityMembership, CommunitySummary } from './communityTypes';
 export const COMMUNITIES_PREVIEW_PATH = '/dev/communities';
 
 export const COMMUNITIES_PREVIEW_TEXTS = {
-  title: 'جمعها',
-  failed: 'فهرست جمعها در دسترس نیست.',
+  title: 'جمع‌ها',
+  failed: 'فهرست جمع‌ها در دسترس نیست.',
   owner: 'مالک',
   admin: 'مدیر',
   moderator: 'ناظر',

@@ -44,7 +44,7 @@ import type { CommunityMessage } from './communityTypes';
 
 export { preloadCommunityChat };
 
-export const COMMUNITY_CHAT_FAILED_TITLE = 'گفتوگوی جمع باز نشد';
+export const COMMUNITY_CHAT_FAILED_TITLE = 'گفت‌وگوی جمع باز نشد';
 export const COMMUNITY_CHAT_FAILED_TEXT = 'ممکن است این جمع خصوصی باشد یا اتصال برقرار نشده باشد.';
 export const GUEST_MEMBERSHIP_BAR_HEIGHT = 68;
 
@@ -144,7 +144,7 @@ export function PinnedMessage({
         {canUnpin ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={localize('برداشتن پیام سنجاقشده')}
+            accessibilityLabel={localize('برداشتن پیام سنجاق‌شده')}
             hitSlop={6}
             onPress={onUnpin}
             style={({ pressed }) => [styles.unpin, pressed && styles.pressed]}
@@ -155,13 +155,13 @@ export function PinnedMessage({
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityHint={localize('رفتن به پیام سنجاقشده')}
+          accessibilityHint={localize('رفتن به پیام سنجاق‌شده')}
           onPress={onPress}
           style={({ pressed }) => [styles.pinnedJump, pressed && styles.pressedSoft]}
           testID="community-pinned-jump"
         >
           <View style={styles.pinnedTexts}>
-            <Text style={styles.pinnedTitle}>پیام سنجاقشده</Text>
+            <Text style={styles.pinnedTitle}>پیام سنجاق‌شده</Text>
             <UserGeneratedText numberOfLines={1} style={styles.pinnedContent}>
               {content}
             </UserGeneratedText>

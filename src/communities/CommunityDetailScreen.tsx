@@ -77,14 +77,14 @@ export type CommunityDetailScreenProps = {
 export const DETAIL_PAGE_TEXTS = {
   unavailable: 'جمع در دسترس نیست',
   soundOn: 'باصدا',
-  silent: 'بیصدا',
-  search: 'جستوجو',
+  silent: 'بی‌صدا',
+  search: 'جست‌وجو',
   report: 'گزارش',
   manage: 'مدیریت',
   inviteTitle: 'لینک دعوت جمع',
   copied: 'لینک کپی شد',
   copyLabel: 'کپی لینک دعوت',
-  copyHint: 'لینک دعوت را در حافظه گوشی کپی میکند',
+  copyHint: 'لینک دعوت را در حافظه گوشی کپی می‌کند',
   shareLabel: 'اشتراک لینک دعوت',
 } as const;
 

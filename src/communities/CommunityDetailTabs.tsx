@@ -33,13 +33,13 @@ export const DETAIL_TAB_TEXTS = {
   media: 'رسانه',
   voice: 'صدا',
   noMembers: 'هنوز عضوی برای نمایش نیست',
-  noMedia: 'هنوز رسانهای فرستاده نشده',
+  noMedia: 'هنوز رسانه‌ای فرستاده نشده',
   noVoice: 'هنوز پیام صوتیای فرستاده نشده',
   online: 'آنلاین',
   communityMember: 'عضو جمع',
   goToMessage: 'رفتن به پیام',
   voiceHint: 'بازگشت به محل ارسال پیام صوتی',
-  showPhoto: 'نمایش تمامصفحه عکس',
+  showPhoto: 'نمایش تمام‌صفحه عکس',
 } as const;
 
 const LONG_PRESS_MS = 240;

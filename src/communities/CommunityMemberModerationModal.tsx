@@ -75,10 +75,10 @@ export const MODERATION_TEXTS = {
   editAdminTitle: 'ویرایش ادمین',
   online: 'آنلاین',
   lastSeenRecently: 'آخرین بازدید اخیراً',
-  adminHeading: 'این ادمین چه کارهایی میتواند انجام دهد؟',
+  adminHeading: 'این ادمین چه کارهایی می‌تواند انجام دهد؟',
   saving: 'در حال ذخیره…',
   promote: 'ادمین کردن',
-  savePermissions: 'ذخیره دسترسیها',
+  savePermissions: 'ذخیره دسترسی‌ها',
   muteTitle: 'سکوت کاربر',
   muteHeading: 'برای چه مدت این کاربر حق ارسال پیام نداشته باشد؟',
 } as const;
@@ -216,7 +216,7 @@ function ModerationCard({ state, anchor, busy, rights, onClose, onGoTo, onFadeOu
   });
 
   const removing = state.stage === 'remove';
-  const placement = placeActionCard({ anchor, window, insets, ...rights });
+  const placement = placeActionCard({ anchor, window, insets, member: state.member, ...rights });
   const position = removing
     ? { width: Math.min(REMOVE_CARD_WIDTH, window.width - 32), alignSelf: 'center' as const }
     : { position: 'absolute' as const, left: placement.left, top: placement.top, width: placement.width, maxHeight: placement.maxHeight };

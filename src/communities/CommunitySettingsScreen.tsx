@@ -217,7 +217,7 @@ export function CommunitySettingsScreen({
             </View>
 
             {requests.length > 0 ? (
-              <MemberSection title={`درخواستهای عضویت (${requests.length})`} testID="community-settings-requests">
+              <MemberSection title={`درخواست‌های عضویت (${requests.length})`} testID="community-settings-requests">
                 {requests.map((member) => (
                   <MemberRow key={member.userId} member={member}>
                     <SmallAction label="رد" danger onPress={() => controller.reject(member)} testID={`community-settings-reject-${member.userId}`} />
@@ -228,7 +228,7 @@ export function CommunitySettingsScreen({
             ) : null}
 
             {state.canBan ? (
-              <MemberSection title={`افراد بنشده (${state.bannedLoading ? 0 : banned.length})`} testID="community-settings-banned">
+              <MemberSection title={`افراد بن‌شده (${state.bannedLoading ? 0 : banned.length})`} testID="community-settings-banned">
                 {state.bannedLoading ? (
                   <View style={styles.sectionNote}>
                     <ActivityIndicator size="small" color={colors.textMuted} />
@@ -236,13 +236,13 @@ export function CommunitySettingsScreen({
                   </View>
                 ) : state.bannedFailed ? (
                   <View style={styles.sectionNote}>
-                    <Text style={styles.noteText}>فهرست افراد بنشده دریافت نشد.</Text>
+                    <Text style={styles.noteText}>فهرست افراد بن‌شده دریافت نشد.</Text>
                     <SmallAction label="تلاش دوباره" onPress={controller.retryBanned} testID="community-settings-banned-retry" />
                   </View>
                 ) : banned.length === 0 ? (
                   <View style={styles.empty}>
                     <Text style={styles.emptyTitle}>کسی بن نشده</Text>
-                    <Text style={styles.noteText}>افرادی که از جمع بن میکنی در این بخش نمایش داده میشوند.</Text>
+                    <Text style={styles.noteText}>افرادی که از جمع بن می‌کنی در این بخش نمایش داده می‌شوند.</Text>
                   </View>
                 ) : (
                   banned.map((member) => (

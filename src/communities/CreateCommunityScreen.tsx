@@ -38,9 +38,9 @@ import { useCommunityRouteTransition } from './useCommunityRouteTransition';
 export const CREATE_COMMUNITY_TEXTS = {
   title: 'ساخت جمع جدید',
   name: 'نام جمع',
-  namePlaceholder: 'مثلاً کتابخوانهای تهران',
+  namePlaceholder: 'مثلاً کتاب‌خوان‌های تهران',
   description: 'توضیح',
-  descriptionPlaceholder: 'این جمع برای چه آدمهایی ساخته شده؟',
+  descriptionPlaceholder: 'این جمع برای چه آدم‌هایی ساخته شده؟',
   descriptionHint: 'حداقل ۱۰ کاراکتر',
   city: 'شهر جمع',
   cityPlaceholder: 'مثلاً تهران',

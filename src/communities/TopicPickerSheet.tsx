@@ -32,7 +32,7 @@ export const TOPIC_SHEET_TEXTS = {
   backdrop: 'بستن انتخاب موضوع',
   dragHeader: 'برای بستن انتخاب موضوع به پایین بکشید',
   title: 'موضوع جمع',
-  subtitle: 'نزدیکترین جمله رو انتخاب کن تا افراد مرتبط گروه رو پیدا کنند.',
+  subtitle: 'نزدیک‌ترین جمله رو انتخاب کن تا افراد مرتبط گروه رو پیدا کنند.',
 } as const;
 
 export type TopicPickerSheetProps = {

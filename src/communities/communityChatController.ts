@@ -121,10 +121,10 @@ export function isStaffOf(data: CommunityChatData | null): boolean {
   return isMemberOf(data) && isCommunityStaff(data?.community.membership?.role);
 }
 
-/** "۱٬۲۴۸ عضو" for a member, with " · پیشنمایش" for a guest, in the language's digits and words. */
+/** "۱٬۲۴۸ عضو" for a member, with " · پیش‌نمایش" for a guest, in the language's digits and words. */
 export function communityHeaderStatus(community: CommunityDetail, member: boolean, language: AppLanguage): string {
   const count = formatCount(community.memberCount, language);
-  return localize(member ? `${count} عضو` : `${count} عضو · پیشنمایش`);
+  return localize(member ? `${count} عضو` : `${count} عضو · پیش‌نمایش`);
 }
 
 export function guestBarState(community: CommunityDetail, joining: boolean): GuestBarState {

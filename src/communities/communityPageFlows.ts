@@ -14,9 +14,9 @@ export const COMMUNITY_SIGN_IN_PATH = '/auth/login';
 export const COMMUNITY_PAGE_TEXTS = {
   brand: 'زلوو',
   publicFailed: 'این جمع قابل نمایش نیست.',
-  openConversation: 'مشاهده گفتوگو در زلوو',
+  openConversation: 'مشاهده گفت‌وگو در زلوو',
   inviteInvalid: 'این لینک دعوت معتبر نیست یا دیگر فعال نیست.',
-  invited: 'برای پیوستن به این جمع دعوت شدهای',
+  invited: 'برای پیوستن به این جمع دعوت شده‌ای',
   members: 'عضو ·',
   active: 'فعال',
   expired: 'لینک منقضی شده',

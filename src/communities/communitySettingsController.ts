@@ -195,7 +195,7 @@ export function createCommunitySettingsController(
       const result = await ports.pickAvatar();
       if (stale(started)) return;
       if (result.status === 'permission-denied') {
-        ports.alert('دسترسی گالری لازم است', 'برای تغییر تصویر جمع، دسترسی عکسها را از تنظیمات گوشی فعال کن.');
+        ports.alert('دسترسی گالری لازم است', 'برای تغییر تصویر جمع، دسترسی عکس‌ها را از تنظیمات گوشی فعال کن.');
       } else if (result.status === 'selected') {
         update({ cropUri: result.uri });
       }
@@ -226,7 +226,7 @@ export function createCommunitySettingsController(
   const answerRequest = (member: CommunityMember, action: 'APPROVE' | 'REJECT') => {
     const title = action === 'APPROVE' ? 'تأیید عضویت' : 'رد درخواست';
     const reason = action === 'APPROVE' ? COMMUNITY_MODERATION_REASONS.approve : COMMUNITY_MODERATION_REASONS.reject;
-    ports.alert(title, `این اقدام روی ${isolateUserText(member.displayName)} اعمال میشود.`, [
+    ports.alert(title, `این اقدام روی ${isolateUserText(member.displayName)} اعمال می‌شود.`, [
       { text: CANCEL, style: 'cancel' },
       {
         text: CONFIRM,
@@ -247,7 +247,7 @@ export function createCommunitySettingsController(
 
   const unban = (member: CommunityMember) => {
     if (snapshot.unbanningUserId !== null) return;
-    ports.alert('رفع بن عضو', `با رفع بن، ${isolateUserText(member.displayName)} میتواند دوباره به جمع بپیوندد.`, [
+    ports.alert('رفع بن عضو', `با رفع بن، ${isolateUserText(member.displayName)} می‌تواند دوباره به جمع بپیوندد.`, [
       { text: CANCEL, style: 'cancel' },
       {
         text: 'رفع بن',
@@ -288,7 +288,7 @@ export function createCommunitySettingsController(
     if (busy()) return;
     ports.alert(
       'حذف جمع',
-      'جمع از دسترس اعضا خارج میشود، لینکهای دعوت غیرفعال میشوند و این کار از داخل اپ قابل بازگشت نیست.',
+      'جمع از دسترس اعضا خارج می‌شود، لینک‌های دعوت غیرفعال می‌شوند و این کار از داخل اپ قابل بازگشت نیست.',
       [
         { text: CANCEL, style: 'cancel' },
         { text: 'حذف جمع', style: 'destructive', onPress: deleteNow },

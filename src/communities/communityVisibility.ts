@@ -9,11 +9,11 @@ export type CommunityVisibilityOption = {
 };
 
 export const COMMUNITY_VISIBILITY_OPTIONS: readonly CommunityVisibilityOption[] = [
-  { value: 'PUBLIC', label: 'عمومی', description: 'در کشف جمعها دیده میشود', joinPolicy: 'OPEN' },
+  { value: 'PUBLIC', label: 'عمومی', description: 'در کشف جمع‌ها دیده می‌شود', joinPolicy: 'OPEN' },
   {
     value: 'UNLISTED',
     label: 'با لینک دعوت',
-    description: 'فقط کسانی که لینک دعوت دارند میتوانند وارد شوند',
+    description: 'فقط کسانی که لینک دعوت دارند می‌توانند وارد شوند',
     joinPolicy: 'INVITE_ONLY',
   },
 ];

@@ -247,7 +247,7 @@ export function DiscoveryFiltersScreen() {
             ) : (
               <View style={styles.loading}>
                 <ActivityIndicator
-                  accessibilityLabel={localize('در حال آمادهسازی فیلترها')}
+                  accessibilityLabel={localize('در حال آماده‌سازی فیلترها')}
                   color={colors.primary}
                   size="small"
                   testID="discovery-filters-loading"
@@ -275,7 +275,7 @@ function FiltersContent({ filters, setFilters, flip, age, height }: ContentProps
     <>
       <Text style={styles.intro}>فیلترهای نمایش افراد در صفحه زلوو را مشخص کن.</Text>
 
-      <Section title="فاصله" description="بیشترین فاصلهای که برای آشنایی مناسب میدانی" icon={DistanceIcon} testID="filters-distance">
+      <Section title="فاصله" description="بیش‌ترین فاصله‌ای که برای آشنایی مناسب می‌دانی" icon={DistanceIcon} testID="filters-distance">
         <DiscoverySlider
           accessibilityLabel={localize('حداکثر فاصله افراد')}
           min={DISTANCE_SLIDER.min}
@@ -290,7 +290,7 @@ function FiltersContent({ filters, setFilters, flip, age, height }: ContentProps
         <ExpandResultsToggle checked={filters.expandDistanceIfNeeded} onPress={() => flip('expandDistanceIfNeeded')} testID="filters-expand-distance" />
       </Section>
 
-      <Section title="بازه سنی" description="کمترین و بیشترین سن موردنظرت را انتخاب کن" icon={AgeIcon} testID="filters-age">
+      <Section title="بازه سنی" description="کم‌ترین و بیش‌ترین سن موردنظرت را انتخاب کن" icon={AgeIcon} testID="filters-age">
         <DiscoveryRangeSlider
           accessibilityLabel={localize('بازه سنی مورد نظر')}
           min={AGE_SLIDER.min}
@@ -310,14 +310,14 @@ function FiltersContent({ filters, setFilters, flip, age, height }: ContentProps
         accessibilityRole="switch"
         accessibilityState={{ checked: filters.verifiedOnly }}
         aria-checked={filters.verifiedOnly}
-        accessibilityLabel={localize('فقط پروفایلهای تأییدشده')}
+        accessibilityLabel={localize('فقط پروفایل‌های تأییدشده')}
         onPress={() => flip('verifiedOnly')}
         style={({ pressed }) => [styles.verifiedRow, pressed && styles.pressed]}
         testID="filters-verified"
       >
         <VerifiedBadge size={26} color={colors.info} />
         <View style={styles.verifiedText}>
-          <Text style={styles.verifiedTitle}>فقط پروفایلهای تأییدشده</Text>
+          <Text style={styles.verifiedTitle}>فقط پروفایل‌های تأییدشده</Text>
           <Text style={styles.verifiedDescription}>فقط افرادی که احراز هویت سلفی و تیک آبی دارند</Text>
         </View>
         <View style={[styles.switchTrack, filters.verifiedOnly && styles.switchTrackOn]} testID="filters-verified-switch">
@@ -344,7 +344,7 @@ function FiltersContent({ filters, setFilters, flip, age, height }: ContentProps
       </Section>
 
       <Section
-        title="سیگار میکشند:"
+        title="سیگار می‌کشند:"
         description="یک مورد را انتخاب کن؛ برای برداشتن فیلتر دوباره همان گزینه را لمس کن"
         icon={SmokingIcon}
         testID="filters-smoking"
@@ -363,7 +363,7 @@ function FiltersContent({ filters, setFilters, flip, age, height }: ContentProps
       </Section>
 
       <Section
-        title="ورزش میکنند؟"
+        title="ورزش می‌کنند؟"
         description="یک مورد را انتخاب کن؛ برای برداشتن فیلتر دوباره همان گزینه را لمس کن"
         icon={ExerciseIcon}
         testID="filters-exercise"

@@ -144,7 +144,7 @@ function ExploreInitialWaveLoaderLayer({ active, canSkip, onCycleComplete, onPre
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={localize('در حال پیدا کردن افراد نزدیک')}
-        accessibilityHint={canSkip ? localize('برای نمایش کارتها لمس کنید') : undefined}
+        accessibilityHint={canSkip ? localize('برای نمایش کارت‌ها لمس کنید') : undefined}
         accessibilityState={{ busy: !canSkip }}
         onPress={onPress}
         style={styles.pressable}

@@ -72,9 +72,9 @@ export const SCALE_LABELS: Readonly<Record<'distance' | 'age' | 'height', () => 
 };
 
 export const SMOKING_CHOICES: readonly { code: SmokingHabit; label: string }[] = [
-  { code: 'yes', label: 'بله، سیگار میکشم' },
-  { code: 'social', label: 'در مهمانیها سیگار میکشم' },
-  { code: 'no', label: 'نه، سیگار نمیکشم' },
+  { code: 'yes', label: 'بله، سیگار می‌کشم' },
+  { code: 'social', label: 'در مهمانی‌ها سیگار می‌کشم' },
+  { code: 'no', label: 'نه، سیگار نمی‌کشم' },
   { code: 'quitting', label: 'در حال ترک' },
 ];
 

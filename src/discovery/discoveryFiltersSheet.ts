@@ -93,8 +93,8 @@ export const FILTERS_SAVE_FAILED = {
 } as const;
 
 export const FILTERS_SYNC_FAILED = {
-  title: 'همگامسازی انجام نشد',
-  message: 'فیلترها روی دستگاه ذخیره شدند، اما هنوز به سرور نرسیدهاند. دوباره وارد فیلترها شو و تأیید کن.',
+  title: 'همگام‌سازی انجام نشد',
+  message: 'فیلترها روی دستگاه ذخیره شدند، اما هنوز به سرور نرسیده‌اند. دوباره وارد فیلترها شو و تأیید کن.',
 } as const;
 
 export type FiltersConfirmDeps = {

@@ -10,14 +10,14 @@ const DECK_PHOTO_COUNT = 6;
 /** How many cards at the front of the fixture deck carry the "new" badge. */
 const DECK_NEW_COUNT = 2;
 
-const LOOKING_FOR_TITLE = 'دنبال چی میگردم';
+const LOOKING_FOR_TITLE = 'دنبال چی می‌گردم';
 
 const DETAIL_TITLES: Readonly<Record<PhotoHighlightTopic, string>> = {
   work: 'کار و تحصیل',
   lifestyle: 'سبک زندگی',
   communication: 'زبان و ارتباط',
   family: 'برنامه آینده',
-  favorites: 'علاقهمندیهای بیشتر',
+  favorites: 'علاقه‌مندی‌های بیشتر',
   about: 'بیشتر درباره من',
 };
 
@@ -159,7 +159,7 @@ const niloofar = {
   verified: true,
   photos: PHOTOS.niloofar,
   relationship: 'رابطه بلندمدت',
-  interests: ['کوهنوردی', 'قهوه', 'عکاسی', 'سفر', 'یوگا'],
+  interests: ['کوه‌نوردی', 'قهوه', 'عکاسی', 'سفر', 'یوگا'],
   languages: ['فارسی', 'انگلیسی'],
   workout: 'فعال',
   smoking: 'خیر',
@@ -174,7 +174,7 @@ const arash = {
   id: 'test-explore-arash',
   name: 'آرش',
   age: '31',
-  bio: 'برنامه نویسم و شبها گیتار میزنم',
+  bio: 'برنامه نویسم و شب‌ها گیتار می‌زنم',
   city: 'اصفهان',
   distance: '12 کیلومتر فاصله',
   verified: false,
@@ -186,7 +186,7 @@ const arash = {
   smoking: 'خیر',
   education: 'کارشناسی کامپیوتر',
   jobTitle: 'برنامه نویس',
-  communicationStyle: 'تماس تصویری را ترجیح میدهم',
+  communicationStyle: 'تماس تصویری را ترجیح می‌دهم',
   zodiac: 'دی',
   heightCm: 181,
 };
@@ -200,7 +200,7 @@ const sara = {
   distance: 'فاصله 7 کیلومتر',
   verified: true,
   photos: PHOTOS.sara,
-  relationship: 'آشنایی با آدمهای جدید',
+  relationship: 'آشنایی با آدم‌های جدید',
   interests: ['شعر', 'کتاب', 'نقاشی', 'پیاده روی'],
   languages: ['فارسی', 'انگلیسی'],
   workout: 'به ندرت',
@@ -250,7 +250,7 @@ const mahsa = {
   smoking: 'خیر',
   education: 'کارشناسی مترجمی زبان فرانسه',
   jobTitle: 'مترجم',
-  communicationStyle: 'اهل پیامهای طولانی',
+  communicationStyle: 'اهل پیام‌های طولانی',
   zodiac: 'آبان',
   heightCm: 160,
 };
@@ -291,7 +291,7 @@ const taraneh = {
   smoking: 'خیر',
   education: 'کارشناسی ارشد ارتباط تصویری',
   jobTitle: 'طراح گرافیک',
-  pets: 'عاشق سگها',
+  pets: 'عاشق سگ‌ها',
   zodiac: 'خرداد',
   heightCm: 170,
 };
@@ -327,7 +327,7 @@ const bahar = {
   distance: 'فاصله 6 کیلومتر',
   verified: false,
   photos: PHOTOS.bahar,
-  relationship: 'آشنایی با آدمهای جدید',
+  relationship: 'آشنایی با آدم‌های جدید',
   interests: ['شنا', 'سفر', 'سودوکو'],
   languages: ['فارسی'],
   workout: 'فعال',
@@ -508,7 +508,7 @@ const reference = {
   education: 'کارشناسی ارشد روانشناسی',
   school: 'دانشگاه شهید بهشتی',
   jobTitle: 'روانشناس',
-  communicationStyle: 'اهل پیامهای طولانی',
+  communicationStyle: 'اهل پیام‌های طولانی',
   familyPlans: 'دوست دارم بچه داشته باشم',
   askMeAbout: ['بهترین کافه های تهران', 'سفر با قطار'],
   prompts: [{ question: 'یک روز عالی برای من', answer: 'صبحانه در کوه و شب سینما' }],
@@ -529,7 +529,7 @@ export const EXPLORE_REFERENCE_CARD: ProfileCard = withDetails({
     details('lifestyle', reference.workout, reference.smoking, reference.pets),
     details('communication', 'فارسی، انگلیسی، فرانسه', reference.communicationStyle),
     details('family', reference.familyPlans),
-    details('favorites', 'موسیقی سنتی', 'فیلمهای کلاسیک', 'سریالهای معمایی'),
+    details('favorites', 'موسیقی سنتی', 'فیلم‌های کلاسیک', 'سریال‌های معمایی'),
     details('about', 'بهترین کافه های تهران، سفر با قطار', 'صبحانه در کوه و شب سینما', reference.bio),
   ],
 });

@@ -21,13 +21,13 @@ export const LIKES_OPEN_DURATION_MS = 260;
 export const LIKES_CLOSE_DURATION_MS = 220;
 
 export const LIKES_TEXTS = {
-  title: 'لایکها',
-  subtitle: 'افرادی که شما را پسندیدهاند',
-  loading: 'در حال دریافت لایکها…',
+  title: 'لایک‌ها',
+  subtitle: 'افرادی که شما را پسندیده‌اند',
+  loading: 'در حال دریافت لایک‌ها…',
   retry: 'تلاش دوباره',
   empty: 'هنوز لایک جدیدی نداری',
-  cardHint: 'پروفایل را باز میکند',
-  refreshFailedTitle: 'بهروزرسانی نشد',
+  cardHint: 'پروفایل را باز می‌کند',
+  refreshFailedTitle: 'به‌روزرسانی نشد',
   refreshFailedMessage: 'اتصال به سرور برقرار نشد. دوباره تلاش کن.',
   answerFailedTitle: 'ثبت نشد',
   answerFailedMessage: 'پاسخ شما به سرور نرسید. دوباره تلاش کن.',

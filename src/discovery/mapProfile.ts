@@ -19,7 +19,7 @@ export const RELATIONSHIP_GOAL_LABELS: Readonly<Record<string, string>> = {
   LONG_TERM_RELATIONSHIP: 'رابطه بلندمدت',
   MARRIAGE: 'ازدواج',
   CASUAL_DATES: 'قرارهای تفریحی',
-  MEET_NEW_PEOPLE: 'آشنایی با آدمهای جدید',
+  MEET_NEW_PEOPLE: 'آشنایی با آدم‌های جدید',
   ENTERTAINMENT: 'سرگرمی',
 };
 
@@ -40,7 +40,7 @@ export const SMOKING_LABELS: Readonly<Record<string, string>> = {
 };
 
 const INTEREST_BLOCK_SIZE = 4;
-const RELATIONSHIP_TITLE = 'دنبال چی میگردم';
+const RELATIONSHIP_TITLE = 'دنبال چی می‌گردم';
 const LIST_SEPARATOR = '، ';
 const CHIP_SEPARATOR = ' • ';
 
@@ -229,7 +229,7 @@ export function mapProfile(record: ServerPublicProfile, verified?: boolean): Pro
     detailsBlock('lifestyle', 'سبک زندگی', [workout, smoking, pets]),
     detailsBlock('communication', 'زبان و ارتباط', [joinNonEmpty(languages.slice(0, 3)), communicationStyle]),
     detailsBlock('family', 'برنامه آینده', [familyPlans]),
-    detailsBlock('favorites', 'علاقهمندیهای بیشتر', [
+    detailsBlock('favorites', 'علاقه‌مندی‌های بیشتر', [
       joinNonEmpty(favoriteArtists.slice(0, 3)),
       joinNonEmpty(favoriteMovies.slice(0, 2)),
       joinNonEmpty(favoriteShows.slice(0, 2)),

@@ -9,8 +9,8 @@ import type { ProfileCard } from './profileCard';
 
 export const MATCH_REVEAL_TEXTS = {
   title: 'شما با هم مچ شدید!',
-  copy: 'حالا میتونید گفتوگو رو در بخش چت با مچها ادامه بدید',
-  continue: 'ادامه در چت با مچها',
+  copy: 'حالا می‌تونید گفت‌وگو رو در بخش چت با مچ‌ها ادامه بدید',
+  continue: 'ادامه در چت با مچ‌ها',
   later: 'بعداً',
 } as const;
 

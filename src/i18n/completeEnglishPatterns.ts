@@ -11,7 +11,7 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   // remaining hours in the anonymous chat penalty notice
   { source: ['', ' ساعت'], target: '__ZELVO_0__ hours' },
   // failure notice of the timed anonymous conversation
-  { source: ['', ' گفتوگو بازیابی شد.'], target: '__ZELVO_0__ conversation restored.' },
+  { source: ['', ' گفت‌وگو بازیابی شد.'], target: '__ZELVO_0__ conversation restored.' },
   // failure notice of the timed anonymous conversation
   { source: ['', ' وضعیت جدیدتر شما حفظ شد.'], target: '__ZELVO_0__ Your newer status has been saved.' },
   // height on the full profile, the profile card, the anonymous chat card, the filters and the profile editor
@@ -22,7 +22,7 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['تا ', ' کیلومتر'], target: 'Up to __ZELVO_0__ km' },
   { source: ['', ' ساعت و ', ' دقیقه'], target: '__ZELVO_0__ hours and __ZELVO_1__ minutes' },
   // login cooldown message
-  { source: ['تلاشهای مجاز این شماره تمام شده؛ ', ' دیگر دوباره امتحان کنید.'], target: 'Too many attempts for this number. Try again in __ZELVO_0__.' },
+  { source: ['تلاش‌های مجاز این شماره تمام شده؛ ', ' دیگر دوباره امتحان کنید.'], target: 'Too many attempts for this number. Try again in __ZELVO_0__.' },
   { source: ['سلام ', ' 😊'], target: 'Hello __ZELVO_0__ 😊' },
   // conversation header label
   { source: ['مشاهده ', ''], target: 'View __ZELVO_0__' },
@@ -35,7 +35,7 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   // reaction buttons
   { source: ['واکنش ', ''], target: 'Reaction __ZELVO_0__' },
   // new-match card of the conversation screen
-  { source: ['شروع گفتوگوی جدید با ', ''], target: 'Start a new conversation with __ZELVO_0__' },
+  { source: ['شروع گفت‌وگوی جدید با ', ''], target: 'Start a new conversation with __ZELVO_0__' },
   // the delete confirmation's checkbox of a private conversation
   { source: ['برای ', ' هم حذف شود'], target: 'Also delete for __ZELVO_0__' },
   // reaction chips under a message
@@ -43,7 +43,7 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   // chat hub help button
   { source: ['راهنمای بخش ', ''], target: '__ZELVO_0__ guide' },
   // unmatch confirmation of the chat list
-  { source: ['گفتوگو با ', ' حذف میشود و دیگر نمیتوانید به هم پیام بدهید.'], target: 'The conversation with __ZELVO_0__ will be deleted and you will no longer be able to message each other.' },
+  { source: ['گفت‌وگو با ', ' حذف می‌شود و دیگر نمی‌توانید به هم پیام بدهید.'], target: 'The conversation with __ZELVO_0__ will be deleted and you will no longer be able to message each other.' },
   // new-match card of the chat list
   { source: ['شروع گفتگو با ', ''], target: 'Start a conversation with __ZELVO_0__' },
   { source: ['آخرین بازدید ساعت ', ''], target: 'Last seen at __ZELVO_0__' },
@@ -51,7 +51,7 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['آخرین بازدید ', ' هفته پیش'], target: 'Last seen __ZELVO_0__ weeks ago' },
   { source: ['آخرین بازدید ', ' ماه پیش'], target: 'Last seen __ZELVO_0__ months ago' },
   { source: ['آخرین بازدید ', ' سال پیش'], target: 'Last seen __ZELVO_0__ years ago' },
-  { source: ['باز کردن گفتوگوی ', ''], target: 'Open conversation __ZELVO_0__' },
+  { source: ['باز کردن گفت‌وگوی ', ''], target: 'Open conversation __ZELVO_0__' },
   // characters still missing under the bio field
   { source: ['', ' کاراکتر باقی مانده'], target: '__ZELVO_0__ characters left' },
   // confirm button of the contact picker with the selected count
@@ -66,7 +66,7 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['باز کردن ', ''], target: 'Open __ZELVO_0__' },
   { source: ['مدیر روم: ', ''], target: 'Room host: __ZELVO_0__' },
   // header of a community chat opened as a preview
-  { source: ['', ' عضو · پیشنمایش'], target: '__ZELVO_0__ members · Preview' },
+  { source: ['', ' عضو · پیش‌نمایش'], target: '__ZELVO_0__ members · Preview' },
   // mute-until label of a community member row
   { source: ['سکوت تا ', '، ', ''], target: 'Muted until __ZELVO_0__, __ZELVO_1__' },
   // the count line of the community page
@@ -77,20 +77,20 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   // age after a name: full profile, own profile preview, member list
   { source: ['، ', ''], target: ', __ZELVO_0__' },
   // confirmation of a membership request decision in the community settings
-  { source: ['این اقدام روی ', ' اعمال میشود.'], target: 'This action applies to __ZELVO_0__.' },
+  { source: ['این اقدام روی ', ' اعمال می‌شود.'], target: 'This action applies to __ZELVO_0__.' },
   { source: ['اقدام مدیریتی: ', ''], target: 'Management action: __ZELVO_0__' },
   // unban confirmation of the community settings
-  { source: ['با رفع بن، ', ' میتواند دوباره به جمع بپیوندد.'], target: 'Once unbanned, __ZELVO_0__ can join the community again.' },
+  { source: ['با رفع بن، ', ' می‌تواند دوباره به جمع بپیوندد.'], target: 'Once unbanned, __ZELVO_0__ can join the community again.' },
   // schedule button of the talk room creation
   { source: ['تاریخ ', '، ساعت ', '، تغییر زمان'], target: 'Scheduled for __ZELVO_0__ at __ZELVO_1__. Change time' },
   // host transfer on leaving a talk room
-  { source: ['مدیریت روم به ', ' منتقل میشود و روم زنده میماند.'], target: 'Hosting will be transferred to __ZELVO_0__ and the room will stay live.' },
+  { source: ['مدیریت روم به ', ' منتقل می‌شود و روم زنده می‌ماند.'], target: 'Hosting will be transferred to __ZELVO_0__ and the room will stay live.' },
   // minimised talk room bar
   { source: ['بازگشت به روم ', ''], target: 'Return to room __ZELVO_0__' },
   // stage invitation notice in a talk room
-  { source: ['', ' ازت درخواست کرده بیای روی استیج. قبول میکنی؟'], target: '__ZELVO_0__ invited you to the stage. Accept?' },
+  { source: ['', ' ازت درخواست کرده بیای روی استیج. قبول می‌کنی؟'], target: '__ZELVO_0__ invited you to the stage. Accept?' },
   // stage invitation confirmation
-  { source: ['اگر ', ' تأیید کند، به استیج اضافه میشود.'], target: 'If __ZELVO_0__ accepts, they will join the stage.' },
+  { source: ['اگر ', ' تأیید کند، به استیج اضافه می‌شود.'], target: 'If __ZELVO_0__ accepts, they will join the stage.' },
   // raised-hands panel
   { source: ['آوردن ', ' روی استیج'], target: 'Invite __ZELVO_0__ to the stage' },
   { source: ['', ' درخواست صحبت دارد'], target: '__ZELVO_0__ wants to speak' },
@@ -139,24 +139,24 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   // selection count in the profile editor
   { source: ['', ' انتخاب'], target: '__ZELVO_0__ selected' },
   // name change limit message of the profile editor
-  { source: [' فرصت بعدی از ', ' آزاد میشود.'], target: ' You can make another change on __ZELVO_0__.' },
+  { source: [' فرصت بعدی از ', ' آزاد می‌شود.'], target: ' You can make another change on __ZELVO_0__.' },
   // name change limit message of the profile editor
-  { source: ['در هر ', ' روز فقط ', ' بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name __ZELVO_1__ times every __ZELVO_0__ days. There is no chance left for now.__ZELVO_2__' },
+  { source: ['در هر ', ' روز فقط ', ' بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name __ZELVO_1__ times every __ZELVO_0__ days. There is no chance left for now.__ZELVO_2__' },
   // name change limit message of the profile editor
-  { source: ['در هر ', ' روز فقط ', ' بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name __ZELVO_1__ times every __ZELVO_0__ days. You have __ZELVO_2__ left for now. __ZELVO_3__' },
+  { source: ['در هر ', ' روز فقط ', ' بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name __ZELVO_1__ times every __ZELVO_0__ days. You have __ZELVO_2__ left for now. __ZELVO_3__' },
   // completion meter of the own profile tab
   { source: ['تکمیل پروفایل، ', ' درصد'], target: 'Profile completion, __ZELVO_0__ percent' },
   // completion suggestion of the own profile tab
   { source: ['', '، تا ', ' درصد افزایش'], target: '__ZELVO_0__, adds up to __ZELVO_1__ percent' },
   { source: ['مشاهده جزئیات ', ''], target: 'View details of __ZELVO_0__' },
   // pending-deletion text of the account recovery screen
-  { source: ['تا قبل از پاکسازی نهایی میتوانی حساب را برگردانی', '.'], target: 'You can restore the account before the final wipe__ZELVO_0__.' },
+  { source: ['تا قبل از پاک‌سازی نهایی می‌توانی حساب را برگردانی', '.'], target: 'You can restore the account before the final wipe__ZELVO_0__.' },
   { source: ['؛ زمان حذف: ', ''], target: '; scheduled deletion: __ZELVO_0__' },
   // sign-out button of an active session row
   { source: ['خروج از ', ''], target: 'Sign out of __ZELVO_0__' },
   // contact rows of the blocked users screen: the name and whether it is selected
-  { source: ['', '، انتخابشده'], target: '__ZELVO_0__, selected' },
-  { source: ['', '، انتخابنشده'], target: '__ZELVO_0__, not selected' },
+  { source: ['', '، انتخاب‌شده'], target: '__ZELVO_0__, selected' },
+  { source: ['', '، انتخاب‌نشده'], target: '__ZELVO_0__, not selected' },
   // unblock buttons of the blocked users screen
   { source: ['رفع مسدودی ', ''], target: 'Unblock __ZELVO_0__' },
   // theme choices of the settings sheet
@@ -167,21 +167,21 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['1 ساعت و ', ' دقیقه'], target: '1 hour and __ZELVO_0__ minutes' },
   { source: ['', ' ساعت و 1 دقیقه'], target: '__ZELVO_0__ hours and 1 minute' },
   { source: ['', '، 1 ساله'], target: '__ZELVO_0__, 1 year old' },
-  { source: ['در هر 1 روز فقط ', ' بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. There is no chance left for now.__ZELVO_1__' },
-  { source: ['در هر ', ' روز فقط 1 بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. There is no chance left for now.__ZELVO_1__' },
-  { source: ['در هر 1 روز فقط 1 بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every 1 day. There is no chance left for now.__ZELVO_0__' },
-  { source: ['در هر 1 روز فقط ', ' بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. You have __ZELVO_1__ left for now. __ZELVO_2__' },
-  { source: ['در هر ', ' روز فقط 1 بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. You have __ZELVO_1__ left for now. __ZELVO_2__' },
-  { source: ['در هر 1 روز فقط 1 بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every 1 day. You have __ZELVO_0__ left for now. __ZELVO_1__' },
+  { source: ['در هر 1 روز فقط ', ' بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. There is no chance left for now.__ZELVO_1__' },
+  { source: ['در هر ', ' روز فقط 1 بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. There is no chance left for now.__ZELVO_1__' },
+  { source: ['در هر 1 روز فقط 1 بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every 1 day. There is no chance left for now.__ZELVO_0__' },
+  { source: ['در هر 1 روز فقط ', ' بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. You have __ZELVO_1__ left for now. __ZELVO_2__' },
+  { source: ['در هر ', ' روز فقط 1 بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. You have __ZELVO_1__ left for now. __ZELVO_2__' },
+  { source: ['در هر 1 روز فقط 1 بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every 1 day. You have __ZELVO_0__ left for now. __ZELVO_1__' },
   { source: ['۱ ساعت و ', ' دقیقه'], target: '1 hour and __ZELVO_0__ minutes' },
   { source: ['', ' ساعت و ۱ دقیقه'], target: '__ZELVO_0__ hours and 1 minute' },
   { source: ['', '، ۱ ساله'], target: '__ZELVO_0__, 1 year old' },
-  { source: ['در هر ۱ روز فقط ', ' بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. There is no chance left for now.__ZELVO_1__' },
-  { source: ['در هر ', ' روز فقط ۱ بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. There is no chance left for now.__ZELVO_1__' },
-  { source: ['در هر ۱ روز فقط ۱ بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every 1 day. There is no chance left for now.__ZELVO_0__' },
-  { source: ['در هر ۱ روز فقط ', ' بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. You have __ZELVO_1__ left for now. __ZELVO_2__' },
-  { source: ['در هر ', ' روز فقط ۱ بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. You have __ZELVO_1__ left for now. __ZELVO_2__' },
-  { source: ['در هر ۱ روز فقط ۱ بار میتوانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every 1 day. You have __ZELVO_0__ left for now. __ZELVO_1__' },
+  { source: ['در هر ۱ روز فقط ', ' بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. There is no chance left for now.__ZELVO_1__' },
+  { source: ['در هر ', ' روز فقط ۱ بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. There is no chance left for now.__ZELVO_1__' },
+  { source: ['در هر ۱ روز فقط ۱ بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every 1 day. There is no chance left for now.__ZELVO_0__' },
+  { source: ['در هر ۱ روز فقط ', ' بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. You have __ZELVO_1__ left for now. __ZELVO_2__' },
+  { source: ['در هر ', ' روز فقط ۱ بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. You have __ZELVO_1__ left for now. __ZELVO_2__' },
+  { source: ['در هر ۱ روز فقط ۱ بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every 1 day. You have __ZELVO_0__ left for now. __ZELVO_1__' },
   // time left of the profile editor's birth-date lock
   { source: ['', ' روز'], target: '__ZELVO_0__ days' },
   { source: ['', ' ماه'], target: '__ZELVO_0__ months' },
@@ -192,7 +192,7 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['', ' ماه و ۱ روز'], target: '__ZELVO_0__ months and 1 day' },
   // birth-date lock message of the profile editor; the time left comes already in the language
   {
-    source: ['تا ', ' دیگه نمیتونی تاریخ تولدت را تغییر بدی. از ', ' دوباره امکان ویرایش داری.'],
+    source: ['تا ', ' دیگه نمی‌تونی تاریخ تولدت را تغییر بدی. از ', ' دوباره امکان ویرایش داری.'],
     target: "You can't change your birth date for another __ZELVO_0__. You can edit it again from __ZELVO_1__.",
   },
   // talk lobby: the counts line of a live room card
@@ -206,11 +206,11 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['', ' نفر آنلاین'], target: '__ZELVO_0__ online' },
   { source: ['', ' نفر'], target: '__ZELVO_0__ people' },
   { source: ['آوردن ', ' روی استیج'], target: 'Invite __ZELVO_0__ to the stage' },
-  { source: ['', ' ازت درخواست کرده بیای روی استیج. قبول میکنی؟'], target: '__ZELVO_0__ invited you to the stage. Accept?' },
-  { source: ['اگر ', ' تأیید کند، به استیج اضافه میشود.'], target: 'If __ZELVO_0__ accepts, they will join the stage.' },
+  { source: ['', ' ازت درخواست کرده بیای روی استیج. قبول می‌کنی؟'], target: '__ZELVO_0__ invited you to the stage. Accept?' },
+  { source: ['اگر ', ' تأیید کند، به استیج اضافه می‌شود.'], target: 'If __ZELVO_0__ accepts, they will join the stage.' },
   // community settings: the two section titles with their counts, and the dialogs naming a member
-  { source: ['درخواستهای عضویت (', ')'], target: 'Membership requests (__ZELVO_0__)' },
-  { source: ['افراد بنشده (', ')'], target: 'Banned people (__ZELVO_0__)' },
-  { source: ['این اقدام روی ', ' اعمال میشود.'], target: 'This action applies to __ZELVO_0__.' },
-  { source: ['با رفع بن، ', ' میتواند دوباره به جمع بپیوندد.'], target: 'Once the ban is lifted, __ZELVO_0__ can join the community again.' },
+  { source: ['درخواست‌های عضویت (', ')'], target: 'Membership requests (__ZELVO_0__)' },
+  { source: ['افراد بن‌شده (', ')'], target: 'Banned people (__ZELVO_0__)' },
+  { source: ['این اقدام روی ', ' اعمال می‌شود.'], target: 'This action applies to __ZELVO_0__.' },
+  { source: ['با رفع بن، ', ' می‌تواند دوباره به جمع بپیوندد.'], target: 'Once the ban is lifted, __ZELVO_0__ can join the community again.' },
 ];

@@ -8,6 +8,6 @@ export const generatedLegacyEnglish: Readonly<Record<string, string>> = {
   // One-time code screen
   'کد ۵ رقمی را کامل وارد کنید': 'Enter the full 5-digit code',
   // Talk and communities
-  'در حال دریافت زلوو تاکها…': 'Loading Zelvo Talk rooms…',
+  'در حال دریافت زلوو تاک‌ها…': 'Loading Zelvo Talk rooms…',
   'خروج از جمع': 'Leave community',
 };

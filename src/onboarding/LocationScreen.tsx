@@ -26,12 +26,12 @@ import type { StepTitlePiece } from './onboardingStepTitle';
 
 export const LOCATION_TEXTS = {
   titleFirstLine: 'برای اینکه بتونیم بهت',
-  titleAccent: 'آدمهایی که نزدیک بهت هستن',
+  titleAccent: 'آدم‌هایی که نزدیک بهت هستن',
   titleLastLine: 'رو نشون بدیم',
   subtitle: 'روی دکمه ادامه بزن.',
   continue: 'ادامه',
   received: 'موقعیت دریافت شد',
-  informationLink: 'لوکیشن من دقیقاً برای چی استفاده میشه؟',
+  informationLink: 'لوکیشن من دقیقاً برای چی استفاده می‌شه؟',
   settingsLink: 'بازکردن تنظیمات گوشی',
 } as const;
 

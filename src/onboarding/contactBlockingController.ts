@@ -1,3 +1,4 @@
+import { withoutNonJoiners } from '@/i18n/outsideText';
 import { isValidIranianMobile, normalizeIranianMobile } from '@/auth/iranianMobile';
 import { appLine, personLine, type ShownLine } from '@/i18n';
 import { contactsService, type AddressBookContact, type ContactsService } from '@/platform/contacts';
@@ -46,13 +47,13 @@ export function keepContactsWithPhoneNumbers(contacts: readonly AddressBookConta
   return contacts.filter((contact) => contact.phoneNumbers.length > 0);
 }
 
-const foldForSearch = (text: string) => text.trim().toLocaleLowerCase('fa');
+const foldForSearch = (text: string) => withoutNonJoiners(text.trim().toLocaleLowerCase('fa'));
 
 /** The contacts whose display name holds the search text; all of them for an empty search. Numbers are never searched. */
 export function filterContactsByName(contacts: readonly AddressBookContact[], search: string): readonly AddressBookContact[] {
   const wanted = foldForSearch(search);
   if (!wanted) return contacts;
-  return contacts.filter((contact) => contactDisplayName(contact).toLocaleLowerCase('fa').includes(wanted));
+  return contacts.filter((contact) => foldForSearch(contactDisplayName(contact)).includes(wanted));
 }
 
 export function areAllVisibleSelected(visible: readonly AddressBookContact[], selection: ReadonlySet<string>): boolean {

@@ -34,7 +34,7 @@ export const LOCAL_INTERESTS: readonly LocalInterest[] = Object.freeze([
   entry('book', 'کتاب'),
   entry('sport', 'ورزش'),
   entry('music', 'موسیقی'),
-  entry('cafe', 'کافهگردی', 50),
+  entry('cafe', 'کافه‌گردی', 50),
   entry('movies', 'فیلم و سریال'),
   entry('gaming', 'بازی و گیم'),
   entry('photography', 'عکاسی'),

@@ -15,7 +15,7 @@ import { saveOnboardingLocation } from './onboardingApi';
 // The screen subscribes to the state and forwards presses.
 
 export const LOCATION_STEP_MESSAGES = {
-  saved: 'موقعیت شما با موفقیت و بهصورت امن ذخیره شد.',
+  saved: 'موقعیت شما با موفقیت و به‌صورت امن ذخیره شد.',
   permissionBlocked: 'دسترسی لوکیشن مسدود شده است. از تنظیمات گوشی اجازه دسترسی هنگام استفاده را فعال کنید.',
   permissionDenied: 'برای پیشنهاد افراد نزدیک، دسترسی موقعیت مکانی لازم است. دوباره تلاش کنید.',
   unavailable: 'مختصات فعلی در دسترس نیست. چند لحظه کنار پنجره یا فضای باز دوباره تلاش کنید.',
@@ -24,7 +24,7 @@ export const LOCATION_STEP_MESSAGES = {
 /** The information dialog: its text is two sentences joined by a line break and fourteen blanks. */
 export const LOCATION_INFORMATION_DIALOG = {
   title: 'لوکیشن من برای چیست؟',
-  text: 'زلوو از موقعیت شما برای تشخیص شهر، پیشنهاد افراد نزدیک و نمایش نتایج مرتبطتر استفاده میکند.\n              موقعیت دقیق شما به کاربران دیگر نمایش داده نمیشود و فقط فاصله تقریبی در پیشنهادها کاربرد دارد.',
+  text: 'زلوو از موقعیت شما برای تشخیص شهر، پیشنهاد افراد نزدیک و نمایش نتایج مرتبطتر استفاده می‌کند.\n              موقعیت دقیق شما به کاربران دیگر نمایش داده نمی‌شود و فقط فاصله تقریبی در پیشنهادها کاربرد دارد.',
   button: 'متوجه شدم',
 } as const;
 

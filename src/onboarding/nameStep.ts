@@ -13,7 +13,7 @@ export const NAME_STEP_NEXT_ROUTE = '/onboarding/birth-date';
 export const NAME_TEXTS = {
   titleLead: 'اسم',
   titleAccent: 'شما',
-  subtitle: 'بقیه شما را با این اسم میبینند',
+  subtitle: 'بقیه شما را با این اسم می‌بینند',
   placeholder: 'اسم خود را وارد کنید',
   fieldLabel: 'نام',
   tooShort: 'لطفاً نام خود را وارد کنید',

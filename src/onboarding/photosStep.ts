@@ -18,11 +18,11 @@ export const PHOTOS_STEP_NUMBER = 7;
 
 export const PHOTOS_STEP_TEXTS = {
   subtitle: 'برای ساخت پروفایل، چند عکس از خودتان انتخاب کنید.',
-  ready: 'حداقل عکسها تکمیل شد',
+  ready: 'حداقل عکس‌ها تکمیل شد',
   confirming: 'در حال تأیید...',
   continue: 'ادامه',
   sheetTitle: 'انتخاب عکس',
-  sheetSubtitle: 'عکس را از کجا انتخاب میکنید؟',
+  sheetSubtitle: 'عکس را از کجا انتخاب می‌کنید؟',
   sheetGallery: 'انتخاب از گالری',
   sheetCamera: 'گرفتن عکس با دوربین',
   sheetRetry: 'تلاش دوباره برای آپلود',
@@ -33,7 +33,7 @@ export const PHOTOS_STEP_TEXTS = {
 
 /** The messages of the step's message line. */
 export const PHOTOS_STEP_MESSAGES = {
-  loadFailed: 'دریافت عکسهای قبلی انجام نشد. دوباره تلاش کنید.',
+  loadFailed: 'دریافت عکس‌های قبلی انجام نشد. دوباره تلاش کنید.',
   busy: 'ابتدا منتظر پایان عملیات فعلی بمانید.',
   cameraDenied: 'برای گرفتن عکس، دسترسی دوربین را فعال کنید.',
   galleryDenied: 'برای انتخاب عکس، دسترسی گالری را فعال کنید.',
@@ -41,8 +41,8 @@ export const PHOTOS_STEP_MESSAGES = {
   pickerFailed: 'بازکردن انتخابگر عکس ممکن نشد. دوباره تلاش کنید.',
   uploadFailed: 'آپلود عکس انجام نشد. از گزینه تلاش دوباره استفاده کنید.',
   deleteFailed: 'حذف عکس انجام نشد. دوباره تلاش کنید.',
-  moveFailed: 'تغییر ترتیب عکسها انجام نشد. دوباره تلاش کنید.',
-  completeFailed: 'تأیید عکسها انجام نشد. وضعیت عکسها را بررسی و دوباره تلاش کنید.',
+  moveFailed: 'تغییر ترتیب عکس‌ها انجام نشد. دوباره تلاش کنید.',
+  completeFailed: 'تأیید عکس‌ها انجام نشد. وضعیت عکس‌ها را بررسی و دوباره تلاش کنید.',
 } as const;
 
 /** A message: a Persian text of the code, or the keyed maximum-count text with its number. */

@@ -1,7 +1,9 @@
 import { ApiError, apiMultipartRequest, apiRequest, createIdempotencyKey, encodePathSegment } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
+import { documentFile } from '@/platform/documentFile';
 import { appendFormFile } from '@/platform/formFile';
 import { randomUuid } from '@/platform/randomUuid';
+import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 
 import { INVALID_ONBOARDING_RESPONSE } from './onboardingApi';
 
@@ -66,10 +68,44 @@ export function uploadFileName(stem: string, uri: string): string {
   return `${stem}.${uploadContentType(uri).slice('image/'.length)}`;
 }
 
-// The local fixtures keep the person's photos in memory, in order; the per-user clearing empties
-// the list (`resetMockProfilePhotos`).
-let mockPhotos: ProfilePhoto[] = [];
+// The local fixtures keep the person's photos in order, and in a small file as a server keeps them,
+// so a reload of the web page finds the photos its draft counts; the per-user clearing empties the
+// list (`resetMockProfilePhotos`).
+const MOCK_PHOTOS_FILE = 'mock-profile-photos.json';
+const MOCK_PHOTOS_KEY = 'zelvo:mock-profile-photos';
+let storedMockPhotos: ProfilePhoto[] | null = null;
 const mockAttemptedKeys = new Set<string>();
+
+function isMockPhoto(value: unknown): value is ProfilePhoto {
+  if (typeof value !== 'object' || value === null) return false;
+  const photo = value as Record<string, unknown>;
+  return typeof photo.id === 'string' && photo.id !== '' && typeof photo.url === 'string' && typeof photo.thumbnailUrl === 'string';
+}
+
+function readMockPhotos(): ProfilePhoto[] {
+  const text = readStoredText(MOCK_PHOTOS_KEY, documentFile(MOCK_PHOTOS_FILE));
+  if (text === undefined) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? renumberMockPhotos(parsed.filter(isMockPhoto)) : [];
+  } catch {
+    return [];
+  }
+}
+
+function mockPhotosNow(): ProfilePhoto[] {
+  storedMockPhotos ??= readMockPhotos();
+  return storedMockPhotos;
+}
+
+function setMockPhotos(photos: ProfilePhoto[]): void {
+  storedMockPhotos = photos;
+  try {
+    writeStoredText(MOCK_PHOTOS_KEY, JSON.stringify(photos), documentFile(MOCK_PHOTOS_FILE));
+  } catch {
+    // Kept for this run only.
+  }
+}
 
 const copyOf = (photos: readonly ProfilePhoto[]) => photos.map((photo) => ({ ...photo }));
 
@@ -79,8 +115,13 @@ function renumberMockPhotos(photos: readonly ProfilePhoto[]): ProfilePhoto[] {
 
 /** Forgets the fixture photos; part of clearing the signed-in person's local data. */
 export function resetMockProfilePhotos(): void {
-  mockPhotos = [];
+  storedMockPhotos = [];
   mockAttemptedKeys.clear();
+  try {
+    removeStoredText(MOCK_PHOTOS_KEY, documentFile(MOCK_PHOTOS_FILE));
+  } catch {
+    // Nothing stored.
+  }
 }
 
 const mockStep = () => new Promise<void>((resolve) => setTimeout(resolve, MOCK_UPLOAD_MS / MOCK_UPLOAD_STEPS));
@@ -95,13 +136,13 @@ async function uploadMockProfilePhoto(uri: string, idempotencyKey: string, onPro
     onProgress?.(step / MOCK_UPLOAD_STEPS);
   }
   if (failsOnce) throw new ApiError(0, 'NETWORK_ERROR');
-  const photo: ProfilePhoto = { id: randomUuid(), position: mockPhotos.length, url: uri, thumbnailUrl: uri };
-  mockPhotos = [...mockPhotos, photo];
+  const photo: ProfilePhoto = { id: randomUuid(), position: mockPhotosNow().length, url: uri, thumbnailUrl: uri };
+  setMockPhotos([...mockPhotosNow(), photo]);
   return { ...photo };
 }
 
 export async function getProfilePhotos(): Promise<ProfilePhoto[]> {
-  if (useMockServices) return copyOf(mockPhotos);
+  if (useMockServices) return copyOf(mockPhotosNow());
   return apiRequest<ProfilePhoto[]>(PROFILE_PHOTOS_PATH);
 }
 
@@ -126,7 +167,7 @@ export async function uploadProfilePhoto(
 export async function deleteProfilePhoto(mediaId: string): Promise<void> {
   const segment = encodePathSegment(mediaId);
   if (useMockServices) {
-    mockPhotos = renumberMockPhotos(mockPhotos.filter((photo) => photo.id !== mediaId));
+    setMockPhotos(renumberMockPhotos(mockPhotosNow().filter((photo) => photo.id !== mediaId)));
     return;
   }
   await apiRequest(`${PROFILE_PHOTOS_PATH}/${segment}`, { method: 'DELETE' });
@@ -135,10 +176,11 @@ export async function deleteProfilePhoto(mediaId: string): Promise<void> {
 /** Puts the photos in the given order; the answer is the list in that order. */
 export async function reorderProfilePhotos(photoIds: readonly string[]): Promise<ProfilePhoto[]> {
   if (useMockServices) {
-    const named = photoIds.flatMap((id) => mockPhotos.filter((photo) => photo.id === id).slice(0, 1));
-    const rest = mockPhotos.filter((photo) => !photoIds.includes(photo.id));
-    mockPhotos = renumberMockPhotos([...new Set([...named, ...rest])]);
-    return copyOf(mockPhotos);
+    const photos = mockPhotosNow();
+    const named = photoIds.flatMap((id) => photos.filter((photo) => photo.id === id).slice(0, 1));
+    const rest = photos.filter((photo) => !photoIds.includes(photo.id));
+    setMockPhotos(renumberMockPhotos([...new Set([...named, ...rest])]));
+    return copyOf(mockPhotosNow());
   }
   return apiRequest<ProfilePhoto[]>(PROFILE_PHOTOS_REORDER_PATH, { method: 'PATCH', body: { photoIds: [...photoIds] } });
 }
@@ -148,7 +190,7 @@ export type ProfilePhotosCompletion = { onboardingStep?: string };
 
 /** Confirms the onboarding's photos. The fixtures count three photos or more as complete. */
 export async function completeProfilePhotos(): Promise<ProfilePhotosCompletion> {
-  if (useMockServices) return { onboardingStep: mockPhotos.length >= MIN_COMPLETE_PHOTOS ? 'BIO' : 'PHOTOS' };
+  if (useMockServices) return { onboardingStep: mockPhotosNow().length >= MIN_COMPLETE_PHOTOS ? 'BIO' : 'PHOTOS' };
   const answer = await apiRequest<unknown>(PROFILE_PHOTOS_COMPLETE_PATH, { method: 'POST' });
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new Error(INVALID_ONBOARDING_RESPONSE);
   return answer as ProfilePhotosCompletion;

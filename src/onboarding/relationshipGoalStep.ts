@@ -17,7 +17,7 @@ export const RELATIONSHIP_GOAL_OPTIONS: readonly { value: RelationshipGoal; labe
   { value: 'friendship', label: 'دوستی ساده' },
   { value: 'longTerm', label: 'رابطه بلند مدت' },
   { value: 'casualDates', label: 'قرارهای تفریحی' },
-  { value: 'meetNewPeople', label: 'آشنایی با آدمهای جدید' },
+  { value: 'meetNewPeople', label: 'آشنایی با آدم‌های جدید' },
   { value: 'entertainment', label: 'سرگرمی' },
 ];
 

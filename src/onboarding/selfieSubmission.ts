@@ -9,7 +9,7 @@ import { VERIFICATION_PENDING_ROUTE } from './onboardingRoutes';
 export const SELFIE_ATTEMPT_LIMIT = 'SELFIE_ATTEMPT_LIMIT';
 
 export const SELFIE_SUBMISSION_TEXTS = {
-  attemptLimit: 'تعداد تلاشها زیاد بوده است. لطفاً چند ساعت دیگر دوباره تلاش کنید.',
+  attemptLimit: 'تعداد تلاش‌ها زیاد بوده است. لطفاً چند ساعت دیگر دوباره تلاش کنید.',
   failed: 'ثبت درخواست بررسی ممکن نشد. دوباره تلاش کنید.',
 } as const;
 

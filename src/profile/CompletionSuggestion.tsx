@@ -19,7 +19,7 @@ export function CompletionSuggestion({ suggestion, onPress }: CompletionSuggesti
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={localize(`${localize(suggestion.title)}، تا ${suggestion.points} درصد افزایش`)}
-      accessibilityHint={localize('بخش مرتبط را در ویرایش پروفایل باز میکند')}
+      accessibilityHint={localize('بخش مرتبط را در ویرایش پروفایل باز می‌کند')}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`completion-suggestion-${suggestion.id}`}

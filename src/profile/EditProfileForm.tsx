@@ -86,7 +86,7 @@ export function EditProfileForm({ controller, state, nameInputRef, scrollRef }: 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize('ویرایش نام نمایشی')}
-            accessibilityHint={localize('قانون محدودیت تغییر نام را نمایش میدهد')}
+            accessibilityHint={localize('قانون محدودیت تغییر نام را نمایش می‌دهد')}
             onPress={controller.requestNameEditing}
             style={styles.nameCover}
             testID="edit-profile-name-unlock"
@@ -113,13 +113,13 @@ export function EditProfileForm({ controller, state, nameInputRef, scrollRef }: 
 
       <SectionHeader title={EDITOR_TEXTS.sectionInterests} percent="۱۹٪" {...keyed('interests')} />
       <View style={styles.interestGrid}>
-        <InterestCard Icon={EDITOR_ICONS.entertainment} label="سرگرمیها" value={selectionCountText(profile.hobbies?.length ?? 0)} onPress={() => open('hobbies')} testID="edit-profile-hobbies" />
-        <InterestCard Icon={EDITOR_ICONS.film} label="فیلمها" value={selectionCountText(profile.favoriteMovies?.length ?? 0)} onPress={() => open('movies')} testID="edit-profile-movies" />
-        <InterestCard Icon={EDITOR_ICONS.football} label="تیمها" value={selectionCountText(profile.favoriteTeams?.length ?? 0)} onPress={() => open('teams')} testID="edit-profile-teams" />
+        <InterestCard Icon={EDITOR_ICONS.entertainment} label="سرگرمی‌ها" value={selectionCountText(profile.hobbies?.length ?? 0)} onPress={() => open('hobbies')} testID="edit-profile-hobbies" />
+        <InterestCard Icon={EDITOR_ICONS.film} label="فیلم‌ها" value={selectionCountText(profile.favoriteMovies?.length ?? 0)} onPress={() => open('movies')} testID="edit-profile-movies" />
+        <InterestCard Icon={EDITOR_ICONS.football} label="تیم‌ها" value={selectionCountText(profile.favoriteTeams?.length ?? 0)} onPress={() => open('teams')} testID="edit-profile-teams" />
         <InterestCard
           Icon={EDITOR_ICONS.television}
           iconColor={isDark ? colors.white : colors.black}
-          label="سریالها"
+          label="سریال‌ها"
           value={selectionCountText(profile.favoriteShows?.length ?? 0)}
           onPress={() => open('shows')}
           testID="edit-profile-shows"
@@ -131,7 +131,7 @@ export function EditProfileForm({ controller, state, nameInputRef, scrollRef }: 
         <ProfileRow Icon={EDITOR_ICONS.ruler} label="قد" percent="۵٪" value={heightText(profile.heightCm)} onPress={() => open('height')} testID="edit-profile-height" />
         <ProfileRow Icon={EDITOR_ICONS.eye} label="هدف رابطه" value={(profile.relationshipGoals ?? []).map((goal) => localize(goal)).join(localize('، '))} onPress={() => open('relationshipGoal')} testID="edit-profile-goal" />
         <ProfileRow Icon={EDITOR_ICONS.link} label="مایل به آشنایی با" value={localize(interestedInLabel(profile.interestedIn))} onPress={() => open('interestedIn')} testID="edit-profile-interested-in" />
-        <ProfileRow Icon={EDITOR_ICONS.language} label="زبانها" value={languagesText(profile.languages, language)} onPress={() => open('languages')} testID="edit-profile-languages" />
+        <ProfileRow Icon={EDITOR_ICONS.language} label="زبان‌ها" value={languagesText(profile.languages, language)} onPress={() => open('languages')} testID="edit-profile-languages" />
       </View>
 
       <SectionHeader title={EDITOR_TEXTS.sectionBasics} percent="۱۲٪" {...keyed('basics')} />

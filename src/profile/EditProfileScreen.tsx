@@ -1,4 +1,4 @@
-import { router, useFocusEffect, useLocalSearchParams, useNavigation, type Href } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams, useNavigation, usePathname, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, View, useWindowDimensions, type ScrollView, type TextInput } from 'react-native';
 import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -36,6 +36,7 @@ import {
 
 /** Where the editor goes when it was opened with nothing beneath it. */
 const PROFILE_TAB_ROUTE = '/profile';
+const EDITOR_PATH = '/profile/edit';
 const SLIDE_EASING = Easing.out(Easing.cubic);
 /** The navigator's own backs; the editor asks before them. Replace, reset and navigate pass. */
 const GUARDED_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO_TOP'];
@@ -134,8 +135,15 @@ export function EditProfileScreen() {
     [navigation, controller],
   );
 
-  // The browser's back button asks the same question (the web build only).
-  useEffect(() => holdBrowserBack(() => controller.requestDiscard(), () => dismissing.current), [controller]);
+  // The browser's back button asks the same question (the web build only), once the editor has
+  // been shown.
+  // An editor held ready behind the profile tab, never shown yet, leaves the back button alone.
+  const pathname = usePathname();
+  const shown = useRef(false);
+  useEffect(() => {
+    if (pathname === EDITOR_PATH) shown.current = true;
+  }, [pathname]);
+  useEffect(() => holdBrowserBack(() => controller.requestDiscard(), () => dismissing.current || !shown.current), [controller]);
 
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: translateY.get() }] }));
   const preview = state.activeTab === 'preview';

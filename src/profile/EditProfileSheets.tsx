@@ -30,8 +30,8 @@ const BASICS_GROUPS = [
 ] as const;
 const LIFESTYLE_GROUPS = [
   { key: 'pets', title: 'حیوان خانگی داری؟', options: PET_OPTIONS, Icon: EDITOR_ICONS.pet },
-  { key: 'smoking', title: 'سیگار میکشی؟', options: SMOKING_OPTIONS, Icon: EDITOR_ICONS.smoking },
-  { key: 'workout', title: 'چقدر ورزش میکنی؟', options: WORKOUT_OPTIONS, Icon: EDITOR_ICONS.gym },
+  { key: 'smoking', title: 'سیگار می‌کشی؟', options: SMOKING_OPTIONS, Icon: EDITOR_ICONS.smoking },
+  { key: 'workout', title: 'چقدر ورزش می‌کنی؟', options: WORKOUT_OPTIONS, Icon: EDITOR_ICONS.gym },
 ] as const;
 
 type Props = { controller: EditProfileController; state: EditProfileState };
@@ -45,7 +45,7 @@ export function EditProfileSheets({ controller, state }: Props) {
       return (
         <ProfileChoiceSheet
           {...common}
-          title="سرگرمیهای من"
+          title="سرگرمی‌های من"
           options={HOBBY_OPTIONS}
           selected={profile.hobbies ?? []}
           multiple
@@ -61,7 +61,7 @@ export function EditProfileSheets({ controller, state }: Props) {
       return (
         <ProfileChoiceSheet
           {...common}
-          title="زبانهایی که میدانم"
+          title="زبان‌هایی که می‌دانم"
           options={LANGUAGE_OPTIONS}
           selected={profile.languages ?? []}
           multiple
@@ -75,7 +75,7 @@ export function EditProfileSheets({ controller, state }: Props) {
       return (
         <ProfileChoiceSheet
           {...common}
-          title="دنبال چه نوع رابطهای هستی؟ (حداکثر ۳ گزینه)"
+          title="دنبال چه نوع رابطه‌ای هستی؟ (حداکثر ۳ گزینه)"
           options={RELATIONSHIP_GOALS}
           selected={profile.relationshipGoals ?? []}
           multiple
@@ -100,7 +100,7 @@ export function EditProfileSheets({ controller, state }: Props) {
       return (
         <ProfileChoiceSheet
           {...common}
-          title="خوانندههای محبوب"
+          title="خواننده‌های محبوب"
           options={FAVORITE_ARTIST_SUGGESTIONS}
           selected={profile.favoriteArtists ?? []}
           multiple

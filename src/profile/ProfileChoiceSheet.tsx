@@ -48,8 +48,8 @@ export type ProfileChoiceSheetProps = {
 };
 
 export const CHOICE_SHEET_TEXTS = {
-  save: 'ذخیره انتخابها',
-  search: 'جستوجو',
+  save: 'ذخیره انتخاب‌ها',
+  search: 'جست‌وجو',
   addOwn: '+ اضافه کن',
   addOwnLabel: 'افزودن خواننده دلخواه',
   ownPlaceholder: 'نام خواننده را بنویس',

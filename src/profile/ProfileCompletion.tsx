@@ -30,7 +30,7 @@ export function ProfileCompletion({ completion, suggestions, onEdit }: ProfileCo
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={localize(`تکمیل پروفایل، ${completion} درصد`)}
-        accessibilityHint={localize('صفحه ویرایش و تکمیل پروفایل را باز میکند')}
+        accessibilityHint={localize('صفحه ویرایش و تکمیل پروفایل را باز می‌کند')}
         onPress={() => onEdit()}
         testID="profile-completion"
       >

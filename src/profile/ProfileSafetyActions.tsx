@@ -38,7 +38,7 @@ export function ProfileSafetyActions({ onBlock, onReport, onUnmatch, reportConte
   });
 
   const confirmUnmatch = () =>
-    appDialog.alert('آنمچ کردن این کاربر؟', 'بعد از آنمچ، گفتوگو برای هر دو طرف حذف میشود و دیگر نمیتوانید به هم پیام بدهید.', [
+    appDialog.alert('آنمچ کردن این کاربر؟', 'بعد از آنمچ، گفت‌وگو برای هر دو طرف حذف می‌شود و دیگر نمی‌توانید به هم پیام بدهید.', [
       { text: CANCEL_LABEL, style: 'cancel' },
       {
         text: UNMATCH_LABEL,
@@ -50,7 +50,7 @@ export function ProfileSafetyActions({ onBlock, onReport, onUnmatch, reportConte
       },
     ]);
   const confirmBlock = () =>
-    appDialog.alert('بلاک کردن این کاربر؟', 'بعد از بلاک، این پروفایل و امکان ارتباط با او حذف میشود.', [
+    appDialog.alert('بلاک کردن این کاربر؟', 'بعد از بلاک، این پروفایل و امکان ارتباط با او حذف می‌شود.', [
       { text: CANCEL_LABEL, style: 'cancel' },
       {
         text: BLOCK_LABEL,

@@ -1,3 +1,4 @@
+import { withoutNonJoiners } from '@/i18n/outsideText';
 import { localize, localizeDigits, type AppLanguage } from '@/i18n';
 
 // The choice sheet's decisions: which chips show for a search, what a chip press does, the own
@@ -20,7 +21,7 @@ export type ChoiceState = {
 
 /** The search text as it is compared: trimmed and lower-cased by the Persian locale's rules. */
 export function normalizeChoiceQuery(text: string): string {
-  return text.trim().toLocaleLowerCase('fa');
+  return withoutNonJoiners(text.trim().toLocaleLowerCase('fa'));
 }
 
 /**
@@ -38,7 +39,8 @@ export function choiceChipList(
   const chips = [...chosen.filter((value) => !offered.has(value)), ...options];
   const query = normalizeChoiceQuery(searchText);
   if (!query) return chips;
-  return chips.filter((chip) => chip.toLocaleLowerCase('fa').includes(query) || shown(chip).toLocaleLowerCase('fa').includes(query));
+  const fold = (text: string) => withoutNonJoiners(text.toLocaleLowerCase('fa'));
+  return chips.filter((chip) => fold(chip).includes(query) || fold(shown(chip)).includes(query));
 }
 
 /**

@@ -62,7 +62,7 @@ const DEFAULT_NAME_LIMIT = 2;
 const DEFAULT_NAME_WINDOW_DAYS = 14;
 
 export const EDITOR_TEXTS = {
-  sectionPhotos: 'عکسها',
+  sectionPhotos: 'عکس‌ها',
   sectionName: 'نام نمایشی',
   sectionBio: 'درباره من',
   sectionInterests: 'علایق',
@@ -72,17 +72,17 @@ export const EDITOR_TEXTS = {
   sectionJob: 'عنوان شغلی',
   sectionSchool: 'دانشگاه یا محل تحصیل',
   sectionCity: 'شهر محل زندگی',
-  sectionArtists: 'خوانندههای محبوب',
-  sectionPrompts: 'پاسخهای شروع گفتگو',
+  sectionArtists: 'خواننده‌های محبوب',
+  sectionPrompts: 'پاسخ‌های شروع گفتگو',
   sectionBirthDate: 'تاریخ تولد',
   titleEdit: 'ویرایش پروفایل',
-  titlePreview: 'پیشنمایش',
+  titlePreview: 'پیش‌نمایش',
   tabEdit: 'ویرایش',
-  tabPreview: 'پیشنمایش',
+  tabPreview: 'پیش‌نمایش',
   save: 'ذخیره و بستن',
   discard: 'انصراف از ویرایش',
-  refreshing: 'در حال بهروزرسانی پروفایل…',
-  refreshFailed: 'اطلاعات ذخیرهشده نمایش داده میشود.',
+  refreshing: 'در حال به‌روزرسانی پروفایل…',
+  refreshFailed: 'اطلاعات ذخیره‌شده نمایش داده می‌شود.',
   retry: 'تلاش دوباره',
   add: 'افزودن',
   nameLockedTitle: 'امکان تغییر نام فعلاً وجود ندارد',
@@ -91,23 +91,23 @@ export const EDITOR_TEXTS = {
   editName: 'ویرایش نام',
   endOfWindow: 'پایان بازه فعلی',
   birthDateLockedTitle: 'فعلاً امکان تغییر تاریخ تولد نیست',
-  birthDateSixMonths: 'هر ۶ ماه یکبار میتونی تاریخ تولدت را تغییر بدی.',
+  birthDateSixMonths: 'هر ۶ ماه یکبار می‌تونی تاریخ تولدت را تغییر بدی.',
   renameLimitTitle: 'سقف تغییر نام تکمیل شده',
   renameFailedTitle: 'تغییر نام ذخیره نشد',
   nameBlankTitle: 'نام نمایشی خالی است',
   nameBlankMessage: 'یک نام نمایشی وارد کن؛ نام نمی\u200cتواند فقط فاصله باشد.',
   renameFailedMessage: 'برای اعمال نام جدید باید به سرور متصل باشی. اتصال را بررسی کن و دوباره تلاش کن.',
   localSaveFailedTitle: 'ذخیره محلی انجام نشد',
-  localSaveFailedMessage: 'فضای ذخیرهسازی دستگاه در دسترس نیست. دوباره تلاش کن.',
+  localSaveFailedMessage: 'فضای ذخیره‌سازی دستگاه در دسترس نیست. دوباره تلاش کن.',
   syncFailedTitle: 'ذخیره انجام نشد',
   syncOffline: 'اتصال به سرور برقرار نشد. اینترنت را بررسی کن و دوباره تلاش کن.',
-  syncPhotos: 'عکسهای پروفایل با سرور همگام نشدند. یکبار دوباره تلاش کن.',
+  syncPhotos: 'عکس‌های پروفایل با سرور همگام نشدند. یکبار دوباره تلاش کن.',
   syncInvalid: 'یکی از اطلاعات پروفایل قابل ذخیره نیست. موارد واردشده را بررسی کن و دوباره تلاش کن.',
-  syncTemporary: 'ذخیرهسازی پروفایل موقتاً انجام نشد. دوباره تلاش کن.',
-  discardTitle: 'ذخیرهنکردن تغییرات؟',
-  discardMessage: 'در صورت ادامه دادن، همه تغییراتی که دادهاید از بین میرود. ادامه میدهید؟',
+  syncTemporary: 'ذخیره‌سازی پروفایل موقتاً انجام نشد. دوباره تلاش کن.',
+  discardTitle: 'ذخیره‌نکردن تغییرات؟',
+  discardMessage: 'در صورت ادامه دادن، همه تغییراتی که داده‌اید از بین می‌رود. ادامه می‌دهید؟',
   discardCancel: 'منصرف شدم',
-  discardConfirm: 'ادامه میدهم',
+  discardConfirm: 'ادامه می‌دهم',
   permissionTitle: 'دسترسی لازم است',
   permissionCamera: 'دسترسی دوربین را فعال کن.',
   permissionGallery: 'دسترسی گالری را فعال کن.',
@@ -149,12 +149,12 @@ export function nameLimitMessage(policy: Partial<NameChangePolicy> | null | unde
   const remainingCount = exhausted ? 0 : wholeOr(policy?.remaining, wholeOr(policy?.limit, DEFAULT_NAME_LIMIT));
   const resetsAt = typeof policy?.resetsAt === 'string' ? policy.resetsAt : '';
   // The tail is its own sentence, put into the active language before it joins the first part.
-  const next = resetsAt ? localize(` فرصت بعدی از ${policyDateOrEnd(resetsAt)} آزاد میشود.`) : '';
+  const next = resetsAt ? localize(` فرصت بعدی از ${policyDateOrEnd(resetsAt)} آزاد می‌شود.`) : '';
   if (remainingCount === 0) {
-    return `در هر ${windowDays} روز فقط ${limit} بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.${next}`;
+    return `در هر ${windowDays} روز فقط ${limit} بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.${next}`;
   }
   const remaining = localizeDigits(remainingCount);
-  return `در هر ${windowDays} روز فقط ${limit} بار میتوانی نام را تغییر بدهی. اکنون ${remaining} فرصت باقی مانده است.${next}`;
+  return `در هر ${windowDays} روز فقط ${limit} بار می‌توانی نام را تغییر بدهی. اکنون ${remaining} فرصت باقی مانده است.${next}`;
 }
 
 /** The same instant `months` calendar months later in UTC, keeping the day and the time of day. */
@@ -197,7 +197,7 @@ export function birthDateLockedMessage(policy: Partial<BirthDateChangePolicy> | 
   const resetsAt = typeof policy?.resetsAt === 'string' ? policy.resetsAt : '';
   if (!resetsAt) return EDITOR_TEXTS.birthDateSixMonths;
   const remaining = birthDateRemainingText(resetsAt, now);
-  return `تا ${remaining} دیگه نمیتونی تاریخ تولدت را تغییر بدی. از ${policyDateOrEnd(resetsAt)} دوباره امکان ویرایش داری.`;
+  return `تا ${remaining} دیگه نمی‌تونی تاریخ تولدت را تغییر بدی. از ${policyDateOrEnd(resetsAt)} دوباره امکان ویرایش داری.`;
 }
 
 /** Whether the birth date may change: only an explicit `canChange` false refuses. */

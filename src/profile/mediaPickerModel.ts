@@ -15,18 +15,18 @@ export const MEDIA_GRID_COLUMNS = 3;
 export const MEDIA_TILE_COLORS = ['#51434F', '#344B55', '#775144', '#4A526E', '#5A3C48', '#3F5B4A'] as const;
 
 export const MEDIA_PICKER_TEXTS = {
-  preparing: 'در حال آمادهکردن پیشنهادها…',
+  preparing: 'در حال آماده‌کردن پیشنهادها…',
   failed: 'دریافت فهرست ممکن نشد. اتصال را بررسی کن.',
-  empty: 'نتیجهای برای این جستوجو پیدا نشد.',
-  searchLabel: 'جستوجوی عنوان',
+  empty: 'نتیجه‌ای برای این جست‌وجو پیدا نشد.',
+  searchLabel: 'جست‌وجوی عنوان',
   remove: 'حذف',
   choose: 'انتخاب',
 } as const;
 
 const TITLES: Record<MediaPickerKind, string> = {
-  movie: 'فیلمهای موردعلاقهام',
-  show: 'سریالهای موردعلاقهام',
-  team: 'تیمهای موردعلاقهام',
+  movie: 'فیلم‌های موردعلاقه‌ام',
+  show: 'سریال‌های موردعلاقه‌ام',
+  team: 'تیم‌های موردعلاقه‌ام',
 };
 
 const CATALOG_KINDS: Record<MediaPickerKind, InterestCatalogKind> = { movie: 'MOVIE', show: 'SHOW', team: 'TEAM' };

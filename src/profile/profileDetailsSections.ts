@@ -63,9 +63,9 @@ export const DETAILS_TITLE = 'اطلاعات بیشتر درباره من';
 export const LIFESTYLE_TITLE = 'سبک زندگی';
 export const LANGUAGES_TITLE = 'ارتباط و زبان';
 export const INTERESTS_TITLE = 'علایق';
-export const MOVIES_TITLE = 'فیلمهای محبوب';
-export const SHOWS_TITLE = 'سریالهای محبوب';
-export const TEAMS_TITLE = 'تیمهای محبوب';
+export const MOVIES_TITLE = 'فیلم‌های محبوب';
+export const SHOWS_TITLE = 'سریال‌های محبوب';
+export const TEAMS_TITLE = 'تیم‌های محبوب';
 export const ARTISTS_TITLE = 'هنرمندان محبوب';
 export const PROMPTS_TITLE = 'چند چیزی درباره من';
 
@@ -164,7 +164,7 @@ export function profileDetailsSections(profile: ProfileCard): ProfileDetailsSect
   if (lifestyle.length > 0) sections.push({ kind: 'lifestyle', title: LIFESTYLE_TITLE, values: lifestyle });
 
   const languages = rows(
-    { label: 'زبانها', values: cleanTexts(profile.languages), icon: 'languages' },
+    { label: 'زبان‌ها', values: cleanTexts(profile.languages), icon: 'languages' },
     row('شیوه ارتباط', profile.communicationStyle, 'communication'),
   );
   if (languages.length > 0) sections.push({ kind: 'details', id: 'languages', title: LANGUAGES_TITLE, rows: languages });

@@ -1,3 +1,4 @@
+import { sameIgnoringNonJoiners } from '@/i18n/outsideText';
 import { JALALI_MONTHS } from '@/i18n/jalali';
 import type { OnboardingGender, RelationshipGoal } from '@/onboarding/onboardingDraft';
 
@@ -13,7 +14,7 @@ export const INTEREST_CATALOG: readonly { key: string; title: string }[] = [
   { key: 'book', title: 'کتاب' },
   { key: 'sport', title: 'ورزش' },
   { key: 'music', title: 'موسیقی' },
-  { key: 'cafe', title: 'کافهگردی' },
+  { key: 'cafe', title: 'کافه‌گردی' },
   { key: 'movies', title: 'فیلم و سریال' },
   { key: 'gaming', title: 'بازی و گیم' },
   { key: 'photography', title: 'عکاسی' },
@@ -37,7 +38,7 @@ export const RELATIONSHIP_GOAL_TABLE: readonly { label: string; draftKey: Relati
   { label: 'دوستی ساده', draftKey: 'friendship', serverCode: 'FRIENDSHIP' },
   { label: 'رابطه بلند مدت', draftKey: 'longTerm', serverCode: 'LONG_TERM_RELATIONSHIP' },
   { label: 'قرارهای تفریحی', draftKey: 'casualDates', serverCode: 'CASUAL_DATES' },
-  { label: 'آشنایی با آدمهای جدید', draftKey: 'meetNewPeople', serverCode: 'MEET_NEW_PEOPLE' },
+  { label: 'آشنایی با آدم‌های جدید', draftKey: 'meetNewPeople', serverCode: 'MEET_NEW_PEOPLE' },
   { label: 'سرگرمی', draftKey: 'entertainment', serverCode: 'ENTERTAINMENT' },
 ];
 
@@ -69,17 +70,17 @@ export const EDUCATION_OPTIONS: readonly string[] = [
 
 export const FAMILY_PLAN_OPTIONS: readonly string[] = [
   'دوست دارم بچه داشته باشم',
-  'نمیخوام بچه داشته باشم',
+  'نمی‌خوام بچه داشته باشم',
   'بچه دارم و دوست دارم دوباره بچه داشته باشم',
-  'بچه دارم و نمیخوام دوباره بچه داشته باشم',
+  'بچه دارم و نمی‌خوام دوباره بچه داشته باشم',
   'هنوز مطمئن نیستم',
 ];
 
 export const COMMUNICATION_OPTIONS: readonly string[] = [
-  'پیام دادن رو ترجیح میدم',
-  'تماس تلفنی رو ترجیح میدم',
-  'تماس تصویری رو ترجیح میدم',
-  'قرار حضوری رو ترجیح میدم',
+  'پیام دادن رو ترجیح می‌دم',
+  'تماس تلفنی رو ترجیح می‌دم',
+  'تماس تصویری رو ترجیح می‌دم',
+  'قرار حضوری رو ترجیح می‌دم',
 ];
 
 export const PET_OPTIONS: readonly string[] = [
@@ -91,14 +92,14 @@ export const PET_OPTIONS: readonly string[] = [
   'همستر',
   'خرگوش',
   'حیوان ندارم ولی دوست دارم',
-  'حیوان نمیخواهم',
+  'حیوان نمی‌خواهم',
   'قصد نگهداری دارم',
   'حساسیت دارم',
   'سایر',
 ];
 
 /** Stored and sent as the texts they are: none of them is a label of the server's smoking codes. */
-export const SMOKING_OPTIONS: readonly string[] = ['آره سیگار میکشم', 'نه سیگار نمیکشم', 'گاهی در جمع میکشم', 'درحال ترک'];
+export const SMOKING_OPTIONS: readonly string[] = ['آره سیگار می‌کشم', 'نه سیگار نمی‌کشم', 'گاهی در جمع می‌کشم', 'درحال ترک'];
 
 /** "مرتب" is sent as it is; the others are labels of the server's workout codes. */
 export const WORKOUT_OPTIONS: readonly string[] = ['مرتب', 'گاهی', 'به ندرت', 'اصلا'];
@@ -130,8 +131,8 @@ export const FAVORITE_ARTIST_SUGGESTIONS: readonly string[] = [
 
 export const PROMPT_QUESTIONS: readonly string[] = [
   'یه چیزی که بعیده از روی پروفایلم حدس بزنی...',
-  'سر این موضوع میتونم ساعتها بحث کنم...',
-  'اگه یه روز کامل دست خودم باشه، ترجیح میدم...',
+  'سر این موضوع می‌تونم ساعت‌ها بحث کنم...',
+  'اگه یه روز کامل دست خودم باشه، ترجیح می‌دم...',
 ];
 
 /** The title of a draft interest key; a key without a title stays the key itself. */
@@ -139,9 +140,9 @@ export function interestKeyToTitle(key: string): string {
   return INTEREST_CATALOG.find((entry) => entry.key === key)?.title ?? key;
 }
 
-/** The interest key of a hobby title, exactly as written; undefined for a title without a key. */
+/** The interest key of a hobby title, as written but for its non-joiners; undefined for a title without a key. */
 export function interestTitleToKey(title: string): string | undefined {
-  return INTEREST_CATALOG.find((entry) => entry.title === title)?.key;
+  return INTEREST_CATALOG.find((entry) => sameIgnoringNonJoiners(entry.title, title))?.key;
 }
 
 /** The label of a draft goal key ("marriage" of older drafts reads as the long-term goal); undefined without one. */
@@ -152,12 +153,12 @@ export function goalKeyToLabel(key: unknown): string | undefined {
 
 /** The draft key of a goal label; every other label, the empty one included, gives "longTerm". */
 export function goalLabelToDraftKey(label: string): RelationshipGoal {
-  return RELATIONSHIP_GOAL_TABLE.find((entry) => entry.label === label)?.draftKey ?? 'longTerm';
+  return RELATIONSHIP_GOAL_TABLE.find((entry) => sameIgnoringNonJoiners(entry.label, label))?.draftKey ?? 'longTerm';
 }
 
 /** The server code of a goal label; undefined for a label without one. */
 export function goalLabelToServerCode(label: string): ServerRelationshipGoal | undefined {
-  return RELATIONSHIP_GOAL_TABLE.find((entry) => entry.label === label)?.serverCode;
+  return RELATIONSHIP_GOAL_TABLE.find((entry) => sameIgnoringNonJoiners(entry.label, label))?.serverCode;
 }
 
 /** The label of a server goal code, "MARRIAGE" reading as the long-term goal; undefined for other codes. */

@@ -302,7 +302,9 @@ function readServerPhotos(answer: unknown): ProfilePhoto[] {
 // The sync of one save
 
 function interestKeysOf(profile: EditableProfile): string[] {
-  return profile.hobbies.map(interestTitleToKey).filter((key): key is string => key !== undefined);
+  // A title stored with and without its non-joiners names one interest once.
+  const keys = profile.hobbies.map(interestTitleToKey).filter((key): key is string => key !== undefined);
+  return keys.filter((key, index) => keys.indexOf(key) === index);
 }
 
 function profileBody(profile: EditableProfile) {

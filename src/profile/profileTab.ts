@@ -13,9 +13,9 @@ import {
 // tab sends (the retry of a pending save, the refresh) and tells the person.
 
 export const DEFAULT_DISPLAY_NAME = 'کاربر جدید';
-export const PROFILE_SYNC_FAILED_TITLE = 'همگامسازی پروفایل انجام نشد';
+export const PROFILE_SYNC_FAILED_TITLE = 'همگام‌سازی پروفایل انجام نشد';
 export const PROFILE_SYNC_FAILED_MESSAGE =
-  'تغییرات روی دستگاه محفوظ است. اتصال را بررسی کن؛ دفعه بعد دوباره تلاش میکنیم.';
+  'تغییرات روی دستگاه محفوظ است. اتصال را بررسی کن؛ دفعه بعد دوباره تلاش می‌کنیم.';
 export const PROFILE_SAVE_REFUSED_TITLE = 'پروفایلت ذخیره نشد';
 export const PROFILE_SAVE_REFUSED_INTERESTS_MESSAGE = 'بین ۳ تا ۸ علاقه انتخاب کن.';
 export const PROFILE_SAVE_REFUSED_MESSAGE = 'سرور این تغییرات را نپذیرفت؛ پروفایلت را ویرایش کن و دوباره ذخیره کن.';

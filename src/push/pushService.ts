@@ -27,7 +27,7 @@ export const PUSH_TOKEN_REFRESH_MARKER_KEY = 'zelvo.push-token-refresh-2026-07-2
 
 const MESSAGE_CHANNEL = {
   // Not localised: the system shows the same channel name in both languages.
-  name: 'پیامها و اعلانهای زلوو',
+  name: 'پیام‌ها و اعلان‌های زلوو',
   vibrationPattern: [0, 250, 180, 250],
 };
 const MIN_TOKEN_LENGTH = 20;

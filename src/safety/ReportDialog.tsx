@@ -69,7 +69,7 @@ function ReportDialogWindow({ context = 'profile', allowBlock = true, onClose, o
       <View {...layoutFrameProps()} style={styles.backdrop} testID="report-dialog-backdrop">
         <View accessibilityViewIsModal style={styles.card} testID="report-dialog">
           <Text style={styles.title}>دلیل گزارش</Text>
-          <Text style={styles.subtitle}>نزدیکترین گزینه را انتخاب کن.</Text>
+          <Text style={styles.subtitle}>نزدیک‌ترین گزینه را انتخاب کن.</Text>
 
           <View style={styles.reasons} testID="report-reasons">
             {reportReasonsFor(context).map((key) => {

@@ -96,7 +96,7 @@ export function ActiveSessionsScreen({ services }: { services?: SessionsServices
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={localize('تأیید و بستن نشستهای فعال')}
+            accessibilityLabel={localize('تأیید و بستن نشست‌های فعال')}
             hitSlop={8}
             onPress={close}
             style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
@@ -105,7 +105,7 @@ export function ActiveSessionsScreen({ services }: { services?: SessionsServices
             <Text style={styles.tickMark}>✓</Text>
           </Pressable>
           <Text accessibilityRole="header" style={styles.title}>
-            نشستهای فعال
+            نشست‌های فعال
           </Text>
           <View style={styles.headerSpace} />
         </View>
@@ -113,7 +113,7 @@ export function ActiveSessionsScreen({ services }: { services?: SessionsServices
         {state.loading ? (
           <View style={styles.loading} testID="sessions-loading">
             <ActivityIndicator color={colors.primary} />
-            <Text style={styles.loadingText}>در حال دریافت نشستها…</Text>
+            <Text style={styles.loadingText}>در حال دریافت نشست‌ها…</Text>
           </View>
         ) : (
           <ScrollView
@@ -129,7 +129,7 @@ export function ActiveSessionsScreen({ services }: { services?: SessionsServices
                 style={({ pressed }) => [styles.card, pressed && styles.pressed]}
                 testID="sessions-failed"
               >
-                <Text style={styles.failedText}>دریافت نشستها ناموفق بود؛ تلاش مجدد</Text>
+                <Text style={styles.failedText}>دریافت نشست‌ها ناموفق بود؛ تلاش مجدد</Text>
               </Pressable>
             ) : state.sessions.length === 0 ? (
               <Text style={styles.emptyText} testID="sessions-empty">
@@ -151,7 +151,7 @@ export function ActiveSessionsScreen({ services }: { services?: SessionsServices
                 style={({ pressed }) => [styles.othersButton, pressed && styles.pressed]}
                 testID="sessions-revoke-others"
               >
-                <Text style={styles.othersText}>خروج از همه دستگاههای دیگر</Text>
+                <Text style={styles.othersText}>خروج از همه دستگاه‌های دیگر</Text>
               </Pressable>
             ) : null}
           </ScrollView>

@@ -22,8 +22,8 @@ const shownName = (name: string): string => {
 // toggle in a long address book redraws that one row.
 
 const LEFT_TO_RIGHT = directionProps(false);
-const SELECTED = 'انتخابشده';
-const NOT_SELECTED = 'انتخابنشده';
+const SELECTED = 'انتخاب‌شده';
+const NOT_SELECTED = 'انتخاب‌نشده';
 const UNBLOCK = 'رفع مسدودی';
 
 type ContactRowProps = { contact: ContactViewModel; selected: boolean; onToggle: (phone: string) => void };

@@ -36,7 +36,7 @@ import { leaveSettingsPage } from './leaveSettingsPage';
 import { EmptyState } from './settingsParts';
 
 const LEFT_TO_RIGHT = directionProps(false);
-export const BLOCKED_LIST_FAILED = 'دریافت فهرست مسدودشدهها انجام نشد؛ دوباره تلاش کن';
+export const BLOCKED_LIST_FAILED = 'دریافت فهرست مسدودشده‌ها انجام نشد؛ دوباره تلاش کن';
 
 export function blockedUsersServices(): BlockedUsersServices {
   return {
@@ -157,7 +157,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{ paddingBottom: 96 + insets.bottom }}
-          ListEmptyComponent={<EmptyState title="نتیجهای پیدا نشد" message="مخاطبی با این نام یا شماره پیدا نشد." testID="blocked-contacts-empty" />}
+          ListEmptyComponent={<EmptyState title="نتیجه‌ای پیدا نشد" message="مخاطبی با این نام یا شماره پیدا نشد." testID="blocked-contacts-empty" />}
           testID="blocked-contacts-list"
         />
       );
@@ -187,7 +187,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
           state.blockedUsersFailed ? null : (
             <EmptyState
               title="هنوز کسی مسدود نشده"
-              message="مخاطبین و کاربرانی که مسدود میکنی اینجا نمایش داده میشوند."
+              message="مخاطبین و کاربرانی که مسدود می‌کنی اینجا نمایش داده می‌شوند."
               testID="blocked-list-empty"
             />
           )
@@ -215,7 +215,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={localize('گزینههای بیشتر')}
+          accessibilityLabel={localize('گزینه‌های بیشتر')}
           hitSlop={8}
           onPress={controller.openMenu}
           style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
@@ -225,7 +225,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
         </Pressable>
       </View>
 
-      <Text style={styles.intro}>افرادی را از مخاطبینت انتخاب کن که نمیخواهی در زلوو ببینی یا آنها تو را ببینند.</Text>
+      <Text style={styles.intro}>افرادی را از مخاطبینت انتخاب کن که نمی‌خواهی در زلوو ببینی یا آن‌ها تو را ببینند.</Text>
 
       <View {...LEFT_TO_RIGHT} accessibilityRole="tablist" style={styles.tabs}>
         <Pressable
@@ -236,7 +236,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
           style={[styles.tab, !onContacts && styles.tabSelected]}
           testID="blocked-tab-blocked"
         >
-          <Text style={[styles.tabText, !onContacts && styles.tabTextSelected]}>مسدودشدهها</Text>
+          <Text style={[styles.tabText, !onContacts && styles.tabTextSelected]}>مسدودشده‌ها</Text>
           <View style={styles.badge} testID="blocked-tab-badge">
             <Text style={styles.badgeText}>{String(blockedBadgeCount(state))}</Text>
           </View>
@@ -256,8 +256,8 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
       <View style={styles.search}>
         <Text style={styles.searchGlyph}>⌕</Text>
         <TextInput
-          accessibilityLabel={localize('جستوجوی نام یا شماره')}
-          placeholder="جستوجوی نام یا شماره"
+          accessibilityLabel={localize('جست‌وجوی نام یا شماره')}
+          placeholder="جست‌وجوی نام یا شماره"
           placeholderTextColor={colors.inputPlaceholder}
           returnKeyType="search"
           value={state.query}

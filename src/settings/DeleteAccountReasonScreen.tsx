@@ -67,7 +67,7 @@ export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Prop
             </Pressable>
           </View>
           <Text accessibilityRole="header" style={styles.title}>
-            چرا داری زلوو رو ترک میکنی؟
+            چرا داری زلوو رو ترک می‌کنی؟
           </Text>
           <View accessibilityRole="radiogroup" style={styles.reasons}>
             {DELETE_ACCOUNT_REASONS.map((reason, index) => {
@@ -97,7 +97,7 @@ export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Prop
           </View>
           {state.codeRequested ? (
             <View style={styles.codeBlock}>
-              <Text style={styles.help}>کد پنجرقمی ارسالشده به شماره حساب را وارد کن.</Text>
+              <Text style={styles.help}>کد پنج‌رقمی ارسال‌شده به شماره حساب را وارد کن.</Text>
               <TextInput
                 accessibilityLabel={localize('کد تأیید حذف حساب')}
                 placeholder="کد تأیید"
@@ -122,7 +122,7 @@ export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Prop
             {state.busy ? (
               <ActivityIndicator color={colors.white} />
             ) : (
-              <Text style={styles.mainText}>{state.codeRequested ? 'تأیید و زمانبندی حذف' : 'ادامه حذف حساب'}</Text>
+              <Text style={styles.mainText}>{state.codeRequested ? 'تأیید و زمان‌بندی حذف' : 'ادامه حذف حساب'}</Text>
             )}
           </Pressable>
         </View>

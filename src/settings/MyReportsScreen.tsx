@@ -110,7 +110,7 @@ export function MyReportsScreen({ loadReports, leave }: Props = {}) {
             <ChevronIcon color={colors.textPrimary} size={24} />
           </Pressable>
           <Text accessibilityRole="header" style={styles.title}>
-            گزارشهای من
+            گزارش‌های من
           </Text>
           <View style={styles.back} />
         </View>
@@ -118,7 +118,7 @@ export function MyReportsScreen({ loadReports, leave }: Props = {}) {
         {state.loading ? (
           <View style={styles.loading} testID="reports-loading">
             <ActivityIndicator color={colors.primary} />
-            <Text style={styles.loadingText}>در حال دریافت گزارشها…</Text>
+            <Text style={styles.loadingText}>در حال دریافت گزارش‌ها…</Text>
           </View>
         ) : (
           <ScrollView
@@ -130,7 +130,7 @@ export function MyReportsScreen({ loadReports, leave }: Props = {}) {
             <View style={styles.notice} testID="reports-notice">
               <Text style={styles.noticeTitle}>بررسی محرمانه و انسانی</Text>
               <Text style={styles.noticeText}>
-                برای حفظ حریم خصوصی افراد، جزئیات اقدام انجامشده نمایش داده نمیشود؛ اما وضعیت رسیدگی هر پرونده را اینجا میبینی.
+                برای حفظ حریم خصوصی افراد، جزئیات اقدام انجام‌شده نمایش داده نمی‌شود؛ اما وضعیت رسیدگی هر پرونده را اینجا می‌بینی.
               </Text>
             </View>
             {state.failed ? (
@@ -140,11 +140,11 @@ export function MyReportsScreen({ loadReports, leave }: Props = {}) {
                 style={({ pressed }) => [styles.card, pressed && styles.pressed]}
                 testID="reports-failed"
               >
-                <Text style={styles.failedText}>دریافت گزارشها انجام نشد؛ دوباره تلاش کن</Text>
+                <Text style={styles.failedText}>دریافت گزارش‌ها انجام نشد؛ دوباره تلاش کن</Text>
               </Pressable>
             ) : state.reports.length === 0 ? (
               <Text style={styles.emptyText} testID="reports-empty">
-                هنوز گزارشی ثبت نکردهای.
+                هنوز گزارشی ثبت نکرده‌ای.
               </Text>
             ) : null}
             {state.reports.map((report, index) => (

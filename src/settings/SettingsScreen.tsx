@@ -72,21 +72,21 @@ const CONTENT_MAX_WIDTH = 520;
 const easeOut = Easing.out(Easing.cubic);
 
 const NOTIFICATION_ROWS: readonly { label: string; description: string; switchLabel: string; field: NotificationSwitch }[] = [
-  { label: 'پیامها', description: 'وقتی پیام جدیدی برسد، برایت اعلان میآید.', switchLabel: 'اعلان پیامها', field: 'newMessages' },
+  { label: 'پیام‌ها', description: 'وقتی پیام جدیدی برسد، برایت اعلان می‌آید.', switchLabel: 'اعلان پیام‌ها', field: 'newMessages' },
   {
-    label: 'جمعها',
-    description: 'اعلانهای مهم جمعها و اشارههایی که به تو شده را دریافت کن.',
-    switchLabel: 'اعلان جمعها',
+    label: 'جمع‌ها',
+    description: 'اعلان‌های مهم جمع‌ها و اشاره‌هایی که به تو شده را دریافت کن.',
+    switchLabel: 'اعلان جمع‌ها',
     field: 'communityUpdates',
   },
   {
     label: 'یادآوری زلوو تاک',
-    description: 'قبل از شروع زلوو تاکهایی که یادآوری کردهای باخبر شو.',
+    description: 'قبل از شروع زلوو تاک‌هایی که یادآوری کرده‌ای باخبر شو.',
     switchLabel: 'یادآوری زلوو تاک',
     field: 'talkReminders',
   },
-  { label: 'مچها', description: 'وقتی با شخص جدیدی مچ شوی، برایت اعلان میآید.', switchLabel: 'اعلان مچها', field: 'newMatches' },
-  { label: 'لایکها', description: 'وقتی کسی پروفایلت را میپسندد، برایت اعلان میآید.', switchLabel: 'اعلان لایکها', field: 'newLikes' },
+  { label: 'مچ‌ها', description: 'وقتی با شخص جدیدی مچ شوی، برایت اعلان می‌آید.', switchLabel: 'اعلان مچ‌ها', field: 'newMatches' },
+  { label: 'لایک‌ها', description: 'وقتی کسی پروفایلت را می‌پسندد، برایت اعلان می‌آید.', switchLabel: 'اعلان لایک‌ها', field: 'newLikes' },
 ];
 
 const THEME_ROWS: readonly { preference: ThemePreference; label: string; icon: typeof SunIcon }[] = [
@@ -97,7 +97,7 @@ const THEME_ROWS: readonly { preference: ThemePreference; label: string; icon: t
 
 const DISCOVERABLE_LABEL = 'نمایش پروفایل من به دیگران';
 const DISCOVERABLE_HELP =
-  'وقتی این گزینه روشن باشد، پروفایلت رو به آدمهای جدید نشون میدیم. اگه خاموشش کنی، آدمهای جدید نمیتونن پیدات کنن، اما همچنان میتونی با افرادی که باهات مچ شدن چت کنی.';
+  'وقتی این گزینه روشن باشد، پروفایلت رو به آدم‌های جدید نشون می‌دیم. اگه خاموشش کنی، آدم‌های جدید نمی‌تونن پیدات کنن، اما همچنان می‌تونی با افرادی که باهات مچ شدن چت کنی.';
 const LAST_SEEN_LABEL = 'پنهان کردن ساعت آخرین بازدید';
 
 export function settingsSheetServices(): SettingsSheetServices {
@@ -284,8 +284,8 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
                 }
               />
               <SettingRow
-                label="نشستهای فعال"
-                description="مشاهده و خروج امن از دستگاههای متصل"
+                label="نشست‌های فعال"
+                description="مشاهده و خروج امن از دستگاه‌های متصل"
                 onPress={() => router.push(SESSIONS_ROUTE as Href)}
                 trailing={<Chevron />}
                 testID="settings-sessions"
@@ -332,11 +332,11 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
               </View>
             </Section>
 
-            <Section title="اعلانها" testID="settings-section-notifications">
+            <Section title="اعلان‌ها" testID="settings-section-notifications">
               {state.permission !== 'granted' ? (
                 <SettingRow
-                  label="فعالسازی اعلانها"
-                  description="با اجازه خودت اعلانهای مهم را روی گوشی دریافت کن."
+                  label="فعال‌سازی اعلان‌ها"
+                  description="با اجازه خودت اعلان‌های مهم را روی گوشی دریافت کن."
                   onPress={controller.enableNotifications}
                   trailing={<Chevron />}
                   testID="settings-enable-notifications"
@@ -362,14 +362,14 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
             <Section title="حریم خصوصی" testID="settings-section-privacy">
               <SettingRow
                 label={LAST_SEEN_LABEL}
-                description="در حالت خاموش، مخاطب میتواند ساعت دقیق آخرین حضورت را ببیند."
+                description="در حالت خاموش، مخاطب می‌تواند ساعت دقیق آخرین حضورت را ببیند."
                 trailing={
                   <Toggle checked={state.hideLastSeen} label={LAST_SEEN_LABEL} onPress={controller.toggleLastSeen} testID="settings-toggle-last-seen" />
                 }
               />
               <SettingRow
-                label="لیست بلاکشدهها"
-                description="مخاطبین، شمارهها و افرادی را که در زلوو بلاک کردهای مدیریت کن."
+                label="لیست بلاک‌شده‌ها"
+                description="مخاطبین، شماره‌ها و افرادی را که در زلوو بلاک کرده‌ای مدیریت کن."
                 onPress={() => setLayer('blocked')}
                 trailing={<Chevron />}
                 testID="settings-blocked"
@@ -385,8 +385,8 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
                 testID="settings-bug-report"
               />
               <SettingRow
-                label="گزارشهای من"
-                description="وضعیت رسیدگی گزارشهایی که ثبت کردهای"
+                label="گزارش‌های من"
+                description="وضعیت رسیدگی گزارش‌هایی که ثبت کرده‌ای"
                 onPress={() => router.push(REPORTS_ROUTE as Href)}
                 trailing={<Chevron />}
                 testID="settings-my-reports"

@@ -22,7 +22,7 @@ export function SignOutDialog({ visible, onClose, onConfirm }: { visible: boolea
           testID="sign-out-backdrop"
         />
         <View style={styles.card}>
-          <Text style={styles.title}>از حساب خارج میشوید</Text>
+          <Text style={styles.title}>از حساب خارج می‌شوید</Text>
           <Text style={styles.question}>مطمئن هستید؟</Text>
           <View style={styles.buttons}>
             <Pressable

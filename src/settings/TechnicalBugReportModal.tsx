@@ -74,7 +74,7 @@ export function TechnicalBugReportModal({ visible, onClose, services }: Props) {
           <View style={styles.info}>
             <Text style={styles.infoTitle}>چه مواردی را اینجا گزارش کنم؟</Text>
             <Text style={styles.infoText}>
-              بسته شدن ناگهانی برنامه، کار نکردن دکمهها، مشکل در بارگذاری، نمایش اشتباه صفحه یا خطایی که مانع استفاده از زلوو میشود.
+              بسته شدن ناگهانی برنامه، کار نکردن دکمه‌ها، مشکل در بارگذاری، نمایش اشتباه صفحه یا خطایی که مانع استفاده از زلوو می‌شود.
             </Text>
             <Text style={styles.infoHint}>
               لطفاً بنویس مشکل در کدام صفحه رخ داد، چه کاری انجام دادی و انتظار داشتی چه اتفاقی بیفتد. برای گزارش تخلف کاربران از گزینه «گزارش» در پروفایل یا گفتگو استفاده کن.
@@ -87,7 +87,7 @@ export function TechnicalBugReportModal({ visible, onClose, services }: Props) {
             maxLength={TECHNICAL_REPORT_MAX_LENGTH}
             multiline
             onChangeText={form.setDescription}
-            placeholder="مثلاً: در صفحه اکسپلور وقتی روی دکمه لایک میزنم، برنامه بسته میشود..."
+            placeholder="مثلاً: در صفحه اکسپلور وقتی روی دکمه لایک می‌زنم، برنامه بسته می‌شود..."
             placeholderTextColor={colors.inputPlaceholder}
             style={styles.input}
             textAlignVertical="top"

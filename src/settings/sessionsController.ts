@@ -12,15 +12,15 @@ export const SESSIONS_TEXTS = {
   cancel: 'انصراف',
   signOut: 'خروج',
   thisDeviceTitle: 'خروج از این دستگاه',
-  thisDeviceMessage: 'با این کار از حساب خارج میشوی.',
+  thisDeviceMessage: 'با این کار از حساب خارج می‌شوی.',
   otherDeviceTitle: 'خروج دستگاه',
-  otherDeviceMessage: 'نشست این دستگاه فوراً باطل میشود.',
-  othersTitle: 'خروج از سایر دستگاهها',
-  othersMessage: 'همه نشستها بهجز همین دستگاه باطل شوند؟',
+  otherDeviceMessage: 'نشست این دستگاه فوراً باطل می‌شود.',
+  othersTitle: 'خروج از سایر دستگاه‌ها',
+  othersMessage: 'همه نشست‌ها به‌جز همین دستگاه باطل شوند؟',
   signOutAll: 'خروج همه',
   failed: 'انجام نشد',
   revokeFailed: 'ابطال نشست به سرور نرسید. دوباره تلاش کن.',
-  revokeOthersFailed: 'ابطال نشستها ناموفق بود.',
+  revokeOthersFailed: 'ابطال نشست‌ها ناموفق بود.',
 } as const;
 
 const PLATFORM_LABELS: Readonly<Record<string, string>> = {

@@ -15,7 +15,7 @@ export const SETTINGS_TEXTS = {
   notSavedTitle: 'ذخیره نشد',
   preferencesNotSaved: 'تغییر تنظیمات به سرور نرسید. دوباره تلاش کن.',
   lastSeenNotSaved: 'تنظیم آخرین بازدید به سرور نرسید.',
-  enableTitle: 'فعالسازی اعلانها',
+  enableTitle: 'فعال‌سازی اعلان‌ها',
   enableMessage: 'برای خبر دادن درباره مچ، پیام و نتیجه احراز هویت، اجازه اعلان لازم است.',
   notNow: 'فعلاً نه',
   openSettings: 'باز کردن تنظیمات',
@@ -49,7 +49,7 @@ export const DOCUMENT_ROWS: readonly { label: string; key: PublicLinkKey; failur
   { label: 'شرایط استفاده', key: 'terms', failureTitle: 'شرایط استفاده' },
   { label: 'سیاست حفظ حریم خصوصی', key: 'privacy', failureTitle: 'سیاست حفظ حریم خصوصی' },
   { label: 'قوانین و استاندارد های زلوو', key: 'community', failureTitle: 'قوانین و استاندارد های زلوو' },
-  { label: 'راهنمای حذف حساب و دادهها', key: 'deletion', failureTitle: 'حذف حساب و دادهها' },
+  { label: 'راهنمای حذف حساب و داده‌ها', key: 'deletion', failureTitle: 'حذف حساب و داده‌ها' },
 ];
 
 /** The about page on the public site; null without a site or with one not on HTTPS. */

@@ -5,6 +5,7 @@ import { AppState, Linking, View } from 'react-native';
 import { createThemedStyles, useAppTheme } from '@/theme';
 
 import { replaceWholeStack } from './replaceWholeStack';
+import { useRootNavigationRegistration } from './rootNavigation';
 import { createRouteGuardController, type RouteGuardController } from './routeGuardController';
 import { shouldCoverRouteTransition } from './routeRedirect';
 
@@ -16,6 +17,7 @@ export { isProtectedAppPath } from './routeRedirect';
  */
 export function RouteGuard({ children }: { children: ReactNode }) {
   useAppTheme();
+  useRootNavigationRegistration();
   const pathname = usePathname();
   const [clearedPath, setClearedPath] = useState<string | null>(null);
   const guardRef = useRef<RouteGuardController | null>(null);

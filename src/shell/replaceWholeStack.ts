@@ -1,5 +1,7 @@
 import type { Href } from 'expo-router';
 
+import { dropPreloadedScreens } from './rootNavigation';
+
 /** The part of the router a whole-stack move uses. */
 export type StackRouter = {
   canDismiss(): boolean;
@@ -8,11 +10,13 @@ export type StackRouter = {
 };
 
 /**
- * Moves to `path` with nothing left beneath it: the stack is dismissed to its first screen, which
- * `path` then replaces. Used where what lies beneath must not be reachable by a back, such as the
- * sign-in screens once signed in, and the previous person's screens after a sign-out.
+ * Moves to `path` with nothing left beneath it: the screens held ready for later go, the stack is
+ * dismissed to its first screen, which `path` then replaces. Used where what lies beneath must not
+ * be reachable by a back, such as the sign-in screens once signed in, and the previous person's
+ * screens after a sign-out.
  */
 export function replaceWholeStack(router: StackRouter, path: string): void {
+  dropPreloadedScreens();
   if (router.canDismiss()) router.dismissAll();
   router.replace(path as Href);
 }

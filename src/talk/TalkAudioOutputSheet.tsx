@@ -130,7 +130,7 @@ export function TalkAudioOutputSheet({ visible, onClose, audioActive, services }
           </View>
         </GestureDetector>
         <Text style={styles.heading}>{'خروجی صدای روم'}</Text>
-        <Text style={styles.line}>{'صدای روم را از کدام دستگاه میشنوی؟'}</Text>
+        <Text style={styles.line}>{'صدای روم را از کدام دستگاه می‌شنوی؟'}</Text>
         {rows.length === 0 ? (
           <ActivityIndicator style={styles.spinner} color={colors.primary} testID="talk-audio-output-spinner" />
         ) : (

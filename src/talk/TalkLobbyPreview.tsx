@@ -31,18 +31,18 @@ import { openTalkRoomOverlay, useIsTalkRoomMinimized } from './talkRoomOverlaySt
 import type { TalkRoom } from './talkTypes';
 
 export const TALK_LOBBY_TEXTS = {
-  pill: 'گفتوگوی صوتی',
+  pill: 'گفت‌وگوی صوتی',
   title: 'زلوو تاک',
-  intro: 'توی زلوو تاک میتونی بصورت زنده و صوتی با آدم های جدید آشنا بشی و درباره موضوعات مختلف گپ بزنی',
-  loading: 'در حال دریافت زلوو تاکها…',
-  failed: 'تاکها دریافت نشد',
+  intro: 'توی زلوو تاک می‌تونی بصورت زنده و صوتی با آدم های جدید آشنا بشی و درباره موضوعات مختلف گپ بزنی',
+  loading: 'در حال دریافت زلوو تاک‌ها…',
+  failed: 'تاک‌ها دریافت نشد',
   retry: 'تلاش دوباره',
   liveSection: 'روم های زنده',
-  liveEmptyTitle: 'فعلاً روم زندهای نیست',
-  liveEmptyBody: 'اگر رومی بصورت زنده در حال اجرا باشد در این بخش نمایش داده میشود',
+  liveEmptyTitle: 'فعلاً روم زنده‌ای نیست',
+  liveEmptyBody: 'اگر رومی بصورت زنده در حال اجرا باشد در این بخش نمایش داده می‌شود',
   scheduledSection: 'روم های زمان بندی شده',
   scheduledEmptyTitle: 'رومی ثبت نشده',
-  scheduledEmptyBody: 'اگر رومی برای آینده برنامه ریزی شده باشد در این بخش نمایش داده میشود',
+  scheduledEmptyBody: 'اگر رومی برای آینده برنامه ریزی شده باشد در این بخش نمایش داده می‌شود',
   create: 'ساخت زلوو تاک',
 } as const;
 

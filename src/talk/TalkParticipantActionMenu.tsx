@@ -98,7 +98,7 @@ export function TalkParticipantActionMenu({ participant, room, onAction, onOpenP
       <View {...layoutFrameProps()} style={styles.frame}>
         <Animated.View pointerEvents="none" style={[styles.backdrop, backdropStyle]} />
         <Pressable
-          accessibilityLabel={localize('بستن گزینههای مدیریت کاربر')}
+          accessibilityLabel={localize('بستن گزینه‌های مدیریت کاربر')}
           onPress={onClose}
           style={styles.area}
           testID="participant-menu-backdrop"

@@ -306,7 +306,7 @@ export function TalkRoomBody(props: TalkRoomBodyProps) {
         );
       case 'share':
         return (
-          <Control key={id} label="اشتراکگذاری" onPress={() => setShareOpen(true)} testID="talk-control-share">
+          <Control key={id} label="اشتراک‌گذاری" onPress={() => setShareOpen(true)} testID="talk-control-share">
             <TalkIcon name="share" color={colors.textPrimary} size={20} />
           </Control>
         );
@@ -362,7 +362,7 @@ export function TalkRoomBody(props: TalkRoomBodyProps) {
           testID="talk-body-status"
         >
           {live ? <LiveStatusDot reduceMotion={reduceMotion} /> : null}
-          <Text style={styles.pillText}>{live ? 'زنده' : 'زمانبندی'}</Text>
+          <Text style={styles.pillText}>{live ? 'زنده' : 'زمان‌بندی'}</Text>
         </Pressable>
         <RoomConnectionLoadingBar visible={connectionPending} />
       </View>
@@ -373,7 +373,7 @@ export function TalkRoomBody(props: TalkRoomBodyProps) {
       ) : null}
       {room.recordingEnabled ? (
         <Text style={styles.notice} testID="talk-notice-recording">
-          {'این روم با اعلام میزبان قابل ضبط است؛ ادامهٔ حضور یعنی از وضعیت ضبط آگاه شدهای.'}
+          {'این روم با اعلام میزبان قابل ضبط است؛ ادامهٔ حضور یعنی از وضعیت ضبط آگاه شده‌ای.'}
         </Text>
       ) : null}
       {connectionWarning && !disabledAudio ? (

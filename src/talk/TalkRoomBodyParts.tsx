@@ -44,7 +44,7 @@ export function RaisedHandsPanel({ participants, pendingUsers, onApprove }: Rais
   return (
     <View style={styles.panel} testID="raised-hands-panel">
       <View style={styles.panelHeader}>
-        <Text style={styles.panelTitle}>{'دستهای بالا'}</Text>
+        <Text style={styles.panelTitle}>{'دست‌های بالا'}</Text>
         <Text style={styles.panelCount}>{raisedHandsCountText(participants.length, language)}</Text>
       </View>
       {participants.map((participant) => {
@@ -140,7 +140,7 @@ export function RoomConnectionLoadingBar({ visible }: { visible: boolean }) {
     <Animated.View
       pointerEvents="none"
       accessibilityRole="progressbar"
-      accessibilityLabel={localize('در حال آمادهسازی روم')}
+      accessibilityLabel={localize('در حال آماده‌سازی روم')}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
       style={[barStyles.track, trackStyle]}

@@ -119,13 +119,13 @@ export function TalkRoomShareSheet({ visible, title, shareUrl, onClose, services
     <Modal transparent animationType="none" statusBarTranslucent visible onRequestClose={onClose}>
       <View {...layoutFrameProps()} style={styles.center}>
         <Animated.View pointerEvents="none" style={[styles.backdrop, backdropStyle]} />
-        <Pressable accessibilityLabel={localize('بستن اشتراکگذاری')} onPress={onClose} style={styles.fill} testID="talk-share-backdrop" />
+        <Pressable accessibilityLabel={localize('بستن اشتراک‌گذاری')} onPress={onClose} style={styles.fill} testID="talk-share-backdrop" />
         <Animated.View accessibilityViewIsModal style={[styles.card, cardStyle]} testID="talk-share-card">
-          <Text style={styles.heading}>{'اشتراکگذاری روم'}</Text>
+          <Text style={styles.heading}>{'اشتراک‌گذاری روم'}</Text>
           <ShareRow
             icon={<TalkIcon name="share" color={colors.primary} />}
-            label="اشتراکگذاری"
-            description="ارسال لینک روم با برنامههای گوشی"
+            label="اشتراک‌گذاری"
+            description="ارسال لینک روم با برنامه‌های گوشی"
             onPress={() => void shareTalkLink(deps, title, shareUrl)}
             testID="talk-share-share"
           />
@@ -188,8 +188,8 @@ export function TalkScheduledSuccessSheet({ room, onClose, services }: TalkSched
               <TalkIcon name="calendar" color={colors.primary} size={30} />
             </View>
           </View>
-          <Text style={styles.successTitle}>{'روم با موفقیت زمانبندی شد'}</Text>
-          <Text style={styles.successLine}>{'در زمان تعیینشده میتونی روم را شروع کنی و بقیه هم برای آن یادآوری بگذارند.'}</Text>
+          <Text style={styles.successTitle}>{'روم با موفقیت زمان‌بندی شد'}</Text>
+          <Text style={styles.successLine}>{'در زمان تعیین‌شده می‌تونی روم را شروع کنی و بقیه هم برای آن یادآوری بگذارند.'}</Text>
           <View style={styles.roomCard}>
             <UserGeneratedText style={styles.roomTitle} numberOfLines={2}>
               {room.title}
@@ -229,7 +229,7 @@ export function TalkScheduledSuccessSheet({ room, onClose, services }: TalkSched
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={localize('اشتراکگذاری لینک روم')}
+              accessibilityLabel={localize('اشتراک‌گذاری لینک روم')}
               onPress={() => void shareTalkLink(deps, room.title, room.shareUrl)}
               style={styles.roundAction}
               testID="talk-scheduled-share"
@@ -237,7 +237,7 @@ export function TalkScheduledSuccessSheet({ room, onClose, services }: TalkSched
               <View style={styles.roundIcon}>
                 <TalkIcon name="share" color={colors.primary} />
               </View>
-              <Text style={styles.roundLabel}>{'اشتراکگذاری'}</Text>
+              <Text style={styles.roundLabel}>{'اشتراک‌گذاری'}</Text>
             </Pressable>
           </View>
           <Pressable
@@ -246,7 +246,7 @@ export function TalkScheduledSuccessSheet({ room, onClose, services }: TalkSched
             style={styles.mainButton}
             testID="talk-scheduled-done"
           >
-            <Text style={styles.mainButtonText}>{'مشاهده رومهای زمانبندیشده'}</Text>
+            <Text style={styles.mainButtonText}>{'مشاهده روم‌های زمان‌بندی‌شده'}</Text>
           </Pressable>
         </View>
       )}

@@ -10,9 +10,9 @@ import type { RelationshipState, TalkParticipantProfile } from './talkTypes';
 
 export const MEMBER_PROFILE_TEXTS = {
   matchTitle: 'آشنایی دوطرفه شد',
-  matchMessage: 'حالا میتوانید در چت خصوصی با هم صحبت کنید.',
+  matchMessage: 'حالا می‌توانید در چت خصوصی با هم صحبت کنید.',
   likedTitle: 'پسند ثبت شد',
-  likedMessage: 'اگر او هم تو را بپسندد، آشنایی ساخته میشود.',
+  likedMessage: 'اگر او هم تو را بپسندد، آشنایی ساخته می‌شود.',
   likeFailedTitle: 'پسند ثبت نشد',
   likeFailedMessage: 'ممکن است این ارتباط قبلاً پایان یافته باشد یا تنظیمات حریم خصوصی اجازه ندهد.',
   unavailable: 'این پروفایل قابل نمایش نیست.',
@@ -59,6 +59,11 @@ const LIKEABLE: readonly RelationshipState[] = ['NONE', 'LIKED_ME'];
 
 export function canShowLike(state: Pick<MemberProfileState, 'canLike' | 'relationshipState'>): boolean {
   return state.canLike && LIKEABLE.includes(state.relationshipState);
+}
+
+/** Block and report are offered for anybody but the viewer themself. */
+export function offersSafetyActions(state: Pick<MemberProfileState, 'relationshipState'>): boolean {
+  return state.relationshipState !== 'SELF';
 }
 
 export type MemberProfileController = ReturnType<typeof createMemberProfileController>;
@@ -184,12 +189,12 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
       };
     },
     async block(): Promise<void> {
-      if (!source) throw new Error('MEMBER_PROFILE_UNAVAILABLE');
+      if (!source || !offersSafetyActions(state)) throw new Error('MEMBER_PROFILE_UNAVAILABLE');
       await source.block();
       leaveBlocked();
     },
     async report(reason: ReportReasonInput, description: string | undefined, block: boolean): Promise<void> {
-      if (!source) throw new Error('MEMBER_PROFILE_UNAVAILABLE');
+      if (!source || !offersSafetyActions(state)) throw new Error('MEMBER_PROFILE_UNAVAILABLE');
       await source.report(reason, description, block);
       if (block) leaveBlocked();
     },

@@ -39,7 +39,7 @@ export function participantAccessibilityLabel(participant: TalkParticipant, spea
 }
 
 export function participantAccessibilityHint(manageable: boolean): string {
-  return manageable ? 'برای مدیریت نقش باز میشود' : 'پروفایل زلوو را باز میکند';
+  return manageable ? 'برای مدیریت نقش باز می‌شود' : 'پروفایل زلوو را باز می‌کند';
 }
 
 /** The tile's mark of authority on the stage: the manager's, a co-host's, or none. */

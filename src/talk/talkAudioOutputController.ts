@@ -108,7 +108,7 @@ export function createTalkAudioOutputController(initialDeps: TalkAudioOutputDeps
         deps.onClose();
       } catch {
         set({ ...state, switchingOutput: null });
-        deps.alert('خروجی صدا عوض نشد', 'دستگاه انتخابشده هنوز به گوشی متصل نیست یا در دسترس قرار نگرفته.');
+        deps.alert('خروجی صدا عوض نشد', 'دستگاه انتخاب‌شده هنوز به گوشی متصل نیست یا در دسترس قرار نگرفته.');
         await refreshOutputs();
       }
     },

@@ -141,7 +141,7 @@ function buildState(ownUserId: string): MockState {
 
   const invitedHost = at(4);
   const invitedLive = baseRoom(MOCK_TALK_ROOM_IDS.invitedLive, {
-    title: 'کتابخوانی شبانه',
+    title: 'کتاب‌خوانی شبانه',
     topic: 'فصل سوم کتاب این ماه',
     state: 'LIVE',
     visibility: 'UNLISTED',
@@ -163,7 +163,7 @@ function buildState(ownUserId: string): MockState {
   const scheduledHost = at(3);
   const publicScheduled = baseRoom(MOCK_TALK_ROOM_IDS.publicScheduled, {
     title: 'موسیقی سنتی و گفتگو',
-    topic: 'معرفی آلبومهای محبوب',
+    topic: 'معرفی آلبوم‌های محبوب',
     state: 'SCHEDULED',
     visibility: 'PUBLIC',
     scheduledFor: new Date(now + 24 * HOUR_MS).toISOString(),

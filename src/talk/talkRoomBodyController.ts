@@ -10,7 +10,7 @@ import type { TalkParticipant, TalkParticipantAction, TalkParticipantRole, TalkR
 
 export const ROLE_NOTICE_MS = 4000;
 export const ROLE_NOTICE_SPEAKER = 'سخنران شدی؛ میکروفونت خاموش است.';
-export const ROLE_NOTICE_LISTENER = 'به جمع شنوندهها برگشتی.';
+export const ROLE_NOTICE_LISTENER = 'به جمع شنونده‌ها برگشتی.';
 
 export type DialogAction = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => unknown };
 
@@ -104,11 +104,11 @@ export function createTalkRoomBodyController(initialDeps: TalkRoomBodyDeps) {
     try {
       await deps.api.updateTalkParticipant(snapshot.id, userId, action);
       if (action === 'INVITE_SPEAKER') {
-        deps.alert('درخواست ارسال شد', `اگر ${isolateUserText(participant.displayName)} تأیید کند، به استیج اضافه میشود.`);
+        deps.alert('درخواست ارسال شد', `اگر ${isolateUserText(participant.displayName)} تأیید کند، به استیج اضافه می‌شود.`);
       }
     } catch {
       deps.onRoomChange(snapshot);
-      deps.alert('اقدام انجام نشد', 'اتصال صوتی، ظرفیت سخنرانها یا سطح دسترسی میزبان را بررسی کن.');
+      deps.alert('اقدام انجام نشد', 'اتصال صوتی، ظرفیت سخنران‌ها یا سطح دسترسی میزبان را بررسی کن.');
     } finally {
       dispatch({ type: 'pending', userId, pending: false });
     }
@@ -139,9 +139,9 @@ export function createTalkRoomBodyController(initialDeps: TalkRoomBodyDeps) {
     const invite = viewerId ? findTalkParticipant(room, viewerId)?.stageInvite : undefined;
     if (!invite || viewerRoleOf(room, viewerId) !== 'LISTENER' || invite.requestedAt === lastInviteShown) return;
     lastInviteShown = invite.requestedAt;
-    deps.alert('دعوت به استیج', `${isolateUserText(invite.requestedByName)} ازت درخواست کرده بیای روی استیج. قبول میکنی؟`, [
+    deps.alert('دعوت به استیج', `${isolateUserText(invite.requestedByName)} ازت درخواست کرده بیای روی استیج. قبول می‌کنی؟`, [
       { text: 'نه، ممنون', style: 'cancel', onPress: () => respond(false) },
-      { text: 'قبول میکنم', onPress: () => respond(true) },
+      { text: 'قبول می‌کنم', onPress: () => respond(true) },
     ]);
   };
 
@@ -169,7 +169,7 @@ export function createTalkRoomBodyController(initialDeps: TalkRoomBodyDeps) {
     if (!viewerId || state.movingToListeners) return;
     const role = viewerRoleOf(deps.getRoom(), viewerId);
     if (role !== 'SPEAKER' && role !== 'CO_HOST') return;
-    deps.alert('مطمئن هستی از روی استیج میخوای برگردی به بخش شنوندهها؟', undefined, [
+    deps.alert('مطمئن هستی از روی استیج می‌خوای برگردی به بخش شنونده‌ها؟', undefined, [
       { text: 'خیر', style: 'cancel' },
       { text: 'بله', onPress: () => moveSelfToListeners() },
     ]);

@@ -122,7 +122,7 @@ export function talkBottomBar(room: TalkRoom, viewer: TalkRoomViewer): TalkBotto
 
 export const SAFETY_TITLE = 'ایمنی زلوو تاک';
 export const SAFETY_MESSAGE =
-  'اگر گفتوگو آزاردهنده یا ناامن است، بدون توضیح از روم خارج شو. گزارش و مسدودسازی از پروفایل میزبان در دسترس است.';
+  'اگر گفت‌وگو آزاردهنده یا ناامن است، بدون توضیح از روم خارج شو. گزارش و مسدودسازی از پروفایل میزبان در دسترس است.';
 
 export type SafetyButton =
   | { id: 'share'; text: string }

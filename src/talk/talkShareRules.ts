@@ -67,7 +67,7 @@ export async function shareTalkLink(deps: LinkActionDeps, title: string, shareUr
   try {
     await deps.share(talkShareContent(title, shareUrl));
   } catch {
-    deps.alert('اشتراکگذاری انجام نشد', 'دوباره تلاش کن.');
+    deps.alert('اشتراک‌گذاری انجام نشد', 'دوباره تلاش کن.');
   }
 }
 

@@ -80,7 +80,7 @@ afterEach(() => {
 
 test('a minute of the clock subscribes once; an own text is drawn and marks the first message; the close leaves once and a reopened flow joins once', async () => {
   const rendered = await openFlow();
-  expect(screen.getByText('در حال دریافت گفتوگوی ناشناس…')).toBeTruthy();
+  expect(screen.getByText('در حال دریافت گفت‌وگوی ناشناس…')).toBeTruthy();
   await act(() => h.client.getAnonymousMessages.settle(0, { messages: [], nextCursor: null }));
   await act(flush);
   expect(screen.getByText('امروز')).toBeTruthy();
@@ -123,8 +123,8 @@ test('a minute of the clock subscribes once; an own text is drawn and marks the 
 test('the reveal prompt shows above the loading state; its deadline leaves for the tab exactly as its button does', async () => {
   const rendered = await openFlow({ expiresInMs: 1000, revealDeadlineInMs: 3000 });
   await act(async () => h.advance(1000));
-  expect(screen.getByText('در حال دریافت گفتوگوی ناشناس…')).toBeTruthy();
-  expect(screen.getByText('وقت دیدن کارتها رسیده')).toBeTruthy();
+  expect(screen.getByText('در حال دریافت گفت‌وگوی ناشناس…')).toBeTruthy();
+  expect(screen.getByText('وقت دیدن کارت‌ها رسیده')).toBeTruthy();
   await act(async () => h.advance(2000));
   expect(screen.getByText('در حال ثبت تصمیم…')).toBeTruthy();
   await act(async () => {

@@ -112,8 +112,8 @@ test('a found session connects only while the tab is focused', () => {
 });
 
 test.each([
-  ['SEARCH_TIMEOUT', 'بلایند چت پیدا نشد', 'در این جستوجو کاربر سازگاری پیدا نشد. دوباره تلاش کن.'],
-  ['SEARCH_START_FAILED', 'جستوجو شروع نشد', 'ارتباط با سرویس بلایند چت برقرار نشد. دوباره تلاش کن.'],
+  ['SEARCH_TIMEOUT', 'بلایند چت پیدا نشد', 'در این جست‌وجو کاربر سازگاری پیدا نشد. دوباره تلاش کن.'],
+  ['SEARCH_START_FAILED', 'جست‌وجو شروع نشد', 'ارتباط با سرویس بلایند چت برقرار نشد. دوباره تلاش کن.'],
 ] as const)('%s: one alert, then the error is dismissed', (code, title, message) => {
   const alert = jest.spyOn(appDialog, 'alert');
   mockStore.dismissError.mockImplementation(() => mockStore.set({ errorCode: null }));

@@ -388,7 +388,7 @@ describe('exits run once', () => {
     flow.submitFinalDecision('LIKE');
     await h.client.decideAnonymousSession.settle(0, { pending: false, outcome: 'MATCH' });
     flow.openMatchedChat();
-    expect(h.alert).toHaveBeenCalledWith('خطا', 'گفتوگوی مچشده هنوز آماده نیست؛ چند لحظه بعد دوباره تلاش کن.');
+    expect(h.alert).toHaveBeenCalledWith('خطا', 'گفت‌وگوی مچ‌شده هنوز آماده نیست؛ چند لحظه بعد دوباره تلاش کن.');
     expect(flow.getState()).toMatchObject({ celebrationShown: true, leaving: false });
     h.lifecycle().onDecision({ sessionId: FLOW_SESSION, pending: false, outcome: 'MATCH', match: { conversationId: 'c2' } });
     flow.openMatchedChat();
@@ -396,7 +396,7 @@ describe('exits run once', () => {
   });
 
   test.each<[string, boolean, string]>([
-    ['the session put back', true, 'رد کردن کارت ثبت نشد؛ دوباره تلاش کن. گفتوگو بازیابی شد.'],
+    ['the session put back', true, 'رد کردن کارت ثبت نشد؛ دوباره تلاش کن. گفت‌وگو بازیابی شد.'],
     ['a newer state kept', false, 'رد کردن کارت ثبت نشد؛ دوباره تلاش کن. وضعیت جدیدتر شما حفظ شد.'],
   ])('a refused exit alerts by the rollback: %s', async (_name, restored, text) => {
     await open({ revealedProfile: PROFILE });
@@ -414,7 +414,7 @@ describe('exits run once', () => {
     flow.declineCardReveal();
     await runExit();
     await h.client.decideAnonymousReveal.fail(0);
-    expect(h.alert).toHaveBeenCalledWith('خطا', 'پایان گفتوگو ثبت نشد؛ دوباره تلاش کن. گفتوگو بازیابی شد.');
+    expect(h.alert).toHaveBeenCalledWith('خطا', 'پایان گفت‌وگو ثبت نشد؛ دوباره تلاش کن. گفت‌وگو بازیابی شد.');
   });
 
   test('an exit that does not start clears leaving without a message and follows the store', async () => {

@@ -19,7 +19,7 @@ test.each<[number, string, string]>([
 });
 
 test.each<[AppLanguage, number, string]>([
-  ['fa', 1_800_000, 'چون در مهلت دو دقیقهای پیام اولی نفرستادید، تا ۳۰ دقیقه نمیتونید بلایند چت جدیدی جستوجو کنید.'],
+  ['fa', 1_800_000, 'چون در مهلت دو دقیقه‌ای پیام اولی نفرستادید، تا ۳۰ دقیقه نمی‌تونید بلایند چت جدیدی جست‌وجو کنید.'],
   ['en', 1_800_000, 'Because you did not send the first message within two minutes, you cannot search for another Blind Chat for 30 minutes.'],
   ['en', 7_200_000, 'Because you did not send the first message within two minutes, you cannot search for another Blind Chat for 2 hours.'],
 ])('the penalty sentence in %s', (language, ms, sentence) => {

@@ -13,6 +13,7 @@ import {
   heroShift,
   initialActiveLayerState,
   isCompactLayout,
+  isTightLayout,
   penaltyProgress,
   portraitScale,
   remainingPenaltyMs,
@@ -31,7 +32,7 @@ describe('texts of the tab in both languages', () => {
     ['fa', 45, 'تا ۴۵ کیلومتر'],
     ['en', 45, 'Up to 45 km'],
     ['fa', 47.6, 'تا ۴۸ کیلومتر'],
-    ['fa', 100, 'فرقی نمیکنه فاصلهاش چقدر باشه'],
+    ['fa', 100, 'فرقی نمی‌کنه فاصله‌اش چقدر باشه'],
     ['en', 100, 'Any distance'],
   ])('distance in %s at %s km', (language, km, text) => {
     setActiveLanguage(language);
@@ -72,11 +73,12 @@ describe('penalty banner numbers and layout', () => {
   });
 
   test.each([
-    [844, 0, true],
-    [900, 0, false],
-    [900, 1, true],
-  ])('window %s high with %s ms of penalty: compact %s', (height, remaining, compact) => {
+    [844, 0, true, false],
+    [900, 0, false, false],
+    [900, 1, true, true],
+  ])('window %s high with %s ms of penalty: compact %s, tight %s', (height, remaining, compact, tight) => {
     expect(isCompactLayout(height, remaining)).toBe(compact);
+    expect(isTightLayout(remaining)).toBe(tight);
   });
 
   test('the hero sinks by 19 % of the window, between 118 and 176, and not at all with reduced motion', () => {
@@ -247,9 +249,9 @@ describe('guide sheet release', () => {
 });
 
 test.each([
-  ['SEARCH_TIMEOUT', 'title:anonymousChat.searchNotFoundTitle', 'در این جستوجو کاربر سازگاری پیدا نشد. دوباره تلاش کن.'],
-  ['SEARCH_START_FAILED', 'جستوجو شروع نشد', 'ارتباط با سرویس بلایند چت برقرار نشد. دوباره تلاش کن.'],
-  ['SOMETHING_ELSE', 'جستوجو شروع نشد', 'ارتباط با سرویس بلایند چت برقرار نشد. دوباره تلاش کن.'],
+  ['SEARCH_TIMEOUT', 'title:anonymousChat.searchNotFoundTitle', 'در این جست‌وجو کاربر سازگاری پیدا نشد. دوباره تلاش کن.'],
+  ['SEARCH_START_FAILED', 'جست‌وجو شروع نشد', 'ارتباط با سرویس بلایند چت برقرار نشد. دوباره تلاش کن.'],
+  ['SOMETHING_ELSE', 'جست‌وجو شروع نشد', 'ارتباط با سرویس بلایند چت برقرار نشد. دوباره تلاش کن.'],
 ])('the alert of %s', (code, title, message) => {
   expect(searchErrorAlert(code, (key) => `title:${key}`)).toEqual({ title, message });
 });

@@ -46,7 +46,7 @@ afterEach(() => resetAppState());
 test('a pending deletion shows its texts; reactivation forgets the record and opens the app', async () => {
   const store = await renderRecovery();
   expect(screen.getByTestId('recovery-title')).toHaveTextContent('حساب در انتظار حذف است');
-  expect(screen.getByTestId('recovery-description')).toHaveTextContent('تا قبل از پاکسازی نهایی میتوانی حساب را برگردانی.');
+  expect(screen.getByTestId('recovery-description')).toHaveTextContent('تا قبل از پاک‌سازی نهایی می‌توانی حساب را برگردانی.');
   await act(async () => {
     fireEvent.press(screen.getByTestId('recovery-reactivate'));
   });

@@ -26,13 +26,13 @@ describe('texts', () => {
       'pending deletion without a date',
       { status: 'PENDING_DELETION' },
       RECOVERY_TEXTS.pendingTitle,
-      'تا قبل از پاکسازی نهایی میتوانی حساب را برگردانی.',
+      'تا قبل از پاک‌سازی نهایی می‌توانی حساب را برگردانی.',
     ],
     [
       'pending deletion with an unreadable date',
       { status: 'PENDING_DELETION', scheduledFor: 'soon' },
       RECOVERY_TEXTS.pendingTitle,
-      'تا قبل از پاکسازی نهایی میتوانی حساب را برگردانی.',
+      'تا قبل از پاک‌سازی نهایی می‌توانی حساب را برگردانی.',
     ],
   ])('%s', (_name, lifecycle, title, description) => {
     expect(recoveryTexts(lifecycle)).toEqual({ title, description });
@@ -42,7 +42,7 @@ describe('texts', () => {
     const scheduledFor = '2026-08-10T12:00:00.000Z';
     const date = new Date(scheduledFor).toLocaleDateString('fa-IR');
     expect(recoveryTexts({ status: 'PENDING_DELETION', scheduledFor }).description).toBe(
-      `تا قبل از پاکسازی نهایی میتوانی حساب را برگردانی؛ زمان حذف: ${date}.`,
+      `تا قبل از پاک‌سازی نهایی می‌توانی حساب را برگردانی؛ زمان حذف: ${date}.`,
     );
     expect(date).toMatch(/^[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}$/);
   });

@@ -105,7 +105,7 @@ describe('failure texts', () => {
 
   test('in Persian each failure reads as written, with Persian digits in the wait', () => {
     const t = (key: string) => translate('fa', key);
-    expect(loginErrorText(errors[1], t)).toBe('تلاشهای مجاز این شماره تمام شده؛ ۴ ساعت و ۵ دقیقه دیگر دوباره امتحان کنید.');
+    expect(loginErrorText(errors[1], t)).toBe('تلاش‌های مجاز این شماره تمام شده؛ ۴ ساعت و ۵ دقیقه دیگر دوباره امتحان کنید.');
     expect(loginErrorText(errors[0], t)).toBe('این شماره اجازه ثبتنام در زلوو را ندارد.');
   });
 
@@ -129,7 +129,7 @@ describe('failure texts', () => {
   ])('a cooldown of %i min shows its wait in both languages', (minutes, english, persianWait) => {
     const error = { kind: 'cooldown', remainingMs: minutes * 60_000 } as const;
     expect(loginErrorText(error, (key) => translate('fa', key))).toBe(
-      `تلاشهای مجاز این شماره تمام شده؛ ${persianWait} دیگر دوباره امتحان کنید.`,
+      `تلاش‌های مجاز این شماره تمام شده؛ ${persianWait} دیگر دوباره امتحان کنید.`,
     );
     setActiveLanguage('en');
     expect(loginErrorText(error, (key) => translate('en', key))).toBe(`Too many attempts for this number. ${english}`);

@@ -94,7 +94,7 @@ test('once the intro is done, the welcome leads straight to the form; a wrong co
   expect(screen.queryByTestId('install-intro-tour')).toBeNull();
   fireEvent.changeText(screen.getByTestId('login-phone'), '0912345678');
   fireEvent.press(screen.getByTestId('login-continue'));
-  expect(screen.getByTestId('login-error')).toHaveTextContent('شماره موبایل را بهصورت ۱۱ رقمی و با ۰۹ وارد کنید');
+  expect(screen.getByTestId('login-error')).toHaveTextContent('شماره موبایل را به‌صورت ۱۱ رقمی و با ۰۹ وارد کنید');
   fireEvent.changeText(screen.getByTestId('login-phone'), '+98 912 345 6789');
   fireEvent.press(screen.getByTestId('login-continue'));
   await settle();

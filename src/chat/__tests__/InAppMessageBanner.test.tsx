@@ -117,7 +117,7 @@ describe('the card as drawn', () => {
     const card = flat(screen.getByTestId('in-app-message-banner-card').props.style);
     expect(card).toMatchObject({ backgroundColor: colors.surface, borderColor: colors.border, marginTop: INSETS.top + 8 });
     expect(lines.press.props.accessibilityLabel).toBe("نیلوفر: ساعت 7 کافه؟");
-    expect(lines.press.props.accessibilityHint).toBe(language === 'fa' ? 'برای باز کردن گفتوگو لمس کن' : 'Tap to open the conversation');
+    expect(lines.press.props.accessibilityHint).toBe(language === 'fa' ? 'برای باز کردن گفت‌وگو لمس کن' : 'Tap to open the conversation');
   });
 });
 

@@ -57,12 +57,12 @@ describe('the strip', () => {
   test('badges: none for 0, below 0 or missing; whole counts in Persian digits; labels with their counts', () => {
     renderInApp(<Tabs counts={{ chats: 0, matches: -1 }} onChange={jest.fn()} />);
     expect(screen.queryAllByTestId('category-badge')).toHaveLength(0);
-    expect(screen.getByTestId('category-tab-chats').props.accessibilityLabel).toBe('چتها');
+    expect(screen.getByTestId('category-tab-chats').props.accessibilityLabel).toBe('چت‌ها');
     screen.unmount();
     renderInApp(<Tabs counts={{ chats: 2.7, likes: 1500 }} onChange={jest.fn()} />);
     expect(screen.getAllByTestId('category-badge')).toHaveLength(2);
-    expect(screen.getByTestId('category-tab-chats').props.accessibilityLabel).toBe('چتها، ۲');
-    expect(screen.getByTestId('category-tab-likes').props.accessibilityLabel).toBe(`لایکها، ${(1500).toLocaleString('fa-IR')}`);
+    expect(screen.getByTestId('category-tab-chats').props.accessibilityLabel).toBe('چت‌ها، ۲');
+    expect(screen.getByTestId('category-tab-likes').props.accessibilityLabel).toBe(`لایک‌ها، ${(1500).toLocaleString('fa-IR')}`);
   });
 
   test('pressing the active tab calls nothing; another tab is chosen with its key', () => {

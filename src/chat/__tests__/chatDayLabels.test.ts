@@ -31,7 +31,7 @@ describe('day labels', () => {
     ['Tehran’s yesterday, though the same day in New York', '2026-03-01T20:00:00.000Z', 'دیروز', 'Yesterday'],
     ['exactly one Tehran day before', '2026-02-28T21:30:00.000Z', 'دیروز', 'Yesterday'],
     ['two Tehran days before: day and month', '2026-02-28T12:00:00.000Z', '۹ اسفند', 'February 28'],
-    ['an invalid date', 'later', 'پیامهای پیشین', 'Earlier messages'],
+    ['an invalid date', 'later', 'پیام‌های پیشین', 'Earlier messages'],
   ])('%s', (_name, date, persian, english) => {
     expect(formatChatDateLabel(date, REFERENCE)).toBe(persian);
     setActiveLanguage('en');

@@ -45,8 +45,8 @@ describe('the fixture chat list', () => {
     expect(conversations[1]?.message).toBe('عکس');
     expect(conversations[2]?.message).toMatch(/\p{Extended_Pictographic}/u);
     expect(matches.map((item) => [item.match.isUnseen, item.message])).toEqual([
-      [true, 'گفتوگو هنوز شروع نشده'],
-      [false, 'گفتوگو هنوز شروع نشده'],
+      [true, 'گفت‌وگو هنوز شروع نشده'],
+      [false, 'گفت‌وگو هنوز شروع نشده'],
     ]);
 
     for (const item of chats) {

@@ -124,7 +124,7 @@ describe('a conversation of the list', () => {
     [
       'no message and an unreadable match time: the label of an unknown day',
       { lastMessage: null, lastMessageAt: null, matchedAt: 'not a time' },
-      { time: 'پیامهای پیشین' },
+      { time: 'پیام‌های پیشین' },
     ],
     ['an empty thumbnail: the placeholder picture', { user: { id: PEER, displayName: 'Sara', thumbnailUrl: '', age: 24 } }, { avatar: CHAT_AVATAR_PLACEHOLDER }],
     ['no thumbnail: the placeholder picture', { user: { id: PEER, displayName: 'Sara', thumbnailUrl: null, age: 24 } }, { avatar: CHAT_AVATAR_PLACEHOLDER }],

@@ -22,6 +22,7 @@ import { blockUser, reportUser } from '@/safety/safetyApi';
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { useTrackedKeyboardHeight } from '@/platform/trackedKeyboardHeight';
+import { useTalkMiniBarFloor } from '@/talk/miniBarFloor';
 import { getEditableProfile } from '@/profile/editableProfileStore';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { createThemedStyles, useAppTheme } from '@/theme';
@@ -42,6 +43,7 @@ import {
   baseEmojiPanelHeight,
   CHAT_DOCK_GAP,
   composerSafeBottomInset,
+  contentBottom,
   createEmojiKeyboardMachine,
   createEntryMotionController,
   EMOJI_PANEL_SLIDE_MS,
@@ -85,7 +87,7 @@ import { useConversationState } from './useConversationState';
 // readiness, focus, status bar and back key, and the windows of the message menu, the delete
 // confirmation and the report dialog. The decisions are conversationFrame's; this draws them.
 
-export const EMOJI_PANEL_LABEL = 'فهرست ایموجیها';
+export const EMOJI_PANEL_LABEL = 'فهرست ایموجی‌ها';
 export const SCROLL_TO_LATEST_LABEL = 'رفتن به آخرین پیام';
 const MENU_FOCUS_DELAY_MS = 80;
 const SCROLL_RETRY_MS = 100;
@@ -196,12 +198,15 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   };
   const [machine] = useState(() =>
     createEmojiKeyboardMachine(
-      { pickerHeight: BASE_PANEL_HEIGHT + mount.insets.bottom, keyboardVisible: Keyboard.isVisible() },
+      { pickerHeight: BASE_PANEL_HEIGHT + mount.insets.bottom, keyboardVisible: Keyboard.isVisible(), keyboardEvents: Platform.OS !== 'web' },
       {
         dismissInput: inputOps.dismiss,
         focusInput: inputOps.focus,
         nextFrame: (step) => {
           requestAnimationFrame(step);
+        },
+        later: (delayMs, step) => {
+          setTimeout(step, delayMs);
         },
         onChange: setEmoji,
       },
@@ -492,6 +497,9 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
 
   // ---- Layout numbers ----
   const headerHeight = insets.top + HEADER_BASE_HEIGHT;
+  // A minimised talk room's bar stands above the composer; the rows and the way back to the newest
+  // keep clear of it.
+  const miniBarRoom = useTalkMiniBarFloor(focused ? contentBottom(composerHeight, safeBottom) : null);
   const layout = resolveConversationLayout({
     headerHeight,
     topAccessoryHeight: props.topAccessory ? (props.topAccessoryHeight ?? 0) : 0,
@@ -501,6 +509,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
     scrolledAway,
     recording: mediaState.recording,
     recorderReach: VOICE_RECORDER_RAISED_REACH,
+    miniBarRoom,
   });
   const { contentTop, contentBottom: bottom } = layout;
   const onComposerLayout = useCallback((event: LayoutChangeEvent) => {

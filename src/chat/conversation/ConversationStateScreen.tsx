@@ -6,14 +6,14 @@ import { Text } from '@/ui/Text';
 
 import type { ConversationLoadState } from './messageTransport';
 
-export const BACK_TO_CHATS = 'بازگشت به چتها';
+export const BACK_TO_CHATS = 'بازگشت به چت‌ها';
 export const RETRY_LOAD_LABEL = 'تلاش دوباره';
 
 /** The message of each failed load state, and whether it offers a reload. */
 export const CONVERSATION_STATE_MESSAGES: Readonly<Record<'forbidden' | 'not_found' | 'error', string>> = {
-  forbidden: 'به این گفتوگو دسترسی نداری.',
-  not_found: 'این گفتوگو پیدا نشد یا پایان یافته است.',
-  error: 'دریافت گفتوگو ممکن نشد.',
+  forbidden: 'به این گفت‌وگو دسترسی نداری.',
+  not_found: 'این گفت‌وگو پیدا نشد یا پایان یافته است.',
+  error: 'دریافت گفت‌وگو ممکن نشد.',
 };
 
 /** Whether the load state replaces the whole screen. */

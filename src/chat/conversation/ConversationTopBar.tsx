@@ -258,7 +258,8 @@ const styles = createThemedStyles(
     onlineDot: { position: 'absolute', right: 1, bottom: 1, width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
     searchClose: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
     searchShell: { flex: 1, height: 48, borderRadius: 24, overflow: 'hidden', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
-    searchInput: { flex: 1, height: 48, fontFamily: chatFontFamilies.regular, fontSize: 14, writingDirection: 'rtl', textAlign: 'right' },
+    // Positioned like its sibling views, so the web draws it above the shell's glass and not under it.
+    searchInput: { position: 'relative', flex: 1, height: 48, fontFamily: chatFontFamilies.regular, fontSize: 14, writingDirection: 'rtl', textAlign: 'right', outlineWidth: 0 },
     steps: { position: 'absolute', left: 16, gap: 10, zIndex: 6 },
     step: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
     dimmed: { opacity: 0.38 },

@@ -11,7 +11,7 @@ import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
 
 export const DELETE_BACKDROP_LABEL = 'بستن تأیید حذف پیام';
 export const DELETE_TITLE = 'این پیام حذف شود؟';
-export const DELETE_COMMUNITY_NOTE = 'این پیام از گفتوگوی جمع حذف میشود.';
+export const DELETE_COMMUNITY_NOTE = 'این پیام از گفت‌وگوی جمع حذف می‌شود.';
 export const DELETE_CANCEL = 'انصراف';
 export const DELETE_RUNNING = 'در حال حذف…';
 export const DELETE_FOR_PEER_TOO = 'برای {name} هم حذف شود';

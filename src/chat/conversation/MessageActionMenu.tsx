@@ -22,7 +22,7 @@ import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
 
 const MENU_REACTION_SIZE = 24;
 
-export const MENU_BACKDROP_LABEL = 'بستن گزینههای پیام';
+export const MENU_BACKDROP_LABEL = 'بستن گزینه‌های پیام';
 export const REACTION_PANEL_LABEL = 'انتخاب واکنش';
 
 const ICONS: Record<MessageMenuEntry, ComponentType<ChatIconProps>> = {

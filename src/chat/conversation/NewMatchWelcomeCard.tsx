@@ -23,7 +23,7 @@ export function NewMatchWelcomeCard({ matchAvatar, matchName, onViewProfile, sel
   return (
     <View
       accessible
-      accessibilityLabel={fillUserText(localize('شروع گفتوگوی جدید با {name}'), { name: matchName })}
+      accessibilityLabel={fillUserText(localize('شروع گفت‌وگوی جدید با {name}'), { name: matchName })}
       style={[styles.card, { backgroundColor: colors.chatGlassSurfaceStrong }]}
       testID="new-match-welcome-card"
     >
@@ -40,7 +40,7 @@ export function NewMatchWelcomeCard({ matchAvatar, matchName, onViewProfile, sel
         {' شدید!'}
       </Text>
       <Text style={[styles.line, { color: colors.textSecondary }]}>
-        {'حالا میتونی گفتوگو با '}
+        {'حالا می‌تونی گفت‌وگو با '}
         <UserGeneratedText>{matchName}</UserGeneratedText>
         {' رو شروع کنی.'}
       </Text>

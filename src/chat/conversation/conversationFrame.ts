@@ -66,6 +66,8 @@ export type ConversationLayoutInputs = {
   recording: boolean;
   /** How far those controls reach above the composer bar. */
   recorderReach: number;
+  /** The room kept above the composer for a minimised talk room's bar; 0 without one. */
+  miniBarRoom?: number;
 };
 
 export type ConversationLayout = {
@@ -84,11 +86,12 @@ export type ConversationLayout = {
  * The layout numbers of the conversation screen. While search is open the top accessory, the
  * composer and the scroll-to-latest button are gone, so the content starts under the header, the
  * bottom fade is 0 and the list keeps 12 under its newest row. While recording, the
- * scroll-to-latest button stands above the recorder's raised controls.
+ * scroll-to-latest button stands above the recorder's raised controls. The bar of a minimised
+ * talk room, which stands above the composer, widens the content's bottom by its room.
  */
 export function resolveConversationLayout(inputs: ConversationLayoutInputs): ConversationLayout {
   const top = inputs.headerHeight + (inputs.searchOpen ? 0 : inputs.topAccessoryHeight);
-  const bottom = contentBottom(inputs.composerHeight, inputs.safeBottomInset);
+  const bottom = contentBottom(inputs.composerHeight, inputs.safeBottomInset) + (inputs.searchOpen ? 0 : (inputs.miniBarRoom ?? 0));
   const showLatest = !inputs.searchOpen && inputs.scrolledAway;
   return {
     contentTop: top,
@@ -111,12 +114,20 @@ export type EmojiKeyboardState = {
   pickerHeight: number;
 };
 
+/**
+ * How long a return from the emoji panel to the keyboard waits for the keyboard to show before the
+ * panel closes without it (a hardware keyboard raises none).
+ */
+export const KEYBOARD_RETURN_FALLBACK_MS = 600;
+
 export type EmojiKeyboardEffects = {
   /** Blurs the composer input and dismisses the keyboard. */
   dismissInput: () => void;
   focusInput: () => void;
   /** Runs the step on the next UI frame. */
   nextFrame: (step: () => void) => void;
+  /** Runs the step after the delay. */
+  later?: (delayMs: number, step: () => void) => void;
   onChange: (state: EmojiKeyboardState) => void;
 };
 
@@ -137,9 +148,15 @@ export type EmojiKeyboardMachine = {
 };
 
 export function createEmojiKeyboardMachine(
-  start: { pickerHeight: number; keyboardVisible: boolean },
+  start: {
+    pickerHeight: number;
+    keyboardVisible: boolean;
+    /** False where the platform tells of no on-screen keyboard (the web): a focus ends the return at once. */
+    keyboardEvents?: boolean;
+  },
   effects: EmojiKeyboardEffects,
 ): EmojiKeyboardMachine {
+  const keyboardEvents = start.keyboardEvents ?? true;
   let state: EmojiKeyboardState = {
     panelOpen: false,
     softInputOnFocus: false,
@@ -149,6 +166,8 @@ export function createEmojiKeyboardMachine(
   // Intents that keyboard events must see between draws.
   let emojiOpen = false;
   let keyboardReturn = false;
+  // Raised by every return to the keyboard, so an older return's fallback leaves a newer one alone.
+  let returnRun = 0;
 
   function set(patch: Partial<EmojiKeyboardState>): void {
     const next = { ...state, ...patch };
@@ -159,10 +178,32 @@ export function createEmojiKeyboardMachine(
     effects.onChange(state);
   }
 
+  /** The keyboard took the panel's place: both intents drop and the panel closes. */
+  function finishReturn(): void {
+    keyboardReturn = false;
+    emojiOpen = false;
+    set({ softInputOnFocus: false, panelOpen: false });
+  }
+
   function returnToKeyboard(): void {
     keyboardReturn = true;
+    returnRun += 1;
+    const run = returnRun;
+    const pending = () => keyboardReturn && run === returnRun;
     set({ softInputOnFocus: true });
-    effects.nextFrame(() => effects.nextFrame(() => effects.focusInput()));
+    effects.nextFrame(() =>
+      effects.nextFrame(() => {
+        effects.focusInput();
+        // No keyboard event will come: the focused field is where typing goes now.
+        if (!keyboardEvents) {
+          if (pending()) finishReturn();
+          return;
+        }
+        effects.later?.(KEYBOARD_RETURN_FALLBACK_MS, () => {
+          if (pending() && !state.keyboardVisible) finishReturn();
+        });
+      }),
+    );
   }
 
   return {
@@ -185,9 +226,7 @@ export function createEmojiKeyboardMachine(
       const rounded = Math.round(height);
       set(rounded > 0 ? { keyboardVisible: true, pickerHeight: rounded } : { keyboardVisible: true });
       if (keyboardReturn) {
-        keyboardReturn = false;
-        emojiOpen = false;
-        set({ softInputOnFocus: false, panelOpen: false });
+        finishReturn();
       } else if (emojiOpen) {
         effects.dismissInput();
       }

@@ -54,7 +54,7 @@ export function resolveConversationHeaderStatus(
   return { text: lastSeenWording ? lastSeenWording(input.presence) : null, online: false };
 }
 
-export const BACK_TO_CHATS_LABEL = 'بازگشت به فهرست چتها';
+export const BACK_TO_CHATS_LABEL = 'بازگشت به فهرست چت‌ها';
 export const VIEW_HOST_PATTERN = 'مشاهده {name}';
 export const VIEW_PROFILE_PATTERN = 'مشاهده پروفایل {name}';
 

@@ -17,7 +17,7 @@ export const LOCAL_ID_PREFIX = 'local-';
 /** What the quote of a deleted message reads. */
 export const DELETED_MESSAGE_QUOTE = 'پیام حذف شده';
 /** The label of the unread divider. */
-export const UNREAD_DIVIDER_LABEL = 'پیامهای خواندهنشده';
+export const UNREAD_DIVIDER_LABEL = 'پیام‌های خوانده‌نشده';
 
 /** Sixteen random bytes; the platform's random source in the app. */
 export type RandomBytes = () => Uint8Array;

@@ -14,10 +14,10 @@ export const VIEWER_REDUCED_OPEN_MS = 100;
 export const VIEWER_REDUCED_CLOSE_MS = 1;
 
 export const VIEWER_CLOSE_LABEL = 'بستن نمایش عکس';
-export const VIEWER_OPTIONS_LABEL = 'گزینههای عکس';
-export const VIEWER_HIDE_CONTROLS_LABEL = 'مخفیکردن کنترلهای عکس';
-export const VIEWER_SHOW_CONTROLS_LABEL = 'نمایش کنترلهای عکس';
-export const VIEWER_MENU_DISMISS_LABEL = 'بستن گزینههای عکس';
+export const VIEWER_OPTIONS_LABEL = 'گزینه‌های عکس';
+export const VIEWER_HIDE_CONTROLS_LABEL = 'مخفی‌کردن کنترل‌های عکس';
+export const VIEWER_SHOW_CONTROLS_LABEL = 'نمایش کنترل‌های عکس';
+export const VIEWER_MENU_DISMISS_LABEL = 'بستن گزینه‌های عکس';
 export const VIEWER_SAVE_LABEL = 'ذخیره عکس';
 export const VIEWER_REPORT_LABEL = 'گزارش';
 export const SAVE_PERMISSION_TITLE = 'دسترسی لازم است';

@@ -18,14 +18,14 @@ export const SEARCH_INPUT_FOCUS_DELAY_MS = 170;
 /** The shortest trimmed query for which older pages are loaded to find a match. */
 export const SEARCH_OLDER_LOAD_MIN_QUERY = 2;
 
-export const SEARCH_CLOSE_LABEL = 'بستن جستوجوی پیامها';
-export const SEARCH_PLACEHOLDER = 'جستوجو در این جمع';
-export const SEARCH_INPUT_LABEL = 'جستوجو در پیامهای جمع';
-export const SEARCH_UP_LABEL = 'رفتن به نتیجه بالاتر جستوجو';
-export const SEARCH_DOWN_LABEL = 'رفتن به نتیجه پایینتر جستوجو';
+export const SEARCH_CLOSE_LABEL = 'بستن جست‌وجوی پیام‌ها';
+export const SEARCH_PLACEHOLDER = 'جست‌وجو در این جمع';
+export const SEARCH_INPUT_LABEL = 'جست‌وجو در پیام‌های جمع';
+export const SEARCH_UP_LABEL = 'رفتن به نتیجه بالاتر جست‌وجو';
+export const SEARCH_DOWN_LABEL = 'رفتن به نتیجه پایینتر جست‌وجو';
 export const SEARCH_COUNTER_PATTERN = '{n} از {total}';
-export const SEARCH_SEARCHING_TEXT = 'در حال جستوجو…';
-export const SEARCH_NO_RESULT_TEXT = 'نتیجهای نیست';
+export const SEARCH_SEARCHING_TEXT = 'در حال جست‌وجو…';
+export const SEARCH_NO_RESULT_TEXT = 'نتیجه‌ای نیست';
 
 export type MessageSearchState = {
   open: boolean;

@@ -2,6 +2,7 @@ import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import type { TextInput as NativeTextInput, ColorValue, NativeSyntheticEvent } from 'react-native';
 
 import { useI18n } from '@/i18n';
+import { useGrowingTextField } from '@/platform/growingTextField';
 import {
   NativeEmojiEditText,
   emojiEditTextHasClear,
@@ -148,6 +149,8 @@ function FallbackEmojiInputField(props: TelegramEmojiInputProps) {
     }),
     [],
   );
+
+  useGrowingTextField(field, props.value, props.multiline === true);
 
   return <TextInput {...fieldProps} ref={field} />;
 }

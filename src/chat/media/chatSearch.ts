@@ -4,7 +4,8 @@ import { findEmojiMatches } from './emojiMatcher';
 
 // Search within a conversation: the Persian and Arabic forms of the same letters fold together,
 // vowel signs drop out and Latin letters lose their case, so a word is found however either side
-// typed it. Digits, the zero-width non-joiner and the tatweel are kept as written.
+// typed it; the zero-width non-joiner drops out, as text comes with or without it. Digits and the
+// tatweel are kept as written.
 
 export type ChatHighlightRange = { start: number; end: number };
 
@@ -21,7 +22,7 @@ const FOLDED_LETTERS: ReadonlyMap<number, number> = new Map([
   [0x0629, 0x0647],
 ]);
 const FOLDED_LETTER = /[\u0623\u0625\u0624\u0626\u064A\u0649\u0643\u0629]/g;
-const REMOVED_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06ED]/g;
+const REMOVED_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06ED\u200C]/g;
 
 /** Steps of the folding without the trimming at the ends. */
 function foldUntrimmed(text: string): string {

@@ -380,7 +380,7 @@ function RecordingControls({
             onPress={() => void controller.finish('review')}
             disabled={view.finishing}
             accessibilityRole="button"
-            accessibilityLabel={localize('مکث و آمادهسازی پیشنمایش وویس')}
+            accessibilityLabel={localize('مکث و آماده‌سازی پیش‌نمایش وویس')}
             accessibilityState={{ disabled: view.finishing }}
             style={[styles.pauseButton, view.finishing && styles.dimmed]}
           >
@@ -429,7 +429,7 @@ function ReviewControls({ view, controller }: { view: VoiceRecorderView; control
         testID="voice-review-delete"
         onPress={() => controller.reviewDelete()}
         accessibilityRole="button"
-        accessibilityLabel={localize('حذف وویس ضبطشده')}
+        accessibilityLabel={localize('حذف وویس ضبط‌شده')}
         style={styles.glassButton}
       >
         <TrashIcon color={colors.danger} />
@@ -439,7 +439,7 @@ function ReviewControls({ view, controller }: { view: VoiceRecorderView; control
           testID="voice-review-play"
           onPress={() => void controller.reviewTogglePlay()}
           accessibilityRole="button"
-          accessibilityLabel={localize(review.playing ? 'توقف پیشنمایش وویس' : 'پخش پیشنمایش وویس')}
+          accessibilityLabel={localize(review.playing ? 'توقف پیش‌نمایش وویس' : 'پخش پیش‌نمایش وویس')}
           style={styles.reviewPlay}
           hitSlop={6}
         >

@@ -63,7 +63,7 @@ test('the owner’s chat: the first page’s rows, the header, staff rights and 
 test('a guest sees the preview status and the bar whose join brings the composer', async () => {
   renderInApp(<CommunityChatScreen communityId={MOCK_OPEN_COMMUNITY_ID} />);
   await waitFor(() => expect(screen.getByTestId('community-join-button')).toBeTruthy());
-  expect(last()).toMatchObject({ headerStatus: '۱٬۲۴۸ عضو · پیشنمایش', unreadCount: 0 });
+  expect(last()).toMatchObject({ headerStatus: '۱٬۲۴۸ عضو · پیش‌نمایش', unreadCount: 0 });
   const guestTransport = last().messageTransport;
   expect(guestTransport?.react).toBeUndefined();
   fireEvent.press(screen.getByTestId('community-join-button'));
@@ -76,7 +76,7 @@ test('an unknown community shows the failure view, whose back closes', async () 
   const onClose = jest.fn();
   renderInApp(<CommunityChatScreen communityId="no-such-community" onClose={onClose} />);
   await waitFor(() => expect(screen.getByTestId('community-chat-failed')).toBeTruthy());
-  expect(screen.getByText('گفتوگوی جمع باز نشد')).toBeTruthy();
+  expect(screen.getByText('گفت‌وگوی جمع باز نشد')).toBeTruthy();
   fireEvent.press(screen.getByTestId('community-chat-back'));
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(mockProps).toHaveLength(0);

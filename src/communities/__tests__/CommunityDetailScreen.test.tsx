@@ -31,7 +31,7 @@ function community(fields: Partial<CommunityDetail> = {}): CommunityDetail {
   return {
     id: COMMUNITY_ID,
     slug: 'c-one',
-    name: 'کتابخوانی شبانه',
+    name: 'کتاب‌خوانی شبانه',
     description: 'کتاب و گفتگو',
     memberCount: 12,
     activeMemberCount: 3,
@@ -212,7 +212,7 @@ describe('the page embedded in a host', () => {
     await flush();
     act(() => jest.advanceTimersByTime(5000));
     expect(Object.values(calls).every((call) => call.mock.calls.length === 0)).toBe(true);
-    expect(screen.getByText('کتابخوانی شبانه')).toBeTruthy();
+    expect(screen.getByText('کتاب‌خوانی شبانه')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('host-activate'));
     await flush();

@@ -164,7 +164,7 @@ describe('the sheets', () => {
     settle();
     fireEvent.press(screen.getByText('ویرایش دسترسی ادمین'));
     expect(screen.getByText('ویرایش ادمین')).toBeTruthy();
-    expect(screen.getByText('ذخیره دسترسیها')).toBeTruthy();
+    expect(screen.getByText('ذخیره دسترسی‌ها')).toBeTruthy();
     rerender({ member: null, busy: true });
     expect(screen.getByText('در حال ذخیره…')).toBeTruthy();
     expect(screen.getByTestId('moderation-admin-submit')).toBeDisabled();

@@ -116,7 +116,7 @@ describe('the invite page', () => {
     const button = await screen.findByTestId('community-invite-join');
     expect(button).toHaveTextContent(label);
     expect(button.props.accessibilityState?.disabled).toBe(disabled);
-    expect(screen.getByText('برای پیوستن به این جمع دعوت شدهای')).toBeTruthy();
+    expect(screen.getByText('برای پیوستن به این جمع دعوت شده‌ای')).toBeTruthy();
   });
 
   test('an unknown token shows the invalid-link text', async () => {

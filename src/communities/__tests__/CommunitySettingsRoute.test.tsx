@@ -79,8 +79,8 @@ test('the route shows the form with the counts in Persian digits and saves back 
   const app = renderRoute();
   expect(screen.getByTestId('community-settings-loading')).toBeTruthy();
   await settle();
-  expect(screen.getByText('درخواستهای عضویت (۲)')).toBeTruthy();
-  expect(screen.getByText('افراد بنشده (۱)')).toBeTruthy();
+  expect(screen.getByText('درخواست‌های عضویت (۲)')).toBeTruthy();
+  expect(screen.getByText('افراد بن‌شده (۱)')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('community-settings-name'), '  کتابخوان‌ها ');
   fireEvent.press(screen.getByTestId('community-settings-visibility-UNLISTED'));
   fireEvent.press(screen.getByTestId('community-settings-save'));

@@ -164,7 +164,7 @@ describe('rights', () => {
 describe('header, unread count and bars', () => {
   test.each([
     ['fa', 'a member', chatMembership(), '۱٬۲۴۸ عضو', 4],
-    ['fa', 'a guest', null, '۱٬۲۴۸ عضو · پیشنمایش', 0],
+    ['fa', 'a guest', null, '۱٬۲۴۸ عضو · پیش‌نمایش', 0],
     ['en', 'a member', chatMembership(), '1,248 members', 4],
     ['en', 'a guest', null, '1,248 members · Preview', 0],
   ] as const)('in %s for %s', (language, _who, membership, status, unread) => {

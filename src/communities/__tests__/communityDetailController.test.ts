@@ -32,8 +32,8 @@ function communityOf(fields: Partial<CommunityDetail> = {}): CommunityDetail {
   return {
     id: COMMUNITY_ID,
     slug: 'c-one',
-    name: 'کتابخوانی',
-    description: 'شبها',
+    name: 'کتاب‌خوانی',
+    description: 'شب‌ها',
     memberCount: 5,
     activeMemberCount: 2,
     joinPolicy: 'OPEN',
@@ -161,6 +161,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+test("the page starts from its own community's cached record, never from another whose slug is its id", () => {
+  expect(page({ cached: communityOf() }).controller.getState().community).toMatchObject({ id: COMMUNITY_ID });
+  const shadow = communityOf({ id: 'c-2', slug: COMMUNITY_ID, name: 'دیگری' });
+  expect(page({ cached: shadow }).controller.getState().community).toBeNull();
+});
+
 describe('the invite link is made only when asked, once per page', () => {
   test('mount, activation, refresh and a membership change make no invite', async () => {
     const harness = page({ cached: communityOf() });
@@ -185,7 +191,7 @@ describe('the invite link is made only when asked, once per page', () => {
     await shared;
     expect(harness.calls.createCommunityInvite).toHaveBeenCalledTimes(1);
     expect(harness.services.copyText).toHaveBeenCalledWith('https://zelvo.app/j/abc');
-    expect(harness.services.share).toHaveBeenCalledWith({ message: 'کتابخوانی\nhttps://zelvo.app/j/abc', title: 'کتابخوانی', url: 'https://zelvo.app/j/abc' });
+    expect(harness.services.share).toHaveBeenCalledWith({ message: 'کتاب‌خوانی\nhttps://zelvo.app/j/abc', title: 'کتاب‌خوانی', url: 'https://zelvo.app/j/abc' });
     // Later presses reuse the link.
     await harness.controller.copyInvite();
     expect(harness.calls.createCommunityInvite).toHaveBeenCalledTimes(1);
@@ -476,7 +482,7 @@ describe('refresh', () => {
     void harness.controller.refreshCommunity();
     expect(harness.controller.getState().loadError).toBe(false);
     await harness.answer('getCommunity', communityOf());
-    expect(harness.controller.getState().community?.name).toBe('کتابخوانی');
+    expect(harness.controller.getState().community?.name).toBe('کتاب‌خوانی');
   });
 
   test('an older refresh answering after a newer one is dropped', async () => {

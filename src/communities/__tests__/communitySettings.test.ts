@@ -228,18 +228,18 @@ describe('saving', () => {
   test('a failed save keeps the edits and the screen, and reports it', async () => {
     backend.on('PATCH', BASE, { status: 422, json: { code: 'INVALID' } });
     const { settings, shown, closed, state } = await opened();
-    settings.editForm({ name: 'نام ویرایششده' });
+    settings.editForm({ name: 'نام ویرایش‌شده' });
     settings.save();
     expect(state().saving).toBe(true);
     await until(() => !state().saving, 'the save');
     expect(shown.at(-1)).toEqual({ title: 'ذخیره نشد', message: 'مقادیر یا اتصال را بررسی کن و دوباره تلاش کن.' });
-    expect(state().community?.name).toBe('نام ویرایششده');
+    expect(state().community?.name).toBe('نام ویرایش‌شده');
     expect(closed).not.toHaveBeenCalled();
   });
 
   test('closing drops unsaved edits; a layer opened again shows the server values', async () => {
     const { settings, closed, state } = await opened();
-    settings.editForm({ name: 'پیشنویس' });
+    settings.editForm({ name: 'پیش‌نویس' });
     settings.close();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(state().community?.name).toBe(community().name);
@@ -254,7 +254,7 @@ describe('requests and bans', () => {
     backend.on('PATCH', `${BASE}/members/${REQUESTER.userId}`, { json: { membership: membership('MEMBER') } });
     const { settings, shown, press } = await opened();
     settings[method](REQUESTER);
-    expect(shown.at(-1)).toMatchObject({ title, message: `این اقدام روی \u2068${REQUESTER.displayName}\u2069 اعمال میشود.` });
+    expect(shown.at(-1)).toMatchObject({ title, message: `این اقدام روی \u2068${REQUESTER.displayName}\u2069 اعمال می‌شود.` });
     expect(shown.at(-1)?.actions?.map((entry) => [entry.text, entry.style])).toEqual([
       ['انصراف', 'cancel'],
       ['تأیید', style],
@@ -318,7 +318,7 @@ describe('requests and bans', () => {
     settings.unban(SECOND_BANNED);
     const secondDialog = shown.at(-1)!;
     settings.unban(BANNED);
-    expect(shown.at(-1)).toMatchObject({ title: 'رفع بن عضو', message: `با رفع بن، \u2068${BANNED.displayName}\u2069 میتواند دوباره به جمع بپیوندد.` });
+    expect(shown.at(-1)).toMatchObject({ title: 'رفع بن عضو', message: `با رفع بن، \u2068${BANNED.displayName}\u2069 می‌تواند دوباره به جمع بپیوندد.` });
     expect(shown.at(-1)?.actions?.map((entry) => [entry.text, entry.style])).toEqual([
       ['انصراف', 'cancel'],
       ['رفع بن', 'default'],
@@ -379,10 +379,10 @@ describe('the picture', () => {
     settings.confirmCrop('file:///cropped.jpg');
     expect(state()).toMatchObject({ uploading: true, cropUri: null });
     await until(() => requestsTo('PUT', `${BASE}/avatar`).length === 1, 'the upload');
-    settings.editForm({ name: 'نام تایپشده', topic: 'موضوع تازه' });
+    settings.editForm({ name: 'نام تایپ‌شده', topic: 'موضوع تازه' });
     upload.release({ json: { avatarImageUrl: 'https://cdn.example/new.jpg' } });
     await until(() => !state().uploading, 'the upload answer');
-    expect(state().community).toMatchObject({ name: 'نام تایپشده', topic: 'موضوع تازه', avatarImageUrl: 'https://cdn.example/new.jpg' });
+    expect(state().community).toMatchObject({ name: 'نام تایپ‌شده', topic: 'موضوع تازه', avatarImageUrl: 'https://cdn.example/new.jpg' });
   });
 
   test('a failed upload reports it and keeps the old picture', async () => {
@@ -436,7 +436,7 @@ describe('deletion', () => {
     settings.requestDeletion();
     expect(shown.at(-1)).toMatchObject({
       title: 'حذف جمع',
-      message: 'جمع از دسترس اعضا خارج میشود، لینکهای دعوت غیرفعال میشوند و این کار از داخل اپ قابل بازگشت نیست.',
+      message: 'جمع از دسترس اعضا خارج می‌شود، لینک‌های دعوت غیرفعال می‌شوند و این کار از داخل اپ قابل بازگشت نیست.',
     });
     expect(shown.at(-1)?.actions?.map((entry) => [entry.text, entry.style])).toEqual([
       ['انصراف', 'cancel'],

@@ -29,7 +29,7 @@ const INVITE_BASE = 'https://zelvo.app/j/';
 const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 const IMAGES: readonly { asset: number; width: number; height: number; caption: string }[] = [
-  { asset: require('@/assets/images/chat/sample-photo.jpg'), width: 1080, height: 1350, caption: 'عصر جمعه، جلسه کتابخوانی' },
+  { asset: require('@/assets/images/chat/sample-photo.jpg'), width: 1080, height: 1350, caption: 'عصر جمعه، جلسه کتاب‌خوانی' },
   { asset: require('@/assets/images/communities/owner-community.jpg'), width: 512, height: 512, caption: 'عکس' },
   { asset: require('@/assets/images/discovery/profile-sample.jpg'), width: 1080, height: 1350, caption: 'عکس' },
   { asset: require('@/assets/images/intro-tour/hero-burgundy.webp'), width: 1080, height: 1920, caption: 'کتاب این ماه' },

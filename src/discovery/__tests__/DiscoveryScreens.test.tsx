@@ -134,7 +134,7 @@ describe('the filters sheet', () => {
     fireEvent.press(screen.getByTestId('discovery-filters-confirm'));
     await flush();
     expect(app.getPathname()).toBe('/origin');
-    expect(dialogTitle()).toBe('همگامسازی انجام نشد');
+    expect(dialogTitle()).toBe('همگام‌سازی انجام نشد');
     expect(storedFilters()).toMatchObject({ verifiedOnly: true });
   });
 

@@ -39,7 +39,7 @@ const card = (fields: Partial<ProfileCard> = {}) =>
     photoDetails: [],
     photoHighlights: [
       { kind: 'interests', items: ['سفر', 'کافه'] },
-      { kind: 'relationship', title: 'دنبال چی میگردم', value: 'دوستی ساده' },
+      { kind: 'relationship', title: 'دنبال چی می‌گردم', value: 'دوستی ساده' },
       { kind: 'location', distance: '۳ کیلومتر', city: 'تهران' },
     ],
     isNew: true,
@@ -62,7 +62,7 @@ const shownText = () =>
 
 // The name isolated after a mark of the interface's direction, so that the line reads name then age.
 test.each([
-  ['fa', 'تازهوارد', 'علاقمندیها', 'سفر', 'کافه', '\u200f\u2068Sara\u2069 27'],
+  ['fa', 'تازهوارد', 'علاقمندی‌ها', 'سفر', 'کافه', '\u200f\u2068Sara\u2069 27'],
   ['en', 'New here', 'Interests', 'Travel', 'Café', '\u200e\u2068Sara\u2069 27'],
 ] as const)('in %s a card mounts with its badge, name, interests block and one segment per photo', (language, badge, interests, travel, cafe, nameLine) => {
   renderInApp(<ProfileVisual profile={card()} />, { language });

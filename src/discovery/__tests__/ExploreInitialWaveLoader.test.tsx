@@ -44,7 +44,7 @@ function draw(props: Partial<Props> = {}, language: 'fa' | 'en' = 'fa') {
 }
 
 test.each([
-  ['fa', 'در حال پیدا کردن افراد نزدیک', 'برای نمایش کارتها لمس کنید'],
+  ['fa', 'در حال پیدا کردن افراد نزدیک', 'برای نمایش کارت‌ها لمس کنید'],
   ['en', 'Finding people nearby', 'Tap to show the cards'],
 ] as const)('in %s the layer is one button with its label, a hint only when a tap can skip, and busy otherwise', (language, label, hint) => {
   const { update, onPress } = draw({}, language);

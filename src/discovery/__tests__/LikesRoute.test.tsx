@@ -141,7 +141,7 @@ test('a like that makes a match removes the card, shows the reveal, and continue
   expect(screen.getByText('شما با هم مچ شدید!')).toBeTruthy();
   expect(screen.getByTestId('match-card-matched')).toHaveTextContent(/Nika/);
 
-  fireEvent.press(screen.getByRole('button', { name: 'ادامه در چت با مچها' }));
+  fireEvent.press(screen.getByRole('button', { name: 'ادامه در چت با مچ‌ها' }));
   await advance(0);
   expect(getChatCategory()).toBe('matches');
   expect(app.getPathname()).toBe('/chat');

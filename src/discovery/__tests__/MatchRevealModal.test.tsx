@@ -48,7 +48,7 @@ test('no person draws nothing, whatever `visible` says; a person with `visible` 
 });
 
 test.each([
-  ['fa', 'شما با هم مچ شدید!', 'ادامه در چت با مچها', 'بعداً', 'سارا', '۲۹ ساله'],
+  ['fa', 'شما با هم مچ شدید!', 'ادامه در چت با مچ‌ها', 'بعداً', 'سارا', '۲۹ ساله'],
   ['en', 'You matched!', 'Continue in matched chats', 'Later', 'سارا', '29 years old'],
 ] as const)('in %s: title, both cards and the two ways out; the back key acts as later', async (language, title, go, later, ownName, age) => {
   updateOnboardingDraft({ name: ' سارا ' });

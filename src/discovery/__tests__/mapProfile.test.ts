@@ -18,7 +18,7 @@ function record(fields: Partial<ServerPublicProfile> = {}): ServerPublicProfile 
 
 const POSTER = 'https://image.tmdb.org/t/p/w500/x.jpg';
 const GOAL = RELATIONSHIP_GOAL_LABELS.MARRIAGE!;
-const TITLE = 'دنبال چی میگردم';
+const TITLE = 'دنبال چی می‌گردم';
 
 describe('the blocks over the photos', () => {
   const text = (...items: string[]): PhotoHighlight => ({ kind: 'text', items });
@@ -92,7 +92,7 @@ describe('the blocks over the photos', () => {
       { kind: 'details', topic: 'communication', title: 'زبان و ارتباط', items: ['Persian، Turkish'] },
       { kind: 'details', topic: 'family', title: 'برنامه آینده', items: ['Later'] },
       // The object with an empty title gives the empty text as its plain title, which is dropped.
-      { kind: 'details', topic: 'favorites', title: 'علاقهمندیهای بیشتر', items: ['A، B، C', 'M1، M3'] },
+      { kind: 'details', topic: 'favorites', title: 'علاقه‌مندی‌های بیشتر', items: ['A، B، C', 'M1، M3'] },
       { kind: 'details', topic: 'about', title: 'بیشتر درباره من', items: ['travel، food', 'Tea', 'Hi there'] },
       { kind: 'text', items: ['Hi there', 'Tabriz'] },
       { kind: 'text', items: ['Hi there', 'Tabriz'] },

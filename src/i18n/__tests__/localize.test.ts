@@ -55,8 +55,8 @@ describe('localize under English', () => {
     expect(localize(`${lead}\n${' '.repeat(11)}ببند و باز کن.`)).not.toBe(english);
 
     const location = localize(
-      'زلوو از موقعیت شما برای تشخیص شهر، پیشنهاد افراد نزدیک و نمایش نتایج مرتبطتر استفاده میکند.\n' +
-        `${' '.repeat(14)}موقعیت دقیق شما به کاربران دیگر نمایش داده نمیشود و فقط فاصله تقریبی در پیشنهادها کاربرد دارد.`,
+      'زلوو از موقعیت شما برای تشخیص شهر، پیشنهاد افراد نزدیک و نمایش نتایج مرتبطتر استفاده می‌کند.\n' +
+        `${' '.repeat(14)}موقعیت دقیق شما به کاربران دیگر نمایش داده نمی‌شود و فقط فاصله تقریبی در پیشنهادها کاربرد دارد.`,
     );
     expect(location.split('\n')).toEqual([
       'Zelvo uses your location to recognize the city, suggest nearby people, and display more relevant results.',
@@ -102,7 +102,7 @@ describe('t and interpolate', () => {
 
   test('each language has its own text; some values are Persian in both', () => {
     expect(translate('en', 'release.later')).toBe('Continue for now');
-    expect(translate('fa', 'release.later')).toBe('فعلاً ادامه میدهم');
+    expect(translate('fa', 'release.later')).toBe('فعلاً ادامه می‌دهم');
     expect(translate('en', 'language.persian')).toBe('فارسی');
     expect(translate('en', 'gender.female')).toBe('زن');
   });
@@ -115,7 +115,7 @@ describe('t and interpolate', () => {
   });
 
   test('keyed text keeps ASCII digits; the text component converts them', () => {
-    expect(translate('fa', 'tabs.chatWithNotifications', { count: 3 })).toBe('چتها، 3 اعلان جدید');
+    expect(translate('fa', 'tabs.chatWithNotifications', { count: 3 })).toBe('چت‌ها، 3 اعلان جدید');
     expect(translate('en', 'tabs.chatWithNotifications', { count: 4 })).toBe('Chats, 4 new notifications');
   });
 
@@ -134,7 +134,7 @@ describe('t and interpolate', () => {
   });
 
   test('Persian keyed counts keep their one form', () => {
-    expect(translate('fa', 'tabs.chatWithNotifications', { count: 1 })).toBe('چتها، 1 اعلان جدید');
+    expect(translate('fa', 'tabs.chatWithNotifications', { count: 1 })).toBe('چت‌ها، 1 اعلان جدید');
   });
 
   test('double braces are no escape: the inner placeholder is filled', () => {

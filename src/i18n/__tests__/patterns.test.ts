@@ -9,7 +9,7 @@ function render(text: string, table: EnglishPattern[]): string {
 
 describe('pattern matcher', () => {
   test.each([
-    ['parentheses are literal', [{ source: ['درخواستها (', ')'], target: 'Requests (__ZELVO_0__)' }], 'درخواستها (12)', 'Requests (12)'],
+    ['parentheses are literal', [{ source: ['درخواست‌ها (', ')'], target: 'Requests (__ZELVO_0__)' }], 'درخواست‌ها (12)', 'Requests (12)'],
     ['a dot is literal, not any character', [{ source: ['', '.', ''], target: '__ZELVO_0__|__ZELVO_1__' }], 'الف-ب', 'الف-ب'],
     ['an emoji piece matches', [{ source: ['سلام ', ' 😊'], target: 'Hello __ZELVO_0__ 😊' }], 'سلام مریم 😊', 'Hello مریم 😊'],
     ['a regex-looking piece is literal', [{ source: ['', ' [a-z]+ '], target: '__ZELVO_0__!' }], 'متن [a-z]+ ', 'متن!'],
@@ -103,29 +103,29 @@ describe('the pattern table in the English interface', () => {
     ["a person's text keeps its words, its digits follow the language", 'بازگشت به روم Room ۴۲', 'Return to room Room 42'],
     ['a gap may be empty', ' دقیقه', ' minutes'],
     ['an empty gap before a distance piece', ' کیلومتر دورتر', ' km away'],
-    ['a composed wait inside the cooldown message', 'تلاشهای مجاز این شماره تمام شده؛ 4 hours دیگر دوباره امتحان کنید.', 'Too many attempts for this number. Try again in 4 hours.'],
+    ['a composed wait inside the cooldown message', 'تلاش‌های مجاز این شماره تمام شده؛ 4 hours دیگر دوباره امتحان کنید.', 'Too many attempts for this number. Try again in 4 hours.'],
     // Targets that name the gaps out of order; the last gap takes what follows the sentence.
     [
       'changes before days, the rest appended right after the full stop',
-      'در هر 14 روز فقط 2 بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده. فرصت بعدی از ۱۴۰۵/۰۵/۰۱ آزاد میشود.',
-      'You can only change the name 2 times every 14 days. There is no chance left for now. فرصت بعدی از 1405/05/01 آزاد میشود.',
+      'در هر 14 روز فقط 2 بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده. فرصت بعدی از ۱۴۰۵/۰۵/۰۱ آزاد می‌شود.',
+      'You can only change the name 2 times every 14 days. There is no chance left for now. فرصت بعدی از 1405/05/01 آزاد می‌شود.',
     ],
     [
       'changes before days with the chances left',
-      'در هر 14 روز فقط 2 بار میتوانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.',
+      'در هر 14 روز فقط 2 بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.',
       'You can only change the name 2 times every 14 days. You have 1 left for now. ',
     ],
     // Punctuation, digits and emoji in the pieces are literal.
     // No pattern takes a colon and a Persian decimal separator: the recorder clock writes its own.
     ['a clock with the Persian decimal separator keeps it', '1:05٫30', '1:05٫30'],
     ["a person's time and price keep the Persian decimal separator", 'ساعت ۱۰:۳۰ قیمت ۲٫۵', 'ساعت 10:30 قیمت 2٫5'],
-    ['parentheses', 'درخواستهای عضویت (3)', 'Membership requests (3)'],
-    ['a Persian question mark', 'مریم ازت درخواست کرده بیای روی استیج. قبول میکنی؟', 'مریم invited you to the stage. Accept?'],
+    ['parentheses', 'درخواست‌های عضویت (3)', 'Membership requests (3)'],
+    ['a Persian question mark', 'مریم ازت درخواست کرده بیای روی استیج. قبول می‌کنی؟', 'مریم invited you to the stage. Accept?'],
     ['the Persian digit of a piece', '2 از ۳ عکس انتخاب شده', '2 of 3 photos selected'],
     ['an ASCII digit where the piece has the Persian one', '2 از 3 عکس انتخاب شده', '2 of 3 عکس انتخاب شده'],
     ['an emoji piece', 'سلام مریم 😊', 'Hello مریم 😊'],
     ['the same greeting without the emoji fits nothing', 'سلام مریم', 'سلام مریم'],
-    ['the pending-deletion text without a date', 'تا قبل از پاکسازی نهایی میتوانی حساب را برگردانی.', 'You can restore the account before the final wipe.'],
+    ['the pending-deletion text without a date', 'تا قبل از پاک‌سازی نهایی می‌توانی حساب را برگردانی.', 'You can restore the account before the final wipe.'],
   ])('%s', (_label, input, expected) => {
     expect(localize(input)).toBe(expected);
   });
@@ -167,19 +167,19 @@ describe('the pattern table in the English interface', () => {
     ['1 عضو', '1 member'],
     ['۱ عضو', '1 member'],
     ['21 عضو', '21 members'],
-    ['۱ عضو · پیشنمایش', '1 member · Preview'],
-    ['11 عضو · پیشنمایش', '11 members · Preview'],
+    ['۱ عضو · پیش‌نمایش', '1 member · Preview'],
+    ['11 عضو · پیش‌نمایش', '11 members · Preview'],
     ['1 عضو، 1 آنلاین', '1 member, 1 online'],
     ['۱ عضو، ۱ آنلاین', '1 member, 1 online'],
     ['21 عضو، 1 آنلاین', '21 members, 1 online'],
-    ['در هر 1 روز فقط 2 بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 2 times every 1 day. There is no chance left for now.'],
-    ['در هر 14 روز فقط 1 بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 1 time every 14 days. There is no chance left for now.'],
-    ['در هر ۱ روز فقط ۱ بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 1 time every 1 day. There is no chance left for now.'],
-    ['در هر 11 روز فقط 21 بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 21 times every 11 days. There is no chance left for now.'],
-    ['در هر ۱ روز فقط ۳ بار میتوانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 3 times every 1 day. You have 1 left for now. '],
-    ['در هر 14 روز فقط 1 بار میتوانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 1 time every 14 days. You have 1 left for now. '],
-    ['در هر 1 روز فقط 1 بار میتوانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 1 time every 1 day. You have 1 left for now. '],
-    ['در هر 21 روز فقط 11 بار میتوانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 11 times every 21 days. You have 1 left for now. '],
+    ['در هر 1 روز فقط 2 بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 2 times every 1 day. There is no chance left for now.'],
+    ['در هر 14 روز فقط 1 بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 1 time every 14 days. There is no chance left for now.'],
+    ['در هر ۱ روز فقط ۱ بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 1 time every 1 day. There is no chance left for now.'],
+    ['در هر 11 روز فقط 21 بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 21 times every 11 days. There is no chance left for now.'],
+    ['در هر ۱ روز فقط ۳ بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 3 times every 1 day. You have 1 left for now. '],
+    ['در هر 14 روز فقط 1 بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 1 time every 14 days. You have 1 left for now. '],
+    ['در هر 1 روز فقط 1 بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 1 time every 1 day. You have 1 left for now. '],
+    ['در هر 21 روز فقط 11 بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 11 times every 21 days. You have 1 left for now. '],
   ])('a count of one takes the singular: %s', (input, expected) => {
     expect(localize(input)).toBe(expected);
   });

@@ -47,7 +47,7 @@ test('three pages by the buttons, each with its pair; the last button finishes',
   expect(screen.getByTestId('photo-guide-rejected')).toHaveTextContent('منظره', { exact: false });
   fireEvent.press(screen.getByTestId('photo-guide-next'));
   expect(headline()).toHaveTextContent('عکس فیک و بدون هویت خودت نزار');
-  expect(screen.getByTestId('photo-guide-next')).toHaveTextContent('حالا عکسهای خودم را انتخاب میکنم', { exact: false });
+  expect(screen.getByTestId('photo-guide-next')).toHaveTextContent('حالا عکس‌های خودم را انتخاب می‌کنم', { exact: false });
   fireEvent.press(screen.getByTestId('photo-guide-previous'));
   expect(count()).toHaveTextContent('۲ از ۳');
   fireEvent.press(screen.getByTestId('photo-guide-next'));

@@ -146,7 +146,7 @@ test('a failed upload shows the retry badge; its tap retries on the tile; three 
   await act(async () => retry.resolve(photo('b')));
   (await addPhotoAt(2)).resolve(photo('c'));
   await settle();
-  expect(screen.getByTestId('photos-counter')).toHaveTextContent('حداقل عکسها تکمیل شد');
+  expect(screen.getByTestId('photos-counter')).toHaveTextContent('حداقل عکس‌ها تکمیل شد');
   jest.spyOn(photosApi, 'completeProfilePhotos').mockResolvedValue({ onboardingStep: 'BIO' });
   await press('onboarding-continue');
   expect(screen.getByTestId('bio')).toBeTruthy();
@@ -169,8 +169,8 @@ test('in English the counter, the labels and the percentage speak English', asyn
 });
 
 test.each([
-  ['the review reason', '  عکسها واضح نیستند ', 'عکسها واضح نیستند'],
-  ['the fallback when the reason is blank', '   ', 'عکسهای پروفایل نامرتبط یا غیرشخصی هستند.'],
+  ['the review reason', '  عکس‌ها واضح نیستند ', 'عکس‌ها واضح نیستند'],
+  ['the fallback when the reason is blank', '   ', 'عکس‌های پروفایل نامرتبط یا غیرشخصی هستند.'],
 ])('in correction mode: no back button, the rejection texts, and the notice with %s', async (_label, reason, shown) => {
   writeDraft({
     completedStep: 11,
@@ -180,9 +180,9 @@ test.each([
   });
   renderPhotos();
   expect(screen.queryByTestId('onboarding-back')).toBeNull();
-  expect(screen.getByTestId('onboarding-title')).toHaveTextContent('عکسهای پروفایل نیاز به اصلاح دارند');
+  expect(screen.getByTestId('onboarding-title')).toHaveTextContent('عکس‌های پروفایل نیاز به اصلاح دارند');
   expect(screen.getByTestId('photo-rejection-reason')).toHaveTextContent(shown);
-  expect(screen.getByTestId('onboarding-continue')).toHaveTextContent('متوجه شدم، اصلاح عکسها');
+  expect(screen.getByTestId('onboarding-continue')).toHaveTextContent('متوجه شدم، اصلاح عکس‌ها');
   await press('photo-rejection-continue');
   expect(screen.queryByTestId('photo-rejection-notice')).toBeNull();
 });

@@ -85,7 +85,7 @@ describe('interests', () => {
     expect(screen.getByTestId('interests-hint')).toHaveTextContent('در حال دریافت علایق...');
     await settle();
     expect(screen.getByTestId('interests-hint')).toHaveTextContent('بین ۳ تا ۸ مورد انتخاب کنید');
-    expect(screen.getByTestId('interest-card-cafe')).toHaveTextContent('کافهگردی');
+    expect(screen.getByTestId('interest-card-cafe')).toHaveTextContent('کافه‌گردی');
     expect([checked('interest-card-pets'), checked('interest-card-music')]).toEqual([true, true]);
     expect(continueDisabled()).toBe(true);
 
@@ -220,7 +220,7 @@ describe('location', () => {
     act(() => router.back());
     expect(rendered.getPathname()).toBe('/onboarding/location');
     expect(screen.getByTestId('onboarding-continue')).toHaveTextContent('موقعیت دریافت شد');
-    expect(screen.getByTestId('location-message')).toHaveTextContent('موقعیت شما با موفقیت و بهصورت امن ذخیره شد.');
+    expect(screen.getByTestId('location-message')).toHaveTextContent('موقعیت شما با موفقیت و به‌صورت امن ذخیره شد.');
   });
 
   test('services off open their dialog; when no settings screen opens, the settings error shows under it', async () => {

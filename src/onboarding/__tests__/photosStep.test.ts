@@ -43,7 +43,7 @@ describe('the counter, the percentage and the tile labels', () => {
   test.each([
     [0, false, false, '۰ از ۳ عکس انتخاب شده'],
     [5, false, false, '۳ از ۳ عکس انتخاب شده'],
-    [4, true, false, 'حداقل عکسها تکمیل شد'],
+    [4, true, false, 'حداقل عکس‌ها تکمیل شد'],
     [3, true, true, '<onboarding.photos.rejectionNoticeContinue>'],
   ])('%d uploaded, ready %s, correcting %s reads %s', (count, ready, correcting, text) => {
     expect(photosCounterText(count, ready, correcting, t)).toBe(text);

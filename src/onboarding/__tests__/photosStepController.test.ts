@@ -167,7 +167,7 @@ describe('loading', () => {
   test('a failed load blocks the step: its message, no pick, and a tile press says to wait', async () => {
     const ctx = setup({ serverPhotos: new Error('NETWORK_ERROR') });
     await flush();
-    expect(ctx.state()).toMatchObject({ loadFailed: true, loading: false, message: { text: 'دریافت عکسهای قبلی انجام نشد. دوباره تلاش کنید.' } });
+    expect(ctx.state()).toMatchObject({ loadFailed: true, loading: false, message: { text: 'دریافت عکس‌های قبلی انجام نشد. دوباره تلاش کنید.' } });
     ctx.controller.pressSlot(0);
     expect(ctx.state().message).toEqual({ text: 'ابتدا منتظر پایان عملیات فعلی بمانید.' });
     expect(ctx.state().sheetOpen).toBe(false);
@@ -480,7 +480,7 @@ describe('moving', () => {
     ctx.controller.pressSlot(0);
     await ctx.controller.moveActivePhoto(1);
     expect(slotIds(ctx.state().slots).slice(0, 2)).toEqual(['a', 'b']);
-    expect(ctx.state().message).toEqual({ text: 'تغییر ترتیب عکسها انجام نشد. دوباره تلاش کنید.' });
+    expect(ctx.state().message).toEqual({ text: 'تغییر ترتیب عکس‌ها انجام نشد. دوباره تلاش کنید.' });
 
     writeDraft({ photoMediaIds: ['a', 'b'], photoUris: ['https://cdn/a-t.jpg', 'https://cdn/b-t.jpg'] });
     const local = setup({ mock: true });
@@ -505,7 +505,7 @@ describe('completing', () => {
     const ctx = await withServerPhotos(['a', 'b', 'c']);
     ctx.server.complete = { onboardingStep: 'PHOTOS' };
     await ctx.controller.completePhotos();
-    expect(ctx.state()).toMatchObject({ completing: false, message: { text: 'تأیید عکسها انجام نشد. وضعیت عکسها را بررسی و دوباره تلاش کنید.' } });
+    expect(ctx.state()).toMatchObject({ completing: false, message: { text: 'تأیید عکس‌ها انجام نشد. وضعیت عکس‌ها را بررسی و دوباره تلاش کنید.' } });
     expect(getOnboardingDraft().completedStep).toBe(6);
     expect(ctx.routes).toEqual([]);
     ctx.server.complete = { onboardingStep: 'BIO' };

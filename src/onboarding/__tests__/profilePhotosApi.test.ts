@@ -10,6 +10,21 @@ jest.mock('@/platform/formFile', () => ({
     form.append(field, new Blob([file.uri], { type: file.type }), file.name),
 }));
 
+// The app's small files, kept across the module loads of a test as the phone keeps them across runs.
+const mockFiles = new Map<string, string>();
+jest.mock('@/platform/documentFile', () => {
+  const file = (name: string) => ({
+    get exists() {
+      return mockFiles.has(name);
+    },
+    readText: () => mockFiles.get(name) ?? '',
+    writeText: (text: string) => void mockFiles.set(name, text),
+    delete: () => void mockFiles.delete(name),
+  });
+  return { documentFile: file, cacheFile: (name: string) => file(`cache:${name}`) };
+});
+beforeEach(() => mockFiles.clear());
+
 const backend = setupTestBackend();
 setupTestXMLHttpRequest();
 
@@ -152,7 +167,23 @@ async function finished<T>(call: Promise<T>): Promise<T> {
 
 describe('the fixture photos', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('the photos outlive a reload of the app, as the server keeps them', async () => {
+    const before = load(true);
+    await finished(before.uploadProfilePhoto('data:image/jpeg;base64,AAA', 'k1'));
+    await finished(before.uploadProfilePhoto('data:image/jpeg;base64,BBB', 'k2'));
+    await finished(before.uploadProfilePhoto('data:image/jpeg;base64,CCC', 'k3'));
+    const reloaded = load(true);
+    expect((await reloaded.getProfilePhotos()).map((p) => [p.url, p.position])).toEqual([
+      ['data:image/jpeg;base64,AAA', 0],
+      ['data:image/jpeg;base64,BBB', 1],
+      ['data:image/jpeg;base64,CCC', 2],
+    ]);
+    await expect(reloaded.completeProfilePhotos()).resolves.toEqual({ onboardingStep: 'BIO' });
+  });
 
   test('an upload reports its progress over three seconds and adds the file under a new id; delete and reorder keep the positions in order', async () => {
     const photos = load(true);

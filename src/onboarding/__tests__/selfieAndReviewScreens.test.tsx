@@ -193,7 +193,7 @@ test('a refused upload keeps the camera on its picture with the attempt-limit te
   renderScreens('/onboarding/selfie-verification');
   await takePicture();
   await press('selfie-confirm');
-  expect(screen.getByTestId('selfie-capture-error')).toHaveTextContent('تعداد تلاشها زیاد بوده است. لطفاً چند ساعت دیگر دوباره تلاش کنید.');
+  expect(screen.getByTestId('selfie-capture-error')).toHaveTextContent('تعداد تلاش‌ها زیاد بوده است. لطفاً چند ساعت دیگر دوباره تلاش کنید.');
   expect(screen.getByTestId('selfie-review-image').props.source).toEqual({ uri: 'file:///cache/camera/selfie-1.jpg' });
 
   fireEvent.press(screen.getByTestId('selfie-confirm'));
@@ -285,7 +285,7 @@ test('the rejected page: one card per correction, the lead item leads on, no way
   renderScreens('/start');
   act(() => router.push('/onboarding/verification-rejected'));
   expect(screen.getByTestId('correction-reason-DISPLAY_NAME')).toHaveTextContent('نام واقعی نیست', { exact: true });
-  expect(screen.getByTestId('correction-reason-PROFILE_PHOTOS')).toHaveTextContent('عکسهای واضح و واقعی از خودتان انتخاب کنید.');
+  expect(screen.getByTestId('correction-reason-PROFILE_PHOTOS')).toHaveTextContent('عکس‌های واضح و واقعی از خودتان انتخاب کنید.');
   expect(screen.getByTestId('verification-rejected-action')).toHaveTextContent('اصلاح نام نمایشی');
   hardwareBack();
   expect(rendered.getPathname()).toBe('/onboarding/verification-rejected');

@@ -74,7 +74,7 @@ function showPicker(props: Partial<MediaPickerSheetProps> = {}, language: AppLan
 
 describe('media picker', () => {
   test.each([
-    ['fa', 'در حال آمادهکردن پیشنهادها…', '۰ از ۵', '۵ از ۵'],
+    ['fa', 'در حال آماده‌کردن پیشنهادها…', '۰ از ۵', '۵ از ۵'],
     ['en', 'Preparing suggestions…', '0 of 5', '5 of 5'],
   ] as const)('in %s it opens on the featured list and takes at most five', async (language, preparing, none, full) => {
     const { calls } = showPicker({}, language);
@@ -155,7 +155,7 @@ describe('media picker', () => {
     const { calls, unmount } = showPicker({ kind: 'team' });
     advance(0);
     await answer(0, []);
-    expect(screen.getByTestId('media-state')).toHaveTextContent('نتیجهای برای این جستوجو پیدا نشد.');
+    expect(screen.getByTestId('media-state')).toHaveTextContent('نتیجه‌ای برای این جست‌وجو پیدا نشد.');
     fireEvent.changeText(screen.getByTestId('media-search'), 'پرسپولیس');
     advance(380);
     fireEvent.press(screen.getByTestId('profile-sheet-cancel'));

@@ -93,7 +93,7 @@ describe('texts of the sections', () => {
       profile: card({
         prompts: [
           { question: '  ', answer: 'کوه' },
-          { question: 'سر این موضوع میتونم ساعتها بحث کنم...', answer: 'فوتبال' },
+          { question: 'سر این موضوع می‌تونم ساعت‌ها بحث کنم...', answer: 'فوتبال' },
         ],
       }),
     }, { language: 'en' });

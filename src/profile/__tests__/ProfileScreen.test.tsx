@@ -256,7 +256,7 @@ describe('focus of the tab', () => {
     await advance(1);
     expect(mockSync.retry).toHaveBeenCalledTimes(1);
     expect(mockSync.refresh).not.toHaveBeenCalled();
-    expect(screen.getByTestId('app-dialog-title').props.children).toBe('همگامسازی پروفایل انجام نشد');
+    expect(screen.getByTestId('app-dialog-title').props.children).toBe('همگام‌سازی پروفایل انجام نشد');
   });
 
   test('leaving the tab within 1400 ms sends nothing; coming back starts a new wait', async () => {

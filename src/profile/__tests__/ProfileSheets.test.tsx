@@ -160,7 +160,7 @@ describe('choice sheet', () => {
     const h = handlers();
     show(
       <ProfileChoiceSheet
-        title="دنبال چه نوع رابطهای هستی؟ (حداکثر ۳ گزینه)"
+        title="دنبال چه نوع رابطه‌ای هستی؟ (حداکثر ۳ گزینه)"
         options={RELATIONSHIP_GOALS}
         selected={[]}
         alignOptionsRight
@@ -303,7 +303,7 @@ describe('choice sheet', () => {
 describe('grouped sheet', () => {
   const groups = [
     { key: 'pets', title: 'حیوان خانگی داری؟', options: PET_OPTIONS },
-    { key: 'smoking', title: 'سیگار میکشی؟', options: SMOKING_OPTIONS },
+    { key: 'smoking', title: 'سیگار می‌کشی؟', options: SMOKING_OPTIONS },
   ];
 
   test.each(['fa', 'en'] as const)('in %s: the chosen chip clears its group; an unknown stored value comes back unchanged', (language) => {

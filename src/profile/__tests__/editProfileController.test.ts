@@ -135,7 +135,7 @@ describe('save', () => {
     controller.change({ name: ' Mina ' });
     await controller.save();
     expect(alerts.map((alert) => [alert.title, alert.message])).toEqual([
-      ['ذخیره محلی انجام نشد', 'فضای ذخیرهسازی دستگاه در دسترس نیست. دوباره تلاش کن.'],
+      ['ذخیره محلی انجام نشد', 'فضای ذخیره‌سازی دستگاه در دسترس نیست. دوباره تلاش کن.'],
     ]);
     expect(view.startExit).not.toHaveBeenCalled();
     expect(state()).toMatchObject({ busy: false, baselineName: 'Mina' });
@@ -162,10 +162,10 @@ describe('save', () => {
 
   test.each([
     [new ApiError(0, 'NETWORK_ERROR'), 'اتصال به سرور برقرار نشد. اینترنت را بررسی کن و دوباره تلاش کن.'],
-    [new ApiError(409, 'PHOTO_CONFLICT'), 'عکسهای پروفایل با سرور همگام نشدند. یکبار دوباره تلاش کن.'],
+    [new ApiError(409, 'PHOTO_CONFLICT'), 'عکس‌های پروفایل با سرور همگام نشدند. یکبار دوباره تلاش کن.'],
     [new ApiError(422, 'VALIDATION'), 'یکی از اطلاعات پروفایل قابل ذخیره نیست. موارد واردشده را بررسی کن و دوباره تلاش کن.'],
-    [new ApiError(503, 'HTTP_503'), 'ذخیرهسازی پروفایل موقتاً انجام نشد. دوباره تلاش کن.'],
-    [new Error('INVALID_INTEREST_SELECTION'), 'ذخیرهسازی پروفایل موقتاً انجام نشد. دوباره تلاش کن.'],
+    [new ApiError(503, 'HTTP_503'), 'ذخیره‌سازی پروفایل موقتاً انجام نشد. دوباره تلاش کن.'],
+    [new Error('INVALID_INTEREST_SELECTION'), 'ذخیره‌سازی پروفایل موقتاً انجام نشد. دوباره تلاش کن.'],
   ])('a later sync failure (%p) is told with its own message', async (error, message) => {
     const sync = deferred<never>();
     const { controller, alerts } = setup(emptyProfile(), { saveEditableProfile: () => sync.promise });
@@ -209,15 +209,15 @@ describe('discard', () => {
     expect(second.state()).toMatchObject({ touched: true, closing: true });
   });
 
-  test('a changed copy asks first; "منصرف شدم" keeps it, "ادامه میدهم" closes', () => {
+  test('a changed copy asks first; "منصرف شدم" keeps it, "ادامه می‌دهم" closes', () => {
     const { controller, alerts, view, press } = setup();
     controller.change({ city: 'Tehran' });
     controller.requestDiscard();
-    expect(alerts[0]).toMatchObject({ title: 'ذخیرهنکردن تغییرات؟' });
+    expect(alerts[0]).toMatchObject({ title: 'ذخیره‌نکردن تغییرات؟' });
     press(alerts[0], 'منصرف شدم');
     expect(view.startExit).not.toHaveBeenCalled();
     controller.requestDiscard();
-    press(alerts[1], 'ادامه میدهم');
+    press(alerts[1], 'ادامه می‌دهم');
     expect(view.startExit).toHaveBeenCalledTimes(1);
   });
 
@@ -229,7 +229,7 @@ describe('discard', () => {
     discarding.controller.applyCroppedPhoto('file:///cache/crop.jpg');
     discarding.controller.pressPhotoCorner(0);
     discarding.controller.requestDiscard();
-    press(discarding, 'ادامه میدهم');
+    press(discarding, 'ادامه می‌دهم');
     expect(discarding.deleted).toEqual(['file:///doc/profile-photos/profile-2-1.jpg']);
 
     const saving = setup(emptyProfile({ photoUris: baseline, photoMediaIds: ['a', null] }));
@@ -485,7 +485,7 @@ describe('name and birth date', () => {
       const { controller, alerts, view, press, state } = setup();
       controller.requestNameEditing();
       expect(alerts[0]!.title).toBe('تغییر نام نمایشی');
-      expect(alerts[0]!.message).toBe('در هر ۱۴ روز فقط ۲ بار میتوانی نام را تغییر بدهی. اکنون ۲ فرصت باقی مانده است.');
+      expect(alerts[0]!.message).toBe('در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۲ فرصت باقی مانده است.');
       press(alerts[0], 'ویرایش نام');
       expect(state().nameUnlocked).toBe(true);
       jest.advanceTimersByTime(0);
@@ -503,7 +503,7 @@ describe('name and birth date', () => {
     expect(alerts).toEqual([
       {
         title: 'امکان تغییر نام فعلاً وجود ندارد',
-        message: 'در هر ۱۴ روز فقط ۲ بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده. فرصت بعدی از پایان بازه فعلی آزاد میشود.',
+        message: 'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده. فرصت بعدی از پایان بازه فعلی آزاد می‌شود.',
         actions: undefined,
       },
     ]);
@@ -525,7 +525,7 @@ describe('name and birth date', () => {
   test('a locked birth date tells why and opens nothing', () => {
     const { controller, state, alerts } = setup(emptyProfile({ birthDate: '2000-01-01', birthDateChangePolicy: { canChange: false, resetsAt: null } }));
     controller.pressBirthDate();
-    expect(alerts).toEqual([{ title: 'فعلاً امکان تغییر تاریخ تولد نیست', message: 'هر ۶ ماه یکبار میتونی تاریخ تولدت را تغییر بدی.', actions: undefined }]);
+    expect(alerts).toEqual([{ title: 'فعلاً امکان تغییر تاریخ تولد نیست', message: 'هر ۶ ماه یکبار می‌تونی تاریخ تولدت را تغییر بدی.', actions: undefined }]);
     expect(state().activeSheet).toBeNull();
   });
 

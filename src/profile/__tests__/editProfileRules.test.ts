@@ -26,21 +26,21 @@ describe('the rename limit message', () => {
       'no policy: 2 in 14 days, all left',
       undefined,
       false,
-      'در هر ۱۴ روز فقط ۲ بار میتوانی نام را تغییر بدهی. اکنون ۲ فرصت باقی مانده است.',
+      'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۲ فرصت باقی مانده است.',
     ],
     [
       'used up, with a reset time in Tehran',
       { limit: 3, remaining: 1, windowDays: 30, resetsAt: '2025-03-20T21:00:00Z' },
       true,
-      'در هر ۳۰ روز فقط ۳ بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده. فرصت بعدی از ۱ فروردین ۱۴۰۴ آزاد میشود.',
+      'در هر ۳۰ روز فقط ۳ بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده. فرصت بعدی از ۱ فروردین ۱۴۰۴ آزاد می‌شود.',
     ],
     [
       'an unparsable reset time',
       { remaining: 1, resetsAt: 'soon' },
       false,
-      'در هر ۱۴ روز فقط ۲ بار میتوانی نام را تغییر بدهی. اکنون ۱ فرصت باقی مانده است. فرصت بعدی از پایان بازه فعلی آزاد میشود.',
+      'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۱ فرصت باقی مانده است. فرصت بعدی از پایان بازه فعلی آزاد می‌شود.',
     ],
-    ['an empty reset time', { remaining: 0, resetsAt: '' }, false, 'در هر ۱۴ روز فقط ۲ بار میتوانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.'],
+    ['an empty reset time', { remaining: 0, resetsAt: '' }, false, 'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.'],
   ])('%s', (_case, policy, exhausted, message) => {
     expect(nameLimitMessage(policy, exhausted)).toBe(message);
   });
@@ -76,9 +76,9 @@ describe('the birth-date lock', () => {
   });
 
   test('the message: the six-month sentence without a reset, else the time left and the date in Tehran', () => {
-    expect(birthDateLockedMessage({ canChange: false, resetsAt: null }, NOW)).toBe('هر ۶ ماه یکبار میتونی تاریخ تولدت را تغییر بدی.');
+    expect(birthDateLockedMessage({ canChange: false, resetsAt: null }, NOW)).toBe('هر ۶ ماه یکبار می‌تونی تاریخ تولدت را تغییر بدی.');
     expect(birthDateLockedMessage({ canChange: false, resetsAt: '2025-03-20T21:00:00Z' }, NOW)).toBe(
-      'تا ۲ ماه و ۱۱ روز دیگه نمیتونی تاریخ تولدت را تغییر بدی. از ۱ فروردین ۱۴۰۴ دوباره امکان ویرایش داری.',
+      'تا ۲ ماه و ۱۱ روز دیگه نمی‌تونی تاریخ تولدت را تغییر بدی. از ۱ فروردین ۱۴۰۴ دوباره امکان ویرایش داری.',
     );
     setActiveLanguage('en');
     expect(localize(birthDateLockedMessage({ canChange: false, resetsAt: '2025-02-10T08:30:00Z' }, NOW))).toBe(

@@ -105,7 +105,7 @@ describe('the initial profile from the onboarding draft', () => {
       interestedIn: 'MAN',
       relationshipGoal: 'دوستی ساده',
       relationshipGoals: ['قرارهای تفریحی', 'سرگرمی'],
-      hobbies: ['کافهگردی', 'surfing', 'هنر'],
+      hobbies: ['کافه‌گردی', 'surfing', 'هنر'],
       city: 'تهران',
       photoUris: ['file:///a.jpg', 'file:///b.jpg'],
       photoMediaIds: [null, 'm2'],
@@ -113,7 +113,7 @@ describe('the initial profile from the onboarding draft', () => {
   });
 
   test.each([
-    ['a single goal and no list', { relationshipGoal: 'meetNewPeople' }, 'آشنایی با آدمهای جدید', ['آشنایی با آدمهای جدید']],
+    ['a single goal and no list', { relationshipGoal: 'meetNewPeople' }, 'آشنایی با آدم‌های جدید', ['آشنایی با آدم‌های جدید']],
     ['the older "marriage"', { relationshipGoal: 'marriage' }, 'رابطه بلند مدت', ['رابطه بلند مدت']],
     ['an empty list beside a single goal', { relationshipGoal: 'friendship', relationshipGoals: [] }, 'دوستی ساده', []],
   ] as [string, OnboardingDraftPatch, string, string[]][])('the draft goals: %s', (_name, patch, goal, goals) => {

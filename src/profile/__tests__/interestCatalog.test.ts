@@ -178,7 +178,7 @@ describe('search', () => {
   test.each([
     ['Arabic yeh and kaf for Farsi yeh and keheh', 'TEAM', 'تيم ملي كره', ['team-134517']],
     ['Arabic alef maksura for Farsi yeh', 'SHOW', 'بازى مركب', ['show-93405']],
-    ['a title with a zero-width non-joiner, typed without it', 'MOVIE', 'سکوت برهها', ['movie-274']],
+    ['a title with a zero-width non-joiner, typed without it', 'MOVIE', 'سکوت برهها', ['movie-274']], // typed without its non-joiners
     ['the joiner typed where the title has none', 'MOVIE', 'شهر\u200cاشباح', ['movie-129']],
     ['Arabic marks on the query', 'MOVIE', 'تَلْقِين', ['movie-27205']],
     ['two words with a colon between in the title', 'MOVIE', 'rings the return', ['movie-122']],

@@ -127,9 +127,9 @@ describe('catalogue loads', () => {
 
 describe('state line', () => {
   test.each([
-    ['loading an empty grid', { results: [], loading: true, failed: false }, { text: 'در حال آمادهکردن پیشنهادها…', spinner: true }],
+    ['loading an empty grid', { results: [], loading: true, failed: false }, { text: 'در حال آماده‌کردن پیشنهادها…', spinner: true }],
     ['loading over former results', { results: [item('a')], loading: true, failed: false }, null],
-    ['an empty answer', { results: [], loading: false, failed: false }, { text: 'نتیجهای برای این جستوجو پیدا نشد.', spinner: false }],
+    ['an empty answer', { results: [], loading: false, failed: false }, { text: 'نتیجه‌ای برای این جست‌وجو پیدا نشد.', spinner: false }],
     ['results', { results: [item('a')], loading: false, failed: false }, null],
   ])('%s', (_name, state, line) => {
     expect(mediaStateLine(state)).toEqual(line);

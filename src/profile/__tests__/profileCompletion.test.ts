@@ -69,8 +69,8 @@ describe('local suggestions', () => {
     ]);
     expect(suggestions[0]).toEqual({
       id: 'media',
-      title: 'عکسهای بیشتری اضافه کن',
-      description: 'با ۶ عکس، شانس دیدهشدن پروفایلت بیشتر میشود.',
+      title: 'عکس‌های بیشتری اضافه کن',
+      description: 'با ۶ عکس، شانس دیده‌شدن پروفایلت بیشتر می‌شود.',
       target: 'photos',
       points: 14,
     });

@@ -112,7 +112,7 @@ describe('the sections follow from the card alone', () => {
   });
 
   test('the languages section keeps its non-blank rows and vanishes when both are blank', () => {
-    expect(rowLabels(card({ languages: ['فارسی', ' ', 'انگلیسی'] }), 'languages')).toEqual(['زبانها']);
+    expect(rowLabels(card({ languages: ['فارسی', ' ', 'انگلیسی'] }), 'languages')).toEqual(['زبان‌ها']);
     expect(section(card({ languages: ['فارسی', ' ', 'انگلیسی'] }), 'details', 'languages')?.rows[0]?.values).toEqual([
       'فارسی',
       'انگلیسی',
@@ -160,14 +160,14 @@ describe('prompt cards', () => {
 });
 
 test.each([
-  ['کافهگردی', 'cafe'],
+  ['کافه‌گردی', 'cafe'],
   ['موسیقی و سفر', 'music'],
   ['سفر با کتاب', 'travel'],
   ['یوگا', 'sport'],
   ['ورزش صبحگاهی', 'sport'],
-  ['کتابخوانی', 'book'],
+  ['کتاب‌خوانی', 'book'],
   ['  عکاسی  ', 'photography'],
-  ['طبیعتگردی', 'nature'],
+  ['طبیعت‌گردی', 'nature'],
   ['آشپزی', 'art'],
 ])('the interest %p gets the %s icon', (title, icon) => {
   expect(interestIcon(title)).toBe(icon);

@@ -38,7 +38,7 @@ describe('the option lists', () => {
         (list) => list.length,
       ),
     ).toEqual([8, 7, 5, 4, 12, 4, 4, 3]);
-    expect(RELATIONSHIP_GOALS).toEqual(['دوستی ساده', 'رابطه بلند مدت', 'قرارهای تفریحی', 'آشنایی با آدمهای جدید', 'سرگرمی']);
+    expect(RELATIONSHIP_GOALS).toEqual(['دوستی ساده', 'رابطه بلند مدت', 'قرارهای تفریحی', 'آشنایی با آدم‌های جدید', 'سرگرمی']);
   });
 
   test('the artists are twelve in Persian script, then nine in Latin script, none twice', () => {
@@ -51,12 +51,13 @@ describe('the option lists', () => {
 
 describe('the conversions', () => {
   test.each([
-    ['interest key to title', 'cafe', 'کافهگردی', interestKeyToTitle],
+    ['interest key to title', 'cafe', 'کافه‌گردی', interestKeyToTitle],
     ['unknown interest key stays the key', 'surfing', 'surfing', interestKeyToTitle],
-    ['interest title to key', 'کافهگردی', 'cafe', interestTitleToKey],
-    ['the title with a non-joiner inside is no title', 'کافه\u200cگردی', undefined, interestTitleToKey],
+    ['interest title to key', 'کافه‌گردی', 'cafe', interestTitleToKey],
+    ['the title without its non-joiner, as older records hold it', 'کافهگردی', 'cafe', interestTitleToKey], // typed without its non-joiners
+    ['a goal label without its non-joiner', 'آشنایی با آدمهای جدید', 'meetNewPeople', goalLabelToDraftKey], // typed without its non-joiners
     ['a title with blanks around is no title', ' سفر', undefined, interestTitleToKey],
-    ['draft goal key to label', 'meetNewPeople', 'آشنایی با آدمهای جدید', goalKeyToLabel],
+    ['draft goal key to label', 'meetNewPeople', 'آشنایی با آدم‌های جدید', goalKeyToLabel],
     ['older draft goal "marriage"', 'marriage', 'رابطه بلند مدت', goalKeyToLabel],
     ['unknown draft goal key', 'dating', undefined, goalKeyToLabel],
     ['goal label to draft key', 'سرگرمی', 'entertainment', goalLabelToDraftKey],

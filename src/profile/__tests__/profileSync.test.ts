@@ -221,7 +221,7 @@ describe('what a save sends', () => {
         { question: PROMPT_QUESTIONS[0]!, answer: '   ' },
         { question: PROMPT_QUESTIONS[1]!, answer: ' tabs or spaces ' },
       ],
-      hobbies: [...THREE_HOBBIES, 'کافهگردی', 'کافه\u200cگردی', 'surfing'],
+      hobbies: [...THREE_HOBBIES, 'کافه‌گردی', 'کافهگردی', 'surfing'], // typed without its non-joiners
       interestedIn: 'MAN',
       relationshipGoals: ['سرگرمی', 'رابطه بلند مدت', 'رابطه بلندمدت'],
     });
@@ -264,7 +264,7 @@ describe('what a save sends', () => {
     ['گاهی در جمع', 'social', 'گاهی', 'sometimes'],
     ['خیر', 'no', 'به ندرت', 'rarely'],
     ['در حال ترک', 'quitting', 'اصلا', 'never'],
-    ['آره سیگار میکشم', 'آره سیگار میکشم', 'مرتب', 'مرتب'],
+    ['آره سیگار می‌کشم', 'آره سیگار می‌کشم', 'مرتب', 'مرتب'],
     ['درحال ترک', 'درحال ترک', '', ''],
   ])('smoking %j goes as %j, workout %j as %j', (smoking, smokingCode, workout, workoutCode) => {
     const { sync } = load();
@@ -323,7 +323,7 @@ describe('the server profile read back', () => {
         relationshipGoals: ['MARRIAGE', 'DATING', 'LONG_TERM_RELATIONSHIP'],
         smoking: 'quitting',
         workout: 'مرتب',
-        interests: [{ key: 'cafe', titleFa: 'کافهگردی' }, { key: 'x' }],
+        interests: [{ key: 'cafe', titleFa: 'کافه‌گردی' }, { key: 'x' }],
         photos: [photo('B', 1), photo('A', 0)],
         birthDateChangePolicy: { canChange: false, resetsAt: '2026-09-01T00:00:00Z' },
         completion: { total: 130.4, suggestions: [{ id: 'bio', points: 9 }, { id: 7 }] },
@@ -337,7 +337,7 @@ describe('the server profile read back', () => {
       relationshipGoals: ['رابطه بلند مدت', 'رابطه بلند مدت'],
       smoking: 'در حال ترک',
       workout: 'مرتب',
-      hobbies: ['کافهگردی'],
+      hobbies: ['کافه‌گردی'],
       photoUris: [url('B'), url('A')],
       photoMediaIds: ['B', 'A'],
       city: 'شیراز',
@@ -529,8 +529,8 @@ describe('a save the server refuses for good', () => {
   test.each([
     ['2 known interests (the others no titles) fail before any request', ['سفر', 'کتاب', 'Travel', 'کافه گردی'], false],
     ['3 known interests are sent', THREE_HOBBIES, true],
-    ['8 known interests are sent', ['سفر', 'کتاب', 'ورزش', 'موسیقی', 'کافهگردی', 'فیلم و سریال', 'بازی و گیم', 'عکاسی'], true],
-    ['9 known interests fail before any request', ['سفر', 'کتاب', 'ورزش', 'موسیقی', 'کافهگردی', 'فیلم و سریال', 'بازی و گیم', 'عکاسی', 'طبیعت'], false],
+    ['8 known interests are sent', ['سفر', 'کتاب', 'ورزش', 'موسیقی', 'کافه‌گردی', 'فیلم و سریال', 'بازی و گیم', 'عکاسی'], true],
+    ['9 known interests fail before any request', ['سفر', 'کتاب', 'ورزش', 'موسیقی', 'کافه‌گردی', 'فیلم و سریال', 'بازی و گیم', 'عکاسی', 'طبیعت'], false],
   ])('%s', async (_name, hobbies, sent) => {
     const modules = load();
     scriptServer(backend);

@@ -48,7 +48,7 @@ describe('registration', () => {
     });
     expect(first.secureStore.items.get(MARKER)).toBe('1');
     expect(first.notifications.calls.setNotificationChannelAsync).toHaveBeenCalledWith('zelvo-messages-v2', {
-      name: 'پیامها و اعلانهای زلوو',
+      name: 'پیام‌ها و اعلان‌های زلوو',
       importance: 7,
       showBadge: true,
       vibrationPattern: [0, 250, 180, 250],

@@ -108,7 +108,7 @@ describe('sending', () => {
     renderDialog({ onSubmit, onClose });
 
     fireEvent.press(screen.getByTestId('report-reason-fake_profile'));
-    fireEvent.changeText(screen.getByTestId('report-note'), '  عکسها مال یک نفر دیگر است  ');
+    fireEvent.changeText(screen.getByTestId('report-note'), '  عکس‌ها مال یک نفر دیگر است  ');
     fireEvent.press(screen.getByTestId('report-submit-block'));
     fireEvent.press(screen.getByTestId('report-submit-block'));
     fireEvent.press(screen.getByTestId('report-submit'));
@@ -117,7 +117,7 @@ describe('sending', () => {
 
     await act(async () => pending.resolve());
     expect(onSubmit).toHaveBeenCalledTimes(1);
-    expect(onSubmit).toHaveBeenCalledWith('fake_profile', 'عکسها مال یک نفر دیگر است', true);
+    expect(onSubmit).toHaveBeenCalledWith('fake_profile', 'عکس‌ها مال یک نفر دیگر است', true);
     expect(events).toEqual(['close', 'alert انجام شد گزارش ثبت و کاربر بلاک شد.']);
   });
 

@@ -7,6 +7,7 @@ import { BackHandler, Modal, Text as NativeText } from 'react-native';
 
 import { resetAppState } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
+import { useRootNavigationRegistration } from '@/shell/rootNavigation';
 import { getDefaultAppPreferences } from '../appPreferences';
 import type { SettingsSheetServices } from '../settingsSheetController';
 import { sessionsServices } from '../ActiveSessionsScreen';
@@ -82,11 +83,17 @@ const advance = async (ms: number) => {
 };
 const navigation = () => (jest.requireActual('expo-router') as typeof import('expo-router')).router;
 
+// The app's root layout registers its navigation container, as the route guard does.
+function RegisteredLayout() {
+  useRootNavigationRegistration();
+  return <AppRouteLayout />;
+}
+
 /** The sheet over the profile page, its rows drawn. */
 async function openSheet() {
   app = renderRouter(
     {
-      _layout: AppRouteLayout,
+      _layout: RegisteredLayout,
       profile: probe('profile-probe'),
       'settings/index': () => <SettingsScreen services={sheet} />,
       'settings/sessions': probe('sessions-probe'),
@@ -225,6 +232,7 @@ describe('the full-screen modals', () => {
     // Nothing of the deleted account stays mounted beneath the sign-in page.
     expect(screen.queryByTestId('profile-probe', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('settings-screen', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('reports-probe', { includeHiddenElements: true })).toBeNull();
   });
 });
 
@@ -232,8 +240,12 @@ describe('the sign-out of the settings screens', () => {
   test.each([
     ['the settings sheet', () => settingsSheetServices().replaceRoute(SIGN_IN_ROUTE)],
     ['the active sessions sheet', () => sessionsServices().replaceRoute(SIGN_IN_ROUTE)],
-  ])('from %s leaves only the sign-in page in the stack', async (_name, leave) => {
+  ])('from %s leaves only the sign-in page in the stack, nothing held ready either', async (_name, leave) => {
     await openSheet();
+    // A screen prepared ahead of its opening, as the profile tab prepares the editor.
+    await act(async () => navigation().prefetch('/reports'));
+    await advance(50);
+    expect(screen.getByTestId('reports-probe', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => leave());
     await advance(50);
     expect(app.getPathname()).toBe('/auth/login');

@@ -402,7 +402,7 @@ describe('deleting the account', () => {
   ])('%s keeps the session and the push registration', async (_name, answer, code) => {
     backend.on('DELETE', '/v1/account', answer);
     const { account, secureStore, unregisterPush } = load();
-    await expect(account.deleteAccount('ترجیح میدم نگم', '12345')).rejects.toMatchObject({ name: 'ApiError', code });
+    await expect(account.deleteAccount('ترجیح می‌دم نگم', '12345')).rejects.toMatchObject({ name: 'ApiError', code });
     expect(unregisterPush).not.toHaveBeenCalled();
     expect(storedSession(secureStore)).not.toBeNull();
     expect(backend.requests.map(line)).toEqual(['DELETE /v1/account']);
@@ -412,7 +412,7 @@ describe('deleting the account', () => {
     backend.on('DELETE', '/v1/account', { status: 204 });
     const { account, secureStore, reportError } = load({ unregister: () => Promise.reject(new Error('offline')) });
     secureStore.failNext('delete', new Error('keystore locked'));
-    await expect(account.deleteAccount('ترجیح میدم نگم', '12345')).resolves.toBeUndefined();
+    await expect(account.deleteAccount('ترجیح می‌دم نگم', '12345')).resolves.toBeUndefined();
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(reportError.mock.calls[0]![0]).toEqual(new Error('ACCOUNT_DELETION_LOCAL_CLEAR_FAILED'));
     expect(JSON.stringify(reportError.mock.calls[0])).not.toMatch(/keystore|0912|12345/);
@@ -420,10 +420,10 @@ describe('deleting the account', () => {
 
   test('with the mock services only the fixed code is accepted, and the session goes', async () => {
     const { account, secureStore } = load({ mock: true });
-    await expect(account.deleteAccount('ترجیح میدم نگم', '54321')).rejects.toMatchObject({ name: 'ApiError', status: 400, code: 'INVALID_OTP' });
+    await expect(account.deleteAccount('ترجیح می‌دم نگم', '54321')).rejects.toMatchObject({ name: 'ApiError', status: 400, code: 'INVALID_OTP' });
     expect(storedSession(secureStore)).not.toBeNull();
     await account.requestAccountDeletionOtp();
-    await account.deleteAccount('ترجیح میدم نگم', account.MOCK_OTP_CODE);
+    await account.deleteAccount('ترجیح می‌دم نگم', account.MOCK_OTP_CODE);
     expect(storedSession(secureStore)).toBeNull();
     expect(backend.requests).toHaveLength(0);
   });

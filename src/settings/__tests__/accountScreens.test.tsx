@@ -121,7 +121,7 @@ describe('the account deletion screen', () => {
     fireEvent.press(main());
     expect(fake.deleteAccount).toHaveBeenCalledTimes(1);
     await act(async () => fail());
-    expect(fake.alert).toHaveBeenLastCalledWith('حذف زمانبندی نشد', 'کد نادرست است یا درخواست به سرور نرسید. دوباره تلاش کن.');
+    expect(fake.alert).toHaveBeenLastCalledWith('حذف زمان‌بندی نشد', 'کد نادرست است یا درخواست به سرور نرسید. دوباره تلاش کن.');
     expect(screen.getByTestId('delete-account-code').props.value).toBe('54321');
     expect(screen.getByTestId('delete-reason-2').props.accessibilityState).toMatchObject({ selected: true });
     expect(onDeleted).not.toHaveBeenCalled();

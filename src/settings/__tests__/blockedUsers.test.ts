@@ -231,13 +231,13 @@ describe('the blocked users screen decisions', () => {
     expect(fake.addExcludedContactPhones).toHaveBeenCalledWith(['09120000002', '09120000001']);
     expect(controller.getState()).toMatchObject({ tab: 'blocked', query: '', selectedPhones: [], saving: false });
     expect(controller.blockedRows().map((row) => row.id)).toEqual(['contact-09120000001', 'contact-09120000002', 'contact-09120000003', 'user-u1']);
-    expect(fake.alerts).toEqual([['ذخیره شد', 'مخاطبین به فهرست مسدودشدهها اضافه شدند.']]);
+    expect(fake.alerts).toEqual([['ذخیره شد', 'مخاطبین به فهرست مسدودشده‌ها اضافه شدند.']]);
   });
 
   test.each([
     ['a 429', new ApiError(429, 'RATE_LIMITED'), 'ذخیره مخاطبین بیش از حد تکرار شده است. کمی بعد دوباره تلاش کن.'],
-    ['another refusal', new ApiError(500, 'INTERNAL'), 'ذخیره مخاطبین در فهرست مسدودشدهها انجام نشد.'],
-    ['a plain error', new Error('x'), 'ذخیره مخاطبین در فهرست مسدودشدهها انجام نشد.'],
+    ['another refusal', new ApiError(500, 'INTERNAL'), 'ذخیره مخاطبین در فهرست مسدودشده‌ها انجام نشد.'],
+    ['a plain error', new Error('x'), 'ذخیره مخاطبین در فهرست مسدودشده‌ها انجام نشد.'],
   ])('a save failing with %s keeps the selection and the tab', async (_name, error, message) => {
     const fake = services({ addExcludedContactPhones: jest.fn(async () => Promise.reject(error)) });
     const controller = await focused(fake);

@@ -79,8 +79,8 @@ describe('the active sessions decisions', () => {
     controller.confirmRevoke(current!);
     controller.confirmRevoke(other!);
     expect(fake.alerts.map(({ title, message }) => [title, message])).toEqual([
-      ['خروج از این دستگاه', 'با این کار از حساب خارج میشوی.'],
-      ['خروج دستگاه', 'نشست این دستگاه فوراً باطل میشود.'],
+      ['خروج از این دستگاه', 'با این کار از حساب خارج می‌شوی.'],
+      ['خروج دستگاه', 'نشست این دستگاه فوراً باطل می‌شود.'],
     ]);
     await fake.alerts[1]!.press!('انصراف');
     expect(fake.revokeAccountSession).not.toHaveBeenCalled();
@@ -142,7 +142,7 @@ describe('the active sessions decisions', () => {
     (fake.revokeOtherAccountSessions as jest.Mock).mockRejectedValueOnce(new Error('offline'));
     await controller.revokeOthers();
     expect(controller.getState().sessions).toHaveLength(3);
-    expect(fake.alerts.at(-1)!.message).toBe('ابطال نشستها ناموفق بود.');
+    expect(fake.alerts.at(-1)!.message).toBe('ابطال نشست‌ها ناموفق بود.');
   });
 });
 

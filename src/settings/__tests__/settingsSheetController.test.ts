@@ -346,8 +346,8 @@ describe('rows', () => {
     expect(t.alerts).toEqual([[title, SETTINGS_TEXTS.documentFailed]]);
   });
 
-  test('the deletion guide fails under "حذف حساب و دادهها"', () => {
-    expect(DOCUMENT_ROWS.find((row) => row.key === 'deletion')?.failureTitle).toBe('حذف حساب و دادهها');
+  test('the deletion guide fails under "حذف حساب و داده‌ها"', () => {
+    expect(DOCUMENT_ROWS.find((row) => row.key === 'deletion')?.failureTitle).toBe('حذف حساب و داده‌ها');
   });
 
   test.each([

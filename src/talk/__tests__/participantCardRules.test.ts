@@ -123,8 +123,8 @@ describe('labels', () => {
   });
 
   test('the hint tells a manageable tile apart', () => {
-    expect(participantAccessibilityHint(true)).toBe('برای مدیریت نقش باز میشود');
-    expect(participantAccessibilityHint(false)).toBe('پروفایل زلوو را باز میکند');
+    expect(participantAccessibilityHint(true)).toBe('برای مدیریت نقش باز می‌شود');
+    expect(participantAccessibilityHint(false)).toBe('پروفایل زلوو را باز می‌کند');
   });
 });
 

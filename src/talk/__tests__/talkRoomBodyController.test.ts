@@ -98,7 +98,7 @@ describe('moderation runner', () => {
     h.held.update[0]!.resolve();
     await run;
     expect(h.alerts).toEqual([
-      { title: 'درخواست ارسال شد', message: 'اگر \u2068name-c\u2069 تأیید کند، به استیج اضافه میشود.', actions: undefined },
+      { title: 'درخواست ارسال شد', message: 'اگر \u2068name-c\u2069 تأیید کند، به استیج اضافه می‌شود.', actions: undefined },
     ]);
   });
 
@@ -145,7 +145,7 @@ describe('stage invitation', () => {
     const h = harness(invited('t1'));
     h.controller.observeInvite();
     h.controller.observeInvite();
-    expect(h.alerts.map((alert) => alert.message)).toEqual(['\u2068Sara\u2069 ازت درخواست کرده بیای روی استیج. قبول میکنی؟']);
+    expect(h.alerts.map((alert) => alert.message)).toEqual(['\u2068Sara\u2069 ازت درخواست کرده بیای روی استیج. قبول می‌کنی؟']);
     h.setRoom(invited('t2'));
     h.controller.observeInvite();
     expect(h.alerts).toHaveLength(2);
@@ -163,7 +163,7 @@ describe('stage invitation', () => {
   test('an accept promotes the viewer and clears only the viewer’s invite', async () => {
     const h = harness(invited('t1'));
     h.controller.observeInvite();
-    const accept = h.alerts[0]!.actions!.find((action) => action.text === 'قبول میکنم')!;
+    const accept = h.alerts[0]!.actions!.find((action) => action.text === 'قبول می‌کنم')!;
     const answer = accept.onPress!() as Promise<void>;
     expect(h.sent.respond).toEqual([['room-1', true]]);
     h.held.respond[0]!.resolve();
@@ -238,9 +238,9 @@ describe('role notice', () => {
     expect(h.controller.getState().roleNotice).toBe('سخنران شدی؛ میکروفونت خاموش است.');
     jest.advanceTimersByTime(3000);
     h.controller.observeCanPublish(false);
-    expect(h.controller.getState().roleNotice).toBe('به جمع شنوندهها برگشتی.');
+    expect(h.controller.getState().roleNotice).toBe('به جمع شنونده‌ها برگشتی.');
     jest.advanceTimersByTime(3999);
-    expect(h.controller.getState().roleNotice).toBe('به جمع شنوندهها برگشتی.');
+    expect(h.controller.getState().roleNotice).toBe('به جمع شنونده‌ها برگشتی.');
     jest.advanceTimersByTime(1);
     expect(h.controller.getState().roleNotice).toBeNull();
     h.controller.observeCanPublish(true);

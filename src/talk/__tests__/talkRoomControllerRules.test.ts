@@ -418,7 +418,7 @@ describe('the host hands the room over', () => {
     await settle(() => h.controller.getState().audioAccess !== null && h.controller.getState().viewerId === 'user-1', 'the join');
     h.controller.exit();
     const [title, message, actions] = h.alert.mock.calls[0] ?? [];
-    expect([title, message]).toEqual([TALK_TEXTS.exitTitle, 'مدیریت روم به \u2068name-user-2\u2069 منتقل میشود و روم زنده میماند.']);
+    expect([title, message]).toEqual([TALK_TEXTS.exitTitle, 'مدیریت روم به \u2068name-user-2\u2069 منتقل می‌شود و روم زنده می‌ماند.']);
     expect(actions.map((action: { text: string }) => action.text)).toEqual([TALK_TEXTS.cancel, TALK_TEXTS.transfer, TALK_TEXTS.endRoom]);
     await actions[1].onPress();
     expect(h.sheet.closeSheet).toHaveBeenCalledTimes(closes);

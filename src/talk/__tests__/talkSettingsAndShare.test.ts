@@ -46,7 +46,7 @@ describe('sharing', () => {
   });
 
   test.each([
-    ['share', 'اشتراکگذاری انجام نشد'],
+    ['share', 'اشتراک‌گذاری انجام نشد'],
     ['copy', 'لینک کپی نشد'],
   ])('a failed %s alerts', async (kind, title) => {
     const alert = jest.fn();

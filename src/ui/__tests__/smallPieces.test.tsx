@@ -133,7 +133,7 @@ describe('loading placeholder', () => {
   });
 
   test("the caller's style comes after the container's", () => {
-    renderInApp(<ContentLoadingState label="در حال دریافت لایکها…" style={{ minHeight: 100 }} />);
+    renderInApp(<ContentLoadingState label="در حال دریافت لایک‌ها…" style={{ minHeight: 100 }} />);
     expect(StyleSheet.flatten(screen.getByRole('progressbar').props.style)).toMatchObject({ minHeight: 100, width: '100%' });
   });
 });

@@ -169,7 +169,7 @@ test.each([
 test('an unknown chat shows the not-found screen, whose way back ends on "/chat"', async () => {
   const view = await open('fa', '/chat/no-such-chat');
   await act(() => mockFake.api.getChatConversation.fail(0, Object.assign(new Error('CHAT_NOT_FOUND'), { status: 404, code: 'CHAT_NOT_FOUND' })));
-  expect(screen.getByText('این گفتوگو پیدا نشد یا پایان یافته است.')).toBeTruthy();
+  expect(screen.getByText('این گفت‌وگو پیدا نشد یا پایان یافته است.')).toBeTruthy();
   fireEvent.press(screen.getByTestId('conversation-state-back'));
   act(() => jest.advanceTimersByTime(600));
   expect(view.getPathname()).toBe('/chat');

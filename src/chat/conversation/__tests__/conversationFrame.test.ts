@@ -8,6 +8,7 @@ import {
   createEmojiKeyboardMachine,
   createEntryMotionController,
   fallbackEmojis,
+  KEYBOARD_RETURN_FALLBACK_MS,
   resolveBackKeyStep,
   resolveChatCloseDestination,
   resolveChatDockOffset,
@@ -69,21 +70,29 @@ describe('the layout numbers', () => {
     ['not scrolled away', { scrolledAway: false }, { scrollToLatestBottom: null }],
     ['recording: the button stands above the recorder\'s raised controls', { recording: true }, { scrollToLatestBottom: 78 + 8 + 107 }],
     ['no composer measured yet', { composerHeight: 0 }, { contentBottom: 78, listBottomSpacer: 82 }],
+    [
+      "a minimised talk room's bar above the composer",
+      { miniBarRoom: 68 },
+      { contentBottom: 78 + 68, listBottomSpacer: 78 + 68 + 4, scrollToLatestBottom: 78 + 68 + 8 },
+    ],
+    ['the bar while search is open', { miniBarRoom: 68, searchOpen: true }, { listBottomSpacer: 12 }],
   ])('%s', (_name, patch, expected) => {
     expect(resolveConversationLayout({ ...base, ...patch })).toMatchObject(expected);
   });
 });
 
 describe('emoji panel and keyboard', () => {
-  function setup(pickerHeight = 324) {
+  function setup(pickerHeight = 324, keyboardEvents?: boolean) {
     const log: string[] = [];
     let frames: (() => void)[] = [];
+    const timers: { delayMs: number; step: () => void }[] = [];
     const machine = createEmojiKeyboardMachine(
-      { pickerHeight, keyboardVisible: false },
+      { pickerHeight, keyboardVisible: false, keyboardEvents },
       {
         dismissInput: () => log.push('dismiss'),
         focusInput: () => log.push('focus'),
         nextFrame: (step) => frames.push(step),
+        later: (delayMs, step) => timers.push({ delayMs, step }),
         onChange: () => undefined,
       },
     );
@@ -92,8 +101,51 @@ describe('emoji panel and keyboard', () => {
       frames = [];
       due.forEach((step) => step());
     };
-    return { machine, log, frame };
+    return { machine, log, frame, timers };
   }
+
+  test.each([
+    ['the keyboard button', (machine: ReturnType<typeof createEmojiKeyboardMachine>) => machine.toggleEmojiPicker()],
+    ['a tap in the field', (machine: ReturnType<typeof createEmojiKeyboardMachine>) => machine.handleComposerInputFocus()],
+  ])('without keyboard events (the web) %s closes the panel once the field has focus', (_name, act) => {
+    const { machine, log, frame, timers } = setup(324, false);
+    machine.toggleEmojiPicker();
+    frame();
+    act(machine);
+    frame();
+    expect(machine.getState().panelOpen).toBe(true);
+    frame();
+    expect(log.at(-1)).toBe('focus');
+    expect(machine.getState()).toMatchObject({ panelOpen: false, softInputOnFocus: false });
+    expect(machine.emojiOpenIntent()).toBe(false);
+    expect(timers).toEqual([]);
+  });
+
+  test('a keyboard that never shows (a hardware keyboard) closes the panel after the fallback wait', () => {
+    const { machine, frame, timers } = setup();
+    machine.toggleEmojiPicker();
+    frame();
+    machine.toggleEmojiPicker();
+    frame();
+    frame();
+    expect(machine.getState().panelOpen).toBe(true);
+    expect(timers.map((timer) => timer.delayMs)).toEqual([KEYBOARD_RETURN_FALLBACK_MS]);
+    timers[0]!.step();
+    expect(machine.getState()).toMatchObject({ panelOpen: false, softInputOnFocus: false });
+  });
+
+  test('the fallback leaves alone a return the keyboard ended, and a panel opened again since', () => {
+    const shown = setup();
+    shown.machine.toggleEmojiPicker();
+    shown.frame();
+    shown.machine.toggleEmojiPicker();
+    shown.frame();
+    shown.frame();
+    shown.machine.keyboardDidShow(290);
+    shown.machine.toggleEmojiPicker(); // open again
+    shown.timers[0]!.step();
+    expect(shown.machine.getState().panelOpen).toBe(true);
+  });
 
   test('the first keyboard height replaces the panel height, and a hide keeps it', () => {
     const { machine } = setup(300 + 24);

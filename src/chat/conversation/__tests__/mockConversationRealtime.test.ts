@@ -6,7 +6,7 @@ import { flush } from '../../../../test/conversationPorts';
 import { deleteFixtureMessage, FIXTURE_CHAT_IDS, getFixtureChatSummaries, getFixtureMessagePage, resetChatFixtures } from '../../chatFixtures';
 import { mapMessage } from '../../chatApi';
 import { refreshRuntimeChatsDeduped } from '../../chatListRefresh';
-import { getRuntimeChat, getRuntimeUnreadTotal, replaceRuntimeChats, updateRuntimeConversation } from '../../runtimeChatStore';
+import { getRuntimeChat, getRuntimeChats, getRuntimeUnreadTotal, replaceRuntimeChats, updateRuntimeConversation } from '../../runtimeChatStore';
 import { createMockConversationRealtime, MOCK_REPLY_TEXT } from '../mockConversationRealtime';
 
 jest.mock('@/config/buildSettings', () => {
@@ -83,6 +83,8 @@ test('the sent text, the reply and the reads stay in the chat for the next list 
   updateRuntimeConversation(ARASH, getFixtureMessagePage(ARASH, null)!.items.reverse().map((item) => mapMessage(item)));
   await refreshRuntimeChatsDeduped();
   expect(getRuntimeChat(ARASH)).toMatchObject({ message: MOCK_REPLY_TEXT, unreadCount: 0, lastMessageId: reply.id });
+  // The list comes most recent activity first, as a server orders it: the chat just written to leads.
+  expect(getRuntimeChats()[0]?.id).toBe(ARASH);
   expect(getRuntimeUnreadTotal()).toBe(2); // the first chat's two unread messages only
 
   // Reopened: the text, read by the other side, and the reply are there; the text can be deleted.

@@ -17,7 +17,7 @@ describe('folding', () => {
     ['Latin capitals become small', 'Hello WORLD', 'hello world'],
     ['blanks at both ends go', '  سلام  ', 'سلام'],
     ['digits of the three kinds stay apart', '۱٢3', '۱٢3'],
-    ['the zero-width non-joiner stays', 'می\u200Cروم', 'می\u200Cروم'],
+    ['the zero-width non-joiner goes: text may come with or without it', 'می\u200Cروم', 'میروم'], // typed without its non-joiners
     ['the tatweel stays', 'ســلام', 'ســلام'],
   ])('%s', (_name, text, folded) => {
     expect(normalizeChatSearchText(text)).toBe(folded);
@@ -60,7 +60,7 @@ describe('matching messages', () => {
     ['a blank query', '   ', []],
     ['Latin case', 'salam', ['m4']],
     ['Persian digits do not find Latin digits', '۲', []],
-    ['a word without its zero-width non-joiner', 'میروم', []],
+    ['a word without its zero-width non-joiner finds it written with one', 'میروم', ['m5']], // typed without its non-joiners
   ])('%s', (_name, query, ids) => {
     const rows = [...items, message('m5', 'ساعت 2 می\u200Cروم')];
     expect(findChatMessageMatches(rows, query)).toEqual(ids);

@@ -77,7 +77,7 @@ function noop() {}
 describe.each(['fa', 'en'] as const)('voice recorder (%s)', (language) => {
   const texts =
     language === 'fa'
-      ? { button: 'ضبط وویس', prompt: 'برای لغو به چپ بکشید', send: 'ارسال وویس', pause: 'مکث و آمادهسازی پیشنمایش وویس', del: 'حذف وویس ضبطشده', timer: '۰:۰۱٫۲۰' }
+      ? { button: 'ضبط وویس', prompt: 'برای لغو به چپ بکشید', send: 'ارسال وویس', pause: 'مکث و آماده‌سازی پیش‌نمایش وویس', del: 'حذف وویس ضبط‌شده', timer: '۰:۰۱٫۲۰' }
       : { button: 'Voice recording', prompt: 'Swipe left to cancel', send: 'Send voice message', pause: 'Pause and prepare voice preview', del: 'Delete the recorded voice', timer: '0:01.20' };
 
   beforeEach(() => jest.useFakeTimers());

@@ -140,7 +140,7 @@ describe.each([
   const colors = mode === 'dark' ? darkColors : lightColors;
   const labels =
     language === 'fa'
-      ? { profile: 'پروفایل', chat: 'چتها', explore: 'زلوو', anonymous: 'بلایند چت', talk: 'زلوو تاک' }
+      ? { profile: 'پروفایل', chat: 'چت‌ها', explore: 'زلوو', anonymous: 'بلایند چت', talk: 'زلوو تاک' }
       : { profile: 'Profile', chat: 'Chats', explore: 'Zelvo', anonymous: 'Blind chat', talk: 'Zelvo Talk' };
 
   test('five tabs from left to right in both languages, labelled in the language, in its direction', () => {
@@ -343,9 +343,9 @@ describe('badge and profile tab', () => {
   const chat = () => screen.getByTestId('app-tab-chat');
 
   test.each([
-    ['fa', 4, '۴', 'چتها، ۴ اعلان جدید'],
+    ['fa', 4, '۴', 'چت‌ها، ۴ اعلان جدید'],
     ['en', 4, '4', 'Chats, 4 new notifications'],
-    ['fa', 2.7, '۲', 'چتها، ۲ اعلان جدید'],
+    ['fa', 2.7, '۲', 'چت‌ها، ۲ اعلان جدید'],
   ] as const)('in %s a count of %d shows %s on the chat tab and in its label', (language, count, shown, label) => {
     bar({ chatActivityCount: count }, language);
     expect(within(chat()).getByText(shown)).toBeTruthy();
@@ -355,7 +355,7 @@ describe('badge and profile tab', () => {
   test.each([0, -3, undefined])('a count of %s shows no badge and the plain label', (count) => {
     bar({ chatActivityCount: count });
     expect(within(chat()).queryByText(/[0-9۰-۹]/)).toBeNull();
-    expect(chat().props.accessibilityLabel).toBe('چتها');
+    expect(chat().props.accessibilityLabel).toBe('چت‌ها');
   });
 
   test.each([
@@ -383,7 +383,7 @@ describe('the unseen likes', () => {
     const app = renderTabs('/home');
     await settle();
     expect(mockReceivedLikesCount).toHaveBeenCalledTimes(1);
-    expect(chatLabel()).toBe('چتها، ۲ اعلان جدید');
+    expect(chatLabel()).toBe('چت‌ها، ۲ اعلان جدید');
 
     const appStateListeners = subscriptions
       .slice(before)
@@ -395,10 +395,10 @@ describe('the unseen likes', () => {
     act(() => appStateListeners.forEach((listener) => listener('active')));
     await settle();
     expect(mockReceivedLikesCount).toHaveBeenCalledTimes(2);
-    expect(chatLabel()).toBe('چتها، ۲ اعلان جدید');
+    expect(chatLabel()).toBe('چت‌ها، ۲ اعلان جدید');
 
     act(() => setReceivedLikesCount(0));
-    expect(chatLabel()).toBe('چتها');
+    expect(chatLabel()).toBe('چت‌ها');
     app.unmount();
   });
 });
@@ -424,11 +424,11 @@ describe('the chat counts', () => {
     setReceivedLikesCount(1);
     const app = renderTabs('/home');
     await act(async () => {});
-    expect(chatLabel()).toBe('چتها، ۱ اعلان جدید');
+    expect(chatLabel()).toBe('چت‌ها، ۱ اعلان جدید');
     act(() => replaceRuntimeChats([chat('c-1', 2, false, false), chat('m-1', 0, true, true), chat('m-2', 0, true, false)]));
-    expect(chatLabel()).toBe('چتها، ۴ اعلان جدید');
+    expect(chatLabel()).toBe('چت‌ها، ۴ اعلان جدید');
     act(() => resetRuntimeChats());
-    expect(chatLabel()).toBe('چتها، ۱ اعلان جدید');
+    expect(chatLabel()).toBe('چت‌ها، ۱ اعلان جدید');
     app.unmount();
   });
 });
