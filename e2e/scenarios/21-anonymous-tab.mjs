@@ -81,6 +81,18 @@ async function walkRound(helpers, { language, mode }) {
   check(portraits >= 2, `${label}: both portraits are drawn (${portraits})`);
   await expectNothingCutOff(page, `${label} tab at rest`, check, { allowEllipsis: true });
   await shot('1-rest');
+  if (mode === 'light') {
+    // On a phone 320 points wide every tab stays inside the bar.
+    await page.setViewportSize({ width: 320, height: 700 });
+    await settle(page, 500);
+    const bar = await box(page, 'app-tab-bar');
+    const talk = await box(page, 'app-tab-talk');
+    const profile = await box(page, 'app-tab-profile');
+    check(profile.x >= bar.x && talk.x + talk.width <= bar.x + bar.width, `${label}: at 320 points the five tabs fit the bar`);
+    await shot('1b-narrow');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await settle(page, 500);
+  }
 
   // The distance slider dragged to its end.
   const track = await box(page, 'anonymous-distance-slider-touch');
@@ -94,6 +106,13 @@ async function walkRound(helpers, { language, mode }) {
   await page.getByTestId('anonymous-guide').waitFor();
   await settle(page, 600);
   await shot('3-guide');
+  // Each step's number stands where the language begins a line: right in Persian, left in English.
+  const number = await page.getByTestId('anonymous-guide-step-number').first().boundingBox();
+  const stepTexts = await page.getByTestId('anonymous-guide-step-texts').first().boundingBox();
+  check(
+    language === 'fa' ? number.x > stepTexts.x : number.x < stepTexts.x,
+    `${label}: the guide's step number stands at the ${language === 'fa' ? 'right' : 'left'}`,
+  );
   const grip = await box(page, 'anonymous-guide-grip');
   await drag(page, { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 }, 0, 240);
   await page.getByTestId('anonymous-guide').waitFor({ state: 'detached', timeout: 3000 });
@@ -171,6 +190,9 @@ async function walkRound(helpers, { language, mode }) {
   const after = await text(page, 'anonymous-penalty-remaining');
   check(after !== before, `${label}: the banner counts down ("${before}" then "${after}")`);
   await shot('10-penalty-banner');
+  const start = await box(page, 'anonymous-start');
+  const bar = await box(page, 'app-tab-bar');
+  check(start.y + start.height <= bar.y, `${label}: beside the penalty banner the start button stands above the tab bar`);
 
   // Start during the penalty brings the same card back.
   await page.getByTestId('anonymous-start').click();

@@ -21,6 +21,8 @@ const TEXTS = {
     noProfile: 'این پروفایل قابل نمایش نیست.',
     like: 'لایک کردن',
     gotIt: 'متوجه شدم',
+    exitTitle: 'خروج از زلوو تاک؟',
+    transfer: 'انتقال و خروج',
   },
   en: {
     minimize: 'Minimize room',
@@ -32,6 +34,8 @@ const TEXTS = {
     noProfile: 'This profile cannot be displayed.',
     like: 'Like',
     gotIt: 'Got it',
+    exitTitle: 'Leave Zelvo Talk?',
+    transfer: 'Transfer and leave',
   },
 };
 const TITLE = 'گپ عصرانه درباره سفر';
@@ -132,8 +136,16 @@ export async function run(helpers) {
     await dragHandleDown(page, 300);
     check((await bar.count()) === 1, `${tag}: a drag down minimises the live room`);
 
-    // A scheduled room replaces it; a drag down closes it.
+    // The host is asked before a scheduled room replaces their live one; handed over, the
+    // scheduled room replaces it and a drag down closes it.
     await openRoomOverExplore(page, ROOMS.scheduled);
+    const dialog = page.getByTestId('app-dialog');
+    await dialog.waitFor({ timeout: 8000 });
+    check((await dialog.getByTestId('app-dialog-title').textContent()) === texts.exitTitle, `${tag}: the host is asked before the switch`);
+    await dialog.getByRole('button', { name: texts.transfer, exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await bar.waitFor({ state: 'detached', timeout: 8000 });
+    await settle(page, 700);
     check((await bar.count()) === 0, `${tag}: the scheduled room replaced the live one`);
     await screenshot(`talk-room-scheduled-${tag}`);
     await dragHandleDown(page, 300);
@@ -154,6 +166,7 @@ export async function run(helpers) {
     await page.getByTestId('member-profile').waitFor({ timeout: 8000 });
     await settle(page, 600);
     await screenshot(`talk-member-plain-${tag}`);
+    check((await page.getByTestId('profile-safety-block').count()) === 1, `${tag}: another person's profile offers the block`);
     await page.getByRole('button', { name: texts.like, exact: true }).first().click();
     await page.getByText(texts.liked, { exact: true }).waitFor({ timeout: 8000 });
     check(true, `${tag}: a plain participant's like is recorded`);
@@ -174,6 +187,9 @@ export async function run(helpers) {
     await page.getByTestId('member-profile').waitFor({ timeout: 8000 });
     await settle(page, 500);
     check((await page.getByRole('button', { name: texts.like, exact: true }).count()) === 0, `${tag}: no like button on one's own profile`);
+    const ownSafety = (await page.getByTestId('profile-safety-block').count()) + (await page.getByTestId('profile-safety-report').count());
+    check(ownSafety === 0, `${tag}: no block or report on one's own profile`);
+    await screenshot(`talk-member-self-${tag}`);
     await moveInApp(page, '/home');
 
     await moveInApp(page, `/talk/${ROOMS.live}/members/${PEOPLE.noProfile}`);

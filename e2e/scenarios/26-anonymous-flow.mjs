@@ -179,6 +179,8 @@ async function walkRound(helpers, { language, mode }) {
   const own = await page.getByTestId('anonymous-match-own-card').first().boundingBox();
   const other = await page.getByTestId('anonymous-match-counterpart-card').first().boundingBox();
   check(own && other && own.x < other.x, `${label}: the own card stands left of the counterpart's`);
+  const viewport = page.viewportSize();
+  check(own.x >= 4 && other.x + other.width <= viewport.width - 4, `${label}: both cards stay clear of the screen's edges`);
   await shot('10-celebration');
 
   await page.getByTestId('anonymous-match-open-chat').click();

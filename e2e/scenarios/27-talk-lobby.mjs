@@ -31,6 +31,10 @@ const TEXTS = {
     invalid: 'این لینک روم معتبر نیست.',
     weekday: 'ش',
     decline: 'نه، ممنون',
+    exitTitle: 'خروج از زلوو تاک؟',
+    stay: 'انصراف',
+    transfer: 'انتقال و خروج',
+    endRoom: 'پایان روم',
   },
   en: {
     hero: 'Zelvo Talk',
@@ -48,6 +52,10 @@ const TEXTS = {
     invalid: 'This link is not valid.',
     weekday: 'S',
     decline: 'No, thanks',
+    exitTitle: 'Leave Zelvo Talk?',
+    stay: 'Cancel',
+    transfer: 'Transfer and leave',
+    endRoom: 'End room',
   },
 };
 
@@ -68,17 +76,41 @@ async function dragHandleDown(page, distance) {
   await settle(page, 700);
 }
 
-async function closeRoomByScheduledOne(page) {
-  // A scheduled room replaces the open one and a drag down closes it.
-  await moveInApp(page, '/talk');
+// The host of the open live room is asked before another room replaces it.
+async function answerHostExit(page, texts, check, label, choice) {
+  const dialog = page.getByTestId('app-dialog');
+  await dialog.waitFor({ timeout: 8000 });
+  check((await dialog.getByTestId('app-dialog-title').textContent()) === texts.exitTitle, `${label}: the host is asked first`);
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await settle(page, 500);
+}
+
+async function openScheduledRoom(page) {
   await page.evaluate((id) => {
     window.history.pushState(null, '', `/talk/${id}`);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, ROOMS.publicScheduled);
+}
+
+async function closeRoomByScheduledOne(page, texts, check, screenshot, tag) {
+  // The host's own live room, minimised: opening a scheduled room asks first; staying keeps it.
+  await moveInApp(page, '/talk');
+  await openScheduledRoom(page);
+  await page.getByTestId('app-dialog').waitFor({ timeout: 8000 });
+  await screenshot(`talk-host-switch-${tag}`);
+  await answerHostExit(page, texts, check, tag, texts.stay);
+  check((await page.getByTestId('mini-talk-bar').count()) === 1, `${tag}: staying keeps the own room minimised`);
+  // Handed over, the scheduled room replaces it and a drag down closes that one.
+  await moveInApp(page, '/talk');
+  await openScheduledRoom(page);
+  await answerHostExit(page, texts, check, tag, texts.transfer);
+  await page.getByTestId('mini-talk-bar').waitFor({ state: 'detached', timeout: 8000 });
   await page.getByTestId('talk-room-sheet').waitFor({ timeout: 8000 });
   await settle(page, 700);
   await dragHandleDown(page, 300);
   await page.getByTestId('talk-room-overlay').waitFor({ state: 'detached', timeout: 8000 });
+
   await moveInApp(page, '/talk').catch(() => undefined);
 }
 
@@ -161,6 +193,10 @@ async function walkCreateScheduled(helpers, texts, tag) {
   await page.getByTestId('jalali-picker-confirm').click();
   await page.getByTestId('jalali-picker').waitFor({ state: 'detached' });
   const field = page.getByTestId('create-talk-schedule-field');
+  await settle(page, 500);
+  const fieldBox = await field.boundingBox();
+  const submitBox = await page.getByTestId('create-talk-submit').boundingBox();
+  check(fieldBox.y + fieldBox.height <= submitBox.y + 1, `${tag}: the chosen start stands above the submit row, in view`);
   check(/[0-9۰-۹]{1,2}:[۰-۹0-9]{2}/.test(await field.textContent()), `${tag}: the field shows the chosen start`);
   check((await field.textContent()).includes(language(tag) === 'fa' ? '۲۰:۳۰' : '8:30'), `${tag}: at 20:30`);
   await screenshot(`talk-create-scheduled-${tag}`);
@@ -216,7 +252,7 @@ async function fullWalk(helpers, lang, mode) {
   await settle(page, 700);
   check((await page.getByTestId('talk-create-button').count()) === 0, `${tag}: no create button while a room is minimised`);
   await screenshot(`talk-lobby-minimized-${tag}`);
-  await closeRoomByScheduledOne(page);
+  await closeRoomByScheduledOne(page, texts, check, screenshot, tag);
   await page.getByTestId('talk-create-button').waitFor();
 
   await walkCreateScheduled(helpers, texts, tag);
@@ -238,6 +274,8 @@ async function fullWalk(helpers, lang, mode) {
   await settle(page, 300);
   await screenshot(`talk-notice-${tag}`);
   await page.getByTestId('talk-notice-join').click();
+  // The room created live is the viewer's own, with nobody to take it over: ended first.
+  await answerHostExit(page, texts, check, `${tag}: the notice's room`, texts.endRoom);
   await page.getByTestId('talk-room-sheet').waitFor({ timeout: 8000 });
   check((await card.count()) === 0, `${tag}: the card is put away`);
   await expectOpenRoom(page, texts, 'گپ عصرانه درباره سفر', check, `${tag}: the notice's room`);

@@ -41,6 +41,7 @@ import {
   heroShift,
   initialActiveLayerState,
   isCompactLayout,
+  isTightLayout,
   mapPiecewise,
   PENALTY_CLOCK_INTERVAL_MS,
   penaltyProgress,
@@ -171,6 +172,7 @@ export function AnonymousChatScreen() {
 
   const remaining = remainingPenaltyMs(search.penaltyUntil, clock);
   const compact = isCompactLayout(height, remaining);
+  const tight = isTightLayout(remaining);
   const shift = heroShift(height, reducedMotion);
   const searching = search.status === 'searching';
   const connected = search.status === 'connected';
@@ -241,7 +243,7 @@ export function AnonymousChatScreen() {
               </Pressable>
             </View>
             <Animated.View
-              style={[styles.heading, compact ? styles.headingCompact : null, headingStyle]}
+              style={[styles.heading, compact ? styles.headingCompact : null, tight ? styles.headingTight : null, headingStyle]}
               accessibilityElementsHidden={searching}
               importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
             >
@@ -259,6 +261,7 @@ export function AnonymousChatScreen() {
                 animatePulse={animate}
                 availableWidth={width}
                 compact={compact}
+                tight={tight}
                 darkMode={isDark}
               />
               <View style={styles.footer}>
@@ -290,10 +293,10 @@ export function AnonymousChatScreen() {
 
             <Animated.View
               pointerEvents={searching ? 'none' : 'auto'}
-              style={[styles.filters, compact ? styles.filtersCompact : null, filterStyle]}
+              style={[styles.filters, compact ? styles.filtersCompact : null, tight ? styles.filtersTight : null, filterStyle]}
               testID="anonymous-filters"
             >
-              <View style={styles.card}>
+              <View style={[styles.card, tight ? styles.cardTight : null]}>
                 <View style={styles.cardHead}>
                   <TwoPeopleIcon color={palette.primary} />
                   <Text style={styles.cardTitle}>ترجیح می‌دی با کی بری بلایند چت؟</Text>
@@ -321,7 +324,7 @@ export function AnonymousChatScreen() {
                 </View>
               </View>
 
-              <View style={styles.card}>
+              <View style={[styles.card, tight ? styles.cardTight : null]}>
                 <View style={styles.cardHead}>
                   <DistanceIcon color={palette.primary} />
                   <Text style={styles.cardTitle}>فاصله از شما</Text>
@@ -345,7 +348,7 @@ export function AnonymousChatScreen() {
                 />
               </View>
 
-              <View style={styles.card}>
+              <View style={[styles.card, tight ? styles.cardTight : null]}>
                 <View style={styles.cardHead}>
                   <AgeIcon color={palette.primary} />
                   <Text style={styles.cardTitle}>بازهٔ سنی</Text>
@@ -424,6 +427,7 @@ const styles = createThemedStyles((base) => {
     },
     heading: { alignItems: 'center', marginTop: -8, marginBottom: 10 },
     headingCompact: { marginBottom: 4 },
+    headingTight: { marginBottom: 0 },
     title: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 30, lineHeight: 42 },
     titleCompact: { fontSize: 27, lineHeight: 38 },
     titleAccent: { color: c.primary },
@@ -456,7 +460,9 @@ const styles = createThemedStyles((base) => {
     cancelText: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 15 },
     filters: { paddingHorizontal: 18, marginTop: 14, gap: 10 },
     filtersCompact: { marginTop: 10, gap: 8 },
+    filtersTight: { marginTop: 6, gap: 6 },
     card: { borderRadius: 22, padding: 14, gap: 10, backgroundColor: c.surface, borderWidth: 1, borderColor: c.border },
+    cardTight: { paddingVertical: 10, gap: 8 },
     cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     cardTitle: { flexShrink: 0, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 14, textAlign: 'right' },
     cardValue: { flexShrink: 1, marginRight: 'auto', color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13 },

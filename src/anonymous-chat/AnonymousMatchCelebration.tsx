@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Image, Pressable, useWindowDimensions, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -23,6 +23,7 @@ import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import {
   CELEBRATION_ENTRANCE_MS,
+  celebrationCardSize,
   FIREWORK_BURSTS,
   FIREWORK_REST_MS,
   FIREWORK_RISE_MS,
@@ -53,9 +54,11 @@ export type MatchCardProps = {
 
 /** One card of the celebration: the photo with the name and subtitle over a darkening gradient, the tags below. */
 export function MatchCard({ compact, image, name, nameIsFallback = false, subtitle, tags, testID }: MatchCardProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const size = celebrationCardSize(windowWidth, compact);
   return (
-    <View style={[styles.card, { width: compact ? 146 : 178 }]} testID={testID}>
-      <View style={[styles.cardPhoto, { height: compact ? 188 : 252 }]}>
+    <View style={[styles.card, { width: size.width }]} testID={testID}>
+      <View style={[styles.cardPhoto, { height: size.photoHeight }]}>
         {image ? <Image source={image} style={styles.cardImage} resizeMode="cover" fadeDuration={0} testID={testID ? `${testID}-photo` : undefined} /> : null}
         <LinearGradient colors={['transparent', 'rgba(23, 16, 20, 0.78)']} style={styles.scrim} pointerEvents="none" />
         <View style={styles.caption}>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { anonymousColors, createThemedStyles, fontFamilies, getAnonymousColors } from '@/theme';
+import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
 import { dragDirectionAfter, GUIDE_CLOSE_MS, GUIDE_OPEN_MS, guideRelease, type DragDirection } from './anonymousChatTabRules';
@@ -41,10 +42,10 @@ const STEPS = [
 export function GuideStep({ number, title, text }: { number: string; title: string; text: string }) {
   return (
     <View style={styles.step}>
-      <View style={styles.stepNumber}>
+      <View style={styles.stepNumber} testID="anonymous-guide-step-number">
         <Text style={styles.stepNumberText}>{number}</Text>
       </View>
-      <View style={styles.stepTexts}>
+      <View style={styles.stepTexts} testID="anonymous-guide-step-texts">
         <Text style={styles.stepTitle}>{title}</Text>
         <Text style={styles.stepText}>{text}</Text>
       </View>
@@ -127,7 +128,7 @@ function GuideSheet({ onClosed }: { onClosed: () => void }) {
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onShow={slideToRest} onRequestClose={close}>
-      <View style={styles.window}>
+      <View {...layoutFrameProps()} style={styles.window}>
         <Pressable accessibilityLabel="بستن راهنما" style={styles.backdrop} onPress={close} testID="anonymous-guide-backdrop" />
         <Animated.View style={[styles.sheet, { height: height * 0.9, paddingBottom: insets.bottom + 16 }, sheetStyle]} testID="anonymous-guide">
           <View accessibilityLabel="برای بستن به پایین بکشید" style={styles.grip} testID="anonymous-guide-grip" {...grip.panHandlers}>
@@ -177,8 +178,9 @@ const styles = createThemedStyles((base) => {
     },
     title: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 20, textAlign: 'center' },
     lead: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 24, textAlign: 'center' },
+    // The window lays out left to right: the number starts the row at the right in Persian.
     step: {
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'flex-start',
       gap: 12,
       padding: 14,

@@ -45,6 +45,8 @@ export type HeroPortraitsProps = {
   animatePulse: boolean;
   availableWidth: number;
   compact: boolean;
+  /** The smaller stage beside the penalty banner. */
+  tight?: boolean;
   darkMode: boolean;
 };
 
@@ -64,7 +66,7 @@ function Orbit({ size, turn }: { size: number; turn: SharedValue<number> }) {
   );
 }
 
-export function HeroPortraits({ animateOrbits, animatePulse, availableWidth, compact, darkMode }: HeroPortraitsProps) {
+export function HeroPortraits({ animateOrbits, animatePulse, availableWidth, compact, tight = false, darkMode }: HeroPortraitsProps) {
   const outer = useSharedValue(0);
   const middle = useSharedValue(0);
   const badgeTurn = useSharedValue(0);
@@ -109,9 +111,9 @@ export function HeroPortraits({ animateOrbits, animatePulse, availableWidth, com
   const heartStyle = useAnimatedStyle(() => ({ opacity: heart.get() }));
 
   const scale = portraitScale(availableWidth);
-  const stageHeight = compact ? 178 : 196;
-  const frame = compact ? 178 : 184;
-  const badge = compact ? 64 : 68;
+  const stageHeight = tight ? 140 : compact ? 178 : 196;
+  const frame = tight ? 140 : compact ? 178 : 184;
+  const badge = tight ? 54 : compact ? 64 : 68;
   const pictures = PORTRAITS[darkMode ? 'dark' : 'light'];
   const inset = PORTRAIT_STAGE_WIDTH * 0.08;
   const frameTop = stageHeight - frame;
@@ -147,7 +149,7 @@ export function HeroPortraits({ animateOrbits, animatePulse, availableWidth, com
         <Animated.View
           style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2, marginLeft: -badge / 2, top: frameTop + frame / 2 - badge / 2 }, badgeStyle]}
         >
-          <MaskMark size={compact ? 35 : 38} color={anonymousColors.primary} />
+          <MaskMark size={tight ? 30 : compact ? 35 : 38} color={anonymousColors.primary} />
         </Animated.View>
       </View>
     </View>

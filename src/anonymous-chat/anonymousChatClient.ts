@@ -571,8 +571,9 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     content: string,
     replyToMessageId?: string,
   ): Promise<AnonymousSendResult> {
-    const { queued } = await deps.enqueueMessage('anonymous', sessionId, clientMessageId, content, replyToMessageId);
-    return { id: `local-${clientMessageId}`, queued };
+    const { queued, later } = await deps.enqueueMessage('anonymous', sessionId, clientMessageId, content, replyToMessageId);
+    // A text the outbox only stored hears its end later: a refusal then fails the row.
+    return later ? { id: `local-${clientMessageId}`, queued, later } : { id: `local-${clientMessageId}`, queued };
   }
 
   async function upload(

@@ -246,6 +246,26 @@ export function revealCardWidth(metrics: WindowMetrics): number {
   return Math.min(cap, Math.max(220, Math.min(metrics.width - 48, (metrics.height - 420) * 0.75)));
 }
 
+// The celebration's two cards side by side inside its content (at most 420 wide, 20 of padding
+// each side), joined by the clips mark (46 wide, 14 over each card), each tilted 3°, which takes
+// about 8 points more on each outer side.
+const CELEBRATION_CONTENT_MAX_WIDTH = 420;
+const CELEBRATION_CONTENT_PADDING = 20;
+const CELEBRATION_TILT_ROOM = 8;
+const CELEBRATION_CLIPS_SPAN = 46 - 2 * 14;
+
+/**
+ * A celebration card's size: 178 × 252 (146 × 188 compact), narrowed with its photo in proportion
+ * where two of them would otherwise reach the window's edges.
+ */
+export function celebrationCardSize(windowWidth: number, compact: boolean): { width: number; photoHeight: number } {
+  const full = compact ? { width: 146, photoHeight: 188 } : { width: 178, photoHeight: 252 };
+  const content = Math.min(windowWidth, CELEBRATION_CONTENT_MAX_WIDTH) - 2 * CELEBRATION_CONTENT_PADDING;
+  const room = Math.floor((content - 2 * CELEBRATION_TILT_ROOM - CELEBRATION_CLIPS_SPAN) / 2);
+  const width = Math.max(0, Math.min(full.width, room));
+  return { width, photoHeight: Math.round((full.photoHeight * width) / full.width) };
+}
+
 /** The photo index one step on or back, wrapping round; 0 without photos. */
 export function wrapPhotoIndex(index: number, step: 1 | -1, count: number): number {
   const n = Math.max(1, count);

@@ -1,5 +1,6 @@
 import { FIXTURE_CHAT_IDS } from '@/chat/chatFixtures';
 import { DISCOVERY_SAMPLE_PEOPLE } from '@/discovery/discoveryFixtures';
+import { RELATIONSHIP_GOAL_LABELS } from '@/discovery/mapProfile';
 import type { ProfileCard } from '@/discovery/profileCard';
 import { bundledAssetUri } from '@/platform/bundledAssetUri';
 import type { RealtimeClock, RealtimeSocket } from '@/realtime';
@@ -39,6 +40,15 @@ type Memory = {
   ordinal: number;
 };
 
+const withoutJoinerMarks = (text: string) => text.replace(/\u200c/g, '');
+
+/** The server's code of a sample person's relationship label, as a revealed profile carries it. */
+function relationshipGoalCode(label: string | undefined): string | null {
+  if (!label) return null;
+  const wanted = withoutJoinerMarks(label);
+  return Object.keys(RELATIONSHIP_GOAL_LABELS).find((code) => withoutJoinerMarks(RELATIONSHIP_GOAL_LABELS[code]!) === wanted) ?? null;
+}
+
 /** The sample person as the server reveals a profile: each photo's address is the text its picture resolves to. */
 export function mockRevealedProfile(card: ProfileCard | undefined = DISCOVERY_SAMPLE_PEOPLE[0]): AnonymousRevealedProfile {
   if (!card) throw new Error('ANONYMOUS_MOCK_PERSON_MISSING');
@@ -55,7 +65,7 @@ export function mockRevealedProfile(card: ProfileCard | undefined = DISCOVERY_SA
     askMeAbout: card.askMeAbout?.join('، ') ?? null,
     photos,
     interests: card.interests,
-    relationship: card.relationship,
+    relationship: relationshipGoalCode(card.relationship),
     jobTitle: card.jobTitle ?? null,
     education: card.education,
     school: card.school ?? null,

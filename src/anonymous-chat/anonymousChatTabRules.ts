@@ -87,6 +87,14 @@ export function isCompactLayout(windowHeight: number, remainingMs: number): bool
   return windowHeight < COMPACT_WINDOW_HEIGHT || remainingMs > 0;
 }
 
+/**
+ * The penalty banner takes the room of a smaller stage and closer cards, so that the start button
+ * still stands above the floating tab bar.
+ */
+export function isTightLayout(remainingMs: number): boolean {
+  return remainingMs > 0;
+}
+
 /** How far the portraits sink while searching. */
 export function heroShift(windowHeight: number, reducedMotion: boolean): number {
   if (reducedMotion) return 0;

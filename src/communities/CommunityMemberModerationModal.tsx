@@ -216,7 +216,7 @@ function ModerationCard({ state, anchor, busy, rights, onClose, onGoTo, onFadeOu
   });
 
   const removing = state.stage === 'remove';
-  const placement = placeActionCard({ anchor, window, insets, ...rights });
+  const placement = placeActionCard({ anchor, window, insets, member: state.member, ...rights });
   const position = removing
     ? { width: Math.min(REMOVE_CARD_WIDTH, window.width - 32), alignSelf: 'center' as const }
     : { position: 'absolute' as const, left: placement.left, top: placement.top, width: placement.width, maxHeight: placement.maxHeight };

@@ -8,7 +8,9 @@ import type { CommunityDetail, CommunityMemberProfile, CommunityPatch } from './
 
 export type CommunityChangeListener = (communityId: string, patch: CommunityPatch) => void;
 
-const communities = new Map<string, CommunityDetail>();
+// Ids and slugs are kept apart: one community's slug may be another community's id.
+const communitiesById = new Map<string, CommunityDetail>();
+const communitiesBySlug = new Map<string, CommunityDetail>();
 // A set of wrappers keeps the order of subscription and lets one function subscribe twice.
 const listeners = new Set<{ listener: CommunityChangeListener }>();
 
@@ -27,15 +29,15 @@ function memberKey(communityId: string, userId: string): string {
 }
 
 function fileUnderKeys(record: CommunityDetail): void {
-  if (typeof record.id === 'string' && record.id !== '') communities.set(record.id, record);
-  if (typeof record.slug === 'string' && record.slug !== '') communities.set(record.slug, record);
+  if (typeof record.id === 'string' && record.id !== '') communitiesById.set(record.id, record);
+  if (typeof record.slug === 'string' && record.slug !== '') communitiesBySlug.set(record.slug, record);
 }
 
 // ---------------------------------------------------------------- community records
 
-/** The cached record of a community, by id or by slug. */
+/** The cached record of a community, by id, else by slug. */
 export function getCachedCommunity(idOrSlug: string): CommunityDetail | null {
-  return communities.get(idOrSlug) ?? null;
+  return communitiesById.get(idOrSlug) ?? communitiesBySlug.get(idOrSlug) ?? null;
 }
 
 /** Adds a listener of local patches; the returned function removes it. */
@@ -53,7 +55,7 @@ export function subscribeToCommunityChanges(listener: CommunityChangeListener): 
  * listener, in the order they subscribed, with the patch itself, also when nothing was cached.
  */
 export function publishCommunityLocalPatch(communityId: string, patch: CommunityPatch): void {
-  const cached = communities.get(communityId);
+  const cached = communitiesById.get(communityId);
   if (cached) fileUnderKeys({ ...cached, ...patch });
   for (const entry of [...listeners]) entry.listener(communityId, patch);
 }
@@ -68,9 +70,9 @@ export function fileCachedCommunity(record: CommunityDetail): void {
  * that id, and every member profile of it (settled or loading); no notice.
  */
 export function dropCachedCommunity(communityId: string): void {
-  const cached = communities.get(communityId);
-  communities.delete(communityId);
-  if (cached && typeof cached.slug === 'string' && communities.get(cached.slug) === cached) communities.delete(cached.slug);
+  const cached = communitiesById.get(communityId);
+  communitiesById.delete(communityId);
+  if (cached && typeof cached.slug === 'string' && communitiesBySlug.get(cached.slug) === cached) communitiesBySlug.delete(cached.slug);
   const prefix = `${communityId}:`;
   for (const key of [...memberProfiles.keys()]) if (key.startsWith(prefix)) memberProfiles.delete(key);
   for (const key of [...memberProfileLoads.keys()]) if (key.startsWith(prefix)) memberProfileLoads.delete(key);
@@ -133,7 +135,8 @@ export function loadCommunityMemberProfile(
  */
 export function resetCommunityCaches(): void {
   generation += 1;
-  communities.clear();
+  communitiesById.clear();
+  communitiesBySlug.clear();
   memberProfiles.clear();
   memberProfileLoads.clear();
 }

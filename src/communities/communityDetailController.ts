@@ -150,10 +150,16 @@ type TabRun = { id: number; timers: TimerHandle[] };
 
 export type CommunityDetailController = ReturnType<typeof createCommunityDetailController>;
 
+/** The cached record of this very community: a record found under its slug is another community's. */
+function cachedRecordOf(services: Pick<CommunityDetailServices, 'getCachedCommunity'>, communityId: string): CommunityDetail | null {
+  const cached = services.getCachedCommunity(communityId);
+  return cached && cached.id === communityId ? cached : null;
+}
+
 export function createCommunityDetailController({ communityId, embedded, services, handlers: initialHandlers }: CommunityDetailOptions) {
   let handlers = initialHandlers;
   let state: CommunityDetailState = {
-    community: services.getCachedCommunity(communityId) ?? null,
+    community: cachedRecordOf(services, communityId),
     loadError: false,
     members: [],
     media: [],

@@ -111,6 +111,8 @@ export function actionCardRows(member: Pick<CommunityMember, 'role' | 'status'>,
 }
 
 export const ACTION_CARD_WIDTH = 184;
+/** The card's width when it holds "ویرایش دسترسی ادمین", which would wrap in the narrow one. */
+export const ACTION_CARD_WIDE_WIDTH = 232;
 export const ACTION_CARD_TITLE_HEIGHT = 40;
 export const ACTION_CARD_ROW_HEIGHT = 56;
 export const REMOVE_CARD_WIDTH = 286;
@@ -123,7 +125,13 @@ export function actionCardHeight(rights: ModerationRights): number {
   return ACTION_CARD_TITLE_HEIGHT + ACTION_CARD_ROW_HEIGHT * rows;
 }
 
+/** The card is wide enough for its longest row on one line. */
+export function actionCardWidth(member: Pick<CommunityMember, 'role'> | null | undefined, rights: ModerationRights): number {
+  return rights.canPromoteAdmin && member && isAdmin(member) ? ACTION_CARD_WIDE_WIDTH : ACTION_CARD_WIDTH;
+}
+
 export type CardPlacementInput = ModerationRights & {
+  member?: Pick<CommunityMember, 'role'> | null;
   anchor?: { x: number; y: number } | null;
   window: { width: number; height: number };
   insets: { top: number; bottom: number };
@@ -135,8 +143,8 @@ export type CardPlacement = { left: number; top: number; width: number; height: 
  * Where the action card sits: beside the finger, towards the window's middle, kept 16 points from
  * the side edges, above the bottom margin and never above the top limit (which wins).
  */
-export function placeActionCard({ anchor, window, insets, ...rights }: CardPlacementInput): CardPlacement {
-  const width = ACTION_CARD_WIDTH;
+export function placeActionCard({ anchor, window, insets, member, ...rights }: CardPlacementInput): CardPlacement {
+  const width = actionCardWidth(member, rights);
   const height = actionCardHeight(rights);
   const x = anchor ? anchor.x : window.width / 2;
   const y = anchor ? anchor.y : window.height / 2;

@@ -14,7 +14,8 @@ import type {
 
 // The live audio of a mock build, on the fixture rooms: the room connects at once; the person may
 // speak while their role in the fixture room is on the stage (and stops when a move changes it);
-// "speaking" passes between the first two stage participants every 1500 ms; the microphone
+// "speaking" passes between the first two stage participants whose microphone is on every 1500 ms;
+// the microphone
 // switches; the outputs are the speaker, the earpiece and a bluetooth set that refuses to be chosen.
 
 export const MOCK_SPEAKING_SWITCH_MS = 1500;
@@ -117,9 +118,10 @@ export function useLocalAudioParticipant(): LocalAudioParticipant {
 }
 
 export function useSpeakingParticipantIds(): readonly string[] {
-  const { room } = useMockRoom();
+  const { room, ownUserId, microphoneEnabled } = useMockRoom();
+  // Only a stage participant whose microphone is on can be heard.
   const stageKey = (room?.participants ?? [])
-    .filter((entry) => entry.role !== 'LISTENER')
+    .filter((entry) => entry.role !== 'LISTENER' && (entry.userId === ownUserId ? microphoneEnabled : !entry.muted))
     .slice(0, 2)
     .map((entry) => entry.userId)
     .join('\n');

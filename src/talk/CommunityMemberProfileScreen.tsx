@@ -24,6 +24,7 @@ import {
   canShowLike,
   createCommunityMemberSource,
   createMemberProfileController,
+  offersSafetyActions,
   createTalkMemberSource,
   MEMBER_PROFILE_TEXTS,
   memberProfileMotion,
@@ -159,8 +160,12 @@ export function CommunityMemberProfileScreen({
             if (direction === 'right') void controller.like();
           }}
           onUnmatch={controller.unmatchHandler()}
-          onBlock={controller.block}
-          onReport={(reason, description, block) => controller.report(reason, description, block)}
+          onBlock={offersSafetyActions(state) ? controller.block : undefined}
+          onReport={
+            offersSafetyActions(state)
+              ? (reason, description, block) => controller.report(reason, description, block)
+              : undefined
+          }
           reportContext={isTalk ? 'talk' : 'community_member'}
           useBackIcon={embedded && !isTalk && Boolean(communityId)}
           onClose={() => closeWithMotion.get()()}

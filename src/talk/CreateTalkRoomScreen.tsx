@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -33,6 +33,7 @@ import {
   talkCreateInstants,
 } from './createTalkRoomModel';
 import { JalaliDateTimePicker } from './JalaliDateTimePicker';
+import { PICKER_CLOSE_FALLBACK_MS } from './jalaliPickerModel';
 import { createLatestValue } from './latestValue';
 import { createTalkRoom } from './talkApi';
 import { TalkWaveformIcon } from './TalkLobbyIcons';
@@ -95,6 +96,15 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
   const [pickerShown, setPickerShown] = useState(false);
   const [confirmRoom, setConfirmRoom] = useState<TalkRoom | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  const formScroll = useRef<ScrollView>(null);
+  // Raised by every confirmed start: once the picker has gone, the form brings the start field, its
+  // last row, into view.
+  const [revealedStart, setRevealedStart] = useState(0);
+  useEffect(() => {
+    if (revealedStart === 0) return undefined;
+    const timer = setTimeout(() => formScroll.current?.scrollToEnd({ animated: true }), PICKER_CLOSE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [revealedStart]);
   // Set once a dismissal starts, never cleared.
   const [closing] = useState(() => createLatestValue(false));
   const maxSheetHeight = Math.min(0.46 * windowHeight, 420);
@@ -270,7 +280,7 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
           <Text accessibilityRole="header" style={styles.title}>
             {CREATE_TALK_TEXTS.title}
           </Text>
-          <ScrollView keyboardShouldPersistTaps="handled" style={styles.form} contentContainerStyle={styles.formContent}>
+          <ScrollView ref={formScroll} keyboardShouldPersistTaps="handled" style={styles.form} contentContainerStyle={styles.formContent}>
             <TextInput
               accessibilityLabel={localize(CREATE_TALK_TEXTS.titlePlaceholder)}
               maxLength={TALK_TITLE_MAX_LENGTH}
@@ -371,6 +381,7 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
         onConfirm={(chosen) => {
           setStart(chosen);
           setPickerShown(false);
+          setRevealedStart((count) => count + 1);
         }}
         onCancel={() => setPickerShown(false)}
       />

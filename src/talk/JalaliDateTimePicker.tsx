@@ -25,7 +25,9 @@ import {
   PICKER_OPEN_MS,
   PICKER_WEEKDAYS_EN,
   PICKER_WEEKDAYS_FA,
+  pickerMonthStepsLeftToRight,
   pickerValidity,
+  type PickerMonthStep,
   sameJalaliDay,
   shiftJalaliMonth,
   type JalaliMonth,
@@ -140,6 +142,23 @@ export function JalaliDateTimePicker({ value, minimumDate, maximumDate, visible,
   const validity = pickerValidity(selection, minimumDate, maximumDate);
   const weekdays = language === 'en' ? PICKER_WEEKDAYS_EN : PICKER_WEEKDAYS_FA;
   const monthName = JALALI_MONTHS[view.month - 1] ?? '';
+  const [leftStep, rightStep] = pickerMonthStepsLeftToRight(language);
+  const monthButton = (step: PickerMonthStep, arrow: string) => {
+    const enabled = step === 'next' ? canNext : canPrevious;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={localize(step === 'next' ? JALALI_PICKER_TEXTS.nextMonth : JALALI_PICKER_TEXTS.previousMonth)}
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={() => setView(step === 'next' ? next : previous)}
+        style={[styles.monthButton, enabled ? null : styles.faded]}
+        testID={`jalali-picker-${step}`}
+      >
+        <Text style={styles.monthArrow}>{arrow}</Text>
+      </Pressable>
+    );
+  };
 
   const chooseDay = (day: number) => {
     const chosen = choosePickerDay(selection, view, day, minimumDate, maximumDate);
@@ -171,31 +190,11 @@ export function JalaliDateTimePicker({ value, minimumDate, maximumDate, visible,
               {JALALI_PICKER_TEXTS.title}
             </Text>
             <View style={styles.monthRow}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={localize(JALALI_PICKER_TEXTS.nextMonth)}
-                accessibilityState={{ disabled: !canNext }}
-                disabled={!canNext}
-                onPress={() => setView(next)}
-                style={[styles.monthButton, canNext ? null : styles.faded]}
-                testID="jalali-picker-next"
-              >
-                <Text style={styles.monthArrow}>‹</Text>
-              </Pressable>
+              {monthButton(leftStep, '‹')}
               <Text style={styles.monthTitle} testID="jalali-picker-month">
                 {`${localize(monthName)} ${toPersianDigits(view.year)}`}
               </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={localize(JALALI_PICKER_TEXTS.previousMonth)}
-                accessibilityState={{ disabled: !canPrevious }}
-                disabled={!canPrevious}
-                onPress={() => setView(previous)}
-                style={[styles.monthButton, canPrevious ? null : styles.faded]}
-                testID="jalali-picker-previous"
-              >
-                <Text style={styles.monthArrow}>›</Text>
-              </Pressable>
+              {monthButton(rightStep, '›')}
             </View>
             <View style={styles.weekRow}>
               {weekdays.map((letter, index) => (
@@ -300,8 +299,8 @@ export function JalaliDateTimePicker({ value, minimumDate, maximumDate, visible,
   );
 }
 
-// The month header, the time row and the actions keep their physical order, left to right, in both
-// languages ("row-reverse" under the right-to-left root, "row" once mirrored for English); the
+// The month header (its buttons placed by the language, see pickerMonthStepsLeftToRight), the time
+// row and the actions are laid out in physical order, left to right, in both languages ("row-reverse" under the right-to-left root, "row" once mirrored for English); the
 // weekday row and the day grid follow the reading order.
 const styles = createThemedStyles((c) => ({
   backdrop: { backgroundColor: c.modalBackdrop },

@@ -14,6 +14,7 @@ import {
   dropTalkRoomForPath,
   markTalkRoomEnded,
   registerTalkRoomClearingHandler,
+  registerTalkRoomSwitchGuard,
   useIsTalkRoomMinimized,
   useTalkRoomOverlay,
   type TalkRoomOverlayRecord,
@@ -105,6 +106,10 @@ function OpenTalkRoomLayer({ overlay }: { overlay: TalkRoomOverlayRecord }) {
     () => (handler: Parameters<typeof registerTalkRoomClearingHandler>[1]) => registerTalkRoomClearingHandler(screenKey, handler),
     [screenKey],
   );
+  const registerSwitchGuard = useMemo(
+    () => (guard: Parameters<typeof registerTalkRoomSwitchGuard>[1]) => registerTalkRoomSwitchGuard(screenKey, guard),
+    [screenKey],
+  );
 
   const layerStyle = useAnimatedStyle(() =>
     reducedMotion
@@ -130,6 +135,7 @@ function OpenTalkRoomLayer({ overlay }: { overlay: TalkRoomOverlayRecord }) {
           onMinimizedChange={actions.onMinimizedChange}
           onOpenProfile={actions.onOpenProfile}
           registerClearing={registerClearing}
+          registerSwitchGuard={registerSwitchGuard}
         />
       </View>
       {drawnMember !== undefined ? (

@@ -24,6 +24,7 @@ import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
 import { subscribeToTalk } from './communityTalkRealtime';
+import { useTalkMiniBarFloorValue } from './miniBarFloor';
 import { MiniTalkBar } from './MiniTalkBar';
 import {
   cancelTalkRoom,
@@ -84,6 +85,8 @@ export type TalkRoomScreenProps = {
   onOpenProfile?: (participant: TalkParticipant) => void;
   /** Registers what this screen does when the per-user data is cleared; answers the removal. */
   registerClearing?: (handler: (reason: LocalDataClearReason) => void) => () => void;
+  /** Registers what this screen says before another room replaces it; answers the removal. */
+  registerSwitchGuard?: (guard: (openOther: () => void) => boolean) => () => void;
   /** The controller's services; the app's own when absent. */
   services?: Partial<Omit<TalkRoomControllerDeps, 'talkRoomId' | 'initialRoom' | 'onEnded' | 'setCanMinimize'>>;
 };
@@ -199,12 +202,14 @@ export function TalkRoomScreen({
   onMinimizedChange,
   onOpenProfile,
   registerClearing,
+  registerSwitchGuard,
   services,
 }: TalkRoomScreenProps) {
   useAppTheme();
   const reducedMotion = useReducedMotion();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const miniBarFloor = useTalkMiniBarFloorValue();
   const geometry = sheetGeometry(windowWidth, windowHeight, insets.top, insets.bottom);
   const { hiddenOffset } = geometry;
 
@@ -269,8 +274,10 @@ export function TalkRoomScreen({
     });
     controller.mount();
     const removeClearing = registerClearing?.((reason) => controller.handleClearing(reason));
+    const removeSwitchGuard = registerSwitchGuard?.((openOther) => controller.confirmSwitch(openOther));
     return () => {
       removeClearing?.();
+      removeSwitchGuard?.();
       controller.unmount();
       controller.attachSheet(null);
       sheet.dispose();
@@ -400,7 +407,7 @@ export function TalkRoomScreen({
           pointerEvents={minimized ? 'box-none' : 'none'}
           style={[
             styles.miniBar,
-            { bottom: miniBarBottom(insets.bottom), left: MINI_BAR_SIDE_INSET, right: MINI_BAR_SIDE_INSET },
+            { bottom: miniBarBottom(insets.bottom, miniBarFloor), left: MINI_BAR_SIDE_INSET, right: MINI_BAR_SIDE_INSET },
             animated.miniBar,
           ]}
         >

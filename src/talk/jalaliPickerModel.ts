@@ -59,6 +59,16 @@ export function isPickerDayDisabled(year: number, month: number, day: number, mi
   return bounds.end < minimumDate.getTime() || bounds.start > maximumDate.getTime();
 }
 
+export type PickerMonthStep = 'next' | 'previous';
+
+/**
+ * The month buttons from left to right, each beside the arrow that points its way: Persian reads
+ * towards the left, so "next month" stands there; English puts the previous month on the left.
+ */
+export function pickerMonthStepsLeftToRight(language: 'fa' | 'en'): readonly [PickerMonthStep, PickerMonthStep] {
+  return language === 'en' ? ['previous', 'next'] : ['next', 'previous'];
+}
+
 export function shiftJalaliMonth(view: JalaliMonth, delta: number): JalaliMonth {
   const index = view.year * 12 + (view.month - 1) + delta;
   const year = Math.floor(index / 12);

@@ -61,6 +61,11 @@ export function canShowLike(state: Pick<MemberProfileState, 'canLike' | 'relatio
   return state.canLike && LIKEABLE.includes(state.relationshipState);
 }
 
+/** Block and report are offered for anybody but the viewer themself. */
+export function offersSafetyActions(state: Pick<MemberProfileState, 'relationshipState'>): boolean {
+  return state.relationshipState !== 'SELF';
+}
+
 export type MemberProfileController = ReturnType<typeof createMemberProfileController>;
 
 export function createMemberProfileController(deps: MemberProfileControllerDeps) {
@@ -184,12 +189,12 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
       };
     },
     async block(): Promise<void> {
-      if (!source) throw new Error('MEMBER_PROFILE_UNAVAILABLE');
+      if (!source || !offersSafetyActions(state)) throw new Error('MEMBER_PROFILE_UNAVAILABLE');
       await source.block();
       leaveBlocked();
     },
     async report(reason: ReportReasonInput, description: string | undefined, block: boolean): Promise<void> {
-      if (!source) throw new Error('MEMBER_PROFILE_UNAVAILABLE');
+      if (!source || !offersSafetyActions(state)) throw new Error('MEMBER_PROFILE_UNAVAILABLE');
       await source.report(reason, description, block);
       if (block) leaveBlocked();
     },

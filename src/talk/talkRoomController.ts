@@ -397,41 +397,49 @@ export function createTalkRoomController(deps: TalkRoomControllerDeps) {
     sheet?.closeSheet();
   }
 
-  function exit() {
+  /**
+   * The host's way out of a live room: hand over (when someone can take over) or end, each then
+   * running `done`, or stay. False, with nothing shown, when the viewer does not host a live room.
+   */
+  function offerHostExit(done: () => void): boolean {
     const room = state.room;
-    if (room?.state === 'LIVE' && room.viewerRole === 'HOST') {
-      const successor = chooseHostSuccessor(room, state.viewerId);
-      const actions: AppDialogAction[] = [{ text: TALK_TEXTS.cancel, style: 'cancel' }];
-      if (successor) {
-        actions.push({
-          text: TALK_TEXTS.transfer,
-          onPress: () =>
-            api.leaveTalkRoom(talkRoomId).then(() => {
-              leftMembership = true;
-              closeSheet();
-            }, noop),
-        });
-      }
+    if (room?.state !== 'LIVE' || room.viewerRole !== 'HOST') return false;
+    const successor = chooseHostSuccessor(room, state.viewerId);
+    const actions: AppDialogAction[] = [{ text: TALK_TEXTS.cancel, style: 'cancel' }];
+    if (successor) {
       actions.push({
-        text: TALK_TEXTS.endRoom,
-        style: 'destructive',
-        onPress: () => {
-          endedByViewer = true;
-          return api.endTalkRoom(talkRoomId).then(
-            () => {
-              deps.onEnded?.(talkRoomId);
-              leftMembership = true;
-              closeSheet();
-            },
-            () => {
-              endedByViewer = false;
-            },
-          );
-        },
+        text: TALK_TEXTS.transfer,
+        onPress: () =>
+          api.leaveTalkRoom(talkRoomId).then(() => {
+            leftMembership = true;
+            done();
+          }, noop),
       });
-      deps.alert(TALK_TEXTS.exitTitle, successor ? successorMessage(successor.displayName) : TALK_TEXTS.noSuccessor, actions);
-      return;
     }
+    actions.push({
+      text: TALK_TEXTS.endRoom,
+      style: 'destructive',
+      onPress: () => {
+        endedByViewer = true;
+        return api.endTalkRoom(talkRoomId).then(
+          () => {
+            deps.onEnded?.(talkRoomId);
+            leftMembership = true;
+            done();
+          },
+          () => {
+            endedByViewer = false;
+          },
+        );
+      },
+    });
+    deps.alert(TALK_TEXTS.exitTitle, successor ? successorMessage(successor.displayName) : TALK_TEXTS.noSuccessor, actions);
+    return true;
+  }
+
+  function exit() {
+    if (offerHostExit(closeSheet)) return;
+    const room = state.room;
     if (room?.state === 'SCHEDULED') {
       closeSheet();
       return;
@@ -439,6 +447,21 @@ export function createTalkRoomController(deps: TalkRoomControllerDeps) {
     leftMembership = true;
     api.leaveTalkRoom(talkRoomId).catch(noop);
     closeSheet();
+  }
+
+  /**
+   * Another room is about to open over this one: a host of a live room is asked first, and the
+   * other room opens only once the room was handed over or ended. True while that choice is shown.
+   */
+  function confirmSwitch(openOther: () => void): boolean {
+    const room = state.room;
+    if (room?.state !== 'LIVE' || room.viewerRole !== 'HOST') return false;
+    // Asked once the opening itself is done (a route opens rooms from its effect, while the
+    // navigation may still be settling), and asked again of the room as it is then.
+    timers.setTimer(() => {
+      if (!mounted || !offerHostExit(openOther)) openOther();
+    }, 0);
+    return true;
   }
 
   async function start(): Promise<void> {
@@ -538,6 +561,7 @@ export function createTalkRoomController(deps: TalkRoomControllerDeps) {
     unmount,
     loadRoom,
     exit,
+    confirmSwitch,
     start,
     cancelScheduled,
     reminder,

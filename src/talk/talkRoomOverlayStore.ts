@@ -29,12 +29,19 @@ export type TalkRoomOverlayRecord = {
 /** What the mounted room screen does when the per-user data is cleared (the leave of a sign-out). */
 export type TalkRoomClearingHandler = (reason: LocalDataClearReason) => void;
 
+/**
+ * Asked before another room replaces the screen's room: true when the screen takes the switch over
+ * (a host is asked first) and will call `openOther` itself once it may go.
+ */
+export type TalkRoomSwitchGuard = (openOther: () => void) => boolean;
+
 type Listener = () => void;
 
 let record: TalkRoomOverlayRecord | null = null;
 let nextScreenKey = 1;
 const listeners = new Set<Listener>();
 const clearingHandlers = new Map<number, TalkRoomClearingHandler>();
+const switchGuards = new Map<number, TalkRoomSwitchGuard>();
 
 /** Rooms known to have ended; never emptied while the process lives. */
 export const endedTalkRoomIds = new Set<string>();
@@ -71,6 +78,17 @@ export function openTalkRoomOverlay(talkRoomId: string, initialRoom?: TalkRoom):
     });
     return;
   }
+  const shown = record;
+  const guard = shown ? switchGuards.get(shown.screenKey) : undefined;
+  const openOther = () => {
+    // Unless yet another room took the overlay meanwhile.
+    if (record === null || record.screenKey === shown?.screenKey) openNewRoom(talkRoomId, initialRoom);
+  };
+  if (guard?.(openOther)) return;
+  openNewRoom(talkRoomId, initialRoom);
+}
+
+function openNewRoom(talkRoomId: string, initialRoom?: TalkRoom): void {
   const screenKey = nextScreenKey++;
   commit({ talkRoomId, ...(initialRoom ? { initialRoom } : {}), minimized: false, restoreRequest: 0, screenKey });
 }
@@ -131,6 +149,14 @@ export function registerTalkRoomClearingHandler(screenKey: number, handler: Talk
   clearingHandlers.set(screenKey, handler);
   return () => {
     if (clearingHandlers.get(screenKey) === handler) clearingHandlers.delete(screenKey);
+  };
+}
+
+/** Registers what the screen of `screenKey` says before another room replaces it; answers the removal. */
+export function registerTalkRoomSwitchGuard(screenKey: number, guard: TalkRoomSwitchGuard): () => void {
+  switchGuards.set(screenKey, guard);
+  return () => {
+    if (switchGuards.get(screenKey) === guard) switchGuards.delete(screenKey);
   };
 }
 

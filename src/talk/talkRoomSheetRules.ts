@@ -98,8 +98,12 @@ export function miniBarEntrance(translateY: number, hiddenOffset: number): { opa
   return { opacity: progress, translateY: (1 - progress) * MINI_BAR_ENTRANCE_OFFSET };
 }
 
-/** The mini bar's distance from the screen bottom: 8 points above the tab bar. */
-export function miniBarBottom(safeBottom: number): number {
+/**
+ * The mini bar's distance from the screen bottom: 8 points above the tab bar, or, on a screen
+ * without it, 8 points above the floor that screen keeps (its composer).
+ */
+export function miniBarBottom(safeBottom: number, floor: number | null = null): number {
+  if (floor !== null) return floor + MINI_BAR_GAP;
   return getAppTabBarBottomOffset(safeBottom) + APP_TAB_BAR_HEIGHT + MINI_BAR_GAP;
 }
 

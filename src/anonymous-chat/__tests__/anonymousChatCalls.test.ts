@@ -1,4 +1,5 @@
 import * as imageCache from '@/chat/chatImageCache';
+import type { ChatOutboxResult } from '@/chat/chatOutbox';
 import * as reporting from '@/shell/reportError';
 
 import { anonymousReportReason, createAnonymousChatClient, distancePreferenceOf, interestedInOf, mapAnonymousMessage } from '../anonymousChatClient';
@@ -68,7 +69,7 @@ test.each([
 ] as const)('the preference %s is written as %s', (preference, sent) => expect(interestedInOf(preference)).toBe(sent));
 
 describe('calls', () => {
-  function clientWith(request: jest.Mock) {
+  function clientWith(request: jest.Mock, enqueueMessage = jest.fn(async () => ({ queued: true }) as ChatOutboxResult)) {
     return createAnonymousChatClient({
       baseUrl: 'https://127.0.0.1:1',
       createSocket: () => {
@@ -81,7 +82,7 @@ describe('calls', () => {
       clientMetadata: { platform: 'android', version: '1', build: 1, channel: 'DIRECT_ANDROID', release: 'r' },
       request,
       multipartRequest: jest.fn(),
-      enqueueMessage: jest.fn(async () => ({ queued: true })),
+      enqueueMessage,
       invalidateDiscoveryFeed: jest.fn(),
     });
   }
@@ -101,6 +102,14 @@ describe('calls', () => {
     await expect(client.enterAnonymousQueue({ preference: 'any', minAge: 22, maxAge: 35, maxDistanceKm: 50 })).rejects.toThrow('UNAUTHORIZED');
     expect(request).not.toHaveBeenCalled();
     await expect(client.sendAnonymousMessage('s1', 'c1', 'hi')).resolves.toEqual({ id: 'local-c1', queued: true });
+  });
+
+  test('a queued text hears the end the outbox meets later, so that a later refusal fails its row', async () => {
+    const later = Promise.resolve('refused' as const);
+    const client = clientWith(jest.fn(), jest.fn(async () => ({ queued: true, later }) as ChatOutboxResult));
+    const sent = await client.sendAnonymousMessage('s1', 'c1', 'hi');
+    expect(sent).toMatchObject({ id: 'local-c1', queued: true });
+    await expect(sent.later).resolves.toBe('refused');
   });
 
   test('one bad time in a history read is reported once and fails nothing', async () => {

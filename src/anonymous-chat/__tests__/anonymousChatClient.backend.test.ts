@@ -283,7 +283,10 @@ describe('texts through the outbox', () => {
     ['a post that fails', true, 503],
   ])('%s answers the local id, queued: %s', async (_name, queued, status) => {
     backend.on('POST', path, { status, json: status < 300 ? { message: { id: 'srv-1' } } : { code: 'DOWN' } });
-    await expect(load().sendAnonymousMessage(SESSION_ID, 'c-1', 'سلام', 'm-0')).resolves.toEqual({ id: 'local-c-1', queued });
+    const result = await load().sendAnonymousMessage(SESSION_ID, 'c-1', 'سلام', 'm-0');
+    expect(result).toMatchObject({ id: 'local-c-1', queued });
+    // A text the outbox keeps hears its end later.
+    expect(result.later !== undefined).toBe(queued);
     expect(sent(backend.requests[0]!)).toEqual(['POST', path, { clientMessageId: 'c-1', content: 'سلام', replyToMessageId: 'm-0' }]);
   });
 

@@ -3,6 +3,7 @@
 import { localize, setActiveLanguage, translate } from '@/i18n';
 
 import {
+  celebrationCardSize,
   bannerShare,
   cardFacts,
   counterpartCelebrationCard,
@@ -17,6 +18,7 @@ import {
   revealCardWidth,
   wrapPhotoIndex,
 } from '../anonymousChatFlowRules';
+import { mockRevealedProfile } from '../anonymousChatMock';
 import type { AnonymousRevealedProfile } from '../anonymousChatTypes';
 
 afterEach(() => setActiveLanguage('fa'));
@@ -54,6 +56,15 @@ describe('the banner clock', () => {
   });
 });
 
+test.each([
+  [390, false, { width: 158, photoHeight: 224 }],
+  [430, false, { width: 173, photoHeight: 245 }],
+  [390, true, { width: 146, photoHeight: 188 }],
+  [320, true, { width: 123, photoHeight: 158 }],
+])('a window %s wide (compact %s) gives celebration cards of %j, clear of its edges', (width, compact, size) => {
+  expect(celebrationCardSize(width, compact)).toEqual(size);
+});
+
 describe('the revealed profile', () => {
   test.each<[string, Partial<AnonymousRevealedProfile>, string]>([
     ['goals win over the single code', { relationshipGoals: ['FRIENDSHIP', 'MARRIAGE'], relationship: 'CASUAL_DATES' }, 'دوستی، ازدواج'],
@@ -62,6 +73,12 @@ describe('the revealed profile', () => {
     ['none', {}, ''],
   ])('relationship: %s', (_name, patch, label) => {
     expect(mapRevealedProfile({ ...base, ...patch }, t).relationship).toBe(label);
+  });
+
+  test("the mock's revealed sample person carries a relationship code, so that its relationship fact shows", () => {
+    const card = mapRevealedProfile(mockRevealedProfile(), t);
+    expect(card.relationship).toBe('رابطه بلندمدت');
+    expect(cardFacts(card).map((fact) => fact.kind)).toContain('relationship');
   });
 
   test('texts only among movies and shows, whole prompts only, photos with a text address, the rest as sent', () => {

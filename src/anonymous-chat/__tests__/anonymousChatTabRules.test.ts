@@ -13,6 +13,7 @@ import {
   heroShift,
   initialActiveLayerState,
   isCompactLayout,
+  isTightLayout,
   penaltyProgress,
   portraitScale,
   remainingPenaltyMs,
@@ -72,11 +73,12 @@ describe('penalty banner numbers and layout', () => {
   });
 
   test.each([
-    [844, 0, true],
-    [900, 0, false],
-    [900, 1, true],
-  ])('window %s high with %s ms of penalty: compact %s', (height, remaining, compact) => {
+    [844, 0, true, false],
+    [900, 0, false, false],
+    [900, 1, true, true],
+  ])('window %s high with %s ms of penalty: compact %s, tight %s', (height, remaining, compact, tight) => {
     expect(isCompactLayout(height, remaining)).toBe(compact);
+    expect(isTightLayout(remaining)).toBe(tight);
   });
 
   test('the hero sinks by 19 % of the window, between 118 and 176, and not at all with reduced motion', () => {

@@ -22,6 +22,7 @@ import { blockUser, reportUser } from '@/safety/safetyApi';
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { useTrackedKeyboardHeight } from '@/platform/trackedKeyboardHeight';
+import { useTalkMiniBarFloor } from '@/talk/miniBarFloor';
 import { getEditableProfile } from '@/profile/editableProfileStore';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { createThemedStyles, useAppTheme } from '@/theme';
@@ -42,6 +43,7 @@ import {
   baseEmojiPanelHeight,
   CHAT_DOCK_GAP,
   composerSafeBottomInset,
+  contentBottom,
   createEmojiKeyboardMachine,
   createEntryMotionController,
   EMOJI_PANEL_SLIDE_MS,
@@ -495,6 +497,9 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
 
   // ---- Layout numbers ----
   const headerHeight = insets.top + HEADER_BASE_HEIGHT;
+  // A minimised talk room's bar stands above the composer; the rows and the way back to the newest
+  // keep clear of it.
+  const miniBarRoom = useTalkMiniBarFloor(focused ? contentBottom(composerHeight, safeBottom) : null);
   const layout = resolveConversationLayout({
     headerHeight,
     topAccessoryHeight: props.topAccessory ? (props.topAccessoryHeight ?? 0) : 0,
@@ -504,6 +509,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
     scrolledAway,
     recording: mediaState.recording,
     recorderReach: VOICE_RECORDER_RAISED_REACH,
+    miniBarRoom,
   });
   const { contentTop, contentBottom: bottom } = layout;
   const onComposerLayout = useCallback((event: LayoutChangeEvent) => {

@@ -66,6 +66,8 @@ export type ConversationLayoutInputs = {
   recording: boolean;
   /** How far those controls reach above the composer bar. */
   recorderReach: number;
+  /** The room kept above the composer for a minimised talk room's bar; 0 without one. */
+  miniBarRoom?: number;
 };
 
 export type ConversationLayout = {
@@ -84,11 +86,12 @@ export type ConversationLayout = {
  * The layout numbers of the conversation screen. While search is open the top accessory, the
  * composer and the scroll-to-latest button are gone, so the content starts under the header, the
  * bottom fade is 0 and the list keeps 12 under its newest row. While recording, the
- * scroll-to-latest button stands above the recorder's raised controls.
+ * scroll-to-latest button stands above the recorder's raised controls. The bar of a minimised
+ * talk room, which stands above the composer, widens the content's bottom by its room.
  */
 export function resolveConversationLayout(inputs: ConversationLayoutInputs): ConversationLayout {
   const top = inputs.headerHeight + (inputs.searchOpen ? 0 : inputs.topAccessoryHeight);
-  const bottom = contentBottom(inputs.composerHeight, inputs.safeBottomInset);
+  const bottom = contentBottom(inputs.composerHeight, inputs.safeBottomInset) + (inputs.searchOpen ? 0 : (inputs.miniBarRoom ?? 0));
   const showLatest = !inputs.searchOpen && inputs.scrolledAway;
   return {
     contentTop: top,

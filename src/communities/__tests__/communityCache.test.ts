@@ -59,6 +59,20 @@ describe('the community records', () => {
     expect(heard).toEqual(['first', 'second', 'first']);
   });
 
+  test("a community whose slug is another community's id never shadows it, whatever the order they are filed in", () => {
+    const cache = loadCache();
+    const owner = community({ id: 'c1', slug: 'book-club', name: 'Book club' });
+    const shadow = community({ id: 'c2', slug: 'c1', name: 'Shadow' });
+    cache.fileCachedCommunity(owner);
+    cache.fileCachedCommunity(shadow);
+    expect(cache.getCachedCommunity('c1')).toBe(owner);
+    cache.publishCommunityLocalPatch('c1', { unreadCount: 4 });
+    expect(cache.getCachedCommunity('c1')).toMatchObject({ name: 'Book club', unreadCount: 4 });
+    expect(cache.getCachedCommunity('c2')).toBe(shadow);
+    cache.dropCachedCommunity('c2');
+    expect(cache.getCachedCommunity('c1')).toMatchObject({ id: 'c1' });
+  });
+
   test('a patch of a community never loaded notifies and stores nothing', () => {
     const cache = loadCache();
     const listener = jest.fn();

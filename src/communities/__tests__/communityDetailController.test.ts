@@ -161,6 +161,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+test("the page starts from its own community's cached record, never from another whose slug is its id", () => {
+  expect(page({ cached: communityOf() }).controller.getState().community).toMatchObject({ id: COMMUNITY_ID });
+  const shadow = communityOf({ id: 'c-2', slug: COMMUNITY_ID, name: 'دیگری' });
+  expect(page({ cached: shadow }).controller.getState().community).toBeNull();
+});
+
 describe('the invite link is made only when asked, once per page', () => {
   test('mount, activation, refresh and a membership change make no invite', async () => {
     const harness = page({ cached: communityOf() });

@@ -77,6 +77,15 @@ describe('the action card', () => {
     expect(placed.width).toBe(184);
   });
 
+  test.each([
+    ['an admin, for the owner: wide enough for "ویرایش دسترسی ادمین"', member({ role: 'ADMIN' }), OWNER, 232, 390 - 232 - 16],
+    ['a plain member, for the owner', member(), OWNER, 184, 390 - 184 - 16],
+    ['an admin, for a manager who cannot promote', member({ role: 'ADMIN' }), { canModerateMembers: true, canPromoteAdmin: false }, 184, 390 - 184 - 16],
+  ])('the card for %s is %s wide and stays inside the window', (_, target, rights, width, left) => {
+    const placed = placeActionCard({ anchor: { x: 389, y: 400 }, window, insets, member: target, ...rights });
+    expect(placed).toMatchObject({ width, left });
+  });
+
   test('the top limit wins over the bottom limit on a short window, and a tall inset raises it', () => {
     const short = placeActionCard({ anchor: { x: 100, y: 200 }, window: { width: 390, height: 200 }, insets: { top: 70, bottom: 0 }, ...OWNER });
     expect(short.top).toBe(78);

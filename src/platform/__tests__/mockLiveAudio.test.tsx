@@ -1,6 +1,6 @@
 // The live audio of a mock build over the fixture rooms: it connects at once (again for a new
 // token), the person may speak while their fixture role is on the stage, "speaking" passes between
-// the first two stage participants every 1500 ms, the microphone switches, and of the three
+// the first two stage participants whose microphone is on every 1500 ms, the microphone switches, and of the three
 // outputs the bluetooth set refuses to be chosen.
 import { act, render } from '@testing-library/react-native';
 import { createElement, useLayoutEffect, type ReactNode } from 'react';
@@ -90,12 +90,13 @@ test('the right to speak follows the fixture role: a promotion grants it, a move
   listener.unmount();
 });
 
-test('"speaking" passes between the first two stage participants every 1500 ms', async () => {
+test('"speaking" passes between the first two stage participants whose microphone is on, every 1500 ms', async () => {
   const view = render(room(MOCK_TALK_ROOM_IDS.ownLive, 't', jest.fn()));
   await flush();
-  const [first, second] = mockTalkRoom(ME, MOCK_TALK_ROOM_IDS.ownLive)
-    .participants.filter((entry) => entry.role !== 'LISTENER')
-    .map((entry) => entry.userId);
+  const stage = mockTalkRoom(ME, MOCK_TALK_ROOM_IDS.ownLive).participants.filter((entry) => entry.role !== 'LISTENER');
+  // The person's own microphone starts off, and a muted participant is never heard.
+  const [first, second] = stage.filter((entry) => entry.userId !== ME && !entry.muted).map((entry) => entry.userId);
+  expect(stage.some((entry) => entry.muted)).toBe(true);
   expect(seen.speaking).toEqual([first]);
   act(() => jest.advanceTimersByTime(MOCK_SPEAKING_SWITCH_MS - 1));
   expect(seen.speaking).toEqual([first]);
@@ -105,6 +106,16 @@ test('"speaking" passes between the first two stage participants every 1500 ms',
   expect(seen.speaking).toEqual([first]);
   // Every participant of the room is listed with its microphone.
   expect(seen.participants).toHaveLength(mockTalkRoom(ME, MOCK_TALK_ROOM_IDS.ownLive).participants.length);
+
+  // With the microphone on, the person is among those heard.
+  await act(async () => seen.local!.setMicrophoneEnabled(true));
+  const heard = new Set<string>();
+  for (let turn = 0; turn < 4; turn += 1) {
+    seen.speaking.forEach((id) => heard.add(id));
+    act(() => jest.advanceTimersByTime(MOCK_SPEAKING_SWITCH_MS));
+  }
+  expect(heard.has(ME)).toBe(true);
+  expect([...heard].every((id) => !stage.find((entry) => entry.userId === id)?.muted || id === ME)).toBe(true);
   view.unmount();
 });
 

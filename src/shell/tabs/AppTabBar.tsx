@@ -8,7 +8,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, useAppTheme, type AppColors } from '@/theme';
 import { Text } from '@/ui/Text';
 
-import { APP_TAB_BAR_HEIGHT, APP_TABS, type AppTab } from './appTabs';
+import { APP_TAB_BAR_HEIGHT, APP_TABS, tabBarFit, type AppTab, type TabBarFit } from './appTabs';
 import { formatChatBadgeLabel, getChatBadgeNumber } from './chatBadge';
 import { ChatBubbleIcon, MaskIcon, MicrophoneIcon, PersonIcon } from './TabIcons';
 import {
@@ -88,6 +88,7 @@ export function AppTabBar({
   const [width, setWidth] = useState(0);
   const [centres, setCentres] = useState<Partial<Record<AppTab, number>>>({});
   const measured = useRef({ width: 0, centres: {} as Partial<Record<AppTab, number>> });
+  const fit = useMemo(() => tabBarFit(width), [width]);
   const layoutReady = width > 0 && APP_TABS.every((tab) => centres[tab] !== undefined);
 
   const offset = useSharedValue(0);
@@ -163,6 +164,7 @@ export function AppTabBar({
       {APP_TABS.map((tab) => (
         <TabCell
           key={tab}
+          fit={fit}
           tab={tab}
           selected={tab === activeTab}
           look={look}
@@ -189,6 +191,7 @@ export function AppTabBar({
             {APP_TABS.map((tab) => (
               <FilledCell
                 key={tab}
+                fit={fit}
                 tab={tab}
                 look={look}
                 badge={tab === 'chat' ? badge : null}
@@ -220,6 +223,7 @@ function tabLabel(tab: AppTab, t: (key: string) => string): string {
 }
 
 type CellContentProps = {
+  fit: TabBarFit;
   tab: AppTab;
   look: Look;
   badge: BadgeInfo;
@@ -245,7 +249,7 @@ const TabCell = memo(function TabCell({ tab, selected, onPress, onCellLayout, ..
       accessibilityLabel={accessibilityLabel}
       onPress={() => onPress(tab)}
       onLayout={(event) => onCellLayout(tab, event)}
-      style={tab === 'explore' ? styles.exploreCell : styles.cell}
+      style={cellStyle(tab, content.fit)}
     >
       <CellContent tab={tab} filled={false} {...content} />
     </Pressable>
@@ -254,13 +258,19 @@ const TabCell = memo(function TabCell({ tab, selected, onPress, onCellLayout, ..
 
 const FilledCell = memo(function FilledCell(props: CellContentProps) {
   return (
-    <View style={props.tab === 'explore' ? styles.exploreCell : styles.cell}>
+    <View style={cellStyle(props.tab, props.fit)}>
       <CellContent filled {...props} />
     </View>
   );
 });
 
+function cellStyle(tab: AppTab, fit: TabBarFit) {
+  if (tab === 'explore') return fit.contentScale < 1 ? [styles.exploreCell, { width: fit.exploreWidth }] : styles.exploreCell;
+  return fit.contentScale < 1 ? [styles.cell, { width: fit.cellWidth }] : styles.cell;
+}
+
 function CellContent({
+  fit,
   tab,
   filled,
   look,
@@ -269,15 +279,16 @@ function CellContent({
   profileGender,
   profilePhotoUri,
 }: CellContentProps & { filled: boolean }) {
+  const scaled = fit.contentScale < 1 ? { transform: [{ scale: fit.contentScale }] } : null;
   if (tab === 'explore') {
     return (
-      <View style={[styles.logoPill, filled ? { backgroundColor: look.highlight } : null]}>
+      <View style={[styles.logoPill, filled ? { backgroundColor: look.highlight } : null, scaled]}>
         <Image source={look.logo} resizeMode="contain" style={styles.logo} />
       </View>
     );
   }
   return (
-    <>
+    <View style={[styles.cellContent, scaled]}>
       <View style={styles.iconBox}>
         <TabIcon
           tab={tab}
@@ -291,7 +302,7 @@ function CellContent({
       <Text numberOfLines={1} style={[styles.label, { color: look.content }, filled ? styles.hiddenLabel : null]}>
         {label}
       </Text>
-    </>
+    </View>
   );
 }
 
@@ -423,6 +434,8 @@ const styles = createThemedStyles(
       justifyContent: 'center',
       borderRadius: 23,
     },
+    // At its natural size, wide enough for the longest label; a narrowed cell scales it down.
+    cellContent: { width: 64, alignItems: 'center', gap: 2 },
     iconBox: {
       width: 28,
       height: 23,

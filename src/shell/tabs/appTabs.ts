@@ -45,3 +45,25 @@ export function getAppTabBarBottomOffset(bottomInset: number, platform: string =
   if (platform === 'web') return Math.max(4, Math.min(10, bottomInset));
   return Math.max(8, bottomInset + 4) + 2;
 }
+
+/** A tab's cell, the Explore cell and their sum with the bar's border and padding (1 and 10 each side). */
+export const TAB_CELL_WIDTH = 55;
+export const EXPLORE_CELL_WIDTH = 98;
+const TAB_BAR_FRAME = 2 * 1 + 2 * 10;
+
+export type TabBarFit = { cellWidth: number; exploreWidth: number; contentScale: number };
+
+/**
+ * The cells of a bar `barWidth` wide: their own widths while the five fit, else narrowed in
+ * proportion with their icons and labels, so that no tab runs past the bar's end.
+ */
+export function tabBarFit(barWidth: number): TabBarFit {
+  const natural = 4 * TAB_CELL_WIDTH + EXPLORE_CELL_WIDTH;
+  const inner = barWidth - TAB_BAR_FRAME;
+  const scale = barWidth <= 0 || inner >= natural ? 1 : Math.max(0, inner / natural);
+  return {
+    cellWidth: Math.floor(TAB_CELL_WIDTH * scale * 10) / 10,
+    exploreWidth: Math.floor(EXPLORE_CELL_WIDTH * scale * 10) / 10,
+    contentScale: scale,
+  };
+}

@@ -13,6 +13,7 @@ import {
   createWheelSettle,
   isPickerDayDisabled,
   jalaliDayOf,
+  pickerMonthStepsLeftToRight,
   pickerValidity,
   samePickerInputs,
   shiftJalaliMonth,
@@ -100,6 +101,13 @@ describe('days and months', () => {
     [{ year: 1405, month: 10 }, 1, { year: 1405, month: 11 }],
   ])('from %j, %s month gives %j', (view, delta, expected) => {
     expect(shiftJalaliMonth(view, delta)).toEqual(expected);
+  });
+
+  test.each([
+    ['fa', ['next', 'previous']],
+    ['en', ['previous', 'next']],
+  ] as const)('in %s the month buttons run %j from left to right', (language, order) => {
+    expect(pickerMonthStepsLeftToRight(language)).toEqual(order);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   createMemberProfileController,
   MEMBER_PROFILE_TEXTS,
   memberProfileMotion,
+  offersSafetyActions,
   resolveMemberProfileSource,
   type MemberProfileSource,
   type MemberProfileView,
@@ -102,17 +103,27 @@ test('a failed like alerts and changes nothing', async () => {
   expect(c.getState()).toEqual(before);
 });
 
-test.each<[RelationshipState, boolean, boolean]>([
-  ['NONE', true, true],
-  ['LIKED_ME', true, true],
-  ['NONE', false, false],
-  ['SELF', true, false],
-  ['INELIGIBLE', true, false],
-  ['LIKED_BY_ME', true, false],
-  ['MATCHED', true, false],
-  ['UNMATCHED', true, false],
-])('the like button for %s with canLike %s: %s', (relationshipState, canLike, shown) => {
-  expect(canShowLike({ relationshipState, canLike })).toBe(shown);
+test.each<[RelationshipState, boolean, boolean, boolean]>([
+  ['NONE', true, true, true],
+  ['LIKED_ME', true, true, true],
+  ['NONE', false, false, true],
+  ['SELF', true, false, false],
+  ['INELIGIBLE', true, false, true],
+  ['LIKED_BY_ME', true, false, true],
+  ['MATCHED', true, false, true],
+  ['UNMATCHED', true, false, true],
+])('for %s with canLike %s: like button %s, block and report %s', (relationshipState, canLike, like, safety) => {
+  expect(canShowLike({ relationshipState, canLike })).toBe(like);
+  expect(offersSafetyActions({ relationshipState })).toBe(safety);
+});
+
+test("one's own profile can be neither blocked nor reported", async () => {
+  const own = source('talk', { getCached: () => view({ relationshipState: 'SELF', canLike: false }) });
+  const { c } = controller(own);
+  await expect(c.block()).rejects.toThrow();
+  await expect(c.report('spam', undefined, true)).rejects.toThrow();
+  expect(own.calls).not.toContain('talk:block');
+  expect(own.calls).not.toContain('talk:report');
 });
 
 test('no photos keep the index at 0; photos wrap both ways', async () => {

@@ -138,6 +138,40 @@ test('the host alone gets cancel and end; a successor is named by rank, never th
   controller.unmount();
 });
 
+test('another room opening over a live room the viewer hosts waits for the hand-over; a listener just goes', async () => {
+  const hosted = { ...room('LIVE'), participants: [person('user-1', 'HOST'), person('c', 'CO_HOST')] };
+  backend.on('GET', ROOM_PATH, { json: { room: hosted } });
+  backend.on('POST', `${ROOM_PATH}/join`, { json: { enabled: false, token: '', url: '' } });
+  backend.on('DELETE', `${ROOM_PATH}/membership`, { status: 204 });
+  const { controller, alert } = harness();
+  controller.mount();
+  await until(() => controller.getState().viewerId === 'user-1' && controller.getState().connectionPending === false);
+  const openOther = jest.fn();
+  expect(controller.confirmSwitch(openOther)).toBe(true);
+  await jest.advanceTimersByTimeAsync(1);
+  const [title, , actions] = alert.mock.calls[0]!;
+  expect(title).toBe(TALK_TEXTS.exitTitle);
+  expect(actions.map((action: { text: string }) => action.text)).toEqual([TALK_TEXTS.cancel, TALK_TEXTS.transfer, TALK_TEXTS.endRoom]);
+  expect(openOther).not.toHaveBeenCalled();
+  await actions[1].onPress();
+  expect(requestsOf('DELETE', `${ROOM_PATH}/membership`)).toHaveLength(1);
+  expect(openOther).toHaveBeenCalledTimes(1);
+  controller.unmount();
+  // Left once: the unmount sends no second leave.
+  await jest.advanceTimersByTimeAsync(100);
+  expect(requestsOf('DELETE', `${ROOM_PATH}/membership`)).toHaveLength(1);
+
+  backend.reset();
+  backend.on('GET', ROOM_PATH, { json: { room: room('LIVE', { viewerRole: 'LISTENER' }) } });
+  backend.on('POST', `${ROOM_PATH}/join`, { json: { enabled: false, token: '', url: '' } });
+  const listener = harness();
+  listener.controller.mount();
+  await until(() => listener.controller.getState().room !== null && listener.controller.getState().connectionPending === false);
+  expect(listener.controller.confirmSwitch(jest.fn())).toBe(false);
+  expect(listener.alert).not.toHaveBeenCalled();
+  listener.controller.unmount();
+});
+
 test.each([
   ['signed-out', 1],
   ['refused', 0],

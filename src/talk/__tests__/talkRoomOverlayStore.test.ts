@@ -11,6 +11,7 @@ import {
   openTalkMemberProfile,
   openTalkRoomOverlay,
   registerTalkRoomClearingHandler,
+  registerTalkRoomSwitchGuard,
   resetTalkRoomOverlay,
   setTalkRoomMinimized,
   TALK_ROOM_ENDED_NOTICE,
@@ -84,6 +85,28 @@ describe('opening a room', () => {
     openTalkRoomOverlay(ROOM_B);
     expect(getTalkRoomOverlay()).toMatchObject({ talkRoomId: ROOM_B, restoreRequest: 0, minimized: false });
     expect(getTalkRoomOverlay()!.screenKey).not.toBe(first.screenKey);
+  });
+
+  test('a screen that takes the switch over keeps its room until it lets the other one open', () => {
+    openTalkRoomOverlay(ROOM_A);
+    setTalkRoomMinimized(true);
+    const hosted = getTalkRoomOverlay()!;
+    let letGo: (() => void) | null = null;
+    const remove = registerTalkRoomSwitchGuard(hosted.screenKey, (openOther) => {
+      letGo = openOther;
+      return true;
+    });
+    openTalkRoomOverlay(ROOM_B);
+    expect(getTalkRoomOverlay()).toBe(hosted);
+    letGo!();
+    expect(getTalkRoomOverlay()).toMatchObject({ talkRoomId: ROOM_B, minimized: false });
+    remove();
+
+    // A guard that lets the switch through opens the other room at once.
+    const shown = getTalkRoomOverlay()!;
+    registerTalkRoomSwitchGuard(shown.screenKey, () => false);
+    openTalkRoomOverlay(ROOM_A);
+    expect(getTalkRoomOverlay()).toMatchObject({ talkRoomId: ROOM_A });
   });
 
   afterAll(() => endedTalkRoomIds.delete('ended-room'));

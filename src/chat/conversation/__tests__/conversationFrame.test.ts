@@ -70,6 +70,12 @@ describe('the layout numbers', () => {
     ['not scrolled away', { scrolledAway: false }, { scrollToLatestBottom: null }],
     ['recording: the button stands above the recorder\'s raised controls', { recording: true }, { scrollToLatestBottom: 78 + 8 + 107 }],
     ['no composer measured yet', { composerHeight: 0 }, { contentBottom: 78, listBottomSpacer: 82 }],
+    [
+      "a minimised talk room's bar above the composer",
+      { miniBarRoom: 68 },
+      { contentBottom: 78 + 68, listBottomSpacer: 78 + 68 + 4, scrollToLatestBottom: 78 + 68 + 8 },
+    ],
+    ['the bar while search is open', { miniBarRoom: 68, searchOpen: true }, { listBottomSpacer: 12 }],
   ])('%s', (_name, patch, expected) => {
     expect(resolveConversationLayout({ ...base, ...patch })).toMatchObject(expected);
   });

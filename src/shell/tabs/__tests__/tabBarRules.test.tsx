@@ -2,11 +2,25 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { getAppTabBarBottomOffset, routeForTab, tabForRoute, TAB_ROUTE_NAMES } from '../appTabs';
+import { getAppTabBarBottomOffset, routeForTab, tabBarFit, tabForRoute, TAB_ROUTE_NAMES } from '../appTabs';
 import { useAppTabBarVisibilityController, useIsAppTabBarHidden } from '../appTabBarVisibility';
 import { AppTabBarVisibilityProvider } from '../AppTabBarVisibilityProvider';
 import { formatChatBadgeLabel, getChatBadgeNumber, sumChatActivityCount } from '../chatBadge';
 import { getHighlightOffset } from '../tabBarHighlight';
+
+describe('the five tabs fit the bar', () => {
+  test.each([
+    ['390 points (bar 350)', 350, { cellWidth: 55, exploreWidth: 98, contentScale: 1 }],
+    ['exactly enough', 340, { cellWidth: 55, exploreWidth: 98, contentScale: 1 }],
+    ['320 points (bar 280)', 280, { cellWidth: 44.6, exploreWidth: 79.5, contentScale: 258 / 318 }],
+    ['not measured yet', 0, { cellWidth: 55, exploreWidth: 98, contentScale: 1 }],
+  ])('%s', (_name, barWidth, fit) => {
+    const got = tabBarFit(barWidth);
+    expect(got).toEqual({ ...fit, contentScale: expect.closeTo(fit.contentScale, 6) });
+    // Cells and frame never reach past the bar.
+    if (barWidth > 0) expect(4 * got.cellWidth + got.exploreWidth + 22).toBeLessThanOrEqual(barWidth);
+  });
+});
 
 describe('tab routes', () => {
   test('every tab leads to a route that lights it again; likes lights chat, communities nothing', () => {

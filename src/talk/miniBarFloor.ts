@@ -1,0 +1,60 @@
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+
+import { talkLayout } from '@/theme';
+
+import { useIsTalkRoomMinimized } from './talkRoomOverlayStore';
+
+// Where the mini bar of a minimised room stands on a screen without the tab bar: such a screen
+// (a conversation with its composer) tells the bar the height of what it keeps at its bottom, and
+// the bar stands above it; the newest screen that tells wins. With none, the bar stands above the
+// tab bar.
+
+type Listener = () => void;
+
+const floors: { floor: number }[] = [];
+const listeners = new Set<Listener>();
+let current: number | null = null;
+
+function publish(): void {
+  const next = floors.length > 0 ? floors[floors.length - 1]!.floor : null;
+  if (next === current) return;
+  current = next;
+  [...listeners].forEach((listener) => listener());
+}
+
+/** Registers a floor; the returned function removes it. */
+export function setTalkMiniBarFloor(floor: number): () => void {
+  const entry = { floor };
+  floors.push(entry);
+  publish();
+  return () => {
+    const index = floors.indexOf(entry);
+    if (index >= 0) floors.splice(index, 1);
+    publish();
+  };
+}
+
+export function getTalkMiniBarFloor(): number | null {
+  return current;
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function useTalkMiniBarFloorValue(): number | null {
+  return useSyncExternalStore(subscribe, getTalkMiniBarFloor, getTalkMiniBarFloor);
+}
+
+/**
+ * For a screen without the tab bar: while `floor` is a number the mini bar stands above that much
+ * of the screen's bottom; the answer is the room the screen leaves above it for the bar (0 while
+ * no room is minimised).
+ */
+export function useTalkMiniBarFloor(floor: number | null): number {
+  useLayoutEffect(() => (floor === null ? undefined : setTalkMiniBarFloor(floor)), [floor]);
+  return useIsTalkRoomMinimized() && floor !== null ? talkLayout.miniPlayerReserve : 0;
+}
