@@ -279,6 +279,8 @@ function countServerRecords(): void {
 type Instance = {
   dead: boolean;
   sockets: RealtimeSocket[];
+  /** Ids of the new messages told live, in the foreground, to the client that shows them. */
+  told: Set<string>;
   client: PrivateChatRealtimeClient;
   outbox: ChatOutbox;
   manager: ChatRealtimeController;
@@ -409,11 +411,18 @@ function createInstance(world: World): Instance {
   };
 
   const sockets: RealtimeSocket[] = [];
-  const createSocket = (endpoint: string, options: RealtimeSocketOptions): RealtimeSocket => {
+  const told = new Set<string>();
+  // Each client's sockets, with the live event that client listens to: the server here tells every
+  // socket of the user, so a community message reaching the private client's socket tells nothing.
+  const createSocketFor =
+    (liveEvent: 'message.created' | 'community.message.created') =>
+    (endpoint: string, options: RealtimeSocketOptions): RealtimeSocket => {
     const socket = io(endpoint, { ...options, forceNew: true, reconnectionDelay: 5, reconnectionDelayMax: 20, randomizationFactor: 0 });
-    socket.onAny(() => {
+    socket.onAny((event: string, payload: unknown) => {
       bump(traffic.clientIn, socket.id);
       traffic.moves += 1;
+      const id = (payload as { id?: unknown } | null)?.id;
+      if (event === liveEvent && typeof id === 'string' && world.appState === 'active') told.add(id);
     });
     socket.onAnyOutgoing(() => {
       bump(traffic.clientOut, socket.id);
@@ -457,7 +466,7 @@ function createInstance(world: World): Instance {
 
   const client = modules.createPrivateChatRealtimeClient({
     baseUrl: realtime.url,
-    createSocket,
+    createSocket: createSocketFor('message.created'),
     renewAccessToken,
     readSession: (options) => world.sessions.read(options),
     deleteSession: (cause) => world.sessions.remove(cause),
@@ -561,7 +570,7 @@ function createInstance(world: World): Instance {
   // delivery over the same outbox, and a hosted controller whose rows each reload replaces.
   const communityClient = modules.createCommunityTalkRealtimeClient({
     baseUrl: realtime.url,
-    createSocket,
+    createSocket: createSocketFor('community.message.created'),
     renewAccessToken,
     readSession: (options) => world.sessions.read(options),
     subscribeSession: (listener) => world.sessions.subscribe(listener),
@@ -628,9 +637,15 @@ function createInstance(world: World): Instance {
     routeReady: true,
   });
 
+  // As the community chat screen does at its opening: the community and its first page.
+  communityCache.loadCommunityChat(COMMUNITY).then((data) => {
+    if (alive()) community?.setInputs({ initialMessages: data.messages, initialNextCursor: data.nextCursor ?? null });
+  }, () => undefined);
+
   Object.assign(instance, {
     dead: false,
     sockets,
+    told,
     client,
     outbox,
     manager,
@@ -1095,8 +1110,9 @@ function serverListOf(world: World, chat: string): { id: string; clientMessageId
 
 /**
  * What holds whenever the run is at rest, on every conversation on screen: no row is shown as
- * taken by the server that the server lacks, no id or client id is on screen twice, and the own
- * rows the server holds stand in the server's order.
+ * taken by the server that the server lacks, no id or client id is on screen twice, the own
+ * rows the server holds stand in the server's order, and a message that the conversation's client
+ * heard live in the foreground is on screen.
  */
 function checkAtRest(world: World): void {
   const instance = world.current;
@@ -1120,7 +1136,14 @@ function checkAtRest(world: World): void {
     const missing = taken.filter((row) => where(row) === undefined).map((row) => row.id);
     const ownPlaces = rows.filter((row) => row.outgoing).map(where).filter((index): index is number => index !== undefined);
     const outOfOrder = ownPlaces.some((index, at) => at > 0 && index < ownPlaces[at - 1]!);
-    if (twice.length > 0 || missing.length > 0 || outOfOrder) {
+    // A message the app was told of live stays on screen (the private chats show their newest page).
+    const newest = chat === COMMUNITY ? onServer : onServer.slice(-PAGE_LIMIT);
+    const shownKeys = new Set(rows.flatMap((row) => [row.id, ...(row.clientId ? [`client:${row.clientId}`] : [])]));
+    const lost = newest
+      .filter((message) => instance.told.has(message.id))
+      .filter((message) => !shownKeys.has(message.id) && !(message.outgoing && shownKeys.has(`client:${message.clientMessageId}`)))
+      .map((message) => message.id);
+    if (twice.length > 0 || missing.length > 0 || outOfOrder || lost.length > 0) {
       const shown = rows.map((row) => `${row.id}${row.outgoing ? ` (own, ${row.deliveryStatus})` : ''}`).join(', ');
       throw new Error(
         `at rest in ${chat}: ` +
@@ -1128,6 +1151,7 @@ function checkAtRest(world: World): void {
             twice.length > 0 ? `on screen twice: ${twice.join(', ')}` : '',
             missing.length > 0 ? `shown as taken but not on the server: ${missing.join(', ')}` : '',
             outOfOrder ? 'own rows out of the server order' : '',
+            lost.length > 0 ? `told live but not on screen: ${lost.join(', ')}` : '',
           ]
             .filter(Boolean)
             .join('; ') +

@@ -9,7 +9,7 @@ import { createCommunityTalkRealtimeClient } from '@/talk/communityTalkRealtime'
 import { putStoredSession, serverSession, storedSession } from '../../../test/authSessionFixtures';
 import { loadApiClient, type LoadedApiClient } from '../../../test/loadApiClient';
 import { createTestAppState, createTestSocketFactory, flushMicrotasks, waitUntil, type TestSocketFactory } from '../../../test/realtimeClientHarness';
-import { serveAnonymousChat, setupTestBackend, setupTestRealtimeServer, type RealtimeRecord, type ScriptedAnswer } from '../../../test/testBackend';
+import { attachCommunityTalkChannels, serveAnonymousChat, setupTestBackend, setupTestRealtimeServer, type RealtimeRecord, type ScriptedAnswer } from '../../../test/testBackend';
 import { createVirtualClock, type VirtualClock } from '../../../test/virtualClock';
 import { holdChannel, createConversationSubscriptionLeaseRegistry } from '../conversationSubscriptionLeases';
 import { createRealtimeConnection, type RealtimeConnectionDependencies } from '../realtimeConnection';
@@ -188,6 +188,37 @@ describe('after a refused handshake', () => {
     await waitUntil(() => socket.connected, 'the connection after the wait');
     expect(refusals()).toBe(1);
     expect(connects()).toHaveLength(2);
+  });
+
+  test('a community subscription joins its room again on the renewed connection and hears its live messages', async () => {
+    const setup = world();
+    const channels = attachCommunityTalkChannels(server);
+    const client = createCommunityTalkRealtimeClient({ ...setup.deps, appState: createTestAppState() });
+    disposers.push(client.dispose);
+    backend.on('POST', '/v1/auth/refresh', { json: { accessToken: 'access-2' } });
+    const onMessage = jest.fn();
+    const onReconnect = jest.fn();
+    const socket = await client.getSocket();
+    const stop = await client.subscribeToCommunity('c1', {
+      onMessage,
+      onReconnect,
+      onMembershipChange: () => undefined,
+      onTyping: () => undefined,
+    });
+    disposers.push(stop);
+    await waitUntil(() => onReconnect.mock.calls.length === 1, 'the first join');
+
+    await expireAndDrop(socket);
+    expect(channels.channelsOf('user-1')).toEqual([]);
+    await waitUntil(() => refreshes().length === 1, 'the token refresh');
+    await passTheWait(setup.clock, 1500);
+
+    await waitUntil(() => onReconnect.mock.calls.length === 2, 'the join on the renewed connection');
+    expect(connects().at(-1)?.auth).toEqual({ token: 'access-2' });
+    expect(channels.channelsOf('user-1')).toEqual(['community:c1']);
+    channels.emitToChannel('community:c1', 'community.message.created', { id: 'm-1', communityId: 'c1', sender: { userId: 'user-2' }, replyTo: null });
+    await waitUntil(() => onMessage.mock.calls.length === 1, 'the live message');
+    expect(onMessage.mock.calls[0]![0]).toMatchObject({ id: 'm-1', communityId: 'c1', outgoing: false });
   });
 });
 
