@@ -6,8 +6,9 @@ import { TalkContentFrame } from '@/talk/TalkRoomOverlayHost';
 import { useAppTheme } from '@/theme';
 
 import { SceneErrorBoundary } from '../AppErrorBoundary';
-import { INITIAL_TAB_ROUTE } from './appTabs';
+import { INITIAL_TAB_ROUTE, type TabRouteName } from './appTabs';
 import { RootAppTabBar } from './RootAppTabBar';
+import { createsOnVisit, useFirstFrameDrawn } from './tabMounting';
 
 /** The tab navigator of the five main areas, drawn under the floating tab bar. */
 export function AppTabsLayout() {
@@ -16,6 +17,8 @@ export function AppTabsLayout() {
   // none, the navigator starts on the first tab that has one.
   const tabRoutes = useRouteNode()?.children ?? [];
   const initialRouteName = tabRoutes.some((child) => child.route === INITIAL_TAB_ROUTE) ? INITIAL_TAB_ROUTE : undefined;
+  const firstFrameDrawn = useFirstFrameDrawn();
+  const lazy = (route: TabRouteName) => createsOnVisit(route, firstFrameDrawn);
   return (
     <View style={styles.container}>
       <Tabs
@@ -31,18 +34,17 @@ export function AppTabsLayout() {
         screenOptions={{
           headerShown: false,
           animation: 'none',
-          lazy: false,
           freezeOnBlur: true,
           sceneStyle: { backgroundColor: colors.background },
         }}
       >
-        <Tabs.Screen name="profile" />
-        <Tabs.Screen name="likes" options={{ lazy: true }} />
-        <Tabs.Screen name="home" />
-        <Tabs.Screen name="chat" />
-        <Tabs.Screen name="talk" />
-        <Tabs.Screen name="communities" options={{ href: null }} />
-        <Tabs.Screen name="anonymous-chat" />
+        <Tabs.Screen name="profile" options={{ lazy: lazy('profile') }} />
+        <Tabs.Screen name="likes" options={{ lazy: lazy('likes') }} />
+        <Tabs.Screen name="home" options={{ lazy: lazy('home') }} />
+        <Tabs.Screen name="chat" options={{ lazy: lazy('chat') }} />
+        <Tabs.Screen name="talk" options={{ lazy: lazy('talk') }} />
+        <Tabs.Screen name="communities" options={{ href: null, lazy: lazy('communities') }} />
+        <Tabs.Screen name="anonymous-chat" options={{ lazy: lazy('anonymous-chat') }} />
       </Tabs>
     </View>
   );

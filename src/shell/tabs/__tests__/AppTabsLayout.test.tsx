@@ -323,6 +323,22 @@ describe('tab scenes', () => {
   });
 });
 
+describe('creating the tab screens', () => {
+  const created = () =>
+    ['profile', 'likes', 'home', 'chat', 'talk', 'communities', 'anonymous-chat'].filter(
+      (name) => screen.queryByText(name, { includeHiddenElements: true }) !== null,
+    );
+
+  test('the focused tab first, every other but likes right after its first frame, likes on its first visit', () => {
+    renderRouter(ROUTES, { initialUrl: '/chat' });
+    expect(created()).toEqual(['chat']);
+    advance(50);
+    expect(created()).toEqual(['profile', 'home', 'chat', 'talk', 'communities', 'anonymous-chat']);
+    act(() => router.navigate('/likes'));
+    expect(created()).toEqual(['profile', 'likes', 'home', 'chat', 'talk', 'communities', 'anonymous-chat']);
+  });
+});
+
 describe('a route table without every tab', () => {
   test('without the Explore screen the navigator starts on a tab that has one', () => {
     const app = renderRouter(
