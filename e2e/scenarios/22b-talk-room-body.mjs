@@ -34,6 +34,9 @@ const TEXTS = {
     mute: 'قطع صدا',
     microphone: 'میکروفون',
     minimize: 'کوچک کردن روم',
+    exitTitle: 'خروج از زلوو تاک؟',
+    transfer: 'انتقال و خروج',
+    endRoom: 'پایان روم',
   },
   en: {
     digits: /[0-9]/,
@@ -50,6 +53,9 @@ const TEXTS = {
     reminderSet: 'Reminder set ✓',
     handUp: 'Hand up',
     mute: 'Mute',
+    exitTitle: 'Leave Zelvo Talk?',
+    transfer: 'Transfer and leave',
+    endRoom: 'End room',
     microphone: 'Microphone',
     minimize: 'Minimize room',
   },
@@ -58,8 +64,7 @@ const NEW_TITLE = 'گپ عصرانه تازه';
 
 /**
  * The room from Explore: the route falls back to its own path at once, with the sheet over it. The
- * app is left where the route put it: a move elsewhere draws the root afresh, and the mock room
- * would then take its manager back as a new listener.
+ * app is left where the route put it.
  */
 async function openRoomOverExplore(page, id) {
   await page.evaluate((target) => {
@@ -217,6 +222,12 @@ async function ownLiveRoom(helpers, texts, tag) {
 async function invitedLiveRoom(helpers, texts, tag) {
   const { page, screenshot, check } = helpers;
   await openRoomOverExplore(page, ROOMS.invitedLive);
+  // The host of the own live room still open is asked first: handed over (or ended when nobody
+  // can take it), the invited room opens with its invitation.
+  await dialog(page).waitFor({ timeout: 6000 });
+  check((await dialog(page).getByTestId('app-dialog-title').textContent()) === texts.exitTitle, `${tag}: the host is asked before the invited room opens`);
+  const handOver = dialog(page).getByRole('button', { name: texts.transfer, exact: true });
+  await pressDialogButton(page, (await handOver.count()) > 0 ? texts.transfer : texts.endRoom);
   await dialog(page).waitFor({ timeout: 6000 });
   await screenshot(`talk-body-invitation-${tag}`);
   await pressDialogButton(page, texts.accept);
