@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { bannerShare, decisionCountdownText, FLOW_TEXTS, formatBannerClock } from './anonymousChatFlowRules';
@@ -18,6 +18,7 @@ export type AnonymousChatDeadlineBannerProps = { remainingMs: number; totalMs: n
 
 /** The time left of the session, its bar and the line about the decision that follows. */
 export function AnonymousChatDeadlineBanner({ remainingMs, totalMs }: AnonymousChatDeadlineBannerProps) {
+  const styles = useThemedStyles(themedStyles);
   const share = bannerShare({ remainingMs, totalMs });
   return (
     <View style={styles.banner} testID="anonymous-deadline-banner">
@@ -41,6 +42,7 @@ export function AnonymousChatDeadlineBanner({ remainingMs, totalMs }: AnonymousC
 
 /** A full screen with one centred text and, with `onRetry`, the button that calls it. */
 export function FlowStateScreen({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.stateScreen} testID="anonymous-flow-state">
       <Text style={styles.stateText}>{text}</Text>
@@ -55,6 +57,7 @@ export function FlowStateScreen({ text, onRetry }: { text: string; onRetry?: () 
 
 /** The seconds left to decide, in a pill; nothing without a deadline. */
 export function DecisionCountdown({ deadlineAt, now }: { deadlineAt: number | null | undefined; now: number }) {
+  const styles = useThemedStyles(themedStyles);
   const seconds = decisionCountdownText(deadlineAt, now);
   if (seconds === null) return null;
   return (
@@ -69,6 +72,7 @@ export function DecisionCountdown({ deadlineAt, now }: { deadlineAt: number | nu
 
 /** The header's avatar: the mask on a round badge. */
 export function AnonymousHeaderAvatar() {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.avatar} testID="anonymous-header-avatar">
@@ -89,6 +93,7 @@ export type FlowWindowProps = {
 
 /** A layer over the conversation that fades in and out, or shows and hides at once with reduced motion. */
 export function FlowWindow({ visible, reduceMotion, dimmed = false, style, testID, children }: FlowWindowProps) {
+  const styles = useThemedStyles(themedStyles);
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
   const opacity = useSharedValue(visible || reduceMotion ? (visible ? 1 : 0) : 0);
@@ -112,7 +117,7 @@ export function FlowWindow({ visible, reduceMotion, dimmed = false, style, testI
   );
 }
 
-const styles = createThemedStyles((base) => {
+const themedStyles = createThemedStyles((base) => {
   const c = getAnonymousColors(base);
   return {
     banner: { flex: 1, paddingHorizontal: 18, paddingTop: 9, paddingBottom: 8, justifyContent: 'space-between' },

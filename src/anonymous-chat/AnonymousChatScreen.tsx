@@ -11,7 +11,7 @@ import { GenderUserIcon } from '@/onboarding/GenderUserIcon';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { DiscoveryRangeSlider } from '@/discovery/DiscoveryRangeSlider';
 import { DiscoverySlider } from '@/discovery/DiscoverySlider';
-import { anonymousColors, colors, createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme } from '@/theme';
+import { anonymousColors, colors, createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
@@ -73,6 +73,7 @@ const PREFERENCES: readonly { value: AnonymousSearchPreference; label: string }[
 ];
 
 export function AnonymousChatScreen() {
+  const styles = useThemedStyles(themedStyles);
   const search = useAnonymousChatSearch();
   const { t } = useI18n();
   const { isDark } = useAppTheme();
@@ -398,6 +399,7 @@ export function AnonymousChatScreen() {
 }
 
 function HelpRow({ chevron, onPress, testID }: { chevron: string; onPress: () => void; testID: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.helpRow} testID={testID}>
       <QuestionIcon color={anonymousColors.textSecondary} size={18} />
@@ -407,7 +409,7 @@ function HelpRow({ chevron, onPress, testID }: { chevron: string; onPress: () =>
   );
 }
 
-const styles = createThemedStyles((base) => {
+const themedStyles = createThemedStyles((base) => {
   const c = getAnonymousColors(base);
   return {
     loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.background },

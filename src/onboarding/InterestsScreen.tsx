@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useReducer } from 'react';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { InterestDrawing } from './interestDrawings';
@@ -40,6 +40,7 @@ type CardProps = { interest: ShownInterest; selected: boolean; onToggle: (key: s
 
 /** One interest: its drawing and label, checked or not, with a tick badge at the end corner. */
 export function InterestCard({ interest, selected, onToggle }: CardProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -68,7 +69,7 @@ export function InterestCard({ interest, selected, onToggle }: CardProps) {
 
 /** The sixth onboarding step: three to eight interests of the list the server offers. */
 export function InterestsScreen() {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const router = useRouter();
   const { height } = useWindowDimensions();
   const { isSubmitting, submit } = useOnboardingSubmission();
@@ -120,7 +121,7 @@ export function InterestsScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flexGrow: 1 },
   content: { flexGrow: 1, width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 126 },
   contentCompact: { paddingHorizontal: 18, paddingTop: 84 },

@@ -2,7 +2,7 @@ import { router, usePathname, type Href } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, Linking, View } from 'react-native';
 
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 
 import { replaceWholeStack } from './replaceWholeStack';
 import { useRootNavigationRegistration } from './rootNavigation';
@@ -16,7 +16,7 @@ export { isProtectedAppPath } from './routeRedirect';
  * and covers the screen while a path waits for its check.
  */
 export function RouteGuard({ children }: { children: ReactNode }) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   useRootNavigationRegistration();
   const pathname = usePathname();
   const [clearedPath, setClearedPath] = useState<string | null>(null);
@@ -56,7 +56,7 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = createThemedStyles((colors) => ({
+const themedStyles = createThemedStyles((colors) => ({
   cover: {
     position: 'absolute',
     top: 0,
