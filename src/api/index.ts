@@ -42,6 +42,7 @@ export {
   type ReleasePolicy,
 } from './releaseRequestBlock';
 export { singleFlight } from './singleFlight';
+export { retryWaitMs } from './retryWait';
 export {
   AUTH_SESSION_KEY,
   AUTH_SESSION_READ_TIMEOUT_MS,
