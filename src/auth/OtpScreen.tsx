@@ -39,7 +39,7 @@ const CARET_BLINK_MS = 500;
 
 /** The second step of signing in: the five-digit code sent to the pending phone. */
 export function OtpScreen() {
-  const { language } = useI18n();
+  const { t } = useI18n();
   const { colors } = useAppTheme();
   const router = useRouter();
   // The five cells' animation handles, filled by their ref callbacks.
@@ -110,9 +110,8 @@ export function OtpScreen() {
     >
       <View style={styles.column}>
         <Text style={styles.title} accessibilityRole="header" testID="otp-title">
-          {OTP_TEXTS.titleLead}
-          {language === 'en' ? ' ' : ''}
-          <Text style={styles.titleAccent}>{OTP_TEXTS.titleAccent}</Text>
+          {t('auth.otp.titleLead')}{' '}
+          <Text style={styles.titleAccent}>{t('auth.otp.titleAccent')}</Text>
         </Text>
         <Text style={styles.subtitle}>{OTP_TEXTS.subtitle}</Text>
 

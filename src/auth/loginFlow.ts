@@ -27,7 +27,7 @@ export const PHONE_MAX_LENGTH = 11;
 export const LOGIN_TEXTS = {
   buttonHint: 'ارسال کد تأیید شماره موبایل',
   requestFailed: 'ارسال کد ممکن نشد؛ اتصال را بررسی کن و دوباره تلاش کن',
-  banned: 'این شماره اجازه ثبتنام در زلوو را ندارد.',
+  banned: 'این شماره اجازه ثبت‌نام در زلوو را ندارد.',
   cooldownBefore: 'تلاش‌های مجاز این شماره تمام شده؛ ',
   cooldownAfter: ' دیگر دوباره امتحان کنید.',
   legalLead: 'با ادامه، شما با',

@@ -106,7 +106,7 @@ describe('failure texts', () => {
   test('in Persian each failure reads as written, with Persian digits in the wait', () => {
     const t = (key: string) => translate('fa', key);
     expect(loginErrorText(errors[1], t)).toBe('تلاش‌های مجاز این شماره تمام شده؛ ۴ ساعت و ۵ دقیقه دیگر دوباره امتحان کنید.');
-    expect(loginErrorText(errors[0], t)).toBe('این شماره اجازه ثبتنام در زلوو را ندارد.');
+    expect(loginErrorText(errors[0], t)).toBe('این شماره اجازه ثبت‌نام در زلوو را ندارد.');
   });
 
   test('in English no failure text holds a Persian word, the cooldown wait included', () => {

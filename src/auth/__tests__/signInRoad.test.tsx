@@ -79,6 +79,7 @@ test('a first start walks welcome, tour and number to the code screen, and on to
   await settle();
   expect(rendered.getPathname()).toBe('/auth/otp');
   expect(screen.getByTestId('otp-phone')).toHaveTextContent('\u200E۰۹۱۲۳۴۵۶۷۸۹');
+  expect(screen.getByTestId('otp-title')).toHaveTextContent('کد تأیید', { exact: true });
 
   await enterCode('۱۲۳۴۵');
   expect(rendered.getPathname()).toBe('/onboarding/name');
@@ -109,7 +110,7 @@ test('in English the form, its failure and the code screen speak English', async
   writeStoredText('', '1', documentFile(INTRO_FILE));
   writeStoredText('', '{"language":"en"}', documentFile('app-language.json'));
   renderRoad();
-  expect(screen.getByText("Let's Get Started")).toBeTruthy();
+  expect(screen.getByText('Get started')).toBeTruthy();
   fireEvent.press(screen.getByTestId('welcome-get-started'));
   expect(screen.getByTestId('login-title')).toHaveTextContent('Start meeting people');
   fireEvent.changeText(screen.getByTestId('login-phone'), '12');
@@ -119,6 +120,7 @@ test('in English the form, its failure and the code screen speak English', async
   fireEvent.press(screen.getByTestId('login-continue'));
   await settle();
   expect(screen.getByTestId('otp-phone')).toHaveTextContent('\u200E09123456789');
+  expect(screen.getByTestId('otp-title')).toHaveTextContent('Verification code', { exact: true });
   expect(screen.getByTestId('otp-countdown')).toHaveTextContent('\u200E01:29', { exact: false });
   await enterCode('22222');
   expect(screen.getByTestId('otp-message')).toHaveTextContent('The code is wrong');

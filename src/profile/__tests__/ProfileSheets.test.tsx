@@ -56,7 +56,7 @@ describe('height sheet', () => {
     show(<HeightSheet visible onClose={h.onClose} onSave={h.onSave} />);
     act(() => screen.UNSAFE_getByType(Modal).props.onShow?.());
     expect(screen.getByTestId('height-row-170').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByText('۱۷۰سانتیمتر')).toBeTruthy();
+    expect(screen.getByText('۱۷۰سانتی‌متر')).toBeTruthy();
     save();
     expect(h.calls).toEqual([['close'], ['save', 170]]);
   });
@@ -312,7 +312,7 @@ describe('grouped sheet', () => {
     show(
       <ProfileGroupedSheet
         title="سبک زندگی"
-        description="سبک زندگیات را شفاف و بدون قضاوت معرفی کن."
+        description="سبک زندگی‌ات را شفاف و بدون قضاوت معرفی کن."
         groups={groups}
         values={{ pets: pet, smoking: 'مقدار قدیمی', workout: 'مرتب' }}
         alignOptionsRight

@@ -485,7 +485,7 @@ describe('name and birth date', () => {
       const { controller, alerts, view, press, state } = setup();
       controller.requestNameEditing();
       expect(alerts[0]!.title).toBe('تغییر نام نمایشی');
-      expect(alerts[0]!.message).toBe('در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۲ فرصت باقی مانده است.');
+      expect(alerts[0]!.message).toBe('در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۲ فرصت باقی‌مانده است.');
       press(alerts[0], 'ویرایش نام');
       expect(state().nameUnlocked).toBe(true);
       jest.advanceTimersByTime(0);
