@@ -21,6 +21,7 @@ import { getAccountLifecycleState } from './accountLifecycle';
 import { AuthFormFrame } from './AuthFormFrame';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { getPendingPhone, prepareAuthenticatedUser, requestOtp, verifyOtp } from './authService';
+import { LOGIN_EDIT_NUMBER } from './loginFlow';
 import { OTP_HOP_STAGGER_MS, OTP_WAVE_STAGGER_MS, OtpCodeCell, type OtpCellHandle } from './OtpCodeCell';
 import {
   OTP_LENGTH,
@@ -100,7 +101,7 @@ export function OtpScreen() {
 
   const editPhone = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/auth/login');
+    else router.replace({ pathname: '/auth/login', params: { edit: LOGIN_EDIT_NUMBER } });
   };
 
   return (
@@ -149,7 +150,7 @@ export function OtpScreen() {
             onSubmitEditing={controller.confirm}
             keyboardType="number-pad"
             returnKeyType="done"
-            maxLength={OTP_LENGTH}
+            // No native limit: a pasted "Your code is 12345" is cleaned whole before five digits are kept.
             caretHidden
             contextMenuHidden
             autoComplete="sms-otp"

@@ -48,6 +48,17 @@ describe('the number field', () => {
     controller.changePhone('09123456789');
     expect(controller.getState().error).toBeNull();
   });
+
+  test('editing the number opens the form at once and fills the pending number, unless one was typed meanwhile', () => {
+    const { controller } = setUp();
+    controller.editNumber('');
+    expect(controller.getState()).toMatchObject({ stage: 'phone', phone: '' });
+    controller.editNumber('09123456789');
+    expect(controller.getState().phone).toBe('09123456789');
+    controller.changePhone('0935');
+    controller.editNumber('09123456789');
+    expect(controller.getState().phone).toBe('0935');
+  });
 });
 
 describe('continue', () => {

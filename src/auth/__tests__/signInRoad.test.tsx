@@ -9,6 +9,7 @@ import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import LoginRoute from '../LoginRoute';
 import OtpRoute from '../OtpRoute';
+import { requestOtp } from '../authService';
 
 // The sign-in road on its real screens and services, with local fixtures: any valid number is
 // taken and the code "12345" verifies.
@@ -124,4 +125,19 @@ test('in English the form, its failure and the code screen speak English', async
   expect(screen.getByTestId('otp-countdown')).toHaveTextContent('\u200E01:29', { exact: false });
   await enterCode('22222');
   expect(screen.getByTestId('otp-message')).toHaveTextContent('The code is wrong');
+});
+
+test('on a code screen opened alone, as after a reload, "edit number" shows the number form holding the number', async () => {
+  writeStoredText('', '1', documentFile(INTRO_FILE));
+  await requestOtp('09123456789');
+  rendered = renderRouter(
+    { _layout: AppRouteLayout, 'auth/login': LoginRoute, 'auth/otp': OtpRoute, 'onboarding/name': Placeholder },
+    { initialUrl: '/auth/otp' },
+  );
+  await settle();
+  fireEvent.press(screen.getByTestId('otp-edit-phone'));
+  await settle();
+  expect(rendered.getPathname()).toBe('/auth/login');
+  expect(screen.queryByTestId('auth-welcome')).toBeNull();
+  expect(screen.getByTestId('login-phone').props.value).toBe('09123456789');
 });
