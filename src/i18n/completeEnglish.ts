@@ -541,6 +541,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'ماه': 'Month',
   'سال': 'Year',
   'تاریخ واردشده معتبر نیست.': 'The date entered is not valid.',
+  'برای استفاده از زلوو باید دست‌کم ۱۸ سال داشته باشی.': 'You need to be at least 18 to use Zelvo.',
   'جنسیت': 'Gender',
   'جنسیت خود را انتخاب کنید': 'Choose your gender',
   'دوست داری': 'Would you like',
