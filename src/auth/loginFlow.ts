@@ -1,6 +1,6 @@
 import { localize } from '@/i18n';
 
-import { createControllerState } from './controllerState';
+import { createControllerState } from '@/state/store';
 
 // The login screen's decisions: its stages, the number field, one code request at a time and
 // the text each failure shows. The screen draws the state and forwards presses.

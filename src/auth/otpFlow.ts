@@ -1,4 +1,4 @@
-import { createControllerState } from './controllerState';
+import { createControllerState } from '@/state/store';
 
 // The one-time code screen's decisions: the code as typed, the single verification at a time, the
 // remembered verification, the move on after the success wave, the resend countdown and notice.

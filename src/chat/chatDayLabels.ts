@@ -1,7 +1,7 @@
 import { toJalaali } from 'jalaali-js';
 
 import { digitsForLanguage } from '@/i18n/digits';
-import { JALALI_MONTHS } from '@/i18n/jalali';
+import { isJalaliConvertible, JALALI_MONTHS } from '@/i18n/jalali';
 import { getActiveLanguage } from '@/i18n/language';
 
 // Day keys and day labels of the chats, both by the calendar day in Tehran whatever the device's
@@ -41,12 +41,15 @@ function tehranFormat(): Intl.DateTimeFormat {
   return tehranDayFormat;
 }
 
-/** The instant of a date, a time text or epoch milliseconds; `null` when it is no valid time. */
+/**
+ * The instant of a date, a time text or epoch milliseconds; `null` when it is no valid time or
+ * lies outside the years the Jalali calendar is converted for (year 9999 or year 1).
+ */
 export function toChatInstant(value: Date | string | number | null | undefined): Date | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' && value.trim() === '') return null;
   const date = value instanceof Date ? new Date(value.getTime()) : new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return isJalaliConvertible(date) ? date : null;
 }
 
 function tehranDay(instant: Date): CalendarDay {

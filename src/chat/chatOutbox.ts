@@ -149,15 +149,17 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /**
- * A stored entry as the outbox uses it, or null when it cannot be posted: no text, no kind, no
- * client id, target or user. The bookkeeping is repaired rather than lost: a count or time that is
- * not a finite number of at least 0 starts over at 0 (due now), a reply id that is not text is left
- * out.
+ * A stored entry as the outbox uses it, or null when it cannot be posted: no text, a kind it does
+ * not know, no client id, target or user. An entry without a kind (null or absent) is a private
+ * text, as the entries of releases that knew only those. The bookkeeping is repaired rather than
+ * lost: a count or time that is not a finite number of at least 0 starts over at 0 (due now), a
+ * reply id that is not text is left out.
  */
 export function readOutboxEntry(value: unknown): OutboxEntry | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const entry = value as Record<string, unknown>;
-  const { clientMessageId, content, kind, targetId, userId } = entry;
+  const { clientMessageId, content, targetId, userId } = entry;
+  const kind = entry.kind === undefined || entry.kind === null ? 'standard' : entry.kind;
   if (!isFilledText(clientMessageId) || !isText(content) || !isTargetKind(kind) || !isText(targetId) || !isFilledText(userId)) {
     return null;
   }

@@ -71,6 +71,28 @@ export function isoToJalaliSelection(text: string): JalaliDateSelection {
   };
 }
 
+const DAY_MS = 86_400_000;
+
+function convertsToJalali(time: number): boolean {
+  const day = new Date(time);
+  try {
+    toJalaali(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the Jalali conversion takes the instant (its years run from -61 to 3177, Gregorian
+ * years from 560 to 3798) on its day in any time zone: the day before and after it in UTC both
+ * convert. A time outside that range (year 9999, year 1) reads as an unreadable time does.
+ */
+export function isJalaliConvertible(instant: Date): boolean {
+  const time = instant.getTime();
+  return Number.isFinite(time) && convertsToJalali(time - DAY_MS) && convertsToJalali(time + DAY_MS);
+}
+
 function localJalali(date: Date) {
   return toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }

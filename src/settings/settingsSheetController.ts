@@ -1,6 +1,7 @@
 import type { PublicLinkKey } from '@/auth/publicLinks';
 import type { PushPermissionState, PushPreferences } from '@/push/pushService';
 import type { AppDialogAction } from '@/ui/appDialog';
+import { withoutTrailingSlashes } from '@/config/withoutTrailingSlashes';
 
 import type { LastSeenPrivacy } from './accountTypes';
 import type { AppPreferences } from './appPreferences';
@@ -54,7 +55,7 @@ export const DOCUMENT_ROWS: readonly { label: string; key: PublicLinkKey; failur
 
 /** The about page on the public site; null without a site or with one not on HTTPS. */
 export function aboutPageUrl(publicSiteUrl: string | null | undefined): string | null {
-  const site = publicSiteUrl?.trim().replace(/\/+$/, '');
+  const site = withoutTrailingSlashes(publicSiteUrl?.trim() ?? '');
   if (!site || !site.startsWith('https://')) return null;
   return `${site}/about-us/`;
 }

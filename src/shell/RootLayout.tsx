@@ -29,7 +29,7 @@ import { closeTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
 import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
-import { AppErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
+import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import { AppLaunchVisibilityProvider } from './AppLaunchVisibilityProvider';
 import { IosInstallGuide } from './IosInstallGuide';
@@ -108,11 +108,21 @@ function RootFrame({ head }: { head?: ReactNode }) {
                 <SceneErrorBoundary scope="overlay:talk-room" onClose={closeTalkRoomOverlay}>
                   <TalkRoomOverlayHost />
                 </SceneErrorBoundary>
-                <TalkNoticeHost />
-                <AnonymousChatDecisionRequiredModal />
-                <AnonymousChatFoundModal />
-                <AnonymousChatPenaltyModal />
-                <AppDialogHost />
+                <HostErrorBoundary scope="host:talk-notice">
+                  <TalkNoticeHost />
+                </HostErrorBoundary>
+                <HostErrorBoundary scope="host:anonymous-decision">
+                  <AnonymousChatDecisionRequiredModal />
+                </HostErrorBoundary>
+                <HostErrorBoundary scope="host:anonymous-found">
+                  <AnonymousChatFoundModal />
+                </HostErrorBoundary>
+                <HostErrorBoundary scope="host:anonymous-penalty">
+                  <AnonymousChatPenaltyModal />
+                </HostErrorBoundary>
+                <HostErrorBoundary scope="host:dialog">
+                  <AppDialogHost />
+                </HostErrorBoundary>
               </AppTabBarVisibilityProvider>
             </RouteGuard>
           </ReleaseGate>

@@ -14,7 +14,11 @@ const TOKEN_SEGMENTS: readonly [RegExp, string][] = [
 
 const QUERY_AND_FRAGMENT = /[?#][^\s]*/;
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
-const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
+// A token in the form of a JWT: "eyJ" where a word begins, its part, then two more parts, each
+// of [A-Za-z0-9_-] and after a ".". Read as runs of those letters and dots, each run once: a
+// pattern that tries each "eyJ" on its own reads the rest of a long part again from each of them.
+const TOKEN_RUN = /[A-Za-z0-9_.-]+/g;
+const JWT_START = 'eyJ';
 // Iranian mobile numbers in every form the sign-in accepts (src/auth/iranianMobile.ts): ASCII,
 // Persian or Arabic-Indic digits; blanks, parentheses and hyphens anywhere between them; "+98",
 // "0098", "98" or "0" before the "9". A digit right before or after makes it part of a longer
@@ -50,6 +54,39 @@ const KEYED_VALUE = new RegExp(`[^${VALUE_END}]+`, 'y');
 const SECRET_NAME = /token|secret|password|otp|^invite$/i;
 const CODE_VALUE = new RegExp(`[${DIGITS}]{4,8}(?![^${VALUE_END}])`, 'y');
 
+// Where a JWT may begin in one part of a run: "eyJ" at the part's start or after a "-" (a word's
+// start), with a letter after it; -1 when nowhere.
+function jwtStartIn(part: string): number {
+  for (let at = part.indexOf(JWT_START); at >= 0; at = part.indexOf(JWT_START, at + 1)) {
+    if ((at === 0 || part[at - 1] === '-') && at + JWT_START.length < part.length) return at;
+  }
+  return -1;
+}
+
+// A run's JWTs replaced. Whether one fits depends on where it begins only through its first part:
+// the two parts after must be there and not empty, whichever "eyJ" of a part it begins at.
+function withoutJwtsInRun(run: string): string {
+  const parts = run.split('.');
+  const kept: string[] = [];
+  for (let index = 0; index < parts.length; ) {
+    const part = parts[index]!;
+    const start = jwtStartIn(part);
+    if (start >= 0 && index + 2 < parts.length && parts[index + 1] !== '' && parts[index + 2] !== '') {
+      kept.push(`${part.slice(0, start)}[token]`);
+      index += 3;
+    } else {
+      kept.push(part);
+      index += 1;
+    }
+  }
+  return kept.join('.');
+}
+
+/** Text with every JWT-formed token replaced, in one pass over its letters. */
+export function withoutJwts(text: string): string {
+  return text.includes(JWT_START) ? text.replace(TOKEN_RUN, (run) => (run.includes(JWT_START) ? withoutJwtsInRun(run) : run)) : text;
+}
+
 function filterKeyedSecrets(text: string): string {
   let result = '';
   let copied = 0;
@@ -75,17 +112,34 @@ function reduceAddress(path: string): string {
   return result;
 }
 
+// The longest text a report carries in one place. A longer one is scrubbed over a few more
+// letters than are kept, so that a secret the cut would divide is still recognised whole, then cut.
+export const MAX_REPORT_TEXT_LENGTH = 8192;
+const CUT_MARGIN = 256;
+const CUT_MARK = '…';
+
+function capped(text: string, scrub: (text: string) => string): string {
+  if (text.length <= MAX_REPORT_TEXT_LENGTH) return scrub(text);
+  return `${scrub(text.slice(0, MAX_REPORT_TEXT_LENGTH + CUT_MARGIN)).slice(0, MAX_REPORT_TEXT_LENGTH)}${CUT_MARK}`;
+}
+
+const scrubPath = (path: string): string => reduceAddress(path).replace(PHONE, '$1[phone]');
+
 /**
  * A route or request address with token segments reduced, the query string dropped and phone
  * numbers (a number as a path segment) removed.
  */
 export function scrubReportPath(path: string): string {
-  return reduceAddress(path).replace(PHONE, '$1[phone]');
+  return capped(path, scrubPath);
 }
 
 /** Free text with tokens, codes, phone numbers and the secret parts of addresses removed. */
 export function scrubReportText(text: string): string {
-  const withoutTokens = filterKeyedSecrets(text.replace(BEARER, '$1 [token]').replace(JWT, '[token]'));
+  return capped(text, scrubText);
+}
+
+function scrubText(text: string): string {
+  const withoutTokens = filterKeyedSecrets(withoutJwts(text.replace(BEARER, '$1 [token]')));
   return withoutTokens
     .replace(URL_IN_TEXT, (match, before: string | undefined, address: string | undefined) =>
       address === undefined ? reduceAddress(match) : `${before}${reduceAddress(address)}`,

@@ -20,6 +20,7 @@ describe('day keys', () => {
     ['a Date object', new Date('2026-06-05T08:00:00.000Z'), '2026-06-05'],
     ['an invalid date', 'not a date', 'unknown'],
     ['an empty text', '', 'unknown'],
+    ['year 9999', '9999-12-31T12:00:00.000Z', 'unknown'],
   ])('%s', (_name, date, key) => {
     expect(getChatDayKey(date)).toBe(key);
   });
@@ -32,6 +33,10 @@ describe('day labels', () => {
     ['exactly one Tehran day before', '2026-02-28T21:30:00.000Z', 'دیروز', 'Yesterday'],
     ['two Tehran days before: day and month', '2026-02-28T12:00:00.000Z', '۹ اسفند', 'February 28'],
     ['an invalid date', 'later', 'پیام‌های پیشین', 'Earlier messages'],
+    // Beyond the years the Jalali calendar is converted for: as a date that does not read.
+    ['year 9999', '9999-12-31T12:00:00.000Z', 'پیام‌های پیشین', 'Earlier messages'],
+    ['year 1', '0001-01-01T12:00:00.000Z', 'پیام‌های پیشین', 'Earlier messages'],
+    ['a year just within the calendar', '3700-06-05T12:00:00.000Z', '۱۵ خرداد ۳۰۷۹', 'June 5, 3700'],
   ])('%s', (_name, date, persian, english) => {
     expect(formatChatDateLabel(date, REFERENCE)).toBe(persian);
     setActiveLanguage('en');
@@ -75,7 +80,7 @@ describe('the clock of a message', () => {
     expect(formatChatClockTime('2026-03-01T16:58:00.000Z')).toMatch(/^[۰-۹]{2}:[۰-۹]{2}$/);
   });
 
-  test.each([['not a time'], [''], [null], [undefined]])('%p gives no time', (value) => {
+  test.each([['not a time'], [''], [null], [undefined], ['9999-12-31T23:00:00.000Z'], ['0001-01-01T10:00:00.000Z']])('%p gives no time', (value) => {
     expect(formatChatClockTime(value)).toBeNull();
   });
 });

@@ -447,6 +447,7 @@ describe('clearings and sessions', () => {
 describe('stored entries', () => {
   const good = queued('m-1', { attempts: 2, nextAttemptAt: START + 4000, replyToMessageId: 'r-1' });
   const { replyToMessageId: _reply, ...goodWithoutReply } = good;
+  const community = queued('m-2', { kind: 'community', targetId: 'community-1' });
   test.each([
     ['a sound entry', good, good],
     ['attempts as text', { ...good, attempts: '2' }, { ...good, attempts: 0 }],
@@ -459,6 +460,8 @@ describe('stored entries', () => {
     ['an empty reply id', { ...good, replyToMessageId: '' }, goodWithoutReply],
     ['content that is not text', { ...good, content: { text: 'hi' } }, null],
     ['no client id', { ...good, clientMessageId: '' }, null],
+    ['no kind', { ...good, kind: undefined }, { ...good, kind: 'standard' }],
+    ['a kind that is null', { ...community, kind: null }, { ...community, kind: 'standard' }],
     ['an unknown kind', { ...good, kind: 'group' }, null],
     ['no target', { ...good, targetId: undefined }, null],
     ['no user', { ...good, userId: 3 }, null],
@@ -472,13 +475,17 @@ describe('stored entries', () => {
     storage.items.set(
       CHAT_OUTBOX_KEY,
       `[{"attempts":"2","clientMessageId":"a-1","content":"one","kind":"standard","nextAttemptAt":1e400,"replyToMessageId":null,"targetId":"c-1","userId":"user-1"},` +
-        `null,{"clientMessageId":"a-2","content":"two","kind":"standard","nextAttemptAt":null,"targetId":"c-1","userId":"user-1"}]`,
+        `null,{"clientMessageId":"a-2","content":"two","kind":"standard","nextAttemptAt":null,"targetId":"c-1","userId":"user-1"},` +
+        // Stored without its kind: a private text.
+        `{"attempts":0,"clientMessageId":"a-3","content":"three","nextAttemptAt":0,"targetId":"c-1","userId":"user-1"}]`,
     );
     await outbox.flushChatOutbox(false);
     expect(backend.requests.map(bodyOf)).toEqual([
       { clientMessageId: 'a-1', content: 'one' },
       { clientMessageId: 'a-2', content: 'two' },
+      { clientMessageId: 'a-3', content: 'three' },
     ]);
+    expect(backend.requests.map((request) => request.path)).toEqual([CONVERSATION_1, CONVERSATION_1, CONVERSATION_1]);
     expect(stored()).toEqual([]);
   });
 });

@@ -94,6 +94,11 @@ describe('a page of records', () => {
     ['a system line becomes a system row', [system, morning], [day('2026-03-02'), `a@${byZone({ tehran: '۰۶:۳۰', newYork: '۲۲:۰۰' })}`, 'system:sys']],
     ['a deleted system line gives no row', [{ ...system, deletedAt: AFTER_NY_MIDNIGHT }], [day('2026-03-02')]],
     ['an unreadable time: an empty time under the unknown day', [unreadable], [day('unknown'), 'bad@']],
+    [
+      'times beyond the Jalali calendar read as unreadable ones; the good message keeps its day',
+      [record({ id: 'far', createdAt: '9999-12-31T12:00:00.000Z' }), morning, record({ id: 'old', createdAt: '0001-01-01T12:00:00.000Z' })],
+      [day('unknown'), 'old@', day('2026-03-02'), `a@${byZone({ tehran: '۰۶:۳۰', newYork: '۲۲:۰۰' })}`, day('unknown'), 'far@'],
+    ],
   ])('%s', (_name, page, expected) => {
     expect(shape(mapCommunityMessages(page))).toEqual(expected);
   });

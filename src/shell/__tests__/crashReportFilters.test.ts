@@ -115,6 +115,15 @@ describe('phone numbers, tokens and codes in what leaves the app', () => {
     ['codes that are not one-time codes', 'code: ERR_NETWORK, status code=503', 'code: ERR_NETWORK, status code=503'],
     ['a talk invite in an address', 'opened https://zelvo.app/t/room-1?inviteToken=abc', 'opened https://zelvo.app/t/room-1'],
     ['a long word with an address after it', `${'word'.repeat(500)} https://x.app/j/abc`, `${'word'.repeat(500)} https://x.app/j/[token]`],
+    ['a JWT in free text', 'sent eyJhbGciOi.eyJzdWIiOi.c2ln-x_Y, then 401', 'sent [token], then 401'],
+    ['a JWT after a hyphen and before a dot', 'id-eyJa.b.c.d', 'id-[token].d'],
+    ['two JWTs in one run of dots', 'eyJa.b.c.eyJd.e.f', '[token].[token]'],
+    ['"eyJ" without the parts of a JWT', `${'eyJ-'.repeat(3)}.x keyJa.b.c eyJ.b.c`, `${'eyJ-'.repeat(3)}.x keyJa.b.c eyJ.b.c`],
+    [
+      'a text longer than a report carries, cut where a number began',
+      `${'a'.repeat(8186)} 09121234567 ${'b'.repeat(2000)}`,
+      `${'a'.repeat(8186)} [phon…`,
+    ],
   ])('%s: %j leaves as %j', (_label, written, leaves) => {
     const sent = carriers(leaves);
     // beforeSend
