@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 
-import { guardRootResets , guardRootResets as guardRootResetsInBrowser } from '../rootResetGuard';
+import { guardRootResets } from '../rootResetGuard';
+
+// The browser's form, by its file name (the import resolver would take the Android one).
+const { guardRootResets: guardRootResetsInBrowser } = jest.requireActual<typeof import('../rootResetGuard.web')>('../rootResetGuard.web');
 
 const container = () => ({
   getRootState: () => ({ routes: [{ name: '__root', key: 'mounted' }] }),
