@@ -112,6 +112,26 @@ describe('a page of records', () => {
     ]);
   });
 
+  test('the Tehran day is worked out once per day of a page, not once per message', () => {
+    // A page over two Tehran days, every three minutes: 20 messages, then 400 over the same hours.
+    const page = (count: number) =>
+      Array.from({ length: count }, (_, index) =>
+        record({ createdAt: new Date(Date.parse(NEXT_TEHRAN_DAY) - ((index * 20 * 60 * 60 * 1000) / count)).toISOString() }),
+      );
+    const formatting = jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
+    try {
+      const few = shape(mapCommunityMessages(page(20))).filter((row) => row.startsWith('date:'));
+      const callsForFew = formatting.mock.calls.length;
+      formatting.mockClear();
+      const many = shape(mapCommunityMessages(page(400))).filter((row) => row.startsWith('date:'));
+      expect(many).toEqual(few);
+      expect(many).toEqual([day('2026-03-02'), day('2026-03-03')]);
+      expect(formatting.mock.calls.length).toBe(callsForFew);
+    } finally {
+      formatting.mockRestore();
+    }
+  });
+
   test('unreadable times are reported once per call, with their count and nothing of the messages', () => {
     mapCommunityMessages([unreadable, record({ createdAt: '' }), morning]);
     expect(reportMock).toHaveBeenCalledTimes(1);
