@@ -65,7 +65,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'شنبه': 'Saturday',
   'یکشنبه': 'Sunday',
   'دوشنبه': 'Monday',
-  'سهشنبه': 'Tuesday',
+  'سه‌شنبه': 'Tuesday',
   'چهارشنبه': 'Wednesday',
   'پنجشنبه': 'Thursday',
   'جمعه': 'Friday',

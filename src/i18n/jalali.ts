@@ -23,7 +23,7 @@ export const JALALI_MONTHS = [
 ] as const;
 
 /** Indexed by the local day of the week, Sunday first. */
-export const JALALI_WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سهشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'] as const;
+export const JALALI_WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'] as const;
 
 const INVALID_BIRTH_DATE = 'INVALID_BIRTH_DATE';
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;

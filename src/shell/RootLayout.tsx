@@ -33,7 +33,7 @@ import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from './AppEr
 import { AppLaunchSplash } from './AppLaunchSplash';
 import { AppLaunchVisibilityProvider } from './AppLaunchVisibilityProvider';
 import { IosInstallGuide } from './IosInstallGuide';
-import { keepRootRoutesOnReset } from './keepRootRoutesOnReset';
+import { guardRootResets } from './rootResetGuard';
 import { LAUNCH_COLOR } from './launchColor';
 import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
@@ -148,7 +148,7 @@ export function RootLayoutTree({ head }: { head?: ReactNode }) {
   // Set up before any path can arrive: the container is mounted above this layout.
   useEffect(() => {
     const container = navigationRef.current;
-    return container ? keepRootRoutesOnReset(container) : undefined;
+    return container ? guardRootResets(container) : undefined;
   }, [navigationRef]);
   return (
     <AppI18nProvider>

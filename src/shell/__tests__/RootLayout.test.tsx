@@ -11,6 +11,8 @@ import IndexRedirect from '../IndexRedirect';
 import { reportError } from '../reportError';
 
 jest.mock('../reportError', () => ({ reportError: jest.fn() }));
+// The browser's form of the reset guard: only the browser's history resets the whole state.
+jest.mock('../rootResetGuard', () => jest.requireActual('../rootResetGuard.web'));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
 const fonts: { result: [boolean, Error | null] } = { result: [true, null] };
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));
