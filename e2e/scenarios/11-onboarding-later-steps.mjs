@@ -42,7 +42,7 @@ const PERSIAN = {
   shortBio: '  سلام   دوست ',
   bioRest: '\n\n  من   اهل سفرم ',
   savedBio: 'سلام دوست من اهل سفرم',
-  missingHint: (count) => `${String(count).replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)])} کاراکتر باقی مانده`,
+  missingHint: (count) => `${String(count).replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)])} کاراکتر باقی‌مانده`,
   deniedMessage: 'برای پیشنهاد افراد نزدیک، دسترسی موقعیت مکانی لازم است. دوباره تلاش کنید.',
   receivedLabel: 'موقعیت دریافت شد',
   informationTitle: 'لوکیشن من برای چیست؟',

@@ -220,12 +220,12 @@ export const CARD_FACT_LIMIT = 4;
 
 const filled = (value: string | undefined): value is string => typeof value === 'string' && value.trim() !== '';
 
-/** The first four facts present, in their fixed order; the height reads "175 سانتیمتر" (English "175 cm"). */
+/** The first four facts present, in their fixed order; the height reads "175 سانتی‌متر" (English "175 cm"). */
 export function cardFacts(card: ProfileCard): CardFact[] {
   const facts: CardFact[] = [];
   const add = (kind: CardFactKind, value: string, valueIsOwnText = true) => facts.push({ kind, label: CARD_FACT_LABELS[kind], value, valueIsOwnText });
   if (filled(card.relationship)) add('relationship', card.relationship, false);
-  if (typeof card.heightCm === 'number' && card.heightCm !== 0) add('height', `${card.heightCm} سانتیمتر`, false);
+  if (typeof card.heightCm === 'number' && card.heightCm !== 0) add('height', `${card.heightCm} سانتی‌متر`, false);
   if (filled(card.education)) add('education', card.education);
   if (filled(card.school)) add('school', card.school);
   if (filled(card.city)) add('city', card.city);

@@ -18,7 +18,7 @@ export const APPROVED_TEXTS = {
   titleLead: 'احراز هویت شما',
   titleAccent: 'تأیید شد',
   welcome: 'به زلوو خوش اومدی...',
-  description: 'حالا می‌تونی وارد اپلیکیشن بشی و آدم های نزدیک خودت رو پیدا کنی',
+  description: 'حالا می‌تونی وارد اپلیکیشن بشی و آدم‌های نزدیک خودت رو پیدا کنی',
   startLabel: 'شروع استفاده از زلوو',
   start: 'شروع',
 } as const;

@@ -14,7 +14,6 @@ import { InlineInput, InterestCard, ProfileRow, SectionHeader } from './EditProf
 import { EditProfilePhotoGrid } from './EditProfilePhotoGrid';
 import {
   EDITOR_BIO_MAX_LENGTH,
-  EDITOR_NAME_MAX_LENGTH,
   EDITOR_PROMPT_MAX_LENGTH,
   EDITOR_TEXTS,
   birthDateRowText,
@@ -74,11 +73,10 @@ export function EditProfileForm({ controller, state, nameInputRef, scrollRef }: 
           ref={nameInputRef}
           value={profile.name}
           editable={state.nameUnlocked}
-          maxLength={EDITOR_NAME_MAX_LENGTH}
           placeholder="نام نمایشی"
           accessibilityLabel={localize('نام نمایشی')}
           placeholderTextColor={colors.textMuted}
-          onChangeText={(name) => controller.change({ name })}
+          onChangeText={controller.changeName}
           style={styles.nameInput}
           testID="edit-profile-name"
         />

@@ -154,7 +154,7 @@ export function nameLimitMessage(policy: Partial<NameChangePolicy> | null | unde
     return `در هر ${windowDays} روز فقط ${limit} بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.${next}`;
   }
   const remaining = localizeDigits(remainingCount);
-  return `در هر ${windowDays} روز فقط ${limit} بار می‌توانی نام را تغییر بدهی. اکنون ${remaining} فرصت باقی مانده است.${next}`;
+  return `در هر ${windowDays} روز فقط ${limit} بار می‌توانی نام را تغییر بدهی. اکنون ${remaining} فرصت باقی‌مانده است.${next}`;
 }
 
 /** The same instant `months` calendar months later in UTC, keeping the day and the time of day. */
@@ -298,7 +298,7 @@ export function languagesText(languages: readonly string[] | undefined, language
 }
 
 export function heightText(heightCm: number | undefined): string {
-  return typeof heightCm === 'number' && Number.isFinite(heightCm) ? localize(`${localizeDigits(heightCm)} سانتیمتر`) : '';
+  return typeof heightCm === 'number' && Number.isFinite(heightCm) ? localize(`${localizeDigits(heightCm)} سانتی‌متر`) : '';
 }
 
 /** The count label of an interest card, empty for none. */

@@ -18,8 +18,8 @@ describe('bio text', () => {
   });
 
   test('the hint shows the missing count in the language, and goes once the text is ready', () => {
-    expect(getBioMissingHint('abc')).toBe('7 کاراکتر باقی مانده');
-    expect(localize(getBioMissingHint('')!)).toBe('۱۰ کاراکتر باقی مانده');
+    expect(getBioMissingHint('abc')).toBe('7 کاراکتر باقی‌مانده');
+    expect(localize(getBioMissingHint('')!)).toBe('۱۰ کاراکتر باقی‌مانده');
     expect(getBioMissingHint('a'.repeat(BIO_MIN_LENGTH))).toBeNull();
     setActiveLanguage('en');
     try {

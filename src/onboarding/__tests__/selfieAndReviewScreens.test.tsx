@@ -167,7 +167,7 @@ test('from the selfie to the app: the picture sent despite a refused push prompt
   expect(enablePushNotifications).toHaveBeenCalledTimes(1);
   expect(rendered.getPathname()).toBe('/onboarding/verification-pending');
   expect(getOnboardingDraft()).toMatchObject({ verificationState: 'pending_review', completedStep: 11 });
-  expect(screen.getByTestId('waiting-room-title')).toHaveTextContent('شما جزو ۱۰۰۰ نفر اولی هستید\nکه در زلوو ثبت نام کرده اند');
+  expect(screen.getByTestId('waiting-room-title')).toHaveTextContent('شما جزو ۱۰۰۰ نفر اولی هستید\nکه در زلوو ثبت‌نام کرده‌اند');
 
   // The first check finds the review pending; the one 15 s later finds it approved.
   await settle();

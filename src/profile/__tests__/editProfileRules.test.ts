@@ -26,7 +26,7 @@ describe('the rename limit message', () => {
       'no policy: 2 in 14 days, all left',
       undefined,
       false,
-      'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۲ فرصت باقی مانده است.',
+      'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۲ فرصت باقی‌مانده است.',
     ],
     [
       'used up, with a reset time in Tehran',
@@ -38,7 +38,7 @@ describe('the rename limit message', () => {
       'an unparsable reset time',
       { remaining: 1, resetsAt: 'soon' },
       false,
-      'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۱ فرصت باقی مانده است. فرصت بعدی از پایان بازه فعلی آزاد می‌شود.',
+      'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۱ فرصت باقی‌مانده است. فرصت بعدی از پایان بازه فعلی آزاد می‌شود.',
     ],
     ['an empty reset time', { remaining: 0, resetsAt: '' }, false, 'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.'],
   ])('%s', (_case, policy, exhausted, message) => {

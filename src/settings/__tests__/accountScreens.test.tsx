@@ -37,8 +37,9 @@ describe('the deletion code filter', () => {
   test.each([
     ['12a3b', '123'],
     ['123456', '12345'],
-    ['۱۲۳۴۵', ''],
-    ['٠١٢', ''],
+    ['۱۲۳۴۵', '12345'],
+    ['٠١٢', '012'],
+    ['a pasted message with Persian digits: کد شما ۱۲ ۳۴۵۶ است', '12345'],
     [' 1-2 3 ', '123'],
   ])('%j keeps %j', (input, kept) => {
     expect(filterDeletionCode(input)).toBe(kept);
@@ -84,7 +85,7 @@ describe('the account deletion screen', () => {
     expect(disabled()).toBe(true);
     await toCodeStep(fake, 7);
     expect(fake.requestAccountDeletionOtp).toHaveBeenCalledTimes(1);
-    fireEvent.changeText(screen.getByTestId('delete-account-code'), '12a3۴4');
+    fireEvent.changeText(screen.getByTestId('delete-account-code'), '12a3۴');
     expect(screen.getByTestId('delete-account-code').props.value).toBe('1234');
     expect(disabled()).toBe(true);
     fireEvent.changeText(screen.getByTestId('delete-account-code'), '123456');
