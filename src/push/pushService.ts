@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { apiRequest } from '@/api';
-import { readStoredAuthSession, subscribeStoredAuthSession, type AuthSession } from '@/api';
+import { readStoredAuthSession, subscribeStoredAuthSession, type AuthSession, type ClosingSession } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { isPhysicalDevice } from '@/platform/deviceInfo';
 import {
@@ -176,15 +176,15 @@ export function subscribeToPushTokenRefresh(): () => void {
   });
 }
 
-/** Removes this device's registration from the backend (sign-out). Fails with `ApiError`. */
-export async function unregisterCurrentPushDevice(): Promise<void> {
+/** Removes this device's registration from the backend (sign-out: with the ended scope's session). Fails with `ApiError`. */
+export async function unregisterCurrentPushDevice(closing?: ClosingSession | null): Promise<void> {
   if (useMockServices) return;
   await occupySlot('unregister', async () => {
     const token = currentToken;
     if (token === null) return null;
     currentToken = null;
     registeredPair = null;
-    await apiRequest(`/v1/push/devices/${encodeURIComponent(token)}`, { method: 'DELETE' });
+    await apiRequest(`/v1/push/devices/${encodeURIComponent(token)}`, { method: 'DELETE', closing });
     return null;
   });
 }
