@@ -4,7 +4,7 @@ import { apiConfig, assertApiConfigured } from './apiConfig';
 import { ApiError } from './apiError';
 import { clientReleaseHeaders } from './clientRelease';
 import { releaseRequestBlock } from './releaseRequestBlock';
-import { SESSION_ENDED, type ClosingSession, type SessionScope } from './sessionScope';
+import { SESSION_SCOPE_ENDED, type ClosingSession, type SessionScope } from './sessionScope';
 import { singleFlight } from './singleFlight';
 import {
   type AuthSession,
@@ -19,7 +19,7 @@ import {
 // cancellation, one shared token refresh on 401, and one error type for every failure. Every
 // request with a token runs under a session scope: the caller's (a step of a chain begun earlier)
 // or the stored sign-in's at the call. A request whose scope has ended is not sent, and the end of
-// its scope aborts it in flight; both fail with "SESSION_ENDED".
+// its scope aborts it in flight; both fail with "SESSION_SCOPE_ENDED".
 
 export const API_REQUEST_TIMEOUT_MS = 15000;
 export const API_UPLOAD_TIMEOUT_MS = 60000;
@@ -136,10 +136,10 @@ function createRequestSignal(callerSignal: AbortSignal | undefined, scope: Sessi
 }
 
 function endedError(): ApiError {
-  return new ApiError(0, SESSION_ENDED);
+  return new ApiError(0, SESSION_SCOPE_ENDED);
 }
 
-/** Fails with "SESSION_ENDED" when the request's scope has ended. */
+/** Fails with "SESSION_SCOPE_ENDED" when the request's scope has ended. */
 function assertScopeOpen(scope: SessionScope | null): void {
   if (scope?.ended) throw endedError();
 }
@@ -256,7 +256,7 @@ export const refreshAccessToken = singleFlight(runTokenRefresh);
  * token, both only while the scope lasts (a request of one person never goes out again with the
  * next person's token: the sign-in it belongs to must still be the stored one, as it is after its
  * refreshes). A repeat refused again ends the session while it still holds that token. Gives the
- * repeat's answer, or "no-token" when no new token came; fails with "SESSION_ENDED" when the scope
+ * repeat's answer, or "no-token" when no new token came; fails with "SESSION_SCOPE_ENDED" when the scope
  * ended before the repeat could go.
  */
 async function repeatWithRenewedToken(

@@ -41,7 +41,7 @@ export {
   type ReleaseFeatures,
   type ReleasePolicy,
 } from './releaseRequestBlock';
-export { SESSION_ENDED, endSessionScope, type ClosingSession, type SessionScope } from './sessionScope';
+export { SESSION_SCOPE_ENDED, endSessionScope, type ClosingSession, type SessionScope } from './sessionScope';
 export { singleFlight } from './singleFlight';
 export {
   AUTH_SESSION_KEY,

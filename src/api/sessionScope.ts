@@ -3,11 +3,11 @@ import type { AuthSession } from './storedAuthSession';
 // The session scope: every stored sign-in has one, holding its user, the refresh tokens its
 // refreshes went through and an abort signal. Work begun under a sign-in carries its scope; when the
 // sign-in ends (a sign-out, a refused session, another person's sign-in) the scope ends first: its
-// requests in flight are aborted and each later step fails with "SESSION_ENDED" unsent. A refresh
+// requests in flight are aborted and each later step fails with "SESSION_SCOPE_ENDED" unsent. A refresh
 // of the same person keeps the scope.
 
 /** The code of a request or chain step whose session scope ended before it could be sent or answered. */
-export const SESSION_ENDED = 'SESSION_ENDED';
+export const SESSION_SCOPE_ENDED = 'SESSION_SCOPE_ENDED';
 
 // A session without a refresh token (a local fixture session, an old stored one) is its own lineage.
 function lineageKey(session: AuthSession): string {

@@ -166,7 +166,7 @@ describe('a session that changed while the refresh ran survives', () => {
     });
     backend.on('POST', '/v1/auth/refresh', { status: 503 }); // the new session's refresh, not refused
     // The newer sign-in ended the scope the request was sent under: it is aborted, not refreshed.
-    await expect(api.apiRequest('/v1/auth/me')).rejects.toMatchObject({ status: 0, code: 'SESSION_ENDED' });
+    await expect(api.apiRequest('/v1/auth/me')).rejects.toMatchObject({ status: 0, code: 'SESSION_SCOPE_ENDED' });
     expect(storedSession(secureStore)).toEqual(newSignIn);
   });
 });
@@ -196,7 +196,7 @@ describe('a 401 that outlives the session it was sent under', () => {
     backend.on('POST', '/v1/auth/refresh', { json: { accessToken: 'access-b2', refreshToken: 'refresh-b2' } });
 
     // The sign-out ended the scope the request was sent under: aborted in flight, never refreshed.
-    await expect(send(api)).rejects.toMatchObject({ status: 0, code: 'SESSION_ENDED' });
+    await expect(send(api)).rejects.toMatchObject({ status: 0, code: 'SESSION_SCOPE_ENDED' });
     await switched;
 
     expect(refreshes()).toEqual([]);

@@ -341,11 +341,11 @@ describe('preparing the signed-in user', () => {
   // person's sign-in ends the session scope, and the request is aborted on its way.
   test.each([
     ['a clearing', (loaded: ReturnType<typeof services>) => loaded.ownership.clearLocalUserData('refused'), 'ONBOARDING_ANSWER_STALE'],
-    ['a sign-out', (loaded: ReturnType<typeof services>) => loaded.auth.signOutAndClearLocalData(), 'SESSION_ENDED'],
+    ['a sign-out', (loaded: ReturnType<typeof services>) => loaded.auth.signOutAndClearLocalData(), 'SESSION_SCOPE_ENDED'],
     [
       'another user signing in',
       (loaded: ReturnType<typeof services>) => loaded.api.writeStoredAuthSession(serverSession({ userId: 'user-2' })),
-      'SESSION_ENDED',
+      'SESSION_SCOPE_ENDED',
     ],
   ])('a slow sync never writes its draft after %s', async (_label, interrupt, code) => {
     const loaded = services();
