@@ -2,7 +2,7 @@ import { ApiError, apiMultipartRequest, apiRequest, createIdempotencyKey, encode
 import { useMockServices } from '@/config/buildSettings';
 import { documentFile } from '@/platform/documentFile';
 import { appendFormFile } from '@/platform/formFile';
-import { randomUuid } from '@/platform/randomUuid';
+import { randomUuid } from '@/platform/randomSource';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 
 import { INVALID_ONBOARDING_RESPONSE } from './onboardingApi';

@@ -1,6 +1,7 @@
 import { apiRequest, createIdempotencyKey, isApiError, readSessionScope, type SessionScope } from '@/api';
 import { readLocalDataOwner } from '@/auth/localDataOwnership';
 import { useMockServices } from '@/config/buildSettings';
+import { randomBase36 } from '@/platform/randomSource';
 import {
   deleteProfilePhoto,
   ensureProfilePhotosUploaded,
@@ -488,7 +489,7 @@ function startSaveLoop(): Promise<EditableProfile> {
 }
 
 function createSaveId(): string {
-  return `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  return `${Date.now()}-${randomBase36(12)}`;
 }
 
 /**
