@@ -5,7 +5,7 @@ import { CELEBRATION_BURSTS, matchCardTags, particleTrack, type CelebrationBurst
 import type { ProfileCard } from '@/discovery/profileCard';
 import type { EditableProfile } from '@/profile/editableProfile';
 
-import type { AnonymousRevealedProfile } from './anonymousChatTypes';
+import type { AnonymousDecisionResult, AnonymousRevealedProfile } from './anonymousChatTypes';
 
 // The plain rules of the timed blind conversation: the first rows, the deadline banner's and the
 // decision countdown's texts, the revealed profile as a card with its facts and layout, and the
@@ -72,6 +72,15 @@ export const FLOW_TEXTS = {
 export const ANONYMOUS_DATE_ROW: ConversationDateItem = Object.freeze({ id: 'anonymous-date', kind: 'date', label: FLOW_TEXTS.today });
 
 /** The rows a session opens with: the day row, then its messages oldest first. */
+/**
+ * The conversation a match opens: its id only as a non-empty text. Anything else (none, a number,
+ * a record) counts as a chat that is not ready yet.
+ */
+export function matchedConversationId(result: AnonymousDecisionResult | null | undefined): string | null {
+  const id: unknown = result?.match?.conversationId;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
 export function firstFlowRows(messages: readonly ChatMessageItem[]): ConversationItem[] {
   return [ANONYMOUS_DATE_ROW, ...messages];
 }
@@ -220,12 +229,12 @@ export const CARD_FACT_LIMIT = 4;
 
 const filled = (value: string | undefined): value is string => typeof value === 'string' && value.trim() !== '';
 
-/** The first four facts present, in their fixed order; the height reads "175 سانتیمتر" (English "175 cm"). */
+/** The first four facts present, in their fixed order; the height reads "175 سانتی‌متر" (English "175 cm"). */
 export function cardFacts(card: ProfileCard): CardFact[] {
   const facts: CardFact[] = [];
   const add = (kind: CardFactKind, value: string, valueIsOwnText = true) => facts.push({ kind, label: CARD_FACT_LABELS[kind], value, valueIsOwnText });
   if (filled(card.relationship)) add('relationship', card.relationship, false);
-  if (typeof card.heightCm === 'number' && card.heightCm !== 0) add('height', `${card.heightCm} سانتیمتر`, false);
+  if (typeof card.heightCm === 'number' && card.heightCm !== 0) add('height', `${card.heightCm} سانتی‌متر`, false);
   if (filled(card.education)) add('education', card.education);
   if (filled(card.school)) add('school', card.school);
   if (filled(card.city)) add('city', card.city);

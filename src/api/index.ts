@@ -41,6 +41,7 @@ export {
   type ReleaseFeatures,
   type ReleasePolicy,
 } from './releaseRequestBlock';
+export { SESSION_SCOPE_ENDED, endSessionScope, type ClosingSession, type SessionScope } from './sessionScope';
 export { singleFlight } from './singleFlight';
 export { retryWaitMs } from './retryWait';
 export {
@@ -48,6 +49,7 @@ export {
   AUTH_SESSION_READ_TIMEOUT_MS,
   deleteStoredAuthSession,
   headerSafeToken,
+  readSessionScope,
   readStoredAuthSession,
   subscribeStoredAuthSession,
   writeStoredAuthSession,

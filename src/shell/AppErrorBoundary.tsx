@@ -176,6 +176,27 @@ export function SceneErrorBoundary({ scope, onClose, children }: SceneErrorBound
   );
 }
 
+type HostErrorBoundaryProps = {
+  /** What the boundary holds, for the reports: "host:talk-notice", "host:dialog". */
+  scope: string;
+  children: ReactNode;
+};
+
+/**
+ * The render-error boundary of a host drawn beside the overlays (the talk notice, the message
+ * banner, the dialogs): a host that cannot be drawn is rebuilt once, then draws nothing until the
+ * route changes, while the app under it keeps working. It has no fallback of its own, since a card
+ * or a banner that fails again would only bring the same failure back.
+ */
+export function HostErrorBoundary({ scope, children }: HostErrorBoundaryProps) {
+  const pathname = usePathname();
+  return (
+    <AppErrorBoundaryImpl routeName={pathname ?? ''} source={SCENE_ERROR_BOUNDARY_SOURCE} scope={scope} renderFallback={() => null}>
+      {children}
+    </AppErrorBoundaryImpl>
+  );
+}
+
 const styles = createThemedStyles((colors) => ({
   screen: {
     flex: 1,

@@ -77,7 +77,7 @@ describe('the revealed profile', () => {
 
   test("the mock's revealed sample person carries a relationship code, so that its relationship fact shows", () => {
     const card = mapRevealedProfile(mockRevealedProfile(), t);
-    expect(card.relationship).toBe('رابطه بلندمدت');
+    expect(card.relationship).toBe('رابطه بلند مدت');
     expect(cardFacts(card).map((fact) => fact.kind)).toContain('relationship');
   });
 
@@ -114,9 +114,9 @@ describe('the revealed profile', () => {
     expect(cardFacts(mapRevealedProfile({ ...base, ...patch }, t)).map((fact) => fact.kind)).toEqual(kinds);
   });
 
-  test('the height reads "۱۷۵ سانتیمتر" in Persian and "175 cm" in English', () => {
+  test('the height reads "۱۷۵ سانتی‌متر" in Persian and "175 cm" in English', () => {
     const height = cardFacts(mapRevealedProfile({ ...base, heightCm: 175 }, t)).find((fact) => fact.kind === 'height')!;
-    expect(localize(height.value)).toBe('۱۷۵ سانتیمتر');
+    expect(localize(height.value)).toBe('۱۷۵ سانتی‌متر');
     setActiveLanguage('en');
     expect(localize(height.value)).toBe('175 cm');
   });
