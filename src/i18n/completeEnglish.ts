@@ -1,6 +1,43 @@
-// English of the Persian texts written in the code, by area. Looked up after legacyEnglish and
-// generatedLegacyEnglish.
+// The English of every Persian text written in the code, by area: one entry per text.
 export const completeEnglish: Readonly<Record<string, string>> = {
+  // Shared buttons and words
+  'تلاش دوباره': 'Retry',
+  'متوجه شدم': 'Got it',
+  'انصراف': 'Cancel',
+  'بستن': 'Close',
+  'خیر': 'No',
+  'اتصال اینترنت را بررسی کن و دوباره تلاش کن.': 'Check your internet connection and try again.',
+  'در حال دریافت اطلاعات…': 'Loading…',
+  // Brand
+  'زلوو': 'Zelvo',
+  'زلوو تاک': 'Zelvo Talk',
+  'ساخت زلوو تاک': 'Create Zelvo Talk',
+  // Badges that end in a separator
+  'زنده ·': 'Live ·',
+  'عضو ·': 'Member ·',
+  // Settings, safety and account
+  'نشست\u200cهای فعال': 'Active sessions',
+  'تم نرمافزار': 'App theme',
+  'تنظیمات زلوو': 'Zelvo settings',
+  'مسدودشده در زلوو': 'Blocked on Zelvo',
+  'JPG، PNG یا WebP تا ۸ مگابایت': 'JPG, PNG, or WebP up to 8 MB',
+  // Profiles, chat media and communities
+  'مایل به آشنایی با': 'Interested in',
+  'تعداد تلاش‌ها زیاد بوده است. لطفاً چند ساعت دیگر دوباره تلاش کنید.': 'You have made too many attempts. Please try again in a few hours.',
+  'نمایش تمام‌صفحه عکس': 'View photo full screen',
+  'ارسال عکس': 'Send photo',
+  'با صدا کردن': 'Unmute',
+  'بی‌صدا کردن': 'Mute',
+  'خروج از جمع': 'Leave community',
+  'ایموجی': 'Emoji',
+  // Separators and percent signs
+  '،': ',',
+  '٪': '%',
+  '۱۴٪': '14%',
+  // One-time code screen
+  'کد ۵ رقمی را کامل وارد کنید': 'Enter the full 5-digit code',
+  // Talk and communities
+  'در حال دریافت زلوو تاک‌ها…': 'Loading Zelvo Talk rooms…',
   // Shared buttons and words
   'ادامه': 'Continue',
   'بازگشت': 'Back',
@@ -830,12 +867,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'آخرین بازدید اخیرا': 'Last seen recently',
   'آخرین بازدید یک هفته پیش': 'Last seen one week ago',
   // Also in legacyEnglish, which is looked up first: these values never show
-  'نمایش تمام‌صفحه عکس': 'Show photo in full screen',
-  'خیر': 'No thanks',
-  'ارسال عکس': 'Send a photo',
-  'با صدا کردن': 'Turn sound on',
-  'بی‌صدا کردن': 'Turn sound off',
-  'ایموجی': 'Emojis',
   // Explore card: the first-batch loader, the new badge and the interests block of a card
   'در حال پیدا کردن افراد نزدیک': 'Finding people nearby',
   'برای نمایش کارت‌ها لمس کنید': 'Tap to show the cards',

@@ -24,6 +24,9 @@ describe('mapAnonymousMessage', () => {
     ['an absent time', { createdAt: undefined }, { time: '' }],
     ['an invalid time', { createdAt: 'yesterday' }, { time: '' }],
     ['content that is a record: an empty text', { content: { a: 1 } as never }, { text: '' }],
+    ['a type this release does not know: a text', { type: 'STICKER' as never }, { type: 'TEXT', text: 'hi' }],
+    ['a type that is a number: a text', { type: 3 as never }, { type: 'TEXT' }],
+    ['a type that is null: a text', { type: null as never }, { type: 'TEXT' }],
     [
       'reactions holding null and one without emoji: the good one kept',
       { reactions: [null, { count: 2 }, { emoji: '🔥', count: 2, reactedByMe: true }] as never },
