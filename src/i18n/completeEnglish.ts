@@ -1,6 +1,43 @@
-// English of the Persian texts written in the code, by area. Looked up after legacyEnglish and
-// generatedLegacyEnglish.
+// The English of every Persian text written in the code, by area: one entry per text.
 export const completeEnglish: Readonly<Record<string, string>> = {
+  // Shared buttons and words
+  'تلاش دوباره': 'Retry',
+  'متوجه شدم': 'Got it',
+  'انصراف': 'Cancel',
+  'بستن': 'Close',
+  'خیر': 'No',
+  'اتصال اینترنت را بررسی کن و دوباره تلاش کن.': 'Check your internet connection and try again.',
+  'در حال دریافت اطلاعات…': 'Loading…',
+  // Brand
+  'زلوو': 'Zelvo',
+  'زلوو تاک': 'Zelvo Talk',
+  'ساخت زلوو تاک': 'Create Zelvo Talk',
+  // Badges that end in a separator
+  'زنده ·': 'Live ·',
+  'عضو ·': 'Member ·',
+  // Settings, safety and account
+  'نشست\u200cهای فعال': 'Active sessions',
+  'تم نرمافزار': 'App theme',
+  'تنظیمات زلوو': 'Zelvo settings',
+  'مسدودشده در زلوو': 'Blocked on Zelvo',
+  'JPG، PNG یا WebP تا ۸ مگابایت': 'JPG, PNG, or WebP up to 8 MB',
+  // Profiles, chat media and communities
+  'مایل به آشنایی با': 'Interested in',
+  'تعداد تلاش‌ها زیاد بوده است. لطفاً چند ساعت دیگر دوباره تلاش کنید.': 'You have made too many attempts. Please try again in a few hours.',
+  'نمایش تمام‌صفحه عکس': 'View photo full screen',
+  'ارسال عکس': 'Send photo',
+  'با صدا کردن': 'Unmute',
+  'بی‌صدا کردن': 'Mute',
+  'خروج از جمع': 'Leave community',
+  'ایموجی': 'Emoji',
+  // Separators and percent signs
+  '،': ',',
+  '٪': '%',
+  '۱۴٪': '14%',
+  // One-time code screen
+  'کد ۵ رقمی را کامل وارد کنید': 'Enter the full 5-digit code',
+  // Talk and communities
+  'در حال دریافت زلوو تاک‌ها…': 'Loading Zelvo Talk rooms…',
   // Shared buttons and words
   'ادامه': 'Continue',
   'بازگشت': 'Back',
@@ -379,13 +416,12 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'این متن در پروفایل شما نمایش داده می‌شود': 'This text will be displayed in your profile',
   'بیوگرافی شما': 'Your biography',
   'مثلاً: اهل سفر و کافه‌گردی‌ام، کتاب دوست دارم و دنبال آشنایی واقعی هستم...': 'For example: I like to travel and go to cafes, I like books and I am looking for a real acquaintance...',
-  'کاراکتر باقی‌مانده': 'characters left',
-  '1 کاراکتر باقی‌مانده': '1 character left',
-  '۱ کاراکتر باقی‌مانده': '1 character left',
+  '1 کاراکتر دیگر لازم است': '1 more character needed',
+  '۱ کاراکتر دیگر لازم است': '1 more character needed',
   'برای اینکه بتونیم بهت': 'so that we can',
   'آدم‌هایی که نزدیک بهت هستن': 'People who are close to you',
   'رو نشون بدیم': "let's show",
-  'روی دکمه ادامه بزن.': 'Click the continue button.',
+  'روی دکمه ادامه بزن.': 'Tap the continue button.',
   'موقعیت دریافت شد': 'Position received',
   'لوکیشن من دقیقاً برای چی استفاده می‌شه؟': 'What exactly is my location used for?',
   'بازکردن تنظیمات گوشی': 'Open phone settings',
@@ -555,7 +591,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'دنبال چه نوع': 'Looking for what kind?',
   'ارتباطی': 'communication',
   'هستی؟': 'are you',
-  'دوستی ساده': 'Simple friendship',
+  'دوستی ساده': 'Just friends',
   // Discovery filters and travel: the filters sheet, its sliders, choices and dialogs, and the
   // travel screen's failure alert
   'اگر گزینه کم بود، افراد دیگر هم نشان بده': 'Show other people too if there are few matches',
@@ -628,7 +664,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'لغو جست‌وجو': 'Cancel search',
   'بلایند چت دقیقاً چطور کار می‌کنه؟': 'How exactly does blind chat work?',
   'ترجیح می‌دی با کی بری بلایند چت؟': 'Who do you prefer to blind chat with?',
-  'فاصله از شما': 'distance from you',
+  'فاصله از شما': 'Distance from you',
   'فرقی نمی‌کنه فاصله‌اش چقدر باشه': 'Any distance',
   'حداکثر فاصله برای بلایند چت': 'Maximum distance for blind chat',
   'بازه سنی برای بلایند چت': 'Age range for blind chat',
@@ -803,10 +839,10 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'خوش به حالت! فردا برای منم بگیر 🌷': 'Lucky you! Read one for me tomorrow 🌷',
   // Photos step: the screen, the source sheet and the step's messages
   'برای ساخت پروفایل، چند عکس از خودتان انتخاب کنید.': 'To create a profile, choose a few photos of yourself.',
-  'حداقل عکس‌ها تکمیل شد': 'At least the photos are completed',
+  'حداقل عکس‌ها تکمیل شد': 'The photos you need are in',
   'در حال تأیید...': 'Confirming...',
   'انتخاب عکس': 'Choose photo',
-  'عکس را از کجا انتخاب می‌کنید؟': 'Where do you choose the photo?',
+  'عکس را از کجا انتخاب می‌کنید؟': 'Where would you like to choose the photo from?',
   'انتخاب از گالری': 'Choose from gallery',
   'گرفتن عکس با دوربین': 'Take a photo with camera',
   'تلاش دوباره برای آپلود': 'Try uploading again',
@@ -831,12 +867,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'آخرین بازدید اخیرا': 'Last seen recently',
   'آخرین بازدید یک هفته پیش': 'Last seen one week ago',
   // Also in legacyEnglish, which is looked up first: these values never show
-  'نمایش تمام‌صفحه عکس': 'Show photo in full screen',
-  'خیر': 'No thanks',
-  'ارسال عکس': 'Send a photo',
-  'با صدا کردن': 'Turn sound on',
-  'بی‌صدا کردن': 'Turn sound off',
-  'ایموجی': 'Emojis',
   // Explore card: the first-batch loader, the new badge and the interests block of a card
   'در حال پیدا کردن افراد نزدیک': 'Finding people nearby',
   'برای نمایش کارت‌ها لمس کنید': 'Tap to show the cards',
@@ -870,6 +900,8 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'تغییر نام ذخیره نشد': "Your new name wasn't saved",
   'نام نمایشی خالی است': 'Your display name is empty',
   'این عکس باز نشد.': "This picture couldn't be opened.",
+  'پیام حداکثر ۲۰۰۰ نویسه است؛ بقیهٔ متن کنار گذاشته شد.': 'A message holds up to 2000 characters; the rest was left out.',
+  'کپشن حداکثر ۱۰۰۰ نویسه است؛ بقیهٔ متن کنار گذاشته شد.': 'A caption holds up to 1000 characters; the rest was left out.',
   'یک نام نمایشی وارد کن؛ نام نمی\u200cتواند فقط فاصله باشد.': "Enter a display name; it can't be only spaces.",
   'برای اعمال نام جدید باید به سرور متصل باشی. اتصال را بررسی کن و دوباره تلاش کن.':
     'You need to be connected to apply a new name. Check your connection and try again.',
@@ -1279,7 +1311,8 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'این روم در دسترس نیست.': 'This room is unavailable.',
   'باز کردن کامل روم': 'Open full room',
   'کوچک کردن روم': 'Minimize room',
-  'نفر در روم': 'people in the room',
+  '1 نفر در روم': '1 person in the room',
+  '۱ نفر در روم': '1 person in the room',
   'آشنایی دوطرفه شد': 'It became a mutual acquaintance',
   'حالا می‌توانید در چت خصوصی با هم صحبت کنید.': 'Now you can talk to each other in private chat.',
   'پسند ثبت شد': 'Liked',
@@ -1370,7 +1403,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'دقیقه': 'minutes',
   'زمان شروع باید در آینده باشد.': 'The start time must be in the future.',
   'زمان شروع باید حداکثر تا ۱۴ روز آینده باشد.': 'The start time must be within the next 14 days.',
-  'تأیید زمان': 'Time confirmation',
+  'تأیید زمان': 'Confirm time',
   'مشاهده روم‌های زمان‌بندی‌شده': 'View scheduled rooms',
   'این لینک روم معتبر نیست.': 'This link is not valid.',
   // Talk room body: header, notices, grids, tiles and their menu, controls, the raised-hands panel,
@@ -1430,7 +1463,7 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   "دعوت به استیج": "Invite to stage",
   "فرستادن به شنوندگان": "Send to listeners",
   "قطع میکروفون": "Turn off the microphone",
-  "ادمین شود": "Become an admin",
+  "ادمین شود": "Make admin",
   "لغو دسترسی ادمین": "Cancel admin access",
   "حذف از روم": "Remove from room",
   "میکروفون فعال نشد": "The microphone did not activate",

@@ -53,7 +53,7 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['آخرین بازدید ', ' سال پیش'], target: 'Last seen __ZELVO_0__ years ago' },
   { source: ['باز کردن گفت‌وگوی ', ''], target: 'Open conversation __ZELVO_0__' },
   // characters still missing under the bio field
-  { source: ['', ' کاراکتر باقی‌مانده'], target: '__ZELVO_0__ characters left' },
+  { source: ['', ' کاراکتر دیگر لازم است'], target: '__ZELVO_0__ more characters needed' },
   // confirm button of the contact picker with the selected count
   { source: ['تأیید(', ')'], target: 'Confirm (__ZELVO_0__)' },
   // member count of the community chat and the member list
@@ -101,13 +101,13 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   // labels of the range sliders
   { source: ['', ' تا ', ''], target: '__ZELVO_0__ to __ZELVO_1__' },
   // sample profile cards of the local fixtures
-  { source: ['فاصله ', ' کیلومتر'], target: 'Distance __ZELVO_0__ km' },
+  { source: ['فاصله ', ' کیلومتر'], target: '__ZELVO_0__ km away' },
   // sample profile cards of the local fixtures
   { source: ['قد ', ' سانتی‌متر'], target: 'Height __ZELVO_0__ cm' },
   // distance labels of the discovery filters
   { source: ['', ' کیلومتر'], target: '__ZELVO_0__ km' },
   // sample profile cards of the local fixtures
-  { source: ['', ' کیلومتر فاصله'], target: '__ZELVO_0__ km distance' },
+  { source: ['', ' کیلومتر فاصله'], target: '__ZELVO_0__ km away' },
   // age limit of the discovery filters
   { source: ['', ' سال به بالا'], target: '__ZELVO_0__ years and up' },
   // age range of the discovery filters
@@ -116,6 +116,8 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['', ' سال'], target: '__ZELVO_0__ years' },
   // height range of the discovery filters
   { source: ['', ' تا ', ' سانتی‌متر'], target: '__ZELVO_0__ to __ZELVO_1__ cm' },
+  // head count of the minimized talk room's bar
+  { source: ['', ' نفر در روم'], target: '__ZELVO_0__ people in the room' },
   // distance piece of the chat list's new-match card, with an empty gap
   { source: ['', ' کیلومتر دورتر'], target: '__ZELVO_0__ km away' },
   // like card of the likes grid

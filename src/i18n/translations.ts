@@ -12,6 +12,8 @@ export const translations = {
     'auth.welcome.signIn': 'وارد شو',
     'auth.otp.titleLead': 'کد',
     'auth.otp.titleAccent': 'تأیید',
+    'onboarding.approved.titleLead': 'احراز هویت شما',
+    'onboarding.approved.titleAccent': 'تأیید شد',
     'auth.login.title': 'شروع آشنایی',
     'auth.login.subtitle': 'برای شروع، شماره موبایل خود را وارد کنید',
     'auth.login.phoneLabel': 'شماره موبایل',
@@ -352,6 +354,8 @@ export const translations = {
     'auth.welcome.signIn': 'Sign in',
     'auth.otp.titleLead': 'Verification',
     'auth.otp.titleAccent': 'code',
+    'onboarding.approved.titleLead': 'Your verification',
+    'onboarding.approved.titleAccent': 'is approved',
     'auth.login.title': 'Start meeting people',
     'auth.login.subtitle': 'Enter your mobile number to get started',
     'auth.login.phoneLabel': 'Mobile number',
@@ -696,38 +700,4 @@ export const englishSingular: Readonly<Partial<Record<TranslationKey, { count: s
   'tabs.chatWithNotifications': { count: 'count', text: 'Chats, {count} new notification' },
   'communities.memberActivity': { count: 'total', text: '{active} active out of {total} member' },
   'communities.loadedCount': { count: 'count', text: '{count} group loaded' },
-};
-
-/** Looked up first: where a text stands in a later dictionary too, this value is the one shown. */
-export const legacyEnglish: Readonly<Record<string, string>> = {
-  // Shared buttons and words
-  'تلاش دوباره': 'Retry',
-  'متوجه شدم': 'Got it',
-  'انصراف': 'Cancel',
-  'بستن': 'Close',
-  'خیر': 'No',
-  'اتصال اینترنت را بررسی کن و دوباره تلاش کن.': 'Check your internet connection and try again.',
-  'در حال دریافت اطلاعات…': 'Loading…',
-  // Brand
-  'زلوو': 'Zelvo',
-  'زلوو تاک': 'Zelvo Talk',
-  'ساخت زلوو تاک': 'Create Zelvo Talk',
-  // Badges that end in a separator
-  'زنده ·': 'Live ·',
-  'عضو ·': 'Member ·',
-  // Settings, safety and account
-  'نشست\u200cهای فعال': 'Active sessions',
-  'تم نرمافزار': 'App theme',
-  'تنظیمات زلوو': 'Zelvo settings',
-  'مسدودشده در زلوو': 'Blocked on Zelvo',
-  'JPG، PNG یا WebP تا ۸ مگابایت': 'JPG, PNG, or WebP up to 8 MB',
-  // Profiles, chat media and communities
-  'مایل به آشنایی با': 'Interested in',
-  'تعداد تلاش‌ها زیاد بوده است. لطفاً چند ساعت دیگر دوباره تلاش کنید.': 'You have made too many attempts. Please try again in a few hours.',
-  'نمایش تمام‌صفحه عکس': 'View photo full screen',
-  'ارسال عکس': 'Send photo',
-  'با صدا کردن': 'Unmute',
-  'بی‌صدا کردن': 'Mute',
-  'خروج از جمع': 'Leave group',
-  'ایموجی': 'Emoji',
 };

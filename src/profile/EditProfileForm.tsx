@@ -20,6 +20,7 @@ import {
   editorPrompts,
   heightText,
   interestedInLabel,
+  goalsText,
   languagesText,
   selectionCountText,
   withPromptAnswer,
@@ -127,7 +128,7 @@ export function EditProfileForm({ controller, state, nameInputRef, scrollRef }: 
       <SectionHeader title={EDITOR_TEXTS.sectionProfile} percent="۱۸٪" {...keyed('profile')} />
       <View style={styles.rowsCard}>
         <ProfileRow Icon={EDITOR_ICONS.ruler} label="قد" percent="۵٪" value={heightText(profile.heightCm)} onPress={() => open('height')} testID="edit-profile-height" />
-        <ProfileRow Icon={EDITOR_ICONS.eye} label="هدف رابطه" value={(profile.relationshipGoals ?? []).map((goal) => localize(goal)).join(localize('، '))} onPress={() => open('relationshipGoal')} testID="edit-profile-goal" />
+        <ProfileRow Icon={EDITOR_ICONS.eye} label="هدف رابطه" value={goalsText(profile.relationshipGoals, language)} onPress={() => open('relationshipGoal')} testID="edit-profile-goal" />
         <ProfileRow Icon={EDITOR_ICONS.link} label="مایل به آشنایی با" value={localize(interestedInLabel(profile.interestedIn))} onPress={() => open('interestedIn')} testID="edit-profile-interested-in" />
         <ProfileRow Icon={EDITOR_ICONS.language} label="زبان‌ها" value={languagesText(profile.languages, language)} onPress={() => open('languages')} testID="edit-profile-languages" />
       </View>

@@ -293,8 +293,15 @@ export function interestedInFromLabel(label: string | undefined): EditableProfil
 }
 
 /** The languages row: each language in the active language, joined by its list comma. */
+const listComma = (language: AppLanguage) => (language === 'en' ? ', ' : '، ');
+
 export function languagesText(languages: readonly string[] | undefined, language: AppLanguage = getActiveLanguage()): string {
-  return (languages ?? []).map((entry) => localize(entry)).join(language === 'en' ? ', ' : '، ');
+  return (languages ?? []).map((entry) => localize(entry)).join(listComma(language));
+}
+
+/** The goal row's value: the goals in the language, joined by its list comma and a blank. */
+export function goalsText(goals: readonly string[] | undefined, language: AppLanguage = getActiveLanguage()): string {
+  return (goals ?? []).map((goal) => localize(goal)).join(listComma(language));
 }
 
 export function heightText(heightCm: number | undefined): string {

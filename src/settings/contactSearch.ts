@@ -66,7 +66,9 @@ export function matchesContactSearch(name: string, phone: string, query: string)
 
 function initialOf(name: string): string {
   const trimmed = name.trim();
-  return trimmed ? trimmed.charAt(0).toLocaleUpperCase('fa-IR') : '#';
+  // The first character whole, so that an emoji is never cut in half.
+  const first = Array.from(trimmed)[0];
+  return first ? first.toLocaleUpperCase('fa-IR') : '#';
 }
 
 /** The contacts tab: the contacts not blocked that match, each run of one initial under its header. */

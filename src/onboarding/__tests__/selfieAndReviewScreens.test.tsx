@@ -306,7 +306,7 @@ test('in English: the selfie step, the waiting room and the approval speak Engli
   expect(screen.getByTestId('waiting-room-title')).toHaveTextContent('You’re among Zelvo’s first 1,000 sign-ups');
 
   act(() => router.replace('/onboarding/verification-approved'));
-  expect(screen.getByTestId('verification-approved-title')).toHaveTextContent('Your verification Confirmed');
+  expect(screen.getByTestId('verification-approved-title')).toHaveTextContent('Your verification is approved');
   expect(screen.getByTestId('verification-approved-welcome')).toHaveTextContent('Welcome to Zelvo...');
   expect(screen.getByTestId('verification-approved-start').props.accessibilityLabel).toBe('Start using Zelvo');
 });

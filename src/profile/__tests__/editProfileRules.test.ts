@@ -8,6 +8,7 @@ import {
   birthDateRowText,
   canonicalRecordText,
   formatPolicyDate,
+  goalsText,
   languagesText,
   nameLimitMessage,
   parseEditorTarget,
@@ -127,10 +128,12 @@ describe('small rules', () => {
     expect(birthDateRowText(birthDate)).toBe(text);
   });
 
-  test('languages join by the language list comma; prompts are always three', () => {
+  test('languages and goals join by the language list comma and a blank; prompts are always three', () => {
     expect(languagesText(['فارسی', 'انگلیسی'])).toBe('فارسی، انگلیسی');
+    expect(goalsText(['سرگرمی', 'دوستی ساده'])).toBe('سرگرمی، دوستی ساده');
     setActiveLanguage('en');
     expect(languagesText(['فارسی', 'انگلیسی'])).toBe('Persian, English');
+    expect(goalsText(['سرگرمی', 'دوستی ساده'])).toBe('Entertainment, Just friends');
     const prompts = withPromptAnswer([], 1, 'tea');
     expect(prompts).toHaveLength(3);
     expect(prompts.map((prompt) => prompt.answer)).toEqual(['', 'tea', '']);
