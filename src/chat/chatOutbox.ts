@@ -11,7 +11,7 @@ import {
   readSessionScope,
   readStoredAuthSession,
 } from '@/api';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 // The persisted queue of text messages waiting for the server, for private conversations,
 // community chats and anonymous sessions alike. An entry stays stored until a post of it succeeds,

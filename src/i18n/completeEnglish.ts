@@ -900,6 +900,8 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'تغییر نام ذخیره نشد': "Your new name wasn't saved",
   'نام نمایشی خالی است': 'Your display name is empty',
   'این عکس باز نشد.': "This picture couldn't be opened.",
+  'پیام حداکثر ۲۰۰۰ نویسه است؛ بقیهٔ متن کنار گذاشته شد.': 'A message holds up to 2000 characters; the rest was left out.',
+  'کپشن حداکثر ۱۰۰۰ نویسه است؛ بقیهٔ متن کنار گذاشته شد.': 'A caption holds up to 1000 characters; the rest was left out.',
   'یک نام نمایشی وارد کن؛ نام نمی\u200cتواند فقط فاصله باشد.': "Enter a display name; it can't be only spaces.",
   'برای اعمال نام جدید باید به سرور متصل باشی. اتصال را بررسی کن و دوباره تلاش کن.':
     'You need to be connected to apply a new name. Check your connection and try again.',

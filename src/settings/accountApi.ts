@@ -4,7 +4,7 @@ import { clearAuthSession, MOCK_OTP_CODE } from '@/auth/authService';
 import { useMockServices } from '@/config/buildSettings';
 import { invalidateDiscoveryFeed } from '@/discovery/discoveryFeedRevision';
 import { getPushPreferences, unregisterCurrentPushDevice, updatePushPreferences } from '@/push/pushService';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import type { AccountSession, BlockedUser, LastSeenPrivacy, RevokedSessions } from './accountTypes';
 import { getAppPreferences, getAppPreferencesGeneration, saveAppPreferences, type AppPreferences } from './appPreferences';

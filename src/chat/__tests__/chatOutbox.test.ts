@@ -14,7 +14,7 @@ import { outboxKeys, readStoredOutbox, writeStoredOutbox } from '../../../test/s
 import { type RecordedRequest, setupTestBackend } from '../../../test/testBackend';
 import { createVirtualClock } from '../../../test/virtualClock';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 /** A settle's answer while the entry stays stored: with the promise of its later outcome. */
 const QUEUED = { queued: true, later: expect.any(Promise) };
