@@ -1,8 +1,8 @@
 import { ApiError, apiRequest, createIdempotencyKey, encodePathSegment, encodeQueryValue } from '@/api';
 import { getFixtureConversation } from '@/chat/chatFixtures';
 import { useMockServices } from '@/config/buildSettings';
+import { reportError } from '@/observability/reportError';
 import { getMockBlockedUserIds } from '@/safety/mockBlockList';
-import { reportError } from '@/shell/reportError';
 
 import { DISCOVERY_FIXTURE_DECK, DISCOVERY_SAMPLE_PEOPLE } from './discoveryFixtures';
 import { MalformedRecordError, mapProfile } from './mapProfile';

@@ -1,6 +1,6 @@
 import { ApiError, apiRequest, encodePathSegment } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import { addMockBlockedUser, resetMockBlockList } from './mockBlockList';
 

@@ -6,8 +6,8 @@ import { getFixtureChatSummaries } from '@/chat/chatFixtures';
 import { invalidateDiscoveryFeed } from '@/discovery/discoveryFeedRevision';
 import { DISCOVERY_SAMPLE_PEOPLE } from '@/discovery/discoveryFixtures';
 import { getPushPreferences, unregisterCurrentPushDevice, updatePushPreferences } from '@/push/pushService';
+import { reportError } from '@/observability/reportError';
 import { getMockBlockedUsers, removeMockBlockedUser, resetMockBlockList } from '@/safety/mockBlockList';
-import { reportError } from '@/shell/reportError';
 
 import type { AccountSession, BlockedUser, LastSeenPrivacy, RevokedSessions } from './accountTypes';
 import { getAppPreferences, getAppPreferencesGeneration, saveAppPreferences, type AppPreferences } from './appPreferences';

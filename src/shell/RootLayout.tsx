@@ -39,7 +39,7 @@ import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
-import './reportError';
+import '@/observability/reportError';
 
 // The live-audio client's globals, before any talk room can connect.
 ensureLiveKitGlobals();

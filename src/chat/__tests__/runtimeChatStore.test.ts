@@ -4,7 +4,7 @@ import * as store from '@/chat/runtimeChatStore';
 import { loadDataModule } from '../../../test/loadDataModule';
 import { setupTestBackend } from '../../../test/testBackend';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 

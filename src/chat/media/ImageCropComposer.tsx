@@ -9,7 +9,7 @@ import { localize } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropImageToJpeg, cropToJpeg } from '@/platform/imageManipulator';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 

@@ -26,8 +26,8 @@ import {
 import { deleteCacheFile } from '@/platform/cacheFiles';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { openAppSettings } from '@/platform/systemSettings';
-import { useHasActiveTalkRoom } from '@/shell/activitySources';
-import { reportError } from '@/shell/reportError';
+import { useHasActiveTalkRoom } from '@/talk/talkRoomOverlayStore';
+import { reportError } from '@/observability/reportError';
 import { createThemedStyles, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { appDialog } from '@/ui/appDialog';

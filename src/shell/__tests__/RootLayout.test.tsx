@@ -8,9 +8,9 @@ import { StatusBar, Text } from 'react-native';
 
 
 import IndexRedirect from '../IndexRedirect';
-import { reportError } from '../reportError';
+import { reportError } from '@/observability/reportError';
 
-jest.mock('../reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 // The browser's form of the reset guard: only the browser's history resets the whole state.
 jest.mock('../rootResetGuard', () => jest.requireActual('../rootResetGuard.web'));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
