@@ -39,9 +39,11 @@ import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
-import './reportError';
+import { setUpCrashReports } from './reportError';
 
-// The live-audio client's globals, before any talk room can connect.
+// The crash-report client first, so that nothing that fails from here on goes unreported; then the
+// live-audio client's globals, before any talk room can connect.
+setUpCrashReports();
 ensureLiveKitGlobals();
 
 function RootStack() {

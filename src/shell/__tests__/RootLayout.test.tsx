@@ -10,7 +10,7 @@ import { StatusBar, Text } from 'react-native';
 import IndexRedirect from '../IndexRedirect';
 import { reportError } from '../reportError';
 
-jest.mock('../reportError', () => ({ reportError: jest.fn() }));
+jest.mock('../reportError', () => ({ reportError: jest.fn(), setUpCrashReports: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
 const fonts: { result: [boolean, Error | null] } = { result: [true, null] };
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));
@@ -92,6 +92,21 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.mocked(console.error).mockRestore());
+
+test('loading the root layout sets up the crash reports, then the live-audio globals, before anything is drawn', () => {
+  jest.isolateModules(() => {
+    const ensureLiveKitGlobals = jest.fn();
+    jest.doMock('@/talk/liveKitGlobals', () => ({ ensureLiveKitGlobals }));
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const setUpCrashReports = (require('../reportError') as { setUpCrashReports: jest.Mock }).setUpCrashReports;
+    setUpCrashReports.mockClear();
+    require('../RootLayout');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    expect(setUpCrashReports).toHaveBeenCalledTimes(1);
+    expect(ensureLiveKitGlobals).toHaveBeenCalledTimes(1);
+    expect(setUpCrashReports.mock.invocationCallOrder[0]).toBeLessThan(ensureLiveKitGlobals.mock.invocationCallOrder[0]!);
+  });
+});
 
 test('a cold start shows the launch splash in the launch colour for 2000 ms, then the theme takes over', async () => {
   const view = renderRouter({ _layout: RootLayout, index: IndexRedirect, 'auth/login': LoginProbe });
