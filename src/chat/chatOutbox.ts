@@ -4,11 +4,14 @@ import {
   type ApiError,
   type ApiRequestOptions,
   type AuthSession,
+  type SessionScope,
+  SESSION_SCOPE_ENDED,
   apiRequest,
   encodePathSegment,
+  readSessionScope,
   readStoredAuthSession,
 } from '@/api';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 // The persisted queue of text messages waiting for the server, for private conversations,
 // community chats and anonymous sessions alike. An entry stays stored until a post of it succeeds,
@@ -79,6 +82,8 @@ export type ChatOutboxDependencies = {
   clock: ChatOutboxClock;
   /** The stored session (a cached read). */
   readSession: () => Promise<AuthSession | null>;
+  /** The session scope of the stored sign-in: a pass posts under the scope it began in. */
+  readScope?: () => Promise<SessionScope | null>;
   /** One JSON request to the backend; fails with `ApiError`. */
   post: (path: string, options: ApiRequestOptions) => Promise<unknown>;
   /** Where an entry the server refused, whose sender no longer waits, is reported. */
@@ -109,8 +114,9 @@ export type ChatOutboxResult = {
 export type ChatOutboxErrorCode = 'UNAUTHORIZED' | 'OUTBOX_FULL' | 'CLEARED';
 
 /**
- * A message the outbox would not take (no server session, a full outbox), or one that a clearing
- * removed before it was posted. The message is the code.
+ * A message the outbox would not take (no server session, a full outbox, a clearing that came
+ * while it was being stored), or one that a clearing removed before it was posted. The message is
+ * the code.
  */
 export class ChatOutboxError extends Error {
   readonly code: ChatOutboxErrorCode;
@@ -275,7 +281,13 @@ type PassChanges = {
   failed: Map<string, Pick<OutboxEntry, 'attempts' | 'nextAttemptAt'>>;
 };
 
-export function createChatOutbox({ storage, clock, readSession, post, report }: ChatOutboxDependencies): ChatOutbox {
+function isSessionEnded(error: unknown): boolean {
+  // Read by its fields: the client the outbox is given may come from another module instance.
+  const { status, code } = (error ?? {}) as { status?: unknown; code?: unknown };
+  return status === 0 && code === SESSION_SCOPE_ENDED;
+}
+
+export function createChatOutbox({ storage, clock, readSession, readScope, post, report }: ChatOutboxDependencies): ChatOutbox {
   let storageChain: Promise<unknown> = Promise.resolve();
   let running: Promise<void> | null = null;
   let followUp: FollowUp | null = null;
@@ -430,14 +442,16 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     endOutcome(key, 'posted');
   }
 
-  async function postEntry(entry: OutboxEntry): Promise<void> {
+  async function postEntry(entry: OutboxEntry, scope: SessionScope | null | undefined): Promise<void> {
     const body: Record<string, string> = { clientMessageId: entry.clientMessageId, content: entry.content };
     if (entry.replyToMessageId !== undefined) body.replyToMessageId = entry.replyToMessageId;
-    await post(TARGET_PATHS[entry.kind](encodePathSegment(entry.targetId)), {
+    const options: ApiRequestOptions = {
       method: 'POST',
       body,
       idempotencyKey: `${CHAT_MESSAGE_IDEMPOTENCY_PREFIX}${entry.clientMessageId}`,
-    });
+    };
+    if (scope !== undefined) options.scope = scope;
+    await post(TARGET_PATHS[entry.kind](encodePathSegment(entry.targetId)), options);
   }
 
   /** The pass's changes to the user's stored entries; an entry that went meanwhile stays gone. */
@@ -464,8 +478,9 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
   async function processOutbox(force: boolean): Promise<void> {
     cancelTimer();
     const startedAt = clearings;
+    const scope = readScope ? await readScope() : undefined;
     const session = await readSession();
-    if (!isServerSession(session)) return;
+    if (!isServerSession(session) || scope?.ended || (scope && scope.userId !== session.userId)) return;
     const { userId } = session;
     const snapshot = await withStorageLock(readItems);
     if (isStale(startedAt, userId)) return;
@@ -509,11 +524,11 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
           continue;
         }
         const current = await readSession();
-        if (isStale(startedAt, userId) || !isServerSession(current) || current.userId !== userId) break;
+        if (isStale(startedAt, userId) || scope?.ended || !isServerSession(current) || current.userId !== userId) break;
 
         let failure: unknown = null;
         try {
-          await postEntry(entry);
+          await postEntry(entry, scope);
         } catch (error) {
           failure = error ?? new Error('CHAT_OUTBOX_POST_FAILED');
         }
@@ -522,6 +537,9 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
           if (failure === null) notePosted(entry);
           return;
         }
+        // The sign-in ended while the post was on its way (it was aborted): not a failed attempt,
+        // the entry waits as it was for its owner's next pass.
+        if (failure !== null && isSessionEnded(failure)) break;
 
         if (failure === null) {
           changes.posted.set(entry.clientMessageId, entry);
@@ -596,6 +614,9 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     content: string,
     replyToMessageId?: string,
   ): Promise<HeldChatMessage> {
+    // A clearing after this point (the session read included) refuses the hold: the entry would
+    // otherwise be stored after the clearing removed the outbox, and outlive the sign-out.
+    const startedAt = clearings;
     const session = await readSession();
     if (!isServerSession(session)) throw new ChatOutboxError('UNAUTHORIZED');
     // An id that cannot be a path segment is refused here, before anything is stored.
@@ -606,6 +627,7 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     void watchOutcome(key);
     try {
       const behind = await withStorageLock(async () => {
+        if (isStale(startedAt, userId)) throw new ChatOutboxError('CLEARED');
         const stored = await readStored();
         const items = stored.entries;
         let index = items.findIndex(isEntry(userId, clientMessageId));
@@ -709,6 +731,7 @@ const appChatOutbox = createChatOutbox({
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   },
   readSession: () => readStoredAuthSession(),
+  readScope: () => readSessionScope(),
   post: (path, options) => apiRequest(path, options),
   report: (error, tags) => reportError(error, tags),
 });

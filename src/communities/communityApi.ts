@@ -7,10 +7,9 @@ import {
   encodeQueryValue,
 } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
-import { mapProfile } from '@/discovery/mapProfile';
-import type { ServerPublicProfile } from '@/discovery/profileCard';
 import { appendFormFile } from '@/platform/formFile';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
+import { readLikeAnswer, readPersonProfileView } from '@/talk/personViewRecords';
 
 import {
   dropCachedCommunity,
@@ -48,7 +47,6 @@ import type {
   CreateCommunityRequest,
   GetCommunitiesOptions,
   ReactionResult,
-  RelationshipState,
   SendCommunityMessageAnswer,
 } from './communityTypes';
 import type { CommunityCallName, CommunityMockHandlers } from './mock/communityMockHandlers';
@@ -79,14 +77,6 @@ export const COMMUNITY_INVITE_KEY_PREFIX_LENGTH = 12;
 
 const IMAGE_FILE_TYPE = 'image/jpeg';
 const VOICE_FILE_TYPE = 'audio/mp4';
-
-type MemberProfileAnswer = {
-  canLike: boolean;
-  conversationId: string | null;
-  matchId: string | null;
-  relationshipState: RelationshipState;
-  profile: ServerPublicProfile;
-};
 
 // ---------------------------------------------------------------- plumbing
 
@@ -375,7 +365,7 @@ export async function moderateCommunityMember(
 
 /**
  * The member's profile view: from the cache, else the load in flight, else a new request whose
- * `profile` goes through `mapProfile`. A failed load is not cached; see `loadCommunityMemberProfile`.
+ * answer goes through `readPersonProfileView`. A failed load is not cached; see `loadCommunityMemberProfile`.
  */
 export function getCommunityMemberProfile(communityId: string, userId: string): Promise<CommunityMemberProfile> {
   let path: string;
@@ -386,24 +376,20 @@ export function getCommunityMemberProfile(communityId: string, userId: string): 
   }
   return loadCommunityMemberProfile(communityId, userId, () =>
     answer('getCommunityMemberProfile', [communityId, userId], async () => {
-      const received = await apiRequest<MemberProfileAnswer>(path);
-      return {
-        canLike: received.canLike,
-        conversationId: received.conversationId,
-        matchId: received.matchId,
-        relationshipState: received.relationshipState,
-        profile: mapProfile(received.profile),
-      };
+      return readPersonProfileView(await apiRequest<unknown>(path));
     }),
   );
 }
 
-/** A like with a fresh key for each call; the client's repeat after a token refresh reuses it. */
+/**
+ * A like with a fresh key for each call; the client's repeat after a token refresh reuses it. The
+ * answer is read as a talk like's: an empty one (204, or an empty 200) is a like without a match.
+ */
 export async function likeCommunityMember(communityId: string, userId: string): Promise<ReactionResult> {
   const path = memberPath(communityId, userId, '/like');
   const idempotencyKey = createIdempotencyKey(`community-like-${communityId}-${userId}`);
-  return answer('likeCommunityMember', [communityId, userId], () =>
-    apiRequest<ReactionResult>(path, { method: 'POST', idempotencyKey }),
+  return answer('likeCommunityMember', [communityId, userId], async () =>
+    readLikeAnswer(await apiRequest<unknown>(path, { method: 'POST', idempotencyKey })),
   );
 }
 

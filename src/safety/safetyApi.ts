@@ -1,6 +1,6 @@
 import { ApiError, apiRequest, encodePathSegment } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 // The safety calls: blocking a person, reporting a person, a message, a community, a community
 // message or a talk room participant, and reading one's own reports. Screens collect the reason and

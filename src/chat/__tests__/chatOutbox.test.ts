@@ -14,7 +14,7 @@ import { outboxKeys, readStoredOutbox, writeStoredOutbox } from '../../../test/s
 import { type RecordedRequest, setupTestBackend } from '../../../test/testBackend';
 import { createVirtualClock } from '../../../test/virtualClock';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 /** A settle's answer while the entry stays stored: with the promise of its later outcome. */
 const QUEUED = { queued: true, later: expect.any(Promise) };
@@ -396,6 +396,22 @@ describe('the two halves of a send', () => {
 });
 
 describe('clearings and sessions', () => {
+  test.each([
+    ['a sign-out', (outbox: ReturnType<typeof setup>['outbox']) => outbox.clearAllChatOutbox()],
+    ["the clearing of the sender's entries", (outbox: ReturnType<typeof setup>['outbox']) => outbox.clearChatOutboxForUser('user-1')],
+  ])('a hold whose session read came before %s refuses with CLEARED and stores nothing', async (_name, clear) => {
+    answerEveryTarget({ status: 201 });
+    const { outbox, stored } = setup();
+    const held = outbox.holdChatMessage('standard', 'c-1', 'm-1', 'hi');
+    const cleared = clear(outbox);
+    await expect(held).rejects.toMatchObject({ code: 'CLEARED' });
+    await cleared;
+    // Nothing survives the clearing, and the next pass posts nothing.
+    expect(stored() ?? []).toEqual([]);
+    await outbox.flushChatOutbox(true);
+    expect(posted()).toEqual([]);
+  });
+
   test('a clearing during a pass: nothing more is posted or written, and the next user follows the removal', async () => {
     const first = gate();
     backend.on('POST', CONVERSATION_1, async () => {
@@ -445,8 +461,10 @@ describe('clearings and sessions', () => {
     await client.api.deleteStoredAuthSession('refused');
     first.open();
     await pass;
+    // The post on its way was aborted with the sign-in it belonged to: it stays as it was, for its
+    // owner's next pass under the same key, and the next entry is not tried.
     expect(posted()).toEqual(['a-1']);
-    expect(stored()).toEqual([queued('b-1', { targetId: 'c-2' })]);
+    expect(stored()).toEqual([queued('a-1'), queued('b-1', { targetId: 'c-2' })]);
   });
 
   test("clearing one user's entries leaves the others'", async () => {

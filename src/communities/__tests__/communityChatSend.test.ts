@@ -29,7 +29,7 @@ import { createVirtualClock, type VirtualClock } from '../../../test/virtualCloc
 import { createCommunityChatTransportFactory, createCommunityTextDelivery } from '../communityChatTransport';
 import type { MessageTransport } from '@/chat/conversation/messageTransport';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const COMMUNITY = 'community-1';
 const POSTS = `/v1/communities/${COMMUNITY}/messages`;

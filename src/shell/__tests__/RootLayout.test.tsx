@@ -8,9 +8,11 @@ import { StatusBar, Text } from 'react-native';
 
 
 import IndexRedirect from '../IndexRedirect';
-import { reportError } from '../reportError';
+import { reportError } from '@/observability/reportError';
 
-jest.mock('../reportError', () => ({ reportError: jest.fn(), setUpCrashReports: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn(), setUpCrashReports: jest.fn() }));
+// The browser's form of the reset guard: only the browser's history resets the whole state.
+jest.mock('../rootResetGuard', () => jest.requireActual('../rootResetGuard.web'));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
 const fonts: { result: [boolean, Error | null] } = { result: [true, null] };
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));
@@ -98,7 +100,7 @@ test('loading the root layout sets up the crash reports, then the live-audio glo
     const ensureLiveKitGlobals = jest.fn();
     jest.doMock('@/talk/liveKitGlobals', () => ({ ensureLiveKitGlobals }));
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const setUpCrashReports = (require('../reportError') as { setUpCrashReports: jest.Mock }).setUpCrashReports;
+    const setUpCrashReports = (require('@/observability/reportError') as { setUpCrashReports: jest.Mock }).setUpCrashReports;
     setUpCrashReports.mockClear();
     require('../RootLayout');
     /* eslint-enable @typescript-eslint/no-require-imports */

@@ -12,7 +12,7 @@ import type * as TalkApi from '../talkApi';
 import type * as TalkInvites from '../talkInvites';
 import type { CreateTalkRoomRequest } from '../talkTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 
