@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { setChatCategory, type ChatCategory } from '@/chat/chatCategory';
+import { setChatCategory, type ChatCategory } from '@/navigation/chatCategory';
 import { useRuntimeNewMatchCount, useRuntimeUnreadTotal } from '@/chat/runtimeChatStore';
 import { getReceivedLikesCount } from '@/discovery/discoveryApi';
 import { useReceivedLikesCount } from '@/discovery/receivedLikesStore';
