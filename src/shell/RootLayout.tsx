@@ -32,7 +32,7 @@ import { AppDialogHost } from '@/ui/AppDialogHost';
 
 import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
 import { AppLaunchSplash } from './AppLaunchSplash';
-import { AppLaunchVisibilityProvider } from './AppLaunchVisibilityProvider';
+import { AppLaunchVisibilityProvider } from '@/navigation/AppLaunchVisibilityProvider';
 import { IosInstallGuide } from './IosInstallGuide';
 import { guardRootResets } from './rootResetGuard';
 import { LAUNCH_COLOR } from './launchColor';
