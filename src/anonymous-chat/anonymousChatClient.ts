@@ -154,7 +154,8 @@ export function mapAnonymousMessage(message: AnonymousMessage, onBadTime?: BadCh
     outgoing: message.outgoing === true,
     seen: readAt !== undefined,
     text: typeof message.content === 'string' ? message.content : '',
-    type: message.type ?? 'TEXT',
+    // A type this release does not know is a text, as in private chats: it can be copied and edited.
+    type: message.type === 'IMAGE' || message.type === 'VOICE' ? message.type : 'TEXT',
     time,
   };
   if (typeof message.clientMessageId === 'string') item.clientId = message.clientMessageId;
@@ -407,7 +408,8 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     sessionId: string,
     build: (context: { isWanted: () => boolean; foreground: () => boolean }) => RoomSubscription,
   ): Promise<() => void> {
-    const { lease, opened: socket } = await connection.openChannel(sessionId, ensureAnonymousRealtimeConnection);
+    const leave = (on: RealtimeSocket) => on.emit('anonymous:leave', { sessionId });
+    const { lease, opened: socket } = await connection.openChannel(sessionId, ensureAnonymousRealtimeConnection, leave);
     let wanted = true;
     const isWanted = () => wanted;
     const appSide = watchForeground(appState, (foreground) => {
@@ -448,7 +450,9 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     } catch (error) {
       wanted = false;
       detach();
-      lease.release();
+      // A join that timed out may still have reached the server, and the other subscription of the
+      // room may have gone meanwhile: the last lease leaves, so no room stays joined behind it.
+      if (lease.release()) leave(socket);
       throw error;
     }
     await catchUp().catch(() => undefined);
@@ -456,7 +460,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     return () => {
       if (!wanted) return;
       wanted = false;
-      if (lease.release()) socket.emit('anonymous:leave', { sessionId });
+      if (lease.release()) leave(socket);
       detach();
     };
   }

@@ -14,13 +14,14 @@ import { localize, useI18n } from '@/i18n';
 import { toEnglishDigits } from '@/i18n/digits';
 import { getNextOnboardingRoute } from '@/onboarding/onboardingDraft';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
-import { replaceWholeStack } from '@/shell/replaceWholeStack';
+import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { Text } from '@/ui/Text';
 
 import { getAccountLifecycleState } from './accountLifecycle';
 import { AuthFormFrame } from './AuthFormFrame';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { getPendingPhone, prepareAuthenticatedUser, requestOtp, verifyOtp } from './authService';
+import { LOGIN_EDIT_NUMBER } from './loginFlow';
 import { OTP_HOP_STAGGER_MS, OTP_WAVE_STAGGER_MS, OtpCodeCell, type OtpCellHandle } from './OtpCodeCell';
 import {
   OTP_LENGTH,
@@ -40,7 +41,7 @@ const CARET_BLINK_MS = 500;
 /** The second step of signing in: the five-digit code sent to the pending phone. */
 export function OtpScreen() {
   const styles = useThemedStyles(themedStyles);
-  const { language } = useI18n();
+  const { t } = useI18n();
   const { colors } = useAppTheme();
   const router = useRouter();
   // The five cells' animation handles, filled by their ref callbacks.
@@ -101,7 +102,7 @@ export function OtpScreen() {
 
   const editPhone = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/auth/login');
+    else router.replace({ pathname: '/auth/login', params: { edit: LOGIN_EDIT_NUMBER } });
   };
 
   return (
@@ -111,9 +112,8 @@ export function OtpScreen() {
     >
       <View style={styles.column}>
         <Text style={styles.title} accessibilityRole="header" testID="otp-title">
-          {OTP_TEXTS.titleLead}
-          {language === 'en' ? ' ' : ''}
-          <Text style={styles.titleAccent}>{OTP_TEXTS.titleAccent}</Text>
+          {t('auth.otp.titleLead')}{' '}
+          <Text style={styles.titleAccent}>{t('auth.otp.titleAccent')}</Text>
         </Text>
         <Text style={styles.subtitle}>{OTP_TEXTS.subtitle}</Text>
 
@@ -151,7 +151,7 @@ export function OtpScreen() {
             onSubmitEditing={controller.confirm}
             keyboardType="number-pad"
             returnKeyType="done"
-            maxLength={OTP_LENGTH}
+            // No native limit: a pasted "Your code is 12345" is cleaned whole before five digits are kept.
             caretHidden
             contextMenuHidden
             autoComplete="sms-otp"

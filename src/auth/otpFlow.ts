@@ -14,8 +14,6 @@ const LEFT_TO_RIGHT_MARK = '\u200E';
 const MOBILE_FORM = /^09[0-9]{9}$/;
 
 export const OTP_TEXTS = {
-  titleLead: 'کد',
-  titleAccent: 'تأیید',
   subtitle: 'کد ۵ رقمی ارسال‌شده به شماره موبایل خود را وارد کنید',
   editPhone: 'ویرایش شماره',
   confirmed: 'تأیید شد',

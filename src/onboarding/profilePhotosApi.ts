@@ -1,4 +1,4 @@
-import { apiMultipartRequest, apiRequest, createIdempotencyKey, encodePathSegment } from '@/api';
+import { apiMultipartRequest, apiRequest, createIdempotencyKey, encodePathSegment, type SessionScope } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { appendFormFile } from '@/platform/formFile';
 
@@ -65,9 +65,12 @@ export function resetMockProfilePhotos(): void {
   mockHandlers?.reset();
 }
 
-export async function getProfilePhotos(): Promise<ProfilePhoto[]> {
+/** The sign-in a call of a longer chain belongs to (the profile save); the stored one's when absent. */
+export type PhotoCallScope = { scope?: SessionScope | null };
+
+export async function getProfilePhotos({ scope }: PhotoCallScope = {}): Promise<ProfilePhoto[]> {
   if (mockHandlers) return mockHandlers.getProfilePhotos();
-  return apiRequest<ProfilePhoto[]>(PROFILE_PHOTOS_PATH);
+  return apiRequest<ProfilePhoto[]>(PROFILE_PHOTOS_PATH, { scope });
 }
 
 /** Uploads one photo under the caller's key, so that a retried upload is recognised as the same one. */
@@ -75,6 +78,7 @@ export async function uploadProfilePhoto(
   uri: string,
   idempotencyKey: string,
   onProgress?: (fraction: number) => void,
+  { scope }: PhotoCallScope = {},
 ): Promise<ProfilePhoto> {
   if (mockHandlers) return mockHandlers.uploadProfilePhoto(uri, idempotencyKey, onProgress);
   return apiMultipartRequest<ProfilePhoto>(PROFILE_PHOTOS_PATH, {
@@ -85,19 +89,20 @@ export async function uploadProfilePhoto(
     },
     idempotencyKey,
     onProgress,
+    scope,
   });
 }
 
-export async function deleteProfilePhoto(mediaId: string): Promise<void> {
+export async function deleteProfilePhoto(mediaId: string, { scope }: PhotoCallScope = {}): Promise<void> {
   const segment = encodePathSegment(mediaId);
   if (mockHandlers) return mockHandlers.deleteProfilePhoto(mediaId);
-  await apiRequest(`${PROFILE_PHOTOS_PATH}/${segment}`, { method: 'DELETE' });
+  await apiRequest(`${PROFILE_PHOTOS_PATH}/${segment}`, { method: 'DELETE', scope });
 }
 
 /** Puts the photos in the given order; the answer is the list in that order. */
-export async function reorderProfilePhotos(photoIds: readonly string[]): Promise<ProfilePhoto[]> {
+export async function reorderProfilePhotos(photoIds: readonly string[], { scope }: PhotoCallScope = {}): Promise<ProfilePhoto[]> {
   if (mockHandlers) return mockHandlers.reorderProfilePhotos(photoIds);
-  return apiRequest<ProfilePhoto[]>(PROFILE_PHOTOS_REORDER_PATH, { method: 'PATCH', body: { photoIds: [...photoIds] } });
+  return apiRequest<ProfilePhoto[]>(PROFILE_PHOTOS_REORDER_PATH, { method: 'PATCH', body: { photoIds: [...photoIds] }, scope });
 }
 
 /** The server's answer to the photos being confirmed; "PHOTOS" means they do not count as complete. */
@@ -118,6 +123,7 @@ export async function completeProfilePhotos(): Promise<ProfilePhotosCompletion> 
 export async function ensureProfilePhotosUploaded(
   uris: readonly string[],
   knownMediaIds: readonly (string | null | undefined)[] = [],
+  { scope }: PhotoCallScope = {},
 ): Promise<string[]> {
   const ids: string[] = [];
   for (const [index, uri] of uris.entries()) {
@@ -126,7 +132,7 @@ export async function ensureProfilePhotosUploaded(
       ids.push(known);
       continue;
     }
-    const photo = await uploadProfilePhoto(uri, createIdempotencyKey(`profile-photo-${index}`));
+    const photo = await uploadProfilePhoto(uri, createIdempotencyKey(`profile-photo-${index}`), undefined, { scope });
     ids.push(photo.id);
   }
   return ids;

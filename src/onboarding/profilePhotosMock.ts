@@ -1,6 +1,6 @@
 import { ApiError } from '@/api';
 import { documentFile } from '@/platform/documentFile';
-import { randomUuid } from '@/platform/randomUuid';
+import { randomUuid } from '@/platform/randomSource';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 
 import type { ProfilePhoto, ProfilePhotosCompletion } from './profilePhotosApi';

@@ -1,5 +1,8 @@
-import { apiRequest, encodePathSegment } from '@/api';
+import { ApiError, apiRequest, encodePathSegment } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
+import { reportError } from '@/observability/reportError';
+
+import { addMockBlockedUser, resetMockBlockList } from './mockBlockList';
 
 // The safety calls: blocking a person, reporting a person, a message, a community, a community
 // message or a talk room participant, and reading one's own reports. Screens collect the reason and
@@ -101,13 +104,9 @@ function reportBody(reason: ReportReasonInput, description: string | undefined, 
   };
 }
 
-// The mock services' block set: filled by blocks and blocking reports with the flag on, read by
-// nothing, emptied by the per-user clearing.
-const mockBlockedUserIds = new Set<string>();
-
-/** Empties the mock services' block set (the last step of the per-user clearing). */
+/** Empties the mock services' block list (the last step of the per-user clearing). */
 export function resetMockModerationState(): void {
-  mockBlockedUserIds.clear();
+  resetMockBlockList();
 }
 
 function post(path: string, body?: ReportBody): Promise<void> {
@@ -118,7 +117,7 @@ function post(path: string, body?: ReportBody): Promise<void> {
 export async function blockUser(userId: string, _context?: ReportContext): Promise<void> {
   const segment = encodePathSegment(userId);
   if (useMockServices) {
-    mockBlockedUserIds.add(userId);
+    addMockBlockedUser(userId);
     return;
   }
   await post(`/v1/blocks/${segment}`);
@@ -133,7 +132,7 @@ export async function reportUser(
 ): Promise<void> {
   const segment = encodePathSegment(userId);
   if (useMockServices) {
-    if (block) mockBlockedUserIds.add(userId);
+    if (block) addMockBlockedUser(userId);
     return;
   }
   await post(`/v1/reports/users/${segment}`, reportBody(reason, description, block, reportSurface(context)));
@@ -172,7 +171,7 @@ export async function reportTalkParticipant(
 ): Promise<void> {
   const path = `/v1/reports/talk-rooms/${encodePathSegment(talkRoomId)}/users/${encodePathSegment(userId)}`;
   if (useMockServices) {
-    if (block) mockBlockedUserIds.add(userId);
+    if (block) addMockBlockedUser(userId);
     return;
   }
   await post(path, reportBody(reason, description, block));
@@ -199,7 +198,45 @@ export function mockMyReports(now = Date.now()): SubmittedReport[] {
   ];
 }
 
+/** The code of an own reports answer without a list, and of a report left out for its shape. */
+export const MALFORMED_REPORTS_ANSWER = 'MALFORMED_REPORTS_ANSWER';
+export const MALFORMED_REPORT_RECORD = 'MALFORMED_REPORT_RECORD';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+
+/**
+ * One report of the own list, or null (reported with its field only) when it is not a record with
+ * a text id. Codes and times that are not text read as empty (an unknown reason or surface, a time
+ * that does not parse), a review time that is not text as none.
+ */
+export function readSubmittedReport(value: unknown): SubmittedReport | null {
+  if (!isRecord(value) || typeof value.id !== 'string' || value.id === '') {
+    reportError(new Error(MALFORMED_REPORT_RECORD), { area: 'my-reports', code: MALFORMED_REPORT_RECORD, field: isRecord(value) ? 'id' : 'report' });
+    return null;
+  }
+  return {
+    id: value.id,
+    reason: textOr(value.reason, '') as ReportReason,
+    surface: textOr(value.surface, '') as ReportSurface,
+    status: textOr(value.status, ''),
+    createdAt: textOr(value.createdAt, ''),
+    reviewedAt: typeof value.reviewedAt === 'string' ? value.reviewedAt : null,
+  };
+}
+
+/** The own reports in the server's order; an answer whose `items` is not a list fails with "MALFORMED_REPORTS_ANSWER". */
 export async function getMyReports(): Promise<MyReportsAnswer> {
   if (useMockServices) return { items: mockMyReports() };
-  return apiRequest<MyReportsAnswer>('/v1/reports/me');
+  const answer = await apiRequest<unknown>('/v1/reports/me');
+  if (!isRecord(answer) || !Array.isArray(answer.items)) throw new ApiError(0, MALFORMED_REPORTS_ANSWER, { field: 'items' });
+  const items: SubmittedReport[] = [];
+  for (const item of answer.items) {
+    const report = readSubmittedReport(item);
+    if (report) items.push(report);
+  }
+  return { ...answer, items };
 }

@@ -49,7 +49,7 @@ export const DOCUMENT_ROWS: readonly { label: string; key: PublicLinkKey; failur
   { label: 'ارتباط با پشتیبانی', key: 'support', failureTitle: 'ارتباط با پشتیبانی' },
   { label: 'شرایط استفاده', key: 'terms', failureTitle: 'شرایط استفاده' },
   { label: 'سیاست حفظ حریم خصوصی', key: 'privacy', failureTitle: 'سیاست حفظ حریم خصوصی' },
-  { label: 'قوانین و استاندارد های زلوو', key: 'community', failureTitle: 'قوانین و استاندارد های زلوو' },
+  { label: 'قوانین و استانداردهای زلوو', key: 'community', failureTitle: 'قوانین و استانداردهای زلوو' },
   { label: 'راهنمای حذف حساب و داده‌ها', key: 'deletion', failureTitle: 'حذف حساب و داده‌ها' },
 ];
 

@@ -19,6 +19,7 @@ import { PendingCommunityInviteManager } from '@/communities/PendingCommunityInv
 import { PrivateChatOverlayHost } from '@/chat/conversation/PrivateChatOverlayHost';
 import { closePrivateChatOverlay } from '@/chat/conversation/privateChatOverlayStore';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
+import { setUpCrashReports } from '@/observability/reportError';
 import { PushNotificationManager } from '@/push/PushNotificationManager';
 import { ensureLiveKitGlobals } from '@/talk/liveKitGlobals';
 import { closeTalkCreateOverlay } from '@/talk/talkCreateOverlayStore';
@@ -29,19 +30,20 @@ import { closeTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
 import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme, useThemedStyles } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
-import { AppErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
+import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
 import { AppLaunchSplash } from './AppLaunchSplash';
-import { AppLaunchVisibilityProvider } from './AppLaunchVisibilityProvider';
+import { AppLaunchVisibilityProvider } from '@/navigation/AppLaunchVisibilityProvider';
 import { IosInstallGuide } from './IosInstallGuide';
-import { keepRootRoutesOnReset } from './keepRootRoutesOnReset';
+import { guardRootResets } from './rootResetGuard';
 import { LAUNCH_COLOR } from './launchColor';
 import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
-import './reportError';
 
-// The live-audio client's globals, before any talk room can connect.
+// The crash-report client first, so that nothing that fails from here on goes unreported; then the
+// live-audio client's globals, before any talk room can connect.
+setUpCrashReports();
 ensureLiveKitGlobals();
 
 function RootStack() {
@@ -108,11 +110,21 @@ function RootFrame({ head }: { head?: ReactNode }) {
                 <SceneErrorBoundary scope="overlay:talk-room" onClose={closeTalkRoomOverlay}>
                   <TalkRoomOverlayHost />
                 </SceneErrorBoundary>
-                <TalkNoticeHost />
-                <AnonymousChatDecisionRequiredModal />
-                <AnonymousChatFoundModal />
-                <AnonymousChatPenaltyModal />
-                <AppDialogHost />
+                <HostErrorBoundary scope="host:talk-notice">
+                  <TalkNoticeHost />
+                </HostErrorBoundary>
+                <HostErrorBoundary scope="host:anonymous-decision">
+                  <AnonymousChatDecisionRequiredModal />
+                </HostErrorBoundary>
+                <HostErrorBoundary scope="host:anonymous-found">
+                  <AnonymousChatFoundModal />
+                </HostErrorBoundary>
+                <HostErrorBoundary scope="host:anonymous-penalty">
+                  <AnonymousChatPenaltyModal />
+                </HostErrorBoundary>
+                <HostErrorBoundary scope="host:dialog">
+                  <AppDialogHost />
+                </HostErrorBoundary>
               </AppTabBarVisibilityProvider>
             </RouteGuard>
           </ReleaseGate>
@@ -138,7 +150,7 @@ export function RootLayoutTree({ head }: { head?: ReactNode }) {
   // Set up before any path can arrive: the container is mounted above this layout.
   useEffect(() => {
     const container = navigationRef.current;
-    return container ? keepRootRoutesOnReset(container) : undefined;
+    return container ? guardRootResets(container) : undefined;
   }, [navigationRef]);
   return (
     <AppI18nProvider>

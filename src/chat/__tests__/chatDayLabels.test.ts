@@ -1,6 +1,6 @@
 import { setActiveLanguage } from '@/i18n/language';
 
-import { formatChatClockTime, formatChatDateLabel, getChatDayKey } from '../chatDayLabels';
+import { createChatDayReader, formatChatClockTime, formatChatDateLabel, getChatDayKey } from '../chatDayLabels';
 
 // This suite runs twice: in Asia/Tehran with the rest, and again in America/New_York (the test
 // script's local-time pass). Day keys and the today and yesterday tests follow Tehran in both; the
@@ -63,6 +63,46 @@ describe('day labels', () => {
   test('without a reference time the label is counted from now', () => {
     expect(formatChatDateLabel(new Date())).toBe('امروز');
     expect(formatChatDateLabel(Date.now() - 86_400_000)).toBe('دیروز');
+  });
+});
+
+describe('the day reader of a list', () => {
+  // Times in the order a page gives them, across Tehran midnights, the summer-time changes of
+  // 2021 (the clock went 00:00 → 01:00 on 22 March and 24:00 → 23:00 on 21 September), Tehran's
+  // own mean time of 1900, a step back to an earlier day, and times that do not read.
+  const times = [
+    '2021-03-20T20:29:59.999Z',
+    '2021-03-20T20:30:00.000Z',
+    '2021-03-21T12:00:00.000Z',
+    '2021-03-21T19:29:59.999Z',
+    '2021-03-21T19:30:00.000Z',
+    '2021-03-21T20:30:00.000Z',
+    '2021-09-20T19:29:59.999Z',
+    '2021-09-20T19:30:00.000Z',
+    '2021-09-21T12:00:00.000Z',
+    '2021-09-21T19:29:59.999Z',
+    '2021-09-21T19:30:00.000Z',
+    '2021-09-21T20:29:59.999Z',
+    '2021-09-21T20:30:00.000Z',
+    '1900-06-01T20:34:15.000Z',
+    '1900-06-01T20:34:16.000Z',
+    '2026-03-01T20:29:59.999Z',
+    '2026-03-01T20:30:00.000Z',
+    '2026-03-01T21:00:00.000Z',
+    'not a date',
+    '2026-02-28T12:00:00.000Z',
+    '2026-03-01T20:45:00.000Z',
+    '',
+    '9999-12-31T12:00:00.000Z',
+  ];
+
+  test.each([
+    ['Persian', 'fa'],
+    ['English', 'en'],
+  ] as const)('gives each time the key and the %s label that the day labels give it', (_name, language) => {
+    setActiveLanguage(language);
+    const dayOf = createChatDayReader(REFERENCE);
+    expect(times.map(dayOf)).toEqual(times.map((time) => ({ key: getChatDayKey(time), label: formatChatDateLabel(time, REFERENCE) })));
   });
 });
 

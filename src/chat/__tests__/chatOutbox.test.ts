@@ -1,12 +1,22 @@
-import { CHAT_OUTBOX_KEY, type OutboxEntry, createChatOutbox, readOutboxEntry } from '@/chat/chatOutbox';
+import {
+  CHAT_OUTBOX_ENTRY_PREFIX,
+  CHAT_OUTBOX_KEY,
+  type OutboxEntry,
+  chatOutboxBackoffMs,
+  chatOutboxEntryKey,
+  createChatOutbox,
+  isOutboxEntryDue,
+  readOutboxEntry,
+} from '@/chat/chatOutbox';
 
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { loadApiClient } from '../../../test/loadApiClient';
-import { createMemoryKeyValueStore } from '../../../test/memoryKeyValueStore';
+import { type KeyValueCall, createMemoryKeyValueStore } from '../../../test/memoryKeyValueStore';
+import { outboxKeys, readStoredOutbox, writeStoredOutbox } from '../../../test/storedOutbox';
 import { type RecordedRequest, setupTestBackend } from '../../../test/testBackend';
 import { createVirtualClock } from '../../../test/virtualClock';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 /** A settle's answer while the entry stays stored: with the promise of its later outcome. */
 const QUEUED = { queued: true, later: expect.any(Promise) };
@@ -37,13 +47,12 @@ function setup(session: unknown = serverSession()) {
     readSession: () => client.api.readStoredAuthSession(),
     post: (path, options) => client.api.apiRequest(path, options),
     report,
+    // The middle of the spread: every back-off is exactly its nominal value.
+    random: () => 0.5,
   });
-  const stored = (): OutboxEntry[] | null => {
-    const text = storage.items.get(CHAT_OUTBOX_KEY);
-    return text === undefined ? null : JSON.parse(text);
-  };
+  const stored = (): OutboxEntry[] => readStoredOutbox(storage.items);
   const store = (entries: Partial<OutboxEntry>[]) =>
-    storage.items.set(CHAT_OUTBOX_KEY, JSON.stringify(entries.map((entry) => ({ ...queued('x'), ...entry }))));
+    writeStoredOutbox(storage.items, entries.map((entry) => ({ ...queued('x'), ...entry })));
   return { outbox, storage, clock, report, client, stored, store };
 }
 
@@ -115,8 +124,8 @@ describe('queuing', () => {
     const a = outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'one');
     const b = outbox.enqueueChatMessage('standard', 'c-1', 'm-2', 'two');
     await backend.waitForRequests(1);
-    await until(() => (stored() ?? []).length === 2);
-    expect(stored()!.map((entry) => entry.clientMessageId)).toEqual(['m-1', 'm-2']);
+    await until(() => stored().length === 2);
+    expect(stored().map((entry) => entry.clientMessageId)).toEqual(['m-1', 'm-2']);
     first.open();
     await expect(Promise.all([a, b])).resolves.toEqual([{ queued: false }, { queued: false }]);
     expect(posted()).toEqual(['m-1', 'm-2']);
@@ -128,7 +137,7 @@ describe('queuing', () => {
     const { outbox, stored } = setup();
     await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'first')).resolves.toEqual(QUEUED);
     await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'second')).resolves.toEqual(QUEUED);
-    expect(stored()!.map(({ clientMessageId, content }) => [clientMessageId, content])).toEqual([['m-1', 'first']]);
+    expect(stored().map(({ clientMessageId, content }) => [clientMessageId, content])).toEqual([['m-1', 'first']]);
     expect(backend.requests.map((request) => bodyOf(request).content)).toEqual(['first', 'first']);
   });
 
@@ -148,7 +157,7 @@ describe('queuing', () => {
       events.push('m-2 answered');
       return result;
     });
-    await until(() => (stored() ?? []).length === 2);
+    await until(() => stored().length === 2);
     first.open();
     await expect(b).resolves.toEqual({ queued: false });
     await expect(a).resolves.toEqual({ queued: false });
@@ -171,14 +180,18 @@ describe('queuing', () => {
   });
 
   test.each([
-    ['an object', '{"items":[]}'],
-    ['text that is not JSON', 'not json'],
-  ])('a stored value that is %s reads as empty and the next write replaces it', async (_name, value) => {
+    ["an earlier release's outbox that is an object", CHAT_OUTBOX_KEY, '{"items":[]}'],
+    ["an earlier release's outbox that is not JSON", CHAT_OUTBOX_KEY, 'not json'],
+    ['an entry that is not JSON', chatOutboxEntryKey(4), 'not json'],
+    ['an entry that is a list', chatOutboxEntryKey(4), '[]'],
+    ['an outbox key without a place', `${CHAT_OUTBOX_ENTRY_PREFIX}x`, '{}'],
+  ])('%s reads as nothing and is removed by the next step', async (_name, key, value) => {
     backend.on('POST', CONVERSATION_1, { status: 503 });
     const { outbox, storage, stored } = setup();
-    storage.items.set(CHAT_OUTBOX_KEY, value);
+    storage.items.set(key, value);
     await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual(QUEUED);
     expect(stored()).toEqual([{ ...queued('m-1', { content: 'hi' }), attempts: 1, nextAttemptAt: START + 2000 }]);
+    expect(outboxKeys(storage.items.keys())).toHaveLength(1);
   });
 
   test('with 200 entries stored a new message is refused with OUTBOX_FULL and nothing is cut', async () => {
@@ -194,7 +207,7 @@ describe('queuing', () => {
     store(others.slice(1));
     await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual(QUEUED);
     expect(stored()).toHaveLength(200);
-    expect(stored()![0]).toEqual(others[1]);
+    expect(stored()[0]).toEqual(others[1]);
   });
 });
 
@@ -230,6 +243,17 @@ describe('passes', () => {
     expect(stored()).toEqual([waiting, queued('a-2')]);
   });
 
+  test.each([
+    ['the lowest draw', 0, [1000, 2000, 4000, 8000, 16000, 30000, 30000]],
+    ['the middle draw', 0.5, [2000, 4000, 8000, 16000, 32000, 60000, 60000]],
+    ['the highest draw', 0.999999, [3000, 6000, 12000, 24000, 48000, 60000, 60000]],
+  ])('the back-off is spread between half and one and a half of its value, never past 60 s (%s)', (_draw, draw, waits) => {
+    const backoffs = waits.map((_wait, index) => chatOutboxBackoffMs(index + 1, () => draw));
+    expect(backoffs).toEqual(waits);
+    // A back-off past 60 s would read as a clock set back, and post at once.
+    for (const backoff of backoffs) expect(isOutboxEntryDue({ nextAttemptAt: START + backoff }, START)).toBe(false);
+  });
+
   test('back-off 2, 4, 8, 16, 32, then 60 s, each time posted by the timer, which a success leaves unarmed', async () => {
     let answer = 503;
     backend.on('POST', CONVERSATION_1, () => ({ status: answer }));
@@ -239,12 +263,12 @@ describe('passes', () => {
     for (let attempt = 1; attempt <= 7; attempt += 1) {
       const [delay] = clock.pendingDelays();
       delays.push(delay);
-      expect(stored()![0]).toMatchObject({ attempts: attempt, nextAttemptAt: clock.now() + delay! });
+      expect(stored()[0]).toMatchObject({ attempts: attempt, nextAttemptAt: clock.now() + delay! });
       clock.advance(delay! - 1);
       expect(backend.requests).toHaveLength(attempt);
       if (attempt === 7) answer = 201;
       clock.advance(1);
-      await until(() => stored()![0]?.attempts !== attempt);
+      await until(() => stored()[0]?.attempts !== attempt);
     }
     expect(delays).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
     expect(stored()).toEqual([]);
@@ -322,11 +346,11 @@ describe('passes', () => {
     backend.on('POST', CONVERSATION_1, { status: 201 });
     const { outbox, storage, clock, stored } = setup();
     const held = await outbox.holdChatMessage('standard', 'c-1', 'm-1', 'hi');
-    storage.failNext('set', new Error('disk full'));
+    storage.failNext('remove', new Error('disk full'));
     await expect(outbox.settleHeldChatMessage(held, { sent: false })).resolves.toEqual(QUEUED);
     expect(stored()).toEqual([{ ...queued('m-1', { content: 'hi' }), attempts: 1, nextAttemptAt: START + 2000 }]);
     clock.advance(2000);
-    await until(() => stored()!.length === 0);
+    await until(() => stored().length === 0);
     expect(backend.requests.map((request) => request.headers['idempotency-key'])).toEqual([
       'chat-message:m-1',
       'chat-message:m-1',
@@ -356,7 +380,7 @@ describe('the two halves of a send', () => {
 
     await expect(outbox.settleHeldChatMessage(first, { sent: true })).resolves.toEqual({ queued: false });
     // The entries left go out by a pass of their own.
-    await until(() => stored()!.length === 0);
+    await until(() => stored().length === 0);
     expect(posted()).toEqual(['a-2', 'b-1', 'g-1']);
   });
 
@@ -387,13 +411,29 @@ describe('the two halves of a send', () => {
 });
 
 describe('clearings and sessions', () => {
+  test.each([
+    ['a sign-out', (outbox: ReturnType<typeof setup>['outbox']) => outbox.clearAllChatOutbox()],
+    ["the clearing of the sender's entries", (outbox: ReturnType<typeof setup>['outbox']) => outbox.clearChatOutboxForUser('user-1')],
+  ])('a hold whose session read came before %s refuses with CLEARED and stores nothing', async (_name, clear) => {
+    answerEveryTarget({ status: 201 });
+    const { outbox, stored } = setup();
+    const held = outbox.holdChatMessage('standard', 'c-1', 'm-1', 'hi');
+    const cleared = clear(outbox);
+    await expect(held).rejects.toMatchObject({ code: 'CLEARED' });
+    await cleared;
+    // Nothing survives the clearing, and the next pass posts nothing.
+    expect(stored() ?? []).toEqual([]);
+    await outbox.flushChatOutbox(true);
+    expect(posted()).toEqual([]);
+  });
+
   test('a clearing during a pass: nothing more is posted or written, and the next user follows the removal', async () => {
     const first = gate();
     backend.on('POST', CONVERSATION_1, async () => {
       await first.opened;
       return { status: 503 };
     });
-    const { outbox, storage, store, stored } = setup();
+    const { outbox, storage, store } = setup();
     store([queued('a-1'), queued('b-1', { targetId: 'c-2' })]);
     const pass = outbox.flushChatOutbox(true);
     await backend.waitForRequests(1);
@@ -403,8 +443,12 @@ describe('clearings and sessions', () => {
     await pass;
     await cleared;
     expect(posted()).toEqual(['a-1']);
-    expect(storage.calls.slice(callsBefore)).toEqual([{ op: 'remove', key: CHAT_OUTBOX_KEY }]);
-    expect(stored()).toBeNull();
+    expect(storage.calls.slice(callsBefore)).toEqual([
+      { op: 'keys' },
+      { op: 'remove', key: chatOutboxEntryKey(1) },
+      { op: 'remove', key: chatOutboxEntryKey(2) },
+    ]);
+    expect(outboxKeys(storage.items.keys())).toEqual([]);
   });
 
   test('the removal enters the storage chain at the call, behind a stalled step and ahead of the next one', async () => {
@@ -416,7 +460,7 @@ describe('clearings and sessions', () => {
     const next = outbox.holdChatMessage('standard', 'c-1', 'a-2', 'two');
     write.release();
     await Promise.all([held, cleared, next]);
-    expect(storage.calls.map((call) => call.op)).toEqual(['get', 'set', 'remove', 'get', 'set']);
+    expect(storage.calls.map((call) => call.op)).toEqual(['keys', 'set', 'keys', 'remove', 'keys', 'set']);
   });
 
   test('a session that goes during a pass ends it before the next post, and the entries stay', async () => {
@@ -432,8 +476,10 @@ describe('clearings and sessions', () => {
     await client.api.deleteStoredAuthSession('refused');
     first.open();
     await pass;
+    // The post on its way was aborted with the sign-in it belonged to: it stays as it was, for its
+    // owner's next pass under the same key, and the next entry is not tried.
     expect(posted()).toEqual(['a-1']);
-    expect(stored()).toEqual([queued('b-1', { targetId: 'c-2' })]);
+    expect(stored()).toEqual([queued('a-1'), queued('b-1', { targetId: 'c-2' })]);
   });
 
   test("clearing one user's entries leaves the others'", async () => {
@@ -490,6 +536,30 @@ describe('stored entries', () => {
   });
 });
 
+describe("an earlier release's outbox", () => {
+  test('its array moves to entry keys in its order, each pair once, and its own key goes', async () => {
+    backend.on('POST', CONVERSATION_1, (request) => ({ status: bodyOf(request).clientMessageId === 'a-1' ? 201 : 503 }));
+    const { outbox, storage, stored } = setup();
+    const other = queued('o-1', { userId: 'user-2', attempts: 4, nextAttemptAt: START - 1 });
+    storage.items.set(CHAT_OUTBOX_KEY, JSON.stringify([queued('a-1'), other, null, queued('a-2'), queued('a-1', { content: 'again' })]));
+    await outbox.flushChatOutbox(true);
+    expect(posted()).toEqual(['a-1', 'a-2']);
+    expect(bodyOf(backend.requests[0]!).content).toBe('text of a-1');
+    expect(storage.items.has(CHAT_OUTBOX_KEY)).toBe(false);
+    expect(stored()).toEqual([other, { ...queued('a-2'), attempts: 1, nextAttemptAt: START + 2000 }]);
+  });
+
+  test('a move cut short, its entries written but its array still there, keeps each entry once and its order', async () => {
+    const { outbox, storage, store, stored } = setup();
+    store([queued('a-1'), queued('a-2')]);
+    storage.items.set(CHAT_OUTBOX_KEY, JSON.stringify([queued('a-1'), queued('a-2'), queued('a-3')]));
+    const held = await outbox.holdChatMessage('standard', 'c-1', 'a-4', 'four');
+    expect(held.behind).toBe(true);
+    expect(stored().map((entry) => entry.clientMessageId)).toEqual(['a-1', 'a-2', 'a-3', 'a-4']);
+    expect(outboxKeys(storage.items.keys())).toEqual([1, 2, 3, 4].map(chatOutboxEntryKey));
+  });
+});
+
 describe('the clock', () => {
   test('a clock set back after a failed post: the timer still posts the entry once its back-off has run', async () => {
     let answer = 503;
@@ -500,7 +570,7 @@ describe('the clock', () => {
     clock.jump(-24 * 60 * 60 * 1000);
     answer = 201;
     clock.advance(2000);
-    await until(() => stored()!.length === 0);
+    await until(() => stored().length === 0);
     expect(posted()).toEqual(['m-1', 'm-1']);
   });
 
@@ -534,7 +604,7 @@ describe('a text told to wait', () => {
     answer = status;
     clock.advance(2000);
     await expect(result.later).resolves.toBe('refused');
-    await until(() => stored()!.length === 0);
+    await until(() => stored().length === 0);
     expect(report).not.toHaveBeenCalled();
   });
 
@@ -586,7 +656,7 @@ describe('a text told to wait', () => {
 });
 
 describe('writes', () => {
-  test('a pass writes the stored array once, whatever it posted or failed', async () => {
+  test('a pass writes once, at its end, whatever it posted or failed', async () => {
     backend.on('POST', CONVERSATION_1, (request) => ({ status: bodyOf(request).clientMessageId === 'a-3' ? 503 : 201 }));
     backend.on('POST', CONVERSATION_2, { status: 201 });
     const { outbox, storage, store, stored } = setup();
@@ -595,7 +665,11 @@ describe('writes', () => {
     store(entries);
     await outbox.flushChatOutbox(true);
     expect(posted()).toHaveLength(53);
-    expect(storage.calls.filter((call) => call.op === 'set')).toHaveLength(1);
+    const writes = storage.batches.filter((batch) => batch.op === 'set' || batch.op === 'remove');
+    expect(writes.map((batch) => [batch.op, batch.keys.length])).toEqual([
+      ['set', 1],
+      ['remove', 52],
+    ]);
     expect(stored()).toEqual([{ ...queued('a-3'), attempts: 1, nextAttemptAt: START + 2000 }, queued('a-4')]);
   });
 
@@ -604,7 +678,7 @@ describe('writes', () => {
     const { outbox, store, stored } = setup();
     backend.on('POST', CONVERSATION_1, (request) => {
       if (bodyOf(request).clientMessageId === 'a-1') return { status: 422 };
-      storedAtSecondPost = stored()!.map((entry) => entry.clientMessageId);
+      storedAtSecondPost = stored().map((entry) => entry.clientMessageId);
       return { status: 201 };
     });
     store([queued('a-1'), queued('a-2')]);
@@ -628,5 +702,38 @@ describe('writes', () => {
     first.open();
     await pass;
     expect(stored()).toEqual([queued('a-2', { content: 'two' })]);
+  });
+
+  // What one step writes: each key and value it sets, each key it removes.
+  const bytesWritten = (calls: readonly KeyValueCall[]) =>
+    calls.reduce((sum, { op, key = '', value = '' }) => sum + (op === 'set' ? key.length + value.length : op === 'remove' ? key.length : 0), 0);
+
+  // With `count` entries stored (all but one of another user): the bytes written by the hold of the
+  // last one, by a pass whose post of it fails, and by a pass that meets its refusal.
+  async function bytesOfEachStep(count: number) {
+    let answer = 503;
+    backend.on('POST', CONVERSATION_1, () => ({ status: answer }));
+    const { outbox, storage, store, stored } = setup();
+    store(Array.from({ length: count - 1 }, (_, index) => queued(`o-${index}`, { userId: 'user-2' })));
+    const since = (from: number) => bytesWritten(storage.calls.slice(from));
+    let from = storage.calls.length;
+    await outbox.holdChatMessage('standard', 'c-1', 'm-1', 'hi');
+    const hold = since(from);
+    from = storage.calls.length;
+    await outbox.flushChatOutbox(true);
+    const failure = since(from);
+    answer = 403;
+    from = storage.calls.length;
+    await outbox.flushChatOutbox(true);
+    const refusal = since(from);
+    expect(stored()).toHaveLength(count - 1);
+    backend.reset();
+    return { hold, failure, refusal };
+  }
+
+  test.each([10, 50, 200])('with %i entries stored a hold, a failed post and a refusal write what they write with one', async (count) => {
+    const alone = await bytesOfEachStep(1);
+    expect(alone.hold).toBeGreaterThan(0);
+    await expect(bytesOfEachStep(count)).resolves.toEqual(alone);
   });
 });

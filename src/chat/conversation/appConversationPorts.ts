@@ -21,6 +21,7 @@ import {
   updateRuntimeConversation,
   upsertRuntimeChat,
 } from '../runtimeChatStore';
+import { readWaitingChatMessages } from '../chatOutbox';
 import { buildConsecutiveVoicePlaybackQueue } from '../voice/voiceMessageRules';
 import {
   systemConversationClock,
@@ -31,7 +32,7 @@ import {
   type ConversationRouterPort,
   type ConversationStorePort,
 } from './conversationPorts';
-import { platformRandomBytes } from './conversationRows';
+import { platformRandomBytes } from '@/platform/randomSource';
 import { createMockConversationRealtime } from './mockConversationRealtime';
 import { appPrivateConversationRealtime } from './privateConversationRealtime';
 
@@ -85,6 +86,8 @@ export function createAppConversationPorts(
     copyText: copyTextToClipboard,
     alert: (title, message) => appDialog.alert(title, message),
     buildVoicePlaybackQueue: buildConsecutiveVoicePlaybackQueue,
+    // The mock build keeps no outbox of its own.
+    outbox: mock ? undefined : { readWaitingTexts: (chatId) => readWaitingChatMessages('standard', chatId) },
     release: () => mock?.dispose(),
   };
 }

@@ -1,7 +1,8 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
 
-// What leaves the device in a crash report: no user, no request data, and no token, invite
-// token, phone number or one-time code in tags, breadcrumbs or extras.
+// What leaves the device in a crash report: no user, no request data, no device name, module
+// list or frame variables, and no token, invite, phone number, one-time code or person's text in
+// tags, breadcrumbs, extras or any other text the event carries.
 
 const FILTERED = '[Filtered]';
 
@@ -21,13 +22,14 @@ const TOKEN_RUN = /[A-Za-z0-9_.-]+/g;
 const JWT_START = 'eyJ';
 // Iranian mobile numbers in every form the sign-in accepts (src/auth/iranianMobile.ts): ASCII,
 // Persian or Arabic-Indic digits; blanks, parentheses and hyphens anywhere between them; "+98",
-// "0098", "98" or "0" before the "9". A digit right before or after makes it part of a longer
+// "0098", "98", "0" or nothing before the "9". A digit right before or after makes it part of a longer
 // number (a time, an id), which is kept. The first group is the character before the number.
 const DIGITS = '0-9\u06f0-\u06f9\u0660-\u0669';
 const ZERO = '[0\u06f0\u0660]';
 const EIGHT = '[8\u06f8\u0668]';
 const NINE = '[9\u06f9\u0669]';
 const GAP = '[\\s()-]*';
+// Without a prefix, the ten digits from the "9" are a mobile number too.
 const MOBILE_PREFIX = [
   `\\+${GAP}${NINE}${GAP}${EIGHT}`,
   `${ZERO}${GAP}${ZERO}${GAP}${NINE}${GAP}${EIGHT}`,
@@ -35,23 +37,26 @@ const MOBILE_PREFIX = [
   ZERO,
 ].join('|');
 const PHONE = new RegExp(
-  `(^|[^${DIGITS}])(?:\\(\\s*)?(?:${MOBILE_PREFIX})${GAP}${NINE}(?:${GAP}[${DIGITS}]){9}(?![${DIGITS}])`,
+  `(^|[^${DIGITS}])(?:\\(\\s*)?(?:(?:${MOBILE_PREFIX})${GAP})?${NINE}(?:${GAP}[${DIGITS}]){9}(?![${DIGITS}])`,
   'g',
 );
 // Any URL or path inside free text: its query string goes, its token segments are reduced. A
 // scheme is tried only where a run of scheme letters begins (the first group is the character
 // before it), so a long word is read once, not once from each of its letters.
 const URL_IN_TEXT = /(^|[^a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/[^\s"'<>]*)|\/[^\s"'<>]*/gi;
-// Members whose value is a secret or what a person wrote.
+// Members whose value is a secret or what a person wrote, by their name without "_" and "-".
 const SENSITIVE_KEY =
-  /token|secret|password|authorization|cookie|phone|otp|^code$|^body$|^data$|^content$|^text$|^message$/i;
+  /token|secret|password|authorization|cookie|phone|otp|^invite(code)?$|^verificationcode$|^pin$|^code$|^body$|^data$|^content$|^text$|^message$|^caption$|^bio$|^displayname$/i;
+const KEY_JOINERS = /[_-]/g;
+const isSensitiveKey = (key: string): boolean => SENSITIVE_KEY.test(key.replace(KEY_JOINERS, ''));
 // A secret written as a keyed value in free text or in JSON text: `refreshToken=…`,
-// `"inviteToken":"…"`, `invite: …`, `code=12345`. The name is a whole word (so a long word is
-// read once); a "code" is a secret only when its value is four to eight digits (a one-time code).
+// `"inviteToken":"…"`, `invite: …`, `verificationCode=…`, `pin=…`, `code=12345`. The name is a
+// whole word (so a long word is read once); a "code" is a secret only when its value is four to
+// eight digits (a one-time code).
 const KEYED_NAME = /\b([a-z_]+)["']?\s*[:=]\s*["']?/gi;
 const VALUE_END = `\\s"'&,;{}<>\\]`;
 const KEYED_VALUE = new RegExp(`[^${VALUE_END}]+`, 'y');
-const SECRET_NAME = /token|secret|password|otp|^invite$/i;
+const SECRET_NAME = /token|secret|password|otp|^invite(code)?$|^verificationcode$|^pin$/i;
 const CODE_VALUE = new RegExp(`[${DIGITS}]{4,8}(?![^${VALUE_END}])`, 'y');
 
 // Where a JWT may begin in one part of a run: "eyJ" at the part's start or after a "-" (a word's
@@ -94,7 +99,8 @@ function filterKeyedSecrets(text: string): string {
   for (let match = KEYED_NAME.exec(text); match; match = KEYED_NAME.exec(text)) {
     // Only a secret's value is read: the value of any other name is read again as text, since
     // the next name may start in it.
-    const value = SECRET_NAME.test(match[1]!) ? KEYED_VALUE : /^code$/i.test(match[1]!) ? CODE_VALUE : null;
+    const name = match[1]!.replace(KEY_JOINERS, '');
+    const value = SECRET_NAME.test(name) ? KEYED_VALUE : /^code$/i.test(name) ? CODE_VALUE : null;
     if (!value) continue;
     value.lastIndex = KEYED_NAME.lastIndex;
     const found = value.exec(text)?.[0];
@@ -151,9 +157,23 @@ function scrubText(text: string): string {
 const MAX_SCRUBBED_DEPTH = 100;
 const CIRCULAR = '[Circular ~]';
 
+// A whole number of five digits has the form of the app's one-time codes (sign-in and deletion).
+const CODE_NUMBER_MIN = 10_000;
+const CODE_NUMBER_MAX = 99_999;
+
+// A number under any name leaves unless it has the form of a one-time code, or its digits read as
+// text are a phone number.
+function scrubNumber(value: number): number | string {
+  if (Number.isInteger(value) && value >= CODE_NUMBER_MIN && value <= CODE_NUMBER_MAX) return FILTERED;
+  const text = String(value);
+  return scrubReportText(text) === text ? value : FILTERED;
+}
+
 // A scrubbed copy at every depth; a member that contains itself is marked, not followed.
 function scrubValue(value: unknown, ancestors: Set<object>): unknown {
   if (typeof value === 'string') return scrubReportText(value);
+  if (typeof value === 'number') return scrubNumber(value);
+  if (typeof value === 'bigint') return scrubNumber(Number(value));
   if (value === null || typeof value !== 'object') return value;
   if (ancestors.has(value)) return CIRCULAR;
   if (ancestors.size >= MAX_SCRUBBED_DEPTH) return FILTERED;
@@ -169,7 +189,7 @@ function scrubValue(value: unknown, ancestors: Set<object>): unknown {
 function scrubMembers(record: Record<string, unknown>, ancestors: Set<object>): Record<string, unknown> {
   const result: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
-    result[key] = SENSITIVE_KEY.test(key) ? FILTERED : scrubValue(value, ancestors);
+    result[key] = isSensitiveKey(key) ? FILTERED : scrubValue(value, ancestors);
   }
   return result;
 }
@@ -179,12 +199,13 @@ export function scrubReportRecord(record: Record<string, unknown>): Record<strin
   return scrubMembers(record, new Set([record]));
 }
 
-/** Tag values as sent: route tags reduced as paths, every value scrubbed as text. */
+/** Tag values as sent: route tags reduced as paths, secret names filtered, every value scrubbed as text. */
 export function scrubReportTags(tags: Record<string, string>): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [key, value] of Object.entries(tags)) {
     const text = String(value);
-    result[key] = key === 'pathname' || key === 'route' ? scrubReportPath(text) : scrubReportText(text);
+    if (key === 'pathname' || key === 'route') result[key] = scrubReportPath(text);
+    else result[key] = isSensitiveKey(key) ? FILTERED : scrubReportText(text);
   }
   return result;
 }
@@ -195,26 +216,57 @@ const ADDRESS_KEYS = ['url', 'from', 'to'];
 export function filterBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
   const result: Breadcrumb = { ...breadcrumb };
   if (typeof result.message === 'string') result.message = scrubReportText(result.message);
+  if (typeof result.category === 'string') result.category = scrubReportText(result.category);
   if (result.data) {
     const data: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(result.data)) {
       if (key === 'http.query' || key === 'http.fragment') continue;
       if (ADDRESS_KEYS.includes(key) && typeof value === 'string') data[key] = scrubReportPath(value);
-      else data[key] = SENSITIVE_KEY.test(key) ? FILTERED : scrubValue(value, new Set([result.data]));
+      else data[key] = isSensitiveKey(key) ? FILTERED : scrubValue(value, new Set([result.data]));
     }
     result.data = data;
   }
   return result;
 }
 
+type Stacktrace = NonNullable<NonNullable<ErrorEvent['threads']>['values'][number]['stacktrace']>;
+
+// Frames keep where they are in the code; their variables and source lines are not sent.
+function filterStacktrace(stacktrace: Stacktrace): Stacktrace {
+  if (!Array.isArray(stacktrace.frames)) return stacktrace;
+  const frames = stacktrace.frames.map((frame) => {
+    const kept = { ...frame };
+    delete kept.vars;
+    delete kept.pre_context;
+    delete kept.context_line;
+    delete kept.post_context;
+    return kept;
+  });
+  return { ...stacktrace, frames };
+}
+
+type DebugImage = NonNullable<NonNullable<ErrorEvent['debug_meta']>['images']>[number];
+
+// The images symbolication needs keep their ids and addresses; their file names are scrubbed.
+function filterDebugImage(image: DebugImage): DebugImage {
+  const kept = { ...image } as DebugImage & { debug_file?: string | null };
+  if (typeof kept.code_file === 'string') kept.code_file = scrubReportText(kept.code_file);
+  if (typeof kept.debug_file === 'string') kept.debug_file = scrubReportText(kept.debug_file);
+  return kept;
+}
+
 /**
- * The form of an event that may be sent: no user, no cookies, body, headers or query string, and
- * every text it carries scrubbed (message, log entry, exceptions and their mechanism data,
- * transaction, fingerprint, contexts, tags, extras, breadcrumbs).
+ * The form of an event that may be sent: no user, device name or module list; no cookies, body,
+ * headers, query string or environment of a request; no variables or source lines of a frame; and
+ * every text it carries scrubbed (message, log entry, exceptions with their type, module and
+ * mechanism data, threads, transaction, fingerprint, contexts, tags, extras, breadcrumbs, the
+ * file names of debug images).
  */
 export function filterCrashEvent(event: ErrorEvent): ErrorEvent {
   const result: ErrorEvent = { ...event };
   delete result.user;
+  delete result.server_name;
+  delete result.modules;
   if (typeof result.message === 'string') result.message = scrubReportText(result.message);
   if (typeof result.transaction === 'string') result.transaction = scrubReportText(result.transaction);
   if (Array.isArray(result.fingerprint)) result.fingerprint = result.fingerprint.map((part) => scrubReportText(String(part)));
@@ -229,6 +281,9 @@ export function filterCrashEvent(event: ErrorEvent): ErrorEvent {
     const values = result.exception.values.map((exception) => {
       const scrubbed = { ...exception };
       if (typeof scrubbed.value === 'string') scrubbed.value = scrubReportText(scrubbed.value);
+      if (typeof scrubbed.type === 'string') scrubbed.type = scrubReportText(scrubbed.type);
+      if (typeof scrubbed.module === 'string') scrubbed.module = scrubReportText(scrubbed.module);
+      if (scrubbed.stacktrace) scrubbed.stacktrace = filterStacktrace(scrubbed.stacktrace);
       if (scrubbed.mechanism?.data) {
         const data = scrubReportRecord(scrubbed.mechanism.data) as NonNullable<typeof scrubbed.mechanism.data>;
         scrubbed.mechanism = { ...scrubbed.mechanism, data };
@@ -237,12 +292,25 @@ export function filterCrashEvent(event: ErrorEvent): ErrorEvent {
     });
     result.exception = { ...result.exception, values };
   }
+  if (Array.isArray(result.threads?.values)) {
+    const values = result.threads.values.map((thread) => {
+      const scrubbed = { ...thread };
+      if (typeof scrubbed.name === 'string') scrubbed.name = scrubReportText(scrubbed.name);
+      if (scrubbed.stacktrace) scrubbed.stacktrace = filterStacktrace(scrubbed.stacktrace);
+      return scrubbed;
+    });
+    result.threads = { ...result.threads, values };
+  }
+  if (Array.isArray(result.debug_meta?.images)) {
+    result.debug_meta = { ...result.debug_meta, images: result.debug_meta.images.map(filterDebugImage) };
+  }
   if (result.request) {
     const request = { ...result.request };
     delete request.cookies;
     delete request.data;
     delete request.headers;
     delete request.query_string;
+    delete request.env;
     if (typeof request.url === 'string') request.url = scrubReportPath(request.url);
     result.request = request;
   }
