@@ -38,8 +38,11 @@ import { LAUNCH_COLOR } from './launchColor';
 import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
+import { installSessionWiring } from './sessionWiring';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
 import './reportError';
+
+installSessionWiring();
 
 // The live-audio client's globals, before any talk room can connect.
 ensureLiveKitGlobals();

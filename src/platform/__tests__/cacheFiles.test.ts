@@ -3,6 +3,10 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { clearLocalUserData } from '@/auth/localDataOwnership';
 
 import { deleteCacheFile } from '../cacheFiles';
+import { installSessionWiring } from '@/shell/sessionWiring';
+
+// The per-user clearing and the sign-in's services, handed over as the app's root does.
+installSessionWiring();
 
 jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
 
