@@ -15,7 +15,7 @@ import type { ConversationPorts, PrivateConversationHandlers } from '@/chat/conv
 import { applyRealtimeMessage, replaceRuntimeChats, resetRuntimeChats } from '@/chat/runtimeChatStore';
 import { mapCommunityMessages } from '@/communities/communityMessageRows';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const CHATS = 50;
 const ROWS = 1000;

@@ -8,7 +8,7 @@ import { type KeyValueCall, createMemoryKeyValueStore } from '../test/memoryKeyV
 import { writeStoredOutbox } from '../test/storedOutbox';
 import { createVirtualClock } from '../test/virtualClock';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const START = Date.parse('2026-03-01T08:30:00.000Z');
 const TEXT = 'سلام، فردا ساعت پنج در کافه می‌بینمت؟';

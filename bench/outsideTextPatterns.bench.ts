@@ -4,10 +4,10 @@
 // letter. Each pattern is timed on its own, and then the call the app makes, which caps the text
 // first. Prints one row each: the two times and their ratio.
 import { withoutTrailingSlashes } from '@/config/withoutTrailingSlashes';
-import { MAX_REPORT_TEXT_LENGTH, scrubReportText, withoutJwts } from '@/shell/crashReportFilters';
+import { MAX_REPORT_TEXT_LENGTH, scrubReportText, withoutJwts } from '@/observability/crashReportFilters';
 import { isSecureAudioAddress, SECURE_AUDIO_ADDRESS } from '@/talk/talkRoomRecords';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const SMALL = 10_000;
 const LARGE = 100_000;

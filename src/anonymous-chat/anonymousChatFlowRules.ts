@@ -1,7 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { ChatMessageItem, ConversationDateItem, ConversationItem } from '@/chat/chatTypes';
-import { CELEBRATION_BURSTS, matchCardTags, particleTrack, type CelebrationBurst, type CelebrationParticle } from '@/discovery/matchReveal';
+import { CELEBRATION_BURSTS, MATCH_CARD_TAG_LIMIT, particleTrack, type CelebrationBurst, type CelebrationParticle } from '@/discovery/matchReveal';
+import { appLine, personLine, type ShownLine } from '@/i18n';
 import type { ProfileCard } from '@/discovery/profileCard';
 import type { EditableProfile } from '@/profile/editableProfile';
 
@@ -289,9 +290,21 @@ export type CelebrationCard = {
   name: string;
   /** True when the name is the app's own stand-in ("شما"), which is translated; else the person's own text. */
   nameIsFallback: boolean;
-  subtitle: string;
-  tags: string[];
+  /** The city the person typed, or the app's own line. */
+  subtitle: ShownLine;
+  /** What the person typed (job, city) shown as written; the app's own labels (goal, interests) localised. */
+  tags: ShownLine[];
 };
+
+/** The first three non-blank tags, in order. */
+function celebrationTags(lines: readonly (ShownLine | null)[]): ShownLine[] {
+  return lines
+    .filter((line): line is ShownLine => line !== null && line.text.trim() !== '')
+    .slice(0, MATCH_CARD_TAG_LIMIT);
+}
+
+const typed = (text: string | null | undefined) => (typeof text === 'string' ? personLine(text) : null);
+const labelled = (text: string | null | undefined) => (typeof text === 'string' ? appLine(text) : null);
 
 const PLACEHOLDER_PHOTO: ImageSourcePropType = require('@/assets/images/profile/myphoto.jpg');
 
@@ -306,8 +319,8 @@ export function ownCelebrationCard(profile: OwnProfile, draftName: string | null
     image: typeof photo === 'string' && photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO,
     name: name || FLOW_TEXTS.ownName,
     nameIsFallback: name === '',
-    subtitle: city || FLOW_TEXTS.ownSubtitle,
-    tags: matchCardTags([profile.jobTitle, profile.relationshipGoal, ...(profile.hobbies ?? [])]),
+    subtitle: city ? personLine(city) : appLine(FLOW_TEXTS.ownSubtitle),
+    tags: celebrationTags([typed(profile.jobTitle), labelled(profile.relationshipGoal), ...(profile.hobbies ?? []).map(labelled)]),
   };
 }
 
@@ -318,8 +331,8 @@ export function counterpartCelebrationCard(card: ProfileCard): CelebrationCard {
     image: photo === undefined ? null : (photo as ImageSourcePropType),
     name: card.name,
     nameIsFallback: false,
-    subtitle: `${card.age ?? ''} ساله`,
-    tags: matchCardTags([card.jobTitle, card.relationship, card.city, ...(card.interests ?? [])]),
+    subtitle: appLine(`${card.age ?? ''} ساله`),
+    tags: celebrationTags([typed(card.jobTitle), labelled(card.relationship), typed(card.city), ...(card.interests ?? []).map(labelled)]),
   };
 }
 

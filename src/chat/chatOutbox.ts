@@ -10,8 +10,9 @@ import {
   encodePathSegment,
   readSessionScope,
   readStoredAuthSession,
+  retryWaitMs,
 } from '@/api';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 // The persisted queue of text messages waiting for the server, for private conversations,
 // community chats and anonymous sessions alike. An entry stays stored until a post of it succeeds,
@@ -88,6 +89,8 @@ export type ChatOutboxDependencies = {
   post: (path: string, options: ApiRequestOptions) => Promise<unknown>;
   /** Where an entry the server refused, whose sender no longer waits, is reported. */
   report?: (error: unknown, tags: Record<string, string>) => void;
+  /** A number in [0, 1) for the spread of the back-off; `Math.random` when not given. */
+  random?: () => number;
 };
 
 /** What `holdChatMessage` answers: the entry's owner and client id, and whether an earlier entry of the same target waits. */
@@ -254,9 +257,14 @@ function refusedForGood(error: unknown): ApiError | null {
   return status >= 400 && status <= 499 && status !== 401 && status !== 408 && status !== 429 ? apiError : null;
 }
 
-/** 2 s, 4 s, 8 s, 16 s and 32 s after the first five failures, 60 s from the sixth on. */
-export function chatOutboxBackoffMs(attempts: number): number {
-  return Math.min(CHAT_OUTBOX_MAX_BACKOFF_MS, 1000 * 2 ** Math.min(Math.max(attempts, 0), 6));
+/**
+ * 2 s, 4 s, 8 s, 16 s and 32 s after the first five failures, 60 s from the sixth on, each spread
+ * by a random factor between 0.5 and 1.5 (never beyond 60 s), so that devices coming back from one
+ * outage do not post again on the same beat. `random` gives a number in [0, 1); 0.5 gives the
+ * values above.
+ */
+export function chatOutboxBackoffMs(attempts: number, random: () => number = Math.random): number {
+  return Math.min(CHAT_OUTBOX_MAX_BACKOFF_MS, retryWaitMs(2000, Math.max(attempts, 1), CHAT_OUTBOX_MAX_BACKOFF_MS, random));
 }
 
 /** Whether a pass that is not forced posts the entry now (see the clock note at the top). */
@@ -287,7 +295,7 @@ function isSessionEnded(error: unknown): boolean {
   return status === 0 && code === SESSION_SCOPE_ENDED;
 }
 
-export function createChatOutbox({ storage, clock, readSession, readScope, post, report }: ChatOutboxDependencies): ChatOutbox {
+export function createChatOutbox({ storage, clock, readSession, readScope, post, report, random }: ChatOutboxDependencies): ChatOutbox {
   let storageChain: Promise<unknown> = Promise.resolve();
   let running: Promise<void> | null = null;
   let followUp: FollowUp | null = null;
@@ -492,7 +500,7 @@ export function createChatOutbox({ storage, clock, readSession, readScope, post,
     let changes = noChanges();
     const fail = (entry: OutboxEntry, into: PassChanges) => {
       const attempts = entry.attempts + 1;
-      const nextAttemptAt = clock.now() + chatOutboxBackoffMs(attempts);
+      const nextAttemptAt = clock.now() + chatOutboxBackoffMs(attempts, random);
       into.failed.set(entry.clientMessageId, { attempts, nextAttemptAt });
       view[view.indexOf(entry)] = { ...entry, attempts, nextAttemptAt };
     };

@@ -435,7 +435,9 @@ export function updateRuntimeConversation(id: string, rows: ConversationItem[]):
     if (typeof preview === 'string') next.message = preview;
     next.time = newest.time;
     next.lastMessageId = newest.id;
+    // The status belongs to the person's own newest message: none beside the partner's.
     if (newest.outgoing) next.deliveryStatus = entryStatusOfRow(newest);
+    else delete next.deliveryStatus;
     if (old.match?.isNew) next.match = { ...old.match, isNew: false };
   }
   commit(withEntryOnTop(index, sameValue(next, old) ? old : next));

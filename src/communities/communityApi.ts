@@ -8,7 +8,7 @@ import {
 } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { appendFormFile } from '@/platform/formFile';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 import { readLikeAnswer, readPersonProfileView } from '@/talk/personViewRecords';
 
 import {

@@ -1,6 +1,43 @@
-// English of the Persian texts written in the code, by area. Looked up after legacyEnglish and
-// generatedLegacyEnglish.
+// The English of every Persian text written in the code, by area: one entry per text.
 export const completeEnglish: Readonly<Record<string, string>> = {
+  // Shared buttons and words
+  'تلاش دوباره': 'Retry',
+  'متوجه شدم': 'Got it',
+  'انصراف': 'Cancel',
+  'بستن': 'Close',
+  'خیر': 'No',
+  'اتصال اینترنت را بررسی کن و دوباره تلاش کن.': 'Check your internet connection and try again.',
+  'در حال دریافت اطلاعات…': 'Loading…',
+  // Brand
+  'زلوو': 'Zelvo',
+  'زلوو تاک': 'Zelvo Talk',
+  'ساخت زلوو تاک': 'Create Zelvo Talk',
+  // Badges that end in a separator
+  'زنده ·': 'Live ·',
+  'عضو ·': 'Member ·',
+  // Settings, safety and account
+  'نشست\u200cهای فعال': 'Active sessions',
+  'تم نرمافزار': 'App theme',
+  'تنظیمات زلوو': 'Zelvo settings',
+  'مسدودشده در زلوو': 'Blocked on Zelvo',
+  'JPG، PNG یا WebP تا ۸ مگابایت': 'JPG, PNG, or WebP up to 8 MB',
+  // Profiles, chat media and communities
+  'مایل به آشنایی با': 'Interested in',
+  'تعداد تلاش‌ها زیاد بوده است. لطفاً چند ساعت دیگر دوباره تلاش کنید.': 'You have made too many attempts. Please try again in a few hours.',
+  'نمایش تمام‌صفحه عکس': 'View photo full screen',
+  'ارسال عکس': 'Send photo',
+  'با صدا کردن': 'Unmute',
+  'بی‌صدا کردن': 'Mute',
+  'خروج از جمع': 'Leave community',
+  'ایموجی': 'Emoji',
+  // Separators and percent signs
+  '،': ',',
+  '٪': '%',
+  '۱۴٪': '14%',
+  // One-time code screen
+  'کد ۵ رقمی را کامل وارد کنید': 'Enter the full 5-digit code',
+  // Talk and communities
+  'در حال دریافت زلوو تاک‌ها…': 'Loading Zelvo Talk rooms…',
   // Shared buttons and words
   'ادامه': 'Continue',
   'بازگشت': 'Back',
@@ -830,12 +867,6 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'آخرین بازدید اخیرا': 'Last seen recently',
   'آخرین بازدید یک هفته پیش': 'Last seen one week ago',
   // Also in legacyEnglish, which is looked up first: these values never show
-  'نمایش تمام‌صفحه عکس': 'Show photo in full screen',
-  'خیر': 'No thanks',
-  'ارسال عکس': 'Send a photo',
-  'با صدا کردن': 'Turn sound on',
-  'بی‌صدا کردن': 'Turn sound off',
-  'ایموجی': 'Emojis',
   // Explore card: the first-batch loader, the new badge and the interests block of a card
   'در حال پیدا کردن افراد نزدیک': 'Finding people nearby',
   'برای نمایش کارت‌ها لمس کنید': 'Tap to show the cards',
@@ -869,6 +900,8 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'تغییر نام ذخیره نشد': "Your new name wasn't saved",
   'نام نمایشی خالی است': 'Your display name is empty',
   'این عکس باز نشد.': "This picture couldn't be opened.",
+  'پیام حداکثر ۲۰۰۰ نویسه است؛ بقیهٔ متن کنار گذاشته شد.': 'A message holds up to 2000 characters; the rest was left out.',
+  'کپشن حداکثر ۱۰۰۰ نویسه است؛ بقیهٔ متن کنار گذاشته شد.': 'A caption holds up to 1000 characters; the rest was left out.',
   'یک نام نمایشی وارد کن؛ نام نمی\u200cتواند فقط فاصله باشد.': "Enter a display name; it can't be only spaces.",
   'برای اعمال نام جدید باید به سرور متصل باشی. اتصال را بررسی کن و دوباره تلاش کن.':
     'You need to be connected to apply a new name. Check your connection and try again.',

@@ -62,7 +62,8 @@ export function isoToJalaliSelection(text: string): JalaliDateSelection {
   const utc = new Date(Date.UTC(y, m - 1, d));
   // Date.UTC maps years 0-99 to 1900-1999; set the full year to keep four-digit years exact.
   utc.setUTCFullYear(y);
-  if (utc.toISOString().slice(0, 10) !== text) throw new Error(INVALID_BIRTH_DATE);
+  // A date beyond the Jalali calendar's years is refused as one that does not exist.
+  if (utc.toISOString().slice(0, 10) !== text || !isJalaliConvertible(utc)) throw new Error(INVALID_BIRTH_DATE);
   const j = toJalaali(y, m, d);
   return {
     day: localizeDigits(j.jd),
@@ -106,6 +107,13 @@ export function formatJalaliSchedule(instant: Date): string {
   const j = localJalali(instant);
   const text = `${j.jy}/${pad2(j.jm)}/${pad2(j.jd)} ${pad2(instant.getHours())}:${pad2(instant.getMinutes())}`;
   return toPersianDigits(text);
+}
+
+/** The date alone in the app's form: "۱۴۰۵/۱۰/۱۲" on the Persian calendar, the en-US short date in English. */
+export function formatJalaliDate(instant: Date): string {
+  if (getActiveLanguage() === 'en') return new Intl.DateTimeFormat('en-US', { dateStyle: 'short' }).format(instant);
+  const j = localJalali(instant);
+  return toPersianDigits(`${j.jy}/${pad2(j.jm)}/${pad2(j.jd)}`);
 }
 
 export function formatJalaliScheduleLong(instant: Date): string {

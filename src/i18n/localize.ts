@@ -1,22 +1,18 @@
 import { completeEnglish } from './completeEnglish';
 import { completeEnglishPatterns } from './completeEnglishPatterns';
 import { digitsForLanguage, toEnglishDigits } from './digits';
-import { generatedLegacyEnglish } from './generatedLegacyEnglish';
 import { getActiveLanguage, type AppLanguage } from './language';
 import { compilePatterns, matchPatterns } from './patterns';
-import { englishSingular, legacyEnglish, translations, type TranslationKey } from './translations';
+import { englishSingular, translations, type TranslationKey } from './translations';
 import { splitIsolatedRuns } from './userText';
 
 // Built once when the text layer loads, never per call; results are not kept.
 const compiledPatterns = compilePatterns(completeEnglishPatterns);
 
-const dictionaries = [legacyEnglish, generatedLegacyEnglish, completeEnglish];
 const hasOwn = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
 function englishFor(text: string): string {
-  for (const dictionary of dictionaries) {
-    if (hasOwn(dictionary, text)) return dictionary[text] as string;
-  }
+  if (hasOwn(completeEnglish, text)) return completeEnglish[text] as string;
   return matchPatterns(text, compiledPatterns);
 }
 

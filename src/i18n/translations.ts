@@ -701,37 +701,3 @@ export const englishSingular: Readonly<Partial<Record<TranslationKey, { count: s
   'communities.memberActivity': { count: 'total', text: '{active} active out of {total} member' },
   'communities.loadedCount': { count: 'count', text: '{count} group loaded' },
 };
-
-/** Looked up first: where a text stands in a later dictionary too, this value is the one shown. */
-export const legacyEnglish: Readonly<Record<string, string>> = {
-  // Shared buttons and words
-  'تلاش دوباره': 'Retry',
-  'متوجه شدم': 'Got it',
-  'انصراف': 'Cancel',
-  'بستن': 'Close',
-  'خیر': 'No',
-  'اتصال اینترنت را بررسی کن و دوباره تلاش کن.': 'Check your internet connection and try again.',
-  'در حال دریافت اطلاعات…': 'Loading…',
-  // Brand
-  'زلوو': 'Zelvo',
-  'زلوو تاک': 'Zelvo Talk',
-  'ساخت زلوو تاک': 'Create Zelvo Talk',
-  // Badges that end in a separator
-  'زنده ·': 'Live ·',
-  'عضو ·': 'Member ·',
-  // Settings, safety and account
-  'نشست\u200cهای فعال': 'Active sessions',
-  'تم نرمافزار': 'App theme',
-  'تنظیمات زلوو': 'Zelvo settings',
-  'مسدودشده در زلوو': 'Blocked on Zelvo',
-  'JPG، PNG یا WebP تا ۸ مگابایت': 'JPG, PNG, or WebP up to 8 MB',
-  // Profiles, chat media and communities
-  'مایل به آشنایی با': 'Interested in',
-  'تعداد تلاش‌ها زیاد بوده است. لطفاً چند ساعت دیگر دوباره تلاش کنید.': 'You have made too many attempts. Please try again in a few hours.',
-  'نمایش تمام‌صفحه عکس': 'View photo full screen',
-  'ارسال عکس': 'Send photo',
-  'با صدا کردن': 'Unmute',
-  'بی‌صدا کردن': 'Mute',
-  'خروج از جمع': 'Leave group',
-  'ایموجی': 'Emoji',
-};

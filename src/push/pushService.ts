@@ -20,7 +20,7 @@ import {
   unregisterFromPushService,
 } from '@/platform/notifications';
 import { getPlatformSecureItem, setPlatformSecureItem } from '@/platform/secureStore';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import { getPushDeviceId } from './pushDeviceId';
 

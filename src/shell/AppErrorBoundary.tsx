@@ -7,7 +7,7 @@ import { releaseNativeSplash } from '@/platform/nativeSplash';
 import { createThemedStyles, typography, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 
-import { reportError } from './reportError';
+import { reportError } from '@/observability/reportError';
 
 export const APP_ERROR_BOUNDARY_SOURCE = 'app-error-boundary';
 /** The source of a failure caught around one tab scene or one overlay host. */

@@ -19,6 +19,7 @@ import { PendingCommunityInviteManager } from '@/communities/PendingCommunityInv
 import { PrivateChatOverlayHost } from '@/chat/conversation/PrivateChatOverlayHost';
 import { closePrivateChatOverlay } from '@/chat/conversation/privateChatOverlayStore';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
+import { setUpCrashReports } from '@/observability/reportError';
 import { PushNotificationManager } from '@/push/PushNotificationManager';
 import { ensureLiveKitGlobals } from '@/talk/liveKitGlobals';
 import { closeTalkCreateOverlay } from '@/talk/talkCreateOverlayStore';
@@ -31,7 +32,7 @@ import { AppDialogHost } from '@/ui/AppDialogHost';
 
 import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
 import { AppLaunchSplash } from './AppLaunchSplash';
-import { AppLaunchVisibilityProvider } from './AppLaunchVisibilityProvider';
+import { AppLaunchVisibilityProvider } from '@/navigation/AppLaunchVisibilityProvider';
 import { IosInstallGuide } from './IosInstallGuide';
 import { guardRootResets } from './rootResetGuard';
 import { LAUNCH_COLOR } from './launchColor';
@@ -40,11 +41,12 @@ import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
 import { installSessionWiring } from './sessionWiring';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
-import './reportError';
 
+// The crash-report client first, so that nothing that fails from here on goes unreported; then the
+// session wiring (the per-user clearing and the sign-in's services); then the live-audio client's
+// globals, before any talk room can connect.
+setUpCrashReports();
 installSessionWiring();
-
-// The live-audio client's globals, before any talk room can connect.
 ensureLiveKitGlobals();
 
 function RootStack() {

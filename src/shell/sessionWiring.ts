@@ -12,6 +12,7 @@ import { invalidateDiscoveryFeed } from '@/discovery/discoveryFeedRevision';
 import { resetDiscoveryFilters } from '@/discovery/discoveryFilters';
 import { resetMockTravelMode } from '@/discovery/mockTravelMode';
 import { clearReceivedLikesForUserChange } from '@/discovery/receivedLikesStore';
+import { reportError } from '@/observability/reportError';
 import { syncOnboardingFromServer } from '@/onboarding/onboardingApi';
 import { resetOnboardingData } from '@/onboarding/profilePhotoFiles';
 import { resetOnboardingServices } from '@/onboarding/resetOnboardingServices';
@@ -32,8 +33,6 @@ import { resetAppPreferences } from '@/settings/appPreferences';
 import { resetBlockedPhones } from '@/settings/mockAccountState';
 import { resetTalkData } from '@/talk/talkApi';
 import { resetTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
-
-import { reportError } from './reportError';
 
 // Where the session meets every area: the per-user clearing, in its one order, and the services
 // the sign-in and sign-out take from other areas, handed to the sign-in code at start. The sign-in

@@ -11,7 +11,7 @@ import {
 import type { LocalDataClearReason } from '@/auth/localDataOwnership';
 import { useMockServices } from '@/config/buildSettings';
 import type { ReactionResult } from '@/discovery/discoveryApi';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import {
   mockCreateTalkRoom,

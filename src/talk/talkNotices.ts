@@ -1,7 +1,7 @@
 import { apiRequest, readStoredAuthSession } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { acknowledgePushEvent } from '@/push/pushService';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import { mockTalkNotice } from './talkFixtures';
 import type { TalkNotice } from './talkTypes';

@@ -1,6 +1,6 @@
 import { ApiError } from '@/api';
 import { isJalaliConvertible } from '@/i18n/jalali';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import type {
   TalkAudioAccess,

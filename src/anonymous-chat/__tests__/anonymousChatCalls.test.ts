@@ -1,11 +1,11 @@
 import * as imageCache from '@/chat/chatImageCache';
 import type { ChatOutboxResult } from '@/chat/chatOutbox';
-import * as reporting from '@/shell/reportError';
+import * as reporting from '@/observability/reportError';
 
 import { anonymousReportReason, createAnonymousChatClient, distancePreferenceOf, interestedInOf, mapAnonymousMessage } from '../anonymousChatClient';
 import type { AnonymousMessage } from '../anonymousChatTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const base: AnonymousMessage = { id: 'm1', clientMessageId: 'c1', outgoing: true, content: 'hi', createdAt: '2026-03-01T08:30:00.000Z' };
 

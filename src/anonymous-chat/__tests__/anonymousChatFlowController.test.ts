@@ -7,7 +7,7 @@ import type { AnonymousRevealedProfile } from '../anonymousChatTypes';
 import { flush } from '../../../test/conversationPorts';
 import { createFlowHarness, FLOW_SESSION, type FlowHarness } from '../../../test/anonymousFlowHarness';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const PROFILE: AnonymousRevealedProfile = {
   id: 'p1',

@@ -148,9 +148,15 @@ describe('the celebration', () => {
 
   test('the own card without name, city or photos: "شما", "پروفایل شما" and the placeholder photo', () => {
     const card = ownCelebrationCard({ photoUris: [], city: '  ', jobTitle: '', relationshipGoal: ' ', hobbies: ['', 'کوه', 'کتاب', 'سینما', 'شنا'] }, '  ');
-    expect(card).toEqual({ image: PLACEHOLDER, name: 'شما', nameIsFallback: true, subtitle: 'پروفایل شما', tags: ['کوه', 'کتاب', 'سینما'] });
+    expect(card).toEqual({
+      image: PLACEHOLDER,
+      name: 'شما',
+      nameIsFallback: true,
+      subtitle: { text: 'پروفایل شما', appText: true },
+      tags: ['کوه', 'کتاب', 'سینما'].map((text) => ({ text, appText: true })),
+    });
     setActiveLanguage('en');
-    expect([localize(card.name), localize(card.subtitle)]).toEqual(['You', 'Your profile']);
+    expect([localize(card.name), localize(card.subtitle.text)]).toEqual(['You', 'Your profile']);
   });
 
   test('the own card with the draft name, the city and the first photo; the counterpart without photos has none', () => {
@@ -158,11 +164,25 @@ describe('the celebration', () => {
       image: { uri: 'file:///me.jpg' },
       name: 'سارا',
       nameIsFallback: false,
-      subtitle: 'رشت',
-      tags: ['طراح', 'دوستی', 'کوه'],
+      subtitle: { text: 'رشت', appText: false },
+      tags: [
+        { text: 'طراح', appText: false },
+        { text: 'دوستی', appText: true },
+        { text: 'کوه', appText: true },
+      ],
     });
-    const counterpart = counterpartCelebrationCard(mapRevealedProfile({ ...base, city: 'تهران', interests: ['کتاب'], jobTitle: '' }, t));
-    expect(counterpart).toMatchObject({ image: null, name: 'سارا', subtitle: '26 ساله', tags: ['تهران', 'کتاب'] });
+    const counterpart = counterpartCelebrationCard(mapRevealedProfile({ ...base, city: 'تهران', interests: ['کتاب'], jobTitle: 'مهندس' }, t));
+    expect(counterpart).toMatchObject({
+      image: null,
+      name: 'سارا',
+      subtitle: { text: '26 ساله', appText: true },
+      // What the person typed, the job and the city, is never translated; the interest is the app's.
+      tags: [
+        { text: 'مهندس', appText: false },
+        { text: 'تهران', appText: false },
+        { text: 'کتاب', appText: true },
+      ],
+    });
   });
 
   test.each<[number, number[]]>([

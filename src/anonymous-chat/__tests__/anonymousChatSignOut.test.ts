@@ -11,7 +11,7 @@ import { serveAnonymousChat, setupTestBackend, setupTestRealtimeServer } from '.
 import type * as AnonymousChat from '../anonymousChat';
 import { wiredAuthService } from '../../../test/sessionWiring';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 // The app's socket factory, pointed at the test's socket server (its own port) and reconnecting
 // after a few ms; every socket made is closed after the test.

@@ -12,11 +12,11 @@ import { AppI18nProvider } from '@/i18n';
 import { AppThemeProvider } from '@/theme';
 
 import { resetAppState } from '../../../test/appProviders';
-import { getChatCategory, setChatCategory } from '../chatCategory';
+import { getChatCategory, setChatCategory } from '@/navigation/chatCategory';
 import type { ChatSummary } from '../chatTypes';
 import { replaceRuntimeChats, resetRuntimeChats } from '../runtimeChatStore';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));
 

@@ -4,7 +4,7 @@ import { AccessibilityInfo, AppState, type AppStateStatus, StyleSheet } from 're
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deleteStoredAuthSession, writeStoredAuthSession } from '@/api';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 import { darkColors, lightColors } from '@/theme';
 
 import { serverSession } from '../../../test/authSessionFixtures';
@@ -16,7 +16,7 @@ import { InAppMessageBannerCard, type InAppMessageBanner } from '../InAppMessage
 import { MOCK_INCOMING_TEXTS } from '../mockIncomingMessages';
 import { getRuntimeChat, resetRuntimeChats } from '../runtimeChatStore';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 // The mock build: the manager's list comes from the sample chats and each return to the
 // foreground hands it one incoming text of the first one, with no socket and no server.
 jest.mock('@/config/buildSettings', () => {

@@ -7,7 +7,7 @@ import { readStoredOutboxFrom } from '../../../test/storedOutbox';
 import { setupTestBackend } from '../../../test/testBackend';
 import { wiredOwnership } from '../../../test/sessionWiring';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 /** A settle's answer while the entry stays stored: with the promise of its later outcome. */
 const QUEUED = { queued: true, later: expect.any(Promise) };
@@ -39,7 +39,7 @@ function load(): Loaded {
         ownership: wiredOwnership(),
         outbox: require('@/chat/chatOutbox'),
         chats: require('@/chat/runtimeChatStore'),
-        reportError: require('@/shell/reportError').reportError,
+        reportError: require('@/observability/reportError').reportError,
         asyncStorage: require('@react-native-async-storage/async-storage'),
         secureStore: fakeSecureStore(),
       };

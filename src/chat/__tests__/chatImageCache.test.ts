@@ -14,7 +14,7 @@ import { installSessionWiring } from '@/shell/sessionWiring';
 // The per-user clearing and the sign-in's services, handed over as the app's root does.
 installSessionWiring();
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const directory = () => new Directory(Paths.cache, 'chat-images');
 const fileIn = (name: string) => new File(directory(), name);

@@ -12,7 +12,7 @@ jest.mock('@/platform/formFile', () => ({
   appendFormFile: (form: FormData, field: string, file: { uri: string; name: string; type: string }) =>
     form.append(field, new Blob([file.uri], { type: file.type }), file.name),
 }));
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 setupTestXMLHttpRequest();
@@ -23,7 +23,7 @@ function load(settings: { signedIn?: boolean } = {}): Loaded {
   const loaded = loadDataModule({ baseUrl: backend.url, signedIn: settings.signedIn ?? true }, () => ({
     /* eslint-disable @typescript-eslint/no-require-imports */
     calls: require('../communityApi') as typeof CommunityApi,
-    reportError: (require('@/shell/reportError') as { reportError: jest.Mock }).reportError,
+    reportError: (require('@/observability/reportError') as { reportError: jest.Mock }).reportError,
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
   loaded.module.reportError.mockClear();

@@ -5,7 +5,7 @@ import { createCommunityChatCache, type CommunityChatData } from '../communityCh
 import type { CommunityDetail, CommunityMessage, CommunityPage } from '../communityTypes';
 import { wiredOwnership } from '../../../test/sessionWiring';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 function deferred<T>(): Deferred<T> {

@@ -29,7 +29,7 @@ import { createVirtualClock, type VirtualClock } from '../../../test/virtualCloc
 import { createCommunityChatTransportFactory, createCommunityTextDelivery } from '../communityChatTransport';
 import type { MessageTransport } from '@/chat/conversation/messageTransport';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const COMMUNITY = 'community-1';
 const POSTS = `/v1/communities/${COMMUNITY}/messages`;
@@ -88,6 +88,8 @@ function setup({ signedIn = true }: { signedIn?: boolean } = {}): Setup {
       clock,
       readSession: () => api.readStoredAuthSession(),
       post: (path, options) => api.apiRequest(path, options),
+      // The middle of the spread: every back-off is exactly its nominal value.
+      random: () => 0.5,
     });
   let outbox = makeOutbox();
   const sessions = createTestSessionSource(signedIn ? serverSession() : null);

@@ -2,12 +2,12 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { formatChatDateLabel } from '@/chat/chatDayLabels';
 import type { ChatMessageItem, ConversationItem } from '@/chat/chatTypes';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import { mapCommunityMessage, mapCommunityMessages } from '../communityMessageRows';
 import type { CommunityMessage } from '../communityTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 // This suite runs twice: in Asia/Tehran with the rest, and in America/New_York (the test script's
 // local-time pass). Day pills follow Tehran's calendar in both; the row times the device's clock.

@@ -13,7 +13,7 @@ import { PhotoHighlight } from '../PhotoHighlight';
 import type { ProfileCard } from '../profileCard';
 import { ProfileVisual } from '../ProfileVisual';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 let mockFocused = true;
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => mockFocused }));

@@ -3,7 +3,7 @@ import { type RecordedRequest, setupTestBackend } from '../../../test/testBacken
 
 import type * as Api from '@/api';
 import type * as Ownership from '@/auth/localDataOwnership';
-import type * as ReportErrorModule from '@/shell/reportError';
+import type * as ReportErrorModule from '@/observability/reportError';
 
 import type * as DiscoveryApi from '../discoveryApi';
 import type * as Fixtures from '../discoveryFixtures';
@@ -14,7 +14,7 @@ import type { ProfileCard, ServerPublicProfile } from '../profileCard';
 import { wiredOwnership } from '../../../test/sessionWiring';
 
 // The crash-report seam of the app: the tests read what reaches it.
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 
@@ -38,7 +38,7 @@ function load({ mock = false }: { mock?: boolean } = {}): Loaded {
       likes: require('../receivedLikesStore') as typeof LikesStore,
       revision: require('../discoveryFeedRevision') as typeof Revision,
       ownership: wiredOwnership() as typeof Ownership,
-      reportError: (require('@/shell/reportError') as typeof ReportErrorModule).reportError as jest.Mock,
+      reportError: (require('@/observability/reportError') as typeof ReportErrorModule).reportError as jest.Mock,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -8,7 +8,7 @@ import type * as Filters from '../discoveryFilters';
 import type * as Revision from '../discoveryFeedRevision';
 import { wiredOwnership } from '../../../test/sessionWiring';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 const FILE = 'discovery-filters.json';

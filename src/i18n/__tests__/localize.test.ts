@@ -1,7 +1,5 @@
-import { fillUserText, interpolate, isolateUserText, legacyEnglish, localize, localizeDigits, setActiveLanguage, translate } from '@/i18n';
+import { fillUserText, interpolate, isolateUserText, localize, localizeDigits, setActiveLanguage, translate } from '@/i18n';
 
-import { completeEnglish } from '../completeEnglish';
-import { generatedLegacyEnglish } from '../generatedLegacyEnglish';
 
 afterEach(() => setActiveLanguage('fa'));
 
@@ -64,12 +62,13 @@ describe('localize under English', () => {
     ]);
   });
 
-  test.each(Object.keys(legacyEnglish).filter((key) => key in generatedLegacyEnglish || key in completeEnglish))(
-    'a text in two dictionaries shows the first one: %s',
-    (key) => {
-      expect(localize(key)).toBe(legacyEnglish[key]);
-    },
-  );
+  test.each([
+    ['the community leave button, in an area named Communities', 'خروج از جمع', 'Leave community'],
+    ['the sound switch', 'بی‌صدا کردن', 'Mute'],
+    ['the photo button', 'ارسال عکس', 'Send photo'],
+  ])('one English for each text: %s', (_name, text, english) => {
+    expect(localize(text)).toBe(english);
+  });
 });
 
 describe('localizeDigits', () => {

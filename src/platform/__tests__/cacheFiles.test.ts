@@ -9,7 +9,7 @@ import { deleteCacheFile } from '../cacheFiles';
 // The per-user clearing and the sign-in's services, handed over as the app's root does.
 installSessionWiring();
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 function fileIn(parent: Directory, name: string): File {
   if (!parent.exists) parent.create({ intermediates: true, idempotent: true });

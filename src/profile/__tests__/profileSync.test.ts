@@ -22,7 +22,7 @@ jest.mock('@/platform/formFile', () => ({
     form.append(field, new Blob([file.uri], { type: file.type }), file.name),
 }));
 // The per-user clearing loads the crash reporter, whose timers would outlive the tests.
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 setupTestXMLHttpRequest();

@@ -3,7 +3,7 @@ import { setupTestBackend } from '../../../test/testBackend';
 
 type Safety = typeof import('../safetyApi');
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 
@@ -151,7 +151,7 @@ describe('own reports', () => {
     const { safety, report } = loadDataModule({ baseUrl: backend.url, signedIn: true }, () => ({
       /* eslint-disable @typescript-eslint/no-require-imports */
       safety: require('../safetyApi') as Safety,
-      report: require('@/shell/reportError') as { reportError: jest.Mock },
+      report: require('@/observability/reportError') as { reportError: jest.Mock },
       /* eslint-enable @typescript-eslint/no-require-imports */
     })).module;
     await expect(safety.getMyReports()).resolves.toEqual({ items: expected });

@@ -7,7 +7,7 @@ import { BackHandler, Modal, Text as NativeText } from 'react-native';
 
 import { resetAppState } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
-import { useRootNavigationRegistration } from '@/shell/rootNavigation';
+import { useRootNavigationRegistration } from '@/navigation/rootNavigation';
 import { getDefaultAppPreferences } from '../appPreferences';
 import type { SettingsSheetServices } from '../settingsSheetController';
 import { sessionsServices } from '../ActiveSessionsScreen';
@@ -15,7 +15,7 @@ import { SettingsScreen, settingsSheetServices } from '../SettingsScreen';
 import { SIGN_IN_ROUTE } from '../settingsSheetController';
 import { TechnicalBugReportModal } from '../TechnicalBugReportModal';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
 jest.mock('../BlockedUsersScreen', () => {
   const { Pressable: Press, View: Box } = jest.requireActual('react-native');

@@ -6,7 +6,7 @@ import { loadDataModule } from '../../../test/loadDataModule';
 import { setupTestBackend } from '../../../test/testBackend';
 import type * as TalkApi from '../talkApi';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 const ROOM = 'room-1';

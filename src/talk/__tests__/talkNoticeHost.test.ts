@@ -13,7 +13,7 @@ import type * as Poller from '../talkNoticePoller';
 import type * as Notices from '../talkNotices';
 import type { TalkNotice } from '../talkTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 const PATH = '/v1/push/talk-notices';
@@ -40,7 +40,7 @@ function mountHost({ signedIn = true, appState = 'active' } = {}): Host {
     /* eslint-disable @typescript-eslint/no-require-imports */
     poller: require('../talkNoticePoller') as typeof Poller,
     notices: require('../talkNotices') as typeof Notices,
-    report: require('@/shell/reportError') as { reportError: jest.Mock },
+    report: require('@/observability/reportError') as { reportError: jest.Mock },
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
   const { poller: pollerModule, notices, report } = loaded.module;

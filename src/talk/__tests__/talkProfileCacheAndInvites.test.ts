@@ -13,7 +13,7 @@ import type * as TalkApi from '../talkApi';
 import type * as TalkInvites from '../talkInvites';
 import { wiredOwnership } from '../../../test/sessionWiring';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 
@@ -37,7 +37,7 @@ function load(items?: Map<string, string>): Loaded {
     talk: require('../talkApi') as typeof TalkApi,
     invites: require('../talkInvites') as typeof TalkInvites,
     ownership: wiredOwnership() as typeof Ownership,
-    reportError: (require('@/shell/reportError') as { reportError: jest.Mock }).reportError,
+    reportError: (require('@/observability/reportError') as { reportError: jest.Mock }).reportError,
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
   if (items) for (const [key, value] of items) if (!key.startsWith('zelvo.auth')) secureStore.items.set(key, value);

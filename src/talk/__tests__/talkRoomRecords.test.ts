@@ -1,9 +1,9 @@
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import { readTalkParticipant, readTalkRoom } from '../talkRoomRecords';
 import type { TalkParticipant, TalkRoom } from '../talkTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const reportMock = reportError as jest.Mock;
 

@@ -12,15 +12,15 @@ import { setReceivedLikesCount } from '@/discovery/receivedLikesStore';
 import { AppI18nProvider, type AppLanguage } from '@/i18n';
 import { documentFile } from '@/platform/documentFile';
 import { writeStoredText } from '@/storage/storedText';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 import { AppThemeProvider, darkColors, lightColors } from '@/theme';
 
 import { renderInApp, resetAppState, writeThemeFile } from '../../../../test/appProviders';
 import { AppTabBar } from '../AppTabBar';
-import { useAppTabBarVisibilityController } from '../appTabBarVisibility';
+import { useAppTabBarVisibilityController } from '@/navigation/appTabBarVisibility';
 import { AppTabBarVisibilityProvider } from '../AppTabBarVisibilityProvider';
 import { AppTabsLayout } from '../AppTabsLayout';
-import { StableTabScene } from '../StableTabScene';
+import { StableTabScene } from '@/navigation/StableTabScene';
 
 // The real library, with its jest timing, so that these tests can follow the animations.
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
@@ -37,7 +37,7 @@ const tabPressListeners = { preventTalk: false, seen: [] as string[] };
 // Tab screens that throw while they draw.
 const failingTabs = new Set<string>();
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 function Root() {
   return (
