@@ -4,6 +4,7 @@
 // applyRealtimeMessage into a chat holding 1,000 loaded rows among 50 chats: a new incoming message,
 // and the echo of the person's own message that replaces its local row by client id. Each call
 // starts from the same fresh store; prints the median time of one call for each.
+// Also a page of community records mapped to rows (the day pills of two Tehran days).
 import { mapMessage } from '@/chat/chatApi';
 import type { ChatMessageItem, ChatSummary, ConversationItem, ServerChatMessage } from '@/chat/chatTypes';
 import { findChatMessageMatches } from '@/chat/media/chatSearch';
@@ -12,8 +13,9 @@ import { appConversationStore } from '@/chat/conversation/appConversationPorts';
 import { createConversationController } from '@/chat/conversation/conversationController';
 import type { ConversationPorts, PrivateConversationHandlers } from '@/chat/conversation/conversationPorts';
 import { applyRealtimeMessage, replaceRuntimeChats, resetRuntimeChats } from '@/chat/runtimeChatStore';
+import { mapCommunityMessages } from '@/communities/communityMessageRows';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const CHATS = 50;
 const ROWS = 1000;
@@ -221,5 +223,30 @@ test('one message.created through an open conversation of 1,000 rows', () => {
   process.stdout.write(
     `\nmessage.created through the conversation into ${ROWS} rows, ${RUNS} runs (goal: 1 ms)\n` +
       `median ${(median(times) / 1e6).toFixed(3)} ms, 95th percentile ${(percentile(times, 0.95) / 1e6).toFixed(3)} ms\n\n`,
+  );
+});
+
+test('a community page of 50 messages over two Tehran days as rows', () => {
+  const RUNS = 2000;
+  const newest = Date.parse('2026-03-02T19:00:00.000Z');
+  const page = Array.from({ length: 50 }, (_, index) => ({
+    id: `community-message-${index}`,
+    communityId: 'community-1',
+    content: `پیام ${index}`,
+    type: 'TEXT',
+    createdAt: new Date(newest - index * 25 * 60000).toISOString(),
+    outgoing: index % 4 === 0,
+    sender: { userId: `member-${index % 7}`, displayName: 'Sara', avatarUrl: null, canOpenProfile: true },
+  }));
+  const times: number[] = [];
+  for (let sample = 0; sample < WARM_UP + RUNS; sample += 1) {
+    const start = process.hrtime.bigint();
+    mapCommunityMessages(page);
+    const elapsed = Number(process.hrtime.bigint() - start);
+    if (sample >= WARM_UP) times.push(elapsed);
+  }
+  process.stdout.write(
+    `\nmapCommunityMessages of 50 records over 2 Tehran days, ${RUNS} runs\n` +
+      `median ${(median(times) / 1e3).toFixed(1)} µs, 95th percentile ${(percentile(times, 0.95) / 1e3).toFixed(1)} µs\n\n`,
   );
 });

@@ -2,16 +2,14 @@
 // nothing renders, in both languages; prints the median time of one call for each set.
 import { completeEnglish } from '@/i18n/completeEnglish';
 import { completeEnglishPatterns } from '@/i18n/completeEnglishPatterns';
-import { generatedLegacyEnglish } from '@/i18n/generatedLegacyEnglish';
 import { setActiveLanguage, type AppLanguage } from '@/i18n/language';
 import { localize } from '@/i18n/localize';
-import { legacyEnglish } from '@/i18n/translations';
 
 const CALLS_PER_TEXT = 200;
 const GAP_SAMPLE = 'مریم ۱۲';
 
 const dictionaryTexts = [
-  ...new Set([...Object.keys(legacyEnglish), ...Object.keys(generatedLegacyEnglish), ...Object.keys(completeEnglish)]),
+  ...Object.keys(completeEnglish),
 ];
 const inDictionary = new Set(dictionaryTexts);
 const patternTexts = completeEnglishPatterns

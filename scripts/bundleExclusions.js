@@ -21,7 +21,7 @@ const MOCK_ONLY_MODULES = [
 
 /** The crash-report SDK's session replay and feedback parts, which the app never uses: replaced by a stand-in. */
 const BROWSER_ONLY_PACKAGES = ['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'];
-const BROWSER_ONLY_STAND_IN = 'src/shell/crashReportBrowserParts.ts';
+const BROWSER_ONLY_STAND_IN = 'src/observability/crashReportBrowserParts.ts';
 
 /** Whether the flag's value turns the mock build on, read as `src/config/buildSettings.ts` reads it. */
 function isMockBuild(value) {

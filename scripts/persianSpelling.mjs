@@ -1,8 +1,10 @@
 // The spelling rules of the app's Persian: the zero-width non-joiner (U+200C) where Persian writing
 // puts it. Each rule is curated against the words the app holds: the verb prefixes "می" and "نمی",
 // the plural "ها" and its forms, the suffixes after a silent "ه", and the compounds written in two
-// parts. A rule only ever adds a non-joiner inside a run of letters that has none at that place, so
-// running the rules again changes nothing.
+// parts. A rule adds a non-joiner inside a run of letters that has none at that place, turns the
+// blank before a plural or suffix written apart ("آدم های", "کرده اند") or inside a known compound
+// ("ثبت نام") into one, and writes a few known misspellings right ("بصورت"); a spelled text matches
+// none of them, so running the rules again changes nothing.
 
 export const ZWNJ = '\u200c';
 
@@ -58,6 +60,7 @@ export const COMPOUNDS = [
   ['اشتراکگذاری', 'اشتراک‌گذاری'],
   ['امکانپذیر', 'امکان‌پذیر'],
   ['همگامسازی', 'همگام‌سازی'],
+  ['سهشنبه', 'سه‌شنبه'],
   ['آمادهسازی', 'آماده‌سازی'],
   ['ذخیرهسازی', 'ذخیره‌سازی'],
   ['فعالسازی', 'فعال‌سازی'],
@@ -90,13 +93,45 @@ export const COMPOUNDS = [
   ['بیشترین', 'بیش‌ترین'],
   ['کوتاهتر', 'کوتاه‌تر'],
   ['کتابخوان', 'کتاب‌خوان'],
+  ['ثبتنام', 'ثبت‌نام'],
+  ['تازهوارد', 'تازه‌وارد'],
+  ['سانتیمتر', 'سانتی‌متر'],
+  ['برمیگرد', 'برمی‌گرد'],
+  ['برنامهریزی', 'برنامه‌ریزی'],
+  ['باقیمانده', 'باقی‌مانده'],
+  ['بصورت', 'به‌صورت'],
+  ['علاقمند', 'علاقه‌مند'],
 ];
+
+/** Compounds written with a blank between their parts, and how they are spelled. */
+export const BLANK_COMPOUNDS = [
+  ['ثبت نام', 'ثبت‌نام'],
+  ['برنامه ریزی', 'برنامه‌ریزی'],
+  ['باقی مانده', 'باقی‌مانده'],
+  ['زمان بندی', 'زمان‌بندی'],
+  ['کوتاه مدت', 'کوتاه‌مدت'],
+];
+
+/** Plurals and suffixes that are sometimes written apart from their word with a blank. */
+const APART_SUFFIXES = ['ها', 'های', 'ترین', 'اند', 'ات', 'تان'];
+const APART_SUFFIX = new RegExp(
+  `(?<![${LETTER}\u200c])([${LETTER}\u200c]+)[ \u00a0](${APART_SUFFIXES.join('|')})(?![${LETTER}\u200c])`,
+  'g',
+);
 
 /** Whole words that end in a suffix ("ای", "ام", "ات", "اش", "اید", "اند") after a silent "ه". */
 export const SILENT_HEH_SUFFIXED = new Set([
   'کردهای', 'نکردهای', 'شدهای', 'زندهای', 'دقیقهای', 'رابطهای', 'رسانهای', 'نتیجهای', 'فاصلهای',
   'فاصلهاش', 'تجربهام', 'چهرهات', 'موردعلاقهام', 'دادهاید', 'شدهاند', 'کردهاند', 'نرسیدهاند',
   'پسندیدهاند',
+]);
+
+/** Whole words that end in a possessive suffix ("ات", "تان") joined to them without its non-joiner. */
+export const SUFFIXED_WORDS = new Map([
+  ['زندگیات', 'زندگی‌ات'],
+  ['شغلیات', 'شغلی‌ات'],
+  ['پروفایلتان', 'پروفایل‌تان'],
+  ['صبوریتان', 'صبوری‌تان'],
 ]);
 
 /** Words that end in "ها" or "های" and are no plurals. */
@@ -107,6 +142,7 @@ const VERB_PREFIX = /^(ن?می)(?=.)/;
 
 function respellRun(run, atWordStart) {
   let word = run;
+  if (atWordStart && SUFFIXED_WORDS.has(word)) return SUFFIXED_WORDS.get(word);
   if (atWordStart && SILENT_HEH_SUFFIXED.has(word)) {
     return word.replace(/ه(ای|ام|ات|اش|اید|ایم|اند)$/, `ه${ZWNJ}$1`);
   }
@@ -131,7 +167,15 @@ function respellRun(run, atWordStart) {
 
 /** The text with every Persian word respelled by the rules; everything else is left as it is. */
 export function respellPersian(text) {
-  return text.replace(RUN, (run, offset, whole) => {
+  let joined = text;
+  for (const [apart, spelled] of BLANK_COMPOUNDS) joined = joined.split(apart).join(spelled);
+  // A blank before a plural or suffix written apart becomes a non-joiner, or goes after a letter
+  // that does not join the next one; a suffix word after another ("ها ها", a laugh) is left alone.
+  joined = joined.replace(APART_SUFFIX, (match, word, suffix) => {
+    if (word.length < 2 || APART_SUFFIXES.includes(word)) return match;
+    return `${word}${NON_JOINING.has(word[word.length - 1]) ? '' : ZWNJ}${suffix}`;
+  });
+  return joined.replace(RUN, (run, offset, whole) => {
     const before = offset > 0 ? whole[offset - 1] : '';
     const after = whole[offset + run.length] ?? '';
     // A run that touches a non-joiner is part of a word already spelled: only the plural of its

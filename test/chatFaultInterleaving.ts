@@ -64,7 +64,8 @@ const CONVERSATIONS = ['c-1', 'c-2', 'c-3'] as const;
 const COMMUNITY = 'k-1';
 const USER = 'user-1';
 const TOKEN = 'access-1';
-const OUTBOX_KEY = 'zelvo.chat.outbox.v1';
+/** The outbox stores each entry under this prefix and its place in the queue. */
+const OUTBOX_ENTRY_PREFIX = 'zelvo.chat.outbox.v2:';
 const SYNC_CURSOR_KEY = `zelvo.chat.sync-cursor.v1:${USER}`;
 const CREATED_AT = '2026-03-01T08:31:00.000Z';
 const PAGE_LIMIT = 30;
@@ -300,7 +301,7 @@ type World = {
   sessions: TestSessionSource;
   appState: string;
   appStateListeners: Set<{ instance: Instance; listener: (state: string) => void }>;
-  /** The stored outbox value, which outlives restarts. */
+  /** The stored outbox entries, which outlive restarts. */
   persisted: Map<string, string>;
   /** Client ids that a write of the outbox stored. */
   everStored: Set<string>;
@@ -309,7 +310,7 @@ type World = {
   server: FaultServer;
   current: Instance | null;
   instances: Instance[];
-  /** Outbox storage calls still to fail, by kind. */
+  /** Outbox storage calls still to fail, by kind ("set": every write, a removal of entries too). */
   storageFaults: { get: number; set: number };
   /** The run is killed right after the next outbox write lands. */
   killAfterWrite: boolean;
@@ -365,38 +366,43 @@ function createInstance(world: World): Instance {
       );
     };
 
-  // Its storage writes nothing more once killed; a read or write may fail as the seed says.
+  // Its storage writes nothing more once killed; a read or write (a removal of entries too) may
+  // fail as the seed says, and the process may die right after a write lands.
+  const read = async <T>(answer: () => T): Promise<T> => {
+    if (!alive()) return never();
+    traffic.moves += 1;
+    if (world.storageFaults.get > 0) {
+      world.storageFaults.get -= 1;
+      throw new Error(STORAGE_FAILURE);
+    }
+    return answer();
+  };
+  const write = async (change: () => void): Promise<void> => {
+    if (!alive()) return never();
+    traffic.moves += 1;
+    if (world.storageFaults.set > 0) {
+      world.storageFaults.set -= 1;
+      throw new Error(STORAGE_FAILURE);
+    }
+    change();
+    if (world.killAfterWrite) {
+      // The write is on the disk; the process dies before it hears so.
+      world.killAfterWrite = false;
+      instance.kill();
+      return never();
+    }
+  };
   const storage: ChatOutboxStorage = {
-    async getItem(key) {
-      if (!alive()) return never();
-      traffic.moves += 1;
-      if (world.storageFaults.get > 0) {
-        world.storageFaults.get -= 1;
-        throw new Error(STORAGE_FAILURE);
-      }
-      return world.persisted.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      if (!alive()) return never();
-      traffic.moves += 1;
-      if (world.storageFaults.set > 0) {
-        world.storageFaults.set -= 1;
-        throw new Error(STORAGE_FAILURE);
-      }
-      world.persisted.set(key, value);
-      for (const entry of JSON.parse(value) as { clientMessageId: string }[]) world.everStored.add(entry.clientMessageId);
-      if (world.killAfterWrite) {
-        // The write is on the disk; the process dies before it hears so.
-        world.killAfterWrite = false;
-        instance.kill();
-        return never();
-      }
-    },
-    async removeItem(key) {
-      if (!alive()) return never();
-      traffic.moves += 1;
-      world.persisted.delete(key);
-    },
+    getAllKeys: () => read(() => [...world.persisted.keys()]),
+    multiGet: (keys) => read(() => keys.map((key) => [key, world.persisted.get(key) ?? null] as const)),
+    multiSet: (pairs) =>
+      write(() => {
+        for (const [key, value] of pairs) {
+          world.persisted.set(key, value);
+          world.everStored.add((JSON.parse(value) as { clientMessageId: string }).clientMessageId);
+        }
+      }),
+    multiRemove: (keys) => write(() => keys.forEach((key) => world.persisted.delete(key))),
   };
 
   const readSession = async (): Promise<AuthSession | null> => world.sessions.read();
@@ -1166,8 +1172,10 @@ function messageRowsOf(rows: readonly { kind: string }[] | undefined): ChatMessa
 }
 
 function outboxEntries(world: World): { clientMessageId: string }[] {
-  const value = world.persisted.get(OUTBOX_KEY);
-  return value ? (JSON.parse(value) as { clientMessageId: string }[]) : [];
+  return [...world.persisted.keys()]
+    .filter((key) => key.startsWith(OUTBOX_ENTRY_PREFIX))
+    .sort()
+    .map((key) => JSON.parse(world.persisted.get(key)!) as { clientMessageId: string });
 }
 
 /** Whether each conversation has joined again since the server record `since` (and so reloaded). */

@@ -12,7 +12,7 @@ export async function run(helpers) {
   await settle(page);
   await walkSignInRoad(helpers, {
     prefix: 'sign-in',
-    welcomeTitle: 'آدم های جدید اطرافت رو',
+    welcomeTitle: 'آدم‌های جدید اطرافت رو',
     // A 390-wide screen fits the Persian headline's first line at its full size.
     headlineFontSize: '32px',
     typedPhone: '۰۹۱۲۳۴۵۶۷۸۹',

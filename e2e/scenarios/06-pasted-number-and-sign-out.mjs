@@ -1,4 +1,6 @@
-// The number field takes a pasted number whole and cleans it; once signed in no sign-in screen
+// The number field takes a pasted number whole and cleans it, and the code field a pasted message;
+// "edit number" on a code screen opened again by a reload returns to the form holding the number.
+// Once signed in no sign-in screen
 // stays beneath, and a sign-out from the recovery screen ends on a fresh form: going back shows
 // the earlier number nowhere. Then a path no route serves offers its way on.
 import { launchSplashGone, pasteIntoField, placesShowingNumber, settle } from '../signInRoad.mjs';
@@ -24,6 +26,23 @@ export async function run({ page, context, baseUrl, screenshot, check }) {
   check((await phone.inputValue()) === NUMBER, `a twelfth typed digit is not taken (got ${await phone.inputValue()})`);
   await screenshot('pasted-number');
 
+  await page.getByTestId('login-continue').click();
+  await page.waitForFunction(() => window.location.pathname === '/auth/otp');
+  await page.getByTestId('otp-phone').waitFor();
+  for (const [text, kept] of [
+    ['Your code is 1234', '1234'],
+    ['1 2 3 4', '1234'],
+  ]) {
+    const value = await pasteIntoField(page, 'otp-input', text);
+    check(value === kept, `pasting ${JSON.stringify(text)} into the code keeps ${kept} (got ${value})`);
+  }
+  await page.reload();
+  await launchSplashGone(page);
+  await page.getByTestId('otp-edit-phone').click();
+  await page.waitForFunction(() => window.location.pathname === '/auth/login');
+  await phone.waitFor();
+  check((await phone.inputValue()) === NUMBER, `after a reload "edit number" shows the form with the number (got ${await phone.inputValue()})`);
+  await screenshot('edit-number-after-reload');
   await page.getByTestId('login-continue').click();
   await page.waitForFunction(() => window.location.pathname === '/auth/otp');
   const cells = page.getByTestId('otp-input');

@@ -7,7 +7,7 @@ import { launchSplashGone, settle, walkSignInRoad } from '../signInRoad.mjs';
 const PERSIAN = {
   signIn: {
     prefix: 'onboarding-sign-in',
-    welcomeTitle: 'آدم های جدید اطرافت رو',
+    welcomeTitle: 'آدم‌های جدید اطرافت رو',
     typedPhone: '۰۹۱۲۳۴۵۶۷۸۹',
     shownPhone: '\u200E۰۹۱۲۳۴۵۶۷۸۹',
     countdown: '\u200E۰۱:۲۹',

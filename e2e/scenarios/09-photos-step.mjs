@@ -25,7 +25,7 @@ const TEXTS = {
     direction: 'ltr',
     title: 'Profile photo',
     counter: (n) => `${n} of 3 photos selected`,
-    ready: 'At least the photos are completed',
+    ready: 'The photos you need are in',
     guideCount: (n) => `${n} of 3`,
     sheetTitle: 'Choose photo',
     retry: 'Retry upload',

@@ -33,7 +33,7 @@ const TEXTS = {
     waitingTitle: 'شما جزو ۱۰۰۰ نفر اولی هستید',
     chip: 'در حال بررسی',
     approvedWelcome: 'به زلوو خوش اومدی...',
-    approvedDescription: 'حالا می‌تونی وارد اپلیکیشن بشی و آدم های نزدیک خودت رو پیدا کنی',
+    approvedDescription: 'حالا می‌تونی وارد اپلیکیشن بشی و آدم‌های نزدیک خودت رو پیدا کنی',
     start: 'شروع',
     baseDescriptionSize: 15,
     font: 'Vazirmatn',

@@ -2,7 +2,9 @@
 // chat: the header with the back button at the left, the name and the status line in the title
 // pill and the avatar at the right; the partner's full profile opened from the title and closed
 // again; the fixture photo opened full screen from its bubble, its options menu, and a save that
-// fails on the web with its alert, closed by the back key, menu first. Persian and English.
+// fails on the web with its alert, closed by the back key, menu first; a paste past the composer's
+// 2,000 characters cut with a line that says so, and a quick double tap on send that sends once
+// and leaves the microphone that takes its place untouched. Persian and English.
 import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
@@ -16,6 +18,7 @@ const TEXTS = {
     report: 'گزارش',
     saveFailedTitle: 'خطا',
     saveFailedMessage: 'ذخیره عکس ممکن نشد. دوباره تلاش کن.',
+    cutNotice: 'پیام حداکثر ۲۰۰۰ نویسه است؛ بقیهٔ متن کنار گذاشته شد.',
   },
   en: {
     status: /Online|Last seen|Connecting/,
@@ -25,6 +28,7 @@ const TEXTS = {
     report: 'Report',
     saveFailedTitle: 'Error',
     saveFailedMessage: "Couldn't save the photo. Try again.",
+    cutNotice: 'A message holds up to 2000 characters; the rest was left out.',
   },
 };
 
@@ -119,8 +123,37 @@ async function walkViewer(page, language, check, screenshot) {
   check((await page.getByTestId('chat-image-viewer').count()) === 0, `${language}: the viewer closed`);
 }
 
+async function walkComposerLimits(page, language, check, screenshot) {
+  const t = TEXTS[language];
+  const input = page.getByTestId('composer-input');
+  await input.click();
+  await page.evaluate((value) => navigator.clipboard.writeText(value), 'ب'.repeat(2100));
+  await page.keyboard.press('Control+V');
+  await page.getByTestId('composer-cut-notice').waitFor({ timeout: 3000 });
+  const kept = (await input.inputValue()).length;
+  check(kept === 2000, `${language}: a paste of 2,100 characters keeps 2,000 (kept ${kept})`);
+  const notice = await text(page, 'composer-cut-notice');
+  check(notice === t.cutNotice, `${language}: the composer says the paste was cut (${notice})`);
+  await settle(page, 300);
+  await screenshot(`conversation-paste-cut-${language}`);
+  await input.fill('');
+  check((await page.getByTestId('composer-cut-notice').count()) === 0, `${language}: the line goes with the next change`);
+
+  const rows = await page.locator('[data-testid^="message-row-"]').count();
+  await input.fill(`دوبار ${language}`);
+  const box = await page.getByTestId('composer-send').boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 1 });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2 });
+  await settle(page, 600);
+  const added = (await page.locator('[data-testid^="message-row-"]').count()) - rows;
+  check(added === 1, `${language}: a double tap on send sends once (added ${added})`);
+  const asked = (await page.getByTestId('voice-recorder-preparing').count()) + (await page.getByTestId('app-dialog').count());
+  check(asked === 0, `${language}: the second tap does not reach the microphone`);
+}
+
 export async function run(helpers) {
-  const { page, screenshot, check } = helpers;
+  const { page, context, baseUrl, screenshot, check } = helpers;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
   await openSignedInApp(helpers, '/likes', { draft: { name: 'سارا', gender: 'female' } });
   for (const language of ['fa', 'en']) {
     await setAppFiles(page, { language, mode: 'light' });
@@ -128,5 +161,6 @@ export async function run(helpers) {
     await walkHeader(page, language, check, screenshot);
     await walkPeek(page, language, check, screenshot);
     await walkViewer(page, language, check, screenshot);
+    await walkComposerLimits(page, language, check, screenshot);
   }
 }

@@ -40,7 +40,7 @@ const TEXTS = {
     copied: 'Copied',
     manage: 'Manage',
     leave: 'Leave',
-    leaveTitle: 'Leave group',
+    leaveTitle: 'Leave community',
     join: 'Join the community',
     pending: 'Membership request sent',
     inviteOnly: 'Membership by invitation only',

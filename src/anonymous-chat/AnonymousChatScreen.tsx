@@ -286,7 +286,7 @@ export function AnonymousChatScreen() {
                   >
                     <Text style={styles.cancelText}>لغو جست‌وجو</Text>
                   </Pressable>
-                  <HelpRow chevron="›" onPress={openGuide} testID="anonymous-panel-help" />
+                  <HelpRow onPress={openGuide} testID="anonymous-panel-help" />
                 </Animated.View>
               </View>
             </Animated.View>
@@ -382,7 +382,7 @@ export function AnonymousChatScreen() {
                 <MaskMark size={25} color="#FFFFFF" />
                 <Text style={styles.startText}>شروع جستجوی بلایند چت</Text>
               </Pressable>
-              <HelpRow chevron="‹" onPress={openGuide} testID="anonymous-filters-help" />
+              <HelpRow onPress={openGuide} testID="anonymous-filters-help" />
             </Animated.View>
           </ScrollView>
           <GuideModal visible={guideVisible} onClose={() => setGuideVisible(false)} />
@@ -397,12 +397,16 @@ export function AnonymousChatScreen() {
   );
 }
 
-function HelpRow({ chevron, onPress, testID }: { chevron: string; onPress: () => void; testID: string }) {
+/** The guide's row; its chevron points on, in the reading direction. */
+function HelpRow({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const { isRTL } = useI18n();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.helpRow} testID={testID}>
       <QuestionIcon color={anonymousColors.textSecondary} size={18} />
       <Text style={styles.helpText}>بلایند چت دقیقاً چطور کار می‌کنه؟</Text>
-      <Text style={styles.helpChevron}>{chevron}</Text>
+      <Text style={styles.helpChevron} testID={`${testID}-chevron`}>
+        {isRTL ? '‹' : '›'}
+      </Text>
     </Pressable>
   );
 }

@@ -19,6 +19,7 @@ import { localize } from '@/i18n';
 import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
+import { LineText } from '@/ui/LineText';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import {
@@ -47,8 +48,8 @@ export type MatchCardProps = {
   name: string;
   /** The name is the app's own stand-in, translated at display. */
   nameIsFallback?: boolean;
-  subtitle: string;
-  tags: readonly string[];
+  subtitle: CelebrationCard['subtitle'];
+  tags: CelebrationCard['tags'];
   testID?: string;
 };
 
@@ -71,17 +72,13 @@ export function MatchCard({ compact, image, name, nameIsFallback = false, subtit
               {name}
             </UserGeneratedText>
           )}
-          <Text numberOfLines={1} style={styles.cardSubtitle}>
-            {subtitle}
-          </Text>
+          <LineText line={subtitle} numberOfLines={1} style={styles.cardSubtitle} />
         </View>
       </View>
       <View style={styles.tags}>
         {tags.map((tag, index) => (
-          <View key={`${index}-${tag}`} style={styles.tag}>
-            <Text numberOfLines={1} style={styles.tagText}>
-              {tag}
-            </Text>
+          <View key={`${index}-${tag.text}`} style={styles.tag}>
+            <LineText line={tag} numberOfLines={1} style={styles.tagText} testID={testID ? `${testID}-tag` : undefined} />
           </View>
         ))}
       </View>

@@ -154,7 +154,8 @@ export function mapAnonymousMessage(message: AnonymousMessage, onBadTime?: BadCh
     outgoing: message.outgoing === true,
     seen: readAt !== undefined,
     text: typeof message.content === 'string' ? message.content : '',
-    type: message.type ?? 'TEXT',
+    // A type this release does not know is a text, as in private chats: it can be copied and edited.
+    type: message.type === 'IMAGE' || message.type === 'VOICE' ? message.type : 'TEXT',
     time,
   };
   if (typeof message.clientMessageId === 'string') item.clientId = message.clientMessageId;

@@ -2,7 +2,17 @@ import type { ChatMessageItem, ConversationItem } from '@/chat/chatTypes';
 import type { MessageTransport, MessageTransportHandlers, MessageTransportReactionResult } from '@/chat/conversation/messageTransport';
 
 import type { AnonymousChatClient } from './anonymousChatClient';
-import { ANONYMOUS_TAB_PATH, FLOW_CLOCK_MS, FLOW_EXIT_FALLBACK_MS, FLOW_JOIN_RETRY_MS, FLOW_TEXTS, MATCHED_CHAT_PATH, firstFlowRows, wrapPhotoIndex } from './anonymousChatFlowRules';
+import {
+  ANONYMOUS_TAB_PATH,
+  FLOW_CLOCK_MS,
+  FLOW_EXIT_FALLBACK_MS,
+  FLOW_JOIN_RETRY_MS,
+  FLOW_TEXTS,
+  MATCHED_CHAT_PATH,
+  firstFlowRows,
+  matchedConversationId,
+  wrapPhotoIndex,
+} from './anonymousChatFlowRules';
 import type { AnonymousChatExitRequest, AnonymousChatSearch } from './anonymousChatStore';
 import type { AnonymousDecisionResult, AnonymousRevealedProfile, AnonymousRevealResult } from './anonymousChatTypes';
 
@@ -439,7 +449,7 @@ export function createAnonymousChatFlowController(deps: FlowDependencies): Anony
           const patch: Partial<FlowState> = { decisionResult: answer, decisionPending: false };
           if (answer?.outcome === 'MATCH') Object.assign(patch, { cardShown: false, fullViewShown: false, celebrationShown: true });
           else if (answer?.outcome === 'NO_MATCH' && !state.celebrationShown) patch.counterpartDeclined = 'match';
-          if (state.decisionResult?.outcome === 'MATCH' && answer?.outcome === 'MATCH' && !answer.match?.conversationId) {
+          if (state.decisionResult?.outcome === 'MATCH' && answer?.outcome === 'MATCH' && matchedConversationId(answer) === null) {
             // The store's result already named the conversation: keep it.
             delete patch.decisionResult;
           }
@@ -516,8 +526,8 @@ export function createAnonymousChatFlowController(deps: FlowDependencies): Anony
 
   function openMatchedChat(): void {
     if (disposed) return;
-    const conversationId = state.decisionResult?.match?.conversationId;
-    if (!conversationId) {
+    const conversationId = matchedConversationId(state.decisionResult);
+    if (conversationId === null) {
       deps.alert(FLOW_TEXTS.errorTitle, FLOW_TEXTS.matchNotReady);
       return;
     }

@@ -1,11 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { ChatMessageItem, ConversationDateItem, ConversationItem } from '@/chat/chatTypes';
-import { CELEBRATION_BURSTS, matchCardTags, particleTrack, type CelebrationBurst, type CelebrationParticle } from '@/discovery/matchReveal';
+import { CELEBRATION_BURSTS, MATCH_CARD_TAG_LIMIT, particleTrack, type CelebrationBurst, type CelebrationParticle } from '@/discovery/matchReveal';
+import { appLine, personLine, type ShownLine } from '@/i18n';
 import type { ProfileCard } from '@/discovery/profileCard';
 import type { EditableProfile } from '@/profile/editableProfile';
 
-import type { AnonymousRevealedProfile } from './anonymousChatTypes';
+import type { AnonymousDecisionResult, AnonymousRevealedProfile } from './anonymousChatTypes';
 
 // The plain rules of the timed blind conversation: the first rows, the deadline banner's and the
 // decision countdown's texts, the revealed profile as a card with its facts and layout, and the
@@ -72,6 +73,15 @@ export const FLOW_TEXTS = {
 export const ANONYMOUS_DATE_ROW: ConversationDateItem = Object.freeze({ id: 'anonymous-date', kind: 'date', label: FLOW_TEXTS.today });
 
 /** The rows a session opens with: the day row, then its messages oldest first. */
+/**
+ * The conversation a match opens: its id only as a non-empty text. Anything else (none, a number,
+ * a record) counts as a chat that is not ready yet.
+ */
+export function matchedConversationId(result: AnonymousDecisionResult | null | undefined): string | null {
+  const id: unknown = result?.match?.conversationId;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
 export function firstFlowRows(messages: readonly ChatMessageItem[]): ConversationItem[] {
   return [ANONYMOUS_DATE_ROW, ...messages];
 }
@@ -220,12 +230,12 @@ export const CARD_FACT_LIMIT = 4;
 
 const filled = (value: string | undefined): value is string => typeof value === 'string' && value.trim() !== '';
 
-/** The first four facts present, in their fixed order; the height reads "175 سانتیمتر" (English "175 cm"). */
+/** The first four facts present, in their fixed order; the height reads "175 سانتی‌متر" (English "175 cm"). */
 export function cardFacts(card: ProfileCard): CardFact[] {
   const facts: CardFact[] = [];
   const add = (kind: CardFactKind, value: string, valueIsOwnText = true) => facts.push({ kind, label: CARD_FACT_LABELS[kind], value, valueIsOwnText });
   if (filled(card.relationship)) add('relationship', card.relationship, false);
-  if (typeof card.heightCm === 'number' && card.heightCm !== 0) add('height', `${card.heightCm} سانتیمتر`, false);
+  if (typeof card.heightCm === 'number' && card.heightCm !== 0) add('height', `${card.heightCm} سانتی‌متر`, false);
   if (filled(card.education)) add('education', card.education);
   if (filled(card.school)) add('school', card.school);
   if (filled(card.city)) add('city', card.city);
@@ -280,9 +290,21 @@ export type CelebrationCard = {
   name: string;
   /** True when the name is the app's own stand-in ("شما"), which is translated; else the person's own text. */
   nameIsFallback: boolean;
-  subtitle: string;
-  tags: string[];
+  /** The city the person typed, or the app's own line. */
+  subtitle: ShownLine;
+  /** What the person typed (job, city) shown as written; the app's own labels (goal, interests) localised. */
+  tags: ShownLine[];
 };
+
+/** The first three non-blank tags, in order. */
+function celebrationTags(lines: readonly (ShownLine | null)[]): ShownLine[] {
+  return lines
+    .filter((line): line is ShownLine => line !== null && line.text.trim() !== '')
+    .slice(0, MATCH_CARD_TAG_LIMIT);
+}
+
+const typed = (text: string | null | undefined) => (typeof text === 'string' ? personLine(text) : null);
+const labelled = (text: string | null | undefined) => (typeof text === 'string' ? appLine(text) : null);
 
 const PLACEHOLDER_PHOTO: ImageSourcePropType = require('@/assets/images/profile/myphoto.jpg');
 
@@ -297,8 +319,8 @@ export function ownCelebrationCard(profile: OwnProfile, draftName: string | null
     image: typeof photo === 'string' && photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO,
     name: name || FLOW_TEXTS.ownName,
     nameIsFallback: name === '',
-    subtitle: city || FLOW_TEXTS.ownSubtitle,
-    tags: matchCardTags([profile.jobTitle, profile.relationshipGoal, ...(profile.hobbies ?? [])]),
+    subtitle: city ? personLine(city) : appLine(FLOW_TEXTS.ownSubtitle),
+    tags: celebrationTags([typed(profile.jobTitle), labelled(profile.relationshipGoal), ...(profile.hobbies ?? []).map(labelled)]),
   };
 }
 
@@ -309,8 +331,8 @@ export function counterpartCelebrationCard(card: ProfileCard): CelebrationCard {
     image: photo === undefined ? null : (photo as ImageSourcePropType),
     name: card.name,
     nameIsFallback: false,
-    subtitle: `${card.age ?? ''} ساله`,
-    tags: matchCardTags([card.jobTitle, card.relationship, card.city, ...(card.interests ?? [])]),
+    subtitle: appLine(`${card.age ?? ''} ساله`),
+    tags: celebrationTags([typed(card.jobTitle), labelled(card.relationship), typed(card.city), ...(card.interests ?? []).map(labelled)]),
   };
 }
 

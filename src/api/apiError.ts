@@ -7,12 +7,14 @@ export type ApiLocalErrorCode =
   | 'REQUEST_TIMEOUT'
   | 'REQUEST_ABORTED'
   | 'NETWORK_ERROR'
-  | 'INVALID_ID';
+  | 'INVALID_ID'
+  | 'SESSION_SCOPE_ENDED';
 
 /**
  * The error of every backend call. `status` is the HTTP status of the answer, 0 when no answer
  * came (transport, time-out, cancellation, configuration) and 503 when the release filter refused
- * the call before sending. The message is the code.
+ * the call before sending. "SESSION_SCOPE_ENDED" (status 0): the sign-in the call belongs to ended before
+ * it was sent or answered. The message is the code.
  */
 export class ApiError extends Error {
   readonly status: number;

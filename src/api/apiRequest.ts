@@ -4,17 +4,22 @@ import { apiConfig, assertApiConfigured } from './apiConfig';
 import { ApiError } from './apiError';
 import { clientReleaseHeaders } from './clientRelease';
 import { releaseRequestBlock } from './releaseRequestBlock';
+import { SESSION_SCOPE_ENDED, type ClosingSession, type SessionScope } from './sessionScope';
 import { singleFlight } from './singleFlight';
 import {
   type AuthSession,
   deleteStoredAuthSession,
   headerSafeToken,
+  readSessionScope,
   readStoredAuthSession,
   writeStoredAuthSession,
 } from './storedAuthSession';
 
 // The one road to the backend: configuration check, release filter, headers, time-out and
-// cancellation, one shared token refresh on 401, and one error type for every failure.
+// cancellation, one shared token refresh on 401, and one error type for every failure. Every
+// request with a token runs under a session scope: the caller's (a step of a chain begun earlier)
+// or the stored sign-in's at the call. A request whose scope has ended is not sent, and the end of
+// its scope aborts it in flight; both fail with "SESSION_SCOPE_ENDED".
 
 export const API_REQUEST_TIMEOUT_MS = 15000;
 export const API_UPLOAD_TIMEOUT_MS = 60000;
@@ -31,6 +36,10 @@ export type ApiRequestOptions = {
   signal?: AbortSignal;
   timeoutMs?: number;
   idempotencyKey?: string;
+  /** The sign-in the request belongs to (a chain's later step); the stored one's at the call when absent. */
+  scope?: SessionScope | null;
+  /** A request of the sign-out that ended its scope (the push unregistration, the logout). */
+  closing?: ClosingSession | null;
 };
 
 export type ApiMultipartRequestOptions = {
@@ -42,6 +51,8 @@ export type ApiMultipartRequestOptions = {
   method?: string;
   timeoutMs?: number;
   signal?: AbortSignal;
+  /** As for `apiRequest`. */
+  scope?: SessionScope | null;
 };
 
 type Answer = { status: number; text: string };
@@ -105,28 +116,46 @@ function buildRequestHeaders(options: ApiRequestOptions, accessToken: string | u
   return headers.toRecord();
 }
 
-// A cancellation that fires on the time-out or when the caller's signal fires, whichever first.
-function createRequestSignal(timeoutMs: number, callerSignal: AbortSignal | undefined) {
+// One signal that fires when the caller's signal fires, the scope ends (or either already has)
+// or the time-out passes, whichever first; `release` removes its listeners and its timer.
+function createRequestSignal(callerSignal: AbortSignal | undefined, scope: SessionScope | null, timeoutMs?: number) {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  const onCallerAbort = () => controller.abort();
+  const onAbort = () => controller.abort();
   if (callerSignal?.aborted) controller.abort();
-  else callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
+  else callerSignal?.addEventListener('abort', onAbort, { once: true });
+  const stopWatchingScope = scope ? scope.whenEnded(onAbort) : () => undefined;
+  const timer = timeoutMs === undefined ? undefined : setTimeout(onAbort, timeoutMs);
   return {
     signal: controller.signal,
     release: () => {
-      clearTimeout(timer);
-      callerSignal?.removeEventListener('abort', onCallerAbort);
+      if (timer !== undefined) clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onAbort);
+      stopWatchingScope();
     },
   };
 }
 
-async function performRequest(path: string, options: ApiRequestOptions, accessToken: string | undefined): Promise<Answer> {
+function endedError(): ApiError {
+  return new ApiError(0, SESSION_SCOPE_ENDED);
+}
+
+/** Fails with "SESSION_SCOPE_ENDED" when the request's scope has ended. */
+function assertScopeOpen(scope: SessionScope | null): void {
+  if (scope?.ended) throw endedError();
+}
+
+async function performRequest(
+  path: string,
+  options: ApiRequestOptions,
+  accessToken: string | undefined,
+  scope: SessionScope | null = null,
+): Promise<Answer> {
   const method = options.method ?? 'GET';
   const target = withLeadingSlash(path);
   assertReleaseAllows(target, method);
+  assertScopeOpen(scope);
 
-  const cancellation = createRequestSignal(options.timeoutMs ?? API_REQUEST_TIMEOUT_MS, options.signal);
+  const cancellation = createRequestSignal(options.signal, scope, options.timeoutMs ?? API_REQUEST_TIMEOUT_MS);
   const init: RequestInit = {
     method,
     headers: buildRequestHeaders(options, accessToken),
@@ -142,6 +171,7 @@ async function performRequest(path: string, options: ApiRequestOptions, accessTo
     return { status: response.status, text };
   } catch (error) {
     if (cancellation.signal.aborted) {
+      if (scope?.ended) throw endedError();
       throw new ApiError(0, options.signal?.aborted ? 'REQUEST_ABORTED' : 'REQUEST_TIMEOUT');
     }
     throw new ApiError(0, 'NETWORK_ERROR', error);
@@ -171,22 +201,6 @@ function answerError(answer: Answer, body: unknown, useMessage: boolean): ApiErr
 
 function sameSession(a: AuthSession | null, b: AuthSession): boolean {
   return a !== null && a.userId === b.userId && a.refreshToken === b.refreshToken;
-}
-
-// Every refresh token a refresh of this client replaced, with the one that replaced it: a session
-// renewed by a refresh is still the sign-in it was before.
-const renewedRefreshTokens = new Map<string, string>();
-
-/** Whether the stored session is the sign-in `sentUnder` was, as it is now after its refreshes. */
-function continuesSession(stored: AuthSession | null, sentUnder: AuthSession): boolean {
-  if (stored === null || stored.userId !== sentUnder.userId) return false;
-  let refreshToken = sentUnder.refreshToken;
-  for (let step = 0; step <= renewedRefreshTokens.size; step += 1) {
-    if (refreshToken === stored.refreshToken) return true;
-    refreshToken = refreshToken === undefined ? undefined : renewedRefreshTokens.get(refreshToken);
-    if (refreshToken === undefined) return false;
-  }
-  return false;
 }
 
 // A refused refresh deletes the session only while it is still the one the refresh started from,
@@ -227,8 +241,7 @@ async function runTokenRefresh(): Promise<string | null> {
   if (refreshToken) next.refreshToken = refreshToken;
   const refreshTokenExpiresAt = expiryTime(tokens.refreshTokenExpiresAt);
   if (refreshTokenExpiresAt !== undefined) next.refreshTokenExpiresAt = refreshTokenExpiresAt;
-  await writeStoredAuthSession(next);
-  if (refreshToken && refreshToken !== session.refreshToken) renewedRefreshTokens.set(session.refreshToken, refreshToken);
+  await writeStoredAuthSession(next, { renews: session });
   return accessToken;
 }
 
@@ -239,25 +252,39 @@ async function runTokenRefresh(): Promise<string | null> {
 export const refreshAccessToken = singleFlight(runTokenRefresh);
 
 /**
- * The road of a 401 to a request sent under `session`: one shared refresh and one repeat with its
- * token, both only while the stored session is still the one the request was sent under (a request
- * of one person never goes out again with the next person's token). A repeat refused again ends
- * the session while it still holds that token. Gives the repeat's answer; "no-token" when no new
- * token came; "session-changed" when the request belongs to a session that has ended.
+ * The road of a 401 to a request sent under `scope`: one shared refresh and one repeat with its
+ * token, both only while the scope lasts (a request of one person never goes out again with the
+ * next person's token: the sign-in it belongs to must still be the stored one, as it is after its
+ * refreshes). A repeat refused again ends the session while it still holds that token. Gives the
+ * repeat's answer, or "no-token" when no new token came; fails with "SESSION_SCOPE_ENDED" when the scope
+ * ended before the repeat could go.
  */
 async function repeatWithRenewedToken(
-  session: AuthSession,
+  scope: SessionScope,
   repeat: (accessToken: string) => Promise<Answer>,
-): Promise<Answer | 'no-token' | 'session-changed'> {
-  if (!continuesSession(await readStoredAuthSession(), session)) return 'session-changed';
+): Promise<Answer | 'no-token'> {
+  assertScopeOpen(scope);
   const token = await refreshAccessToken();
   if (!token) return 'no-token';
-  if (!continuesSession(await readStoredAuthSession(), session)) return 'session-changed';
+  if (!scope.holds(await readStoredAuthSession())) throw endedError();
+  assertScopeOpen(scope);
   const answer = await repeat(token);
   if (answer.status === 401 && (await readStoredAuthSession())?.accessToken === token) {
     await deleteStoredAuthSession('refused');
   }
   return answer;
+}
+
+type RequestSession = { scope: SessionScope | null; session: AuthSession | null; refreshes: boolean };
+
+// The session a request goes with: the sign-out's closing session as it is, or the session of the
+// request's scope (the caller's, else the stored sign-in's now). A scope that ended fails the
+// request unsent.
+async function sessionOfRequest(options: { scope?: SessionScope | null; closing?: ClosingSession | null }): Promise<RequestSession> {
+  if (options.closing) return { scope: null, session: options.closing.session, refreshes: false };
+  const scope = options.scope ?? (await readSessionScope());
+  assertScopeOpen(scope);
+  return { scope, session: scope?.session ?? null, refreshes: true };
 }
 
 /**
@@ -267,15 +294,15 @@ async function repeatWithRenewedToken(
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   assertApiConfigured();
   const auth = options.auth !== false;
-  const session = auth ? await readStoredAuthSession() : null;
+  const { scope, session, refreshes } = auth ? await sessionOfRequest(options) : { scope: null, session: null, refreshes: false };
   const sentToken = session?.accessToken;
 
-  let answer = await performRequest(path, options, sentToken);
-  if (answer.status === 401 && session?.mode === 'server') {
-    const outcome = await repeatWithRenewedToken(session, (token) => performRequest(path, options, token));
+  let answer = await performRequest(path, options, sentToken, scope);
+  if (answer.status === 401 && scope && refreshes && session?.mode === 'server') {
+    const outcome = await repeatWithRenewedToken(scope, (token) => performRequest(path, options, token, scope));
     if (typeof outcome === 'object') {
       answer = outcome;
-    } else if (outcome === 'no-token' && !session.refreshToken) {
+    } else if (!session.refreshToken) {
       const current = await readStoredAuthSession();
       if (current && current.accessToken === sentToken) await deleteStoredAuthSession('refused');
     }
@@ -290,10 +317,12 @@ async function performMultipartRequest(
   path: string,
   options: ApiMultipartRequestOptions,
   accessToken: string | undefined,
+  scope: SessionScope | null,
 ): Promise<Answer> {
   const method = options.method ?? 'POST';
   const target = withLeadingSlash(path);
   assertReleaseAllows(target, method);
+  assertScopeOpen(scope);
 
   const headers = new HeaderSet();
   headers.set('Accept', 'application/json');
@@ -302,43 +331,49 @@ async function performMultipartRequest(
   if (accessToken) headers.set('Authorization', `Bearer ${accessToken}`);
 
   const onProgress = options.onProgress;
-  const outcome = await sendUploadRequest({
-    method,
-    url: `${apiConfig.baseUrl}${target}`,
-    headers: headers.toRecord(),
-    body: options.createBody(),
-    timeoutMs: options.timeoutMs ?? API_UPLOAD_TIMEOUT_MS,
-    signal: options.signal,
-    onProgress: onProgress
-      ? (sent, total) => {
-          if (Number.isFinite(total) && total > 0) onProgress(Math.min(1, sent / total));
-        }
-      : undefined,
-  });
+  const cancellation = createRequestSignal(options.signal, scope);
+  let outcome: Awaited<ReturnType<typeof sendUploadRequest>>;
+  try {
+    outcome = await sendUploadRequest({
+      method,
+      url: `${apiConfig.baseUrl}${target}`,
+      headers: headers.toRecord(),
+      body: options.createBody(),
+      timeoutMs: options.timeoutMs ?? API_UPLOAD_TIMEOUT_MS,
+      signal: cancellation.signal,
+      onProgress: onProgress
+        ? (sent, total) => {
+            if (Number.isFinite(total) && total > 0) onProgress(Math.min(1, sent / total));
+          }
+        : undefined,
+    });
+  } finally {
+    cancellation.release();
+  }
   switch (outcome.kind) {
     case 'answered':
       return { status: outcome.status, text: outcome.text };
     case 'timeout':
       throw new ApiError(0, 'REQUEST_TIMEOUT');
     case 'aborted':
-      throw new ApiError(0, 'REQUEST_ABORTED');
+      throw scope?.ended && !options.signal?.aborted ? endedError() : new ApiError(0, 'REQUEST_ABORTED');
     case 'network-error':
       throw new ApiError(0, 'NETWORK_ERROR');
   }
 }
 
 /**
- * Sends one multipart upload with the stored session's token, retried once after a successful
- * token refresh (with a fresh body and the same key) on the JSON calls' road. Gives the parsed
- * answer; fails with `ApiError`.
+ * Sends one multipart upload with the token of its scope, retried once after a successful token
+ * refresh (with a fresh body and the same key) on the JSON calls' road. Gives the parsed answer;
+ * fails with `ApiError`.
  */
 export async function apiMultipartRequest<T = unknown>(path: string, options: ApiMultipartRequestOptions): Promise<T> {
   assertApiConfigured();
-  const session = await readStoredAuthSession();
+  const { scope, session } = await sessionOfRequest(options);
 
-  let answer = await performMultipartRequest(path, options, session?.accessToken);
-  if (answer.status === 401 && session?.mode === 'server') {
-    const outcome = await repeatWithRenewedToken(session, (token) => performMultipartRequest(path, options, token));
+  let answer = await performMultipartRequest(path, options, session?.accessToken, scope);
+  if (answer.status === 401 && scope && session?.mode === 'server') {
+    const outcome = await repeatWithRenewedToken(scope, (token) => performMultipartRequest(path, options, token, scope));
     if (typeof outcome === 'object') answer = outcome;
   }
 

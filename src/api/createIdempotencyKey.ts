@@ -1,7 +1,9 @@
+import { randomBase36 } from '@/platform/randomSource';
+
 /**
  * A fresh "Idempotency-Key": the purpose (the action and its object), ":", the time in epoch
- * milliseconds, ":", and the base-36 digits of a random fraction.
+ * milliseconds, ":", and 16 base-36 digits from the platform's secure random source.
  */
 export function createIdempotencyKey(purpose: string): string {
-  return `${purpose}:${Date.now()}:${Math.random().toString(36).slice(2)}`;
+  return `${purpose}:${Date.now()}:${randomBase36(16)}`;
 }

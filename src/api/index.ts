@@ -41,12 +41,14 @@ export {
   type ReleaseFeatures,
   type ReleasePolicy,
 } from './releaseRequestBlock';
+export { SESSION_SCOPE_ENDED, endSessionScope, type ClosingSession, type SessionScope } from './sessionScope';
 export { singleFlight } from './singleFlight';
 export {
   AUTH_SESSION_KEY,
   AUTH_SESSION_READ_TIMEOUT_MS,
   deleteStoredAuthSession,
   headerSafeToken,
+  readSessionScope,
   readStoredAuthSession,
   subscribeStoredAuthSession,
   writeStoredAuthSession,

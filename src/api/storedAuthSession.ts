@@ -1,5 +1,7 @@
 import { deletePlatformSecureItem, getPlatformSecureItem, setPlatformSecureItem } from '@/platform/secureStore';
 
+import { knownSessionScope, noteStoredSessionChange, sessionScopeFor, type SessionScope } from './sessionScope';
+
 // The signed-in session, kept in the secure store and owned in the process by this module: one
 // cache, one shared read, a generation counter against late reads, and a listener set told of
 // every change.
@@ -155,7 +157,10 @@ function readSecureStoreSession(): Promise<AuthSession | null> {
       settle(() => {
         const previous = cached;
         cached = parsed;
-        if (previous && previous.userId !== parsed?.userId) publishStoredAuthSession(parsed, null);
+        if (previous && previous.userId !== parsed?.userId) {
+          noteStoredSessionChange(parsed);
+          publishStoredAuthSession(parsed, null);
+        }
         resolve(parsed);
       });
     })().catch((error: unknown) => settle(() => reject(error)));
@@ -184,7 +189,10 @@ function changeStoredSession(
   store: () => Promise<void>,
   session: AuthSession | null,
   cause: AuthSessionDeleteCause | null,
+  renews?: AuthSession,
 ): Promise<void> {
+  // The sign-in that ends with this change stops its work before the change is even stored.
+  noteStoredSessionChange(session, renews);
   generation += 1;
   const mine = generation;
   cached = undefined;
@@ -204,16 +212,28 @@ function changeStoredSession(
   return change;
 }
 
-/** Stores the session; the cache then holds it exactly as given. Fails with the store's error. */
-export function writeStoredAuthSession(session: AuthSession): Promise<void> {
+export type WriteStoredAuthSessionOptions = {
+  /** The session this one renews (a token refresh): the sign-in, and its scope, go on. */
+  renews?: AuthSession;
+};
+
+/**
+ * Stores the session; the cache then holds it exactly as given. Any session but a renewal of the
+ * stored sign-in (or that sign-in again) ends the current session scope. Fails with the store's error.
+ */
+export function writeStoredAuthSession(session: AuthSession, options?: WriteStoredAuthSessionOptions): Promise<void> {
   return changeStoredSession(
     () => setPlatformSecureItem(AUTH_SESSION_KEY, JSON.stringify(session)),
     session,
     null,
+    options?.renews,
   );
 }
 
-/** Removes the stored session; listeners hear `null` with the cause. Fails with the store's error. */
+/**
+ * Removes the stored session, ending its scope first; listeners hear `null` with the cause. Fails
+ * with the store's error.
+ */
 export function deleteStoredAuthSession(cause: AuthSessionDeleteCause): Promise<void> {
   return changeStoredSession(() => deletePlatformSecureItem(AUTH_SESSION_KEY), null, cause);
 }
@@ -224,4 +244,15 @@ export function subscribeStoredAuthSession(listener: AuthSessionListener): () =>
   return () => {
     listeners.delete(listener);
   };
+}
+
+/**
+ * The session scope of the stored sign-in, or `null` when nobody is signed in: the known scope at
+ * once (so work started now is bound to the sign-in of this moment), else the scope of a read.
+ * The scope may have ended (a sign-out still under way); callers check `ended`.
+ */
+export function readSessionScope(): Promise<SessionScope | null> {
+  const known = knownSessionScope();
+  if (known) return Promise.resolve(known);
+  return readStoredAuthSession().then(sessionScopeFor);
 }

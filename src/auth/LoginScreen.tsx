@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Keyboard,
@@ -21,11 +21,12 @@ import { TextInput } from '@/ui/TextInput';
 import { AuthFormFrame } from './AuthFormFrame';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { AuthWelcome } from './AuthWelcome';
-import { requestOtp } from './authService';
+import { getPendingPhone, requestOtp } from './authService';
 import { hasCompletedInstallIntro } from './installIntro';
 import { InstallIntroTour } from './InstallIntroTour';
 import { isValidIranianMobile, normalizeIranianMobile } from './iranianMobile';
 import {
+  LOGIN_EDIT_NUMBER,
   LOGIN_TEXTS,
   createLoginController,
   loginErrorText,
@@ -153,8 +154,26 @@ export function LoginScreen() {
     openOtpScreen: () => router.push('/auth/otp'),
     dismissKeyboard: () => Keyboard.dismiss(),
   };
-  const [controller] = useState(() => createLoginController(effects));
+  const editing = useLocalSearchParams<{ edit?: string }>().edit === LOGIN_EDIT_NUMBER;
+  const [controller] = useState(() => {
+    const created = createLoginController(effects);
+    if (editing) created.editNumber('');
+    return created;
+  });
   useLayoutEffect(() => controller.configure(effects));
+  useEffect(() => {
+    if (!editing) return;
+    let live = true;
+    void getPendingPhone().then(
+      (phone) => live && controller.editNumber(phone),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // Read once, when the screen opens for an edit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const { stage } = useSyncExternalStore(controller.subscribe, controller.getState);
 
   if (stage === 'welcome') return <AuthWelcome onContinue={controller.leaveWelcome} />;

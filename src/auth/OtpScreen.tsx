@@ -21,6 +21,7 @@ import { getAccountLifecycleState } from './accountLifecycle';
 import { AuthFormFrame } from './AuthFormFrame';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { getPendingPhone, prepareAuthenticatedUser, requestOtp, verifyOtp } from './authService';
+import { LOGIN_EDIT_NUMBER } from './loginFlow';
 import { OTP_HOP_STAGGER_MS, OTP_WAVE_STAGGER_MS, OtpCodeCell, type OtpCellHandle } from './OtpCodeCell';
 import {
   OTP_LENGTH,
@@ -39,7 +40,7 @@ const CARET_BLINK_MS = 500;
 
 /** The second step of signing in: the five-digit code sent to the pending phone. */
 export function OtpScreen() {
-  const { language } = useI18n();
+  const { t } = useI18n();
   const { colors } = useAppTheme();
   const router = useRouter();
   // The five cells' animation handles, filled by their ref callbacks.
@@ -100,7 +101,7 @@ export function OtpScreen() {
 
   const editPhone = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/auth/login');
+    else router.replace({ pathname: '/auth/login', params: { edit: LOGIN_EDIT_NUMBER } });
   };
 
   return (
@@ -110,9 +111,8 @@ export function OtpScreen() {
     >
       <View style={styles.column}>
         <Text style={styles.title} accessibilityRole="header" testID="otp-title">
-          {OTP_TEXTS.titleLead}
-          {language === 'en' ? ' ' : ''}
-          <Text style={styles.titleAccent}>{OTP_TEXTS.titleAccent}</Text>
+          {t('auth.otp.titleLead')}{' '}
+          <Text style={styles.titleAccent}>{t('auth.otp.titleAccent')}</Text>
         </Text>
         <Text style={styles.subtitle}>{OTP_TEXTS.subtitle}</Text>
 
@@ -150,7 +150,7 @@ export function OtpScreen() {
             onSubmitEditing={controller.confirm}
             keyboardType="number-pad"
             returnKeyType="done"
-            maxLength={OTP_LENGTH}
+            // No native limit: a pasted "Your code is 12345" is cleaned whole before five digits are kept.
             caretHidden
             contextMenuHidden
             autoComplete="sms-otp"

@@ -1,6 +1,6 @@
 import { localize } from '@/i18n';
 
-import { createControllerState } from './controllerState';
+import { createControllerState } from '@/state/store';
 
 // The recovery screen's decisions: which texts the lifecycle record gives, and what the two
 // buttons do.

@@ -1,4 +1,13 @@
-import { apiRequest, deleteStoredAuthSession, headerSafeToken, readStoredAuthSession, writeStoredAuthSession, type AuthSession } from '@/api';
+import {
+  apiRequest,
+  deleteStoredAuthSession,
+  endSessionScope,
+  headerSafeToken,
+  readStoredAuthSession,
+  writeStoredAuthSession,
+  type AuthSession,
+  type ClosingSession,
+} from '@/api';
 import { buildSettings } from '@/config/buildSettings';
 import { deletePlatformSecureItem, getPlatformSecureItem, setPlatformSecureItem } from '@/platform/secureStore';
 import { getDeviceModelName } from '@/platform/deviceInfo';
@@ -123,15 +132,19 @@ export async function clearAuthSession(): Promise<void> {
   if (failure) throw failure.reason;
 }
 
-/** Ends a server session on the server, then always clears it here; a failed logout is thrown after. */
-export async function revokeAuthSession(): Promise<void> {
+/**
+ * Ends a server session on the server, then always clears it here; a failed logout is thrown after.
+ * With the closing session of an ended scope (a sign-out) the logout goes with that session's token.
+ */
+export async function revokeAuthSession(closing?: ClosingSession | null): Promise<void> {
   let logoutFailure: unknown = null;
   try {
-    const session = await readStoredAuthSession();
+    const session = closing ? closing.session : await readStoredAuthSession();
     if (session?.mode === 'server') {
       await apiRequest('/v1/auth/logout', {
         method: 'POST',
         body: session.refreshToken ? { refreshToken: session.refreshToken } : {},
+        closing,
       });
     }
   } catch (error) {
@@ -142,12 +155,15 @@ export async function revokeAuthSession(): Promise<void> {
 }
 
 /**
- * Signs this device out: forgets the onboarding sync, clears the local data, removes the owner
- * file, unregisters the push device (its failure ignored) and revokes the session. A local failure does not stop the later steps, so the session is
- * always ended; it is reported at the end, unless the logout failed, whose failure wins. Whatever a
- * failed local step left is cleared by the next owner check of any other user.
+ * Signs this device out: ends the session scope (every request of this sign-in still on its way is
+ * aborted, and no later step of its work is sent), forgets the onboarding sync, clears the local
+ * data, removes the owner file, unregisters the push device (its failure ignored) and revokes the
+ * session, those two with the ended scope's token. A local failure does not stop the later steps,
+ * so the session is always ended; it is reported at the end, unless the logout failed, whose
+ * failure wins. Whatever a failed local step left is cleared by the next owner check of any other user.
  */
 export async function signOutAndClearLocalData(): Promise<void> {
+  const closing = endSessionScope();
   forgetOnboardingSync();
   let localFailure: unknown = null;
   try {
@@ -161,8 +177,8 @@ export async function signOutAndClearLocalData(): Promise<void> {
     localFailure ??= error;
   }
   // The push device is unregistered while the session still carries the bearer token.
-  await unregisterCurrentPushDevice().catch(() => {});
-  await revokeAuthSession();
+  await unregisterCurrentPushDevice(closing).catch(() => {});
+  await revokeAuthSession(closing);
   if (localFailure !== null) throw localFailure;
 }
 

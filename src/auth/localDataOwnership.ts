@@ -21,7 +21,7 @@ import { dismissPushNotificationsOfEndedSession } from '@/push/pushService';
 import { resetMockModerationState } from '@/safety/safetyApi';
 import { resetAppPreferences } from '@/settings/appPreferences';
 import { resetBlockedPhones } from '@/settings/mockAccountState';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 import { resetTalkData } from '@/talk/talkApi';
 import { resetTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';

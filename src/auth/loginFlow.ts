@@ -1,6 +1,6 @@
 import { localize } from '@/i18n';
 
-import { createControllerState } from './controllerState';
+import { createControllerState } from '@/state/store';
 
 // The login screen's decisions: its stages, the number field, one code request at a time and
 // the text each failure shows. The screen draws the state and forwards presses.
@@ -23,11 +23,13 @@ export type LoginState = {
 };
 
 export const PHONE_MAX_LENGTH = 11;
+/** The login route's `edit` value that opens the number form with the pending number. */
+export const LOGIN_EDIT_NUMBER = 'number';
 
 export const LOGIN_TEXTS = {
   buttonHint: 'ارسال کد تأیید شماره موبایل',
   requestFailed: 'ارسال کد ممکن نشد؛ اتصال را بررسی کن و دوباره تلاش کن',
-  banned: 'این شماره اجازه ثبتنام در زلوو را ندارد.',
+  banned: 'این شماره اجازه ثبت‌نام در زلوو را ندارد.',
   cooldownBefore: 'تلاش‌های مجاز این شماره تمام شده؛ ',
   cooldownAfter: ' دیگر دوباره امتحان کنید.',
   legalLead: 'با ادامه، شما با',
@@ -91,6 +93,11 @@ export type LoginController = {
   /** The tour has finished. */
   completeTour: () => void;
   changePhone: (text: string) => void;
+  /**
+   * "Edit number" from a code screen with nothing beneath it (opened again after a reload): the
+   * number form at once, holding the pending number once it is read, unless one was typed meanwhile.
+   */
+  editNumber: (pendingPhone: string) => void;
   /** The continue button or the field's "go" key. */
   submit: () => Promise<void>;
 };
@@ -116,6 +123,14 @@ export function createLoginController(initial: LoginFlowDeps): LoginController {
     },
     changePhone(text) {
       update({ phone: deps.normalizeIranianMobile(text).slice(0, PHONE_MAX_LENGTH), error: null });
+    },
+    editNumber(pendingPhone) {
+      const typed = cell.get().phone;
+      update({
+        stage: 'phone',
+        phone: typed !== '' ? typed : deps.normalizeIranianMobile(pendingPhone).slice(0, PHONE_MAX_LENGTH),
+        error: null,
+      });
     },
     async submit() {
       // One request at a time: a press or "go" while a request runs is ignored.

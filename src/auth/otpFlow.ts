@@ -1,4 +1,4 @@
-import { createControllerState } from './controllerState';
+import { createControllerState } from '@/state/store';
 
 // The one-time code screen's decisions: the code as typed, the single verification at a time, the
 // remembered verification, the move on after the success wave, the resend countdown and notice.
@@ -14,8 +14,6 @@ const LEFT_TO_RIGHT_MARK = '\u200E';
 const MOBILE_FORM = /^09[0-9]{9}$/;
 
 export const OTP_TEXTS = {
-  titleLead: 'کد',
-  titleAccent: 'تأیید',
   subtitle: 'کد ۵ رقمی ارسال‌شده به شماره موبایل خود را وارد کنید',
   editPhone: 'ویرایش شماره',
   confirmed: 'تأیید شد',

@@ -1,4 +1,5 @@
 import { buildSettings } from '@/config/buildSettings';
+import { withoutTrailingSlashes } from '@/config/withoutTrailingSlashes';
 import { canOpenExternalUrl, openExternalUrl } from '@/platform/openExternalUrl';
 
 // The public documents (terms, privacy, guidelines, deletion, support), opened in the browser.
@@ -26,7 +27,7 @@ function isPublicLinkKey(key: string): key is PublicLinkKey {
 function settingOf(key: PublicLinkKey, settings: PublicLinkSettings): string {
   const own = settings.publicLinks[key]?.trim();
   if (own) return own;
-  const site = settings.publicSiteUrl?.trim().replace(/\/+$/, '');
+  const site = withoutTrailingSlashes(settings.publicSiteUrl?.trim() ?? '');
   return site ? `${site}${PUBLIC_LINK_PAGES[key]}` : '';
 }
 

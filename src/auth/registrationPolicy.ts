@@ -62,13 +62,16 @@ export async function readRegistrationPolicyEntry(phone: string): Promise<Regist
   return policyEntry(await readRegistrationPolicy(), phone);
 }
 
-/** A ban whatever the count; after two rejections a five-hour cool-down from the last one. */
+/**
+ * A ban (only `banned` exactly true: a stored "false" bans nobody) whatever the count; after two
+ * rejections a five-hour cool-down from the last one.
+ */
 export function getRegistrationRestriction(
   entry: RegistrationPolicy | null | undefined,
   now: number = Date.now(),
 ): RegistrationRestriction | null {
   if (!entry) return null;
-  if (entry.banned) return { code: 'PHONE_BANNED', remainingMs: 0 };
+  if (entry.banned === true) return { code: 'PHONE_BANNED', remainingMs: 0 };
   const count = typeof entry.rejectionCount === 'number' ? entry.rejectionCount : 0;
   if (count < IMMEDIATE_RETRY_LIMIT || !entry.lastRejectedAt) return null;
   const rejectedAt = Date.parse(entry.lastRejectedAt);

@@ -7,6 +7,7 @@ import { MaskMark } from '@/anonymous-chat/MaskMark';
 import { readStoredAuthSession } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
+import { HostErrorBoundary } from '@/shell/AppErrorBoundary';
 
 import { getChats, markChatDelivered, syncChatMessages } from './chatApi';
 import { flushChatOutbox } from './chatOutbox';
@@ -140,15 +141,19 @@ export function ChatRealtimeManager() {
     controller ? controller.getBannerState : () => EMPTY_BANNER,
   );
   if (!controller || !state.banner) return null;
+  // Each banner has a boundary of its own: one that cannot be drawn leaves the manager running and
+  // the next banner drawn afresh.
   return (
-    <InAppMessageBannerCard
-      banner={state.banner}
-      hiding={state.hidingId === state.banner.id}
-      reducedMotion={reducedMotion}
-      onHide={controller.hideBanner}
-      onHidden={controller.finishHide}
-      onPress={controller.tapBanner}
-      renderAnonymousMark={anonymousSource?.renderMaskMark}
-    />
+    <HostErrorBoundary key={state.banner.id} scope="host:message-banner">
+      <InAppMessageBannerCard
+        banner={state.banner}
+        hiding={state.hidingId === state.banner.id}
+        reducedMotion={reducedMotion}
+        onHide={controller.hideBanner}
+        onHidden={controller.finishHide}
+        onPress={controller.tapBanner}
+        renderAnonymousMark={anonymousSource?.renderMaskMark}
+      />
+    </HostErrorBoundary>
   );
 }

@@ -1,4 +1,4 @@
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import { formatChatClockTime, formatChatDateLabel } from './chatDayLabels';
 import { getCachedChatImageUri } from './chatImageCache';

@@ -4,17 +4,25 @@ import {
   type ApiError,
   type ApiRequestOptions,
   type AuthSession,
+  type SessionScope,
+  SESSION_SCOPE_ENDED,
   apiRequest,
   encodePathSegment,
+  readSessionScope,
   readStoredAuthSession,
 } from '@/api';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 // The persisted queue of text messages waiting for the server, for private conversations,
 // community chats and anonymous sessions alike. An entry stays stored until a post of it succeeds,
 // the server refuses it for good, or the local data is cleared; nothing is cut or dropped quietly.
 //
-// Every read-modify-write of the stored array runs as one step of a promise chain, so two never
+// Each entry is stored under a key of its own, its place in the queue in the key, so a write
+// touches only the entries it changes: a hold writes one entry, a refusal removes one key, and the
+// bytes written stay the same however many entries wait. The outbox of the previous release, one
+// JSON array under one key, is moved to entry keys by the first read that finds it.
+//
+// Every read-modify-write of the stored entries runs as one step of a promise chain, so two never
 // interleave; the posts run outside it, one at a time, in passes. A pass writes what it did (the
 // entries posted or refused leave, the failed ones keep their back-off) once, at its end: a
 // process that dies before that posts those entries again, under the same idempotency key, which
@@ -26,7 +34,10 @@ import { reportError } from '@/shell/reportError';
 // ahead than the longest back-off can only come from a clock set back (or a damaged entry), so it
 // counts as due.
 
+/** Where the previous release kept the whole outbox as one JSON array; moved to entry keys when read. */
 export const CHAT_OUTBOX_KEY = 'zelvo.chat.outbox.v1';
+/** Each entry's key: this prefix and the entry's place in the queue, oldest lowest. */
+export const CHAT_OUTBOX_ENTRY_PREFIX = 'zelvo.chat.outbox.v2:';
 /** Entries stored at most; a message beyond them is refused with "OUTBOX_FULL". */
 export const CHAT_OUTBOX_LIMIT = 200;
 /** The longest back-off after failed posts. */
@@ -51,11 +62,12 @@ export type OutboxEntry = {
   userId: string;
 };
 
-/** The asynchronous key-value store the outbox keeps its array in. */
+/** The asynchronous key-value store the outbox keeps its entries in. */
 export type ChatOutboxStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
 };
 
 /** The time and the timers of the outbox. */
@@ -70,6 +82,8 @@ export type ChatOutboxDependencies = {
   clock: ChatOutboxClock;
   /** The stored session (a cached read). */
   readSession: () => Promise<AuthSession | null>;
+  /** The session scope of the stored sign-in: a pass posts under the scope it began in. */
+  readScope?: () => Promise<SessionScope | null>;
   /** One JSON request to the backend; fails with `ApiError`. */
   post: (path: string, options: ApiRequestOptions) => Promise<unknown>;
   /** Where an entry the server refused, whose sender no longer waits, is reported. */
@@ -100,8 +114,9 @@ export type ChatOutboxResult = {
 export type ChatOutboxErrorCode = 'UNAUTHORIZED' | 'OUTBOX_FULL' | 'CLEARED';
 
 /**
- * A message the outbox would not take (no server session, a full outbox), or one that a clearing
- * removed before it was posted. The message is the code.
+ * A message the outbox would not take (no server session, a full outbox, a clearing that came
+ * while it was being stored), or one that a clearing removed before it was posted. The message is
+ * the code.
  */
 export class ChatOutboxError extends Error {
   readonly code: ChatOutboxErrorCode;
@@ -149,15 +164,17 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /**
- * A stored entry as the outbox uses it, or null when it cannot be posted: no text, no kind, no
- * client id, target or user. The bookkeeping is repaired rather than lost: a count or time that is
- * not a finite number of at least 0 starts over at 0 (due now), a reply id that is not text is left
- * out.
+ * A stored entry as the outbox uses it, or null when it cannot be posted: no text, a kind it does
+ * not know, no client id, target or user. An entry without a kind (null or absent) is a private
+ * text, as the entries of releases that knew only those. The bookkeeping is repaired rather than
+ * lost: a count or time that is not a finite number of at least 0 starts over at 0 (due now), a
+ * reply id that is not text is left out.
  */
 export function readOutboxEntry(value: unknown): OutboxEntry | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const entry = value as Record<string, unknown>;
-  const { clientMessageId, content, kind, targetId, userId } = entry;
+  const { clientMessageId, content, targetId, userId } = entry;
+  const kind = entry.kind === undefined || entry.kind === null ? 'standard' : entry.kind;
   if (!isFilledText(clientMessageId) || !isText(content) || !isTargetKind(kind) || !isText(targetId) || !isFilledText(userId)) {
     return null;
   }
@@ -175,18 +192,41 @@ export function readOutboxEntry(value: unknown): OutboxEntry | null {
   return read;
 }
 
-/** A missing value, text that is not JSON and JSON that is not an array all read as an empty outbox. */
-function parseEntries(text: string | null): OutboxEntry[] {
-  if (!text) return [];
-  let value: unknown;
+function parseJson(text: string | null | undefined): unknown {
+  if (!text) return null;
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
-    return [];
+    return null;
   }
+}
+
+/** The previous release's array: a missing value, text that is not JSON and JSON that is not an array read as empty. */
+function parseLegacyEntries(text: string | null | undefined): OutboxEntry[] {
+  const value = parseJson(text);
   if (!Array.isArray(value)) return [];
   return value.map(readOutboxEntry).filter((entry): entry is OutboxEntry => entry !== null);
 }
+
+const PLACE_DIGITS = 12;
+
+/** The key of the entry at this place of the queue (a whole number from 1). */
+export function chatOutboxEntryKey(place: number): string {
+  return `${CHAT_OUTBOX_ENTRY_PREFIX}${String(place).padStart(PLACE_DIGITS, '0')}`;
+}
+
+/** The place in an entry key, or null when the key is not one the outbox writes. */
+function placeOf(key: string): number | null {
+  const digits = key.slice(CHAT_OUTBOX_ENTRY_PREFIX.length);
+  return digits.length === PLACE_DIGITS && /^\d+$/.test(digits) ? Number(digits) : null;
+}
+
+/** The stored entries, oldest first, with the key of each (by user and client id) and the next free place. */
+type StoredOutbox = {
+  entries: OutboxEntry[];
+  keys: Map<string, string>;
+  nextPlace: number;
+};
 
 function isServerSession(session: AuthSession | null): session is AuthSession {
   return !!session && session.mode === 'server' && typeof session.userId === 'string' && session.userId !== '';
@@ -241,7 +281,13 @@ type PassChanges = {
   failed: Map<string, Pick<OutboxEntry, 'attempts' | 'nextAttemptAt'>>;
 };
 
-export function createChatOutbox({ storage, clock, readSession, post, report }: ChatOutboxDependencies): ChatOutbox {
+function isSessionEnded(error: unknown): boolean {
+  // Read by its fields: the client the outbox is given may come from another module instance.
+  const { status, code } = (error ?? {}) as { status?: unknown; code?: unknown };
+  return status === 0 && code === SESSION_SCOPE_ENDED;
+}
+
+export function createChatOutbox({ storage, clock, readSession, readScope, post, report }: ChatOutboxDependencies): ChatOutbox {
   let storageChain: Promise<unknown> = Promise.resolve();
   let running: Promise<void> | null = null;
   let followUp: FollowUp | null = null;
@@ -266,12 +312,64 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     return run;
   }
 
-  async function readItems(): Promise<OutboxEntry[]> {
-    return parseEntries(await storage.getItem(CHAT_OUTBOX_KEY));
+  /**
+   * Reads every entry key. A value that is not an entry, a second entry of the same pair and a key
+   * the outbox does not write are removed; the previous release's array is moved behind the entries
+   * stored (each pair once) and its key removed.
+   */
+  async function readStored(): Promise<StoredOutbox> {
+    const places: { key: string; place: number }[] = [];
+    const unusable: string[] = [];
+    let legacy = false;
+    for (const key of await storage.getAllKeys()) {
+      if (key === CHAT_OUTBOX_KEY) legacy = true;
+      else if (key.startsWith(CHAT_OUTBOX_ENTRY_PREFIX)) {
+        const place = placeOf(key);
+        if (place === null) unusable.push(key);
+        else places.push({ key, place });
+      }
+    }
+    places.sort((a, b) => a.place - b.place);
+    const wanted = places.map(({ key }) => key);
+    if (legacy) wanted.push(CHAT_OUTBOX_KEY);
+    const values = new Map(wanted.length > 0 ? await storage.multiGet(wanted) : []);
+    const stored: StoredOutbox = { entries: [], keys: new Map(), nextPlace: (places[places.length - 1]?.place ?? 0) + 1 };
+    for (const { key } of places) {
+      const entry = readOutboxEntry(parseJson(values.get(key)));
+      const id = entry && entryKey(entry.userId, entry.clientMessageId);
+      if (!entry || !id || stored.keys.has(id)) {
+        unusable.push(key);
+        continue;
+      }
+      stored.entries.push(entry);
+      stored.keys.set(id, key);
+    }
+    if (legacy) {
+      const moved: [string, string][] = [];
+      for (const entry of parseLegacyEntries(values.get(CHAT_OUTBOX_KEY))) {
+        const id = entryKey(entry.userId, entry.clientMessageId);
+        if (stored.keys.has(id)) continue;
+        const key = chatOutboxEntryKey(stored.nextPlace);
+        stored.nextPlace += 1;
+        moved.push([key, JSON.stringify(entry)]);
+        stored.entries.push(entry);
+        stored.keys.set(id, key);
+      }
+      if (moved.length > 0) await storage.multiSet(moved);
+      unusable.push(CHAT_OUTBOX_KEY);
+    }
+    if (unusable.length > 0) await storage.multiRemove(unusable);
+    return stored;
   }
 
-  async function writeItems(items: readonly OutboxEntry[]): Promise<void> {
-    await storage.setItem(CHAT_OUTBOX_KEY, JSON.stringify(items));
+  async function readItems(): Promise<OutboxEntry[]> {
+    return (await readStored()).entries;
+  }
+
+  /** Removes the entries' keys; writes nothing when none of them is stored. */
+  async function removeEntries(stored: StoredOutbox, entries: readonly OutboxEntry[]): Promise<void> {
+    const keys = entries.map((entry) => stored.keys.get(entryKey(entry.userId, entry.clientMessageId))!);
+    if (keys.length > 0) await storage.multiRemove(keys);
   }
 
   function watchOutcome(key: string): Promise<ChatOutboxOutcome> {
@@ -296,10 +394,9 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
   /** Drops the pair; writes only when it was stored. Answers whether entries of that user remain. */
   function dropEntry(userId: string, clientMessageId: string): Promise<boolean> {
     return withStorageLock(async () => {
-      const items = await readItems();
-      const kept = items.filter((entry) => !isEntry(userId, clientMessageId)(entry));
-      if (kept.length !== items.length) await writeItems(kept);
-      return kept.some((entry) => entry.userId === userId);
+      const stored = await readStored();
+      await removeEntries(stored, stored.entries.filter(isEntry(userId, clientMessageId)));
+      return stored.entries.some((entry) => entry.userId === userId && entry.clientMessageId !== clientMessageId);
     });
   }
 
@@ -345,47 +442,45 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     endOutcome(key, 'posted');
   }
 
-  async function postEntry(entry: OutboxEntry): Promise<void> {
+  async function postEntry(entry: OutboxEntry, scope: SessionScope | null | undefined): Promise<void> {
     const body: Record<string, string> = { clientMessageId: entry.clientMessageId, content: entry.content };
     if (entry.replyToMessageId !== undefined) body.replyToMessageId = entry.replyToMessageId;
-    await post(TARGET_PATHS[entry.kind](encodePathSegment(entry.targetId)), {
+    const options: ApiRequestOptions = {
       method: 'POST',
       body,
       idempotencyKey: `${CHAT_MESSAGE_IDEMPOTENCY_PREFIX}${entry.clientMessageId}`,
-    });
+    };
+    if (scope !== undefined) options.scope = scope;
+    await post(TARGET_PATHS[entry.kind](encodePathSegment(entry.targetId)), options);
   }
 
-  /** The stored entries with the pass's changes to the user's ones; an entry that went meanwhile stays gone. */
+  /** The pass's changes to the user's stored entries; an entry that went meanwhile stays gone. */
   function writeChanges(userId: string, changes: PassChanges): Promise<void> {
     return withStorageLock(async () => {
-      const items = await readItems();
-      let changed = false;
-      const next: OutboxEntry[] = [];
-      for (const entry of items) {
-        if (entry.userId !== userId) {
-          next.push(entry);
-          continue;
-        }
+      const stored = await readStored();
+      const leaving: OutboxEntry[] = [];
+      const updated: [string, string][] = [];
+      for (const entry of stored.entries) {
+        if (entry.userId !== userId) continue;
         const id = entry.clientMessageId;
         if (changes.posted.has(id) || changes.refused.has(id)) {
-          changed = true;
+          leaving.push(entry);
           continue;
         }
         const failure = changes.failed.get(id);
-        if (failure) {
-          changed = true;
-          next.push({ ...entry, ...failure });
-        } else next.push(entry);
+        if (failure) updated.push([stored.keys.get(entryKey(userId, id))!, JSON.stringify({ ...entry, ...failure })]);
       }
-      if (changed) await writeItems(next);
+      if (updated.length > 0) await storage.multiSet(updated);
+      await removeEntries(stored, leaving);
     });
   }
 
   async function processOutbox(force: boolean): Promise<void> {
     cancelTimer();
     const startedAt = clearings;
+    const scope = readScope ? await readScope() : undefined;
     const session = await readSession();
-    if (!isServerSession(session)) return;
+    if (!isServerSession(session) || scope?.ended || (scope && scope.userId !== session.userId)) return;
     const { userId } = session;
     const snapshot = await withStorageLock(readItems);
     if (isStale(startedAt, userId)) return;
@@ -429,11 +524,11 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
           continue;
         }
         const current = await readSession();
-        if (isStale(startedAt, userId) || !isServerSession(current) || current.userId !== userId) break;
+        if (isStale(startedAt, userId) || scope?.ended || !isServerSession(current) || current.userId !== userId) break;
 
         let failure: unknown = null;
         try {
-          await postEntry(entry);
+          await postEntry(entry, scope);
         } catch (error) {
           failure = error ?? new Error('CHAT_OUTBOX_POST_FAILED');
         }
@@ -442,6 +537,9 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
           if (failure === null) notePosted(entry);
           return;
         }
+        // The sign-in ended while the post was on its way (it was aborted): not a failed attempt,
+        // the entry waits as it was for its owner's next pass.
+        if (failure !== null && isSessionEnded(failure)) break;
 
         if (failure === null) {
           changes.posted.set(entry.clientMessageId, entry);
@@ -516,6 +614,9 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     content: string,
     replyToMessageId?: string,
   ): Promise<HeldChatMessage> {
+    // A clearing after this point (the session read included) refuses the hold: the entry would
+    // otherwise be stored after the clearing removed the outbox, and outlive the sign-out.
+    const startedAt = clearings;
     const session = await readSession();
     if (!isServerSession(session)) throw new ChatOutboxError('UNAUTHORIZED');
     // An id that cannot be a path segment is refused here, before anything is stored.
@@ -526,17 +627,19 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     void watchOutcome(key);
     try {
       const behind = await withStorageLock(async () => {
-        const items = await readItems();
+        if (isStale(startedAt, userId)) throw new ChatOutboxError('CLEARED');
+        const stored = await readStored();
+        const items = stored.entries;
         let index = items.findIndex(isEntry(userId, clientMessageId));
         if (index === -1) {
           if (items.length >= CHAT_OUTBOX_LIMIT) throw new ChatOutboxError('OUTBOX_FULL');
           const entry: OutboxEntry = { attempts: 0, clientMessageId, content, kind, nextAttemptAt: 0, targetId, userId };
           if (replyToMessageId !== undefined) entry.replyToMessageId = replyToMessageId;
+          await storage.multiSet([[chatOutboxEntryKey(stored.nextPlace), JSON.stringify(entry)]]);
           index = items.push(entry) - 1;
-          await writeItems(items);
         }
-        const stored = items[index]!;
-        return items.slice(0, index).some((entry) => targetKey(entry) === targetKey(stored));
+        const held = items[index]!;
+        return items.slice(0, index).some((entry) => targetKey(entry) === targetKey(held));
       });
       return { userId, clientMessageId, behind };
     } catch (error) {
@@ -593,9 +696,8 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     if (timer?.userId === userId) cancelTimer();
     endOutcomesOf(userId);
     return withStorageLock(async () => {
-      const items = await readItems();
-      const kept = items.filter((entry) => entry.userId !== userId);
-      if (kept.length !== items.length) await writeItems(kept);
+      const stored = await readStored();
+      await removeEntries(stored, stored.entries.filter((entry) => entry.userId === userId));
     });
   }
 
@@ -604,7 +706,10 @@ export function createChatOutbox({ storage, clock, readSession, post, report }: 
     allClearedAt = clearings;
     cancelTimer();
     endOutcomesOf(null);
-    return withStorageLock(() => storage.removeItem(CHAT_OUTBOX_KEY));
+    return withStorageLock(async () => {
+      const keys = (await storage.getAllKeys()).filter((key) => key === CHAT_OUTBOX_KEY || key.startsWith(CHAT_OUTBOX_ENTRY_PREFIX));
+      if (keys.length > 0) await storage.multiRemove(keys);
+    });
   }
 
   return {
@@ -626,6 +731,7 @@ const appChatOutbox = createChatOutbox({
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   },
   readSession: () => readStoredAuthSession(),
+  readScope: () => readSessionScope(),
   post: (path, options) => apiRequest(path, options),
   report: (error, tags) => reportError(error, tags),
 });
@@ -647,5 +753,5 @@ export const settleHeldChatMessage = appChatOutbox.settleHeldChatMessage;
 /** Runs a pass (forced: every entry, whatever its back-off); during a pass, one more pass after it. */
 export const flushChatOutbox = appChatOutbox.flushChatOutbox;
 export const clearChatOutboxForUser = appChatOutbox.clearChatOutboxForUser;
-/** Removes the stored outbox of every user; enters the storage chain at the call. */
+/** Removes the stored entries of every user (and an outbox of the previous release); enters the storage chain at the call. */
 export const clearAllChatOutbox = appChatOutbox.clearAllChatOutbox;

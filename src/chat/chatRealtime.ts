@@ -41,6 +41,22 @@ export type PeerPresence = {
   preciseLastSeenHidden: boolean;
 };
 
+/**
+ * The presence of a join acknowledgement or a "presence.updated" event, or undefined when it is not
+ * a record. Online only when `online` is exactly true; a user id or last-seen time that is not text
+ * is none; the precise time hidden only when exactly true.
+ */
+export function readPeerPresence(value: unknown, conversationId: string): PeerPresence | undefined {
+  if (!isRecord(value)) return undefined;
+  return {
+    conversationId,
+    userId: typeof value.userId === 'string' ? value.userId : '',
+    online: value.online === true,
+    lastSeenAt: typeof value.lastSeenAt === 'string' ? value.lastSeenAt : null,
+    preciseLastSeenHidden: value.preciseLastSeenHidden === true,
+  };
+}
+
 export type ConversationReceipt = { conversationId: string; messageId: string };
 export type ConversationReaction = { conversationId: string; messageId: string; reactions: MessageReaction[] };
 
@@ -148,8 +164,7 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
       failureCode: 'SOCKET_JOIN_FAILED',
       accepts: (answer) => isRecord(answer) && answer.conversationId === conversationId,
     });
-    const presence = (data as Record<string, unknown>).peerPresence;
-    return isRecord(presence) ? (presence as unknown as PeerPresence) : undefined;
+    return readPeerPresence((data as Record<string, unknown>).peerPresence, conversationId);
   }
 
   async function subscribeToConversation(
@@ -228,8 +243,9 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
       [
         'presence.updated',
         (payload) => {
-          if (!mine(payload) || !isRecord(payload) || payload.userId === ownUserId) return;
-          handlers.onPresence(payload as unknown as PeerPresence);
+          const presence = mine(payload) ? readPeerPresence(payload, conversationId) : undefined;
+          if (!presence || presence.userId === ownUserId) return;
+          handlers.onPresence(presence);
         },
       ],
       [

@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 
 import { useMockServices } from '@/config/buildSettings';
+import { createSignal, useStore, type Listener, type ReadableStore } from '@/state/store';
 
 import { mapMessage, resetChatFixtures } from './chatApi';
 import type {
@@ -27,8 +28,6 @@ export const IMAGE_MESSAGE_PREVIEW = 'عکس';
 /** The preview of a voice message. */
 export const VOICE_MESSAGE_PREVIEW = 'پیام صوتی';
 
-type Listener = () => void;
-
 const EMPTY: readonly ChatSummary[] = Object.freeze([]);
 
 let chats: readonly ChatSummary[] = EMPTY;
@@ -39,10 +38,10 @@ let unreadTotal = 0;
 // writes nothing when it changed, so one person's answer never reaches the next person's list.
 let generation = 0;
 
-const listListeners = new Set<Listener>();
-const categoryListeners: Record<RuntimeChatCategory, Set<Listener>> = { chats: new Set(), matches: new Set() };
-const newMatchCountListeners = new Set<Listener>();
-const unreadTotalListeners = new Set<Listener>();
+const listSignal = createSignal();
+const categorySignals = { chats: createSignal(), matches: createSignal() };
+const newMatchCountSignal = createSignal();
+const unreadTotalSignal = createSignal();
 
 // ---- Pure rules ------------------------------------------------------------------------------
 
@@ -244,14 +243,9 @@ function isHeldStatus(status: DeliveryStatus | undefined): boolean {
 
 // ---- Publication -----------------------------------------------------------------------------
 
-function callAll(listeners: Set<Listener>): void {
-  // A copy, so that a listener that subscribes or unsubscribes meanwhile changes only later rounds.
-  [...listeners].forEach((listener) => listener());
-}
-
 /** Tells the readers of a change: the whole list, then each category, then each counter that changed. */
 function notify(): void {
-  callAll(listListeners);
+  listSignal.notify();
   const split: Record<RuntimeChatCategory, ChatSummary[]> = { chats: [], matches: [] };
   for (const chat of chats) split[isNewMatch(chat) ? 'matches' : 'chats'].push(chat);
   const replaced: RuntimeChatCategory[] = [];
@@ -269,9 +263,9 @@ function notify(): void {
   const totalChanged = nextUnreadTotal !== unreadTotal;
   newMatchCount = nextNewMatchCount;
   unreadTotal = nextUnreadTotal;
-  replaced.forEach((category) => callAll(categoryListeners[category]));
-  if (countChanged) callAll(newMatchCountListeners);
-  if (totalChanged) callAll(unreadTotalListeners);
+  replaced.forEach((category) => categorySignals[category].notify());
+  if (countChanged) newMatchCountSignal.notify();
+  if (totalChanged) unreadTotalSignal.notify();
 }
 
 function commit(next: readonly ChatSummary[]): void {
@@ -299,26 +293,14 @@ function withEntryOnTop(index: number, entry: ChatSummary): readonly ChatSummary
 
 // ---- Subscriptions ---------------------------------------------------------------------------
 
-function subscribeTo(listeners: Set<Listener>): (listener: Listener) => () => void {
-  return (listener) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
-}
-
 /** Told after every change of the store. */
-export const subscribeRuntimeChats = subscribeTo(listListeners);
+export const subscribeRuntimeChats = listSignal.subscribe;
 /** Told when the category's snapshot was replaced. */
 export function subscribeRuntimeChatsByCategory(category: RuntimeChatCategory, listener: Listener): () => void {
-  return subscribeTo(categoryListeners[category])(listener);
+  return categorySignals[category].subscribe(listener);
 }
-export const subscribeRuntimeNewMatchCount = subscribeTo(newMatchCountListeners);
-export const subscribeRuntimeUnreadTotal = subscribeTo(unreadTotalListeners);
-
-const subscribeChatsCategory = subscribeTo(categoryListeners.chats);
-const subscribeMatchesCategory = subscribeTo(categoryListeners.matches);
+export const subscribeRuntimeNewMatchCount = newMatchCountSignal.subscribe;
+export const subscribeRuntimeUnreadTotal = unreadTotalSignal.subscribe;
 
 // ---- Readers ---------------------------------------------------------------------------------
 
@@ -355,35 +337,38 @@ export function getRuntimeChatsGeneration(): number {
   return generation;
 }
 
-const getChatsSnapshot = () => published.chats;
-const getMatchesSnapshot = () => published.matches;
+const listStore: ReadableStore<readonly ChatSummary[]> = { get: getRuntimeChats, subscribe: subscribeRuntimeChats };
+const categoryStores: Record<RuntimeChatCategory, ReadableStore<readonly ChatSummary[]>> = {
+  chats: { get: () => published.chats, subscribe: categorySignals.chats.subscribe },
+  matches: { get: () => published.matches, subscribe: categorySignals.matches.subscribe },
+};
+const unreadTotalStore: ReadableStore<number> = { get: getRuntimeUnreadTotal, subscribe: subscribeRuntimeUnreadTotal };
+const newMatchCountStore: ReadableStore<number> = {
+  get: getRuntimeNewMatchCount,
+  subscribe: subscribeRuntimeNewMatchCount,
+};
 
 export function useRuntimeChats(): readonly ChatSummary[] {
-  return useSyncExternalStore(subscribeRuntimeChats, getRuntimeChats, getRuntimeChats);
+  return useStore(listStore);
 }
 
 /** Draws again only when that category's snapshot was replaced. */
 export function useRuntimeChatsByCategory(category: RuntimeChatCategory): readonly ChatSummary[] {
-  const matches = category === 'matches';
-  return useSyncExternalStore(
-    matches ? subscribeMatchesCategory : subscribeChatsCategory,
-    matches ? getMatchesSnapshot : getChatsSnapshot,
-    matches ? getMatchesSnapshot : getChatsSnapshot,
-  );
+  return useStore(categoryStores[category]);
 }
 
 /** The entry with that id, or none; draws again when that entry changed. */
 export function useRuntimeChat(id: string): ChatSummary | undefined {
-  const read = useCallback(() => getRuntimeChat(id), [id]);
-  return useSyncExternalStore(subscribeRuntimeChats, read, read);
+  const pick = useCallback((list: readonly ChatSummary[]) => list.find((chat) => chat.id === id), [id]);
+  return useStore(listStore, pick);
 }
 
 export function useRuntimeUnreadTotal(): number {
-  return useSyncExternalStore(subscribeRuntimeUnreadTotal, getRuntimeUnreadTotal, getRuntimeUnreadTotal);
+  return useStore(unreadTotalStore);
 }
 
 export function useRuntimeNewMatchCount(): number {
-  return useSyncExternalStore(subscribeRuntimeNewMatchCount, getRuntimeNewMatchCount, getRuntimeNewMatchCount);
+  return useStore(newMatchCountStore);
 }
 
 // ---- Writers ---------------------------------------------------------------------------------
@@ -450,7 +435,9 @@ export function updateRuntimeConversation(id: string, rows: ConversationItem[]):
     if (typeof preview === 'string') next.message = preview;
     next.time = newest.time;
     next.lastMessageId = newest.id;
+    // The status belongs to the person's own newest message: none beside the partner's.
     if (newest.outgoing) next.deliveryStatus = entryStatusOfRow(newest);
+    else delete next.deliveryStatus;
     if (old.match?.isNew) next.match = { ...old.match, isNew: false };
   }
   commit(withEntryOnTop(index, sameValue(next, old) ? old : next));

@@ -9,7 +9,7 @@ import Svg, { Path } from 'react-native-svg';
 import { encodePathSegment } from '@/api/pathSegment';
 import { localize } from '@/i18n';
 import { directionProps, getDirectionStyles } from '@/i18n/direction';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 import { createLatestValue, type LatestValue } from '@/talk/latestValue';
 import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';

@@ -7,10 +7,9 @@ import {
   encodeQueryValue,
 } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
-import { mapProfile } from '@/discovery/mapProfile';
-import type { ServerPublicProfile } from '@/discovery/profileCard';
 import { appendFormFile } from '@/platform/formFile';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
+import { readLikeAnswer, readPersonProfileView } from '@/talk/personViewRecords';
 
 import {
   dropCachedCommunity,
@@ -26,12 +25,14 @@ import type {
   CommunityInvite,
   CommunityInviteAcceptance,
   CommunityInviteOptions,
+  CommunityAdminPermissions,
   CommunityInviteResolution,
   CommunityMediaType,
   CommunityMember,
   CommunityMemberProfile,
   CommunityMembershipAnswer,
   CommunityMembershipRequests,
+  CommunityMembershipStatus,
   CommunityMessage,
   CommunityMessageAnswer,
   CommunityModerationAction,
@@ -39,13 +40,13 @@ import type {
   CommunityPage,
   CommunityReactionAnswer,
   CommunityReadAnswer,
+  CommunityRole,
   CommunitySearchPage,
   CommunitySummary,
   CommunityUpdate,
   CreateCommunityRequest,
   GetCommunitiesOptions,
   ReactionResult,
-  RelationshipState,
   SendCommunityMessageAnswer,
 } from './communityTypes';
 import type { CommunityCallName, CommunityMockHandlers } from './mock/communityMockHandlers';
@@ -76,14 +77,6 @@ export const COMMUNITY_INVITE_KEY_PREFIX_LENGTH = 12;
 
 const IMAGE_FILE_TYPE = 'image/jpeg';
 const VOICE_FILE_TYPE = 'audio/mp4';
-
-type MemberProfileAnswer = {
-  canLike: boolean;
-  conversationId: string | null;
-  matchId: string | null;
-  relationshipState: RelationshipState;
-  profile: ServerPublicProfile;
-};
 
 // ---------------------------------------------------------------- plumbing
 
@@ -137,6 +130,85 @@ export function normalizeCommunitySummary<T extends CommunitySummary>(record: T)
     ...record,
     avatarImageUrl: typeof avatar === 'string' ? avatar : null,
     previewMembers: Array.isArray(record.previewMembers) ? record.previewMembers : [],
+  };
+}
+
+// ---------------------------------------------------------------- member records
+
+const MEMBER_ROLES: readonly CommunityRole[] = ['OWNER', 'ADMIN', 'MODERATOR', 'MEMBER'];
+const MEMBER_STATUSES: readonly CommunityMembershipStatus[] = ['PENDING', 'ACTIVE', 'MUTED', 'BANNED', 'LEFT'];
+const ADMIN_PERMISSIONS: readonly (keyof CommunityAdminPermissions)[] = [
+  'addAdmins',
+  'banMembers',
+  'changeInfo',
+  'deleteMessages',
+  'editMemberTags',
+  'inviteMembers',
+  'manageStories',
+  'manageTalks',
+  'pinMessages',
+  'remainAnonymous',
+];
+export const MALFORMED_COMMUNITY_MEMBER = 'MALFORMED_COMMUNITY_MEMBER';
+
+const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const wholeNumber = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0);
+
+/**
+ * One person of a member list, the ban list or the membership requests, or null (reported with its
+ * field only) when it is not a record with a text user id. A text that is not text is empty (an
+ * address or time none), a number that is not a finite number 0, a flag is on only when exactly
+ * true, an unknown role a member and an unknown status active.
+ */
+export function readCommunityMember(value: unknown): CommunityMember | null {
+  if (!isRecord(value) || typeof value.userId !== 'string' || value.userId === '') {
+    const field = isRecord(value) ? 'userId' : 'member';
+    reportError(new Error(MALFORMED_COMMUNITY_MEMBER), { area: 'community-member', code: MALFORMED_COMMUNITY_MEMBER, field });
+    return null;
+  }
+  const member: CommunityMember = {
+    userId: value.userId,
+    publicId: wholeNumber(value.publicId),
+    displayName: textOr(value.displayName, ''),
+    age: wholeNumber(value.age),
+    avatarUrl: textOrNull(value.avatarUrl),
+    canLike: value.canLike === true,
+    canOpenProfile: value.canOpenProfile === true,
+    joinedAt: textOr(value.joinedAt, ''),
+    lastSeenAt: textOrNull(value.lastSeenAt),
+    online: value.online === true,
+    preciseLastSeenHidden: value.preciseLastSeenHidden === true,
+    role: MEMBER_ROLES.includes(value.role as CommunityRole) ? (value.role as CommunityRole) : 'MEMBER',
+    status: MEMBER_STATUSES.includes(value.status as CommunityMembershipStatus) ? (value.status as CommunityMembershipStatus) : 'ACTIVE',
+    verified: value.verified === true,
+    mutedUntil: textOrNull(value.mutedUntil),
+  };
+  const permissions = value.adminPermissions;
+  if (isRecord(permissions)) {
+    member.adminPermissions = Object.fromEntries(
+      ADMIN_PERMISSIONS.map((name) => [name, permissions[name] === true]),
+    ) as CommunityAdminPermissions;
+  }
+  return member;
+}
+
+/** The members of a list answer in the server's order; items that are not a list hold none. */
+function readMemberItems(answer: unknown): CommunityMember[] {
+  const items: unknown[] = isRecord(answer) && Array.isArray(answer.items) ? answer.items : [];
+  const members: CommunityMember[] = [];
+  for (const item of items) {
+    const member = readCommunityMember(item);
+    if (member) members.push(member);
+  }
+  return members;
+}
+
+function readMemberPage(page: unknown): CommunityPage<CommunityMember> {
+  return {
+    items: readMemberItems(page),
+    nextCursor: isRecord(page) && typeof page.nextCursor === 'string' ? page.nextCursor : null,
+    hasMore: isRecord(page) && page.hasMore === true,
   };
 }
 
@@ -261,19 +333,23 @@ export async function updateCommunityNotificationLevel(
 
 // ---------------------------------------------------------------- members
 
+/**
+ * The members, each read by `readCommunityMember`; so are the ban list and the requests below. The
+ * mock members are the app's own records (with their local pictures) and are not read.
+ */
 export async function getCommunityMembers(communityId: string): Promise<CommunityPage<CommunityMember>> {
   const path = communityPath(communityId, '/members');
-  return answer('getCommunityMembers', [communityId], () => apiRequest<CommunityPage<CommunityMember>>(path));
+  return answer('getCommunityMembers', [communityId], async () => readMemberPage(await apiRequest<unknown>(path)));
 }
 
 export async function getCommunityBannedMembers(communityId: string): Promise<CommunityPage<CommunityMember>> {
   const path = communityPath(communityId, '/members?status=BANNED');
-  return answer('getCommunityBannedMembers', [communityId], () => apiRequest<CommunityPage<CommunityMember>>(path));
+  return answer('getCommunityBannedMembers', [communityId], async () => readMemberPage(await apiRequest<unknown>(path)));
 }
 
 export async function getCommunityMembershipRequests(communityId: string): Promise<CommunityMembershipRequests> {
   const path = communityPath(communityId, '/membership-requests');
-  return answer('getCommunityMembershipRequests', [communityId], () => apiRequest<CommunityMembershipRequests>(path));
+  return answer('getCommunityMembershipRequests', [communityId], async () => ({ items: readMemberItems(await apiRequest<unknown>(path)) }));
 }
 
 export async function moderateCommunityMember(
@@ -289,7 +365,7 @@ export async function moderateCommunityMember(
 
 /**
  * The member's profile view: from the cache, else the load in flight, else a new request whose
- * `profile` goes through `mapProfile`. A failed load is not cached; see `loadCommunityMemberProfile`.
+ * answer goes through `readPersonProfileView`. A failed load is not cached; see `loadCommunityMemberProfile`.
  */
 export function getCommunityMemberProfile(communityId: string, userId: string): Promise<CommunityMemberProfile> {
   let path: string;
@@ -300,24 +376,20 @@ export function getCommunityMemberProfile(communityId: string, userId: string): 
   }
   return loadCommunityMemberProfile(communityId, userId, () =>
     answer('getCommunityMemberProfile', [communityId, userId], async () => {
-      const received = await apiRequest<MemberProfileAnswer>(path);
-      return {
-        canLike: received.canLike,
-        conversationId: received.conversationId,
-        matchId: received.matchId,
-        relationshipState: received.relationshipState,
-        profile: mapProfile(received.profile),
-      };
+      return readPersonProfileView(await apiRequest<unknown>(path));
     }),
   );
 }
 
-/** A like with a fresh key for each call; the client's repeat after a token refresh reuses it. */
+/**
+ * A like with a fresh key for each call; the client's repeat after a token refresh reuses it. The
+ * answer is read as a talk like's: an empty one (204, or an empty 200) is a like without a match.
+ */
 export async function likeCommunityMember(communityId: string, userId: string): Promise<ReactionResult> {
   const path = memberPath(communityId, userId, '/like');
   const idempotencyKey = createIdempotencyKey(`community-like-${communityId}-${userId}`);
-  return answer('likeCommunityMember', [communityId, userId], () =>
-    apiRequest<ReactionResult>(path, { method: 'POST', idempotencyKey }),
+  return answer('likeCommunityMember', [communityId, userId], async () =>
+    readLikeAnswer(await apiRequest<unknown>(path, { method: 'POST', idempotencyKey })),
   );
 }
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from '@/state/store';
 
 import type { CommunityMessage } from './communityTypes';
 
@@ -21,15 +21,13 @@ export type CommunityChatOverlayState = {
   readonly scrollToMessageRequestKey?: number;
 };
 
-type Listener = () => void;
-
 let record: CommunityChatOverlayState | null = null;
-const listeners = new Set<Listener>();
+const overlayStore = createStore<CommunityChatOverlayState | null>(null);
 let clockNow: () => number = () => Date.now();
 
 function commit(next: CommunityChatOverlayState | null): void {
   record = next;
-  [...listeners].forEach((listener) => listener());
+  overlayStore.set(next);
 }
 
 /** A copy of the record with the given fields; `memberUserId: undefined` removes the member. */
@@ -42,19 +40,14 @@ function withChanges(current: CommunityChatOverlayState, changes: Partial<Commun
   return next;
 }
 
-export function subscribeOverlay(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeOverlay = overlayStore.subscribe;
 
 export function getOverlaySnapshot(): CommunityChatOverlayState | null {
   return record;
 }
 
 export function useCommunityChatOverlay(): CommunityChatOverlayState | null {
-  return useSyncExternalStore(subscribeOverlay, getOverlaySnapshot, getOverlaySnapshot);
+  return useStore(overlayStore);
 }
 
 /** Always a new record: a new entry of the chat, every layer closed. */
@@ -191,5 +184,6 @@ export const CommunityChatOverlayStore = {
   reset(now: () => number = () => Date.now(), initial: CommunityChatOverlayState | null = null): void {
     clockNow = now;
     record = initial;
+    overlayStore.replaceSilently(initial);
   },
 };

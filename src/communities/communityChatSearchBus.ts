@@ -1,27 +1,16 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { createSignal } from '@/state/store';
+
 // The per-community request to open the chat's message search, raised by the community detail
 // screen above the chat and handled by the chat underneath it. Each request gets the next version;
 // handling one version leaves a newer request pending.
 
 export type CommunityChatSearchRequest = { pending: boolean; version: number };
 
-type Listener = () => void;
-
 const INITIAL: CommunityChatSearchRequest = Object.freeze({ pending: false, version: 0 });
 const requests = new Map<string, CommunityChatSearchRequest>();
-const listeners = new Set<Listener>();
-
-function notify(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const { subscribe, notify } = createSignal();
 
 /** The community's request; the same object until that community's request changes. */
 export function getCommunityChatSearchRequest(communityId: string): CommunityChatSearchRequest {

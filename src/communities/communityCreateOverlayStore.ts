@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
+import { createStore, useStore } from '@/state/store';
 import { shouldDropTalkRoomForPath } from '@/talk/talkRoomOverlayStore';
 
 // Whether the community creation form is shown over the app, and the identity of the form: every
@@ -8,41 +7,31 @@ import { shouldDropTalkRoomForPath } from '@/talk/talkRoomOverlayStore';
 
 export type CommunityCreateOverlayState = { readonly session: number; readonly visible: boolean };
 
-type Listener = () => void;
+const INITIAL: CommunityCreateOverlayState = { session: 0, visible: false };
+const overlayStore = createStore(INITIAL);
 
-let state: CommunityCreateOverlayState = { session: 0, visible: false };
-const listeners = new Set<Listener>();
-
-function commit(next: CommunityCreateOverlayState): void {
-  state = next;
-  [...listeners].forEach((listener) => listener());
-}
-
-export function subscribeCommunityCreateOverlay(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeCommunityCreateOverlay = overlayStore.subscribe;
 
 export function getCommunityCreateOverlay(): CommunityCreateOverlayState {
-  return state;
+  return overlayStore.get();
 }
 
 export function useCommunityCreateOverlay(): CommunityCreateOverlayState {
-  return useSyncExternalStore(subscribeCommunityCreateOverlay, getCommunityCreateOverlay, getCommunityCreateOverlay);
+  return useStore(overlayStore);
 }
 
 /** Shows the form; while it is shown nothing changes. */
 export function openCommunityCreateOverlay(): void {
+  const state = overlayStore.get();
   if (state.visible) return;
-  commit({ session: state.session, visible: true });
+  overlayStore.set({ session: state.session, visible: true });
 }
 
 /** Hides the form and gives the next opening a fresh one; nothing happens while it is hidden. */
 export function finishCommunityCreateOverlay(): void {
+  const state = overlayStore.get();
   if (!state.visible) return;
-  commit({ session: state.session + 1, visible: false });
+  overlayStore.set({ session: state.session + 1, visible: false });
 }
 
 /** The overlay ends with the session: the start, sign-in and onboarding paths finish it at once. */
@@ -58,6 +47,6 @@ export const CommunityCreateOverlayStore = {
   finish: finishCommunityCreateOverlay,
   /** Back to the first state without telling anyone (tests). */
   reset(): void {
-    state = { session: 0, visible: false };
+    overlayStore.replaceSilently(INITIAL);
   },
 };

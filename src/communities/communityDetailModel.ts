@@ -1,7 +1,7 @@
 import { toJalaali } from 'jalaali-js';
 
 import { getActiveLanguage, localize } from '@/i18n';
-import { JALALI_MONTHS } from '@/i18n/jalali';
+import { isJalaliConvertible, JALALI_MONTHS } from '@/i18n/jalali';
 
 import type { CommunityMember, CommunityMembership, CommunityMessage, CommunityRole } from './communityTypes';
 
@@ -69,7 +69,8 @@ const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /**
  * The mute badge's text in the active language, or null for none: only a "MUTED" member has one;
- * no end time reads "muted permanently"; an end that does not parse or has passed shows nothing.
+ * no end time reads "muted permanently"; an end that does not parse, lies beyond the Jalali
+ * calendar's years or has passed shows nothing.
  * The time is the device's local hour and minute, the date the Jalali day and month name.
  */
 export function muteBadgeText(
@@ -80,7 +81,7 @@ export function muteBadgeText(
   if (member.mutedUntil === null || member.mutedUntil === undefined || member.mutedUntil === '') return localize('سکوت دائمی');
   const until = new Date(member.mutedUntil);
   const instant = until.getTime();
-  if (!Number.isFinite(instant) || instant <= now) return null;
+  if (!isJalaliConvertible(until) || instant <= now) return null;
   const jalali = toJalaali(until.getFullYear(), until.getMonth() + 1, until.getDate());
   const time = `${pad2(until.getHours())}:${pad2(until.getMinutes())}`;
   const month = JALALI_MONTHS[jalali.jm - 1] as string;

@@ -1,4 +1,4 @@
-import { formatChatClockTime, formatChatDateLabel, getChatDayKey } from '@/chat/chatDayLabels';
+import { createChatDayReader, formatChatClockTime } from '@/chat/chatDayLabels';
 import { getCachedChatImageUri } from '@/chat/chatImageCache';
 import { readMessageReactions, reportMalformedChatRecord, reportMalformedChatTime, type BadChatTimeListener } from '@/chat/chatMapping';
 import type {
@@ -157,13 +157,14 @@ export function mapCommunityMessages(records: readonly unknown[]): ConversationI
     badTimes += 1;
   };
   const rows: ConversationItem[] = [];
+  const dayOf = createChatDayReader();
   let previousDay: string | null = null;
   for (let index = messages.length - 1; index >= 0; index -= 1) {
     const message = messages[index]!;
-    const day = getChatDayKey(message.createdAt);
-    if (day !== previousDay) {
-      rows.push({ id: `${COMMUNITY_DATE_ROW_PREFIX}${day}`, kind: 'date', label: formatChatDateLabel(message.createdAt) });
-      previousDay = day;
+    const day = dayOf(message.createdAt);
+    if (day.key !== previousDay) {
+      rows.push({ id: `${COMMUNITY_DATE_ROW_PREFIX}${day.key}`, kind: 'date', label: day.label });
+      previousDay = day.key;
     }
     if (message.type === 'SYSTEM') {
       if (isShown(message) && typeof message.content === 'string') rows.push({ id: message.id, kind: 'system', label: message.content });

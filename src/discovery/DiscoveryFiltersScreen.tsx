@@ -11,7 +11,7 @@ import { directionProps } from '@/i18n/direction';
 import { APPROVED_HOME_ROUTE } from '@/onboarding/onboardingRoutes';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { VerifiedBadge } from '@/profile/profileTabIcons';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';

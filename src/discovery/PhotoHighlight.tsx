@@ -63,7 +63,7 @@ export function PhotoHighlight({ highlight, profileId, photoIndex, ownTexts = NO
     case 'interests':
       return (
         <View style={styles.block} testID="photo-highlight-interests">
-          <HighlightRow icon={<StarDrawing color={white} size={ICON} />} text={localize('علاقمندی‌ها')} />
+          <HighlightRow icon={<StarDrawing color={white} size={ICON} />} text={localize('علاقه‌مندی‌ها')} />
           <View style={styles.chips}>
             {highlight.items.map((item, position) => (
               <View key={keyOf(position, item)} style={styles.chip}>

@@ -104,7 +104,7 @@ export function ProfileVisual({ profile, photoIndex = 0, onPhotoReady, blurTarge
       <View {...direction} style={[styles.info, getDirectionStyles(isRTL)]} testID="profile-visual-info">
         {profile.isNew ? (
           <View style={[styles.badge, { backgroundColor: colors.success }]} testID="profile-visual-new">
-            <Text style={styles.badgeText}>تازهوارد</Text>
+            <Text style={styles.badgeText}>تازه‌وارد</Text>
           </View>
         ) : null}
         <View style={styles.nameRow}>

@@ -1,7 +1,7 @@
 import { ApiError, apiRequest, createIdempotencyKey, encodePathSegment, encodeQueryValue } from '@/api';
 import { getFixtureConversation } from '@/chat/chatFixtures';
 import { useMockServices } from '@/config/buildSettings';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import { DISCOVERY_FIXTURE_DECK, DISCOVERY_SAMPLE_PEOPLE } from './discoveryFixtures';
 import { MalformedRecordError, mapProfile } from './mapProfile';

@@ -59,7 +59,7 @@ export function withHeightRange(filters: DiscoveryFilters, start: number, end: n
 }
 
 export function heightValueText(start: number, end: number): string {
-  return end >= HEIGHT_SLIDER.unlimitedFrom ? 'هر قدی مناسب است' : `${whole(start)} تا ${whole(end)} سانتیمتر`;
+  return end >= HEIGHT_SLIDER.unlimitedFrom ? 'هر قدی مناسب است' : `${whole(start)} تا ${whole(end)} سانتی‌متر`;
 }
 
 export type ScaleLabelTexts = { start: string; end: string };
@@ -68,7 +68,7 @@ export type ScaleLabelTexts = { start: string; end: string };
 export const SCALE_LABELS: Readonly<Record<'distance' | 'age' | 'height', () => ScaleLabelTexts>> = {
   distance: () => ({ start: `${localizeDigits(DISTANCE_SLIDER.min)} کیلومتر`, end: 'فرقی نداره' }),
   age: () => ({ start: `${localizeDigits(AGE_SLIDER.min)} سال`, end: 'بدون محدودیت' }),
-  height: () => ({ start: `${localizeDigits(HEIGHT_SLIDER.min)} سانتیمتر`, end: 'هر قدی' }),
+  height: () => ({ start: `${localizeDigits(HEIGHT_SLIDER.min)} سانتی‌متر`, end: 'هر قدی' }),
 };
 
 export const SMOKING_CHOICES: readonly { code: SmokingHabit; label: string }[] = [

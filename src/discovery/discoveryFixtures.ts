@@ -121,7 +121,7 @@ const PHOTOS = {
 
 const interests = (items: string[]): PhotoHighlight => ({ kind: 'interests', items: items.slice(0, 4) });
 const text = (...items: string[]): PhotoHighlight => ({ kind: 'text', items });
-const height = (cm: number): PhotoHighlight => ({ kind: 'height', value: `قد ${cm} سانتیمتر` });
+const height = (cm: number): PhotoHighlight => ({ kind: 'height', value: `قد ${cm} سانتی‌متر` });
 const lookingFor = (goal: string): PhotoHighlight => ({ kind: 'relationship', title: LOOKING_FOR_TITLE, value: goal });
 const location = (distance: string, city: string): PhotoHighlight => ({ kind: 'location', distance, city });
 const details = (topic: PhotoHighlightTopic, ...items: string[]): PhotoHighlight => ({
@@ -158,7 +158,7 @@ const niloofar = {
   distance: 'فاصله 3 کیلومتر',
   verified: true,
   photos: PHOTOS.niloofar,
-  relationship: 'رابطه بلندمدت',
+  relationship: 'رابطه بلند مدت',
   interests: ['کوه‌نوردی', 'قهوه', 'عکاسی', 'سفر', 'یوگا'],
   languages: ['فارسی', 'انگلیسی'],
   workout: 'فعال',
@@ -264,7 +264,7 @@ const parsa = {
   distance: '20 کیلومتر فاصله',
   verified: true,
   photos: PHOTOS.parsa,
-  relationship: 'رابطه بلندمدت',
+  relationship: 'رابطه بلند مدت',
   interests: ['عکاسی', 'کمپینگ', 'سفر', 'مستند'],
   languages: ['فارسی', 'انگلیسی'],
   workout: 'فعال',
@@ -313,7 +313,7 @@ const sina = {
   education: 'کارشناسی مدیریت',
   jobTitle: 'صاحب کافه',
   askMeAbout: ['قهوه دمی'],
-  prompts: [{ question: 'یک روز عالی برای من', answer: 'قدم زدن در کوچه های قدیمی یزد' }],
+  prompts: [{ question: 'یک روز عالی برای من', answer: 'قدم زدن در کوچه‌های قدیمی یزد' }],
   zodiac: 'مرداد',
   heightCm: 183,
 };
@@ -446,7 +446,7 @@ export const DISCOVERY_SAMPLE_PEOPLE: readonly ProfileCard[] = [
       interests(sina.interests),
       height(sina.heightCm),
       location(sina.distance, sina.city),
-      details('about', 'قهوه دمی', 'قدم زدن در کوچه های قدیمی یزد'),
+      details('about', 'قهوه دمی', 'قدم زدن در کوچه‌های قدیمی یزد'),
       lookingFor(sina.relationship),
     ],
   },
@@ -499,7 +499,7 @@ const reference = {
   verified: true,
   isNew: true,
   photos: PHOTOS.reference,
-  relationship: 'رابطه بلندمدت',
+  relationship: 'رابطه بلند مدت',
   interests: ['موسیقی', 'سفر', 'سینما', 'آشپزی', 'کتاب'],
   languages: ['فارسی', 'انگلیسی', 'فرانسه'],
   workout: 'فعال',
@@ -510,7 +510,7 @@ const reference = {
   jobTitle: 'روانشناس',
   communicationStyle: 'اهل پیام‌های طولانی',
   familyPlans: 'دوست دارم بچه داشته باشم',
-  askMeAbout: ['بهترین کافه های تهران', 'سفر با قطار'],
+  askMeAbout: ['بهترین کافه‌های تهران', 'سفر با قطار'],
   prompts: [{ question: 'یک روز عالی برای من', answer: 'صبحانه در کوه و شب سینما' }],
   zodiac: 'اردیبهشت',
   heightCm: 166,
@@ -530,6 +530,6 @@ export const EXPLORE_REFERENCE_CARD: ProfileCard = withDetails({
     details('communication', 'فارسی، انگلیسی، فرانسه', reference.communicationStyle),
     details('family', reference.familyPlans),
     details('favorites', 'موسیقی سنتی', 'فیلم‌های کلاسیک', 'سریال‌های معمایی'),
-    details('about', 'بهترین کافه های تهران، سفر با قطار', 'صبحانه در کوه و شب سینما', reference.bio),
+    details('about', 'بهترین کافه‌های تهران، سفر با قطار', 'صبحانه در کوه و شب سینما', reference.bio),
   ],
 });

@@ -1,5 +1,5 @@
 import { isApiError } from '@/api';
-import { createControllerState } from '@/auth/controllerState';
+import { createControllerState } from '@/state/store';
 import type { ReportReasonInput } from '@/safety/safetyApi';
 
 import type { DiscoveryPage, ReactionKind, ReactionResult } from './discoveryApi';

@@ -1,5 +1,5 @@
 import { fillUserText, localize, localizeDigits, type AppLanguage } from '@/i18n';
-import { createControllerState } from '@/auth/controllerState';
+import { createControllerState } from '@/state/store';
 import type { ReportReasonInput } from '@/safety/safetyApi';
 
 import type { IncomingLikeAnswer, LikesPage, ReactionResult } from './discoveryApi';

@@ -16,7 +16,7 @@ import type {
 /** The server's relationship goal codes and their labels. */
 export const RELATIONSHIP_GOAL_LABELS: Readonly<Record<string, string>> = {
   FRIENDSHIP: 'دوستی',
-  LONG_TERM_RELATIONSHIP: 'رابطه بلندمدت',
+  LONG_TERM_RELATIONSHIP: 'رابطه بلند مدت',
   MARRIAGE: 'ازدواج',
   CASUAL_DATES: 'قرارهای تفریحی',
   MEET_NEW_PEOPLE: 'آشنایی با آدم‌های جدید',
@@ -218,7 +218,7 @@ export function mapProfile(record: ServerPublicProfile, verified?: boolean): Pro
       ? { kind: 'interests', items: interests.slice(0, INTEREST_BLOCK_SIZE) }
       : { kind: 'text', items: [bioOrGoal] },
     heightCm !== undefined && heightCm !== 0
-      ? { kind: 'height', value: `${heightCm} سانتیمتر` }
+      ? { kind: 'height', value: `${heightCm} سانتی‌متر` }
       : { kind: 'text', items: [[jobTitle, education, goal].find(hasContent) ?? goal] },
     { kind: 'relationship', title: RELATIONSHIP_TITLE, value: goal },
     { kind: 'location', distance: hasContent(shownDistance) ? shownDistance : goal, city },

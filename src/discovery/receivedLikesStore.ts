@@ -1,35 +1,23 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from '@/state/store';
 
 // The number of received likes the user has not seen yet, for the chat tab's badge and the chat
 // hub's likes category. It lives for the process and is not persisted; the next count answer of
 // the server replaces it.
 
-type Listener = () => void;
-
-let count = 0;
+const countStore = createStore(0);
 // Raised by the per-user clearing: a count answer asked for under an earlier generation belongs to
 // the previous user and is not stored.
 let generation = 0;
-const listeners = new Set<Listener>();
 
 function commit(next: number): void {
   if (!Number.isFinite(next)) return;
-  const clamped = Math.max(0, Math.floor(next));
-  if (clamped === count) return;
-  count = clamped;
-  // A copy, so that a listener that unsubscribes or subscribes meanwhile changes only later rounds.
-  [...listeners].forEach((listener) => listener());
+  countStore.set(Math.max(0, Math.floor(next)));
 }
 
-export function subscribeReceivedLikesCount(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeReceivedLikesCount = countStore.subscribe;
 
 export function getUnseenReceivedLikesCount(): number {
-  return count;
+  return countStore.get();
 }
 
 /** Stores the count rounded down and raised to 0; listeners run only when it changed. */
@@ -39,7 +27,7 @@ export function setReceivedLikesCount(next: number): void {
 
 /** Moves the count by `delta` (the likes screen passes −1), never below 0. */
 export function adjustReceivedLikesCount(delta: number): void {
-  commit(count + delta);
+  commit(countStore.get() + delta);
 }
 
 /** The likes were shown: the count becomes 0. */
@@ -48,7 +36,7 @@ export function markReceivedLikesSeen(): void {
 }
 
 export function useReceivedLikesCount(): number {
-  return useSyncExternalStore(subscribeReceivedLikesCount, getUnseenReceivedLikesCount, getUnseenReceivedLikesCount);
+  return useStore(countStore);
 }
 
 /** The current generation; a count answer is stored only when it is still the one it was asked under. */

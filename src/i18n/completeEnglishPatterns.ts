@@ -15,7 +15,7 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   // failure notice of the timed anonymous conversation
   { source: ['', ' وضعیت جدیدتر شما حفظ شد.'], target: '__ZELVO_0__ Your newer status has been saved.' },
   // height on the full profile, the profile card, the anonymous chat card, the filters and the profile editor
-  { source: ['', ' سانتیمتر'], target: '__ZELVO_0__ cm' },
+  { source: ['', ' سانتی‌متر'], target: '__ZELVO_0__ cm' },
   // age on the anonymous chat card and the match reveal
   { source: ['', ' ساله'], target: '__ZELVO_0__ years old' },
   // distance limit of the discovery filters
@@ -53,7 +53,7 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['آخرین بازدید ', ' سال پیش'], target: 'Last seen __ZELVO_0__ years ago' },
   { source: ['باز کردن گفت‌وگوی ', ''], target: 'Open conversation __ZELVO_0__' },
   // characters still missing under the bio field
-  { source: ['', ' کاراکتر باقی مانده'], target: '__ZELVO_0__ characters left' },
+  { source: ['', ' کاراکتر دیگر لازم است'], target: '__ZELVO_0__ more characters needed' },
   // confirm button of the contact picker with the selected count
   { source: ['تأیید(', ')'], target: 'Confirm (__ZELVO_0__)' },
   // member count of the community chat and the member list
@@ -101,13 +101,13 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   // labels of the range sliders
   { source: ['', ' تا ', ''], target: '__ZELVO_0__ to __ZELVO_1__' },
   // sample profile cards of the local fixtures
-  { source: ['فاصله ', ' کیلومتر'], target: 'Distance __ZELVO_0__ km' },
+  { source: ['فاصله ', ' کیلومتر'], target: '__ZELVO_0__ km away' },
   // sample profile cards of the local fixtures
-  { source: ['قد ', ' سانتیمتر'], target: 'Height __ZELVO_0__ cm' },
+  { source: ['قد ', ' سانتی‌متر'], target: 'Height __ZELVO_0__ cm' },
   // distance labels of the discovery filters
   { source: ['', ' کیلومتر'], target: '__ZELVO_0__ km' },
   // sample profile cards of the local fixtures
-  { source: ['', ' کیلومتر فاصله'], target: '__ZELVO_0__ km distance' },
+  { source: ['', ' کیلومتر فاصله'], target: '__ZELVO_0__ km away' },
   // age limit of the discovery filters
   { source: ['', ' سال به بالا'], target: '__ZELVO_0__ years and up' },
   // age range of the discovery filters
@@ -115,7 +115,9 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   // age label of the discovery filters
   { source: ['', ' سال'], target: '__ZELVO_0__ years' },
   // height range of the discovery filters
-  { source: ['', ' تا ', ' سانتیمتر'], target: '__ZELVO_0__ to __ZELVO_1__ cm' },
+  { source: ['', ' تا ', ' سانتی‌متر'], target: '__ZELVO_0__ to __ZELVO_1__ cm' },
+  // head count of the minimized talk room's bar
+  { source: ['', ' نفر در روم'], target: '__ZELVO_0__ people in the room' },
   // distance piece of the chat list's new-match card, with an empty gap
   { source: ['', ' کیلومتر دورتر'], target: '__ZELVO_0__ km away' },
   // like card of the likes grid
@@ -143,7 +145,7 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   // name change limit message of the profile editor
   { source: ['در هر ', ' روز فقط ', ' بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name __ZELVO_1__ times every __ZELVO_0__ days. There is no chance left for now.__ZELVO_2__' },
   // name change limit message of the profile editor
-  { source: ['در هر ', ' روز فقط ', ' بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name __ZELVO_1__ times every __ZELVO_0__ days. You have __ZELVO_2__ left for now. __ZELVO_3__' },
+  { source: ['در هر ', ' روز فقط ', ' بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی‌مانده است.', ''], target: 'You can only change the name __ZELVO_1__ times every __ZELVO_0__ days. You have __ZELVO_2__ left for now. __ZELVO_3__' },
   // completion meter of the own profile tab
   { source: ['تکمیل پروفایل، ', ' درصد'], target: 'Profile completion, __ZELVO_0__ percent' },
   // completion suggestion of the own profile tab
@@ -170,18 +172,18 @@ export const completeEnglishPatterns: readonly EnglishPattern[] = [
   { source: ['در هر 1 روز فقط ', ' بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. There is no chance left for now.__ZELVO_1__' },
   { source: ['در هر ', ' روز فقط 1 بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. There is no chance left for now.__ZELVO_1__' },
   { source: ['در هر 1 روز فقط 1 بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every 1 day. There is no chance left for now.__ZELVO_0__' },
-  { source: ['در هر 1 روز فقط ', ' بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. You have __ZELVO_1__ left for now. __ZELVO_2__' },
-  { source: ['در هر ', ' روز فقط 1 بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. You have __ZELVO_1__ left for now. __ZELVO_2__' },
-  { source: ['در هر 1 روز فقط 1 بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every 1 day. You have __ZELVO_0__ left for now. __ZELVO_1__' },
+  { source: ['در هر 1 روز فقط ', ' بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی‌مانده است.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. You have __ZELVO_1__ left for now. __ZELVO_2__' },
+  { source: ['در هر ', ' روز فقط 1 بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی‌مانده است.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. You have __ZELVO_1__ left for now. __ZELVO_2__' },
+  { source: ['در هر 1 روز فقط 1 بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی‌مانده است.', ''], target: 'You can only change the name 1 time every 1 day. You have __ZELVO_0__ left for now. __ZELVO_1__' },
   { source: ['۱ ساعت و ', ' دقیقه'], target: '1 hour and __ZELVO_0__ minutes' },
   { source: ['', ' ساعت و ۱ دقیقه'], target: '__ZELVO_0__ hours and 1 minute' },
   { source: ['', '، ۱ ساله'], target: '__ZELVO_0__, 1 year old' },
   { source: ['در هر ۱ روز فقط ', ' بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. There is no chance left for now.__ZELVO_1__' },
   { source: ['در هر ', ' روز فقط ۱ بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. There is no chance left for now.__ZELVO_1__' },
   { source: ['در هر ۱ روز فقط ۱ بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', ''], target: 'You can only change the name 1 time every 1 day. There is no chance left for now.__ZELVO_0__' },
-  { source: ['در هر ۱ روز فقط ', ' بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. You have __ZELVO_1__ left for now. __ZELVO_2__' },
-  { source: ['در هر ', ' روز فقط ۱ بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. You have __ZELVO_1__ left for now. __ZELVO_2__' },
-  { source: ['در هر ۱ روز فقط ۱ بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی مانده است.', ''], target: 'You can only change the name 1 time every 1 day. You have __ZELVO_0__ left for now. __ZELVO_1__' },
+  { source: ['در هر ۱ روز فقط ', ' بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی‌مانده است.', ''], target: 'You can only change the name __ZELVO_0__ times every 1 day. You have __ZELVO_1__ left for now. __ZELVO_2__' },
+  { source: ['در هر ', ' روز فقط ۱ بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی‌مانده است.', ''], target: 'You can only change the name 1 time every __ZELVO_0__ days. You have __ZELVO_1__ left for now. __ZELVO_2__' },
+  { source: ['در هر ۱ روز فقط ۱ بار می‌توانی نام را تغییر بدهی. اکنون ', ' فرصت باقی‌مانده است.', ''], target: 'You can only change the name 1 time every 1 day. You have __ZELVO_0__ left for now. __ZELVO_1__' },
   // time left of the profile editor's birth-date lock
   { source: ['', ' روز'], target: '__ZELVO_0__ days' },
   { source: ['', ' ماه'], target: '__ZELVO_0__ months' },

@@ -12,5 +12,5 @@ export {
 } from './language';
 export { getStoredLanguage, parseStoredLanguage, saveLanguage } from './languageFile';
 export { interpolate, localize, localizePattern, translate, type InterpolationParams } from './localize';
-export { legacyEnglish, translations, type TranslationKey } from './translations';
+export { translations, type TranslationKey } from './translations';
 export { appLine, fillUserText, isolateUserText, leadingUserText, personLine, type ShownLine } from './userText';

@@ -23,7 +23,7 @@ export const JALALI_MONTHS = [
 ] as const;
 
 /** Indexed by the local day of the week, Sunday first. */
-export const JALALI_WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سهشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'] as const;
+export const JALALI_WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'] as const;
 
 const INVALID_BIRTH_DATE = 'INVALID_BIRTH_DATE';
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -62,13 +62,36 @@ export function isoToJalaliSelection(text: string): JalaliDateSelection {
   const utc = new Date(Date.UTC(y, m - 1, d));
   // Date.UTC maps years 0-99 to 1900-1999; set the full year to keep four-digit years exact.
   utc.setUTCFullYear(y);
-  if (utc.toISOString().slice(0, 10) !== text) throw new Error(INVALID_BIRTH_DATE);
+  // A date beyond the Jalali calendar's years is refused as one that does not exist.
+  if (utc.toISOString().slice(0, 10) !== text || !isJalaliConvertible(utc)) throw new Error(INVALID_BIRTH_DATE);
   const j = toJalaali(y, m, d);
   return {
     day: localizeDigits(j.jd),
     month: JALALI_MONTHS[j.jm - 1] as string,
     year: localizeDigits(j.jy),
   };
+}
+
+const DAY_MS = 86_400_000;
+
+function convertsToJalali(time: number): boolean {
+  const day = new Date(time);
+  try {
+    toJalaali(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the Jalali conversion takes the instant (its years run from -61 to 3177, Gregorian
+ * years from 560 to 3798) on its day in any time zone: the day before and after it in UTC both
+ * convert. A time outside that range (year 9999, year 1) reads as an unreadable time does.
+ */
+export function isJalaliConvertible(instant: Date): boolean {
+  const time = instant.getTime();
+  return Number.isFinite(time) && convertsToJalali(time - DAY_MS) && convertsToJalali(time + DAY_MS);
 }
 
 function localJalali(date: Date) {

@@ -1,22 +1,18 @@
 import { completeEnglish } from './completeEnglish';
 import { completeEnglishPatterns } from './completeEnglishPatterns';
 import { digitsForLanguage, toEnglishDigits } from './digits';
-import { generatedLegacyEnglish } from './generatedLegacyEnglish';
 import { getActiveLanguage, type AppLanguage } from './language';
 import { compilePatterns, matchPatterns } from './patterns';
-import { englishSingular, legacyEnglish, translations, type TranslationKey } from './translations';
+import { englishSingular, translations, type TranslationKey } from './translations';
 import { splitIsolatedRuns } from './userText';
 
 // Built once when the text layer loads, never per call; results are not kept.
 const compiledPatterns = compilePatterns(completeEnglishPatterns);
 
-const dictionaries = [legacyEnglish, generatedLegacyEnglish, completeEnglish];
 const hasOwn = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
 function englishFor(text: string): string {
-  for (const dictionary of dictionaries) {
-    if (hasOwn(dictionary, text)) return dictionary[text] as string;
-  }
+  if (hasOwn(completeEnglish, text)) return completeEnglish[text] as string;
   return matchPatterns(text, compiledPatterns);
 }
 
@@ -35,18 +31,38 @@ export function localize(text: string | number | null | undefined): string | und
   const runs = splitIsolatedRuns(source);
   if (runs.length === 1 && !runs[0]!.isolated) return localizeAppText(source, language);
   // People's texts isolated inside the app's text are never looked up and keep their digits: the
-  // app's text is looked up with a gap in their place.
-  const people: string[] = [];
-  const template = runs
-    .map((run) => (run.isolated ? String.fromCharCode(USER_GAP_FIRST + people.push(run.text) - 1) : run.text))
-    .join('');
-  return localizeAppText(template, language).replace(USER_GAP, (gap) => people[gap.charCodeAt(0) - USER_GAP_FIRST] ?? '');
+  // app's text is looked up with a gap in their place. A private-use letter of the app's text is
+  // kept the same way, so that it is never read as a gap.
+  const kept: string[] = [];
+  const keep = (text: string): string => gapFor(kept.push(text) - 1);
+  const template = runs.map((run) => (run.isolated ? keep(run.text) : run.text.replace(PRIVATE_USE, keep))).join('');
+  return localizeAppText(template, language).replace(USER_GAP, (gap) => kept[gapIndex(gap)] ?? '');
 }
 
-// Private-use characters hold the people's places, one per text: no dictionary key, pattern or
-// digit rule touches them.
-const USER_GAP_FIRST = 0xe000;
-const USER_GAP = /[\ue000-\uf8ff]/g;
+// Private-use letters hold the kept texts' places: no dictionary key, pattern or digit rule touches
+// them. A gap is its number written in base 6,399 with U+E000 … U+F8FE as digits, closed by U+F8FF,
+// so there is a gap for any count of texts.
+const PRIVATE_USE = /[\ue000-\uf8ff]/g;
+const USER_GAP = /[\ue000-\uf8fe]*\uf8ff/g;
+const GAP_DIGIT_FIRST = 0xe000;
+const GAP_BASE = 0xf8ff - GAP_DIGIT_FIRST;
+const GAP_END = '\uf8ff';
+
+function gapFor(index: number): string {
+  let gap = GAP_END;
+  let rest = index;
+  do {
+    gap = String.fromCharCode(GAP_DIGIT_FIRST + (rest % GAP_BASE)) + gap;
+    rest = Math.floor(rest / GAP_BASE);
+  } while (rest > 0);
+  return gap;
+}
+
+function gapIndex(gap: string): number {
+  let index = 0;
+  for (let at = 0; at < gap.length - 1; at += 1) index = index * GAP_BASE + (gap.charCodeAt(at) - GAP_DIGIT_FIRST);
+  return index;
+}
 
 function localizeAppText(source: string, language: AppLanguage): string {
   const rendered = language === 'en' ? englishFor(source) : source;

@@ -8,9 +8,18 @@ export const ISOLATE_END = '\u2069';
 // The openers of an isolate (left-to-right, right-to-left, first strong) and its closer.
 const OPENERS = new Set(['\u2066', '\u2067', '\u2068']);
 
-/** A person's text marked off for a place inside an app text. */
+// The marks that change the order or the reach of what follows them: embeddings and overrides
+// (U+202A … U+202E) and isolates (U+2066 … U+2069). Inside a person's text they would end its
+// isolation early or reorder the letters after them (a file name read backwards), so they go.
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A person's text marked off for a place inside an app text. Its own direction controls are taken
+ * out, so that whatever it holds the isolate ends where it is closed here and nothing in it
+ * reorders the letters after it.
+ */
 export function isolateUserText(text: string): string {
-  return `${ISOLATE_START}${text}${ISOLATE_END}`;
+  return `${ISOLATE_START}${text.replace(DIRECTION_CONTROLS, '')}${ISOLATE_END}`;
 }
 
 const GAP = /\{(\w+)\}/g;

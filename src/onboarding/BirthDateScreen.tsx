@@ -35,7 +35,7 @@ export function BirthDateScreen() {
   const router = useRouter();
   const { height } = useWindowDimensions();
   const { isSubmitting, submit } = useOnboardingSubmission();
-  const [items] = useState(birthDateWheelItems);
+  const [items] = useState(() => birthDateWheelItems());
   const [start] = useState(() => initialBirthDate(getOnboardingDraft()));
   const [day, setDay] = useState(start.day);
   const [month, setMonth] = useState(start.month);
@@ -47,6 +47,8 @@ export function BirthDateScreen() {
     void continueBirthDateStep({
       selection,
       showImpossibleDate: () => appDialog.alert(BIRTH_DATE_TEXTS.invalidTitle, BIRTH_DATE_TEXTS.invalidMessage),
+      showTooYoung: () => appDialog.alert(BIRTH_DATE_TEXTS.invalidTitle, BIRTH_DATE_TEXTS.tooYoungMessage),
+      now: new Date(),
       submit,
       save: saveOnboardingBirthDate,
       push: (route) => router.push(route as Href),

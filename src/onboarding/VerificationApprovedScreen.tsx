@@ -15,10 +15,8 @@ import { acknowledgeVerificationApprovalOnServer } from './selfieVerificationApi
 import { createApprovalEntry } from './verificationOutcome';
 
 export const APPROVED_TEXTS = {
-  titleLead: 'احراز هویت شما',
-  titleAccent: 'تأیید شد',
   welcome: 'به زلوو خوش اومدی...',
-  description: 'حالا می‌تونی وارد اپلیکیشن بشی و آدم های نزدیک خودت رو پیدا کنی',
+  description: 'حالا می‌تونی وارد اپلیکیشن بشی و آدم‌های نزدیک خودت رو پیدا کنی',
   startLabel: 'شروع استفاده از زلوو',
   start: 'شروع',
 } as const;
@@ -66,9 +64,9 @@ export function VerificationApprovedScreen() {
               <CheckCircleIcon size={50} color={colors.success} checkColor={colors.white} />
             </View>
             <Text testID="verification-approved-title" accessibilityRole="header" style={styles.title}>
-              {APPROVED_TEXTS.titleLead}
+              {t('onboarding.approved.titleLead')}
               {'\n'}
-              <Text style={styles.accent}>{APPROVED_TEXTS.titleAccent}</Text>
+              <Text style={styles.accent}>{t('onboarding.approved.titleAccent')}</Text>
             </Text>
             <Text testID="verification-approved-welcome" style={styles.welcome}>
               {APPROVED_TEXTS.welcome}

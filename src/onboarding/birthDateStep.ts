@@ -2,6 +2,7 @@ import { localizeDigits } from '@/i18n';
 import { JALALI_MONTHS, jalaliSelectionToIso, type JalaliDateSelection } from '@/i18n/jalali';
 
 import type { OnboardingDraft } from './onboardingDraft';
+import { TOO_YOUNG_TEXT, isTooYoung, youngestBirthDate } from './youngestBirthDate';
 
 // The birth date step's decisions: the three wheels' items, the start date, which row a wheel
 // settles on, and continue with its check that the date exists.
@@ -15,7 +16,6 @@ export const WHEEL_PADDING = ITEM_HEIGHT * Math.floor(WHEEL_VISIBLE_ROWS / 2);
 /** How long after a drag ends without momentum a wheel settles. */
 export const WHEEL_SETTLE_DELAY_MS = 90;
 export const BIRTH_YEAR_FIRST = 1320;
-export const BIRTH_YEAR_LAST = 1387;
 export const BIRTH_DATE_NEXT_ROUTE = '/onboarding/gender';
 
 /** 29 Khordad 1378, which is 19 June 1999. */
@@ -30,18 +30,22 @@ export const BIRTH_DATE_TEXTS = {
   year: 'سال',
   invalidTitle: 'ذخیره انجام نشد',
   invalidMessage: 'تاریخ واردشده معتبر نیست.',
+  tooYoungMessage: TOO_YOUNG_TEXT,
 } as const;
 
 export type BirthDateWheelItems = { days: string[]; months: readonly string[]; years: string[] };
 
 const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
 
-/** The wheels' items, day and year in the active language's digits; 31 days whatever the month. */
-export function birthDateWheelItems(): BirthDateWheelItems {
+/**
+ * The wheels' items, day and year in the active language's digits; 31 days whatever the month, and
+ * the years from 1320 to that of the youngest birth date allowed today.
+ */
+export function birthDateWheelItems(now: Date = new Date()): BirthDateWheelItems {
   return {
     days: range(1, 31).map(localizeDigits),
     months: JALALI_MONTHS,
-    years: range(BIRTH_YEAR_FIRST, BIRTH_YEAR_LAST).map(localizeDigits),
+    years: range(BIRTH_YEAR_FIRST, youngestBirthDate(now).jalaliYear).map(localizeDigits),
   };
 }
 
@@ -81,6 +85,9 @@ export function isPossibleBirthDate(selection: JalaliDateSelection): boolean {
 export type BirthDateContinueDeps = {
   selection: JalaliDateSelection;
   showImpossibleDate: () => void;
+  /** The date makes the person younger than 18 today. */
+  showTooYoung: () => void;
+  now: Date;
   /** The save guard of the step. */
   submit: (action: () => unknown) => Promise<boolean>;
   save: (selection: JalaliDateSelection) => Promise<unknown>;
@@ -88,12 +95,17 @@ export type BirthDateContinueDeps = {
 };
 
 /**
- * Continue: a date that does not exist is refused with its own dialog before anything is sent;
- * otherwise the date is saved and the gender step pushed. Resolves whether it was saved.
+ * Continue: a date that does not exist, or one that makes the person younger than 18, is refused
+ * with its own dialog before anything is sent; otherwise the date is saved and the gender step
+ * pushed. Resolves whether it was saved.
  */
 export async function continueBirthDateStep(deps: BirthDateContinueDeps): Promise<boolean> {
   if (!isPossibleBirthDate(deps.selection)) {
     deps.showImpossibleDate();
+    return false;
+  }
+  if (isTooYoung(jalaliSelectionToIso(deps.selection), deps.now)) {
+    deps.showTooYoung();
     return false;
   }
   return deps.submit(async () => {

@@ -25,5 +25,5 @@ export function isBioReady(raw: string): boolean {
  */
 export function getBioMissingHint(raw: string): string | null {
   const missing = getBioMissingCount(raw);
-  return missing === 0 ? null : `${missing} کاراکتر باقی مانده`;
+  return missing === 0 ? null : `${missing} کاراکتر دیگر لازم است`;
 }

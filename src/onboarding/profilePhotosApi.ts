@@ -1,8 +1,8 @@
-import { ApiError, apiMultipartRequest, apiRequest, createIdempotencyKey, encodePathSegment } from '@/api';
+import { ApiError, apiMultipartRequest, apiRequest, createIdempotencyKey, encodePathSegment, type SessionScope } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { documentFile } from '@/platform/documentFile';
 import { appendFormFile } from '@/platform/formFile';
-import { randomUuid } from '@/platform/randomUuid';
+import { randomUuid } from '@/platform/randomSource';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 
 import { INVALID_ONBOARDING_RESPONSE } from './onboardingApi';
@@ -141,9 +141,12 @@ async function uploadMockProfilePhoto(uri: string, idempotencyKey: string, onPro
   return { ...photo };
 }
 
-export async function getProfilePhotos(): Promise<ProfilePhoto[]> {
+/** The sign-in a call of a longer chain belongs to (the profile save); the stored one's when absent. */
+export type PhotoCallScope = { scope?: SessionScope | null };
+
+export async function getProfilePhotos({ scope }: PhotoCallScope = {}): Promise<ProfilePhoto[]> {
   if (useMockServices) return copyOf(mockPhotosNow());
-  return apiRequest<ProfilePhoto[]>(PROFILE_PHOTOS_PATH);
+  return apiRequest<ProfilePhoto[]>(PROFILE_PHOTOS_PATH, { scope });
 }
 
 /** Uploads one photo under the caller's key, so that a retried upload is recognised as the same one. */
@@ -151,6 +154,7 @@ export async function uploadProfilePhoto(
   uri: string,
   idempotencyKey: string,
   onProgress?: (fraction: number) => void,
+  { scope }: PhotoCallScope = {},
 ): Promise<ProfilePhoto> {
   if (useMockServices) return uploadMockProfilePhoto(uri, idempotencyKey, onProgress);
   return apiMultipartRequest<ProfilePhoto>(PROFILE_PHOTOS_PATH, {
@@ -161,20 +165,21 @@ export async function uploadProfilePhoto(
     },
     idempotencyKey,
     onProgress,
+    scope,
   });
 }
 
-export async function deleteProfilePhoto(mediaId: string): Promise<void> {
+export async function deleteProfilePhoto(mediaId: string, { scope }: PhotoCallScope = {}): Promise<void> {
   const segment = encodePathSegment(mediaId);
   if (useMockServices) {
     setMockPhotos(renumberMockPhotos(mockPhotosNow().filter((photo) => photo.id !== mediaId)));
     return;
   }
-  await apiRequest(`${PROFILE_PHOTOS_PATH}/${segment}`, { method: 'DELETE' });
+  await apiRequest(`${PROFILE_PHOTOS_PATH}/${segment}`, { method: 'DELETE', scope });
 }
 
 /** Puts the photos in the given order; the answer is the list in that order. */
-export async function reorderProfilePhotos(photoIds: readonly string[]): Promise<ProfilePhoto[]> {
+export async function reorderProfilePhotos(photoIds: readonly string[], { scope }: PhotoCallScope = {}): Promise<ProfilePhoto[]> {
   if (useMockServices) {
     const photos = mockPhotosNow();
     const named = photoIds.flatMap((id) => photos.filter((photo) => photo.id === id).slice(0, 1));
@@ -182,7 +187,7 @@ export async function reorderProfilePhotos(photoIds: readonly string[]): Promise
     setMockPhotos(renumberMockPhotos([...new Set([...named, ...rest])]));
     return copyOf(mockPhotosNow());
   }
-  return apiRequest<ProfilePhoto[]>(PROFILE_PHOTOS_REORDER_PATH, { method: 'PATCH', body: { photoIds: [...photoIds] } });
+  return apiRequest<ProfilePhoto[]>(PROFILE_PHOTOS_REORDER_PATH, { method: 'PATCH', body: { photoIds: [...photoIds] }, scope });
 }
 
 /** The server's answer to the photos being confirmed; "PHOTOS" means they do not count as complete. */
@@ -203,6 +208,7 @@ export async function completeProfilePhotos(): Promise<ProfilePhotosCompletion> 
 export async function ensureProfilePhotosUploaded(
   uris: readonly string[],
   knownMediaIds: readonly (string | null | undefined)[] = [],
+  { scope }: PhotoCallScope = {},
 ): Promise<string[]> {
   const ids: string[] = [];
   for (const [index, uri] of uris.entries()) {
@@ -211,7 +217,7 @@ export async function ensureProfilePhotosUploaded(
       ids.push(known);
       continue;
     }
-    const photo = await uploadProfilePhoto(uri, createIdempotencyKey(`profile-photo-${index}`));
+    const photo = await uploadProfilePhoto(uri, createIdempotencyKey(`profile-photo-${index}`), undefined, { scope });
     ids.push(photo.id);
   }
   return ids;

@@ -1,5 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { randomBase36 } from './randomSource';
+
 // The "chat-images" directory of the app's cache directory: one downloaded picture per file. The
 // chat image cache names the files; this module only finds, fetches and removes them.
 
@@ -32,7 +34,7 @@ export function deleteChatImageFile(name: string): void {
 export async function downloadChatImageFile(name: string, url: string): Promise<string> {
   const folder = directory();
   if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-  const partial = new File(folder, `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${PARTIAL_SUFFIX}`);
+  const partial = new File(folder, `${name}.${Date.now().toString(36)}${randomBase36(6)}${PARTIAL_SUFFIX}`);
   try {
     const downloaded = await File.downloadFileAsync(url, partial, { idempotent: true });
     const target = new File(folder, name);

@@ -35,7 +35,7 @@ export const BIRTH_DATE_SHEET_TEXTS = {
 export function BirthDateSheet({ birthDate, visible, onClose, onSave }: BirthDateSheetProps) {
   useAppTheme();
   const bottomSpace = useSheetBottomSpace(24, 14);
-  const [values] = useState(getDateWheelValues);
+  const [values] = useState(() => getDateWheelValues());
   const [selection, setSelection] = useState<JalaliDateSelection>(() => birthDateSelectionFor(birthDate));
   const [error, setError] = useState('');
 

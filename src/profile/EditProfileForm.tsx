@@ -14,13 +14,13 @@ import { InlineInput, InterestCard, ProfileRow, SectionHeader } from './EditProf
 import { EditProfilePhotoGrid } from './EditProfilePhotoGrid';
 import {
   EDITOR_BIO_MAX_LENGTH,
-  EDITOR_NAME_MAX_LENGTH,
   EDITOR_PROMPT_MAX_LENGTH,
   EDITOR_TEXTS,
   birthDateRowText,
   editorPrompts,
   heightText,
   interestedInLabel,
+  goalsText,
   languagesText,
   selectionCountText,
   withPromptAnswer,
@@ -74,11 +74,10 @@ export function EditProfileForm({ controller, state, nameInputRef, scrollRef }: 
           ref={nameInputRef}
           value={profile.name}
           editable={state.nameUnlocked}
-          maxLength={EDITOR_NAME_MAX_LENGTH}
           placeholder="نام نمایشی"
           accessibilityLabel={localize('نام نمایشی')}
           placeholderTextColor={colors.textMuted}
-          onChangeText={(name) => controller.change({ name })}
+          onChangeText={controller.changeName}
           style={styles.nameInput}
           testID="edit-profile-name"
         />
@@ -129,7 +128,7 @@ export function EditProfileForm({ controller, state, nameInputRef, scrollRef }: 
       <SectionHeader title={EDITOR_TEXTS.sectionProfile} percent="۱۸٪" {...keyed('profile')} />
       <View style={styles.rowsCard}>
         <ProfileRow Icon={EDITOR_ICONS.ruler} label="قد" percent="۵٪" value={heightText(profile.heightCm)} onPress={() => open('height')} testID="edit-profile-height" />
-        <ProfileRow Icon={EDITOR_ICONS.eye} label="هدف رابطه" value={(profile.relationshipGoals ?? []).map((goal) => localize(goal)).join(localize('، '))} onPress={() => open('relationshipGoal')} testID="edit-profile-goal" />
+        <ProfileRow Icon={EDITOR_ICONS.eye} label="هدف رابطه" value={goalsText(profile.relationshipGoals, language)} onPress={() => open('relationshipGoal')} testID="edit-profile-goal" />
         <ProfileRow Icon={EDITOR_ICONS.link} label="مایل به آشنایی با" value={localize(interestedInLabel(profile.interestedIn))} onPress={() => open('interestedIn')} testID="edit-profile-interested-in" />
         <ProfileRow Icon={EDITOR_ICONS.language} label="زبان‌ها" value={languagesText(profile.languages, language)} onPress={() => open('languages')} testID="edit-profile-languages" />
       </View>

@@ -147,7 +147,7 @@ export function EditProfileSheets({ controller, state }: Props) {
         <ProfileGroupedSheet
           {...common}
           title="سبک زندگی"
-          description="سبک زندگیات را شفاف و بدون قضاوت معرفی کن."
+          description="سبک زندگی‌ات را شفاف و بدون قضاوت معرفی کن."
           groups={LIFESTYLE_GROUPS}
           values={{ pets: profile.pets ?? '', smoking: profile.smoking ?? '', workout: profile.workout ?? '' }}
           alignOptionsRight

@@ -42,7 +42,7 @@ export const HEIGHT_SHEET_TEXTS = {
   title: 'قد',
   save: 'ذخیره قد',
   hint: 'در صورت تمایل قدت را به پروفایل اضافه کن.',
-  unit: 'سانتیمتر',
+  unit: 'سانتی‌متر',
   remove: 'حذف قد از پروفایل',
 } as const;
 

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
-import { localize, localizeDigits } from '@/i18n';
+import { localize, useI18n } from '@/i18n';
 import { getOnboardingDraft } from '@/onboarding/onboardingDraft';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
@@ -11,7 +11,14 @@ import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { EditableProfile } from './editableProfile';
 import { EDITOR_ICONS } from './editProfileIcons';
-import { PREVIEW_DEFAULT_NAME, nextPreviewPhotoIndex, previewAge, previewDraftName, previewPhotoIndex } from './profilePreview';
+import {
+  PREVIEW_DEFAULT_NAME,
+  nextPreviewPhotoIndex,
+  previewAge,
+  previewDraftName,
+  previewNameLine,
+  previewPhotoIndex,
+} from './profilePreview';
 
 const PLACEHOLDER_PORTRAIT: ImageSourcePropType = require('@/assets/images/profile/myphoto.jpg');
 const FADE_COLORS = ['rgba(18,14,17,0)', 'rgba(18,14,17,0)', 'rgba(18,14,17,0.12)', 'rgba(18,14,17,0.82)'] as const;
@@ -22,6 +29,7 @@ export type ProfilePreviewProps = { profile: EditableProfile };
 /** The own profile as one large photo card, the way Explore shows a person; a tap shows the next photo. */
 export function ProfilePreview({ profile }: ProfilePreviewProps) {
   useAppTheme();
+  const { language } = useI18n();
   const [storedIndex, setIndex] = useState(0);
   const photos = (profile.photoUris ?? []).filter((uri) => typeof uri === 'string' && uri !== '');
   const index = previewPhotoIndex(storedIndex, photos.length);
@@ -51,7 +59,7 @@ export function ProfilePreview({ profile }: ProfilePreviewProps) {
           <View style={styles.nameRow}>
             <EDITOR_ICONS.verified color="#1D9BF0" size={22} />
             <UserGeneratedText style={styles.name} numberOfLines={1} testID="profile-preview-name">
-              {age === null ? name : `${name}، ${localizeDigits(age)}`}
+              {previewNameLine(name, age, language)}
             </UserGeneratedText>
           </View>
           {bio ? (

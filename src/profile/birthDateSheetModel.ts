@@ -7,6 +7,13 @@ import {
   type JalaliDateSelection,
 } from '@/i18n/jalali';
 import { DEFAULT_BIRTH_DATE } from '@/onboarding/birthDateStep';
+import {
+  BIRTH_DATE_TIME_ZONE,
+  TOO_YOUNG_TEXT,
+  isTooYoung,
+  tehranToday,
+  youngestBirthDate,
+} from '@/onboarding/youngestBirthDate';
 
 // The birth-date sheet's decisions: the wheels' rows, the row a wheel stands on, the selection a
 // stored date opens on, and save with its checks (a real Jalali day, not after today in Tehran).
@@ -17,27 +24,32 @@ export const ROW_HEIGHT = 44;
 export const DATE_WHEEL_PADDING = ROW_HEIGHT * 2;
 export const DATE_WHEEL_VIEWPORT_HEIGHT = ROW_HEIGHT * 5;
 export const BIRTH_YEAR_FIRST = 1320;
-export const BIRTH_YEAR_LAST = 1406;
 export const INVALID_BIRTH_DATE_TEXT = 'تاریخ واردشده معتبر نیست.';
-/** Birth dates are told apart by the calendar day in Iran, wherever the phone is. */
-export const BIRTH_DATE_TIME_ZONE = 'Asia/Tehran';
-/** Iran's offset from UTC since it stopped keeping summer time. */
-const TEHRAN_OFFSET_MINUTES = 3 * 60 + 30;
+export { BIRTH_DATE_TIME_ZONE };
 
 export type DateWheelValues = { days: readonly string[]; months: readonly string[]; years: readonly string[] };
 
 const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
 
-let wheelValues: DateWheelValues | null = null;
+let wheelValues: { lastYear: number; values: DateWheelValues } | null = null;
 
-/** The three wheels' rows, built once: 31 days for every month, the twelve months, 1320 to 1406. */
-export function getDateWheelValues(): DateWheelValues {
-  wheelValues ??= {
-    days: range(1, 31).map(toPersianDigits),
-    months: JALALI_MONTHS,
-    years: range(BIRTH_YEAR_FIRST, BIRTH_YEAR_LAST).map(toPersianDigits),
-  };
-  return wheelValues;
+/**
+ * The three wheels' rows: 31 days for every month, the twelve months, and the years from 1320 to
+ * that of the youngest birth date allowed today; built again only when that year moves on.
+ */
+export function getDateWheelValues(now: Date = new Date()): DateWheelValues {
+  const lastYear = youngestBirthDate(now).jalaliYear;
+  if (wheelValues?.lastYear !== lastYear) {
+    wheelValues = {
+      lastYear,
+      values: {
+        days: range(1, 31).map(toPersianDigits),
+        months: JALALI_MONTHS,
+        years: range(BIRTH_YEAR_FIRST, lastYear).map(toPersianDigits),
+      },
+    };
+  }
+  return wheelValues.values;
 }
 
 /** The row of a text among a wheel's rows, digits of either script alike; the first row when absent. */
@@ -70,32 +82,13 @@ export function birthDateSelectionFor(birthDate: string): JalaliDateSelection {
   }
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** Today's calendar date in Tehran as YYYY-MM-DD. */
-export function tehranToday(now: Date): string {
-  try {
-    const parts = new Intl.DateTimeFormat('en-US', {
-      timeZone: BIRTH_DATE_TIME_ZONE,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    }).formatToParts(now);
-    const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
-    const text = toEnglishDigits(`${part('year')}-${part('month')}-${part('day')}`);
-    if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
-  } catch {
-    // An engine without time-zone data falls through to the fixed offset.
-  }
-  const shifted = new Date(now.getTime() + TEHRAN_OFFSET_MINUTES * 60_000);
-  return `${shifted.getUTCFullYear()}-${pad2(shifted.getUTCMonth() + 1)}-${pad2(shifted.getUTCDate())}`;
-}
+export { tehranToday };
 
 export type BirthDateSaveResult = { ok: true; birthDate: string } | { ok: false; error: string };
 
 /**
- * Save: the selection as a Gregorian ISO date, or the error line when the Jalali day does not exist
- * or comes after today's date in Tehran. Digits of either script convert alike.
+ * Save: the selection as a Gregorian ISO date, or the error line when the Jalali day does not exist,
+ * comes after today's date in Tehran, or makes one younger than 18. Digits of either script convert alike.
  */
 export function saveBirthDateSelection(selection: JalaliDateSelection, now: Date = new Date()): BirthDateSaveResult {
   let birthDate: string;
@@ -106,5 +99,6 @@ export function saveBirthDateSelection(selection: JalaliDateSelection, now: Date
   }
   // Both are YYYY-MM-DD, so text order is calendar order.
   if (birthDate > tehranToday(now)) return { ok: false, error: INVALID_BIRTH_DATE_TEXT };
+  if (isTooYoung(birthDate, now)) return { ok: false, error: TOO_YOUNG_TEXT };
   return { ok: true, birthDate };
 }

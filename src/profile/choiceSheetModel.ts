@@ -1,5 +1,5 @@
-import { withoutNonJoiners } from '@/i18n/outsideText';
 import { localize, localizeDigits, type AppLanguage } from '@/i18n';
+import { foldForSearch } from '@/i18n/searchFolding';
 
 // The choice sheet's decisions: which chips show for a search, what a chip press does, the own
 // entry of the person's own (trimmed, never a duplicate, never beyond the maximum) and the result
@@ -19,9 +19,9 @@ export type ChoiceState = {
   ownEntryText: string;
 };
 
-/** The search text as it is compared: trimmed and lower-cased by the Persian locale's rules. */
+/** The search text as it is compared: the app's search folding. */
 export function normalizeChoiceQuery(text: string): string {
-  return withoutNonJoiners(text.trim().toLocaleLowerCase('fa'));
+  return foldForSearch(text);
 }
 
 /**
@@ -39,8 +39,7 @@ export function choiceChipList(
   const chips = [...chosen.filter((value) => !offered.has(value)), ...options];
   const query = normalizeChoiceQuery(searchText);
   if (!query) return chips;
-  const fold = (text: string) => withoutNonJoiners(text.toLocaleLowerCase('fa'));
-  return chips.filter((chip) => fold(chip).includes(query) || fold(shown(chip)).includes(query));
+  return chips.filter((chip) => foldForSearch(chip).includes(query) || foldForSearch(shown(chip)).includes(query));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { cleanDisplayNameInput, withoutInvisibleControls } from '@/onboarding/nameStep';
 import type { AppDialogAction } from '@/ui/appDialog';
 
 import type { EditableProfile, NameChangePolicy } from './editableProfile';
@@ -208,7 +209,7 @@ export function createEditProfileController(services: EditProfileServices, targe
   async function save(): Promise<void> {
     if (state.busy) return;
     set({ busy: true });
-    let record: EditableProfile = { ...state.workingProfile, name: state.workingProfile.name.trim() };
+    let record: EditableProfile = { ...state.workingProfile, name: withoutInvisibleControls(state.workingProfile.name).trim() };
     if (record.name === '' && record.name !== state.baselineName) {
       // A name of blanks alone is no name: refused here, before any request.
       set({ busy: false });
@@ -423,6 +424,10 @@ export function createEditProfileController(services: EditProfileServices, targe
     },
 
     change,
+    /** The name field's change, cleaned as the onboarding name step cleans it. */
+    changeName(text: string): void {
+      change({ name: cleanDisplayNameInput(text) });
+    },
     setRelationshipGoals(goals: readonly string[]): void {
       change({ relationshipGoals: [...goals], relationshipGoal: goals[0] ?? '' });
     },

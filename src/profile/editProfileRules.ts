@@ -154,7 +154,7 @@ export function nameLimitMessage(policy: Partial<NameChangePolicy> | null | unde
     return `در هر ${windowDays} روز فقط ${limit} بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.${next}`;
   }
   const remaining = localizeDigits(remainingCount);
-  return `در هر ${windowDays} روز فقط ${limit} بار می‌توانی نام را تغییر بدهی. اکنون ${remaining} فرصت باقی مانده است.${next}`;
+  return `در هر ${windowDays} روز فقط ${limit} بار می‌توانی نام را تغییر بدهی. اکنون ${remaining} فرصت باقی‌مانده است.${next}`;
 }
 
 /** The same instant `months` calendar months later in UTC, keeping the day and the time of day. */
@@ -293,12 +293,19 @@ export function interestedInFromLabel(label: string | undefined): EditableProfil
 }
 
 /** The languages row: each language in the active language, joined by its list comma. */
+const listComma = (language: AppLanguage) => (language === 'en' ? ', ' : '، ');
+
 export function languagesText(languages: readonly string[] | undefined, language: AppLanguage = getActiveLanguage()): string {
-  return (languages ?? []).map((entry) => localize(entry)).join(language === 'en' ? ', ' : '، ');
+  return (languages ?? []).map((entry) => localize(entry)).join(listComma(language));
+}
+
+/** The goal row's value: the goals in the language, joined by its list comma and a blank. */
+export function goalsText(goals: readonly string[] | undefined, language: AppLanguage = getActiveLanguage()): string {
+  return (goals ?? []).map((goal) => localize(goal)).join(listComma(language));
 }
 
 export function heightText(heightCm: number | undefined): string {
-  return typeof heightCm === 'number' && Number.isFinite(heightCm) ? localize(`${localizeDigits(heightCm)} سانتیمتر`) : '';
+  return typeof heightCm === 'number' && Number.isFinite(heightCm) ? localize(`${localizeDigits(heightCm)} سانتی‌متر`) : '';
 }
 
 /** The count label of an interest card, empty for none. */

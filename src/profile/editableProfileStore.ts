@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
 import { updateOnboardingDraft } from '@/onboarding/onboardingDraft';
 import { documentFile } from '@/platform/documentFile';
+import { createStore, useStore } from '@/state/store';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 
 import type { EditableProfile, ServerProfileCompletion } from './editableProfile';
@@ -19,22 +18,19 @@ export { createInitialProfile, normalizeMediaItems } from './storedProfile';
 const PROFILE_FILE = 'editable-profile.json';
 const PROFILE_KEY = 'zelvo:editable-profile';
 
-type Listener = () => void;
-
 let memoryCopy: EditableProfile | null = null;
-let revision = 0;
+// Raised by every local write and every reset; screens use it as their snapshot.
+const revisionStore = createStore(0);
 let serverCompletion: ServerProfileCompletion | null = null;
 // Raised by every reset; a server answer asked for under an earlier generation is not applied.
 let refreshGeneration = 0;
-const listeners = new Set<Listener>();
 
 function profileFile() {
   return documentFile(PROFILE_FILE);
 }
 
-function notify(): void {
-  // A copy, so that a listener that unsubscribes or subscribes meanwhile changes only later rounds.
-  [...listeners].forEach((listener) => listener());
+function raiseRevision(): void {
+  revisionStore.set(revisionStore.get() + 1);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -59,16 +55,11 @@ export function getEditableProfile(): EditableProfile {
   return profile;
 }
 
-export function subscribeEditableProfile(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeEditableProfile = revisionStore.subscribe;
 
 /** Raised by every local write and every reset; screens use it as their snapshot. */
 export function getEditableProfileRevision(): number {
-  return revision;
+  return revisionStore.get();
 }
 
 export function getServerProfileCompletion(): ServerProfileCompletion | null {
@@ -104,8 +95,7 @@ function draftPatchOf(profile: EditableProfile) {
 export function writeLocalProfile(profile: EditableProfile): void {
   writeStoredText(PROFILE_KEY, JSON.stringify(profile), profileFile());
   memoryCopy = profile;
-  revision += 1;
-  notify();
+  raiseRevision();
   updateOnboardingDraft(draftPatchOf(profile));
 }
 
@@ -123,13 +113,12 @@ export function resetEditableProfile(options?: { keepPendingSave?: boolean }): v
     if (!options?.keepPendingSave) removePendingProfileSave();
     removeStoredText(PROFILE_KEY, profileFile());
   } finally {
-    revision += 1;
-    notify();
+    raiseRevision();
   }
 }
 
 /** The own profile, rendered again after every write and reset. */
 export function useEditableProfile(): EditableProfile {
-  useSyncExternalStore(subscribeEditableProfile, getEditableProfileRevision, getEditableProfileRevision);
+  useStore(revisionStore);
   return getEditableProfile();
 }

@@ -1,5 +1,6 @@
 import { apiConfig, apiRequest, encodeQueryValue } from '@/api';
 import { buildSettings, useMockServices } from '@/config/buildSettings';
+import { foldForSearch } from '@/i18n/searchFolding';
 
 import { INTEREST_CATALOG_FIXTURE } from './interestCatalogFixture';
 
@@ -136,25 +137,12 @@ export function resolveProfilePosterUrl(address?: string | null): string | undef
 }
 
 // Written as code points so that this file holds no Persian letters of its own.
-const FARSI_YEH = String.fromCodePoint(0x06cc);
-const KEHEH = String.fromCodePoint(0x06a9);
-const HEH = String.fromCodePoint(0x0647);
-
 /**
- * The comparison form of a title or query: trimmed, lower case, Arabic letter forms folded into
- * their Persian ones, marks, joiners, blanks and punctuation removed. Digits of every script are
- * kept as they are, so Persian and ASCII digits stay different.
+ * The comparison form of a title or query: the app's search folding, and punctuation removed too,
+ * so "Spider-Man" and "spiderman" meet. Digits of every script are kept as they are.
  */
 function normalize(text: string): string {
-  return text
-    .trim()
-    .toLowerCase()
-    .replace(/[\u064a\u0649]/g, FARSI_YEH)
-    .replace(/\u0643/g, KEHEH)
-    .replace(/[\u06c0\u0629]/g, HEH)
-    .replace(/[\u064b-\u065f\u0670]/g, '')
-    .replace(/[\u200c\u200d]/g, '')
-    .replace(/[^\p{L}\p{N}]/gu, '');
+  return foldForSearch(text).replace(/[^\p{L}\p{N}]/gu, '');
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

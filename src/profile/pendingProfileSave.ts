@@ -1,3 +1,4 @@
+import { createIdempotencyKey } from '@/api';
 import { documentFile } from '@/platform/documentFile';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 
@@ -40,7 +41,12 @@ function readRefusal(value: unknown): PendingProfileSaveRefusal | undefined {
   return { status: value.status, code: value.code, shown: value.shown === true };
 }
 
-function parse(text: string): PendingProfileSave | null {
+/** The purpose of the key of a save's preferences request. */
+export const PREFERENCES_SAVE_KEY_PURPOSE = 'profile-preferences-save';
+
+type ParsedSave = { save: PendingProfileSave; rekeyed: boolean };
+
+function parse(text: string): ParsedSave | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -48,34 +54,48 @@ function parse(text: string): PendingProfileSave | null {
     return null;
   }
   if (!isRecord(value) || !isText(value.id) || value.id === '' || !isRecord(value.profile)) return null;
-  if (!isText(value.profileIdempotencyKey) || !isText(value.preferencesIdempotencyKey)) return null;
+  if (!isText(value.profileIdempotencyKey)) return null;
+  // A save written without its preferences key (or with one of another form) keeps its changes:
+  // its preferences request gets a key of its own, which goes on file with it.
+  const rekeyed = !isText(value.preferencesIdempotencyKey) || value.preferencesIdempotencyKey === '';
   const save: PendingProfileSave = {
     id: value.id,
     // Field by field, as the profile file is read: a field of another form does not cost the save.
     profile: readStoredProfile(value.profile, createInitialProfile()),
     profileIdempotencyKey: value.profileIdempotencyKey,
-    preferencesIdempotencyKey: value.preferencesIdempotencyKey,
+    preferencesIdempotencyKey: rekeyed ? createIdempotencyKey(PREFERENCES_SAVE_KEY_PURPOSE) : (value.preferencesIdempotencyKey as string),
   };
   if (isText(value.ownerUserId)) save.ownerUserId = value.ownerUserId;
   const refusal = readRefusal(value.refusal);
   if (refusal) save.refusal = refusal;
-  return save;
+  return { save, rekeyed };
 }
 
-/** The pending save, or null. A file that does not parse is deleted and counts as none. */
+/**
+ * The pending save, or null. A file that does not parse is deleted and counts as none; a save that
+ * got a new preferences key is written back with it, so that every attempt sends the same key.
+ */
 export function readPendingProfileSave(): PendingProfileSave | null {
   const file = pendingFile();
   const text = readStoredText(PENDING_KEY, file);
   if (text === undefined) return null;
-  const save = parse(text);
-  if (!save) {
+  const parsed = parse(text);
+  if (!parsed) {
     try {
       removeStoredText(PENDING_KEY, file);
     } catch {
       // Still no save; the next read tries the deletion again.
     }
+    return null;
   }
-  return save;
+  if (parsed.rekeyed) {
+    try {
+      writeStoredText(PENDING_KEY, JSON.stringify(parsed.save), file);
+    } catch {
+      // The save is still on file as it was; the next read gives it a key again.
+    }
+  }
+  return parsed.save;
 }
 
 /** Replaces the pending save; a failed write reaches the caller. */

@@ -1,4 +1,4 @@
-import { sha256Hex } from '@/storage/sha256';
+import { sha256Hex } from '@/platform/randomSource';
 
 import {
   clampCropTransform,
@@ -46,7 +46,7 @@ export function isRemoteAddress(address: string): boolean {
 }
 
 /** The cache file stem of an address: its SHA-256 digest, so two addresses never share a file. */
-export function sourceCacheKey(address: string): string {
+export function sourceCacheKey(address: string): Promise<string> {
   return sha256Hex(address);
 }
 
@@ -67,7 +67,7 @@ export type PhotoEditorServices = {
 /** A local address for the source: a web address is cached first, anything else is used as it is. */
 export function resolveEditableSource(address: string, services: Pick<PhotoEditorServices, 'cachedDownload'>): Promise<string> {
   if (!isRemoteAddress(address)) return Promise.resolve(address);
-  return services.cachedDownload(address, PHOTO_EDITOR_CACHE_DIRECTORY, `${sourceCacheKey(address)}.image`);
+  return sourceCacheKey(address).then((key) => services.cachedDownload(address, PHOTO_EDITOR_CACHE_DIRECTORY, `${key}.image`));
 }
 
 export type PreparedSource = {

@@ -77,7 +77,7 @@ export const PROFILE_COMPLETION_SUGGESTIONS: readonly SuggestionRow[] = [
     id: 'lifestyle',
     maximum: 9,
     target: 'lifestyle',
-    title: 'از سبک زندگیات بگو',
+    title: 'از سبک زندگی‌ات بگو',
     description: 'عادت‌هایت، آدم‌های سازگارتر را به تو نزدیک می‌کند.',
   },
   {
@@ -140,7 +140,7 @@ export const PROFILE_COMPLETION_SUGGESTIONS: readonly SuggestionRow[] = [
     id: 'jobTitle',
     maximum: 4,
     target: 'job',
-    title: 'عنوان شغلیات را بنویس',
+    title: 'عنوان شغلی‌ات را بنویس',
     description: 'یک عنوان کوتاه، تصویر روشنتری از تو می‌دهد.',
   },
   {
@@ -168,7 +168,7 @@ export const PROFILE_COMPLETION_SUGGESTIONS: readonly SuggestionRow[] = [
     id: 'city',
     maximum: 3,
     target: 'city',
-    title: 'شهر محل زندگیات را بنویس',
+    title: 'شهر محل زندگی‌ات را بنویس',
     description: 'شهرت، پیشنهادهای مناسبتری برایت می‌سازد.',
   },
 ];

@@ -100,7 +100,7 @@ export function interestIcon(title: string): ProfileDetailsIconName {
 /** The height as shown, or nothing when it is not a positive number of centimetres. */
 export function heightText(heightCm: number | undefined): string {
   if (typeof heightCm !== 'number' || !Number.isFinite(heightCm) || heightCm <= 0) return '';
-  return `${heightCm} سانتیمتر`;
+  return `${heightCm} سانتی‌متر`;
 }
 
 function rows(...candidates: ProfileDetailRow[]): ProfileDetailRow[] {

@@ -1,4 +1,5 @@
-import { toEnglishDigits } from '@/i18n';
+import { digitsForLanguage } from '@/i18n/digits';
+import { toEnglishDigits, leadingUserText, type AppLanguage } from '@/i18n';
 import { isoToJalaliSelection } from '@/i18n/jalali';
 import type { OnboardingDraft } from '@/onboarding/onboardingDraft';
 
@@ -32,6 +33,15 @@ export function previewAge(birthYear: string | undefined, today: Date): number |
 export function previewDraftName(draft: Pick<OnboardingDraft, 'name'>): string | null {
   const name = typeof draft.name === 'string' ? draft.name.trim() : '';
   return name === '' ? null : name;
+}
+
+/**
+ * The name line: the name isolated, so that none of its own marks can move the age beside it, then
+ * the age after the language's comma, in the language's digits.
+ */
+export function previewNameLine(name: string, age: number | null, language: AppLanguage): string {
+  const line = leadingUserText(name, language === 'fa');
+  return age === null ? line : `${line}${language === 'fa' ? '، ' : ', '}${digitsForLanguage(String(age), language)}`;
 }
 
 /** The shown photo index after the photos changed: back to the first when it no longer exists. */

@@ -1,6 +1,7 @@
-import { apiRequest, createIdempotencyKey, isApiError, readStoredAuthSession, type AuthSession } from '@/api';
+import { apiRequest, createIdempotencyKey, isApiError, readSessionScope, type SessionScope } from '@/api';
 import { readLocalDataOwner } from '@/auth/localDataOwnership';
 import { useMockServices } from '@/config/buildSettings';
+import { randomBase36 } from '@/platform/randomSource';
 import {
   deleteProfilePhoto,
   ensureProfilePhotosUploaded,
@@ -282,9 +283,9 @@ export function reconcileProfilePhotoMediaIds(
 }
 
 /** Deletes a server photo; one the server no longer has counts as deleted. */
-async function deleteServerPhoto(mediaId: string): Promise<void> {
+async function deleteServerPhoto(mediaId: string, scope: SessionScope | null): Promise<void> {
   try {
-    await deleteProfilePhoto(mediaId);
+    await deleteProfilePhoto(mediaId, { scope });
   } catch (error) {
     if (isApiError(error) && error.status === 404) return;
     throw error;
@@ -339,16 +340,20 @@ function profileBody(profile: EditableProfile) {
 }
 
 /**
- * Sends one pending save, step by step; the first failure stops the rest and is raised. Gives the
- * server's profile as read back and the profile it goes over; the loop maps it only when it applies
- * it, so that a superseded or cleared save leaves no server completion behind.
+ * Sends one pending save, step by step, every step under the session scope the save began in (a
+ * step after that sign-in ended is not sent: "SESSION_SCOPE_ENDED"); the first failure stops the rest and
+ * is raised. Gives the server's profile as read back and the profile it goes over; the loop maps it
+ * only when it applies it, so that a superseded or cleared save leaves no server completion behind.
  */
-async function syncEditableProfile(save: PendingProfileSave): Promise<{ answer: ServerOwnProfile; base: EditableProfile }> {
+async function syncEditableProfile(
+  save: PendingProfileSave,
+  scope: SessionScope | null,
+): Promise<{ answer: ServerOwnProfile; base: EditableProfile }> {
   const profile = save.profile;
   const interests = interestKeysOf(profile);
   if (interests.length < MIN_INTERESTS || interests.length > MAX_INTERESTS) throw new Error(INVALID_INTEREST_SELECTION);
 
-  const serverPhotos = readServerPhotos(await getProfilePhotos());
+  const serverPhotos = readServerPhotos(await getProfilePhotos({ scope }));
   const matched = reconcileProfilePhotoMediaIds(profile.photoUris, profile.photoMediaIds ?? [], serverPhotos);
   const uploads = matched.filter((id) => id === null).length;
   const kept = new Set(matched.filter((id): id is string => id !== null));
@@ -363,23 +368,28 @@ async function syncEditableProfile(save: PendingProfileSave): Promise<{ answer: 
       .sort((a, b) => a.position - b.position)
       .slice(0, excess);
     for (const photo of leaving) {
-      await deleteServerPhoto(photo.id);
+      await deleteServerPhoto(photo.id, scope);
       deletedFirst.add(photo.id);
     }
   }
 
-  const mediaIds = await ensureProfilePhotosUploaded(profile.photoUris, matched);
+  const mediaIds = await ensureProfilePhotosUploaded(profile.photoUris, matched, { scope });
   const synced: EditableProfile = { ...profile, photoMediaIds: mediaIds };
   // The new ids go on file at once, so that a retry after a later failure uploads nothing twice.
   const onFile = readPendingProfileSave();
   if (onFile?.id === save.id) writePendingProfileSave({ ...onFile, profile: synced });
 
   for (const photo of serverPhotos) {
-    if (!mediaIds.includes(photo.id) && !deletedFirst.has(photo.id)) await deleteServerPhoto(photo.id);
+    if (!mediaIds.includes(photo.id) && !deletedFirst.has(photo.id)) await deleteServerPhoto(photo.id, scope);
   }
-  await reorderProfilePhotos(mediaIds);
+  await reorderProfilePhotos(mediaIds, { scope });
 
-  await apiRequest(PROFILE_ME_PATH, { method: 'PATCH', body: profileBody(synced), idempotencyKey: save.profileIdempotencyKey });
+  await apiRequest(PROFILE_ME_PATH, {
+    method: 'PATCH',
+    body: profileBody(synced),
+    idempotencyKey: save.profileIdempotencyKey,
+    scope,
+  });
   await apiRequest(PROFILE_PREFERENCES_PATH, {
     method: 'PATCH',
     body: {
@@ -390,8 +400,9 @@ async function syncEditableProfile(save: PendingProfileSave): Promise<{ answer: 
         .filter((code): code is NonNullable<typeof code> => code !== undefined),
     },
     idempotencyKey: save.preferencesIdempotencyKey,
+    scope,
   });
-  return { answer: readServerProfile(await apiRequest<unknown>(PROFILE_ME_PATH)), base: synced };
+  return { answer: readServerProfile(await apiRequest<unknown>(PROFILE_ME_PATH, { scope })), base: synced };
 }
 
 /** A failure that says the save itself is unacceptable, so sending it again would fail again. */
@@ -414,18 +425,18 @@ function recordRefusal(saveId: string, error: unknown): void {
 // ---------------------------------------------------------------------------------------------
 // The save loop
 
-async function readSession(): Promise<AuthSession | null> {
+async function readScope(): Promise<SessionScope | null> {
   try {
-    return await readStoredAuthSession();
+    return await readSessionScope();
   } catch {
     return null;
   }
 }
 
-/** A save is sent only under the session of the user who owned the local data when it was made. */
-function isOwnersSession(save: PendingProfileSave, session: AuthSession | null): boolean {
+/** A save is sent only under a running sign-in of the user who owned the local data when it was made. */
+function isOwnersScope(save: PendingProfileSave, scope: SessionScope | null): scope is SessionScope {
   const owner = save.ownerUserId ?? readLocalDataOwner();
-  return session !== null && owner !== '' && session.userId === owner;
+  return scope !== null && !scope.ended && owner !== '' && scope.userId === owner;
 }
 
 async function runSaveLoop(loop: SaveLoop): Promise<EditableProfile> {
@@ -437,21 +448,21 @@ async function runSaveLoop(loop: SaveLoop): Promise<EditableProfile> {
   try {
     let result = getEditableProfile();
     for (;;) {
-      const session = useMockServices ? null : await readSession();
+      const scope = useMockServices ? null : await readScope();
       const pending = readPendingProfileSave();
-      if (!pending || pending.refusal || (!useMockServices && !isOwnersSession(pending, session))) {
+      if (!pending || pending.refusal || (!useMockServices && !isOwnersScope(pending, scope))) {
         end();
         return result;
       }
       const generation = getEditableProfileRefreshGeneration();
       let readBack: { answer: ServerOwnProfile; base: EditableProfile } | null;
       try {
-        readBack = useMockServices ? null : await syncEditableProfile(pending);
+        readBack = useMockServices ? null : await syncEditableProfile(pending, scope);
       } catch (error) {
         recordRefusal(pending.id, error);
         throw error;
       }
-      if (generation !== getEditableProfileRefreshGeneration()) {
+      if (scope?.ended || generation !== getEditableProfileRefreshGeneration()) {
         // The local data was cleared meanwhile: nothing of this sync reaches the device.
         end();
         return getEditableProfile();
@@ -478,7 +489,7 @@ function startSaveLoop(): Promise<EditableProfile> {
 }
 
 function createSaveId(): string {
-  return `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  return `${Date.now()}-${randomBase36(12)}`;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { singleFlight } from '@/api';
+import { randomBase36 } from '@/platform/randomSource';
 import { getPlatformSecureItem, setPlatformSecureItem } from '@/platform/secureStore';
 
 // The installation's stable device id, sent with the sign-in code verification and the push
@@ -6,9 +7,9 @@ import { getPlatformSecureItem, setPlatformSecureItem } from '@/platform/secureS
 
 export const PUSH_DEVICE_ID_KEY = 'zelvo.push-device-id';
 
-export function createPushDeviceId(now: number = Date.now(), random: number = Math.random()): string {
-  const digits = random.toString(36).split('.')[1] ?? '';
-  return `device-${now}-${digits.slice(0, 16)}`;
+/** "device-", the time in epoch milliseconds, "-" and 16 base-36 digits from the secure source. */
+export function createPushDeviceId(now: number = Date.now(), digits: string = randomBase36(16)): string {
+  return `device-${now}-${digits}`;
 }
 
 // An entry the store cannot read (Android fails to decrypt a damaged one until it is written

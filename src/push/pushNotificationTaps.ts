@@ -1,6 +1,8 @@
 import { readStoredAuthSession } from '@/api';
 import type { DeliveredNotification } from '@/platform/notifications';
-import { reloadChatList, reloadUnseenLikesCount, showChatHubCategory } from '@/shell/activitySources';
+import { setChatCategory as showChatHubCategory } from '@/chat/chatCategory';
+import { reloadChatList } from '@/chat/chatListReload';
+import { getReceivedLikesCount } from '@/discovery/discoveryApi';
 
 import { readPushNotificationData } from './pushNotificationData';
 import { acknowledgePushEvent } from './pushService';
@@ -84,7 +86,7 @@ export async function handlePushResponse(tap: DeliveredNotification, navigator: 
 
 /** What a notification that reaches the running app reloads. */
 export async function refreshActivityCounts(type: string): Promise<void> {
-  if (type === 'NEW_LIKE') await reloadUnseenLikesCount();
+  if (type === 'NEW_LIKE') await getReceivedLikesCount();
   else if (type === 'NEW_MATCH') await reloadChatList();
 }
 

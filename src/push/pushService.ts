@@ -1,7 +1,13 @@
 import { Platform } from 'react-native';
 
 import { apiRequest } from '@/api';
-import { readStoredAuthSession, subscribeStoredAuthSession, type AuthSession } from '@/api';
+import {
+  readStoredAuthSession,
+  subscribeStoredAuthSession,
+  type AuthSession,
+  type ClosingSession,
+  type SessionScope,
+} from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { isPhysicalDevice } from '@/platform/deviceInfo';
 import {
@@ -14,7 +20,7 @@ import {
   unregisterFromPushService,
 } from '@/platform/notifications';
 import { getPlatformSecureItem, setPlatformSecureItem } from '@/platform/secureStore';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import { getPushDeviceId } from './pushDeviceId';
 
@@ -176,15 +182,15 @@ export function subscribeToPushTokenRefresh(): () => void {
   });
 }
 
-/** Removes this device's registration from the backend (sign-out). Fails with `ApiError`. */
-export async function unregisterCurrentPushDevice(): Promise<void> {
+/** Removes this device's registration from the backend (sign-out: with the ended scope's session). Fails with `ApiError`. */
+export async function unregisterCurrentPushDevice(closing?: ClosingSession | null): Promise<void> {
   if (useMockServices) return;
   await occupySlot('unregister', async () => {
     const token = currentToken;
     if (token === null) return null;
     currentToken = null;
     registeredPair = null;
-    await apiRequest(`/v1/push/devices/${encodeURIComponent(token)}`, { method: 'DELETE' });
+    await apiRequest(`/v1/push/devices/${encodeURIComponent(token)}`, { method: 'DELETE', closing });
     return null;
   });
 }
@@ -235,14 +241,15 @@ const ALL_SWITCHES_ON: PushPreferences = {
   talkReminders: true,
 };
 
-export async function getPushPreferences(): Promise<PushPreferences> {
+/** `scope`: the sign-in of the chain the call is a step of (the settings' preference calls). */
+export async function getPushPreferences(scope?: SessionScope | null): Promise<PushPreferences> {
   if (useMockServices) return { ...ALL_SWITCHES_ON };
-  return apiRequest<PushPreferences>('/v1/push/preferences');
+  return apiRequest<PushPreferences>('/v1/push/preferences', { scope });
 }
 
-export async function updatePushPreferences(preferences: PushPreferences): Promise<PushPreferences> {
+export async function updatePushPreferences(preferences: PushPreferences, scope?: SessionScope | null): Promise<PushPreferences> {
   if (useMockServices) return { ...preferences };
-  return apiRequest<PushPreferences>('/v1/push/preferences', { method: 'PATCH', body: preferences });
+  return apiRequest<PushPreferences>('/v1/push/preferences', { method: 'PATCH', body: preferences, scope });
 }
 
 /** Tells the backend a push event reached the app or was opened; an unusable id sends nothing. */

@@ -1,4 +1,5 @@
 import type { AuthSession, ClientRelease } from '@/api';
+import { withoutTrailingSlashes } from '@/config/withoutTrailingSlashes';
 
 // The rules every realtime client of the app follows: where it connects and how, what its
 // handshakes carry, when a session may connect at all, how one acknowledged request runs with its
@@ -61,7 +62,7 @@ export const isForegroundState = (state: string): boolean => state === 'active';
  * token ever goes over a plain connection.
  */
 export function realtimeEndpoint(baseUrl: string): string {
-  const trimmed = baseUrl.trim().replace(/\/+$/, '');
+  const trimmed = withoutTrailingSlashes(baseUrl.trim());
   if (trimmed === '') throw new Error('API_NOT_CONFIGURED');
   if (!trimmed.startsWith('https://')) throw new Error('API_HTTPS_REQUIRED');
   return `${trimmed}${REALTIME_NAMESPACE_PATH}`;

@@ -1,5 +1,6 @@
-import { apiRequest, encodePathSegment } from '@/api';
+import { ApiError, apiRequest, encodePathSegment } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
+import { reportError } from '@/observability/reportError';
 
 // The safety calls: blocking a person, reporting a person, a message, a community, a community
 // message or a talk room participant, and reading one's own reports. Screens collect the reason and
@@ -199,7 +200,45 @@ export function mockMyReports(now = Date.now()): SubmittedReport[] {
   ];
 }
 
+/** The code of an own reports answer without a list, and of a report left out for its shape. */
+export const MALFORMED_REPORTS_ANSWER = 'MALFORMED_REPORTS_ANSWER';
+export const MALFORMED_REPORT_RECORD = 'MALFORMED_REPORT_RECORD';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+
+/**
+ * One report of the own list, or null (reported with its field only) when it is not a record with
+ * a text id. Codes and times that are not text read as empty (an unknown reason or surface, a time
+ * that does not parse), a review time that is not text as none.
+ */
+export function readSubmittedReport(value: unknown): SubmittedReport | null {
+  if (!isRecord(value) || typeof value.id !== 'string' || value.id === '') {
+    reportError(new Error(MALFORMED_REPORT_RECORD), { area: 'my-reports', code: MALFORMED_REPORT_RECORD, field: isRecord(value) ? 'id' : 'report' });
+    return null;
+  }
+  return {
+    id: value.id,
+    reason: textOr(value.reason, '') as ReportReason,
+    surface: textOr(value.surface, '') as ReportSurface,
+    status: textOr(value.status, ''),
+    createdAt: textOr(value.createdAt, ''),
+    reviewedAt: typeof value.reviewedAt === 'string' ? value.reviewedAt : null,
+  };
+}
+
+/** The own reports in the server's order; an answer whose `items` is not a list fails with "MALFORMED_REPORTS_ANSWER". */
 export async function getMyReports(): Promise<MyReportsAnswer> {
   if (useMockServices) return { items: mockMyReports() };
-  return apiRequest<MyReportsAnswer>('/v1/reports/me');
+  const answer = await apiRequest<unknown>('/v1/reports/me');
+  if (!isRecord(answer) || !Array.isArray(answer.items)) throw new ApiError(0, MALFORMED_REPORTS_ANSWER, { field: 'items' });
+  const items: SubmittedReport[] = [];
+  for (const item of answer.items) {
+    const report = readSubmittedReport(item);
+    if (report) items.push(report);
+  }
+  return { ...answer, items };
 }

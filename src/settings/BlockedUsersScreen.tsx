@@ -12,6 +12,7 @@ import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
+import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import {
   addExcludedContactPhones,
@@ -96,9 +97,10 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
   const renderContact = useCallback(
     ({ item }: { item: ContactListItem }) =>
       item.kind === 'section' ? (
-        <Text style={styles.sectionTitle} testID={`blocked-section-${item.id}`}>
+        // The first letter of people's names, as written: never looked up in the dictionary.
+        <UserGeneratedText style={styles.sectionTitle} testID={`blocked-section-${item.id}`}>
           {item.title}
-        </Text>
+        </UserGeneratedText>
       ) : (
         <ContactRow
           contact={item.contact}

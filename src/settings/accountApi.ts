@@ -1,10 +1,10 @@
-import { ApiError, apiRequest, createIdempotencyKey, encodePathSegment } from '@/api';
+import { ApiError, apiRequest, createIdempotencyKey, encodePathSegment, readSessionScope, type SessionScope } from '@/api';
 import { clearAccountLifecycleState, setAccountLifecycleState } from '@/auth/accountLifecycle';
 import { clearAuthSession, MOCK_OTP_CODE } from '@/auth/authService';
 import { useMockServices } from '@/config/buildSettings';
 import { invalidateDiscoveryFeed } from '@/discovery/discoveryFeedRevision';
 import { getPushPreferences, unregisterCurrentPushDevice, updatePushPreferences } from '@/push/pushService';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import type { AccountSession, BlockedUser, LastSeenPrivacy, RevokedSessions } from './accountTypes';
 import { getAppPreferences, getAppPreferencesGeneration, saveAppPreferences, type AppPreferences } from './appPreferences';
@@ -51,9 +51,21 @@ function inPreferenceOrder<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Writes the file unless a clearing (a sign-out, a refused session) came since the call began. */
-function savePreferencesOf(generation: number, preferences: AppPreferences): void {
-  if (generation === getAppPreferencesGeneration()) saveAppPreferences(preferences);
+/**
+ * Writes the file unless the sign-in the call began under ended, or a clearing came, since the
+ * call began.
+ */
+// The sign-in of a call, taken at the call: the call may wait behind another for its turn. A failed
+// read fails the call when its turn comes.
+function scopeOfCall(): Promise<SessionScope | null> {
+  if (useMockServices) return Promise.resolve(null);
+  const scope = readSessionScope();
+  scope.catch(() => undefined);
+  return scope;
+}
+
+function savePreferencesOf(scope: SessionScope | null, generation: number, preferences: AppPreferences): void {
+  if (!scope?.ended && generation === getAppPreferencesGeneration()) saveAppPreferences(preferences);
 }
 
 type ProfileAnswer = { discovery?: { discoveryEnabled?: unknown } | null };
@@ -62,13 +74,15 @@ type DiscoverySettingsAnswer = { allowCommunityLikes?: unknown };
 /** The preferences as the server holds them, also written to the file; the file alone with the mock services. */
 export function getPreferences(): Promise<AppPreferences> {
   const generation = getAppPreferencesGeneration();
+  const scopeAtCall = scopeOfCall();
   return inPreferenceOrder(async () => {
     const local = getAppPreferences();
     if (useMockServices) return local;
+    const scope = await scopeAtCall;
     const [notifications, profile, discovery] = await Promise.all([
-      getPushPreferences(),
-      apiRequest<ProfileAnswer>(PROFILE_ME_PATH),
-      apiRequest<DiscoverySettingsAnswer>(DISCOVERY_SETTINGS_PATH),
+      getPushPreferences(scope),
+      apiRequest<ProfileAnswer>(PROFILE_ME_PATH, { scope }),
+      apiRequest<DiscoverySettingsAnswer>(DISCOVERY_SETTINGS_PATH, { scope }),
     ]);
     const discoverable = profile?.discovery?.discoveryEnabled;
     const communityLikes = discovery?.allowCommunityLikes;
@@ -76,28 +90,35 @@ export function getPreferences(): Promise<AppPreferences> {
       throw new ApiError(200, 'INVALID_PREFERENCES_RECORD');
     }
     const result: AppPreferences = { ...local, communityLikes, discoverable, notifications };
-    savePreferencesOf(generation, result);
+    savePreferencesOf(scope, generation, result);
     return result;
   });
 }
 
 /**
  * Sends the whole record, all three writes in order (push switches, discoverability, community
- * likes), then makes Explore reload and writes the file. A failed step ends the call: later writes
- * are not sent, the revision stays and the file keeps its content.
+ * likes), under the sign-in of the call, then makes Explore reload and writes the file. A failed
+ * step ends the call: later writes are not sent, the revision stays and the file keeps its
+ * content; a step after that sign-in ended fails with "SESSION_SCOPE_ENDED" unsent.
  */
 export function updatePreferences(preferences: AppPreferences): Promise<AppPreferences> {
   const generation = getAppPreferencesGeneration();
+  const scopeAtCall = scopeOfCall();
   return inPreferenceOrder(async () => {
     let notifications = { ...preferences.notifications };
+    const scope = await scopeAtCall;
     if (!useMockServices) {
-      notifications = await updatePushPreferences(notifications);
-      await apiRequest(PROFILE_DISCOVERY_PATH, { method: 'PATCH', body: { discoveryEnabled: preferences.discoverable } });
-      await apiRequest(DISCOVERY_SETTINGS_PATH, { method: 'PATCH', body: { allowCommunityLikes: preferences.communityLikes } });
+      notifications = await updatePushPreferences(notifications, scope);
+      await apiRequest(PROFILE_DISCOVERY_PATH, { method: 'PATCH', body: { discoveryEnabled: preferences.discoverable }, scope });
+      await apiRequest(DISCOVERY_SETTINGS_PATH, {
+        method: 'PATCH',
+        body: { allowCommunityLikes: preferences.communityLikes },
+        scope,
+      });
     }
     invalidateDiscoveryFeed();
     const result: AppPreferences = { ...preferences, notifications };
-    savePreferencesOf(generation, result);
+    savePreferencesOf(scope, generation, result);
     return result;
   });
 }

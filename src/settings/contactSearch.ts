@@ -1,4 +1,5 @@
 import { isValidIranianMobile, normalizeIranianMobile } from '@/auth/iranianMobile';
+import { foldForSearch } from '@/i18n/searchFolding';
 import type { AddressBookContact } from '@/platform/contacts';
 
 import type { BlockedUser } from './accountTypes';
@@ -50,20 +51,9 @@ export function toContactViewModels(contacts: readonly AddressBookContact[]): Co
   return result;
 }
 
-const COMBINING_MARKS = /[\u0300-\u036f\u064b-\u065f\u0670]/g;
-const ARABIC_YEH = /[\u064a\u0649]/g;
-const ARABIC_KAF = /\u0643/g;
-const BLANKS_AND_JOINERS = /[\s\u200c\u200d]/g;
-
-/** The search form: Arabic and Persian letters meet, vowel signs, blanks and joiners go, lower case. */
+/** The search form: the app's search folding. */
 export function normalizeContactSearch(text: string): string {
-  return text
-    .normalize('NFKD')
-    .replace(COMBINING_MARKS, '')
-    .replace(ARABIC_YEH, '\u06cc')
-    .replace(ARABIC_KAF, '\u06a9')
-    .replace(BLANKS_AND_JOINERS, '')
-    .toLocaleLowerCase('fa-IR');
+  return foldForSearch(text);
 }
 
 /** Whether the contact's name holds the query in search form, or its phone holds the query's digits. */
@@ -76,7 +66,9 @@ export function matchesContactSearch(name: string, phone: string, query: string)
 
 function initialOf(name: string): string {
   const trimmed = name.trim();
-  return trimmed ? trimmed.charAt(0).toLocaleUpperCase('fa-IR') : '#';
+  // The first character whole, so that an emoji is never cut in half.
+  const first = Array.from(trimmed)[0];
+  return first ? first.toLocaleUpperCase('fa-IR') : '#';
 }
 
 /** The contacts tab: the contacts not blocked that match, each run of one initial under its header. */

@@ -1,3 +1,4 @@
+import { toEnglishDigits } from '@/i18n/digits';
 import type { AppDialogAction } from '@/ui/appDialog';
 
 // The decisions of the account deletion screen: the reasons, the code field's filter, the
@@ -31,9 +32,9 @@ export const DELETE_ACCOUNT_TEXTS = {
   deleteFailedMessage: 'کد نادرست است یا درخواست به سرور نرسید. دوباره تلاش کن.',
 } as const;
 
-/** The code as typed: only the ASCII digits 0 to 9, the first five of them. */
+/** The code as typed: its digits, Persian and Arabic-Indic ones as ASCII, the first five of them. */
 export function filterDeletionCode(input: string): string {
-  return input.replace(/[^0-9]/g, '').slice(0, DELETION_CODE_LENGTH);
+  return toEnglishDigits(input).replace(/[^0-9]/g, '').slice(0, DELETION_CODE_LENGTH);
 }
 
 export type DeleteAccountState = {

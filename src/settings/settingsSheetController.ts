@@ -1,6 +1,7 @@
 import type { PublicLinkKey } from '@/auth/publicLinks';
 import type { PushPermissionState, PushPreferences } from '@/push/pushService';
 import type { AppDialogAction } from '@/ui/appDialog';
+import { withoutTrailingSlashes } from '@/config/withoutTrailingSlashes';
 
 import type { LastSeenPrivacy } from './accountTypes';
 import type { AppPreferences } from './appPreferences';
@@ -48,13 +49,13 @@ export const DOCUMENT_ROWS: readonly { label: string; key: PublicLinkKey; failur
   { label: 'ارتباط با پشتیبانی', key: 'support', failureTitle: 'ارتباط با پشتیبانی' },
   { label: 'شرایط استفاده', key: 'terms', failureTitle: 'شرایط استفاده' },
   { label: 'سیاست حفظ حریم خصوصی', key: 'privacy', failureTitle: 'سیاست حفظ حریم خصوصی' },
-  { label: 'قوانین و استاندارد های زلوو', key: 'community', failureTitle: 'قوانین و استاندارد های زلوو' },
+  { label: 'قوانین و استانداردهای زلوو', key: 'community', failureTitle: 'قوانین و استانداردهای زلوو' },
   { label: 'راهنمای حذف حساب و داده‌ها', key: 'deletion', failureTitle: 'حذف حساب و داده‌ها' },
 ];
 
 /** The about page on the public site; null without a site or with one not on HTTPS. */
 export function aboutPageUrl(publicSiteUrl: string | null | undefined): string | null {
-  const site = publicSiteUrl?.trim().replace(/\/+$/, '');
+  const site = withoutTrailingSlashes(publicSiteUrl?.trim() ?? '');
   if (!site || !site.startsWith('https://')) return null;
   return `${site}/about-us/`;
 }

@@ -7,7 +7,7 @@ import { releaseNativeSplash } from '@/platform/nativeSplash';
 import { createThemedStyles, typography, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 
-import { reportError } from './reportError';
+import { reportError } from '@/observability/reportError';
 
 export const APP_ERROR_BOUNDARY_SOURCE = 'app-error-boundary';
 /** The source of a failure caught around one tab scene or one overlay host. */
@@ -171,6 +171,27 @@ export function SceneErrorBoundary({ scope, onClose, children }: SceneErrorBound
         />
       )}
     >
+      {children}
+    </AppErrorBoundaryImpl>
+  );
+}
+
+type HostErrorBoundaryProps = {
+  /** What the boundary holds, for the reports: "host:talk-notice", "host:dialog". */
+  scope: string;
+  children: ReactNode;
+};
+
+/**
+ * The render-error boundary of a host drawn beside the overlays (the talk notice, the message
+ * banner, the dialogs): a host that cannot be drawn is rebuilt once, then draws nothing until the
+ * route changes, while the app under it keeps working. It has no fallback of its own, since a card
+ * or a banner that fails again would only bring the same failure back.
+ */
+export function HostErrorBoundary({ scope, children }: HostErrorBoundaryProps) {
+  const pathname = usePathname();
+  return (
+    <AppErrorBoundaryImpl routeName={pathname ?? ''} source={SCENE_ERROR_BOUNDARY_SOURCE} scope={scope} renderFallback={() => null}>
       {children}
     </AppErrorBoundaryImpl>
   );

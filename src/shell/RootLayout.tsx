@@ -29,17 +29,17 @@ import { closeTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
 import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
-import { AppErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
+import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import { AppLaunchVisibilityProvider } from './AppLaunchVisibilityProvider';
 import { IosInstallGuide } from './IosInstallGuide';
-import { keepRootRoutesOnReset } from './keepRootRoutesOnReset';
+import { guardRootResets } from './rootResetGuard';
 import { LAUNCH_COLOR } from './launchColor';
 import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
-import './reportError';
+import '@/observability/reportError';
 
 // The live-audio client's globals, before any talk room can connect.
 ensureLiveKitGlobals();
@@ -108,11 +108,21 @@ function RootFrame({ head }: { head?: ReactNode }) {
                 <SceneErrorBoundary scope="overlay:talk-room" onClose={closeTalkRoomOverlay}>
                   <TalkRoomOverlayHost />
                 </SceneErrorBoundary>
-                <TalkNoticeHost />
-                <AnonymousChatDecisionRequiredModal />
-                <AnonymousChatFoundModal />
-                <AnonymousChatPenaltyModal />
-                <AppDialogHost />
+                <HostErrorBoundary scope="host:talk-notice">
+                  <TalkNoticeHost />
+                </HostErrorBoundary>
+                <HostErrorBoundary scope="host:anonymous-decision">
+                  <AnonymousChatDecisionRequiredModal />
+                </HostErrorBoundary>
+                <HostErrorBoundary scope="host:anonymous-found">
+                  <AnonymousChatFoundModal />
+                </HostErrorBoundary>
+                <HostErrorBoundary scope="host:anonymous-penalty">
+                  <AnonymousChatPenaltyModal />
+                </HostErrorBoundary>
+                <HostErrorBoundary scope="host:dialog">
+                  <AppDialogHost />
+                </HostErrorBoundary>
               </AppTabBarVisibilityProvider>
             </RouteGuard>
           </ReleaseGate>
@@ -138,7 +148,7 @@ export function RootLayoutTree({ head }: { head?: ReactNode }) {
   // Set up before any path can arrive: the container is mounted above this layout.
   useEffect(() => {
     const container = navigationRef.current;
-    return container ? keepRootRoutesOnReset(container) : undefined;
+    return container ? guardRootResets(container) : undefined;
   }, [navigationRef]);
   return (
     <AppI18nProvider>

@@ -1,13 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { setChatCategory, type ChatCategory } from '@/chat/chatCategory';
-import { getChats } from '@/chat/chatApi';
-import {
-  getRuntimeChatsGeneration,
-  replaceRuntimeChats,
-  useRuntimeNewMatchCount,
-  useRuntimeUnreadTotal,
-} from '@/chat/runtimeChatStore';
+import { useRuntimeNewMatchCount, useRuntimeUnreadTotal } from '@/chat/runtimeChatStore';
 import { getReceivedLikesCount } from '@/discovery/discoveryApi';
 import { useReceivedLikesCount } from '@/discovery/receivedLikesStore';
 import { getEditableProfile, getEditableProfileRevision, subscribeEditableProfile } from '@/profile/editableProfileStore';
@@ -40,16 +34,8 @@ export async function reloadUnseenLikesCount(): Promise<void> {
   await getReceivedLikesCount();
 }
 
-/**
- * Reloads the chat list into the runtime chat store (`getChats`, then `replaceRuntimeChats`). An
- * answer that lands after the store was reset (another person signed in meanwhile) is dropped.
- */
-export async function reloadChatList(): Promise<void> {
-  const generation = getRuntimeChatsGeneration();
-  const chats = await getChats();
-  if (generation !== getRuntimeChatsGeneration()) return;
-  replaceRuntimeChats(chats);
-}
+/** Reloads the chat list into the runtime chat store (`reloadChatList` of the chat area). */
+export { reloadChatList } from '@/chat/chatListReload';
 
 /** The page the chat hub shows next. */
 export function showChatHubCategory(category: ChatHubCategory): void {

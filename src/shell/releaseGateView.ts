@@ -1,7 +1,10 @@
-import type { ReleaseFeatures, ReleasePolicy } from '@/api';
+import { clientRelease, type ReleaseChannel, type ReleaseFeatures, type ReleasePolicy } from '@/api';
 import type { AppLanguage } from '@/i18n';
 
 // What the release gate shows for its state: the app with its notices, or one full-screen card.
+// The update button opens only an "https:" address with a host, or an address of the app store
+// this build came from, in that store's own scheme; any other address the server sends (another
+// scheme, an app's intent, a file, a script) shows no button.
 
 export type ReleaseGateState = {
   /** The last policy a load gave. */
@@ -108,7 +111,28 @@ function noticesOf(state: ReleaseGateState, language: AppLanguage): ReleaseNotic
   return notices;
 }
 
-function cardOf(state: ReleaseGateState, language: AppLanguage): ReleaseCard {
+/** The store scheme that each channel's update address may use; "https:" is taken on every channel. */
+const STORE_SCHEMES: Readonly<Partial<Record<ReleaseChannel, string>>> = {
+  DIRECT_ANDROID: 'market',
+  CAFE_BAZAAR: 'bazaar',
+  MYKET: 'myket',
+};
+
+/** The longest update address taken; a longer one is refused before it is matched. */
+const MAX_UPDATE_ADDRESS_LENGTH = 2048;
+const ADDRESS_SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const HTTPS_WITH_HOST = /^https:\/\/[^\s/?#\\]/i;
+
+/** The update address the button may open on this channel, or null. */
+export function updateAddress(value: unknown, channel: ReleaseChannel): string | null {
+  const address = text(value);
+  if (address === '' || address.length > MAX_UPDATE_ADDRESS_LENGTH) return null;
+  const scheme = ADDRESS_SCHEME.exec(address)?.[1]?.toLowerCase();
+  if (scheme === 'https') return HTTPS_WITH_HOST.test(address) ? address : null;
+  return scheme !== undefined && scheme === STORE_SCHEMES[channel] ? address : null;
+}
+
+function cardOf(state: ReleaseGateState, language: AppLanguage, channel: ReleaseChannel): ReleaseCard {
   const { policy, unavailable, loading } = state;
   const decision = decisionOf(policy);
   const fa = language === 'fa';
@@ -130,14 +154,18 @@ function cardOf(state: ReleaseGateState, language: AppLanguage): ReleaseCard {
   }
   card.titleKey = decision === 'OPTIONAL_UPDATE' ? 'release.optionalTitle' : 'release.requiredTitle';
   card.message = { text: text(fa ? policy?.release?.updateMessageFa : policy?.release?.updateMessageEn) };
-  card.updateUrl = text(policy?.release?.updateUrl) || null;
+  card.updateUrl = updateAddress(policy?.release?.updateUrl, channel);
   card.later = decision === 'OPTIONAL_UPDATE';
   return card;
 }
 
-export function resolveReleaseGateView(state: ReleaseGateState, language: AppLanguage): ReleaseGateView {
+export function resolveReleaseGateView(
+  state: ReleaseGateState,
+  language: AppLanguage,
+  channel: ReleaseChannel = clientRelease.channel,
+): ReleaseGateView {
   if (isReleaseGateOpen(state.policy, state.laterChosen)) return { open: true, notices: noticesOf(state, language) };
-  return { open: false, card: cardOf(state, language) };
+  return { open: false, card: cardOf(state, language, channel) };
 }
 
 /** Every switch on: the features while no policy is known. */

@@ -5,7 +5,7 @@ import { prepareAuthenticatedUser } from '@/auth/authService';
 import { getNextOnboardingRoute, getOnboardingDraft } from '@/onboarding/onboardingDraft';
 import { getCorrectionRoute } from '@/onboarding/onboardingRoutes';
 
-import { reportError } from './reportError';
+import { reportError } from '@/observability/reportError';
 import {
   isProtectedAppPath,
   isPublicLinkPath,

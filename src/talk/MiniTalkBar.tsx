@@ -55,9 +55,7 @@ export function MiniTalkBar({ room, onRestore }: MiniTalkBarProps) {
         <Text style={styles.count} numberOfLines={1}>
           {'زنده ·'}
           {' '}
-          {String(total)}
-          {' '}
-          {'نفر در روم'}
+          {`${total} نفر در روم`}
         </Text>
       </View>
       <View style={styles.liveDot} />

@@ -274,7 +274,12 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
       ],
       [
         'community.membership.updated',
-        (payload) => mine(payload) && handlers.onMembershipChange(payload as CommunityMembershipUpdate),
+        (payload) => {
+          // The viewer's own change names the viewer or nobody (the channel is the viewer's); one
+          // naming another member, or naming someone in another form, is not the viewer's.
+          if (!mine(payload) || (payload.userId !== undefined && payload.userId !== null && payload.userId !== me)) return;
+          handlers.onMembershipChange(payload as CommunityMembershipUpdate);
+        },
       ],
       [
         'community.typing',

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect } from 'react';
 
+import { createStore, useStore } from '@/state/store';
 import { talkLayout } from '@/theme';
 
 import { useIsTalkRoomMinimized } from './talkRoomOverlayStore';
@@ -9,17 +10,11 @@ import { useIsTalkRoomMinimized } from './talkRoomOverlayStore';
 // the bar stands above it; the newest screen that tells wins. With none, the bar stands above the
 // tab bar.
 
-type Listener = () => void;
-
 const floors: { floor: number }[] = [];
-const listeners = new Set<Listener>();
-let current: number | null = null;
+const floorStore = createStore<number | null>(null);
 
 function publish(): void {
-  const next = floors.length > 0 ? floors[floors.length - 1]!.floor : null;
-  if (next === current) return;
-  current = next;
-  [...listeners].forEach((listener) => listener());
+  floorStore.set(floors.length > 0 ? floors[floors.length - 1]!.floor : null);
 }
 
 /** Registers a floor; the returned function removes it. */
@@ -35,18 +30,11 @@ export function setTalkMiniBarFloor(floor: number): () => void {
 }
 
 export function getTalkMiniBarFloor(): number | null {
-  return current;
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return floorStore.get();
 }
 
 export function useTalkMiniBarFloorValue(): number | null {
-  return useSyncExternalStore(subscribe, getTalkMiniBarFloor, getTalkMiniBarFloor);
+  return useStore(floorStore);
 }
 
 /**

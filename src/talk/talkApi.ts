@@ -10,9 +10,7 @@ import {
 import type { LocalDataClearReason } from '@/auth/localDataOwnership';
 import { useMockServices } from '@/config/buildSettings';
 import type { ReactionResult } from '@/discovery/discoveryApi';
-import { mapProfile } from '@/discovery/mapProfile';
-import type { ServerPublicProfile } from '@/discovery/profileCard';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import {
   mockCreateTalkRoom,
@@ -31,11 +29,11 @@ import {
   mockUpdateTalkRoom,
   resetMockTalkRooms,
 } from './talkFixtures';
+import { readLikeAnswer, readPersonProfileView } from './personViewRecords';
 import { clearTalkInvites, readTalkInvite } from './talkInvites';
 import { readTalkAudioAccess, readTalkRoomAnswer, readTalkRoomList } from './talkRoomRecords';
 import type {
   CreateTalkRoomRequest,
-  RelationshipState,
   TalkAudioAccess,
   TalkParticipantAction,
   TalkParticipantProfile,
@@ -58,14 +56,6 @@ export const TALK_MODERATION_TIMEOUT_MS = 8000;
 
 /** The signed-in person of a mock build when the stored session names nobody. */
 const MOCK_USER_ID = 'mock-user';
-
-type ProfileAnswer = {
-  canLike: boolean;
-  conversationId: string | null;
-  matchId: string | null;
-  relationshipState: RelationshipState;
-  profile: ServerPublicProfile;
-};
 
 function roomPath(roomId: string, rest = ''): string {
   return `${TALK_ROOMS_PATH}/${encodePathSegment(roomId)}${rest}`;
@@ -221,23 +211,13 @@ subscribeStoredAuthSession(onSessionChange);
 
 const profileKey = (roomId: string, userId: string) => `${roomId}:${userId}`;
 
-function toProfileView(answer: ProfileAnswer): TalkParticipantProfile {
-  return {
-    canLike: answer.canLike,
-    conversationId: answer.conversationId,
-    matchId: answer.matchId,
-    relationshipState: answer.relationshipState,
-    profile: mapProfile(answer.profile),
-  };
-}
-
 async function fetchProfile(roomId: string, userId: string, path: string): Promise<TalkParticipantProfile> {
   const generation = profileGeneration;
   const session = await readStoredAuthSession();
   if (generation === profileGeneration) profileOwner = session?.userId ?? null;
   const view = useMockServices
     ? mockTalkParticipantProfile(session?.userId ?? MOCK_USER_ID, roomId, userId)
-    : toProfileView(await apiRequest<ProfileAnswer>(path));
+    : readPersonProfileView(await apiRequest<unknown>(path));
   if (generation === profileGeneration) settledProfiles.set(profileKey(roomId, userId), view);
   return view;
 }
@@ -278,15 +258,7 @@ export function invalidateTalkParticipantProfile(roomId: string, userId: string)
   profileRequests.delete(key);
 }
 
-/**
- * The result of a like the server took. An empty answer (204) is a like without a match; a match
- * counts only with `matchCreated` exactly true.
- */
-export function readLikeAnswer(answer: unknown): ReactionResult {
-  const record = typeof answer === 'object' && answer !== null ? (answer as Partial<Record<keyof ReactionResult, unknown>>) : {};
-  const match = typeof record.match === 'object' && record.match !== null ? (record.match as ReactionResult['match']) : null;
-  return { match, matchCreated: record.matchCreated === true, reaction: 'LIKE' };
-}
+export { readLikeAnswer };
 
 /** A like with a fresh key for each call; the client's repeat after a token refresh reuses it. */
 export async function likeTalkParticipant(roomId: string, userId: string): Promise<ReactionResult> {

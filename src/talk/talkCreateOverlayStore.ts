@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from '@/state/store';
 
 import { shouldDropTalkRoomForPath } from './talkRoomOverlayStore';
 
@@ -7,36 +7,24 @@ import { shouldDropTalkRoomForPath } from './talkRoomOverlayStore';
 
 export type TalkCreateOverlayState = { session: number; visible: boolean };
 
-type Listener = () => void;
+const overlayStore = createStore<TalkCreateOverlayState>({ session: 0, visible: false });
 
-let state: TalkCreateOverlayState = { session: 0, visible: false };
-const listeners = new Set<Listener>();
-
-function commit(next: TalkCreateOverlayState): void {
-  state = next;
-  [...listeners].forEach((listener) => listener());
-}
-
-export function subscribeTalkCreateOverlay(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeTalkCreateOverlay = overlayStore.subscribe;
 
 export function getTalkCreateOverlay(): TalkCreateOverlayState {
-  return state;
+  return overlayStore.get();
 }
 
 /** Shows the sheet; while it is shown nothing changes. */
 export function openTalkCreateOverlay(): void {
+  const state = overlayStore.get();
   if (state.visible) return;
-  commit({ session: state.session, visible: true });
+  overlayStore.set({ session: state.session, visible: true });
 }
 
 /** Hides the sheet and gives the next opening a fresh one. */
 export function closeTalkCreateOverlay(): void {
-  commit({ session: state.session + 1, visible: false });
+  overlayStore.set({ session: overlayStore.get().session + 1, visible: false });
 }
 
 /** The sheet ends with the session: the start, sign-in and onboarding paths close it. */
@@ -45,7 +33,7 @@ export function shouldCloseTalkCreateForPath(pathname: string): boolean {
 }
 
 export function useTalkCreateOverlay(): TalkCreateOverlayState {
-  return useSyncExternalStore(subscribeTalkCreateOverlay, getTalkCreateOverlay, getTalkCreateOverlay);
+  return useStore(overlayStore);
 }
 
 /** The store as a record, for its readers and its tests. */

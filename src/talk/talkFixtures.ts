@@ -4,7 +4,7 @@ import { RELATIONSHIP_GOAL_LABELS, SMOKING_LABELS, WORKOUT_LABELS, mapProfile } 
 import type { ReactionResult } from '@/discovery/discoveryApi';
 import type { ProfileCard, ServerPublicProfile } from '@/discovery/profileCard';
 import { bundledAssetUri } from '@/platform/bundledAssetUri';
-import { randomUuid } from '@/platform/randomUuid';
+import { randomUuid } from '@/platform/randomSource';
 
 import { applyTalkParticipantAction, isTerminalTalkRoomState } from './talkRoomState';
 import type {

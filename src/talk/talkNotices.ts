@@ -1,6 +1,7 @@
 import { apiRequest, readStoredAuthSession } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { acknowledgePushEvent } from '@/push/pushService';
+import { reportError } from '@/observability/reportError';
 
 import { mockTalkNotice } from './talkFixtures';
 import type { TalkNotice } from './talkTypes';
@@ -8,10 +9,45 @@ import type { TalkNotice } from './talkTypes';
 // The talk notices the backend keeps for the signed-in person, each tied to a push event and a
 // room. A mock build answers empty lists until the lobby has loaded once in the process, then once
 // the notice of room 1, then empty lists again, so only the walk through the lobby meets the card.
+//
+// A notice is read before it is shown: its event id and room id are non-empty texts (it can be
+// acknowledged and opened), its title and body are texts; any other entry is left out, reported
+// with its field only, and the good ones keep their order.
 
 export const TALK_NOTICES_PATH = '/v1/push/talk-notices';
+export const MALFORMED_TALK_NOTICE = 'MALFORMED_TALK_NOTICE';
 
-type NoticeListAnswer = { items?: TalkNotice[] };
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The field that keeps an entry from being a notice, or null for a notice. */
+function badNoticeField(value: unknown): string | null {
+  if (!isRecord(value)) return 'notice';
+  if (!isId(value.eventId)) return 'eventId';
+  if (!isId(value.entityId)) return 'entityId';
+  if (typeof value.title !== 'string') return 'title';
+  if (typeof value.body !== 'string') return 'body';
+  return null;
+}
+
+/** The notices of a list answer, in the server's order; an answer without a list holds none. */
+export function readTalkNotices(answer: unknown): TalkNotice[] {
+  const items = isRecord(answer) && Array.isArray(answer.items) ? answer.items : [];
+  const notices: TalkNotice[] = [];
+  for (const item of items) {
+    const field = badNoticeField(item);
+    if (field !== null) {
+      reportError(new Error(MALFORMED_TALK_NOTICE), { area: 'talk-notice', code: MALFORMED_TALK_NOTICE, field });
+      continue;
+    }
+    const notice = item as Record<string, string>;
+    notices.push({ eventId: notice.eventId!, entityId: notice.entityId!, title: notice.title!, body: notice.body! });
+  }
+  return notices;
+}
 
 let lobbyLoaded = false;
 let mockNoticeGiven = false;
@@ -28,8 +64,7 @@ export async function getTalkNotices(): Promise<TalkNotice[]> {
     const session = await readStoredAuthSession();
     return [mockTalkNotice(session?.userId ?? 'mock-user')];
   }
-  const answer = await apiRequest<NoticeListAnswer>(TALK_NOTICES_PATH);
-  return Array.isArray(answer?.items) ? answer.items : [];
+  return readTalkNotices(await apiRequest<unknown>(TALK_NOTICES_PATH));
 }
 
 /** Marks the notice's push event opened; a mock build sends nothing. */

@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
+import { createStore, useStore } from '@/state/store';
 import type { LocalDataClearReason } from '@/auth/localDataOwnership';
 import { appDialog } from '@/ui/appDialog';
 
@@ -35,11 +34,9 @@ export type TalkRoomClearingHandler = (reason: LocalDataClearReason) => void;
  */
 export type TalkRoomSwitchGuard = (openOther: () => void) => boolean;
 
-type Listener = () => void;
-
 let record: TalkRoomOverlayRecord | null = null;
+const overlayStore = createStore<TalkRoomOverlayRecord | null>(null);
 let nextScreenKey = 1;
-const listeners = new Set<Listener>();
 const clearingHandlers = new Map<number, TalkRoomClearingHandler>();
 const switchGuards = new Map<number, TalkRoomSwitchGuard>();
 
@@ -48,15 +45,10 @@ export const endedTalkRoomIds = new Set<string>();
 
 function commit(next: TalkRoomOverlayRecord | null): void {
   record = next;
-  [...listeners].forEach((listener) => listener());
+  overlayStore.set(next);
 }
 
-export function subscribeTalkRoomOverlay(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeTalkRoomOverlay = overlayStore.subscribe;
 
 export function getTalkRoomOverlay(): TalkRoomOverlayRecord | null {
   return record;
@@ -181,18 +173,18 @@ export function resetTalkRoomOverlay(reason: LocalDataClearReason): void {
 }
 
 export function useTalkRoomOverlay(): TalkRoomOverlayRecord | null {
-  return useSyncExternalStore(subscribeTalkRoomOverlay, getTalkRoomOverlay, getTalkRoomOverlay);
+  return useStore(overlayStore);
 }
 
-const isMinimized = () => record?.minimized === true;
-const hasRoom = () => record !== null;
+const isMinimized = (shown: TalkRoomOverlayRecord | null) => shown?.minimized === true;
+const hasRoom = (shown: TalkRoomOverlayRecord | null) => shown !== null;
 
 export function useIsTalkRoomMinimized(): boolean {
-  return useSyncExternalStore(subscribeTalkRoomOverlay, isMinimized, isMinimized);
+  return useStore(overlayStore, isMinimized);
 }
 
 export function useHasActiveTalkRoom(): boolean {
-  return useSyncExternalStore(subscribeTalkRoomOverlay, hasRoom, hasRoom);
+  return useStore(overlayStore, hasRoom);
 }
 
 /** The store as a record, for its readers and its tests. */

@@ -1,5 +1,6 @@
 import { ApiError } from '@/api';
-import { reportError } from '@/shell/reportError';
+import { isJalaliConvertible } from '@/i18n/jalali';
+import { reportError } from '@/observability/reportError';
 
 import type {
   TalkAudioAccess,
@@ -13,9 +14,10 @@ import type {
 
 // Where the server's talk records become the app's: a room or participant that is not a record
 // with a text id is left out (reported with its field only), a count is a whole number of at least
-// zero, a text that is not text is empty, and a list that is not a list is an empty list for the
+// zero, a text that is not text is empty, a start time that does not read (or lies beyond the
+// Jalali calendar's years) is no start time, and a list that is not a list is an empty list for the
 // people of a room, and a refused answer ("MALFORMED_TALK_ANSWER") for the rooms of the lobby.
-// The live-audio address of a join is taken only as "wss://".
+// The live-audio address of a join is taken only as "wss://", and of at most 2,048 characters.
 
 export const MALFORMED_TALK_ANSWER = 'MALFORMED_TALK_ANSWER';
 export const MALFORMED_TALK_RECORD = 'MALFORMED_TALK_RECORD';
@@ -51,6 +53,11 @@ function role(value: unknown): TalkParticipantRole {
 function stageInvite(value: unknown): TalkStageInvite | null {
   if (!isRecord(value) || !isId(value.requestedAt)) return null;
   return { requestedAt: value.requestedAt, requestedByName: textOr(value.requestedByName, '') };
+}
+
+/** A time text the app can show (also as a Jalali date); anything else counts as no time. */
+function readableTime(value: unknown): string | null {
+  return typeof value === 'string' && isJalaliConvertible(new Date(value)) ? value : null;
 }
 
 /** One participant, or null (reported) when it is not a record with a text user id. */
@@ -111,7 +118,7 @@ export function readTalkRoom(value: unknown): TalkRoom | null {
     topic: textOr(value.topic, ''),
     state: value.state as TalkRoomState,
     visibility: value.visibility === 'UNLISTED' ? 'UNLISTED' : 'PUBLIC',
-    scheduledFor: typeof value.scheduledFor === 'string' ? value.scheduledFor : null,
+    scheduledFor: readableTime(value.scheduledFor),
     recordingEnabled: value.recordingEnabled === true,
     speakerCount: talkCount(value.speakerCount),
     listenerCount: talkCount(value.listenerCount),
@@ -147,12 +154,19 @@ export function readTalkRoomList(answer: unknown): TalkRoom[] {
   return rooms;
 }
 
-/** "wss://", a host, then anything but white space. */
-const SECURE_AUDIO_ADDRESS = /^wss:\/\/[^\s/?#\\]+\S*$/;
+/** The longest live-audio address taken; a longer one is refused before it is matched. */
+export const MAX_AUDIO_ADDRESS_LENGTH = 2048;
+
+/**
+ * "wss://", a host, then anything but white space. The host's first letter alone is matched apart
+ * from the rest, so that no two parts of the pattern can take the same letters: a refused address
+ * is read once, not once for each way of dividing it.
+ */
+export const SECURE_AUDIO_ADDRESS = /^wss:\/\/[^\s/?#\\]\S*$/;
 
 /** An address of the live-audio server: a "wss://" address with a host, nothing else. */
 export function isSecureAudioAddress(value: unknown): value is string {
-  return typeof value === 'string' && SECURE_AUDIO_ADDRESS.test(value);
+  return typeof value === 'string' && value.length <= MAX_AUDIO_ADDRESS_LENGTH && SECURE_AUDIO_ADDRESS.test(value);
 }
 
 /**

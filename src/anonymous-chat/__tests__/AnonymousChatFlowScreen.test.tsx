@@ -20,7 +20,7 @@ import { createFakeConversationPorts, flush, type FakeConversationPorts } from '
 import { writeStoredText } from '@/storage/storedText';
 import { documentFile } from '@/platform/documentFile';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
 
 let mockFake: FakeConversationPorts;

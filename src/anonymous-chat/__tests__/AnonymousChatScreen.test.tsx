@@ -2,6 +2,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router } from 'expo-router';
 import { View } from 'react-native';
 
+import { documentFile } from '@/platform/documentFile';
+import { writeStoredText } from '@/storage/storedText';
 import { appDialog } from '@/ui/appDialog';
 
 import { resetAppState } from '../../../test/appProviders';
@@ -89,6 +91,17 @@ test.each<[string, Partial<AnonymousChatSearch>, string[], string[]]>([
   renderRouter(routes, { initialUrl: '/anonymous-chat' });
   for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
   for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+});
+
+test.each([
+  ['fa', '‹'],
+  ['en', '›'],
+] as const)('in %s both guide rows, idle and searching, end in a chevron pointing on: %s', (language, chevron) => {
+  writeStoredText('', JSON.stringify({ language }), documentFile('app-language.json'));
+  renderRouter(routes, { initialUrl: '/anonymous-chat' });
+  expect(screen.getByTestId('anonymous-filters-help-chevron')).toHaveTextContent(chevron);
+  act(() => mockStore.set({ status: 'searching' }));
+  expect(screen.getByTestId('anonymous-panel-help-chevron', { includeHiddenElements: true })).toHaveTextContent(chevron);
 });
 
 test('each focus restores the status and a failed restore is swallowed', async () => {

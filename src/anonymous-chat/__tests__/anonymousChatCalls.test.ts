@@ -1,11 +1,11 @@
 import * as imageCache from '@/chat/chatImageCache';
 import type { ChatOutboxResult } from '@/chat/chatOutbox';
-import * as reporting from '@/shell/reportError';
+import * as reporting from '@/observability/reportError';
 
 import { anonymousReportReason, createAnonymousChatClient, distancePreferenceOf, interestedInOf, mapAnonymousMessage } from '../anonymousChatClient';
 import type { AnonymousMessage } from '../anonymousChatTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const base: AnonymousMessage = { id: 'm1', clientMessageId: 'c1', outgoing: true, content: 'hi', createdAt: '2026-03-01T08:30:00.000Z' };
 
@@ -24,6 +24,9 @@ describe('mapAnonymousMessage', () => {
     ['an absent time', { createdAt: undefined }, { time: '' }],
     ['an invalid time', { createdAt: 'yesterday' }, { time: '' }],
     ['content that is a record: an empty text', { content: { a: 1 } as never }, { text: '' }],
+    ['a type this release does not know: a text', { type: 'STICKER' as never }, { type: 'TEXT', text: 'hi' }],
+    ['a type that is a number: a text', { type: 3 as never }, { type: 'TEXT' }],
+    ['a type that is null: a text', { type: null as never }, { type: 'TEXT' }],
     [
       'reactions holding null and one without emoji: the good one kept',
       { reactions: [null, { count: 2 }, { emoji: '🔥', count: 2, reactedByMe: true }] as never },

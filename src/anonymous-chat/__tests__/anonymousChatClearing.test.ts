@@ -3,7 +3,7 @@ import { clearLocalUserData, type LocalDataClearReason } from '@/auth/localDataO
 // The order of the first clearing steps, watched through the three modules they call.
 const order: string[] = [];
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/chat/chatImageCache', () => ({
   ...jest.requireActual('@/chat/chatImageCache'),
   clearCachedChatImages: () => order.push('clearCachedChatImages'),

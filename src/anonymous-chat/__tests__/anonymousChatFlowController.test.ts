@@ -7,7 +7,7 @@ import type { AnonymousRevealedProfile } from '../anonymousChatTypes';
 import { flush } from '../../../test/conversationPorts';
 import { createFlowHarness, FLOW_SESSION, type FlowHarness } from '../../../test/anonymousFlowHarness';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const PROFILE: AnonymousRevealedProfile = {
   id: 'p1',
@@ -393,6 +393,34 @@ describe('exits run once', () => {
     h.lifecycle().onDecision({ sessionId: FLOW_SESSION, pending: false, outcome: 'MATCH', match: { conversationId: 'c2' } });
     flow.openMatchedChat();
     expect(h.queuePrivateChatOverlay).toHaveBeenCalledWith('c2', '/chat');
+  });
+
+  // A conversation id of another form is handed to nobody: the chat counts as not ready.
+  test.each<[string, unknown]>([
+    ['a number', 42],
+    ['a record', { id: 'c1' }],
+    ['an empty text', ''],
+    ['null', null],
+  ])('a match whose conversation id is %s: the alert, nothing opens; a text id from the store then opens', async (_name, conversationId) => {
+    await open({ revealedProfile: PROFILE });
+    flow.submitFinalDecision('LIKE');
+    await h.client.decideAnonymousSession.settle(0, { pending: false, outcome: 'MATCH', match: { conversationId } });
+    flow.openMatchedChat();
+    expect(h.alert).toHaveBeenCalledWith('خطا', 'گفت‌وگوی مچ‌شده هنوز آماده نیست؛ چند لحظه بعد دوباره تلاش کن.');
+    expect(h.queuePrivateChatOverlay).not.toHaveBeenCalled();
+    expect(flow.getState()).toMatchObject({ celebrationShown: true, leaving: false });
+    h.lifecycle().onDecision({ sessionId: FLOW_SESSION, pending: false, outcome: 'MATCH', match: { conversationId: 'c2' } });
+    flow.openMatchedChat();
+    expect(h.queuePrivateChatOverlay).toHaveBeenCalledWith('c2', '/chat');
+  });
+
+  test('a store match with its id is kept when the answer that follows names the conversation in another form', async () => {
+    await open({ revealedProfile: PROFILE });
+    flow.submitFinalDecision('LIKE');
+    h.lifecycle().onDecision({ sessionId: FLOW_SESSION, pending: false, outcome: 'MATCH', match: { conversationId: 'c7' } });
+    await h.client.decideAnonymousSession.settle(0, { pending: false, outcome: 'MATCH', match: { conversationId: 7 } });
+    flow.openMatchedChat();
+    expect(h.queuePrivateChatOverlay).toHaveBeenCalledWith('c7', '/chat');
   });
 
   test.each<[string, boolean, string]>([

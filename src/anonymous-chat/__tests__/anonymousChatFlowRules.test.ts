@@ -77,7 +77,7 @@ describe('the revealed profile', () => {
 
   test("the mock's revealed sample person carries a relationship code, so that its relationship fact shows", () => {
     const card = mapRevealedProfile(mockRevealedProfile(), t);
-    expect(card.relationship).toBe('رابطه بلندمدت');
+    expect(card.relationship).toBe('رابطه بلند مدت');
     expect(cardFacts(card).map((fact) => fact.kind)).toContain('relationship');
   });
 
@@ -114,9 +114,9 @@ describe('the revealed profile', () => {
     expect(cardFacts(mapRevealedProfile({ ...base, ...patch }, t)).map((fact) => fact.kind)).toEqual(kinds);
   });
 
-  test('the height reads "۱۷۵ سانتیمتر" in Persian and "175 cm" in English', () => {
+  test('the height reads "۱۷۵ سانتی‌متر" in Persian and "175 cm" in English', () => {
     const height = cardFacts(mapRevealedProfile({ ...base, heightCm: 175 }, t)).find((fact) => fact.kind === 'height')!;
-    expect(localize(height.value)).toBe('۱۷۵ سانتیمتر');
+    expect(localize(height.value)).toBe('۱۷۵ سانتی‌متر');
     setActiveLanguage('en');
     expect(localize(height.value)).toBe('175 cm');
   });
@@ -148,9 +148,15 @@ describe('the celebration', () => {
 
   test('the own card without name, city or photos: "شما", "پروفایل شما" and the placeholder photo', () => {
     const card = ownCelebrationCard({ photoUris: [], city: '  ', jobTitle: '', relationshipGoal: ' ', hobbies: ['', 'کوه', 'کتاب', 'سینما', 'شنا'] }, '  ');
-    expect(card).toEqual({ image: PLACEHOLDER, name: 'شما', nameIsFallback: true, subtitle: 'پروفایل شما', tags: ['کوه', 'کتاب', 'سینما'] });
+    expect(card).toEqual({
+      image: PLACEHOLDER,
+      name: 'شما',
+      nameIsFallback: true,
+      subtitle: { text: 'پروفایل شما', appText: true },
+      tags: ['کوه', 'کتاب', 'سینما'].map((text) => ({ text, appText: true })),
+    });
     setActiveLanguage('en');
-    expect([localize(card.name), localize(card.subtitle)]).toEqual(['You', 'Your profile']);
+    expect([localize(card.name), localize(card.subtitle.text)]).toEqual(['You', 'Your profile']);
   });
 
   test('the own card with the draft name, the city and the first photo; the counterpart without photos has none', () => {
@@ -158,11 +164,25 @@ describe('the celebration', () => {
       image: { uri: 'file:///me.jpg' },
       name: 'سارا',
       nameIsFallback: false,
-      subtitle: 'رشت',
-      tags: ['طراح', 'دوستی', 'کوه'],
+      subtitle: { text: 'رشت', appText: false },
+      tags: [
+        { text: 'طراح', appText: false },
+        { text: 'دوستی', appText: true },
+        { text: 'کوه', appText: true },
+      ],
     });
-    const counterpart = counterpartCelebrationCard(mapRevealedProfile({ ...base, city: 'تهران', interests: ['کتاب'], jobTitle: '' }, t));
-    expect(counterpart).toMatchObject({ image: null, name: 'سارا', subtitle: '26 ساله', tags: ['تهران', 'کتاب'] });
+    const counterpart = counterpartCelebrationCard(mapRevealedProfile({ ...base, city: 'تهران', interests: ['کتاب'], jobTitle: 'مهندس' }, t));
+    expect(counterpart).toMatchObject({
+      image: null,
+      name: 'سارا',
+      subtitle: { text: '26 ساله', appText: true },
+      // What the person typed, the job and the city, is never translated; the interest is the app's.
+      tags: [
+        { text: 'مهندس', appText: false },
+        { text: 'تهران', appText: false },
+        { text: 'کتاب', appText: true },
+      ],
+    });
   });
 
   test.each<[number, number[]]>([

@@ -10,7 +10,7 @@ import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import { serveAnonymousChat, setupTestBackend, setupTestRealtimeServer } from '../../../test/testBackend';
 import type * as AnonymousChat from '../anonymousChat';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 // The app's socket factory, pointed at the test's socket server (its own port) and reconnecting
 // after a few ms; every socket made is closed after the test.

@@ -165,7 +165,8 @@ describe('a session that changed while the refresh ran survives', () => {
       return { status: 401 };
     });
     backend.on('POST', '/v1/auth/refresh', { status: 503 }); // the new session's refresh, not refused
-    await expect(api.apiRequest('/v1/auth/me')).rejects.toMatchObject({ status: 401 });
+    // The newer sign-in ended the scope the request was sent under: it is aborted, not refreshed.
+    await expect(api.apiRequest('/v1/auth/me')).rejects.toMatchObject({ status: 0, code: 'SESSION_SCOPE_ENDED' });
     expect(storedSession(secureStore)).toEqual(newSignIn);
   });
 });
@@ -184,16 +185,19 @@ describe('a 401 that outlives the session it was sent under', () => {
 
   test.each(roads)('%s answered 401 after a sign-out and the next person\'s sign-in fails, unrepeated and unrefreshed', async (_road, method, send) => {
     const { api, secureStore } = signedIn();
+    let switched: Promise<void> = Promise.resolve();
     backend.on(method, '/v1/items', async (request) => {
       if (request.headers.authorization !== 'Bearer access-1') return { json: { as: request.headers.authorization } };
       // The first person signs out and the next one signs in while the answer is on its way.
-      await api.deleteStoredAuthSession('signed-out');
-      await api.writeStoredAuthSession(nextPerson);
+      switched = api.deleteStoredAuthSession('signed-out').then(() => api.writeStoredAuthSession(nextPerson));
+      await switched;
       return { status: 401, json: { code: 'TOKEN_EXPIRED' } };
     });
     backend.on('POST', '/v1/auth/refresh', { json: { accessToken: 'access-b2', refreshToken: 'refresh-b2' } });
 
-    await expect(send(api)).rejects.toMatchObject({ status: 401, code: 'TOKEN_EXPIRED' });
+    // The sign-out ended the scope the request was sent under: aborted in flight, never refreshed.
+    await expect(send(api)).rejects.toMatchObject({ status: 0, code: 'SESSION_SCOPE_ENDED' });
+    await switched;
 
     expect(refreshes()).toEqual([]);
     expect(backend.requests.filter((request) => request.path === '/v1/items').map((request) => request.headers.authorization)).toEqual([

@@ -337,14 +337,17 @@ describe('preparing the signed-in user', () => {
     expect(draft.getOnboardingDraft().name).toBe('Sara');
   });
 
+  // A clearing alone leaves the sign-in, and the answer is refused on arrival; a sign-out or another
+  // person's sign-in ends the session scope, and the request is aborted on its way.
   test.each([
-    ['a clearing', (loaded: ReturnType<typeof services>) => loaded.ownership.clearLocalUserData('refused')],
-    ['a sign-out', (loaded: ReturnType<typeof services>) => loaded.auth.signOutAndClearLocalData()],
+    ['a clearing', (loaded: ReturnType<typeof services>) => loaded.ownership.clearLocalUserData('refused'), 'ONBOARDING_ANSWER_STALE'],
+    ['a sign-out', (loaded: ReturnType<typeof services>) => loaded.auth.signOutAndClearLocalData(), 'SESSION_SCOPE_ENDED'],
     [
       'another user signing in',
       (loaded: ReturnType<typeof services>) => loaded.api.writeStoredAuthSession(serverSession({ userId: 'user-2' })),
+      'SESSION_SCOPE_ENDED',
     ],
-  ])('a slow sync never writes its draft after %s', async (_label, interrupt) => {
+  ])('a slow sync never writes its draft after %s', async (_label, interrupt, code) => {
     const loaded = services();
     const { draft, files, secureStore } = loaded;
     putStoredSession(secureStore, serverSession());
@@ -355,7 +358,7 @@ describe('preparing the signed-in user', () => {
     await backend.waitForRequests(1);
     await interrupt(loaded);
     answer.open();
-    await expect(sync).resolves.toBe('ONBOARDING_ANSWER_STALE');
+    await expect(sync).resolves.toBe(code);
     expect(files.exists(DRAFT)).toBe(false);
     expect(draft.getOnboardingDraft()).toEqual({ completedStep: 0, verificationState: 'not_submitted' });
   });

@@ -48,6 +48,17 @@ describe('the number field', () => {
     controller.changePhone('09123456789');
     expect(controller.getState().error).toBeNull();
   });
+
+  test('editing the number opens the form at once and fills the pending number, unless one was typed meanwhile', () => {
+    const { controller } = setUp();
+    controller.editNumber('');
+    expect(controller.getState()).toMatchObject({ stage: 'phone', phone: '' });
+    controller.editNumber('09123456789');
+    expect(controller.getState().phone).toBe('09123456789');
+    controller.changePhone('0935');
+    controller.editNumber('09123456789');
+    expect(controller.getState().phone).toBe('0935');
+  });
 });
 
 describe('continue', () => {
@@ -106,7 +117,7 @@ describe('failure texts', () => {
   test('in Persian each failure reads as written, with Persian digits in the wait', () => {
     const t = (key: string) => translate('fa', key);
     expect(loginErrorText(errors[1], t)).toBe('تلاش‌های مجاز این شماره تمام شده؛ ۴ ساعت و ۵ دقیقه دیگر دوباره امتحان کنید.');
-    expect(loginErrorText(errors[0], t)).toBe('این شماره اجازه ثبتنام در زلوو را ندارد.');
+    expect(loginErrorText(errors[0], t)).toBe('این شماره اجازه ثبت‌نام در زلوو را ندارد.');
   });
 
   test('in English no failure text holds a Persian word, the cooldown wait included', () => {

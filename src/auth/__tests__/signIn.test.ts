@@ -35,8 +35,11 @@ describe('registration restriction', () => {
     ['an unreadable time', { rejectionCount: 3, lastRejectedAt: 'yesterday' }, null],
     ['a ban without rejections', { rejectionCount: 0, banned: true }, { code: 'PHONE_BANNED', remainingMs: 0 }],
     ['a ban beside a cool-down', { rejectionCount: 5, lastRejectedAt: ago(1000), banned: true }, { code: 'PHONE_BANNED', remainingMs: 0 }],
+    // Written by another release or damaged: only `true` bans.
+    ['a ban flag that is the text "false"', { rejectionCount: 0, banned: 'false' }, null],
+    ['a ban flag that is the number 1', { rejectionCount: 0, banned: 1 }, null],
   ])('%s', (_label, entry, restriction) => {
-    expect(getRegistrationRestriction(entry, now)).toEqual(restriction);
+    expect(getRegistrationRestriction(entry as Parameters<typeof getRegistrationRestriction>[0], now)).toEqual(restriction);
   });
 });
 
@@ -78,6 +81,7 @@ describe('requesting a code', () => {
   test.each<[string, (store: ReturnType<typeof services>['secureStore']) => void]>([
     ['text that is not JSON', (store) => store.items.set(POLICY, 'not json')],
     ['an entry the store can no longer decrypt', (store) => store.damage(POLICY)],
+    ['a ban flag written as the text "false"', (store) => store.items.set(POLICY, JSON.stringify({ [PHONE]: { rejectionCount: 0, banned: 'false' } }))],
   ])('a policy record holding %s counts as empty, and the next policy write replaces it', async (_label, spoil) => {
     const { auth, registration, secureStore } = services();
     spoil(secureStore);

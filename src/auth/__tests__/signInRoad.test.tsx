@@ -9,6 +9,7 @@ import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import LoginRoute from '../LoginRoute';
 import OtpRoute from '../OtpRoute';
+import { requestOtp } from '../authService';
 
 // The sign-in road on its real screens and services, with local fixtures: any valid number is
 // taken and the code "12345" verifies.
@@ -79,6 +80,7 @@ test('a first start walks welcome, tour and number to the code screen, and on to
   await settle();
   expect(rendered.getPathname()).toBe('/auth/otp');
   expect(screen.getByTestId('otp-phone')).toHaveTextContent('\u200E۰۹۱۲۳۴۵۶۷۸۹');
+  expect(screen.getByTestId('otp-title')).toHaveTextContent('کد تأیید', { exact: true });
 
   await enterCode('۱۲۳۴۵');
   expect(rendered.getPathname()).toBe('/onboarding/name');
@@ -109,7 +111,7 @@ test('in English the form, its failure and the code screen speak English', async
   writeStoredText('', '1', documentFile(INTRO_FILE));
   writeStoredText('', '{"language":"en"}', documentFile('app-language.json'));
   renderRoad();
-  expect(screen.getByText("Let's Get Started")).toBeTruthy();
+  expect(screen.getByText('Get started')).toBeTruthy();
   fireEvent.press(screen.getByTestId('welcome-get-started'));
   expect(screen.getByTestId('login-title')).toHaveTextContent('Start meeting people');
   fireEvent.changeText(screen.getByTestId('login-phone'), '12');
@@ -119,7 +121,23 @@ test('in English the form, its failure and the code screen speak English', async
   fireEvent.press(screen.getByTestId('login-continue'));
   await settle();
   expect(screen.getByTestId('otp-phone')).toHaveTextContent('\u200E09123456789');
+  expect(screen.getByTestId('otp-title')).toHaveTextContent('Verification code', { exact: true });
   expect(screen.getByTestId('otp-countdown')).toHaveTextContent('\u200E01:29', { exact: false });
   await enterCode('22222');
   expect(screen.getByTestId('otp-message')).toHaveTextContent('The code is wrong');
+});
+
+test('on a code screen opened alone, as after a reload, "edit number" shows the number form holding the number', async () => {
+  writeStoredText('', '1', documentFile(INTRO_FILE));
+  await requestOtp('09123456789');
+  rendered = renderRouter(
+    { _layout: AppRouteLayout, 'auth/login': LoginRoute, 'auth/otp': OtpRoute, 'onboarding/name': Placeholder },
+    { initialUrl: '/auth/otp' },
+  );
+  await settle();
+  fireEvent.press(screen.getByTestId('otp-edit-phone'));
+  await settle();
+  expect(rendered.getPathname()).toBe('/auth/login');
+  expect(screen.queryByTestId('auth-welcome')).toBeNull();
+  expect(screen.getByTestId('login-phone').props.value).toBe('09123456789');
 });

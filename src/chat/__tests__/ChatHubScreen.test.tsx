@@ -16,7 +16,7 @@ import { getChatCategory, setChatCategory } from '../chatCategory';
 import type { ChatSummary } from '../chatTypes';
 import { replaceRuntimeChats, resetRuntimeChats } from '../runtimeChatStore';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));
 

@@ -11,7 +11,7 @@ import type { ChatSummary, ServerChatMessage } from '../chatTypes';
 import { closePrivateChatOverlay, getPrivateChatOverlayState } from '../conversation/privateChatOverlayStore';
 import { applyRealtimeMessage, replaceRuntimeChats, resetRuntimeChats } from '../runtimeChatStore';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
 // The shared refresh (tested against the local backend on its own): here it answers at once.

@@ -26,7 +26,7 @@ import {
 } from '../../../test/testBackend';
 import { ChatRealtimeManager, setChatRealtimeAnonymousSource } from '../ChatRealtimeManager';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('../chatRealtime', () => ({
   subscribeToChatInbox: jest.fn(async () => () => undefined),
   emitDelivered: jest.fn(async () => undefined),

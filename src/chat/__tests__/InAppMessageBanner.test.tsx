@@ -4,6 +4,7 @@ import { AccessibilityInfo, AppState, type AppStateStatus, StyleSheet } from 're
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deleteStoredAuthSession, writeStoredAuthSession } from '@/api';
+import { reportError } from '@/observability/reportError';
 import { darkColors, lightColors } from '@/theme';
 
 import { serverSession } from '../../../test/authSessionFixtures';
@@ -15,12 +16,25 @@ import { InAppMessageBannerCard, type InAppMessageBanner } from '../InAppMessage
 import { MOCK_INCOMING_TEXTS } from '../mockIncomingMessages';
 import { getRuntimeChat, resetRuntimeChats } from '../runtimeChatStore';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 // The mock build: the manager's list comes from the sample chats and each return to the
 // foreground hands it one incoming text of the first one, with no socket and no server.
 jest.mock('@/config/buildSettings', () => {
   const actual = jest.requireActual('@/config/buildSettings');
   return { ...actual, buildSettings: { ...actual.buildSettings, useMockServices: true }, useMockServices: true };
+});
+// The card, made to fail while drawing while the flag is set.
+let mockCardFails = false;
+jest.mock('../InAppMessageBanner', () => {
+  const actual = jest.requireActual('../InAppMessageBanner');
+  const Card = actual.InAppMessageBannerCard;
+  return {
+    ...actual,
+    InAppMessageBannerCard: (props: object) => {
+      if (mockCardFails) throw new Error('banner failed');
+      return <Card {...props} />;
+    },
+  };
 });
 let mockPath = '/home';
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), usePathname: () => mockPath }));
@@ -256,6 +270,25 @@ describe('the manager’s banner over the mock build', () => {
     drag(-10, 400);
     await advance(1500);
     expect(shown()).toBeNull();
+  });
+
+  test('a banner that cannot be drawn is reported by its scope; the manager keeps counting and draws the next banner', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderManager();
+    const before = getRuntimeChat(FIXTURE_CHAT_IDS.niloofar)!.unreadCount;
+    mockCardFails = true;
+    try {
+      await returnToForeground();
+    } finally {
+      mockCardFails = false;
+    }
+    expect(shown()).toBeNull();
+    expect(jest.mocked(reportError).mock.calls.map(([, tags]) => tags?.scope)).toContain('host:message-banner');
+    expect(getRuntimeChat(FIXTURE_CHAT_IDS.niloofar)!.unreadCount).toBe(before + 1);
+
+    await returnToForeground();
+    expect(shown()).not.toBeNull();
+    expect(getRuntimeChat(FIXTURE_CHAT_IDS.niloofar)!.unreadCount).toBe(before + 2);
   });
 
   test('a tap removes the card at once and opens the conversation above the current path', async () => {

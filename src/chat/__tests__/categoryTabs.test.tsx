@@ -6,7 +6,7 @@ import { CHAT_CATEGORY_ITEMS, ChatCategoryTabs } from '../ChatCategoryTabs';
 import { formatCategoryCount, getCategoryPosition, indicatorSlot, normalizeCategoryCount } from '../categoryTabs';
 import type { ChatCategory } from '../chatCategory';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 // The real library with its jest timing, so that the indicator follows the shared position.
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 

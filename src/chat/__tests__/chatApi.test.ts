@@ -8,7 +8,7 @@ jest.mock('@/platform/formFile', () => ({
   appendFormFile: (form: FormData, field: string, file: { uri: string; name: string; type: string }) =>
     form.append(field, new Blob([file.uri], { type: file.type }), file.name),
 }));
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 setupTestXMLHttpRequest();
@@ -23,7 +23,7 @@ function load(settings: { mock?: boolean } = {}) {
     /* eslint-disable @typescript-eslint/no-require-imports */
     chat: require('../chatApi') as typeof import('../chatApi'),
     storage: require('@react-native-async-storage/async-storage') as KeyValueStore,
-    reportError: (require('@/shell/reportError') as { reportError: jest.Mock }).reportError,
+    reportError: (require('@/observability/reportError') as { reportError: jest.Mock }).reportError,
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
   return module;
@@ -78,13 +78,21 @@ describe('the conversation list', () => {
     expect(backend.requests[0]?.headers.authorization).toBe('Bearer access-1');
   });
 
-  test('an unreadable time keeps the list and sends one report', async () => {
+  test('unreadable times keep the list and send one report; a time beyond the Jalali calendar is one', async () => {
     backend.on('GET', '/v1/conversations', {
-      json: { items: [conversation('a', { lastMessageAt: 'x' }), conversation('b', { lastMessageAt: 'y' }), conversation('c')] },
+      json: {
+        items: [
+          conversation('a', { lastMessageAt: 'x' }),
+          conversation('b', { lastMessageAt: '9999-12-31T12:00:00.000Z' }),
+          conversation('n', { lastMessage: null, lastMessageAt: null, matchedAt: '9999-12-31T12:00:00.000Z' }),
+          conversation('o', { lastMessage: null, lastMessageAt: null, matchedAt: '0001-01-01T12:00:00.000Z' }),
+          conversation('c'),
+        ],
+      },
     });
     const { chat, reportError } = load();
     const chats = await chat.getChats();
-    expect(chats.map((item) => item.time)).toEqual(['', '', '۲۰:۲۸']);
+    expect(chats.map((item) => item.time)).toEqual(['', '', 'پیام‌های پیشین', 'پیام‌های پیشین', '۲۰:۲۸']);
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(reportError.mock.calls[0]?.[0]).toMatchObject({ message: 'MALFORMED_CHAT_TIME' });
   });

@@ -5,7 +5,7 @@ import { showChatHubCategory } from '@/shell/activitySources';
 
 import * as store from '../chatCategory';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 // The category lives for the process and has no reset of its own: each test puts it back.
 afterEach(() => store.setChatCategory('chats'));

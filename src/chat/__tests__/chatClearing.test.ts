@@ -3,13 +3,15 @@ import type { ChatSummary } from '@/chat/chatTypes';
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import type { KeyValueStore } from '../../../test/loadApiClient';
+import { readStoredOutboxFrom } from '../../../test/storedOutbox';
 import { setupTestBackend } from '../../../test/testBackend';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 /** A settle's answer while the entry stays stored: with the promise of its later outcome. */
 const QUEUED = { queued: true, later: expect.any(Promise) };
 
+// The outbox key of the previous release, one JSON array: the clearing removes it, a step reads it.
 const OUTBOX_KEY = 'zelvo.chat.outbox.v1';
 
 const backend = setupTestBackend();
@@ -19,7 +21,7 @@ type Loaded = {
   outbox: typeof import('@/chat/chatOutbox');
   chats: typeof import('@/chat/runtimeChatStore');
   reportError: jest.Mock;
-  asyncStorage: KeyValueStore;
+  asyncStorage: KeyValueStore & Parameters<typeof readStoredOutboxFrom>[0] & { multiRemove(keys: readonly string[]): Promise<void> };
   secureStore: ReturnType<typeof fakeSecureStore>;
 };
 
@@ -36,7 +38,7 @@ function load(): Loaded {
         ownership: require('@/auth/localDataOwnership'),
         outbox: require('@/chat/chatOutbox'),
         chats: require('@/chat/runtimeChatStore'),
-        reportError: require('@/shell/reportError').reportError,
+        reportError: require('@/observability/reportError').reportError,
         asyncStorage: require('@react-native-async-storage/async-storage'),
         secureStore: fakeSecureStore(),
       };
@@ -101,8 +103,7 @@ describe('the chat steps of the clearing', () => {
     expect(chats.getRuntimeUnreadTotal()).toBe(0);
     // A later step of the same chain runs after the removal.
     await chatOutbox.clearChatOutboxForUser('nobody');
-    const stored = await asyncStorage.getItem(OUTBOX_KEY);
-    expect(stored === null ? null : JSON.parse(stored)).toEqual(keeps ? [entry] : null);
+    await expect(readStoredOutboxFrom(asyncStorage)).resolves.toEqual(keeps ? [entry] : []);
   });
 
   test("the next user's message, queued right after the clearing, is stored after the removal", async () => {
@@ -112,7 +113,7 @@ describe('the chat steps of the clearing', () => {
     putStoredSession(secureStore, serverSession({ userId: 'user-2' }));
     ownership.clearLocalUserData('owner-changed');
     await expect(outbox.enqueueChatMessage('standard', 'c-2', 'm-2', 'hello')).resolves.toEqual(QUEUED);
-    const stored = JSON.parse((await asyncStorage.getItem(OUTBOX_KEY))!);
+    const stored = await readStoredOutboxFrom(asyncStorage);
     expect(stored.map((item: { userId: string; clientMessageId: string }) => [item.userId, item.clientMessageId])).toEqual([
       ['user-2', 'm-2'],
     ]);
@@ -123,7 +124,8 @@ describe('the chat steps of the clearing', () => {
   test('a failed removal is reported and does not fail the clearing', async () => {
     const { ownership, outbox, asyncStorage, reportError } = load();
     const failure = new Error('storage unavailable');
-    jest.spyOn(asyncStorage, 'removeItem').mockRejectedValueOnce(failure);
+    await asyncStorage.setItem(OUTBOX_KEY, JSON.stringify([entry]));
+    jest.spyOn(asyncStorage, 'multiRemove').mockRejectedValueOnce(failure);
     expect(() => ownership.clearLocalUserData('signed-out')).not.toThrow();
     await outbox.clearChatOutboxForUser('nobody');
     expect(reportError).toHaveBeenCalledWith(failure, { area: 'local-data-clearing', step: 'clearAllChatOutbox' });
@@ -154,12 +156,12 @@ describe('the chat steps of the clearing', () => {
       road === 'private' ? deliver('c-1', 'm-1', 'hello') : outbox.enqueueChatMessage('anonymous', 's-1', 'm-1', 'hello');
     if (road === 'private') await new Promise((resolve) => setImmediate(resolve));
     else await backend.waitForRequests(1);
-    while ((await asyncStorage.getItem(OUTBOX_KEY)) === null) await new Promise((resolve) => setImmediate(resolve));
+    while ((await readStoredOutboxFrom(asyncStorage)).length === 0) await new Promise((resolve) => setImmediate(resolve));
     ownership.clearLocalUserData('signed-out');
     giveUp();
     answerPost();
     await expect(sending).rejects.toMatchObject({ code: 'CLEARED' });
-    expect(await asyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+    await expect(readStoredOutboxFrom(asyncStorage)).resolves.toEqual([]);
     expect(backend.requests.filter((request) => request.path.startsWith('/v1/conversations'))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { setActiveLanguage } from '@/i18n/language';
 
-import { formatChatClockTime, formatChatDateLabel, getChatDayKey } from '../chatDayLabels';
+import { createChatDayReader, formatChatClockTime, formatChatDateLabel, getChatDayKey } from '../chatDayLabels';
 
 // This suite runs twice: in Asia/Tehran with the rest, and again in America/New_York (the test
 // script's local-time pass). Day keys and the today and yesterday tests follow Tehran in both; the
@@ -20,6 +20,7 @@ describe('day keys', () => {
     ['a Date object', new Date('2026-06-05T08:00:00.000Z'), '2026-06-05'],
     ['an invalid date', 'not a date', 'unknown'],
     ['an empty text', '', 'unknown'],
+    ['year 9999', '9999-12-31T12:00:00.000Z', 'unknown'],
   ])('%s', (_name, date, key) => {
     expect(getChatDayKey(date)).toBe(key);
   });
@@ -32,6 +33,10 @@ describe('day labels', () => {
     ['exactly one Tehran day before', '2026-02-28T21:30:00.000Z', 'دیروز', 'Yesterday'],
     ['two Tehran days before: day and month', '2026-02-28T12:00:00.000Z', '۹ اسفند', 'February 28'],
     ['an invalid date', 'later', 'پیام‌های پیشین', 'Earlier messages'],
+    // Beyond the years the Jalali calendar is converted for: as a date that does not read.
+    ['year 9999', '9999-12-31T12:00:00.000Z', 'پیام‌های پیشین', 'Earlier messages'],
+    ['year 1', '0001-01-01T12:00:00.000Z', 'پیام‌های پیشین', 'Earlier messages'],
+    ['a year just within the calendar', '3700-06-05T12:00:00.000Z', '۱۵ خرداد ۳۰۷۹', 'June 5, 3700'],
   ])('%s', (_name, date, persian, english) => {
     expect(formatChatDateLabel(date, REFERENCE)).toBe(persian);
     setActiveLanguage('en');
@@ -61,6 +66,46 @@ describe('day labels', () => {
   });
 });
 
+describe('the day reader of a list', () => {
+  // Times in the order a page gives them, across Tehran midnights, the summer-time changes of
+  // 2021 (the clock went 00:00 → 01:00 on 22 March and 24:00 → 23:00 on 21 September), Tehran's
+  // own mean time of 1900, a step back to an earlier day, and times that do not read.
+  const times = [
+    '2021-03-20T20:29:59.999Z',
+    '2021-03-20T20:30:00.000Z',
+    '2021-03-21T12:00:00.000Z',
+    '2021-03-21T19:29:59.999Z',
+    '2021-03-21T19:30:00.000Z',
+    '2021-03-21T20:30:00.000Z',
+    '2021-09-20T19:29:59.999Z',
+    '2021-09-20T19:30:00.000Z',
+    '2021-09-21T12:00:00.000Z',
+    '2021-09-21T19:29:59.999Z',
+    '2021-09-21T19:30:00.000Z',
+    '2021-09-21T20:29:59.999Z',
+    '2021-09-21T20:30:00.000Z',
+    '1900-06-01T20:34:15.000Z',
+    '1900-06-01T20:34:16.000Z',
+    '2026-03-01T20:29:59.999Z',
+    '2026-03-01T20:30:00.000Z',
+    '2026-03-01T21:00:00.000Z',
+    'not a date',
+    '2026-02-28T12:00:00.000Z',
+    '2026-03-01T20:45:00.000Z',
+    '',
+    '9999-12-31T12:00:00.000Z',
+  ];
+
+  test.each([
+    ['Persian', 'fa'],
+    ['English', 'en'],
+  ] as const)('gives each time the key and the %s label that the day labels give it', (_name, language) => {
+    setActiveLanguage(language);
+    const dayOf = createChatDayReader(REFERENCE);
+    expect(times.map(dayOf)).toEqual(times.map((time) => ({ key: getChatDayKey(time), label: formatChatDateLabel(time, REFERENCE) })));
+  });
+});
+
 describe('the clock of a message', () => {
   test.each([
     ['Tehran’s first minutes after midnight', '2026-03-01T20:35:00.000Z', { tehran: '۰۰:۰۵', newYork: '۱۵:۳۵' }],
@@ -75,7 +120,7 @@ describe('the clock of a message', () => {
     expect(formatChatClockTime('2026-03-01T16:58:00.000Z')).toMatch(/^[۰-۹]{2}:[۰-۹]{2}$/);
   });
 
-  test.each([['not a time'], [''], [null], [undefined]])('%p gives no time', (value) => {
+  test.each([['not a time'], [''], [null], [undefined], ['9999-12-31T23:00:00.000Z'], ['0001-01-01T10:00:00.000Z']])('%p gives no time', (value) => {
     expect(formatChatClockTime(value)).toBeNull();
   });
 });

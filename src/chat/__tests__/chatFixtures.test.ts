@@ -7,7 +7,7 @@ import { loadDataModule } from '../../../test/loadDataModule';
 import { setupTestBackend } from '../../../test/testBackend';
 import type { ChatMessageItem, ConversationItem } from '../chatTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 // Declared before the backend, so it runs while the backend still holds the test's requests.
 afterEach(() => expect(backend.requests).toHaveLength(0));
@@ -18,7 +18,7 @@ function load() {
     /* eslint-disable @typescript-eslint/no-require-imports */
     chat: require('../chatApi') as typeof import('../chatApi'),
     fixtures: require('../chatFixtures') as typeof import('../chatFixtures'),
-    reportError: (require('@/shell/reportError') as { reportError: jest.Mock }).reportError,
+    reportError: (require('@/observability/reportError') as { reportError: jest.Mock }).reportError,
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
   return module;

@@ -10,7 +10,7 @@ import {
   getCachedChatImageUri,
 } from '../chatImageCache';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const directory = () => new Directory(Paths.cache, 'chat-images');
 const fileIn = (name: string) => new File(directory(), name);

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import {
   CHAT_AVATAR_PLACEHOLDER,
@@ -14,7 +14,7 @@ import {
 } from '../chatMapping';
 import type { ChatMessageItem, ChatSummary, ServerChatMessage, ServerConversation } from '../chatTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 // These suites run in Asia/Tehran (+03:30): 16:58Z is 20:28 on the device's clock, 20:35Z the next
 // day's 00:05.

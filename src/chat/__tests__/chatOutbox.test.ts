@@ -1,12 +1,20 @@
-import { CHAT_OUTBOX_KEY, type OutboxEntry, createChatOutbox, readOutboxEntry } from '@/chat/chatOutbox';
+import {
+  CHAT_OUTBOX_ENTRY_PREFIX,
+  CHAT_OUTBOX_KEY,
+  type OutboxEntry,
+  chatOutboxEntryKey,
+  createChatOutbox,
+  readOutboxEntry,
+} from '@/chat/chatOutbox';
 
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { loadApiClient } from '../../../test/loadApiClient';
-import { createMemoryKeyValueStore } from '../../../test/memoryKeyValueStore';
+import { type KeyValueCall, createMemoryKeyValueStore } from '../../../test/memoryKeyValueStore';
+import { outboxKeys, readStoredOutbox, writeStoredOutbox } from '../../../test/storedOutbox';
 import { type RecordedRequest, setupTestBackend } from '../../../test/testBackend';
 import { createVirtualClock } from '../../../test/virtualClock';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 /** A settle's answer while the entry stays stored: with the promise of its later outcome. */
 const QUEUED = { queued: true, later: expect.any(Promise) };
@@ -38,12 +46,9 @@ function setup(session: unknown = serverSession()) {
     post: (path, options) => client.api.apiRequest(path, options),
     report,
   });
-  const stored = (): OutboxEntry[] | null => {
-    const text = storage.items.get(CHAT_OUTBOX_KEY);
-    return text === undefined ? null : JSON.parse(text);
-  };
+  const stored = (): OutboxEntry[] => readStoredOutbox(storage.items);
   const store = (entries: Partial<OutboxEntry>[]) =>
-    storage.items.set(CHAT_OUTBOX_KEY, JSON.stringify(entries.map((entry) => ({ ...queued('x'), ...entry }))));
+    writeStoredOutbox(storage.items, entries.map((entry) => ({ ...queued('x'), ...entry })));
   return { outbox, storage, clock, report, client, stored, store };
 }
 
@@ -115,8 +120,8 @@ describe('queuing', () => {
     const a = outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'one');
     const b = outbox.enqueueChatMessage('standard', 'c-1', 'm-2', 'two');
     await backend.waitForRequests(1);
-    await until(() => (stored() ?? []).length === 2);
-    expect(stored()!.map((entry) => entry.clientMessageId)).toEqual(['m-1', 'm-2']);
+    await until(() => stored().length === 2);
+    expect(stored().map((entry) => entry.clientMessageId)).toEqual(['m-1', 'm-2']);
     first.open();
     await expect(Promise.all([a, b])).resolves.toEqual([{ queued: false }, { queued: false }]);
     expect(posted()).toEqual(['m-1', 'm-2']);
@@ -128,7 +133,7 @@ describe('queuing', () => {
     const { outbox, stored } = setup();
     await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'first')).resolves.toEqual(QUEUED);
     await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'second')).resolves.toEqual(QUEUED);
-    expect(stored()!.map(({ clientMessageId, content }) => [clientMessageId, content])).toEqual([['m-1', 'first']]);
+    expect(stored().map(({ clientMessageId, content }) => [clientMessageId, content])).toEqual([['m-1', 'first']]);
     expect(backend.requests.map((request) => bodyOf(request).content)).toEqual(['first', 'first']);
   });
 
@@ -148,7 +153,7 @@ describe('queuing', () => {
       events.push('m-2 answered');
       return result;
     });
-    await until(() => (stored() ?? []).length === 2);
+    await until(() => stored().length === 2);
     first.open();
     await expect(b).resolves.toEqual({ queued: false });
     await expect(a).resolves.toEqual({ queued: false });
@@ -171,14 +176,18 @@ describe('queuing', () => {
   });
 
   test.each([
-    ['an object', '{"items":[]}'],
-    ['text that is not JSON', 'not json'],
-  ])('a stored value that is %s reads as empty and the next write replaces it', async (_name, value) => {
+    ["an earlier release's outbox that is an object", CHAT_OUTBOX_KEY, '{"items":[]}'],
+    ["an earlier release's outbox that is not JSON", CHAT_OUTBOX_KEY, 'not json'],
+    ['an entry that is not JSON', chatOutboxEntryKey(4), 'not json'],
+    ['an entry that is a list', chatOutboxEntryKey(4), '[]'],
+    ['an outbox key without a place', `${CHAT_OUTBOX_ENTRY_PREFIX}x`, '{}'],
+  ])('%s reads as nothing and is removed by the next step', async (_name, key, value) => {
     backend.on('POST', CONVERSATION_1, { status: 503 });
     const { outbox, storage, stored } = setup();
-    storage.items.set(CHAT_OUTBOX_KEY, value);
+    storage.items.set(key, value);
     await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual(QUEUED);
     expect(stored()).toEqual([{ ...queued('m-1', { content: 'hi' }), attempts: 1, nextAttemptAt: START + 2000 }]);
+    expect(outboxKeys(storage.items.keys())).toHaveLength(1);
   });
 
   test('with 200 entries stored a new message is refused with OUTBOX_FULL and nothing is cut', async () => {
@@ -194,7 +203,7 @@ describe('queuing', () => {
     store(others.slice(1));
     await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'hi')).resolves.toEqual(QUEUED);
     expect(stored()).toHaveLength(200);
-    expect(stored()![0]).toEqual(others[1]);
+    expect(stored()[0]).toEqual(others[1]);
   });
 });
 
@@ -239,12 +248,12 @@ describe('passes', () => {
     for (let attempt = 1; attempt <= 7; attempt += 1) {
       const [delay] = clock.pendingDelays();
       delays.push(delay);
-      expect(stored()![0]).toMatchObject({ attempts: attempt, nextAttemptAt: clock.now() + delay! });
+      expect(stored()[0]).toMatchObject({ attempts: attempt, nextAttemptAt: clock.now() + delay! });
       clock.advance(delay! - 1);
       expect(backend.requests).toHaveLength(attempt);
       if (attempt === 7) answer = 201;
       clock.advance(1);
-      await until(() => stored()![0]?.attempts !== attempt);
+      await until(() => stored()[0]?.attempts !== attempt);
     }
     expect(delays).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
     expect(stored()).toEqual([]);
@@ -322,11 +331,11 @@ describe('passes', () => {
     backend.on('POST', CONVERSATION_1, { status: 201 });
     const { outbox, storage, clock, stored } = setup();
     const held = await outbox.holdChatMessage('standard', 'c-1', 'm-1', 'hi');
-    storage.failNext('set', new Error('disk full'));
+    storage.failNext('remove', new Error('disk full'));
     await expect(outbox.settleHeldChatMessage(held, { sent: false })).resolves.toEqual(QUEUED);
     expect(stored()).toEqual([{ ...queued('m-1', { content: 'hi' }), attempts: 1, nextAttemptAt: START + 2000 }]);
     clock.advance(2000);
-    await until(() => stored()!.length === 0);
+    await until(() => stored().length === 0);
     expect(backend.requests.map((request) => request.headers['idempotency-key'])).toEqual([
       'chat-message:m-1',
       'chat-message:m-1',
@@ -356,7 +365,7 @@ describe('the two halves of a send', () => {
 
     await expect(outbox.settleHeldChatMessage(first, { sent: true })).resolves.toEqual({ queued: false });
     // The entries left go out by a pass of their own.
-    await until(() => stored()!.length === 0);
+    await until(() => stored().length === 0);
     expect(posted()).toEqual(['a-2', 'b-1', 'g-1']);
   });
 
@@ -387,13 +396,29 @@ describe('the two halves of a send', () => {
 });
 
 describe('clearings and sessions', () => {
+  test.each([
+    ['a sign-out', (outbox: ReturnType<typeof setup>['outbox']) => outbox.clearAllChatOutbox()],
+    ["the clearing of the sender's entries", (outbox: ReturnType<typeof setup>['outbox']) => outbox.clearChatOutboxForUser('user-1')],
+  ])('a hold whose session read came before %s refuses with CLEARED and stores nothing', async (_name, clear) => {
+    answerEveryTarget({ status: 201 });
+    const { outbox, stored } = setup();
+    const held = outbox.holdChatMessage('standard', 'c-1', 'm-1', 'hi');
+    const cleared = clear(outbox);
+    await expect(held).rejects.toMatchObject({ code: 'CLEARED' });
+    await cleared;
+    // Nothing survives the clearing, and the next pass posts nothing.
+    expect(stored() ?? []).toEqual([]);
+    await outbox.flushChatOutbox(true);
+    expect(posted()).toEqual([]);
+  });
+
   test('a clearing during a pass: nothing more is posted or written, and the next user follows the removal', async () => {
     const first = gate();
     backend.on('POST', CONVERSATION_1, async () => {
       await first.opened;
       return { status: 503 };
     });
-    const { outbox, storage, store, stored } = setup();
+    const { outbox, storage, store } = setup();
     store([queued('a-1'), queued('b-1', { targetId: 'c-2' })]);
     const pass = outbox.flushChatOutbox(true);
     await backend.waitForRequests(1);
@@ -403,8 +428,12 @@ describe('clearings and sessions', () => {
     await pass;
     await cleared;
     expect(posted()).toEqual(['a-1']);
-    expect(storage.calls.slice(callsBefore)).toEqual([{ op: 'remove', key: CHAT_OUTBOX_KEY }]);
-    expect(stored()).toBeNull();
+    expect(storage.calls.slice(callsBefore)).toEqual([
+      { op: 'keys' },
+      { op: 'remove', key: chatOutboxEntryKey(1) },
+      { op: 'remove', key: chatOutboxEntryKey(2) },
+    ]);
+    expect(outboxKeys(storage.items.keys())).toEqual([]);
   });
 
   test('the removal enters the storage chain at the call, behind a stalled step and ahead of the next one', async () => {
@@ -416,7 +445,7 @@ describe('clearings and sessions', () => {
     const next = outbox.holdChatMessage('standard', 'c-1', 'a-2', 'two');
     write.release();
     await Promise.all([held, cleared, next]);
-    expect(storage.calls.map((call) => call.op)).toEqual(['get', 'set', 'remove', 'get', 'set']);
+    expect(storage.calls.map((call) => call.op)).toEqual(['keys', 'set', 'keys', 'remove', 'keys', 'set']);
   });
 
   test('a session that goes during a pass ends it before the next post, and the entries stay', async () => {
@@ -432,8 +461,10 @@ describe('clearings and sessions', () => {
     await client.api.deleteStoredAuthSession('refused');
     first.open();
     await pass;
+    // The post on its way was aborted with the sign-in it belonged to: it stays as it was, for its
+    // owner's next pass under the same key, and the next entry is not tried.
     expect(posted()).toEqual(['a-1']);
-    expect(stored()).toEqual([queued('b-1', { targetId: 'c-2' })]);
+    expect(stored()).toEqual([queued('a-1'), queued('b-1', { targetId: 'c-2' })]);
   });
 
   test("clearing one user's entries leaves the others'", async () => {
@@ -447,6 +478,7 @@ describe('clearings and sessions', () => {
 describe('stored entries', () => {
   const good = queued('m-1', { attempts: 2, nextAttemptAt: START + 4000, replyToMessageId: 'r-1' });
   const { replyToMessageId: _reply, ...goodWithoutReply } = good;
+  const community = queued('m-2', { kind: 'community', targetId: 'community-1' });
   test.each([
     ['a sound entry', good, good],
     ['attempts as text', { ...good, attempts: '2' }, { ...good, attempts: 0 }],
@@ -459,6 +491,8 @@ describe('stored entries', () => {
     ['an empty reply id', { ...good, replyToMessageId: '' }, goodWithoutReply],
     ['content that is not text', { ...good, content: { text: 'hi' } }, null],
     ['no client id', { ...good, clientMessageId: '' }, null],
+    ['no kind', { ...good, kind: undefined }, { ...good, kind: 'standard' }],
+    ['a kind that is null', { ...community, kind: null }, { ...community, kind: 'standard' }],
     ['an unknown kind', { ...good, kind: 'group' }, null],
     ['no target', { ...good, targetId: undefined }, null],
     ['no user', { ...good, userId: 3 }, null],
@@ -472,14 +506,42 @@ describe('stored entries', () => {
     storage.items.set(
       CHAT_OUTBOX_KEY,
       `[{"attempts":"2","clientMessageId":"a-1","content":"one","kind":"standard","nextAttemptAt":1e400,"replyToMessageId":null,"targetId":"c-1","userId":"user-1"},` +
-        `null,{"clientMessageId":"a-2","content":"two","kind":"standard","nextAttemptAt":null,"targetId":"c-1","userId":"user-1"}]`,
+        `null,{"clientMessageId":"a-2","content":"two","kind":"standard","nextAttemptAt":null,"targetId":"c-1","userId":"user-1"},` +
+        // Stored without its kind: a private text.
+        `{"attempts":0,"clientMessageId":"a-3","content":"three","nextAttemptAt":0,"targetId":"c-1","userId":"user-1"}]`,
     );
     await outbox.flushChatOutbox(false);
     expect(backend.requests.map(bodyOf)).toEqual([
       { clientMessageId: 'a-1', content: 'one' },
       { clientMessageId: 'a-2', content: 'two' },
+      { clientMessageId: 'a-3', content: 'three' },
     ]);
+    expect(backend.requests.map((request) => request.path)).toEqual([CONVERSATION_1, CONVERSATION_1, CONVERSATION_1]);
     expect(stored()).toEqual([]);
+  });
+});
+
+describe("an earlier release's outbox", () => {
+  test('its array moves to entry keys in its order, each pair once, and its own key goes', async () => {
+    backend.on('POST', CONVERSATION_1, (request) => ({ status: bodyOf(request).clientMessageId === 'a-1' ? 201 : 503 }));
+    const { outbox, storage, stored } = setup();
+    const other = queued('o-1', { userId: 'user-2', attempts: 4, nextAttemptAt: START - 1 });
+    storage.items.set(CHAT_OUTBOX_KEY, JSON.stringify([queued('a-1'), other, null, queued('a-2'), queued('a-1', { content: 'again' })]));
+    await outbox.flushChatOutbox(true);
+    expect(posted()).toEqual(['a-1', 'a-2']);
+    expect(bodyOf(backend.requests[0]!).content).toBe('text of a-1');
+    expect(storage.items.has(CHAT_OUTBOX_KEY)).toBe(false);
+    expect(stored()).toEqual([other, { ...queued('a-2'), attempts: 1, nextAttemptAt: START + 2000 }]);
+  });
+
+  test('a move cut short, its entries written but its array still there, keeps each entry once and its order', async () => {
+    const { outbox, storage, store, stored } = setup();
+    store([queued('a-1'), queued('a-2')]);
+    storage.items.set(CHAT_OUTBOX_KEY, JSON.stringify([queued('a-1'), queued('a-2'), queued('a-3')]));
+    const held = await outbox.holdChatMessage('standard', 'c-1', 'a-4', 'four');
+    expect(held.behind).toBe(true);
+    expect(stored().map((entry) => entry.clientMessageId)).toEqual(['a-1', 'a-2', 'a-3', 'a-4']);
+    expect(outboxKeys(storage.items.keys())).toEqual([1, 2, 3, 4].map(chatOutboxEntryKey));
   });
 });
 
@@ -493,7 +555,7 @@ describe('the clock', () => {
     clock.jump(-24 * 60 * 60 * 1000);
     answer = 201;
     clock.advance(2000);
-    await until(() => stored()!.length === 0);
+    await until(() => stored().length === 0);
     expect(posted()).toEqual(['m-1', 'm-1']);
   });
 
@@ -527,7 +589,7 @@ describe('a text told to wait', () => {
     answer = status;
     clock.advance(2000);
     await expect(result.later).resolves.toBe('refused');
-    await until(() => stored()!.length === 0);
+    await until(() => stored().length === 0);
     expect(report).not.toHaveBeenCalled();
   });
 
@@ -579,7 +641,7 @@ describe('a text told to wait', () => {
 });
 
 describe('writes', () => {
-  test('a pass writes the stored array once, whatever it posted or failed', async () => {
+  test('a pass writes once, at its end, whatever it posted or failed', async () => {
     backend.on('POST', CONVERSATION_1, (request) => ({ status: bodyOf(request).clientMessageId === 'a-3' ? 503 : 201 }));
     backend.on('POST', CONVERSATION_2, { status: 201 });
     const { outbox, storage, store, stored } = setup();
@@ -588,7 +650,11 @@ describe('writes', () => {
     store(entries);
     await outbox.flushChatOutbox(true);
     expect(posted()).toHaveLength(53);
-    expect(storage.calls.filter((call) => call.op === 'set')).toHaveLength(1);
+    const writes = storage.batches.filter((batch) => batch.op === 'set' || batch.op === 'remove');
+    expect(writes.map((batch) => [batch.op, batch.keys.length])).toEqual([
+      ['set', 1],
+      ['remove', 52],
+    ]);
     expect(stored()).toEqual([{ ...queued('a-3'), attempts: 1, nextAttemptAt: START + 2000 }, queued('a-4')]);
   });
 
@@ -597,7 +663,7 @@ describe('writes', () => {
     const { outbox, store, stored } = setup();
     backend.on('POST', CONVERSATION_1, (request) => {
       if (bodyOf(request).clientMessageId === 'a-1') return { status: 422 };
-      storedAtSecondPost = stored()!.map((entry) => entry.clientMessageId);
+      storedAtSecondPost = stored().map((entry) => entry.clientMessageId);
       return { status: 201 };
     });
     store([queued('a-1'), queued('a-2')]);
@@ -621,5 +687,38 @@ describe('writes', () => {
     first.open();
     await pass;
     expect(stored()).toEqual([queued('a-2', { content: 'two' })]);
+  });
+
+  // What one step writes: each key and value it sets, each key it removes.
+  const bytesWritten = (calls: readonly KeyValueCall[]) =>
+    calls.reduce((sum, { op, key = '', value = '' }) => sum + (op === 'set' ? key.length + value.length : op === 'remove' ? key.length : 0), 0);
+
+  // With `count` entries stored (all but one of another user): the bytes written by the hold of the
+  // last one, by a pass whose post of it fails, and by a pass that meets its refusal.
+  async function bytesOfEachStep(count: number) {
+    let answer = 503;
+    backend.on('POST', CONVERSATION_1, () => ({ status: answer }));
+    const { outbox, storage, store, stored } = setup();
+    store(Array.from({ length: count - 1 }, (_, index) => queued(`o-${index}`, { userId: 'user-2' })));
+    const since = (from: number) => bytesWritten(storage.calls.slice(from));
+    let from = storage.calls.length;
+    await outbox.holdChatMessage('standard', 'c-1', 'm-1', 'hi');
+    const hold = since(from);
+    from = storage.calls.length;
+    await outbox.flushChatOutbox(true);
+    const failure = since(from);
+    answer = 403;
+    from = storage.calls.length;
+    await outbox.flushChatOutbox(true);
+    const refusal = since(from);
+    expect(stored()).toHaveLength(count - 1);
+    backend.reset();
+    return { hold, failure, refusal };
+  }
+
+  test.each([10, 50, 200])('with %i entries stored a hold, a failed post and a refusal write what they write with one', async (count) => {
+    const alone = await bytesOfEachStep(1);
+    expect(alone.hold).toBeGreaterThan(0);
+    await expect(bytesOfEachStep(count)).resolves.toEqual(alone);
   });
 });

@@ -312,6 +312,31 @@ describe('subscriptions', () => {
     unsubscribe();
   });
 
+  // A presence flag of another form never shows the person online; the good update after it lands.
+  test.each<[string, unknown, unknown]>([
+    ['a whole presence', { online: true, lastSeenAt: null, preciseLastSeenHidden: false }, { online: true, lastSeenAt: null, preciseLastSeenHidden: false }],
+    ['"true" as text', { online: 'true', lastSeenAt: '2026-03-01T08:30:00.000Z', preciseLastSeenHidden: 'false' }, { online: false, lastSeenAt: '2026-03-01T08:30:00.000Z', preciseLastSeenHidden: false }],
+    ['the number 1 and a time that is a number', { online: 1, lastSeenAt: 1_772_000_000_000, preciseLastSeenHidden: 1 }, { online: false, lastSeenAt: null, preciseLastSeenHidden: false }],
+    ['no flags', {}, { online: false, lastSeenAt: null, preciseLastSeenHidden: false }],
+  ])('a presence with %s, in the join acknowledgement and in an update', async (_name, fields, read) => {
+    server.handle('conversation.join', () => ({ ok: true, data: { conversationId: 'c-1', peerPresence: { conversationId: 'c-1', userId: 'user-9', ...(fields as object) } } }));
+    const { client } = setup();
+    await connected(client);
+    const own = handlers();
+    const unsubscribe = await client.subscribeToConversation('c-1', own);
+    server.emitTo('user-1', 'presence.updated', 'online');
+    server.emitTo('user-1', 'presence.updated', { conversationId: 'c-1', userId: 'user-9', ...(fields as object) });
+    server.emitTo('user-1', 'presence.updated', { conversationId: 'c-1', userId: 'user-9', online: true, lastSeenAt: null, preciseLastSeenHidden: true });
+    await waitUntil(() => own.onPresence.mock.calls.length === 3, 'the join and both updates');
+    const expected = { conversationId: 'c-1', userId: 'user-9', ...(read as object) };
+    expect(own.onPresence.mock.calls.map(([presence]) => presence)).toEqual([
+      expected,
+      expected,
+      { conversationId: 'c-1', userId: 'user-9', online: true, lastSeenAt: null, preciseLastSeenHidden: true },
+    ]);
+    unsubscribe();
+  });
+
   test('events of the wrong shape: content that is not text arrives as "", a message without an id is dropped, so is a null reaction', async () => {
     const { client } = setup();
     await connected(client);

@@ -10,7 +10,7 @@ import { createVirtualClock } from '../../../test/virtualClock';
 import type { ChatRealtimeController } from '../chatRealtimeController';
 import type { ServerChatMessage, ServerConversation } from '../chatTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 const realtime = setupTestRealtimeServer();

@@ -11,7 +11,7 @@ import {
 } from '../runtimeChatStore';
 import { chatSummary, messageRow } from '../../../test/conversationPorts';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const pending = (clientId: string, extra: Partial<ChatMessageItem> = {}) =>
   messageRow(`local-${clientId}`, { clientId, outgoing: true, deliveryStatus: 'pending', ...extra });

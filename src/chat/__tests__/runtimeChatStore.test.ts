@@ -4,7 +4,7 @@ import * as store from '@/chat/runtimeChatStore';
 import { loadDataModule } from '../../../test/loadDataModule';
 import { setupTestBackend } from '../../../test/testBackend';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 
@@ -173,7 +173,7 @@ describe('updateRuntimeConversation', () => {
     ['an outgoing sent row', 'sent', [own('s-1', { deliveryStatus: 'sent' })]],
     ['an outgoing delivered row', 'sent', [own('s-1', { deliveryStatus: 'delivered' })]],
     ['an outgoing seen row', 'seen', [own('s-1', { deliveryStatus: 'seen', seen: true })]],
-    ['an incoming row', 'delivered', [own('s-0', { deliveryStatus: 'seen', seen: true }), row('r-1')]],
+    ['an incoming row (no tick beside the partner\'s message)', undefined, [own('s-0', { deliveryStatus: 'seen', seen: true }), row('r-1')]],
     ['no message row', 'delivered', [{ id: 'unread-x', kind: 'unread', label: 'x' }]],
   ])('with %s as the newest row the list status is %s', (_name, status, rows) => {
     store.replaceRuntimeChats([summary('c-1', { deliveryStatus: 'delivered' })]);

@@ -13,6 +13,7 @@ import { messageLineOf, type MessageLine } from '../messageLine';
 import { TelegramEmojiInput, type TelegramEmojiInputHandle } from '../media/TelegramEmojiInput';
 import { GalleryIcon, KeyboardIcon, SendIcon, SmileyIcon } from './chatIcons';
 import { replyPreviewText } from './conversationRows';
+import { COMPOSER_CUT_NOTICE } from './composerTextLimit';
 import { GlassSurface } from './GlassSurface';
 import { resolveComposerContent } from './messageMenu';
 
@@ -41,6 +42,8 @@ export type ChatComposerProps = {
   recording: boolean;
   /** An image pick is under way: the gallery button is disabled and dimmed. */
   picking: boolean;
+  /** The last change went past the limit and was cut: a line says so. */
+  cutNotice?: boolean;
   replacement?: ReactNode;
   /** The voice recorder button; it stands in place of the send button and alone while recording. */
   recorder?: ReactNode;
@@ -121,6 +124,11 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
     <View style={styles.shell}>
       <GlassSurface overlayColor={colors.chatComposerInputSurface} />
       {bar}
+      {props.cutNotice ? (
+        <Text accessibilityLiveRegion="polite" style={[styles.cutNotice, { color: colors.textSecondary }, isRTL ? styles.inputRtl : styles.inputLtr]} testID="composer-cut-notice">
+          {COMPOSER_CUT_NOTICE}
+        </Text>
+      ) : null}
       <View style={styles.inputRow}>
         <Pressable
           accessibilityLabel={localize(GALLERY_BUTTON_LABEL)}
@@ -139,7 +147,8 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
           accessibilityLabel={localize(COMPOSER_INPUT_LABEL)}
           placeholder={COMPOSER_PLACEHOLDER}
           placeholderTextColor={colors.inputPlaceholder}
-          maxLength={COMPOSER_MAX_LENGTH}
+          // One more than the limit: a change past it reaches the handler, which cuts it and says so.
+          maxLength={COMPOSER_MAX_LENGTH + 1}
           multiline
           value={props.text}
           onChangeText={props.onChangeText}
@@ -207,6 +216,7 @@ const styles = createThemedStyles(
     barTitle: { fontFamily: chatFontFamilies.semiBold, fontSize: 12, lineHeight: 18, textAlign: 'right' },
     barPreview: { fontFamily: chatFontFamilies.regular, fontSize: 12, lineHeight: 18, textAlign: 'right', writingDirection: 'rtl' },
     barClose: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+    cutNotice: { paddingTop: 8, paddingHorizontal: 14, fontFamily: chatFontFamilies.regular, fontSize: 12, lineHeight: 18 },
     barCloseText: { fontSize: 20, lineHeight: 24 },
   }),
   { preserveDirection: true },

@@ -36,7 +36,8 @@ import type { TelegramEmojiInputHandle } from '../media/TelegramEmojiInput';
 import { TelegramEmojiPicker } from '../media/TelegramEmojiPicker';
 import { VOICE_RECORDER_RAISED_REACH, VoiceRecorderButton } from '../voice/VoiceRecorderButton';
 import { ChatBackground } from './ChatBackground';
-import { ChatComposer } from './ChatComposer';
+import { COMPOSER_MAX_LENGTH, ChatComposer } from './ChatComposer';
+import { limitFieldText } from './composerTextLimit';
 import { ChevronDownIcon } from './chatIcons';
 import {
   backKeyEnabled,
@@ -90,6 +91,8 @@ import { useConversationState } from './useConversationState';
 export const EMOJI_PANEL_LABEL = 'فهرست ایموجی‌ها';
 export const SCROLL_TO_LATEST_LABEL = 'رفتن به آخرین پیام';
 const MENU_FOCUS_DELAY_MS = 80;
+/** The wall clock, read in event handlers. */
+const clockNow = () => Date.now();
 const SCROLL_RETRY_MS = 100;
 const SCROLL_VIEW_POSITION = 0.48;
 const ENTRY_EASING = Easing.bezier(0.23, 1, 0.32, 1);
@@ -319,6 +322,20 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
 
   // ---- List ----
   const listRef = useRef<FlatList<ConversationItem>>(null);
+  // The time of the last send, for the microphone that takes the send button's place.
+  const [sentAt, setSentAt] = useState<number | null>(null);
+  const sendFromComposer = () => {
+    setSentAt(clockNow());
+    setComposerCut(false);
+    actions.sendMessage();
+  };
+  // A change past the composer's limit is cut there, and a line says so until the next change.
+  const [composerCut, setComposerCut] = useState(false);
+  const changeComposerText = (text: string) => {
+    const limited = limitFieldText(text, COMPOSER_MAX_LENGTH);
+    setComposerCut(limited.cut);
+    actions.setComposerText(limited.text);
+  };
   const rowsRef = useRef(state.displayedRows);
   useEffect(() => {
     rowsRef.current = state.displayedRows;
@@ -668,12 +685,20 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
             showSoftInputOnFocus={emoji.softInputOnFocus || !emoji.panelOpen}
             recording={mediaState.recording}
             picking={mediaState.picking}
+            cutNotice={composerCut}
             replacement={composerReplacement}
-            recorder={<VoiceRecorderButton disabled={mediaState.picking} onActiveChange={media.handleRecorderActiveChange} onRecorded={media.sendVoiceMessage} />}
+            recorder={
+              <VoiceRecorderButton
+                disabled={mediaState.picking}
+                sentAt={sentAt}
+                onActiveChange={media.handleRecorderActiveChange}
+                onRecorded={media.sendVoiceMessage}
+              />
+            }
             inputRef={input.set}
             onOpenImageSource={media.openImageSourceSheet}
-            onChangeText={actions.setComposerText}
-            onSend={actions.sendMessage}
+            onChangeText={changeComposerText}
+            onSend={sendFromComposer}
             onToggleEmoji={machine.toggleEmojiPicker}
             onInputFocus={machine.handleComposerInputFocus}
             onCancelReply={actions.cancelReply}

@@ -1,10 +1,10 @@
 import { pickImage, requestImageSourcePermission } from '@/platform/imagePicker';
+import { platformRandomBytes } from '@/platform/randomSource';
 import { appDialog } from '@/ui/appDialog';
 
 import { sendChatImage, sendChatVoice } from '../chatApi';
 import { downloadChatImage } from '../chatImageCache';
 import type { ConversationMediaPorts, ImagePickSource, PickedImageAsset } from './conversationMedia';
-import { platformRandomBytes } from './conversationRows';
 
 // The app's wiring of the media sending: the system pickers at full quality (the gallery in its
 // legacy mode), the chat uploads, the chat image cache and the app dialog.

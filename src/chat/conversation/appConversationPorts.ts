@@ -31,7 +31,7 @@ import {
   type ConversationRouterPort,
   type ConversationStorePort,
 } from './conversationPorts';
-import { platformRandomBytes } from './conversationRows';
+import { platformRandomBytes } from '@/platform/randomSource';
 import { createMockConversationRealtime } from './mockConversationRealtime';
 import { appPrivateConversationRealtime } from './privateConversationRealtime';
 

@@ -1,3 +1,5 @@
+import { randomUuid } from '@/platform/randomSource';
+
 import { formatChatClockTime } from '../chatDayLabels';
 import type { ChatMessageItem, ConversationItem, MessageReaction } from '../chatTypes';
 import { markConversationItemsRead } from '../runtimeChatStore';
@@ -14,7 +16,6 @@ import {
   applySentOutcome,
   buildDisplayedRows,
   conversationItemKey,
-  createUuid,
   findMatchingRow,
   isLocalMessageId,
   isMessageRow,
@@ -784,7 +785,7 @@ export function createConversationController(
       return;
     }
     listHandle?.requestScrollToNewestAfterSend();
-    const clientId = createUuid(ports.random);
+    const clientId = randomUuid(ports.random);
     const reply = state.replyTarget;
     const row: ChatMessageItem = {
       clientId,

@@ -1,10 +1,11 @@
 import { MAX_PICKED_PHOTO_BYTES } from '@/onboarding/photosStep';
+import { randomUuid, type RandomBytes } from '@/platform/randomSource';
 
 import { formatChatClockTime } from '../chatDayLabels';
 import type { ChatImageAttachment, ChatMessageItem, SentChatImage, SentChatVoice } from '../chatTypes';
 import { IMAGE_MESSAGE_PREVIEW, VOICE_MESSAGE_PREVIEW } from '../runtimeChatStore';
 import type { ConversationController } from './conversationController';
-import { applyFailedOutcome, applySentOutcome, createUuid, localMessageId, type RandomBytes } from './conversationRows';
+import { applyFailedOutcome, applySentOutcome, localMessageId } from './conversationRows';
 
 // The media side of the composer: the image source sheet, picking a photo from the gallery or the
 // camera for the crop composer, sending a cropped photo or a recording as a pending row that uploads
@@ -201,7 +202,7 @@ export function createConversationMediaController(
 
   function sendImageMessage(image: CroppedImage): void {
     if (disposed) return;
-    const clientId = createUuid(ports.random);
+    const clientId = randomUuid(ports.random);
     const row = pendingImageRow(clientId, image, ports.now());
     setState({ pickedAsset: null });
     appendPending(row);
@@ -211,7 +212,7 @@ export function createConversationMediaController(
 
   function sendVoiceMessage(fileUri: string, durationMs: number): void {
     if (disposed) return;
-    const clientId = createUuid(ports.random);
+    const clientId = randomUuid(ports.random);
     appendPending(pendingVoiceRow(clientId, fileUri, durationMs, ports.now()));
     const settle = conversation.beginOutcome(clientId);
     uploadVoiceMessage(clientId, fileUri).catch(() => settle(applyFailedOutcome));

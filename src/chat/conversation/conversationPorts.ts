@@ -9,7 +9,7 @@ import type {
   ServerChatMessage,
 } from '../chatTypes';
 import type { RuntimeMessagePatch } from '../runtimeChatStore';
-import type { RandomBytes } from './conversationRows';
+import type { RandomBytes } from '@/platform/randomSource';
 
 // What the conversation state uses of the rest of the app, as plain records, so a test hands it
 // fakes and drives it without rendering. `createAppConversationPorts` (appConversationPorts.ts)

@@ -19,38 +19,6 @@ export const DELETED_MESSAGE_QUOTE = 'پیام حذف شده';
 /** The label of the unread divider. */
 export const UNREAD_DIVIDER_LABEL = 'پیام‌های خوانده‌نشده';
 
-/** Sixteen random bytes; the platform's random source in the app. */
-export type RandomBytes = () => Uint8Array;
-
-function mathRandomBytes(): Uint8Array {
-  const bytes = new Uint8Array(16);
-  for (let index = 0; index < bytes.length; index += 1) bytes[index] = Math.floor(Math.random() * 256);
-  return bytes;
-}
-
-/** The platform's random source, or Math.random where there is none. */
-export const platformRandomBytes: RandomBytes = () => {
-  const source = globalThis.crypto as { getRandomValues?: (bytes: Uint8Array) => Uint8Array } | undefined;
-  if (typeof source?.getRandomValues !== 'function') return mathRandomBytes();
-  const bytes = new Uint8Array(16);
-  source.getRandomValues(bytes);
-  return bytes;
-};
-
-const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
-
-/** A version-4 UUID in lower-case hexadecimal, "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx". */
-export function createUuid(random: RandomBytes = platformRandomBytes): string {
-  const bytes = random();
-  const byte = (index: number) => (bytes[index] ?? 0) & 0xff;
-  const parts = Array.from({ length: 16 }, (_, index) => {
-    if (index === 6) return HEX[(byte(6) & 0x0f) | 0x40]!;
-    if (index === 8) return HEX[(byte(8) & 0x3f) | 0x80]!;
-    return HEX[byte(index)]!;
-  }).join('');
-  return `${parts.slice(0, 8)}-${parts.slice(8, 12)}-${parts.slice(12, 16)}-${parts.slice(16, 20)}-${parts.slice(20)}`;
-}
-
 export function localMessageId(clientId: string): string {
   return `${LOCAL_ID_PREFIX}${clientId}`;
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from '@/state/store';
 
 // What the private chat overlay shows: a conversation above a source path, opened there at once or
 // queued until the navigation reaches it. One value for the process, nothing persisted.
@@ -15,30 +15,18 @@ export type PrivateChatOverlayState = {
   sourcePathname: string;
 };
 
-type Listener = () => void;
-
-let state: PrivateChatOverlayState | null = null;
-const listeners = new Set<Listener>();
+const overlayStore = createStore<PrivateChatOverlayState | null>(null);
+const set = overlayStore.set;
 let clockNow: () => number = () => Date.now();
 
-function set(next: PrivateChatOverlayState | null): void {
-  state = next;
-  [...listeners].forEach((listener) => listener());
-}
-
 export function getPrivateChatOverlayState(): PrivateChatOverlayState | null {
-  return state;
+  return overlayStore.get();
 }
 
-export function subscribePrivateChatOverlay(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribePrivateChatOverlay = overlayStore.subscribe;
 
 export function usePrivateChatOverlayState(): PrivateChatOverlayState | null {
-  return useSyncExternalStore(subscribePrivateChatOverlay, getPrivateChatOverlayState, getPrivateChatOverlayState);
+  return useStore(overlayStore);
 }
 
 /** Shows the conversation above the source path; the caller is on that path (elsewhere the host drops it). */
@@ -53,7 +41,7 @@ export function queuePrivateChatOverlay(chatId: string, sourcePathname: string =
 
 /** Closes the overlay (the screen's `onClose`); nobody is told when none is set. */
 export function closePrivateChatOverlay(): void {
-  if (state !== null) set(null);
+  set(null);
 }
 
 /** Replaces the shown state with this one, only while it is still the very state given. */
@@ -61,7 +49,7 @@ export function replacePrivateChatOverlayIfCurrent(
   expected: PrivateChatOverlayState,
   next: PrivateChatOverlayState | null,
 ): boolean {
-  if (state !== expected) return false;
+  if (overlayStore.get() !== expected) return false;
   set(next);
   return true;
 }
@@ -77,6 +65,6 @@ export const PrivateChatOverlayStore = {
   /** Empties the store (tests) and sets the time source of `entryAt`. */
   reset(now: () => number = () => Date.now()): void {
     clockNow = now;
-    state = null;
+    overlayStore.replaceSilently(null);
   },
 };

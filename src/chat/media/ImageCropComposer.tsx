@@ -9,10 +9,11 @@ import { localize } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropImageToJpeg, cropToJpeg } from '@/platform/imageManipulator';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 
+import { CAPTION_CUT_NOTICE, limitFieldText } from '../conversation/composerTextLimit';
 import { CropHandle } from './CropHandle';
 import {
   imageCropFrame,
@@ -69,6 +70,13 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
   );
 
   const [caption, setCaption] = useState('');
+  // A change past the caption's limit is cut there, and a line says so until the next change.
+  const [captionCut, setCaptionCut] = useState(false);
+  const changeCaption = (text: string) => {
+    const limited = limitFieldText(text, CAPTION_MAX_LENGTH);
+    setCaptionCut(limited.cut);
+    setCaption(limited.text);
+  };
   const [busy, setBusy] = useState(false);
   // The photo could not be drawn (a file that only claims to be an image): nothing to crop or send.
   const [unreadable, setUnreadable] = useState(false);
@@ -102,6 +110,7 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
   if (uri !== shownUri) {
     setShownUri(uri);
     setCaption('');
+    setCaptionCut(false);
     setUnreadable(false);
     setCropFailed(false);
   }
@@ -245,8 +254,9 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
           </Pressable>
           <TextInput
             value={caption}
-            onChangeText={setCaption}
-            maxLength={CAPTION_MAX_LENGTH}
+            onChangeText={changeCaption}
+            // One more than the limit: a change past it reaches the handler, which cuts it and says so.
+            maxLength={CAPTION_MAX_LENGTH + 1}
             placeholder="افزودن کپشن…"
             placeholderTextColor={INK.placeholder}
             numberOfLines={1}
@@ -254,6 +264,11 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
             style={styles.caption}
             testID="crop-caption"
           />
+          {captionCut ? (
+            <Text accessibilityLiveRegion="polite" style={styles.captionCut} testID="crop-caption-cut-notice">
+              {CAPTION_CUT_NOTICE}
+            </Text>
+          ) : null}
           <View {...directionProps(false)} style={[styles.actions, LEFT_TO_RIGHT]}>
             <Pressable
               accessibilityRole="button"
@@ -318,6 +333,7 @@ const styles = StyleSheet.create({
     backgroundColor: INK.guide,
   },
   failure: { color: INK.white, fontSize: 15, lineHeight: 24, textAlign: 'center', paddingHorizontal: 24, paddingTop: 10 },
+  captionCut: { color: INK.white, fontSize: 12, lineHeight: 18, textAlign: 'center', paddingHorizontal: 24, paddingTop: 6 },
   resetButton: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   resetText: { color: INK.white, fontSize: 15, textAlign: 'center' },
   caption: {

@@ -1,41 +1,17 @@
 import type { ConversationItem } from '@/chat/chatTypes';
 
+import { foldForSearch } from '@/i18n/searchFolding';
+
 import { findEmojiMatches } from './emojiMatcher';
 
-// Search within a conversation: the Persian and Arabic forms of the same letters fold together,
-// vowel signs drop out and Latin letters lose their case, so a word is found however either side
-// typed it; the zero-width non-joiner drops out, as text comes with or without it. Digits and the
-// tatweel are kept as written.
+// Search within a conversation, by the app's search folding (`foldForSearch`): a word is found
+// however either side typed it.
 
 export type ChatHighlightRange = { start: number; end: number };
 
-// Alef with hamza above and below, waw with hamza, yeh with hamza, Arabic yeh, alef maksura,
-// Arabic kaf and teh marbuta, each to its plain Persian letter.
-const FOLDED_LETTERS: ReadonlyMap<number, number> = new Map([
-  [0x0623, 0x0627],
-  [0x0625, 0x0627],
-  [0x0624, 0x0648],
-  [0x0626, 0x06cc],
-  [0x064a, 0x06cc],
-  [0x0649, 0x06cc],
-  [0x0643, 0x06a9],
-  [0x0629, 0x0647],
-]);
-const FOLDED_LETTER = /[\u0623\u0625\u0624\u0626\u064A\u0649\u0643\u0629]/g;
-const REMOVED_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06ED\u200C]/g;
-
-/** Steps of the folding without the trimming at the ends. */
-function foldUntrimmed(text: string): string {
-  return text
-    .normalize('NFKC')
-    .replace(FOLDED_LETTER, (letter) => String.fromCharCode(FOLDED_LETTERS.get(letter.charCodeAt(0)) ?? letter.charCodeAt(0)))
-    .replace(REMOVED_MARKS, '')
-    .toLocaleLowerCase('fa');
-}
-
 /** The folded form of a text, as the search compares it. */
 export function normalizeChatSearchText(text: string): string {
-  return foldUntrimmed(text ?? '').trim();
+  return foldForSearch(text ?? '');
 }
 
 /** Ids of the message rows whose text holds the query, newest first; rows come oldest first. */
@@ -65,7 +41,7 @@ export function findChatHighlightRanges(text: string, query: string): ChatHighli
   let offset = 0;
   for (const character of text) {
     const source = { start: offset, end: offset + character.length };
-    for (const letter of foldUntrimmed(character)) {
+    for (const letter of foldForSearch(character)) {
       letters.push(letter);
       sources.push(source);
     }

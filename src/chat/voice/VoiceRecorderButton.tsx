@@ -26,8 +26,8 @@ import {
 import { deleteCacheFile } from '@/platform/cacheFiles';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { openAppSettings } from '@/platform/systemSettings';
-import { useHasActiveTalkRoom } from '@/shell/activitySources';
-import { reportError } from '@/shell/reportError';
+import { useHasActiveTalkRoom } from '@/talk/talkRoomOverlayStore';
+import { reportError } from '@/observability/reportError';
 import { createThemedStyles, useAppTheme } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { appDialog } from '@/ui/appDialog';
@@ -49,6 +49,8 @@ export { getRecorderDiagnostics } from './voiceRecorderController';
 
 export type VoiceRecorderButtonProps = {
   disabled?: boolean;
+  /** When the composer last sent (`Date.now()`), or null. */
+  sentAt?: number | null;
   onActiveChange?: (active: boolean) => void;
   onRecorded: (uri: string, durationMs: number) => void;
 };
@@ -85,7 +87,7 @@ type Motion = {
 };
 
 /** The composer's microphone: hold to record, slide left to cancel, up to lock; stop into a review. */
-export function VoiceRecorderButton({ disabled = false, onActiveChange, onRecorded }: VoiceRecorderButtonProps) {
+export function VoiceRecorderButton({ disabled = false, sentAt = null, onActiveChange, onRecorded }: VoiceRecorderButtonProps) {
   useI18n();
   const { colors } = useAppTheme();
   const talkRoomOpen = useHasActiveTalkRoom();
@@ -125,12 +127,12 @@ export function VoiceRecorderButton({ disabled = false, onActiveChange, onRecord
         now: () => Date.now(),
         motion: recorderMotion(motion, reduceMotionValue),
       },
-      { disabled, talkRoomOpen, onRecorded, onActiveChange },
+      { disabled, talkRoomOpen, sentAt, onRecorded, onActiveChange },
     ),
   );
 
   useEffect(() => {
-    controller.setInputs({ disabled, talkRoomOpen, onRecorded, onActiveChange });
+    controller.setInputs({ disabled, talkRoomOpen, sentAt, onRecorded, onActiveChange });
   });
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {

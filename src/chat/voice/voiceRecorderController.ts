@@ -67,9 +67,17 @@ export type VoiceRecorderDeps = {
   motion: VoiceRecorderMotion;
 };
 
+/**
+ * How long after a send the microphone, which takes the send button's place the moment the text
+ * goes, takes no touch: the second tap of a quick double tap on send lands there.
+ */
+export const AFTER_SEND_TAP_GUARD_MS = 600;
+
 export type VoiceRecorderInputs = {
   disabled: boolean;
   talkRoomOpen: boolean;
+  /** When the composer last sent (the clock of `now`); no touch is taken until the guard has passed. */
+  sentAt?: number | null;
   onRecorded: (uri: string, durationMs: number) => void;
   onActiveChange?: (active: boolean) => void;
 };
@@ -402,7 +410,12 @@ export function createVoiceRecorderController(deps: VoiceRecorderDeps, initialIn
     },
 
     /** Whether the control takes a new touch. */
-    canTakeTouch: () => !inputs.disabled && !starting && phase === 'idle' && !finishing,
+    canTakeTouch: () =>
+      !inputs.disabled &&
+      !starting &&
+      phase === 'idle' &&
+      !finishing &&
+      !(typeof inputs.sentAt === 'number' && deps.now() - inputs.sentAt < AFTER_SEND_TAP_GUARD_MS),
     /** Whether the control keeps a touch it holds. */
     holdsTouch: () => phase === 'holding',
 

@@ -15,7 +15,7 @@ jest.mock('@/config/buildSettings', () => {
   const actual = jest.requireActual('@/config/buildSettings');
   return { ...actual, useMockServices: true, buildSettings: { ...actual.buildSettings, useMockServices: true } };
 });
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const mockProps: ChatConversationScreenProps[] = [];
 jest.mock('@/chat/conversation/ChatConversationScreen', () => {

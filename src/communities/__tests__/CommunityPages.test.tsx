@@ -32,7 +32,7 @@ jest.mock('@/config/buildSettings', () => {
   Object.defineProperty(settings, 'useMockServices', { enumerable: true, get: () => mockFixtures !== false });
   return settings;
 });
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 // A row of the preview list opens that community's chat over the list: a stand-in here.
 jest.mock('../CommunityChatScreen', () => {
   const { View: MockView } = jest.requireActual('react-native');

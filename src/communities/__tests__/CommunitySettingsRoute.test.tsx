@@ -9,7 +9,7 @@ import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { CommunitySettingsScreen } from '../CommunitySettingsScreen';
 import { buildMockCommunities, mockCommunityMemberOf, MOCK_OWNER_COMMUNITY_ID } from '../mock/communityFixtures';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
 jest.mock('../pickCommunityAvatar', () => ({ pickCommunityAvatar: jest.fn() }));
 jest.mock('@/platform/imageManipulator', () => ({

@@ -5,7 +5,7 @@ import { communityMockHandlers as handlers, getCommunityMockBucket, MOCK_APPROVA
 import { buildOwnerCommunityMessages } from '../mock/chatMock';
 import { getChatDayKey } from '@/chat/chatDayLabels';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 afterEach(() => {
   jest.useRealTimers();

@@ -12,7 +12,7 @@ jest.mock('@/platform/formFile', () => ({
   appendFormFile: (form: FormData, field: string, file: { uri: string; name: string; type: string }) =>
     form.append(field, new Blob([file.uri], { type: file.type }), file.name),
 }));
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 setupTestXMLHttpRequest();
@@ -23,7 +23,7 @@ function load(settings: { signedIn?: boolean } = {}): Loaded {
   const loaded = loadDataModule({ baseUrl: backend.url, signedIn: settings.signedIn ?? true }, () => ({
     /* eslint-disable @typescript-eslint/no-require-imports */
     calls: require('../communityApi') as typeof CommunityApi,
-    reportError: (require('@/shell/reportError') as { reportError: jest.Mock }).reportError,
+    reportError: (require('@/observability/reportError') as { reportError: jest.Mock }).reportError,
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
   loaded.module.reportError.mockClear();
@@ -460,6 +460,70 @@ describe('answers', () => {
       { area: 'communities', call: 'resolveCommunityInvite' },
     ]);
     expect(calls.getCachedCommunity('c-1')).toBeNull();
+  });
+
+  // The member lists of the members screen and the settings (bans, requests): one reader for all.
+  const MEMBER = {
+    userId: 'u-1',
+    publicId: 12,
+    displayName: 'Sara',
+    age: 27,
+    avatarUrl: 'https://img/u-1.jpg',
+    canLike: true,
+    canOpenProfile: true,
+    joinedAt: '2026-12-01T10:00:00Z',
+    lastSeenAt: null,
+    online: false,
+    preciseLastSeenHidden: false,
+    role: 'ADMIN',
+    status: 'MUTED',
+    verified: true,
+    mutedUntil: '2027-02-01T10:00:00Z',
+  };
+  test.each<[string, unknown[], unknown[], string[]]>([
+    ['a whole member', [MEMBER], [MEMBER], []],
+    ['null and a text before a good member', [null, 'u-2', MEMBER], [MEMBER], ['member', 'member']],
+    ['a member without a user id', [{ ...MEMBER, userId: undefined }, MEMBER], [MEMBER], ['userId']],
+    ['a user id that is a number', [{ ...MEMBER, userId: 4 }], [], ['userId']],
+    [
+      'a name that is a record, flags that are text, numbers that are text',
+      [{ ...MEMBER, displayName: { a: 1 }, canLike: 'false', online: 'true', verified: 1, age: '27', publicId: null }],
+      [{ ...MEMBER, displayName: '', canLike: false, online: false, verified: false, age: 0, publicId: 0 }],
+      [],
+    ],
+    [
+      'an unknown role and status, times and an address that are not text',
+      [{ ...MEMBER, role: 'KING', status: 'GONE', joinedAt: 5, lastSeenAt: 6, mutedUntil: {}, avatarUrl: 7 }],
+      [{ ...MEMBER, role: 'MEMBER', status: 'ACTIVE', joinedAt: '', lastSeenAt: null, mutedUntil: null, avatarUrl: null }],
+      [],
+    ],
+    [
+      'admin permissions holding texts',
+      [{ ...MEMBER, adminPermissions: { banMembers: true, pinMessages: 'true' } }],
+      [{ ...MEMBER, adminPermissions: { addAdmins: false, banMembers: true, changeInfo: false, deleteMessages: false, editMemberTags: false, inviteMembers: false, manageStories: false, manageTalks: false, pinMessages: false, remainAnonymous: false } }],
+      [],
+    ],
+  ])('a member list holding %s: the good members in order, the others left out and reported', async (_name, items, expected, fields) => {
+    backend.on('GET', '/v1/communities/c-1/members', { json: { items, nextCursor: 'n', hasMore: true } });
+    backend.on('GET', '/v1/communities/c-1/members?status=BANNED', { json: { items } });
+    backend.on('GET', '/v1/communities/c-1/membership-requests', { json: { items } });
+    const { calls, reportError } = load();
+    await expect(calls.getCommunityMembers('c-1')).resolves.toEqual({ items: expected, nextCursor: 'n', hasMore: true });
+    await expect(calls.getCommunityBannedMembers('c-1')).resolves.toEqual({ items: expected, nextCursor: null, hasMore: false });
+    await expect(calls.getCommunityMembershipRequests('c-1')).resolves.toEqual({ items: expected });
+    const reported = reportError.mock.calls.map((call) => [call[1].area, call[1].field]);
+    expect(reported).toEqual([...fields, ...fields, ...fields].map((field) => ['community-member', field]));
+  });
+
+  test.each([
+    ['items that are not a list', { items: { 0: MEMBER } }],
+    ['an answer that is null', null],
+  ])('a member answer with %s holds no members', async (_name, answer) => {
+    backend.on('GET', '/v1/communities/c-1/members', { json: answer });
+    backend.on('GET', '/v1/communities/c-1/membership-requests', { json: answer });
+    const { calls } = load();
+    await expect(calls.getCommunityMembers('c-1')).resolves.toEqual({ items: [], nextCursor: null, hasMore: false });
+    await expect(calls.getCommunityMembershipRequests('c-1')).resolves.toEqual({ items: [] });
   });
 
   test('the member profile is mapped through the profile mapper', async () => {

@@ -4,7 +4,7 @@ import { chatCommunity, chatMessage } from '../../../test/communityChatRecords';
 import { createCommunityChatCache, type CommunityChatData } from '../communityChatCache';
 import type { CommunityDetail, CommunityMessage, CommunityPage } from '../communityTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 function deferred<T>(): Deferred<T> {

@@ -15,7 +15,7 @@ import {
 import { mapCommunityMessages } from '../communityMessageRows';
 import type { CommunityDetail, CommunityMembership, CommunityPatch } from '../communityTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 function deferred<T>(): Deferred<T> {

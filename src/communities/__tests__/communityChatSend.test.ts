@@ -3,12 +3,13 @@
 // store (one message per sender and client id). A text is stored before it is sent, never overtakes
 // an earlier one of its community, and comes out sent, kept or failed with its resend.
 import { realtimeClientMetadata } from '@/api';
-import { CHAT_OUTBOX_KEY, createChatOutbox, type ChatOutbox, type OutboxEntry } from '@/chat/chatOutbox';
+import { createChatOutbox, type ChatOutbox, type OutboxEntry } from '@/chat/chatOutbox';
 import { createCommunityTalkRealtimeClient, type CommunityTalkRealtimeClient } from '@/talk/communityTalkRealtime';
 
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { loadDataModule } from '../../../test/loadDataModule';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../../test/memoryKeyValueStore';
+import { readStoredOutbox } from '../../../test/storedOutbox';
 import {
   createTestAppState,
   createTestSessionSource,
@@ -28,7 +29,7 @@ import { createVirtualClock, type VirtualClock } from '../../../test/virtualCloc
 import { createCommunityChatTransportFactory, createCommunityTextDelivery } from '../communityChatTransport';
 import type { MessageTransport } from '@/chat/conversation/messageTransport';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const COMMUNITY = 'community-1';
 const POSTS = `/v1/communities/${COMMUNITY}/messages`;
@@ -149,7 +150,7 @@ afterEach(() => {
   current = null;
 });
 
-const stored = (storage: MemoryKeyValueStore): OutboxEntry[] => JSON.parse(storage.items.get(CHAT_OUTBOX_KEY) ?? '[]');
+const stored = (storage: MemoryKeyValueStore): OutboxEntry[] => readStoredOutbox(storage.items);
 const sendEvents = () =>
   realtime.records.filter(
     (record): record is Extract<RealtimeRecord, { kind: 'event' }> => record.kind === 'event' && record.event === 'community.message.send',

@@ -8,7 +8,7 @@ import type { CommunityChatData } from '../communityChatCache';
 import { applyMembershipUpdate, createCommunityChatTransportFactory, type CommunityMessageTransportPorts } from '../communityChatTransport';
 import type { CommunityMembership } from '../communityTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const NOW = Date.parse('2026-03-01T08:30:00.000Z');
 

@@ -83,6 +83,7 @@ describe('the mute badge', () => {
     ['fa', 'MUTED', '2026-09-30T10:00:00.000Z', null],
     ['fa', 'MUTED', '2026-10-01T12:00:00.000Z', null],
     ['fa', 'MUTED', 'not a time', null],
+    ['fa', 'MUTED', '9999-12-31T12:00:00.000Z', null],
     // 05:35 UTC is 09:05 in Tehran; 4 October 2026 is 12 Mehr 1405.
     ['fa', 'MUTED', '2026-10-04T05:35:00.000Z', 'سکوت تا ۰۹:۰۵، ۱۲ مهر'],
     ['en', 'MUTED', '2026-10-04T05:35:00.000Z', 'Muted until 09:05, 12 Mehr'],

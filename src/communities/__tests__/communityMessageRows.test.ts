@@ -2,12 +2,12 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { formatChatDateLabel } from '@/chat/chatDayLabels';
 import type { ChatMessageItem, ConversationItem } from '@/chat/chatTypes';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import { mapCommunityMessage, mapCommunityMessages } from '../communityMessageRows';
 import type { CommunityMessage } from '../communityTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 // This suite runs twice: in Asia/Tehran with the rest, and in America/New_York (the test script's
 // local-time pass). Day pills follow Tehran's calendar in both; the row times the device's clock.
@@ -94,6 +94,11 @@ describe('a page of records', () => {
     ['a system line becomes a system row', [system, morning], [day('2026-03-02'), `a@${byZone({ tehran: '۰۶:۳۰', newYork: '۲۲:۰۰' })}`, 'system:sys']],
     ['a deleted system line gives no row', [{ ...system, deletedAt: AFTER_NY_MIDNIGHT }], [day('2026-03-02')]],
     ['an unreadable time: an empty time under the unknown day', [unreadable], [day('unknown'), 'bad@']],
+    [
+      'times beyond the Jalali calendar read as unreadable ones; the good message keeps its day',
+      [record({ id: 'far', createdAt: '9999-12-31T12:00:00.000Z' }), morning, record({ id: 'old', createdAt: '0001-01-01T12:00:00.000Z' })],
+      [day('unknown'), 'old@', day('2026-03-02'), `a@${byZone({ tehran: '۰۶:۳۰', newYork: '۲۲:۰۰' })}`, day('unknown'), 'far@'],
+    ],
   ])('%s', (_name, page, expected) => {
     expect(shape(mapCommunityMessages(page))).toEqual(expected);
   });
@@ -105,6 +110,26 @@ describe('a page of records', () => {
       { id: 'community-date-2026-03-02', kind: 'date', label: formatChatDateLabel(AFTER_NY_MIDNIGHT) },
       { id: 'sys', kind: 'system', label: 'Sara joined' },
     ]);
+  });
+
+  test('the Tehran day is worked out once per day of a page, not once per message', () => {
+    // A page over two Tehran days, every three minutes: 20 messages, then 400 over the same hours.
+    const page = (count: number) =>
+      Array.from({ length: count }, (_, index) =>
+        record({ createdAt: new Date(Date.parse(NEXT_TEHRAN_DAY) - ((index * 20 * 60 * 60 * 1000) / count)).toISOString() }),
+      );
+    const formatting = jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
+    try {
+      const few = shape(mapCommunityMessages(page(20))).filter((row) => row.startsWith('date:'));
+      const callsForFew = formatting.mock.calls.length;
+      formatting.mockClear();
+      const many = shape(mapCommunityMessages(page(400))).filter((row) => row.startsWith('date:'));
+      expect(many).toEqual(few);
+      expect(many).toEqual([day('2026-03-02'), day('2026-03-03')]);
+      expect(formatting.mock.calls.length).toBe(callsForFew);
+    } finally {
+      formatting.mockRestore();
+    }
   });
 
   test('unreadable times are reported once per call, with their count and nothing of the messages', () => {

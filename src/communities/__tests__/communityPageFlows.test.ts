@@ -8,7 +8,7 @@ import { loadDataModule } from '../../../test/loadDataModule';
 import { setupTestBackend } from '../../../test/testBackend';
 import type * as Flows from '../communityPageFlows';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 

@@ -21,7 +21,7 @@ jest.mock('@/platform/formFile', () => ({
   appendFormFile: (form: FormData, field: string, file: { uri: string; name: string; type: string }) =>
     form.append(field, new Blob([file.uri], { type: file.type }), file.name),
 }));
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 setupTestXMLHttpRequest();

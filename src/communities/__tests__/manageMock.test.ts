@@ -6,7 +6,7 @@ import { COMMUNITY_MODERATION_REASONS } from '../communityTypes';
 import { MOCK_MEMBER_COMMUNITY_ID, MOCK_OWNER_COMMUNITY_ID } from '../mock/communityFixtures';
 import { MOCK_BANNED_ID, MOCK_REQUESTER_IDS } from '../mock/manageMock';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 function load() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

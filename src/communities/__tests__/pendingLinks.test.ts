@@ -16,7 +16,7 @@ import type * as CommunityApi from '../communityApi';
 import type * as Run from '../pendingCommunityRun';
 import type * as Pending from '../pendingLinks';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 
@@ -47,7 +47,7 @@ function load({ signedIn = false, mock = false } = {}): Loaded {
     pending: require('../pendingLinks') as typeof Pending,
     run: require('../pendingCommunityRun') as typeof Run,
     communities: require('../communityApi') as typeof CommunityApi,
-    reportError: (require('@/shell/reportError') as { reportError: jest.Mock }).reportError,
+    reportError: (require('@/observability/reportError') as { reportError: jest.Mock }).reportError,
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
   return { ...module, api, store: secureStore };
@@ -185,7 +185,7 @@ describe('the clearing', () => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       ownership: require('@/auth/localDataOwnership') as typeof Ownership,
       pending: require('../pendingLinks') as typeof Pending,
-      reportError: (require('@/shell/reportError') as { reportError: jest.Mock }).reportError,
+      reportError: (require('@/observability/reportError') as { reportError: jest.Mock }).reportError,
       store: (require('../../../test/fakeSecureStore') as typeof import('../../../test/fakeSecureStore')).fakeSecureStore(),
       /* eslint-enable @typescript-eslint/no-require-imports */
     }));

@@ -1,5 +1,5 @@
 import { ApiError } from '@/api';
-import { randomUuid } from '@/platform/randomUuid';
+import { randomUuid } from '@/platform/randomSource';
 
 import type { CommunityAdminPermissions, CommunityDetail, CreateCommunityRequest } from '../communityTypes';
 

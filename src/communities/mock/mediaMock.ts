@@ -1,5 +1,6 @@
 import { ApiError } from '@/api';
 import { bundledAssetUri } from '@/platform/bundledAssetUri';
+import { randomBase36 } from '@/platform/randomSource';
 
 import type { CommunityMember, CommunityMembership, CommunityMessage } from '../communityTypes';
 
@@ -26,7 +27,6 @@ import {
 const MINUTE_MS = 60 * 1000;
 const INVITE_DELAY_MS = 600;
 const INVITE_BASE = 'https://zelvo.app/j/';
-const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 const IMAGES: readonly { asset: number; width: number; height: number; caption: string }[] = [
   { asset: require('@/assets/images/chat/sample-photo.jpg'), width: 1080, height: 1350, caption: 'عصر جمعه، جلسه کتاب‌خوانی' },
@@ -120,9 +120,7 @@ function copy<T>(value: T): T {
 }
 
 function randomToken(): string {
-  let token = '';
-  for (let index = 0; index < 40; index += 1) token += TOKEN_ALPHABET[Math.floor(Math.random() * TOKEN_ALPHABET.length)];
-  return token;
+  return randomBase36(40);
 }
 
 const isMember = (membership: CommunityMembership | null | undefined) => membership?.status === 'ACTIVE' || membership?.status === 'MUTED';

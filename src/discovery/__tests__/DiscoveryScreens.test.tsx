@@ -29,7 +29,7 @@ jest.mock('@/discovery/discoveryApi', () => ({
 }));
 let mockReducedMotion = true;
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => mockReducedMotion }));
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const FILE = 'discovery-filters.json';
 const NONE = { travelCity: null, travelProvince: null, travelExpiresAt: null };

@@ -13,7 +13,7 @@ import { PhotoHighlight } from '../PhotoHighlight';
 import type { ProfileCard } from '../profileCard';
 import { ProfileVisual } from '../ProfileVisual';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 let mockFocused = true;
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => mockFocused }));
@@ -62,7 +62,7 @@ const shownText = () =>
 
 // The name isolated after a mark of the interface's direction, so that the line reads name then age.
 test.each([
-  ['fa', 'تازهوارد', 'علاقمندی‌ها', 'سفر', 'کافه', '\u200f\u2068Sara\u2069 27'],
+  ['fa', 'تازه‌وارد', 'علاقه‌مندی‌ها', 'سفر', 'کافه', '\u200f\u2068Sara\u2069 27'],
   ['en', 'New here', 'Interests', 'Travel', 'Café', '\u200e\u2068Sara\u2069 27'],
 ] as const)('in %s a card mounts with its badge, name, interests block and one segment per photo', (language, badge, interests, travel, cafe, nameLine) => {
   renderInApp(<ProfileVisual profile={card()} />, { language });
@@ -79,7 +79,7 @@ test.each([
 
 test('in English the titles and the block text read in English, the name stays as written', () => {
   renderInApp(<ProfileVisual profile={card({ name: 'سارا', age: '' })} photoIndex={1} />, { language: 'en' });
-  expect(shownText()).toEqual(expect.arrayContaining(['What I am looking for', 'Simple friendship', '\u200e\u2068سارا\u2069']));
+  expect(shownText()).toEqual(expect.arrayContaining(['What I am looking for', 'Just friends', '\u200e\u2068سارا\u2069']));
 });
 
 test('a card without photos shows the placeholder and no progress, and signals ready once', () => {

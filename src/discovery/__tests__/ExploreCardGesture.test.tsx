@@ -10,7 +10,7 @@ import { ExploreCardGesture } from '../ExploreCardGesture';
 import { SCREEN_WIDTH as W, SWIPE_DISTANCE } from '../exploreDeckMotion';
 import { useExploreDeckMotion, useExploreDeckStyles, type ExploreDeckMotion } from '../exploreDeckMotionValues';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const METRICS = { frame: { x: 0, y: 0, width: W, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 

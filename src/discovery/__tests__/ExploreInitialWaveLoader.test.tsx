@@ -8,7 +8,7 @@ import { renderInApp, resetAppState } from '../../../test/appProviders';
 import { ExploreInitialWaveLoader } from '../ExploreInitialWaveLoader';
 import { EXPLORE_WAVE_CYCLE_DURATION } from '../exploreWave';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 let mockReduceMotion = false;
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => mockReduceMotion }));

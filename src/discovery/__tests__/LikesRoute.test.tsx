@@ -16,7 +16,7 @@ import { AppRouteLayout } from '../../../test/appRouteLayout';
 import type { ProfileCard } from '../profileCard';
 import { getUnseenReceivedLikesCount, setReceivedLikesCount } from '../receivedLikesStore';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
 jest.mock('../discoveryApi', () => ({
   getLikesPage: jest.fn(),

@@ -12,7 +12,7 @@ import { contrastRatio } from '../../../test/colorContrast';
 import { MatchRevealModal } from '../MatchRevealModal';
 import type { ProfileCard } from '../profileCard';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const person = { id: 'p', name: 'Nika', age: '29', city: 'تهران', relationship: 'ازدواج', interests: ['سفر'], photos: [] } as unknown as ProfileCard;
 

@@ -3,7 +3,7 @@ import { type RecordedRequest, setupTestBackend } from '../../../test/testBacken
 
 import type * as Api from '@/api';
 import type * as Ownership from '@/auth/localDataOwnership';
-import type * as ReportErrorModule from '@/shell/reportError';
+import type * as ReportErrorModule from '@/observability/reportError';
 
 import type * as DiscoveryApi from '../discoveryApi';
 import type * as Fixtures from '../discoveryFixtures';
@@ -13,7 +13,7 @@ import { MOCK_TRAVEL_MODE_MS } from '../mockTravelMode';
 import type { ProfileCard, ServerPublicProfile } from '../profileCard';
 
 // The crash-report seam of the app: the tests read what reaches it.
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 
@@ -37,7 +37,7 @@ function load({ mock = false }: { mock?: boolean } = {}): Loaded {
       likes: require('../receivedLikesStore') as typeof LikesStore,
       revision: require('../discoveryFeedRevision') as typeof Revision,
       ownership: require('@/auth/localDataOwnership') as typeof Ownership,
-      reportError: (require('@/shell/reportError') as typeof ReportErrorModule).reportError as jest.Mock,
+      reportError: (require('@/observability/reportError') as typeof ReportErrorModule).reportError as jest.Mock,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

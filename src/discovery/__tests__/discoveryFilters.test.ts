@@ -7,7 +7,7 @@ import type * as DocumentFile from '@/platform/documentFile';
 import type * as Filters from '../discoveryFilters';
 import type * as Revision from '../discoveryFeedRevision';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 const FILE = 'discovery-filters.json';

@@ -84,7 +84,7 @@ describe('value texts', () => {
     ['distance 42.4', distanceValueText(42.4), 'تا ۴۲ کیلومتر'],
     ['age 20.6..50.4', ageValueText(20.6, 50.4), '۲۱ تا ۵۰ سال'],
     ['age 20..50.5', ageValueText(20, 50.5), '۲۰ سال به بالا'],
-    ['height 150..220.4', heightValueText(150, 220.4), '۱۵۰ تا ۲۲۰ سانتیمتر'],
+    ['height 150..220.4', heightValueText(150, 220.4), '۱۵۰ تا ۲۲۰ سانتی‌متر'],
     ['height 150..220.5', heightValueText(150, 220.5), 'هر قدی مناسب است'],
   ])('%s reads %p in Persian', (_name, text, expected) => {
     expect(text).toBe(expected);
@@ -93,7 +93,7 @@ describe('value texts', () => {
   test('the scale labels carry the minimum in the display language', () => {
     expect(SCALE_LABELS.distance()).toEqual({ start: '۱۰ کیلومتر', end: 'فرقی نداره' });
     setActiveLanguage('en');
-    expect(SCALE_LABELS.height()).toEqual({ start: '140 سانتیمتر', end: 'هر قدی' });
+    expect(SCALE_LABELS.height()).toEqual({ start: '140 سانتی‌متر', end: 'هر قدی' });
   });
 });
 

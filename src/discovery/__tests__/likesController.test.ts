@@ -353,7 +353,7 @@ describe('the open profile', () => {
 describe('card facts', () => {
   const t = (key: string, params?: Record<string, string>) => `${key}:${JSON.stringify(params)}`;
   test.each([
-    [{ relationship: ' رابطه بلندمدت ', heightCm: 170 }, ['likes.cardRelationship:{"value":"رابطه بلندمدت"}', 'likes.cardHeight:{"height":"۱۷۰"}']],
+    [{ relationship: ' رابطه بلند مدت ', heightCm: 170 }, ['likes.cardRelationship:{"value":"رابطه بلند مدت"}', 'likes.cardHeight:{"height":"۱۷۰"}']],
     [{ relationship: '  ', heightCm: 0 }, []],
     [{ relationship: '' }, []],
   ])('%j gives %j', (fields, facts) => {

@@ -49,7 +49,7 @@ describe('the blocks over the photos', () => {
     [
       'a bio of blanks has content for the first block; the fallback leaves it out',
       { photos: photos(6), bio: '  ', heightCm: 172, approximateDistance: '3 km', city: 'Rasht' },
-      [text('  '), { kind: 'height', value: '172 سانتیمتر' }, relationship(''), location('3 km', 'Rasht'), text('Rasht'), text('Rasht')],
+      [text('  '), { kind: 'height', value: '172 سانتی‌متر' }, relationship(''), location('3 km', 'Rasht'), text('Rasht'), text('Rasht')],
     ],
     [
       'hidden distance: the location shows the goal',
@@ -141,7 +141,7 @@ describe('the card fields', () => {
       distance: '12 km',
       verified: true,
       photos: [{ uri: 'https://img/a.jpg' }, {}],
-      relationship: 'رابطه بلندمدت',
+      relationship: 'رابطه بلند مدت',
       workout: 'فعال',
       smoking: 'در حال ترک',
       zodiac: 'مهر',
@@ -289,7 +289,7 @@ describe('favourites', () => {
 describe('chips and empty texts', () => {
   test.each<[PhotoHighlight, string[]]>([
     [{ kind: 'interests', items: ['a', 'b'] }, ['a', 'b']],
-    [{ kind: 'height', value: '170 سانتیمتر' }, ['170 سانتیمتر']],
+    [{ kind: 'height', value: '170 سانتی‌متر' }, ['170 سانتی‌متر']],
     [{ kind: 'relationship', title: 't', value: '' }, ['t', '']],
     [{ kind: 'location', distance: ' ', city: 'Karaj' }, ['Karaj']],
     [{ kind: 'location', distance: '1 km', city: '' }, ['1 km']],

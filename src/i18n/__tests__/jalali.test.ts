@@ -45,7 +45,7 @@ describe('birth date conversions', () => {
     expect(isoToJalaliSelection('1999-06-19')).toEqual({ day: '29', month: 'خرداد', year: '1378' });
   });
 
-  test.each(['2023-02-30', '1999-6-19', '1999-06-19T00:00', '', '۱۹۹۹-۰۶-۱۹'])('%p is refused', (text) => {
+  test.each(['2023-02-30', '1999-6-19', '1999-06-19T00:00', '', '۱۹۹۹-۰۶-۱۹', '0001-01-01', '9999-12-31'])('%p is refused', (text) => {
     expect(() => isoToJalaliSelection(text)).toThrow('INVALID_BIRTH_DATE');
   });
 });

@@ -1,7 +1,5 @@
-import { fillUserText, interpolate, isolateUserText, legacyEnglish, localize, localizeDigits, setActiveLanguage, translate } from '@/i18n';
+import { fillUserText, interpolate, isolateUserText, localize, localizeDigits, setActiveLanguage, translate } from '@/i18n';
 
-import { completeEnglish } from '../completeEnglish';
-import { generatedLegacyEnglish } from '../generatedLegacyEnglish';
 
 afterEach(() => setActiveLanguage('fa'));
 
@@ -64,12 +62,13 @@ describe('localize under English', () => {
     ]);
   });
 
-  test.each(Object.keys(legacyEnglish).filter((key) => key in generatedLegacyEnglish || key in completeEnglish))(
-    'a text in two dictionaries shows the first one: %s',
-    (key) => {
-      expect(localize(key)).toBe(legacyEnglish[key]);
-    },
-  );
+  test.each([
+    ['the community leave button, in an area named Communities', 'خروج از جمع', 'Leave community'],
+    ['the sound switch', 'بی‌صدا کردن', 'Mute'],
+    ['the photo button', 'ارسال عکس', 'Send photo'],
+  ])('one English for each text: %s', (_name, text, english) => {
+    expect(localize(text)).toBe(english);
+  });
 });
 
 describe('localizeDigits', () => {
@@ -163,13 +162,39 @@ describe("people's texts isolated inside the app's texts", () => {
     ['en', 'two isolates keep their places', '\u2068۱\u2069، \u2068۲\u2069', '\u2068۱\u2069, \u2068۲\u2069'],
     ['en', 'an isolate holding nested isolates is one text', '\u2068a \u2067ب\u2069 ۳\u2069 ۴', '\u2068a \u2067ب\u2069 ۳\u2069 4'],
     ['en', 'an opener never closed runs to the end', 'مرحله ۳ \u2068بهار ۴', 'مرحله 3 \u2068بهار ۴'],
+    ['fa', "a private-use letter of the app's text beside an isolate is kept", 'مرحله 3 \ue123\uf8ff \u2068بهار 12\u2069', 'مرحله ۳ \ue123\uf8ff \u2068بهار 12\u2069'],
+    ['fa', "a person's closer ends nothing: its digits stay as typed", fillUserText('مرحله 3 {name}', { name: 'a\u2069 12' }), 'مرحله ۳ \u2068a 12\u2069'],
+    ['fa', "a person's opener does not take in the app's text after it", fillUserText('{name} مرحله 3', { name: 'a\u2067' }), '\u2068a\u2069 مرحله ۳'],
   ] as const)('%s: %s', (language, _label, input, expected) => {
     setActiveLanguage(language);
     expect(localize(input)).toBe(expected);
   });
 
+  test.each([
+    ['fa', 7_000],
+    ['en', 13_000],
+  ] as const)('%s: %i isolates in one text keep every text in its place', (language, count) => {
+    setActiveLanguage(language);
+    const names = Array.from({ length: count }, (_, index) => `نام ${index}`);
+    const shown = localize(names.map((name) => `${isolateUserText(name)} - 2`).join(', ')).split(', ');
+    const digit = language === 'fa' ? '۲' : '2';
+    const expected = names.map((name) => `\u2068${name}\u2069 - ${digit}`);
+    expect(shown).toHaveLength(count);
+    expect(shown.filter((part, index) => part !== expected[index]).slice(0, 3)).toEqual([]);
+  });
+
   test('fillUserText isolates each value and leaves unknown gaps', () => {
     expect(fillUserText('{name} — {other}', { name: 'سارا' })).toBe('\u2068سارا\u2069 — {other}');
     expect(isolateUserText('')).toBe('\u2068\u2069');
+  });
+
+  test.each([
+    ['a closer', 'a\u2069b', 'ab'],
+    ['openers of every kind', '\u2066a\u2067b\u2068c', 'abc'],
+    ['a right-to-left override before a file name', 'invoice\u202egpj.exe', 'invoicegpj.exe'],
+    ['embeddings and their end', '\u202aa\u202bb\u202cc\u202d', 'abc'],
+    ['marks that only set a direction, kept', '\u200ea\u200fb\u061cc', '\u200ea\u200fb\u061cc'],
+  ])("the direction controls of a person's text are taken out of its isolate: %s", (_label, text, inside) => {
+    expect(isolateUserText(text)).toBe(`\u2068${inside}\u2069`);
   });
 });

@@ -94,7 +94,7 @@ describe('the pattern table in the English interface', () => {
     ['"view profile" over "view"', 'مشاهده پروفایل ۳', 'View profile 3'],
     ['"view" alone', 'مشاهده مریم', 'View مریم'],
     ['an age range over "to" and over years', '۲۵ تا ۳۰ سال', '25 to 30 years'],
-    ['a height range over "to" and over centimetres', '۱۶۰ تا ۱۸۰ سانتیمتر', '160 to 180 cm'],
+    ['a height range over "to" and over centimetres', '۱۶۰ تا ۱۸۰ سانتی‌متر', '160 to 180 cm'],
     ['the slide counter over the bare "of"', 'اسلاید ۲ از ۵', 'Slide 2 of 5'],
     ['the comma row comes before the age after a name', '، 27', ', 27'],
     ['a talk participant label: only its first comma is replaced', 'مریم، شنونده، در حال صحبت', 'مریم, شنونده، در حال صحبت'],
@@ -112,7 +112,7 @@ describe('the pattern table in the English interface', () => {
     ],
     [
       'changes before days with the chances left',
-      'در هر 14 روز فقط 2 بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.',
+      'در هر 14 روز فقط 2 بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی‌مانده است.',
       'You can only change the name 2 times every 14 days. You have 1 left for now. ',
     ],
     // Punctuation, digits and emoji in the pieces are literal.
@@ -164,6 +164,12 @@ describe('the pattern table in the English interface', () => {
     ['آخرین بازدید ۱ سال پیش', 'Last seen 1 year ago'],
     ['آخرین بازدید ۱۱ روز پیش', 'Last seen 11 days ago'],
     ['آخرین بازدید 21 سال پیش', 'Last seen 21 years ago'],
+    ['1 نفر در روم', '1 person in the room'],
+    ['۱ نفر در روم', '1 person in the room'],
+    ['21 نفر در روم', '21 people in the room'],
+    ['1 کاراکتر دیگر لازم است', '1 more character needed'],
+    ['۱ کاراکتر دیگر لازم است', '1 more character needed'],
+    ['۱۰ کاراکتر دیگر لازم است', '10 more characters needed'],
     ['1 عضو', '1 member'],
     ['۱ عضو', '1 member'],
     ['21 عضو', '21 members'],
@@ -176,10 +182,10 @@ describe('the pattern table in the English interface', () => {
     ['در هر 14 روز فقط 1 بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 1 time every 14 days. There is no chance left for now.'],
     ['در هر ۱ روز فقط ۱ بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 1 time every 1 day. There is no chance left for now.'],
     ['در هر 11 روز فقط 21 بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.', 'You can only change the name 21 times every 11 days. There is no chance left for now.'],
-    ['در هر ۱ روز فقط ۳ بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 3 times every 1 day. You have 1 left for now. '],
-    ['در هر 14 روز فقط 1 بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 1 time every 14 days. You have 1 left for now. '],
-    ['در هر 1 روز فقط 1 بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 1 time every 1 day. You have 1 left for now. '],
-    ['در هر 21 روز فقط 11 بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی مانده است.', 'You can only change the name 11 times every 21 days. You have 1 left for now. '],
+    ['در هر ۱ روز فقط ۳ بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی‌مانده است.', 'You can only change the name 3 times every 1 day. You have 1 left for now. '],
+    ['در هر 14 روز فقط 1 بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی‌مانده است.', 'You can only change the name 1 time every 14 days. You have 1 left for now. '],
+    ['در هر 1 روز فقط 1 بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی‌مانده است.', 'You can only change the name 1 time every 1 day. You have 1 left for now. '],
+    ['در هر 21 روز فقط 11 بار می‌توانی نام را تغییر بدهی. اکنون 1 فرصت باقی‌مانده است.', 'You can only change the name 11 times every 21 days. You have 1 left for now. '],
   ])('a count of one takes the singular: %s', (input, expected) => {
     expect(localize(input)).toBe(expected);
   });

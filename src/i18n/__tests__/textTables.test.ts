@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import ts from 'typescript';
 
 import {
   collectKeyUses,
@@ -8,17 +11,15 @@ import {
   type SourceText,
 } from '../../../test/sourceTexts';
 import { completeEnglish } from '../completeEnglish';
-import { generatedLegacyEnglish } from '../generatedLegacyEnglish';
 import { localize, translate } from '../localize';
 import { setActiveLanguage } from '../language';
-import { legacyEnglish, translations } from '../translations';
+import { translations } from '../translations';
 
 const ROOT = join(__dirname, '..', '..', '..');
 const FOLDERS = ['src', 'routes'];
 // The tables themselves hold Persian on purpose.
 const TABLE_MODULES = new Set([
   'src/i18n/translations.ts',
-  'src/i18n/generatedLegacyEnglish.ts',
   'src/i18n/completeEnglish.ts',
   'src/i18n/completeEnglishPatterns.ts',
 ]);
@@ -201,28 +202,20 @@ describe('keyed tables', () => {
   });
 });
 
-describe('dictionaries', () => {
-  test('only the known texts stand in two dictionaries, and none in all three', () => {
-    const [legacy, generated, complete] = [legacyEnglish, generatedLegacyEnglish, completeEnglish].map(
-      (dictionary) => new Set(Object.keys(dictionary)),
-    ) as [Set<string>, Set<string>, Set<string>];
-    const inTwo = [...legacy, ...generated].filter((key, index, all) => {
-      const count = [legacy, generated, complete].filter((set) => set.has(key)).length;
-      return count > 1 && all.indexOf(key) === index;
-    });
-    const completeAndGenerated = [...complete].filter((key) => generated.has(key));
-    expect(completeAndGenerated).toEqual([]);
-    expect(inTwo.sort()).toEqual(
-      [
-        'نمایش تمام‌صفحه عکس',
-        'اتصال اینترنت را بررسی کن و دوباره تلاش کن.',
-        'خیر',
-        'ارسال عکس',
-        'با صدا کردن',
-        'بی‌صدا کردن',
-        'خروج از جمع',
-        'ایموجی',
-      ].sort(),
-    );
+describe('the English table', () => {
+  // A Persian text written twice in the table would have one English never shown: object literals
+  // keep the last value, and no reader of the table can tell which was meant.
+  test('holds one entry for each Persian text', () => {
+    const file = 'src/i18n/completeEnglish.ts';
+    const source = ts.createSourceFile(file, readFileSync(join(ROOT, file), 'utf8'), ts.ScriptTarget.Latest);
+    const keys: string[] = [];
+    const visit = (node: ts.Node) => {
+      if (ts.isPropertyAssignment(node) && (ts.isStringLiteral(node.name) || ts.isNoSubstitutionTemplateLiteral(node.name))) keys.push(node.name.text);
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    expect(keys.length).toBeGreaterThanOrEqual(Object.keys(completeEnglish).length);
+    const twice = keys.filter((key, index) => keys.indexOf(key) !== index);
+    expect(twice).toEqual([]);
   });
 });

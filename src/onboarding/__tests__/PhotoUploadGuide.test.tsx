@@ -46,7 +46,7 @@ test('three pages by the buttons, each with its pair; the last button finishes',
   expect(count()).toHaveTextContent('۲ از ۳');
   expect(screen.getByTestId('photo-guide-rejected')).toHaveTextContent('منظره', { exact: false });
   fireEvent.press(screen.getByTestId('photo-guide-next'));
-  expect(headline()).toHaveTextContent('عکس فیک و بدون هویت خودت نزار');
+  expect(headline()).toHaveTextContent('عکس فیک و بدون هویت خودت نذار');
   expect(screen.getByTestId('photo-guide-next')).toHaveTextContent('حالا عکس‌های خودم را انتخاب می‌کنم', { exact: false });
   fireEvent.press(screen.getByTestId('photo-guide-previous'));
   expect(count()).toHaveTextContent('۲ از ۳');

@@ -37,6 +37,9 @@ function guard() {
 
 const sentBodies = () => backend.requests.map((request) => [request.path, JSON.parse(request.body)]);
 
+/** 12 Dey 1405 in Tehran: the youngest birth date allowed is 12 Dey 1387 (1 January 2009). */
+const TODAY = new Date('2027-01-02T08:00:00Z');
+
 describe('the birth date step', () => {
   test.each([
     ['fa', { day: '۲۹', month: 'خرداد', year: '۱۳۷۸' }],
@@ -49,7 +52,7 @@ describe('the birth date step', () => {
     const items = birthDateWheelItems();
     expect([wheelIndex(items.days, selection.day), wheelIndex(items.months, selection.month), wheelIndex(items.years, selection.year)]).toEqual([28, 2, 58]);
     const pushed: string[] = [];
-    await continueBirthDateStep({ selection, showImpossibleDate: jest.fn(), submit: guard().submit, save: signedInApi().saveOnboardingBirthDate, push: (route) => pushed.push(route) });
+    await continueBirthDateStep({ selection, showImpossibleDate: jest.fn(), showTooYoung: jest.fn(), now: TODAY, submit: guard().submit, save: signedInApi().saveOnboardingBirthDate, push: (route) => pushed.push(route) });
     expect(sentBodies()).toEqual([['/v1/onboarding/birth-date', { birthDate: '1999-06-19' }]]);
     expect(pushed).toEqual(['/onboarding/gender']);
   });
@@ -69,7 +72,7 @@ describe('the birth date step', () => {
     backend.on('PATCH', '/v1/onboarding/birth-date', { json: SNAPSHOT });
     const showImpossibleDate = jest.fn();
     const { submit, showFailure } = guard();
-    const saved = await continueBirthDateStep({ selection, showImpossibleDate, submit, save: signedInApi().saveOnboardingBirthDate, push: () => {} });
+    const saved = await continueBirthDateStep({ selection, showImpossibleDate, showTooYoung: jest.fn(), now: TODAY, submit, save: signedInApi().saveOnboardingBirthDate, push: () => {} });
     expect(saved).toBe(sent !== null);
     expect(showImpossibleDate).toHaveBeenCalledTimes(sent === null ? 1 : 0);
     expect(showFailure).not.toHaveBeenCalled();
@@ -81,7 +84,7 @@ describe('the birth date step', () => {
     const { submit, showFailure } = guard();
     const push = jest.fn();
     await expect(
-      continueBirthDateStep({ selection: initialBirthDate(EMPTY), showImpossibleDate: jest.fn(), submit, save: signedInApi().saveOnboardingBirthDate, push }),
+      continueBirthDateStep({ selection: initialBirthDate(EMPTY), showImpossibleDate: jest.fn(), showTooYoung: jest.fn(), now: TODAY, submit, save: signedInApi().saveOnboardingBirthDate, push }),
     ).resolves.toBe(false);
     expect(showFailure).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
@@ -98,13 +101,28 @@ describe('the birth date step', () => {
     expect(settledRow(offset, 31)).toBe(row);
   });
 
-  test('the wheels hold 31 days, 12 months and the years 1320 to 1387', () => {
+  test.each([
+    ['12 Dey 1405', '2027-01-02T08:00:00Z', '1387'],
+    ['1 Farvardin 1406, a new Jalali year', '2027-03-21T08:00:00Z', '1388'],
+  ])('on %s the wheels hold 31 days, 12 months and the years 1320 to %s', (_today, now, lastYear) => {
     setActiveLanguage('en');
-    const { days, months, years } = birthDateWheelItems();
+    const { days, months, years } = birthDateWheelItems(new Date(now));
     expect([days.length, days[0], days[30]]).toEqual([31, '1', '31']);
     expect([months.length, months[0], months[11]]).toEqual([12, 'فروردین', 'اسفند']);
-    expect([years.length, years[0], years.at(-1)]).toEqual([68, '1320', '1387']);
+    expect([years[0], years.at(-1)]).toEqual(['1320', lastYear]);
     expect(wheelIndex(years, '1390')).toBe(0);
+  });
+
+  test.each<[string, JalaliDateSelection, boolean]>([
+    ['18 today', { day: '12', month: 'دی', year: '1387' }, true],
+    ['18 tomorrow', { day: '13', month: 'دی', year: '1387' }, false],
+    ['17 years old', { day: '1', month: 'فروردین', year: '1388' }, false],
+  ])('a person %s may go on: %s', async (_label, selection, allowed) => {
+    backend.on('PATCH', '/v1/onboarding/birth-date', { json: SNAPSHOT });
+    const showTooYoung = jest.fn();
+    const saved = await continueBirthDateStep({ selection, showImpossibleDate: jest.fn(), showTooYoung, now: TODAY, submit: guard().submit, save: signedInApi().saveOnboardingBirthDate, push: () => {} });
+    expect([saved, showTooYoung.mock.calls.length]).toEqual([allowed, allowed ? 0 : 1]);
+    expect(sentBodies()).toEqual(allowed ? [['/v1/onboarding/birth-date', { birthDate: '2009-01-01' }]] : []);
   });
 });
 

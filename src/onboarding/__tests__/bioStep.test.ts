@@ -18,13 +18,13 @@ describe('bio text', () => {
   });
 
   test('the hint shows the missing count in the language, and goes once the text is ready', () => {
-    expect(getBioMissingHint('abc')).toBe('7 کاراکتر باقی مانده');
-    expect(localize(getBioMissingHint('')!)).toBe('۱۰ کاراکتر باقی مانده');
+    expect(getBioMissingHint('abc')).toBe('7 کاراکتر دیگر لازم است');
+    expect(localize(getBioMissingHint('')!)).toBe('۱۰ کاراکتر دیگر لازم است');
     expect(getBioMissingHint('a'.repeat(BIO_MIN_LENGTH))).toBeNull();
     setActiveLanguage('en');
     try {
-      expect(localize(getBioMissingHint('abc')!)).toBe('7 characters left');
-      expect(localize(getBioMissingHint('abcdefghi')!)).toBe('1 character left');
+      expect(localize(getBioMissingHint('abc')!)).toBe('7 more characters needed');
+      expect(localize(getBioMissingHint('abcdefghi')!)).toBe('1 more character needed');
     } finally {
       setActiveLanguage('fa');
     }

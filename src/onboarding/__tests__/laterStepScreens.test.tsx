@@ -139,7 +139,7 @@ describe('bio', () => {
     captureKeyboard();
     renderSteps('/onboarding/bio');
     expect(screen.getByTestId('onboarding-bio-counter')).toHaveTextContent('\u202a۰/۲۰۰\u202c');
-    expect(screen.getByTestId('onboarding-bio-hint')).toHaveTextContent('۱۰ کاراکتر باقی مانده');
+    expect(screen.getByTestId('onboarding-bio-hint')).toHaveTextContent('۱۰ کاراکتر دیگر لازم است');
     expect(continueDisabled()).toBe(true);
 
     fireEvent.changeText(screen.getByTestId('onboarding-bio-input'), '  سلام   دوست \n\n من  ');

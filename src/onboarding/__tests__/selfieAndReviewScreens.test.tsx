@@ -167,7 +167,7 @@ test('from the selfie to the app: the picture sent despite a refused push prompt
   expect(enablePushNotifications).toHaveBeenCalledTimes(1);
   expect(rendered.getPathname()).toBe('/onboarding/verification-pending');
   expect(getOnboardingDraft()).toMatchObject({ verificationState: 'pending_review', completedStep: 11 });
-  expect(screen.getByTestId('waiting-room-title')).toHaveTextContent('شما جزو ۱۰۰۰ نفر اولی هستید\nکه در زلوو ثبت نام کرده اند');
+  expect(screen.getByTestId('waiting-room-title')).toHaveTextContent('شما جزو ۱۰۰۰ نفر اولی هستید\nکه در زلوو ثبت‌نام کرده‌اند');
 
   // The first check finds the review pending; the one 15 s later finds it approved.
   await settle();
@@ -306,7 +306,7 @@ test('in English: the selfie step, the waiting room and the approval speak Engli
   expect(screen.getByTestId('waiting-room-title')).toHaveTextContent('You’re among Zelvo’s first 1,000 sign-ups');
 
   act(() => router.replace('/onboarding/verification-approved'));
-  expect(screen.getByTestId('verification-approved-title')).toHaveTextContent('Your verification Confirmed');
+  expect(screen.getByTestId('verification-approved-title')).toHaveTextContent('Your verification is approved');
   expect(screen.getByTestId('verification-approved-welcome')).toHaveTextContent('Welcome to Zelvo...');
   expect(screen.getByTestId('verification-approved-start').props.accessibilityLabel).toBe('Start using Zelvo');
 });

@@ -4,7 +4,7 @@ import { clearLocalUserData } from '@/auth/localDataOwnership';
 
 import { deleteCacheFile } from '../cacheFiles';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 function fileIn(parent: Directory, name: string): File {
   if (!parent.exists) parent.create({ intermediates: true, idempotent: true });

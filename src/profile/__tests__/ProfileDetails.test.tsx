@@ -68,7 +68,7 @@ const dialogButton = (label: string) => within(screen.getByTestId('app-dialog-ac
 
 describe('texts of the sections', () => {
   test.each([
-    ['fa' as const, '۱۷۵ سانتیمتر', 'Height'],
+    ['fa' as const, '۱۷۵ سانتی‌متر', 'Height'],
     ['en' as const, '175 cm', 'Height'],
   ])('in %s the height shows with the language digits and unit', (language, height, label) => {
     renderDetails({ profile: card({ heightCm: 175, city: 'تهران' }) }, { language });

@@ -37,10 +37,10 @@ const removed = jest.mocked(deleteCacheFile);
 const removedAfterCopy = jest.mocked(deleteCacheFileAfterCopy);
 
 describe('the rules', () => {
-  test('the cache key is the address\'s SHA-256 digest: addresses the older 31-bit hash mixed up get keys of their own', () => {
-    expect(sourceCacheKey('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  test('the cache key is the address\'s SHA-256 digest: addresses the older 31-bit hash mixed up get keys of their own', async () => {
+    await expect(sourceCacheKey('abc')).resolves.toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
     // "Aa" and "BB" had the same 31-multiplier hash.
-    const keys = ['https://cdn/Aa.jpg', 'https://cdn/BB.jpg', 'https://cdn.example.com/p/'.repeat(40)].map(sourceCacheKey);
+    const keys = await Promise.all(['https://cdn/Aa.jpg', 'https://cdn/BB.jpg', 'https://cdn.example.com/p/'.repeat(40)].map(sourceCacheKey));
     expect(new Set(keys).size).toBe(3);
     expect(keys.every((key) => /^[0-9a-f]{64}$/.test(key))).toBe(true);
   });
@@ -62,7 +62,7 @@ describe('the rules', () => {
     const fetchOnce = jest.fn(async (_url: string, folder: string, name: string) => `file:///cache/${folder}/${name}`);
     await expect(resolveEditableSource('file:///photo.jpg', { cachedDownload: fetchOnce })).resolves.toBe('file:///photo.jpg');
     await expect(resolveEditableSource('HTTPS://cdn/abc', { cachedDownload: fetchOnce })).resolves.toBe(
-      `file:///cache/profile-photo-editor/${sourceCacheKey('HTTPS://cdn/abc')}.image`,
+      `file:///cache/profile-photo-editor/${await sourceCacheKey('HTTPS://cdn/abc')}.image`,
     );
     expect(fetchOnce).toHaveBeenCalledTimes(1);
   });
@@ -134,8 +134,8 @@ describe('the editor', () => {
   test('a web source is prepared from its cached copy', async () => {
     renderEditor({ uri: 'https://cdn/p.jpg' });
     await settle();
-    expect(download).toHaveBeenCalledWith('https://cdn/p.jpg', 'profile-photo-editor', `${sourceCacheKey('https://cdn/p.jpg')}.image`);
-    expect(reencode).toHaveBeenCalledWith(`file:///cache/profile-photo-editor/${sourceCacheKey('https://cdn/p.jpg')}.image`, 1);
+    expect(download).toHaveBeenCalledWith('https://cdn/p.jpg', 'profile-photo-editor', `${await sourceCacheKey('https://cdn/p.jpg')}.image`);
+    expect(reencode).toHaveBeenCalledWith(`file:///cache/profile-photo-editor/${await sourceCacheKey('https://cdn/p.jpg')}.image`, 1);
   });
 
   // The editor under a host whose source and visibility the test changes.
@@ -151,7 +151,7 @@ describe('the editor', () => {
   }
 
   test('the working copies go when they are left: the export once confirmed, the copy and the download on closing', async () => {
-    const cached = `file:///cache/profile-photo-editor/${sourceCacheKey('https://cdn/p.jpg')}.image`;
+    const cached = `file:///cache/profile-photo-editor/${await sourceCacheKey('https://cdn/p.jpg')}.image`;
     const show = renderHosted('https://cdn/p.jpg');
     await settle();
     expect(removed).not.toHaveBeenCalled();
@@ -181,7 +181,7 @@ describe('the editor', () => {
     reencode.mockRejectedValueOnce(new Error('DECODE'));
     show({ uri: 'https://cdn/broken.jpg', visible: true });
     await settle();
-    expect(removed.mock.calls.slice(1)).toEqual([[`file:///cache/profile-photo-editor/${sourceCacheKey('https://cdn/broken.jpg')}.image`]]);
+    expect(removed.mock.calls.slice(1)).toEqual([[`file:///cache/profile-photo-editor/${await sourceCacheKey('https://cdn/broken.jpg')}.image`]]);
   });
 
   test('a rejecting confirm shows the failure line, clears busy and keeps the editor and its crop', async () => {

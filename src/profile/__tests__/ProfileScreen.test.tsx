@@ -178,7 +178,7 @@ describe('completion', () => {
     const list = within(screen.getByTestId('completion-suggestions'));
     expect(list.getByTestId('completion-suggestion-city')).toBeTruthy();
     expect(list.getByTestId('suggestion-icon-star')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'شهر محل زندگیات را بنویس، تا ۳ درصد افزایش' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'شهر محل زندگی‌ات را بنویس، تا ۳ درصد افزایش' })).toBeTruthy();
 
     act(() => mockStore.set(profile, null));
     expect(screen.getByTestId('profile-completion-percent').props.children).toBe('۸۶٪');

@@ -56,7 +56,7 @@ describe('height sheet', () => {
     show(<HeightSheet visible onClose={h.onClose} onSave={h.onSave} />);
     act(() => screen.UNSAFE_getByType(Modal).props.onShow?.());
     expect(screen.getByTestId('height-row-170').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByText('۱۷۰سانتیمتر')).toBeTruthy();
+    expect(screen.getByText('۱۷۰سانتی‌متر')).toBeTruthy();
     save();
     expect(h.calls).toEqual([['close'], ['save', 170]]);
   });
@@ -109,29 +109,37 @@ describe('birth-date sheet', () => {
     show(<BirthDateSheet birthDate="1991-03-21" visible onClose={h.onClose} onSave={h.onSave} />, language);
     settleWheel('day', 29); // 30
     settleWheel('month', 11); // Esfand
-    settleWheel('year', 84); // 1404, not a leap year
+    settleWheel('year', 58); // 1378, not a leap year
     save();
     expect(h.calls).toEqual([]);
     expect(screen.getByTestId('birth-date-error')).toHaveTextContent(
       language === 'en' ? 'The date entered is not valid.' : 'تاریخ واردشده معتبر نیست.',
     );
-    settleWheel('year', 83); // 1403, a leap year
+    settleWheel('year', 59); // 1379, a leap year
     expect(screen.getByTestId('birth-date-error')).toBeTruthy();
     save();
-    expect(h.calls).toEqual([['close'], ['save', '2025-03-20']]);
+    expect(h.calls).toEqual([['close'], ['save', '2001-03-20']]);
   });
 
-  test('31 Mehr is refused; a date after today in Tehran is refused', () => {
+  test('31 Mehr is refused; the wheel ends at the youngest year and a date of 17 years is refused with its reason', () => {
+    // 12 Dey 1405 in Tehran: the youngest birth date allowed is 12 Dey 1387.
+    jest.useFakeTimers({ now: new Date('2027-01-02T08:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const h = handlers();
     show(<BirthDateSheet birthDate="1996-10-01" visible onClose={h.onClose} onSave={h.onSave} />);
     settleWheel('day', 30);
     save();
     expect(screen.getByTestId('birth-date-error')).toBeTruthy();
-    settleWheel('day', 0);
-    settleWheel('month', 2); // 1 Khordad
-    settleWheel('year', 86); // 1406
+    expect(within(screen.getByTestId('birth-date-year')).queryByText('۱۳۸۸')).toBeNull();
+    settleWheel('day', 12); // 13
+    settleWheel('month', 9); // Dey
+    settleWheel('year', 67); // 1387
     save();
     expect(h.onSave).not.toHaveBeenCalled();
+    expect(screen.getByTestId('birth-date-error')).toHaveTextContent('برای استفاده از زلوو باید دست‌کم ۱۸ سال داشته باشی.');
+    settleWheel('day', 11); // 12
+    save();
+    expect(h.onSave).toHaveBeenCalledWith('2009-01-01');
+    jest.useRealTimers();
   });
 
   test.each(['fa', 'en'] as const)('in %s the wheels open on the stored date and saving at once hands it back', (language) => {
@@ -312,7 +320,7 @@ describe('grouped sheet', () => {
     show(
       <ProfileGroupedSheet
         title="سبک زندگی"
-        description="سبک زندگیات را شفاف و بدون قضاوت معرفی کن."
+        description="سبک زندگی‌ات را شفاف و بدون قضاوت معرفی کن."
         groups={groups}
         values={{ pets: pet, smoking: 'مقدار قدیمی', workout: 'مرتب' }}
         alignOptionsRight

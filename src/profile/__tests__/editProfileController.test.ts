@@ -479,13 +479,24 @@ describe('photo grid', () => {
 });
 
 describe('name and birth date', () => {
+  test.each([
+    ['a direction override and a zero-width space go', 'Sa\u202era\u200b', 'Sara'],
+    ['the non-joiner of Persian spelling stays', 'مهر\u200cناز', 'مهر\u200cناز'],
+    ['runs of blanks become one', 'Mina \t  K', 'Mina K'],
+    ['a name cut at 40 never splits an emoji', `${'a'.repeat(39)}🌸`, 'a'.repeat(39)],
+  ])('the name field cleans what is typed as onboarding does: %s', (_case, typed, kept) => {
+    const { controller, state } = setup(emptyProfile({ name: 'Sara' }));
+    controller.changeName(typed);
+    expect(state().workingProfile.name).toBe(kept);
+  });
+
   test('without a policy the unlock dialog tells 2 in 14 days and unlocks, then focuses the field', () => {
     jest.useFakeTimers();
     try {
       const { controller, alerts, view, press, state } = setup();
       controller.requestNameEditing();
       expect(alerts[0]!.title).toBe('تغییر نام نمایشی');
-      expect(alerts[0]!.message).toBe('در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۲ فرصت باقی مانده است.');
+      expect(alerts[0]!.message).toBe('در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۲ فرصت باقی‌مانده است.');
       press(alerts[0], 'ویرایش نام');
       expect(state().nameUnlocked).toBe(true);
       jest.advanceTimersByTime(0);

@@ -8,6 +8,7 @@ import {
   birthDateRowText,
   canonicalRecordText,
   formatPolicyDate,
+  goalsText,
   languagesText,
   nameLimitMessage,
   parseEditorTarget,
@@ -26,7 +27,7 @@ describe('the rename limit message', () => {
       'no policy: 2 in 14 days, all left',
       undefined,
       false,
-      'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۲ فرصت باقی مانده است.',
+      'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۲ فرصت باقی‌مانده است.',
     ],
     [
       'used up, with a reset time in Tehran',
@@ -38,7 +39,7 @@ describe('the rename limit message', () => {
       'an unparsable reset time',
       { remaining: 1, resetsAt: 'soon' },
       false,
-      'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۱ فرصت باقی مانده است. فرصت بعدی از پایان بازه فعلی آزاد می‌شود.',
+      'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. اکنون ۱ فرصت باقی‌مانده است. فرصت بعدی از پایان بازه فعلی آزاد می‌شود.',
     ],
     ['an empty reset time', { remaining: 0, resetsAt: '' }, false, 'در هر ۱۴ روز فقط ۲ بار می‌توانی نام را تغییر بدهی. فعلاً فرصتی باقی نمانده.'],
   ])('%s', (_case, policy, exhausted, message) => {
@@ -127,10 +128,12 @@ describe('small rules', () => {
     expect(birthDateRowText(birthDate)).toBe(text);
   });
 
-  test('languages join by the language list comma; prompts are always three', () => {
+  test('languages and goals join by the language list comma and a blank; prompts are always three', () => {
     expect(languagesText(['فارسی', 'انگلیسی'])).toBe('فارسی، انگلیسی');
+    expect(goalsText(['سرگرمی', 'دوستی ساده'])).toBe('سرگرمی، دوستی ساده');
     setActiveLanguage('en');
     expect(languagesText(['فارسی', 'انگلیسی'])).toBe('Persian, English');
+    expect(goalsText(['سرگرمی', 'دوستی ساده'])).toBe('Entertainment, Just friends');
     const prompts = withPromptAnswer([], 1, 'tea');
     expect(prompts).toHaveLength(3);
     expect(prompts.map((prompt) => prompt.answer)).toEqual(['', 'tea', '']);

@@ -18,7 +18,7 @@ import {
 } from '../editableProfileStore';
 
 // The tab bar's sources load the crash reporter, whose timers would outlive the tests.
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const PROFILE_FILE = 'editable-profile.json';
 const PENDING_FILE = 'pending-editable-profile.json';

@@ -96,7 +96,7 @@ describe('the sections follow from the card alone', () => {
     ['no height', undefined, null],
     ['a height of 0', 0, null],
     ['a negative height', -3, null],
-    ['a height of 175', 175, '175 سانتیمتر'],
+    ['a height of 175', 175, '175 سانتی‌متر'],
   ])('%s', (_name, heightCm, shown) => {
     const heightRow = section(card({ city: 'تهران', heightCm }), 'details', 'details')?.rows.find((row) => row.label === 'قد');
     expect(heightRow?.values[0] ?? null).toBe(shown);

@@ -1,4 +1,4 @@
-import { setActiveLanguage } from '@/i18n';
+import { setActiveLanguage, toEnglishDigits } from '@/i18n';
 
 import {
   birthDateSelectionFor,
@@ -61,8 +61,8 @@ describe('birth date', () => {
   const NOW = new Date('2025-06-01T08:30:00Z');
 
   test.each([
-    ['30 Esfand 1403 (a leap year)', { day: '۳۰', month: 'اسفند', year: '۱۴۰۳' }, '2025-03-20'],
-    ['30 Esfand 1403 in ASCII digits', { day: '30', month: 'اسفند', year: '1403' }, '2025-03-20'],
+    ['30 Esfand 1379 (a leap year)', { day: '۳۰', month: 'اسفند', year: '۱۳۷۹' }, '2001-03-20'],
+    ['30 Esfand 1379 in ASCII digits', { day: '30', month: 'اسفند', year: '1379' }, '2001-03-20'],
     ['1 Farvardin 1370', { day: '۱', month: 'فروردین', year: '۱۳۷۰' }, '1991-03-21'],
     ['1 Farvardin 1370 in ASCII digits', { day: '1', month: 'فروردین', year: '1370' }, '1991-03-21'],
     ['1 Farvardin 1370 in mixed digits', { day: '١', month: 'فروردین', year: '1370' }, '1991-03-21'],
@@ -79,12 +79,16 @@ describe('birth date', () => {
     expect(saveBirthDateSelection(selection, NOW)).toEqual({ ok: false, error: 'تاریخ واردشده معتبر نیست.' });
   });
 
-  test('today in Tehran is the last day that saves, even where the phone is still on yesterday', () => {
+  test('today in Tehran less 18 Jalali years is the youngest date that saves, even where the phone is still on yesterday', () => {
     // 21:00 UTC on 20 March 2025 is 00:30 on 21 March (1 Farvardin 1404) in Tehran.
     const now = new Date('2025-03-20T21:00:00Z');
     expect(tehranToday(now)).toBe('2025-03-21');
-    expect(saveBirthDateSelection({ day: '1', month: 'فروردین', year: '1404' }, now)).toEqual({ ok: true, birthDate: '2025-03-21' });
-    expect(saveBirthDateSelection({ day: '2', month: 'فروردین', year: '1404' }, now).ok).toBe(false);
+    expect(saveBirthDateSelection({ day: '1', month: 'فروردین', year: '1386' }, now)).toEqual({ ok: true, birthDate: '2007-03-21' });
+    expect(saveBirthDateSelection({ day: '2', month: 'فروردین', year: '1386' }, now)).toEqual({
+      ok: false,
+      error: 'برای استفاده از زلوو باید دست‌کم ۱۸ سال داشته باشی.',
+    });
+    expect(saveBirthDateSelection({ day: '1', month: 'فروردین', year: '1404' }, now).ok).toBe(false);
   });
 
   test.each([
@@ -105,15 +109,16 @@ describe('birth date', () => {
     });
   });
 
-  test('the wheels find a stored day and year in either digit script', () => {
-    const { days, months, years } = getDateWheelValues();
-    expect([days.length, months.length, years.length]).toEqual([31, 12, 87]);
-    expect(dateWheelIndex(years, '1406')).toBe(86);
+  test('the wheels find a stored day and year in either digit script, the years ending at the youngest allowed', () => {
+    const { days, months, years } = getDateWheelValues(new Date('2027-01-02T08:00:00Z'));
+    expect([days.length, months.length, years.length, toEnglishDigits(years.at(-1)!)]).toEqual([31, 12, 68, '1387']);
+    expect(dateWheelIndex(years, '1387')).toBe(67);
     expect(dateWheelIndex(years, '۱۳۲۰')).toBe(0);
     expect(dateWheelIndex(days, '29')).toBe(28);
     expect(dateWheelIndex(days, '۲۹')).toBe(28);
     expect(dateWheelIndex(months, 'خرداد')).toBe(2);
     expect(dateWheelIndex(years, '1300')).toBe(0);
+    expect(toEnglishDigits(getDateWheelValues(new Date('2027-03-21T08:00:00Z')).years.at(-1)!)).toBe('1388');
   });
 
   test.each([

@@ -22,7 +22,7 @@ jest.mock('@/platform/formFile', () => ({
     form.append(field, new Blob([file.uri], { type: file.type }), file.name),
 }));
 // The per-user clearing loads the crash reporter, whose timers would outlive the tests.
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 setupTestXMLHttpRequest();
@@ -422,6 +422,33 @@ describe('the save loop', () => {
       expect(backend.requests).toEqual([]);
     },
   );
+
+  // A save of an older release, written without its preferences key: its changes are kept and the
+  // preferences request gets a new key, put on file at the first read and sent on every attempt.
+  test.each<[string, Record<string, unknown>]>([
+    ['no preferences key', {}],
+    ['a preferences key that is null', { preferencesIdempotencyKey: null }],
+    ['a preferences key that is a number', { preferencesIdempotencyKey: 7 }],
+    ['an empty preferences key', { preferencesIdempotencyKey: '' }],
+  ])('a pending save with %s is kept and sent with a new key', async (_name, key) => {
+    const modules = load();
+    scriptServer(backend);
+    const profile = modules.profileWith({ name: 'Sara', photoUris: [], photoMediaIds: [] });
+    modules.files.write(PENDING_FILE, JSON.stringify({ id: '1-a', profile, profileIdempotencyKey: 'profile-save:1:a', ...key }));
+
+    expect(modules.sync.hasPendingEditableProfileSave()).toBe(true);
+    const newKey = modules.pending()!.preferencesIdempotencyKey;
+    expect(newKey).toMatch(/^profile-preferences-save:\d+:[0-9a-z]+$/);
+    backend.on('PATCH', '/v1/profile/preferences', { status: 503, json: { code: 'HTTP_503' } });
+    await expect(modules.sync.retryPendingEditableProfileSave()).rejects.toMatchObject({ status: 503 });
+    scriptServer(backend);
+    await modules.sync.retryPendingEditableProfileSave();
+
+    expect(keysOf('/v1/profile/preferences')).toEqual([newKey, newKey]);
+    expect(keysOf('/v1/profile/me')).toEqual(['profile-save:1:a', 'profile-save:1:a']);
+    expect(bodyOf('PATCH', '/v1/profile/me')).toMatchObject({ name: 'Sara' });
+    expect(modules.sync.hasPendingEditableProfileSave()).toBe(false);
+  });
 
   // A save on file with one field of another form: the rest is sent, the field is read as the
   // profile file reads it (over the profile built from the draft, which names "Draft" here).

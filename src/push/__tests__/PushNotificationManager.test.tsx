@@ -13,7 +13,7 @@ import type * as Manager from '@/push/PushNotificationManager';
 
 jest.mock('@/platform/deviceInfo', () => ({ isPhysicalDevice: () => true, getDeviceModelName: () => null }));
 // The crash-report client (loaded through the likes count call) would leave a timer open.
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 // The app's modules load afresh for each test (below); the router, React and React Native stay the
 // file's own, which render them.
 jest.mock('expo-router', () => jest.requireActual('expo-router'));

@@ -3,10 +3,11 @@ import { getPlatformSecureItem } from '@/platform/secureStore';
 import { createPushDeviceId, getPushDeviceId, PUSH_DEVICE_ID_KEY } from '../pushDeviceId';
 
 describe('push device id', () => {
-  test('"device-", the time and at most 16 base-36 digits of a random fraction', () => {
-    expect(createPushDeviceId(1700000000123, 0.5)).toBe('device-1700000000123-i');
-    expect(createPushDeviceId(1, 0.123456789123456789)).toMatch(/^device-1-[0-9a-z]{1,16}$/);
-    expect(createPushDeviceId(1, 1 / 3).length).toBeLessThanOrEqual('device-1-'.length + 16);
+  test('"device-", the time and 16 base-36 digits from the secure source, a fresh draw each time', () => {
+    expect(createPushDeviceId(1700000000123, 'abc')).toBe('device-1700000000123-abc');
+    const ids = Array.from({ length: 50 }, () => createPushDeviceId(1));
+    for (const id of ids) expect(id).toMatch(/^device-1-[0-9a-z]{16}$/);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   test('made once, stored, and shared by callers that overlap', async () => {

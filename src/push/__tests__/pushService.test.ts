@@ -253,7 +253,9 @@ describe('a server session lost without sign-out', () => {
     expect(leftPushService(loaded)).toBe(0);
     await loaded.api.writeStoredAuthSession(serverSession({ userId: 'user-2', accessToken: 'access-2' }));
     const after = loaded.push.registerCurrentPushDevice();
-    await expect(Promise.all([before, after])).resolves.toEqual([TOKEN, TOKEN]);
+    // The first registration belonged to the ended sign-in: aborted on its way, not finished later.
+    await expect(before).rejects.toMatchObject({ code: 'SESSION_SCOPE_ENDED' });
+    await expect(after).resolves.toBe(TOKEN);
     expect(leftPushService(loaded)).toBe(1);
     expect(posts().map((request) => request.headers.authorization)).toEqual(['Bearer access-1', 'Bearer access-2']);
     // user-2's registration stands: registering again sends nothing.

@@ -3,6 +3,8 @@ import { setupTestBackend } from '../../../test/testBackend';
 
 type Safety = typeof import('../safetyApi');
 
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
+
 const backend = setupTestBackend();
 
 function load(mock = false): Safety {
@@ -129,6 +131,40 @@ describe('own reports', () => {
     };
     backend.on('GET', '/v1/reports/me', { json: answer });
     await expect(load().getMyReports()).resolves.toEqual(answer);
+  });
+
+  const good = { id: 'r1', reason: 'SPAM', surface: 'PROFILE', status: 'OPEN', createdAt: '2026-12-01T10:00:00Z', reviewedAt: null };
+  test.each<[string, unknown[], unknown[], string[]]>([
+    ['null before a good report', [null, good], [good], ['report']],
+    ['a text and a number among them', ['r0', good, 4], [good], ['report', 'report']],
+    ['a report without its id', [{ ...good, id: undefined }, good], [good], ['id']],
+    ['a report whose id is a number', [{ ...good, id: 2 }], [], ['id']],
+    [
+      'codes, times and the status that are not text',
+      [{ id: 'r3', reason: 5, surface: null, status: { s: 1 }, createdAt: 7, reviewedAt: 8 }],
+      [{ id: 'r3', reason: '', surface: '', status: '', createdAt: '', reviewedAt: null }],
+      [],
+    ],
+    ['a report without its review time', [{ ...good, reviewedAt: undefined }], [good], []],
+  ])('a list holding %s keeps the good reports in order, the others left out and reported', async (_name, items, expected, fields) => {
+    backend.on('GET', '/v1/reports/me', { json: { items } });
+    const { safety, report } = loadDataModule({ baseUrl: backend.url, signedIn: true }, () => ({
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      safety: require('../safetyApi') as Safety,
+      report: require('@/observability/reportError') as { reportError: jest.Mock },
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    })).module;
+    await expect(safety.getMyReports()).resolves.toEqual({ items: expected });
+    expect(report.reportError.mock.calls.map(([, tags]) => [tags.area, tags.field])).toEqual(fields.map((field) => ['my-reports', field]));
+  });
+
+  test.each([
+    ['items that are not a list', { items: { 0: 'r1' } }],
+    ['no items', {}],
+    ['an answer that is a list', [{ id: 'r1' }]],
+  ])('%s fails with a coded refusal', async (_name, answer) => {
+    backend.on('GET', '/v1/reports/me', { json: answer });
+    await expect(load().getMyReports()).rejects.toMatchObject({ name: 'ApiError', code: 'MALFORMED_REPORTS_ANSWER' });
   });
 });
 

@@ -15,7 +15,7 @@ import { SettingsScreen, settingsSheetServices } from '../SettingsScreen';
 import { SIGN_IN_ROUTE } from '../settingsSheetController';
 import { TechnicalBugReportModal } from '../TechnicalBugReportModal';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
 jest.mock('../BlockedUsersScreen', () => {
   const { Pressable: Press, View: Box } = jest.requireActual('react-native');

@@ -26,7 +26,7 @@ function load(settings: { mock?: boolean; unregister?: () => Promise<void> } = {
   const reportError = jest.fn();
   const unregisterPush = jest.fn(settings.unregister ?? (() => Promise.resolve()));
   const loaded = loadDataModule({ baseUrl: backend.url, signedIn: true, mock: settings.mock }, (): Loaded => {
-    jest.doMock('@/shell/reportError', () => ({ reportError }));
+    jest.doMock('@/observability/reportError', () => ({ reportError }));
     jest.doMock('@/push/pushService', () => ({
       ...jest.requireActual('@/push/pushService'),
       unregisterCurrentPushDevice: unregisterPush,
@@ -48,7 +48,7 @@ function load(settings: { mock?: boolean; unregister?: () => Promise<void> } = {
       unregisterPush,
     };
   });
-  jest.dontMock('@/shell/reportError');
+  jest.dontMock('@/observability/reportError');
   jest.dontMock('@/push/pushService');
   return { ...loaded.module, secureStore: loaded.secureStore };
 }

@@ -37,8 +37,9 @@ describe('the deletion code filter', () => {
   test.each([
     ['12a3b', '123'],
     ['123456', '12345'],
-    ['۱۲۳۴۵', ''],
-    ['٠١٢', ''],
+    ['۱۲۳۴۵', '12345'],
+    ['٠١٢', '012'],
+    ['a pasted message with Persian digits: کد شما ۱۲ ۳۴۵۶ است', '12345'],
     [' 1-2 3 ', '123'],
   ])('%j keeps %j', (input, kept) => {
     expect(filterDeletionCode(input)).toBe(kept);
@@ -84,7 +85,7 @@ describe('the account deletion screen', () => {
     expect(disabled()).toBe(true);
     await toCodeStep(fake, 7);
     expect(fake.requestAccountDeletionOtp).toHaveBeenCalledTimes(1);
-    fireEvent.changeText(screen.getByTestId('delete-account-code'), '12a3۴4');
+    fireEvent.changeText(screen.getByTestId('delete-account-code'), '12a3۴');
     expect(screen.getByTestId('delete-account-code').props.value).toBe('1234');
     expect(disabled()).toBe(true);
     fireEvent.changeText(screen.getByTestId('delete-account-code'), '123456');
@@ -149,15 +150,9 @@ describe('the account deletion screen', () => {
 });
 
 describe('the blocked users screen', () => {
-  test('toggling one of 500 contacts draws that row alone again', async () => {
-    const book: AddressBookContact[] = Array.from({ length: 500 }, (_, index) => ({
-      id: `c${index}`,
-      name: `Person ${String(index).padStart(3, '0')}`,
-      firstName: '',
-      lastName: '',
-      phoneNumbers: [`0912${String(index).padStart(7, '0')}`],
-    }));
-    const services: BlockedUsersServices = {
+  const contactBook = (names: readonly string[]): AddressBookContact[] =>
+    names.map((name, index) => ({ id: `c${index}`, name, firstName: '', lastName: '', phoneNumbers: [`0912${String(index).padStart(7, '0')}`] }));
+  const blockedServices = (book: AddressBookContact[]): BlockedUsersServices => ({
       readPermission: async () => true,
       requestPermission: async () => true,
       readContacts: async () => book,
@@ -173,14 +168,25 @@ describe('the blocked users screen', () => {
       clearDisconnected: () => undefined,
       openAppSettings: async () => undefined,
       alert: () => undefined,
-    };
-    renderInApp(inFrame(<BlockedUsersScreen services={services} />));
+  });
+
+  test('toggling one of 500 contacts draws that row alone again', async () => {
+    const book = contactBook(Array.from({ length: 500 }, (_, index) => `Person ${String(index).padStart(3, '0')}`));
+    renderInApp(inFrame(<BlockedUsersScreen services={blockedServices(book)} />));
     await screen.findByTestId('blocked-contact-row-c2');
     const before = new Map(mockDraws);
     await act(async () => fireEvent.press(screen.getByTestId('blocked-contact-row-c2')));
     const redrawn = [...mockDraws].filter(([name, draws]) => name.startsWith('Person') && draws !== before.get(name)).map(([name]) => name);
     expect(redrawn).toEqual(['Person 002']);
     expect(screen.getByTestId('blocked-contacts-save')).toBeTruthy();
+  });
+
+  test.each(['fa', 'en'] as const)('in %s each header is the first letter of the names under it, as written', async (language) => {
+    const book = contactBook(['بهار', 'آرش', 'امید', 'الهام', 'Nima', 'یاسمن']);
+    renderInApp(inFrame(<BlockedUsersScreen services={blockedServices(book)} />), { language });
+    await screen.findByTestId('blocked-contact-row-c0');
+    const headers = screen.getAllByTestId(/^blocked-section-/).map((header) => header.props.children);
+    expect(headers).toEqual(['ب', 'آ', 'ا', 'N', 'ی']);
   });
 });
 

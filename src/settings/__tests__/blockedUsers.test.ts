@@ -94,6 +94,11 @@ describe('the rows of both tabs', () => {
     expect(new Set(rows.map((row) => row.id)).size).toBe(rows.length);
   });
 
+  test('a name that starts with an emoji is headed by the whole emoji', () => {
+    const rows = contactListRows([contact('1', '🌸 گل', '09120000001')], new Set(), '');
+    expect(rows[0]).toMatchObject({ kind: 'section', title: '🌸' });
+  });
+
   test('the blocked tab: the matching blocked contacts, then the users by their shown name', () => {
     const users = [{ userId: 'u1', displayName: 'Kian' }, { userId: 'u2' }, { userId: 'u3', displayName: null }];
     const blocked = new Set(['09120000004', '09120000005']);

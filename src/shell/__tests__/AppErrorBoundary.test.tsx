@@ -7,9 +7,9 @@ import { AppI18nProvider } from '@/i18n';
 import { AppThemeProvider } from '@/theme';
 
 import { AppErrorBoundaryImpl, AppErrorFallback, SceneErrorBoundary } from '../AppErrorBoundary';
-import { reportError } from '../reportError';
+import { reportError } from '@/observability/reportError';
 
-jest.mock('../reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
 
 // Fails to render until `failures.left` caught failures have been reported.

@@ -8,9 +8,11 @@ import { StatusBar, Text } from 'react-native';
 
 
 import IndexRedirect from '../IndexRedirect';
-import { reportError } from '../reportError';
+import { reportError } from '@/observability/reportError';
 
-jest.mock('../reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
+// The browser's form of the reset guard: only the browser's history resets the whole state.
+jest.mock('../rootResetGuard', () => jest.requireActual('../rootResetGuard.web'));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
 const fonts: { result: [boolean, Error | null] } = { result: [true, null] };
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));
@@ -31,6 +33,28 @@ jest.mock('@/talk/TalkRoomScreen', () => {
   };
 });
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => fonts.result }));
+// The hosts beside the overlays, each made to fail while drawing when its name is set.
+const mockFailingHosts = new Set<string>();
+function mockFailWhenAsked<T extends Record<string, unknown>>(actual: T, names: string[]): T {
+  const wrapped: Record<string, unknown> = { ...actual };
+  for (const name of names) {
+    const Host = actual[name] as () => React.JSX.Element | null;
+    wrapped[name] = () => {
+      if (mockFailingHosts.has(name)) throw new Error(`${name} failed`);
+      return <Host />;
+    };
+  }
+  return wrapped as T;
+}
+jest.mock('@/talk/TalkNoticeHost', () => mockFailWhenAsked(jest.requireActual('@/talk/TalkNoticeHost'), ['TalkNoticeHost']));
+jest.mock('@/ui/AppDialogHost', () => mockFailWhenAsked(jest.requireActual('@/ui/AppDialogHost'), ['AppDialogHost']));
+jest.mock('@/anonymous-chat/AnonymousChatNotices', () =>
+  mockFailWhenAsked(jest.requireActual('@/anonymous-chat/AnonymousChatNotices'), [
+    'AnonymousChatDecisionRequiredModal',
+    'AnonymousChatFoundModal',
+    'AnonymousChatPenaltyModal',
+  ]),
+);
 
 let RootLayout: () => React.JSX.Element;
 let useAppLaunchSplashVisible: () => boolean;
@@ -98,6 +122,27 @@ test('fonts that fail to load: one rebuild, then the fallback, which releases th
     ['Error: FONT_LOAD_FAILED', 'fallback-shown'],
   ]);
   expect(SplashScreen.hide).toHaveBeenCalled();
+});
+
+describe('a host beside the overlays that cannot be drawn', () => {
+  afterEach(() => mockFailingHosts.clear());
+
+  test.each([
+    ['the talk notice', 'TalkNoticeHost', 'host:talk-notice'],
+    ['the dialog host', 'AppDialogHost', 'host:dialog'],
+    ['the blind chat decision notice', 'AnonymousChatDecisionRequiredModal', 'host:anonymous-decision'],
+    ['the blind chat match notice', 'AnonymousChatFoundModal', 'host:anonymous-found'],
+    ['the blind chat penalty notice', 'AnonymousChatPenaltyModal', 'host:anonymous-penalty'],
+  ])('%s: the screen stays, no app-wide fallback, the failure is reported by its scope', async (_name, host, scope) => {
+    mockFailingHosts.add(host);
+    renderRouter({ _layout: RootLayout, index: () => <Text testID="home">home</Text> });
+    await settle();
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(screen.queryByTestId('app-error-fallback')).toBeNull();
+    const reports = jest.mocked(reportError).mock.calls.map(([error, tags]) => [String(error), tags?.source, tags?.scope]);
+    expect(reports).toContainEqual([`Error: ${host} failed`, 'scene-error-boundary', scope]);
+    expect(reports.filter(([, source]) => source === 'app-error-boundary')).toEqual([]);
+  });
 });
 
 describe('the root frame across a reset of the whole navigation state', () => {

@@ -1,4 +1,4 @@
-import type { ReleasePolicy } from '@/api';
+import type { ReleaseChannel, ReleasePolicy } from '@/api';
 
 import {
   ALL_RELEASE_FEATURES_ON,
@@ -49,6 +49,30 @@ describe('what the release gate shows', () => {
     const view = resolveReleaseGateView(state(overrides), 'fa');
     expect(view.open).toBe(false);
     if (!view.open) expect(view.card).toMatchObject(expected);
+  });
+
+  test.each<[string, ReleaseChannel, string | null]>([
+    ['https://zelvo.app/get', 'DIRECT_ANDROID', 'https://zelvo.app/get'],
+    ['HTTPS://zelvo.app/get', 'WEB', 'HTTPS://zelvo.app/get'],
+    ['https:///get', 'DIRECT_ANDROID', null],
+    ['http://zelvo.app/get', 'DIRECT_ANDROID', null],
+    ['javascript:alert(1)', 'DIRECT_ANDROID', null],
+    ['intent://get#Intent;scheme=https;package=x;end', 'DIRECT_ANDROID', null],
+    ['file:///sdcard/Download/zelvo.apk', 'DIRECT_ANDROID', null],
+    ['tel:+989121234567', 'DIRECT_ANDROID', null],
+    [' https://zelvo.app/get', 'DIRECT_ANDROID', null],
+    [`https://zelvo.app/${'a'.repeat(2030)}`, 'DIRECT_ANDROID', `https://zelvo.app/${'a'.repeat(2030)}`],
+    [`https://zelvo.app/${'a'.repeat(2031)}`, 'DIRECT_ANDROID', null],
+    ['market://details?id=app.zelvo', 'DIRECT_ANDROID', 'market://details?id=app.zelvo'],
+    ['bazaar://details?id=app.zelvo', 'CAFE_BAZAAR', 'bazaar://details?id=app.zelvo'],
+    ['myket://details?id=app.zelvo', 'MYKET', 'myket://details?id=app.zelvo'],
+    ['bazaar://details?id=app.zelvo', 'DIRECT_ANDROID', null],
+    ['market://details?id=app.zelvo', 'MYKET', null],
+    ['market://details?id=app.zelvo', 'WEB', null],
+  ])('the update button opens %j on %s as %j', (updateUrl, channel, opened) => {
+    const release = { updateMessageFa: 'نسخه تازه', updateMessageEn: 'New version', updateUrl };
+    const view = resolveReleaseGateView(state({ policy: policy('FORCE_UPDATE', { release }) }), 'fa', channel);
+    expect(!view.open && view.card.updateUrl).toBe(opened);
   });
 
   test('the service texts follow the interface language', () => {

@@ -9,7 +9,7 @@ import type { FakeSecureStore } from '../../../test/fakeSecureStore';
 import { startTestBackend, type TestBackend } from '../../../test/testBackend';
 import type * as Controller from '../routeGuardController';
 
-jest.mock('../reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 // A backend of each test's own, so a request of an earlier test finds its port closed. Its address
 // is a build setting, read when load() brings in the modules afresh.
@@ -43,7 +43,7 @@ function load({ session, draft }: { session?: Api.AuthSession; draft?: object } 
   const store: FakeSecureStore = require('../../../test/fakeSecureStore').fakeSecureStore();
   const { documentFile } = require('@/platform/documentFile');
   const { createRouteGuardController }: typeof Controller = require('../routeGuardController');
-  const { reportError } = require('../reportError');
+  const { reportError } = require('@/observability/reportError');
   const localData = require('@/auth/localDataOwnership');
   const authService = require('@/auth/authService');
   const storedSession = require('@/api/storedAuthSession');

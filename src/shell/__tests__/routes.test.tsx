@@ -16,7 +16,7 @@ import IndexRedirect from '../IndexRedirect';
 import NotFoundScreen from '../NotFoundScreen';
 import { RouteGuard } from '../RouteGuard';
 
-jest.mock('../reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 function GuardedLayout() {
   return (

@@ -1,18 +1,14 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+
+import { createStore, useStore } from '@/state/store';
 
 // One store for the process: the bar is hidden while any component holds a hide request.
 
-type Listener = () => void;
-
 const hideRequests = new Set<object>();
-const listeners = new Set<Listener>();
-let hidden = false;
+const hiddenStore = createStore(false);
 
 function commit(): void {
-  const next = hideRequests.size > 0;
-  if (next === hidden) return;
-  hidden = next;
-  listeners.forEach((listener) => listener());
+  hiddenStore.set(hideRequests.size > 0);
 }
 
 export function setAppTabBarHideRequest(token: object, hide: boolean): void {
@@ -26,15 +22,10 @@ export function clearAppTabBarHideRequests(): void {
   commit();
 }
 
-export function subscribeAppTabBarHidden(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeAppTabBarHidden = hiddenStore.subscribe;
 
 export function isAppTabBarHidden(): boolean {
-  return hidden;
+  return hiddenStore.get();
 }
 
 /** A hide switch of the calling component's own; its request goes when the component unmounts. */
@@ -45,5 +36,5 @@ export function useAppTabBarVisibilityController(): (hide: boolean) => void {
 }
 
 export function useIsAppTabBarHidden(): boolean {
-  return useSyncExternalStore(subscribeAppTabBarHidden, isAppTabBarHidden, isAppTabBarHidden);
+  return useStore(hiddenStore);
 }

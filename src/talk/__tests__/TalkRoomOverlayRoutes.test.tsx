@@ -29,7 +29,7 @@ import type { TalkRoom } from '../talkTypes';
 jest.mock('@/platform/liveAudio', () => jest.requireActual('../../../test/scriptedMediaRoom').scriptedLiveAudioModule);
 // The realtime channel is not what these tests are about: its subscription answers an empty end.
 jest.mock('../communityTalkRealtime', () => ({ subscribeToTalk: async () => () => undefined }));
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 // Reanimated's test stand-in has no reduced-motion hook; the motion plays.
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));
 

@@ -318,6 +318,12 @@ describe('incoming community events', () => {
     ['a membership change', 'community.membership.updated', { communityId: 'c1', status: 'BANNED', role: 'MEMBER' }, 'onMembershipChange', [
       { communityId: 'c1', status: 'BANNED', role: 'MEMBER' },
     ]],
+    ['a membership change naming me', 'community.membership.updated', { communityId: 'c1', userId: 'user-1', role: 'ADMIN' }, 'onMembershipChange', [
+      { communityId: 'c1', userId: 'user-1', role: 'ADMIN' },
+    ]],
+    ["another member's membership change", 'community.membership.updated', { communityId: 'c1', userId: 'user-2', status: 'BANNED' }, null, null],
+    ['a membership change naming a number', 'community.membership.updated', { communityId: 'c1', userId: 1, status: 'BANNED' }, null, null],
+    ["another community's membership change", 'community.membership.updated', { communityId: 'c2', status: 'BANNED' }, null, null],
     ['typing true', 'community.typing', { communityId: 'c1', userId: 'user-2', typing: true }, 'onTyping', ['user-2', true]],
     ['typing "true" as text', 'community.typing', { communityId: 'c1', userId: 'user-2', typing: 'true' }, 'onTyping', ['user-2', false]],
     ['my own typing', 'community.typing', { communityId: 'c1', userId: 'user-1', typing: true }, null, null],

@@ -12,7 +12,7 @@ import type * as TalkApi from '../talkApi';
 import type * as TalkInvites from '../talkInvites';
 import type { CreateTalkRoomRequest } from '../talkTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 
@@ -300,6 +300,8 @@ describe('answers of the wrong shape', () => {
     ['"wss://" without a host', { enabled: true, token: 't', url: 'wss:///x' }, 'url'],
     ['an address that is not text', { enabled: true, token: 't', url: { href: 'wss://a' } }, 'url'],
     ['no token', { enabled: true, url: 'wss://audio.example' }, 'token'],
+    ['an address of 2,048 characters', { enabled: true, token: 't', url: `wss://a/${'x'.repeat(2040)}` }, null],
+    ['an address of 2,049 characters', { enabled: true, token: 't', url: `wss://a/${'x'.repeat(2041)}` }, 'url'],
   ])('a join answer with %s', async (_name, json, field) => {
     backend.on('POST', `/v1/talk-rooms/${ROOM}/join`, { json });
     const joined = load().talk.joinTalkRoom(ROOM);

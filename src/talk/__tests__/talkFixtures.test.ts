@@ -6,7 +6,7 @@ import { setupTestBackend } from '../../../test/testBackend';
 import type * as TalkApi from '../talkApi';
 import type * as TalkFixtures from '../talkFixtures';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 

@@ -13,7 +13,7 @@ import type * as Poller from '../talkNoticePoller';
 import type * as Notices from '../talkNotices';
 import type { TalkNotice } from '../talkTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 const PATH = '/v1/push/talk-notices';
@@ -28,6 +28,8 @@ type Host = {
   setAppState: (state: string) => void;
   /** How many notice answers (or failures) have arrived. */
   answered: () => number;
+  /** The fields of the notices reported as unreadable. */
+  reportedFields: () => unknown[];
   unmount: () => void;
 };
 
@@ -38,9 +40,10 @@ function mountHost({ signedIn = true, appState = 'active' } = {}): Host {
     /* eslint-disable @typescript-eslint/no-require-imports */
     poller: require('../talkNoticePoller') as typeof Poller,
     notices: require('../talkNotices') as typeof Notices,
+    report: require('@/observability/reportError') as { reportError: jest.Mock },
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
-  const { poller: pollerModule, notices } = loaded.module;
+  const { poller: pollerModule, notices, report } = loaded.module;
   let state = appState;
   const appListeners = new Set<(next: string) => void>();
   const openRoom = jest.fn();
@@ -71,6 +74,7 @@ function mountHost({ signedIn = true, appState = 'active' } = {}): Host {
       appListeners.forEach((listener) => listener(next));
     },
     answered: () => answered,
+    reportedFields: () => report.reportError.mock.calls.map(([, tags]) => (tags as { field?: unknown }).field),
     unmount,
   };
   return mounted;
@@ -207,4 +211,26 @@ test('a user change while a notice is shown hides it at once', async () => {
   await until(() => host.poller.getShown() !== null);
   await host.api.deleteStoredAuthSession('signed-out');
   expect(host.poller.getShown()).toBeNull();
+});
+
+// Entries that cannot be shown, acknowledged or opened are left out (reported with their field);
+// the good notice after them is shown, and an answer without a list shows nothing.
+test.each<[string, unknown, string | null, string[]]>([
+  ['a good notice', { items: [notice(1)] }, 'event-1', []],
+  ['null before a good notice', { items: [null, notice(2)] }, 'event-2', ['notice']],
+  ['a number before a good notice', { items: [7, notice(2)] }, 'event-2', ['notice']],
+  ['a notice without its ids', { items: [{ title: 't', body: 'b' }, notice(2)] }, 'event-2', ['eventId']],
+  ['a room id that is a number', { items: [{ ...notice(1), entityId: 5 }, notice(2)] }, 'event-2', ['entityId']],
+  ['an empty event id', { items: [{ ...notice(1), eventId: '' }, notice(2)] }, 'event-2', ['eventId']],
+  ['a title that is a record', { items: [{ ...notice(1), title: { text: 't' } }, notice(2)] }, 'event-2', ['title']],
+  ['a body that is a number', { items: [{ ...notice(1), body: 3 }, notice(2)] }, 'event-2', ['body']],
+  ['items that are not a list', { items: { 0: notice(1) } }, null, []],
+])('a notice answer holding %s: bad entries left out and reported, the good one shown', async (_name, answer, shown, fields) => {
+  backend.on('GET', PATH, { json: answer });
+  const host = mountHost();
+  await until(() => host.answered() === 1);
+  await flush();
+  expect(host.poller.getShown()?.eventId ?? null).toBe(shown);
+  if (shown) expect(host.poller.getShown()).toEqual(notice(Number(shown.slice(-1))));
+  expect(host.reportedFields()).toEqual(fields);
 });

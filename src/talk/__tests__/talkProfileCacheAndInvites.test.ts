@@ -12,7 +12,7 @@ import { setupTestBackend } from '../../../test/testBackend';
 import type * as TalkApi from '../talkApi';
 import type * as TalkInvites from '../talkInvites';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 
@@ -36,7 +36,7 @@ function load(items?: Map<string, string>): Loaded {
     talk: require('../talkApi') as typeof TalkApi,
     invites: require('../talkInvites') as typeof TalkInvites,
     ownership: require('@/auth/localDataOwnership') as typeof Ownership,
-    reportError: (require('@/shell/reportError') as { reportError: jest.Mock }).reportError,
+    reportError: (require('@/observability/reportError') as { reportError: jest.Mock }).reportError,
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
   if (items) for (const [key, value] of items) if (!key.startsWith('zelvo.auth')) secureStore.items.set(key, value);

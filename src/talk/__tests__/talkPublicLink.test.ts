@@ -11,7 +11,7 @@ import { loadDataModule } from '../../../test/loadDataModule';
 import type * as TalkInvites from '../talkInvites';
 import type * as TalkLink from '../talkPublicLink';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const ROOM = '0a9b8c7d-6e5f-4a3b-8c2d-1e0f9a8b7c6d';
 const TOKEN = '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e';

@@ -1,9 +1,9 @@
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 
 import { readTalkParticipant, readTalkRoom } from '../talkRoomRecords';
 import type { TalkParticipant, TalkRoom } from '../talkTypes';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const reportMock = reportError as jest.Mock;
 
@@ -59,6 +59,12 @@ describe('a room', () => {
     ['a title that is a record: an empty title', { ...GOOD_ROOM, title: { a: 1 } }, { title: '' }],
     ['a manager without a user id: none', { ...GOOD_ROOM, manager: { displayName: 'x' } }, { manager: undefined }],
     ['an unknown viewer role: a listener', { ...GOOD_ROOM, viewerRole: 'KING' }, { viewerRole: 'LISTENER' }],
+    ['a start time: kept', { ...GOOD_ROOM, scheduledFor: '2027-01-02T10:00:00.000Z' }, { scheduledFor: '2027-01-02T10:00:00.000Z' }],
+    // Beyond the Jalali calendar's years a start reads as one that does not parse: no start.
+    ['a start in year 9999: none', { ...GOOD_ROOM, scheduledFor: '9999-12-31T20:00:00.000Z' }, { scheduledFor: null }],
+    ['a start in year 1: none', { ...GOOD_ROOM, scheduledFor: '0001-01-01T10:00:00.000Z' }, { scheduledFor: null }],
+    ['a start that is not a time: none', { ...GOOD_ROOM, scheduledFor: 'soon' }, { scheduledFor: null }],
+    ['a start that is a number: none', { ...GOOD_ROOM, scheduledFor: 1_800_000_000_000 }, { scheduledFor: null }],
     ['null: left out', null, null],
     ['no id: left out', { ...GOOD_ROOM, id: undefined }, null],
     ['an unknown state: left out', { ...GOOD_ROOM, state: 'PAUSED' }, null],

@@ -34,7 +34,7 @@ import type * as Store from '../talkRoomOverlayStore';
 
 jest.mock('@/platform/liveAudio', () => jest.requireActual('../../../test/scriptedMediaRoom').scriptedLiveAudioModule);
 jest.mock('../communityTalkRealtime', () => ({ subscribeToTalk: async () => () => undefined }));
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));
 jest.mock('../TalkRoomBody', () => {
   const { createElement: create } = jest.requireActual<typeof import('react')>('react');

@@ -21,7 +21,7 @@ import { chatSummary, createFakeConversationPorts, deferred, flush, messageRow, 
 import ChatConversationRoute from '../ChatConversationRoute';
 import { ImageViewerOverlay, type ImageViewerOverlayHandle } from '../ImageViewerOverlay';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
 
 let mockFake: FakeConversationPorts;

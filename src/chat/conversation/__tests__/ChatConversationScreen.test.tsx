@@ -19,7 +19,7 @@ import { documentFile } from '@/platform/documentFile';
 import ChatConversationRoute from '../ChatConversationRoute';
 import { MOTION_MODAL_HIDE_MS } from '../ChatMotionModal';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));
 

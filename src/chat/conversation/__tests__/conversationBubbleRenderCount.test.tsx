@@ -16,7 +16,7 @@ import { useConversationRowRenderer, type ConversationRowContext } from '../conv
 import { conversationItemKey } from '../conversationRows';
 import type { MessageTransport, MessageTransportHandlers } from '../messageTransport';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const mockRenders = new Map<string, number>();
 jest.mock('../MessageBubbleFooter', () => {

@@ -20,7 +20,7 @@ import {
 } from '../conversationController';
 import type { MessageTransport, MessageTransportHandlers } from '../messageTransport';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 let fake: FakeConversationPorts;
 const opened: ConversationController[] = [];

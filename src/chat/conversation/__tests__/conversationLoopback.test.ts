@@ -15,7 +15,7 @@ import type { ConversationController, ConversationInputs } from '../conversation
 import type { ConversationPorts } from '../conversationPorts';
 import type { MessageTransport } from '../messageTransport';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 // The app's realtime client connects to the API host; the test's socket server has a port of its
 // own, so the socket's address moves there (same path, same options) and its reconnection is quick.

@@ -24,7 +24,7 @@ import {
 } from '../conversationMedia';
 import type { MessageTransport } from '../messageTransport';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const backend = setupTestBackend();
 setupTestXMLHttpRequest();

@@ -20,7 +20,7 @@ import { buildConsecutiveVoicePlaybackQueue } from '../../voice/voiceMessageRule
 import ChatConversationRoute from '../ChatConversationRoute';
 
 jest.mock('@/platform/audio', () => jest.requireActual('../../../../test/fakeAudio').fakeAudioModule);
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }));
 
 let mockFake: FakeConversationPorts;

@@ -17,7 +17,7 @@ import {
 import { createConversationController, type ConversationController } from '../conversationController';
 import { conversationItemKey } from '../conversationRows';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const renders = new Map<string, number>();
 

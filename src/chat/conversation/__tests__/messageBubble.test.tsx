@@ -9,7 +9,7 @@ import type { ChatMessageItem } from '@/chat/chatTypes';
 import { renderInApp, resetAppState } from '../../../../test/appProviders';
 import { MessageBubble, type MessageBubbleProps } from '../MessageBubble';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 afterEach(() => resetAppState());
 

@@ -10,7 +10,7 @@ import { chatSummary, createFakeConversationPorts, flush, messageRow, serverMess
 import type { ConversationController } from '../conversationController';
 import { useConversationState, type ConversationStateBinding } from '../useConversationState';
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 beforeEach(() => resetRuntimeChats());
 

@@ -11,7 +11,7 @@ import { ImageCropComposer, type ImageCropAsset, type ImageCropResult } from '..
 
 jest.mock('@/platform/imageManipulator', () => ({ cropImageToJpeg: jest.fn(), cropToJpeg: jest.fn() }));
 jest.mock('@/platform/cacheFiles', () => ({ deleteCacheFile: jest.fn() }));
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const crop = jest.mocked(cropImageToJpeg);
 const removed = jest.mocked(deleteCacheFile);

@@ -14,7 +14,7 @@ describe('folding', () => {
     ['vowel signs, shadda and tanwin go', 'مُحَمَّدٌ', 'محمد'],
     ['superscript alef and Quranic signs go', 'هٰذا\u06D6', 'هذا'],
     ['presentation forms become their letters', '\uFEFB', 'لا'],
-    ['Latin capitals become small', 'Hello WORLD', 'hello world'],
+    ['Latin capitals become small and blanks go', 'Hello WORLD', 'helloworld'],
     ['blanks at both ends go', '  سلام  ', 'سلام'],
     ['digits of the three kinds stay apart', '۱٢3', '۱٢3'],
     ['the zero-width non-joiner goes: text may come with or without it', 'می\u200Cروم', 'میروم'], // typed without its non-joiners

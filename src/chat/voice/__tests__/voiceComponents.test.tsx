@@ -10,7 +10,7 @@ import { VoiceMessage } from '../VoiceMessage';
 import { VoiceRecorderButton } from '../VoiceRecorderButton';
 
 jest.mock('@/platform/audio', () => jest.requireActual('../../../../test/fakeAudio').fakeAudioModule);
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 const voice = (id: string, durationMs = 3000, remoteUri: string | undefined = `https://cdn.test/${id}.m4a`): ChatMessageItem => ({
   id, kind: 'message', outgoing: false, seen: true, text: 'پیام صوتی', type: 'VOICE', time: '', voice: { durationMs, remoteUri },

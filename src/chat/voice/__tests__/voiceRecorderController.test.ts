@@ -76,6 +76,17 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('holding to record', () => {
+  test.each([
+    [100, false],
+    [599, false],
+    [600, true],
+  ])('a touch %p ms after a send (the second tap of a double tap on send) is taken: %p', (ms, taken) => {
+    const s = setUp();
+    s.setInputs({ sentAt: Date.now() });
+    jest.advanceTimersByTime(ms);
+    expect(s.controller.canTakeTouch()).toBe(taken);
+  });
+
   test('a tap released before the recorder is prepared records nothing and shows nothing; the recorder is given back', async () => {
     const s = setUp();
     s.recorder.prepareGate = gate();

@@ -12,7 +12,7 @@ import { setReceivedLikesCount } from '@/discovery/receivedLikesStore';
 import { AppI18nProvider, type AppLanguage } from '@/i18n';
 import { documentFile } from '@/platform/documentFile';
 import { writeStoredText } from '@/storage/storedText';
-import { reportError } from '@/shell/reportError';
+import { reportError } from '@/observability/reportError';
 import { AppThemeProvider, darkColors, lightColors } from '@/theme';
 
 import { renderInApp, resetAppState, writeThemeFile } from '../../../../test/appProviders';
@@ -37,7 +37,7 @@ const tabPressListeners = { preventTalk: false, seen: [] as string[] };
 // Tab screens that throw while they draw.
 const failingTabs = new Set<string>();
 
-jest.mock('@/shell/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
 function Root() {
   return (

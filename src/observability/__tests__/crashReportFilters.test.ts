@@ -25,8 +25,9 @@ describe('crash report paths and tags', () => {
         pathname: '/j/secret?x=1',
         route: '/profile/۰۹۱۲۱۲۳۴۵۶۷?invite=abc',
         note: 'otp for 09121234567',
+        inviteCode: 'K9X2',
       }),
-    ).toEqual({ area: 'startup-route-guard', pathname: '/j/[token]', route: '/profile/[phone]', note: 'otp for [phone]' });
+    ).toEqual({ area: 'startup-route-guard', pathname: '/j/[token]', route: '/profile/[phone]', note: 'otp for [phone]', inviteCode: '[Filtered]' });
   });
 
   test('extras keep ordinary values and filter secrets by name and by form', () => {
@@ -63,27 +64,42 @@ describe('crash report paths and tags', () => {
 describe('phone numbers, tokens and codes in what leaves the app', () => {
   // A value `depth` levels down, where the native client still keeps it.
   const nested = (depth: number, leaf: unknown): unknown => (depth === 0 ? leaf : { level: nested(depth - 1, leaf) });
-  // Every place of a report that carries free text.
-  const carriers = (text: string) => ({
-    message: text,
-    transaction: text,
-    fingerprint: ['{{ default }}', text],
-    logentry: { message: text, params: [text, 3] },
-    contexts: { app: { note: text } },
-    exception: {
-      values: [
-        {
-          type: 'Error',
-          value: text,
-          mechanism: { type: 'onerror', handled: false, data: { said: text } },
-          stacktrace: { frames: [{ filename: 'app:///index.bundle', lineno: 9121 }] },
-        },
-      ],
-    },
-    tags: { note: text },
-    extra: { said: text, deep: nested(12, { said: text, list: [text, 1757654321098] }) },
-    breadcrumbs: [{ category: 'console', message: text, data: { deep: nested(12, text) } }],
-  });
+  // Every place of a report that carries free text, as written; as sent, without the places that
+  // never leave (the device name, the module list, a request's environment, a frame's variables
+  // and source lines).
+  const carriers = (text: string, form: 'written' | 'sent' = 'written') => {
+    const written = form === 'written';
+    const frame = {
+      filename: 'app:///index.bundle',
+      lineno: 9121,
+      ...(written ? { vars: { said: text }, pre_context: [text], context_line: text, post_context: [text] } : {}),
+    };
+    return {
+      message: text,
+      transaction: text,
+      fingerprint: ['{{ default }}', text],
+      logentry: { message: text, params: [text, 3] },
+      contexts: { app: { note: text } },
+      exception: {
+        values: [
+          {
+            type: text,
+            module: text,
+            value: text,
+            mechanism: { type: 'onerror', handled: false, data: { said: text } },
+            stacktrace: { frames: [frame] },
+          },
+        ],
+      },
+      threads: { values: [{ id: 1, name: text, crashed: true, stacktrace: { frames: [frame] } }] },
+      request: { url: 'https://api.zelvo.app/v1/me', ...(written ? { env: { REMOTE_ADDR: text } } : {}) },
+      ...(written ? { server_name: text, modules: { 'react-native': text } } : {}),
+      debug_meta: { images: [{ type: 'sourcemap', debug_id: '3f6c2a7e-0000-4000-8000-000000000001', code_file: text }] },
+      tags: { note: text },
+      extra: { said: text, deep: nested(12, { said: text, list: [text, 1757654321098] }) },
+      breadcrumbs: [{ category: text, message: text, data: { deep: nested(12, text) } }],
+    };
+  };
 
   test.each([
     ['ASCII digits', '09121234567', '[phone]'],
@@ -114,15 +130,63 @@ describe('phone numbers, tokens and codes in what leaves the app', () => {
     ['one-time codes', 'verify code=12345 body {"code":"۱۲۳۴۵"}', 'verify code=[Filtered] body {"code":"[Filtered]"}'],
     ['codes that are not one-time codes', 'code: ERR_NETWORK, status code=503', 'code: ERR_NETWORK, status code=503'],
     ['a talk invite in an address', 'opened https://zelvo.app/t/room-1?inviteToken=abc', 'opened https://zelvo.app/t/room-1'],
+    ['a mobile number without its prefix', 'call 9121234567 now', 'call [phone] now'],
+    ['a mobile number without its prefix, with blanks', '(912) 123 4567', '[phone]'],
+    ['ten digits that are not a mobile number', 'order 1234567890 at 1757654321', 'order 1234567890 at 1757654321'],
+    ['a verification code and a pin in free text', 'verificationCode=55555&pin=1234', 'verificationCode=[Filtered]&pin=[Filtered]'],
+    ['invite codes in JSON text', '{"inviteCode":"K9X2","invite_code":"77"}', '{"inviteCode":"[Filtered]","invite_code":"[Filtered]"}'],
     ['a long word with an address after it', `${'word'.repeat(500)} https://x.app/j/abc`, `${'word'.repeat(500)} https://x.app/j/[token]`],
+    ['a JWT in free text', 'sent eyJhbGciOi.eyJzdWIiOi.c2ln-x_Y, then 401', 'sent [token], then 401'],
+    ['a JWT after a hyphen and before a dot', 'id-eyJa.b.c.d', 'id-[token].d'],
+    ['two JWTs in one run of dots', 'eyJa.b.c.eyJd.e.f', '[token].[token]'],
+    ['"eyJ" without the parts of a JWT', `${'eyJ-'.repeat(3)}.x keyJa.b.c eyJ.b.c`, `${'eyJ-'.repeat(3)}.x keyJa.b.c eyJ.b.c`],
+    [
+      'a text longer than a report carries, cut where a number began',
+      `${'a'.repeat(8186)} 09121234567 ${'b'.repeat(2000)}`,
+      `${'a'.repeat(8186)} [phon…`,
+    ],
   ])('%s: %j leaves as %j', (_label, written, leaves) => {
-    const sent = carriers(leaves);
+    const sent = carriers(leaves, 'sent');
     // beforeSend
     expect(filterCrashEvent({ type: undefined, ...carriers(written) } as ErrorEvent)).toEqual({ type: undefined, ...sent });
     // beforeBreadcrumb, and the tags and extras reportError hands the native client
     expect(filterBreadcrumb(carriers(written).breadcrumbs[0]!)).toEqual(sent.breadcrumbs[0]);
     expect(scrubReportTags(carriers(written).tags)).toEqual(sent.tags);
     expect(scrubReportRecord(carriers(written).extra)).toEqual(sent.extra);
+  });
+
+  // Every place of a report that carries values under names, with the values as written.
+  const records = (record: Record<string, unknown>) => ({
+    logentry: { message: 'x', params: [record] },
+    contexts: { app: record },
+    exception: { values: [{ type: 'Error', value: 'x', mechanism: { type: 'onerror', data: record } }] },
+    extra: { deep: nested(3, record) },
+    breadcrumbs: [{ category: 'fetch', data: record }],
+  });
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a one-time code as a number', { said: 12345 }, { said: '[Filtered]' }],
+    ['a mobile number as a number', { said: 9121234567 }, { said: '[Filtered]' }],
+    ['a mobile number with its country code as a number', { said: 989121234567, big: BigInt('989121234567') }, { said: '[Filtered]', big: '[Filtered]' }],
+    [
+      'numbers of other forms',
+      { status: 401, count: 3, width: 1080, memory: 123456789, at: 1757654321098, took: 0.912, code: 'ERR_NETWORK' },
+      { status: 401, count: 3, width: 1080, memory: 123456789, at: 1757654321098, took: 0.912, code: '[Filtered]' },
+    ],
+    [
+      'invites, codes and pins by name',
+      { invite: 'K9X2', inviteCode: 'K9X2', invite_code: 'K9X2', verificationCode: '1', pin: 4321, pinned: true },
+      { invite: '[Filtered]', inviteCode: '[Filtered]', invite_code: '[Filtered]', verificationCode: '[Filtered]', pin: '[Filtered]', pinned: true },
+    ],
+    [
+      "a person's words by name",
+      { caption: 'beach', bio: 'hi', displayName: 'Sara', display_name: 'Sara', captionCount: 2 },
+      { caption: '[Filtered]', bio: '[Filtered]', displayName: '[Filtered]', display_name: '[Filtered]', captionCount: 2 },
+    ],
+  ])('values under any name: %s', (_label, written, leaves) => {
+    expect(filterCrashEvent({ type: undefined, ...records(written) } as ErrorEvent)).toEqual({ type: undefined, ...records(leaves) });
+    expect(filterBreadcrumb({ data: written })).toEqual({ data: leaves });
+    expect(scrubReportRecord(written)).toEqual(leaves);
   });
 
   test('a record that contains itself is scrubbed once and marked where it recurs; a shared one everywhere', () => {
