@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiError, apiMultipartRequest, apiRequest, encodePathSegment, encodeQueryValue } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
+import { getMockBlockedUserIds } from '@/safety/mockBlockList';
 import { appendFormFile } from '@/platform/formFile';
 
 import {
@@ -168,7 +169,11 @@ function settleFixture<T>(change: FixtureMessageChange<T>): T {
 
 /** Every conversation of the person, in the server's order. */
 export async function getChats(): Promise<ChatSummary[]> {
-  if (useMockServices) return getFixtureChatSummaries();
+  if (useMockServices) {
+    // The server lists no conversation with a person the person blocked.
+    const blocked = getMockBlockedUserIds();
+    return getFixtureChatSummaries().filter((chat) => !blocked.has(chat.userId));
+  }
   const answer = await apiRequest(CONVERSATIONS_PATH);
   return mapChatRecords(conversationsOf(answer, 'chat-list'), 'chat-list', mapChat);
 }

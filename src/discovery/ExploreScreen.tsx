@@ -11,14 +11,14 @@ import Reanimated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { setChatCategory } from '@/chat/chatCategory';
+import { setChatCategory } from '@/navigation/chatCategory';
 import { getDirectionStyles, localize, useI18n } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
 import { CrossDrawing, HeartDrawing } from '@/profile/publicProfileIcons';
 import { blockUser, reportUser } from '@/safety/safetyApi';
-import { useAppLaunchSplashVisible } from '@/shell/AppLaunchVisibilityProvider';
-import { useAppTabBarVisibilityController } from '@/shell/tabs/appTabBarVisibility';
+import { useAppLaunchSplashVisible } from '@/navigation/AppLaunchVisibilityProvider';
+import { useAppTabBarVisibilityController } from '@/navigation/appTabBarVisibility';
 import { createThemedStyles, fontFamilies } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';

@@ -19,6 +19,7 @@ import { PendingCommunityInviteManager } from '@/communities/PendingCommunityInv
 import { PrivateChatOverlayHost } from '@/chat/conversation/PrivateChatOverlayHost';
 import { closePrivateChatOverlay } from '@/chat/conversation/privateChatOverlayStore';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
+import { setUpCrashReports } from '@/observability/reportError';
 import { PushNotificationManager } from '@/push/PushNotificationManager';
 import { ensureLiveKitGlobals } from '@/talk/liveKitGlobals';
 import { closeTalkCreateOverlay } from '@/talk/talkCreateOverlayStore';
@@ -31,7 +32,7 @@ import { AppDialogHost } from '@/ui/AppDialogHost';
 
 import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
 import { AppLaunchSplash } from './AppLaunchSplash';
-import { AppLaunchVisibilityProvider } from './AppLaunchVisibilityProvider';
+import { AppLaunchVisibilityProvider } from '@/navigation/AppLaunchVisibilityProvider';
 import { IosInstallGuide } from './IosInstallGuide';
 import { guardRootResets } from './rootResetGuard';
 import { LAUNCH_COLOR } from './launchColor';
@@ -39,9 +40,10 @@ import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
-import '@/observability/reportError';
 
-// The live-audio client's globals, before any talk room can connect.
+// The crash-report client first, so that nothing that fails from here on goes unreported; then the
+// live-audio client's globals, before any talk room can connect.
+setUpCrashReports();
 ensureLiveKitGlobals();
 
 function RootStack() {

@@ -6,7 +6,7 @@ import { TalkContentFrame } from '@/talk/TalkRoomOverlayHost';
 import { useAppTheme } from '@/theme';
 
 import { SceneErrorBoundary } from '../AppErrorBoundary';
-import { INITIAL_TAB_ROUTE, type TabRouteName } from './appTabs';
+import { INITIAL_TAB_ROUTE, type TabRouteName } from '@/navigation/appTabs';
 import { RootAppTabBar } from './RootAppTabBar';
 import { createsOnVisit, useFirstFrameDrawn } from './tabMounting';
 
