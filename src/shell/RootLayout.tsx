@@ -30,7 +30,7 @@ import { closeTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
 import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
-import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
+import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from '@/ui/AppErrorBoundary';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import { AppLaunchVisibilityProvider } from '@/navigation/AppLaunchVisibilityProvider';
 import { IosInstallGuide } from './IosInstallGuide';
