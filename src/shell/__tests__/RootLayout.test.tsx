@@ -64,7 +64,7 @@ beforeAll(() => {
   process.env.EXPO_PUBLIC_USE_MOCK_SERVICES = '1';
   /* eslint-disable @typescript-eslint/no-require-imports */
   RootLayout = require('../RootLayout').default;
-  useAppLaunchSplashVisible = require('../AppLaunchVisibilityProvider').useAppLaunchSplashVisible;
+  useAppLaunchSplashVisible = require('@/navigation/AppLaunchVisibilityProvider').useAppLaunchSplashVisible;
   talkRoomOverlay = require('@/talk/talkRoomOverlayStore');
   appDialog = require('@/ui/appDialog').appDialog;
   /* eslint-enable @typescript-eslint/no-require-imports */
