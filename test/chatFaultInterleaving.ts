@@ -470,6 +470,9 @@ function createInstance(world: World): Instance {
     return token;
   });
 
+  // The spread of this run's waits after refusals and failed posts: a stream of the seed's own, so
+  // the steps stay those of the seed.
+  const spread = createRandom((world.seed * 104729 + world.instances.length * 31 + 7) >>> 0).next;
   const client = modules.createPrivateChatRealtimeClient({
     baseUrl: realtime.url,
     createSocket: createSocketFor('message.created'),
@@ -480,6 +483,7 @@ function createInstance(world: World): Instance {
     appState,
     clock,
     clientMetadata: modules.realtimeClientMetadata,
+    random: spread,
   });
 
   const outbox = modules.createChatOutbox({
@@ -487,6 +491,7 @@ function createInstance(world: World): Instance {
     clock,
     readSession,
     post: tracked((path, options) => modules.apiRequest(path, options)),
+    random: spread,
   });
 
   const deliver = modules.createPrivateTextDelivery({
@@ -583,6 +588,7 @@ function createInstance(world: World): Instance {
     appState,
     clock,
     clientMetadata: modules.realtimeClientMetadata,
+    random: spread,
   });
   const { communityApi } = modules;
   const communityCache = modules.createCommunityChatCache({

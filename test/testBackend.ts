@@ -333,6 +333,8 @@ export type TestRealtimeServer = {
   refuseConnections(refuse: boolean): void;
   /** Holds every handshake from now on this long (real time) before it is accepted or refused. */
   delayHandshakes(ms: number): void;
+  /** While on, every handshake that arrives waits (counted in `pendingHandshakes`); off decides the held ones. */
+  holdHandshakes(hold: boolean): void;
   /** Handshakes that have arrived and are being held. */
   pendingHandshakes(): number;
   /** Refuses new connections with this token from now on (open ones stay). */
@@ -389,6 +391,8 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
   let refusing = false;
   let handshakeDelayMs = 0;
   const heldHandshakes = new Set<ReturnType<typeof realSetTimeout>>();
+  let holding = false;
+  let heldDecisions: (() => void)[] = [];
   let waiters: { predicate: (record: RealtimeRecord) => boolean; done: (record: RealtimeRecord) => void }[] = [];
 
   function record(entry: RealtimeRecord): void {
@@ -412,6 +416,10 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
       socket.data.userId = userId;
       next();
     };
+    if (holding) {
+      heldDecisions.push(decide);
+      return;
+    }
     if (handshakeDelayMs <= 0) {
       decide();
       return;
@@ -465,7 +473,14 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
     delayHandshakes(ms) {
       handshakeDelayMs = ms;
     },
-    pendingHandshakes: () => heldHandshakes.size,
+    holdHandshakes(hold) {
+      holding = hold;
+      if (hold) return;
+      const decisions = heldDecisions;
+      heldDecisions = [];
+      for (const decide of decisions) decide();
+    },
+    pendingHandshakes: () => heldHandshakes.size + heldDecisions.length,
     revokeToken(token) {
       tokens.delete(token);
     },
@@ -499,6 +514,7 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
       waiters = [];
       for (const timer of heldHandshakes) clearTimeout(timer);
       heldHandshakes.clear();
+      heldDecisions = [];
       const closed = new Promise<void>((done) => {
         io.close(() => done());
       });
@@ -539,6 +555,7 @@ export function setupTestRealtimeServer(): TestRealtimeServer {
     acceptToken: (token, userId) => current().acceptToken(token, userId),
     refuseConnections: (refuse) => current().refuseConnections(refuse),
     delayHandshakes: (ms) => current().delayHandshakes(ms),
+    holdHandshakes: (hold) => current().holdHandshakes(hold),
     pendingHandshakes: () => current().pendingHandshakes(),
     revokeToken: (token) => current().revokeToken(token),
     serverSocket: (socketId) => current().serverSocket(socketId),

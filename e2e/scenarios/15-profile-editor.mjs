@@ -58,7 +58,10 @@ async function walkEditor(helpers, language) {
   await page.getByTestId('profile-preview').waitFor();
   await settle(page, 400);
   check(((await editor.textContent()) ?? '').includes(texts.previewTitle), `${language}: the preview tab's title`);
-  check(((await page.getByTestId('profile-preview-name').textContent()) ?? '').startsWith(NAME), `${language}: the preview names the person`);
+  // The name sits in its own isolate after the mark of the interface's direction.
+  const previewName = ((await page.getByTestId('profile-preview-name').textContent()) ?? '').replace(/[\u200e\u200f\u2066-\u2069]/g, '');
+  check(previewName.startsWith(NAME), `${language}: the preview names the person (${previewName})`);
+  check(!previewName.includes(language === 'en' ? '،' : ','), `${language}: the age follows the language's comma (${previewName})`);
   await screenshot(`profile-editor-${language}-preview`);
 
   await page.getByTestId('edit-profile-discard').click();

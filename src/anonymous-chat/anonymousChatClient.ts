@@ -408,7 +408,8 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     sessionId: string,
     build: (context: { isWanted: () => boolean; foreground: () => boolean }) => RoomSubscription,
   ): Promise<() => void> {
-    const { lease, opened: socket } = await connection.openChannel(sessionId, ensureAnonymousRealtimeConnection);
+    const leave = (on: RealtimeSocket) => on.emit('anonymous:leave', { sessionId });
+    const { lease, opened: socket } = await connection.openChannel(sessionId, ensureAnonymousRealtimeConnection, leave);
     let wanted = true;
     const isWanted = () => wanted;
     const appSide = watchForeground(appState, (foreground) => {
@@ -449,7 +450,9 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     } catch (error) {
       wanted = false;
       detach();
-      lease.release();
+      // A join that timed out may still have reached the server, and the other subscription of the
+      // room may have gone meanwhile: the last lease leaves, so no room stays joined behind it.
+      if (lease.release()) leave(socket);
       throw error;
     }
     await catchUp().catch(() => undefined);
@@ -457,7 +460,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     return () => {
       if (!wanted) return;
       wanted = false;
-      if (lease.release()) socket.emit('anonymous:leave', { sessionId });
+      if (lease.release()) leave(socket);
       detach();
     };
   }

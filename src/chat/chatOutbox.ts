@@ -10,6 +10,7 @@ import {
   encodePathSegment,
   readSessionScope,
   readStoredAuthSession,
+  retryWaitMs,
 } from '@/api';
 import { reportError } from '@/observability/reportError';
 
@@ -88,6 +89,8 @@ export type ChatOutboxDependencies = {
   post: (path: string, options: ApiRequestOptions) => Promise<unknown>;
   /** Where an entry the server refused, whose sender no longer waits, is reported. */
   report?: (error: unknown, tags: Record<string, string>) => void;
+  /** A number in [0, 1) for the spread of the back-off; `Math.random` when not given. */
+  random?: () => number;
 };
 
 /** What `holdChatMessage` answers: the entry's owner and client id, and whether an earlier entry of the same target waits. */
@@ -109,6 +112,15 @@ export type ChatOutboxResult = {
   queued: boolean;
   /** While queued: settles once a later pass posts the entry, the server refuses it, or it goes. */
   later?: Promise<ChatOutboxOutcome>;
+};
+
+/** A text of the signed-in user still stored for a target, with its end as `later` says it. */
+export type WaitingChatMessage = {
+  clientMessageId: string;
+  content: string;
+  replyToMessageId?: string;
+  /** Settles once a pass posts it, the server refuses it for good (no crash report then), or it goes. */
+  later: Promise<ChatOutboxOutcome>;
 };
 
 export type ChatOutboxErrorCode = 'UNAUTHORIZED' | 'OUTBOX_FULL' | 'CLEARED';
@@ -145,6 +157,7 @@ export type ChatOutbox = {
     replyToMessageId?: string,
   ): Promise<HeldChatMessage>;
   settleHeldChatMessage(held: HeldChatMessage, outcome: { sent: boolean }): Promise<ChatOutboxResult>;
+  readWaitingChatMessages(kind: OutboxTargetKind, targetId: string): Promise<WaitingChatMessage[]>;
   flushChatOutbox(force?: boolean): Promise<void>;
   clearChatOutboxForUser(userId: string): Promise<void>;
   clearAllChatOutbox(): Promise<void>;
@@ -254,9 +267,14 @@ function refusedForGood(error: unknown): ApiError | null {
   return status >= 400 && status <= 499 && status !== 401 && status !== 408 && status !== 429 ? apiError : null;
 }
 
-/** 2 s, 4 s, 8 s, 16 s and 32 s after the first five failures, 60 s from the sixth on. */
-export function chatOutboxBackoffMs(attempts: number): number {
-  return Math.min(CHAT_OUTBOX_MAX_BACKOFF_MS, 1000 * 2 ** Math.min(Math.max(attempts, 0), 6));
+/**
+ * 2 s, 4 s, 8 s, 16 s and 32 s after the first five failures, 60 s from the sixth on, each spread
+ * by a random factor between 0.5 and 1.5 (never beyond 60 s), so that devices coming back from one
+ * outage do not post again on the same beat. `random` gives a number in [0, 1); 0.5 gives the
+ * values above.
+ */
+export function chatOutboxBackoffMs(attempts: number, random: () => number = Math.random): number {
+  return Math.min(CHAT_OUTBOX_MAX_BACKOFF_MS, retryWaitMs(2000, Math.max(attempts, 1), CHAT_OUTBOX_MAX_BACKOFF_MS, random));
 }
 
 /** Whether a pass that is not forced posts the entry now (see the clock note at the top). */
@@ -287,7 +305,7 @@ function isSessionEnded(error: unknown): boolean {
   return status === 0 && code === SESSION_SCOPE_ENDED;
 }
 
-export function createChatOutbox({ storage, clock, readSession, readScope, post, report }: ChatOutboxDependencies): ChatOutbox {
+export function createChatOutbox({ storage, clock, readSession, readScope, post, report, random }: ChatOutboxDependencies): ChatOutbox {
   let storageChain: Promise<unknown> = Promise.resolve();
   let running: Promise<void> | null = null;
   let followUp: FollowUp | null = null;
@@ -492,7 +510,7 @@ export function createChatOutbox({ storage, clock, readSession, readScope, post,
     let changes = noChanges();
     const fail = (entry: OutboxEntry, into: PassChanges) => {
       const attempts = entry.attempts + 1;
-      const nextAttemptAt = clock.now() + chatOutboxBackoffMs(attempts);
+      const nextAttemptAt = clock.now() + chatOutboxBackoffMs(attempts, random);
       into.failed.set(entry.clientMessageId, { attempts, nextAttemptAt });
       view[view.indexOf(entry)] = { ...entry, attempts, nextAttemptAt };
     };
@@ -712,7 +730,32 @@ export function createChatOutbox({ storage, clock, readSession, readScope, post,
     });
   }
 
+  /**
+   * The signed-in user's entries of the target in stored order (also those a process before this
+   * one stored), each watched from now on: a conversation opened after a restart shows them as
+   * its pending rows and fails them on a refusal for good.
+   */
+  async function readWaitingChatMessages(kind: OutboxTargetKind, targetId: string): Promise<WaitingChatMessage[]> {
+    const session = await readSession();
+    if (!isServerSession(session)) return [];
+    const { userId } = session;
+    return withStorageLock(async () =>
+      (await readItems())
+        .filter((entry) => entry.userId === userId && entry.kind === kind && entry.targetId === targetId)
+        .map((entry) => {
+          const waiting: WaitingChatMessage = {
+            clientMessageId: entry.clientMessageId,
+            content: entry.content,
+            later: watchOutcome(entryKey(userId, entry.clientMessageId)),
+          };
+          if (entry.replyToMessageId !== undefined) waiting.replyToMessageId = entry.replyToMessageId;
+          return waiting;
+        }),
+    );
+  }
+
   return {
+    readWaitingChatMessages,
     enqueueChatMessage,
     holdChatMessage,
     settleHeldChatMessage,
@@ -752,6 +795,8 @@ export const holdChatMessage = appChatOutbox.holdChatMessage;
 export const settleHeldChatMessage = appChatOutbox.settleHeldChatMessage;
 /** Runs a pass (forced: every entry, whatever its back-off); during a pass, one more pass after it. */
 export const flushChatOutbox = appChatOutbox.flushChatOutbox;
+/** The signed-in user's stored texts of one target, in stored order, each with its end to come. */
+export const readWaitingChatMessages = appChatOutbox.readWaitingChatMessages;
 export const clearChatOutboxForUser = appChatOutbox.clearChatOutboxForUser;
 /** Removes the stored entries of every user (and an outbox of the previous release); enters the storage chain at the call. */
 export const clearAllChatOutbox = appChatOutbox.clearAllChatOutbox;

@@ -174,7 +174,9 @@ export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientD
     const {
       lease,
       opened: { socket, userId: ownUserId },
-    } = await connection.openChannel(conversationId, connection.getSocketAndUser);
+    } = await connection.openChannel(conversationId, connection.getSocketAndUser, (on) =>
+      on.emit('conversation.leave', { conversationId }),
+    );
 
     let open = true;
     let attemptInFlight = false;

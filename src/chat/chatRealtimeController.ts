@@ -103,7 +103,7 @@ const isGuestPath = (path: string) => path.startsWith('/auth/');
 const noop = () => undefined;
 
 type InboxHold = { wanted: boolean; unsubscribe: (() => void) | null; retry: unknown };
-type AnonymousHold = { running: boolean; unsubscribe: (() => void) | null; sessionId: string };
+type AnonymousHold = { running: boolean; unsubscribe: (() => void) | null; sessionId: string; retry: unknown };
 
 export function createChatRealtimeController(
   deps: ChatRealtimeControllerDependencies,
@@ -298,6 +298,8 @@ export function createChatRealtimeController(
     if (!hold) return;
     anonymousHold = null;
     hold.running = false;
+    if (hold.retry !== null) clock.clearTimer(hold.retry);
+    hold.retry = null;
     hold.unsubscribe?.();
   }
 
@@ -307,26 +309,34 @@ export function createChatRealtimeController(
     const sessionId = anonymousState?.searchId;
     if (!source || !authenticated || disposed || !sessionId || anonymousState?.status !== 'connected') return;
     if (path === ANONYMOUS_FLOW_PATH) return;
-    const hold: AnonymousHold = { running: true, unsubscribe: null, sessionId };
+    const hold: AnonymousHold = { running: true, unsubscribe: null, sessionId, retry: null };
     anonymousHold = hold;
-    source
-      .subscribeAnonymousInbox(sessionId, (message) => {
-        if (!hold.running || !foreground() || path === ANONYMOUS_FLOW_PATH) return;
-        showBanner({
-          id: `anonymous:${message.id}`,
-          kind: 'anonymous',
-          chatId: sessionId,
-          name: deps.text('chat.inAppAnonymousTitle'),
-          body: bodyOf(message.type, message.content),
-        });
-      })
-      .then(
-        (unsubscribe) => {
-          if (hold.running) hold.unsubscribe = unsubscribe;
-          else unsubscribe();
-        },
-        noop,
-      );
+    // Tried again every 2 s while it is wanted, as the private inbox is: one refused handshake or
+    // readiness must not cost the session's banners for good.
+    const attempt = () => {
+      hold.retry = null;
+      source
+        .subscribeAnonymousInbox(sessionId, (message) => {
+          if (!hold.running || !foreground() || path === ANONYMOUS_FLOW_PATH) return;
+          showBanner({
+            id: `anonymous:${message.id}`,
+            kind: 'anonymous',
+            chatId: sessionId,
+            name: deps.text('chat.inAppAnonymousTitle'),
+            body: bodyOf(message.type, message.content),
+          });
+        })
+        .then(
+          (unsubscribe) => {
+            if (hold.running) hold.unsubscribe = unsubscribe;
+            else unsubscribe();
+          },
+          () => {
+            if (hold.running) hold.retry = clock.setTimer(attempt, INBOX_SUBSCRIBE_RETRY_MS);
+          },
+        );
+    };
+    attempt();
   }
 
   // ---- Modes ---------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { useMockServices } from '@/config/buildSettings';
-import { getReceivedLikesCount, persistReceivedLikesSeen } from '@/discovery/discoveryApi';
+import { getReceivedLikesCount, persistReceivedLikesSeen, withoutMockBlocked } from '@/discovery/discoveryApi';
 import { likesFixtureCards } from '@/discovery/likesController';
 
 // The received-likes count as the chat hub keeps it in step with the server: loaded at every focus,
@@ -10,7 +10,7 @@ let mockLikesSeen = false;
 
 /** Loads the unseen received-likes count into its store. */
 export function reloadHubLikesCount(): Promise<number> {
-  const mockCount = useMockServices && !mockLikesSeen ? likesFixtureCards().length : 0;
+  const mockCount = useMockServices && !mockLikesSeen ? withoutMockBlocked(likesFixtureCards()).length : 0;
   return getReceivedLikesCount(mockCount);
 }
 

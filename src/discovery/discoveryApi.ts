@@ -2,6 +2,7 @@ import { ApiError, apiRequest, createIdempotencyKey, encodePathSegment, encodeQu
 import { getFixtureConversation } from '@/chat/chatFixtures';
 import { useMockServices } from '@/config/buildSettings';
 import { reportError } from '@/observability/reportError';
+import { getMockBlockedUserIds } from '@/safety/mockBlockList';
 
 import { DISCOVERY_FIXTURE_DECK, DISCOVERY_SAMPLE_PEOPLE } from './discoveryFixtures';
 import { MalformedRecordError, mapProfile } from './mapProfile';
@@ -90,10 +91,16 @@ function mapPageRecords<T>(records: unknown[], area: string, toCard: (record: T)
   return cards;
 }
 
+/** The mock answers leave out the people the person blocked, as the server does. */
+export function withoutMockBlocked(cards: readonly ProfileCard[]): ProfileCard[] {
+  const blocked = getMockBlockedUserIds();
+  return cards.filter((card) => !blocked.has(card.id));
+}
+
 /** One page of the discovery feed. `cards` serve the mock build only. */
 export async function getDiscoveryPage(cards: readonly ProfileCard[], cursor?: string | null): Promise<DiscoveryPage> {
   const path = pagePath(DISCOVERY_FEED_PATH, cursor);
-  if (useMockServices) return { items: [...(cards.length > 0 ? cards : DISCOVERY_FIXTURE_DECK)], nextCursor: null };
+  if (useMockServices) return { items: withoutMockBlocked(cards.length > 0 ? cards : DISCOVERY_FIXTURE_DECK), nextCursor: null };
   const answer = await apiRequest<FeedAnswer>(path);
   const items = mapPageRecords<ServerPublicProfile>(answerItems(answer), 'discovery-feed', (record) => mapProfile(record));
   return { items, nextCursor: nextCursorOf(answer) };
@@ -154,7 +161,7 @@ function likerCard(item: ReceivedLikeItem): ProfileCard {
 /** One page of the received likes. `cards` serve the mock build only. */
 export async function getLikesPage(cards: readonly ProfileCard[], cursor?: string | null): Promise<LikesPage> {
   const path = pagePath(RECEIVED_LIKES_PATH, cursor);
-  if (useMockServices) return { items: [...cards], nextCursor: null };
+  if (useMockServices) return { items: withoutMockBlocked(cards), nextCursor: null };
   const answer = await apiRequest<LikesAnswer>(path);
   const items = mapPageRecords<ReceivedLikeItem>(answerItems(answer), 'received-likes', likerCard);
   return { items, nextCursor: nextCursorOf(answer) };

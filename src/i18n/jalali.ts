@@ -109,6 +109,13 @@ export function formatJalaliSchedule(instant: Date): string {
   return toPersianDigits(text);
 }
 
+/** The date alone in the app's form: "۱۴۰۵/۱۰/۱۲" on the Persian calendar, the en-US short date in English. */
+export function formatJalaliDate(instant: Date): string {
+  if (getActiveLanguage() === 'en') return new Intl.DateTimeFormat('en-US', { dateStyle: 'short' }).format(instant);
+  const j = localJalali(instant);
+  return toPersianDigits(`${j.jy}/${pad2(j.jm)}/${pad2(j.jd)}`);
+}
+
 export function formatJalaliScheduleLong(instant: Date): string {
   if (getActiveLanguage() === 'en') return englishDateTime(instant, 'full');
   const j = localJalali(instant);

@@ -1,5 +1,6 @@
 import {
   refreshAccessToken,
+  retryWaitMs,
   type AuthSession,
   type AuthSessionListener,
   type ClientRelease,
@@ -12,9 +13,9 @@ import {
   hasRealtimeAccess,
   realtimeEndpoint,
   realtimeSocketOptions,
-  refreshRealtimeSocket,
   tokenAuth,
   type RealtimeClock,
+  type RealtimeSocketAuth,
   type RealtimeSocket,
   type RealtimeSocketFactory,
 } from './realtimeConventions';
@@ -25,13 +26,25 @@ import {
 //   new one;
 // - a use asks for a connection only when it is neither connected nor connecting by itself, so
 //   uses during a pending handshake never send a second one;
-// - a handshake the server refused leaves the socket down: the connection asks the HTTP client's
-//   shared refresh for a new token when the refused one is still the stored one (a refused refresh
-//   ends the session, and the connection with it), then asks again after the client's wait. Until
-//   then refreshes renew the token and leave the asking to that wait, so a refusing server sees one
-//   handshake per wait, not one per refusal;
+// - each handshake keeps the token it carried. A handshake the server refused leaves the socket
+//   down: when the token it carried is still the stored one, the connection asks the HTTP client's
+//   shared refresh for a new token (a refused refresh ends the session, and the connection with
+//   it), unless that token is one a refresh of this connection gave and no handshake has taken
+//   yet: a server that refuses a fresh token is not asked about its age again, so one outage costs
+//   one refresh. Then it asks again after a wait;
+// - a connection the server closed itself ("io server disconnect", for example as its token
+//   expired) is not reconnected by socket.io: it takes the same road, asking again after a wait
+//   (a refusal then renews the token);
+// - the waits after refusals and closes in a row grow from the client's wait, doubling up to
+//   30 s, each spread by a random factor (0.5 to 1.5) so that devices coming back from one outage
+//   do not knock on the same beat; a connection made starts them over. Until a wait has run,
+//   refreshes renew the token and leave the asking to it, so a refusing server sees one handshake
+//   per wait, not one per refusal;
 // - screens that hold the same channel take leases of it, and only the release of its last lease
 //   leaves it.
+
+/** The longest wait after refused handshakes or server-side closes in a row. */
+export const REALTIME_MAX_REFUSED_WAIT_MS = 30000;
 
 export type RealtimeConnectionDependencies = {
   /** The API base address; the endpoint is it followed by "/realtime". */
@@ -46,10 +59,15 @@ export type RealtimeConnectionDependencies = {
    * client's own when not given.
    */
   renewAccessToken?: () => Promise<string | null>;
+  /** A number in [0, 1) for the spread of the waits; `Math.random` when not given. */
+  random?: () => number;
 };
 
 export type RealtimeConnectionRules = {
-  /** The wait after a refused handshake before the connection is asked for again. */
+  /**
+   * The first wait after a refused handshake (or a server-side close) before the connection is
+   * asked for again; the next ones in a row double it (see the top).
+   */
   refusedWaitMs: number;
   /**
    * The client's listeners of one connection (account status, lifecycle events), set up when it
@@ -83,24 +101,29 @@ export type RealtimeConnection = {
   holdChannel(key: string): ChannelLease;
   /**
    * A lease of the channel taken at once, then `open` (the connection, a readiness request); when
-   * that fails the lease goes again, without a leave, and the failure passes on.
+   * that fails the lease goes again and the failure passes on. When it was the last lease and the
+   * channel was held by another lease meanwhile (joined by it, and that lease's release left the
+   * leave to this one), `leave` is given the current connection, if any.
    */
-  openChannel<T>(key: string, open: () => Promise<T>): Promise<{ lease: ChannelLease; opened: T }>;
+  openChannel<T>(key: string, open: () => Promise<T>, leave?: (socket: RealtimeSocket) => void): Promise<{ lease: ChannelLease; opened: T }>;
   /** Ends the connection and the watch of the session. */
   dispose(): void;
 };
 
 type Listener = (...args: never[]) => void;
 
-function tokenOf(auth: unknown): string | undefined {
-  const token = typeof auth === 'object' && auth !== null ? (auth as { token?: unknown }).token : undefined;
-  return typeof token === 'string' ? token : undefined;
-}
-
 type Current = {
   socket: RealtimeSocket;
   userId: string;
-  /** The wait after a refused handshake, until the connection is asked for again; null when none. */
+  /** What the next handshake carries. */
+  payload: RealtimeSocketAuth;
+  /** The token the latest handshake carried. */
+  carried: string | undefined;
+  /** A token a refresh of this connection gave that no handshake has taken yet; null when none. */
+  renewed: string | null;
+  /** Refused handshakes and server-side closes since the last connection. */
+  failures: number;
+  /** The wait after a refusal or a close, until the connection is asked for again; null when none. */
   refusal: { timer: unknown } | null;
   stop: () => void;
 };
@@ -108,9 +131,24 @@ type Current = {
 export function createRealtimeConnection(deps: RealtimeConnectionDependencies, rules: RealtimeConnectionRules): RealtimeConnection {
   const { clock } = deps;
   const renewAccessToken = deps.renewAccessToken ?? refreshAccessToken;
+  const random = deps.random ?? Math.random;
   let current: Current | null = null;
   let unsubscribeSession: (() => void) | null = null;
   const leases = createConversationSubscriptionLeaseRegistry();
+  // The opens under way per key: whether another lease of the key was held during each.
+  const opening = new Map<string, Set<{ shared: boolean }>>();
+
+  /** A lease whose release, when others of the key remain, marks the opens under way as shared. */
+  function takeLease(key: string): ChannelLease {
+    const lease = holdChannel(leases, key);
+    return {
+      release() {
+        const last = lease.release();
+        if (!last) opening.get(key)?.forEach((open) => (open.shared = true));
+        return last;
+      },
+    };
+  }
 
   const isCurrent = (socket: RealtimeSocket) => current?.socket === socket;
 
@@ -129,45 +167,74 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
     if (current && (session === null || session.userId !== current.userId)) end();
   };
 
-  /** The stored token of the connection's user, renewed first when it is the one just refused. */
+  const ownSession = (state: Current, candidate: AuthSession | null): candidate is AuthSession & { accessToken: string } =>
+    hasRealtimeAccess(candidate) && candidate.userId === state.userId;
+
+  /** The stored token of the connection's user, renewed first when it is the one just refused (see the top). */
   async function renewRefusedToken(state: Current, refused: string | undefined): Promise<void> {
-    const own = (candidate: AuthSession | null): candidate is AuthSession & { accessToken: string } =>
-      hasRealtimeAccess(candidate) && candidate.userId === state.userId;
     let session = await deps.readSession();
-    if (own(session) && session.accessToken === refused) {
+    if (ownSession(state, session) && refused !== undefined && session.accessToken === refused && state.renewed !== refused) {
       await renewAccessToken();
       session = await deps.readSession();
+      if (ownSession(state, session) && session.accessToken !== refused) state.renewed = session.accessToken;
     }
-    if (current === state && own(session)) state.socket.auth = tokenAuth(session.accessToken);
+    if (current === state && ownSession(state, session)) state.payload = tokenAuth(session.accessToken);
   }
 
   function watchRefusals(state: Current): () => void {
     const { socket } = state;
-    // A connection error while socket.io still reconnects by itself (a lost transport) is left to it.
-    const onConnectError = () => {
-      if (current !== state || socket.active === true || state.refusal) return;
-      const renewal = renewRefusedToken(state, tokenOf(socket.auth)).catch(() => undefined);
+    // After the given work, the next handshake waits for its turn (see the top).
+    const waitThenAsk = (before: Promise<void>) => {
+      state.failures += 1;
       const refusal = {
-        timer: clock.setTimer(() => {
-          void renewal.then(() => {
-            if (state.refusal !== refusal) return;
-            state.refusal = null;
-            if (current === state) askForConnection(socket);
-          });
-        }, rules.refusedWaitMs),
+        timer: clock.setTimer(
+          () => {
+            void before.then(() => {
+              if (state.refusal !== refusal) return;
+              state.refusal = null;
+              if (current === state) askForConnection(socket);
+            });
+          },
+          retryWaitMs(rules.refusedWaitMs, state.failures, REALTIME_MAX_REFUSED_WAIT_MS, random),
+        ),
       };
       state.refusal = refusal;
     };
+    // A connection error while socket.io still reconnects by itself (a lost transport) is left to it.
+    const onConnectError = () => {
+      if (current !== state || socket.active === true || state.refusal) return;
+      waitThenAsk(renewRefusedToken(state, state.carried).catch(() => undefined));
+    };
+    const onDisconnect = (reason: unknown) => {
+      if (current !== state || reason !== 'io server disconnect' || state.refusal) return;
+      waitThenAsk(Promise.resolve());
+    };
     const onConnect = () => {
-      if (current !== state || !state.refusal) return;
+      if (current !== state) return;
+      state.failures = 0;
+      if (state.carried === state.renewed) state.renewed = null;
+      if (!state.refusal) return;
       clock.clearTimer(state.refusal.timer);
       state.refusal = null;
     };
     socket.on('connect_error', onConnectError as Listener);
+    socket.on('disconnect', onDisconnect as Listener);
     socket.on('connect', onConnect as Listener);
     return () => {
       socket.off('connect_error', onConnectError as Listener);
+      socket.off('disconnect', onDisconnect as Listener);
       socket.off('connect', onConnect as Listener);
+    };
+  }
+
+  /**
+   * The handshake payload as socket.io takes it at each handshake: the payload of the moment, and
+   * the token it carries noted for that handshake's answer.
+   */
+  function handshakeAuth(state: Current) {
+    return (send: (payload: RealtimeSocketAuth) => void) => {
+      state.carried = state.payload.token;
+      send(state.payload);
     };
   }
 
@@ -179,11 +246,22 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
     // From here on one synchronous step, so overlapping first uses share one connection.
     if (current && current.userId !== session.userId) end();
     if (current) {
-      current.socket.auth = tokenAuth(session.accessToken);
+      current.payload = tokenAuth(session.accessToken);
     } else {
       unsubscribeSession ??= deps.subscribeSession(onSessionChange);
-      const socket = deps.createSocket(endpoint, realtimeSocketOptions({ token: session.accessToken, client: deps.clientMetadata }));
-      const state: Current = { socket, userId: session.userId, refusal: null, stop: () => undefined };
+      const options = realtimeSocketOptions({ token: session.accessToken, client: deps.clientMetadata });
+      const socket = deps.createSocket(endpoint, options);
+      const state: Current = {
+        socket,
+        userId: session.userId,
+        payload: options.auth,
+        carried: undefined,
+        renewed: null,
+        failures: 0,
+        refusal: null,
+        stop: () => undefined,
+      };
+      socket.auth = handshakeAuth(state);
       current = state;
       const stopRefusals = watchRefusals(state);
       const stopClient = rules.onCreated?.(socket, session.userId);
@@ -201,21 +279,32 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
     getSocket: async () => (await getSocketAndUser()).socket,
     getSocketAndUser,
     isCurrent,
-    refresh: (socket) =>
-      refreshRealtimeSocket(
-        socket,
-        isCurrent,
-        () => deps.readSession({ forceRefresh: true }),
-        () => current?.refusal === null,
-      ),
+    async refresh(socket) {
+      if (!isCurrent(socket)) return;
+      const session = await deps.readSession({ forceRefresh: true });
+      const state = current;
+      if (!state || state.socket !== socket || !ownSession(state, session)) return;
+      state.payload = tokenAuth(session.accessToken);
+      if (state.refusal === null) askForConnection(socket);
+    },
     end,
-    holdChannel: (key) => holdChannel(leases, key),
-    async openChannel(key, open) {
-      const lease = holdChannel(leases, key);
+    holdChannel: takeLease,
+    async openChannel(key, open, leave) {
+      const lease = takeLease(key);
+      const mark = { shared: leases.count(key) > 1 };
+      const marks = opening.get(key) ?? new Set();
+      opening.set(key, marks.add(mark));
+      const done = () => {
+        marks.delete(mark);
+        if (marks.size === 0 && opening.get(key) === marks) opening.delete(key);
+      };
       try {
-        return { lease, opened: await open() };
+        const opened = await open();
+        done();
+        return { lease, opened };
       } catch (error) {
-        lease.release();
+        done();
+        if (lease.release() && mark.shared && current) leave?.(current.socket);
         throw error;
       }
     },

@@ -2,6 +2,8 @@ import { ApiError, apiRequest, encodePathSegment } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { reportError } from '@/observability/reportError';
 
+import { addMockBlockedUser, resetMockBlockList } from './mockBlockList';
+
 // The safety calls: blocking a person, reporting a person, a message, a community, a community
 // message or a talk room participant, and reading one's own reports. Screens collect the reason and
 // the note; the requests are built only here.
@@ -102,13 +104,9 @@ function reportBody(reason: ReportReasonInput, description: string | undefined, 
   };
 }
 
-// The mock services' block set: filled by blocks and blocking reports with the flag on, read by
-// nothing, emptied by the per-user clearing.
-const mockBlockedUserIds = new Set<string>();
-
-/** Empties the mock services' block set (the last step of the per-user clearing). */
+/** Empties the mock services' block list (the last step of the per-user clearing). */
 export function resetMockModerationState(): void {
-  mockBlockedUserIds.clear();
+  resetMockBlockList();
 }
 
 function post(path: string, body?: ReportBody): Promise<void> {
@@ -119,7 +117,7 @@ function post(path: string, body?: ReportBody): Promise<void> {
 export async function blockUser(userId: string, _context?: ReportContext): Promise<void> {
   const segment = encodePathSegment(userId);
   if (useMockServices) {
-    mockBlockedUserIds.add(userId);
+    addMockBlockedUser(userId);
     return;
   }
   await post(`/v1/blocks/${segment}`);
@@ -134,7 +132,7 @@ export async function reportUser(
 ): Promise<void> {
   const segment = encodePathSegment(userId);
   if (useMockServices) {
-    if (block) mockBlockedUserIds.add(userId);
+    if (block) addMockBlockedUser(userId);
     return;
   }
   await post(`/v1/reports/users/${segment}`, reportBody(reason, description, block, reportSurface(context)));
@@ -173,7 +171,7 @@ export async function reportTalkParticipant(
 ): Promise<void> {
   const path = `/v1/reports/talk-rooms/${encodePathSegment(talkRoomId)}/users/${encodePathSegment(userId)}`;
   if (useMockServices) {
-    if (block) mockBlockedUserIds.add(userId);
+    if (block) addMockBlockedUser(userId);
     return;
   }
   await post(path, reportBody(reason, description, block));

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { localize, useDirectionProps } from '@/i18n';
+import { localize, useDirectionProps, useI18n } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { pickImage, requestImageSourcePermission } from '@/platform/imagePicker';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
@@ -41,6 +41,7 @@ export function TechnicalBugReportModal({ visible, onClose, services }: Props) {
   useLayoutEffect(() => form.setOnClose(onClose));
   const state = useSyncExternalStore(form.subscribe, form.getState);
   const { colors } = useAppTheme();
+  const { language } = useI18n();
   const insets = useSafeAreaInsets();
   const sending = state.sending;
   const canSend = form.canSend();
@@ -95,7 +96,7 @@ export function TechnicalBugReportModal({ visible, onClose, services }: Props) {
             testID="technical-report-description"
           />
           <Text style={styles.counter} testID="technical-report-counter">
-            {technicalReportCounter(state.description)}
+            {technicalReportCounter(state.description, language)}
           </Text>
 
           <Text style={styles.label}>پیوست تصویر (اختیاری)</Text>

@@ -2,9 +2,12 @@ import { ApiError, apiRequest, createIdempotencyKey, encodePathSegment, readSess
 import { clearAccountLifecycleState, setAccountLifecycleState } from '@/auth/accountLifecycle';
 import { clearAuthSession, MOCK_OTP_CODE } from '@/auth/authService';
 import { useMockServices } from '@/config/buildSettings';
+import { getFixtureChatSummaries } from '@/chat/chatFixtures';
 import { invalidateDiscoveryFeed } from '@/discovery/discoveryFeedRevision';
+import { DISCOVERY_SAMPLE_PEOPLE } from '@/discovery/discoveryFixtures';
 import { getPushPreferences, unregisterCurrentPushDevice, updatePushPreferences } from '@/push/pushService';
 import { reportError } from '@/observability/reportError';
+import { getMockBlockedUsers, removeMockBlockedUser, resetMockBlockList } from '@/safety/mockBlockList';
 
 import type { AccountSession, BlockedUser, LastSeenPrivacy, RevokedSessions } from './accountTypes';
 import { getAppPreferences, getAppPreferencesGeneration, saveAppPreferences, type AppPreferences } from './appPreferences';
@@ -222,8 +225,25 @@ export async function revokeOtherAccountSessions(): Promise<RevokedSessions> {
   return apiRequest<RevokedSessions>(OTHER_SESSIONS_PATH, { method: 'DELETE' });
 }
 
+/**
+ * The mock blocked list: the sample blocked accounts, then the people blocked in the app, named as
+ * the sample people and chats name them (a server knows their names).
+ */
+function mockBlockedList(): BlockedUser[] {
+  const listed = mockAccount().blockedUsers.map((user) => ({ ...user }));
+  const names = new Map<string, string>();
+  for (const person of DISCOVERY_SAMPLE_PEOPLE) names.set(person.id, person.name);
+  for (const chat of getFixtureChatSummaries()) names.set(chat.userId, chat.name);
+  for (const { userId } of getMockBlockedUsers()) {
+    if (listed.some((user) => user.userId === userId)) continue;
+    const displayName = names.get(userId);
+    listed.push(displayName ? { userId, displayName } : { userId });
+  }
+  return listed;
+}
+
 export async function getBlockedUsers(): Promise<BlockedUser[]> {
-  if (useMockServices) return mockAccount().blockedUsers.map((user) => ({ ...user }));
+  if (useMockServices) return mockBlockedList();
   const answer = await apiRequest<{ items?: unknown }>(BLOCKS_PATH);
   return mappedEntries(answer?.items, 'blocked-users', mapBlockedUser);
 }
@@ -233,6 +253,7 @@ export async function unblockUser(userId: string): Promise<void> {
   if (useMockServices) {
     const account = mockAccount();
     account.blockedUsers = account.blockedUsers.filter((user) => user.userId !== userId);
+    removeMockBlockedUser(userId);
     return;
   }
   await apiRequest(`${BLOCKS_PATH}/${segment}`, { method: 'DELETE' });
@@ -241,6 +262,7 @@ export async function unblockUser(userId: string): Promise<void> {
 export async function unblockAllUsers(): Promise<void> {
   if (useMockServices) {
     mockAccount().blockedUsers = [];
+    resetMockBlockList();
     return;
   }
   await apiRequest(BLOCKS_PATH, { method: 'DELETE' });

@@ -1,3 +1,4 @@
+import { formatJalaliDate, formatJalaliSchedule, isJalaliConvertible } from '@/i18n/jalali';
 import type { SubmittedReport } from '@/safety/safetyApi';
 import type { AppColors } from '@/theme';
 
@@ -60,17 +61,19 @@ export function reportStatusChip(status: unknown): ReportStatusChip {
 function parsed(value: unknown): Date | null {
   if (typeof value !== 'string' || value === '') return null;
   const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return isJalaliConvertible(date) ? date : null;
 }
 
-/** The filing date, date only, for "fa-IR"; null when the time does not parse. */
+/** The filing date, date only, in the app's own form; null when the time does not parse. */
 export function reportCreatedDate(report: Pick<SubmittedReport, 'createdAt'>): string | null {
-  return parsed(report.createdAt)?.toLocaleDateString('fa-IR') ?? null;
+  const date = parsed(report.createdAt);
+  return date ? formatJalaliDate(date) : null;
 }
 
-/** The review time, date and time, for "fa-IR"; null when absent, empty or not parsable. */
+/** The review time, date and time, in the app's own form; null when absent, empty or not parsable. */
 export function reportReviewedTime(report: Pick<SubmittedReport, 'reviewedAt'>): string | null {
-  return parsed(report.reviewedAt)?.toLocaleString('fa-IR') ?? null;
+  const date = parsed(report.reviewedAt);
+  return date ? formatJalaliSchedule(date) : null;
 }
 
 /** The card's second line: the surface, then the filing date when it parses. */

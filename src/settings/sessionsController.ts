@@ -1,3 +1,4 @@
+import { formatJalaliSchedule, isJalaliConvertible } from '@/i18n/jalali';
 import type { AppDialogAction } from '@/ui/appDialog';
 
 import type { AccountSession, RevokedSessions } from './accountTypes';
@@ -37,11 +38,11 @@ export function sessionDeviceLabel(session: Pick<AccountSession, 'deviceName' | 
     : 'دستگاه ناشناس';
 }
 
-/** The last activity in the Persian locale's date and time; nothing for a time that does not parse. */
+/** The last activity in the app's own date and time form; nothing for a time that does not parse or convert. */
 export function formatLastActivity(lastSeenAt: string): string | null {
   const date = new Date(lastSeenAt);
-  if (typeof lastSeenAt !== 'string' || lastSeenAt === '' || Number.isNaN(date.getTime())) return null;
-  return date.toLocaleString('fa-IR');
+  if (typeof lastSeenAt !== 'string' || lastSeenAt === '' || !isJalaliConvertible(date)) return null;
+  return formatJalaliSchedule(date);
 }
 
 export type SessionsState = {

@@ -1,4 +1,5 @@
 import { ApiError } from '@/api';
+import { formatCount, type AppLanguage } from '@/i18n';
 import type { PickedImage } from '@/platform/imagePicker';
 import type { AppDialogAction } from '@/ui/appDialog';
 
@@ -42,14 +43,9 @@ export function isTechnicalReportLongEnough(description: string): boolean {
   return description.trim().length >= TECHNICAL_REPORT_MIN_LENGTH;
 }
 
-/** The number as the "fa-IR" locale writes it, with that locale's grouping. */
-export function formatCount(value: number): string {
-  return value.toLocaleString('fa-IR');
-}
-
-/** The counter under the input: the untrimmed length, then " / ۳۰۰۰". */
-export function technicalReportCounter(description: string): string {
-  return `${formatCount(description.length)} / ۳۰۰۰`;
+/** The counter under the input: the untrimmed length, then " / " and the limit, both in the language's one number form. */
+export function technicalReportCounter(description: string, language: AppLanguage): string {
+  return `${formatCount(description.length, language)} / ${formatCount(TECHNICAL_REPORT_MAX_LENGTH, language)}`;
 }
 
 export type TechnicalReportFormState = {

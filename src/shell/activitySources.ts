@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { setChatCategory, type ChatCategory } from '@/chat/chatCategory';
+import { reloadHubLikesCount } from '@/chat/hubLikesCount';
 import { useRuntimeNewMatchCount, useRuntimeUnreadTotal } from '@/chat/runtimeChatStore';
-import { getReceivedLikesCount } from '@/discovery/discoveryApi';
+import { setChatCategory, type ChatCategory } from '@/navigation/chatCategory';
 import { useReceivedLikesCount } from '@/discovery/receivedLikesStore';
 import { getEditableProfile, getEditableProfileRevision, subscribeEditableProfile } from '@/profile/editableProfileStore';
 import { useHasActiveTalkRoom as useTalkRoomOpen } from '@/talk/talkRoomOverlayStore';
@@ -29,9 +29,12 @@ export function useUnseenLikesCount(): number {
   return useReceivedLikesCount();
 }
 
-/** Asks the backend for the received-likes count, which lands in its store (`getReceivedLikesCount`). */
+/**
+ * Asks for the received-likes count, which lands in its store, by the chat hub's own rule
+ * (`reloadHubLikesCount`): the tab bar then counts from the start what the hub shows once focused.
+ */
 export async function reloadUnseenLikesCount(): Promise<void> {
-  await getReceivedLikesCount();
+  await reloadHubLikesCount();
 }
 
 /** Reloads the chat list into the runtime chat store (`reloadChatList` of the chat area). */

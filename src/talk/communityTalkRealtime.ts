@@ -221,7 +221,9 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
     const {
       lease,
       opened: { socket, userId: me },
-    } = await connection.openChannel(`community:${communityId}`, connection.getSocketAndUser);
+    } = await connection.openChannel(`community:${communityId}`, connection.getSocketAndUser, (on) =>
+      signal(on, 'community.leave', { communityId }),
+    );
 
     // true when joined; false after a failure that asks for a retry (the retry itself is the joiner's).
     const joiner = createJoiner(socket, async () => {
@@ -398,7 +400,9 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
   async function subscribeToTalk(talkRoomId: string, onUpdate: () => void): Promise<() => void> {
     // Talk rooms count their subscriptions too: a room screen that closes while another one opens
     // for the same room must not leave the channel under the new one.
-    const { lease, opened: socket } = await connection.openChannel(`talk:${talkRoomId}`, getSocket);
+    const { lease, opened: socket } = await connection.openChannel(`talk:${talkRoomId}`, getSocket, (on) =>
+      signal(on, 'talk.leave', { talkRoomId }),
+    );
     let open = true;
     let active = isForeground();
 

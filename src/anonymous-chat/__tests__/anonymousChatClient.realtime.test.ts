@@ -85,17 +85,22 @@ test('the first handshake carries the token and the client record, a later fetch
   // The same user's token rewritten: the connection stays; the next fetch carries the token alone.
   sessions.change(serverSession({ accessToken: 'access-1' }));
   await client.ensureAnonymousRealtimeConnection();
-  expect(socket.auth).toEqual({ token: 'access-1' });
   expect(realtime.records.some((record) => record.kind === 'disconnect')).toBe(false);
+  realtime.dropConnections();
+  await waitUntil(() => connects().length === 2 && socket.connected, 'the reconnection');
+  expect(connects()[1]!.auth).toEqual({ token: 'access-1' });
 
   // Another user: the connection closes, and the next use makes a new one with the client record again.
   const lifecycle = jest.fn();
   await client.subscribeAnonymousLifecycle({ onMatched: lifecycle, onEnded: lifecycle, onDecision: lifecycle, onReveal: lifecycle });
   sessions.change(serverSession({ userId: 'user-2', accessToken: 'access-2' }));
-  await realtime.waitFor((record) => record.kind === 'disconnect' && record.userId === 'user-1');
+  await waitUntil(
+    () => realtime.records.filter((record) => record.kind === 'disconnect' && record.userId === 'user-1').length === 2,
+    'the end of the first connection',
+  );
   realtime.emitTo('user-1', 'anonymous:session:matched', { session: { id: 'old' } });
   await client.ensureAnonymousRealtimeConnection();
-  expect(connects()[1]).toMatchObject({ userId: 'user-2', auth: { token: 'access-2', client: CLIENT } });
+  expect(connects()[2]).toMatchObject({ userId: 'user-2', auth: { token: 'access-2', client: CLIENT } });
   expect(lifecycle).not.toHaveBeenCalled();
   realtime.emitTo('user-2', 'anonymous:session:matched', { session: { id: 'new' } });
   await waitUntil(() => lifecycle.mock.calls.length === 1, 'the new account\u2019s event');
@@ -192,6 +197,30 @@ test('the conversation and the inbox of one session share its room: only the las
   leaveInbox();
   await realtime.waitFor((record) => record.kind === 'event' && record.event === 'anonymous:leave');
   const socketId = realtime.connections()[0]!.socketId;
+  await waitUntil(() => peer.roomsOf(socketId).length === 0, 'the room left');
+  expect(events('anonymous:leave')).toHaveLength(1);
+});
+
+test.each<[string, 'readyAnswers' | 'joinAnswers']>([
+  ['its readiness is refused', 'readyAnswers'],
+  ['its joins are refused', 'joinAnswers'],
+])('the last subscription of a room that fails to open after the other one went (%s) leaves the room', async (_case, answers) => {
+  const leaveInbox = await client.subscribeAnonymousInbox(SESSION_ID, { onMessage: jest.fn() });
+  const socketId = realtime.connections()[0]!.socketId;
+  peer[answers].push('hold');
+  if (answers === 'joinAnswers') peer.joinAnswers.push(...Array.from({ length: 4 }, () => ({ ok: false })));
+  const opening = client.joinAnonymousSession(SESSION_ID, { onMessage: jest.fn(), onEnded: jest.fn(), onTyping: jest.fn() }).catch((error: unknown) => error);
+  await waitUntil(() => realtime.heldAcks.length === 1, 'the held answer');
+
+  // The inbox goes while the conversation still holds the room: no leave yet.
+  leaveInbox();
+  await client.emitAnonymousTyping(SESSION_ID, false);
+  await realtime.waitFor((record) => record.kind === 'event' && record.event === 'anonymous:typing:stop');
+  expect(events('anonymous:leave')).toHaveLength(0);
+  expect(peer.roomsOf(socketId)).toEqual([SESSION_ID]);
+
+  realtime.heldAcks[0]!.release({ ok: false, code: 'ANONYMOUS_NOT_READY' });
+  expect(await opening).toBeInstanceOf(Error);
   await waitUntil(() => peer.roomsOf(socketId).length === 0, 'the room left');
   expect(events('anonymous:leave')).toHaveLength(1);
 });

@@ -2,8 +2,10 @@ import {
   CHAT_OUTBOX_ENTRY_PREFIX,
   CHAT_OUTBOX_KEY,
   type OutboxEntry,
+  chatOutboxBackoffMs,
   chatOutboxEntryKey,
   createChatOutbox,
+  isOutboxEntryDue,
   readOutboxEntry,
 } from '@/chat/chatOutbox';
 
@@ -45,6 +47,8 @@ function setup(session: unknown = serverSession()) {
     readSession: () => client.api.readStoredAuthSession(),
     post: (path, options) => client.api.apiRequest(path, options),
     report,
+    // The middle of the spread: every back-off is exactly its nominal value.
+    random: () => 0.5,
   });
   const stored = (): OutboxEntry[] => readStoredOutbox(storage.items);
   const store = (entries: Partial<OutboxEntry>[]) =>
@@ -237,6 +241,17 @@ describe('passes', () => {
     await outbox.flushChatOutbox(false);
     expect(posted()).toEqual(['b-1']);
     expect(stored()).toEqual([waiting, queued('a-2')]);
+  });
+
+  test.each([
+    ['the lowest draw', 0, [1000, 2000, 4000, 8000, 16000, 30000, 30000]],
+    ['the middle draw', 0.5, [2000, 4000, 8000, 16000, 32000, 60000, 60000]],
+    ['the highest draw', 0.999999, [3000, 6000, 12000, 24000, 48000, 60000, 60000]],
+  ])('the back-off is spread between half and one and a half of its value, never past 60 s (%s)', (_draw, draw, waits) => {
+    const backoffs = waits.map((_wait, index) => chatOutboxBackoffMs(index + 1, () => draw));
+    expect(backoffs).toEqual(waits);
+    // A back-off past 60 s would read as a clock set back, and post at once.
+    for (const backoff of backoffs) expect(isOutboxEntryDue({ nextAttemptAt: START + backoff }, START)).toBe(false);
   });
 
   test('back-off 2, 4, 8, 16, 32, then 60 s, each time posted by the timer, which a success leaves unarmed', async () => {

@@ -43,6 +43,8 @@ function setup(baseUrl = server.url): Setup {
     appState,
     clock,
     clientMetadata: realtimeClientMetadata,
+    // The middle of the spread: each wait after a refusal is exactly its doubled base.
+    random: () => 0.5,
   });
   current = { client, sessions, appState, sockets, clock };
   return current;
@@ -379,7 +381,7 @@ describe('subscriptions', () => {
     unsubscribe();
   });
 
-  test('a refusing server gets one handshake every 2000 ms from a subscribed conversation and the inbox, not one per refusal', async () => {
+  test('a refusing server gets one handshake per wait from a subscribed conversation and the inbox, the waits doubling from 2000 ms, not one per refusal', async () => {
     const { client, clock, sockets } = setup();
     const socket = await connected(client);
     const conversation = handlers();
@@ -389,11 +391,11 @@ describe('subscriptions', () => {
     const refusals = () => server.records.filter((record) => record.kind === 'refused').length;
     const refusedSocket = sockets.created[0]!.socket as unknown as { active: boolean };
     /** The refusal has reached the client and the wait before the next handshake is armed. */
-    const waitingAfter = async (count: number) => {
+    const waitingAfter = async (count: number, waitMs: number) => {
       await server.waitFor(() => refusals() >= count);
       // More handshakes than asked for end the wait too, and fail the count below.
       await waitUntil(
-        () => refusals() > count || (!refusedSocket.active && clock.pendingDelays().includes(2000)),
+        () => refusals() > count || (!refusedSocket.active && clock.pendingDelays().includes(waitMs)),
         'the wait after the refusal',
       );
       await flushMicrotasks();
@@ -401,25 +403,37 @@ describe('subscriptions', () => {
 
     server.refuseConnections(true);
     server.dropConnections();
-    await waitingAfter(1);
+    await waitingAfter(1, 2000);
     expect(refusals()).toBe(1);
     // Join retries every 1000 ms and the inbox's recovery refresh the token but ask for no handshake.
-    for (let round = 2; round <= 4; round += 1) {
+    for (const [round, waitMs] of [
+      [2, 2000],
+      [3, 4000],
+      [4, 8000],
+    ] as const) {
+      for (let passed = 1000; passed < waitMs; passed += 1000) {
+        clock.advance(1000);
+        await flushMicrotasks();
+        expect(refusals()).toBe(round - 1);
+      }
       clock.advance(1000);
-      await flushMicrotasks();
-      expect(refusals()).toBe(round - 1);
-      clock.advance(1000);
-      await waitingAfter(round);
+      await waitingAfter(round, waitMs * 2);
       expect(refusals()).toBe(round);
     }
 
     server.refuseConnections(false);
     const joins = eventsNamed('conversation.join').length;
-    clock.advance(2000);
+    clock.advance(16000);
     await waitUntil(() => socket.connected, 'the connection after the refusals');
     await server.waitFor(() => eventsNamed('conversation.join').length > joins);
     expect(refusals()).toBe(4);
     await waitUntil(() => inbox.onReconnect.mock.calls.length === 2, 'the inbox told of the connection');
+
+    // A connection starts the waits over: the next refusal waits 2000 ms again.
+    server.refuseConnections(true);
+    server.dropConnections();
+    await waitingAfter(5, 2000);
+    expect(clock.pendingDelays()).not.toContain(32000);
     unsubscribeConversation();
     unsubscribeInbox();
   });
@@ -429,18 +443,30 @@ describe('subscriptions', () => {
     const socket = await connected(client);
     const inbox = handlers();
     const unsubscribe = await client.subscribeToChatInbox(inbox);
+    const refusals = () => server.records.filter((record) => record.kind === 'refused').length;
     server.refuseConnections(true);
     server.dropConnections();
     await server.waitFor((record) => record.kind === 'refused');
-    await waitUntil(() => clock.pendingDelays().includes(2000), 'the recovery timer');
+    // The inbox's recovery and the connection's wait after the refusal.
+    await waitUntil(() => clock.pendingDelays().filter((delay) => delay === 2000).length === 2, 'the recovery timer and the wait');
     const reads = sessions.forcedReads;
     clock.advance(2000);
-    await waitUntil(() => sessions.forcedReads === reads + 1 && clock.pendingDelays().includes(2000), 'the first recovery');
+    // The second refusal makes the connection wait 4000 ms; the inbox keeps its own 2000 ms.
+    await waitUntil(
+      () => sessions.forcedReads === reads + 1 && refusals() === 2 && clock.pendingDelays().includes(4000),
+      'the first recovery and the second refusal',
+    );
     server.refuseConnections(false);
+    await waitUntil(() => clock.pendingDelays().includes(2000), 'the recovery timer again');
+    clock.advance(2000);
+    await waitUntil(() => sessions.forcedReads === reads + 2 && clock.pendingDelays().includes(2000), 'the second recovery');
+    await flushMicrotasks();
+    expect(socket.connected).toBe(false);
+    expect(refusals()).toBe(2);
     clock.advance(2000);
     await waitUntil(() => socket.connected, 'the recovered connection');
     await waitUntil(() => inbox.onReconnect.mock.calls.length === 2, 'onReconnect after the recovery');
-    expect(sessions.forcedReads).toBe(reads + 2);
+    expect(refusals()).toBe(2);
     unsubscribe();
   });
 });

@@ -5,7 +5,7 @@ import { realtimeClientMetadata } from '@/api';
 import { serverSession } from '../../../test/authSessionFixtures';
 import { loadDataModule } from '../../../test/loadDataModule';
 import { createTestAppState, createTestSocketFactory, flushMicrotasks, waitUntil } from '../../../test/realtimeClientHarness';
-import { setupTestBackend, setupTestRealtimeServer } from '../../../test/testBackend';
+import { serveAnonymousChat, setupTestBackend, setupTestRealtimeServer } from '../../../test/testBackend';
 import { createVirtualClock } from '../../../test/virtualClock';
 import type { ChatRealtimeController } from '../chatRealtimeController';
 import type { ServerChatMessage, ServerConversation } from '../chatTypes';
@@ -51,17 +51,18 @@ function message(id: string, overrides: Partial<ServerChatMessage> = {}): Server
 type Harness = ReturnType<typeof start>;
 let running: { dispose(): void } | null = null;
 
-function start(options: { path?: string; appState?: string } = {}) {
+function start(options: { path?: string; appState?: string; anonymous?: boolean } = {}) {
   const { module } = loadDataModule({ baseUrl: backend.url, signedIn: true }, () => ({
     /* eslint-disable @typescript-eslint/no-require-imports */
     api: require('@/api') as typeof import('@/api'),
     chat: require('../chatApi') as typeof import('../chatApi'),
     store: require('../runtimeChatStore') as typeof import('../runtimeChatStore'),
     realtimeModule: require('../chatRealtime') as typeof import('../chatRealtime'),
+    anonymousModule: require('@/anonymous-chat/anonymousChatClient') as typeof import('@/anonymous-chat/anonymousChatClient'),
     controllerModule: require('../chatRealtimeController') as typeof import('../chatRealtimeController'),
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
-  const { api, chat, store, realtimeModule, controllerModule } = module;
+  const { api, chat, store, realtimeModule, anonymousModule, controllerModule } = module;
   const clock = createVirtualClock(Date.parse(AT));
   const appState = createTestAppState(options.appState ?? 'active');
   const sockets = createTestSocketFactory();
@@ -75,6 +76,22 @@ function start(options: { path?: string; appState?: string } = {}) {
     clock,
     clientMetadata: realtimeClientMetadata,
   });
+  // The anonymous chat's own connection, on the same server, when the test asks for it.
+  const anonymousClient = options.anonymous
+    ? anonymousModule.createAnonymousChatClient({
+        baseUrl: realtime.url,
+        createSocket: sockets,
+        readSession: api.readStoredAuthSession,
+        subscribeSession: api.subscribeStoredAuthSession,
+        appState,
+        clock,
+        clientMetadata: realtimeClientMetadata,
+        request: async () => ({}),
+        multipartRequest: async () => ({}),
+        enqueueMessage: async () => ({ queued: false }),
+        invalidateDiscoveryFeed: () => undefined,
+      })
+    : null;
   const steps: string[] = [];
   const overlays: [string, string][] = [];
   const flushes = jest.fn(async () => {
@@ -96,6 +113,10 @@ function start(options: { path?: string; appState?: string } = {}) {
       text: (key) => `[${key}]`,
       openPrivateChatOverlay: (chatId, source) => overlays.push([chatId, source]),
       openAnonymousFlow: jest.fn(),
+      anonymous: anonymousClient && {
+        restoreAnonymousChatStatus: async () => undefined,
+        subscribeAnonymousInbox: anonymousClient.subscribeAnonymousInbox,
+      },
     },
     { path: options.path ?? '/home', appState: appState.current(), language: 'fa' },
   );
@@ -114,6 +135,7 @@ function start(options: { path?: string; appState?: string } = {}) {
       forward();
       controller.dispose();
       client.dispose();
+      anonymousClient?.dispose();
       sockets.closeAll();
     },
   };
@@ -327,6 +349,26 @@ describe('connections and modes', () => {
     realtime.emitTo('user-1', 'message.created', message('m-3'));
     await waitUntil(() => delivered.length === 1, 'the receipt of the renewed inbox');
     expect(delivered[0]!.messageId).toBe('m-3');
+  });
+
+  test('an anonymous inbox whose readiness was refused is subscribed again 2000 ms later while wanted, and its messages give banners', async () => {
+    const peer = serveAnonymousChat(realtime);
+    peer.readyAnswers.push({ ok: false, code: 'ANONYMOUS_NOT_READY' });
+    const harness = start({ anonymous: true });
+    await ready(harness);
+    harness.controller.setAnonymousState({ searchId: 's-1', status: 'connected' });
+    const readiness = () => realtime.records.filter((record) => record.kind === 'event' && record.event === 'anonymous:ready').length;
+    await realtime.waitFor(() => readiness() === 1);
+    await waitUntil(() => harness.clock.pendingDelays().includes(2000), 'the retry after the refusal');
+    await flushMicrotasks();
+    expect(readiness()).toBe(1);
+
+    harness.clock.advance(2000);
+    await waitUntil(() => realtime.connections().some(({ socketId }) => peer.roomsOf(socketId).includes('s-1')), 'the room joined');
+    peer.emitToSession('s-1', 'anonymous:message:created', { id: 'a-1', sessionId: 's-1', outgoing: false, content: 'salam', createdAt: AT });
+    await waitUntil(() => harness.controller.getBannerState().banner?.id === 'anonymous:a-1', 'the anonymous banner');
+    expect(harness.controller.getBannerState().banner).toMatchObject({ kind: 'anonymous', chatId: 's-1', body: 'salam' });
+    expect(readiness()).toBe(2);
   });
 
   test('a language change closes the inbox and makes a new one, whose first onReconnect syncs', async () => {

@@ -88,6 +88,8 @@ function setup({ signedIn = true }: { signedIn?: boolean } = {}): Setup {
       clock,
       readSession: () => api.readStoredAuthSession(),
       post: (path, options) => api.apiRequest(path, options),
+      // The middle of the spread: every back-off is exactly its nominal value.
+      random: () => 0.5,
     });
   let outbox = makeOutbox();
   const sessions = createTestSessionSource(signedIn ? serverSession() : null);

@@ -41,6 +41,8 @@ function world(): World {
     renewAccessToken: loaded.api.refreshAccessToken,
     clock,
     clientMetadata: { ...CLIENT },
+    // The middle of the spread: each wait after a refusal is exactly its doubled base.
+    random: () => 0.5,
   };
   return { loaded, sockets, clock, deps, heard };
 }
@@ -75,8 +77,10 @@ async function passTheWait(clock: VirtualClock, waitMs = WAIT_MS): Promise<void>
   clock.advance(waitMs);
 }
 
-describe('after a refused handshake', () => {
-  test.each<[string, (setup: World) => { use: () => Promise<RealtimeSocket>; dispose: () => void; waitMs: number }]>([
+type MadeClient = { use: () => Promise<RealtimeSocket>; dispose: () => void; waitMs: number };
+
+/** The three realtime clients of the app, each on the test world, with its first wait after a refusal. */
+const CLIENTS: [string, (setup: World) => MadeClient][] = [
     [
       'the private-chat client',
       ({ deps }) => {
@@ -106,7 +110,15 @@ describe('after a refused handshake', () => {
         return { use: client.ensureAnonymousRealtimeConnection, dispose: client.dispose, waitMs: 2000 };
       },
     ],
-  ])('%s renews the expired token through the HTTP refresh and connects with the new one', async (_client, make) => {
+];
+
+/** The server closes every connection itself: the clients see "io server disconnect". */
+function closeFromServer(): void {
+  for (const { socketId } of server.connections()) server.serverSocket(socketId)?.disconnect(true);
+}
+
+describe('after a refused handshake', () => {
+  test.each(CLIENTS)('%s renews the expired token through the HTTP refresh and connects with the new one', async (_client, make) => {
     const setup = world();
     const { use, dispose, waitMs } = make(setup);
     disposers.push(dispose);
@@ -122,6 +134,87 @@ describe('after a refused handshake', () => {
     expect(JSON.parse(refreshes()[0]!.body)).toEqual({ refreshToken: 'refresh-1' });
     expect(storedSession(setup.loaded.secureStore)).toMatchObject({ accessToken: 'access-2' });
     expect(refusals()).toBe(1);
+  });
+
+  test.each(CLIENTS)('%s comes back after the server closed its connection as its token expired: the refused token renewed once, then asked again', async (_client, make) => {
+    const setup = world();
+    const { use, dispose, waitMs } = make(setup);
+    disposers.push(dispose);
+    backend.on('POST', '/v1/auth/refresh', { json: { accessToken: 'access-2' } });
+    const socket = await use();
+    await waitUntil(() => socket.connected, 'the connection');
+
+    server.revokeToken('access-1');
+    closeFromServer();
+    await server.waitFor((record) => record.kind === 'disconnect');
+    // The close is not a refusal: nothing is renewed before the server refuses the token.
+    await passTheWait(setup.clock, waitMs);
+    await server.waitFor((record) => record.kind === 'refused');
+    await waitUntil(() => refreshes().length === 1, 'the token refresh');
+    await passTheWait(setup.clock, waitMs * 2);
+
+    await waitUntil(() => socket.connected, 'the connection with the renewed token');
+    expect(connects().at(-1)?.auth).toEqual({ token: 'access-2' });
+    expect([refusals(), refreshes().length]).toEqual([1, 1]);
+  });
+
+  test('a handshake refused after the stored token changed while it was pending renews nothing: the next one carries the stored token', async () => {
+    const { deps, clock, loaded } = world();
+    const connection = createRealtimeConnection(deps, { refusedWaitMs: WAIT_MS });
+    disposers.push(connection.dispose);
+    const socket = await connection.getSocket();
+    await waitUntil(() => socket.connected, 'the connection');
+    server.revokeToken('access-1');
+    server.holdHandshakes(true);
+    server.dropConnections();
+    await waitUntil(() => server.pendingHandshakes() === 1, 'the pending handshake with the old token');
+
+    // Meanwhile the HTTP client renewed the token, and a use handed it to the connection.
+    await loaded.api.writeStoredAuthSession(serverSession({ accessToken: 'access-2' }));
+    await connection.getSocket();
+    server.holdHandshakes(false);
+    await server.waitFor((record) => record.kind === 'refused');
+    await passTheWait(clock);
+
+    await waitUntil(() => socket.connected, 'the connection with the stored token');
+    expect(connects().at(-1)?.auth).toEqual({ token: 'access-2' });
+    expect(refreshes()).toEqual([]);
+  });
+
+  test('a server refusing every handshake, renewed tokens too, gets one refresh for the outage and waits doubling up to 30 s; a connection starts them over', async () => {
+    const { deps, clock } = world();
+    const connection = createRealtimeConnection(deps, { refusedWaitMs: WAIT_MS });
+    disposers.push(connection.dispose);
+    let issued = 1;
+    backend.on('POST', '/v1/auth/refresh', () => {
+      issued += 1;
+      server.acceptToken(`access-${issued}`, 'user-1');
+      return { json: { accessToken: `access-${issued}` } };
+    });
+    const socket = await connection.getSocket();
+    await waitUntil(() => socket.connected, 'the connection');
+
+    server.refuseConnections(true);
+    server.dropConnections();
+    const waits = [2000, 4000, 8000, 16000, 30000, 30000];
+    for (const [index, waitMs] of waits.entries()) {
+      await server.waitFor(() => refusals() === index + 1);
+      if (index === waits.length - 1) server.refuseConnections(false);
+      await passTheWait(clock, waitMs);
+    }
+    await waitUntil(() => socket.connected, 'the connection after the outage');
+    expect(refusals()).toBe(waits.length);
+    expect(refreshes()).toHaveLength(1);
+    expect(connects().at(-1)?.auth).toEqual({ token: 'access-2' });
+
+    // Accepted since: when it is refused in turn, it is renewed, and the first wait is 2 s again.
+    server.revokeToken('access-2');
+    server.dropConnections();
+    await server.waitFor(() => refusals() === waits.length + 1);
+    await waitUntil(() => refreshes().length === 2, 'the refresh of the accepted token');
+    await passTheWait(clock, 2000);
+    await waitUntil(() => socket.connected, 'the connection with the token renewed again');
+    expect(connects().at(-1)?.auth).toEqual({ token: 'access-3' });
   });
 
   test.each<[string, 'ended' | 'kept', ScriptedAnswer]>([

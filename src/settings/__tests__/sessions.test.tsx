@@ -33,8 +33,9 @@ describe('the session labels', () => {
     expect(sessionDeviceLabel(fields)).toBe(label);
   });
 
-  test('the last activity is a Persian date and time; a time that does not parse is left out', () => {
-    expect(formatLastActivity('2026-03-01T08:30:00.000Z')).toBe(new Date('2026-03-01T08:30:00.000Z').toLocaleString('fa-IR'));
+  test('the last activity is in the app\'s date and time form (24-hour, no seconds); a time that does not parse is left out', () => {
+    // A local time, so that the expectation holds in every time zone the suite runs in.
+    expect(formatLastActivity(new Date(2026, 9, 4, 15, 37, 38).toISOString())).toBe('۱۴۰۵/۰۷/۱۲ ۱۵:۳۷');
     expect(formatLastActivity('yesterday')).toBeNull();
     expect(formatLastActivity('')).toBeNull();
   });

@@ -125,11 +125,13 @@ describe('the own reports list', () => {
     expect(reportReviewedLine({ reviewedAt: reviewedAt as string | null | undefined })).toBeNull();
   });
 
-  test('the second line leaves out an unparsable date; the third line starts with "آخرین بررسی:"', () => {
+  test('the second line leaves out an unparsable date; the third line starts with "آخرین بررسی:"; both in the app\'s date and time form', () => {
+    // Local times, so that the expectation holds in every time zone the suite runs in.
+    const filed = new Date(2026, 2, 1, 10, 0, 0).toISOString();
+    const reviewed = new Date(2026, 2, 2, 15, 7, 38).toISOString();
     expect(reportSecondLine({ surface: 'PROFILE', createdAt: 'garbage' })).toBe('پروفایل');
-    expect(reportSecondLine({ surface: 'PROFILE', createdAt: '2026-03-01T10:00:00Z' })).toMatch(/^پروفایل · \S/);
-    expect(reportReviewedLine({ reviewedAt: '2026-03-02T10:00:00Z' })).toMatch(/^آخرین بررسی: \S/);
-    expect(reportReviewedLine({ reviewedAt: '2026-03-02T10:00:00Z' })).not.toContain('Invalid');
+    expect(reportSecondLine({ surface: 'PROFILE', createdAt: filed })).toBe('پروفایل · ۱۴۰۴/۱۲/۱۰');
+    expect(reportReviewedLine({ reviewedAt: reviewed })).toBe('آخرین بررسی: ۱۴۰۴/۱۲/۱۱ ۱۵:۰۷');
   });
 
   test('a failed reload keeps the cards under the failure card', async () => {
@@ -214,7 +216,14 @@ describe('the technical report form', () => {
     const t = setup();
     t.form.setDescription('😀'.repeat(1600));
     expect(t.form.getState().description.length).toBe(3000);
-    expect(technicalReportCounter('  ab  ')).toBe(`${(6).toLocaleString('fa-IR')} / ۳۰۰۰`);
+    expect(technicalReportCounter('  ab  ', 'fa')).toBe('۶ / ۳٬۰۰۰');
+  });
+
+  test.each([
+    ['fa', '۲٬۹۹۹ / ۳٬۰۰۰'],
+    ['en', '2,999 / 3,000'],
+  ] as const)('in %s the counter writes both numbers in one form: %s', (language, counter) => {
+    expect(technicalReportCounter('a'.repeat(2999), language)).toBe(counter);
   });
 
   test.each([

@@ -54,6 +54,8 @@ function setup(): Setup {
     appState,
     clock,
     clientMetadata: realtimeClientMetadata,
+    // The middle of the spread: each wait after a refusal or a close is exactly its doubled base.
+    random: () => 0.5,
   });
   current = { client, sessions, appState, sockets, clock };
   return current;
@@ -440,8 +442,8 @@ describe('joins and leases', () => {
     stop();
   });
 
-  test('"io server disconnect" refreshes with a forced read and the next handshake carries the new token; a transport drop waits for the automatic reconnection; each join calls onReconnect', async () => {
-    const { client, sessions } = setup();
+  test('"io server disconnect" refreshes with a forced read and, after the wait, the next handshake carries the new token; a transport drop waits for the automatic reconnection; each join calls onReconnect', async () => {
+    const { client, sessions, clock } = setup();
     await connected(client);
     const given = handlers();
     await client.subscribeToCommunity('c1', given);
@@ -449,6 +451,10 @@ describe('joins and leases', () => {
 
     sessions.session = serverSession({ accessToken: 'access-1b' });
     channels.disconnectFromServer('user-1');
+    await waitUntil(() => clock.pendingDelays().includes(1500) && sessions.forcedReads >= 1, 'the wait after the close');
+    await flushMicrotasks();
+    expect(connects()).toHaveLength(1);
+    clock.advance(1500);
     await waitUntil(() => given.onReconnect.mock.calls.length === 2, 'the join after the server disconnect');
     expect(sessions.forcedReads).toBeGreaterThanOrEqual(1);
     expect(connects()[1]!.auth).toEqual({ token: 'access-1b' });

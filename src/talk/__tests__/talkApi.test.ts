@@ -258,14 +258,15 @@ describe('answers of the wrong shape', () => {
     await expect(load().talk.getTalkRooms()).rejects.toMatchObject({ status: 0, code: 'MALFORMED_TALK_ANSWER' });
   });
 
-  test('a room list keeps its good rooms: a null room, one without an id and one of an unknown state are left out; counts are whole and at least 0', async () => {
+  test('a room list keeps its good rooms: a null room, one without an id and one of an unknown state are left out; counts are whole and at least 0; a start in year 9999 is none', async () => {
+    const farStart = { state: 'SCHEDULED', scheduledFor: '9999-12-31T20:00:00.000Z' };
     backend.on('GET', '/v1/talk-rooms', {
-      json: { items: [null, { ...room('x'), id: undefined }, { ...room('y'), state: 'GONE' }, { ...room(ROOM), speakerCount: -2, listenerCount: 1e400 }, room(TOKEN)] },
+      json: { items: [null, { ...room('x'), id: undefined }, { ...room('y'), state: 'GONE' }, { ...room(ROOM), speakerCount: -2, listenerCount: 1e400 }, { ...room(TOKEN), ...farStart }] },
     });
     const rooms = await load().talk.getTalkRooms();
-    expect(rooms.map((item) => [item.id, item.speakerCount, item.listenerCount])).toEqual([
-      [ROOM, 0, 0],
-      [TOKEN, 0, 0],
+    expect(rooms.map((item) => [item.id, item.speakerCount, item.listenerCount, item.scheduledFor])).toEqual([
+      [ROOM, 0, 0, null],
+      [TOKEN, 0, 0, null],
     ]);
   });
 
