@@ -1,5 +1,6 @@
 // Records, from the first script on the page, what the launch splash looked like when it appeared:
-// its colour, the app root's direction beneath it, and the page's marks. The splash may be replaced
+// its colour, the app root's direction beneath it, the page's marks, and whether the crash-report
+// client was set up by then. The splash may be replaced
 // within the same second (a route that leaves at once), so the record is taken by an observer.
 export async function recordLaunchSplash(page) {
   await page.addInitScript(() => {
@@ -13,6 +14,8 @@ export async function recordLaunchSplash(page) {
         rootDir: splash.parentElement?.getAttribute('dir') ?? null,
         pageMarked: false,
         themeColor: null,
+        // The crash-report client's global carrier, with the scope it binds its client to.
+        crashReportClient: Boolean(window.__SENTRY__?.[window.__SENTRY__?.version]?.defaultCurrentScope?.getClient?.()),
       };
       // The page marks follow the splash's first draw; keep what they were while it stood.
       seen.pageMarked ||= document.documentElement.classList.contains('zelvo-launch-splash');

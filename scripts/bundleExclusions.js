@@ -23,6 +23,16 @@ const MOCK_ONLY_MODULES = [
 const BROWSER_ONLY_PACKAGES = ['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'];
 const BROWSER_ONLY_STAND_IN = 'src/observability/crashReportBrowserParts.ts';
 
+/**
+ * The crash-report SDK's own list of default integrations, which names every integration the SDK
+ * has: what its set-up imports by this request is replaced by the app's list of the ones it uses.
+ */
+const SDK_DEFAULT_INTEGRATIONS = {
+  importer: 'node_modules/@sentry/react-native/dist/js/sdk.js',
+  request: './integrations/default',
+  standIn: 'src/observability/crashReportIntegrations.ts',
+};
+
 /** Whether the flag's value turns the mock build on, read as `src/config/buildSettings.ts` reads it. */
 function isMockBuild(value) {
   return value === '1' || value === 'true';
@@ -33,4 +43,20 @@ function isMockOnlyModule(relativePath) {
   return MOCK_ONLY_MODULES.some((entry) => (entry.endsWith('/') ? relativePath.startsWith(entry) : relativePath === entry));
 }
 
-module.exports = { BROWSER_ONLY_PACKAGES, BROWSER_ONLY_STAND_IN, MOCK_ONLY_MODULES, isMockBuild, isMockOnlyModule };
+/** The stand-in (project-relative) for a request of the module at `importerPath` (with "/" separators), or null. */
+function standInFor(importerPath, request) {
+  if (request === SDK_DEFAULT_INTEGRATIONS.request && importerPath.endsWith(SDK_DEFAULT_INTEGRATIONS.importer)) {
+    return SDK_DEFAULT_INTEGRATIONS.standIn;
+  }
+  return null;
+}
+
+module.exports = {
+  BROWSER_ONLY_PACKAGES,
+  BROWSER_ONLY_STAND_IN,
+  MOCK_ONLY_MODULES,
+  SDK_DEFAULT_INTEGRATIONS,
+  isMockBuild,
+  isMockOnlyModule,
+  standInFor,
+};

@@ -2,7 +2,7 @@
 // temporary folder, then the release bundle exactly as `npm run export:android` does (into
 // dist-android/, same machine, same transform cache), and fails when the release bundle holds a
 // text that only the mock build has. The mock build must hold every one of them, or the check would
-// prove nothing.
+// prove nothing. The release bundle must also hold the root layout's start-up calls.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ANDROID_BUNDLE, ANDROID_EXPORT, bundleFile, expoExport, ROOT } from './expoExport.mjs';
+import { STARTUP_CALLS, startupCallProblems } from './startupCalls.mjs';
 
 // A release name given only to the mock build: a release bundle holding it was transformed with the
 // mock build's settings.
@@ -45,6 +46,10 @@ try {
   const found = MOCK_MARKERS.filter((marker) => holds(readFileSync(bundlePath), marker));
   if (found.length > 0) throw new Error(`the release android bundle ${bundlePath} holds mock build markers: ${found.join(', ')}`);
   console.log(`release android bundle: no mock build marker (${MOCK_MARKERS.length} checked)`);
+  // The root layout's start-up calls are in the bundle (the web export's are checked in the browser).
+  const problems = startupCallProblems(ROOT, JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8')));
+  if (problems.length > 0) throw new Error(`the release android bundle: ${problems.join('; ')}`);
+  console.log(`release android bundle: the root layout's ${STARTUP_CALLS.length} start-up calls are in it`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,5 +1,6 @@
-// A cold start on "/": the launch splash in the launch colour over a right-to-left app root, then
-// the login path, with the Persian face (Vazirmatn) loaded.
+// A cold start on "/": the crash-report client set up before anything is drawn, the launch splash
+// in the launch colour over a right-to-left app root, then the login path, with the Persian face
+// (Vazirmatn) loaded.
 import { fontLoads, launchSplashRecord, recordLaunchSplash } from '../launchProbe.mjs';
 
 const PERSIAN = '[\\u0600-\\u06FF]';
@@ -12,6 +13,7 @@ export async function run({ page, baseUrl, screenshot, check }) {
   check(splash.rootDir === 'rtl' && splash.rootDirection === 'rtl', `app root right to left (got ${splash.rootDir}, ${splash.rootDirection})`);
   check(splash.pageMarked, 'page root marked while the splash shows');
   check(splash.themeColor === '#960034', `page theme colour while the splash shows (got ${splash.themeColor})`);
+  check(splash.crashReportClient, 'crash-report client set up before the first frame');
   await screenshot('cold-start-splash');
 
   await page.waitForFunction(() => window.location.pathname === '/auth/login');

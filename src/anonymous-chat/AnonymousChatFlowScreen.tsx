@@ -3,7 +3,7 @@ import { memo, useEffect, useMemo, useState, useSyncExternalStore, type Componen
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { setChatCategory } from '@/chat/chatCategory';
+import { setChatCategory } from '@/navigation/chatCategory';
 import type { ConversationItem } from '@/chat/chatTypes';
 import { ChatConversationScreen } from '@/chat/conversation/ChatConversationScreen';
 import type { MessageTransport } from '@/chat/conversation/messageTransport';

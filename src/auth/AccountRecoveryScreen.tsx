@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { reactivateAccount } from '@/settings/accountApi';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
-import { replaceWholeStack } from '@/shell/replaceWholeStack';
+import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { Text } from '@/ui/Text';
 
 import { getAccountLifecycleState } from './accountLifecycle';

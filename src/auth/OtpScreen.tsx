@@ -14,7 +14,7 @@ import { localize, useI18n } from '@/i18n';
 import { toEnglishDigits } from '@/i18n/digits';
 import { getNextOnboardingRoute } from '@/onboarding/onboardingDraft';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
-import { replaceWholeStack } from '@/shell/replaceWholeStack';
+import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { Text } from '@/ui/Text';
 
 import { getAccountLifecycleState } from './accountLifecycle';

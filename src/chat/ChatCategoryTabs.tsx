@@ -1,7 +1,7 @@
 import type { SharedValue } from 'react-native-reanimated';
 
 import { AnimatedCategoryTabs } from './AnimatedCategoryTabs';
-import type { ChatCategory } from './chatCategory';
+import type { ChatCategory } from '@/navigation/chatCategory';
 import type { CategoryTabItem } from './categoryTabs';
 
 /** The chat hub's three pages as tabs, in page order. */

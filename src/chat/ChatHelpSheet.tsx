@@ -6,7 +6,7 @@ import { createThemedStyles, fontFamilies } from '@/theme';
 import { ProfileSheetFrame } from '@/ui/ProfileSheetFrame';
 import { Text } from '@/ui/Text';
 
-import type { ChatCategory } from './chatCategory';
+import type { ChatCategory } from '@/navigation/chatCategory';
 import { CHAT_HELP_CONTENT, CHAT_HELP_TIP_LABEL } from './chatHelpContent';
 
 export { CHAT_HELP_CONTENT } from './chatHelpContent';

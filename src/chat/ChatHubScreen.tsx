@@ -11,7 +11,7 @@ import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 import { Text } from '@/ui/Text';
 
-import { CHAT_CATEGORIES, getChatCategory, setChatCategory, useChatCategory, type ChatCategory } from './chatCategory';
+import { CHAT_CATEGORIES, getChatCategory, setChatCategory, useChatCategory, type ChatCategory } from '@/navigation/chatCategory';
 import { CHAT_CATEGORY_ITEMS, ChatCategoryTabs } from './ChatCategoryTabs';
 import { ChatHelpSheet } from './ChatHelpSheet';
 import { ChatIcon, QuestionCircleDrawing, ShieldDrawing } from './chatIcons';

@@ -15,7 +15,7 @@ import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { reportUser, type ReportReasonInput } from '@/safety/safetyApi';
-import { TAB_FOCUS_REFRESH_DELAY_MS } from '@/shell/tabs/StableTabScene';
+import { TAB_FOCUS_REFRESH_DELAY_MS } from '@/navigation/StableTabScene';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 import { appDialog } from '@/ui/appDialog';
@@ -24,7 +24,7 @@ import { ListItemFade } from '@/ui/ListItemFade';
 import { Text } from '@/ui/Text';
 
 import { markMatchSeen, setChatMuted, unmatchChat } from './chatApi';
-import { setChatCategory, useChatCategory } from './chatCategory';
+import { setChatCategory, useChatCategory } from '@/navigation/chatCategory';
 import { ChatActionMenu } from './ChatActionMenu';
 import { ChatCategoryTabs } from './ChatCategoryTabs';
 import { ChatIcon, ShieldDrawing } from './chatIcons';

@@ -1,4 +1,4 @@
-import { StableTabScene } from '@/shell/tabs/StableTabScene';
+import { StableTabScene } from '@/navigation/StableTabScene';
 import { useAppTheme } from '@/theme';
 
 import { ChatHubScreen } from './ChatHubScreen';

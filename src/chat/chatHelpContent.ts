@@ -1,4 +1,4 @@
-import type { ChatCategory } from './chatCategory';
+import type { ChatCategory } from '@/navigation/chatCategory';
 
 // What the help sheet says about each page of the chat hub. Persian source texts; the English
 // interface shows them through the text tables.

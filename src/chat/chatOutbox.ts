@@ -114,6 +114,15 @@ export type ChatOutboxResult = {
   later?: Promise<ChatOutboxOutcome>;
 };
 
+/** A text of the signed-in user still stored for a target, with its end as `later` says it. */
+export type WaitingChatMessage = {
+  clientMessageId: string;
+  content: string;
+  replyToMessageId?: string;
+  /** Settles once a pass posts it, the server refuses it for good (no crash report then), or it goes. */
+  later: Promise<ChatOutboxOutcome>;
+};
+
 export type ChatOutboxErrorCode = 'UNAUTHORIZED' | 'OUTBOX_FULL' | 'CLEARED';
 
 /**
@@ -148,6 +157,7 @@ export type ChatOutbox = {
     replyToMessageId?: string,
   ): Promise<HeldChatMessage>;
   settleHeldChatMessage(held: HeldChatMessage, outcome: { sent: boolean }): Promise<ChatOutboxResult>;
+  readWaitingChatMessages(kind: OutboxTargetKind, targetId: string): Promise<WaitingChatMessage[]>;
   flushChatOutbox(force?: boolean): Promise<void>;
   clearChatOutboxForUser(userId: string): Promise<void>;
   clearAllChatOutbox(): Promise<void>;
@@ -720,7 +730,32 @@ export function createChatOutbox({ storage, clock, readSession, readScope, post,
     });
   }
 
+  /**
+   * The signed-in user's entries of the target in stored order (also those a process before this
+   * one stored), each watched from now on: a conversation opened after a restart shows them as
+   * its pending rows and fails them on a refusal for good.
+   */
+  async function readWaitingChatMessages(kind: OutboxTargetKind, targetId: string): Promise<WaitingChatMessage[]> {
+    const session = await readSession();
+    if (!isServerSession(session)) return [];
+    const { userId } = session;
+    return withStorageLock(async () =>
+      (await readItems())
+        .filter((entry) => entry.userId === userId && entry.kind === kind && entry.targetId === targetId)
+        .map((entry) => {
+          const waiting: WaitingChatMessage = {
+            clientMessageId: entry.clientMessageId,
+            content: entry.content,
+            later: watchOutcome(entryKey(userId, entry.clientMessageId)),
+          };
+          if (entry.replyToMessageId !== undefined) waiting.replyToMessageId = entry.replyToMessageId;
+          return waiting;
+        }),
+    );
+  }
+
   return {
+    readWaitingChatMessages,
     enqueueChatMessage,
     holdChatMessage,
     settleHeldChatMessage,
@@ -760,6 +795,8 @@ export const holdChatMessage = appChatOutbox.holdChatMessage;
 export const settleHeldChatMessage = appChatOutbox.settleHeldChatMessage;
 /** Runs a pass (forced: every entry, whatever its back-off); during a pass, one more pass after it. */
 export const flushChatOutbox = appChatOutbox.flushChatOutbox;
+/** The signed-in user's stored texts of one target, in stored order, each with its end to come. */
+export const readWaitingChatMessages = appChatOutbox.readWaitingChatMessages;
 export const clearChatOutboxForUser = appChatOutbox.clearChatOutboxForUser;
 /** Removes the stored entries of every user (and an outbox of the previous release); enters the storage chain at the call. */
 export const clearAllChatOutbox = appChatOutbox.clearAllChatOutbox;

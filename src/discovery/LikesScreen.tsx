@@ -15,13 +15,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { setChatCategory } from '@/chat/chatCategory';
+import { setChatCategory } from '@/navigation/chatCategory';
 import { useMockServices } from '@/config/buildSettings';
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
 import { blockUser, reportUser } from '@/safety/safetyApi';
-import { useAppTabBarVisibilityController } from '@/shell/tabs/appTabBarVisibility';
+import { useAppTabBarVisibilityController } from '@/navigation/appTabBarVisibility';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 import { appDialog } from '@/ui/appDialog';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { signOutAndClearLocalData } from '@/auth/authService';
-import { replaceWholeStack } from '@/shell/replaceWholeStack';
+import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';

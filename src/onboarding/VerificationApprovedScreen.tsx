@@ -5,7 +5,7 @@ import { ActivityIndicator, BackHandler, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { localize, useI18n } from '@/i18n';
-import { replaceWholeStack } from '@/shell/replaceWholeStack';
+import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 

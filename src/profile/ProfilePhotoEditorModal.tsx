@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useI18n } from '@/i18n';
+import { localizeDigits, useI18n } from '@/i18n';
 import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { cachedDownload } from '@/platform/cachedDownload';
 import { deleteCacheFile, deleteCacheFileAfterCopy } from '@/platform/cacheFiles';
@@ -279,6 +279,7 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
               key={index}
               testID={`photo-editor-thumb-${index}`}
               accessibilityRole="button"
+              accessibilityLabel={t('photoEditor.photoNumber', { number: localizeDigits(index + 1) })}
               aria-selected={active}
               aria-disabled={disabled}
               disabled={disabled}

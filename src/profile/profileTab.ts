@@ -1,5 +1,5 @@
 import { localize } from '@/i18n';
-import { TAB_FOCUS_REFRESH_DELAY_MS } from '@/shell/tabs/StableTabScene';
+import { TAB_FOCUS_REFRESH_DELAY_MS } from '@/navigation/StableTabScene';
 
 import type { EditableProfile, ServerProfileCompletion } from './editableProfile';
 import {

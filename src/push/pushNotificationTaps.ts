@@ -1,6 +1,6 @@
 import { readStoredAuthSession } from '@/api';
 import type { DeliveredNotification } from '@/platform/notifications';
-import { setChatCategory as showChatHubCategory } from '@/chat/chatCategory';
+import { setChatCategory as showChatHubCategory } from '@/navigation/chatCategory';
 import { reloadChatList } from '@/chat/chatListReload';
 import { getReceivedLikesCount } from '@/discovery/discoveryApi';
 

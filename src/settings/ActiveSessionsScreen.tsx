@@ -7,7 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { replaceWholeStack } from '@/shell/replaceWholeStack';
+import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';

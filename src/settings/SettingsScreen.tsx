@@ -16,7 +16,7 @@ import { openExternalUrl } from '@/platform/openExternalUrl';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { openAppSettings } from '@/platform/systemSettings';
 import { enablePushNotifications, getPushPermissionState } from '@/push/pushService';
-import { replaceWholeStack } from '@/shell/replaceWholeStack';
+import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { createThemedStyles, fontFamilies, useAppTheme, type ThemePreference } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';

@@ -19,6 +19,7 @@ import { PendingCommunityInviteManager } from '@/communities/PendingCommunityInv
 import { PrivateChatOverlayHost } from '@/chat/conversation/PrivateChatOverlayHost';
 import { closePrivateChatOverlay } from '@/chat/conversation/privateChatOverlayStore';
 import { AppI18nProvider, getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
+import { setUpCrashReports } from '@/observability/reportError';
 import { PushNotificationManager } from '@/push/PushNotificationManager';
 import { ensureLiveKitGlobals } from '@/talk/liveKitGlobals';
 import { closeTalkCreateOverlay } from '@/talk/talkCreateOverlayStore';
@@ -29,19 +30,23 @@ import { closeTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
 import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
-import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from './AppErrorBoundary';
+import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from '@/ui/AppErrorBoundary';
 import { AppLaunchSplash } from './AppLaunchSplash';
-import { AppLaunchVisibilityProvider } from './AppLaunchVisibilityProvider';
+import { AppLaunchVisibilityProvider } from '@/navigation/AppLaunchVisibilityProvider';
 import { IosInstallGuide } from './IosInstallGuide';
 import { guardRootResets } from './rootResetGuard';
 import { LAUNCH_COLOR } from './launchColor';
 import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
+import { installSessionWiring } from './sessionWiring';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
-import '@/observability/reportError';
 
-// The live-audio client's globals, before any talk room can connect.
+// The crash-report client first, so that nothing that fails from here on goes unreported; then the
+// session wiring (the per-user clearing and the sign-in's services); then the live-audio client's
+// globals, before any talk room can connect.
+setUpCrashReports();
+installSessionWiring();
 ensureLiveKitGlobals();
 
 function RootStack() {

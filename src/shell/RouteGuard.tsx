@@ -4,8 +4,8 @@ import { AppState, Linking, View } from 'react-native';
 
 import { createThemedStyles, useAppTheme } from '@/theme';
 
-import { replaceWholeStack } from './replaceWholeStack';
-import { useRootNavigationRegistration } from './rootNavigation';
+import { replaceWholeStack } from '@/navigation/replaceWholeStack';
+import { useRootNavigationRegistration } from '@/navigation/rootNavigation';
 import { createRouteGuardController, type RouteGuardController } from './routeGuardController';
 import { shouldCoverRouteTransition } from './routeRedirect';
 

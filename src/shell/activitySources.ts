@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { setChatCategory, type ChatCategory } from '@/chat/chatCategory';
 import { reloadHubLikesCount } from '@/chat/hubLikesCount';
 import { useRuntimeNewMatchCount, useRuntimeUnreadTotal } from '@/chat/runtimeChatStore';
+import { setChatCategory, type ChatCategory } from '@/navigation/chatCategory';
 import { useReceivedLikesCount } from '@/discovery/receivedLikesStore';
 import { getEditableProfile, getEditableProfileRevision, subscribeEditableProfile } from '@/profile/editableProfileStore';
 import { useHasActiveTalkRoom as useTalkRoomOpen } from '@/talk/talkRoomOverlayStore';

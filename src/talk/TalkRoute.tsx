@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StableTabScene } from '@/shell/tabs/StableTabScene';
+import { StableTabScene } from '@/navigation/StableTabScene';
 import { communityHubColors, useAppTheme } from '@/theme';
 
 import { TalkLobbyPreview } from './TalkLobbyPreview';

@@ -1,4 +1,4 @@
-import { APP_TAB_BAR_HEIGHT, getAppTabBarBottomOffset } from '@/shell/tabs/appTabs';
+import { APP_TAB_BAR_HEIGHT, getAppTabBarBottomOffset } from '@/navigation/appTabs';
 
 import { canMinimizeTalkRoom } from './talkRoomState';
 import type { TalkParticipant, TalkRoom, TalkRoomState } from './talkTypes';

@@ -12,7 +12,7 @@ import { AppI18nProvider } from '@/i18n';
 import { AppThemeProvider } from '@/theme';
 
 import { resetAppState } from '../../../test/appProviders';
-import { getChatCategory, setChatCategory } from '../chatCategory';
+import { getChatCategory, setChatCategory } from '@/navigation/chatCategory';
 import type { ChatSummary } from '../chatTypes';
 import { replaceRuntimeChats, resetRuntimeChats } from '../runtimeChatStore';
 

@@ -4,7 +4,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { renderInApp, resetAppState } from '../../../test/appProviders';
 import { CHAT_CATEGORY_ITEMS, ChatCategoryTabs } from '../ChatCategoryTabs';
 import { formatCategoryCount, getCategoryPosition, indicatorSlot, normalizeCategoryCount } from '../categoryTabs';
-import type { ChatCategory } from '../chatCategory';
+import type { ChatCategory } from '@/navigation/chatCategory';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 // The real library with its jest timing, so that the indicator follows the shared position.

@@ -21,6 +21,7 @@ import {
   updateRuntimeConversation,
   upsertRuntimeChat,
 } from '../runtimeChatStore';
+import { readWaitingChatMessages } from '../chatOutbox';
 import { buildConsecutiveVoicePlaybackQueue } from '../voice/voiceMessageRules';
 import {
   systemConversationClock,
@@ -85,6 +86,8 @@ export function createAppConversationPorts(
     copyText: copyTextToClipboard,
     alert: (title, message) => appDialog.alert(title, message),
     buildVoicePlaybackQueue: buildConsecutiveVoicePlaybackQueue,
+    // The mock build keeps no outbox of its own.
+    outbox: mock ? undefined : { readWaitingTexts: (chatId) => readWaitingChatMessages('standard', chatId) },
     release: () => mock?.dispose(),
   };
 }

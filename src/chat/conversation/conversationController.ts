@@ -290,6 +290,8 @@ export function createConversationController(
   // Per-run tokens: an answer whose run was undone since (chat id changed, focus lost, closed) is dropped.
   let loadRun = 0;
   let reloadRun = 0;
+  /** The chat whose outbox texts were put among the rows (once per chat). */
+  let waitingShownFor: string | null = null;
   let olderRun = 0;
   let privateSubscription: { run: number; unsubscribe: (() => void) | null } | null = null;
   let hostedSubscription: { run: number; unsubscribe: (() => void) | null; key: readonly unknown[] } | null = null;
@@ -408,12 +410,52 @@ export function createConversationController(
         }
         store.upsertRuntimeChat({ ...answer.chat, messages: rows });
         commitRows(rows, TO_NONE, extra);
+        showWaitingTexts(chatId);
       },
       (error: unknown) => {
         if (disposed || run !== loadRun || inputs.chatId !== chatId) return;
         setState({ loadState: loadFailureState(error) });
       },
     );
+  }
+
+  /**
+   * The texts the outbox still keeps for the chat, once per chat: those without a row (stored
+   * before a restart) become pending rows after the loaded ones, in stored order; a refusal for good
+   * fails them with their resend, as at a send, and a post leaves them to the echo or the next load.
+   */
+  function showWaitingTexts(chatId: string): void {
+    const outbox = ports.outbox;
+    if (!outbox || waitingShownFor === chatId) return;
+    waitingShownFor = chatId;
+    const generation = store.getRuntimeChatsGeneration();
+    outbox.readWaitingTexts(chatId).then((texts) => {
+      if (disposed || inputs.chatId !== chatId || !isPrivate() || store.getRuntimeChatsGeneration() !== generation) return;
+      const known = new Set(state.rows.filter(isMessageRow).map((row) => row.clientId));
+      const added: ChatMessageItem[] = [];
+      for (const text of texts) {
+        failOnLaterRefusal(text.later, (change) => settleOutcome(chatId, false, generation, text.clientMessageId, change));
+        if (known.has(text.clientMessageId)) continue;
+        known.add(text.clientMessageId);
+        const row: ChatMessageItem = {
+          clientId: text.clientMessageId,
+          id: localMessageId(text.clientMessageId),
+          kind: 'message',
+          outgoing: true,
+          deliveryStatus: 'pending',
+          seen: false,
+          text: text.content,
+          // The outbox keeps no time of the press.
+          time: '',
+        };
+        const quoted = text.replyToMessageId ? state.rows.find((candidate) => candidate.id === text.replyToMessageId) : undefined;
+        if (quoted && isMessageRow(quoted)) {
+          row.replyTo = { id: quoted.id, outgoing: quoted.outgoing, type: quoted.type, text: replyPreviewText(quoted) };
+        }
+        added.push(row);
+      }
+      if (added.length > 0) commitRows([...state.rows, ...added], TO_BOTH);
+    }, ignore);
   }
 
   function reconnectReload(chatId: string): void {

@@ -98,6 +98,19 @@ export type ConversationRouterPort = {
   replace: (path: '/chat') => void;
 };
 
+/** A text the outbox still keeps for a conversation (also from before a restart), with its end to come. */
+export type ConversationWaitingText = {
+  clientMessageId: string;
+  content: string;
+  replyToMessageId?: string;
+  later: Promise<'posted' | 'refused' | 'gone'>;
+};
+
+/** What the conversation reads of the outbox: the signed-in user's stored texts of a private chat, in stored order. */
+export type ConversationOutboxPort = {
+  readWaitingTexts: (chatId: string) => Promise<ConversationWaitingText[]>;
+};
+
 export type ConversationPorts = {
   chatApi: ConversationChatApiPort;
   store: ConversationStorePort;
@@ -109,6 +122,8 @@ export type ConversationPorts = {
   router: ConversationRouterPort;
   copyText: (text: string) => Promise<unknown>;
   alert: (title: string, message?: string) => void;
+  /** The outbox's stored texts, shown as pending rows of a conversation reopened after a restart; none when absent. */
+  outbox?: ConversationOutboxPort;
   /** The id of the voice message to play after each voice message; without it a finished voice ends the playing. */
   buildVoicePlaybackQueue?: (rows: readonly ConversationItem[]) => ReadonlyMap<string, string>;
 };

@@ -9,7 +9,9 @@ const exclusions = require('../../../scripts/bundleExclusions') as {
   BROWSER_ONLY_PACKAGES: string[];
   BROWSER_ONLY_STAND_IN: string;
   MOCK_ONLY_MODULES: string[];
+  SDK_DEFAULT_INTEGRATIONS: { importer: string; request: string; standIn: string };
   isMockOnlyModule: (relativePath: string) => boolean;
+  standInFor: (importerPath: string, request: string) => string | null;
 };
 
 const ROOT = resolve(__dirname, '../../..');
@@ -81,5 +83,69 @@ describe('the crash-report SDK', () => {
       expect(browser.feedbackAsyncIntegration!().name).toBe('Feedback');
       expect(browser.replayIntegration!().name).toBe('Replay');
     });
+  });
+});
+
+describe("the crash-report SDK's list of integrations", () => {
+  const { importer, request, standIn } = exclusions.SDK_DEFAULT_INTEGRATIONS;
+  type ListOf = (options: Record<string, unknown>) => { name: string }[];
+  // The options the SDK hands its list: its defaults under the app's (a trace rate of 0, no
+  // screenshots or view hierarchy), with the native side there or not.
+  const options = (enableNative: boolean) => ({
+    enableNative,
+    enableNativeCrashHandling: true,
+    enableAutoPerformanceTracing: true,
+    enableAppStartTracking: true,
+    enableNativeFramesTracking: true,
+    enableStallTracking: true,
+    patchGlobalPromise: true,
+    tracesSampleRate: 0,
+    attachScreenshot: false,
+    attachViewHierarchy: false,
+  });
+
+  // The SDK's modules and its tracing integrations arm timers: fake ones, cleared after each test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  function listsOn(os: 'android' | 'web'): { sdk: ListOf; app: ListOf } {
+    let lists!: { sdk: ListOf; app: ListOf };
+    jest.isolateModules(() => {
+      const reactNative = jest.requireActual<Record<string, unknown> & { Platform: object }>('react-native');
+      const platform = { ...reactNative.Platform, OS: os };
+      jest.doMock('react-native', () => new Proxy(reactNative, { get: (target, key) => (key === 'Platform' ? platform : target[key as string]) }));
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      lists = {
+        sdk: require(join(ROOT, importer, '..', request)).getDefaultIntegrations,
+        app: require(join(ROOT, standIn)).getDefaultIntegrations,
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return lists;
+  }
+
+  test('the SDK asks for it by this request, and the stand-in answers it', () => {
+    expect(readFileSync(join(ROOT, importer), 'utf8')).toContain(`from '${request}'`);
+    expect(exclusions.standInFor(importer, request)).toBe(standIn);
+    expect(exclusions.standInFor(`node_modules/expo/${importer}`, request)).toBe(standIn);
+    expect(exclusions.standInFor('src/shell/reportError.ts', request)).toBeNull();
+  });
+
+  test.each([
+    ['a device', 'android', true, ['ReactNativeErrorHandlers', 'NativeLinkedErrors', 'DeviceContext']],
+    ['the web', 'web', false, ['GlobalHandlers', 'LinkedErrors']],
+  ] as const)('on %s its integrations are the SDK’s own, the error handlers among them, and none of tracing', (_name, os, native, handlers) => {
+    const { sdk, app } = listsOn(os);
+    const names = app(options(native)).map((integration) => integration.name);
+    const sdkNames = sdk(options(native)).map((integration) => integration.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(sdkNames).toEqual(expect.arrayContaining(names));
+    expect(names).toEqual(expect.arrayContaining([...handlers, 'Breadcrumbs', 'Dedupe', 'RewriteFrames', 'Release']));
+    // What the SDK's list adds for a trace rate, even 0, stays out.
+    const tracing = sdkNames.filter((name) => !names.includes(name));
+    expect(tracing).toEqual(expect.arrayContaining(['ReactNativeTracing', 'StallTracking', 'TimeToDisplay']));
   });
 });

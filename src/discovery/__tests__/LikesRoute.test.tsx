@@ -5,7 +5,7 @@ import { Tabs } from 'expo-router/tabs';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { BackHandler, Text as NativeText } from 'react-native';
 
-import { getChatCategory, setChatCategory } from '@/chat/chatCategory';
+import { getChatCategory, setChatCategory } from '@/navigation/chatCategory';
 import type { ExpandedProfileProps } from '@/profile/ExpandedProfile';
 import { documentFile } from '@/platform/documentFile';
 import { removeStoredText } from '@/storage/storedText';

@@ -20,14 +20,14 @@ function loadWith(env: Record<string, string | undefined>) {
       captured.push(record);
     }),
   };
-  let reportError!: typeof import('../reportError').reportError;
+  let loaded!: typeof import('../reportError');
   jest.isolateModules(() => {
     jest.doMock('@sentry/react-native', () => sentry);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    reportError = require('../reportError').reportError;
+    loaded = require('../reportError');
   });
   process.env = saved;
-  return { sentry, captured, reportError };
+  return { sentry, captured, reportError: loaded.reportError, setUpCrashReports: loaded.setUpCrashReports };
 }
 
 describe('reportError', () => {
@@ -46,11 +46,12 @@ describe('reportError', () => {
 
   test('with a DSN: the release settings, no personal data, and filters on every event and breadcrumb', () => {
     // Unset, the environment and release are this build's own.
-    const { sentry } = loadWith({
+    const { sentry, setUpCrashReports } = loadWith({
       EXPO_PUBLIC_SENTRY_DSN: 'https://key@reports.example/1',
       EXPO_PUBLIC_SENTRY_ENVIRONMENT: undefined,
       EXPO_PUBLIC_RELEASE_NAME: undefined,
     });
+    setUpCrashReports();
     const options = sentry.init.mock.calls[0][0];
     expect(options).toMatchObject({
       dsn: 'https://key@reports.example/1',
@@ -79,5 +80,19 @@ describe('reportError', () => {
       { tags: { area: 'startup-route-guard', pathname: '/j/[token]' }, extras: { inviteToken: '[Filtered]' }, error: first },
       { error: new Error('second') },
     ]);
+  });
+
+  test('the client is set up once, by the set-up or else by the first report', () => {
+    const early = loadWith({ EXPO_PUBLIC_SENTRY_DSN: 'https://key@reports.example/1' });
+    expect(early.sentry.init).not.toHaveBeenCalled();
+    early.setUpCrashReports();
+    early.setUpCrashReports();
+    early.reportError(new Error('x'));
+    expect(early.sentry.init).toHaveBeenCalledTimes(1);
+
+    const late = loadWith({ EXPO_PUBLIC_SENTRY_DSN: 'https://key@reports.example/1' });
+    late.reportError(new Error('before the root layout'));
+    expect(late.sentry.init.mock.invocationCallOrder[0]).toBeLessThan(late.sentry.captureException.mock.invocationCallOrder[0]!);
+    expect(late.captured).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ import { BackHandler, Modal, Text as NativeText } from 'react-native';
 
 import { resetAppState } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
-import { useRootNavigationRegistration } from '@/shell/rootNavigation';
+import { useRootNavigationRegistration } from '@/navigation/rootNavigation';
 import { getDefaultAppPreferences } from '../appPreferences';
 import type { SettingsSheetServices } from '../settingsSheetController';
 import { sessionsServices } from '../ActiveSessionsScreen';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { AppLaunchSplash } from '../AppLaunchSplash';
-import { AppLaunchVisibilityProvider, useAppLaunchSplashVisible } from '../AppLaunchVisibilityProvider';
+import { AppLaunchVisibilityProvider, useAppLaunchSplashVisible } from '@/navigation/AppLaunchVisibilityProvider';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
 

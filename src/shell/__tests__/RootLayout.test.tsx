@@ -10,7 +10,7 @@ import { StatusBar, Text } from 'react-native';
 import IndexRedirect from '../IndexRedirect';
 import { reportError } from '@/observability/reportError';
 
-jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/observability/reportError', () => ({ reportError: jest.fn(), setUpCrashReports: jest.fn() }));
 // The browser's form of the reset guard: only the browser's history resets the whole state.
 jest.mock('../rootResetGuard', () => jest.requireActual('../rootResetGuard.web'));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
@@ -64,7 +64,7 @@ beforeAll(() => {
   process.env.EXPO_PUBLIC_USE_MOCK_SERVICES = '1';
   /* eslint-disable @typescript-eslint/no-require-imports */
   RootLayout = require('../RootLayout').default;
-  useAppLaunchSplashVisible = require('../AppLaunchVisibilityProvider').useAppLaunchSplashVisible;
+  useAppLaunchSplashVisible = require('@/navigation/AppLaunchVisibilityProvider').useAppLaunchSplashVisible;
   talkRoomOverlay = require('@/talk/talkRoomOverlayStore');
   appDialog = require('@/ui/appDialog').appDialog;
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -94,6 +94,21 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.mocked(console.error).mockRestore());
+
+test('loading the root layout sets up the crash reports, then the live-audio globals, before anything is drawn', () => {
+  jest.isolateModules(() => {
+    const ensureLiveKitGlobals = jest.fn();
+    jest.doMock('@/talk/liveKitGlobals', () => ({ ensureLiveKitGlobals }));
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const setUpCrashReports = (require('@/observability/reportError') as { setUpCrashReports: jest.Mock }).setUpCrashReports;
+    setUpCrashReports.mockClear();
+    require('../RootLayout');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    expect(setUpCrashReports).toHaveBeenCalledTimes(1);
+    expect(ensureLiveKitGlobals).toHaveBeenCalledTimes(1);
+    expect(setUpCrashReports.mock.invocationCallOrder[0]).toBeLessThan(ensureLiveKitGlobals.mock.invocationCallOrder[0]!);
+  });
+});
 
 test('a cold start shows the launch splash in the launch colour for 2000 ms, then the theme takes over', async () => {
   const view = renderRouter({ _layout: RootLayout, index: IndexRedirect, 'auth/login': LoginProbe });

@@ -8,7 +8,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, useAppTheme, type AppColors } from '@/theme';
 import { Text } from '@/ui/Text';
 
-import { APP_TAB_BAR_HEIGHT, APP_TABS, tabBarFit, type AppTab, type TabBarFit } from './appTabs';
+import { APP_TAB_BAR_HEIGHT, APP_TABS, tabBarFit, type AppTab, type TabBarFit } from '@/navigation/appTabs';
 import { formatChatBadgeLabel, getChatBadgeNumber } from './chatBadge';
 import { ChatBubbleIcon, MaskIcon, MicrophoneIcon, PersonIcon } from './TabIcons';
 import {

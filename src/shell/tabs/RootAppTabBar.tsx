@@ -12,8 +12,8 @@ import {
 } from '@/shell/activitySources';
 
 import { AppTabBar } from './AppTabBar';
-import { getAppTabBarBottomOffset, routeForTab, tabForRoute, type AppTab } from './appTabs';
-import { useIsAppTabBarHidden } from './appTabBarVisibility';
+import { getAppTabBarBottomOffset, routeForTab, tabForRoute, type AppTab } from '@/navigation/appTabs';
+import { useIsAppTabBarHidden } from '@/navigation/appTabBarVisibility';
 import { sumChatActivityCount } from './chatBadge';
 import { createTabSelection, type TabPressOutcome, type TabSelection } from './tabSelection';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { TabRouteName } from './appTabs';
+import type { TabRouteName } from '@/navigation/appTabs';
 
 /**
  * Whether the tab navigator creates the route's screen only when it is visited. The likes screen

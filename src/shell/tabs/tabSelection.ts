@@ -1,4 +1,4 @@
-import type { AppTab } from './appTabs';
+import type { AppTab } from '@/navigation/appTabs';
 
 // Which tab the bar highlights. A press lights its tab at once, before the route changes, and
 // route changes that arrive while a press is on its way (or just after it landed) are held back,

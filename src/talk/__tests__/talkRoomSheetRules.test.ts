@@ -1,4 +1,4 @@
-import { APP_TAB_BAR_HEIGHT, getAppTabBarBottomOffset } from '@/shell/tabs/appTabs';
+import { APP_TAB_BAR_HEIGHT, getAppTabBarBottomOffset } from '@/navigation/appTabs';
 
 import { createTalkRoomSheetController, type TalkRoomSheetEffects } from '../talkRoomSheetController';
 import {

@@ -50,8 +50,11 @@ type App = {
   createConversationController: typeof import('../conversationController').createConversationController;
   createAppConversationPorts: typeof import('../appConversationPorts').createAppConversationPorts;
   enqueueChatMessage: typeof import('../../chatOutbox').enqueueChatMessage;
+  flushChatOutbox: typeof import('../../chatOutbox').flushChatOutbox;
+  chatOutboxEntryKey: typeof import('../../chatOutbox').chatOutboxEntryKey;
+  reportError: jest.Mock;
   store: typeof import('../../runtimeChatStore');
-  storage: { clear(): Promise<void> };
+  storage: { clear(): Promise<void>; setItem(key: string, value: string): Promise<void> };
 };
 
 /** Waits on real time, letting the network run, until the condition holds. */
@@ -199,8 +202,11 @@ async function loadApp(): Promise<App> {
       createConversationController: (require('../conversationController') as typeof import('../conversationController')).createConversationController,
       createAppConversationPorts: (require('../appConversationPorts') as typeof import('../appConversationPorts')).createAppConversationPorts,
       enqueueChatMessage: (require('../../chatOutbox') as typeof import('../../chatOutbox')).enqueueChatMessage,
+      flushChatOutbox: (require('../../chatOutbox') as typeof import('../../chatOutbox')).flushChatOutbox,
+      chatOutboxEntryKey: (require('../../chatOutbox') as typeof import('../../chatOutbox')).chatOutboxEntryKey,
+      reportError: (require('@/observability/reportError') as { reportError: jest.Mock }).reportError,
       store: require('../../runtimeChatStore') as typeof import('../../runtimeChatStore'),
-      storage: require('@react-native-async-storage/async-storage') as { clear(): Promise<void> },
+      storage: require('@react-native-async-storage/async-storage') as App['storage'],
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -446,6 +452,54 @@ describe('sending a text', () => {
       [first.clientId, 'sent'],
       [second.clientId, 'sent'],
     ]);
+  });
+});
+
+describe('after a restart', () => {
+  test('the texts the outbox still keeps are pending rows in stored order; a later refusal fails one with its resend, a post is replaced by its echo', async () => {
+    const control = serveChats(['c-1', 'c-2']);
+    control.add(peerMessage('p-1'));
+    // The server tells every post to the person's connection, as it does a socket send.
+    control.afterPostStored = async (message) => realtime.emitTo('user-1', 'message.created', message);
+    const app = await loadApp();
+    // Left stored by the process before this one: two texts of this chat, one of another.
+    const entry = (clientMessageId: string, content: string, targetId = 'c-1') => ({
+      attempts: 1,
+      clientMessageId,
+      content,
+      kind: 'standard',
+      nextAttemptAt: 0,
+      targetId,
+      userId: 'user-1',
+    });
+    const stored = [entry('a', 'A'), entry('x', 'X', 'c-2'), entry('b', 'B')];
+    for (const [index, value] of stored.entries()) await app.storage.setItem(app.chatOutboxEntryKey(index + 1), JSON.stringify(value));
+
+    const observed = observedPorts(app);
+    const controller = await openJoined(app, observed);
+    await until(() => rowsOf(controller).length === 3, 'the stored texts on screen');
+    expect(rowsOf(controller).map(({ id, text, deliveryStatus }) => [id, text, deliveryStatus])).toEqual([
+      ['p-1', 'text p-1', undefined],
+      ['local-a', 'A', 'pending'],
+      ['local-b', 'B', 'pending'],
+    ]);
+
+    // The next pass: the server refuses A for good and takes B.
+    backend.once('POST', '/v1/conversations/c-1/messages', { status: 422, json: { code: 'INVALID_MESSAGE' } });
+    await app.flushChatOutbox(true);
+    await until(() => rowsOf(controller).some((row) => row.clientId === 'b' && row.deliveryStatus === 'sent'), 'the echo of B');
+    await until(() => rowsOf(controller).some((row) => row.clientId === 'a' && row.deliveryStatus === 'failed'), 'A failed');
+    const [, failed, posted] = rowsOf(controller);
+    expect(failed).toMatchObject({ id: 'local-a', clientId: 'a', deliveryStatus: 'failed' });
+    expect(posted).toMatchObject({ clientId: 'b', text: 'B', deliveryStatus: 'sent' });
+    expect(posted!.id).not.toBe('local-b');
+    expect(app.reportError).not.toHaveBeenCalled();
+
+    // Its resend keeps the client id and goes through.
+    controller.retryFailedMessage(failed!);
+    await until(() => rowsOf(controller).find((row) => row.clientId === 'a')?.deliveryStatus === 'sent', 'the resent A');
+    expect(control.messages.get('c-1')!.map((message) => message.clientMessageId)).toEqual([undefined, 'b', 'a']);
+    expect(rowsOf(controller)).toHaveLength(3);
   });
 });
 

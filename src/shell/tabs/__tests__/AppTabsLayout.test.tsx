@@ -17,10 +17,10 @@ import { AppThemeProvider, darkColors, lightColors } from '@/theme';
 
 import { renderInApp, resetAppState, writeThemeFile } from '../../../../test/appProviders';
 import { AppTabBar } from '../AppTabBar';
-import { useAppTabBarVisibilityController } from '../appTabBarVisibility';
+import { useAppTabBarVisibilityController } from '@/navigation/appTabBarVisibility';
 import { AppTabBarVisibilityProvider } from '../AppTabBarVisibilityProvider';
 import { AppTabsLayout } from '../AppTabsLayout';
-import { StableTabScene } from '../StableTabScene';
+import { StableTabScene } from '@/navigation/StableTabScene';
 
 // The real library, with its jest timing, so that these tests can follow the animations.
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { getAppTabBarBottomOffset, routeForTab, tabBarFit, tabForRoute, TAB_ROUTE_NAMES } from '../appTabs';
-import { useAppTabBarVisibilityController, useIsAppTabBarHidden } from '../appTabBarVisibility';
+import { getAppTabBarBottomOffset, routeForTab, tabBarFit, tabForRoute, TAB_ROUTE_NAMES } from '@/navigation/appTabs';
+import { useAppTabBarVisibilityController, useIsAppTabBarHidden } from '@/navigation/appTabBarVisibility';
 import { AppTabBarVisibilityProvider } from '../AppTabBarVisibilityProvider';
 import { formatChatBadgeLabel, getChatBadgeNumber, sumChatActivityCount } from '../chatBadge';
 import { getHighlightOffset } from '../tabBarHighlight';

@@ -1,4 +1,4 @@
-import type { AppTab } from '../appTabs';
+import type { AppTab } from '@/navigation/appTabs';
 import { createTabSelection, type TabPressOutcome } from '../tabSelection';
 
 // The focused route's tab changes only when the test says a route arrived.
