@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useI18n } from '@/i18n';
+import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
@@ -20,8 +22,10 @@ export type AnonymousChatDeadlineBannerProps = { remainingMs: number; totalMs: n
 export function AnonymousChatDeadlineBanner({ remainingMs, totalMs }: AnonymousChatDeadlineBannerProps) {
   const styles = useThemedStyles(themedStyles);
   const share = bannerShare({ remainingMs, totalMs });
+  // The conversation around it is laid out physically; the banner reads in the language's direction.
+  const { isRTL } = useI18n();
   return (
-    <View style={styles.banner} testID="anonymous-deadline-banner">
+    <View style={[styles.banner, getDirectionStyles(isRTL)]} {...directionProps(isRTL)} testID="anonymous-deadline-banner">
       <View style={styles.bannerHeader}>
         <Text numberOfLines={1} style={styles.bannerTitle}>
           {FLOW_TEXTS.bannerTitle}

@@ -6,18 +6,13 @@ import { runOnUIAsync } from 'react-native-worklets';
 
 import { createThemedStyles, useThemedStyles } from '@/theme';
 
-import { clampCropTransform, type CropSize, type CropTransform } from './cropGeometry';
+import { clampCropTransform, type CropSize } from './cropGeometry';
 import { cropPanStep, cropPinchBegin, cropPinchStep } from './cropGestures';
 import { MAX_SCALE, PAN_RELEASE_DELAY_MS, editorBaseImage } from './photoEditor';
-import type { PhotoCropSession } from './usePhotoCropSession';
+import type { PhotoCropSession, PhotoCropSurfaceHandle } from './usePhotoCropSession';
 
-export type PhotoCropSurfaceHandle = {
-  /**
-   * Clamps the transform where the gestures write it, writes it back and gives a copy: the
-   * transform an export cuts by.
-   */
-  settleTransform: () => Promise<CropTransform>;
-};
+export type { PhotoCropSurfaceHandle };
+
 
 export type PhotoCropSurfaceTestIDs = {
   frame: string;

@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { localize } from '@/i18n';
 import { releaseNativeSplash } from '@/platform/nativeSplash';
 import { createThemedStyles, typography, useAppTheme, useThemedStyles } from '@/theme';
-import { Text } from '@/ui/Text';
+import { Text } from './Text';
 
 import { reportError } from '@/observability/reportError';
 
