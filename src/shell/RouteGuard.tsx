@@ -2,6 +2,7 @@ import { router, usePathname, type Href } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, Linking, View } from 'react-native';
 
+import { setClearedRoutePath } from '@/navigation/routeClearance';
 import { createThemedStyles, useThemedStyles } from '@/theme';
 
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
@@ -27,7 +28,10 @@ export function RouteGuard({ children }: { children: ReactNode }) {
     const guard = createRouteGuardController({
       replace: (path) => router.replace(path as Href),
       replaceWholeStack: (path) => replaceWholeStack(router, path),
-      onClearedPathChange: setClearedPath,
+      onClearedPathChange: (path) => {
+        setClearedPath(path);
+        setClearedRoutePath(path);
+      },
     });
     guardRef.current = guard;
     const stop = guard.start(AppState.currentState);
@@ -35,6 +39,7 @@ export function RouteGuard({ children }: { children: ReactNode }) {
     const links = Linking.addEventListener('url', () => guard.handleIncomingLink());
     return () => {
       guardRef.current = null;
+      setClearedRoutePath(null);
       stop();
       appState.remove();
       links.remove();
