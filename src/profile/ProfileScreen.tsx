@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n';
 import { useIsRouteCleared } from '@/navigation/routeClearance';
 import { getOnboardingDraft } from '@/onboarding/onboardingDraft';
-import { createThemedStyles } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 
@@ -52,6 +52,7 @@ function createFocus() {
 
 /** The own profile at a glance: who, how complete, what to add next. */
 export function ProfileScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { isRTL } = useI18n();
   const insets = useSafeAreaInsets();
   const profile = useEditableProfile();
@@ -115,7 +116,7 @@ export function ProfileScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flex: 1, backgroundColor: c.surface },
   content: { paddingHorizontal: 20 },
 }));

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, Linking, View } from 'react-native';
 
 import { setClearedRoutePath } from '@/navigation/routeClearance';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { useRootNavigationRegistration } from '@/navigation/rootNavigation';
@@ -17,7 +17,7 @@ export { isProtectedAppPath } from './routeRedirect';
  * and covers the screen while a path waits for its check.
  */
 export function RouteGuard({ children }: { children: ReactNode }) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   useRootNavigationRegistration();
   const pathname = usePathname();
   const [clearedPath, setClearedPath] = useState<string | null>(null);
@@ -61,7 +61,7 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = createThemedStyles((colors) => ({
+const themedStyles = createThemedStyles((colors) => ({
   cover: {
     position: 'absolute',
     top: 0,
