@@ -24,6 +24,12 @@ const NOT_PER_USER: Record<string, string> = {
   'src/platform/chatImageCache.web.ts': 'the browser form of the chat image cache the clearing empties',
 };
 
+// Modules the clearing reaches deeper than the modules the wiring calls (a mock part loaded on
+// demand), with the reset, itself in a module the wiring calls, that empties them.
+const CLEARED_THROUGH: Record<string, string> = {
+  'src/onboarding/profilePhotosMock.ts': 'resetMockProfilePhotos',
+};
+
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
@@ -74,9 +80,12 @@ test("every module that keeps a person's data at module level is cleared by the 
   // A module the wiring calls may reset the stores it is made of (the onboarding services, the talk data).
   const reached = new Set([...wired].flatMap(importsOf));
   const missing = FILES.filter(keepsDataAtModuleLevel).filter(
-    (file) => file !== WIRING && !wired.has(file) && !reached.has(file) && !(file in NOT_PER_USER),
+    (file) => file !== WIRING && !wired.has(file) && !reached.has(file) && !(file in NOT_PER_USER) && !(file in CLEARED_THROUGH),
   );
   expect(missing).toEqual([]);
+  // Each reset named for a deeper module is one that a module the wiring calls itself calls.
+  const callers = [...wired].map((file) => readFileSync(join(ROOT, file), 'utf8')).join('\n');
+  expect(Object.values(CLEARED_THROUGH).filter((reset) => !callers.includes(`${reset}(`))).toEqual([]);
   // The reasons name modules that still exist and still look like per-user stores.
   expect(Object.keys(NOT_PER_USER).filter((file) => !FILES.includes(file) || !keepsDataAtModuleLevel(file))).toEqual([]);
 });
