@@ -15,6 +15,7 @@ const MOCK_ONLY_MODULES = [
   'src/chat/mockIncomingMessages.ts',
   'src/communities/mock/',
   'src/discovery/discoveryFixtures.ts',
+  'src/onboarding/profilePhotosMock.ts',
   'src/platform/mockLiveAudio.tsx',
   'src/talk/talkFixtures.ts',
 ];
