@@ -164,7 +164,7 @@ export async function run(helpers) {
   await attach();
   await page.getByTestId('technical-report-description').fill('در صفحه اکسپلور دکمه لایک کار نمی‌کند و برنامه می‌ماند.');
   const counter = (await page.getByTestId('technical-report-counter').textContent()) ?? '';
-  check(/^[۰-۹]+ \/ ۳۰۰۰$/.test(counter), `the counter writes Persian digits (${counter})`);
+  check(/^[۰-۹]+ \/ ۳٬۰۰۰$/.test(counter), `the counter writes Persian digits in one number form (${counter})`);
   await screenshot('settings-fa-dark-bug-report');
   await expectAtLeftEdge(page, 'technical-report-close', check, 'fa');
   await page.getByTestId('technical-report-send').click();

@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useI18n } from '@/i18n';
+import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 
@@ -19,8 +21,10 @@ export type AnonymousChatDeadlineBannerProps = { remainingMs: number; totalMs: n
 /** The time left of the session, its bar and the line about the decision that follows. */
 export function AnonymousChatDeadlineBanner({ remainingMs, totalMs }: AnonymousChatDeadlineBannerProps) {
   const share = bannerShare({ remainingMs, totalMs });
+  // The conversation around it is laid out physically; the banner reads in the language's direction.
+  const { isRTL } = useI18n();
   return (
-    <View style={styles.banner} testID="anonymous-deadline-banner">
+    <View style={[styles.banner, getDirectionStyles(isRTL)]} {...directionProps(isRTL)} testID="anonymous-deadline-banner">
       <View style={styles.bannerHeader}>
         <Text numberOfLines={1} style={styles.bannerTitle}>
           {FLOW_TEXTS.bannerTitle}

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated as NativeAnimated, Image, Pressable, Scroll
 import Svg, { Path } from 'react-native-svg';
 
 import type { ProfileCard } from '@/discovery/profileCard';
-import { localize, useI18n } from '@/i18n';
+import { isolateUserText, localize, useI18n } from '@/i18n';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
 import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -195,7 +195,7 @@ function RevealCardScreen({ state, controller, profile, metrics }: Omit<ProfileW
           <LinearGradient pointerEvents="none" colors={['transparent', 'rgba(12, 8, 10, 0.78)']} style={styles.photoShade} />
           <View pointerEvents="none" style={styles.photoCaption}>
             <Text numberOfLines={1} style={styles.photoName}>
-              <UserGeneratedText style={styles.photoName}>{language === 'fa' ? profile.name : `\u2068${profile.name}\u2069`}</UserGeneratedText>
+              <UserGeneratedText style={styles.photoName}>{language === 'fa' ? profile.name : isolateUserText(profile.name)}</UserGeneratedText>
               {language === 'fa' ? '، ' : ', '}
               {`${profile.age} ساله`}
             </Text>

@@ -316,7 +316,8 @@ const styles = createThemedStyles((colors) => ({
   memberHighlight: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: colors.surfacePressed },
   memberContent: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 14 },
   memberText: { flex: 1, minWidth: 0, gap: 3 },
-  memberNameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // A badge that does not fit beside the name goes under it, so the name keeps its line.
+  memberNameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
   memberName: { flexShrink: 1, fontFamily: fontFamilies.bold, fontSize: 15, color: colors.textPrimary, textAlign: 'right' },
   muteBadge: { backgroundColor: colors.danger, borderRadius: radius.pill, paddingHorizontal: 7, paddingVertical: 1, flexShrink: 1 },
   muteBadgeText: { fontFamily: fontFamilies.medium, fontSize: 10.5, color: colors.white },

@@ -343,8 +343,10 @@ function SettingRow({ label, description, value, onValueChange }: SettingRowProp
         <Text style={styles.rowLabel}>{label}</Text>
         <Text style={styles.rowDescription}>{description}</Text>
       </View>
-      <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
-        <View style={[styles.knob, value ? styles.knobOn : styles.knobOff]} />
+      <View style={[styles.track, value ? styles.trackOn : styles.trackOff]} testID="create-community-invites-switch">
+        {/* On, the knob moves to the row's reading end, as on the app's other switches. */}
+        {value ? <View style={styles.trackFill} /> : null}
+        <View style={styles.knob} testID="create-community-invites-knob" />
       </View>
     </Pressable>
   );
@@ -412,13 +414,11 @@ const styles = createThemedStyles((c) => ({
     borderRadius: radius.md,
     backgroundColor: c.surface,
   },
-  track: { width: 46, height: 28, borderRadius: 14 },
+  track: { flexDirection: 'row', width: 46, height: 28, borderRadius: 14, padding: 3 },
   trackOn: { backgroundColor: c.primary },
   trackOff: { backgroundColor: c.toggleOff },
-  // Physical sides of the Persian layout (knob right when on); the English form mirrors them.
-  knob: { position: 'absolute', top: 3, width: 22, height: 22, borderRadius: 11, backgroundColor: c.white },
-  knobOn: { left: 21 },
-  knobOff: { left: 3 },
+  trackFill: { flex: 1 },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: c.white },
   submit: {
     marginTop: 18,
     minHeight: 52,

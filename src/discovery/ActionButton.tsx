@@ -14,6 +14,8 @@ export type ActionButtonProps = {
   children: ReactNode;
   onPress: () => void;
   loading?: boolean;
+  /** Nothing to do (the rewind with nothing to rewind): not pressable, and said so. */
+  disabled?: boolean;
   /** The view that the frosted glass blurs. */
   blurTarget?: RefObject<View | null>;
   /** Content of the fill layer above the icon. */
@@ -57,6 +59,7 @@ export function ActionButton({
   children,
   onPress,
   loading = false,
+  disabled = false,
   blurTarget,
   activeContent,
   activeStyle,
@@ -68,8 +71,8 @@ export function ActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={localize(accessibilityLabel)}
-      accessibilityState={{ disabled: loading, busy: loading }}
-      disabled={loading}
+      accessibilityState={{ disabled: loading || disabled, busy: loading }}
+      disabled={loading || disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.button, round, pressed && styles.pressed]}
       testID={testID}

@@ -173,13 +173,15 @@ type ActionsRowProps = {
   pendingDecision: ReactionKind | null;
   blurTarget: RefObject<View | null>;
   deckStyles: DeckStyles;
+  /** Something to rewind to: off, the button is disabled as it is drawn. */
+  canRewind: boolean;
   onRewind: () => void;
   onPass: () => void;
   onLike: () => void;
 };
 
 /** Rewind, pass and like, from the left in both languages. */
-const ActionsRow = memo(function ActionsRow({ bottom, expanded, pendingDecision, blurTarget, deckStyles, onRewind, onPass, onLike }: ActionsRowProps) {
+const ActionsRow = memo(function ActionsRow({ bottom, expanded, pendingDecision, blurTarget, deckStyles, canRewind, onRewind, onPass, onLike }: ActionsRowProps) {
   return (
     <Reanimated.View
       style={[styles.actions, { bottom }, deckStyles.actionsRow]}
@@ -191,6 +193,7 @@ const ActionsRow = memo(function ActionsRow({ bottom, expanded, pendingDecision,
         <Reanimated.View style={deckStyles.sideControl}>
           <ActionButton
             accessibilityLabel={EXPLORE_TEXTS.rewindLabel}
+            disabled={!canRewind}
             onPress={onRewind}
             blurTarget={blurTarget}
             activeContent={<ReturnArrowDrawing color="#111111" size={29} />}
@@ -416,6 +419,7 @@ export function ExploreScreen() {
           pendingDecision={state.pendingDecision}
           blurTarget={blurTarget}
           deckStyles={deckStyles}
+          canRewind={state.history.length > 0}
           onRewind={controller.restorePrevious}
           onPass={pass}
           onLike={like}

@@ -312,23 +312,24 @@ function PosterCard({ item, team }: { item: ProfileMediaItem; team: boolean }) {
             testID="profile-poster-image"
           />
         ) : (
-          <Text numberOfLines={3} style={styles.posterFallback}>
+          // The title as the catalog writes it, digits included, in its own direction.
+          <UserGeneratedText {...primaryDirection.props} numberOfLines={3} style={[styles.posterFallback, ...primaryDirection.style, styles.posterFallbackCentered]} testID="profile-poster-fallback">
             {titles.primary}
-          </Text>
+          </UserGeneratedText>
         )}
       </View>
-      <Text {...primaryDirection.props} numberOfLines={2} style={[styles.posterTitle, ...primaryDirection.style]} testID="profile-poster-title">
+      <UserGeneratedText {...primaryDirection.props} numberOfLines={2} style={[styles.posterTitle, ...primaryDirection.style]} testID="profile-poster-title">
         {titles.primary}
-      </Text>
+      </UserGeneratedText>
       {titles.secondary ? (
-        <Text
+        <UserGeneratedText
           {...secondaryDirection.props}
           numberOfLines={1}
           style={[styles.posterSubtitle, ...secondaryDirection.style]}
           testID="profile-poster-subtitle"
         >
           {titles.secondary}
-        </Text>
+        </UserGeneratedText>
       ) : null}
     </View>
   );
@@ -407,6 +408,7 @@ const styles = createThemedStyles((c) => ({
     lineHeight: 18,
     textAlign: 'center',
   },
+  posterFallbackCentered: { textAlign: 'center' },
   posterTitle: { marginTop: 6, color: c.textPrimary, fontFamily: fontFamilies.medium, fontSize: 12, lineHeight: 18 },
   posterSubtitle: { marginTop: 1, color: c.textMuted, fontFamily: fontFamilies.regular, fontSize: 11, lineHeight: 16 },
 }));

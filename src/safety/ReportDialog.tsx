@@ -71,15 +71,15 @@ function ReportDialogWindow({ context = 'profile', allowBlock = true, onClose, o
           <Text style={styles.title}>دلیل گزارش</Text>
           <Text style={styles.subtitle}>نزدیک‌ترین گزینه را انتخاب کن.</Text>
 
-          <View style={styles.reasons} testID="report-reasons">
+          <View accessibilityRole="radiogroup" style={styles.reasons} testID="report-reasons">
             {reportReasonsFor(context).map((key) => {
               const selected = key === reason;
               return (
                 <Pressable
                   key={key}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected, disabled: busy }}
-                  aria-selected={selected}
+                  accessibilityState={{ checked: selected, disabled: busy }}
+                  aria-checked={selected}
                   disabled={busy}
                   onPress={() => setReason(key)}
                   style={[styles.chip, selected && styles.chipSelected]}

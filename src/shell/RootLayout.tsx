@@ -39,11 +39,14 @@ import { LAUNCH_COLOR } from './launchColor';
 import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
+import { installSessionWiring } from './sessionWiring';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
 
 // The crash-report client first, so that nothing that fails from here on goes unreported; then the
-// live-audio client's globals, before any talk room can connect.
+// session wiring (the per-user clearing and the sign-in's services); then the live-audio client's
+// globals, before any talk room can connect.
 setUpCrashReports();
+installSessionWiring();
 ensureLiveKitGlobals();
 
 function RootStack() {

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { readStoredAuthSession } from '@/api';
-import type { LocalDataClearReason } from '@/auth/localDataOwnership';
+import type { LocalDataClearContext, LocalDataClearReason } from '@/auth/localDataOwnership';
 import { trackCommunityAnalytics } from '@/communities/communityAnalytics';
 import { localize } from '@/i18n';
 import { LiveAudioRoom } from '@/platform/liveAudio';
@@ -84,7 +84,7 @@ export type TalkRoomScreenProps = {
   onMinimizedChange?: (minimized: boolean) => void;
   onOpenProfile?: (participant: TalkParticipant) => void;
   /** Registers what this screen does when the per-user data is cleared; answers the removal. */
-  registerClearing?: (handler: (reason: LocalDataClearReason) => void) => () => void;
+  registerClearing?: (handler: (reason: LocalDataClearReason, context: LocalDataClearContext) => void) => () => void;
   /** Registers what this screen says before another room replaces it; answers the removal. */
   registerSwitchGuard?: (guard: (openOther: () => void) => boolean) => () => void;
   /** The controller's services; the app's own when absent. */
@@ -273,7 +273,7 @@ export function TalkRoomScreen({
       isMinimized: sheet.isMinimized,
     });
     controller.mount();
-    const removeClearing = registerClearing?.((reason) => controller.handleClearing(reason));
+    const removeClearing = registerClearing?.((reason, context) => controller.handleClearing(reason, context));
     const removeSwitchGuard = registerSwitchGuard?.((openOther) => controller.confirmSwitch(openOther));
     return () => {
       removeClearing?.();

@@ -10,6 +10,10 @@ import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import LoginRoute from '../LoginRoute';
 import OtpRoute from '../OtpRoute';
 import { requestOtp } from '../authService';
+import { installSessionWiring } from '@/shell/sessionWiring';
+
+// The per-user clearing and the sign-in's services, handed over as the app's root does.
+installSessionWiring();
 
 // The sign-in road on its real screens and services, with local fixtures: any valid number is
 // taken and the code "12345" verifies.

@@ -101,14 +101,14 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
   let bar: ReactNode = null;
   if (editTarget) {
     bar = (
-      <ComposerBar title={<Text style={[styles.barTitle, { color: colors.chatAccent }]}>{EDIT_BAR_TITLE}</Text>} preview={{ text: editTarget.text, appText: false }} closeLabel={CANCEL_EDIT_LABEL} onClose={props.onCancelEdit} testID="composer-edit-bar" />
+      <ComposerBar title={<Text style={[styles.barTitle, { color: colors.chatAccent }, isRTL ? null : styles.alignLeft]}>{EDIT_BAR_TITLE}</Text>} preview={{ text: editTarget.text, appText: false }} closeLabel={CANCEL_EDIT_LABEL} onClose={props.onCancelEdit} testID="composer-edit-bar" />
     );
   } else if (replyTarget) {
     const name = replyTarget.outgoing ? localize(OWN_NAME) : (replyTarget.sender?.displayName ?? props.peerName);
     bar = (
       <ComposerBar
         title={
-          <Text numberOfLines={1} style={[styles.barTitle, { color: colors.chatAccent }]}>
+          <Text numberOfLines={1} style={[styles.barTitle, { color: colors.chatAccent }, isRTL ? null : styles.alignLeft]}>
             {localize('پاسخ به ')}
             <UserGeneratedText>{isolateUserText(name)}</UserGeneratedText>
           </Text>
@@ -174,12 +174,14 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
 
 function ComposerBar({ title, preview, closeLabel, onClose, testID }: { title: ReactNode; preview: MessageLine; closeLabel: string; onClose: () => void; testID: string }) {
   const { colors } = useAppTheme();
+  // The bar is physical (stripe at the left): in English its texts start beside the stripe.
+  const { isRTL } = useI18n();
   return (
     <View style={styles.targetBar} testID={testID}>
       <View style={[styles.stripe, { backgroundColor: colors.chatAccent }]} />
-      <View style={styles.targetTexts}>
+      <View style={[styles.targetTexts, isRTL ? null : styles.targetTextsLtr]} testID={`${testID}-texts`}>
         {title}
-        <LineText line={preview} numberOfLines={1} style={[styles.barPreview, { color: colors.textSecondary }]} testID={`${testID}-preview`} />
+        <LineText line={preview} numberOfLines={1} style={[styles.barPreview, { color: colors.textSecondary }, isRTL ? null : styles.alignLeft]} testID={`${testID}-preview`} />
       </View>
       <Pressable accessibilityLabel={localize(closeLabel)} accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.barClose} testID={`${testID}-close`}>
         <Text style={[styles.barCloseText, { color: colors.textSecondary }]}>×</Text>
@@ -212,6 +214,8 @@ const styles = createThemedStyles(
     targetBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingHorizontal: 10, gap: 8 },
     stripe: { width: 3, alignSelf: 'stretch', borderRadius: 2 },
     targetTexts: { flex: 1, alignItems: 'flex-end' },
+    targetTextsLtr: { alignItems: 'flex-start' },
+    alignLeft: { textAlign: 'left' },
     // The title follows the language's writing ("Reply to" + a name); the quoted text writes right to left.
     barTitle: { fontFamily: chatFontFamilies.semiBold, fontSize: 12, lineHeight: 18, textAlign: 'right' },
     barPreview: { fontFamily: chatFontFamilies.regular, fontSize: 12, lineHeight: 18, textAlign: 'right', writingDirection: 'rtl' },

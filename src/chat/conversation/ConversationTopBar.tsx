@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { ActivityIndicator, Image, Pressable, View, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View, useWindowDimensions, type TextInput as NativeTextInput } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, useAppTheme } from '@/theme';
@@ -10,7 +10,7 @@ import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { ChatAvatarSource } from '../chatTypes';
 import { ArrowDownIcon, ArrowUpIcon, BackChevronLeftIcon, CloseCrossIcon, SearchGlassIcon } from './conversationExtrasIcons';
-import { BACK_TO_CHATS_LABEL, formatBackBadge, headerPressLabel } from './conversationHeader';
+import { BACK_TO_CHATS_LABEL, formatBackBadge, HEADER_BACK_NARROW, HEADER_BACK_WIDE, headerPressLabel, headerTitleInset } from './conversationHeader';
 import { GlassSurface } from './GlassSurface';
 import {
   isNewerResultDisabled,
@@ -34,8 +34,6 @@ import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction
 function IconBox({ children }: { children: ReactNode }) {
   return <View pointerEvents="none">{children}</View>;
 }
-const BACK_NARROW = 46;
-const BACK_WIDE = 74;
 
 export type ConversationHeaderBarProps = {
   height: number;
@@ -78,8 +76,11 @@ export function ConversationHeaderBar({
 }: ConversationHeaderBarProps) {
   const { colors } = useAppTheme();
   const { language } = useI18n();
+  const { width: windowWidth } = useWindowDimensions();
   const badge = formatBackBadge(backCount, language);
   const label = headerPressLabel(name, hostPress);
+  const backWidth = badge ? HEADER_BACK_WIDE : HEADER_BACK_NARROW;
+  const titleInset = headerTitleInset(windowWidth, backWidth);
   return (
     <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.header, { height: height }]} testID="chat-header">
       <Pressable
@@ -87,7 +88,7 @@ export function ConversationHeaderBar({
         accessibilityLabel={localize(BACK_TO_CHATS_LABEL)}
         hitSlop={6}
         onPress={onBack}
-        style={[styles.back, { width: badge ? BACK_WIDE : BACK_NARROW }]}
+        style={[styles.back, { width: backWidth }]}
         testID="chat-header-back"
       >
         <GlassSurface />
@@ -99,7 +100,7 @@ export function ConversationHeaderBar({
         ) : null}
       </Pressable>
       {action ? <View style={styles.action}>{action}</View> : null}
-      <View ref={titleHandle} collapsable={false} style={styles.titleSlot}>
+      <View ref={titleHandle} collapsable={false} style={[styles.titleSlot, { left: titleInset, right: titleInset }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
@@ -249,7 +250,7 @@ const styles = createThemedStyles(
     badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
     badgeText: { fontFamily: chatFontFamilies.bold, fontSize: 12, lineHeight: 18 },
     action: { position: 'absolute', left: 62, bottom: 12 },
-    titleSlot: { position: 'absolute', left: '26%', right: '26%', bottom: 10, height: 50 },
+    titleSlot: { position: 'absolute', bottom: 10, height: 50 },
     title: { flex: 1, borderRadius: 25, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
     name: { fontFamily: chatFontFamilies.bold, fontSize: 15, lineHeight: 22 },
     status: { fontFamily: chatFontFamilies.regular, fontSize: 11, lineHeight: 16 },

@@ -30,6 +30,7 @@ import {
   avatarInitial,
   bubbleBody,
   captionBlockWidth,
+  pictureMaxWidth,
   emojiFooterOnOwnLine,
   emojiOnlyMaxWidth,
   isCaptionedImage,
@@ -119,6 +120,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
   const { width: windowWidth } = useWindowDimensions();
   const body = bubbleBody(item);
   const groupIncoming = groupConversation && !item.outgoing && !!item.sender;
+  const pictureWidth = pictureMaxWidth(windowWidth, groupIncoming);
   const firstOfRun = groupIncoming && !groupedAbove;
   const lastOfRun = groupIncoming && !groupedBelow;
   const key = conversationItemKey(item);
@@ -241,9 +243,9 @@ function MessageBubbleView(props: MessageBubbleProps) {
     content = (
       <>
         {quote ? <View style={styles.imageQuote}>{quote}</View> : null}
-        <MessagePicture {...props} captioned={captioned} onLongPress={longPress} onPressIn={pressIn} onPressOut={release} />
+        <MessagePicture {...props} captioned={captioned} maxWidth={pictureWidth} onLongPress={longPress} onPressIn={pressIn} onPressOut={release} />
         {captioned ? (
-          <View style={[styles.captionBlock, { width: captionBlockWidth(item.image!) }]} testID="message-caption">
+          <View style={[styles.captionBlock, { width: captionBlockWidth(item.image!, pictureWidth) }]} testID="message-caption">
             <UserGeneratedText style={[styles.caption, { color: colors.textPrimary }]}>{item.text}</UserGeneratedText>
             <MessageBubbleFooter item={item} overPicture={false} onRetry={onRetry} />
           </View>
@@ -359,11 +361,12 @@ function MessagePicture({
   onLongPress,
   onPressIn,
   onPressOut,
-}: MessageBubbleProps & { captioned: boolean; onLongPress: () => void; onPressIn: () => void; onPressOut: () => void }) {
+  maxWidth,
+}: MessageBubbleProps & { captioned: boolean; maxWidth: number; onLongPress: () => void; onPressIn: () => void; onPressOut: () => void }) {
   const { colors } = useAppTheme();
   const frame = useRef<View>(null);
   const image = item.image!;
-  const size = resolvePictureSize(image.width, image.height);
+  const size = resolvePictureSize(image.width, image.height, maxWidth);
   const source = resolvePictureSource(item);
   const open = () => {
     const node = frame.current;

@@ -11,6 +11,7 @@ import { flushMicrotasks, waitUntil } from '../../../test/realtimeClientHarness'
 import { setupTestBackend } from '../../../test/testBackend';
 import type * as TalkApi from '../talkApi';
 import type * as TalkInvites from '../talkInvites';
+import { wiredOwnership } from '../../../test/sessionWiring';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -35,7 +36,7 @@ function load(items?: Map<string, string>): Loaded {
     /* eslint-disable @typescript-eslint/no-require-imports */
     talk: require('../talkApi') as typeof TalkApi,
     invites: require('../talkInvites') as typeof TalkInvites,
-    ownership: require('@/auth/localDataOwnership') as typeof Ownership,
+    ownership: wiredOwnership() as typeof Ownership,
     reportError: (require('@/observability/reportError') as { reportError: jest.Mock }).reportError,
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
@@ -113,14 +114,14 @@ describe('the participant profile cache', () => {
   test.each([
     ['a sign-out', (api: typeof Api) => api.deleteStoredAuthSession('signed-out')],
     ['another user', (api: typeof Api) => api.writeStoredAuthSession(serverSession({ userId: 'user-2', accessToken: 'access-2' }))],
-  ])('%s in flight: the answer reaches its caller and is not stored; the new account asks again', async (_label, change) => {
+  ])('%s in flight: the request ends with the sign-in it belonged to, nothing is stored; the new account asks again', async (_label, change) => {
     const gate = gatedProfile();
     const { talk, api } = load();
     const reading = talk.getTalkParticipantProfile(ROOM, 'u-2');
     await waitUntil(() => gate.count === 1, 'the request');
     await change(api);
     gate.release('MATCHED');
-    await expect(reading).resolves.toMatchObject({ relationshipState: 'MATCHED' });
+    await expect(reading).rejects.toMatchObject({ code: 'SESSION_SCOPE_ENDED' });
     expect(talk.getCachedTalkParticipantProfile(ROOM, 'u-2')).toBeNull();
     await api.writeStoredAuthSession(serverSession({ userId: 'user-2', accessToken: 'access-2' }));
     const next = talk.getTalkParticipantProfile(ROOM, 'u-2');
