@@ -25,7 +25,7 @@ import { useTrackedKeyboardHeight } from '@/platform/trackedKeyboardHeight';
 import { useTalkMiniBarFloor } from '@/talk/miniBarFloor';
 import { getEditableProfile } from '@/profile/editableProfileStore';
 import { ReportDialog } from '@/safety/ReportDialog';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { TintedIcon } from '@/ui/TintedIcon';
 
 import { unmatchChat } from '../chatApi';
@@ -148,6 +148,7 @@ function renderSlot(slot: ChatConversationScreenProps['headerAvatar']): ReactNod
 }
 
 export function ChatConversationScreen(props: ChatConversationScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const rawParams = useLocalSearchParams<{ chatId?: string; entryAt?: string; returnTo?: string }>();
   const params: ChatConversationRouteParams = {
@@ -791,7 +792,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     root: { flex: 1 },
     inner: { flex: 1 },

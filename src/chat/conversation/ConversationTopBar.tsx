@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { ActivityIndicator, Image, Pressable, View, useWindowDimensions, type TextInput as NativeTextInput } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -74,6 +74,7 @@ export function ConversationHeaderBar({
   titleHandle,
   avatarHandle,
 }: ConversationHeaderBarProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { language } = useI18n();
   const { width: windowWidth } = useWindowDimensions();
@@ -148,6 +149,7 @@ export type MessageSearchHeaderProps = {
 };
 
 export function MessageSearchHeader({ height, query, searching, inputRef, onChangeQuery, onClose }: MessageSearchHeaderProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.header, { height }]} testID="chat-search-header">
@@ -191,6 +193,7 @@ export type SearchResultControlsProps = {
 };
 
 export function SearchResultControls({ bottom, state, onOlder, onNewer }: SearchResultControlsProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   if (!state.open || state.query.trim() === '') return null;
   const olderOff = isOlderResultDisabled(state);
@@ -232,7 +235,7 @@ export function SearchResultControls({ bottom, state, onOlder, onNewer }: Search
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     header: {
       position: 'absolute',

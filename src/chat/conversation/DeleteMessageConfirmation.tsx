@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { fillUserText, localize, useI18n } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
@@ -28,6 +28,7 @@ export type DeleteMessageConfirmationProps = {
 
 /** The confirmation of a deletion; while it runs nothing in it responds and it cannot be dismissed. */
 export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneOnly, reduceMotion, onClose, onToggleForEveryone, onConfirm }: DeleteMessageConfirmationProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { t } = useI18n();
   const deleting = target?.deleting ?? false;
@@ -81,7 +82,7 @@ export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneO
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     card: { width: 340, maxWidth: '100%', borderRadius: 20, padding: 20, gap: 14 },
     title: { fontFamily: chatFontFamilies.bold, fontSize: 17, lineHeight: 26, textAlign: 'right' },

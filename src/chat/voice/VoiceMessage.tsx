@@ -4,7 +4,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import type { ChatMessageItem } from '@/chat/chatTypes';
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
@@ -33,6 +33,7 @@ export const VoiceMessage = memo(function VoiceMessage({
   onPlaybackPaused,
   onPlaybackFinished,
 }: VoiceMessageProps) {
+  const styles = useThemedStyles(themedStyles);
   // Redraws with the theme and the language.
   const { colors } = useAppTheme();
   useI18n();
@@ -103,7 +104,7 @@ function PauseIcon({ color }: { color: string }) {
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (colors) => ({
     row: { width: 230, minHeight: 45, flexDirection: 'row', alignItems: 'center' },
     playButton: {

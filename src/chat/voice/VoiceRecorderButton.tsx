@@ -28,7 +28,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { openAppSettings } from '@/platform/systemSettings';
 import { useHasActiveTalkRoom } from '@/talk/talkRoomOverlayStore';
 import { reportError } from '@/observability/reportError';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
@@ -88,6 +88,7 @@ type Motion = {
 
 /** The composer's microphone: hold to record, slide left to cancel, up to lock; stop into a review. */
 export function VoiceRecorderButton({ disabled = false, sentAt = null, onActiveChange, onRecorded }: VoiceRecorderButtonProps) {
+  const styles = useThemedStyles(themedStyles);
   useI18n();
   const { colors } = useAppTheme();
   const talkRoomOpen = useHasActiveTalkRoom();
@@ -302,6 +303,7 @@ function RecordingControls({
   motion: Motion;
   reduceMotion: boolean;
 }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const holding = view.phase === 'holding';
   const { dragX, dragY, level, dot, entrance, promptEntrance, nudge, bob, pulse } = motion;
@@ -420,6 +422,7 @@ function RecordingControls({
 }
 
 function ReviewControls({ view, controller }: { view: VoiceRecorderView; controller: VoiceRecorderController }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const review = view.review;
   if (!review) return null;
@@ -473,7 +476,7 @@ function ReviewControls({ view, controller }: { view: VoiceRecorderView; control
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (colors) => ({
     idleButton: {
       width: IDLE_SIZE,
