@@ -22,7 +22,7 @@ const MOCK_ONLY_MODULES = [
 
 /** The crash-report SDK's session replay and feedback parts, which the app never uses: replaced by a stand-in. */
 const BROWSER_ONLY_PACKAGES = ['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'];
-const BROWSER_ONLY_STAND_IN = 'src/observability/crashReportBrowserParts.ts';
+const BROWSER_ONLY_STAND_IN = 'src/observability/crashReportBrowserStandIn.ts';
 
 /**
  * Modules of packages that the app replaces with a stand-in of its own, each by the ends of the
