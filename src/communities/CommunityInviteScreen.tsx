@@ -16,7 +16,7 @@ import {
   inviteJoinButton,
   type InvitePageDeps,
 } from './communityPageFlows';
-import { CommunityCountLine, CommunityPageCard, CommunityPageIdentity, CommunityPageTitle, communityPageStyles } from './CommunityPageParts';
+import { CommunityCountLine, CommunityPageCard, CommunityPageIdentity, CommunityPageTitle, communityPageStyles } from './CommunityPageFrame';
 
 export type CommunityInviteScreenProps = {
   token: string;
