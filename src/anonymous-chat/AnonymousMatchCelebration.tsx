@@ -32,7 +32,7 @@ import {
   FLOW_TEXTS,
   type CelebrationCard,
 } from './anonymousChatFlowRules';
-import { FlowWindow } from './AnonymousChatFlowParts';
+import { FlowWindow } from './AnonymousChatFlowWindow';
 
 // The match celebration of the blind conversation: fireworks behind the window, the hearts, the
 // title, the two people's cards side by side (left to right in every language) joined by the

@@ -12,7 +12,7 @@ import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { AnonymousChatFlowController, FlowState } from './anonymousChatFlowController';
 import { cardFacts, FLOW_TEXTS, isCompactWindow, revealCardWidth, type CardFactKind, type WindowMetrics } from './anonymousChatFlowRules';
-import { DecisionCountdown, FlowWindow } from './AnonymousChatFlowParts';
+import { DecisionCountdown, FlowWindow } from './AnonymousChatFlowWindow';
 import { MaskMark } from './MaskMark';
 
 // The windows of the reveal and the final decision over the blind conversation: the reveal prompt,

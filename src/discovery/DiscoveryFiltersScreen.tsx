@@ -46,7 +46,7 @@ import {
   withSwitchFlipped,
   type FilterSwitch,
 } from './discoveryFiltersForm';
-import { ExpandResultsToggle, LifestyleChoice, ScaleLabels, Section } from './DiscoveryFiltersParts';
+import { ExpandResultsToggle, LifestyleChoice, ScaleLabels, Section } from './DiscoveryFilterControls';
 import {
   applyDiscoveryFilters,
   createFiltersSheetCloser,

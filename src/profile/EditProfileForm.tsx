@@ -10,7 +10,7 @@ import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { EditProfileController, EditProfileState } from './editProfileController';
 import { EDITOR_ICONS } from './editProfileIcons';
-import { InlineInput, InterestCard, ProfileRow, SectionHeader } from './EditProfileFormParts';
+import { InlineInput, InterestCard, ProfileRow, SectionHeader } from './EditProfileRows';
 import { EditProfilePhotoGrid } from './EditProfilePhotoGrid';
 import {
   EDITOR_BIO_MAX_LENGTH,

@@ -34,7 +34,7 @@ import {
 } from './blockedUsersController';
 import { blockedListRows, contactListRows, type BlockedListItem, type ContactListItem } from './contactSearch';
 import { leaveSettingsPage } from './leaveSettingsPage';
-import { EmptyState } from './settingsParts';
+import { EmptyState } from './SettingsEmptyState';
 
 const LEFT_TO_RIGHT = directionProps(false);
 export const BLOCKED_LIST_FAILED = 'دریافت فهرست مسدودشده‌ها انجام نشد؛ دوباره تلاش کن';

@@ -20,11 +20,11 @@ import { ParticipantCard } from './ParticipantCard';
 import { TalkAudioControl, Control } from './TalkAudioControl';
 import { TalkAudioOutputSheet } from './TalkAudioOutputSheet';
 import { leaveTalkStage, respondToTalkStageInvite, updateTalkParticipant, updateTalkRoom } from './talkApi';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { TalkIcon } from './TalkIcons';
 import { TalkParticipantActionMenu } from './TalkParticipantActionMenu';
 import { createTalkRoomBodyController, type TalkRoomBodyDeps } from './talkRoomBodyController';
-import { LiveStatusDot, RaisedHandsPanel, RoomConnectionLoadingBar, ScheduledRoomBar } from './TalkRoomBodyParts';
+import { LiveStatusDot, RaisedHandsPanel, RoomConnectionLoadingBar, ScheduledRoomBar } from './TalkRoomPanels';
 import type { ConnectedTalkRoomBodyProps, TalkLocalAudioState, TalkRoomBodyProps } from './talkRoomBodyProps';
 import {
   listenerHeading,
@@ -49,7 +49,7 @@ import { TalkRoomShareSheet } from './TalkRoomShareSheet';
 import { shareTalkLink } from './talkShareRules';
 import type { TalkParticipant, TalkRoom, UpdateTalkRoomChanges } from './talkTypes';
 
-export { LiveStatusDot, RaisedHandsPanel, RoomConnectionLoadingBar, ScheduledRoomBar } from './TalkRoomBodyParts';
+export { LiveStatusDot, RaisedHandsPanel, RoomConnectionLoadingBar, ScheduledRoomBar } from './TalkRoomPanels';
 export type { ConnectedTalkRoomBodyProps, TalkLocalAudioState, TalkRoomBodyProps } from './talkRoomBodyProps';
 
 // The room body drawn under the sheet's handle: the header, the notices, the stage and listener

@@ -80,7 +80,7 @@ import { MessageActionMenu } from './MessageActionMenu';
 import type { MessageMenuEntry } from './messageMenu';
 import type { ChatConversationRouteParams, ChatConversationScreenProps } from './messageTransport';
 import { NewMatchWelcomeCard } from './NewMatchWelcomeCard';
-import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { useConversationState } from './useConversationState';
 
 // The one conversation screen of every chat kind: the frame of layers around the message list,
@@ -573,8 +573,8 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
 
   return (
     <Animated.View
-      {...physicalLayoutProps}
-      style={[physicalLayoutStyle, styles.root, { backgroundColor: colors.background }, rootStyle]}
+      {...leftToRightLayoutProps}
+      style={[leftToRightLayoutStyle, styles.root, { backgroundColor: colors.background }, rootStyle]}
       testID="chat-conversation-screen"
     >
       <View style={styles.inner}>

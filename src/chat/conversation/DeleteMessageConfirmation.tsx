@@ -7,7 +7,7 @@ import { Text } from '@/ui/Text';
 
 import { ChatMotionModal } from './ChatMotionModal';
 import type { ConversationDeleteTarget } from './conversationController';
-import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 
 export const DELETE_BACKDROP_LABEL = 'بستن تأیید حذف پیام';
 export const DELETE_TITLE = 'این پیام حذف شود؟';
@@ -46,7 +46,7 @@ export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneO
       testID="delete-confirmation"
     >
       {target ? (
-        <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.card, { backgroundColor: colors.surfaceElevated }]}>
+        <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.card, { backgroundColor: colors.surfaceElevated }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
             {DELETE_TITLE}
           </Text>

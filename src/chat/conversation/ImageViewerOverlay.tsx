@@ -40,7 +40,7 @@ import {
   VIEWER_TAP_MAX_MS,
   viewerFrameMotion,
 } from './imageViewerRules';
-import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { createValueBox } from './valueBox';
 
 // One chat picture full screen over the conversation: it grows out of its bubble, zooms with two
@@ -269,9 +269,9 @@ export function ImageViewerOverlay({ ref, displayName, onReport, reduceMotion, t
 
   return (
     <View
-      {...physicalLayoutProps}
+      {...leftToRightLayoutProps}
       accessibilityViewIsModal
-      style={[physicalLayoutStyle, StyleSheet.absoluteFill, styles.root]}
+      style={[leftToRightLayoutStyle, StyleSheet.absoluteFill, styles.root]}
       testID="chat-image-viewer"
     >
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.chatViewerBackground }, backdropStyle]} />

@@ -18,7 +18,7 @@ import {
   type MessageMenuEntry,
   type MessageMenuPermissions,
 } from './messageMenu';
-import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 
 const MENU_REACTION_SIZE = 24;
 
@@ -60,7 +60,7 @@ export function MessageActionMenu({ target, permissions, reduceMotion, onClose, 
       testID="message-action-menu"
     >
       {target ? (
-        <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.content]}>
+        <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.content]}>
           <View style={[styles.panel, { backgroundColor: colors.surfaceElevated }]}>
             {resolveMessageMenuEntries(target, permissions).map((entry) => {
               const Icon = ICONS[entry];

@@ -24,7 +24,7 @@ import { findEmojiCellHits } from '../media/chatSearch';
 import { isEmojiOnlyMessage, TelegramEmojiText, TelegramInlineEmoji } from '../media/TelegramEmojiText';
 import type { ChatMessageItem, MessageReaction } from '../chatTypes';
 import { quoteLine } from '../messageLine';
-import { LEFT_TO_RIGHT_PROPS, LEFT_TO_RIGHT_STYLE } from '../voice/leftToRight';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { VoiceMessage } from '../voice/VoiceMessage';
 import {
   avatarInitial,
@@ -277,7 +277,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
       <>
         {senderLine}
         {quote}
-        <View {...LEFT_TO_RIGHT_PROPS} style={[styles.emojiLine, LEFT_TO_RIGHT_STYLE]} testID="message-emoji-only">
+        <View {...leftToRightLayoutProps} style={[styles.emojiLine, leftToRightLayoutStyle]} testID="message-emoji-only">
           <TelegramEmojiText
             text={item.text}
             maxWidth={emojiOnlyMaxWidth(windowWidth, groupIncoming)}

@@ -8,7 +8,7 @@ import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
-import { LEFT_TO_RIGHT_PROPS, LEFT_TO_RIGHT_STYLE } from './leftToRight';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { useVoicePlayback } from './useVoicePlayback';
 import { buildVoiceWaveformBars, voiceTimeLabel } from './voiceMessageRules';
 import { VoiceWaveform } from './VoiceWaveform';
@@ -53,7 +53,7 @@ export const VoiceMessage = memo(function VoiceMessage({
   const iconColor = outgoing ? colors.chatVoiceOutgoingPlayIcon : colors.chatVoiceIncomingPlayIcon;
 
   return (
-    <View testID={`voice-message-${message.id}`} style={[styles.row, LEFT_TO_RIGHT_STYLE]} {...LEFT_TO_RIGHT_PROPS}>
+    <View testID={`voice-message-${message.id}`} style={[styles.row, leftToRightLayoutStyle]} {...leftToRightLayoutProps}>
       <Pressable
         testID="voice-play-button"
         onPress={togglePlayback}

@@ -33,7 +33,7 @@ import { chatFontFamilies } from '@/theme/fontFamilies';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
-import { LEFT_TO_RIGHT_PROPS, LEFT_TO_RIGHT_STYLE } from './leftToRight';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { formatVoiceRecordingTime, isReviewBarPlayed, reviewProgress } from './recorderTimers';
 import { formatVoiceClock } from './voiceMessageRules';
 import {
@@ -175,8 +175,8 @@ export function VoiceRecorderButton({ disabled = false, sentAt = null, onActiveC
     <View
       testID="voice-recorder"
       {...responder}
-      style={idle ? null : [styles.activeRow, LEFT_TO_RIGHT_STYLE]}
-      {...(idle ? null : LEFT_TO_RIGHT_PROPS)}
+      style={idle ? null : [styles.activeRow, leftToRightLayoutStyle]}
+      {...(idle ? null : leftToRightLayoutProps)}
     >
       {idle ? (
         <View
