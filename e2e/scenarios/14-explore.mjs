@@ -1,7 +1,7 @@
 // The Explore tab of a signed-in person (mock build): the deck of the sample people, a like of the
 // first person that brings the match reveal, a pass by button, and the full profile opened over
 // the deck, in Persian and English.
-import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const OWN_NAME = 'سارا';
 const PEOPLE = ['نیلوفر', 'آرش', 'سارا'];
@@ -37,6 +37,9 @@ export async function run(helpers) {
       check((await page.getByRole('button', { name, exact: true }).count()) === 1, `${language}: the "${name}" button is there`);
     }
     await screenshot(`explore-deck-${language}`);
+    const rewindDisabled = async () => (await page.getByTestId('explore-rewind').getAttribute('aria-disabled')) === 'true';
+    // A fresh deck has nothing to rewind to: the button says so, as it is drawn.
+    if (language === 'fa') check(await rewindDisabled(), 'fa: the rewind is disabled with nothing to rewind');
 
     // A like of the first person makes a match.
     await page.getByRole('button', { name: texts.like, exact: true }).click();
@@ -49,6 +52,7 @@ export async function run(helpers) {
     await reveal.waitFor({ state: 'detached' });
     await waitForFront(page, PEOPLE[1]);
     check(true, `${language}: after the like the second person is in front`);
+    check(!(await rewindDisabled()), `${language}: after a decision the rewind answers`);
 
     // A pass by button moves on to the third person.
     await page.getByRole('button', { name: texts.pass, exact: true }).click();

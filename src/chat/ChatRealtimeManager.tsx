@@ -7,7 +7,7 @@ import { MaskMark } from '@/anonymous-chat/MaskMark';
 import { readStoredAuthSession } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
-import { HostErrorBoundary } from '@/shell/AppErrorBoundary';
+import { HostErrorBoundary } from '@/ui/AppErrorBoundary';
 
 import { getChats, markChatDelivered, syncChatMessages } from './chatApi';
 import { flushChatOutbox } from './chatOutbox';

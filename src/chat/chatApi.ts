@@ -344,11 +344,13 @@ export async function sendChatImage(
   const path = `${conversationPath(conversationId)}/images`;
   if (useMockServices) {
     await mockUploadOutcome(clientMessageId);
-    return {
-      id: `mock-${clientMessageId}`,
-      status: 'sent',
-      image: { width: size?.width ?? 1, height: size?.height ?? 1, remoteUri: fileUri, uri: fileUri },
-    };
+    // Kept in the fixture chat as a server keeps it, so a later load of the conversation holds it.
+    const width = size?.width ?? 1;
+    const height = size?.height ?? 1;
+    const image = { url: fileUri, thumbnailUrl: fileUri, width, height };
+    const message = appendFixtureMessage(conversationId, clientMessageId, caption, undefined, { type: 'IMAGE', image });
+    if (!message) throw chatNotFound();
+    return { id: message.id, status: 'sent', image: { width, height, remoteUri: fileUri, uri: fileUri } };
   }
   const answer = await apiMultipartRequest(path, {
     idempotencyKey: `chat-image:${clientMessageId}`,
@@ -372,10 +374,13 @@ export async function sendChatImage(
  */
 export async function sendChatVoice(conversationId: string, clientMessageId: string, fileUri: string): Promise<SentChatVoice> {
   const path = `${conversationPath(conversationId)}/voice`;
-  // Without a server record the row keeps playing its own file.
+  // The answer carries no recording, so the row keeps playing its own file; the fixture chat keeps
+  // the message for later loads, its length read when it plays.
   if (useMockServices) {
     await mockUploadOutcome(clientMessageId);
-    return { id: `mock-${clientMessageId}`, status: 'sent' };
+    const message = appendFixtureMessage(conversationId, clientMessageId, '', undefined, { type: 'VOICE', voice: { url: fileUri, durationMs: null } });
+    if (!message) throw chatNotFound();
+    return { id: message.id, status: 'sent' };
   }
   const answer = await apiMultipartRequest(path, {
     idempotencyKey: `chat-voice:${clientMessageId}`,

@@ -401,6 +401,7 @@ export function appendFixtureMessage(
   clientMessageId: string,
   content: string,
   replyToMessageId?: string,
+  media?: Pick<ServerChatMessage, 'type' | 'image' | 'voice'>,
 ): ServerChatMessage | undefined {
   const chat = findChat(conversationId);
   if (!chat) return undefined;
@@ -420,6 +421,7 @@ export function appendFixtureMessage(
     seen: false,
     outgoing: true,
     reactions: [],
+    ...media,
   };
   const quoted = replyToMessageId === undefined ? undefined : findMessage(chat, replyToMessageId);
   if (quoted) message.replyTo = { id: quoted.id, outgoing: quoted.outgoing, content: quoted.content, type: quoted.type };

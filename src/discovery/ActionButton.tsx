@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { localize } from '@/i18n';
-import { createThemedStyles } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 
 export type ActionButtonProps = {
   /** A Persian source text, localised for the screen reader. */
@@ -14,6 +14,8 @@ export type ActionButtonProps = {
   children: ReactNode;
   onPress: () => void;
   loading?: boolean;
+  /** Nothing to do (the rewind with nothing to rewind): not pressable, and said so. */
+  disabled?: boolean;
   /** The view that the frosted glass blurs. */
   blurTarget?: RefObject<View | null>;
   /** Content of the fill layer above the icon. */
@@ -37,6 +39,7 @@ const RING_STOPS = [
 
 /** A 1-point ring painted with a diagonal white gradient. */
 function GlassRing({ size, id }: { size: number; id: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Svg width={size} height={size} style={styles.layer} pointerEvents="none">
       <Defs>
@@ -57,19 +60,21 @@ export function ActionButton({
   children,
   onPress,
   loading = false,
+  disabled = false,
   blurTarget,
   activeContent,
   activeStyle,
   size = ACTION_BUTTON_SIZE,
   testID,
 }: ActionButtonProps) {
+  const styles = useThemedStyles(themedStyles);
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={localize(accessibilityLabel)}
-      accessibilityState={{ disabled: loading, busy: loading }}
-      disabled={loading}
+      accessibilityState={{ disabled: loading || disabled, busy: loading }}
+      disabled={loading || disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.button, round, pressed && styles.pressed]}
       testID={testID}
@@ -95,7 +100,7 @@ export function ActionButton({
   );
 }
 
-const styles = createThemedStyles(() => ({
+const themedStyles = createThemedStyles(() => ({
   button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.84, transform: [{ scale: 0.96 }] },
   layer: { position: 'absolute', top: 0, left: 0 },

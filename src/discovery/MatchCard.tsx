@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, View, type ImageSourcePropType } from 'react-native';
 
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -20,14 +20,17 @@ export type MatchCardProps = {
   tags: readonly string[];
   /** Narrower than 178 only where the window cannot hold two cards side by side. */
   width?: number;
+  /** Lower than 252 only where the window is too short for the whole reveal. */
+  photoHeight?: number;
   testID?: string;
 };
 
 /** One card of the match reveal: the photo with the name and subtitle over it, the tags below. */
-export function MatchCard({ image, name, subtitle, tags, width = MATCH_CARD_WIDTH, testID }: MatchCardProps) {
+export function MatchCard({ image, name, subtitle, tags, width = MATCH_CARD_WIDTH, photoHeight = MATCH_CARD_PHOTO_HEIGHT, testID }: MatchCardProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={[styles.card, { width }]} testID={testID}>
-      <View style={styles.photo}>
+      <View style={[styles.photo, { height: photoHeight }]}>
         {image ? <Image source={image} style={styles.image} resizeMode="cover" fadeDuration={0} /> : null}
         <LinearGradient colors={SCRIM} style={styles.scrim} pointerEvents="none" />
         <View style={styles.caption}>
@@ -52,7 +55,7 @@ export function MatchCard({ image, name, subtitle, tags, width = MATCH_CARD_WIDT
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   card: {
     borderRadius: 26,
     borderWidth: 2,

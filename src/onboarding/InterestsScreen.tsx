@@ -2,13 +2,15 @@ import { useRouter } from 'expo-router';
 import { useEffect, useReducer } from 'react';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { InterestDrawing } from './interestDrawings';
 import {
   createInterestsStepState,
   getInterestsHint,
+  interestCardWidth,
+  INTEREST_GRID_GAP,
   interestsStepReducer,
   isInterestsSelectionReady,
   startInterestsLoad,
@@ -31,30 +33,36 @@ export const INTERESTS_TEXTS = {
 } as const;
 
 const COMPACT_HEIGHT = 700;
+const SIDE_PADDING = 24;
+const NARROW_CARD_WIDTH = 100;
+const COMPACT_SIDE_PADDING = 18;
 const DISABLED_OPACITY = 0.5;
 // Every card keeps the room of the largest drawing, so the labels of a row stand on one line.
 const DRAWING_BOX = 50;
 const TITLE: readonly StepTitlePiece[] = [{ text: INTERESTS_TEXTS.titleAccent, accent: true }, { text: INTERESTS_TEXTS.titleTail }];
 
-type CardProps = { interest: ShownInterest; selected: boolean; onToggle: (key: string) => void };
+type CardProps = { interest: ShownInterest; selected: boolean; /** The card's width; 31 % of the row when not given. */ width?: number; onToggle: (key: string) => void };
 
 /** One interest: its drawing and label, checked or not, with a tick badge at the end corner. */
-export function InterestCard({ interest, selected, onToggle }: CardProps) {
+export function InterestCard({ interest, selected, width, onToggle }: CardProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
+  // A narrow card keeps a long one-word label ("Photography") on one line.
+  const narrow = width !== undefined && width < NARROW_CARD_WIDTH;
   return (
     <Pressable
       testID={`interest-card-${interest.key}`}
       accessibilityRole="checkbox"
       aria-checked={selected}
       onPress={() => onToggle(interest.key)}
-      style={({ pressed }) => [styles.card, selected && styles.cardSelected, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, width !== undefined && { width }, narrow && styles.cardNarrow, selected && styles.cardSelected, pressed && styles.pressed]}
     >
       <View style={styles.drawing}>
         <View style={interest.drawingShiftRight ? { transform: [{ translateX: interest.drawingShiftRight }] } : null}>
           <InterestDrawing interest={interest.key} color={selected ? colors.primary : colors.textSecondary} size={interest.drawingSize} />
         </View>
       </View>
-      <Text numberOfLines={2} style={[styles.label, selected && styles.labelSelected]}>
+      <Text numberOfLines={2} style={[styles.label, narrow && styles.labelNarrow, selected && styles.labelSelected]}>
         {interest.shownLabel}
       </Text>
       {selected ? (
@@ -68,14 +76,15 @@ export function InterestCard({ interest, selected, onToggle }: CardProps) {
 
 /** The sixth onboarding step: three to eight interests of the list the server offers. */
 export function InterestsScreen() {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const router = useRouter();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const { isSubmitting, submit } = useOnboardingSubmission();
   const [state, dispatch] = useReducer(interestsStepReducer, undefined, () =>
     createInterestsStepState(getOnboardingDraft().interestIds),
   );
   const compact = height < COMPACT_HEIGHT;
+  const cardWidth = interestCardWidth(width, compact ? COMPACT_SIDE_PADDING : SIDE_PADDING);
   const ready = isInterestsSelectionReady(state);
 
   useEffect(() => startInterestsLoad(getAvailableInterests, dispatch), []);
@@ -104,7 +113,7 @@ export function InterestsScreen() {
         </Text>
         <View style={styles.grid}>
           {state.shown.map((interest) => (
-            <InterestCard key={interest.key} interest={interest} selected={state.selection.includes(interest.key)} onToggle={toggle} />
+            <InterestCard key={interest.key} interest={interest} selected={state.selection.includes(interest.key)} width={cardWidth} onToggle={toggle} />
           ))}
         </View>
         <View style={styles.spacer} />
@@ -120,10 +129,10 @@ export function InterestsScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flexGrow: 1 },
-  content: { flexGrow: 1, width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 126 },
-  contentCompact: { paddingHorizontal: 18, paddingTop: 84 },
+  content: { flexGrow: 1, width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: SIDE_PADDING, paddingTop: 126 },
+  contentCompact: { paddingHorizontal: COMPACT_SIDE_PADDING, paddingTop: 84 },
   subtitle: {
     color: c.authSubtitle,
     fontFamily: fontFamilies.regular,
@@ -143,7 +152,7 @@ const styles = createThemedStyles((c) => ({
     writingDirection: 'rtl',
   },
   hintReady: { color: c.primary },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 22 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: INTEREST_GRID_GAP, marginTop: 22 },
   card: {
     width: '31%',
     minHeight: 108,
@@ -156,6 +165,7 @@ const styles = createThemedStyles((c) => ({
     borderColor: c.border,
     backgroundColor: c.surface,
   },
+  cardNarrow: { paddingHorizontal: 3 },
   cardSelected: { borderColor: c.primary, backgroundColor: c.primarySoft },
   pressed: { opacity: 0.9, transform: [{ scale: 0.98 }] },
   drawing: { width: DRAWING_BOX, height: DRAWING_BOX, alignItems: 'center', justifyContent: 'center' },
@@ -167,6 +177,7 @@ const styles = createThemedStyles((c) => ({
     marginTop: 4,
     textAlign: 'center',
   },
+  labelNarrow: { fontSize: 12, lineHeight: 19 },
   labelSelected: { color: c.primary },
   badge: {
     position: 'absolute',

@@ -118,3 +118,17 @@ export function startInterestsLoad(
     active = false;
   };
 }
+
+/** The gap between the interest cards, both ways. */
+export const INTEREST_GRID_GAP = 10;
+const INTEREST_COLUMNS = 3;
+const CONTENT_MAX_WIDTH = 430;
+
+/**
+ * The width of one interest card: three to a row with their gaps in the step's column (the window
+ * up to 430 wide, less its side padding), so a narrow window keeps three columns.
+ */
+export function interestCardWidth(windowWidth: number, sidePadding: number): number {
+  const column = Math.min(windowWidth, CONTENT_MAX_WIDTH) - 2 * sidePadding;
+  return Math.max(0, Math.floor((column - (INTEREST_COLUMNS - 1) * INTEREST_GRID_GAP) / INTEREST_COLUMNS));
+}

@@ -1,4 +1,4 @@
-import type { OnboardingDraft, OnboardingReviewItem } from './onboardingDraft';
+import type { OnboardingDraft, OnboardingReviewItem } from './onboardingDraftTypes';
 
 /** The eleven step routes; the index is the `completedStep` that leads there. */
 export const onboardingRoutes = [

@@ -3,6 +3,7 @@ import { buildSettings, useMockServices } from '@/config/buildSettings';
 import { foldForSearch } from '@/i18n/searchFolding';
 
 import { INTEREST_CATALOG_FIXTURE } from './interestCatalogFixture';
+import type { InterestCatalogKind, ProfileMediaItem } from './interestCatalogTypes';
 
 // The interest catalogue: favourite movies, shows and football teams, each one a `ProfileMediaItem`.
 // Movie and show posters live on the movie database's image host; on screen they are shown through
@@ -10,21 +11,7 @@ import { INTEREST_CATALOG_FIXTURE } from './interestCatalogFixture';
 // The backend answers the featured lists and searches of movies and shows; teams, and every call
 // the backend cannot answer, come from the pinned catalogue. The module keeps no state.
 
-export type InterestCatalogKind = 'MOVIE' | 'SHOW' | 'TEAM';
-
-/** One favourite movie, show or team, as the catalogue returns it and the profile keeps it. */
-export type ProfileMediaItem = {
-  id: string;
-  title: string;
-  titleEn?: string;
-  /** Absent rather than empty. */
-  titleFa?: string;
-  /** Two-letter country code; "IR" makes the Persian title the primary one. */
-  countryCode?: string;
-  /** Proxy form for movie-database posters in memory and on screen, host form when saved. */
-  posterUrl?: string;
-  releaseYear?: number;
-};
+export type { InterestCatalogKind, ProfileMediaItem } from './interestCatalogTypes';
 
 /** One entry of the backend's featured list or search answer. */
 export type ServerCatalogItem = {

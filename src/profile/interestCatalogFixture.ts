@@ -1,6 +1,6 @@
 import { buildSettings } from '@/config/buildSettings';
 
-import type { InterestCatalogKind, ProfileMediaItem } from './interestCatalog';
+import type { InterestCatalogKind, ProfileMediaItem } from './interestCatalogTypes';
 
 // The pinned interest catalogue: the favourites offered when the backend cannot answer, and the
 // only source of football teams. Ids are the outside databases' own: the movie database's movie

@@ -1,10 +1,18 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import type { CropTransform } from './cropGeometry';
-import type { PhotoCropSurfaceHandle } from './PhotoCropSurface';
 
 /** The working copy a crop is cut from, with its pixel size. */
 export type CropSource = { uri: string; width: number; height: number };
+
+/** What the crop surface offers its session. */
+export type PhotoCropSurfaceHandle = {
+  /**
+   * Clamps the transform where the gestures write it, writes it back and gives a copy: the
+   * transform an export cuts by.
+   */
+  settleTransform: () => Promise<CropTransform>;
+};
 
 export type PhotoCropSession = {
   /** The run's key; each new one that is not null starts over. */

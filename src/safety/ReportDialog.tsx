@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, View } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
@@ -41,6 +41,7 @@ export function ReportDialog({ visible, ...props }: ReportDialogProps) {
 }
 
 function ReportDialogWindow({ context = 'profile', allowBlock = true, onClose, onSubmit }: Omit<ReportDialogProps, 'visible'>) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const [reason, setReason] = useState<ReportDialogReason | null>(null);
   const [note, setNote] = useState('');
@@ -71,15 +72,15 @@ function ReportDialogWindow({ context = 'profile', allowBlock = true, onClose, o
           <Text style={styles.title}>دلیل گزارش</Text>
           <Text style={styles.subtitle}>نزدیک‌ترین گزینه را انتخاب کن.</Text>
 
-          <View style={styles.reasons} testID="report-reasons">
+          <View accessibilityRole="radiogroup" style={styles.reasons} testID="report-reasons">
             {reportReasonsFor(context).map((key) => {
               const selected = key === reason;
               return (
                 <Pressable
                   key={key}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected, disabled: busy }}
-                  aria-selected={selected}
+                  accessibilityState={{ checked: selected, disabled: busy }}
+                  aria-checked={selected}
                   disabled={busy}
                   onPress={() => setReason(key)}
                   style={[styles.chip, selected && styles.chipSelected]}
@@ -149,7 +150,7 @@ function ReportDialogWindow({ context = 'profile', allowBlock = true, onClose, o
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   backdrop: {
     flex: 1,
     backgroundColor: c.modalBackdrop,

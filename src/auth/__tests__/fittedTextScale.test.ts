@@ -15,7 +15,10 @@ test.each<[string, FittedTextBox, number, number]>([
   ['a line 10 % too wide shrinks by that much', line({ scrollWidth: 376.2 }), 1, 0.9],
   ['a line far too wide stops at the minimum', line({ scrollWidth: 800 }), 1, 0.75],
   ['a line already at the minimum stays there', line({ scrollWidth: 800 }), 0.75, 0.75],
-  ['a rounding overflow under 1 % is ignored', line({ scrollWidth: 344 }), 1, 1],
+  ['a one-pixel rounding overflow is ignored', line({ scrollWidth: 343 }), 1, 1],
+  // Two pixels cut the line's last word to an ellipsis: it shrinks again, by at least 2 %.
+  ['a line two pixels too wide shrinks', line({ scrollWidth: 344 }), 1, 0.98],
+  ['a line two pixels too wide after a first shrink shrinks again', line({ scrollWidth: 344 }), 0.9, 0.88],
   [
     'a two-line block with only glyph overflow keeps its size',
     line({ numberOfLines: 2, clientHeight: 48, scrollHeight: 55, lineHeight: 24 }),

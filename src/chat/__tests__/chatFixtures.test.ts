@@ -183,6 +183,32 @@ describe('the fixture calls', () => {
     expect(opened.chat).toMatchObject({ lastMessageId: sent.id, deliveryStatus: 'sent' });
   });
 
+  test('a taken picture and a taken recording stay in the conversation for the next load, as a server keeps them', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { chat } = load();
+      const [first] = await chat.getChats();
+      const upload = async <T,>(send: () => Promise<T>): Promise<T> => {
+        const answer = send();
+        answer.catch(() => undefined);
+        await jest.advanceTimersByTimeAsync(chat.MOCK_UPLOAD_DELAY_MS);
+        return answer;
+      };
+      const picture = await upload(() => chat.sendChatImage(first!.id, 'cid-image', 'blob:picture', 'غروب', { width: 640, height: 480 }));
+      // The second upload of the process fails once, so that its retry can be seen.
+      await expect(upload(() => chat.sendChatVoice(first!.id, 'cid-voice', 'blob:voice'))).rejects.toMatchObject({ code: 'NETWORK_ERROR' });
+      const voice = await upload(() => chat.sendChatVoice(first!.id, 'cid-voice', 'blob:voice'));
+      const opened = await chat.getChatConversation(first!.id);
+      expect(rows(opened.messages).slice(-2)).toMatchObject([
+        { id: picture.id, clientId: 'cid-image', type: 'IMAGE', text: 'غروب', deliveryStatus: 'sent', image: { remoteUri: 'blob:picture', width: 640, height: 480 } },
+        { id: voice.id, clientId: 'cid-voice', type: 'VOICE', deliveryStatus: 'sent', voice: { remoteUri: 'blob:voice' } },
+      ]);
+      expect(opened.chat).toMatchObject({ lastMessageId: voice.id, deliveryStatus: 'sent' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('the sync finds nothing', async () => {
     await expect(load().chat.syncChatMessages('mock-user')).resolves.toEqual([]);
   });

@@ -1,8 +1,8 @@
 import type { ReactNode, Ref } from 'react';
-import { ActivityIndicator, Image, Pressable, View, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View, useWindowDimensions, type TextInput as NativeTextInput } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -10,7 +10,7 @@ import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { ChatAvatarSource } from '../chatTypes';
 import { ArrowDownIcon, ArrowUpIcon, BackChevronLeftIcon, CloseCrossIcon, SearchGlassIcon } from './conversationExtrasIcons';
-import { BACK_TO_CHATS_LABEL, formatBackBadge, headerPressLabel } from './conversationHeader';
+import { BACK_TO_CHATS_LABEL, formatBackBadge, HEADER_BACK_NARROW, HEADER_BACK_WIDE, headerPressLabel, headerTitleInset } from './conversationHeader';
 import { GlassSurface } from './GlassSurface';
 import {
   isNewerResultDisabled,
@@ -23,7 +23,7 @@ import {
   SEARCH_UP_LABEL,
   type MessageSearchState,
 } from './messageSearch';
-import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 
 // The top of the conversation: the header with the back button and its badge, the title pill
 // with the name and the status line, the avatar and the host's action; in its place while search
@@ -34,8 +34,6 @@ import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
 function IconBox({ children }: { children: ReactNode }) {
   return <View pointerEvents="none">{children}</View>;
 }
-const BACK_NARROW = 46;
-const BACK_WIDE = 74;
 
 export type ConversationHeaderBarProps = {
   height: number;
@@ -76,18 +74,22 @@ export function ConversationHeaderBar({
   titleHandle,
   avatarHandle,
 }: ConversationHeaderBarProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { language } = useI18n();
+  const { width: windowWidth } = useWindowDimensions();
   const badge = formatBackBadge(backCount, language);
   const label = headerPressLabel(name, hostPress);
+  const backWidth = badge ? HEADER_BACK_WIDE : HEADER_BACK_NARROW;
+  const titleInset = headerTitleInset(windowWidth, backWidth);
   return (
-    <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.header, { height: height }]} testID="chat-header">
+    <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.header, { height: height }]} testID="chat-header">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={localize(BACK_TO_CHATS_LABEL)}
         hitSlop={6}
         onPress={onBack}
-        style={[styles.back, { width: badge ? BACK_WIDE : BACK_NARROW }]}
+        style={[styles.back, { width: backWidth }]}
         testID="chat-header-back"
       >
         <GlassSurface />
@@ -99,7 +101,7 @@ export function ConversationHeaderBar({
         ) : null}
       </Pressable>
       {action ? <View style={styles.action}>{action}</View> : null}
-      <View ref={titleHandle} collapsable={false} style={styles.titleSlot}>
+      <View ref={titleHandle} collapsable={false} style={[styles.titleSlot, { left: titleInset, right: titleInset }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
@@ -147,9 +149,10 @@ export type MessageSearchHeaderProps = {
 };
 
 export function MessageSearchHeader({ height, query, searching, inputRef, onChangeQuery, onClose }: MessageSearchHeaderProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
-    <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.header, { height }]} testID="chat-search-header">
+    <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.header, { height }]} testID="chat-search-header">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={localize(SEARCH_CLOSE_LABEL)}
@@ -190,13 +193,14 @@ export type SearchResultControlsProps = {
 };
 
 export function SearchResultControls({ bottom, state, onOlder, onNewer }: SearchResultControlsProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   if (!state.open || state.query.trim() === '') return null;
   const olderOff = isOlderResultDisabled(state);
   const newerOff = isNewerResultDisabled(state);
   return (
     <>
-      <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.steps, { bottom }]} testID="chat-search-steps">
+      <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.steps, { bottom }]} testID="chat-search-steps">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={localize(SEARCH_UP_LABEL)}
@@ -222,7 +226,7 @@ export function SearchResultControls({ bottom, state, onOlder, onNewer }: Search
           <IconBox><ArrowDownIcon color={colors.textPrimary} size={22} /></IconBox>
         </Pressable>
       </View>
-      <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.counter, { bottom }]} testID="chat-search-counter">
+      <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.counter, { bottom }]} testID="chat-search-counter">
         <GlassSurface strong />
         <IconBox><SearchGlassIcon color={colors.textSecondary} size={16} /></IconBox>
         <Text style={[styles.counterText, { color: colors.textPrimary }]}>{searchCounterText(state)}</Text>
@@ -231,7 +235,7 @@ export function SearchResultControls({ bottom, state, onOlder, onNewer }: Search
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     header: {
       position: 'absolute',
@@ -249,7 +253,7 @@ const styles = createThemedStyles(
     badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
     badgeText: { fontFamily: chatFontFamilies.bold, fontSize: 12, lineHeight: 18 },
     action: { position: 'absolute', left: 62, bottom: 12 },
-    titleSlot: { position: 'absolute', left: '26%', right: '26%', bottom: 10, height: 50 },
+    titleSlot: { position: 'absolute', bottom: 10, height: 50 },
     title: { flex: 1, borderRadius: 25, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
     name: { fontFamily: chatFontFamilies.bold, fontSize: 15, lineHeight: 22 },
     status: { fontFamily: chatFontFamilies.regular, fontSize: 11, lineHeight: 16 },

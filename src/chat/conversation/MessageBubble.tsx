@@ -14,7 +14,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { fillUserText, localize, localizeDigits } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { LineText } from '@/ui/LineText';
@@ -24,12 +24,13 @@ import { findEmojiCellHits } from '../media/chatSearch';
 import { isEmojiOnlyMessage, TelegramEmojiText, TelegramInlineEmoji } from '../media/TelegramEmojiText';
 import type { ChatMessageItem, MessageReaction } from '../chatTypes';
 import { quoteLine } from '../messageLine';
-import { LEFT_TO_RIGHT_PROPS, LEFT_TO_RIGHT_STYLE } from '../voice/leftToRight';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { VoiceMessage } from '../voice/VoiceMessage';
 import {
   avatarInitial,
   bubbleBody,
   captionBlockWidth,
+  pictureMaxWidth,
   emojiFooterOnOwnLine,
   emojiOnlyMaxWidth,
   isCaptionedImage,
@@ -99,6 +100,7 @@ const ENTRY_FROM: Record<EntryOrigin, { opacity: number; x: number; y: number; s
 const REDUCED_ENTRY_FROM = { opacity: 0.82, x: 0, y: 0, scale: 1 };
 
 function MessageBubbleView(props: MessageBubbleProps) {
+  const styles = useThemedStyles(themedStyles);
   const {
     item,
     groupConversation,
@@ -119,6 +121,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
   const { width: windowWidth } = useWindowDimensions();
   const body = bubbleBody(item);
   const groupIncoming = groupConversation && !item.outgoing && !!item.sender;
+  const pictureWidth = pictureMaxWidth(windowWidth, groupIncoming);
   const firstOfRun = groupIncoming && !groupedAbove;
   const lastOfRun = groupIncoming && !groupedBelow;
   const key = conversationItemKey(item);
@@ -241,9 +244,9 @@ function MessageBubbleView(props: MessageBubbleProps) {
     content = (
       <>
         {quote ? <View style={styles.imageQuote}>{quote}</View> : null}
-        <MessagePicture {...props} captioned={captioned} onLongPress={longPress} onPressIn={pressIn} onPressOut={release} />
+        <MessagePicture {...props} captioned={captioned} maxWidth={pictureWidth} onLongPress={longPress} onPressIn={pressIn} onPressOut={release} />
         {captioned ? (
-          <View style={[styles.captionBlock, { width: captionBlockWidth(item.image!) }]} testID="message-caption">
+          <View style={[styles.captionBlock, { width: captionBlockWidth(item.image!, pictureWidth) }]} testID="message-caption">
             <UserGeneratedText style={[styles.caption, { color: colors.textPrimary }]}>{item.text}</UserGeneratedText>
             <MessageBubbleFooter item={item} overPicture={false} onRetry={onRetry} />
           </View>
@@ -274,7 +277,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
       <>
         {senderLine}
         {quote}
-        <View {...LEFT_TO_RIGHT_PROPS} style={[styles.emojiLine, LEFT_TO_RIGHT_STYLE]} testID="message-emoji-only">
+        <View {...leftToRightLayoutProps} style={[styles.emojiLine, leftToRightLayoutStyle]} testID="message-emoji-only">
           <TelegramEmojiText
             text={item.text}
             maxWidth={emojiOnlyMaxWidth(windowWidth, groupIncoming)}
@@ -359,11 +362,13 @@ function MessagePicture({
   onLongPress,
   onPressIn,
   onPressOut,
-}: MessageBubbleProps & { captioned: boolean; onLongPress: () => void; onPressIn: () => void; onPressOut: () => void }) {
+  maxWidth,
+}: MessageBubbleProps & { captioned: boolean; maxWidth: number; onLongPress: () => void; onPressIn: () => void; onPressOut: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const frame = useRef<View>(null);
   const image = item.image!;
-  const size = resolvePictureSize(image.width, image.height);
+  const size = resolvePictureSize(image.width, image.height, maxWidth);
   const source = resolvePictureSource(item);
   const open = () => {
     const node = frame.current;
@@ -430,6 +435,7 @@ function MessagePicture({
 }
 
 function SenderAvatar({ item, onSenderPress }: MessageBubbleProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const sender = item.sender!;
   const label = fillUserText(localize(VIEW_SENDER_PROFILE_LABEL), { name: sender.displayName });
@@ -454,6 +460,7 @@ function SenderAvatar({ item, onSenderPress }: MessageBubbleProps) {
 }
 
 function ReactionsRow({ item, onReact }: MessageBubbleProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={[styles.reactions, item.outgoing ? styles.reactionsOutgoing : styles.reactionsIncoming]} testID="message-reactions">
       {(item.reactions ?? []).map((reaction) => (
@@ -464,6 +471,7 @@ function ReactionsRow({ item, onReact }: MessageBubbleProps) {
 }
 
 function ReactionPill({ item, reaction, onReact }: { item: ChatMessageItem; reaction: MessageReaction; onReact: MessageBubbleProps['onReact'] }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const count = localizeDigits(reaction.count);
   return (
@@ -488,7 +496,7 @@ function ReactionPill({ item, reaction, onReact }: { item: ChatMessageItem; reac
 /** One message bubble; redraws only when one of its inputs changes. */
 export const MessageBubble = memo(MessageBubbleView);
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (colors) => ({
     row: { flexDirection: 'row', alignItems: 'flex-end', width: '100%' },
     rowOutgoing: { justifyContent: 'flex-end' },

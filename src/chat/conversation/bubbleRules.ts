@@ -33,13 +33,26 @@ export function isCaptionedImage(item: Pick<ChatMessageItem, 'type' | 'image' | 
 
 export type PictureSize = { width: number; height: number; frameHeight: number };
 
-/** The drawn size of a picture, and the height of its frame (150 to 330). */
-export function resolvePictureSize(width: number, height: number): PictureSize {
+/** The list's side padding, on each side. */
+const LIST_SIDE_PADDING = 16;
+
+/**
+ * The widest a picture is drawn at this window width: 248, or less where the bubble's column (82 %
+ * of the list's width, 78 % for a community member's) is narrower, so the picture and its caption
+ * stay inside their bubble.
+ */
+export function pictureMaxWidth(windowWidth: number, groupIncoming: boolean): number {
+  const share = groupIncoming ? 0.78 : 0.82;
+  return Math.max(BUBBLE_MIN_WIDTH, Math.min(PICTURE_MAX_WIDTH, Math.floor((windowWidth - 2 * LIST_SIDE_PADDING) * share)));
+}
+
+/** The drawn size of a picture no wider than `maxWidth`, and the height of its frame (150 to 330). */
+export function resolvePictureSize(width: number, height: number, maxWidth: number = PICTURE_MAX_WIDTH): PictureSize {
   const aspect = Math.max(0.05, width / Math.max(1, height));
   const size =
     aspect >= 1
-      ? { width: PICTURE_MAX_WIDTH, height: PICTURE_MAX_WIDTH / aspect }
-      : { width: Math.min(PICTURE_MAX_WIDTH, PICTURE_MAX_HEIGHT * aspect), height: Math.min(PICTURE_MAX_HEIGHT, PICTURE_MAX_WIDTH / aspect) };
+      ? { width: maxWidth, height: maxWidth / aspect }
+      : { width: Math.min(maxWidth, PICTURE_MAX_HEIGHT * aspect), height: Math.min(PICTURE_MAX_HEIGHT, maxWidth / aspect) };
   return { ...size, frameHeight: Math.min(PICTURE_MAX_HEIGHT, Math.max(PICTURE_MIN_FRAME_HEIGHT, size.height)) };
 }
 
@@ -91,8 +104,8 @@ export function emojiFooterOnOwnLine(item: Pick<ChatMessageItem, 'outgoing' | 'd
  * The width of a captioned picture's caption block: the picture's own, so the caption wraps under
  * the picture instead of widening the bubble past it.
  */
-export function captionBlockWidth(image: { width: number; height: number }): number {
-  return Math.max(BUBBLE_MIN_WIDTH, resolvePictureSize(image.width, image.height).width);
+export function captionBlockWidth(image: { width: number; height: number }, maxWidth: number = PICTURE_MAX_WIDTH): number {
+  return Math.max(BUBBLE_MIN_WIDTH, resolvePictureSize(image.width, image.height, maxWidth).width);
 }
 
 /** How many emoji stand in one row of the grid. */

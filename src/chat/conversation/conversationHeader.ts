@@ -54,6 +54,20 @@ export function resolveConversationHeaderStatus(
   return { text: lastSeenWording ? lastSeenWording(input.presence) : null, online: false };
 }
 
+/** The back button's width, without and with its count. */
+export const HEADER_BACK_NARROW = 46;
+export const HEADER_BACK_WIDE = 74;
+const HEADER_SIDE_PADDING = 12;
+const TITLE_GAP = 6;
+
+/**
+ * How far the title pill stands in from each side of the header: 26 % of its width, and never
+ * over the back button (which a narrow window would otherwise let it overlap).
+ */
+export function headerTitleInset(headerWidth: number, backWidth: number): number {
+  return Math.max(Math.round(headerWidth * 0.26), HEADER_SIDE_PADDING + backWidth + TITLE_GAP);
+}
+
 export const BACK_TO_CHATS_LABEL = 'بازگشت به فهرست چت‌ها';
 export const VIEW_HOST_PATTERN = 'مشاهده {name}';
 export const VIEW_PROFILE_PATTERN = 'مشاهده پروفایل {name}';

@@ -5,6 +5,8 @@ import {
   INTERESTS_HINTS,
   createInterestsStepState,
   getInterestsHint,
+  interestCardWidth,
+  INTEREST_GRID_GAP,
   interestsStepReducer,
   isInterestsSelectionReady,
   startInterestsLoad,
@@ -151,5 +153,21 @@ describe('loading the server list', () => {
     stop();
     await new Promise(setImmediate);
     expect(dispatch.mock.calls).toEqual([[{ type: 'loadFailed' }]]);
+  });
+});
+
+describe('the grid', () => {
+  test.each([
+    // window, side padding, card width
+    [390, 24, 107],
+    [430, 24, 120],
+    [600, 24, 120],
+    // At 320 a card of 31 % with two 10-point gaps was 0.04 wider than the row: two columns.
+    [320, 18, 88],
+    [320, 24, 84],
+  ])('a window %d wide with %d side padding holds three cards %d wide to a row', (windowWidth, padding, width) => {
+    expect(interestCardWidth(windowWidth, padding)).toBe(width);
+    const column = Math.min(windowWidth, 430) - 2 * padding;
+    expect(3 * width + 2 * INTEREST_GRID_GAP).toBeLessThanOrEqual(column);
   });
 });

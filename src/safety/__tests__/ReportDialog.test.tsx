@@ -72,6 +72,17 @@ describe('the reasons of the screen', () => {
     expect(screen.getByText(REPORT_REASON_LABELS[keys[0] as keyof typeof REPORT_REASON_LABELS])).toBeTruthy();
   });
 
+  test('the reasons are one radio group: a screen reader hears the chosen one checked and the others not', () => {
+    renderDialog({ context: 'chat' });
+    const checkedOnes = () => screen.getAllByRole('radio', { checked: true }).map((node) => node.props.testID);
+    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
+    fireEvent.press(screen.getByTestId('report-reason-spam'));
+    expect(checkedOnes()).toEqual(['report-reason-spam']);
+    fireEvent.press(screen.getByTestId('report-reason-threat'));
+    expect(checkedOnes()).toEqual(['report-reason-threat']);
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(8);
+  });
+
   test('the labels show in English in the English interface', () => {
     renderDialog({}, { language: 'en' });
     expect(screen.getByText('Fake profile')).toBeTruthy();
@@ -140,7 +151,7 @@ describe('sending', () => {
 
     expect(screen.getByText('ثبت گزارش ممکن نشد. دوباره تلاش کن.')).toBeTruthy();
     expect(props.onClose).not.toHaveBeenCalled();
-    expect(screen.getByTestId('report-reason-underage').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('report-reason-underage').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('report-note').props.value).toBe('شانزده ساله است');
     expect(disabled('report-submit')).toBe(false);
 
@@ -160,7 +171,7 @@ describe('sending', () => {
     show(false);
     expect(screen.queryByTestId('report-dialog')).toBeNull();
     show(true);
-    expect(screen.getByTestId('report-reason-scam').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('report-reason-scam').props.accessibilityState.checked).toBe(false);
     expect(screen.getByTestId('report-note').props.value).toBe('');
     expect(disabled('report-submit')).toBe(true);
   });

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { TalkContentFrame } from '@/talk/TalkRoomOverlayHost';
 import { useAppTheme } from '@/theme';
 
-import { SceneErrorBoundary } from '../AppErrorBoundary';
+import { SceneErrorBoundary } from '@/ui/AppErrorBoundary';
 import { INITIAL_TAB_ROUTE, type TabRouteName } from '@/navigation/appTabs';
 import { RootAppTabBar } from './RootAppTabBar';
 import { createsOnVisit, useFirstFrameDrawn } from './tabMounting';

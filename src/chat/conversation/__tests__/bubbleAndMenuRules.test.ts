@@ -9,6 +9,7 @@ import {
   emojiOnlyMaxWidth,
   isCaptionedImage,
   resolveGrouping,
+  pictureMaxWidth,
   resolvePictureSize,
   resolvePictureSource,
   resolveStatusElement,
@@ -28,15 +29,31 @@ const row = (patch: Partial<ChatMessageItem> = {}): ChatMessageItem => ({
 });
 
 test.each([
-  [1000, 500, 248, 124, 150],
-  [500, 1000, 165, 330, 330],
-  [1, 1, 248, 248, 248],
-  [1, 100, 16.5, 330, 330],
-])('a picture of %d × %d is drawn %d × %d in a frame %d high', (width, height, drawnWidth, drawnHeight, frame) => {
-  const size = resolvePictureSize(width, height);
+  [1000, 500, 390, 248, 124, 150],
+  [500, 1000, 390, 165, 330, 330],
+  [1, 1, 390, 248, 248, 248],
+  [1, 100, 390, 16.5, 330, 330],
+  // At 320 wide the own column is 82 % of 288: 236, so the picture stays inside its bubble.
+  [1000, 500, 320, 236, 118, 150],
+  [1, 1, 320, 236, 236, 236],
+  [500, 1000, 320, 165, 330, 330],
+])('a picture of %d × %d in a window %d wide is drawn %d × %d in a frame %d high', (width, height, windowWidth, drawnWidth, drawnHeight, frame) => {
+  const size = resolvePictureSize(width, height, pictureMaxWidth(windowWidth, false));
   expect(size.width).toBeCloseTo(drawnWidth);
   expect(size.height).toBeCloseTo(drawnHeight);
   expect(size.frameHeight).toBeCloseTo(frame);
+});
+
+test.each([
+  [390, false, 248],
+  [390, true, 248],
+  [320, false, 236],
+  [320, true, 224],
+  [100, false, 74],
+])('a window %d wide (a member’s %s) draws pictures at most %d wide, no wider than the bubble’s column', (windowWidth, grouped, width) => {
+  const share = grouped ? 0.78 : 0.82;
+  expect(pictureMaxWidth(windowWidth, grouped)).toBe(width);
+  if (width > 74) expect(width).toBeLessThanOrEqual((windowWidth - 32) * share);
 });
 
 const LEGACY = 'file:///data/cache/chat-images/m1.jpg';
@@ -99,6 +116,7 @@ test.each([
   ['a sliver keeps the bubble\'s minimum', 1, 100, 74],
 ])('the caption of %s wraps at the picture\'s width', (_name, width, height, captionWidth) => {
   expect(captionBlockWidth({ width, height })).toBeCloseTo(captionWidth);
+  expect(captionBlockWidth({ width, height }, pictureMaxWidth(320, false))).toBeCloseTo(Math.min(captionWidth, 236));
 });
 
 test.each([

@@ -7,6 +7,9 @@ import { deferred, flush } from '../../../../test/conversationPorts';
 import {
   CONNECTING_STATUS,
   formatBackBadge,
+  HEADER_BACK_NARROW,
+  HEADER_BACK_WIDE,
+  headerTitleInset,
   ONLINE_STATUS,
   PEER_TYPING_STATUS,
   resolveConversationHeaderStatus,
@@ -52,6 +55,17 @@ describe('the header’s status line', () => {
     [-3, 'en', null],
   ] as const)('the back badge of %s in %s', (count, language, label) => {
     expect(formatBackBadge(count, language)).toBe(label);
+  });
+
+  test.each([
+    [390, HEADER_BACK_WIDE, 101],
+    [390, HEADER_BACK_NARROW, 101],
+    // At 320 a quarter of the width would put the pill 3 points over the back button with its count.
+    [320, HEADER_BACK_WIDE, 92],
+    [320, HEADER_BACK_NARROW, 83],
+  ])('in a header %d wide with a back button %d wide the title pill stands %d in and clear of the button', (width, back, inset) => {
+    expect(headerTitleInset(width, back)).toBe(inset);
+    expect(inset).toBeGreaterThanOrEqual(12 + back + 6);
   });
 });
 
