@@ -5,8 +5,8 @@
 // one failed; a reload then resumes on the step with the photos drawn from their data.
 import { Buffer } from 'node:buffer';
 
-import { readDraft } from '../onboardingRoad.mjs';
-import { expectDirection, expectNothingCutOff, launchSplashGone, openSignedInApp, settle } from '../signInRoad.mjs';
+import { readDraft } from '../onboardingFlow.mjs';
+import { expectDirection, expectNothingCutOff, launchSplashGone, openSignedInApp, settle } from '../signInFlow.mjs';
 
 const TEXTS = {
   fa: {

@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expectDirection, openSignedInApp, settle } from '../signInRoad.mjs';
+import { expectDirection, openSignedInApp, settle } from '../signInFlow.mjs';
 
 const PERSIAN = /[\u0600-\u06FF]/;
 const SECTIONS = ['account', 'theme', 'language', 'app', 'notifications', 'privacy', 'support'];

@@ -5,7 +5,7 @@
 // fails on the web with its alert, closed by the back key, menu first; a paste past the composer's
 // 2,000 characters cut with a line that says so, and a quick double tap on send that sends once
 // and leaves the microphone that takes its place untouched. Persian and English.
-import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
 const PERSIAN = /[\u0600-\u06FF]/;

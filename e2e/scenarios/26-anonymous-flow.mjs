@@ -9,7 +9,7 @@
 // flow closed before its end, the decision notice over the tab, back to the flow, the reveal and
 // the counterpart-declined window leading to the tab. A third: at the end the decline with its
 // submitting view. Persian and English, light and dark.
-import { openSignedInApp, settle } from '../signInRoad.mjs';
+import { openSignedInApp, settle } from '../signInFlow.mjs';
 
 const SEARCH_MS = 20_000;
 const SESSION_MS = 900_000;

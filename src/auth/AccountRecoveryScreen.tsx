@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { reactivateAccount } from '@/settings/accountApi';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { Text } from '@/ui/Text';
@@ -15,15 +14,16 @@ import {
   recoveryTexts,
   type RecoveryFlowDeps,
 } from './accountRecoveryFlow';
-import { signOutAndClearLocalData } from './authService';
+import { signOutAndClearLocalData, wiredServices } from './authService';
 
 /** Where a person lands whose account is deactivated or waiting for deletion. */
 export function AccountRecoveryScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const router = useRouter();
   const effects: RecoveryFlowDeps = {
     getAccountLifecycleState,
-    reactivateAccount,
+    reactivateAccount: () => wiredServices().reactivateAccount(),
     signOutAndClearLocalData,
     // "/home" is the Explore tab's path, whose route file comes with the tab screens. Either way
     // (back into the app, or signed out to a fresh login) nothing of this road stays beneath.
@@ -72,7 +72,7 @@ export function AccountRecoveryScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     width: '100%',

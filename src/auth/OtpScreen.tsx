@@ -12,15 +12,14 @@ import {
 
 import { localize, useI18n } from '@/i18n';
 import { toEnglishDigits } from '@/i18n/digits';
-import { getNextOnboardingRoute } from '@/onboarding/onboardingDraft';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { Text } from '@/ui/Text';
 
 import { getAccountLifecycleState } from './accountLifecycle';
 import { AuthFormFrame } from './AuthFormFrame';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
-import { getPendingPhone, prepareAuthenticatedUser, requestOtp, verifyOtp } from './authService';
+import { getPendingPhone, prepareAuthenticatedUser, requestOtp, verifyOtp, wiredServices } from './authService';
 import { LOGIN_EDIT_NUMBER } from './loginFlow';
 import { OTP_HOP_STAGGER_MS, OTP_WAVE_STAGGER_MS, OtpCodeCell, type OtpCellHandle } from './OtpCodeCell';
 import {
@@ -40,6 +39,7 @@ const CARET_BLINK_MS = 500;
 
 /** The second step of signing in: the five-digit code sent to the pending phone. */
 export function OtpScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
   const { colors } = useAppTheme();
   const router = useRouter();
@@ -54,7 +54,7 @@ export function OtpScreen() {
     requestOtp,
     getAccountLifecycleState,
     prepareAuthenticatedUser,
-    getNextOnboardingRoute,
+    getNextOnboardingRoute: () => wiredServices().nextOnboardingRoute(),
     toEnglishDigits,
     // Signed in from here on: no sign-in screen, with the number it holds, stays beneath.
     replaceRoute: (path) => replaceWholeStack(router, path),
@@ -213,7 +213,7 @@ export function OtpScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
   scrollRegular: { paddingTop: 142, paddingBottom: 34 },

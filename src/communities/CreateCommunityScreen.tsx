@@ -6,9 +6,9 @@ import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createIdempotencyKey } from '@/api';
-import { createLatestValue } from '@/talk/latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { KeyboardResponsiveLayer } from '@/ui/KeyboardResponsiveLayer';
 import { Text } from '@/ui/Text';
@@ -71,6 +71,7 @@ export type CreateCommunityScreenProps = {
 
 /** The form that founds a community, as a route of its own or inside the creation overlay. */
 export function CreateCommunityScreen({ embedded = false, onClose, onCreated, resetSignal = 0 }: CreateCommunityScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   useI18n();
   const { colors } = useAppTheme();
   const router = useRouter();
@@ -298,6 +299,7 @@ type FieldProps = TextInputProps & {
 };
 
 function Field({ label, required = false, helperText, multiline = false, style, ...input }: FieldProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.field}>
@@ -318,6 +320,7 @@ function Field({ label, required = false, helperText, multiline = false, style, 
 }
 
 function SectionTitle({ title, description }: { title: string; description?: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.sectionTitle}>
       <Text style={styles.sectionTitleText}>{title}</Text>
@@ -329,6 +332,7 @@ function SectionTitle({ title, description }: { title: string; description?: str
 type SettingRowProps = { label: string; description: string; value: boolean; onValueChange: (value: boolean) => void };
 
 function SettingRow({ label, description, value, onValueChange }: SettingRowProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityLabel={localize(label)}
@@ -352,7 +356,7 @@ function SettingRow({ label, description, value, onValueChange }: SettingRowProp
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: c.communityDetailBackground },
   background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   frame: { flex: 1 },

@@ -7,7 +7,7 @@ import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { cachedDownload } from '@/platform/cachedDownload';
 import { deleteCacheFile, deleteCacheFileAfterCopy } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { PhotoCropSurface, type PhotoCropSurfaceTestIDs } from './PhotoCropSurface';
@@ -79,10 +79,10 @@ export type ProfilePhotoEditorModalProps = {
  * itself; its owner closes it through `visible`.
  */
 export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
+  const styles = useThemedStyles(themedStyles);
   const { visible, uri, photoUris = [], canAddPhoto = true, onReplace, onAddPhoto, onSelectPhoto } = props;
   const aspectRatio = props.aspectRatio ?? PHOTO_EDITOR_DEFAULT_ASPECT;
   const { t, isRTL } = useI18n();
-  useAppTheme();
   const window = useWindowDimensions();
   const viewport = useMemo(
     () => photoEditorFrameSize({ width: window.width, height: window.height }, aspectRatio),
@@ -334,7 +334,7 @@ function PlusGlyph() {
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     window: { flex: 1, backgroundColor: INK.background },
     header: {

@@ -27,7 +27,7 @@ import { TalkCreateOverlayHost } from '@/talk/TalkCreateOverlayHost';
 import { TalkNoticeHost } from '@/talk/TalkNoticeHost';
 import { TalkRoomOverlayHost } from '@/talk/TalkRoomOverlayHost';
 import { closeTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
-import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
+import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme, useThemedStyles } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
 import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from '@/ui/AppErrorBoundary';
@@ -74,8 +74,8 @@ function RootStatusBar({ launching }: { launching: boolean }) {
 
 /** Everything the root draws once the fonts are loaded, under the launch splash at first. */
 function RootFrame({ head }: { head?: ReactNode }) {
+  const styles = useThemedStyles(themedStyles);
   const { t, isRTL } = useI18n();
-  useAppTheme();
   const direction = useDirectionProps();
   const [launching, setLaunching] = useState(true);
   const finishLaunch = useCallback(() => setLaunching(false), []);
@@ -170,7 +170,7 @@ export default function RootLayout() {
   return <RootLayoutTree />;
 }
 
-const styles = createThemedStyles((colors) => ({
+const themedStyles = createThemedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
 }));
 

@@ -19,7 +19,7 @@ import { trackCommunityAnalytics } from '@/communities/communityAnalytics';
 import { localize } from '@/i18n';
 import { LiveAudioRoom } from '@/platform/liveAudio';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
@@ -37,7 +37,7 @@ import {
   startTalkRoom,
 } from './talkApi';
 import { requestTalkLobbyRefresh } from './talkLobbyRefreshBus';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { ConnectedTalkRoomBody, TalkRoomBody } from './TalkRoomBody';
 import { NO_SPEAKING_USER_IDS, type ConnectedTalkRoomBodyProps } from './talkRoomBodyProps';
 import {
@@ -114,6 +114,7 @@ const appServices: Omit<TalkRoomControllerDeps, 'talkRoomId' | 'initialRoom' | '
 };
 
 function RoomLoading({ failed }: { failed: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.loading} testID="talk-room-loading">
@@ -205,7 +206,7 @@ export function TalkRoomScreen({
   registerSwitchGuard,
   services,
 }: TalkRoomScreenProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const reducedMotion = useReducedMotion();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -418,7 +419,7 @@ export function TalkRoomScreen({
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
   sheet: {
     position: 'absolute',

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { isolateUserText, localize, useI18n } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { LineText } from '@/ui/LineText';
@@ -62,6 +62,7 @@ export type ChatComposerProps = {
 };
 
 export function ChatComposer({ inputRef, ...props }: ChatComposerProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const shellProps = props;
   const content = resolveComposerContent({ replacement: props.replacement !== undefined, recording: props.recording, text: props.text });
@@ -94,6 +95,7 @@ export function ChatComposer({ inputRef, ...props }: ChatComposerProps) {
 }
 
 function InputShell({ inputRef, ...props }: ChatComposerProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   // The field writes in the language's direction; the frame around it stays physical.
   const { isRTL } = useI18n();
@@ -173,6 +175,7 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
 }
 
 function ComposerBar({ title, preview, closeLabel, onClose, testID }: { title: ReactNode; preview: MessageLine; closeLabel: string; onClose: () => void; testID: string }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   // The bar is physical (stripe at the left): in English its texts start beside the stripe.
   const { isRTL } = useI18n();
@@ -190,7 +193,7 @@ function ComposerBar({ title, preview, closeLabel, onClose, testID }: { title: R
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, paddingHorizontal: 10, paddingTop: 6 },
     shell: { flex: 1, minHeight: 48, maxHeight: 170, borderRadius: 24, overflow: 'hidden' },
