@@ -13,7 +13,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { shareContent } from '@/platform/share';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { reportCommunity } from '@/safety/safetyApi';
-import { createLatestValue } from '@/talk/latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';

@@ -10,7 +10,7 @@ import { encodePathSegment } from '@/api/pathSegment';
 import { localize } from '@/i18n';
 import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { reportError } from '@/observability/reportError';
-import { createLatestValue, type LatestValue } from '@/talk/latestValue';
+import { createLatestValue, type LatestValue } from '@/ui/latestValue';
 import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';

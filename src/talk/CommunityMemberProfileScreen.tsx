@@ -19,7 +19,7 @@ import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import {
   canShowLike,
   createCommunityMemberSource,

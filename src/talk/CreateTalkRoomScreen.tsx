@@ -34,7 +34,7 @@ import {
 } from './createTalkRoomModel';
 import { JalaliDateTimePicker } from './JalaliDateTimePicker';
 import { PICKER_CLOSE_FALLBACK_MS } from './jalaliPickerModel';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { createTalkRoom } from './talkApi';
 import { TalkWaveformIcon } from './TalkLobbyIcons';
 import { requestTalkLobbyRefresh } from './talkLobbyRefreshBus';

@@ -32,7 +32,7 @@ import {
   shiftJalaliMonth,
   type JalaliMonth,
 } from './jalaliPickerModel';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { TimeWheel } from './TimeWheel';
 
 export const JALALI_PICKER_TEXTS = {

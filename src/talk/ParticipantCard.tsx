@@ -30,7 +30,7 @@ import {
   speakingWaveScale,
 } from './participantCardRules';
 import { prefetchTalkParticipantProfile } from './talkApi';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { TalkIcon } from './TalkIcons';
 import type { TalkParticipant, TalkRoom } from './talkTypes';
 

@@ -10,7 +10,7 @@ import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { setTalkHandRaised } from './talkApi';
 import { createTalkAudioControlController, type TalkAudioControlDeps } from './talkAudioControlController';
 import type { TalkLocalAudioState } from './talkRoomBodyProps';

@@ -19,7 +19,7 @@ import {
   TALK_AUDIO_OUTPUTS,
   type TalkAudioOutputDeps,
 } from './talkAudioOutputController';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 
 // The choice of where the room's sound plays, as a sheet over the room body. It reads and switches
 // the audio session only while live audio runs (`audioActive`).

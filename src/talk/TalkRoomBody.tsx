@@ -20,7 +20,7 @@ import { ParticipantCard } from './ParticipantCard';
 import { TalkAudioControl, Control } from './TalkAudioControl';
 import { TalkAudioOutputSheet } from './TalkAudioOutputSheet';
 import { leaveTalkStage, respondToTalkStageInvite, updateTalkParticipant, updateTalkRoom } from './talkApi';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { TalkIcon } from './TalkIcons';
 import { TalkParticipantActionMenu } from './TalkParticipantActionMenu';
 import { createTalkRoomBodyController, type TalkRoomBodyDeps } from './talkRoomBodyController';

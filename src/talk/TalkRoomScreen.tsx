@@ -37,7 +37,7 @@ import {
   startTalkRoom,
 } from './talkApi';
 import { requestTalkLobbyRefresh } from './talkLobbyRefreshBus';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { ConnectedTalkRoomBody, TalkRoomBody } from './TalkRoomBody';
 import { NO_SPEAKING_USER_IDS, type ConnectedTalkRoomBodyProps } from './talkRoomBodyProps';
 import {

@@ -13,7 +13,7 @@ import { localize } from '@/i18n';
 import { toPersianDigits } from '@/i18n/jalali';
 import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import {
   createWheelSettle,
   PICKER_ROW_HEIGHT,
