@@ -1,4 +1,4 @@
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 // The profile peek of the conversation: the partner's full profile opened over the conversation
 // from the title pill or the avatar, growing out of the pressed element; the loading of that
