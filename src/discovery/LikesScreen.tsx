@@ -34,7 +34,7 @@ import { LikeCard } from './LikeCard';
 import {
   createLikesController,
   LIKES_TEXTS,
-  likesFixtureCards,
+  mockLikesCards,
   type LikesController,
   type LikesControllerDeps,
 } from './likesController';
@@ -117,7 +117,7 @@ export function LikesScreen({ active = true, embedded = false, onImmersiveChange
     onImmersiveChange,
     onScrollStateChange,
   };
-  const [controller] = useState(() => createLikesController(effects, useMockServices ? { fixtureCards: likesFixtureCards() } : {}));
+  const [controller] = useState(() => createLikesController(effects, useMockServices ? { fixtureCards: mockLikesCards() } : {}));
   useLayoutEffect(() => controller.configure(effects));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
 
