@@ -267,5 +267,5 @@ const styles = createThemedStyles((c) => ({
     marginTop: 22,
     textAlign: 'center',
   },
-  link: { color: c.primary, fontFamily: fontFamilies.medium },
+  link: { color: c.primaryText, fontFamily: fontFamilies.medium },
 }));

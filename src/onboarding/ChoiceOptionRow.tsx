@@ -65,5 +65,5 @@ const styles = createThemedStyles((c) => ({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  labelSelected: { color: c.primary },
+  labelSelected: { color: c.primaryText },
 }));

@@ -477,7 +477,7 @@ const styles = createThemedStyles(
       borderWidth: 1.5,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: colors.danger,
+      backgroundColor: colors.dangerFill,
       borderColor: colors.white,
     },
     badgeLabel: {
