@@ -39,6 +39,7 @@ import { LAUNCH_COLOR } from './launchColor';
 import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
+import { ScreenFocusGate } from './ScreenFocusGate';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
 
 // The crash-report client first, so that nothing that fails from here on goes unreported; then the
@@ -51,7 +52,10 @@ function RootStack() {
   const { t } = useI18n();
   const title = t('app.name');
   return (
-    <Stack screenOptions={({ route }) => rootStackScreenOptions(route.name, colors, isDark, title)} />
+    <Stack
+      screenOptions={({ route }) => rootStackScreenOptions(route.name, colors, isDark, title)}
+      screenLayout={({ navigation, children }) => <ScreenFocusGate navigation={navigation}>{children}</ScreenFocusGate>}
+    />
   );
 }
 
