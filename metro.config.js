@@ -21,16 +21,16 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // The mock flag is fixed when the bundle is built: without it the fixtures (and their pictures
 // and sounds) become empty modules. Every bundle takes a stand-in for the crash-report SDK's session
-// replay and feedback parts, which the app never uses, and for the SDK's list of every integration
-// it has (the app names the ones it uses).
+// replay and feedback parts, which the app never uses, and a few modules of packages take the app's
+// stand-ins (see STAND_INS).
 const mockBuild = isMockBuild(process.env.EXPO_PUBLIC_USE_MOCK_SERVICES);
 const browserOnlyStandIn = path.join(__dirname, BROWSER_ONLY_STAND_IN);
 const projectPath = (filePath) => path.relative(__dirname, filePath).split(path.sep).join('/');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (BROWSER_ONLY_PACKAGES.includes(moduleName)) return { type: 'sourceFile', filePath: browserOnlyStandIn };
-  const standIn = standInFor(projectPath(context.originModulePath), moduleName);
-  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
   const resolution = context.resolveRequest(context, moduleName, platform);
+  const standIn = resolution.type === 'sourceFile' ? standInFor(projectPath(resolution.filePath)) : null;
+  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
   if (!mockBuild && resolution.type === 'sourceFile' && isMockOnlyModule(projectPath(resolution.filePath))) return { type: 'empty' };
   return resolution;
 };

@@ -15,23 +15,36 @@ const MOCK_ONLY_MODULES = [
   'src/chat/mockIncomingMessages.ts',
   'src/communities/mock/',
   'src/discovery/discoveryFixtures.ts',
+  'src/onboarding/profilePhotosMock.ts',
   'src/platform/mockLiveAudio.tsx',
   'src/talk/talkFixtures.ts',
 ];
 
 /** The crash-report SDK's session replay and feedback parts, which the app never uses: replaced by a stand-in. */
 const BROWSER_ONLY_PACKAGES = ['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'];
-const BROWSER_ONLY_STAND_IN = 'src/observability/crashReportBrowserParts.ts';
+const BROWSER_ONLY_STAND_IN = 'src/observability/crashReportBrowserStandIn.ts';
 
 /**
- * The crash-report SDK's own list of default integrations, which names every integration the SDK
- * has: what its set-up imports by this request is replaced by the app's list of the ones it uses.
+ * Modules of packages that the app replaces with a stand-in of its own, each by the ends of the
+ * paths it resolves to (without the extension; "/" separators): the crash-report SDK's list of
+ * default integrations, which names every integration the SDK has (the app names the ones it
+ * uses), and the gesture handler's wrapper of the animation package, which takes the whole
+ * package with one `require` (the stand-in names the four parts the gesture handler reads).
  */
-const SDK_DEFAULT_INTEGRATIONS = {
-  importer: 'node_modules/@sentry/react-native/dist/js/sdk.js',
-  request: './integrations/default',
-  standIn: 'src/observability/crashReportIntegrations.ts',
-};
+const STAND_INS = [
+  {
+    replaces: ['node_modules/@sentry/react-native/dist/js/integrations/default'],
+    standIn: 'src/observability/crashReportIntegrations.ts',
+    exports: ['getDefaultIntegrations'],
+  },
+  {
+    replaces: ['src', 'lib/module', 'lib/commonjs'].map(
+      (folder) => `node_modules/react-native-gesture-handler/${folder}/handlers/gestures/reanimatedWrapper`,
+    ),
+    standIn: 'src/ui/gestureReanimatedParts.ts',
+    exports: ['Reanimated'],
+  },
+];
 
 /** Whether the flag's value turns the mock build on, read as `src/config/buildSettings.ts` reads it. */
 function isMockBuild(value) {
@@ -43,19 +56,17 @@ function isMockOnlyModule(relativePath) {
   return MOCK_ONLY_MODULES.some((entry) => (entry.endsWith('/') ? relativePath.startsWith(entry) : relativePath === entry));
 }
 
-/** The stand-in (project-relative) for a request of the module at `importerPath` (with "/" separators), or null. */
-function standInFor(importerPath, request) {
-  if (request === SDK_DEFAULT_INTEGRATIONS.request && importerPath.endsWith(SDK_DEFAULT_INTEGRATIONS.importer)) {
-    return SDK_DEFAULT_INTEGRATIONS.standIn;
-  }
-  return null;
+/** The stand-in (project-relative) for a module that resolved to this project-relative path, or null. */
+function standInFor(resolvedPath) {
+  const base = resolvedPath.replace(/\.[cm]?[jt]sx?$/, '');
+  return STAND_INS.find((entry) => entry.replaces.some((end) => base.endsWith(end)))?.standIn ?? null;
 }
 
 module.exports = {
   BROWSER_ONLY_PACKAGES,
   BROWSER_ONLY_STAND_IN,
   MOCK_ONLY_MODULES,
-  SDK_DEFAULT_INTEGRATIONS,
+  STAND_INS,
   isMockBuild,
   isMockOnlyModule,
   standInFor,

@@ -5,7 +5,7 @@ import { Appearance } from 'react-native';
 import { AppI18nProvider, setActiveLanguage, type AppLanguage } from '@/i18n';
 import { documentFile } from '@/platform/documentFile';
 import { removeStoredText, writeStoredText } from '@/storage/storedText';
-import { AppThemeProvider, setActiveThemeMode } from '@/theme';
+import { AppThemeProvider, setActiveThemeMode, type ThemePreference } from '@/theme';
 
 const LANGUAGE_FILE = 'app-language.json';
 const THEME_FILE = 'theme-preference.json';
@@ -17,7 +17,7 @@ export function writeThemeFile(text: string): void {
 /** Renders inside the language and theme providers, with the language and theme files set first. */
 export function renderInApp(
   element: ReactElement,
-  { language = 'fa', mode = 'light' }: { language?: AppLanguage; mode?: 'light' | 'dark' } = {},
+  { language = 'fa', mode = 'light' }: { language?: AppLanguage; mode?: ThemePreference } = {},
 ) {
   writeStoredText('zelvo:app-language', JSON.stringify({ language }), documentFile(LANGUAGE_FILE));
   writeThemeFile(JSON.stringify({ mode }));

@@ -7,6 +7,7 @@ import type * as PushService from '@/push/pushService';
 
 import { type FakeSecureStore, fakeSecureStore } from './fakeSecureStore';
 import { type NotificationService, notificationService } from './notificationService';
+import { wiredAuthService } from './sessionWiring';
 
 export type LoadedPushService = {
   push: typeof PushService;
@@ -42,8 +43,7 @@ export function loadPushService({ baseUrl, useMockServices = false }: PushSettin
         push: require('@/push/pushService'),
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         api: require('@/api'),
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        auth: require('@/auth/authService'),
+        auth: wiredAuthService(),
         secureStore: fakeSecureStore(),
         notifications: notificationService(),
         device: mockDevice,

@@ -19,6 +19,7 @@ import type * as DocumentFile from '@/platform/documentFile';
 
 import { type FakeSecureStore, fakeSecureStore } from './fakeSecureStore';
 import { type NotificationService, notificationService } from './notificationService';
+import { wiredAuthService, wiredOwnership } from './sessionWiring';
 
 export type DocumentFiles = {
   read(name: string): string | null;
@@ -72,9 +73,9 @@ export function loadSignInServices(settings: SignInSettings = {}): LoadedSignInS
       /* eslint-disable @typescript-eslint/no-require-imports */
       loaded = {
         api: require('@/api'),
-        auth: require('@/auth/authService'),
+        auth: wiredAuthService(),
         lifecycle: require('@/auth/accountLifecycle'),
-        ownership: require('@/auth/localDataOwnership'),
+        ownership: wiredOwnership(),
         registration: require('@/auth/registrationPolicy'),
         onboardingApi: require('@/onboarding/onboardingApi'),
         draft: require('@/onboarding/onboardingDraft'),

@@ -13,6 +13,7 @@ import type { EditableProfile } from '@/profile/editableProfile';
 import type * as Store from '@/profile/editableProfileStore';
 import { INTEREST_CATALOG } from '@/profile/profileOptions';
 import type * as Sync from '@/profile/profileSync';
+import { wiredOwnership } from './sessionWiring';
 
 export const OWNER_FILE = 'local-data-owner.txt';
 export const PENDING_FILE = 'pending-editable-profile.json';
@@ -116,7 +117,7 @@ export function loadProfileModules(backend: TestBackend, { mock = false, signedI
     return {
       sync: require('@/profile/profileSync') as typeof Sync,
       store: require('@/profile/editableProfileStore') as typeof Store,
-      ownership: require('@/auth/localDataOwnership') as typeof LocalDataOwnership,
+      ownership: wiredOwnership() as typeof LocalDataOwnership,
       draft: require('@/onboarding/onboardingDraft') as typeof OnboardingDraft,
       photoFiles: require('@/onboarding/profilePhotoFiles') as typeof ProfilePhotoFiles,
       documentFile: (require('@/platform/documentFile') as typeof DocumentFile).documentFile,

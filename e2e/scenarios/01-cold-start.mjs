@@ -1,11 +1,15 @@
 // A cold start on "/": the crash-report client set up before anything is drawn, the launch splash
 // in the launch colour over a right-to-left app root, then the login path, with the Persian face
-// (Vazirmatn) loaded.
+// (Vazirmatn) loaded and nothing of the talk room's script.
 import { fontLoads, launchSplashRecord, recordLaunchSplash } from '../launchProbe.mjs';
 
 const PERSIAN = '[\\u0600-\\u06FF]';
 
 export async function run({ page, baseUrl, screenshot, check }) {
+  const scripts = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await recordLaunchSplash(page);
   await page.goto(baseUrl);
   const splash = await launchSplashRecord(page);
@@ -28,6 +32,9 @@ export async function run({ page, baseUrl, screenshot, check }) {
   check(selection === 'none', `no text selection outside inputs (got ${selection})`);
   check(await fontLoads(page, 'YekanBakhRegular'), 'Persian face loaded');
   check(await fontLoads(page, 'VazirmatnRegular'), 'Vazirmatn loaded');
+  // The talk room and the live-audio client come with the first room, not with the start.
+  check(scripts.some((path) => /\/entry-[^/]+\.js$/.test(path)), `the entry script loaded (got ${scripts.join(', ')})`);
+  check(!scripts.some((path) => path.includes('TalkRoomScreen')), `no talk room script at the start (got ${scripts.join(', ')})`);
 
   // Whatever Persian text the landed screen draws runs right to left, right-aligned.
   const persian = await page.evaluate((source) => {

@@ -3,7 +3,7 @@
 // Once signed in no sign-in screen
 // stays beneath, and a sign-out from the recovery screen ends on a fresh form: going back shows
 // the earlier number nowhere. Then a path no route serves offers its way on.
-import { launchSplashGone, pasteIntoField, placesShowingNumber, settle } from '../signInRoad.mjs';
+import { launchSplashGone, pasteIntoField, placesShowingNumber, settle } from '../signInFlow.mjs';
 
 const NUMBER = '09123456789';
 const PASTED = ['+98 912 345 6789', '0098 912 345 6789', '۰۹۱۲ ۳۴۵ ۶۷۸۹', '0912-345-6789'];

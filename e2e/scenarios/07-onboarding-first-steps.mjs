@@ -1,8 +1,8 @@
 // After the code, the first five onboarding steps with local fixtures, in Persian and then, in a
 // fresh start, in English: the name, the birth date, the gender, whom to meet and the
 // relationship goals, each saved before the next opens, ending on the interests path at step 5.
-import { walkFirstOnboardingSteps } from '../onboardingRoad.mjs';
-import { launchSplashGone, settle, walkSignInRoad } from '../signInRoad.mjs';
+import { walkFirstOnboardingSteps } from '../onboardingFlow.mjs';
+import { launchSplashGone, settle, walkSignInFlow } from '../signInFlow.mjs';
 
 const PERSIAN = {
   signIn: {
@@ -88,7 +88,7 @@ async function start(helpers, font) {
 export async function run(helpers) {
   const { page, check } = helpers;
   await start(helpers, 'Vazirmatn');
-  await walkSignInRoad(helpers, PERSIAN.signIn);
+  await walkSignInFlow(helpers, PERSIAN.signIn);
   await walkFirstOnboardingSteps(helpers, PERSIAN.steps);
 
   // A fresh start in English: the stored files and the tab's session of the Persian walk go first,
@@ -99,7 +99,7 @@ export async function run(helpers) {
     window.localStorage.setItem('app-language.json', '{"language":"en"}');
   });
   await start(helpers, 'PlusJakartaSansRegular');
-  await walkSignInRoad(helpers, ENGLISH.signIn);
+  await walkSignInFlow(helpers, ENGLISH.signIn);
   await walkFirstOnboardingSteps(helpers, ENGLISH.steps);
   const persianLeft = await page.evaluate(() => {
     const shown = document.querySelectorAll('[data-testid="onboarding-relationship-goal"]');

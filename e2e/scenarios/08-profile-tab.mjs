@@ -1,7 +1,7 @@
 // The profile tab of a signed-in person past onboarding, in Persian and English, light and dark:
 // the header (settings at the reading end, the avatar at the reading start), the completion track
 // with its pill and the first suggestions, read in the language's direction.
-import { expectDirection, expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { expectDirection, expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const NAME = 'سارا';
 const TEXTS = {

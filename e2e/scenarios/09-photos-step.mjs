@@ -5,8 +5,8 @@
 // one failed; a reload then resumes on the step with the photos drawn from their data.
 import { Buffer } from 'node:buffer';
 
-import { readDraft } from '../onboardingRoad.mjs';
-import { expectDirection, expectNothingCutOff, launchSplashGone, openSignedInApp, settle } from '../signInRoad.mjs';
+import { readDraft } from '../onboardingFlow.mjs';
+import { expectDirection, expectNothingCutOff, launchSplashGone, openSignedInApp, settle } from '../signInFlow.mjs';
 
 const TEXTS = {
   fa: {
@@ -129,6 +129,13 @@ async function checkStep(helpers, language) {
   for (const index of [0, 1, 2]) {
     await pickIntoSlot(page, index, await makePhoto(page, 20 + index * 90));
     if (index === 0) await shot('5-editor');
+    if (index === 0) {
+      // Close at the left and confirm at the right in both languages; the strip in the reading direction.
+      const x = async (testId) => (await byTestId(page, testId).boundingBox()).x;
+      check((await x('photo-editor-close')) < (await x('photo-editor-confirm')), `${language}: the editor's close stands left of its confirm`);
+      const thumbFirst = (await x('photo-editor-thumb-0')) < (await x('photo-editor-add'));
+      check(thumbFirst === (language === 'en'), `${language}: the thumbnail strip runs in the reading direction`);
+    }
     await confirmInEditor(page);
     await byTestId(page, 'photo-editor').waitFor({ state: 'detached', timeout: 10000 });
     await byTestId(page, `photo-tile-${index}-image`).waitFor();

@@ -2,8 +2,8 @@
 // fresh start, in English: from a signed-in draft at the step before the selfie, the selfie step
 // with its guide, the camera and the review of the picture taken, the waiting room, the approval
 // the fixture's review gives on its second check, and into the app at "/home".
-import { readDraft } from '../onboardingRoad.mjs';
-import { expectNothingCutOff, openSignedInApp, settle } from '../signInRoad.mjs';
+import { readDraft } from '../onboardingFlow.mjs';
+import { expectNothingCutOff, openSignedInApp, settle } from '../signInFlow.mjs';
 
 export const browserFlags = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 export const permissions = ['camera'];

@@ -4,8 +4,8 @@
 // first refuses the position (its prompt is dismissed), then gives one near Tehran; the web has no
 // geocoder, so the capture falls back to the approximate city. The made-up address book of the
 // web build stands in for the phone's.
-import { readDraft } from '../onboardingRoad.mjs';
-import { expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { readDraft } from '../onboardingFlow.mjs';
+import { expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const NEAR_TEHRAN = { latitude: 35.7, longitude: 51.42, accuracy: 20 };
 

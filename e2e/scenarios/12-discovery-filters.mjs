@@ -3,7 +3,7 @@
 // a drag moves the thumb by the distance dragged, confirming stores the filters on the device and
 // closes the sheet, any other close keeps nothing; travel mode activates for a chosen city and is
 // switched off again.
-import { expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const FILTERS_FILE = 'discovery-filters.json';
 

@@ -2,7 +2,7 @@
 // profile opened over it, and the match reveal that a like of the first person brings, in Persian
 // and English, light and dark. The first column of the grid and the own card of the reveal stand
 // at the left in both languages.
-import { expectDirection, expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { expectDirection, expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const OWN_NAME = 'سارا';
 const FIRST = { id: 'test-explore-niloofar', persianName: 'نیلوفر' };

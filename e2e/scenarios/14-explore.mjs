@@ -1,7 +1,7 @@
 // The Explore tab of a signed-in person (mock build): the deck of the sample people, a like of the
 // first person that brings the match reveal, a pass by button, and the full profile opened over
 // the deck, in Persian and English.
-import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const OWN_NAME = 'سارا';
 const PEOPLE = ['نیلوفر', 'آرش', 'سارا'];

@@ -1,7 +1,7 @@
 // The profile editor of a signed-in person, in Persian and English: opened from the profile tab,
 // its edit tab with the form, the height sheet over it, the preview tab, and the discard that
 // closes an unchanged copy at once.
-import { expectDirection, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { expectDirection, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const NAME = 'سارا';
 const DRAFT = {

@@ -2,7 +2,7 @@
 // height sheet opened and saved at once; the languages sheet runs its chips from the reading start
 // and finds a language by the label shown; and the browser's back button asks before a changed
 // copy is dropped, leaving the editor and its address in place when the person stays.
-import { MOCK_USER_ID, launchSplashGone, moveInApp, setAppFiles, settle, signInQuickly } from '../signInRoad.mjs';
+import { MOCK_USER_ID, launchSplashGone, moveInApp, setAppFiles, settle, signInQuickly } from '../signInFlow.mjs';
 
 const DRAFT = { name: 'سارا', gender: 'female', location: { captured: true, city: 'تهران' } };
 const TEXTS = {

@@ -3,7 +3,7 @@
 // chat, which raises the badge by one and shows the banner at the top. The banner goes by itself
 // after 3600 ms, by a drag of 40 px upwards, or by a tap, which opens the chat and so reads it.
 // Persian and English, light and dark; no WebSocket is ever opened in the mock build.
-import { expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const OWN_NAME = 'سارا';
 // Unread texts of the sample chats (two of Niloofar, one of Arash) and one match not yet viewed.

@@ -3,7 +3,7 @@
 // the likes (its badge gone), the help of each page, both safety slides, a row's long-press menu
 // with a mute, and the likes route "/likes" opening the same hub on its likes page, swiped back to
 // the conversations with a chat tapped there. Persian and English, light and dark.
-import { expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const CHAT = {
   niloofar: '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13',

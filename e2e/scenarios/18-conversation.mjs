@@ -6,7 +6,7 @@
 // card, and (last pass) its first message still there when reopened by the route; and an unknown chat's not-found screen, whose way back ends on "/chat". Persian and
 // English, light and dark; each pass opens the chat as the passes before left it (the mock keeps
 // the session's texts, replies and reads). The layout is physical: own bubbles at the right in both languages.
-import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
 const NEW_MATCH_CHAT = 'a7d94e20-1c3b-4f86-b5e2-90c4d8a1f637';

@@ -4,7 +4,7 @@
 // Persian letters, a save of two contacts, the blocked tab with its badge, an unblock, the menu, a
 // disconnection that outlives a return to the route, and enabling access again), in Persian and
 // English, light and dark.
-import { expectNothingCutOff, moveInApp, openSignedInApp, settle } from '../signInRoad.mjs';
+import { expectNothingCutOff, moveInApp, openSignedInApp, settle } from '../signInFlow.mjs';
 
 const TEXTS = {
   fa: {

@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expectDirection, openSignedInApp, settle } from '../signInRoad.mjs';
+import { expectDirection, openSignedInApp, settle } from '../signInFlow.mjs';
 
 const PERSIAN = /[\u0600-\u06FF]/;
 const SECTIONS = ['account', 'theme', 'language', 'app', 'notifications', 'privacy', 'support'];
@@ -164,7 +164,7 @@ export async function run(helpers) {
   await attach();
   await page.getByTestId('technical-report-description').fill('در صفحه اکسپلور دکمه لایک کار نمی‌کند و برنامه می‌ماند.');
   const counter = (await page.getByTestId('technical-report-counter').textContent()) ?? '';
-  check(/^[۰-۹]+ \/ ۳۰۰۰$/.test(counter), `the counter writes Persian digits (${counter})`);
+  check(/^[۰-۹]+ \/ ۳٬۰۰۰$/.test(counter), `the counter writes Persian digits in one number form (${counter})`);
   await screenshot('settings-fa-dark-bug-report');
   await expectAtLeftEdge(page, 'technical-report-close', check, 'fa');
   await page.getByTestId('technical-report-send').click();

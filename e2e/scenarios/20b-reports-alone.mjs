@@ -1,7 +1,7 @@
 // The own reports list loaded with nothing beneath it, as a notification opens it: its back button
 // (at the left edge in both languages) leads to the settings sheet, whose tick leads to the
 // profile tab. Persian in the light theme, then English in the dark one.
-import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const ROUNDS = [
   { language: 'fa', mode: 'light', title: 'گزارش‌های من', settings: 'تنظیمات' },

@@ -2,8 +2,8 @@
 // a wrong code ("11111") refused with "حذف زمان‌بندی نشد", then the right one ("12345"), which ends on
 // the sign-in page with an empty number field. Persian in the light theme, then, signed in again,
 // English in the dark one.
-import { expectEmptyNumberField, openSettingsFooter } from '../settingsRoad.mjs';
-import { openSignedInApp, settle } from '../signInRoad.mjs';
+import { expectEmptyNumberField, openSettingsFooter } from '../settingsFlow.mjs';
+import { openSignedInApp, settle } from '../signInFlow.mjs';
 
 const ROUNDS = [
   {

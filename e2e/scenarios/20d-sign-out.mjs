@@ -2,8 +2,8 @@
 // language's direction, and the road ends on the sign-in page with an empty number field. Persian
 // in the dark theme, then, signed in again, English in the light one (with the language dialog's
 // close button at its English side).
-import { expectEmptyNumberField, openSettingsFooter } from '../settingsRoad.mjs';
-import { openSignedInApp, settle } from '../signInRoad.mjs';
+import { expectEmptyNumberField, openSettingsFooter } from '../settingsFlow.mjs';
+import { openSignedInApp, settle } from '../signInFlow.mjs';
 
 const ROUNDS = [
   { language: 'fa', mode: 'dark', title: 'از حساب خارج می‌شوید', yesFirstFromRight: true },

@@ -7,7 +7,7 @@
 // on Explore, where the found notice leads to the card; two minutes later the penalty card over the
 // tab with the banner counting down; start during the penalty bringing the card back.
 // Persian and English, light and dark.
-import { expectNothingCutOff, openSignedInApp, settle } from '../signInRoad.mjs';
+import { expectNothingCutOff, openSignedInApp, settle } from '../signInFlow.mjs';
 
 const SEARCH_MS = 20_000;
 const CHAT_START_MS = 120_000;

@@ -2,7 +2,7 @@
 // its handle minimises it to the bar above the tab bar (the tab content 68 points shorter), the bar
 // restores it, back minimises a live room and closes a scheduled one, an unknown room is
 // unavailable, and the member profiles of a room's participants; Persian and English, light and dark.
-import { moveInApp, openSignedInApp, settle } from '../signInRoad.mjs';
+import { moveInApp, openSignedInApp, settle } from '../signInFlow.mjs';
 
 const ROOMS = {
   live: '6f1d3c2a-8b4e-4a7f-9c1d-2e3f4a5b6c7d',

@@ -6,7 +6,7 @@
 // down confirmed, the hand raised, the report without a block button, the sheet minimised and
 // restored), the scheduled room of someone else (the reminder) and the own scheduled room (its two
 // buttons); Persian and English, light and dark.
-import { openSignedInApp, settle } from '../signInRoad.mjs';
+import { openSignedInApp, settle } from '../signInFlow.mjs';
 
 export const permissions = ['clipboard-read', 'clipboard-write'];
 

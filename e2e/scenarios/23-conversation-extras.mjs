@@ -5,7 +5,7 @@
 // fails on the web with its alert, closed by the back key, menu first; a paste past the composer's
 // 2,000 characters cut with a line that says so, and a quick double tap on send that sends once
 // and leaves the microphone that takes its place untouched. Persian and English.
-import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
 const PERSIAN = /[\u0600-\u06FF]/;
@@ -139,14 +139,14 @@ async function walkComposerLimits(page, language, check, screenshot) {
   await input.fill('');
   check((await page.getByTestId('composer-cut-notice').count()) === 0, `${language}: the line goes with the next change`);
 
-  const rows = await page.locator('[data-testid^="message-row-"]').count();
-  await input.fill(`دوبار ${language}`);
+  const twice = `دوبار ${language}`;
+  await input.fill(twice);
   const box = await page.getByTestId('composer-send').boundingBox();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 1 });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2 });
   await settle(page, 600);
-  const added = (await page.locator('[data-testid^="message-row-"]').count()) - rows;
-  check(added === 1, `${language}: a double tap on send sends once (added ${added})`);
+  const sent = await page.locator('[data-testid^="message-row-"]', { hasText: twice }).count();
+  check(sent === 1, `${language}: a double tap on send sends once (rows of it: ${sent})`);
   const asked = (await page.getByTestId('voice-recorder-preparing').count()) + (await page.getByTestId('app-dialog').count());
   check(asked === 0, `${language}: the second tap does not reach the microphone`);
 }

@@ -5,7 +5,7 @@
 // message is sent; a failed emoji-only message keeps its retry footer inside the bubble; a tap in
 // the field and the keyboard button close the panel; the field grows with a word of 400 letters,
 // which wraps inside its bubble. The colour emoji font comes from the harness.
-import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
 const EMOJI_ONLY = '🇮🇷 1️⃣ 👍🏽';

@@ -6,7 +6,7 @@
 // shows its retry text and is sent by it.
 import { Buffer } from 'node:buffer';
 
-import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
 const TEXTS = {

@@ -4,7 +4,7 @@
 // first attempt fails in the mock and its row reads "not sent" with its retry, which sends it.
 import { Buffer } from 'node:buffer';
 
-import { moveInApp, openSignedInApp, settle } from '../signInRoad.mjs';
+import { moveInApp, openSignedInApp, settle } from '../signInFlow.mjs';
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
 

@@ -5,7 +5,7 @@
 // review, its bubble playing; a hold slid left past 96 sends nothing; the first incoming voice of
 // the first fixture chat played to its end, then the second playing by itself. A fake microphone
 // stands in for the device's.
-import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 export const browserFlags = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
 export const permissions = ['microphone'];

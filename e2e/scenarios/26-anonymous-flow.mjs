@@ -9,7 +9,7 @@
 // flow closed before its end, the decision notice over the tab, back to the flow, the reveal and
 // the counterpart-declined window leading to the tab. A third: at the end the decline with its
 // submitting view. Persian and English, light and dark.
-import { openSignedInApp, settle } from '../signInRoad.mjs';
+import { openSignedInApp, settle } from '../signInFlow.mjs';
 
 const SEARCH_MS = 20_000;
 const SESSION_MS = 900_000;
@@ -109,6 +109,13 @@ async function walkRound(helpers, { language, mode }) {
   check(texts.banner.test(banner), `${label}: the banner counts down from about 15:00 (got "${banner}")`);
   const bar = await page.getByTestId('anonymous-deadline-bar').first().boundingBox();
   check(bar && bar.width > 0, `${label}: the banner's bar is drawn (${bar?.width})`);
+  // The banner reads in the language's direction: in Persian the clock at the left, the bar filled from the right.
+  const bannerBox = await page.getByTestId('anonymous-deadline-banner').first().boundingBox();
+  const timeBox = await page.getByTestId('anonymous-deadline-time').first().boundingBox();
+  const clockAtLeft = timeBox.x + timeBox.width / 2 < bannerBox.x + bannerBox.width / 2;
+  check(clockAtLeft === (language === 'fa'), `${label}: the banner's clock stands at the reading end`);
+  const barAtRight = Math.abs(bar.x + bar.width - (bannerBox.x + bannerBox.width - 18)) < 2;
+  check(barAtRight === (language === 'fa') || bar.width > bannerBox.width - 40, `${label}: the banner's bar fills from the reading start`);
   const header = await inFlow(page, 'chat-header').innerText();
   check(header.includes(texts.title), `${label}: the header reads "${texts.title}" (got "${header}")`);
   check((await page.getByTestId('anonymous-header-avatar').locator('svg').count()) > 0, `${label}: the header shows the mask`);

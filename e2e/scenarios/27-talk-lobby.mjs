@@ -5,7 +5,7 @@
 // confirmation and the new room in the lobby; a room created live; the talk notice card; the
 // public room link signed in, signed out (sign-in, then the room over Explore) and malformed.
 // Persian and English, light and dark.
-import { moveInApp, openSignedInApp, settle } from '../signInRoad.mjs';
+import { moveInApp, openSignedInApp, settle } from '../signInFlow.mjs';
 
 const ROOMS = {
   live: '6f1d3c2a-8b4e-4a7f-9c1d-2e3f4a5b6c7d',

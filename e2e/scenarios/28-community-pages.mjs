@@ -4,7 +4,7 @@
 // invite's join ending on sign-in. Signed in, the public page's button ends on the Talk tab and
 // the preview list at "/dev/communities" shows the fixture communities. Persian and English,
 // light and dark.
-import { launchSplashGone, moveInApp, openSignedInApp, settle } from '../signInRoad.mjs';
+import { launchSplashGone, moveInApp, openSignedInApp, settle } from '../signInFlow.mjs';
 
 const SLUG = 'film-o-goftogoo';
 const TOKENS = {

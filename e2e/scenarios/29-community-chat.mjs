@@ -5,7 +5,7 @@
 // community as a guest (preview status, guest bar and hint, join, then the composer); the
 // invite-only one with its disabled label; the approval one whose join leaves the request sent; an
 // unknown id's failure view. Persian and English, light and dark.
-import { expectNothingCutOff, launchSplashGone, openSignedInApp, settle } from '../signInRoad.mjs';
+import { expectNothingCutOff, launchSplashGone, openSignedInApp, settle } from '../signInFlow.mjs';
 
 const OWNER = '3f6c2a1e-8d4b-4c7a-9e2f-5b1d7a3c9e40';
 const OPEN = 'c14b8e2d-5a7f-4b3c-8d1e-9f6a2c0b4e57';

@@ -7,7 +7,7 @@
 // search, where a word typed with the Arabic forms of its letters is found and highlighted; the
 // report dialog; the member's page with "leave" and its confirmation; the pending and invite-only
 // pages. Persian and English, light and dark.
-import { openSignedInApp, settle } from '../signInRoad.mjs';
+import { openSignedInApp, settle } from '../signInFlow.mjs';
 
 export const permissions = ['clipboard-read', 'clipboard-write'];
 

@@ -6,7 +6,7 @@
 // settings in the other two combinations.
 import { fileURLToPath } from 'node:url';
 
-import { openSignedInApp, settle } from '../signInRoad.mjs';
+import { openSignedInApp, settle } from '../signInFlow.mjs';
 
 const OWNER_COMMUNITY_ID = '3f6c2a1e-8d4b-4c7a-9e2f-5b1d7a3c9e40';
 const FIRST_REQUESTER = 'mock-requester-1';

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { openSignedInApp, settle } from '../signInRoad.mjs';
+import { openSignedInApp, settle } from '../signInFlow.mjs';
 
 const PREVIEW = '/dev/communities';
 const OWNER_ID = '3f6c2a1e-8d4b-4c7a-9e2f-5b1d7a3c9e40';

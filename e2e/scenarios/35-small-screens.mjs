@@ -4,7 +4,7 @@
 // and the match reveal with both of its buttons on the screen and pressable.
 import { Buffer } from 'node:buffer';
 
-import { expectNothingCutOff, launchSplashGone, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInRoad.mjs';
+import { expectNothingCutOff, launchSplashGone, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const SIZE = { width: 320, height: 640 };
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';

@@ -14,7 +14,7 @@ import Animated, {
 import { useI18n } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { ReportDialog } from '@/safety/ReportDialog';
-import { anonymousColors, createThemedStyles, fontFamilies, getAnonymousColors } from '@/theme';
+import { anonymousColors, createThemedStyles, fontFamilies, getAnonymousColors, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
@@ -45,6 +45,7 @@ const PULSE_HALF_MS = 700;
 
 /** The pulsing online dot of the status pill. */
 function OnlineDot({ pulsing }: { pulsing: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const pulse = useSharedValue(0);
   useEffect(() => {
     cancelAnimation(pulse);
@@ -78,6 +79,7 @@ function OnlineDot({ pulsing }: { pulsing: boolean }) {
 }
 
 export function AnonymousChatActiveScreen() {
+  const styles = useThemedStyles(themedStyles);
   const search = useAnonymousChatSearch();
   const { t } = useI18n();
   const reducedMotion = useReducedMotion();
@@ -242,7 +244,7 @@ export function AnonymousChatActiveScreen() {
   );
 }
 
-const styles = createThemedStyles((base) => {
+const themedStyles = createThemedStyles((base) => {
   const c = getAnonymousColors(base);
   return {
     screen: { flex: 1, backgroundColor: c.background },

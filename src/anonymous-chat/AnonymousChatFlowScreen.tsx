@@ -27,7 +27,7 @@ import {
   ownCelebrationCard,
   PENDING_REVEAL_PROFILE,
 } from './anonymousChatFlowRules';
-import { AnonymousChatDeadlineBanner, AnonymousHeaderAvatar, FlowStateScreen } from './AnonymousChatFlowParts';
+import { AnonymousChatDeadlineBanner, AnonymousHeaderAvatar, FlowStateScreen } from './AnonymousChatFlowWindow';
 import { AnonymousMatchCelebration } from './AnonymousMatchCelebration';
 import { CounterpartDeclinedWindow, ProfileDecisionWindow, RevealPromptWindow } from './AnonymousRevealWindows';
 

@@ -4,7 +4,7 @@ import { Modal, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { connectAnonymousChat, dismissAnonymousChatPenaltyNotice, useAnonymousChatSearch } from './anonymousChat';
@@ -39,6 +39,7 @@ function NoticeWindow({
   testID: string;
   children: ReactNode;
 }) {
+  const styles = useThemedStyles(themedStyles);
   const insets = useSafeAreaInsets();
   return (
     <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onBack}>
@@ -52,6 +53,7 @@ function NoticeWindow({
 }
 
 function NoticeButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,6 +67,7 @@ function NoticeButton({ label, onPress, testID }: { label: string; onPress: () =
 }
 
 function NoticeBadge({ size, markSize }: { size: number; markSize: number }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}>
@@ -75,6 +78,7 @@ function NoticeBadge({ size, markSize }: { size: number; markSize: number }) {
 
 /** A stranger was found while the person is away from the blind-chat tab. */
 export function AnonymousChatFoundModal() {
+  const styles = useThemedStyles(themedStyles);
   const search = useAnonymousChatSearch();
   const path = usePathname();
   const visible = isFoundNoticeVisible(search, path);
@@ -94,6 +98,7 @@ export function AnonymousChatFoundModal() {
 
 /** A finished blind chat waits for the person's decision while the conversation is not open. */
 export function AnonymousChatDecisionRequiredModal() {
+  const styles = useThemedStyles(themedStyles);
   const search = useAnonymousChatSearch();
   const path = usePathname();
   const { t } = useI18n();
@@ -122,6 +127,7 @@ export function AnonymousChatDecisionRequiredModal() {
 
 /** The server imposed a search penalty: the card comes over the blind-chat tab once per notice record. */
 export function AnonymousChatPenaltyModal() {
+  const styles = useThemedStyles(themedStyles);
   const { penaltyNotice } = useAnonymousChatSearch();
   useI18n();
   const tracker = useRef(createPenaltyNoticeTracker());
@@ -139,7 +145,7 @@ export function AnonymousChatPenaltyModal() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',

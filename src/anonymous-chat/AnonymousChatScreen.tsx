@@ -11,7 +11,7 @@ import { GenderUserIcon } from '@/onboarding/GenderUserIcon';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { DiscoveryRangeSlider } from '@/discovery/DiscoveryRangeSlider';
 import { DiscoverySlider } from '@/discovery/DiscoverySlider';
-import { anonymousColors, colors, createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme } from '@/theme';
+import { anonymousColors, colors, createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
@@ -73,6 +73,7 @@ const PREFERENCES: readonly { value: AnonymousSearchPreference; label: string }[
 ];
 
 export function AnonymousChatScreen() {
+  const styles = useThemedStyles(themedStyles);
   const search = useAnonymousChatSearch();
   const { t } = useI18n();
   const { isDark } = useAppTheme();
@@ -399,6 +400,7 @@ export function AnonymousChatScreen() {
 
 /** The guide's row; its chevron points on, in the reading direction. */
 function HelpRow({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const styles = useThemedStyles(themedStyles);
   const { isRTL } = useI18n();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.helpRow} testID={testID}>
@@ -411,7 +413,7 @@ function HelpRow({ onPress, testID }: { onPress: () => void; testID: string }) {
   );
 }
 
-const styles = createThemedStyles((base) => {
+const themedStyles = createThemedStyles((base) => {
   const c = getAnonymousColors(base);
   return {
     loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.background },

@@ -16,7 +16,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { LineText } from '@/ui/LineText';
@@ -32,7 +32,7 @@ import {
   FLOW_TEXTS,
   type CelebrationCard,
 } from './anonymousChatFlowRules';
-import { FlowWindow } from './AnonymousChatFlowParts';
+import { FlowWindow } from './AnonymousChatFlowWindow';
 
 // The match celebration of the blind conversation: fireworks behind the window, the hearts, the
 // title, the two people's cards side by side (left to right in every language) joined by the
@@ -55,6 +55,7 @@ export type MatchCardProps = {
 
 /** One card of the celebration: the photo with the name and subtitle over a darkening gradient, the tags below. */
 export function MatchCard({ compact, image, name, nameIsFallback = false, subtitle, tags, testID }: MatchCardProps) {
+  const styles = useThemedStyles(themedStyles);
   const { width: windowWidth } = useWindowDimensions();
   const size = celebrationCardSize(windowWidth, compact);
   return (
@@ -87,6 +88,7 @@ export function MatchCard({ compact, image, name, nameIsFallback = false, subtit
 }
 
 function FireworkParticle({ cycle, left, top, delay, x, y, color }: { cycle: SharedValue<number>; left: `${number}%`; top: number; delay: number; x: number; y: number; color: string }) {
+  const styles = useThemedStyles(themedStyles);
   const track = fireworkKeyframes(delay, { x, y });
   const style = useAnimatedStyle(() => {
     const at = cycle.get();
@@ -104,6 +106,7 @@ function FireworkParticle({ cycle, left, top, delay, x, y, color }: { cycle: Sha
 
 /** The bursts of `FIREWORK_BURSTS` over the whole window, on one cycle value; takes no touches. */
 export function CelebrationFireworks({ active }: { active: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const cycle = useSharedValue(0);
   useEffect(() => {
     cancelAnimation(cycle);
@@ -166,6 +169,7 @@ export type AnonymousMatchCelebrationProps = {
 
 /** The full-screen window of a mutual like. */
 export function AnonymousMatchCelebration({ visible, reduceMotion, compact, bottomInset, own, counterpart, onOpenMatchedChat, onContinueLater }: AnonymousMatchCelebrationProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const palette = getAnonymousColors(colors);
   const progress = useSharedValue(0);
@@ -223,7 +227,7 @@ export function AnonymousMatchCelebration({ visible, reduceMotion, compact, bott
   );
 }
 
-const styles = createThemedStyles((base) => {
+const themedStyles = createThemedStyles((base) => {
   const c = getAnonymousColors(base);
   return {
     window: { backgroundColor: c.background, alignItems: 'center', justifyContent: 'center' },

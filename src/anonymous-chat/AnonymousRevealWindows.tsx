@@ -4,15 +4,15 @@ import { ActivityIndicator, Animated as NativeAnimated, Image, Pressable, Scroll
 import Svg, { Path } from 'react-native-svg';
 
 import type { ProfileCard } from '@/discovery/profileCard';
-import { localize, useI18n } from '@/i18n';
+import { isolateUserText, localize, useI18n } from '@/i18n';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
-import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { AnonymousChatFlowController, FlowState } from './anonymousChatFlowController';
 import { cardFacts, FLOW_TEXTS, isCompactWindow, revealCardWidth, type CardFactKind, type WindowMetrics } from './anonymousChatFlowRules';
-import { DecisionCountdown, FlowWindow } from './AnonymousChatFlowParts';
+import { DecisionCountdown, FlowWindow } from './AnonymousChatFlowWindow';
 import { MaskMark } from './MaskMark';
 
 // The windows of the reveal and the final decision over the blind conversation: the reveal prompt,
@@ -43,6 +43,7 @@ function FactIcon({ kind, color }: { kind: CardFactKind; color: string }) {
 }
 
 function SubmittingView() {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View accessibilityRole="progressbar" style={styles.submitting} testID="anonymous-flow-submitting">
@@ -54,6 +55,7 @@ function SubmittingView() {
 
 /** The reveal prompt: whether to see each other's cards, with the reveal deadline's countdown. */
 export function RevealPromptWindow({ state, controller, reduceMotion }: WindowProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const palette = getAnonymousColors(colors);
   const visible = state.promptShown || state.submitting === 'decision';
@@ -112,6 +114,7 @@ type ProfileWindowProps = WindowProps & { profile: ProfileCard; metrics: WindowM
 
 /** The revealed profile: the card with its facts and decision buttons, or the full view over it. */
 export function ProfileDecisionWindow({ state, controller, reduceMotion, profile, metrics }: ProfileWindowProps) {
+  const styles = useThemedStyles(themedStyles);
   const [transition] = useState(() => new NativeAnimated.Value(1));
   const visible = state.cardShown || state.fullViewShown || state.submitting === 'profile';
   const photoCount = profile.photos.length;
@@ -143,6 +146,7 @@ export function ProfileDecisionWindow({ state, controller, reduceMotion, profile
 }
 
 function RevealCardScreen({ state, controller, profile, metrics }: Omit<ProfileWindowProps, 'reduceMotion'>) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { language } = useI18n();
   const palette = getAnonymousColors(colors);
@@ -195,7 +199,7 @@ function RevealCardScreen({ state, controller, profile, metrics }: Omit<ProfileW
           <LinearGradient pointerEvents="none" colors={['transparent', 'rgba(12, 8, 10, 0.78)']} style={styles.photoShade} />
           <View pointerEvents="none" style={styles.photoCaption}>
             <Text numberOfLines={1} style={styles.photoName}>
-              <UserGeneratedText style={styles.photoName}>{language === 'fa' ? profile.name : `\u2068${profile.name}\u2069`}</UserGeneratedText>
+              <UserGeneratedText style={styles.photoName}>{language === 'fa' ? profile.name : isolateUserText(profile.name)}</UserGeneratedText>
               {language === 'fa' ? '، ' : ', '}
               {`${profile.age} ساله`}
             </Text>
@@ -267,6 +271,7 @@ function RevealCardScreen({ state, controller, profile, metrics }: Omit<ProfileW
 
 /** The notice that the other side declined the reveal or the match; its button leads to the tab. */
 export function CounterpartDeclinedWindow({ state, controller, reduceMotion }: WindowProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const declined = state.counterpartDeclined;
   return (
@@ -285,7 +290,7 @@ export function CounterpartDeclinedWindow({ state, controller, reduceMotion }: W
   );
 }
 
-const styles = createThemedStyles((base) => {
+const themedStyles = createThemedStyles((base) => {
   const c = getAnonymousColors(base);
   return {
     submitting: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: c.background },

@@ -4,7 +4,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, type Sh
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { anonymousColors, createThemedStyles, fontFamilies, getAnonymousColors } from '@/theme';
+import { anonymousColors, createThemedStyles, fontFamilies, getAnonymousColors, useThemedStyles } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
@@ -40,6 +40,7 @@ const STEPS = [
 ] as const;
 
 export function GuideStep({ number, title, text }: { number: string; title: string; text: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.step}>
       <View style={styles.stepNumber} testID="anonymous-guide-step-number">
@@ -117,6 +118,7 @@ function createGuideSheet(offset: SharedValue<number>, onClosed: () => void, hei
 }
 
 function GuideSheet({ onClosed }: { onClosed: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const offset = useSharedValue(height);
@@ -153,7 +155,7 @@ function GuideSheet({ onClosed }: { onClosed: () => void }) {
   );
 }
 
-const styles = createThemedStyles((base) => {
+const themedStyles = createThemedStyles((base) => {
   const c = getAnonymousColors(base);
   return {
     window: { flex: 1, justifyContent: 'flex-end' },

@@ -11,7 +11,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { anonymousColors, createThemedStyles, fontFamilies, getAnonymousColors } from '@/theme';
+import { anonymousColors, createThemedStyles, fontFamilies, getAnonymousColors, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { PORTRAIT_STAGE_WIDTH, portraitScale } from './anonymousChatTabRules';
@@ -58,6 +58,7 @@ function loopTurn(value: SharedValue<number>, turn: number, duration: number) {
 }
 
 function Orbit({ size, turn }: { size: number; turn: SharedValue<number> }) {
+  const styles = useThemedStyles(themedStyles);
   const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get() * 360}deg` }] }));
   return (
     <Animated.View
@@ -67,6 +68,7 @@ function Orbit({ size, turn }: { size: number; turn: SharedValue<number> }) {
 }
 
 export function HeroPortraits({ animateOrbits, animatePulse, availableWidth, compact, tight = false, darkMode }: HeroPortraitsProps) {
+  const styles = useThemedStyles(themedStyles);
   const outer = useSharedValue(0);
   const middle = useSharedValue(0);
   const badgeTurn = useSharedValue(0);
@@ -156,7 +158,7 @@ export function HeroPortraits({ animateOrbits, animatePulse, availableWidth, com
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (base) => {
     const c = getAnonymousColors(base);
     return {

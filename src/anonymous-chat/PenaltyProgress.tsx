@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { createThemedStyles, fontFamilies, getAnonymousColors } from '@/theme';
+import { createThemedStyles, fontFamilies, getAnonymousColors, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { formatPenaltyRemaining } from './anonymousChatTabRules';
@@ -9,6 +9,7 @@ export type PenaltyProgressProps = { compact: boolean; progress: number; remaini
 
 /** The banner of a running search penalty: the time left and a bar that shrinks as it runs out. */
 export function PenaltyProgress({ compact, progress, remainingMs }: PenaltyProgressProps) {
+  const styles = useThemedStyles(themedStyles);
   const share = Math.min(1, Math.max(0, progress));
   return (
     <View style={[styles.banner, compact ? styles.bannerCompact : null]} testID="anonymous-penalty-banner">
@@ -26,7 +27,7 @@ export function PenaltyProgress({ compact, progress, remainingMs }: PenaltyProgr
   );
 }
 
-const styles = createThemedStyles((base) => {
+const themedStyles = createThemedStyles((base) => {
   const c = getAnonymousColors(base);
   return {
     banner: {

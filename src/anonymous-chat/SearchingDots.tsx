@@ -12,7 +12,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { anonymousColors, createThemedStyles, getAnonymousColors } from '@/theme';
+import { anonymousColors, createThemedStyles, getAnonymousColors, useThemedStyles } from '@/theme';
 
 export const SEARCHING_DOT_REST = 0.28;
 const RISE_MS = 280;
@@ -21,12 +21,14 @@ const STAGGER_MS = 180;
 const CYCLE_MS = 1100;
 
 function Dot({ value }: { value: SharedValue<number> }) {
+  const styles = useThemedStyles(themedStyles);
   const style = useAnimatedStyle(() => ({ opacity: value.get() }));
   return <Animated.View style={[styles.dot, { backgroundColor: anonymousColors.primary }, style]} />;
 }
 
 /** Three dots that light up one after another while the search runs. */
 export function SearchingDots({ active }: { active: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const first = useSharedValue(SEARCHING_DOT_REST);
   const second = useSharedValue(SEARCHING_DOT_REST);
   const third = useSharedValue(SEARCHING_DOT_REST);
@@ -63,7 +65,7 @@ export function SearchingDots({ active }: { active: boolean }) {
   );
 }
 
-const styles = createThemedStyles((base) => {
+const themedStyles = createThemedStyles((base) => {
   const c = getAnonymousColors(base);
   return {
     row: { flexDirection: 'row', alignItems: 'center', gap: 4 },

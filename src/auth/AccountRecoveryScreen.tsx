@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { reactivateAccount } from '@/settings/accountApi';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { Text } from '@/ui/Text';
@@ -19,6 +19,7 @@ import { signOutAndClearLocalData } from './authService';
 
 /** Where a person lands whose account is deactivated or waiting for deletion. */
 export function AccountRecoveryScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const router = useRouter();
   const effects: RecoveryFlowDeps = {
@@ -72,7 +73,7 @@ export function AccountRecoveryScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     width: '100%',

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 export const DIMMED_BUTTON_OPACITY = 0.72;
@@ -20,6 +20,7 @@ type Props = {
 
 /** The pill on the primary gradient that the number and code forms end with. */
 export function AuthPrimaryButton(props: Props) {
+  const styles = useThemedStyles(themedStyles);
   const { testID, label, onPress, dimmed, disabled = false, accessibilityHint, style } = props;
   const { colors } = useAppTheme();
   return (
@@ -44,7 +45,7 @@ export function AuthPrimaryButton(props: Props) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   button: { overflow: 'hidden' },
   pressed: { opacity: 0.94, transform: [{ scale: 0.98 }] },
   dimmed: { opacity: DIMMED_BUTTON_OPACITY },

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { ScreenFadeIn } from '@/ui/ScreenFadeIn';
 import { Text } from '@/ui/Text';
@@ -48,6 +48,7 @@ async function openLegalLink(key: 'terms' | 'privacy') {
 }
 
 function PhoneForm({ controller }: { controller: LoginController }) {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
   const { colors } = useAppTheme();
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -191,7 +192,7 @@ export function LoginScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   column: { width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 32 },

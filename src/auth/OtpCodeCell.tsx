@@ -14,7 +14,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { localizeDigits } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import type { OtpCell } from './otpFlow';
@@ -38,6 +38,7 @@ export type OtpCellHandle = {
 type Props = OtpCell & { caretVisible: boolean; ref?: Ref<OtpCellHandle> };
 
 export function OtpCodeCell({ digit, active, error, caretVisible, ref }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const offset = useSharedValue(0);
   const level = useSharedValue(0);
@@ -121,7 +122,7 @@ export function OtpCodeCell({ digit, active, error, caretVisible, ref }: Props) 
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   cell: { flex: 1, maxWidth: 64, height: 76, borderRadius: 16 },
   activeGlow: {
     shadowColor: c.primary,

@@ -13,7 +13,7 @@ import {
 import { localize, useI18n } from '@/i18n';
 import { toEnglishDigits } from '@/i18n/digits';
 import { getNextOnboardingRoute } from '@/onboarding/onboardingDraft';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { Text } from '@/ui/Text';
 
@@ -40,6 +40,7 @@ const CARET_BLINK_MS = 500;
 
 /** The second step of signing in: the five-digit code sent to the pending phone. */
 export function OtpScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
   const { colors } = useAppTheme();
   const router = useRouter();
@@ -213,7 +214,7 @@ export function OtpScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
   scrollRegular: { paddingTop: 142, paddingBottom: 34 },

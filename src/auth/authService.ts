@@ -11,8 +11,6 @@ import {
 import { buildSettings } from '@/config/buildSettings';
 import { deletePlatformSecureItem, getPlatformSecureItem, setPlatformSecureItem } from '@/platform/secureStore';
 import { getDeviceModelName } from '@/platform/deviceInfo';
-import { getPushDeviceId } from '@/push/pushDeviceId';
-import { unregisterCurrentPushDevice } from '@/push/pushService';
 
 import { clearAccountLifecycleState, isAccountLifecycleStatus, setAccountLifecycleState } from './accountLifecycle';
 import { isNationalMobileForm } from './iranianMobile';
@@ -28,6 +26,26 @@ export const ONBOARDING_SYNC_WAIT_MS = 1500;
 /** With local fixtures every number gets a code and this one verifies. */
 export const MOCK_OTP_CODE = '12345';
 export const MOCK_USER_ID = 'mock-user';
+
+/** What sign-in and sign-out take from the push area, handed over by the shell's wiring. */
+export type SessionServices = {
+  /** The stable device id sent with a code. */
+  getPushDeviceId(): Promise<string>;
+  /** Removes this device's push registration on the server, with the sign-out's closing session. */
+  unregisterPushDevice(closing: ClosingSession | null): Promise<void>;
+};
+
+let sessionServices: SessionServices | null = null;
+
+/** Hands over the push area's services; the shell's wiring calls it at start. */
+export function provideSessionServices(services: SessionServices): void {
+  sessionServices = services;
+}
+
+function wiredServices(): SessionServices {
+  if (!sessionServices) throw new Error('NOT_WIRED');
+  return sessionServices;
+}
 
 type VerifyAnswer = {
   user?: { id?: unknown; phoneNumber?: unknown; status?: unknown } | null;
@@ -87,7 +105,7 @@ export async function verifyOtp(code: string): Promise<boolean> {
     auth: false,
     body: {
       code,
-      deviceId: await getPushDeviceId(),
+      deviceId: await wiredServices().getPushDeviceId(),
       ...(deviceName ? { deviceName } : {}),
       platform: 'ANDROID',
       phoneNumber: phone,
@@ -167,7 +185,7 @@ export async function signOutAndClearLocalData(): Promise<void> {
   forgetOnboardingSync();
   let localFailure: unknown = null;
   try {
-    clearLocalUserData('signed-out');
+    clearLocalUserData('signed-out', { closing });
   } catch (error) {
     localFailure = error;
   }
@@ -177,7 +195,9 @@ export async function signOutAndClearLocalData(): Promise<void> {
     localFailure ??= error;
   }
   // The push device is unregistered while the session still carries the bearer token.
-  await unregisterCurrentPushDevice(closing).catch(() => {});
+  await Promise.resolve()
+    .then(() => wiredServices().unregisterPushDevice(closing))
+    .catch(() => {});
   await revokeAuthSession(closing);
   if (localFailure !== null) throw localFailure;
 }

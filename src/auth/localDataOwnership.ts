@@ -1,37 +1,15 @@
-import { resetAnonymousChatState } from '@/anonymous-chat/anonymousChat';
-import type { AuthSession, AuthSessionDeleteCause } from '@/api';
-import { clearCachedChatImages } from '@/chat/chatImageCache';
-import { resetCommunityCaches } from '@/communities/communityCache';
-import { resetCommunityChatCache } from '@/communities/communityChatCache';
-import { clearPendingCommunityLinks } from '@/communities/pendingLinks';
-import { clearAllChatOutbox } from '@/chat/chatOutbox';
-import { resetRuntimeChats } from '@/chat/runtimeChatStore';
-import { invalidateDiscoveryFeed } from '@/discovery/discoveryFeedRevision';
-import { resetDiscoveryFilters } from '@/discovery/discoveryFilters';
-import { resetMockTravelMode } from '@/discovery/mockTravelMode';
-import { clearReceivedLikesForUserChange } from '@/discovery/receivedLikesStore';
-import { resetOnboardingData } from '@/onboarding/profilePhotoFiles';
-import { resetOnboardingServices } from '@/onboarding/resetOnboardingServices';
-import { IMAGE_MANIPULATOR_CACHE_DIRECTORY, deleteCacheFolder } from '@/platform/cacheFiles';
+import type { AuthSession, AuthSessionDeleteCause, ClosingSession } from '@/api';
 import { documentFile } from '@/platform/documentFile';
-import { resetEditableProfile } from '@/profile/editableProfileStore';
-import { PHOTO_EDITOR_CACHE_DIRECTORY } from '@/profile/photoEditor';
-import { getPendingProfileSavePhotoUris } from '@/profile/pendingProfileSave';
-import { dismissPushNotificationsOfEndedSession } from '@/push/pushService';
-import { resetMockModerationState } from '@/safety/safetyApi';
-import { resetAppPreferences } from '@/settings/appPreferences';
-import { resetBlockedPhones } from '@/settings/mockAccountState';
-import { reportError } from '@/observability/reportError';
-import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
-import { resetTalkData } from '@/talk/talkApi';
-import { resetTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
+import { removeStoredText, writeStoredText } from '@/storage/storedText';
 
 import { forgetOnboardingSync } from './onboardingSync';
 
-// Local data belongs to one user at a time: the owner file names them, and one clearing sequence
-// empties every per-user store whenever the owner changes or someone signs out. Language, theme,
-// the install intro flag, the push device id, the release policy cache and every store keyed by a
-// user id are not per-user data here and stay.
+// Local data belongs to one user at a time: the owner mark names them, and one clearing sequence
+// empties every per-user store whenever the owner changes or someone signs out. The sequence itself
+// is the app's: the shell's wiring, where every area is put together, hands its ordered list of
+// steps over at start (`provideLocalDataClearing`); this module owns the mark, the rule of when to
+// clear and the running of the steps. Language, theme, the install intro flag, the push device id,
+// the release policy cache and every store keyed by a user id are not per-user data here and stay.
 
 const OWNER_FILE = 'local-data-owner.txt';
 const OWNER_KEY = 'zelvo:local-data-owner';
@@ -40,109 +18,36 @@ const OWNER_KEY = 'zelvo:local-data-owner';
  * Why local data is cleared. "refused" follows a session the server refused: its owner's unsent
  * work (the chat outbox, a pending profile save) stays, since each kept item carries its owner and
  * is sent only while that owner is signed in. "signed-out" (sign-out, account deletion) and
- * "owner-changed" clear everything.
+ * "owner-changed" clear everything. "owner-unknown": the owner mark could not be read (cut off by a
+ * write that stopped part-way, empty, in another form), so whose the data was is not known; like
+ * "refused" it keeps only the unsent work that names its owner, and clears the rest.
  */
-export type LocalDataClearReason = AuthSessionDeleteCause | 'owner-changed';
+export type LocalDataClearReason = AuthSessionDeleteCause | 'owner-changed' | 'owner-unknown';
 
-type ClearingStep = { name: string; run: (reason: LocalDataClearReason) => void };
+/** What a step may need beside the reason: the sign-out's closing session, for a last request of it. */
+export type LocalDataClearContext = { closing?: ClosingSession | null };
 
-// In this order. The chat outbox removal (first, started and not waited for), the chat image
-// cache, the anonymous chat state, the runtime chats and the discovery filters come before the
-// onboarding data; the editable profile, app preferences, blocked phones, the mock moderation
-// state and the talk data after it. Each owner adds its step here as it is built.
-const CLEARING_STEPS: readonly ClearingStep[] = [
-  {
-    // Every unsent message of every user. Started and not waited for, but queued in the outbox's
-    // storage chain at the call, so whatever the next user queues is stored after the removal. A
-    // refused session keeps it: each entry names its owner and is posted only while they are signed in.
-    name: 'clearAllChatOutbox',
-    run: (reason) => {
-      if (reason === 'refused') return;
-      clearAllChatOutbox().catch((error: unknown) =>
-        reportError(error, { area: 'local-data-clearing', step: 'clearAllChatOutbox' }),
-      );
-    },
-  },
-  // Every downloaded chat picture, whatever the reason: the next person's chats bring their own.
-  { name: 'clearCachedChatImages', run: () => clearCachedChatImages() },
-  // The anonymous search and session, whatever the reason: its poll and fixture timers stop and
-  // every answer still on its way is dropped; the connection closes with the session it belonged to.
-  { name: 'resetAnonymousChatState', run: () => resetAnonymousChatState() },
-  // The in-memory chat list and its counts; a list answer still on its way is dropped.
-  { name: 'resetRuntimeChats', run: () => resetRuntimeChats() },
-  {
-    // The filters file goes (the next read gives the defaults) and a filter sync still waiting
-    // for its turn sends nothing; the mock build's travel city is forgotten with it.
-    name: 'resetDiscoveryFilters',
-    run: () => {
-      resetMockTravelMode();
-      resetDiscoveryFilters();
-    },
-  },
-  {
-    // The unseen-likes badge goes to 0 and a count answer still on its way is dropped; the feed
-    // revision goes up, so an Explore deck loaded for the previous user reloads.
-    name: 'resetDiscoveryActivity',
-    run: () => {
-      clearReceivedLikesForUserChange();
-      invalidateDiscoveryFeed();
-    },
-  },
-  {
-    // After a refused session the photo files of the kept profile save stay for its retry.
-    name: 'resetOnboardingData',
-    run: (reason) => resetOnboardingData(reason === 'refused' ? getPendingProfileSavePhotoUris() : []),
-  },
-  // The photo croppers' working copies (the editor's downloads and every image the manipulator
-  // wrote: re-encoded sources and crops), whatever the reason: the kept profile save's photos live
-  // in the photo directory, not here.
-  {
-    name: 'clearPhotoWorkingCopies',
-    run: () => {
-      deleteCacheFolder(PHOTO_EDITOR_CACHE_DIRECTORY);
-      deleteCacheFolder(IMAGE_MANIPULATOR_CACHE_DIRECTORY);
-    },
-  },
-  { name: 'resetOnboardingServices', run: () => resetOnboardingServices() },
-  { name: 'resetEditableProfile', run: (reason) => resetEditableProfile({ keepPendingSave: reason === 'refused' }) },
-  // The app preferences file with the contacts disconnection mark, then the mock services' blocked
-  // numbers and account fixtures; for every reason.
-  { name: 'resetAppPreferences', run: () => resetAppPreferences() },
-  { name: 'resetBlockedPhones', run: () => resetBlockedPhones() },
-  { name: 'resetMockModerationState', run: () => resetMockModerationState() },
-  // The open talk room: a sign-out leaves a live room while the session still holds its token, then
-  // the room is dropped; for every reason its screen sends no later leave.
-  { name: 'resetTalkRoomOverlay', run: (reason) => resetTalkRoomOverlay(reason) },
-  // The remembered room invites go with
-  // a sign-out or a refused session (an owner change keeps them, so a link opened while signed out
-  // still opens its room after the sign-in); a mock build's rooms are put back.
-  { name: 'resetTalkData', run: (reason) => resetTalkData(reason) },
-  {
-    // The links kept while signed out follow the same rule as the invites: a sign-out or a refused
-    // session deletes them, an owner change keeps them for the person signing in. Started and not
-    // waited for, queued in the links' own chain at the call.
-    name: 'clearPendingCommunityLinks',
-    run: (reason) => {
-      clearPendingCommunityLinks(reason).catch((error: unknown) =>
-        reportError(error, { area: 'local-data-clearing', step: 'clearPendingCommunityLinks' }),
-      );
-    },
-  },
-  // The cached communities and member profiles hold what this person sees (their membership,
-  // relationship states, match ids): emptied for every reason; a load still on its way files nothing.
-  { name: 'resetCommunityCaches', run: () => resetCommunityCaches() },
-  // The community chats kept in memory, right after them, for every reason: their rows and loads
-  // in flight go, and a load or a send outcome still on its way writes nothing.
-  { name: 'resetCommunityChatCache', run: () => resetCommunityChatCache() },
-  // The notifications still shown in the tray belong to the person whose session ended (a sign-out,
-  // an account deletion, a refused session); an owner change at a sign-in keeps the tray.
-  {
-    name: 'dismissShownNotifications',
-    run: (reason) => {
-      if (reason !== 'owner-changed') dismissPushNotificationsOfEndedSession();
-    },
-  },
-];
+export type ClearingStep = {
+  name: string;
+  run: (reason: LocalDataClearReason, context: LocalDataClearContext) => void;
+};
+
+/** Whether the clearing keeps the unsent work that names its owner (sent only while they are signed in). */
+export function keepsOwnedWork(reason: LocalDataClearReason): boolean {
+  return reason === 'refused' || reason === 'owner-unknown';
+}
+
+let clearingSteps: readonly ClearingStep[] | null = null;
+
+/** Hands over the app's ordered clearing steps; the shell's wiring calls it once at start. */
+export function provideLocalDataClearing(steps: readonly ClearingStep[]): void {
+  clearingSteps = steps;
+}
+
+/** The names of the steps handed over, in order; none before the wiring ran. */
+export function localDataClearingStepNames(): string[] {
+  return (clearingSteps ?? []).map((step) => step.name);
+}
 
 /** The failure of a clearing: every step ran; these failed. The message is the code. */
 export class LocalDataClearError extends Error {
@@ -163,12 +68,14 @@ export class LocalDataClearError extends Error {
  * draft refuses), so that the same person signing in again after a refused session gets the
  * onboarding sync instead of an empty draft.
  */
-export function clearLocalUserData(reason: LocalDataClearReason = 'signed-out'): void {
+export function clearLocalUserData(reason: LocalDataClearReason = 'signed-out', context: LocalDataClearContext = {}): void {
   forgetOnboardingSync();
+  // A clearing with no steps would look like one that worked: the wiring must have run.
+  if (!clearingSteps) throw new LocalDataClearError([{ step: 'provideLocalDataClearing', error: new Error('NOT_WIRED') }]);
   const failures: { step: string; error: unknown }[] = [];
-  for (const step of CLEARING_STEPS) {
+  for (const step of clearingSteps) {
     try {
-      step.run(reason);
+      step.run(reason, context);
     } catch (error) {
       failures.push({ step: step.name, error });
     }
@@ -181,8 +88,39 @@ export function shouldClearLocalDataForOwner(storedOwner: string, userId: string
   return storedOwner !== userId;
 }
 
+// The mark as written: the user id and a line break, so that a write cut off part-way (no line
+// break) is told from a whole one.
+const WHOLE_MARK = /^\s*([\x21-\x7E]+)\r?\n\s*$/;
+
+/**
+ * What the owner mark says of the user: "same" (their id, whole or not), "other" (no mark, or
+ * another whole id) or "unknown" (a mark that cannot be read: empty, cut off, another form).
+ */
+export type LocalDataOwnerRelation = 'same' | 'other' | 'unknown';
+
+function readOwnerMarkText(): string | null | undefined {
+  const file = documentFile(OWNER_FILE);
+  if (!file) return null;
+  try {
+    return file.exists ? file.readText() : null;
+  } catch {
+    return undefined;
+  }
+}
+
+export function localDataOwnerRelation(markText: string | null | undefined, userId: string): LocalDataOwnerRelation {
+  if (markText === null) return 'other';
+  if (markText === undefined) return 'unknown';
+  if (markText.trim() === userId) return 'same';
+  return WHOLE_MARK.test(markText) ? 'other' : 'unknown';
+}
+
+/** The owner's user id, or "" when there is no mark or it cannot be read. */
 export function readLocalDataOwner(): string {
-  return (readStoredText(OWNER_KEY, documentFile(OWNER_FILE)) ?? '').trim();
+  const text = readOwnerMarkText();
+  if (typeof text !== 'string') return '';
+  const trimmed = text.trim();
+  return /^[\x21-\x7E]+$/.test(trimmed) ? trimmed : '';
 }
 
 export function removeLocalDataOwner(): void {
@@ -191,11 +129,14 @@ export function removeLocalDataOwner(): void {
 
 /**
  * Makes the session's user the owner of the local data, clearing it first when it belonged to
- * someone else (or to nobody). A failed clearing leaves the old owner in place, so the next check
- * clears again.
+ * someone else (or to nobody), or to someone the mark no longer tells ("owner-unknown": only the
+ * unsent work naming its owner stays). A failed clearing leaves the old mark in place, so the next
+ * check clears again.
  */
 export function ensureLocalDataOwnership(session: AuthSession): void {
-  const storedOwner = readLocalDataOwner();
-  if (shouldClearLocalDataForOwner(storedOwner, session.userId)) clearLocalUserData('owner-changed');
-  if (storedOwner !== session.userId) writeStoredText(OWNER_KEY, session.userId, documentFile(OWNER_FILE));
+  const markText = readOwnerMarkText();
+  const relation = localDataOwnerRelation(markText, session.userId);
+  if (relation === 'other') clearLocalUserData('owner-changed');
+  else if (relation === 'unknown') clearLocalUserData('owner-unknown');
+  if (markText !== `${session.userId}\n`) writeStoredText(OWNER_KEY, `${session.userId}\n`, documentFile(OWNER_FILE));
 }

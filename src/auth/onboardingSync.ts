@@ -1,7 +1,13 @@
-import { syncOnboardingFromServer } from '@/onboarding/onboardingApi';
-
 // The first onboarding sync of a signed-in user, run once per user in this process: callers for
-// the same user join the running sync, and a user whose sync succeeded is not synced again.
+// the same user join the running sync, and a user whose sync succeeded is not synced again. The
+// sync itself is the onboarding area's, handed over by the shell's wiring.
+
+let syncOnboardingFromServer: () => Promise<unknown> = () => Promise.reject(new Error('NOT_WIRED'));
+
+/** Hands over the onboarding area's sync from the server; the shell's wiring calls it at start. */
+export function provideOnboardingSync(sync: () => Promise<unknown>): void {
+  syncOnboardingFromServer = sync;
+}
 
 let inFlight: { userId: string; run: Promise<void> } | null = null;
 let syncedUserId: string | null = null;

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { hitSlopFor, MIN_TOUCH_TARGET } from '@/ui/hitArea';
 
@@ -54,6 +54,7 @@ type LabelProps = { label: string; count: number; active: boolean };
 
 /** A tab's label with its count badge when the count is above 0. */
 export const CategoryLabel = memo(function CategoryLabel({ label, count, active }: LabelProps) {
+  const styles = useThemedStyles(themedStyles);
   const { language } = useI18n();
   return (
     <View style={styles.labelRow}>
@@ -71,6 +72,7 @@ export const CategoryLabel = memo(function CategoryLabel({ label, count, active 
 
 /** The active copy of a label, drawn inside the indicator's clip window. */
 export const SelectedCategoryTab = memo(function SelectedCategoryTab({ label, count }: { label: string; count: number }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.tab}>
       <CategoryLabel label={label} count={count} active />
@@ -87,6 +89,7 @@ type TabProps<Key extends string> = {
 
 /** One pressable tab; a press on the active tab calls nothing. */
 function CategoryTabView<Key extends string>({ item, count, selected, onPress }: TabProps<Key>) {
+  const styles = useThemedStyles(themedStyles);
   const { language } = useI18n();
   const label = localize(item.label);
   const accessibilityLabel = count > 0 ? `${label}${localize('، ')}${formatCategoryCount(count, language)}` : label;
@@ -118,6 +121,7 @@ export function AnimatedCategoryTabs<Key extends string>({
   progress,
   surfaceColors,
 }: AnimatedCategoryTabsProps<Key>) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { isRTL } = useI18n();
   const [width, setWidth] = useState(0);
@@ -215,7 +219,7 @@ const physical = StyleSheet.create({
   revealRow: { position: 'absolute', top: (CLIP_HEIGHT - TAB_HEIGHT) / 2, left: 0, height: TAB_HEIGHT },
 });
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   strip: {
     height: STRIP_HEIGHT,
     marginHorizontal: 16,

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { BellDrawing, BellMutedDrawing, BinDrawing, ChatIcon, FlagDrawing, type ChatDrawing } from './chatIcons';
@@ -27,6 +27,7 @@ type ChatActionProps = { label: string; Drawing: ChatDrawing; danger?: boolean; 
 
 /** One entry of the menu: a 25-point icon with its label. */
 export function ChatAction({ label, Drawing, danger = false, onPress, testID }: ChatActionProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const color = danger ? colors.danger : colors.textPrimary;
   return (
@@ -52,6 +53,7 @@ export type ChatActionMenuProps = {
 };
 
 export function ChatActionMenu({ target, onClose, onUnmatch, onReport, onToggleMute }: ChatActionMenuProps) {
+  const styles = useThemedStyles(themedStyles);
   const window = useWindowDimensions();
   if (target === null) return null;
   const placement = getChatActionMenuPlacement(target.point, window);
@@ -80,7 +82,7 @@ export function ChatActionMenu({ target, onClose, onUnmatch, onReport, onToggleM
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (c) => ({
     backdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: c.modalBackdrop },
     card: {

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize, localizeDigits } from '@/i18n';
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { ProfileSheetFrame } from '@/ui/ProfileSheetFrame';
 import { Text } from '@/ui/Text';
 
@@ -23,6 +23,7 @@ export const CHAT_HELP_TEXTS = {
 export type ChatHelpSheetProps = { category: ChatCategory; onClose: () => void };
 
 export function ChatHelpSheet({ category, onClose }: ChatHelpSheetProps) {
+  const styles = useThemedStyles(themedStyles);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const record = CHAT_HELP_CONTENT[category];
@@ -82,7 +83,7 @@ export function ChatHelpSheet({ category, onClose }: ChatHelpSheetProps) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   sheet: {
     marginHorizontal: 8,
     borderRadius: 32,

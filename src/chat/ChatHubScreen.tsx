@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LikesScreen } from '@/discovery/LikesScreen';
 import { markReceivedLikesSeen, useReceivedLikesCount } from '@/discovery/receivedLikesStore';
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 import { Text } from '@/ui/Text';
 
@@ -60,6 +60,7 @@ const LikesPage = memo(function LikesPage({ active, onImmersiveChange, onScrollS
 });
 
 function HeaderButton({ label, onPress, testID, children }: { label: string; onPress: () => void; testID: string; children: React.ReactNode }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -75,6 +76,7 @@ function HeaderButton({ label, onPress, testID, children }: { label: string; onP
 }
 
 export function ChatHubScreen({ requestedCategory }: ChatHubScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { isRTL } = useI18n();
   const insets = useSafeAreaInsets();
@@ -204,7 +206,7 @@ export function ChatHubScreen({ requestedCategory }: ChatHubScreenProps) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   top: { backgroundColor: c.surface },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },

@@ -16,7 +16,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { reportUser, type ReportReasonInput } from '@/safety/safetyApi';
 import { TAB_FOCUS_REFRESH_DELAY_MS } from '@/navigation/StableTabScene';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 import { appDialog } from '@/ui/appDialog';
 import { ContentLoadingState } from '@/ui/ContentLoadingState';
@@ -80,6 +80,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 55, minimumViewTime: 350 };
 
 /** The text shown when a list has nothing to show. */
 export function EmptyState({ title, text }: { title?: string; text: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.empty} testID="chat-list-empty">
       {title ? <Text style={styles.emptyTitle}>{title}</Text> : null}
@@ -97,6 +98,7 @@ function ListPlaceholder({
   loadState: ChatListState;
   onRetry: () => void;
 }) {
+  const styles = useThemedStyles(themedStyles);
   const texts = CHAT_LIST_SCREEN_TEXTS;
   if (loadState === 'loading') {
     return (
@@ -170,6 +172,7 @@ const CardCell = memo(function CardCell({ item, seen, reducedMotion, onPress }: 
 
 /** One category of the person's private chats: conversations as rows, or new matches as photo cards. */
 export function ChatListScreen({ active = true, category = 'chats', embedded = false, onScrollStateChange }: ChatListScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -348,7 +351,7 @@ function StandaloneTabs() {
   return <ChatCategoryTabs activeCategory={category} onCategoryChange={setChatCategory} />;
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, height: 56 },
   title: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 24, lineHeight: 36 },

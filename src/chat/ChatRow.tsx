@@ -4,7 +4,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withT
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize, localizeDigits, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { LineText } from '@/ui/LineText';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -78,6 +78,7 @@ function MutedMark({ muted, color }: { muted: boolean; color: string }) {
 }
 
 function StatusMark({ chat }: { chat: ChatSummary }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const status = getChatRowStatus(chat.unreadCount, chat.deliveryStatus);
   const tint = isDark ? colors.messageStatusDark : colors.messageStatusLight;
@@ -105,6 +106,7 @@ function StatusMark({ chat }: { chat: ChatSummary }) {
 
 /** The last message: through the emoji preview when it holds an emoji, else one line of text. */
 export function ChatRowPreview({ message, color }: { message: string; color: string }) {
+  const styles = useThemedStyles(themedStyles);
   if (hasTelegramEmoji(message)) {
     return (
       <View style={styles.emojiPreview} testID="chat-row-emoji-preview">
@@ -116,6 +118,7 @@ export function ChatRowPreview({ message, color }: { message: string; color: str
 }
 
 function ChatRowView({ chat, onPress, onPressIn, onLongPressStart, onLongPress }: ChatRowProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   // The label is built here: a language change draws the row again.
   useI18n();
@@ -172,7 +175,7 @@ function ChatRowView({ chat, onPress, onPressIn, onLongPressStart, onLongPress }
 
 export const ChatRow = memo(ChatRowView);
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   row: { height: CHAT_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   avatarBox: { width: AVATAR_SIZE, height: AVATAR_SIZE },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, backgroundColor: c.photoPlaceholder },

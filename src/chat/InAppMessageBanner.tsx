@@ -3,7 +3,7 @@ import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { InAppMessageBanner as Banner } from './chatRealtimeController';
@@ -126,6 +126,7 @@ export function InAppMessageBannerCard({
   onPress,
   renderAnonymousMark,
 }: InAppMessageBannerCardProps) {
+  const styles = useThemedStyles(themedStyles);
   const insets = useSafeAreaInsets();
   const { t } = useI18n();
   // The two animated values and the motion that runs them, made once for the card.
@@ -223,7 +224,7 @@ const holder = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3000, elevation: 3000, backgroundColor: 'transparent' },
 });
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   card: {
     marginHorizontal: 14,
     minHeight: 76,

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { localize, localizeDigits, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -30,6 +30,7 @@ const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '10
 export type MatchCardProps = { item: MatchCardItem; onPress: (item: MatchCardItem) => void };
 
 function MatchCardView({ item, onPress }: MatchCardProps) {
+  const styles = useThemedStyles(themedStyles);
   const { chat } = item;
   // The label is built here: a language change draws the card again.
   useI18n();
@@ -78,7 +79,7 @@ function MatchCardView({ item, onPress }: MatchCardProps) {
 
 export const MatchCard = memo(MatchCardView);
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   card: { marginHorizontal: 16, borderRadius: 24, overflow: 'hidden', backgroundColor: c.photoPlaceholder },
   pressed: { opacity: 0.92, transform: [{ scale: 0.985 }] },
   photo: { width: '100%', aspectRatio: MATCH_CARD_ASPECT_RATIO, justifyContent: 'flex-end' },

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize, localizeDigits } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import {
@@ -204,6 +204,8 @@ export function SafetyGuideModal({ visible, onClose }: SafetyGuideModalProps) {
 }
 
 function SafetyGuideWindow({ visible, onClosed }: { visible: boolean; onClosed: () => void }) {
+  const dotsRow = useThemedStyles(themedDotsRow);
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
@@ -382,9 +384,9 @@ const physical = StyleSheet.create({
 });
 
 // Written for right to left: the dots run from the left in both languages, like the slides.
-const dotsRow = createThemedStyles(() => ({ dots: { flexDirection: 'row-reverse', gap: 6, justifyContent: 'center' } }));
+const themedDotsRow = createThemedStyles(() => ({ dots: { flexDirection: 'row-reverse', gap: 6, justifyContent: 'center' } }));
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   backdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.62)' },
   fill: { flex: 1 },
   layer: { flex: 1, justifyContent: 'flex-end' },

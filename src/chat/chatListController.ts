@@ -1,5 +1,6 @@
 import { fillUserText, getActiveLanguage, localize } from '@/i18n';
 import type { AppDialogAction } from '@/ui/appDialog';
+import { createControllerState } from '@/state/store';
 
 import type { ChatSummary, DeliveryStatus } from './chatTypes';
 
@@ -157,8 +158,7 @@ export function fillText(template: string, values: Record<string, string>): stri
 
 export function createChatListController(initialDeps: ChatListControllerDeps): ChatListController {
   let deps = initialDeps;
-  let state: ChatListControllerState = { loadState: 'loading', refreshing: false, menu: null, reporting: null };
-  const listeners = new Set<() => void>();
+  const cell = createControllerState<ChatListControllerState>({ loadState: 'loading', refreshing: false, menu: null, reporting: null });
 
   let active = false;
   let focused = false;
@@ -176,8 +176,7 @@ export function createChatListController(initialDeps: ChatListControllerDeps): C
 
   const set = (patch: Partial<ChatListControllerState>) => {
     if (disposed) return;
-    state = { ...state, ...patch };
-    [...listeners].forEach((listener) => listener());
+    cell.update(patch);
   };
 
   const clear = (timer: ReturnType<typeof setTimeout> | null) => {
@@ -240,13 +239,8 @@ export function createChatListController(initialDeps: ChatListControllerDeps): C
   };
 
   const controller: ChatListController = {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     configure(next) {
       deps = next;
     },
@@ -335,11 +329,11 @@ export function createChatListController(initialDeps: ChatListControllerDeps): C
       set({ menu: { chat, point } });
     },
     closeMenu() {
-      if (state.menu !== null) set({ menu: null });
+      if (cell.get().menu !== null) set({ menu: null });
     },
 
     menuUnmatch() {
-      const target = state.menu?.chat;
+      const target = cell.get().menu?.chat;
       if (!target) return;
       set({ menu: null });
       deps.alert(CHAT_LIST_TEXTS.unmatchTitle, fillText(localize(CHAT_LIST_TEXTS.unmatchMessage), { name: target.name }), [
@@ -362,13 +356,13 @@ export function createChatListController(initialDeps: ChatListControllerDeps): C
     },
 
     menuReport() {
-      const target = state.menu?.chat;
+      const target = cell.get().menu?.chat;
       if (!target || !target.userId) return;
       set({ menu: null, reporting: target });
     },
 
     menuToggleMute() {
-      const target = state.menu?.chat;
+      const target = cell.get().menu?.chat;
       if (!target) return;
       set({ menu: null });
       // One switch per chat at a time: a second one while the first is on its way is dropped.
@@ -387,11 +381,11 @@ export function createChatListController(initialDeps: ChatListControllerDeps): C
     },
 
     closeReport() {
-      if (state.reporting !== null) set({ reporting: null });
+      if (cell.get().reporting !== null) set({ reporting: null });
     },
 
     submitReport(reason, note, block) {
-      const target = state.reporting;
+      const target = cell.get().reporting;
       if (!target) return Promise.resolve();
       return deps.reportUser(target.userId, reason, note, block);
     },
@@ -401,7 +395,7 @@ export function createChatListController(initialDeps: ChatListControllerDeps): C
       firstLoadTimer = clear(firstLoadTimer);
       focusTimer = clear(focusTimer);
       prefetchTimer = clear(prefetchTimer);
-      listeners.clear();
+      cell.clearListeners();
     },
   };
   return controller;

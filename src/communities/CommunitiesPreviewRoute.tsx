@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMockServices } from '@/config/buildSettings';
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -61,6 +61,7 @@ export type CommunitiesPreviewScreenProps = {
 type ListState = { items: CommunitySummary[] | null; failed: boolean };
 
 export function CommunitiesPreviewScreen({ onCommunityPress = openPreviewCommunity }: CommunitiesPreviewScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   useI18n();
   const insets = useSafeAreaInsets();
@@ -142,7 +143,7 @@ export default function CommunitiesPreviewRoute() {
   return <CommunitiesPreviewScreen />;
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   failed: { fontFamily: fontFamilies.medium, fontSize: 14, color: c.textSecondary, textAlign: 'center' },

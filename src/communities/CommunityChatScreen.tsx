@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { ChatConversationScreen } from '@/chat/conversation/ChatConversationScreen';
 import type { ConversationRouteTransition } from '@/chat/conversation/messageTransport';
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -100,6 +100,7 @@ function appPorts(router: ReturnType<typeof useRouter>): CommunityChatController
 
 /** The bar in place of the composer for a viewer who has not joined. */
 export function GuestMembershipBar({ state, onJoin }: { state: GuestBarState; onJoin: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.guestBar} testID="community-guest-bar">
       <Pressable
@@ -137,6 +138,7 @@ export function PinnedMessage({
   onPress: () => void;
   onUnpin: () => void;
 }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.pinnedRoom}>
@@ -174,6 +176,7 @@ export function PinnedMessage({
 }
 
 function FailureView({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.stateBody} testID="community-chat-failed">
       <Text style={styles.failedTitle}>{COMMUNITY_CHAT_FAILED_TITLE}</Text>
@@ -190,6 +193,7 @@ function FailureView({ onRetry, onBack }: { onRetry: () => void; onBack: () => v
 
 /** A community's group chat on the shared conversation screen. */
 export function CommunityChatScreen(props: CommunityChatScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const {
     communityId,
     active = true,
@@ -278,7 +282,7 @@ export function CommunityChatScreen(props: CommunityChatScreenProps) {
 
 export default CommunityChatScreen;
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   state: { flex: 1, backgroundColor: c.background },
   stateBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
   failedTitle: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 18, lineHeight: 28, textAlign: 'center' },

@@ -13,8 +13,8 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { shareContent } from '@/platform/share';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { reportCommunity } from '@/safety/safetyApi';
-import { createLatestValue } from '@/talk/latestValue';
-import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
+import { createLatestValue } from '@/ui/latestValue';
+import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -178,6 +178,7 @@ export function CommunityDetailScreen({
   onJumpToMessage,
   services,
 }: CommunityDetailScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
@@ -269,7 +270,7 @@ export function CommunityDetailScreen({
           );
       }
     },
-    [communityId, controller, hasOpenMember, hasPrepareMember],
+    [communityId, controller, hasOpenMember, hasPrepareMember, styles],
   );
 
   const background = (
@@ -426,6 +427,7 @@ export function CommunityDetailScreen({
 }
 
 function InviteCard({ state, controller }: { state: CommunityDetailState; controller: CommunityDetailController }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const text = inviteLinkTextOf(state);
   const showsUrl = !state.copied && state.inviteUrl !== null;
@@ -477,6 +479,7 @@ export type ActionButtonProps = {
 
 /** One of the four page actions: icon above label; a new animation key fades and grows it in. */
 export function ActionButton({ animationKey, danger = false, disabled = false, icon, label, onPress }: ActionButtonProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const reducedMotion = useReducedMotion();
   const [progress] = useState(() => new Animated.Value(1));
@@ -514,7 +517,7 @@ export function ActionButton({ animationKey, danger = false, disabled = false, i
   );
 }
 
-const styles = createThemedStyles((colors) => ({
+const themedStyles = createThemedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.communityDetailBackground },
   background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   floatingHeader: { position: 'absolute', top: 0, left: 0, right: 0 },

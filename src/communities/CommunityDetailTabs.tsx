@@ -6,7 +6,7 @@ import { formatLastSeenPresence } from '@/chat/media/lastSeenPresence';
 import { fillUserText, localize } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -52,6 +52,7 @@ export type MemberLongPress = (member: CommunityMember, point: { x: number; y: n
 // ---- tab bar and empty state ------------------------------------------------------------------
 
 export function Tab({ active, label, onPress }: { active: boolean; label: string; onPress: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="tab"
@@ -69,6 +70,7 @@ export function Tab({ active, label, onPress }: { active: boolean; label: string
 }
 
 export function EmptyState({ icon, label }: { icon?: CommunityDetailIconName; label: string }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.empty}>
@@ -91,6 +93,7 @@ export type MemberRowProps = {
 };
 
 function MemberRowView({ canManage, communityId, member, onLongPress, onOpenMember, onPrepareMember, separated }: MemberRowProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const router = useRouter();
   const reducedMotion = useReducedMotion();
@@ -215,6 +218,7 @@ export function MembersList({ actorRole, canManage, communityId, items, onLongPr
 // ---- media --------------------------------------------------------------------------------------
 
 function MediaCell({ item, onPress }: { item: CommunityMessage; onPress: (item: CommunityMessage) => void }) {
+  const styles = useThemedStyles(themedStyles);
   const address = mediaCellAddress(item);
   if (!address) return null;
   return (
@@ -238,6 +242,7 @@ export const MediaGridRow = memo(function MediaGridRow({
   items: readonly CommunityMessage[];
   onPress: (item: CommunityMessage) => void;
 }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.mediaRow}>
       {items.map((item) => (
@@ -248,6 +253,7 @@ export const MediaGridRow = memo(function MediaGridRow({
 });
 
 export function MediaGrid({ items, onPress }: { items: readonly CommunityMessage[]; onPress: (item: CommunityMessage) => void }) {
+  const styles = useThemedStyles(themedStyles);
   const rows = mediaRowsOf(items);
   if (rows.length === 0) return <EmptyState icon="gallery" label={DETAIL_TAB_TEXTS.noMedia} />;
   return (
@@ -263,6 +269,7 @@ export function MediaGrid({ items, onPress }: { items: readonly CommunityMessage
 
 /** One voice message, laid out left to right in both languages; it plays nothing. */
 export const VoiceRow = memo(function VoiceRow({ item, onPress }: { item: CommunityMessage; onPress: (item: CommunityMessage) => void }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const name = voiceSenderName(item);
   return (
@@ -305,7 +312,7 @@ export function VoiceList({ items, onPress }: { items: readonly CommunityMessage
   );
 }
 
-const styles = createThemedStyles((colors) => ({
+const themedStyles = createThemedStyles((colors) => ({
   tab: { flex: 1, height: 40, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   tabActive: { backgroundColor: colors.surfaceMuted },
   tabLabel: { fontFamily: fontFamilies.medium, fontSize: 14, color: colors.textSecondary },

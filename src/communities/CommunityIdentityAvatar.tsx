@@ -1,7 +1,7 @@
 import { Image, View } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 /** The letter shown for a community with no name left after trimming. */
@@ -25,6 +25,7 @@ export type CommunityIdentityAvatarProps = {
 
 /** The round community picture, or the name's first letter in its place. */
 export function CommunityIdentityAvatar({ name, size = COMMUNITY_AVATAR_DEFAULT_SIZE, uri }: CommunityIdentityAvatarProps) {
+  const styles = useThemedStyles(themedStyles);
   const frame = { width: size, height: size, borderRadius: size / 2 };
   if (uri) {
     return (
@@ -55,7 +56,7 @@ export function CommunityIdentityAvatar({ name, size = COMMUNITY_AVATAR_DEFAULT_
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   frame: { overflow: 'hidden', borderWidth: 1, borderColor: c.accentBorder, backgroundColor: c.primarySoft },
   letterFrame: { alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },

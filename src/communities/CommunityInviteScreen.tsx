@@ -3,8 +3,8 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createLatestValue } from '@/talk/latestValue';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createLatestValue } from '@/ui/latestValue';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -16,7 +16,7 @@ import {
   inviteJoinButton,
   type InvitePageDeps,
 } from './communityPageFlows';
-import { CommunityCountLine, CommunityPageCard, CommunityPageIdentity, CommunityPageTitle, communityPageStyles } from './CommunityPageParts';
+import { CommunityCountLine, CommunityPageCard, CommunityPageIdentity, CommunityPageTitle, communityPageStyles } from './CommunityPageFrame';
 
 export type CommunityInviteScreenProps = {
   token: string;
@@ -26,6 +26,7 @@ export type CommunityInviteScreenProps = {
 
 /** The page of an invite link: which community it invites to, whether it still works, and the join. */
 export function CommunityInviteScreen({ token, deps = defaultInvitePageDeps }: CommunityInviteScreenProps) {
+  const own = useThemedStyles(themedOwn);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -97,7 +98,7 @@ export function CommunityInviteScreen({ token, deps = defaultInvitePageDeps }: C
   );
 }
 
-const own = createThemedStyles((c) => ({
+const themedOwn = createThemedStyles((c) => ({
   lower: { alignItems: 'stretch', gap: 8, borderTopWidth: 1, borderTopColor: c.border, paddingTop: 16 },
   invited: { fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 24, color: c.textPrimary, textAlign: 'right' },
   note: { fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 19, color: c.textMuted, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { Image, Modal, Pressable, View } from 'react-native';
 
-import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -22,6 +22,7 @@ export type CommunityMediaViewerProps = {
 export const MEDIA_VIEWER_TEXTS = { close: 'بستن عکس', goToMessage: 'رفتن به پیام' } as const;
 
 export function CommunityMediaViewer({ item, onClose, onJump, topInset }: CommunityMediaViewerProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const address = mediaViewerAddress(item);
   const visible = item !== null && address !== null;
@@ -57,7 +58,7 @@ export function CommunityMediaViewer({ item, onClose, onJump, topInset }: Commun
   );
 }
 
-const styles = createThemedStyles((colors) => ({
+const themedStyles = createThemedStyles((colors) => ({
   root: { flex: 1 },
   image: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   close: {

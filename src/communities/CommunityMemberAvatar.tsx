@@ -1,6 +1,6 @@
 import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { communityAvatarLetter } from './CommunityIdentityAvatar';
@@ -19,6 +19,7 @@ type Props = {
 
 /** A member's picture, or the name's letter (the community pictures' letter rule) on a plain colour. */
 export function CommunityMemberAvatar({ member, size, radius, letterColor, background, style, testID }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const source = memberImageSource(member);
   const frame = { width: size, height: size, borderRadius: radius };
   if (source) {
@@ -37,7 +38,7 @@ export function CommunityMemberAvatar({ member, size, radius, letterColor, backg
   );
 }
 
-const styles = createThemedStyles(() => ({
+const themedStyles = createThemedStyles(() => ({
   frame: { overflow: 'hidden' },
   letterFrame: { alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },

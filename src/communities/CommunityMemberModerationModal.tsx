@@ -6,7 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize, useI18n } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { ProfileSheetFrame, type SheetClose } from '@/ui/ProfileSheetFrame';
 import { Text } from '@/ui/Text';
@@ -158,6 +158,7 @@ type CardProps = {
 };
 
 function ModerationCard({ state, anchor, busy, rights, onClose, onGoTo, onFadeOutEnded, onClosed, submit }: CardProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { isRTL } = useI18n();
   const reducedMotion = useReducedMotion();
@@ -314,6 +315,7 @@ type SheetProps = {
 };
 
 function ModerationSheet({ state, busy, onToggle, onSubmit, now, onClosed }: SheetProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -445,7 +447,7 @@ const fillWindow = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 
 
 // Drawn in windows of their own, which lay out without the page's direction: the Persian layout
 // is written with reversed rows, and the English mirror turns them back.
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   window: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...fillWindow, backgroundColor: c.modalBackdrop },

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -39,6 +39,7 @@ export type CommunityMembersScreenProps = {
 const appCalls: CommunityMembersCalls = { getCommunity, getCommunityMembers };
 
 export function CommunityMembersScreen({ communityId, calls = appCalls }: CommunityMembersScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
@@ -106,6 +107,7 @@ export function CommunityMembersScreen({ communityId, calls = appCalls }: Commun
 type MemberRowProps = { member: CommunityMember; onOpen: (userId: string) => void };
 
 const MemberRow = memo(function MemberRow({ member, onOpen }: MemberRowProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const openable = canOpenMemberRow(member);
   const age = memberAge(member);
@@ -145,7 +147,7 @@ const MemberRow = memo(function MemberRow({ member, onOpen }: MemberRowProps) {
 });
 
 // A screen of the page: its rows follow the page's direction, so they are written as plain rows.
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingTop: 64, paddingHorizontal: spacing.lg, gap: spacing.md },

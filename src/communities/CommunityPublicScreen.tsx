@@ -9,7 +9,7 @@ import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { getPublicCommunity } from './communityApi';
 import { COMMUNITY_PAGE_TEXTS, defaultPublicCommunityPressDeps, pressPublicCommunity } from './communityPageFlows';
-import { CommunityCountLine, CommunityPageCard, CommunityPageIdentity, CommunityPageTitle, communityPageStyles as styles } from './CommunityPageParts';
+import { CommunityCountLine, CommunityPageCard, CommunityPageIdentity, CommunityPageTitle, communityPageStyles as styles } from './CommunityPageFrame';
 import type { CommunitySummary } from './communityTypes';
 
 export type CommunityPublicScreenProps = { slug: string };

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { localize } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 export const COMMUNITY_HEADER_HEIGHT = 64;
@@ -32,6 +32,7 @@ function BackChevron({ color, size }: { color: string; size: number }) {
  * the right; laid out left to right in both languages.
  */
 export function CommunityScreenHeader({ title, subtitle, action, onBack, titleAlign = 'center' }: CommunityScreenHeaderProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const router = useRouter();
   const alignRight = titleAlign === 'right';
@@ -66,7 +67,7 @@ export function CommunityScreenHeader({ title, subtitle, action, onBack, titleAl
 }
 
 // Written in left and right terms that hold in both languages: the English mirror leaves them be.
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   row: { direction: 'ltr', flexDirection: 'row', alignItems: 'center', height: COMMUNITY_HEADER_HEIGHT },
   back: { width: 48, height: 44, alignItems: 'flex-start', justifyContent: 'center', paddingLeft: 4 },
   pressed: { opacity: 0.72, transform: [{ scale: 0.96 }] },

@@ -10,8 +10,8 @@ import { encodePathSegment } from '@/api/pathSegment';
 import { localize } from '@/i18n';
 import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { reportError } from '@/observability/reportError';
-import { createLatestValue, type LatestValue } from '@/talk/latestValue';
-import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
+import { createLatestValue, type LatestValue } from '@/ui/latestValue';
+import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -62,6 +62,7 @@ export function CommunitySettingsScreen({
   onDeleted,
   silentLoadErrors = false,
 }: CommunitySettingsScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const router = useRouter();
   const { colors } = useAppTheme();
 
@@ -317,6 +318,7 @@ function makeController(communityId: string, silentLoadErrors: boolean, latest: 
 }
 
 function MemberSection({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.card} testID={testID}>
       <Text style={styles.cardTitle}>{title}</Text>
@@ -326,6 +328,7 @@ function MemberSection({ title, children, testID }: { title: string; children: R
 }
 
 function MemberRow({ member, children }: { member: CommunityMember; children: ReactNode }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.memberRow} testID={`community-settings-member-${member.userId}`}>
       {member.avatarUrl ? (
@@ -356,6 +359,7 @@ function SmallAction({
   danger?: boolean;
   testID?: string;
 }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const off = disabled || busy;
   return (
@@ -395,7 +399,7 @@ function TickIcon({ color }: { color: string }) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   root: { flex: 1 },
   background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   header: {

@@ -6,9 +6,9 @@ import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createIdempotencyKey } from '@/api';
-import { createLatestValue } from '@/talk/latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { KeyboardResponsiveLayer } from '@/ui/KeyboardResponsiveLayer';
 import { Text } from '@/ui/Text';
@@ -71,6 +71,7 @@ export type CreateCommunityScreenProps = {
 
 /** The form that founds a community, as a route of its own or inside the creation overlay. */
 export function CreateCommunityScreen({ embedded = false, onClose, onCreated, resetSignal = 0 }: CreateCommunityScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   useI18n();
   const { colors } = useAppTheme();
   const router = useRouter();
@@ -298,6 +299,7 @@ type FieldProps = TextInputProps & {
 };
 
 function Field({ label, required = false, helperText, multiline = false, style, ...input }: FieldProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.field}>
@@ -318,6 +320,7 @@ function Field({ label, required = false, helperText, multiline = false, style, 
 }
 
 function SectionTitle({ title, description }: { title: string; description?: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.sectionTitle}>
       <Text style={styles.sectionTitleText}>{title}</Text>
@@ -329,6 +332,7 @@ function SectionTitle({ title, description }: { title: string; description?: str
 type SettingRowProps = { label: string; description: string; value: boolean; onValueChange: (value: boolean) => void };
 
 function SettingRow({ label, description, value, onValueChange }: SettingRowProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityLabel={localize(label)}
@@ -343,14 +347,16 @@ function SettingRow({ label, description, value, onValueChange }: SettingRowProp
         <Text style={styles.rowLabel}>{label}</Text>
         <Text style={styles.rowDescription}>{description}</Text>
       </View>
-      <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
-        <View style={[styles.knob, value ? styles.knobOn : styles.knobOff]} />
+      <View style={[styles.track, value ? styles.trackOn : styles.trackOff]} testID="create-community-invites-switch">
+        {/* On, the knob moves to the row's reading end, as on the app's other switches. */}
+        {value ? <View style={styles.trackFill} /> : null}
+        <View style={styles.knob} testID="create-community-invites-knob" />
       </View>
     </Pressable>
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: c.communityDetailBackground },
   background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   frame: { flex: 1 },
@@ -412,13 +418,11 @@ const styles = createThemedStyles((c) => ({
     borderRadius: radius.md,
     backgroundColor: c.surface,
   },
-  track: { width: 46, height: 28, borderRadius: 14 },
+  track: { flexDirection: 'row', width: 46, height: 28, borderRadius: 14, padding: 3 },
   trackOn: { backgroundColor: c.primary },
   trackOff: { backgroundColor: c.toggleOff },
-  // Physical sides of the Persian layout (knob right when on); the English form mirrors them.
-  knob: { position: 'absolute', top: 3, width: 22, height: 22, borderRadius: 11, backgroundColor: c.white },
-  knobOn: { left: 21 },
-  knobOff: { left: 3 },
+  trackFill: { flex: 1 },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: c.white },
   submit: {
     marginTop: 18,
     minHeight: 52,

@@ -8,7 +8,7 @@ import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 import { PhotoCropSurface, type PhotoCropSurfaceTestIDs } from '@/profile/PhotoCropSurface';
 import { PhotoCropButton, PhotoCropConfirmButton, PhotoCropWindow } from '@/profile/PhotoCropWindow';
 import { usePhotoCropSession } from '@/profile/usePhotoCropSession';
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import {
@@ -60,6 +60,7 @@ export type NativeStylePhotoCropModalProps = {
  * turns `visible` off.
  */
 export function NativeStylePhotoCropModal(props: NativeStylePhotoCropModalProps) {
+  const styles = useThemedStyles(themedStyles);
   const { uri, visible, aspectRatio, circularMask = false } = props;
   const { t } = useI18n();
   const window = useWindowDimensions();
@@ -201,7 +202,7 @@ function BackChevron() {
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     window: { flex: 1, backgroundColor: INK.background },
     editor: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { createLatestValue } from '@/talk/latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 
 import { createPendingLinkRunner, defaultPendingLinkRunDeps } from './pendingCommunityRun';
 

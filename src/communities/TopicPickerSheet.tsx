@@ -14,8 +14,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize } from '@/i18n';
-import { createLatestValue } from '@/talk/latestValue';
-import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
+import { createLatestValue } from '@/ui/latestValue';
+import { createThemedStyles, fontFamilies, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { COMMUNITY_TOPIC_ICONS } from './CommunityTopicIcons';
@@ -46,6 +46,7 @@ const easeOut = Easing.out(Easing.cubic);
 
 /** The topic catalogue as a bottom sheet; its header drags it down to close. */
 export function TopicPickerSheet({ visible, selectedTopic, onSelect, onClose }: TopicPickerSheetProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const [mounted, setMounted] = useState(visible);
@@ -207,7 +208,7 @@ export function TopicPickerSheet({ visible, selectedTopic, onSelect, onClose }: 
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(10, 9, 12, 0.62)' },
   backdropPress: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { ProfilePhotoSource } from '@/discovery/profileCard';
+import { createStore } from '@/state/store';
 
 import type { CommunityDetail, CommunityMember } from './communityTypes';
 
@@ -63,27 +64,22 @@ export type CommunityMembersLoader = {
 };
 
 export function createCommunityMembersLoader(calls: CommunityMembersCalls): CommunityMembersLoader {
-  let state = INITIAL_COMMUNITY_MEMBERS_STATE;
+  const cell = createStore(INITIAL_COMMUNITY_MEMBERS_STATE);
   let run = 0;
   let loadedFor: string | null = null;
-  const listeners = new Set<() => void>();
 
   const set = (next: CommunityMembersState) => {
-    state = next;
-    listeners.forEach((listener) => listener());
+    cell.set(next);
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     async load(communityId) {
       const current = ++run;
       // Another community's rows and name never stand under this one's header.
       const keep = loadedFor === communityId;
-      set({ title: keep ? state.title : null, members: keep ? state.members : [], loading: true, failed: false });
+      set({ title: keep ? cell.get().title : null, members: keep ? cell.get().members : [], loading: true, failed: false });
       try {
         const [community, page] = await Promise.all([calls.getCommunity(communityId), calls.getCommunityMembers(communityId)]);
         if (current !== run) return;
@@ -91,12 +87,12 @@ export function createCommunityMembersLoader(calls: CommunityMembersCalls): Comm
         set({ title: community.name, members: Array.isArray(page.items) ? page.items : [], loading: false, failed: false });
       } catch {
         if (current !== run) return;
-        set({ ...state, loading: false, failed: true });
+        set({ ...cell.get(), loading: false, failed: true });
       }
     },
     dispose() {
       run += 1;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { Href } from 'expo-router';
 
 import { encodePathSegment, readStoredAuthSession, type AuthSession } from '@/api';
+import { createControllerState } from '@/state/store';
 
 import { acceptCommunityInvite, resolveCommunityInvite } from './communityApi';
 import type { CommunityInviteAcceptance, CommunityInviteResolution } from './communityTypes';
@@ -118,26 +119,19 @@ export type InvitePageController = ReturnType<typeof createInvitePageController>
  * was; one join at a time.
  */
 export function createInvitePageController(deps: InvitePageDeps) {
-  let state: InvitePageState = { resolution: null, failed: false, busy: false };
+  const cell = createControllerState<InvitePageState>({ resolution: null, failed: false, busy: false });
   let token = '';
   let generation = 0;
   let disposed = false;
-  const listeners = new Set<() => void>();
 
   function set(patch: Partial<InvitePageState>) {
     if (disposed) return;
-    state = { ...state, ...patch };
-    [...listeners].forEach((listener) => listener());
+    cell.update(patch);
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     /** Looks the token up; called on mount and for every new token. */
     load(next: string): Promise<void> {
       token = next;
@@ -154,7 +148,7 @@ export function createInvitePageController(deps: InvitePageDeps) {
       );
     },
     async join(): Promise<InviteJoinOutcome> {
-      const { resolution, busy } = state;
+      const { resolution, busy } = cell.get();
       if (!resolution || resolution.expired || resolution.exhausted || busy) return 'ignored';
       const own = generation;
       const joining = token;
@@ -178,7 +172,7 @@ export function createInvitePageController(deps: InvitePageDeps) {
     },
     dispose() {
       disposed = true;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
 }

@@ -2,6 +2,8 @@ import type { CommunityDetail, CommunityMember, CommunityModerationAction } from
 import { COMMUNITY_MODERATION_REASONS } from './communityTypes';
 import type { ModerationRequest } from './moderationSheetRules';
 
+import { createStore } from '@/state/store';
+
 // The community page's side of member moderation: which member the sheet is open for, the one
 // moderation call that may run at a time, the fixed reason each request goes out with, and how the
 // page's own member list and counts change once the server has agreed.
@@ -134,28 +136,23 @@ export type MemberModeration = {
 
 /** The moderation state of one page instance, held outside drawing so a second submit sees the first. */
 export function createMemberModeration(deps: MemberModerationDeps): MemberModeration {
-  let state = INITIAL_MEMBER_MODERATION_STATE;
+  const cell = createStore(INITIAL_MEMBER_MODERATION_STATE);
   let disposed = false;
-  const listeners = new Set<() => void>();
 
   const dispatch = (event: MemberModerationEvent) => {
-    const next = memberModerationReducer(state, event);
-    if (next === state) return;
-    state = next;
-    listeners.forEach((listener) => listener());
+    const next = memberModerationReducer(cell.get(), event);
+    if (next === cell.get()) return;
+    cell.set(next);
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     open: (member, anchor) => dispatch({ type: 'open', member, anchor }),
     close: () => dispatch({ type: 'close' }),
     async submit(request) {
-      const member = state.selectedMember;
-      if (!member || state.inFlight || disposed) return;
+      const member = cell.get().selectedMember;
+      if (!member || cell.get().inFlight || disposed) return;
       dispatch({ type: 'started' });
       try {
         await deps.moderateCommunityMember(deps.communityId(), member.userId, withModerationReason(request));
@@ -171,7 +168,7 @@ export function createMemberModeration(deps: MemberModerationDeps): MemberModera
     },
     dispose() {
       disposed = true;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
 }

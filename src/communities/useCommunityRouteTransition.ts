@@ -5,7 +5,7 @@ import { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming }
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createLatestValue } from '@/talk/latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 
 import {
   COMMUNITY_ROUTE_EASING,

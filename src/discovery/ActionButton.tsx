@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { localize } from '@/i18n';
-import { createThemedStyles } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 
 export type ActionButtonProps = {
   /** A Persian source text, localised for the screen reader. */
@@ -39,6 +39,7 @@ const RING_STOPS = [
 
 /** A 1-point ring painted with a diagonal white gradient. */
 function GlassRing({ size, id }: { size: number; id: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Svg width={size} height={size} style={styles.layer} pointerEvents="none">
       <Defs>
@@ -66,6 +67,7 @@ export function ActionButton({
   size = ACTION_BUTTON_SIZE,
   testID,
 }: ActionButtonProps) {
+  const styles = useThemedStyles(themedStyles);
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <Pressable
@@ -98,7 +100,7 @@ export function ActionButton({
   );
 }
 
-const styles = createThemedStyles(() => ({
+const themedStyles = createThemedStyles(() => ({
   button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.84, transform: [{ scale: 0.96 }] },
   layer: { position: 'absolute', top: 0, left: 0 },

@@ -12,7 +12,7 @@ import { APPROVED_HOME_ROUTE } from '@/onboarding/onboardingRoutes';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { VerifiedBadge } from '@/profile/profileTabIcons';
 import { reportError } from '@/observability/reportError';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
@@ -46,7 +46,7 @@ import {
   withSwitchFlipped,
   type FilterSwitch,
 } from './discoveryFiltersForm';
-import { ExpandResultsToggle, LifestyleChoice, ScaleLabels, Section } from './DiscoveryFiltersParts';
+import { ExpandResultsToggle, LifestyleChoice, ScaleLabels, Section } from './DiscoveryFilterControls';
 import {
   applyDiscoveryFilters,
   createFiltersSheetCloser,
@@ -84,6 +84,7 @@ function leaveSheet() {
  * background; every other way out discards them.
  */
 export function DiscoveryFiltersScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
@@ -270,6 +271,7 @@ type ContentProps = {
 };
 
 function FiltersContent({ filters, setFilters, flip, age, height }: ContentProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <>
@@ -388,7 +390,7 @@ function FiltersContent({ filters, setFilters, flip, age, height }: ContentProps
 
 const fillScreen = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: 'transparent' },
   fill: { flex: 1 },
   backdrop: { ...fillScreen, backgroundColor: c.scrim },

@@ -4,7 +4,7 @@ import { Animated, Easing, Image, Pressable, View } from 'react-native';
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { useEditableProfile } from '@/profile/editableProfileStore';
-import { createThemedStyles } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 
 import {
   DRIFT_INPUT,
@@ -56,6 +56,7 @@ function ringSequence(value: Animated.Value, ring: number): Animated.CompositeAn
  * circle, three rings widening from it in a repeating cycle. A tap anywhere calls `onPress`.
  */
 function ExploreInitialWaveLoaderLayer({ active, canSkip, onCycleComplete, onPress, opacity }: ExploreInitialWaveLoaderProps) {
+  const styles = useThemedStyles(themedStyles);
   const reducedMotion = useReducedMotion();
   const [rings] = useState(() => [new Animated.Value(0), new Animated.Value(0), new Animated.Value(0)] as const);
   const [drift] = useState(() => new Animated.Value(0));
@@ -179,7 +180,7 @@ function ExploreInitialWaveLoaderLayer({ active, canSkip, onCycleComplete, onPre
 /** Memoised: the deck's redraws reach the loader only when one of its props changes. */
 export const ExploreInitialWaveLoader = memo(ExploreInitialWaveLoaderLayer);
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden', backgroundColor: c.discoveryBackground },
   pressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ring: {

@@ -19,7 +19,7 @@ import { CrossDrawing, HeartDrawing } from '@/profile/publicProfileIcons';
 import { blockUser, reportUser } from '@/safety/safetyApi';
 import { useAppLaunchSplashVisible } from '@/navigation/AppLaunchVisibilityProvider';
 import { useAppTabBarVisibilityController } from '@/navigation/appTabBarVisibility';
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
@@ -128,6 +128,7 @@ const CardVisual = memo(function CardVisual({ profile, photoIndex, onPhotoReady,
 
 /** The heart at the left and the cross at the right of the card, lit by a drag. */
 const OnCardIcons = memo(function OnCardIcons({ deckStyles }: { deckStyles: DeckStyles }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View {...LEFT_TO_RIGHT_PROPS} style={[styles.onCardIcons, LEFT_TO_RIGHT]} pointerEvents="none" testID="explore-card-icons">
       <Reanimated.View style={[styles.onCardIcon, deckStyles.heartIcon]}>
@@ -143,6 +144,7 @@ const OnCardIcons = memo(function OnCardIcons({ deckStyles }: { deckStyles: Deck
 type FilterButtonProps = { enabled: boolean; hidden: boolean; onPress: () => void; top: number; deckStyles: DeckStyles };
 
 const FilterButton = memo(function FilterButton({ enabled, hidden, onPress, top, deckStyles }: FilterButtonProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Reanimated.View
       style={[styles.topControls, { top }, deckStyles.topControls]}
@@ -182,6 +184,7 @@ type ActionsRowProps = {
 
 /** Rewind, pass and like, from the left in both languages. */
 const ActionsRow = memo(function ActionsRow({ bottom, expanded, pendingDecision, blurTarget, deckStyles, canRewind, onRewind, onPass, onLike }: ActionsRowProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Reanimated.View
       style={[styles.actions, { bottom }, deckStyles.actionsRow]}
@@ -240,6 +243,7 @@ const ActionsRow = memo(function ActionsRow({ bottom, expanded, pendingDecision,
 
 /** The Explore deck: one card in front, the next behind it, decided by swipe, by buttons and by the full view. */
 export function ExploreScreen() {
+  const styles = useThemedStyles(themedStyles);
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { t } = useI18n();
@@ -436,7 +440,7 @@ export function ExploreScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.discoveryBackground },
   stage: { position: 'absolute', top: 4, left: 4, right: 4, borderRadius: 36, overflow: 'hidden', backgroundColor: '#000000' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

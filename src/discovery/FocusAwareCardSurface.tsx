@@ -2,7 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { createThemedStyles } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 
 export type FocusAwareCardSurfaceProps = { children: ReactNode; delay: number };
 
@@ -11,6 +11,7 @@ export type FocusAwareCardSurfaceProps = { children: ReactNode; delay: number };
  * hardware texture is off and turns on after `delay`; without focus it stays off.
  */
 export function FocusAwareCardSurface({ children, delay }: FocusAwareCardSurfaceProps) {
+  const styles = useThemedStyles(themedStyles);
   const focused = useIsFocused();
   const [rasterized, setRasterized] = useState(false);
   useEffect(() => {
@@ -28,6 +29,6 @@ export function FocusAwareCardSurface({ children, delay }: FocusAwareCardSurface
   );
 }
 
-const styles = createThemedStyles(() => ({
+const themedStyles = createThemedStyles(() => ({
   surface: { flex: 1, borderRadius: 36, overflow: 'hidden' },
 }));

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { ProfileIcon } from '@/ui/ProfileIcon';
 import { Text } from '@/ui/Text';
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 
 export type HighlightRowProps = {
   /** The icon drawing; its shape is painted white. */
@@ -14,6 +14,7 @@ export type HighlightRowProps = {
 
 /** One fact of a card: an icon and a line of text, laid from the start of the language. */
 export function HighlightRow({ icon, text, testID }: HighlightRowProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.icon}>
@@ -28,7 +29,7 @@ export function HighlightRow({ icon, text, testID }: HighlightRowProps) {
   );
 }
 
-const styles = createThemedStyles(() => ({
+const themedStyles = createThemedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 22, gap: 7, maxWidth: '100%' },
   icon: { width: 18, height: 18, flexShrink: 0 },
   text: {

@@ -4,7 +4,7 @@ import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { leadingUserText, localize, useI18n } from '@/i18n';
 import { VerifiedBadge } from '@/profile/profileTabIcons';
-import { createThemedStyles, fontFamilies, radius, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { LIKES_TEXTS, likeCardFacts, likeCardLabel, likeCardPair } from './likesController';
@@ -23,6 +23,7 @@ export type LikeCardProps = {
 
 /** One received like in the grid: the first photo, the name and age, where, and two facts. */
 export const LikeCard = memo(function LikeCard({ cardHeight, cardWidth, onPress, profile }: LikeCardProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { t, language, isRTL } = useI18n();
   const photo = profile.photos?.[0];
@@ -69,7 +70,7 @@ export const LikeCard = memo(function LikeCard({ cardHeight, cardWidth, onPress,
   );
 });
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   card: {
     borderRadius: radius.lg,
     backgroundColor: c.photoPlaceholder,

@@ -22,7 +22,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
 import { blockUser, reportUser } from '@/safety/safetyApi';
 import { useAppTabBarVisibilityController } from '@/navigation/appTabBarVisibility';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 import { appDialog } from '@/ui/appDialog';
 import { ContentLoadingState } from '@/ui/ContentLoadingState';
@@ -81,6 +81,7 @@ function CardCell({ cell, cardWidth, controller, reducedMotion, onPress }: CardC
 
 /** The received likes as a masonry of photo cards; a card opens the full profile over the grid. */
 export function LikesScreen({ active = true, embedded = false, onImmersiveChange, onScrollStateChange }: LikesScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -163,7 +164,7 @@ export function LikesScreen({ active = true, embedded = false, onImmersiveChange
         ))}
       </View>
     ),
-    [cardWidth, controller, openProfile, reducedMotion],
+    [cardWidth, controller, openProfile, reducedMotion, styles],
   );
 
   const empty = state.status === 'ready' && state.items.length === 0;
@@ -270,7 +271,7 @@ export function LikesScreen({ active = true, embedded = false, onImmersiveChange
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   body: { flex: 1 },
   header: { paddingHorizontal: LIKES_SIDE_PADDING, paddingTop: 10, marginBottom: 18, alignItems: 'flex-start' },

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, View, type ImageSourcePropType } from 'react-native';
 
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -27,6 +27,7 @@ export type MatchCardProps = {
 
 /** One card of the match reveal: the photo with the name and subtitle over it, the tags below. */
 export function MatchCard({ image, name, subtitle, tags, width = MATCH_CARD_WIDTH, photoHeight = MATCH_CARD_PHOTO_HEIGHT, testID }: MatchCardProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={[styles.card, { width }]} testID={testID}>
       <View style={[styles.photo, { height: photoHeight }]}>
@@ -54,7 +55,7 @@ export function MatchCard({ image, name, subtitle, tags, width = MATCH_CARD_WIDT
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   card: {
     borderRadius: 26,
     borderWidth: 2,

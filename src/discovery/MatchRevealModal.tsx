@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getDirectionStyles, localize, useDirectionProps, useI18n } from '@/i18n';
 import { getOnboardingDraft } from '@/onboarding/onboardingDraft';
 import { getEditableProfile } from '@/profile/editableProfileStore';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
@@ -55,6 +55,7 @@ function useReducedMotionSetting(): boolean {
 }
 
 function RevealButton({ label, onPress, primary, testID }: { label: string; onPress: () => void; primary: boolean; testID: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,6 +71,7 @@ function RevealButton({ label, onPress, primary, testID }: { label: string; onPr
 
 /** The celebration of a new match: both cards side by side over fireworks, then continue or later. */
 export function MatchRevealModal({ profile, visible, onContinue, onLater }: MatchRevealModalProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { isRTL } = useI18n();
   const direction = useDirectionProps();
@@ -156,7 +158,7 @@ export function MatchRevealModal({ profile, visible, onContinue, onLater }: Matc
 
 const LINK_SIZE = 58;
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   window: { flex: 1 },
   columnFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   columnContent: { flexGrow: 1, alignItems: 'center' },

@@ -5,7 +5,7 @@ import { localize } from '@/i18n';
 import { ProfileDetailsIcon, HeartDrawing } from '@/profile/publicProfileIcons';
 import { LineText } from '@/ui/LineText';
 import { Text } from '@/ui/Text';
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 
 import { StarDrawing } from './exploreCardIcons';
 import { HighlightRow } from './HighlightRow';
@@ -48,6 +48,7 @@ const NO_OWN_TEXTS: ReadonlySet<string> = new Set();
 
 /** The block of facts that belongs to the shown photo of a card, by its kind. */
 export function PhotoHighlight({ highlight, profileId, photoIndex, ownTexts = NO_OWN_TEXTS }: PhotoHighlightProps) {
+  const styles = useThemedStyles(themedStyles);
   const keyOf = (position: number, text: string) => `${profileId}:${photoIndex}:${position}:${text}`;
   const lines = (items: string[], style: 'line' | 'detail') =>
     items.map((item, position) => (
@@ -122,7 +123,7 @@ const shadow = {
   textShadowRadius: 3,
 } as const;
 
-const styles = createThemedStyles(() => ({
+const themedStyles = createThemedStyles(() => ({
   block: { alignItems: 'flex-start', gap: 4, maxWidth: '100%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
   chip: { backgroundColor: 'rgba(0,0,0,0.72)', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },

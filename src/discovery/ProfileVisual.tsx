@@ -8,7 +8,7 @@ import { directionProps, textDirectionStyle } from '@/i18n/direction';
 import { VerifiedBadge } from '@/profile/profileTabIcons';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 
 import { CandidateImage } from './CandidateImage';
 import { CardBlurBands } from './CardBlurBands';
@@ -45,6 +45,7 @@ function resolveAsset(asset: number): string | undefined {
  * follow the language. Nothing of it takes touches.
  */
 export function ProfileVisual({ profile, photoIndex = 0, onPhotoReady, blurTarget }: ProfileVisualProps) {
+  const styles = useThemedStyles(themedStyles);
   const { isRTL } = useI18n();
   const { colors } = useAppTheme();
   const direction = useDirectionProps();
@@ -119,7 +120,7 @@ export function ProfileVisual({ profile, photoIndex = 0, onPhotoReady, blurTarge
   );
 }
 
-const styles = createThemedStyles(() => ({
+const themedStyles = createThemedStyles(() => ({
   root: { flex: 1, overflow: 'hidden', backgroundColor: PLACEHOLDER },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: 230 },

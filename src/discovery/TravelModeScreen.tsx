@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize, useI18n } from '@/i18n';
 import { APPROVED_HOME_ROUTE } from '@/onboarding/onboardingRoutes';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 import { Text } from '@/ui/Text';
@@ -27,6 +27,7 @@ function goBack() {
 
 /** Travel mode: a temporary discovery city for seven days, chosen from the major cities. */
 export function TravelModeScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { t, isRTL } = useI18n();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -129,7 +130,7 @@ export function TravelModeScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20 },

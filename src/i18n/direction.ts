@@ -36,3 +36,10 @@ export function directionProps(_isRTL: boolean): Record<string, never> {
 export function userTextDirectionProps(): Record<string, never> {
   return {};
 }
+
+/**
+ * Props and style of a view laid out left to right in both languages (the conversation screen and
+ * its windows, the voice controls), whose texts set their own writing direction.
+ */
+export const leftToRightLayoutProps = directionProps(false);
+export const leftToRightLayoutStyle = getDirectionStyles(false);

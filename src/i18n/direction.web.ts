@@ -31,3 +31,10 @@ export function directionProps(isRTL: boolean): { dir: 'rtl' | 'ltr' } {
 export function userTextDirectionProps(): { dir: 'auto' } {
   return { dir: 'auto' };
 }
+
+/**
+ * Props and style of a view laid out left to right in both languages (the conversation screen and
+ * its windows, the voice controls), whose texts set their own writing direction.
+ */
+export const leftToRightLayoutProps = directionProps(false);
+export const leftToRightLayoutStyle = getDirectionStyles(false);

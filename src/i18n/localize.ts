@@ -1,24 +1,39 @@
-import { completeEnglish } from './completeEnglish';
-import { completeEnglishPatterns } from './completeEnglishPatterns';
 import { digitsForLanguage, toEnglishDigits } from './digits';
 import { getActiveLanguage, type AppLanguage } from './language';
-import { compilePatterns, matchPatterns } from './patterns';
+import { type CompiledPatterns, compilePatterns, matchPatterns } from './patterns';
 import { englishSingular, translations, type TranslationKey } from './translations';
 import { splitIsolatedRuns } from './userText';
 
-// Built once when the text layer loads, never per call; results are not kept.
-const compiledPatterns = compilePatterns(completeEnglishPatterns);
-
 const hasOwn = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
+type EnglishTables = { dictionary: Readonly<Record<string, string>>; patterns: CompiledPatterns };
+
+let englishTables: EnglishTables | null = null;
+
+/**
+ * The dictionary of texts written in the code and the compiled pattern table, loaded when English
+ * is first shown (a Persian start never evaluates them) and built once, never per call.
+ */
+function english(): EnglishTables {
+  if (!englishTables) {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { completeEnglish } = require('./completeEnglish') as typeof import('./completeEnglish');
+    const { completeEnglishPatterns } = require('./completeEnglishPatterns') as typeof import('./completeEnglishPatterns');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    englishTables = { dictionary: completeEnglish, patterns: compilePatterns(completeEnglishPatterns) };
+  }
+  return englishTables;
+}
+
 function englishFor(text: string): string {
-  if (hasOwn(completeEnglish, text)) return completeEnglish[text] as string;
-  return matchPatterns(text, compiledPatterns);
+  const { dictionary, patterns } = english();
+  if (hasOwn(dictionary, text)) return dictionary[text] as string;
+  return matchPatterns(text, patterns);
 }
 
 /** The English form of a composed Persian text through the pattern table alone. */
 export function localizePattern(text: string): string {
-  return matchPatterns(text, compiledPatterns);
+  return matchPatterns(text, english().patterns);
 }
 
 /** Display text, in the active language, of a text written in Persian in the code. */

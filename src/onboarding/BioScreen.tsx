@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 
@@ -52,6 +52,7 @@ type RemovableNavigation = { addListener: (event: 'beforeRemove', listener: (eve
 
 /** The eighth onboarding step: a few lines about oneself, 10 to 200 characters. */
 export function BioScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const router = useRouter();
   const navigation = useNavigation() as unknown as RemovableNavigation;
@@ -171,7 +172,7 @@ export function BioScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flexGrow: 1, paddingBottom: 16 },
   content: { width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 112 },
   contentKeyboard: { paddingTop: 24 },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
@@ -31,7 +31,7 @@ const TITLE = [{ text: BIRTH_DATE_TEXTS.titleLead }, { text: BIRTH_DATE_TEXTS.ti
 
 /** The second onboarding step: a Jalali birth date on three wheels, sent as a Gregorian date. */
 export function BirthDateScreen() {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const router = useRouter();
   const { height } = useWindowDimensions();
   const { isSubmitting, submit } = useOnboardingSubmission();
@@ -101,7 +101,7 @@ export function BirthDateScreen() {
 const CARD_HEIGHT = 322;
 const COMPACT_CARD_HEIGHT = 274;
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flexGrow: 1, paddingBottom: 24 },
   content: { width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 126 },
   contentCompact: { paddingTop: 70 },

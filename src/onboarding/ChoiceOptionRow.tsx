@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 type Props = {
@@ -15,6 +15,7 @@ type Props = {
 
 /** One radio row of a single-choice step: its icon in a round frame and its label. */
 export function ChoiceOptionRow({ testID, label, isSelected, onPress, icon }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -30,7 +31,7 @@ export function ChoiceOptionRow({ testID, label, isSelected, onPress, icon }: Pr
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   row: {
     width: 190,
     height: 60,

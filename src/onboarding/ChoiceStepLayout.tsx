@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { OnboardingBackButton } from './OnboardingBackButton';
@@ -31,8 +31,8 @@ type Props = {
 
 /** The page of a single-choice step: title, subtitle, the option rows centred, continue at the bottom. */
 export function ChoiceStepLayout(props: Props) {
+  const styles = useThemedStyles(themedStyles);
   const { testID, step, fallbackHref, title, englishTitleKey, subtitle, children, canContinue, saving, onContinue } = props;
-  useAppTheme();
   const { height } = useWindowDimensions();
   const compact = height < COMPACT_HEIGHT;
   const overlay = (
@@ -62,7 +62,7 @@ export function ChoiceStepLayout(props: Props) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flexGrow: 1 },
   content: { flexGrow: 1, width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 146 },
   contentCompact: { paddingTop: 90 },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { AddressBookContact } from '@/platform/contacts';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { LineText } from '@/ui/LineText';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -22,7 +22,7 @@ type Props = {
 // reversed row puts the names at the right and the check box at the left in Persian, and the
 // English form turns both around.
 function ContactRowView({ contact, selected, onToggle }: Props) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       testID={`contact-row-${contact.id}`}
@@ -45,7 +45,7 @@ function ContactRowView({ contact, selected, onToggle }: Props) {
 /** One address-book contact in the picker: name, first number, and its check box at the row's end. */
 export const ContactRow = memo(ContactRowView);
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   row: {
     minHeight: CONTACT_ROW_MIN_HEIGHT,
     flexDirection: 'row-reverse',

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useReducer } from 'react';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { InterestDrawing } from './interestDrawings';
@@ -45,6 +45,7 @@ type CardProps = { interest: ShownInterest; selected: boolean; /** The card's wi
 
 /** One interest: its drawing and label, checked or not, with a tick badge at the end corner. */
 export function InterestCard({ interest, selected, width, onToggle }: CardProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   // A narrow card keeps a long one-word label ("Photography") on one line.
   const narrow = width !== undefined && width < NARROW_CARD_WIDTH;
@@ -75,7 +76,7 @@ export function InterestCard({ interest, selected, width, onToggle }: CardProps)
 
 /** The sixth onboarding step: three to eight interests of the list the server offers. */
 export function InterestsScreen() {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const router = useRouter();
   const { height, width } = useWindowDimensions();
   const { isSubmitting, submit } = useOnboardingSubmission();
@@ -128,7 +129,7 @@ export function InterestsScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flexGrow: 1 },
   content: { flexGrow: 1, width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: SIDE_PADDING, paddingTop: 126 },
   contentCompact: { paddingHorizontal: COMPACT_SIDE_PADDING, paddingTop: 84 },

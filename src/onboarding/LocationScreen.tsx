@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
@@ -56,6 +56,7 @@ function continueLabel(state: LocationStepState): string {
 
 /** The ninth onboarding step: one position of the phone, captured and saved on a press. */
 export function LocationScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const [controller] = useState(() => createLocationStepController({ openNextStep: () => router.push('/onboarding/privacy') }));
@@ -135,6 +136,7 @@ export function LocationScreen() {
 
 /** The information dialog and the location services dialog, in one fading window over a blur. */
 function LocationDialogs({ controller, state }: { controller: LocationStepController; state: LocationStepState }) {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
   const { colors } = useAppTheme();
   // The dialog last opened stays drawn while the window fades out.
@@ -200,7 +202,7 @@ function LocationDialogs({ controller, state }: { controller: LocationStepContro
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flexGrow: 1 },
   content: {
     flexGrow: 1,

@@ -5,7 +5,7 @@ import { Keyboard, Platform, ScrollView, View, useWindowDimensions, type TextSty
 import { signOutAndClearLocalData } from '@/auth/authService';
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -33,6 +33,7 @@ const TITLE = [{ text: NAME_TEXTS.titleLead }, { text: NAME_TEXTS.titleAccent, a
 
 /** The first onboarding step, and the correction of a display name the review refused. */
 export function NameScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
   const { colors } = useAppTheme();
   const router = useRouter();
@@ -149,7 +150,7 @@ export function NameScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flexGrow: 1, paddingBottom: 24 },
   form: { width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 152 },
   formCompact: { paddingTop: 92 },

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 
 import { runOnboardingBack } from './onboardingBack';
 
@@ -19,6 +19,7 @@ type Props = {
 
 /** The round back button over the top left corner of a step, in both languages. */
 export function OnboardingBackButton({ fallbackHref, onBack }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -47,7 +48,7 @@ export function OnboardingBackButton({ fallbackHref, onBack }: Props) {
 }
 
 // The button keeps its corner in English too.
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (c) => ({
     button: {
       position: 'absolute',

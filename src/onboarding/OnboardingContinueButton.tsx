@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 export const CONTINUE_TEXTS = { idle: 'ادامه', saving: 'در حال ذخیره...' } as const;
@@ -22,6 +22,7 @@ type Props = {
 
 /** The continue pill at the bottom of a step: "Continue", or "Saving..." while the save runs. */
 export function OnboardingContinueButton({ onPress, saving, disabled = false, dimmedOpacity, accessibilityLabel, label, style }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const refused = saving || disabled;
   return (
@@ -42,7 +43,7 @@ export function OnboardingContinueButton({ onPress, saving, disabled = false, di
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   button: { height: 56, borderRadius: 28, overflow: 'hidden' },
   pressed: { opacity: 0.94, transform: [{ scale: 0.98 }] },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 export const ONBOARDING_PROGRESS_TOTAL = 11;
@@ -23,7 +23,7 @@ export function onboardingProgressSegments(currentStep: number): boolean[] {
  * reading-start side (right in Persian; in English at the left, beside the back button).
  */
 export function OnboardingProgress({ currentStep }: { currentStep: number }) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const insets = useSafeAreaInsets();
   const sentence = onboardingProgressText(currentStep);
   return (
@@ -46,7 +46,7 @@ export function OnboardingProgress({ currentStep }: { currentStep: number }) {
 
 // Rows run in the reading direction of the screen, so the first segment stands at the reading
 // start; the header keeps its physical room beside the back button in both languages.
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (c) => ({
     header: {
       position: 'absolute',

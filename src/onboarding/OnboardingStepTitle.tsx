@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { englishTitleAccent, stepTitleRuns, type StepTitlePiece } from './onboardingStepTitle';
@@ -19,8 +19,8 @@ type Props = {
 
 /** The header title of a step, one piece in the accent colour. */
 export function OnboardingStepTitle({ pieces, englishTitleKey, compact = false, accentEnglishPiece = false, style }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const { language, t } = useI18n();
-  useAppTheme();
   const accentPiece = pieces.find((piece) => piece !== 'break' && piece.accent === true);
   const englishAccent =
     englishTitleAccent(englishTitleKey) ??
@@ -41,7 +41,7 @@ export function OnboardingStepTitle({ pieces, englishTitleKey, compact = false, 
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   title: {
     color: c.textPrimary,
     fontFamily: fontFamilies.heavy,

@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
@@ -14,6 +14,7 @@ type Props = {
 
 /** Why the review refused the profile photos and what to do: shown on entry in correction mode. */
 export function PhotoRejectionNotice({ visible, reason, onClose }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
   const { height } = useWindowDimensions();
   return (
@@ -44,7 +45,7 @@ export function PhotoRejectionNotice({ visible, reason, onClose }: Props) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: c.modalBackdrop },
   card: { width: '100%', maxWidth: 430, borderRadius: 28, borderWidth: 1, borderColor: c.border, backgroundColor: c.surfaceElevated, overflow: 'hidden' },

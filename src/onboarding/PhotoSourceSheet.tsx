@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
@@ -28,6 +28,7 @@ type Props = {
 
 /** Where a slot's photo comes from, and what else can be done with it: a card over a dimmed backdrop. */
 export function PhotoSourceSheet({ visible, rows, onRow, onClose }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { isRTL } = useI18n();
   const insets = useSafeAreaInsets();
@@ -109,7 +110,7 @@ function rowGlyph(row: PhotoSheetRow, color: string, rtl: boolean): ReactNode {
 }
 
 // A window of its own, laid out physically: Persian rows run right to left through "row-reverse".
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   window: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 16 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: c.modalBackdrop },
   card: {

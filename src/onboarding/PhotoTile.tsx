@@ -2,7 +2,7 @@ import { Image, Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { localize, localizeDigits, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -18,6 +18,7 @@ type Props = {
 
 /** One photo slot of the grid: its image with the upload's progress or the retry badge, or an add tile. */
 export function PhotoTile({ slot, index, width, height, onPress }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const { t, language } = useI18n();
   const { colors } = useAppTheme();
   const failed = slot.state === 'error';
@@ -66,7 +67,7 @@ export function PhotoTile({ slot, index, width, height, onPress }: Props) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   tile: {
     borderRadius: 18,
     overflow: 'hidden',

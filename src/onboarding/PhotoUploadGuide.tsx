@@ -7,7 +7,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { localizeDigits, useI18n } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
@@ -40,6 +40,7 @@ export type PhotoUploadGuideProps = {
 
 /** The full-screen guide of accepted and rejected photos: three pages, each a good example beside a rejected one. */
 export function PhotoUploadGuide({ visible, onShown, onComplete, onClose }: PhotoUploadGuideProps) {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
   const { colors, isDark } = useAppTheme();
   const reducedMotion = useReducedMotion();
@@ -197,6 +198,7 @@ type GuideCardProps = {
 };
 
 function GuideCard({ kind, width, pictureHeight, sprite, label, caption, reason, verdict }: GuideCardProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const good = kind === 'good';
   return (
@@ -239,7 +241,7 @@ function CrossGlyph({ color }: { color: string }) {
 
 // The guide is its own window, laid out physically: Persian rows run right to left through
 // "row-reverse", which the English form turns back into plain rows.
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   window: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24 },
   header: { flexDirection: 'row-reverse', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },

@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 
 import { localizeDigits, useI18n } from '@/i18n';
 import { ProfilePhotoEditorModal } from '@/profile/ProfilePhotoEditorModal';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { getOnboardingDraft } from './onboardingDraft';
@@ -40,8 +40,8 @@ const READY_PULSE = { damping: 11, mass: 0.45, stiffness: 240 };
 
 /** The seventh onboarding step: up to six photos, at least three uploaded, and the correction of refused photos. */
 export function PhotosScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
-  useAppTheme();
   const window = useWindowDimensions();
   // The controller outlives draws (an upload in flight finishes after the screen is gone).
   const [controller] = useState<PhotosStepController>(() =>
@@ -219,7 +219,7 @@ export function PhotosScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flexGrow: 1 },
   content: { flexGrow: 1, width: '100%', alignSelf: 'center', paddingTop: 96 },
   contentCompact: { paddingTop: 76 },

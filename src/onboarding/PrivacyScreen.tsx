@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Modal, Platform, Pressable, View, useWindo
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AddressBookContact } from '@/platform/contacts';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -49,6 +49,7 @@ export function privacyShieldSide(windowWidth: number): number {
 
 /** The tenth onboarding step: contacts from the address book who must never find the person. */
 export function PrivacyScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const [controller] = useState(() =>
@@ -141,6 +142,7 @@ export function PrivacyScreen() {
 
 /** The page sheet of address-book contacts: search, select-all, the rows and the confirm bar. */
 function ContactPicker({ controller, state }: { controller: ContactBlockingController; state: ContactBlockingState }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const visible = controller.getVisibleContacts();
@@ -227,7 +229,7 @@ function ContactPicker({ controller, state }: { controller: ContactBlockingContr
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flexGrow: 1 },
   content: {
     flexGrow: 1,

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { CompassIcon, KiteIcon, PartyPopperIcon, RelationshipGoalIcon } from './goalIcons';
@@ -53,6 +53,7 @@ type GoalOptionProps = {
 
 /** One goal tile, checked or not. */
 export function GoalOption({ icon, isSelected, label, onPress, value }: GoalOptionProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const tint = isSelected ? colors.primary : colors.textPrimary;
   return (
@@ -71,8 +72,8 @@ export function GoalOption({ icon, isSelected, label, onPress, value }: GoalOpti
 
 /** The fifth onboarding step: one to three relationship goals. */
 export function RelationshipGoalScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
-  useAppTheme();
   const router = useRouter();
   const { height } = useWindowDimensions();
   const { isSubmitting, submit } = useOnboardingSubmission();
@@ -124,7 +125,7 @@ export function RelationshipGoalScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flexGrow: 1 },
   content: { flexGrow: 1, width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 126 },
   contentCompact: { paddingTop: 80 },

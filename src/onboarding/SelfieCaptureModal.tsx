@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
 import { getCameraPermission, openAppSettings, requestCameraPermission } from '@/platform/camera';
 import { SelfieCamera } from '@/platform/SelfieCamera';
-import { createThemedStyles, fontFamilies, radius, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import {
@@ -41,6 +41,7 @@ export function selfieFrameWidth(windowWidth: number, stageHeight: number): numb
  * the camera may not be used. It knows nothing of uploads: a confirmed picture goes to `onConfirm`.
  */
 export function SelfieCaptureModal({ onCancel, onConfirm, submissionError = null }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const { t, isRTL } = useI18n();
   // A modal window is a root of its own: it takes the language's direction here.
   const direction = useDirectionProps();
@@ -202,7 +203,7 @@ export function SelfieCaptureModal({ onCancel, onConfirm, submissionError = null
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background, paddingHorizontal: SIDE_MARGIN },
   header: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4, zIndex: 1 },

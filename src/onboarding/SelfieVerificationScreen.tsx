@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getDirectionStyles, localize, useDirectionProps, useI18n } from '@/i18n';
 import { enablePushNotifications } from '@/push/pushService';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { getOnboardingDraft } from './onboardingDraft';
@@ -64,6 +64,7 @@ export function isSelfieCorrection(): boolean {
  * upload that sends the profile for review and leaves for the waiting room.
  */
 export function SelfieVerificationScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { language, isRTL } = useI18n();
   const direction = useDirectionProps();
   const { colors } = useAppTheme();
@@ -231,7 +232,7 @@ export function SelfieVerificationScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   fill: { flex: 1 },
   hidden: { opacity: 0 },
   scroll: { flexGrow: 1, paddingBottom: 28 },

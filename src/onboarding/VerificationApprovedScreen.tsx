@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { localize, useI18n } from '@/i18n';
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { FittedLineText } from './FittedLineText';
@@ -29,6 +29,7 @@ export const APPROVED_DESCRIPTION_MIN_SCALE = 0.72;
  * app once the server confirms the approval. There is no way back from it.
  */
 export function VerificationApprovedScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
   const { colors } = useAppTheme();
   const router = useRouter();
@@ -98,7 +99,7 @@ export function VerificationApprovedScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   fill: { flex: 1 },
   content: { flex: 1, width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24, paddingBottom: 20 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },

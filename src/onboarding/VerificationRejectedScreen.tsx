@@ -5,7 +5,7 @@ import { ActivityIndicator, BackHandler, Pressable, ScrollView, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { getOnboardingDraft } from './onboardingDraft';
@@ -17,6 +17,7 @@ import { createCorrectionOpener, leadActionKey, rejectionCards, type CorrectionO
  * the first part to correct. There is no way back from it.
  */
 export function VerificationRejectedScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
   const { colors } = useAppTheme();
   const router = useRouter();
@@ -97,7 +98,7 @@ export function VerificationRejectedScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: 16 },
   content: { width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 56 },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, Ellipse, LinearGradient as SvgLinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme, type AppColors } from '@/theme';
+import { type AppColors, createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { ART_HEIGHT, ART_WIDTH, ENTRANCE_GLOW, FLOOR_BAND, WIDE_GLOW, type ArtGlow } from './waitingRoomArt';
@@ -45,6 +45,7 @@ const GlowBox = ({ glow, fill }: { glow: ArtGlow; fill: string }) => (
 
 /** The vector scene behind the queue: glows, the entrance light, the floor, shadows and the sky. */
 function WaitingRoomBackdrop({ colors, isDark }: { colors: AppColors; isDark: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const warm = colors.waitingRoomAccent;
   const tone = colors.waitingRoomAccentBorder;
   const shadow = isDark ? 0.34 : 0.1;
@@ -84,6 +85,7 @@ function WaitingRoomBackdrop({ colors, isDark }: { colors: AppColors; isDark: bo
 type StepKind = 'done' | 'current' | 'upcoming';
 
 function StepRow({ kind, text }: { kind: StepKind; text: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View testID={`waiting-room-step-${kind}`} style={[styles.step, kind === 'done' && styles.stepDone, kind === 'current' && styles.stepCurrent]}>
       <View style={[styles.dot, kind === 'done' && styles.dotDone, kind === 'current' && styles.dotCurrent, kind === 'upcoming' && styles.dotUpcoming]}>
@@ -97,6 +99,7 @@ function StepRow({ kind, text }: { kind: StepKind; text: string }) {
 
 /** The waiting room's page: the queue at the entrance, the title, the steps card and a note. No controls. */
 export function WaitingRoomPresentation() {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
   const { colors, isDark } = useAppTheme();
   return (
@@ -136,7 +139,7 @@ export function WaitingRoomPresentation() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   safe: { flex: 1, justifyContent: 'center' },
   column: { width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 26, alignItems: 'center' },

@@ -4,7 +4,7 @@ import Animated, { interpolateColor, useAnimatedRef, useAnimatedScrollHandler, u
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize, localizeDigits } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 
 import { ITEM_HEIGHT, WHEEL_HEIGHT, WHEEL_PADDING, WHEEL_SETTLE_DELAY_MS, settledRow, wheelIndex } from './birthDateStep';
 
@@ -23,6 +23,7 @@ type WheelItemProps = {
 
 /** One row: its colour follows its distance from the middle row, on the UI thread. */
 export function WheelItem({ index, item, onPress, offset, testID }: WheelItemProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const near = colors.textPrimary;
   const far = colors.textMuted;
@@ -48,7 +49,7 @@ type WheelColumnProps = {
 
 /** A snapping wheel of items whose middle row is the selection. */
 export function WheelColumn({ items, selectedValue, onChange, testID }: WheelColumnProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const listRef = useAnimatedRef<FlatList<string>>();
   const index = wheelIndex(items, selectedValue);
   const recorded = useRef(index);
@@ -134,7 +135,7 @@ export function WheelColumn({ items, selectedValue, onChange, testID }: WheelCol
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   window: { height: WHEEL_HEIGHT, overflow: 'hidden' },
   band: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import { withoutNonJoiners } from '@/i18n/outsideText';
 import { isValidIranianMobile, normalizeIranianMobile } from '@/auth/iranianMobile';
 import { appLine, personLine, type ShownLine } from '@/i18n';
 import { contactsService, type AddressBookContact, type ContactsService } from '@/platform/contacts';
+import { createControllerState } from '@/state/store';
 
 // The contact blocking step's decisions: reading the address book on request, the picker with its
 // search, selection and select-all, the mobile numbers that are sent, and the skip. Names never
@@ -161,40 +162,35 @@ export function createContactBlockingController(
   services: Omit<ContactBlockingServices, 'contacts'> & Partial<Pick<ContactBlockingServices, 'contacts'>>,
 ): ContactBlockingController {
   const addressBook = services.contacts ?? contactsService;
-  let state: ContactBlockingState = INITIAL_CONTACT_BLOCKING_STATE;
+  const cell = createControllerState<ContactBlockingState>(INITIAL_CONTACT_BLOCKING_STATE);
   let disposed = false;
-  const listeners = new Set<() => void>();
   let visibleFor: { contacts: ContactBlockingState['contacts']; search: string; visible: readonly AddressBookContact[] } | null =
     null;
 
   const update = (patch: Partial<ContactBlockingState>) => {
     if (disposed) return;
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    cell.update(patch);
   };
 
   const getVisibleContacts = () => {
-    if (!visibleFor || visibleFor.contacts !== state.contacts || visibleFor.search !== state.search) {
-      visibleFor = { contacts: state.contacts, search: state.search, visible: filterContactsByName(state.contacts, state.search) };
+    if (!visibleFor || visibleFor.contacts !== cell.get().contacts || visibleFor.search !== cell.get().search) {
+      visibleFor = { contacts: cell.get().contacts, search: cell.get().search, visible: filterContactsByName(cell.get().contacts, cell.get().search) };
     }
     return visibleFor.visible;
   };
 
   const toggleContact = (id: string) => {
-    const selection = new Set(state.selection);
+    const selection = new Set(cell.get().selection);
     if (!selection.delete(id)) selection.add(id);
     update({ selection });
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     getVisibleContacts,
     async openContacts() {
-      if (disposed || state.busy) return;
+      if (disposed || cell.get().busy) return;
       update({ busy: true, message: null });
       try {
         if (await addressBook.requestPermission()) {
@@ -210,7 +206,7 @@ export function createContactBlockingController(
       }
     },
     async goNext() {
-      if (disposed || state.busy) return;
+      if (disposed || cell.get().busy) return;
       update({ busy: true, message: null });
       try {
         await services.skipContactBlocks();
@@ -223,8 +219,8 @@ export function createContactBlockingController(
       services.openNextStep();
     },
     async confirmSelection() {
-      if (disposed || !canConfirmContactSelection(state)) return;
-      const phoneNumbers = collectBlockedPhoneNumbers(state.contacts, state.selection);
+      if (disposed || !canConfirmContactSelection(cell.get())) return;
+      const phoneNumbers = collectBlockedPhoneNumbers(cell.get().contacts, cell.get().selection);
       update({ busy: true, message: null });
       try {
         await services.submitContactBlocks(phoneNumbers);
@@ -238,20 +234,20 @@ export function createContactBlockingController(
     },
     toggleContact,
     toggleAll() {
-      update({ selection: toggleVisibleSelection(state.selection, getVisibleContacts()) });
+      update({ selection: toggleVisibleSelection(cell.get().selection, getVisibleContacts()) });
     },
     setSearch(text) {
-      if (text !== state.search) update({ search: text });
+      if (text !== cell.get().search) update({ search: text });
     },
     cancelPicker() {
-      if (state.pickerOpen) update({ pickerOpen: false });
+      if (cell.get().pickerOpen) update({ pickerOpen: false });
     },
     closePickerAndClear() {
       update({ ...EMPTIED, pickerOpen: false });
     },
     dispose() {
       disposed = true;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
 }

@@ -1,5 +1,6 @@
 import { getActiveLanguage } from '@/i18n/language';
 import { translate } from '@/i18n/localize';
+import { createStore } from '@/state/store';
 import {
   LOCATION_SOURCE_SETTINGS_ACTION,
   SETTINGS_HOME_ACTION,
@@ -109,26 +110,21 @@ export function createLocationStepController(
   services: Pick<LocationStepServices, 'openNextStep'> & Partial<LocationStepServices>,
 ): LocationStepController {
   const use: LocationStepServices = { ...defaultServices, ...services };
-  let state: LocationStepState = INITIAL_LOCATION_STEP_STATE;
+  const cell = createStore<LocationStepState>(INITIAL_LOCATION_STEP_STATE);
   let disposed = false;
-  const listeners = new Set<() => void>();
 
   const update = (patch: Partial<LocationStepState>) => {
     if (disposed) return;
-    const next = { ...state, ...patch };
-    if ((Object.keys(next) as (keyof LocationStepState)[]).every((key) => next[key] === state[key])) return;
-    state = next;
-    listeners.forEach((listener) => listener());
+    const next = { ...cell.get(), ...patch };
+    if ((Object.keys(next) as (keyof LocationStepState)[]).every((key) => next[key] === cell.get()[key])) return;
+    cell.set(next);
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     async requestLocation() {
-      if (disposed || state.status === 'loading') return;
+      if (disposed || cell.get().status === 'loading') return;
       update({ status: 'loading', message: null });
       try {
         const location = await use.captureLocation();
@@ -147,7 +143,7 @@ export function createLocationStepController(
       use.openNextStep();
     },
     async openLocationSettings() {
-      if (disposed || state.openingSettings) return;
+      if (disposed || cell.get().openingSettings) return;
       update({ openingSettings: true });
       let opened = false;
       for (const action of [LOCATION_SOURCE_SETTINGS_ACTION, SETTINGS_HOME_ACTION]) {
@@ -173,7 +169,7 @@ export function createLocationStepController(
     },
     dispose() {
       disposed = true;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
 }

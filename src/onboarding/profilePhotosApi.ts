@@ -1,9 +1,6 @@
-import { ApiError, apiMultipartRequest, apiRequest, createIdempotencyKey, encodePathSegment, type SessionScope } from '@/api';
+import { apiMultipartRequest, apiRequest, createIdempotencyKey, encodePathSegment, type SessionScope } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
-import { documentFile } from '@/platform/documentFile';
 import { appendFormFile } from '@/platform/formFile';
-import { randomUuid } from '@/platform/randomSource';
-import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 
 import { INVALID_ONBOARDING_RESPONSE } from './onboardingApi';
 
@@ -27,15 +24,6 @@ export type ProfilePhoto = {
 export const PROFILE_PHOTOS_PATH = '/v1/profile/photos';
 const PROFILE_PHOTOS_REORDER_PATH = '/v1/profile/photos/reorder';
 const PROFILE_PHOTOS_COMPLETE_PATH = '/v1/onboarding/photos/complete';
-// The fewest photos the local fixtures accept as a complete photos step.
-const MIN_COMPLETE_PHOTOS = 3;
-// A fixture upload takes about three seconds, reported in even steps.
-const MOCK_UPLOAD_MS = 3000;
-const MOCK_UPLOAD_STEPS = 20;
-// The first attempt under each key of the fifth and sixth slots fails, so that the failed tile and
-// its retry can be seen; the failure comes part-way through the progress.
-const MOCK_FAILING_KEY_PREFIXES = ['profile-photo-4:', 'profile-photo-5:'];
-const MOCK_FAILING_AT_STEP = 8;
 
 /**
  * The extension of the file an address names, lower-cased with its point (".png"), or "" for none:
@@ -68,84 +56,20 @@ export function uploadFileName(stem: string, uri: string): string {
   return `${stem}.${uploadContentType(uri).slice('image/'.length)}`;
 }
 
-// The local fixtures keep the person's photos in order, and in a small file as a server keeps them,
-// so a reload of the web page finds the photos its draft counts; the per-user clearing empties the
-// list (`resetMockProfilePhotos`).
-const MOCK_PHOTOS_FILE = 'mock-profile-photos.json';
-const MOCK_PHOTOS_KEY = 'zelvo:mock-profile-photos';
-let storedMockPhotos: ProfilePhoto[] | null = null;
-const mockAttemptedKeys = new Set<string>();
-
-function isMockPhoto(value: unknown): value is ProfilePhoto {
-  if (typeof value !== 'object' || value === null) return false;
-  const photo = value as Record<string, unknown>;
-  return typeof photo.id === 'string' && photo.id !== '' && typeof photo.url === 'string' && typeof photo.thumbnailUrl === 'string';
-}
-
-function readMockPhotos(): ProfilePhoto[] {
-  const text = readStoredText(MOCK_PHOTOS_KEY, documentFile(MOCK_PHOTOS_FILE));
-  if (text === undefined) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? renumberMockPhotos(parsed.filter(isMockPhoto)) : [];
-  } catch {
-    return [];
-  }
-}
-
-function mockPhotosNow(): ProfilePhoto[] {
-  storedMockPhotos ??= readMockPhotos();
-  return storedMockPhotos;
-}
-
-function setMockPhotos(photos: ProfilePhoto[]): void {
-  storedMockPhotos = photos;
-  try {
-    writeStoredText(MOCK_PHOTOS_KEY, JSON.stringify(photos), documentFile(MOCK_PHOTOS_FILE));
-  } catch {
-    // Kept for this run only.
-  }
-}
-
-const copyOf = (photos: readonly ProfilePhoto[]) => photos.map((photo) => ({ ...photo }));
-
-function renumberMockPhotos(photos: readonly ProfilePhoto[]): ProfilePhoto[] {
-  return photos.map((photo, position) => ({ ...photo, position }));
-}
+/** The mock answers, one per call; loaded at the end of this module, and only with the mock flag on. */
+type ProfilePhotosMockHandlers = typeof import('./profilePhotosMock').profilePhotosMockHandlers;
+let mockHandlers: ProfilePhotosMockHandlers | null = null;
 
 /** Forgets the fixture photos; part of clearing the signed-in person's local data. */
 export function resetMockProfilePhotos(): void {
-  storedMockPhotos = [];
-  mockAttemptedKeys.clear();
-  try {
-    removeStoredText(MOCK_PHOTOS_KEY, documentFile(MOCK_PHOTOS_FILE));
-  } catch {
-    // Nothing stored.
-  }
-}
-
-const mockStep = () => new Promise<void>((resolve) => setTimeout(resolve, MOCK_UPLOAD_MS / MOCK_UPLOAD_STEPS));
-
-/** The fixture upload: progress over about three seconds, then the photo whose images are the file itself. */
-async function uploadMockProfilePhoto(uri: string, idempotencyKey: string, onProgress?: (fraction: number) => void): Promise<ProfilePhoto> {
-  const failsOnce = MOCK_FAILING_KEY_PREFIXES.some((prefix) => idempotencyKey.startsWith(prefix)) && !mockAttemptedKeys.has(idempotencyKey);
-  mockAttemptedKeys.add(idempotencyKey);
-  const steps = failsOnce ? MOCK_FAILING_AT_STEP : MOCK_UPLOAD_STEPS;
-  for (let step = 1; step <= steps; step += 1) {
-    await mockStep();
-    onProgress?.(step / MOCK_UPLOAD_STEPS);
-  }
-  if (failsOnce) throw new ApiError(0, 'NETWORK_ERROR');
-  const photo: ProfilePhoto = { id: randomUuid(), position: mockPhotosNow().length, url: uri, thumbnailUrl: uri };
-  setMockPhotos([...mockPhotosNow(), photo]);
-  return { ...photo };
+  mockHandlers?.reset();
 }
 
 /** The sign-in a call of a longer chain belongs to (the profile save); the stored one's when absent. */
 export type PhotoCallScope = { scope?: SessionScope | null };
 
 export async function getProfilePhotos({ scope }: PhotoCallScope = {}): Promise<ProfilePhoto[]> {
-  if (useMockServices) return copyOf(mockPhotosNow());
+  if (mockHandlers) return mockHandlers.getProfilePhotos();
   return apiRequest<ProfilePhoto[]>(PROFILE_PHOTOS_PATH, { scope });
 }
 
@@ -156,7 +80,7 @@ export async function uploadProfilePhoto(
   onProgress?: (fraction: number) => void,
   { scope }: PhotoCallScope = {},
 ): Promise<ProfilePhoto> {
-  if (useMockServices) return uploadMockProfilePhoto(uri, idempotencyKey, onProgress);
+  if (mockHandlers) return mockHandlers.uploadProfilePhoto(uri, idempotencyKey, onProgress);
   return apiMultipartRequest<ProfilePhoto>(PROFILE_PHOTOS_PATH, {
     createBody: () => {
       const form = new FormData();
@@ -171,31 +95,22 @@ export async function uploadProfilePhoto(
 
 export async function deleteProfilePhoto(mediaId: string, { scope }: PhotoCallScope = {}): Promise<void> {
   const segment = encodePathSegment(mediaId);
-  if (useMockServices) {
-    setMockPhotos(renumberMockPhotos(mockPhotosNow().filter((photo) => photo.id !== mediaId)));
-    return;
-  }
+  if (mockHandlers) return mockHandlers.deleteProfilePhoto(mediaId);
   await apiRequest(`${PROFILE_PHOTOS_PATH}/${segment}`, { method: 'DELETE', scope });
 }
 
 /** Puts the photos in the given order; the answer is the list in that order. */
 export async function reorderProfilePhotos(photoIds: readonly string[], { scope }: PhotoCallScope = {}): Promise<ProfilePhoto[]> {
-  if (useMockServices) {
-    const photos = mockPhotosNow();
-    const named = photoIds.flatMap((id) => photos.filter((photo) => photo.id === id).slice(0, 1));
-    const rest = photos.filter((photo) => !photoIds.includes(photo.id));
-    setMockPhotos(renumberMockPhotos([...new Set([...named, ...rest])]));
-    return copyOf(mockPhotosNow());
-  }
+  if (mockHandlers) return mockHandlers.reorderProfilePhotos(photoIds);
   return apiRequest<ProfilePhoto[]>(PROFILE_PHOTOS_REORDER_PATH, { method: 'PATCH', body: { photoIds: [...photoIds] }, scope });
 }
 
 /** The server's answer to the photos being confirmed; "PHOTOS" means they do not count as complete. */
 export type ProfilePhotosCompletion = { onboardingStep?: string };
 
-/** Confirms the onboarding's photos. The fixtures count three photos or more as complete. */
+/** Confirms the onboarding's photos. */
 export async function completeProfilePhotos(): Promise<ProfilePhotosCompletion> {
-  if (useMockServices) return { onboardingStep: mockPhotosNow().length >= MIN_COMPLETE_PHOTOS ? 'BIO' : 'PHOTOS' };
+  if (mockHandlers) return mockHandlers.completeProfilePhotos();
   const answer = await apiRequest<unknown>(PROFILE_PHOTOS_COMPLETE_PATH, { method: 'POST' });
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new Error(INVALID_ONBOARDING_RESPONSE);
   return answer as ProfilePhotosCompletion;
@@ -221,4 +136,10 @@ export async function ensureProfilePhotosUploaded(
     ids.push(photo.id);
   }
   return ids;
+}
+
+// The mock layer loads last, once every call above exists; the mock answers are its only switch.
+if (useMockServices) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mockHandlers = (require('./profilePhotosMock') as typeof import('./profilePhotosMock')).profilePhotosMockHandlers;
 }

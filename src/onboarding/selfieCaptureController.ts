@@ -1,4 +1,5 @@
 import type { CameraPermission, SelfieCameraHandle } from '@/platform/camera';
+import { createStore } from '@/state/store';
 
 // The selfie camera's decisions, apart from its drawing: the shutter, the review of the picture
 // just taken, its confirmation and the retake, the camera permission and the app's foreground.
@@ -83,7 +84,7 @@ export function selfieShutterEnabled(state: SelfieCaptureState): boolean {
 }
 
 export function createSelfieCaptureController(deps: SelfieCaptureDeps): SelfieCaptureController {
-  let state: SelfieCaptureState = {
+  const cell = createStore<SelfieCaptureState>({
     appActive: deps.appActive,
     permission: null,
     cameraReady: false,
@@ -91,8 +92,7 @@ export function createSelfieCaptureController(deps: SelfieCaptureDeps): SelfieCa
     reviewReady: false,
     busy: false,
     error: null,
-  };
-  const listeners = new Set<() => void>();
+  });
   // Read and written at once, so that two quick presses cannot both start before a redraw.
   let locked = false;
   let mounted = false;
@@ -103,10 +103,9 @@ export function createSelfieCaptureController(deps: SelfieCaptureDeps): SelfieCa
 
   const set = (patch: Partial<SelfieCaptureState>) => {
     if (!mounted) return;
-    const next = { ...state, ...patch };
-    if ((Object.keys(patch) as (keyof SelfieCaptureState)[]).every((key) => next[key] === state[key])) return;
-    state = next;
-    listeners.forEach((listener) => listener());
+    const next = { ...cell.get(), ...patch };
+    if ((Object.keys(patch) as (keyof SelfieCaptureState)[]).every((key) => next[key] === cell.get()[key])) return;
+    cell.set(next);
   };
 
   const pauseQuietly = () => {
@@ -126,11 +125,8 @@ export function createSelfieCaptureController(deps: SelfieCaptureDeps): SelfieCa
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     attachCamera(next) {
       camera = next;
     },
@@ -148,7 +144,7 @@ export function createSelfieCaptureController(deps: SelfieCaptureDeps): SelfieCa
 
     async capture() {
       const view = camera;
-      if (locked || !state.cameraReady || !view) return;
+      if (locked || !cell.get().cameraReady || !view) return;
       locked = true;
       set({ busy: true, error: null });
       try {
@@ -164,19 +160,19 @@ export function createSelfieCaptureController(deps: SelfieCaptureDeps): SelfieCa
     },
 
     pictureDrawn(uri) {
-      if (uri !== currentCapture || state.heldUri !== currentCapture || retaking) return;
+      if (uri !== currentCapture || cell.get().heldUri !== currentCapture || retaking) return;
       set({ reviewReady: true });
       pauseQuietly();
     },
 
     pictureFailed(uri) {
-      if (uri !== currentCapture || state.heldUri !== currentCapture || retaking) return;
+      if (uri !== currentCapture || cell.get().heldUri !== currentCapture || retaking) return;
       set({ reviewReady: false, error: CAMERA_ERROR });
     },
 
     async confirm() {
-      const uri = state.heldUri;
-      if (!uri || !state.reviewReady || locked) return;
+      const uri = cell.get().heldUri;
+      if (!uri || !cell.get().reviewReady || locked) return;
       locked = true;
       set({ busy: true, error: null });
       let accepted = false;
@@ -191,7 +187,7 @@ export function createSelfieCaptureController(deps: SelfieCaptureDeps): SelfieCa
 
     async retake() {
       const view = camera;
-      if (locked || !view || !state.appActive) return;
+      if (locked || !view || !cell.get().appActive) return;
       locked = true;
       retaking = true;
       set({ busy: true, cameraReady: false, error: null });
@@ -215,7 +211,7 @@ export function createSelfieCaptureController(deps: SelfieCaptureDeps): SelfieCa
       }
       set({ cameraReady: true });
       // A camera that restarts behind a review (back from the background) stays frozen.
-      if (state.heldUri !== null && state.reviewReady) pauseQuietly();
+      if (cell.get().heldUri !== null && cell.get().reviewReady) pauseQuietly();
     },
 
     cameraFailed() {
@@ -231,7 +227,7 @@ export function createSelfieCaptureController(deps: SelfieCaptureDeps): SelfieCa
     async enableCamera() {
       set({ error: null });
       try {
-        const permission = state.permission;
+        const permission = cell.get().permission;
         if (permission && !permission.granted && !permission.canAskAgain) {
           await deps.permissions.openSettings();
           return;

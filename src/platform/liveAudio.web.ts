@@ -15,8 +15,9 @@ import * as mockLiveAudio from './mockLiveAudio';
 export type { AudioParticipant, LiveAudioOutput, LiveAudioRoomProps, LiveAudioSession, LocalAudioParticipant } from './liveAudioTypes';
 
 // The live-audio client in the browser: the media room straight over the web client, which needs
-// no global set-up and no audio session (the browser routes the sound itself). A mock build hands
-// out the stand-in instead.
+// no global set-up (see liveAudioGlobals.web.ts) and no audio session (the browser routes the
+// sound itself). Only the talk room loads it, when a room first opens. A mock build hands out the
+// stand-in instead.
 
 const RoomContext = createContext<Room | null>(null);
 
@@ -131,7 +132,6 @@ const webAudioSession: LiveAudioSession = {
   listOutputs: async () => ['speaker'],
 };
 
-export const setupLiveAudioGlobals: () => void = useMockServices ? mockLiveAudio.setupLiveAudioGlobals : () => undefined;
 export const LiveAudioRoom: (props: LiveAudioRoomProps) => React.ReactNode = useMockServices
   ? mockLiveAudio.LiveAudioRoom
   : WebLiveAudioRoom;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { JalaliDateSelection } from '@/i18n/jalali';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { ProfileSheetFrame } from '@/ui/ProfileSheetFrame';
 import { Text } from '@/ui/Text';
 
@@ -33,7 +33,7 @@ export const BIRTH_DATE_SHEET_TEXTS = {
 
 /** The birth-date sheet: day, month and year on Jalali wheels, handed back as a Gregorian date. */
 export function BirthDateSheet({ birthDate, visible, onClose, onSave }: BirthDateSheetProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const bottomSpace = useSheetBottomSpace(24, 14);
   const [values] = useState(() => getDateWheelValues());
   const [selection, setSelection] = useState<JalaliDateSelection>(() => birthDateSelectionFor(birthDate));
@@ -78,7 +78,7 @@ export function BirthDateSheet({ birthDate, visible, onClose, onSave }: BirthDat
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (c) => ({
     sheet: profileSheetSurface(c),
     hint: {

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import type { ProfileCompletionSuggestion } from './profileCompletion';
@@ -14,6 +14,7 @@ export type CompletionSuggestionProps = {
 
 /** One thing to add next: its icon, title and description, and what it would add. */
 export function CompletionSuggestion({ suggestion, onPress }: CompletionSuggestionProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -45,7 +46,7 @@ export function CompletionSuggestion({ suggestion, onPress }: CompletionSuggesti
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   card: {
     height: 62,
     borderRadius: 31,

@@ -11,7 +11,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize, localizeDigits } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import {
@@ -35,6 +35,7 @@ export type WheelValueProps = {
 
 /** One row's text; its colour and size follow its distance from the band, on the UI thread. */
 export function WheelValue({ index, scrollOffset, value }: WheelValueProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const near = colors.textPrimary;
   const far = colors.textMuted;
@@ -62,7 +63,7 @@ export type DateWheelProps = {
 
 /** A snapping wheel of texts whose row in the band is the choice. */
 export function DateWheel({ label, values, selected, onChange, testID }: DateWheelProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const list = useAnimatedRef<FlatList<string>>();
   const index = dateWheelIndex(values, selected);
   const remembered = useRef(index);
@@ -146,7 +147,7 @@ export function DateWheel({ label, values, selected, onChange, testID }: DateWhe
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (c) => ({
     column: { flex: 1 },
     label: {

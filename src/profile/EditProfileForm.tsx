@@ -3,14 +3,14 @@ import { Pressable, ScrollView, View, type TextInput as NativeTextInput } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize, localizeDigits, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import type { EditProfileController, EditProfileState } from './editProfileController';
 import { EDITOR_ICONS } from './editProfileIcons';
-import { InlineInput, InterestCard, ProfileRow, SectionHeader } from './EditProfileFormParts';
+import { InlineInput, InterestCard, ProfileRow, SectionHeader } from './EditProfileRows';
 import { EditProfilePhotoGrid } from './EditProfilePhotoGrid';
 import {
   EDITOR_BIO_MAX_LENGTH,
@@ -38,6 +38,7 @@ type Props = {
 
 /** The edit tab: every section of the form in order, each control writing its field. */
 export function EditProfileForm({ controller, state, nameInputRef, scrollRef }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const { language } = useI18n();
   const insets = useSafeAreaInsets();
@@ -207,7 +208,7 @@ export function EditProfileForm({ controller, state, nameInputRef, scrollRef }: 
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flex: 1 },
   column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 20, paddingTop: 0 },
   note: { marginTop: -4, marginBottom: 12, color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 22 },

@@ -1,7 +1,7 @@
 import { Image, Pressable, View, useWindowDimensions } from 'react-native';
 
 import { localize, localizeDigits } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { hitSlopFor } from '@/ui/hitArea';
 
@@ -18,6 +18,8 @@ export type EditProfilePhotoGridProps = {
 
 /** Six photo tiles, three a row in slot order from the reading start; the first is the main photo. */
 export function EditProfilePhotoGrid({ photoUris, onPressTile, onPressCorner }: EditProfilePhotoGridProps) {
+  const physical = useThemedStyles(themedPhysical);
+  const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const { width: windowWidth } = useWindowDimensions();
   const tile = photoTileSize(windowWidth);
@@ -63,7 +65,7 @@ export function EditProfilePhotoGrid({ photoUris, onPressTile, onPressCorner }: 
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 10, alignSelf: 'center' },
   tile: { flex: 1, borderRadius: 18, overflow: 'hidden', backgroundColor: c.photoPlaceholder },
   emptyTile: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: c.borderStrong, backgroundColor: c.surfaceMuted },
@@ -74,7 +76,7 @@ const styles = createThemedStyles((c) => ({
 }));
 
 // The corner button and the badge keep their corners in both languages.
-const physical = createThemedStyles(
+const themedPhysical = createThemedStyles(
   (c) => ({
     corner: {
       position: 'absolute',

@@ -9,7 +9,7 @@ import { localize } from '@/i18n';
 import { deletePersistedProfilePhotoByUri, persistProfilePhoto } from '@/onboarding/profilePhotoFiles';
 import { holdBrowserBack } from '@/platform/browserHistory';
 import { pickImages, requestImageSourcePermission } from '@/platform/imagePicker';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 import { Text } from '@/ui/Text';
@@ -78,6 +78,8 @@ const SERVICES: EditProfileServices = {
 
 /** The full-screen editor of the own profile: a working copy, saved in one step or dropped. */
 export function EditProfileScreen() {
+  const physical = useThemedStyles(themedPhysical);
+  const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -214,7 +216,7 @@ export function EditProfileScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   header: { borderBottomWidth: 0.5, borderBottomColor: c.profileEditSubtleBorder, paddingBottom: 10 },
@@ -227,7 +229,7 @@ const styles = createThemedStyles((c) => ({
 }));
 
 // Save at the right edge and discard at the left edge in both languages.
-const physical = createThemedStyles(
+const themedPhysical = createThemedStyles(
   (c) => ({
     save: { position: 'absolute', top: 7, right: 16, width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
     discard: {

@@ -4,7 +4,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 
 import { useI18n } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { hitSlopFor } from '@/ui/hitArea';
 
@@ -26,7 +26,8 @@ export function tabIndicatorPosition(activeTab: EditorTab, isRTL: boolean): 0 | 
 
 /** The edit and preview tabs, the edit tab at the reading start, with a sliding indicator. */
 export function EditProfileTabs({ activeTab, onChange }: EditProfileTabsProps) {
-  useAppTheme();
+  const physical = useThemedStyles(themedPhysical);
+  const styles = useThemedStyles(themedStyles);
   const { isRTL } = useI18n();
   const reducedMotion = useReducedMotion();
   const [controlWidth, setControlWidth] = useState(0);
@@ -74,7 +75,7 @@ export function EditProfileTabs({ activeTab, onChange }: EditProfileTabsProps) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   control: {
     flexDirection: 'row',
     height: 40,
@@ -89,7 +90,7 @@ const styles = createThemedStyles((c) => ({
   labelSelected: { color: c.textPrimary, fontFamily: fontFamilies.bold },
 }));
 
-const physical = createThemedStyles(
+const themedPhysical = createThemedStyles(
   (c) => ({
     indicator: { position: 'absolute', top: EDGE, bottom: EDGE, left: EDGE, borderRadius: 999, backgroundColor: c.surface },
   }),

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { ProfileSheetFrame } from '@/ui/ProfileSheetFrame';
 import { Text } from '@/ui/Text';
 
@@ -20,6 +20,7 @@ const OPTIONS: readonly { source: PhotoSource; label: string; Icon: (typeof EDIT
 
 /** Gallery or camera for the photo grid. A choice starts closing and runs at once. */
 export function EditorPhotoSourceSheet({ onChoose, onClose }: EditorPhotoSourceSheetProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -50,7 +51,7 @@ export function EditorPhotoSourceSheet({ onChoose, onClose }: EditorPhotoSourceS
 }
 
 // Inside the sheet's own window, which lays out left to right: Persian rows are written reversed.
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   sheet: {
     paddingTop: 20,
     paddingHorizontal: 18,

@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 
 import { CrossDrawing, HeartDrawing } from './publicProfileIcons';
 
@@ -19,6 +19,7 @@ export type ExpandedActionButtonProps = {
 
 /** The round like (primary colour, heart) or reject (white, cross) button of the full profile. */
 export function ExpandedActionButton({ variant, accessibilityLabel, onPress, size = 64, testID }: ExpandedActionButtonProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const like = variant === 'like';
   const iconSize = Math.round(size * 0.44);
@@ -40,7 +41,7 @@ export function ExpandedActionButton({ variant, accessibilityLabel, onPress, siz
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   button: {
     alignItems: 'center',
     justifyContent: 'center',

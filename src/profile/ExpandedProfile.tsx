@@ -11,7 +11,7 @@ import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import type { ReportDialogSubmit } from '@/safety/reportDialogState';
 import type { ReportContext } from '@/safety/safetyApi';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -110,6 +110,8 @@ export function ExpandedProfile({
   allowSwipeDecisionGesture = true,
   useBackIcon = false,
 }: ExpandedProfileProps) {
+  const physical = useThemedStyles(themedPhysical);
+  const styles = useThemedStyles(themedStyles);
   const { isRTL } = useI18n();
   const { colors } = useAppTheme();
   const reducedMotion = useReducedMotion();
@@ -310,6 +312,7 @@ function NameLine({
   centered?: boolean;
   testID: string;
 }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const age = (profile.age ?? '').trim();
   const ageSuffix = age ? `${isRTL ? '، ' : ', '}${localizeDigits(age)}` : '';
@@ -347,6 +350,8 @@ function ProfileHero({
   onPreviousPhoto: () => void;
   isRTL: boolean;
 }) {
+  const physical = useThemedStyles(themedPhysical);
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const photos = profile.photos ?? [];
   const index = shownPhotoIndex(photos.length, photoIndex);
@@ -432,7 +437,7 @@ function ProfileHero({
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   root: { flex: 1, overflow: 'hidden' },
   details: { paddingHorizontal: 16, marginTop: 12 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
@@ -479,7 +484,7 @@ const styles = createThemedStyles((c) => ({
 
 // Placed on the same physical side in both languages: the close button and the reject disc at the
 // left, the like disc at the right, the decision row and the photo progress in physical order.
-const physical = createThemedStyles(
+const themedPhysical = createThemedStyles(
   (c) => ({
     close: {
       position: 'absolute',

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { localize, localizeDigits } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { ProfileSheetFrame } from '@/ui/ProfileSheetFrame';
 import { Text } from '@/ui/Text';
 
@@ -54,7 +54,7 @@ const MAX_HEIGHT_SHARE = 0.82;
 
 /** The height sheet: one wheel of whole centimetres from 130 to 210, or the height removed. */
 export function HeightSheet({ heightCm, visible, onClose, onSave }: HeightSheetProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const { height: windowHeight } = useWindowDimensions();
   const bottomSpace = useSheetBottomSpace(24, 14);
   const [chosen, setChosen] = useState(() => initialHeight(heightCm));
@@ -158,7 +158,7 @@ export function HeightSheet({ heightCm, visible, onClose, onSave }: HeightSheetP
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (c) => ({
     sheet: profileSheetSurface(c),
     hint: {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { ProfileIcon } from '@/ui/ProfileIcon';
 import { ProfileSheetFrame } from '@/ui/ProfileSheetFrame';
 import { Text } from '@/ui/Text';
@@ -47,6 +47,7 @@ const CHOSEN_DISC = 'rgba(33,30,34,0.88)';
 
 /** Up to five favourite movies, shows or teams, picked from the catalogue's featured list or a search. */
 export function MediaPickerSheet({ kind, selected, visible, onClose, onSave }: MediaPickerSheetProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { language } = useI18n();
   const { height: windowHeight } = useWindowDimensions();
@@ -161,6 +162,7 @@ type MediaTileProps = {
 };
 
 function MediaTile({ item, kind, position, chosen, onPress }: MediaTileProps) {
+  const styles = useThemedStyles(themedStyles);
   const { language } = useI18n();
   const titles = mediaTileTitles(item);
   const team = kind === 'team';
@@ -218,7 +220,7 @@ function MediaTile({ item, kind, position, chosen, onPress }: MediaTileProps) {
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (c) => ({
     sheet: profileSheetSurface(c),
     body: { flex: 1 },

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { runOnUIAsync } from 'react-native-worklets';
 
-import { createThemedStyles } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 
 import { clampCropTransform, type CropSize } from './cropGeometry';
 import { cropPanStep, cropPinchBegin, cropPinchStep } from './cropGestures';
@@ -46,6 +46,7 @@ export type PhotoCropSurfaceProps = {
  * the gestures write it.
  */
 export function PhotoCropSurface({ session, frame, spinnerShown = true, frameStyle, testIDs, children }: PhotoCropSurfaceProps) {
+  const styles = useThemedStyles(themedStyles);
   const { runKey, prepared: image, surface } = session;
   const scale = useSharedValue(1);
   const translateX = useSharedValue(0);
@@ -222,7 +223,7 @@ export function PhotoCropSurface({ session, frame, spinnerShown = true, frameSty
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     frame: { overflow: 'hidden' },
     imageBox: { position: 'absolute' },

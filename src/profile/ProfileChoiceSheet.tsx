@@ -3,7 +3,7 @@ import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { KeyboardResponsiveLayer } from '@/ui/KeyboardResponsiveLayer';
 import { ProfileIcon } from '@/ui/ProfileIcon';
 import { ProfileSheetFrame } from '@/ui/ProfileSheetFrame';
@@ -78,6 +78,7 @@ export function ProfileChoiceSheet({
   onClose,
   onSave,
 }: ProfileChoiceSheetProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { language } = useI18n();
   const { height: windowHeight } = useWindowDimensions();
@@ -204,7 +205,7 @@ export function ProfileChoiceSheet({
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (c) => ({
     sheet: profileSheetSurface(c),
     body: { flexShrink: 1 },

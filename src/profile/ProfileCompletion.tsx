@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { CompletionSuggestion } from './CompletionSuggestion';
@@ -19,6 +19,7 @@ export type ProfileCompletionProps = {
 
 /** The completion track with its percentage pill, its hint, and the suggestions under it. */
 export function ProfileCompletion({ completion, suggestions, onEdit }: ProfileCompletionProps) {
+  const styles = useThemedStyles(themedStyles);
   const { isRTL } = useI18n();
   const [trackWidth, setTrackWidth] = useState(0);
   const complete = completion >= 100;
@@ -66,7 +67,7 @@ export function ProfileCompletion({ completion, suggestions, onEdit }: ProfileCo
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   section: { marginTop: 18 },
   track: { height: 26, justifyContent: 'center' },
   line: { height: 2, borderRadius: 1, backgroundColor: c.borderStrong },

@@ -5,7 +5,7 @@ import type { ProfileCard } from '@/discovery/profileCard';
 import { useI18n } from '@/i18n';
 import type { ReportDialogSubmit } from '@/safety/reportDialogState';
 import type { ReportContext } from '@/safety/safetyApi';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { LineText } from '@/ui/LineText';
@@ -38,7 +38,7 @@ export type ProfileDetailsProps = {
 
 /** The column of sections under the full profile's photo, ending in the safety actions. */
 export function ProfileDetails({ profile, onBlock, onReport, onUnmatch, reportContext = 'profile' }: ProfileDetailsProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const { isRTL } = useI18n();
   const sections = useMemo(() => profileDetailsSections(profile), [profile]);
   const hasSafetyActions = Boolean(onBlock || onReport || onUnmatch);
@@ -108,6 +108,7 @@ export type ProfileSectionProps = {
 
 /** A rounded card with the icon and title at the reading start above its content. */
 export function ProfileSection({ title, icon, children, testID }: ProfileSectionProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.section} testID={testID}>
@@ -121,6 +122,7 @@ export function ProfileSection({ title, icon, children, testID }: ProfileSection
 }
 
 function AboutSection({ title, about, chips }: { title: string; about: string; chips: string[] }) {
+  const styles = useThemedStyles(themedStyles);
   const direction = fixedTextDirection(hasRightToLeftCharacters(about));
   return (
     <ProfileSection title={title} icon="about" testID="profile-section-about">
@@ -154,6 +156,7 @@ export function DetailSection({ title, rows, testID }: { title: string; rows: re
 
 /** One labelled value with a hairline under it. */
 export function DetailLine({ label, value, icon, personal }: { label: string; value: string; icon?: ProfileDetailsIconName; personal?: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.line}>
@@ -167,6 +170,7 @@ export function DetailLine({ label, value, icon, personal }: { label: string; va
 }
 
 function Chip({ value, icon }: { value: string; icon?: ProfileDetailsIconName }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.chip}>
@@ -187,6 +191,7 @@ export function ChipSection({
   values: readonly string[];
   testID?: string;
 }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <ProfileSection title={title} icon={icon} testID={testID}>
       <View style={styles.chips}>
@@ -199,6 +204,7 @@ export function ChipSection({
 }
 
 export function LifestyleChipSection({ values }: { values: readonly ProfileIconChip[] }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <ProfileSection title={LIFESTYLE_TITLE} testID="profile-section-lifestyle">
       <View style={styles.chips}>
@@ -211,6 +217,7 @@ export function LifestyleChipSection({ values }: { values: readonly ProfileIconC
 }
 
 export function InterestChipSection({ values }: { values: readonly string[] }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <ProfileSection title={INTERESTS_TITLE} testID="profile-section-interests">
       <View style={styles.chips}>
@@ -225,6 +232,7 @@ export function InterestChipSection({ values }: { values: readonly string[] }) {
 }
 
 function PromptsSection({ title, icon, cards }: { title: string; icon: ProfileDetailsIconName; cards: ProfilePromptCard[] }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <ProfileSection title={title} icon={icon} testID="profile-section-prompts">
       <View style={styles.prompts}>
@@ -281,6 +289,7 @@ export type MediaPosterSectionProps = {
 
 /** Favourite movies, shows or teams as a grid of posters with their titles. */
 export function MediaPosterSection({ icon, items, kind, team = false, title }: MediaPosterSectionProps) {
+  const styles = useThemedStyles(themedStyles);
   const shown = usePosterCompletion(kind, items);
   return (
     <ProfileSection title={title} icon={icon} testID={`profile-section-${kind.toLowerCase()}`}>
@@ -294,6 +303,7 @@ export function MediaPosterSection({ icon, items, kind, team = false, title }: M
 }
 
 function PosterCard({ item, team }: { item: ProfileMediaItem; team: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const titles = posterTitles(item);
   const primaryDirection = fixedTextDirection(titles.primaryRtl);
   const secondaryDirection = fixedTextDirection(!titles.primaryRtl);
@@ -312,29 +322,30 @@ function PosterCard({ item, team }: { item: ProfileMediaItem; team: boolean }) {
             testID="profile-poster-image"
           />
         ) : (
-          <Text numberOfLines={3} style={styles.posterFallback}>
+          // The title as the catalog writes it, digits included, in its own direction.
+          <UserGeneratedText {...primaryDirection.props} numberOfLines={3} style={[styles.posterFallback, ...primaryDirection.style, styles.posterFallbackCentered]} testID="profile-poster-fallback">
             {titles.primary}
-          </Text>
+          </UserGeneratedText>
         )}
       </View>
-      <Text {...primaryDirection.props} numberOfLines={2} style={[styles.posterTitle, ...primaryDirection.style]} testID="profile-poster-title">
+      <UserGeneratedText {...primaryDirection.props} numberOfLines={2} style={[styles.posterTitle, ...primaryDirection.style]} testID="profile-poster-title">
         {titles.primary}
-      </Text>
+      </UserGeneratedText>
       {titles.secondary ? (
-        <Text
+        <UserGeneratedText
           {...secondaryDirection.props}
           numberOfLines={1}
           style={[styles.posterSubtitle, ...secondaryDirection.style]}
           testID="profile-poster-subtitle"
         >
           {titles.secondary}
-        </Text>
+        </UserGeneratedText>
       ) : null}
     </View>
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   column: { gap: 12 },
   section: {
     padding: 18,
@@ -407,6 +418,7 @@ const styles = createThemedStyles((c) => ({
     lineHeight: 18,
     textAlign: 'center',
   },
+  posterFallbackCentered: { textAlign: 'center' },
   posterTitle: { marginTop: 6, color: c.textPrimary, fontFamily: fontFamilies.medium, fontSize: 12, lineHeight: 18 },
   posterSubtitle: { marginTop: 1, color: c.textMuted, fontFamily: fontFamilies.regular, fontSize: 11, lineHeight: 16 },
 }));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { ProfileIcon } from '@/ui/ProfileIcon';
 import { ProfileSheetFrame } from '@/ui/ProfileSheetFrame';
 import { Text } from '@/ui/Text';
@@ -50,6 +50,7 @@ export function ProfileGroupedSheet({
   onClose,
   onSave,
 }: ProfileGroupedSheetProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { language } = useI18n();
   const { height: windowHeight } = useWindowDimensions();
@@ -114,7 +115,7 @@ export function ProfileGroupedSheet({
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (c) => ({
     sheet: profileSheetSurface(c),
     body: { flexShrink: 1 },

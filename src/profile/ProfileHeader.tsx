@@ -2,7 +2,7 @@ import { router, type Href } from 'expo-router';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -26,6 +26,7 @@ export type ProfileHeaderProps = {
 
 /** The settings button, the avatar, the name with its badge and the edit button. */
 export function ProfileHeader({ avatarUri, displayName, isRTL, onEdit }: ProfileHeaderProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.header} testID="profile-header">
@@ -76,7 +77,7 @@ export function ProfileHeader({ avatarUri, displayName, isRTL, onEdit }: Profile
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   header: { minHeight: 132, justifyContent: 'flex-end' },
   settings: {
     position: 'absolute',

@@ -3,10 +3,11 @@ import { Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-n
 import Svg, { Path } from 'react-native-svg';
 
 import { localizeDigits, useI18n } from '@/i18n';
+import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { cachedDownload } from '@/platform/cachedDownload';
 import { deleteCacheFile, deleteCacheFileAfterCopy } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { PhotoCropSurface, type PhotoCropSurfaceTestIDs } from './PhotoCropSurface';
@@ -21,6 +22,9 @@ import {
   type PreparedSource,
 } from './photoEditor';
 import { usePhotoCropSession } from './usePhotoCropSession';
+
+const LEFT_TO_RIGHT_STYLE = getDirectionStyles(false);
+const LEFT_TO_RIGHT_PROPS = directionProps(false);
 
 const SERVICES: PhotoEditorServices = { cachedDownload, reencodeAsJpeg, cropToJpeg, deleteCacheFile };
 
@@ -75,10 +79,10 @@ export type ProfilePhotoEditorModalProps = {
  * itself; its owner closes it through `visible`.
  */
 export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
+  const styles = useThemedStyles(themedStyles);
   const { visible, uri, photoUris = [], canAddPhoto = true, onReplace, onAddPhoto, onSelectPhoto } = props;
   const aspectRatio = props.aspectRatio ?? PHOTO_EDITOR_DEFAULT_ASPECT;
-  const { t } = useI18n();
-  useAppTheme();
+  const { t, isRTL } = useI18n();
   const window = useWindowDimensions();
   const viewport = useMemo(
     () => photoEditorFrameSize({ width: window.width, height: window.height }, aspectRatio),
@@ -204,17 +208,8 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
 
   return (
     <PhotoCropWindow visible={visible} onRequestClose={askToLeave} testID="photo-editor" style={styles.window} overlay={leaveConfirmation}>
-      <View style={styles.header}>
-        <PhotoCropConfirmButton
-          session={session}
-          onPress={saveCrop}
-          testID="photo-editor-confirm"
-          tickSize={22}
-          style={({ pressed, disabled, busy: saving }) => [styles.confirm, disabled && !saving && styles.dimmed, pressed && styles.pressed]}
-        />
-        <Text style={styles.title} numberOfLines={1}>
-          {t('photoEditor.title')}
-        </Text>
+      {/* Close at the left and confirm at the right in both languages, as on the app's other sheets. */}
+      <View style={[styles.header, LEFT_TO_RIGHT_STYLE]} {...LEFT_TO_RIGHT_PROPS} testID="photo-editor-header">
         <PhotoCropButton
           testID="photo-editor-close"
           label={t('common.close')}
@@ -224,6 +219,16 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
         >
           <CloseGlyph />
         </PhotoCropButton>
+        <Text style={styles.title} numberOfLines={1}>
+          {t('photoEditor.title')}
+        </Text>
+        <PhotoCropConfirmButton
+          session={session}
+          onPress={saveCrop}
+          testID="photo-editor-confirm"
+          tickSize={22}
+          style={({ pressed, disabled, busy: saving }) => [styles.confirm, disabled && !saving && styles.dimmed, pressed && styles.pressed]}
+        />
       </View>
 
       <View style={styles.stage}>
@@ -256,7 +261,15 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
         </Text>
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbnails} style={styles.thumbnailRow}>
+      {/* The strip runs in the reading direction, as the photo grid does: from the right in Persian. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.thumbnails}
+        style={[styles.thumbnailRow, getDirectionStyles(isRTL)]}
+        {...directionProps(isRTL)}
+        testID="photo-editor-thumbnails"
+      >
         {photoUris.map((address, index) => {
           if (!address) return null;
           const active = address === uri;
@@ -321,12 +334,12 @@ function PlusGlyph() {
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     window: { flex: 1, backgroundColor: INK.background },
     header: {
       height: 76,
-      flexDirection: 'row-reverse',
+      flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
       paddingHorizontal: 20,

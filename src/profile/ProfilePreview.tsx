@@ -4,7 +4,7 @@ import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
 import { getOnboardingDraft } from '@/onboarding/onboardingDraft';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -28,7 +28,8 @@ export type ProfilePreviewProps = { profile: EditableProfile };
 
 /** The own profile as one large photo card, the way Explore shows a person; a tap shows the next photo. */
 export function ProfilePreview({ profile }: ProfilePreviewProps) {
-  useAppTheme();
+  const physical = useThemedStyles(themedPhysical);
+  const styles = useThemedStyles(themedStyles);
   const { language } = useI18n();
   const [storedIndex, setIndex] = useState(0);
   const photos = (profile.photoUris ?? []).filter((uri) => typeof uri === 'string' && uri !== '');
@@ -83,7 +84,7 @@ export function ProfilePreview({ profile }: ProfilePreviewProps) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   area: { flex: 1, padding: 8 },
   card: {
     flex: 1,
@@ -110,7 +111,7 @@ const styles = createThemedStyles((c) => ({
 
 // Against the reading direction in both languages: the first segment stands at the left in
 // Persian and at the right in English.
-const physical = createThemedStyles(
+const themedPhysical = createThemedStyles(
   () => ({
     segments: { position: 'absolute', top: 14, left: 14, right: 14, flexDirection: 'row-reverse', gap: 5 },
   }),

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { EDITOR_TEXTS, type EditorRefreshState } from './editProfileRules';
@@ -9,6 +9,7 @@ export type ProfileRefreshStatusProps = { state: EditorRefreshState; onRetry: ()
 
 /** The editor's refresh banner: nothing while idle, a spinner while loading, a retry after a failure. */
 export function ProfileRefreshStatus({ state, onRetry }: ProfileRefreshStatusProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   if (state === 'idle') return <View accessibilityLiveRegion="polite" />;
   return (
@@ -25,7 +26,7 @@ export function ProfileRefreshStatus({ state, onRetry }: ProfileRefreshStatusPro
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

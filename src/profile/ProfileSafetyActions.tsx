@@ -5,7 +5,7 @@ import { localize } from '@/i18n';
 import { ReportDialog } from '@/safety/ReportDialog';
 import type { ReportDialogSubmit } from '@/safety/reportDialogState';
 import type { ReportContext } from '@/safety/safetyApi';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
@@ -26,6 +26,7 @@ const CANCEL_LABEL = 'انصراف';
 
 /** Unmatch, block and report at the end of the full profile, each only when the host handles it. */
 export function ProfileSafetyActions({ onBlock, onReport, onUnmatch, reportContext = 'profile' }: ProfileSafetyActionsProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const [busy, setBusy] = useState(false);
   const [reportVisible, setReportVisible] = useState(false);
@@ -124,6 +125,7 @@ function SafetyButton({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -140,7 +142,7 @@ function SafetyButton({
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   column: { gap: 8 },
   button: {
     minHeight: 56,

@@ -1,11 +1,12 @@
 import { router, useFocusEffect, type Href } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
+import { useIsRouteCleared } from '@/navigation/routeClearance';
 import { getOnboardingDraft } from '@/onboarding/onboardingDraft';
-import { createThemedStyles } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 
@@ -30,6 +31,8 @@ import {
 } from './profileTab';
 
 export const PROFILE_EDIT_ROUTE = '/profile/edit';
+/** The profile tab's own path. */
+export const PROFILE_TAB_PATH = '/profile';
 
 const TOP_GAP = 14;
 // Room under the content for the floating tab bar.
@@ -49,15 +52,20 @@ function createFocus() {
 
 /** The own profile at a glance: who, how complete, what to add next. */
 export function ProfileScreen() {
+  const styles = useThemedStyles(themedStyles);
   const { isRTL } = useI18n();
   const insets = useSafeAreaInsets();
   const profile = useEditableProfile();
   const [guard] = useState(createNavigationGuard);
   const [tabFocus] = useState(createFocus);
 
-  // The editor and the settings sheet are prepared on first display, so their buttons open them
-  // without a wait.
+  // The editor and the settings sheet are prepared once the route guard has let this tab through
+  // (never under a sign-in page a signed-out visit is sent to), so their buttons open them without a wait.
+  const cleared = useIsRouteCleared(PROFILE_TAB_PATH);
+  const prepared = useRef(false);
   useEffect(() => {
+    if (!cleared || prepared.current) return;
+    prepared.current = true;
     for (const route of [PROFILE_EDIT_ROUTE, SETTINGS_ROUTE]) {
       try {
         router.prefetch(route as Href);
@@ -65,7 +73,7 @@ export function ProfileScreen() {
         // Prepared on first use instead.
       }
     }
-  }, []);
+  }, [cleared]);
 
   useFocusEffect(
     useCallback(() => {
@@ -108,7 +116,7 @@ export function ProfileScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   scroll: { flex: 1, backgroundColor: c.surface },
   content: { paddingHorizontal: 20 },
 }));

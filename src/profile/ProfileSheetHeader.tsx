@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { ProfileIcon } from '@/ui/ProfileIcon';
 import { Text } from '@/ui/Text';
 
@@ -23,6 +23,7 @@ const DISABLED_OPACITY = 0.42;
 
 /** The sheets' header: cancel at the left, the title, save at the right, in both languages. */
 export function ProfileSheetHeader({ title, saveLabel, onCancel, onSave, saveDisabled = false, children }: ProfileSheetHeaderProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.row}>
@@ -65,7 +66,7 @@ export function ProfileSheetHeader({ title, saveLabel, onCancel, onSave, saveDis
 
 const BUTTON = 44;
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (c) => ({
     // The sheet's window lays out left to right in both languages, and so does this row.
     row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingTop: 16, paddingBottom: 8 },

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, View } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
@@ -41,6 +41,7 @@ export function ReportDialog({ visible, ...props }: ReportDialogProps) {
 }
 
 function ReportDialogWindow({ context = 'profile', allowBlock = true, onClose, onSubmit }: Omit<ReportDialogProps, 'visible'>) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const [reason, setReason] = useState<ReportDialogReason | null>(null);
   const [note, setNote] = useState('');
@@ -149,7 +150,7 @@ function ReportDialogWindow({ context = 'profile', allowBlock = true, onClose, o
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   backdrop: {
     flex: 1,
     backgroundColor: c.modalBackdrop,

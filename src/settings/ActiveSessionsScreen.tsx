@@ -8,7 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { hitSlopFor } from '@/ui/hitArea';
@@ -49,6 +49,7 @@ export function sessionsServices(): SessionsServices {
 
 /** The account's signed-in devices as a bottom sheet over its own backdrop. */
 export function ActiveSessionsScreen({ services }: { services?: SessionsServices } = {}) {
+  const styles = useThemedStyles(themedStyles);
   const [controller] = useState<SessionsController>(() => createSessionsController(services ?? sessionsServices()));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const insets = useSafeAreaInsets();
@@ -165,6 +166,7 @@ export function ActiveSessionsScreen({ services }: { services?: SessionsServices
 }
 
 function SessionCard({ session, pending, onRevoke }: { session: AccountSession; pending: boolean; onRevoke: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const lastActivity = formatLastActivity(session.lastSeenAt);
   return (
@@ -196,7 +198,7 @@ function SessionCard({ session, pending, onRevoke }: { session: AccountSession; 
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: 'transparent' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   sheet: {

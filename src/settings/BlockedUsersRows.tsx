@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { appLine, localize, personLine, type ShownLine } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
-import { createThemedStyles, fontFamilies } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { LineText } from '@/ui/LineText';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -29,6 +29,7 @@ const UNBLOCK = 'رفع مسدودی';
 type ContactRowProps = { contact: ContactViewModel; selected: boolean; onToggle: (phone: string) => void };
 
 export const ContactRow = memo(function ContactRow({ contact, selected, onToggle }: ContactRowProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -53,6 +54,7 @@ export const ContactRow = memo(function ContactRow({ contact, selected, onToggle
 });
 
 function UnblockButton({ name, onPress, testID }: { name: string; onPress: () => void; testID: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -69,6 +71,7 @@ function UnblockButton({ name, onPress, testID }: { name: string; onPress: () =>
 type BlockedContactRowProps = { contact: ContactViewModel; onUnblock: (phone: string) => void };
 
 export const BlockedContactRow = memo(function BlockedContactRow({ contact, onUnblock }: BlockedContactRowProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.row} testID={`blocked-phone-row-${contact.phone}`}>
       <View style={styles.texts}>
@@ -86,6 +89,7 @@ export const BlockedContactRow = memo(function BlockedContactRow({ contact, onUn
 type BlockedRowProps = { user: BlockedUser; onUnblock: (user: BlockedUser) => void };
 
 export const BlockedRow = memo(function BlockedRow({ user, onUnblock }: BlockedRowProps) {
+  const styles = useThemedStyles(themedStyles);
   const name = blockedUserName(user);
   return (
     <View style={styles.row} testID={`blocked-user-row-${user.userId}`}>
@@ -98,7 +102,7 @@ export const BlockedRow = memo(function BlockedRow({ user, onUnblock }: BlockedR
   );
 });
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   // In the page's direction: in Persian the texts stand at the right, the check mark and the unblock
   // button at the left; English mirrors it.
   row: {

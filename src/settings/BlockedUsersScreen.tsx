@@ -8,7 +8,7 @@ import { localize, translate, useI18n } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { contactsService, readContactsPermission } from '@/platform/contacts';
 import { openAppSettings } from '@/platform/systemSettings';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -34,7 +34,7 @@ import {
 } from './blockedUsersController';
 import { blockedListRows, contactListRows, type BlockedListItem, type ContactListItem } from './contactSearch';
 import { leaveSettingsPage } from './leaveSettingsPage';
-import { EmptyState } from './settingsParts';
+import { EmptyState } from './SettingsEmptyState';
 
 const LEFT_TO_RIGHT = directionProps(false);
 export const BLOCKED_LIST_FAILED = 'دریافت فهرست مسدودشده‌ها انجام نشد؛ دوباره تلاش کن';
@@ -68,6 +68,7 @@ type Props = {
 
 /** The blocked list and the address book's exclusions, in two tabs. */
 export function BlockedUsersScreen({ onClose, services }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const [controller] = useState<BlockedUsersController>(() => createBlockedUsersController(services ?? blockedUsersServices()));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const insets = useSafeAreaInsets();
@@ -108,7 +109,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
           onToggle={toggle}
         />
       ),
-    [selected, state.blockedPhones, toggle],
+    [selected, state.blockedPhones, styles, toggle],
   );
   const renderBlocked = useCallback(
     ({ item }: { item: BlockedListItem }) =>
@@ -317,6 +318,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
 type MenuActionProps = { label: string; onPress: () => void; disabled?: boolean; danger?: boolean; testID: string };
 
 function MenuAction({ label, onPress, disabled = false, danger = false, testID }: MenuActionProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -331,7 +333,7 @@ function MenuAction({ label, onPress, disabled = false, danger = false, testID }
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   pressed: { opacity: 0.7 },

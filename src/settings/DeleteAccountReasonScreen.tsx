@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -42,6 +42,7 @@ function defaultServices(): DeleteAccountServices {
 
 /** Deleting the account: a reason, a confirmation, a five-digit code, then the deletion. */
 export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const [controller] = useState(() => createDeleteAccountController(services ?? defaultServices(), onDeleted));
   useEffect(() => controller.setDeletedHandler(onDeleted), [controller, onDeleted]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -131,7 +132,7 @@ export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Prop
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   scroll: { paddingHorizontal: 20, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center' },

@@ -3,7 +3,7 @@ import { Modal, Pressable, View } from 'react-native';
 
 import { useDirectionProps, useI18n } from '@/i18n';
 import type { AppLanguage } from '@/i18n/language';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { TickIcon } from './settingsIcons';
@@ -15,6 +15,7 @@ const OPTIONS: readonly { language: AppLanguage; name: 'language.persian' | 'lan
 
 /** The language choice over the whole screen; a choice switches the app at once and closes. */
 export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   const { language, setLanguage, t } = useI18n();
   const { colors, isDark } = useAppTheme();
   // A modal window is a root of its own: it takes the language's direction here.
@@ -81,7 +82,7 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   card: {

@@ -9,7 +9,7 @@ import { localize } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { getMyReports, type SubmittedReport } from '@/safety/safetyApi';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import {
@@ -39,6 +39,7 @@ type Props = { loadReports?: () => Promise<{ items?: unknown }>; leave?: () => v
 
 /** The reports the person filed, with how far each has been handled. */
 export function MyReportsScreen({ loadReports, leave }: Props = {}) {
+  const styles = useThemedStyles(themedStyles);
   const [controller] = useState(() => createMyReportsController(loadReports ?? getMyReports));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const { width } = useWindowDimensions();
@@ -158,6 +159,7 @@ export function MyReportsScreen({ loadReports, leave }: Props = {}) {
 }
 
 function ReportCard({ report }: { report: SubmittedReport }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const chip = reportStatusChip(report.status);
   const created = reportCreatedDate(report);
@@ -182,7 +184,7 @@ function ReportCard({ report }: { report: SubmittedReport }) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.settingsBackground },
   // The back button stays at the left in both languages.
   header: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', height: 56, paddingHorizontal: 12 },

@@ -17,7 +17,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { openAppSettings } from '@/platform/systemSettings';
 import { enablePushNotifications, getPushPermissionState } from '@/push/pushService';
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
-import { createThemedStyles, fontFamilies, useAppTheme, type ThemePreference } from '@/theme';
+import { createThemedStyles, fontFamilies, type ThemePreference, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
@@ -126,6 +126,7 @@ type OpenLayer = 'language' | 'blocked' | 'delete' | 'signOut' | 'report' | null
 
 /** Every setting of the person, in one sheet over the profile tab. */
 export function SettingsScreen({ services }: { services?: SettingsSheetServices } = {}) {
+  const styles = useThemedStyles(themedStyles);
   const [controller] = useState<SettingsSheetController>(() => createSettingsSheetController(services ?? settingsSheetServices()));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const { height } = useWindowDimensions();
@@ -476,7 +477,7 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: 'transparent' },
   fill: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },

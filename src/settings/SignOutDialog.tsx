@@ -1,13 +1,14 @@
 import { Modal, Pressable, View } from 'react-native';
 
 import { localize, useDirectionProps } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { settingsDangerColors } from './settingsRows';
 
 /** The sign-out confirmation: "بله" signs out, "برگشت", the backdrop and the back key only close. */
 export function SignOutDialog({ visible, onClose, onConfirm }: { visible: boolean; onClose: () => void; onConfirm: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const danger = settingsDangerColors(isDark, colors.danger, colors.dangerPressed);
   // A modal window is a root of its own: it takes the language's direction here.
@@ -48,7 +49,7 @@ export function SignOutDialog({ visible, onClose, onConfirm }: { visible: boolea
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   card: {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { localize, useDirectionProps, useI18n } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { pickImage, requestImageSourcePermission } from '@/platform/imagePicker';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -37,6 +37,7 @@ type Props = { visible: boolean; onClose: () => void; services?: TechnicalReport
 
 /** The technical bug report: a description, an optional gallery image, and the send. */
 export function TechnicalBugReportModal({ visible, onClose, services }: Props) {
+  const styles = useThemedStyles(themedStyles);
   const [form] = useState<TechnicalReportForm>(() => createTechnicalReportForm(services ?? technicalReportFormServices(), onClose));
   useLayoutEffect(() => form.setOnClose(onClose));
   const state = useSyncExternalStore(form.subscribe, form.getState);
@@ -146,7 +147,7 @@ export function TechnicalBugReportModal({ visible, onClose, services }: Props) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   // The header keeps its close button at the left in both languages.
   header: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', height: 56, paddingHorizontal: 12 },

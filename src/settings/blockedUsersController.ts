@@ -1,6 +1,7 @@
 import { isApiError } from '@/api';
 import type { AddressBookContact } from '@/platform/contacts';
 import type { AppDialogAction } from '@/ui/appDialog';
+import { createControllerState } from '@/state/store';
 
 import type { BlockedUser } from './accountTypes';
 import {
@@ -87,15 +88,13 @@ export function initialBlockedUsersState(): BlockedUsersState {
 export type BlockedUsersController = ReturnType<typeof createBlockedUsersController>;
 
 export function createBlockedUsersController(services: BlockedUsersServices) {
-  let state = initialBlockedUsersState();
-  const listeners = new Set<() => void>();
+  const cell = createControllerState(initialBlockedUsersState());
   let saveInFlight = false;
   // Raised by a disconnection, so that an address-book read started before it lists nothing.
   let contactsGeneration = 0;
 
   const update = (patch: Partial<BlockedUsersState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    cell.update(patch);
   };
   const T = BLOCKED_USERS_TEXTS;
 
@@ -139,8 +138,8 @@ export function createBlockedUsersController(services: BlockedUsersServices) {
     }
   }
 
-  const contactRows = () => contactListRows(state.contacts, state.blockedPhones, state.query);
-  const blockedRows = () => blockedListRows(state.contacts, state.blockedPhones, state.blockedUsers, state.query);
+  const contactRows = () => contactListRows(cell.get().contacts, cell.get().blockedPhones, cell.get().query);
+  const blockedRows = () => blockedListRows(cell.get().contacts, cell.get().blockedPhones, cell.get().blockedUsers, cell.get().query);
 
   async function unblockAll(): Promise<void> {
     try {
@@ -161,11 +160,8 @@ export function createBlockedUsersController(services: BlockedUsersServices) {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
 
     /** Each focus of the hosting route: the menu closes and both lists load side by side. */
     focus(): Promise<void> {
@@ -187,10 +183,10 @@ export function createBlockedUsersController(services: BlockedUsersServices) {
     closeMenu: () => update({ menuVisible: false }),
 
     toggleContact(phone: string): void {
-      if (state.blockedPhones.has(phone)) return;
-      const selected = state.selectedPhones.includes(phone)
-        ? state.selectedPhones.filter((chosen) => chosen !== phone)
-        : [...state.selectedPhones, phone];
+      if (cell.get().blockedPhones.has(phone)) return;
+      const selected = cell.get().selectedPhones.includes(phone)
+        ? cell.get().selectedPhones.filter((chosen) => chosen !== phone)
+        : [...cell.get().selectedPhones, phone];
       update({ selectedPhones: selected });
     },
 
@@ -204,8 +200,8 @@ export function createBlockedUsersController(services: BlockedUsersServices) {
       saveInFlight = true;
       update({ saving: true });
       try {
-        const sent = await services.addExcludedContactPhones(state.selectedPhones);
-        update({ blockedPhones: new Set([...state.blockedPhones, ...sent]), selectedPhones: [], tab: 'blocked', query: '' });
+        const sent = await services.addExcludedContactPhones(cell.get().selectedPhones);
+        update({ blockedPhones: new Set([...cell.get().blockedPhones, ...sent]), selectedPhones: [], tab: 'blocked', query: '' });
         services.alert(T.saved, T.savedMessage);
       } catch (error) {
         services.alert(T.error, isApiError(error) && error.status === 429 ? T.saveTooOften : T.saveFailed);
@@ -222,7 +218,7 @@ export function createBlockedUsersController(services: BlockedUsersServices) {
         services.alert(T.error, T.unblockUserFailed);
         return;
       }
-      update({ blockedUsers: state.blockedUsers.filter((blocked) => blocked.userId !== user.userId) });
+      update({ blockedUsers: cell.get().blockedUsers.filter((blocked) => blocked.userId !== user.userId) });
       await loadBlockedUsers();
     },
 
@@ -233,7 +229,7 @@ export function createBlockedUsersController(services: BlockedUsersServices) {
         services.alert(T.error, T.unblockContactFailed);
         return;
       }
-      const next = new Set(state.blockedPhones);
+      const next = new Set(cell.get().blockedPhones);
       next.delete(phone);
       update({ blockedPhones: next });
     },

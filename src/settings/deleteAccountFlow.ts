@@ -1,5 +1,6 @@
 import { toEnglishDigits } from '@/i18n/digits';
 import type { AppDialogAction } from '@/ui/appDialog';
+import { createControllerState } from '@/state/store';
 
 // The decisions of the account deletion screen: the reasons, the code field's filter, the
 // button's state and the two requests.
@@ -58,13 +59,11 @@ export type DeleteAccountServices = {
 export function createDeleteAccountController(services: DeleteAccountServices, initialOnDeleted: () => void) {
   // The latest handler is called, also after the screen has gone.
   let onDeleted = initialOnDeleted;
-  let state: DeleteAccountState = { reason: null, busy: false, codeRequested: false, code: '' };
+  const cell = createControllerState<DeleteAccountState>({ reason: null, busy: false, codeRequested: false, code: '' });
   // Set before the first wait, so a second press in the same frame finds it.
   let busy = false;
-  const listeners = new Set<() => void>();
   const update = (patch: Partial<DeleteAccountState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    cell.update(patch);
   };
   const T = DELETE_ACCOUNT_TEXTS;
 
@@ -84,12 +83,12 @@ export function createDeleteAccountController(services: DeleteAccountServices, i
   }
 
   async function deleteNow(): Promise<void> {
-    const reason = state.reason;
+    const reason = cell.get().reason;
     if (!reason || busy) return;
     busy = true;
     update({ busy: true });
     try {
-      await services.deleteAccount(reason, state.code);
+      await services.deleteAccount(reason, cell.get().code);
       onDeleted();
     } catch {
       services.alert(T.deleteFailedTitle, T.deleteFailedMessage);
@@ -100,11 +99,8 @@ export function createDeleteAccountController(services: DeleteAccountServices, i
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     setDeletedHandler(handler: () => void): void {
       onDeleted = handler;
     },
@@ -112,8 +108,8 @@ export function createDeleteAccountController(services: DeleteAccountServices, i
     setCode: (input: string) => update({ code: filterDeletionCode(input) }),
     /** The main button: the confirmation before the code, the deletion after it. */
     press(): void {
-      if (!isDeleteButtonEnabled(state) || busy) return;
-      if (state.codeRequested) {
+      if (!isDeleteButtonEnabled(cell.get()) || busy) return;
+      if (cell.get().codeRequested) {
         void deleteNow();
         return;
       }

@@ -1,6 +1,7 @@
 import { formatJalaliDate, formatJalaliSchedule, isJalaliConvertible } from '@/i18n/jalali';
 import type { SubmittedReport } from '@/safety/safetyApi';
 import type { AppColors } from '@/theme';
+import { createControllerState } from '@/state/store';
 
 // The decisions of the own reports list: the labels of its cards, its loads and its return.
 
@@ -107,14 +108,12 @@ export type MyReportsController = {
 };
 
 export function createMyReportsController(getMyReports: () => Promise<{ items?: unknown }>): MyReportsController {
-  let state: MyReportsState = { reports: [], loading: true, refreshing: false, failed: false };
-  const listeners = new Set<() => void>();
+  const cell = createControllerState<MyReportsState>({ reports: [], loading: true, refreshing: false, failed: false });
   let disposed = false;
   let generation = 0;
   const set = (patch: Partial<MyReportsState>) => {
     if (disposed) return;
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    cell.update(patch);
   };
 
   const run = async (flag: 'loading' | 'refreshing') => {
@@ -132,16 +131,13 @@ export function createMyReportsController(getMyReports: () => Promise<{ items?: 
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     load: () => run('loading'),
     refresh: () => run('refreshing'),
     dispose() {
       disposed = true;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
 }

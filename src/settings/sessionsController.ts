@@ -1,5 +1,6 @@
 import { formatJalaliSchedule, isJalaliConvertible } from '@/i18n/jalali';
 import type { AppDialogAction } from '@/ui/appDialog';
+import { createControllerState } from '@/state/store';
 
 import type { AccountSession, RevokedSessions } from './accountTypes';
 
@@ -64,11 +65,9 @@ export type SessionsServices = {
 };
 
 export function createSessionsController(services: SessionsServices) {
-  let state: SessionsState = { sessions: [], loading: true, refreshing: false, failed: false, pendingSessionId: null };
-  const listeners = new Set<() => void>();
+  const cell = createControllerState<SessionsState>({ sessions: [], loading: true, refreshing: false, failed: false, pendingSessionId: null });
   const update = (patch: Partial<SessionsState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    cell.update(patch);
   };
   const T = SESSIONS_TEXTS;
 
@@ -91,7 +90,7 @@ export function createSessionsController(services: SessionsServices) {
         await services.signOut();
         services.replaceRoute(SIGN_IN_ROUTE);
       } else {
-        update({ sessions: state.sessions.filter((shown) => shown.id !== session.id) });
+        update({ sessions: cell.get().sessions.filter((shown) => shown.id !== session.id) });
       }
     } catch {
       services.alert(T.failed, T.revokeFailed);
@@ -103,18 +102,15 @@ export function createSessionsController(services: SessionsServices) {
   async function revokeOthers(): Promise<void> {
     try {
       await services.revokeOtherAccountSessions();
-      update({ sessions: state.sessions.filter((session) => session.current) });
+      update({ sessions: cell.get().sessions.filter((session) => session.current) });
     } catch {
       services.alert(T.failed, T.revokeOthersFailed);
     }
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     /** At mount and from the failure card: the whole body shows the loading state. */
     load: () => load('full'),
     /** Pull to refresh: the list stays in view. */

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { ChevronIcon } from './settingsIcons';
@@ -24,11 +24,13 @@ export function settingsDangerColors(isDark: boolean, danger: string, dangerPres
 }
 
 export function Divider() {
+  const styles = useThemedStyles(themedStyles);
   return <View style={styles.divider} />;
 }
 
 /** A bold title above a rounded card; its rows are separated by thin dividers. */
 export function Section({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+  const styles = useThemedStyles(themedStyles);
   const rows = Children.toArray(children).filter((child) => isValidElement(child));
   return (
     <View style={styles.section} testID={testID}>
@@ -49,6 +51,7 @@ export function Section({ title, children, testID }: { title: string; children: 
 
 /** A small secondary text inside a card, below the row it explains. */
 export function SectionHelp({ text }: { text: string }) {
+  const styles = useThemedStyles(themedStyles);
   return <Text style={styles.help}>{text}</Text>;
 }
 
@@ -67,6 +70,7 @@ type SettingRowProps = {
 };
 
 export function SettingRow({ label, description, onPress, trailing, testID }: SettingRowProps) {
+  const styles = useThemedStyles(themedStyles);
   const content = (
     <>
       <View style={styles.rowTexts}>
@@ -121,6 +125,7 @@ export function Toggle({ checked, label, onPress, testID }: { checked: boolean; 
 type ThemeOptionProps = { icon: (props: { color: string; size: number }) => ReactNode; label: string; onPress: () => void; selected: boolean; testID?: string };
 
 export function ThemeOption({ icon, label, onPress, selected, testID }: ThemeOptionProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -139,7 +144,7 @@ export function ThemeOption({ icon, label, onPress, selected, testID }: ThemeOpt
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   section: { gap: 8 },
   sectionTitle: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 26, textAlign: 'right', paddingHorizontal: 6 },
   card: { backgroundColor: c.surface, borderRadius: 18, borderWidth: 1, borderColor: c.border, overflow: 'hidden' },

@@ -2,6 +2,7 @@ import { ApiError } from '@/api';
 import { formatCount, type AppLanguage } from '@/i18n';
 import type { PickedImage } from '@/platform/imagePicker';
 import type { AppDialogAction } from '@/ui/appDialog';
+import { createControllerState } from '@/state/store';
 
 import type { TechnicalReportAttachment } from './technicalReport';
 
@@ -79,29 +80,24 @@ export type TechnicalReportForm = {
 const EMPTY: TechnicalReportFormState = { description: '', attachment: null, sending: false };
 
 export function createTechnicalReportForm(services: TechnicalReportFormServices, initialOnClose: () => void = () => undefined): TechnicalReportForm {
-  let state = EMPTY;
+  const cell = createControllerState(EMPTY);
   let onClose = initialOnClose;
-  const listeners = new Set<() => void>();
   const set = (patch: Partial<TechnicalReportFormState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    cell.update(patch);
   };
 
   return {
-    getState: () => state,
+    getState: cell.get,
     setOnClose(next) {
       onClose = next;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: cell.subscribe,
     setDescription(text) {
-      if (state.sending) return;
+      if (cell.get().sending) return;
       set({ description: text.slice(0, TECHNICAL_REPORT_MAX_LENGTH) });
     },
     async pickAttachment() {
-      if (state.sending) return;
+      if (cell.get().sending) return;
       if (!(await services.requestGalleryPermission())) {
         services.alert(TECHNICAL_REPORT_TEXTS.permissionTitle, TECHNICAL_REPORT_TEXTS.permissionMessage);
         return;
@@ -112,24 +108,24 @@ export function createTechnicalReportForm(services: TechnicalReportFormServices,
         services.alert(TECHNICAL_REPORT_TEXTS.tooLargeTitle, TECHNICAL_REPORT_TEXTS.tooLargeMessage);
         return;
       }
-      if (state.sending) return;
+      if (cell.get().sending) return;
       const attachment: TechnicalReportAttachment = { uri: picked.uri };
       set({ attachment });
     },
     removeAttachment() {
-      if (state.sending) return;
+      if (cell.get().sending) return;
       set({ attachment: null });
     },
-    canSend: () => !state.sending && isTechnicalReportLongEnough(state.description),
+    canSend: () => !cell.get().sending && isTechnicalReportLongEnough(cell.get().description),
     async send() {
-      if (state.sending) return;
-      if (!isTechnicalReportLongEnough(state.description)) {
+      if (cell.get().sending) return;
+      if (!isTechnicalReportLongEnough(cell.get().description)) {
         services.alert(TECHNICAL_REPORT_TEXTS.shortTitle, TECHNICAL_REPORT_TEXTS.shortMessage);
         return;
       }
       set({ sending: true });
       try {
-        await services.submit(state.description, state.attachment);
+        await services.submit(cell.get().description, cell.get().attachment);
       } catch (error) {
         set({ sending: false });
         services.alert(TECHNICAL_REPORT_TEXTS.failedTitle, technicalReportFailureMessage(error));
@@ -140,7 +136,7 @@ export function createTechnicalReportForm(services: TechnicalReportFormServices,
       services.alert(TECHNICAL_REPORT_TEXTS.sentTitle, TECHNICAL_REPORT_TEXTS.sentMessage);
     },
     requestClose() {
-      if (state.sending) return true;
+      if (cell.get().sending) return true;
       set(EMPTY);
       onClose();
       return true;

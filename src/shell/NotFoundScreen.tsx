@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, View } from 'react-native';
 
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 export const NOT_FOUND_TEXTS = {
@@ -16,7 +16,7 @@ export const NOT_FOUND_TEXTS = {
  * signed in or out.
  */
 export default function NotFoundScreen() {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const router = useRouter();
   return (
     <View style={styles.screen} testID="not-found-screen">
@@ -35,7 +35,7 @@ export default function NotFoundScreen() {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: {
     color: c.textPrimary,

@@ -4,7 +4,7 @@ import { ActivityIndicator, AppState, Linking, Pressable, View } from 'react-nat
 import { loadReleasePolicy, type ReleaseFeatures, type ReleasePolicy } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import {
@@ -108,6 +108,7 @@ function openUpdateAddress(url: string): void {
 }
 
 function ReleaseGateCard({ card, onLater, onRetry }: { card: ReleaseCard; onLater: () => void; onRetry: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
   const { colors } = useAppTheme();
   const align = card.centred ? styles.centred : null;
@@ -150,8 +151,8 @@ function ReleaseGateCard({ card, onLater, onRetry }: { card: ReleaseCard; onLate
 }
 
 function ReleaseNotices({ notices, onClose }: { notices: ReleaseNotice[]; onClose: (identity: string | null) => void }) {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
-  useAppTheme();
   return (
     <View style={styles.noticeStack} pointerEvents="box-none" testID="release-notices">
       {notices.map((notice) =>
@@ -179,7 +180,7 @@ function ReleaseNotices({ notices, onClose }: { notices: ReleaseNotice[]; onClos
   );
 }
 
-const styles = createThemedStyles((colors) => ({
+const themedStyles = createThemedStyles((colors) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,

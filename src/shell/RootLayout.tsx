@@ -27,7 +27,7 @@ import { TalkCreateOverlayHost } from '@/talk/TalkCreateOverlayHost';
 import { TalkNoticeHost } from '@/talk/TalkNoticeHost';
 import { TalkRoomOverlayHost } from '@/talk/TalkRoomOverlayHost';
 import { closeTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
-import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme } from '@/theme';
+import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme, useThemedStyles } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
 import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from '@/ui/AppErrorBoundary';
@@ -40,11 +40,14 @@ import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
 import { ScreenFocusGate } from './ScreenFocusGate';
+import { installSessionWiring } from './sessionWiring';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
 
 // The crash-report client first, so that nothing that fails from here on goes unreported; then the
-// live-audio client's globals, before any talk room can connect.
+// session wiring (the per-user clearing and the sign-in's services); then the live-audio client's
+// globals, before any talk room can connect.
 setUpCrashReports();
+installSessionWiring();
 ensureLiveKitGlobals();
 
 function RootStack() {
@@ -75,8 +78,8 @@ function RootStatusBar({ launching }: { launching: boolean }) {
 
 /** Everything the root draws once the fonts are loaded, under the launch splash at first. */
 function RootFrame({ head }: { head?: ReactNode }) {
+  const styles = useThemedStyles(themedStyles);
   const { t, isRTL } = useI18n();
-  useAppTheme();
   const direction = useDirectionProps();
   const [launching, setLaunching] = useState(true);
   const finishLaunch = useCallback(() => setLaunching(false), []);
@@ -171,7 +174,7 @@ export default function RootLayout() {
   return <RootLayoutTree />;
 }
 
-const styles = createThemedStyles((colors) => ({
+const themedStyles = createThemedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
 }));
 

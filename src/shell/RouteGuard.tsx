@@ -2,7 +2,8 @@ import { router, usePathname, type Href } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, Linking, View } from 'react-native';
 
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { setClearedRoutePath } from '@/navigation/routeClearance';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { useRootNavigationRegistration } from '@/navigation/rootNavigation';
@@ -16,7 +17,7 @@ export { isProtectedAppPath } from './routeRedirect';
  * and covers the screen while a path waits for its check.
  */
 export function RouteGuard({ children }: { children: ReactNode }) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   useRootNavigationRegistration();
   const pathname = usePathname();
   const [clearedPath, setClearedPath] = useState<string | null>(null);
@@ -27,7 +28,10 @@ export function RouteGuard({ children }: { children: ReactNode }) {
     const guard = createRouteGuardController({
       replace: (path) => router.replace(path as Href),
       replaceWholeStack: (path) => replaceWholeStack(router, path),
-      onClearedPathChange: setClearedPath,
+      onClearedPathChange: (path) => {
+        setClearedPath(path);
+        setClearedRoutePath(path);
+      },
     });
     guardRef.current = guard;
     const stop = guard.start(AppState.currentState);
@@ -35,6 +39,7 @@ export function RouteGuard({ children }: { children: ReactNode }) {
     const links = Linking.addEventListener('url', () => guard.handleIncomingLink());
     return () => {
       guardRef.current = null;
+      setClearedRoutePath(null);
       stop();
       appState.remove();
       links.remove();
@@ -56,7 +61,7 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = createThemedStyles((colors) => ({
+const themedStyles = createThemedStyles((colors) => ({
   cover: {
     position: 'absolute',
     top: 0,

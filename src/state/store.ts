@@ -17,6 +17,8 @@ export type Store<T> = ReadableStore<T> & {
   set: (next: T) => void;
   /** Replaces the value without telling anyone (the resets of tests). */
   replaceSilently: (next: T) => void;
+  /** Forgets every listener (the disposal of a screen's decision module). */
+  clearListeners: () => void;
 };
 
 /** A listener set alone, for a store whose snapshot is read elsewhere (a map, a revision). */
@@ -24,6 +26,8 @@ export type Signal = {
   subscribe: (listener: Listener) => () => void;
   /** Tells every listener, in the order they subscribed. */
   notify: () => void;
+  /** Forgets every listener (the disposal of a screen's decision module). */
+  clear: () => void;
 };
 
 export function createSignal(): Signal {
@@ -38,6 +42,9 @@ export function createSignal(): Signal {
     notify() {
       // A copy, so that a listener that subscribes or unsubscribes meanwhile changes only later rounds.
       [...listeners].forEach((listener) => listener());
+    },
+    clear() {
+      listeners.clear();
     },
   };
 }
@@ -56,6 +63,7 @@ export function createStore<T>(initial: T): Store<T> {
     replaceSilently(next) {
       value = next;
     },
+    clearListeners: signal.clear,
   };
 }
 
@@ -63,6 +71,8 @@ export function createStore<T>(initial: T): Store<T> {
 export type ControllerState<T extends object> = ReadableStore<T> & {
   /** Merges the patch; the listeners hear of it only when a field really changed. */
   update: (patch: Partial<T>) => void;
+  /** Forgets every listener (the disposal of the module). */
+  clearListeners: () => void;
 };
 
 export function createControllerState<T extends object>(initial: T): ControllerState<T> {
@@ -70,6 +80,7 @@ export function createControllerState<T extends object>(initial: T): ControllerS
   return {
     get: store.get,
     subscribe: store.subscribe,
+    clearListeners: store.clearListeners,
     update(patch) {
       const state = store.get();
       const next = { ...state, ...patch };

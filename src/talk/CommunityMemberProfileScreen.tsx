@@ -15,11 +15,11 @@ import { useCommunityRouteTransition } from '@/communities/useCommunityRouteTran
 import type { ProfileCard } from '@/discovery/profileCard';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
 import { blockUser, reportTalkParticipant, reportUser } from '@/safety/safetyApi';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import {
   canShowLike,
   createCommunityMemberSource,
@@ -98,6 +98,7 @@ export function CommunityMemberProfileScreen({
   transitionEnabled,
   sources = appSources,
 }: CommunityMemberProfileScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const fallbackClose = useMemberProfileFallbackClose();
@@ -178,7 +179,7 @@ export function CommunityMemberProfileScreen({
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   root: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   failure: { color: c.textSecondary, fontFamily: fontFamilies.medium, fontSize: 15, textAlign: 'center' },

@@ -10,7 +10,7 @@ import { createIdempotencyKey } from '@/api';
 import { localize, useI18n } from '@/i18n';
 import { formatJalaliSchedule } from '@/i18n/jalali';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, fontFamilies, radius, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { KeyboardResponsiveLayer } from '@/ui/KeyboardResponsiveLayer';
 import { Text } from '@/ui/Text';
@@ -34,7 +34,7 @@ import {
 } from './createTalkRoomModel';
 import { JalaliDateTimePicker } from './JalaliDateTimePicker';
 import { PICKER_CLOSE_FALLBACK_MS } from './jalaliPickerModel';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { createTalkRoom } from './talkApi';
 import { TalkWaveformIcon } from './TalkLobbyIcons';
 import { requestTalkLobbyRefresh } from './talkLobbyRefreshBus';
@@ -82,6 +82,7 @@ export type CreateTalkRoomScreenProps = {
 
 /** The create-room sheet: a title, who may enter, now or a chosen Jalali start. */
 export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkRoomScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { t, language } = useI18n();
   const router = useRouter();
@@ -399,7 +400,7 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   backdrop: { backgroundColor: c.modalBackdrop },
   layer: { flex: 1, justifyContent: 'flex-end' },
   sheet: {

@@ -1,6 +1,6 @@
 import { Image, View } from 'react-native';
 
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 
 import { talkHostAvatarEntries, type TalkHostAvatarEntry } from './talkLobbyModel';
 import type { TalkRoom } from './talkTypes';
@@ -13,7 +13,7 @@ function sourceOf(entry: TalkHostAvatarEntry) {
 
 /** Up to two host pictures, overlapping; an empty circle for one without a picture. */
 export function HostAvatars({ room }: { room: TalkRoom }) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const entries = talkHostAvatarEntries(room);
   if (entries.length === 0) return null;
   return (
@@ -30,7 +30,7 @@ export function HostAvatars({ room }: { room: TalkRoom }) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: 40,

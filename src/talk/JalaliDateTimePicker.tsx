@@ -6,7 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { localize, useI18n } from '@/i18n';
 import { getJalaliMonthGrid, JALALI_MONTHS, toPersianDigits } from '@/i18n/jalali';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, fontFamilies, radius, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, useAppTheme, useThemedStyles } from '@/theme';
 import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { Text } from '@/ui/Text';
 
@@ -32,7 +32,7 @@ import {
   shiftJalaliMonth,
   type JalaliMonth,
 } from './jalaliPickerModel';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { TimeWheel } from './TimeWheel';
 
 export const JALALI_PICKER_TEXTS = {
@@ -60,6 +60,7 @@ export type JalaliDateTimePickerProps = {
 
 /** A modal card: a Jalali day and a time between two bounds; reports once, at its close. */
 export function JalaliDateTimePicker({ value, minimumDate, maximumDate, visible, onConfirm, onCancel }: JalaliDateTimePickerProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { language, isRTL } = useI18n();
   const reducedMotion = useReducedMotion();
@@ -302,7 +303,7 @@ export function JalaliDateTimePicker({ value, minimumDate, maximumDate, visible,
 // The month header (its buttons placed by the language, see pickerMonthStepsLeftToRight), the time
 // row and the actions are laid out in physical order, left to right, in both languages ("row-reverse" under the right-to-left root, "row" once mirrored for English); the
 // weekday row and the day grid follow the reading order.
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   backdrop: { backgroundColor: c.modalBackdrop },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
   card: {

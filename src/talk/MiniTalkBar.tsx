@@ -1,7 +1,7 @@
 import { Image, Pressable, View } from 'react-native';
 
 import { fillUserText, localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -17,6 +17,7 @@ function avatarSource(participant: TalkParticipant) {
 }
 
 function Avatar({ participant, overlap }: { participant: TalkParticipant; overlap: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const source = avatarSource(participant);
   return (
     <View style={[styles.avatar, overlap ? styles.avatarOverlap : null]} testID="mini-talk-bar-avatar">
@@ -27,7 +28,7 @@ function Avatar({ participant, overlap }: { participant: TalkParticipant; overla
 
 /** The bar of a minimised live room: its stage, title and head count; a press restores the sheet. */
 export function MiniTalkBar({ room, onRestore }: MiniTalkBarProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const { shown, others } = miniBarAvatars(room);
   const total = room.speakerCount + room.listenerCount;
   return (
@@ -63,7 +64,7 @@ export function MiniTalkBar({ room, onRestore }: MiniTalkBarProps) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   bar: {
     height: MINI_BAR_HEIGHT,
     borderRadius: 20,

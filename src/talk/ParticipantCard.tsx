@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -30,7 +30,7 @@ import {
   speakingWaveScale,
 } from './participantCardRules';
 import { prefetchTalkParticipantProfile } from './talkApi';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { TalkIcon } from './TalkIcons';
 import type { TalkParticipant, TalkRoom } from './talkTypes';
 
@@ -63,6 +63,7 @@ function avatarSource(participant: TalkParticipant) {
 
 /** Six bars that sway from one driver while active; still at 0.65 otherwise. */
 export function SpeakingWave({ active, reduceMotion }: { active: boolean; reduceMotion: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const driver = useSharedValue(SPEAKING_WAVE_START);
   useEffect(() => {
     cancelAnimation(driver);
@@ -94,12 +95,14 @@ export function SpeakingWave({ active, reduceMotion }: { active: boolean; reduce
 }
 
 function WaveBar({ bar, driver }: { bar: number; driver: ReturnType<typeof useSharedValue<number>> }) {
+  const styles = useThemedStyles(themedStyles);
   const style = useAnimatedStyle(() => ({ transform: [{ scaleY: speakingWaveScale(bar, driver.get()) }] }));
   return <Animated.View style={[styles.waveBar, style]} />;
 }
 
 /** "✋" bobbing at the avatar's top corner; still under reduced motion. */
 export function RaisedHandBadge({ reduceMotion }: { reduceMotion: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const offset = useSharedValue(0);
   useEffect(() => {
     cancelAnimation(offset);
@@ -123,6 +126,7 @@ export function RaisedHandBadge({ reduceMotion }: { reduceMotion: boolean }) {
 }
 
 function MutedBadge({ visible, reduceMotion }: { visible: boolean; reduceMotion: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const opacity = useSharedValue(visible ? 1 : 0);
   useEffect(() => {
@@ -138,6 +142,7 @@ function MutedBadge({ visible, reduceMotion }: { visible: boolean; reduceMotion:
 }
 
 function ParticipantCardView(props: ParticipantCardProps) {
+  const styles = useThemedStyles(themedStyles);
   const { participant, room, viewerId, stage = false, speaking, microphoneMuted, pending, reduceMotion } = props;
   const { colors } = useAppTheme();
   const manageable = canManageParticipant(room, participant, viewerId);
@@ -237,7 +242,7 @@ function ParticipantCardView(props: ParticipantCardProps) {
 /** A tile; it draws again only when `areParticipantCardPropsEqual` finds a change. */
 export const ParticipantCard = memo(ParticipantCardView, areParticipantCardPropsEqual);
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   tile: { width: '100%', alignItems: 'center' },
   pending: { opacity: 0.72 },
   stageFrame: { width: '100%', aspectRatio: 0.88, borderRadius: 22, borderWidth: 2, borderColor: 'transparent' },

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, radius, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -16,8 +16,8 @@ export function lineStyle(text: string, isRTL: boolean) {
 
 /** The private badge of an unlisted room. */
 export function PrivateRoomBadge() {
+  const badgeStyles = useThemedStyles(themedBadgeStyles);
   const { t } = useI18n();
-  useAppTheme();
   return (
     <View style={badgeStyles.badge} testID="talk-private-badge">
       <Text style={badgeStyles.text}>{t('talk.privateBadge')}</Text>
@@ -27,7 +27,7 @@ export function PrivateRoomBadge() {
 
 /** One live room; the whole card opens it. */
 export function RoomCard({ room, onPress }: { room: TalkRoom; onPress: (room: TalkRoom) => void }) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const { language, isRTL } = useI18n();
   const counts = talkRoomCountsLine(room, language);
   return (
@@ -65,7 +65,7 @@ export function RoomCard({ room, onPress }: { room: TalkRoom; onPress: (room: Ta
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   card: {
     backgroundColor: c.surface,
     borderRadius: radius.lg,
@@ -88,7 +88,7 @@ const styles = createThemedStyles((c) => ({
   counts: { flexShrink: 1, fontFamily: fontFamilies.medium, fontSize: 12, color: c.textSecondary },
 }));
 
-const badgeStyles = createThemedStyles((c) => ({
+const themedBadgeStyles = createThemedStyles((c) => ({
   badge: {
     alignSelf: 'flex-start',
     borderRadius: radius.pill,

@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
 import { formatJalaliScheduleLong } from '@/i18n/jalali';
-import { createThemedStyles, fontFamilies, radius, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -28,7 +28,7 @@ export type ScheduledCardProps = {
 
 /** One scheduled room: the upper part opens it, the footer holds the reminder button. */
 export function ScheduledCard({ room, now, busy, onReminder, onPress }: ScheduledCardProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const { language, isRTL, t } = useI18n();
   const manager = talkRoomManagerLine(room, language, localize);
   const start = room.scheduledFor ? formatJalaliScheduleLong(new Date(room.scheduledFor)) : localize(TALK_TIME_UNDECIDED);
@@ -73,7 +73,7 @@ export function ScheduledCard({ room, now, busy, onReminder, onPress }: Schedule
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   card: {
     backgroundColor: c.surface,
     borderRadius: radius.lg,

@@ -1,14 +1,14 @@
 import { View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { formatTalkLobbyCount } from './talkLobbyModel';
 
 /** A section's title at the reading start and its count at the reading end. */
 export function SectionHeader({ title, count, testID }: { title: string; count: number; testID?: string }) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const { language } = useI18n();
   return (
     <View style={styles.row} testID={testID}>
@@ -22,7 +22,7 @@ export function SectionHeader({ title, count, testID }: { title: string; count: 
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,11 +6,11 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { trackCommunityAnalytics } from '@/communities/communityAnalytics';
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { setTalkHandRaised } from './talkApi';
 import { createTalkAudioControlController, type TalkAudioControlDeps } from './talkAudioControlController';
 import type { TalkLocalAudioState } from './talkRoomBodyProps';
@@ -37,7 +37,7 @@ export type ControlProps = {
 
 /** A bar button that acts when the touch begins, not on release. */
 export function Control({ label, accessibilityLabel, onPress, disabled = false, active = false, tone, children, fill, testID }: ControlProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const [latest] = useState(() => createLatestValue(onPress));
   useLayoutEffect(() => latest.update(onPress));
   const press = useSharedValue(0);
@@ -107,6 +107,7 @@ const appServices: Omit<TalkAudioControlDeps, 'talkRoomId'> = {
 
 /** The microphone switch of someone who may speak, else the raised hand of a listener. */
 export function TalkAudioControl({ canSpeak, livekit, talkRoomId, viewerHandRaised, services }: TalkAudioControlProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const deps = { ...appServices, ...services, talkRoomId };
   const [controller] = useState(() => createTalkAudioControlController(deps, { canSpeak, livekit, viewerHandRaised }));
@@ -163,7 +164,7 @@ export function TalkAudioControl({ canSpeak, livekit, talkRoomId, viewerHandRais
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   control: {
     flex: 1,
     height: 54,

@@ -8,7 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { localize } from '@/i18n';
 import { liveAudioSession } from '@/platform/liveAudio';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
@@ -19,7 +19,7 @@ import {
   TALK_AUDIO_OUTPUTS,
   type TalkAudioOutputDeps,
 } from './talkAudioOutputController';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 
 // The choice of where the room's sound plays, as a sheet over the room body. It reads and switches
 // the audio session only while live audio runs (`audioActive`).
@@ -47,6 +47,7 @@ const appServices: Omit<TalkAudioOutputDeps, 'onClose'> = {
 };
 
 export function TalkAudioOutputSheet({ visible, onClose, audioActive, services }: TalkAudioOutputSheetProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const reducedMotion = useReducedMotion();
   const insets = useSafeAreaInsets();
@@ -165,7 +166,7 @@ export function TalkAudioOutputSheet({ visible, onClose, audioActive, services }
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 40, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.48)' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

@@ -6,7 +6,7 @@ import { Pressable, View } from 'react-native';
 import { trackCommunityAnalytics } from '@/communities/communityAnalytics';
 import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, radius, spacing, talkLayout, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, spacing, talkLayout, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { ContentLoadingState } from '@/ui/ContentLoadingState';
 import { Text } from '@/ui/Text';
@@ -111,6 +111,7 @@ function useTalkLobbyController(active: boolean): TalkLobbyController {
 }
 
 function Hero() {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.hero} testID="talk-lobby-hero">
@@ -135,6 +136,7 @@ export type TalkLobbyPreviewProps = { active?: boolean; floatingActionBottom: nu
 
 /** The lobby: live and scheduled rooms in one list, reminders, and the create button. */
 export function TalkLobbyPreview({ active = true, floatingActionBottom }: TalkLobbyPreviewProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { t } = useI18n();
   const controller = useTalkLobbyController(active);
@@ -240,7 +242,7 @@ export function TalkLobbyPreview({ active = true, floatingActionBottom }: TalkLo
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   root: { flex: 1 },
   content: { paddingHorizontal: spacing.md },
   hero: {

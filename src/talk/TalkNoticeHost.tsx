@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readStoredAuthSession, subscribeStoredAuthSession } from '@/api';
 import { useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, spacing, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -16,7 +16,7 @@ export const TALK_NOTICE_LAYER_ORDER = 100;
 
 /** A card at the top of any screen for a room that starts: open it, or put the notice away. */
 export function TalkNoticeHost() {
-  useAppTheme();
+  const cardStyles = useThemedStyles(themedCardStyles);
   const { t, isRTL } = useI18n();
   const insets = useSafeAreaInsets();
   const [poller] = useState(() =>
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   actionsUnderLtr: { flexDirection: 'row', justifyContent: 'flex-end' },
 });
 
-const cardStyles = createThemedStyles((c) => ({
+const themedCardStyles = createThemedStyles((c) => ({
   card: {
     backgroundColor: c.surfaceElevated,
     borderRadius: radius.lg,

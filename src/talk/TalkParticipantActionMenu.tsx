@@ -12,7 +12,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
@@ -53,6 +53,7 @@ export type TalkParticipantActionMenuProps = {
 };
 
 export function TalkParticipantActionMenu({ participant, room, onAction, onOpenProfile, onClose }: TalkParticipantActionMenuProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const reduceMotion = useReducedMotion();
   const [target, setTarget] = useState<TalkParticipant | null>(participant);
@@ -131,7 +132,7 @@ export function TalkParticipantActionMenu({ participant, room, onAction, onOpenP
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   frame: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: c.modalBackdrop },
   area: { flex: 1, paddingTop: 80, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 16 },

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { defaultTalkLinkHandOffDeps, handOffTalkLink, isValidTalkLinkId, TALK_LINK_INVALID_TEXT, TALK_LINK_SIGN_IN_PATH } from './talkPublicLink';
@@ -11,6 +11,7 @@ export type TalkPublicLinkScreenProps = { talkRoomId: string; inviteToken?: stri
 
 /** The hand-off of a public room link: into the room when signed in, else to sign-in. */
 export function TalkPublicLinkScreen({ talkRoomId, inviteToken }: TalkPublicLinkScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const router = useRouter();
   const validId = isValidTalkLinkId(talkRoomId);
@@ -47,7 +48,7 @@ export function TalkPublicLinkScreen({ talkRoomId, inviteToken }: TalkPublicLink
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
   invalid: { fontFamily: fontFamilies.medium, fontSize: 14, color: c.textSecondary, textAlign: 'center' },
 }));

@@ -10,7 +10,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { shareContent } from '@/platform/share';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { reportTalkParticipant } from '@/safety/safetyApi';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
@@ -20,11 +20,11 @@ import { ParticipantCard } from './ParticipantCard';
 import { TalkAudioControl, Control } from './TalkAudioControl';
 import { TalkAudioOutputSheet } from './TalkAudioOutputSheet';
 import { leaveTalkStage, respondToTalkStageInvite, updateTalkParticipant, updateTalkRoom } from './talkApi';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { TalkIcon } from './TalkIcons';
 import { TalkParticipantActionMenu } from './TalkParticipantActionMenu';
 import { createTalkRoomBodyController, type TalkRoomBodyDeps } from './talkRoomBodyController';
-import { LiveStatusDot, RaisedHandsPanel, RoomConnectionLoadingBar, ScheduledRoomBar } from './TalkRoomBodyParts';
+import { LiveStatusDot, RaisedHandsPanel, RoomConnectionLoadingBar, ScheduledRoomBar } from './TalkRoomPanels';
 import type { ConnectedTalkRoomBodyProps, TalkLocalAudioState, TalkRoomBodyProps } from './talkRoomBodyProps';
 import {
   listenerHeading,
@@ -49,7 +49,7 @@ import { TalkRoomShareSheet } from './TalkRoomShareSheet';
 import { shareTalkLink } from './talkShareRules';
 import type { TalkParticipant, TalkRoom, UpdateTalkRoomChanges } from './talkTypes';
 
-export { LiveStatusDot, RaisedHandsPanel, RoomConnectionLoadingBar, ScheduledRoomBar } from './TalkRoomBodyParts';
+export { LiveStatusDot, RaisedHandsPanel, RoomConnectionLoadingBar, ScheduledRoomBar } from './TalkRoomPanels';
 export type { ConnectedTalkRoomBodyProps, TalkLocalAudioState, TalkRoomBodyProps } from './talkRoomBodyProps';
 
 // The room body drawn under the sheet's handle: the header, the notices, the stage and listener
@@ -87,6 +87,7 @@ const ListenerRow = memo(function ListenerRow({
   context: TileContext;
   fresh: ReadonlySet<string>;
 }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.listenerRow}>
       {participants.map((participant) => (
@@ -137,6 +138,7 @@ function useFreshListeners(listeners: readonly TalkParticipant[]): ReadonlySet<s
 }
 
 export function TalkRoomBody(props: TalkRoomBodyProps) {
+  const styles = useThemedStyles(themedStyles);
   const {
     room,
     talkRoomId,
@@ -488,7 +490,7 @@ export function ConnectedTalkRoomBody(props: ConnectedTalkRoomBodyProps) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   root: { flex: 1 },
   header: { height: 70, flexDirection: 'row', direction: 'ltr', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   headerSide: { flexDirection: 'row', direction: 'ltr', gap: 4 },

@@ -19,7 +19,7 @@ import {
   useTalkRoomOverlay,
   type TalkRoomOverlayRecord,
 } from './talkRoomOverlayStore';
-import { TalkRoomScreen } from './TalkRoomScreen';
+import { LazyTalkRoomScreen } from './LazyTalkRoomScreen';
 import type { TalkParticipant } from './talkTypes';
 
 // The root host of the open talk room: the room's sheet over the whole app and, above it, the
@@ -125,7 +125,7 @@ function OpenTalkRoomLayer({ overlay }: { overlay: TalkRoomOverlayRecord }) {
   return (
     <View pointerEvents={outerTakesNoTouches ? 'box-none' : 'auto'} style={styles.layer} testID="talk-room-overlay">
       <View pointerEvents={profileOpen ? 'none' : 'box-none'} style={StyleSheet.absoluteFill}>
-        <TalkRoomScreen
+        <LazyTalkRoomScreen
           key={overlay.screenKey}
           talkRoomId={overlay.talkRoomId}
           initialRoom={overlay.initialRoom}

@@ -14,12 +14,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { readStoredAuthSession } from '@/api';
-import type { LocalDataClearReason } from '@/auth/localDataOwnership';
+import type { LocalDataClearContext, LocalDataClearReason } from '@/auth/localDataOwnership';
 import { trackCommunityAnalytics } from '@/communities/communityAnalytics';
 import { localize } from '@/i18n';
 import { LiveAudioRoom } from '@/platform/liveAudio';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
@@ -37,7 +37,7 @@ import {
   startTalkRoom,
 } from './talkApi';
 import { requestTalkLobbyRefresh } from './talkLobbyRefreshBus';
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import { ConnectedTalkRoomBody, TalkRoomBody } from './TalkRoomBody';
 import { NO_SPEAKING_USER_IDS, type ConnectedTalkRoomBodyProps } from './talkRoomBodyProps';
 import {
@@ -84,7 +84,7 @@ export type TalkRoomScreenProps = {
   onMinimizedChange?: (minimized: boolean) => void;
   onOpenProfile?: (participant: TalkParticipant) => void;
   /** Registers what this screen does when the per-user data is cleared; answers the removal. */
-  registerClearing?: (handler: (reason: LocalDataClearReason) => void) => () => void;
+  registerClearing?: (handler: (reason: LocalDataClearReason, context: LocalDataClearContext) => void) => () => void;
   /** Registers what this screen says before another room replaces it; answers the removal. */
   registerSwitchGuard?: (guard: (openOther: () => void) => boolean) => () => void;
   /** The controller's services; the app's own when absent. */
@@ -114,6 +114,7 @@ const appServices: Omit<TalkRoomControllerDeps, 'talkRoomId' | 'initialRoom' | '
 };
 
 function RoomLoading({ failed }: { failed: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.loading} testID="talk-room-loading">
@@ -205,7 +206,7 @@ export function TalkRoomScreen({
   registerSwitchGuard,
   services,
 }: TalkRoomScreenProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const reducedMotion = useReducedMotion();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -273,7 +274,7 @@ export function TalkRoomScreen({
       isMinimized: sheet.isMinimized,
     });
     controller.mount();
-    const removeClearing = registerClearing?.((reason) => controller.handleClearing(reason));
+    const removeClearing = registerClearing?.((reason, context) => controller.handleClearing(reason, context));
     const removeSwitchGuard = registerSwitchGuard?.((openOther) => controller.confirmSwitch(openOther));
     return () => {
       removeClearing?.();
@@ -418,7 +419,7 @@ export function TalkRoomScreen({
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
   sheet: {
     position: 'absolute',

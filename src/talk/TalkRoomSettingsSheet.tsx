@@ -6,7 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -35,6 +35,7 @@ export type TalkRoomSettingsSheetProps = {
 };
 
 export function TalkRoomSettingsSheet({ visible, initialTitle, initialVisibility, onClose, onSave }: TalkRoomSettingsSheetProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const reducedMotion = useReducedMotion();
   const insets = useSafeAreaInsets();
@@ -167,7 +168,7 @@ export function TalkRoomSettingsSheet({ visible, initialTitle, initialVisibility
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: c.modalBackdrop },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

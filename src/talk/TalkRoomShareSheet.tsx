@@ -9,7 +9,7 @@ import { localize } from '@/i18n';
 import { copyTextToClipboard } from '@/platform/clipboard';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { shareContent } from '@/platform/share';
-import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { ProfileSheetFrame } from '@/ui/ProfileSheetFrame';
@@ -49,7 +49,7 @@ export type ShareRowProps = { icon: ReactNode; label: string; description: React
 
 /** One row of the share card: the drawing at the reading start, then the label over the description. */
 export function ShareRow({ icon, label, description, onPress, testID }: ShareRowProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -76,6 +76,7 @@ export type TalkRoomShareSheetProps = {
 };
 
 export function TalkRoomShareSheet({ visible, title, shareUrl, onClose, services }: TalkRoomShareSheetProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const reducedMotion = useReducedMotion();
   const [shown, setShown] = useState(visible);
@@ -161,6 +162,7 @@ export type TalkScheduledSuccessSheetProps = {
 
 /** The confirmation of a newly scheduled room: its time and manager, copy and share, and the way back. */
 export function TalkScheduledSuccessSheet({ room, onClose, services }: TalkScheduledSuccessSheetProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const [copied, markCopied] = useCopied();
@@ -254,7 +256,7 @@ export function TalkScheduledSuccessSheet({ room, onClose, services }: TalkSched
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: c.modalBackdrop },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

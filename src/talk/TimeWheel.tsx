@@ -11,9 +11,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
 import { toPersianDigits } from '@/i18n/jalali';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 
-import { createLatestValue } from './latestValue';
+import { createLatestValue } from '@/ui/latestValue';
 import {
   createWheelSettle,
   PICKER_ROW_HEIGHT,
@@ -39,6 +39,7 @@ export type TimeWheelProps = {
 };
 
 function WheelRow({ option, offset }: { option: number; offset: SharedValue<number> }) {
+  const styles = useThemedStyles(themedStyles);
   const rowOffset = option * PICKER_ROW_HEIGHT;
   const plain = useAnimatedStyle(() => ({ opacity: wheelPlainOpacity(offset.get(), rowOffset) }));
   const bold = useAnimatedStyle(() => ({ opacity: wheelBoldOpacity(offset.get(), rowOffset) }));
@@ -55,7 +56,7 @@ function WheelRow({ option, offset }: { option: number; offset: SharedValue<numb
 
 /** One wheel of hours or minutes; the row in the band is the value. */
 function TimeWheelImpl({ label, onChange, options, value, visible, testID }: TimeWheelProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const list = useAnimatedRef<ScrollView>();
   const offset = useSharedValue(value * PICKER_ROW_HEIGHT);
   const [latest] = useState(() => createLatestValue({ value, onChange, options }));
@@ -151,7 +152,7 @@ function TimeWheelImpl({ label, onChange, options, value, visible, testID }: Tim
 
 export const TimeWheel = memo(TimeWheelImpl);
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (c) => ({
     viewport: { width: 96, height: PICKER_WHEEL_HEIGHT, overflow: 'hidden' },
     content: { paddingVertical: PICKER_WHEEL_PADDING },

@@ -1,6 +1,7 @@
 import type { ReactionResult } from '@/discovery/discoveryApi';
 import type { ProfileCard } from '@/discovery/profileCard';
 import type { ReportContext, ReportReasonInput } from '@/safety/safetyApi';
+import { createControllerState } from '@/state/store';
 
 import type { RelationshipState, TalkParticipantProfile } from './talkTypes';
 
@@ -72,7 +73,7 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
   const { source } = deps;
   const later = deps.later ?? ((run: () => void) => setTimeout(run, 0));
   const cached = source?.getCached() ?? null;
-  let state: MemberProfileState = {
+  const cell = createControllerState<MemberProfileState>({
     profile: cached?.profile ?? deps.previewProfile ?? null,
     canLike: cached?.canLike ?? false,
     relationshipState: cached?.relationshipState ?? 'INELIGIBLE',
@@ -80,23 +81,21 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
     liking: false,
     photoIndex: 0,
     failed: false,
-  };
+  });
   let disposed = false;
   let fetching = false;
   let closed = false;
   // Raised by every change the viewer makes (a like, an unmatch): a fetch begun before it answers
   // with the older relationship, which is dropped.
   let viewRevision = 0;
-  const listeners = new Set<() => void>();
 
   function set(patch: Partial<MemberProfileState>) {
     if (disposed) return;
-    state = { ...state, ...patch };
-    [...listeners].forEach((listener) => listener());
+    cell.update(patch);
   }
 
   function photoCount() {
-    return Math.max(1, state.profile?.photos.length ?? 0);
+    return Math.max(1, cell.get().profile?.photos.length ?? 0);
   }
 
   function closeOnce() {
@@ -112,13 +111,8 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     /** Fetches the view; an answer after `dispose` (the screen went away or its inputs changed) is dropped. */
     fetch() {
       if (!source) {
@@ -148,13 +142,13 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
       );
     },
     nextPhoto() {
-      set({ photoIndex: (state.photoIndex + 1) % photoCount() });
+      set({ photoIndex: (cell.get().photoIndex + 1) % photoCount() });
     },
     previousPhoto() {
-      set({ photoIndex: (state.photoIndex - 1 + photoCount()) % photoCount() });
+      set({ photoIndex: (cell.get().photoIndex - 1 + photoCount()) % photoCount() });
     },
     async like(): Promise<void> {
-      if (!source || state.liking || !state.canLike) return;
+      if (!source || cell.get().liking || !cell.get().canLike) return;
       set({ liking: true });
       try {
         const result = await source.like();
@@ -177,8 +171,8 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
     },
     /** Present only for a match whose id is known; its failure is the profile view's to tell. */
     unmatchHandler(): (() => Promise<void>) | undefined {
-      const matchId = state.matchId;
-      if (state.relationshipState !== 'MATCHED' || matchId === null) return undefined;
+      const matchId = cell.get().matchId;
+      if (cell.get().relationshipState !== 'MATCHED' || matchId === null) return undefined;
       return async () => {
         await deps.unmatchChat(matchId);
         viewRevision += 1;
@@ -189,18 +183,18 @@ export function createMemberProfileController(deps: MemberProfileControllerDeps)
       };
     },
     async block(): Promise<void> {
-      if (!source || !offersSafetyActions(state)) throw new Error('MEMBER_PROFILE_UNAVAILABLE');
+      if (!source || !offersSafetyActions(cell.get())) throw new Error('MEMBER_PROFILE_UNAVAILABLE');
       await source.block();
       leaveBlocked();
     },
     async report(reason: ReportReasonInput, description: string | undefined, block: boolean): Promise<void> {
-      if (!source || !offersSafetyActions(state)) throw new Error('MEMBER_PROFILE_UNAVAILABLE');
+      if (!source || !offersSafetyActions(cell.get())) throw new Error('MEMBER_PROFILE_UNAVAILABLE');
       await source.report(reason, description, block);
       if (block) leaveBlocked();
     },
     dispose() {
       disposed = true;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
 }

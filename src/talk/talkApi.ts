@@ -6,6 +6,7 @@ import {
   readStoredAuthSession,
   subscribeStoredAuthSession,
   type AuthSession,
+  type ClosingSession,
 } from '@/api';
 import type { LocalDataClearReason } from '@/auth/localDataOwnership';
 import { useMockServices } from '@/config/buildSettings';
@@ -138,10 +139,11 @@ export async function joinTalkRoom(roomId: string): Promise<TalkAudioAccess> {
   return readTalkAudioAccess(await apiRequest(path, { method: 'POST', body }));
 }
 
-export async function leaveTalkRoom(roomId: string): Promise<void> {
+/** `closing`: the leave of a sign-out, sent with the session its ended scope kept. */
+export async function leaveTalkRoom(roomId: string, { closing }: { closing?: ClosingSession | null } = {}): Promise<void> {
   const path = roomPath(roomId, '/membership');
   if (useMockServices) return mockLeaveTalkRoom(await mockUserId(), roomId);
-  await apiRequest(path, { method: 'DELETE' });
+  await apiRequest(path, { method: 'DELETE', closing });
 }
 
 export async function setTalkHandRaised(roomId: string, raised: boolean): Promise<void> {

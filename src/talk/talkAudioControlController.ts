@@ -1,5 +1,7 @@
 import type { TalkLocalAudioState } from './talkRoomBodyProps';
 
+import { createStore } from '@/state/store';
+
 // The viewer's own audio control: the microphone switch of someone who may speak, the raised hand
 // of a listener, and the change between the two as the right to speak comes and goes. Changes
 // show at once; a refused microphone switch goes back with an alert, a refused hand silently.
@@ -24,20 +26,18 @@ export type TalkAudioControlController = ReturnType<typeof createTalkAudioContro
 export function createTalkAudioControlController(initialDeps: TalkAudioControlDeps, initial: TalkAudioControlInputs) {
   let deps = initialDeps;
   let inputs = initial;
-  let state: TalkAudioControlState = {
+  const cell = createStore<TalkAudioControlState>({
     handShown: initial.viewerHandRaised,
     microphoneShown: initial.livekit?.microphoneEnabled ?? false,
     switching: false,
-  };
-  const listeners = new Set<() => void>();
+  });
 
   const set = (patch: Partial<TalkAudioControlState>) => {
-    const next = { ...state, ...patch };
-    if (next.handShown === state.handShown && next.microphoneShown === state.microphoneShown && next.switching === state.switching) {
+    const next = { ...cell.get(), ...patch };
+    if (next.handShown === cell.get().handShown && next.microphoneShown === cell.get().microphoneShown && next.switching === cell.get().switching) {
       return;
     }
-    state = next;
-    listeners.forEach((listener) => listener());
+    cell.set(next);
   };
 
   /** The mode switch: speaking clears the hand; losing it shows the microphone off and turns it off. */
@@ -52,13 +52,8 @@ export function createTalkAudioControlController(initialDeps: TalkAudioControlDe
   applyMode();
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     configure(next: TalkAudioControlDeps): void {
       deps = next;
     },
@@ -68,13 +63,13 @@ export function createTalkAudioControlController(initialDeps: TalkAudioControlDe
       inputs = next;
       if (next.viewerHandRaised !== previous.viewerHandRaised) set({ handShown: next.viewerHandRaised });
       const reported = next.livekit?.microphoneEnabled ?? false;
-      if (!state.switching && reported !== (previous.livekit?.microphoneEnabled ?? false)) set({ microphoneShown: reported });
+      if (!cell.get().switching && reported !== (previous.livekit?.microphoneEnabled ?? false)) set({ microphoneShown: reported });
       if (next.canSpeak !== previous.canSpeak || next.livekit !== previous.livekit) applyMode();
     },
     async toggleMic(): Promise<void> {
       const livekit = inputs.livekit;
-      if (!livekit || !inputs.canSpeak || state.switching) return;
-      const previous = state.microphoneShown;
+      if (!livekit || !inputs.canSpeak || cell.get().switching) return;
+      const previous = cell.get().microphoneShown;
       const wanted = !previous;
       set({ microphoneShown: wanted, switching: true });
       try {
@@ -86,7 +81,7 @@ export function createTalkAudioControlController(initialDeps: TalkAudioControlDe
       }
     },
     async toggleHand(): Promise<void> {
-      const previous = state.handShown;
+      const previous = cell.get().handShown;
       const wanted = !previous;
       set({ handShown: wanted });
       try {

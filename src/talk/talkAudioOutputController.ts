@@ -1,4 +1,5 @@
 import type { LiveAudioOutput, LiveAudioSession } from '@/platform/liveAudio';
+import { createStore } from '@/state/store';
 
 // Where the room's sound plays: the outputs the device lists now, the sheet's own memory of the
 // last successful choice, one selection at a time, and the polls that keep the list fresh while
@@ -50,15 +51,13 @@ export type TalkAudioOutputController = ReturnType<typeof createTalkAudioOutputC
 
 export function createTalkAudioOutputController(initialDeps: TalkAudioOutputDeps) {
   let deps = initialDeps;
-  let state: TalkAudioOutputState = { availableOutputs: new Set(), selectedOutput: 'speaker', switchingOutput: null };
-  const listeners = new Set<() => void>();
+  const cell = createStore<TalkAudioOutputState>({ availableOutputs: new Set(), selectedOutput: 'speaker', switchingOutput: null });
   let poll: unknown = null;
   let active = false;
   let disposed = false;
 
   const set = (next: TalkAudioOutputState) => {
-    state = next;
-    listeners.forEach((listener) => listener());
+    cell.set(next);
   };
 
   const refreshOutputs = async (): Promise<void> => {
@@ -68,7 +67,7 @@ export function createTalkAudioOutputController(initialDeps: TalkAudioOutputDeps
       const outputs = await deps.session.listOutputs();
       if (disposed) return;
       const availableOutputs = new Set(outputs);
-      set({ ...state, availableOutputs, selectedOutput: keptOutput(state.selectedOutput, availableOutputs) });
+      set({ ...cell.get(), availableOutputs, selectedOutput: keptOutput(cell.get().selectedOutput, availableOutputs) });
     } catch {
       // The rows stay as they were.
     }
@@ -80,13 +79,8 @@ export function createTalkAudioOutputController(initialDeps: TalkAudioOutputDeps
   };
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     configure(next: TalkAudioOutputDeps): void {
       deps = next;
     },
@@ -100,14 +94,14 @@ export function createTalkAudioOutputController(initialDeps: TalkAudioOutputDeps
     },
     refreshOutputs,
     async selectOutput(id: LiveAudioOutput): Promise<void> {
-      if (state.switchingOutput !== null || !state.availableOutputs.has(id)) return;
-      set({ ...state, switchingOutput: id });
+      if (cell.get().switchingOutput !== null || !cell.get().availableOutputs.has(id)) return;
+      set({ ...cell.get(), switchingOutput: id });
       try {
         await deps.session.selectOutput(id);
-        set({ ...state, selectedOutput: id, switchingOutput: null });
+        set({ ...cell.get(), selectedOutput: id, switchingOutput: null });
         deps.onClose();
       } catch {
-        set({ ...state, switchingOutput: null });
+        set({ ...cell.get(), switchingOutput: null });
         deps.alert('خروجی صدا عوض نشد', 'دستگاه انتخاب‌شده هنوز به گوشی متصل نیست یا در دسترس قرار نگرفته.');
         await refreshOutputs();
       }

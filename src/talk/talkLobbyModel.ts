@@ -1,5 +1,6 @@
 import { formatCount } from '@/i18n/formatCount';
 import type { AppLanguage } from '@/i18n/language';
+import { createControllerState } from '@/state/store';
 
 import type { TalkParticipant, TalkRoom, TalkRoomManager } from './talkTypes';
 
@@ -132,24 +133,22 @@ export type TalkLobbyController = ReturnType<typeof createTalkLobbyController>;
  * nothing.
  */
 export function createTalkLobbyController(deps: TalkLobbyDeps, initialRefreshVersion: number) {
-  let state: TalkLobbyState = {
+  const cell = createControllerState<TalkLobbyState>({
     rooms: [],
     loading: true,
     refreshing: false,
     loadFailed: false,
     clock: deps.now(),
     pendingReminder: null,
-  };
+  });
   let focusedBefore = false;
   let handledVersion = initialRefreshVersion;
   let active = true;
   let disposed = false;
-  const listeners = new Set<() => void>();
 
   const update = (patch: Partial<TalkLobbyState>) => {
     if (disposed) return;
-    state = { ...state, ...patch };
-    [...listeners].forEach((listener) => listener());
+    cell.update(patch);
   };
 
   async function load({ pull = false, quiet = false }: { pull?: boolean; quiet?: boolean }): Promise<void> {
@@ -171,16 +170,11 @@ export function createTalkLobbyController(deps: TalkLobbyDeps, initialRefreshVer
   }
 
   const setReminderValue = (roomId: string, value: boolean) =>
-    state.rooms.map((room) => (room.id === roomId ? { ...room, viewerReminderSet: value } : room));
+    cell.get().rooms.map((room) => (room.id === roomId ? { ...room, viewerReminderSet: value } : room));
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     setActive(next: boolean) {
       active = next;
     },
@@ -204,7 +198,7 @@ export function createTalkLobbyController(deps: TalkLobbyDeps, initialRefreshVer
     },
     /** Sets or clears the room's reminder: one request in the whole lobby at a time. */
     async toggleReminder(room: TalkRoom): Promise<void> {
-      if (state.pendingReminder !== null) return;
+      if (cell.get().pendingReminder !== null) return;
       if (hasTalkRoomStartPassed(room, deps.now())) return;
       if (!canOpenTalkRoomFromLobby(room)) return;
       const previous = room.viewerReminderSet;
@@ -224,7 +218,7 @@ export function createTalkLobbyController(deps: TalkLobbyDeps, initialRefreshVer
     },
     dispose() {
       disposed = true;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
 }

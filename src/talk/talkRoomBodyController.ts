@@ -1,4 +1,5 @@
 import { isolateUserText } from '@/i18n/userText';
+import { createStore } from '@/state/store';
 import { applyTalkParticipantAction, findTalkParticipant } from './talkRoomState';
 import type { TalkRoomChange } from './talkRoomBodyProps';
 import type { TalkParticipant, TalkParticipantAction, TalkParticipantRole, TalkRoom } from './talkTypes';
@@ -80,24 +81,22 @@ export type TalkRoomBodyController = ReturnType<typeof createTalkRoomBodyControl
 
 export function createTalkRoomBodyController(initialDeps: TalkRoomBodyDeps) {
   let deps = initialDeps;
-  let state = INITIAL_TALK_ROOM_BODY_STATE;
-  const listeners = new Set<() => void>();
+  const cell = createStore(INITIAL_TALK_ROOM_BODY_STATE);
   let lastInviteShown: string | null = null;
   let lastCanPublish: boolean | null = null;
   let noticeTimer: unknown = null;
   let disposed = false;
 
   const dispatch = (event: TalkRoomBodyEvent) => {
-    const next = talkRoomBodyReducer(state, event);
-    if (next === state) return;
-    state = next;
-    listeners.forEach((listener) => listener());
+    const next = talkRoomBodyReducer(cell.get(), event);
+    if (next === cell.get()) return;
+    cell.set(next);
   };
 
   /** Runs one moderation action; a second one on a user whose action is in flight does nothing. */
   const runAction = async (participant: TalkParticipant, action: TalkParticipantAction): Promise<void> => {
     const userId = participant.userId;
-    if (state.pendingUsers.has(userId)) return;
+    if (cell.get().pendingUsers.has(userId)) return;
     const snapshot = deps.getRoom();
     dispatch({ type: 'pending', userId, pending: true });
     deps.onRoomChange(applyTalkParticipantAction(snapshot, userId, action));
@@ -147,7 +146,7 @@ export function createTalkRoomBodyController(initialDeps: TalkRoomBodyDeps) {
 
   const moveSelfToListeners = async (): Promise<void> => {
     const viewerId = deps.getViewerId();
-    if (!viewerId || state.movingToListeners) return;
+    if (!viewerId || cell.get().movingToListeners) return;
     const snapshot = deps.getRoom();
     const role = viewerRoleOf(snapshot, viewerId);
     if (role !== 'SPEAKER' && role !== 'CO_HOST') return;
@@ -166,7 +165,7 @@ export function createTalkRoomBodyController(initialDeps: TalkRoomBodyDeps) {
   /** "رفتن پایین": asks first; nothing without a viewer, for other roles, or while a move runs. */
   const confirmMoveSelfToListeners = (): void => {
     const viewerId = deps.getViewerId();
-    if (!viewerId || state.movingToListeners) return;
+    if (!viewerId || cell.get().movingToListeners) return;
     const role = viewerRoleOf(deps.getRoom(), viewerId);
     if (role !== 'SPEAKER' && role !== 'CO_HOST') return;
     deps.alert('مطمئن هستی از روی استیج می‌خوای برگردی به بخش شنونده‌ها؟', undefined, [
@@ -193,13 +192,8 @@ export function createTalkRoomBodyController(initialDeps: TalkRoomBodyDeps) {
   };
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     /** Takes the latest draw's services and values. */
     configure(next: TalkRoomBodyDeps): void {
       deps = next;

@@ -1,6 +1,6 @@
 import { isolateUserText } from '@/i18n/userText';
-import type { AuthSession } from '@/api';
-import type { LocalDataClearReason } from '@/auth/localDataOwnership';
+import type { AuthSession, ClosingSession } from '@/api';
+import type { LocalDataClearContext, LocalDataClearReason } from '@/auth/localDataOwnership';
 import type { CommunityAnalyticsEvent } from '@/communities/communityAnalytics';
 import type { AppDialogAction } from '@/ui/appDialog';
 
@@ -66,7 +66,7 @@ export type TalkRoomControllerDeps = {
   api: {
     getTalkRoom: (roomId: string) => Promise<TalkRoom>;
     joinTalkRoom: (roomId: string) => Promise<TalkAudioAccess>;
-    leaveTalkRoom: (roomId: string) => Promise<void>;
+    leaveTalkRoom: (roomId: string, options?: { closing?: ClosingSession | null }) => Promise<void>;
     endTalkRoom: (roomId: string) => Promise<void>;
     startTalkRoom: (roomId: string) => Promise<void>;
     cancelTalkRoom: (roomId: string) => Promise<void>;
@@ -538,10 +538,10 @@ export function createTalkRoomController(deps: TalkRoomControllerDeps) {
   }
 
   /** The per-user clearing: a sign-out leaves a live room now; no later leave for any reason. */
-  function handleClearing(reason: LocalDataClearReason) {
+  function handleClearing(reason: LocalDataClearReason, context: LocalDataClearContext = {}) {
     if (reason === 'signed-out' && lastKnownState === 'LIVE' && !leftMembership) {
       leftMembership = true;
-      api.leaveTalkRoom(talkRoomId).catch(noop);
+      api.leaveTalkRoom(talkRoomId, { closing: context.closing }).catch(noop);
     }
     leftMembership = true;
   }

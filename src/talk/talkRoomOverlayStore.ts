@@ -1,5 +1,5 @@
 import { createStore, useStore } from '@/state/store';
-import type { LocalDataClearReason } from '@/auth/localDataOwnership';
+import type { LocalDataClearContext, LocalDataClearReason } from '@/auth/localDataOwnership';
 import { appDialog } from '@/ui/appDialog';
 
 import { requestTalkLobbyRefresh } from './talkLobbyRefreshBus';
@@ -26,7 +26,7 @@ export type TalkRoomOverlayRecord = {
 };
 
 /** What the mounted room screen does when the per-user data is cleared (the leave of a sign-out). */
-export type TalkRoomClearingHandler = (reason: LocalDataClearReason) => void;
+export type TalkRoomClearingHandler = (reason: LocalDataClearReason, context: LocalDataClearContext) => void;
 
 /**
  * Asked before another room replaces the screen's room: true when the screen takes the switch over
@@ -163,12 +163,12 @@ export function dropTalkRoomForPath(pathname: string): void {
 
 /**
  * The overlay's step of the per-user clearing: the mounted screen hears the reason first (a
- * sign-out leaves a live room while the session still holds its token), then the room is dropped.
+ * sign-out leaves a live room with the ended sign-in's closing session), then the room is dropped.
  */
-export function resetTalkRoomOverlay(reason: LocalDataClearReason): void {
+export function resetTalkRoomOverlay(reason: LocalDataClearReason, context: LocalDataClearContext = {}): void {
   const key = record?.screenKey;
   const handler = key === undefined ? undefined : clearingHandlers.get(key);
-  handler?.(reason);
+  handler?.(reason, context);
   dropOpenRoom();
 }
 

@@ -85,7 +85,13 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
-/** The theme of the nearest provider. Readers of themed styles call it to redraw with mode and language. */
+/** The mode and language of the nearest provider, or null outside one; a change redraws the caller. */
+export function useThemeKey(): { mode: ThemeMode; language: AppLanguage } | null {
+  const value = useContext(ThemeContext);
+  return value ? { mode: value.mode, language: value.languageRevision } : null;
+}
+
+/** The theme of the nearest provider; a change of mode or language redraws the caller. */
 export function useAppTheme(): AppThemeContext {
   const value = useContext(ThemeContext);
   if (!value) throw new Error('useAppTheme must be used inside AppThemeProvider');

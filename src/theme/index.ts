@@ -14,6 +14,6 @@ export { getActiveThemeMode, setActiveThemeMode, type ThemeMode } from './themeM
 export { radius, spacing, talkLayout } from './tokens';
 export { fontAssets } from './fontAssets';
 export { fontFamilies, typography } from './fontFamilies';
-export { createThemedStyles, type ThemedStyleOptions } from './createThemedStyles';
-export { AppThemeProvider, useAppTheme, type AppThemeContext } from './AppThemeProvider';
+export { createThemedStyles, useThemedStyles, type ThemedStyleOptions } from './createThemedStyles';
+export { AppThemeProvider, useAppTheme, useThemeKey, type AppThemeContext } from './AppThemeProvider';
 export type { ThemePreference } from './themePreference';

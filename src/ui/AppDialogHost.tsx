@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
-import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 
 import { dialogButtons, runDialogAction, setAppDialogHost, type AppDialogAction, type AppDialogRequest } from './appDialog';
 import { layoutFrameProps } from './layoutFrame';
@@ -33,6 +33,7 @@ export function AppDialogHost() {
 }
 
 function DialogCard({ request, close }: { request: AppDialogRequest; close: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   const buttons = dialogButtons(request.actions);
   return (
     <View {...layoutFrameProps()} style={styles.backdrop} testID="app-dialog-backdrop">
@@ -56,6 +57,7 @@ function DialogCard({ request, close }: { request: AppDialogRequest; close: () =
 }
 
 function DialogButton({ action, onPress }: { action: AppDialogAction; onPress: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   const variant = action.style ?? 'default';
   return (
     <Pressable
@@ -73,7 +75,7 @@ function DialogButton({ action, onPress }: { action: AppDialogAction; onPress: (
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   backdrop: {
     flex: 1,
     backgroundColor: c.modalBackdrop,

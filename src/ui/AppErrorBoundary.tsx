@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { localize } from '@/i18n';
 import { releaseNativeSplash } from '@/platform/nativeSplash';
-import { createThemedStyles, typography, useAppTheme } from '@/theme';
+import { createThemedStyles, typography, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from './Text';
 
 import { reportError } from '@/observability/reportError';
@@ -91,7 +91,7 @@ type FallbackProps = {
 };
 
 export function AppErrorFallback({ onRetry, onClose }: FallbackProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   // The fonts may have failed before the app's splash ever drew: the native one must not hide this.
   useEffect(() => releaseNativeSplash(), []);
   return (
@@ -197,7 +197,7 @@ export function HostErrorBoundary({ scope, children }: HostErrorBoundaryProps) {
   );
 }
 
-const styles = createThemedStyles((colors) => ({
+const themedStyles = createThemedStyles((colors) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.background,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, spacing, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, spacing, useAppTheme, useThemedStyles } from '@/theme';
 
 import { Text } from './Text';
 
@@ -13,6 +13,7 @@ export type ContentLoadingStateProps = {
 
 /** The placeholder shown while a screen's data loads. */
 export function ContentLoadingState({ label = 'در حال دریافت اطلاعات…', style }: ContentLoadingStateProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View
@@ -28,7 +29,7 @@ export function ContentLoadingState({ label = 'در حال دریافت اطلا
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   container: {
     width: '100%',
     minHeight: 220,

@@ -13,7 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 
 import { layoutFrameProps } from './layoutFrame';
 import { createSheetCloser, type SheetAfterClose, type SheetCloserEffects } from './sheetCloser';
@@ -56,7 +56,7 @@ export function ProfileSheetFrame({
   runAfterCloseImmediately = false,
   sheetStyle,
 }: ProfileSheetFrameProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const reducedMotion = useReducedMotion();
   const { height: screenHeight } = useWindowDimensions();
 
@@ -170,7 +170,7 @@ export function ProfileSheetFrame({
 
 const fillWindow = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (c) => ({
     window: { flex: 1 },
     fill: { flex: 1 },

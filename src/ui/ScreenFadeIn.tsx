@@ -4,14 +4,14 @@ import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, wi
 import { View } from 'react-native';
 
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 
 export const SCREEN_FADE_MS = 180;
 const easing = Easing.bezier(0.23, 1, 0.32, 1);
 
 /** The outer frame of a route screen that fades the screen in each time it gains focus. */
 export function ScreenFadeIn({ children }: { children?: ReactNode }) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const reducedMotion = useReducedMotion();
   const opacity = useSharedValue(reducedMotion ? 1 : 0);
 
@@ -36,7 +36,7 @@ export function ScreenFadeIn({ children }: { children?: ReactNode }) {
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   frame: { flex: 1, backgroundColor: c.background },
   content: { flex: 1 },
 }));

@@ -1,4 +1,8 @@
 import { clearLocalUserData, type LocalDataClearReason } from '@/auth/localDataOwnership';
+import { installSessionWiring } from '@/shell/sessionWiring';
+
+// The per-user clearing and the sign-in's services, handed over as the app's root does.
+installSessionWiring();
 
 // The order of the first clearing steps, watched through the three modules they call.
 const order: string[] = [];

@@ -9,6 +9,7 @@ import { serverSession, putStoredSession } from '../../../test/authSessionFixtur
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import { serveAnonymousChat, setupTestBackend, setupTestRealtimeServer } from '../../../test/testBackend';
 import type * as AnonymousChat from '../anonymousChat';
+import { wiredAuthService } from '../../../test/sessionWiring';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -53,7 +54,7 @@ function load(): Loaded {
       /* eslint-disable @typescript-eslint/no-require-imports */
       loaded = {
         anonymous: require('@/anonymous-chat/anonymousChat'),
-        auth: require('@/auth/authService'),
+        auth: wiredAuthService(),
         api: require('@/api'),
       };
       /* eslint-enable @typescript-eslint/no-require-imports */
@@ -82,8 +83,10 @@ async function advance(ms: number): Promise<void> {
   for (let round = 0; round < 5; round += 1) await new Promise((done) => setImmediate(done));
 }
 
-// Every answer the HTTP client has read in full, by address, so the test knows when one has landed.
+// Every answer the HTTP client has read in full, by address, so the test knows when one has landed;
+// and every request that failed (aborted) instead.
 const landed: string[] = [];
+const failed: string[] = [];
 
 beforeEach(() => {
   mockRealtime.url = realtime.url;
@@ -91,9 +94,16 @@ beforeEach(() => {
   realtime.acceptToken('access-1', 'user-1');
   realtime.acceptToken('access-2', 'user-2');
   landed.length = 0;
+  failed.length = 0;
   const realFetch = global.fetch;
   jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    const response = await realFetch(input, init);
+    let response: Response;
+    try {
+      response = await realFetch(input, init);
+    } catch (error) {
+      failed.push(String(input));
+      throw error;
+    }
     const body = await response.arrayBuffer();
     landed.push(String(input));
     return new Response(body.byteLength > 0 ? body : null, { status: response.status, headers: response.headers });
@@ -146,6 +156,8 @@ test('a sign-out while searching stops the poll, closes the connection, and the 
 
   await auth.signOutAndClearLocalData();
   expect(anonymous.getAnonymousChatSearch()).toMatchObject({ status: 'idle', searchId: null, startedAt: 0, preference: 'any', hasRestoredStatus: true });
+  // The poll on its way belonged to the ended sign-in: it is aborted, and its answer can never land.
+  await until(() => failed.some((address) => address.endsWith('/v1/anonymous/status')), 'the aborted poll');
   await realtime.waitFor((record) => record.kind === 'disconnect' && record.userId === 'user-1');
   // No further poll meanwhile (four poll intervals, within the held read's own time-out).
   await advance(10000);
@@ -155,8 +167,8 @@ test('a sign-out while searching stops the poll, closes the connection, and the 
   await api.writeStoredAuthSession(serverSession({ userId: 'user-2', accessToken: 'access-2', refreshToken: 'refresh-2' }));
   const before = anonymous.getAnonymousChatSearch();
   answerPoll!();
-  await until(() => landed.filter((address) => address.endsWith('/v1/anonymous/status')).length === 1, 'the late answer');
   await advance(0);
+  expect(landed.filter((address) => address.endsWith('/v1/anonymous/status'))).toEqual([]);
   expect(anonymous.getAnonymousChatSearch()).toBe(before);
   expect(realtime.connections()).toHaveLength(0);
   // Nor later: the search's whole time passes without another read or a queue exit.

@@ -6,6 +6,10 @@ import { resetAppState } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import AccountRecoveryRoute from '../AccountRecoveryRoute';
+import { installSessionWiring } from '@/shell/sessionWiring';
+
+// The per-user clearing and the sign-in's services, handed over as the app's root does.
+installSessionWiring();
 
 jest.mock('@/config/buildSettings', () => {
   const actual = jest.requireActual('@/config/buildSettings');

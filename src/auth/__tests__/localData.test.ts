@@ -2,6 +2,7 @@ import { putStoredSession, serverSession, storedSession } from '../../../test/au
 import { startNetworkFakeTimers } from '../../../test/networkTimers';
 import { loadSignInServices, type SignInSettings } from '../../../test/loadSignInServices';
 import { setupTestBackend } from '../../../test/testBackend';
+import { wiredOwnership } from '../../../test/sessionWiring';
 
 const OWNER = 'local-data-owner.txt';
 const DRAFT = 'onboarding-draft.json';
@@ -47,7 +48,7 @@ describe('local data ownership', () => {
     const { ownership, draft, files } = services();
     draft.updateOnboardingDraft({ name: 'left by someone' }, 5);
     ownership.ensureLocalDataOwnership(serverSession({ userId: 'user-1' }));
-    expect(files.read(OWNER)).toBe('user-1');
+    expect(files.read(OWNER)).toBe('user-1\n');
     expect(files.exists(DRAFT)).toBe(false);
 
     draft.updateOnboardingDraft({ name: 'mine' }, 3);
@@ -145,7 +146,7 @@ describe('the discovery step of the clearing', () => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       loaded = {
-        ownership: require('@/auth/localDataOwnership'),
+        ownership: wiredOwnership(),
         likes: require('@/discovery/receivedLikesStore'),
         revision: require('@/discovery/discoveryFeedRevision'),
       };
@@ -279,7 +280,7 @@ describe('preparing the signed-in user', () => {
     putStoredSession(secureStore, serverSession());
     backend.on('GET', '/v1/onboarding', { json: SNAPSHOT });
     await expect(auth.prepareAuthenticatedUser()).resolves.toMatchObject({ userId: 'user-1' });
-    expect(files.read(OWNER)).toBe('user-1');
+    expect(files.read(OWNER)).toBe('user-1\n');
     expect(onboardingRequests()[0]!.headers.authorization).toBe('Bearer access-1');
     expect(draft.getOnboardingDraft()).toMatchObject({ completedStep: 7, name: 'Sara' });
 
@@ -291,7 +292,7 @@ describe('preparing the signed-in user', () => {
     const { auth, files, secureStore } = services();
     putStoredSession(secureStore, serverSession({ mode: 'mock', userId: 'mock-user' }));
     await expect(auth.prepareAuthenticatedUser()).resolves.toMatchObject({ mode: 'mock' });
-    expect(files.read(OWNER)).toBe('mock-user');
+    expect(files.read(OWNER)).toBe('mock-user\n');
     expect(backend.requests).toEqual([]);
   });
 

@@ -14,6 +14,7 @@ import type { KeyValueStore } from '../../../test/loadApiClient';
 import { THREE_HOBBIES, gate, photo, scriptServer } from '../../../test/profileServer';
 import { type AnswerScript, type RecordedRequest, setupTestBackend } from '../../../test/testBackend';
 import { setupTestXMLHttpRequest } from '../../../test/testXMLHttpRequest';
+import { wiredAuthService, wiredOwnership } from '../../../test/sessionWiring';
 
 // Two people on one phone: A's work is on its way when A signs out and B signs in at once. Every
 // step of every chain runs under the sign-in it began in, so nothing of A's goes out with B's token,
@@ -37,8 +38,8 @@ function load() {
   const loaded = loadDataModule({ baseUrl: backend.url, signedIn: true }, () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     return {
-      auth: require('@/auth/authService') as typeof AuthService,
-      ownership: require('@/auth/localDataOwnership') as typeof LocalDataOwnership,
+      auth: wiredAuthService() as typeof AuthService,
+      ownership: wiredOwnership() as typeof LocalDataOwnership,
       sync: require('@/profile/profileSync') as typeof ProfileSync,
       store: require('@/profile/editableProfileStore') as typeof EditableProfileStore,
       account: require('@/settings/accountApi') as typeof AccountApi,
@@ -180,5 +181,48 @@ describe('A signs out and B signs in while a request of A is held', () => {
     expect(chainRequests.every((request) => request.headers.authorization === A_TOKEN)).toBe(true);
     expect(result === 'done' || result === 'SESSION_SCOPE_ENDED').toBe(true);
     expect(chain.leftOver(loaded)).toEqual([]);
+  });
+});
+
+describe('an owner mark that cannot be read', () => {
+  // A write of the mark that stopped part-way, an empty file, a mark in another form.
+  test.each([
+    ['cut off at "user-"', 'user-'],
+    ['empty', ''],
+    ['in another form', '{"owner":"user-1"'],
+  ])('%s is not another person: the same person\'s unsent text and profile save still go', async (_name, mark) => {
+    const loaded = load();
+    const { outbox, sync, store, ownership, documentFile } = loaded.module;
+    // A's text and profile save, both left unsent (the server is away), each naming A.
+    backend.once('POST', '/v1/conversations/c-1/messages', { status: 503 });
+    backend.once('GET', '/v1/profile/photos', { status: 503 });
+    await expect(outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'from A')).resolves.toMatchObject({ queued: true });
+    await expect(sync.saveEditableProfile({ ...store.getEditableProfile(), name: 'A name', hobbies: THREE_HOBBIES })).rejects.toThrow();
+
+    documentFile('local-data-owner.txt')!.writeText(mark);
+    ownership.ensureLocalDataOwnership(serverSession());
+    backend.on('POST', '/v1/conversations/c-1/messages', { status: 201 });
+    scriptServer(backend);
+    await outbox.flushChatOutbox(true);
+    await sync.retryPendingEditableProfileSave();
+
+    const sent = backend.requests.filter((request) => request.headers.authorization === A_TOKEN).map(line);
+    expect(sent.filter((request) => request === 'POST /v1/conversations/c-1/messages')).toHaveLength(2);
+    expect(sent).toContain('PATCH /v1/profile/me');
+    expect(documentFile('local-data-owner.txt')!.readText()).toBe('user-1\n');
+  });
+
+  test('a whole mark of another person still clears their unsent work', async () => {
+    const loaded = load();
+    const { outbox, ownership, documentFile } = loaded.module;
+    backend.once('POST', '/v1/conversations/c-1/messages', { status: 503 });
+    await outbox.enqueueChatMessage('standard', 'c-1', 'm-1', 'from A');
+    documentFile('local-data-owner.txt')!.writeText('user-1\n');
+    await loaded.api.writeStoredAuthSession(PERSON_B);
+    ownership.ensureLocalDataOwnership(PERSON_B);
+    backend.on('POST', '/v1/conversations/c-1/messages', { status: 201 });
+    await outbox.flushChatOutbox(true);
+    // Only the first, failed post of A's text was ever sent.
+    expect(backend.requests.filter((request) => line(request) === 'POST /v1/conversations/c-1/messages')).toHaveLength(1);
   });
 });

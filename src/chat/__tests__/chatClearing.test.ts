@@ -5,6 +5,7 @@ import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import type { KeyValueStore } from '../../../test/loadApiClient';
 import { readStoredOutboxFrom } from '../../../test/storedOutbox';
 import { setupTestBackend } from '../../../test/testBackend';
+import { wiredOwnership } from '../../../test/sessionWiring';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -35,7 +36,7 @@ function load(): Loaded {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       loaded = {
-        ownership: require('@/auth/localDataOwnership'),
+        ownership: wiredOwnership(),
         outbox: require('@/chat/chatOutbox'),
         chats: require('@/chat/runtimeChatStore'),
         reportError: require('@/observability/reportError').reportError,

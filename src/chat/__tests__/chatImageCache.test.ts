@@ -9,6 +9,10 @@ import {
   downloadChatImage,
   getCachedChatImageUri,
 } from '../chatImageCache';
+import { installSessionWiring } from '@/shell/sessionWiring';
+
+// The per-user clearing and the sign-in's services, handed over as the app's root does.
+installSessionWiring();
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 

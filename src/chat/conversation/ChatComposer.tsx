@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { isolateUserText, localize, useI18n } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { LineText } from '@/ui/LineText';
@@ -62,6 +62,7 @@ export type ChatComposerProps = {
 };
 
 export function ChatComposer({ inputRef, ...props }: ChatComposerProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const shellProps = props;
   const content = resolveComposerContent({ replacement: props.replacement !== undefined, recording: props.recording, text: props.text });
@@ -94,6 +95,7 @@ export function ChatComposer({ inputRef, ...props }: ChatComposerProps) {
 }
 
 function InputShell({ inputRef, ...props }: ChatComposerProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   // The field writes in the language's direction; the frame around it stays physical.
   const { isRTL } = useI18n();
@@ -101,14 +103,14 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
   let bar: ReactNode = null;
   if (editTarget) {
     bar = (
-      <ComposerBar title={<Text style={[styles.barTitle, { color: colors.chatAccent }]}>{EDIT_BAR_TITLE}</Text>} preview={{ text: editTarget.text, appText: false }} closeLabel={CANCEL_EDIT_LABEL} onClose={props.onCancelEdit} testID="composer-edit-bar" />
+      <ComposerBar title={<Text style={[styles.barTitle, { color: colors.chatAccent }, isRTL ? null : styles.alignLeft]}>{EDIT_BAR_TITLE}</Text>} preview={{ text: editTarget.text, appText: false }} closeLabel={CANCEL_EDIT_LABEL} onClose={props.onCancelEdit} testID="composer-edit-bar" />
     );
   } else if (replyTarget) {
     const name = replyTarget.outgoing ? localize(OWN_NAME) : (replyTarget.sender?.displayName ?? props.peerName);
     bar = (
       <ComposerBar
         title={
-          <Text numberOfLines={1} style={[styles.barTitle, { color: colors.chatAccent }]}>
+          <Text numberOfLines={1} style={[styles.barTitle, { color: colors.chatAccent }, isRTL ? null : styles.alignLeft]}>
             {localize('پاسخ به ')}
             <UserGeneratedText>{isolateUserText(name)}</UserGeneratedText>
           </Text>
@@ -173,13 +175,16 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
 }
 
 function ComposerBar({ title, preview, closeLabel, onClose, testID }: { title: ReactNode; preview: MessageLine; closeLabel: string; onClose: () => void; testID: string }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
+  // The bar is physical (stripe at the left): in English its texts start beside the stripe.
+  const { isRTL } = useI18n();
   return (
     <View style={styles.targetBar} testID={testID}>
       <View style={[styles.stripe, { backgroundColor: colors.chatAccent }]} />
-      <View style={styles.targetTexts}>
+      <View style={[styles.targetTexts, isRTL ? null : styles.targetTextsLtr]} testID={`${testID}-texts`}>
         {title}
-        <LineText line={preview} numberOfLines={1} style={[styles.barPreview, { color: colors.textSecondary }]} testID={`${testID}-preview`} />
+        <LineText line={preview} numberOfLines={1} style={[styles.barPreview, { color: colors.textSecondary }, isRTL ? null : styles.alignLeft]} testID={`${testID}-preview`} />
       </View>
       <Pressable accessibilityLabel={localize(closeLabel)} accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.barClose} testID={`${testID}-close`}>
         <Text style={[styles.barCloseText, { color: colors.textSecondary }]}>×</Text>
@@ -188,7 +193,7 @@ function ComposerBar({ title, preview, closeLabel, onClose, testID }: { title: R
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, paddingHorizontal: 10, paddingTop: 6 },
     shell: { flex: 1, minHeight: 48, maxHeight: 170, borderRadius: 24, overflow: 'hidden' },
@@ -212,6 +217,8 @@ const styles = createThemedStyles(
     targetBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingHorizontal: 10, gap: 8 },
     stripe: { width: 3, alignSelf: 'stretch', borderRadius: 2 },
     targetTexts: { flex: 1, alignItems: 'flex-end' },
+    targetTextsLtr: { alignItems: 'flex-start' },
+    alignLeft: { textAlign: 'left' },
     // The title follows the language's writing ("Reply to" + a name); the quoted text writes right to left.
     barTitle: { fontFamily: chatFontFamilies.semiBold, fontSize: 12, lineHeight: 18, textAlign: 'right' },
     barPreview: { fontFamily: chatFontFamilies.regular, fontSize: 12, lineHeight: 18, textAlign: 'right', writingDirection: 'rtl' },

@@ -25,7 +25,7 @@ import { useTrackedKeyboardHeight } from '@/platform/trackedKeyboardHeight';
 import { useTalkMiniBarFloor } from '@/talk/miniBarFloor';
 import { getEditableProfile } from '@/profile/editableProfileStore';
 import { ReportDialog } from '@/safety/ReportDialog';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { TintedIcon } from '@/ui/TintedIcon';
 
 import { unmatchChat } from '../chatApi';
@@ -80,7 +80,7 @@ import { MessageActionMenu } from './MessageActionMenu';
 import type { MessageMenuEntry } from './messageMenu';
 import type { ChatConversationRouteParams, ChatConversationScreenProps } from './messageTransport';
 import { NewMatchWelcomeCard } from './NewMatchWelcomeCard';
-import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { useConversationState } from './useConversationState';
 
 // The one conversation screen of every chat kind: the frame of layers around the message list,
@@ -148,6 +148,7 @@ function renderSlot(slot: ChatConversationScreenProps['headerAvatar']): ReactNod
 }
 
 export function ChatConversationScreen(props: ChatConversationScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const rawParams = useLocalSearchParams<{ chatId?: string; entryAt?: string; returnTo?: string }>();
   const params: ChatConversationRouteParams = {
@@ -572,8 +573,8 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
 
   return (
     <Animated.View
-      {...physicalLayoutProps}
-      style={[physicalLayoutStyle, styles.root, { backgroundColor: colors.background }, rootStyle]}
+      {...leftToRightLayoutProps}
+      style={[leftToRightLayoutStyle, styles.root, { backgroundColor: colors.background }, rootStyle]}
       testID="chat-conversation-screen"
     >
       <View style={styles.inner}>
@@ -791,7 +792,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     root: { flex: 1 },
     inner: { flex: 1 },

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { Animated, Easing, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 
 // The small animated window of the conversation: the message menu, the delete confirmation and
 // the image source sheet. It stays mounted through its hide animation and keeps showing the last
@@ -111,7 +111,7 @@ export function ChatMotionModal({
 
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onRequestClose}>
-      <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.window]} testID={testID}>
+      <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.window]} testID={testID}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, backdropStyle, { opacity: progress }]} />
         <Pressable
           accessibilityLabel={accessibilityLabel}

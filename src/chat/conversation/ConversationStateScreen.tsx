@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
@@ -30,6 +30,7 @@ export type ConversationStateScreenProps = {
 
 /** A full screen in place of a conversation that cannot be shown: its message and the way back. */
 export function ConversationStateScreen({ message, actionLabel, onAction, onBack }: ConversationStateScreenProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="conversation-state-screen">
@@ -48,7 +49,7 @@ export function ConversationStateScreen({ message, actionLabel, onAction, onBack
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
     message: { fontFamily: chatFontFamilies.semiBold, fontSize: 17, lineHeight: 28, textAlign: 'center' },

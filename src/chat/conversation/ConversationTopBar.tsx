@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { ActivityIndicator, Image, Pressable, View, useWindowDimensions, type TextInput as NativeTextInput } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -23,7 +23,7 @@ import {
   SEARCH_UP_LABEL,
   type MessageSearchState,
 } from './messageSearch';
-import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 
 // The top of the conversation: the header with the back button and its badge, the title pill
 // with the name and the status line, the avatar and the host's action; in its place while search
@@ -74,6 +74,7 @@ export function ConversationHeaderBar({
   titleHandle,
   avatarHandle,
 }: ConversationHeaderBarProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { language } = useI18n();
   const { width: windowWidth } = useWindowDimensions();
@@ -82,7 +83,7 @@ export function ConversationHeaderBar({
   const backWidth = badge ? HEADER_BACK_WIDE : HEADER_BACK_NARROW;
   const titleInset = headerTitleInset(windowWidth, backWidth);
   return (
-    <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.header, { height: height }]} testID="chat-header">
+    <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.header, { height: height }]} testID="chat-header">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={localize(BACK_TO_CHATS_LABEL)}
@@ -148,9 +149,10 @@ export type MessageSearchHeaderProps = {
 };
 
 export function MessageSearchHeader({ height, query, searching, inputRef, onChangeQuery, onClose }: MessageSearchHeaderProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
-    <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.header, { height }]} testID="chat-search-header">
+    <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.header, { height }]} testID="chat-search-header">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={localize(SEARCH_CLOSE_LABEL)}
@@ -191,13 +193,14 @@ export type SearchResultControlsProps = {
 };
 
 export function SearchResultControls({ bottom, state, onOlder, onNewer }: SearchResultControlsProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   if (!state.open || state.query.trim() === '') return null;
   const olderOff = isOlderResultDisabled(state);
   const newerOff = isNewerResultDisabled(state);
   return (
     <>
-      <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.steps, { bottom }]} testID="chat-search-steps">
+      <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.steps, { bottom }]} testID="chat-search-steps">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={localize(SEARCH_UP_LABEL)}
@@ -223,7 +226,7 @@ export function SearchResultControls({ bottom, state, onOlder, onNewer }: Search
           <IconBox><ArrowDownIcon color={colors.textPrimary} size={22} /></IconBox>
         </Pressable>
       </View>
-      <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.counter, { bottom }]} testID="chat-search-counter">
+      <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.counter, { bottom }]} testID="chat-search-counter">
         <GlassSurface strong />
         <IconBox><SearchGlassIcon color={colors.textSecondary} size={16} /></IconBox>
         <Text style={[styles.counterText, { color: colors.textPrimary }]}>{searchCounterText(state)}</Text>
@@ -232,7 +235,7 @@ export function SearchResultControls({ bottom, state, onOlder, onNewer }: Search
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     header: {
       position: 'absolute',

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { createThemedStyles } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
 /** A day label, or a community system line drawn like one: a centred pill. */
 export const DatePill = memo(function DatePill({ label }: { label: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.row} testID="chat-date-pill">
       <View style={styles.pill}>
@@ -16,7 +17,7 @@ export const DatePill = memo(function DatePill({ label }: { label: string }) {
   );
 });
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (colors) => ({
     row: { alignItems: 'center', marginVertical: 6 },
     pill: { backgroundColor: colors.chatDateGlassSurface, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, maxWidth: 300 },

@@ -1,13 +1,13 @@
 import { Pressable, View } from 'react-native';
 
 import { fillUserText, localize, useI18n } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
 import { ChatMotionModal } from './ChatMotionModal';
 import type { ConversationDeleteTarget } from './conversationController';
-import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 
 export const DELETE_BACKDROP_LABEL = 'بستن تأیید حذف پیام';
 export const DELETE_TITLE = 'این پیام حذف شود؟';
@@ -28,6 +28,7 @@ export type DeleteMessageConfirmationProps = {
 
 /** The confirmation of a deletion; while it runs nothing in it responds and it cannot be dismissed. */
 export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneOnly, reduceMotion, onClose, onToggleForEveryone, onConfirm }: DeleteMessageConfirmationProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { t } = useI18n();
   const deleting = target?.deleting ?? false;
@@ -45,7 +46,7 @@ export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneO
       testID="delete-confirmation"
     >
       {target ? (
-        <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.card, { backgroundColor: colors.surfaceElevated }]}>
+        <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.card, { backgroundColor: colors.surfaceElevated }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
             {DELETE_TITLE}
           </Text>
@@ -81,7 +82,7 @@ export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneO
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     card: { width: 340, maxWidth: '100%', borderRadius: 20, padding: 20, gap: 14 },
     title: { fontFamily: chatFontFamilies.bold, fontSize: 17, lineHeight: 26, textAlign: 'right' },

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
 import { findChatHighlightRanges, type ChatHighlightRange } from '../media/chatSearch';
@@ -41,6 +41,7 @@ export function splitByHighlightRanges(text: string, ranges: readonly ChatHighli
  * What people wrote is drawn as written, never localised (digits and words stay theirs).
  */
 export const HighlightedMessageText = memo(function HighlightedMessageText({ text, query, active, style }: HighlightedMessageTextProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const ranges = useMemo(() => findChatHighlightRanges(text, query), [text, query]);
   if (ranges.length === 0) return <UserGeneratedText style={style}>{text}</UserGeneratedText>;
@@ -60,4 +61,4 @@ export const HighlightedMessageText = memo(function HighlightedMessageText({ tex
   );
 });
 
-const styles = createThemedStyles(() => ({ hit: { borderRadius: 3 } }), { preserveDirection: true });
+const themedStyles = createThemedStyles(() => ({ hit: { borderRadius: 3 } }), { preserveDirection: true });

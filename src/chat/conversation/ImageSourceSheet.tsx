@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
@@ -28,6 +28,7 @@ export type ImageSourceSheetProps = {
 };
 
 export function ImageSourceSheet({ visible, picking, bottomInset, reduceMotion, onPick, onClose }: ImageSourceSheetProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <ChatMotionModal
@@ -74,7 +75,7 @@ export function ImageSourceSheet({ visible, picking, bottomInset, reduceMotion, 
   );
 }
 
-const styles = createThemedStyles(() => ({
+const themedStyles = createThemedStyles(() => ({
   card: { borderRadius: 24, padding: 18, gap: 10 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 4 },
   title: { fontFamily: chatFontFamilies.bold, fontSize: 17, lineHeight: 26, textAlign: 'center' },

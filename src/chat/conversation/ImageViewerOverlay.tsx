@@ -6,7 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
 import { requestMediaLibrarySavePermission, saveImageToMediaLibrary } from '@/platform/mediaLibrary';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
@@ -40,7 +40,7 @@ import {
   VIEWER_TAP_MAX_MS,
   viewerFrameMotion,
 } from './imageViewerRules';
-import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { createValueBox } from './valueBox';
 
 // One chat picture full screen over the conversation: it grows out of its bubble, zooms with two
@@ -70,6 +70,7 @@ const MENU_TOP = 70;
 const MENU_WIDTH = 184;
 
 export function ImageViewerOverlay({ ref, displayName, onReport, reduceMotion, topInset }: ImageViewerOverlayProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const [viewerSize] = useState(() => Dimensions.get('window'));
   const W = viewerSize.width;
@@ -268,9 +269,9 @@ export function ImageViewerOverlay({ ref, displayName, onReport, reduceMotion, t
 
   return (
     <View
-      {...physicalLayoutProps}
+      {...leftToRightLayoutProps}
       accessibilityViewIsModal
-      style={[physicalLayoutStyle, StyleSheet.absoluteFill, styles.root]}
+      style={[leftToRightLayoutStyle, StyleSheet.absoluteFill, styles.root]}
       testID="chat-image-viewer"
     >
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.chatViewerBackground }, backdropStyle]} />
@@ -365,7 +366,7 @@ export function ImageViewerOverlay({ ref, displayName, onReport, reduceMotion, t
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     root: { zIndex: 30, elevation: 30 },
     fill: { flex: 1 },

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
@@ -18,7 +18,7 @@ import {
   type MessageMenuEntry,
   type MessageMenuPermissions,
 } from './messageMenu';
-import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 
 const MENU_REACTION_SIZE = 24;
 
@@ -46,6 +46,7 @@ export type MessageActionMenuProps = {
 
 /** The long-press menu: its actions and, for a message on the server, six quick reactions. */
 export function MessageActionMenu({ target, permissions, reduceMotion, onClose, onHidden, onEntry, onReaction }: MessageActionMenuProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <ChatMotionModal
@@ -59,7 +60,7 @@ export function MessageActionMenu({ target, permissions, reduceMotion, onClose, 
       testID="message-action-menu"
     >
       {target ? (
-        <View {...physicalLayoutProps} style={[physicalLayoutStyle, styles.content]}>
+        <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.content]}>
           <View style={[styles.panel, { backgroundColor: colors.surfaceElevated }]}>
             {resolveMessageMenuEntries(target, permissions).map((entry) => {
               const Icon = ICONS[entry];
@@ -101,7 +102,7 @@ export function MessageActionMenu({ target, permissions, reduceMotion, onClose, 
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (colors) => ({
     content: { width: 228 },
     panel: { borderRadius: 16, paddingVertical: 6, shadowColor: colors.shadow, shadowOpacity: 0.18, shadowRadius: 12, elevation: 8 },

@@ -14,7 +14,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { fillUserText, localize, localizeDigits } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { LineText } from '@/ui/LineText';
@@ -24,7 +24,7 @@ import { findEmojiCellHits } from '../media/chatSearch';
 import { isEmojiOnlyMessage, TelegramEmojiText, TelegramInlineEmoji } from '../media/TelegramEmojiText';
 import type { ChatMessageItem, MessageReaction } from '../chatTypes';
 import { quoteLine } from '../messageLine';
-import { LEFT_TO_RIGHT_PROPS, LEFT_TO_RIGHT_STYLE } from '../voice/leftToRight';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { VoiceMessage } from '../voice/VoiceMessage';
 import {
   avatarInitial,
@@ -100,6 +100,7 @@ const ENTRY_FROM: Record<EntryOrigin, { opacity: number; x: number; y: number; s
 const REDUCED_ENTRY_FROM = { opacity: 0.82, x: 0, y: 0, scale: 1 };
 
 function MessageBubbleView(props: MessageBubbleProps) {
+  const styles = useThemedStyles(themedStyles);
   const {
     item,
     groupConversation,
@@ -276,7 +277,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
       <>
         {senderLine}
         {quote}
-        <View {...LEFT_TO_RIGHT_PROPS} style={[styles.emojiLine, LEFT_TO_RIGHT_STYLE]} testID="message-emoji-only">
+        <View {...leftToRightLayoutProps} style={[styles.emojiLine, leftToRightLayoutStyle]} testID="message-emoji-only">
           <TelegramEmojiText
             text={item.text}
             maxWidth={emojiOnlyMaxWidth(windowWidth, groupIncoming)}
@@ -363,6 +364,7 @@ function MessagePicture({
   onPressOut,
   maxWidth,
 }: MessageBubbleProps & { captioned: boolean; maxWidth: number; onLongPress: () => void; onPressIn: () => void; onPressOut: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const frame = useRef<View>(null);
   const image = item.image!;
@@ -433,6 +435,7 @@ function MessagePicture({
 }
 
 function SenderAvatar({ item, onSenderPress }: MessageBubbleProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const sender = item.sender!;
   const label = fillUserText(localize(VIEW_SENDER_PROFILE_LABEL), { name: sender.displayName });
@@ -457,6 +460,7 @@ function SenderAvatar({ item, onSenderPress }: MessageBubbleProps) {
 }
 
 function ReactionsRow({ item, onReact }: MessageBubbleProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={[styles.reactions, item.outgoing ? styles.reactionsOutgoing : styles.reactionsIncoming]} testID="message-reactions">
       {(item.reactions ?? []).map((reaction) => (
@@ -467,6 +471,7 @@ function ReactionsRow({ item, onReact }: MessageBubbleProps) {
 }
 
 function ReactionPill({ item, reaction, onReact }: { item: ChatMessageItem; reaction: MessageReaction; onReact: MessageBubbleProps['onReact'] }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const count = localizeDigits(reaction.count);
   return (
@@ -491,7 +496,7 @@ function ReactionPill({ item, reaction, onReact }: { item: ChatMessageItem; reac
 /** One message bubble; redraws only when one of its inputs changes. */
 export const MessageBubble = memo(MessageBubbleView);
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (colors) => ({
     row: { flexDirection: 'row', alignItems: 'flex-end', width: '100%' },
     rowOutgoing: { justifyContent: 'flex-end' },

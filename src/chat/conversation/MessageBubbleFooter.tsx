@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
@@ -23,6 +23,7 @@ export type MessageBubbleFooterProps = {
  * outgoing bubbles so that the status element stands at the right end.
  */
 export function MessageBubbleFooter({ item, overPicture, onRetry }: MessageBubbleFooterProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const color = overPicture ? colors.white : item.outgoing ? colors.chatMessageMetaOutgoing : colors.textMuted;
   const status = resolveStatusElement(item);
@@ -70,7 +71,7 @@ export function MessageBubbleFooter({ item, overPicture, onRetry }: MessageBubbl
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', minHeight: 18, gap: 3 },
     overPicture: { backgroundColor: 'rgba(0,0,0,0.42)', borderRadius: 999, paddingHorizontal: 7, paddingVertical: 1 },

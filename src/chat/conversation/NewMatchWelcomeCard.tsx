@@ -1,7 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, View } from 'react-native';
 
 import { fillUserText, localize } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -19,6 +19,7 @@ export type NewMatchWelcomeCardProps = {
 
 /** The card of a new match's empty conversation: both photos, a heart, the greeting, the profile. */
 export function NewMatchWelcomeCard({ matchAvatar, matchName, onViewProfile, selfAvatar }: NewMatchWelcomeCardProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View
@@ -51,7 +52,7 @@ export function NewMatchWelcomeCard({ matchAvatar, matchName, onViewProfile, sel
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   () => ({
     card: { width: 300, borderRadius: 26, padding: 20, alignItems: 'center', gap: 10 },
     photos: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 120, marginBottom: 4 },

@@ -5,7 +5,7 @@ import { ExpandedProfile } from '@/profile/ExpandedProfile';
 import type { ReportDialogSubmit } from '@/safety/reportDialogState';
 
 import type { ChatAvatarSource } from '../chatTypes';
-import { physicalLayoutProps, physicalLayoutStyle } from './physicalLayout';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { PEEK_FRAME_RADIUS, PEEK_MORPH_OPACITY, peekMorph, type ProfilePeekState } from './profilePeek';
 
 // The profile peek's layer: the partner's full profile over the conversation, taking touches only
@@ -38,9 +38,9 @@ export function ProfilePeekLayer(props: ProfilePeekLayerProps) {
   const opacity = progress.interpolate({ inputRange: [...curve.inputRange], outputRange: [...curve.outputRange], extrapolate: 'clamp' });
   return (
     <View
-      {...physicalLayoutProps}
+      {...leftToRightLayoutProps}
       pointerEvents={state.interactive ? 'auto' : 'none'}
-      style={[physicalLayoutStyle, StyleSheet.absoluteFill, styles.layer]}
+      style={[leftToRightLayoutStyle, StyleSheet.absoluteFill, styles.layer]}
       testID="chat-profile-peek"
     >
       <ExpandedProfile

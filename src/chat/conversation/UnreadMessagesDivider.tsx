@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { createThemedStyles } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
 /** The marker before the first unread message: a hairline, the label's pill, a hairline. */
 export const UnreadMessagesDivider = memo(function UnreadMessagesDivider({ label }: { label: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.row} testID="chat-unread-divider">
       <View style={styles.line} />
@@ -18,7 +19,7 @@ export const UnreadMessagesDivider = memo(function UnreadMessagesDivider({ label
   );
 });
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (colors) => ({
     row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8, gap: 8 },
     line: { flex: 1, height: 1, backgroundColor: colors.chatAccent, opacity: 0.7 },

@@ -4,11 +4,11 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import type { ChatMessageItem } from '@/chat/chatTypes';
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
-import { LEFT_TO_RIGHT_PROPS, LEFT_TO_RIGHT_STYLE } from './leftToRight';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { useVoicePlayback } from './useVoicePlayback';
 import { buildVoiceWaveformBars, voiceTimeLabel } from './voiceMessageRules';
 import { VoiceWaveform } from './VoiceWaveform';
@@ -33,6 +33,7 @@ export const VoiceMessage = memo(function VoiceMessage({
   onPlaybackPaused,
   onPlaybackFinished,
 }: VoiceMessageProps) {
+  const styles = useThemedStyles(themedStyles);
   // Redraws with the theme and the language.
   const { colors } = useAppTheme();
   useI18n();
@@ -52,7 +53,7 @@ export const VoiceMessage = memo(function VoiceMessage({
   const iconColor = outgoing ? colors.chatVoiceOutgoingPlayIcon : colors.chatVoiceIncomingPlayIcon;
 
   return (
-    <View testID={`voice-message-${message.id}`} style={[styles.row, LEFT_TO_RIGHT_STYLE]} {...LEFT_TO_RIGHT_PROPS}>
+    <View testID={`voice-message-${message.id}`} style={[styles.row, leftToRightLayoutStyle]} {...leftToRightLayoutProps}>
       <Pressable
         testID="voice-play-button"
         onPress={togglePlayback}
@@ -103,7 +104,7 @@ function PauseIcon({ color }: { color: string }) {
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (colors) => ({
     row: { width: 230, minHeight: 45, flexDirection: 'row', alignItems: 'center' },
     playButton: {

@@ -28,12 +28,12 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { openAppSettings } from '@/platform/systemSettings';
 import { useHasActiveTalkRoom } from '@/talk/talkRoomOverlayStore';
 import { reportError } from '@/observability/reportError';
-import { createThemedStyles, useAppTheme } from '@/theme';
+import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
-import { LEFT_TO_RIGHT_PROPS, LEFT_TO_RIGHT_STYLE } from './leftToRight';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { formatVoiceRecordingTime, isReviewBarPlayed, reviewProgress } from './recorderTimers';
 import { formatVoiceClock } from './voiceMessageRules';
 import {
@@ -88,6 +88,7 @@ type Motion = {
 
 /** The composer's microphone: hold to record, slide left to cancel, up to lock; stop into a review. */
 export function VoiceRecorderButton({ disabled = false, sentAt = null, onActiveChange, onRecorded }: VoiceRecorderButtonProps) {
+  const styles = useThemedStyles(themedStyles);
   useI18n();
   const { colors } = useAppTheme();
   const talkRoomOpen = useHasActiveTalkRoom();
@@ -174,8 +175,8 @@ export function VoiceRecorderButton({ disabled = false, sentAt = null, onActiveC
     <View
       testID="voice-recorder"
       {...responder}
-      style={idle ? null : [styles.activeRow, LEFT_TO_RIGHT_STYLE]}
-      {...(idle ? null : LEFT_TO_RIGHT_PROPS)}
+      style={idle ? null : [styles.activeRow, leftToRightLayoutStyle]}
+      {...(idle ? null : leftToRightLayoutProps)}
     >
       {idle ? (
         <View
@@ -302,6 +303,7 @@ function RecordingControls({
   motion: Motion;
   reduceMotion: boolean;
 }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const holding = view.phase === 'holding';
   const { dragX, dragY, level, dot, entrance, promptEntrance, nudge, bob, pulse } = motion;
@@ -420,6 +422,7 @@ function RecordingControls({
 }
 
 function ReviewControls({ view, controller }: { view: VoiceRecorderView; controller: VoiceRecorderController }) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const review = view.review;
   if (!review) return null;
@@ -473,7 +476,7 @@ function ReviewControls({ view, controller }: { view: VoiceRecorderView; control
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (colors) => ({
     idleButton: {
       width: IDLE_SIZE,

@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
-import { createThemedStyles } from '@/theme';
+import { createThemedStyles, useThemedStyles } from '@/theme';
 
 export const VOICE_WAVEFORM_HEIGHT = 24;
 const BAR_WIDTH = 2;
@@ -40,6 +40,7 @@ export const VoiceWaveform = memo(function VoiceWaveform({
   onScrubEnd,
   onScrubCancel,
 }: VoiceWaveformProps) {
+  const styles = useThemedStyles(themedStyles);
   const [width, setWidth] = useState(0);
   const draggable = enabled && width > 0;
 
@@ -94,6 +95,7 @@ export const VoiceWaveform = memo(function VoiceWaveform({
 });
 
 function BarRow({ bars, barStyle }: { bars: readonly number[]; barStyle: object }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.row}>
       {bars.map((height, index) => (
@@ -103,7 +105,7 @@ function BarRow({ bars, barStyle }: { bars: readonly number[]; barStyle: object 
   );
 }
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (colors) => ({
     frame: { height: VOICE_WAVEFORM_HEIGHT, alignSelf: 'stretch', justifyContent: 'center' },
     row: {

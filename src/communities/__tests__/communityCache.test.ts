@@ -1,5 +1,6 @@
 import type * as CacheModule from '../communityCache';
 import type { CommunityDetail, CommunityMemberProfile } from '../communityTypes';
+import { wiredOwnership } from '../../../test/sessionWiring';
 
 type Cache = typeof CacheModule;
 
@@ -189,7 +190,7 @@ describe('the clearing', () => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       cache = require('../communityCache') as Cache;
-      ownership = require('@/auth/localDataOwnership') as typeof import('@/auth/localDataOwnership');
+      ownership = wiredOwnership() as typeof import('@/auth/localDataOwnership');
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
     cache!.fileCachedCommunity(community());

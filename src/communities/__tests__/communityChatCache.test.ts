@@ -3,6 +3,7 @@ import type { ChatMessageItem, ConversationItem } from '@/chat/chatTypes';
 import { chatCommunity, chatMessage } from '../../../test/communityChatRecords';
 import { createCommunityChatCache, type CommunityChatData } from '../communityChatCache';
 import type { CommunityDetail, CommunityMessage, CommunityPage } from '../communityTypes';
+import { wiredOwnership } from '../../../test/sessionWiring';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -210,7 +211,7 @@ describe('the clearing', () => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       const chatCache = require('../communityChatCache') as typeof import('../communityChatCache');
-      const { clearLocalUserData } = require('@/auth/localDataOwnership') as typeof import('@/auth/localDataOwnership');
+      const { clearLocalUserData } = wiredOwnership() as typeof import('@/auth/localDataOwnership');
       /* eslint-enable @typescript-eslint/no-require-imports */
       for (const reason of ['signed-out', 'owner-changed', 'refused'] as const) {
         chatCache.storeCommunityChat('community-1', { community: chatCommunity(), messages: [], nextCursor: null });

@@ -15,6 +15,7 @@ import type * as TalkInvites from '../../talk/talkInvites';
 import type * as CommunityApi from '../communityApi';
 import type * as Run from '../pendingCommunityRun';
 import type * as Pending from '../pendingLinks';
+import { wiredOwnership } from '../../../test/sessionWiring';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -183,7 +184,7 @@ describe('the clearing', () => {
   test('in the per-user clearing: started without waiting, its failure reported without ids', async () => {
     const { module } = loadDataModule({ baseUrl: backend.url }, () => ({
       /* eslint-disable @typescript-eslint/no-require-imports */
-      ownership: require('@/auth/localDataOwnership') as typeof Ownership,
+      ownership: wiredOwnership() as typeof Ownership,
       pending: require('../pendingLinks') as typeof Pending,
       reportError: (require('@/observability/reportError') as { reportError: jest.Mock }).reportError,
       store: (require('../../../test/fakeSecureStore') as typeof import('../../../test/fakeSecureStore')).fakeSecureStore(),
@@ -369,7 +370,7 @@ describe('a signed-out link through the sign-in', () => {
   test('the room opens at the arrival on Explore, and its read carries the invite', async () => {
     const { module, api, secureStore } = loadDataModule({ baseUrl: backend.url, signedIn: false }, () => ({
       /* eslint-disable @typescript-eslint/no-require-imports */
-      ownership: require('@/auth/localDataOwnership') as typeof Ownership,
+      ownership: wiredOwnership() as typeof Ownership,
       link: require('../../talk/talkPublicLink') as typeof TalkLink,
       invites: require('../../talk/talkInvites') as typeof TalkInvites,
       talk: require('../../talk/talkApi') as typeof TalkApi,

@@ -9,9 +9,9 @@ const exclusions = require('../../../scripts/bundleExclusions') as {
   BROWSER_ONLY_PACKAGES: string[];
   BROWSER_ONLY_STAND_IN: string;
   MOCK_ONLY_MODULES: string[];
-  SDK_DEFAULT_INTEGRATIONS: { importer: string; request: string; standIn: string };
+  STAND_INS: { replaces: string[]; standIn: string; exports: string[] }[];
   isMockOnlyModule: (relativePath: string) => boolean;
-  standInFor: (importerPath: string, request: string) => string | null;
+  standInFor: (resolvedPath: string) => string | null;
 };
 
 const ROOT = resolve(__dirname, '../../..');
@@ -86,8 +86,45 @@ describe('the crash-report SDK', () => {
   });
 });
 
+describe('stand-ins for modules of packages', () => {
+  const files = (ends: string[]) =>
+    ends.flatMap((end) => ['.js', '.ts', '.tsx'].map((extension) => join(ROOT, `${end}${extension}`))).filter((path) => existsSync(path));
+
+  test.each(exclusions.STAND_INS.map((entry) => [entry.standIn, entry] as const))(
+    '%s takes the place of each form of what it replaces, with its exports',
+    (_name, { replaces, standIn, exports }) => {
+      const replaced = files(replaces);
+      expect(replaced.length).toBeGreaterThan(0);
+      for (const path of replaced) {
+        expect(exclusions.standInFor(projectPath(path))).toBe(standIn);
+        const text = readFileSync(path, 'utf8');
+        for (const name of exports) expect(text).toMatch(new RegExp(`export[^;]*\\b${name}\\b`));
+      }
+      expect(readFileSync(join(ROOT, standIn), 'utf8')).toMatch(new RegExp(`export (const|function) (${exports.join('|')})\\b`));
+    },
+  );
+
+  test('the app’s own modules and the rest of those packages stay as they are', () => {
+    expect(exclusions.standInFor('src/ui/gestureReanimatedParts.ts')).toBeNull();
+    expect(exclusions.standInFor('node_modules/@sentry/react-native/dist/js/integrations/exports.js')).toBeNull();
+    expect(exclusions.standInFor('node_modules/react-native-gesture-handler/src/handlers/gestures/GestureDetector/index.tsx')).toBeNull();
+  });
+
+  test('the gesture handler reads the same parts of the animation package through the stand-in', () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const own = require(files(exclusions.STAND_INS[1]!.replaces)[0]!).Reanimated;
+      const standIn = require(join(ROOT, exclusions.STAND_INS[1]!.standIn)).Reanimated;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(typeof own.useSharedValue).toBe('function');
+      for (const part of ['useEvent', 'useSharedValue', 'setGestureState'] as const) expect(standIn[part]).toBe(own[part]);
+      expect(standIn.default.createAnimatedComponent).toBe(own.default.createAnimatedComponent);
+    });
+  });
+});
+
 describe("the crash-report SDK's list of integrations", () => {
-  const { importer, request, standIn } = exclusions.SDK_DEFAULT_INTEGRATIONS;
+  const [sdkList] = exclusions.STAND_INS;
   type ListOf = (options: Record<string, unknown>) => { name: string }[];
   // The options the SDK hands its list: its defaults under the app's (a trace rate of 0, no
   // screenshots or view hierarchy), with the native side there or not.
@@ -119,20 +156,13 @@ describe("the crash-report SDK's list of integrations", () => {
       jest.doMock('react-native', () => new Proxy(reactNative, { get: (target, key) => (key === 'Platform' ? platform : target[key as string]) }));
       /* eslint-disable @typescript-eslint/no-require-imports */
       lists = {
-        sdk: require(join(ROOT, importer, '..', request)).getDefaultIntegrations,
-        app: require(join(ROOT, standIn)).getDefaultIntegrations,
+        sdk: require(join(ROOT, sdkList!.replaces[0]!)).getDefaultIntegrations,
+        app: require(join(ROOT, sdkList!.standIn)).getDefaultIntegrations,
       };
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
     return lists;
   }
-
-  test('the SDK asks for it by this request, and the stand-in answers it', () => {
-    expect(readFileSync(join(ROOT, importer), 'utf8')).toContain(`from '${request}'`);
-    expect(exclusions.standInFor(importer, request)).toBe(standIn);
-    expect(exclusions.standInFor(`node_modules/expo/${importer}`, request)).toBe(standIn);
-    expect(exclusions.standInFor('src/shell/reportError.ts', request)).toBeNull();
-  });
 
   test.each([
     ['a device', 'android', true, ['ReactNativeErrorHandlers', 'NativeLinkedErrors', 'DeviceContext']],

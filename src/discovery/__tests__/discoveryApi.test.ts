@@ -11,6 +11,7 @@ import type * as Revision from '../discoveryFeedRevision';
 import type * as LikesStore from '../receivedLikesStore';
 import { MOCK_TRAVEL_MODE_MS } from '../mockTravelMode';
 import type { ProfileCard, ServerPublicProfile } from '../profileCard';
+import { wiredOwnership } from '../../../test/sessionWiring';
 
 // The crash-report seam of the app: the tests read what reaches it.
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
@@ -36,7 +37,7 @@ function load({ mock = false }: { mock?: boolean } = {}): Loaded {
       fixtures: require('../discoveryFixtures') as typeof Fixtures,
       likes: require('../receivedLikesStore') as typeof LikesStore,
       revision: require('../discoveryFeedRevision') as typeof Revision,
-      ownership: require('@/auth/localDataOwnership') as typeof Ownership,
+      ownership: wiredOwnership() as typeof Ownership,
       reportError: (require('@/observability/reportError') as typeof ReportErrorModule).reportError as jest.Mock,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */

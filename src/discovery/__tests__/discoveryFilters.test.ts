@@ -6,6 +6,7 @@ import type * as DocumentFile from '@/platform/documentFile';
 
 import type * as Filters from '../discoveryFilters';
 import type * as Revision from '../discoveryFeedRevision';
+import { wiredOwnership } from '../../../test/sessionWiring';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -49,7 +50,7 @@ function load({ mock = false, failWrites = false }: { mock?: boolean; failWrites
       return {
         filters: require('../discoveryFilters') as typeof Filters,
         revision: require('../discoveryFeedRevision') as typeof Revision,
-        ownership: require('@/auth/localDataOwnership') as typeof Ownership,
+        ownership: wiredOwnership() as typeof Ownership,
         files: {
           read: () => {
             const file = documents.documentFile(FILE);

@@ -21,6 +21,38 @@ describe('localize under Persian', () => {
   });
 });
 
+describe('the English tables', () => {
+  test('a Persian start leaves them unloaded; the first English text loads them, once', () => {
+    const loaded: string[] = [];
+    try {
+      jest.isolateModules(() => {
+        for (const [name, exported, value] of [
+          ['@/i18n/completeEnglish', 'completeEnglish', { 'تلاش دوباره': 'Retry' }],
+          ['@/i18n/completeEnglishPatterns', 'completeEnglishPatterns', [{ source: ['', ' دقیقه'], target: '__ZELVO_0__ minutes' }]],
+        ] as const) {
+          jest.doMock(name, () => {
+            loaded.push(name);
+            return { [exported]: value };
+          });
+        }
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        const i18n = require('@/i18n') as typeof import('@/i18n');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        i18n.setActiveLanguage('fa');
+        expect([i18n.localize('تلاش دوباره'), i18n.localize('۵ دقیقه')]).toEqual(['تلاش دوباره', '۵ دقیقه']);
+        expect(loaded).toEqual([]);
+        i18n.setActiveLanguage('en');
+        expect([i18n.localize('تلاش دوباره'), i18n.localize('۵ دقیقه'), i18n.localizePattern('۷ دقیقه')]).toEqual(['Retry', '5 minutes', '۷ minutes']);
+        expect(loaded.sort()).toEqual(['@/i18n/completeEnglish', '@/i18n/completeEnglishPatterns']);
+        i18n.setActiveLanguage('fa');
+      });
+    } finally {
+      jest.dontMock('@/i18n/completeEnglish');
+      jest.dontMock('@/i18n/completeEnglishPatterns');
+    }
+  });
+});
+
 describe('localize under English', () => {
   beforeEach(() => setActiveLanguage('en'));
 

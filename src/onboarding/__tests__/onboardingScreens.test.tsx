@@ -22,6 +22,10 @@ import * as onboardingApi from '../onboardingApi';
 import { getOnboardingDraft } from '../onboardingDraft';
 import RelationshipGoalRoute from '../RelationshipGoalRoute';
 import { useCorrectionNavigationGuard } from '../useCorrectionNavigationGuard';
+import { installSessionWiring } from '@/shell/sessionWiring';
+
+// The per-user clearing and the sign-in's services, handed over as the app's root does.
+installSessionWiring();
 
 jest.mock('@/config/buildSettings', () => {
   const actual = jest.requireActual('@/config/buildSettings');

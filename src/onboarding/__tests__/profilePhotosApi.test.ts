@@ -1,6 +1,7 @@
 import { loadDataModule } from '../../../test/loadDataModule';
 import { setupTestBackend } from '../../../test/testBackend';
 import { setupTestXMLHttpRequest } from '../../../test/testXMLHttpRequest';
+import { wiredOwnership } from '../../../test/sessionWiring';
 
 type Photos = typeof import('../profilePhotosApi');
 
@@ -213,7 +214,7 @@ describe('the fixture photos', () => {
     const { photos, ownership } = loadDataModule({ mock: true, signedIn: true }, () => ({
       /* eslint-disable @typescript-eslint/no-require-imports */
       photos: require('../profilePhotosApi') as Photos,
-      ownership: require('@/auth/localDataOwnership') as typeof import('@/auth/localDataOwnership'),
+      ownership: wiredOwnership() as typeof import('@/auth/localDataOwnership'),
       /* eslint-enable @typescript-eslint/no-require-imports */
     })).module;
     await finished(photos.uploadProfilePhoto('file:///a.jpg', 'k1'));

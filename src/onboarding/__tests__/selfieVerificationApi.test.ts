@@ -4,6 +4,7 @@ import { loadDataModule } from '../../../test/loadDataModule';
 import { setupTestBackend, type ScriptedAnswer } from '../../../test/testBackend';
 import { setupTestXMLHttpRequest } from '../../../test/testXMLHttpRequest';
 import { uploadFailureMayHaveReachedServer } from '../selfieVerificationApi';
+import { wiredOwnership } from '../../../test/sessionWiring';
 
 type Loaded = {
   selfie: typeof import('../selfieVerificationApi');
@@ -25,7 +26,7 @@ function load(mock = false): Loaded {
     /* eslint-disable @typescript-eslint/no-require-imports */
     selfie: require('../selfieVerificationApi') as Loaded['selfie'],
     draft: require('../onboardingDraft') as Loaded['draft'],
-    ownership: require('@/auth/localDataOwnership') as Loaded['ownership'],
+    ownership: wiredOwnership() as Loaded['ownership'],
     /* eslint-enable @typescript-eslint/no-require-imports */
   })).module;
 }

@@ -2,7 +2,12 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { clearLocalUserData } from '@/auth/localDataOwnership';
 
+import { installSessionWiring } from '@/shell/sessionWiring';
+
 import { deleteCacheFile } from '../cacheFiles';
+
+// The per-user clearing and the sign-in's services, handed over as the app's root does.
+installSessionWiring();
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -52,6 +57,18 @@ describe('the photo working copies', () => {
       const picture = fileIn(new Directory(Paths.cache, 'chat-images'), 'm-1.webp');
       clearLocalUserData(reason);
       expect([download.exists, crop.exists, picture.exists]).toEqual([false, false, false]);
+    },
+  );
+
+  test.each([['signed-out' as const], ['refused' as const], ['owner-changed' as const], ['owner-unknown' as const]])(
+    'the verification selfie, the picker’s copies and the remote pictures go with the per-user clearing (%s)',
+    (reason) => {
+      const selfie = fileIn(new Directory(Paths.cache, 'Camera'), 'selfie.jpg');
+      const picked = fileIn(new Directory(Paths.cache, 'ImagePicker'), 'picked.jpg');
+      const remote = fileIn(new Directory(Paths.cache, 'image_cache', 'v2.ols100.1'), 'abc.cnt');
+      const kept = fileIn(Paths.document, 'kept.jpg');
+      clearLocalUserData(reason);
+      expect([selfie.exists, picked.exists, remote.exists, kept.exists]).toEqual([false, false, false, true]);
     },
   );
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ProfileCard } from '@/discovery/profileCard';
 import { AppI18nProvider } from '@/i18n';
@@ -158,6 +159,15 @@ describe('poster completion', () => {
 
     view.unmount();
     expect(secondSignal.aborted).toBe(true);
+  });
+
+  test('in Persian a Latin title without a poster keeps its digits and its own direction in the box', () => {
+    hydrate.mockReturnValueOnce(new Promise(() => {}));
+    renderDetails({ profile: card({ favoriteMovieItems: [withoutPoster('12 Angry Men')] }) });
+    const fallback = screen.getByTestId('profile-poster-fallback');
+    expect(fallback).toHaveTextContent('12 Angry Men', { exact: true });
+    expect(screen.getByTestId('profile-poster-title')).toHaveTextContent('12 Angry Men', { exact: true });
+    expect(StyleSheet.flatten(fallback.props.style)).toMatchObject({ writingDirection: 'ltr', textAlign: 'center' });
   });
 
   test('a failed completion leaves the titles in the poster boxes', async () => {

@@ -10,6 +10,7 @@ import { BlockedUsersScreen } from '../BlockedUsersScreen';
 import type { BlockedUsersServices } from '../blockedUsersController';
 import { DeleteAccountReasonScreen } from '../DeleteAccountReasonScreen';
 import { DELETE_ACCOUNT_REASONS, filterDeletionCode, type DeleteAccountServices } from '../deleteAccountFlow';
+import { wiredOwnership } from '../../../test/sessionWiring';
 
 // Counts how often each name text is drawn: a row's name is drawn exactly when its row is.
 const mockDraws = new Map<string, number>();
@@ -196,7 +197,7 @@ describe('the per-user clearing', () => {
     let loaded: Loaded | undefined;
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      loaded = { ownership: require('@/auth/localDataOwnership'), files: require('@/platform/documentFile') };
+      loaded = { ownership: wiredOwnership(), files: require('@/platform/documentFile') };
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
     return loaded!;

@@ -8,6 +8,7 @@ import { putStoredSession, serverSession } from '../../../test/authSessionFixtur
 import type { FakeSecureStore } from '../../../test/fakeSecureStore';
 import { startTestBackend, type TestBackend } from '../../../test/testBackend';
 import type * as Controller from '../routeGuardController';
+import { wiredAuthService, wiredOwnership } from '../../../test/sessionWiring';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -44,8 +45,8 @@ function load({ session, draft }: { session?: Api.AuthSession; draft?: object } 
   const { documentFile } = require('@/platform/documentFile');
   const { createRouteGuardController }: typeof Controller = require('../routeGuardController');
   const { reportError } = require('@/observability/reportError');
-  const localData = require('@/auth/localDataOwnership');
-  const authService = require('@/auth/authService');
+  const localData = wiredOwnership();
+  const authService = wiredAuthService();
   const storedSession = require('@/api/storedAuthSession');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const writeDraft = (value: object) => documentFile('onboarding-draft.json').writeText(JSON.stringify(value));

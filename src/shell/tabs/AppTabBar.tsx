@@ -5,7 +5,7 @@ import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, wi
 import { localize, useI18n } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, fontFamilies, useAppTheme, type AppColors } from '@/theme';
+import { type AppColors, createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { APP_TAB_BAR_HEIGHT, APP_TABS, tabBarFit, type AppTab, type TabBarFit } from '@/navigation/appTabs';
@@ -61,6 +61,7 @@ export function AppTabBar({
   profileGender,
   profilePhotoUri,
 }: AppTabBarProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const { t, language } = useI18n();
   const reducedMotion = useReducedMotion();
@@ -265,8 +266,8 @@ const FilledCell = memo(function FilledCell(props: CellContentProps) {
 });
 
 function cellStyle(tab: AppTab, fit: TabBarFit) {
-  if (tab === 'explore') return fit.contentScale < 1 ? [styles.exploreCell, { width: fit.exploreWidth }] : styles.exploreCell;
-  return fit.contentScale < 1 ? [styles.cell, { width: fit.cellWidth }] : styles.cell;
+  if (tab === 'explore') return fit.contentScale < 1 ? [themedStyles.exploreCell, { width: fit.exploreWidth }] : themedStyles.exploreCell;
+  return fit.contentScale < 1 ? [themedStyles.cell, { width: fit.cellWidth }] : themedStyles.cell;
 }
 
 function CellContent({
@@ -279,6 +280,7 @@ function CellContent({
   profileGender,
   profilePhotoUri,
 }: CellContentProps & { filled: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const scaled = fit.contentScale < 1 ? { transform: [{ scale: fit.contentScale }] } : null;
   if (tab === 'explore') {
     return (
@@ -319,6 +321,7 @@ function TabIcon({
   profileGender: string;
   profilePhotoUri: string | null;
 }) {
+  const styles = useThemedStyles(themedStyles);
   switch (tab) {
     case 'profile':
       return (
@@ -340,6 +343,7 @@ function TabIcon({
 }
 
 function ChatBadge({ label }: { label: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View pointerEvents="none" style={styles.badge}>
       <Text {...LEFT_TO_RIGHT} style={styles.badgeLabel}>
@@ -369,7 +373,7 @@ const HIGHLIGHT_BOX = {
   borderRadius: HIGHLIGHT_RADIUS,
 } as const;
 
-const styles = createThemedStyles(
+const themedStyles = createThemedStyles(
   (colors: AppColors) => ({
     bar: {
       ...ROW,

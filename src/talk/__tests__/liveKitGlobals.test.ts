@@ -36,3 +36,34 @@ test('the real event support loads without native code and the app call is idemp
     expect(livekit.registerGlobals).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('in the browser', () => {
+  test.each([
+    ['a release build', '0'],
+    ['a mock build', '1'],
+  ])('%s sets up without loading the live-audio client', (_name, mock) => {
+    const saved = process.env.EXPO_PUBLIC_USE_MOCK_SERVICES;
+    process.env.EXPO_PUBLIC_USE_MOCK_SERVICES = mock;
+    const loaded: string[] = [];
+    try {
+      jest.isolateModules(() => {
+        for (const name of ['livekit-client', '@/platform/liveAudio', '@/platform/liveAudio.web', '@/talk/TalkRoomScreen']) {
+          jest.doMock(name, () => {
+            loaded.push(name);
+            return {};
+          });
+        }
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        jest.doMock('@/platform/liveAudioGlobals', () => require('@/platform/liveAudioGlobals.web'));
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        const { ensureLiveKitGlobals } = require('../liveKitGlobals') as typeof import('../liveKitGlobals');
+        require('../LazyTalkRoomScreen.web');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        ensureLiveKitGlobals();
+      });
+    } finally {
+      process.env.EXPO_PUBLIC_USE_MOCK_SERVICES = saved;
+    }
+    expect(loaded).toEqual([]);
+  });
+});

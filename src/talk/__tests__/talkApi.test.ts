@@ -146,7 +146,7 @@ describe('the remembered invite token', () => {
       backend.reset();
       scriptAll(roomId);
       const { talk, store } = load();
-      store.items.set(`zelvo.talk-invite.${roomId}`, stored);
+      store.items.set('zelvo.talk-invites', JSON.stringify({ [roomId]: stored }));
       await send(talk, roomId);
       expect(sent()).toBe(expected);
       const request = backend.requests[0]!;
@@ -159,8 +159,7 @@ describe('the remembered invite token', () => {
     scriptAll('room-x');
     scriptAll(ROOM);
     const { talk, store } = load();
-    store.items.set('zelvo.talk-invite.room-x', TOKEN);
-    store.items.set(`zelvo.talk-invite.${ROOM}`, TOKEN);
+    store.items.set('zelvo.talk-invites', JSON.stringify({ 'room-x': TOKEN, [ROOM]: TOKEN }));
     const reads = () => store.calls.filter((call) => call.key.startsWith('zelvo.talk-invite')).length;
     for (const [, send] of SENDERS) await send(talk, 'room-x');
     expect(reads()).toBe(0);
@@ -176,11 +175,11 @@ describe('the remembered invite token', () => {
   test.each(SENDERS)('a token the store cannot read counts as none: %s goes without one and the entry is deleted', async (_label, send) => {
     scriptAll(ROOM);
     const { talk, store } = load();
-    store.items.set(`zelvo.talk-invite.${ROOM}`, TOKEN);
-    store.damage(`zelvo.talk-invite.${ROOM}`);
+    store.items.set('zelvo.talk-invites', JSON.stringify({ [ROOM]: TOKEN }));
+    store.damage('zelvo.talk-invites');
     await send(talk, ROOM);
     expect(sent()).toBeNull();
-    expect(store.items.has(`zelvo.talk-invite.${ROOM}`)).toBe(false);
+    expect(store.items.has('zelvo.talk-invites')).toBe(false);
   });
 
   test('a token remembered before a restart rides on the read after it', async () => {

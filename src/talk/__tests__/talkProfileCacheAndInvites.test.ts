@@ -11,6 +11,7 @@ import { flushMicrotasks, waitUntil } from '../../../test/realtimeClientHarness'
 import { setupTestBackend } from '../../../test/testBackend';
 import type * as TalkApi from '../talkApi';
 import type * as TalkInvites from '../talkInvites';
+import { wiredOwnership } from '../../../test/sessionWiring';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -35,7 +36,7 @@ function load(items?: Map<string, string>): Loaded {
     /* eslint-disable @typescript-eslint/no-require-imports */
     talk: require('../talkApi') as typeof TalkApi,
     invites: require('../talkInvites') as typeof TalkInvites,
-    ownership: require('@/auth/localDataOwnership') as typeof Ownership,
+    ownership: wiredOwnership() as typeof Ownership,
     reportError: (require('@/observability/reportError') as { reportError: jest.Mock }).reportError,
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
@@ -113,14 +114,14 @@ describe('the participant profile cache', () => {
   test.each([
     ['a sign-out', (api: typeof Api) => api.deleteStoredAuthSession('signed-out')],
     ['another user', (api: typeof Api) => api.writeStoredAuthSession(serverSession({ userId: 'user-2', accessToken: 'access-2' }))],
-  ])('%s in flight: the answer reaches its caller and is not stored; the new account asks again', async (_label, change) => {
+  ])('%s in flight: the request ends with the sign-in it belonged to, nothing is stored; the new account asks again', async (_label, change) => {
     const gate = gatedProfile();
     const { talk, api } = load();
     const reading = talk.getTalkParticipantProfile(ROOM, 'u-2');
     await waitUntil(() => gate.count === 1, 'the request');
     await change(api);
     gate.release('MATCHED');
-    await expect(reading).resolves.toMatchObject({ relationshipState: 'MATCHED' });
+    await expect(reading).rejects.toMatchObject({ code: 'SESSION_SCOPE_ENDED' });
     expect(talk.getCachedTalkParticipantProfile(ROOM, 'u-2')).toBeNull();
     await api.writeStoredAuthSession(serverSession({ userId: 'user-2', accessToken: 'access-2' }));
     const next = talk.getTalkParticipantProfile(ROOM, 'u-2');
@@ -150,16 +151,17 @@ describe('the participant profile cache', () => {
 });
 
 describe('the invite memory', () => {
-  const index = (store: FakeSecureStore) => JSON.parse(store.items.get('zelvo.talk-invite-rooms') ?? 'null');
+  const INVITES = 'zelvo.talk-invites';
+  const invitesOf = (store: FakeSecureStore) => JSON.parse(store.items.get(INVITES) ?? 'null');
 
-  test('a remembered token is read back after a restart; the index lists each room once, written before the token', async () => {
+  test('a remembered token is read back after a restart; one entry holds every room, once', async () => {
     const first = load();
     await first.invites.rememberTalkInvite(ROOM, TOKEN);
     await first.invites.rememberTalkInvite(ROOM, TOKEN.toUpperCase());
     await first.invites.rememberTalkInvite(ROOM_2, TOKEN);
-    expect(index(first.store)).toEqual([ROOM, ROOM_2]);
+    expect(invitesOf(first.store)).toEqual({ [ROOM]: TOKEN.toUpperCase(), [ROOM_2]: TOKEN });
     const writes = first.store.calls.filter((call) => call.op === 'set').map((call) => call.key);
-    expect(writes.slice(0, 2)).toEqual(['zelvo.talk-invite-rooms', `zelvo.talk-invite.${ROOM}`]);
+    expect(new Set(writes)).toEqual(new Set([INVITES]));
     expect(first.store.calls.find((call) => call.op === 'set')?.options).toEqual({ keychainAccessible: 6 });
 
     const second = load(first.store.items);
@@ -177,21 +179,45 @@ describe('the invite memory', () => {
     expect(store.calls.filter((call) => call.key.startsWith('zelvo.talk-invite'))).toEqual([]);
   });
 
-  test('an index the store cannot read counts as empty: a link writes it anew, and a sign-out deletes it', async () => {
+  test('an entry the store cannot read counts as empty: a link writes it anew, and a sign-out deletes it', async () => {
     const { invites, ownership, store, reportError } = load();
-    store.items.set('zelvo.talk-invite-rooms', JSON.stringify([ROOM_2]));
-    store.damage('zelvo.talk-invite-rooms');
+    store.items.set(INVITES, JSON.stringify({ [ROOM_2]: TOKEN }));
+    store.damage(INVITES);
     await invites.rememberTalkInvite(ROOM, TOKEN);
-    expect(index(store)).toEqual([ROOM]);
+    expect(invitesOf(store)).toEqual({ [ROOM]: TOKEN });
     await expect(invites.readTalkInvite(ROOM)).resolves.toBe(TOKEN);
 
-    store.damage('zelvo.talk-invite-rooms');
+    store.damage(INVITES);
     ownership.clearLocalUserData('signed-out');
     await expect(invites.readTalkInvite(ROOM_2)).resolves.toBeUndefined(); // queued after the clearing
-    expect(store.items.has('zelvo.talk-invite-rooms')).toBe(false);
+    expect(store.items.has(INVITES)).toBe(false);
     expect(reportError).not.toHaveBeenCalled();
     await invites.rememberTalkInvite(ROOM_2, TOKEN);
-    expect(index(store)).toEqual([ROOM_2]);
+    expect(invitesOf(store)).toEqual({ [ROOM_2]: TOKEN });
+  });
+
+  // Tokens a damaged index of an earlier release leaves behind can no longer be found, but the
+  // map is one entry: whatever became of any index, a sign-out leaves no token for the next person.
+  test.each([
+    ['a list of records', (rooms: string[]) => JSON.stringify(rooms.map((roomId) => ({ roomId })))],
+    ['cut off', (rooms: string[]) => JSON.stringify(rooms).slice(0, 20)],
+    ['gone', () => null],
+  ])('with the room index %s, a sign-out leaves no invite token in the store, and no call carries one', async (_name, index) => {
+    backend.on('GET', `/v1/talk-rooms/${ROOM}`, { status: 404, json: { code: 'NOT_FOUND' } });
+    const { invites, ownership, talk, store, api } = load();
+    await invites.rememberTalkInvite(ROOM, TOKEN);
+    await invites.rememberTalkInvite(ROOM_2, TOKEN);
+    const damaged = index([ROOM, ROOM_2]);
+    if (damaged === null) store.items.delete('zelvo.talk-invite-rooms');
+    else store.items.set('zelvo.talk-invite-rooms', damaged);
+
+    ownership.clearLocalUserData('signed-out');
+    await expect(invites.readTalkInvite(ROOM)).resolves.toBeUndefined();
+    expect([...store.items.values()].filter((value) => value.toLowerCase().includes(TOKEN))).toEqual([]);
+    // The next person opens the same room: no invite of the one before rides along.
+    await api.writeStoredAuthSession(serverSession({ userId: 'user-2', accessToken: 'access-2' }));
+    await talk.getTalkRoom(ROOM).catch(() => undefined);
+    expect(backend.requests.map((request) => request.path)).toEqual([`/v1/talk-rooms/${ROOM}`]);
   });
 
   test('a store failure while remembering reaches the caller', async () => {
@@ -211,7 +237,7 @@ describe('the invite memory', () => {
     ownership.clearLocalUserData(reason);
     await expect(invites.readTalkInvite(ROOM)).resolves.toBe(kept ? TOKEN : undefined);
     await expect(invites.readTalkInvite(ROOM_2)).resolves.toBe(kept ? TOKEN : undefined);
-    expect(store.items.has('zelvo.talk-invite-rooms')).toBe(kept);
+    expect(store.items.has(INVITES)).toBe(kept);
   });
 
   test('a read begun after the clearing started waits for it and sees nothing', async () => {
@@ -223,13 +249,13 @@ describe('the invite memory', () => {
     await held.called;
     held.release();
     await expect(reading).resolves.toBeUndefined();
-    expect(store.items.has(`zelvo.talk-invite.${ROOM}`)).toBe(false);
+    expect(store.items.has(INVITES)).toBe(false);
   });
 
   test('a store failure during the clearing goes to the crash report as "TALK_INVITE_CLEAR_FAILED", without ids', async () => {
     const { invites, talk, store, reportError } = load();
     await invites.rememberTalkInvite(ROOM, TOKEN);
-    store.failNext('delete', new Error(`cannot delete zelvo.talk-invite.${ROOM}`));
+    store.failNext('delete', new Error(`cannot delete ${INVITES} of ${ROOM}`));
     talk.resetTalkData('refused');
     await waitUntil(() => reportError.mock.calls.length > 0, 'the report');
     await flushMicrotasks();
@@ -238,7 +264,6 @@ describe('the invite memory', () => {
     expect((error as Error).message).toBe('TALK_INVITE_CLEAR_FAILED');
     expect(JSON.stringify([String(error), (error as Error).stack, tags, extras])).not.toContain(ROOM);
     // The chain goes on after the failure.
-    store.items.delete('zelvo.talk-invite-rooms');
     await expect(invites.readTalkInvite(ROOM)).resolves.toBe(TOKEN);
   });
 });

@@ -18,6 +18,9 @@ const TOKEN = '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e';
 
 type Loaded = { link: typeof TalkLink; api: typeof Api; store: FakeSecureStore; deps: (mockFlag?: boolean) => TalkLink.TalkLinkHandOffDeps };
 
+/** The remembered invites: one secure entry, room id to token. */
+const invitesOf = (store: FakeSecureStore): Record<string, string> => JSON.parse(store.items.get('zelvo.talk-invites') ?? '{}');
+
 function load(session: unknown = null): Loaded {
   const { module, api, secureStore } = loadDataModule({}, () => ({
     /* eslint-disable @typescript-eslint/no-require-imports */
@@ -57,7 +60,7 @@ test.each([
   store.items.set('zelvo.pending-community-invite', 'a'.repeat(40));
   store.items.set('zelvo.pending-public-community', TOKEN);
   expect(await link.handOffTalkLink(ROOM, TOKEN, deps(mockFlag))).toEqual(outcome);
-  expect(store.items.get(`zelvo.talk-invite.${ROOM}`)).toBe(TOKEN);
+  expect(invitesOf(store)[ROOM]).toBe(TOKEN);
   const signIn = outcome.kind === 'sign-in';
   expect(store.items.get('zelvo.pending-talk-room')).toBe(signIn ? ROOM : undefined);
   expect(store.items.has('zelvo.pending-community-invite')).toBe(!signIn);
@@ -68,19 +71,19 @@ test('an upper-case id is kept as it is, in the invite key and the kept room', a
   const upper = ROOM.toUpperCase();
   const { link, store, deps } = load();
   expect(await link.handOffTalkLink(upper, TOKEN, deps())).toEqual({ kind: 'sign-in' });
-  expect(store.items.get(`zelvo.talk-invite.${upper}`)).toBe(TOKEN);
+  expect(invitesOf(store)[upper]).toBe(TOKEN);
   expect(store.items.get('zelvo.pending-talk-room')).toBe(upper);
 });
 
 test('a malformed token is ignored; the room still goes on', async () => {
   const { link, store, deps } = load(serverSession());
   expect(await link.handOffTalkLink(ROOM, 'not-a-token', deps())).toEqual({ kind: 'room', talkRoomId: ROOM });
-  expect(store.items.has(`zelvo.talk-invite.${ROOM}`)).toBe(false);
+  expect(store.items.has('zelvo.talk-invites')).toBe(false);
 });
 
 test.each([
   ['reading the session', 'get', 'zelvo.auth-session'],
-  ['remembering the invite', 'set', `zelvo.talk-invite.${ROOM}`],
+  ['remembering the invite', 'set', 'zelvo.talk-invites'],
   ['keeping the room', 'set', 'zelvo.pending-talk-room'],
 ] as const)('a store failure while %s shows the invalid text', async (_name, op, key) => {
   const { link, store, deps } = load();

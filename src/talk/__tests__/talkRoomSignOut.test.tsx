@@ -31,6 +31,7 @@ import {
 } from '../../../test/talkRoomScreenHarness';
 import type { TestBackend } from '../../../test/testBackend';
 import type * as Store from '../talkRoomOverlayStore';
+import { wiredAuthService, wiredOwnership } from '../../../test/sessionWiring';
 
 jest.mock('@/platform/liveAudio', () => jest.requireActual('../../../test/scriptedMediaRoom').scriptedLiveAudioModule);
 jest.mock('../communityTalkRealtime', () => ({ subscribeToTalk: async () => () => undefined }));
@@ -56,8 +57,8 @@ beforeAll(async () => {
   backend = await startScreenBackend();
   /* eslint-disable @typescript-eslint/no-require-imports */
   store = require('../talkRoomOverlayStore');
-  auth = require('@/auth/authService');
-  ownership = require('@/auth/localDataOwnership');
+  auth = wiredAuthService();
+  ownership = wiredOwnership();
   TalkRoomRoute = require('../TalkRoomRoute').default;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });

@@ -2,7 +2,10 @@
 // highlights of a message text cut so that no character is drawn twice.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Text as NativeText, View } from 'react-native';
+import { Text as NativeText, StyleSheet, View } from 'react-native';
+
+import type { AppLanguage } from '@/i18n';
+import type { ChatMessageItem } from '@/chat/chatTypes';
 
 import { renderInApp, resetAppState } from '../../../../test/appProviders';
 import { ChatComposer, type ChatComposerProps } from '../ChatComposer';
@@ -10,7 +13,7 @@ import { HighlightedMessageText, splitByHighlightRanges } from '../HighlightedMe
 
 afterEach(() => resetAppState());
 
-function composer(overrides: Partial<ChatComposerProps>) {
+function composer(overrides: Partial<ChatComposerProps>, language: AppLanguage = 'fa') {
   const props: ChatComposerProps = {
     text: '',
     replyTarget: null,
@@ -33,9 +36,30 @@ function composer(overrides: Partial<ChatComposerProps>) {
     bottomPadding: 16,
     ...overrides,
   };
-  renderInApp(<ChatComposer {...props} />);
+  renderInApp(<ChatComposer {...props} />, { language });
   return props;
 }
+
+describe('the bars above the field', () => {
+  const target: ChatMessageItem = { id: 'm1', kind: 'message', outgoing: false, seen: true, text: 'پیامت رسید', type: 'TEXT', time: '۱۰:۰۰' };
+  test.each([
+    ['fa', 'reply', 'flex-end'],
+    ['fa', 'edit', 'flex-end'],
+    ['en', 'reply', 'flex-start'],
+    ['en', 'edit', 'flex-start'],
+  ] as const)('in %s the %s bar sets its texts beside the stripe at the left: %s', (language, bar, alignItems) => {
+    composer(bar === 'reply' ? { replyTarget: target } : { editTarget: { ...target, outgoing: true } }, language);
+    expect(StyleSheet.flatten(screen.getByTestId(`composer-${bar}-bar-texts`).props.style)).toMatchObject({ alignItems });
+  });
+
+  test.each([
+    ['fa', 'پیام حداکثر ۲۰۰۰ نویسه است؛ بقیهٔ متن کنار گذاشته شد.'],
+    ['en', 'A message holds up to 2000 characters; the rest was left out.'],
+  ] as const)('in %s a cut change is told above the field', (language, notice) => {
+    composer({ cutNotice: true }, language);
+    expect(screen.getByTestId('composer-cut-notice')).toHaveTextContent(notice);
+  });
+});
 
 describe('composer content', () => {
   test.each([

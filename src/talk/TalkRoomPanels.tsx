@@ -13,7 +13,7 @@ import Animated, {
 import { formatJalaliScheduleLong } from '@/i18n/jalali';
 import { fillUserText, localize, useI18n } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -39,6 +39,7 @@ export type RaisedHandsPanelProps = {
 
 /** The listeners whose hand is up, each with a button that brings them to the stage. */
 export function RaisedHandsPanel({ participants, pendingUsers, onApprove }: RaisedHandsPanelProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { language } = useI18n();
   return (
@@ -81,6 +82,7 @@ export type ScheduledRoomBarProps = { room: TalkRoom; onReminder: () => void };
 
 /** A scheduled room's start time and the reminder button, judged on a clock of 15 s. */
 export function ScheduledRoomBar({ room, onReminder }: ScheduledRoomBarProps) {
+  const styles = useThemedStyles(themedStyles);
   const { t } = useI18n();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
@@ -122,6 +124,7 @@ const INDICATOR_START = -120;
 
 /** A thin track under the header with an indicator sliding across while the room gets ready. */
 export function RoomConnectionLoadingBar({ visible }: { visible: boolean }) {
+  const barStyles = useThemedStyles(themedBarStyles);
   const reduceMotion = useReducedMotion();
   const { width } = useWindowDimensions();
   const opacity = useSharedValue(visible ? 1 : 0);
@@ -153,6 +156,7 @@ export function RoomConnectionLoadingBar({ visible }: { visible: boolean }) {
 
 /** The live dot, breathing between full and 0.3 opacity; still under reduced motion. */
 export function LiveStatusDot({ reduceMotion }: { reduceMotion: boolean }) {
+  const styles = useThemedStyles(themedStyles);
   const opacity = useSharedValue(1);
   useEffect(() => {
     cancelAnimation(opacity);
@@ -171,7 +175,7 @@ export function LiveStatusDot({ reduceMotion }: { reduceMotion: boolean }) {
   return <Animated.View style={[styles.dot, style]} testID="live-status-dot" />;
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   panel: { marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 20, backgroundColor: c.surface, borderWidth: 1, borderColor: c.border },
   panelHeader: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
   panelTitle: { fontFamily: fontFamilies.bold, fontSize: 15, color: c.textPrimary },
@@ -207,7 +211,7 @@ const styles = createThemedStyles((c) => ({
 }));
 
 // The slide runs in screen coordinates, so the bar keeps its physical edges in both languages.
-const barStyles = createThemedStyles(
+const themedBarStyles = createThemedStyles(
   (c) => ({
     track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, overflow: 'hidden', backgroundColor: c.primarySoft },
     indicator: { position: 'absolute', top: 0, bottom: 0, left: 0, width: INDICATOR_WIDTH, borderRadius: 2, backgroundColor: c.primary },

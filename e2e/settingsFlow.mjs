@@ -1,5 +1,5 @@
 // Shared steps of the settings scenarios in scenarios/.
-import { settle } from './signInRoad.mjs';
+import { settle } from './signInFlow.mjs';
 
 /** The sign-in page after the session went: the welcome's sign-in leads to the number field. */
 export async function expectEmptyNumberField(page, check, label) {

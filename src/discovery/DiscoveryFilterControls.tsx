@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { localize } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import type { FilterIcon } from './discoveryFilterIcons';
@@ -21,6 +21,7 @@ export type SectionProps = {
 
 /** A card: the icon at the reading start of the title, then the description, then the content. */
 export function Section({ title, description, icon: Icon, children, testID }: SectionProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.section} testID={testID}>
@@ -40,6 +41,7 @@ export function Section({ title, description, icon: Icon, children, testID }: Se
 
 /** Two small labels under a slider: the start at the minimum's side (the right in Persian). */
 export function ScaleLabels({ start, end, testID }: ScaleLabelTexts & { testID?: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.scale} testID={testID}>
       <Text style={styles.scaleLabel}>{start}</Text>
@@ -51,6 +53,7 @@ export function ScaleLabels({ start, end, testID }: ScaleLabelTexts & { testID?:
 export const EXPAND_RESULTS_LABEL = 'اگر گزینه کم بود، افراد دیگر هم نشان بده';
 
 export function ExpandResultsToggle({ checked, onPress, testID }: { checked: boolean; onPress: () => void; testID?: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -72,6 +75,7 @@ export function ExpandResultsToggle({ checked, onPress, testID }: { checked: boo
 export type LifestyleChoiceProps = { isSelected: boolean; label: string; onPress: () => void; testID?: string };
 
 export function LifestyleChoice({ isSelected, label, onPress, testID }: LifestyleChoiceProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="radio"
@@ -88,7 +92,7 @@ export function LifestyleChoice({ isSelected, label, onPress, testID }: Lifestyl
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   section: {
     borderRadius: 20,
     borderWidth: 1,

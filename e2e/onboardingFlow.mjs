@@ -1,6 +1,6 @@
 // Shared steps of the onboarding scenarios in scenarios/: the first five steps, from the name to
 // the interests path, with their checks of texts, direction and layout.
-import { expectNothingCutOff, settle } from './signInRoad.mjs';
+import { expectNothingCutOff, settle } from './signInFlow.mjs';
 
 const DRAFT_FILE = 'onboarding-draft.json';
 

@@ -2,7 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme } from '@/theme';
+import { useI18n } from '@/i18n';
+import { directionProps, getDirectionStyles } from '@/i18n/direction';
+import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
 import { bannerShare, decisionCountdownText, FLOW_TEXTS, formatBannerClock } from './anonymousChatFlowRules';
@@ -18,9 +20,12 @@ export type AnonymousChatDeadlineBannerProps = { remainingMs: number; totalMs: n
 
 /** The time left of the session, its bar and the line about the decision that follows. */
 export function AnonymousChatDeadlineBanner({ remainingMs, totalMs }: AnonymousChatDeadlineBannerProps) {
+  const styles = useThemedStyles(themedStyles);
   const share = bannerShare({ remainingMs, totalMs });
+  // The conversation around it is laid out physically; the banner reads in the language's direction.
+  const { isRTL } = useI18n();
   return (
-    <View style={styles.banner} testID="anonymous-deadline-banner">
+    <View style={[styles.banner, getDirectionStyles(isRTL)]} {...directionProps(isRTL)} testID="anonymous-deadline-banner">
       <View style={styles.bannerHeader}>
         <Text numberOfLines={1} style={styles.bannerTitle}>
           {FLOW_TEXTS.bannerTitle}
@@ -41,6 +46,7 @@ export function AnonymousChatDeadlineBanner({ remainingMs, totalMs }: AnonymousC
 
 /** A full screen with one centred text and, with `onRetry`, the button that calls it. */
 export function FlowStateScreen({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.stateScreen} testID="anonymous-flow-state">
       <Text style={styles.stateText}>{text}</Text>
@@ -55,6 +61,7 @@ export function FlowStateScreen({ text, onRetry }: { text: string; onRetry?: () 
 
 /** The seconds left to decide, in a pill; nothing without a deadline. */
 export function DecisionCountdown({ deadlineAt, now }: { deadlineAt: number | null | undefined; now: number }) {
+  const styles = useThemedStyles(themedStyles);
   const seconds = decisionCountdownText(deadlineAt, now);
   if (seconds === null) return null;
   return (
@@ -69,6 +76,7 @@ export function DecisionCountdown({ deadlineAt, now }: { deadlineAt: number | nu
 
 /** The header's avatar: the mask on a round badge. */
 export function AnonymousHeaderAvatar() {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.avatar} testID="anonymous-header-avatar">
@@ -89,6 +97,7 @@ export type FlowWindowProps = {
 
 /** A layer over the conversation that fades in and out, or shows and hides at once with reduced motion. */
 export function FlowWindow({ visible, reduceMotion, dimmed = false, style, testID, children }: FlowWindowProps) {
+  const styles = useThemedStyles(themedStyles);
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
   const opacity = useSharedValue(visible || reduceMotion ? (visible ? 1 : 0) : 0);
@@ -112,7 +121,7 @@ export function FlowWindow({ visible, reduceMotion, dimmed = false, style, testI
   );
 }
 
-const styles = createThemedStyles((base) => {
+const themedStyles = createThemedStyles((base) => {
   const c = getAnonymousColors(base);
   return {
     banner: { flex: 1, paddingHorizontal: 18, paddingTop: 9, paddingBottom: 8, justifyContent: 'space-between' },

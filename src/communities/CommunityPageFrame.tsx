@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { formatCount } from '@/i18n/formatCount';
-import { createThemedStyles, fontFamilies, radius, spacing } from '@/theme';
+import { createThemedStyles, fontFamilies, radius, spacing, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -14,6 +14,7 @@ import { COMMUNITY_PAGE_TEXTS } from './communityPageFlows';
 // community's picture, name and topic, and the count line in the active language's digits.
 
 export function CommunityPageTitle() {
+  const styles = useThemedStyles(themedStyles);
   return (
     <Text style={styles.brand} accessibilityRole="header" testID="community-page-brand">
       {COMMUNITY_PAGE_TEXTS.brand}
@@ -22,6 +23,7 @@ export function CommunityPageTitle() {
 }
 
 export function CommunityPageIdentity({ name, topic, avatarImageUrl, size }: { name: string; topic: string; avatarImageUrl: string | null; size: number }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.identity}>
       <CommunityIdentityAvatar name={name} uri={avatarImageUrl} size={size} />
@@ -44,6 +46,7 @@ export function communityCountLine(members: string, active: string): string {
 
 /** The count line, both counts as the language writes them. */
 export function CommunityCountLine({ memberCount, activeMemberCount }: { memberCount: number; activeMemberCount: number }) {
+  const styles = useThemedStyles(themedStyles);
   const { language } = useI18n();
   return (
     <Text style={styles.counts} testID="community-page-counts">
@@ -53,6 +56,7 @@ export function CommunityCountLine({ memberCount, activeMemberCount }: { memberC
 }
 
 export function CommunityPageCard({ children }: { children: ReactNode }) {
+  const styles = useThemedStyles(themedStyles);
   return <View style={styles.card}>{children}</View>;
 }
 
@@ -76,7 +80,7 @@ export const communityPageStyles = createThemedStyles((c) => ({
   buttonText: { fontFamily: fontFamilies.bold, fontSize: 16, color: c.white, textAlign: 'center' },
 }));
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   brand: { fontFamily: fontFamilies.heavy, fontSize: 26, lineHeight: 38, color: c.primaryText, textAlign: 'center' },
   identity: { alignItems: 'center', gap: spacing.sm },
   name: { fontFamily: fontFamilies.bold, fontSize: 20, lineHeight: 30, color: c.textPrimary, textAlign: 'center' },

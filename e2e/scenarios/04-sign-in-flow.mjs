@@ -1,6 +1,6 @@
 // The signed-out road in Persian, with local fixtures: welcome, the three tour pages, a number
 // typed in Persian digits, the code, and on to the first onboarding path.
-import { settle, walkSignInRoad } from '../signInRoad.mjs';
+import { settle, walkSignInFlow } from '../signInFlow.mjs';
 
 export async function run(helpers) {
   const { page, baseUrl, check } = helpers;
@@ -10,7 +10,7 @@ export async function run(helpers) {
   await page.waitForFunction(() => document.fonts.check('16px Vazirmatn'));
   check((await page.getAttribute('html', 'dir')) === 'rtl', 'html dir is rtl');
   await settle(page);
-  await walkSignInRoad(helpers, {
+  await walkSignInFlow(helpers, {
     prefix: 'sign-in',
     welcomeTitle: 'آدم‌های جدید اطرافت رو',
     // A 390-wide screen fits the Persian headline's first line at its full size.

@@ -1,7 +1,7 @@
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
-import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 
@@ -22,7 +22,7 @@ export type SectionHeaderProps = {
 };
 
 export function SectionHeader({ title, percent, badge, required = false, onLayout, testID }: SectionHeaderProps) {
-  useAppTheme();
+  const styles = useThemedStyles(themedStyles);
   const dot = required || percent !== undefined;
   return (
     <View style={styles.sectionHeader} onLayout={onLayout} testID={testID}>
@@ -54,6 +54,7 @@ export type ProfileRowProps = {
 };
 
 export function ProfileRow({ Icon, label, value, percent, onPress, testID }: ProfileRowProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   const { isRTL } = useI18n();
   const Chevron = isRTL ? EDITOR_ICONS.chevronLeft : EDITOR_ICONS.chevronRight;
@@ -97,6 +98,8 @@ export type InterestCardProps = {
 };
 
 export function InterestCard({ Icon, iconColor, label, value, onPress, testID }: InterestCardProps) {
+  const physical = useThemedStyles(themedPhysical);
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -124,6 +127,7 @@ export type InlineInputProps = {
 };
 
 export function InlineInput({ value, placeholder, onChangeText, testID }: InlineInputProps) {
+  const styles = useThemedStyles(themedStyles);
   const { colors } = useAppTheme();
   return (
     <View style={styles.inlineCard}>
@@ -140,7 +144,7 @@ export function InlineInput({ value, placeholder, onChangeText, testID }: Inline
   );
 }
 
-const styles = createThemedStyles((c) => ({
+const themedStyles = createThemedStyles((c) => ({
   pressed: { opacity: 0.82, transform: [{ scale: 0.985 }] },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 26, marginBottom: 12 },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
@@ -193,7 +197,7 @@ const styles = createThemedStyles((c) => ({
 }));
 
 // Corners that stay on their side in both languages.
-const physical = createThemedStyles(
+const themedPhysical = createThemedStyles(
   (c) => ({
     plusDisc: {
       position: 'absolute',

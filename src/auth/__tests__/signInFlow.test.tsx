@@ -10,6 +10,10 @@ import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import LoginRoute from '../LoginRoute';
 import OtpRoute from '../OtpRoute';
 import { requestOtp } from '../authService';
+import { installSessionWiring } from '@/shell/sessionWiring';
+
+// The per-user clearing and the sign-in's services, handed over as the app's root does.
+installSessionWiring();
 
 // The sign-in road on its real screens and services, with local fixtures: any valid number is
 // taken and the code "12345" verifies.
@@ -28,7 +32,7 @@ function Placeholder() {
   return <View testID="onboarding-name" />;
 }
 
-function renderRoad() {
+function renderFlow() {
   rendered = renderRouter(
     { _layout: AppRouteLayout, 'auth/login': LoginRoute, 'auth/otp': OtpRoute, 'onboarding/name': Placeholder },
     { initialUrl: '/auth/login' },
@@ -65,7 +69,7 @@ afterEach(() => {
 });
 
 test('a first start walks welcome, tour and number to the code screen, and on to the first onboarding step', async () => {
-  renderRoad();
+  renderFlow();
   fireEvent.press(screen.getByTestId('welcome-get-started'));
   expect(screen.getByTestId('install-intro-tour')).toBeTruthy();
   fireEvent.press(screen.getByTestId('intro-discover-action'));
@@ -91,7 +95,7 @@ test('a first start walks welcome, tour and number to the code screen, and on to
 
 test('once the intro is done, the welcome leads straight to the form; a wrong code says so', async () => {
   writeStoredText('', '1', documentFile(INTRO_FILE));
-  renderRoad();
+  renderFlow();
   fireEvent.press(screen.getByTestId('welcome-sign-in'));
   expect(screen.queryByTestId('install-intro-tour')).toBeNull();
   fireEvent.changeText(screen.getByTestId('login-phone'), '0912345678');
@@ -110,7 +114,7 @@ test('once the intro is done, the welcome leads straight to the form; a wrong co
 test('in English the form, its failure and the code screen speak English', async () => {
   writeStoredText('', '1', documentFile(INTRO_FILE));
   writeStoredText('', '{"language":"en"}', documentFile('app-language.json'));
-  renderRoad();
+  renderFlow();
   expect(screen.getByText('Get started')).toBeTruthy();
   fireEvent.press(screen.getByTestId('welcome-get-started'));
   expect(screen.getByTestId('login-title')).toHaveTextContent('Start meeting people');

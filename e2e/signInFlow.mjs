@@ -51,7 +51,7 @@ async function textAlignments(page, pattern) {
   }, pattern);
 }
 
-export async function walkSignInRoad(helpers, expected) {
+export async function walkSignInFlow(helpers, expected) {
   const { page, screenshot, check } = helpers;
   const { prefix } = expected;
   const shot = async (name) => {

@@ -1,6 +1,6 @@
 // The same road in a fresh profile whose only file sets the language to English: left to right,
 // ASCII digits, English texts, and the number still typed in Persian digits.
-import { settle, walkSignInRoad } from '../signInRoad.mjs';
+import { settle, walkSignInFlow } from '../signInFlow.mjs';
 
 export async function run(helpers) {
   const { page, baseUrl, check } = helpers;
@@ -10,7 +10,7 @@ export async function run(helpers) {
   await page.getByTestId('app-launch-splash').waitFor({ state: 'detached', timeout: 5000 });
   await page.waitForFunction(() => document.fonts.check('16px PlusJakartaSansRegular'));
   await settle(page);
-  await walkSignInRoad(helpers, {
+  await walkSignInFlow(helpers, {
     prefix: 'sign-in-english',
     welcomeTitle: 'Meet new people,',
     typedPhone: '۰۹۱۲۳۴۵۶۷۸۹',
