@@ -2,7 +2,7 @@
 // form, the first Tab stops are the code screen's own and never the sign-in screen left below it,
 // which is out of the accessibility tree; Enter on the focused element does not submit the number
 // again.
-import { launchSplashGone, settle } from '../signInRoad.mjs';
+import { launchSplashGone, settle } from '../signInFlow.mjs';
 
 export async function run({ page, baseUrl, check, screenshot }) {
   await page.addInitScript(() => window.localStorage.setItem('install-intro-complete.txt', '1'));
