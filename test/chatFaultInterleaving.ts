@@ -69,8 +69,14 @@ const OUTBOX_ENTRY_PREFIX = 'zelvo.chat.outbox.v2:';
 const SYNC_CURSOR_KEY = `zelvo.chat.sync-cursor.v1:${USER}`;
 const CREATED_AT = '2026-03-01T08:31:00.000Z';
 const PAGE_LIMIT = 30;
-/** Real time a step may take to come to rest on a loaded machine. */
-const REST_TIMEOUT_MS = 20000;
+/**
+ * Real time a run may go without any move while something is still pending before it counts as
+ * stuck. Rest itself is decided by counts (requests, events, acknowledgements, storage calls and
+ * handshakes still pending) and the virtual clock, never by how long a step took, so a loaded
+ * machine only makes a seed slower, never gives it another verdict; this bound only names a run
+ * that can no longer move at all.
+ */
+const STUCK_AFTER_MS = 60000;
 /** Virtual time the final run may take before it counts as stuck. */
 const FINAL_RUN_LIMIT_MS = 30 * 60 * 1000;
 
@@ -257,6 +263,8 @@ const traffic = {
   serverOut: new Map<string, number>(),
   /** HTTP calls made through the instances' ports and not settled yet (dead instances' too). */
   calls: 0,
+  /** Outbox storage calls of live instances not settled yet. */
+  storageCalls: 0,
   /** Bumped by every observed move, so a rest is seen only when nothing moved between looks. */
   moves: 0,
   reset() {
@@ -368,29 +376,46 @@ function createInstance(world: World): Instance {
 
   // Its storage writes nothing more once killed; a read or write (a removal of entries too) may
   // fail as the seed says, and the process may die right after a write lands.
+  // Each call counts as pending until its answer has run, so a rest never falls between a call and
+  // what its caller does next.
+  const counted = async <T>(call: () => Promise<T>): Promise<T> => {
+    traffic.storageCalls += 1;
+    try {
+      return await call();
+    } finally {
+      traffic.storageCalls -= 1;
+      traffic.moves += 1;
+    }
+  };
   const read = async <T>(answer: () => T): Promise<T> => {
     if (!alive()) return never();
     traffic.moves += 1;
-    if (world.storageFaults.get > 0) {
-      world.storageFaults.get -= 1;
-      throw new Error(STORAGE_FAILURE);
-    }
-    return answer();
+    return counted(async () => {
+      if (world.storageFaults.get > 0) {
+        world.storageFaults.get -= 1;
+        throw new Error(STORAGE_FAILURE);
+      }
+      return answer();
+    });
   };
   const write = async (change: () => void): Promise<void> => {
     if (!alive()) return never();
     traffic.moves += 1;
-    if (world.storageFaults.set > 0) {
-      world.storageFaults.set -= 1;
-      throw new Error(STORAGE_FAILURE);
-    }
-    change();
-    if (world.killAfterWrite) {
-      // The write is on the disk; the process dies before it hears so.
-      world.killAfterWrite = false;
-      instance.kill();
-      return never();
-    }
+    let died = false;
+    await counted(async () => {
+      if (world.storageFaults.set > 0) {
+        world.storageFaults.set -= 1;
+        throw new Error(STORAGE_FAILURE);
+      }
+      change();
+      if (world.killAfterWrite) {
+        // The write is on the disk; the process dies before it hears so.
+        world.killAfterWrite = false;
+        instance.kill();
+        died = true;
+      }
+    });
+    if (died) return never();
   };
   const storage: ChatOutboxStorage = {
     getAllKeys: () => read(() => [...world.persisted.keys()]),
@@ -975,6 +1000,7 @@ function liveSockets(world: World): RealtimeSocket[] {
 function restlessness(world: World): string | null {
   countServerRecords();
   if (traffic.calls > 0) return `${traffic.calls} HTTP call(s) in flight`;
+  if (traffic.storageCalls > 0) return `${traffic.storageCalls} outbox storage call(s) pending`;
   const clients = liveSockets(world);
   for (const socket of clients) {
     if (socket.active && !socket.connected) return 'a socket is connecting';
@@ -997,14 +1023,19 @@ async function turns(count: number): Promise<void> {
   for (let index = 0; index < count; index += 1) await new Promise((done) => setImmediate(done));
 }
 
-/** Waits until nothing is in flight but what the server holds back, and nothing moved between two looks. */
+/**
+ * Waits until nothing is in flight but what the server holds back (by the counts above), and
+ * nothing moved between two looks a few event-loop turns apart. No deadline of real time decides
+ * it: only a run that has not moved at all for `STUCK_AFTER_MS` while something is pending fails.
+ */
 async function rest(world: World): Promise<void> {
-  const started = realNow();
   let lastMoves = -1;
   let calm = 0;
+  let stillSince = realNow();
   for (;;) {
     await turns(3);
     const reason = restlessness(world);
+    if (traffic.moves !== lastMoves) stillSince = realNow();
     if (reason === null && traffic.moves === lastMoves) {
       calm += 1;
       if (calm >= 2) return;
@@ -1012,7 +1043,7 @@ async function rest(world: World): Promise<void> {
     // While something is on the wire, wait for it without spinning.
     if (reason !== null) await new Promise((done) => setTimeout(done, 1));
     lastMoves = traffic.moves;
-    if (realNow() - started > REST_TIMEOUT_MS) throw new Error(`the run did not come to rest: ${reason ?? 'still moving'}`);
+    if (realNow() - stillSince > STUCK_AFTER_MS) throw new Error(`the run is stuck: ${reason ?? 'still moving'}`);
   }
 }
 

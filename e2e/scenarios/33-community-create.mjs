@@ -228,6 +228,11 @@ async function walkCreation(helpers, texts, tag, { deleteAfter = true } = {}) {
   await overlay.getByTestId('create-community-custom-topic').fill('شطرنج');
   await overlay.getByTestId('create-community-visibility-UNLISTED').click();
   await screenshot(`community-create-filled-${tag}`);
+  // The invites switch is on: its knob stands at the reading end, as on the app's other switches.
+  const track = await overlay.getByTestId('create-community-invites-switch').boundingBox();
+  const knob = await overlay.getByTestId('create-community-invites-knob').boundingBox();
+  const knobAtRight = knob.x + knob.width / 2 > track.x + track.width / 2;
+  check(knobAtRight === tag.startsWith('en'), `${tag}: the invites switch shows on with its knob at the reading end`);
 
   await overlay.getByTestId('create-community-submit').click();
   await overlay.waitFor({ state: 'detached', timeout: 10000 });

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { reactivateAccount } from '@/settings/accountApi';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
@@ -15,7 +14,7 @@ import {
   recoveryTexts,
   type RecoveryFlowDeps,
 } from './accountRecoveryFlow';
-import { signOutAndClearLocalData } from './authService';
+import { signOutAndClearLocalData, wiredServices } from './authService';
 
 /** Where a person lands whose account is deactivated or waiting for deletion. */
 export function AccountRecoveryScreen() {
@@ -24,7 +23,7 @@ export function AccountRecoveryScreen() {
   const router = useRouter();
   const effects: RecoveryFlowDeps = {
     getAccountLifecycleState,
-    reactivateAccount,
+    reactivateAccount: () => wiredServices().reactivateAccount(),
     signOutAndClearLocalData,
     // "/home" is the Explore tab's path, whose route file comes with the tab screens. Either way
     // (back into the app, or signed out to a fresh login) nothing of this road stays beneath.

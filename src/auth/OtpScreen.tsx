@@ -12,7 +12,6 @@ import {
 
 import { localize, useI18n } from '@/i18n';
 import { toEnglishDigits } from '@/i18n/digits';
-import { getNextOnboardingRoute } from '@/onboarding/onboardingDraft';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { Text } from '@/ui/Text';
@@ -20,7 +19,7 @@ import { Text } from '@/ui/Text';
 import { getAccountLifecycleState } from './accountLifecycle';
 import { AuthFormFrame } from './AuthFormFrame';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
-import { getPendingPhone, prepareAuthenticatedUser, requestOtp, verifyOtp } from './authService';
+import { getPendingPhone, prepareAuthenticatedUser, requestOtp, verifyOtp, wiredServices } from './authService';
 import { LOGIN_EDIT_NUMBER } from './loginFlow';
 import { OTP_HOP_STAGGER_MS, OTP_WAVE_STAGGER_MS, OtpCodeCell, type OtpCellHandle } from './OtpCodeCell';
 import {
@@ -55,7 +54,7 @@ export function OtpScreen() {
     requestOtp,
     getAccountLifecycleState,
     prepareAuthenticatedUser,
-    getNextOnboardingRoute,
+    getNextOnboardingRoute: () => wiredServices().nextOnboardingRoute(),
     toEnglishDigits,
     // Signed in from here on: no sign-in screen, with the number it holds, stays beneath.
     replaceRoute: (path) => replaceWholeStack(router, path),

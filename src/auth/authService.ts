@@ -27,12 +27,16 @@ export const ONBOARDING_SYNC_WAIT_MS = 1500;
 export const MOCK_OTP_CODE = '12345';
 export const MOCK_USER_ID = 'mock-user';
 
-/** What sign-in and sign-out take from the push area, handed over by the shell's wiring. */
+/** What sign-in and sign-out take from other areas, handed over by the shell's wiring. */
 export type SessionServices = {
   /** The stable device id sent with a code. */
   getPushDeviceId(): Promise<string>;
   /** Removes this device's push registration on the server, with the sign-out's closing session. */
   unregisterPushDevice(closing: ClosingSession | null): Promise<void>;
+  /** Where a signed-in person goes on: the onboarding step they are at, or the app. */
+  nextOnboardingRoute(): string;
+  /** Asks the server to take a deactivated or deletion-pending account back. */
+  reactivateAccount(): Promise<void>;
 };
 
 let sessionServices: SessionServices | null = null;
@@ -42,7 +46,8 @@ export function provideSessionServices(services: SessionServices): void {
   sessionServices = services;
 }
 
-function wiredServices(): SessionServices {
+/** The services the shell's wiring handed over; fails with "NOT_WIRED" before. */
+export function wiredServices(): SessionServices {
   if (!sessionServices) throw new Error('NOT_WIRED');
   return sessionServices;
 }

@@ -37,7 +37,7 @@ import {
 } from './chatListController';
 import { refreshRuntimeChatsDeduped } from './chatListRefresh';
 import { openPrivateChatOverlay } from './conversation/privateChatOverlayStore';
-import { ChatRow } from './ChatRow';
+import { CHAT_ROW_HEIGHT, ChatRow } from './ChatRow';
 import type { ChatSummary } from './chatTypes';
 import { prefetchConversationWallpaper } from './conversationPrefetch';
 import { MatchCard, matchCardItem, type MatchCardItem } from './MatchCard';
@@ -149,6 +149,17 @@ type RowCellProps = {
   onLongPressStart: () => void;
   onLongPress: (chat: ChatSummary, point: WindowPoint) => void;
 };
+
+/** Space above the first row. */
+const LIST_TOP = 4;
+
+// Every conversation row has the one height, so the list places rows without measuring them: a
+// long list scrolls without laying out each row it passes.
+const chatRowLayout = (_rows: ArrayLike<ChatSummary> | null | undefined, index: number) => ({
+  length: CHAT_ROW_HEIGHT,
+  offset: LIST_TOP + CHAT_ROW_HEIGHT * index,
+  index,
+});
 
 const RowCell = memo(function RowCell({ seen, reducedMotion, ...row }: RowCellProps) {
   const animate = useFirstShow(seen, row.chat.id, reducedMotion);
@@ -290,6 +301,7 @@ export function ChatListScreen({ active = true, category = 'chats', embedded = f
           data={ready ? chats : []}
           keyExtractor={(chat) => chat.id}
           renderItem={renderRow}
+          getItemLayout={chatRowLayout}
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           removeClippedSubviews
@@ -355,7 +367,7 @@ const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, height: 56 },
   title: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 24, lineHeight: 36 },
-  content: { flexGrow: 1, paddingTop: 4 },
+  content: { flexGrow: 1, paddingTop: LIST_TOP },
   empty: { flex: 1, minHeight: 220, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, gap: 8 },
   emptyTitle: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 17, lineHeight: 27, textAlign: 'center' },
   emptyText: { color: c.textSecondary, fontFamily: fontFamilies.medium, fontSize: 14, lineHeight: 23, textAlign: 'center' },

@@ -1,5 +1,6 @@
 import { prefetchAddressOf } from '@/discovery/profileVisual';
 import { getActiveLanguage, translate } from '@/i18n';
+import { createSignal } from '@/state/store';
 
 import { communityRightsOf, type CommunityRights } from './communityDetailModel';
 import { applyModerationToCommunity, applyModerationToMembers, createMemberModeration } from './memberModeration';
@@ -178,7 +179,7 @@ export function createCommunityDetailController({ communityId, embedded, service
     copied: false,
     ready: !embedded,
   };
-  const listeners = new Set<() => void>();
+  const changed = createSignal();
   let disposed = false;
   let started = false;
   let active = false;
@@ -193,7 +194,7 @@ export function createCommunityDetailController({ communityId, embedded, service
   let tabRun: TabRun | null = null;
   let tabKey: string | null = null;
 
-  const emit = () => listeners.forEach((listener) => listener());
+  const emit = () => changed.notify();
 
   function setState(patch: Partial<CommunityDetailState>): void {
     if (disposed) return;
@@ -539,10 +540,7 @@ export function createCommunityDetailController({ communityId, embedded, service
 
   return {
     getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changed.subscribe,
     /** Installs the change listener; idempotent. A page mounted again after `dispose` starts afresh. */
     start(): void {
       if (started && !disposed) return;

@@ -1,5 +1,6 @@
 import { isolateUserText } from '@/i18n/userText';
 import type { AppDialogAction } from '@/ui/appDialog';
+import { createSignal } from '@/state/store';
 
 import {
   deleteCommunity,
@@ -104,7 +105,7 @@ export function createCommunitySettingsController(
   ports: CommunitySettingsPorts,
 ): CommunitySettingsController {
   let snapshot = INITIAL;
-  const listeners = new Set<() => void>();
+  const changed = createSignal();
   // The community as the server last gave it, which a close without saving returns the form to.
   let serverRecord: CommunityDetail | null = null;
   let loading: Promise<void> | null = null;
@@ -119,7 +120,7 @@ export function createCommunitySettingsController(
     if (disposed) return;
     const next = typeof changes === 'function' ? changes(snapshot) : changes;
     snapshot = { ...snapshot, ...next };
-    listeners.forEach((listener) => listener());
+    changed.notify();
   };
 
   const loadBanned = async () => {
@@ -297,12 +298,7 @@ export function createCommunitySettingsController(
   };
 
   return {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changed.subscribe,
     getSnapshot: () => snapshot,
     activate() {
       if (loading) return loading;
@@ -333,7 +329,7 @@ export function createCommunitySettingsController(
     requestDeletion,
     dispose() {
       disposed = true;
-      listeners.clear();
+      changed.clear();
     },
   };
 }

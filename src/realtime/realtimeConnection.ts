@@ -29,9 +29,10 @@ import {
 // - each handshake keeps the token it carried. A handshake the server refused leaves the socket
 //   down: when the token it carried is still the stored one, the connection asks the HTTP client's
 //   shared refresh for a new token (a refused refresh ends the session, and the connection with
-//   it), unless that token is one a refresh of this connection gave and no handshake has taken
-//   yet: a server that refuses a fresh token is not asked about its age again, so one outage costs
-//   one refresh. Then it asks again after a wait;
+//   it). A token that no handshake has taken yet is renewed at most once: a server that refuses
+//   whatever it is given is not asked about the same token again and again (a token a handshake
+//   took may be renewed each time it is refused, as it has expired). Then it asks again after a
+//   wait;
 // - a connection the server closed itself ("io server disconnect", for example as its token
 //   expired) is not reconnected by socket.io: it takes the same road, asking again after a wait
 //   (a refusal then renews the token);
@@ -119,8 +120,10 @@ type Current = {
   payload: RealtimeSocketAuth;
   /** The token the latest handshake carried. */
   carried: string | undefined;
-  /** A token a refresh of this connection gave that no handshake has taken yet; null when none. */
-  renewed: string | null;
+  /** Tokens this connection renewed since its last connection. */
+  renewed: Set<string>;
+  /** The token the last connection was made with. */
+  accepted: string | undefined;
   /** Refused handshakes and server-side closes since the last connection. */
   failures: number;
   /** The wait after a refusal or a close, until the connection is asked for again; null when none. */
@@ -173,10 +176,11 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
   /** The stored token of the connection's user, renewed first when it is the one just refused (see the top). */
   async function renewRefusedToken(state: Current, refused: string | undefined): Promise<void> {
     let session = await deps.readSession();
-    if (ownSession(state, session) && refused !== undefined && session.accessToken === refused && state.renewed !== refused) {
+    const mayRenew = refused !== undefined && (refused === state.accepted || !state.renewed.has(refused));
+    if (ownSession(state, session) && session.accessToken === refused && mayRenew) {
+      state.renewed.add(refused);
       await renewAccessToken();
       session = await deps.readSession();
-      if (ownSession(state, session) && session.accessToken !== refused) state.renewed = session.accessToken;
     }
     if (current === state && ownSession(state, session)) state.payload = tokenAuth(session.accessToken);
   }
@@ -212,7 +216,8 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
     const onConnect = () => {
       if (current !== state) return;
       state.failures = 0;
-      if (state.carried === state.renewed) state.renewed = null;
+      state.accepted = state.carried;
+      state.renewed.clear();
       if (!state.refusal) return;
       clock.clearTimer(state.refusal.timer);
       state.refusal = null;
@@ -256,7 +261,8 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
         userId: session.userId,
         payload: options.auth,
         carried: undefined,
-        renewed: null,
+        renewed: new Set(),
+        accepted: undefined,
         failures: 0,
         refusal: null,
         stop: () => undefined,

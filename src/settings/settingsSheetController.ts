@@ -2,6 +2,7 @@ import type { PublicLinkKey } from '@/auth/publicLinks';
 import type { PushPermissionState, PushPreferences } from '@/push/pushService';
 import type { AppDialogAction } from '@/ui/appDialog';
 import { withoutTrailingSlashes } from '@/config/withoutTrailingSlashes';
+import { createSignal } from '@/state/store';
 
 import type { LastSeenPrivacy } from './accountTypes';
 import type { AppPreferences } from './appPreferences';
@@ -113,7 +114,7 @@ export type SettingsSheetController = {
 type Press = { field: PreferenceSwitch; value: boolean };
 
 export function createSettingsSheetController(services: SettingsSheetServices): SettingsSheetController {
-  const listeners = new Set<() => void>();
+  const changed = createSignal();
   let closed = false;
   let phone = NO_PHONE;
   let hideLastSeen = false;
@@ -136,7 +137,7 @@ export function createSettingsSheetController(services: SettingsSheetServices): 
   const emit = () => {
     if (closed) return;
     snapshot = null;
-    listeners.forEach((listener) => listener());
+    changed.notify();
   };
   const alert = (title: string, message?: string, actions?: AppDialogAction[]) => {
     if (!closed) services.alert(title, message, actions);
@@ -209,10 +210,7 @@ export function createSettingsSheetController(services: SettingsSheetServices): 
       if (!snapshot) snapshot = { phone, preferences: shownPreferences(), hideLastSeen, permission };
       return snapshot;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changed.subscribe,
     open() {
       openedSession = services.getAuthSession();
       openedSession.then(
@@ -249,7 +247,7 @@ export function createSettingsSheetController(services: SettingsSheetServices): 
     },
     close() {
       closed = true;
-      listeners.clear();
+      changed.clear();
     },
     togglePreference(field) {
       const shown = shownPreferences();

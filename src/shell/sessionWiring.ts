@@ -14,6 +14,7 @@ import { resetMockTravelMode } from '@/discovery/mockTravelMode';
 import { clearReceivedLikesForUserChange } from '@/discovery/receivedLikesStore';
 import { reportError } from '@/observability/reportError';
 import { syncOnboardingFromServer } from '@/onboarding/onboardingApi';
+import { getNextOnboardingRoute } from '@/onboarding/onboardingDraft';
 import { resetOnboardingData } from '@/onboarding/profilePhotoFiles';
 import { resetOnboardingServices } from '@/onboarding/resetOnboardingServices';
 import {
@@ -29,6 +30,7 @@ import { PHOTO_EDITOR_CACHE_DIRECTORY } from '@/profile/photoEditor';
 import { getPushDeviceId } from '@/push/pushDeviceId';
 import { dismissPushNotificationsOfEndedSession, unregisterCurrentPushDevice } from '@/push/pushService';
 import { resetMockModerationState } from '@/safety/safetyApi';
+import { reactivateAccount } from '@/settings/accountApi';
 import { resetAppPreferences } from '@/settings/appPreferences';
 import { resetBlockedPhones } from '@/settings/mockAccountState';
 import { resetTalkData } from '@/talk/talkApi';
@@ -152,5 +154,10 @@ export const CLEARING_STEPS: readonly ClearingStep[] = [
 export function installSessionWiring(): void {
   provideLocalDataClearing(CLEARING_STEPS);
   provideOnboardingSync(syncOnboardingFromServer);
-  provideSessionServices({ getPushDeviceId, unregisterPushDevice: unregisterCurrentPushDevice });
+  provideSessionServices({
+    getPushDeviceId,
+    unregisterPushDevice: unregisterCurrentPushDevice,
+    nextOnboardingRoute: getNextOnboardingRoute,
+    reactivateAccount,
+  });
 }

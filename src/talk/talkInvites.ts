@@ -108,7 +108,9 @@ export function clearTalkInvites(reason: LocalDataClearReason): Promise<void> {
   if (reason === 'owner-changed') return Promise.resolve();
   return enqueue(async () => {
     try {
-      await deletePlatformSecureItem(TALK_INVITES_KEY);
+      // A map the store cannot read is deleted all the same.
+      const invites = await readEntry(TALK_INVITES_KEY);
+      if (invites.text !== null || !invites.readable) await deletePlatformSecureItem(TALK_INVITES_KEY);
       const legacy = await readEntry(TALK_INVITE_INDEX_KEY);
       if (legacy.text === null && legacy.readable) return;
       for (const roomId of parseIndex(legacy.text)) await deletePlatformSecureItem(TALK_INVITE_KEY_PREFIX + roomId);

@@ -1,4 +1,5 @@
 import type { AuthSession } from '@/api';
+import { createSignal } from '@/state/store';
 
 import { countsAsTalkServerSession } from './talkSession';
 import type { TalkNotice } from './talkTypes';
@@ -27,12 +28,12 @@ export function createTalkNoticePoller(deps: TalkNoticePollerDeps) {
   let lastUserId: string | null = null;
   let running = false;
   let mounted = true;
-  const listeners = new Set<() => void>();
+  const changed = createSignal();
 
   const show = (notice: TalkNotice | null) => {
     if (shown === notice) return;
     shown = notice;
-    [...listeners].forEach((listener) => listener());
+    changed.notify();
   };
 
   async function poll(): Promise<void> {
@@ -66,12 +67,7 @@ export function createTalkNoticePoller(deps: TalkNoticePollerDeps) {
 
   return {
     getShown: () => shown,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changed.subscribe,
     poll,
     onSessionChange(session: AuthSession | null): Promise<void> | null {
       const userId = session?.userId ?? null;
@@ -93,7 +89,7 @@ export function createTalkNoticePoller(deps: TalkNoticePollerDeps) {
     },
     unmount(): void {
       mounted = false;
-      listeners.clear();
+      changed.clear();
     },
   };
 }

@@ -99,6 +99,22 @@ test('a new instance shows its loading state although the store holds chats, unt
   expect(mockRefresh).toHaveBeenCalledTimes(1);
 });
 
+test('at 1,000 chats the list draws a window of rows and places each by the rows’ one height', async () => {
+  replaceRuntimeChats(Array.from({ length: 1000 }, (_, index) => chat(index)));
+  renderList();
+  await waitFor(() => expect(screen.getByTestId('chat-row-c-0')).toBeTruthy(), { timeout: 3000 });
+  expect(screen.queryAllByTestId(/^chat-row-c-\d+$/).length).toBeLessThan(60);
+  const list = screen.getByTestId('chat-list');
+  const layout = list.props.getItemLayout as (rows: unknown, index: number) => { length: number; offset: number };
+  // The drawn row's own height: the pressable's first child, the row.
+  const { StyleSheet } = jest.requireActual<typeof import('react-native')>('react-native');
+  const drawn = screen.getByTestId('chat-row-c-0').findAll((node) => StyleSheet.flatten(node.props.style)?.height !== undefined);
+  const rowHeight = StyleSheet.flatten(drawn[0]!.props.style).height as number;
+  const top = StyleSheet.flatten(list.props.contentContainerStyle).paddingTop as number;
+  expect(layout(null, 0)).toMatchObject({ length: rowHeight, offset: top });
+  expect(layout(null, 999)).toMatchObject({ length: rowHeight, offset: top + 999 * rowHeight });
+});
+
 test('a realtime message into one of 50 chats redraws that one row', async () => {
   replaceRuntimeChats(Array.from({ length: 50 }, (_, index) => chat(index)));
   renderList();

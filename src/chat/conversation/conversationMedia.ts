@@ -1,5 +1,6 @@
 import { MAX_PICKED_PHOTO_BYTES } from '@/onboarding/photosStep';
 import { randomUuid, type RandomBytes } from '@/platform/randomSource';
+import { createStore } from '@/state/store';
 
 import { formatChatClockTime } from '../chatDayLabels';
 import type { ChatImageAttachment, ChatMessageItem, SentChatImage, SentChatVoice } from '../chatTypes';
@@ -147,17 +148,15 @@ export function createConversationMediaController(
   ports: ConversationMediaPorts,
   screen: ConversationMediaScreen,
 ): ConversationMediaController {
-  let state: ConversationMediaState = { picking: false, imageSheetOpen: false, pickedAsset: null, recording: false };
-  const listeners = new Set<() => void>();
+  const cell = createStore<ConversationMediaState>({ picking: false, imageSheetOpen: false, pickedAsset: null, recording: false });
   let disposed = false;
   // The pick in flight: its outcome is dropped when the screen went away meanwhile.
   let picking = false;
 
   function setState(patch: Partial<ConversationMediaState>): void {
-    const next = { ...state, ...patch };
-    if ((Object.keys(patch) as (keyof ConversationMediaState)[]).every((key) => next[key] === state[key])) return;
-    state = next;
-    [...listeners].forEach((listener) => listener());
+    const next = { ...cell.get(), ...patch };
+    if ((Object.keys(patch) as (keyof ConversationMediaState)[]).every((key) => next[key] === cell.get()[key])) return;
+    cell.set(next);
   }
 
   function openImageSourceSheet(): void {
@@ -293,13 +292,8 @@ export function createConversationMediaController(
   }
 
   const controller: ConversationMediaController = {
-    getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     openImageSourceSheet,
     closeImageSourceSheet: () => setState({ imageSheetOpen: false }),
     pickImageFromSource,
@@ -313,7 +307,7 @@ export function createConversationMediaController(
     downloadMessageImage,
     dispose: () => {
       disposed = true;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
   return controller;

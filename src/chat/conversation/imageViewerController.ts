@@ -2,6 +2,8 @@ import type { ChatMessageItem } from '../chatTypes';
 import type { ImageOrigin } from './MessageBubble';
 import { isUnconfirmedMessage } from './messageMenu';
 
+import { createControllerState } from '@/state/store';
+
 // The image viewer's script-thread side: the target, the open and close animations with their
 // flags, the controls, the options menu, the report that waits for the close, the back key and the
 // save to the gallery. The animations, the gesture values and the dialogs are injected effects, so
@@ -85,8 +87,7 @@ export function viewerOffersReport(message: Pick<ChatMessageItem, 'deliveryStatu
 const CLOSED: ImageViewerState = { target: null, menuOpen: false, saving: false, controlsShown: true };
 
 export function createImageViewerController(effects: ImageViewerEffects): ImageViewerController {
-  let state = CLOSED;
-  const listeners = new Set<() => void>();
+  const cell = createControllerState(CLOSED);
   let opening = false;
   let opened = false;
   let closing = false;
@@ -99,8 +100,7 @@ export function createImageViewerController(effects: ImageViewerEffects): ImageV
 
   function setState(patch: Partial<ImageViewerState>): void {
     if (disposed) return;
-    state = { ...state, ...patch };
-    [...listeners].forEach((listener) => listener());
+    cell.update(patch);
   }
 
   function open(target: ImageViewerTarget): void {
@@ -116,7 +116,7 @@ export function createImageViewerController(effects: ImageViewerEffects): ImageV
   }
 
   function imageLoaded(): void {
-    if (disposed || !state.target || opening || opened || closing) return;
+    if (disposed || !cell.get().target || opening || opened || closing) return;
     opening = true;
     const mine = run;
     effects.animateProgress(1, effects.reduceMotion() ? VIEWER_REDUCED_OPEN_MS : VIEWER_OPEN_MS, (finished) => {
@@ -128,12 +128,12 @@ export function createImageViewerController(effects: ImageViewerEffects): ImageV
   }
 
   function closeViewer(): void {
-    if (disposed || !state.target || closing) return;
+    if (disposed || !cell.get().target || closing) return;
     closing = true;
     opening = false;
     opened = false;
     effects.setInteractive(false);
-    if (state.menuOpen) setState({ menuOpen: false });
+    if (cell.get().menuOpen) setState({ menuOpen: false });
     const reduced = effects.reduceMotion();
     effects.resetTransform(!reduced);
     const mine = run;
@@ -148,14 +148,14 @@ export function createImageViewerController(effects: ImageViewerEffects): ImageV
   }
 
   function toggleControls(): void {
-    if (disposed || !state.target) return;
+    if (disposed || !cell.get().target) return;
     controlsShown = !controlsShown;
     setState(controlsShown ? { controlsShown } : { controlsShown, menuOpen: false });
     effects.animateControls(controlsShown ? 1 : 0, effects.reduceMotion() ? VIEWER_REDUCED_OPEN_MS : VIEWER_CONTROLS_MS);
   }
 
   async function save(): Promise<void> {
-    const message = state.target?.message;
+    const message = cell.get().target?.message;
     const uri = message?.image?.uri;
     if (disposed || !message || !uri || !message.id || saving) return;
     saving = true;
@@ -179,34 +179,29 @@ export function createImageViewerController(effects: ImageViewerEffects): ImageV
   }
 
   return {
-    getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     open,
     close: () => {
-      if (!state.target) return false;
+      if (!cell.get().target) return false;
       closeViewer();
       return true;
     },
     imageLoaded,
     imageFailed: () => {
-      if (!state.target || closing) return;
+      if (!cell.get().target || closing) return;
       opening = false;
       closeViewer();
     },
     toggleControls,
     toggleMenu: () => {
-      if (state.target && !closing) setState({ menuOpen: !state.menuOpen });
+      if (cell.get().target && !closing) setState({ menuOpen: !cell.get().menuOpen });
     },
     closeMenu: () => {
-      if (state.menuOpen) setState({ menuOpen: false });
+      if (cell.get().menuOpen) setState({ menuOpen: false });
     },
     report: () => {
-      const message = state.target?.message;
+      const message = cell.get().target?.message;
       if (!message?.id || closing || !viewerOffersReport(message)) return;
       const id = message.id;
       setState({ menuOpen: false });
@@ -215,8 +210,8 @@ export function createImageViewerController(effects: ImageViewerEffects): ImageV
     },
     save,
     handleBack: () => {
-      if (!state.target) return false;
-      if (state.menuOpen) setState({ menuOpen: false });
+      if (!cell.get().target) return false;
+      if (cell.get().menuOpen) setState({ menuOpen: false });
       else closeViewer();
       return true;
     },
@@ -225,7 +220,7 @@ export function createImageViewerController(effects: ImageViewerEffects): ImageV
       pendingReport = null;
       effects.stopAnimations();
       disposed = true;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
 }

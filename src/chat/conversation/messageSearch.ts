@@ -2,6 +2,8 @@ import type { ChatMessageItem, ConversationItem } from '../chatTypes';
 import type { ConversationClock } from './conversationPorts';
 import type { MessageSearchPage, MessageTransport } from './messageTransport';
 
+import { createControllerState } from '@/state/store';
+
 // The search within a conversation, opened by the host's request key: the query, the results (the
 // transport's pages, or the local matches over the rows held), the older pages loaded while
 // nothing matches, the active result with its scroll, the up and down steps and the counter.
@@ -102,8 +104,7 @@ export function searchCounterText(state: Pick<MessageSearchState, 'total' | 'act
 
 export function createMessageSearchController(deps: MessageSearchDeps): MessageSearchController {
   const { clock } = deps;
-  let state: MessageSearchState = CLOSED;
-  const listeners = new Set<() => void>();
+  const cell = createControllerState<MessageSearchState>(CLOSED);
   let disposed = false;
   let lastRequestKey: unknown = undefined;
   let searchGeneration = 0;
@@ -117,8 +118,7 @@ export function createMessageSearchController(deps: MessageSearchDeps): MessageS
 
   function setState(patch: Partial<MessageSearchState>): void {
     if (disposed) return;
-    state = { ...state, ...patch };
-    [...listeners].forEach((listener) => listener());
+    cell.update(patch);
   }
 
   function clear(timer: unknown): null {
@@ -126,7 +126,7 @@ export function createMessageSearchController(deps: MessageSearchDeps): MessageS
     return null;
   }
 
-  const trimmed = () => state.query.trim();
+  const trimmed = () => cell.get().query.trim();
   const hasTransportSearch = () => !!deps.getTransport()?.search;
   const localIds = (query: string) => (query === '' || !deps.localMatches ? [] : deps.localMatches(deps.getRows(), query));
 
@@ -137,11 +137,11 @@ export function createMessageSearchController(deps: MessageSearchDeps): MessageS
 
   // ---- Local results ----
   function syncLocalResults(): void {
-    if (!state.open || hasTransportSearch()) return;
+    if (!cell.get().open || hasTransportSearch()) return;
     const ids = localIds(trimmed());
-    const same = ids.length === state.resultIds.length && ids.every((id, index) => id === state.resultIds[index]);
-    if (!same || state.total !== ids.length) {
-      const activeIndex = Math.min(state.activeIndex, Math.max(0, ids.length - 1));
+    const same = ids.length === cell.get().resultIds.length && ids.every((id, index) => id === cell.get().resultIds[index]);
+    if (!same || cell.get().total !== ids.length) {
+      const activeIndex = Math.min(cell.get().activeIndex, Math.max(0, ids.length - 1));
       setState({ resultIds: ids, total: ids.length, nextCursor: null, activeIndex });
     }
   }
@@ -153,17 +153,17 @@ export function createMessageSearchController(deps: MessageSearchDeps): MessageS
     const query = trimmed();
     const want =
       !disposed &&
-      state.open &&
+      cell.get().open &&
       !hasTransportSearch() &&
       query.length >= SEARCH_OLDER_LOAD_MIN_QUERY &&
-      state.resultIds.length === 0 &&
+      cell.get().resultIds.length === 0 &&
       deps.canLoadOlder();
     const key = want ? `${query}\u0000${deps.getRows().length}` : null;
     if (key === olderTimerKey && olderTimer !== null) return;
     olderTimer = clear(olderTimer);
     olderTimerKey = key;
     if (!want) {
-      if (!hasTransportSearch() && state.searching && !olderLoading) setState({ searching: false });
+      if (!hasTransportSearch() && cell.get().searching && !olderLoading) setState({ searching: false });
       return;
     }
     olderTimer = clock.setTimer(() => {
@@ -198,7 +198,7 @@ export function createMessageSearchController(deps: MessageSearchDeps): MessageS
     debounceTimer = clear(debounceTimer);
     const transport = deps.getTransport();
     const query = trimmed();
-    if (!state.open || !transport?.search || query === '') return;
+    if (!cell.get().open || !transport?.search || query === '') return;
     debounceTimer = clock.setTimer(() => {
       debounceTimer = null;
       searchGeneration += 1;
@@ -228,7 +228,7 @@ export function createMessageSearchController(deps: MessageSearchDeps): MessageS
 
   // ---- Active result ----
   function syncActiveScroll(): void {
-    const id = activeSearchResultId(state);
+    const id = activeSearchResultId(cell.get());
     const key = [id, deps.getRows()] as const;
     if (lastScrollKey && key[0] === lastScrollKey[0] && key[1] === lastScrollKey[1]) return;
     lastScrollKey = key;
@@ -236,19 +236,19 @@ export function createMessageSearchController(deps: MessageSearchDeps): MessageS
     if (!id) return;
     scrollTimer = clock.setTimer(() => {
       scrollTimer = null;
-      if (activeSearchResultId(state) === id) deps.scrollToMessage(id);
+      if (activeSearchResultId(cell.get()) === id) deps.scrollToMessage(id);
     }, SEARCH_ACTIVE_SCROLL_DELAY_MS);
   }
 
   function rowsChanged(): void {
-    if (disposed || !state.open) return;
+    if (disposed || !cell.get().open) return;
     syncLocalResults();
     syncOlderLoad();
     syncActiveScroll();
   }
 
   function setQuery(query: string): void {
-    if (disposed || !state.open) return;
+    if (disposed || !cell.get().open) return;
     searchGeneration += 1;
     setState({ query, activeIndex: 0, resultIds: [], nextCursor: null, total: null, searching: false });
     runTransportSearch();
@@ -274,22 +274,22 @@ export function createMessageSearchController(deps: MessageSearchDeps): MessageS
     olderTimerKey = null;
     scrollTimer = clear(scrollTimer);
     lastScrollKey = null;
-    if (state !== CLOSED) setState(CLOSED);
+    if (cell.get() !== CLOSED) setState(CLOSED);
   }
 
   async function goToOlderResult(): Promise<void> {
-    if (disposed || !state.open || isOlderResultDisabled(state)) return;
-    if (state.activeIndex + 1 < state.resultIds.length) {
-      setState({ activeIndex: state.activeIndex + 1 });
+    if (disposed || !cell.get().open || isOlderResultDisabled(cell.get())) return;
+    if (cell.get().activeIndex + 1 < cell.get().resultIds.length) {
+      setState({ activeIndex: cell.get().activeIndex + 1 });
       syncActiveScroll();
       return;
     }
     const transport = deps.getTransport();
-    const cursor = state.nextCursor;
-    if (!cursor || !transport?.search || state.searching) return;
+    const cursor = cell.get().nextCursor;
+    if (!cursor || !transport?.search || cell.get().searching) return;
     const generation = searchGeneration;
     const query = trimmed();
-    const loaded = state.resultIds.length;
+    const loaded = cell.get().resultIds.length;
     setState({ searching: true });
     try {
       const page = await callSearch(transport, query, cursor);
@@ -297,7 +297,7 @@ export function createMessageSearchController(deps: MessageSearchDeps): MessageS
       deps.addRows(messagesMissing(page));
       const ids = page.messages.map((message) => message.id);
       setState({
-        resultIds: [...state.resultIds, ...ids],
+        resultIds: [...cell.get().resultIds, ...ids],
         nextCursor: page.nextCursor,
         total: page.total,
         searching: false,
@@ -310,19 +310,14 @@ export function createMessageSearchController(deps: MessageSearchDeps): MessageS
   }
 
   function goToNewerResult(): void {
-    if (disposed || !state.open || isNewerResultDisabled(state)) return;
-    setState({ activeIndex: state.activeIndex - 1 });
+    if (disposed || !cell.get().open || isNewerResultDisabled(cell.get())) return;
+    setState({ activeIndex: cell.get().activeIndex - 1 });
     syncActiveScroll();
   }
 
   return {
-    getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     handleSearchRequest,
     setQuery,
     closeMessageSearch,
@@ -332,7 +327,7 @@ export function createMessageSearchController(deps: MessageSearchDeps): MessageS
     dispose: () => {
       closeMessageSearch();
       disposed = true;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
+import { createControllerState, createStore } from '@/state/store';
 
 // The profile peek of the conversation: the partner's full profile opened over the conversation
 // from the title pill or the avatar, growing out of the pressed element; the loading of that
@@ -71,8 +72,7 @@ export function stepPhotoIndex(index: number, delta: number, count: number): num
 const CLOSED: ProfilePeekState = { visible: false, interactive: false, closing: false, origin: null, photoIndex: 0 };
 
 export function createProfilePeekController(effects: ProfilePeekEffects): ProfilePeekController {
-  let state = CLOSED;
-  const listeners = new Set<() => void>();
+  const cell = createControllerState(CLOSED);
   let opening = false;
   let closingRun = false;
   let stopAnimation: (() => void) | null = null;
@@ -80,8 +80,7 @@ export function createProfilePeekController(effects: ProfilePeekEffects): Profil
 
   function setState(patch: Partial<ProfilePeekState>): void {
     if (disposed) return;
-    state = { ...state, ...patch };
-    [...listeners].forEach((listener) => listener());
+    cell.update(patch);
   }
 
   function stop(): void {
@@ -91,7 +90,7 @@ export function createProfilePeekController(effects: ProfilePeekEffects): Profil
   }
 
   async function openProfilePeek(source: PeekSource = 'avatar'): Promise<void> {
-    if (disposed || !effects.getProfile() || state.visible || opening || closingRun) return;
+    if (disposed || !effects.getProfile() || cell.get().visible || opening || closingRun) return;
     opening = true;
     effects.dismissKeyboard();
     effects.closeEmojiPanel();
@@ -120,7 +119,7 @@ export function createProfilePeekController(effects: ProfilePeekEffects): Profil
   }
 
   function closeProfilePeek(): void {
-    if (disposed || !state.visible || closingRun) return;
+    if (disposed || !cell.get().visible || closingRun) return;
     opening = false;
     closingRun = true;
     setState({ closing: true, interactive: false });
@@ -135,21 +134,16 @@ export function createProfilePeekController(effects: ProfilePeekEffects): Profil
   const photoCount = () => effects.getProfile()?.photos.length ?? 0;
 
   return {
-    getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     openProfilePeek,
     closeProfilePeek,
-    nextPhoto: () => setState({ photoIndex: stepPhotoIndex(state.photoIndex, 1, photoCount()) }),
-    previousPhoto: () => setState({ photoIndex: stepPhotoIndex(state.photoIndex, -1, photoCount()) }),
+    nextPhoto: () => setState({ photoIndex: stepPhotoIndex(cell.get().photoIndex, 1, photoCount()) }),
+    previousPhoto: () => setState({ photoIndex: stepPhotoIndex(cell.get().photoIndex, -1, photoCount()) }),
     dispose: () => {
       stop();
       disposed = true;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
 }
@@ -166,14 +160,9 @@ export type PartnerProfileLoader = {
 
 export function createPartnerProfileLoader(fetchProfile: (chatId: string) => Promise<ProfileCard>): PartnerProfileLoader {
   let current: string | null = null;
-  let profile: ProfileCard | null = null;
+  const profile = createStore<ProfileCard | null>(null);
   let disposed = false;
-  const listeners = new Set<() => void>();
-  const set = (next: ProfileCard | null) => {
-    if (next === profile) return;
-    profile = next;
-    [...listeners].forEach((listener) => listener());
-  };
+  const set = profile.set;
   return {
     load: (chatId) => {
       if (disposed || chatId === current) return;
@@ -187,16 +176,11 @@ export function createPartnerProfileLoader(fetchProfile: (chatId: string) => Pro
         () => undefined,
       );
     },
-    get: () => profile,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    get: profile.get,
+    subscribe: profile.subscribe,
     dispose: () => {
       disposed = true;
-      listeners.clear();
+      profile.clearListeners();
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { VoiceAudioMode, VoiceAudioPlayer, VoicePlayerStatus } from '@/platform/audio';
+import { createSignal } from '@/state/store';
 
 // The playback steps of one voice bubble over its one player. The conversation screen decides
 // which voice may play (`shouldPlay`); this hears the person (play button, drags on the waveform)
@@ -52,7 +53,7 @@ export function createVoicePlayback(options: VoicePlaybackOptions) {
   let scrubbing = false;
   let finishLatch = false;
   let released = false;
-  const listeners = new Set<() => void>();
+  const changed = createSignal();
   let snapshot = buildState();
 
   function buildState(): VoicePlaybackState {
@@ -66,7 +67,7 @@ export function createVoicePlayback(options: VoicePlaybackOptions) {
     const same = (Object.keys(next) as (keyof VoicePlaybackState)[]).every((key) => next[key] === snapshot[key]);
     if (same) return;
     snapshot = next;
-    listeners.forEach((listener) => listener());
+    changed.notify();
   }
 
   const atEnd = () => snapshot.duration > 0 && status.currentTime >= snapshot.duration - VOICE_END_TOLERANCE_S;
@@ -110,10 +111,7 @@ export function createVoicePlayback(options: VoicePlaybackOptions) {
 
   return {
     getState: () => snapshot,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changed.subscribe,
     isScrubbing: () => scrubbing,
 
     /** Follows the player's status reports until the returned function is called. */
@@ -215,7 +213,7 @@ export function createVoicePlayback(options: VoicePlaybackOptions) {
     release(): void {
       if (released) return;
       released = true;
-      listeners.clear();
+      changed.clear();
       player.release();
     },
   };

@@ -16,6 +16,8 @@ import {
   VOICE_LOCK_DISTANCE,
 } from './voiceRecorderRules';
 
+import { createSignal } from '@/state/store';
+
 // The hold-to-record flow behind the composer's microphone: starting (permission, audio mode,
 // prepare, record), the hold's gestures, the 120 s limit, finishing into a send, a discard or a
 // review, and the review's playback. Touches, the timer, the app state and the caller's inputs all
@@ -146,12 +148,12 @@ export function createVoiceRecorderController(deps: VoiceRecorderDeps, initialIn
   const running = new Set<Promise<void>>();
 
   let view: VoiceRecorderView = { phase, preparing: false, finishing: false, recordedMs: 0, review: null };
-  const listeners = new Set<() => void>();
+  const changed = createSignal();
 
   function publish(patch: Partial<VoiceRecorderView> = {}): void {
     if (!mounted) return;
     view = { ...view, ...patch };
-    listeners.forEach((listener) => listener());
+    changed.notify();
   }
 
   function reviewView(): VoiceReviewView | null {
@@ -390,10 +392,7 @@ export function createVoiceRecorderController(deps: VoiceRecorderDeps, initialIn
   return {
     getView: () => view,
     getPhase: () => phase,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changed.subscribe,
 
     setInputs(next: VoiceRecorderInputs): void {
       const previous = inputs;
@@ -525,7 +524,7 @@ export function createVoiceRecorderController(deps: VoiceRecorderDeps, initialIn
         lastActive = false;
         inputs.onActiveChange?.(false);
       }
-      listeners.clear();
+      changed.clear();
       void Promise.allSettled(settled).then(() => recorder.release());
     },
 

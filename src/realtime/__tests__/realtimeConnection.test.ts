@@ -181,16 +181,13 @@ describe('after a refused handshake', () => {
     expect(refreshes()).toEqual([]);
   });
 
-  test('a server refusing every handshake, renewed tokens too, gets one refresh for the outage and waits doubling up to 30 s; a connection starts them over', async () => {
+  test('a server refusing every handshake gets one refresh per refused token, none again for a token no handshake has taken, and waits doubling up to 30 s; a connection starts them over', async () => {
     const { deps, clock } = world();
     const connection = createRealtimeConnection(deps, { refusedWaitMs: WAIT_MS });
     disposers.push(connection.dispose);
-    let issued = 1;
-    backend.on('POST', '/v1/auth/refresh', () => {
-      issued += 1;
-      server.acceptToken(`access-${issued}`, 'user-1');
-      return { json: { accessToken: `access-${issued}` } };
-    });
+    // The first refresh gives access-2; the refresh service is down after that.
+    backend.once('POST', '/v1/auth/refresh', { json: { accessToken: 'access-2' } });
+    backend.on('POST', '/v1/auth/refresh', { status: 503 });
     const socket = await connection.getSocket();
     await waitUntil(() => socket.connected, 'the connection');
 
@@ -203,18 +200,20 @@ describe('after a refused handshake', () => {
       await passTheWait(clock, waitMs);
     }
     await waitUntil(() => socket.connected, 'the connection after the outage');
+    // access-1 (taken before) renewed once into access-2, access-2 (taken by none) once, then no more.
     expect(refusals()).toBe(waits.length);
-    expect(refreshes()).toHaveLength(1);
+    expect(refreshes()).toHaveLength(2);
     expect(connects().at(-1)?.auth).toEqual({ token: 'access-2' });
 
-    // Accepted since: when it is refused in turn, it is renewed, and the first wait is 2 s again.
+    // Taken since: when it is refused in turn, it is renewed again, and the first wait is 2 s again.
     server.revokeToken('access-2');
     server.dropConnections();
     await server.waitFor(() => refusals() === waits.length + 1);
-    await waitUntil(() => refreshes().length === 2, 'the refresh of the accepted token');
+    await waitUntil(() => refreshes().length === 3, 'the refresh of the token taken since');
     await passTheWait(clock, 2000);
-    await waitUntil(() => socket.connected, 'the connection with the token renewed again');
-    expect(connects().at(-1)?.auth).toEqual({ token: 'access-3' });
+    // Still the token taken before: renewed again on its next refusal.
+    await server.waitFor(() => refusals() === waits.length + 2);
+    await waitUntil(() => refreshes().length === 4, 'the next refresh of the token taken before');
   });
 
   test.each<[string, 'ended' | 'kept', ScriptedAnswer]>([

@@ -94,6 +94,35 @@ type TalkSub = { settled: boolean; open: boolean; stop: (() => void) | null; clo
 /** A short pause on real time, so that the loopback traffic of the last step moves on. */
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** Virtual time the settling may take before the run counts as stuck. */
+const SETTLE_LIMIT_MS = 10 * 60 * 1000;
+/** Real time without any new server record while waiting before the run counts as stuck. */
+const STUCK_AFTER_MS = 60000;
+
+/**
+ * Until the loopback traffic of the socket server has died down: no handshake held or on its way,
+ * and no new server record between two looks a few event-loop turns apart. Bounded only by a run
+ * that no longer moves at all.
+ */
+async function quiet(sockets: { created: { socket: { active?: boolean; connected: boolean } }[] }): Promise<void> {
+  let seen = -1;
+  let calm = 0;
+  let stillSince = Date.now();
+  for (;;) {
+    for (let turn = 0; turn < 3; turn += 1) await new Promise((done) => setImmediate(done));
+    const moving = server.pendingHandshakes() > 0 || sockets.created.some(({ socket }) => socket.active === true && !socket.connected);
+    const records = server.records.length;
+    if (records !== seen) stillSince = Date.now();
+    if (!moving && records === seen) {
+      calm += 1;
+      if (calm >= 2) return;
+    } else calm = 0;
+    if (moving) await pause(1);
+    seen = records;
+    if (Date.now() - stillSince > STUCK_AFTER_MS) throw new Error('the run is stuck');
+  }
+}
+
 async function runSeed(seed: number, channels: CommunityTalkChannels, sender: CommunityTalkRealtimeClient): Promise<void> {
   const random = generator(seed);
   const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
@@ -109,6 +138,8 @@ async function runSeed(seed: number, channels: CommunityTalkChannels, sender: Co
     appState,
     clock,
     clientMetadata: realtimeClientMetadata,
+    // The spread of the waits after refusals and closes: a stream of the seed's own.
+    random: generator((seed * 7919 + 17) >>> 0),
   });
   const communitySubs: CommunitySub[] = [];
   const talkSubs: TalkSub[] = [];
@@ -276,15 +307,16 @@ async function runSeed(seed: number, channels: CommunityTalkChannels, sender: Co
       return null;
     };
     try {
-      await waitUntil(
-        () => {
-          releaseHeld();
-          clock.advance(500);
-          return unsettled() === null;
-        },
-        'the subscriptions to settle',
-        15000,
-      );
+      // The virtual clock moves only once the traffic of the last move has died down, so how long
+      // the settling takes is the seed's, not the machine's.
+      const settleStart = clock.now();
+      for (;;) {
+        await quiet(sockets);
+        releaseHeld();
+        if (unsettled() === null) break;
+        if (clock.now() - settleStart > SETTLE_LIMIT_MS) throw new Error('Timed out waiting for the subscriptions to settle');
+        clock.advance(500);
+      }
     } catch (error) {
       const trail = server.records
         .map((record) => (record.kind === 'event' || record.kind === 'sent' ? `${record.kind}:${record.event}:${JSON.stringify(record.payload)}` : record.kind === 'connect' || record.kind === 'disconnect' ? `${record.kind}:${record.userId}` : record.kind))
@@ -310,7 +342,7 @@ async function runSeed(seed: number, channels: CommunityTalkChannels, sender: Co
         communitySubs.filter((sub) => !sub.closed).every((sub) => sub.messages.includes(sent[sub.communityId]!)) &&
         (!openTalk || openTalk.updates > updatesBefore),
       'the messages',
-      15000,
+      STUCK_AFTER_MS,
     );
     await pause(10);
     for (const sub of communitySubs.filter((item) => !item.closed)) {
