@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated as NativeAnimated, Image, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { isolateUserText, localize, useI18n } from '@/i18n';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
 import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme, useThemedStyles } from '@/theme';

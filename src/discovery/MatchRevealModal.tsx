@@ -13,7 +13,7 @@ import { CelebrationFireworks } from './CelebrationFireworks';
 import { LinkDrawing, MatchHeartsDrawing } from './likesDrawings';
 import { MATCH_CARD_PHOTO_HEIGHT, MATCH_CARD_WIDTH, MatchCard } from './MatchCard';
 import { MATCH_REVEAL_ENTRANCE_MS, MATCH_REVEAL_TEXTS, matchedPersonCard, ownMatchCard } from './matchReveal';
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 export type MatchRevealModalProps = {
   /** The matched person; null draws nothing. */

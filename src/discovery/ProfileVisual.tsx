@@ -14,7 +14,7 @@ import { CandidateImage } from './CandidateImage';
 import { CardBlurBands } from './CardBlurBands';
 import { CARD_BLUR_RADIUS } from './cardBlurBands';
 import { cardOwnTexts, PhotoHighlight } from './PhotoHighlight';
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { highlightBlockOf, keptPhotoIndexes, nameLineOf, prefetchAddressOf } from './profileVisual';
 
 export type ProfileVisualProps = {

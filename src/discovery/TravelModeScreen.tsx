@@ -11,7 +11,7 @@ import { AppStatusBar } from '@/ui/AppStatusBar';
 import { Text } from '@/ui/Text';
 
 import { clearTravelMode, getTravelModeSettings, updateTravelMode } from './discoveryApi';
-import { IRAN_MAJOR_CITIES } from './iranMajorCities';
+import { IRAN_MAJOR_CITIES } from '@/onboarding/iranMajorCities';
 import {
   createTravelModeController,
   INITIAL_TRAVEL_MODE_STATE,

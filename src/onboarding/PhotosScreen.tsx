@@ -4,7 +4,7 @@ import { Pressable, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { localizeDigits, useI18n } from '@/i18n';
-import { ProfilePhotoEditorModal } from '@/profile/ProfilePhotoEditorModal';
+import { ProfilePhotoEditorModal } from '@/ui/crop/ProfilePhotoEditorModal';
 import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 

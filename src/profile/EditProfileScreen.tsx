@@ -22,7 +22,7 @@ import { EDITOR_ENTER_MS, EDITOR_EXIT_MS, EDITOR_PHOTO_ASPECT, EDITOR_TEXTS, PHO
 import { EditProfileSheets } from './EditProfileSheets';
 import { EditProfileTabs } from './EditProfileTabs';
 import { EditorPhotoSourceSheet } from './EditorPhotoSourceSheet';
-import { ProfilePhotoEditorModal } from './ProfilePhotoEditorModal';
+import { ProfilePhotoEditorModal } from '@/ui/crop/ProfilePhotoEditorModal';
 import { ProfilePreview } from './ProfilePreview';
 import { ProfileRefreshStatus } from './ProfileRefreshStatus';
 import {
