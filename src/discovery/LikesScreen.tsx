@@ -41,7 +41,7 @@ import {
 import { HeartDrawing } from './likesDrawings';
 import { buildLikesBatches, likeCardWidth, LIKES_GRID_GAP, LIKES_SIDE_PADDING, type LikesBatch, type LikesBatchCell } from './likesLayout';
 import { MatchRevealModal } from './MatchRevealModal';
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { adjustReceivedLikesCount } from './receivedLikesStore';
 
 export type LikesScreenProps = {

@@ -4,7 +4,7 @@ import type { ReportReasonInput } from '@/safety/safetyApi';
 
 import { withoutMockBlocked, type IncomingLikeAnswer, type LikesPage, type ReactionResult } from './discoveryApi';
 import { DISCOVERY_SAMPLE_PEOPLE } from './discoveryFixtures';
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 // The likes screen's decisions, apart from its drawing: the first-page loads and their three
 // modes, paging, the open profile and its opening and closing, the answers, blocks and reports,

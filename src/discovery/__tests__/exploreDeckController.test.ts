@@ -9,7 +9,7 @@ import {
   type ExploreMotionName,
 } from '../exploreDeckController';
 import { EXPLORE_EMPTY_STATE_TIMEOUT_MS } from '../exploreWave';
-import type { ProfileCard } from '../profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { nextTurn } from '../../../test/wait';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };

@@ -1,4 +1,4 @@
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 import {
   canShowLike,
