@@ -16,7 +16,7 @@ const MOCK_ONLY_MODULES = [
   'src/communities/mock/',
   'src/discovery/discoveryFixtures.ts',
   'src/onboarding/profilePhotosMock.ts',
-  'src/platform/mockLiveAudio.tsx',
+  'src/talk/mockLiveAudio.tsx',
   'src/talk/talkFixtures.ts',
 ];
 

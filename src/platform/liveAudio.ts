@@ -9,8 +9,6 @@ import {
 } from '@livekit/react-native';
 import { createElement, useCallback, useMemo } from 'react';
 
-import { useMockServices } from '@/config/buildSettings';
-
 import {
   isLiveAudioOutput,
   type AudioParticipant,
@@ -19,7 +17,6 @@ import {
   type LiveAudioSession,
   type LocalAudioParticipant,
 } from './liveAudioTypes';
-import * as mockLiveAudio from './mockLiveAudio';
 
 export type { AudioParticipant, LiveAudioOutput, LiveAudioRoomProps, LiveAudioSession, LocalAudioParticipant } from './liveAudioTypes';
 
@@ -93,17 +90,9 @@ const deviceAudioSession: LiveAudioSession = {
   listOutputs: async () => (await AudioSession.getAudioOutputs()).filter(isLiveAudioOutput),
 };
 
-export const setupLiveAudioGlobals: () => void = useMockServices ? mockLiveAudio.setupLiveAudioGlobals : setupDeviceGlobals;
-export const LiveAudioRoom: (props: LiveAudioRoomProps) => React.ReactNode = useMockServices
-  ? mockLiveAudio.LiveAudioRoom
-  : DeviceLiveAudioRoom;
-export const useLocalAudioParticipant: () => LocalAudioParticipant = useMockServices
-  ? mockLiveAudio.useLocalAudioParticipant
-  : useDeviceLocalAudioParticipant;
-export const useSpeakingParticipantIds: () => readonly string[] = useMockServices
-  ? mockLiveAudio.useSpeakingParticipantIds
-  : useDeviceSpeakingParticipantIds;
-export const useAudioParticipants: () => readonly AudioParticipant[] = useMockServices
-  ? mockLiveAudio.useAudioParticipants
-  : useDeviceAudioParticipants;
-export const liveAudioSession: LiveAudioSession = useMockServices ? mockLiveAudio.liveAudioSession : deviceAudioSession;
+export const setupLiveAudioGlobals: () => void = setupDeviceGlobals;
+export const LiveAudioRoom: (props: LiveAudioRoomProps) => React.ReactNode = DeviceLiveAudioRoom;
+export const useLocalAudioParticipant: () => LocalAudioParticipant = useDeviceLocalAudioParticipant;
+export const useSpeakingParticipantIds: () => readonly string[] = useDeviceSpeakingParticipantIds;
+export const useAudioParticipants: () => readonly AudioParticipant[] = useDeviceAudioParticipants;
+export const liveAudioSession: LiveAudioSession = deviceAudioSession;

@@ -1,8 +1,6 @@
 import { Room, RoomEvent, Track } from 'livekit-client';
 import { createContext, createElement, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
-import { useMockServices } from '@/config/buildSettings';
-
 import type {
   AudioParticipant,
   LiveAudioOutput,
@@ -10,7 +8,6 @@ import type {
   LiveAudioSession,
   LocalAudioParticipant,
 } from './liveAudioTypes';
-import * as mockLiveAudio from './mockLiveAudio';
 
 export type { AudioParticipant, LiveAudioOutput, LiveAudioRoomProps, LiveAudioSession, LocalAudioParticipant } from './liveAudioTypes';
 
@@ -132,16 +129,8 @@ const webAudioSession: LiveAudioSession = {
   listOutputs: async () => ['speaker'],
 };
 
-export const LiveAudioRoom: (props: LiveAudioRoomProps) => React.ReactNode = useMockServices
-  ? mockLiveAudio.LiveAudioRoom
-  : WebLiveAudioRoom;
-export const useLocalAudioParticipant: () => LocalAudioParticipant = useMockServices
-  ? mockLiveAudio.useLocalAudioParticipant
-  : useWebLocalAudioParticipant;
-export const useSpeakingParticipantIds: () => readonly string[] = useMockServices
-  ? mockLiveAudio.useSpeakingParticipantIds
-  : useWebSpeakingParticipantIds;
-export const useAudioParticipants: () => readonly AudioParticipant[] = useMockServices
-  ? mockLiveAudio.useAudioParticipants
-  : useWebAudioParticipants;
-export const liveAudioSession: LiveAudioSession = useMockServices ? mockLiveAudio.liveAudioSession : webAudioSession;
+export const LiveAudioRoom: (props: LiveAudioRoomProps) => React.ReactNode = WebLiveAudioRoom;
+export const useLocalAudioParticipant: () => LocalAudioParticipant = useWebLocalAudioParticipant;
+export const useSpeakingParticipantIds: () => readonly string[] = useWebSpeakingParticipantIds;
+export const useAudioParticipants: () => readonly AudioParticipant[] = useWebAudioParticipants;
+export const liveAudioSession: LiveAudioSession = webAudioSession;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { localize, useI18n } from '@/i18n';
-import { useAudioParticipants, useLocalAudioParticipant, useSpeakingParticipantIds, liveAudioSession } from '@/platform/liveAudio';
+import { useAudioParticipants, useLocalAudioParticipant, useSpeakingParticipantIds, liveAudioSession } from './liveAudio';
 import { copyTextToClipboard } from '@/platform/clipboard';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { shareContent } from '@/platform/share';

@@ -17,7 +17,7 @@ import { readStoredAuthSession } from '@/api';
 import type { LocalDataClearContext, LocalDataClearReason } from '@/auth/localDataOwnership';
 import { trackCommunityAnalytics } from '@/communities/communityAnalytics';
 import { localize } from '@/i18n';
-import { LiveAudioRoom } from '@/platform/liveAudio';
+import { LiveAudioRoom } from './liveAudio';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';

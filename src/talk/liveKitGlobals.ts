@@ -1,4 +1,4 @@
-import { setupLiveAudioGlobals } from '@/platform/liveAudioGlobals';
+import { setupLiveAudioGlobals } from './liveAudioGlobals';
 
 // The one-time set-up of the live-audio client, run when the root layout loads: the event classes
 // the client needs where the script engine lacks them, taken from the event support that the

@@ -1,4 +1,4 @@
-import type { LiveAudioOutput, LiveAudioSession } from '@/platform/liveAudio';
+import type { LiveAudioOutput, LiveAudioSession } from './liveAudio';
 import { createStore } from '@/state/store';
 
 // Where the room's sound plays: the outputs the device lists now, the sheet's own memory of the

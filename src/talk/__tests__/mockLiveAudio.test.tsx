@@ -16,7 +16,7 @@ import {
   useLocalAudioParticipant,
   useSpeakingParticipantIds,
 } from '../mockLiveAudio';
-import type { AudioParticipant, LocalAudioParticipant } from '../liveAudioTypes';
+import type { AudioParticipant, LocalAudioParticipant } from '@/platform/liveAudioTypes';
 
 /** The signed-in person of a mock build without a stored session. */
 const ME = 'mock-user';
@@ -139,8 +139,8 @@ test.each([
 ])('with the mock flag %s the live-audio module hands out %s', (mock) => {
   const { module } = loadDataModule({ mock }, () => ({
     /* eslint-disable @typescript-eslint/no-require-imports */
-    liveAudio: require('@/platform/liveAudio') as typeof import('@/platform/liveAudio'),
-    standIn: require('@/platform/mockLiveAudio') as typeof import('@/platform/mockLiveAudio'),
+    liveAudio: require('@/talk/liveAudio') as typeof import('@/talk/liveAudio'),
+    standIn: require('@/talk/mockLiveAudio') as typeof import('@/talk/mockLiveAudio'),
     /* eslint-enable @typescript-eslint/no-require-imports */
   }));
   const handedOut = [module.liveAudio.LiveAudioRoom, module.liveAudio.useLocalAudioParticipant, module.liveAudio.liveAudioSession];

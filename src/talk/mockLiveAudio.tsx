@@ -1,8 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { readStoredAuthSession } from '@/api';
-import { MOCK_TALK_AUDIO_URL_PREFIX, mockTalkRoom, subscribeMockTalkRoom } from '@/talk/talkFixtures';
-import type { TalkRoom } from '@/talk/talkTypes';
 
 import type {
   AudioParticipant,
@@ -10,7 +8,10 @@ import type {
   LiveAudioRoomProps,
   LiveAudioSession,
   LocalAudioParticipant,
-} from './liveAudioTypes';
+} from '@/platform/liveAudioTypes';
+
+import { MOCK_TALK_AUDIO_URL_PREFIX, mockTalkRoom, subscribeMockTalkRoom } from './talkFixtures';
+import type { TalkRoom } from './talkTypes';
 
 // The live audio of a mock build, on the fixture rooms: the room connects at once; the person may
 // speak while their role in the fixture room is on the stage (and stops when a move changes it);
