@@ -195,7 +195,7 @@ const themedStyles = createThemedStyles((c) => ({
   },
   chipSelected: { borderColor: c.primary, backgroundColor: c.primarySoft },
   chipLabel: { color: c.textPrimary, fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 20 },
-  chipLabelSelected: { color: c.primary, fontFamily: fontFamilies.bold },
+  chipLabelSelected: { color: c.primaryText, fontFamily: fontFamilies.bold },
   note: {
     marginTop: 16,
     minHeight: 88,

@@ -1,5 +1,5 @@
 import type { TravelModeSettings } from '../discoveryApi';
-import { IRAN_MAJOR_CITIES } from '../iranMajorCities';
+import { IRAN_MAJOR_CITIES } from '@/onboarding/iranMajorCities';
 import { createTravelModeController, isTravelModeActive, TRAVEL_CHANGE_FAILED_TITLE, type TravelModeDeps } from '../travelMode';
 import { nextTurn } from '../../../test/wait';
 
