@@ -98,6 +98,9 @@ async function checkSheet(page, language, check) {
   const minimumEnd = rtl ? ageTrack.x + ageTrack.width : ageTrack.x;
   check(Math.abs(ageStart.x - minimumEnd) < 2, `${language}: the age minimum sits at the ${rtl ? 'right' : 'left'} end`);
   check((await text(page, 'filters-age-slider-value')) === texts.ageAll, `${language}: the age reads "${texts.ageAll}"`);
+  const ageSlider = page.getByTestId('filters-age-slider-touch');
+  const ageRead = [await ageSlider.getAttribute('role'), await ageSlider.getAttribute('aria-valuenow'), await ageSlider.getAttribute('aria-valuetext')];
+  check(ageRead[0] === 'slider' && ageRead[1] !== null && (ageRead[2] ?? '') !== '', `${language}: the age range slider reads its values (${ageRead.join(', ')})`);
   const ageStartBox = await box(page, 'filters-age-slider-start-thumb');
   check(
     ageStartBox.x >= ageTouch.x - 0.5 && ageStartBox.x + ageStartBox.width <= ageTouch.x + ageTouch.width + 0.5,
