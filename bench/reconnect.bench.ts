@@ -2,7 +2,7 @@
 // every handshake for one minute, then accepts again. Each client is the app's connection (the
 // private-chat client's 2000 ms first wait) on one virtual clock, over real socket.io on loopback;
 // a refresh hands out a new token at once. Prints, for the minute of refusals, the handshakes and
-// refreshes per client, the largest share of the clients that knocked within one second (over the
+// refreshes per client (and refreshes per token refused), the largest share of the clients that knocked within one second (over the
 // whole minute, and from its tenth second on), the knocks per second of the first 15 seconds, and
 // how long after the server accepts again the last client is connected.
 //
@@ -102,12 +102,16 @@ test('1,000 clients against a server refusing every handshake for one minute', a
   const perSecond = new Array<number>(OUTAGE_MS / 1000).fill(0);
   for (const times of inOutage) for (const time of times) perSecond[Math.floor(time / 1000)] = (perSecond[Math.floor(time / 1000)] ?? 0) + 1;
   const handshakes = inOutage.map((times) => times.length);
+  const refusedTokens = new Set(
+    server.records.flatMap((record) => (record.kind === 'refused' ? [(record.auth as { token?: string } | null)?.token ?? ''] : [])),
+  );
+  const refreshCount = refreshes.reduce((sum, count) => sum + count, 0);
   const share = (counts: number[]) => (100 * Math.max(...counts)) / CLIENTS;
   const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
   const lines = [
     `clients: ${CLIENTS}, outage: ${OUTAGE_MS / 1000} s, first wait: ${FIRST_WAIT_MS} ms`,
     `handshakes per client in the minute: mean ${mean(handshakes).toFixed(2)}, max ${Math.max(...handshakes)}`,
-    `refreshes per client in the minute: mean ${mean(refreshes).toFixed(2)}, max ${Math.max(...refreshes)}`,
+    `refreshes per client in the minute: mean ${mean(refreshes).toFixed(2)}, max ${Math.max(...refreshes)}; per refused token: ${(refreshCount / refusedTokens.size).toFixed(2)}`,
     `largest share of clients knocking in one second: ${share(perSecond).toFixed(1)} % (from the 10th second on: ${share(perSecond.slice(10)).toFixed(1)} %)`,
     `knocks per second, seconds 0-14: ${perSecond.slice(0, 15).join(' ')}`,
     `all connected again ${(lastConnectedAt / 1000).toFixed(1)} s after the server accepts`,

@@ -67,9 +67,9 @@ const ENGLISH = {
     keptName: 'Sara Ahmadi',
     savedName: 'Sara Ahmadi',
     dateLabels: {
-      start: 'Continue with date 29 خرداد 1378',
-      impossible: 'Continue with date 31 مهر 1378',
-      chosen: 'Continue with date 28 خرداد 1380',
+      start: 'Continue with date 29 Khordad 1378',
+      impossible: 'Continue with date 31 Mehr 1378',
+      chosen: 'Continue with date 28 Khordad 1380',
     },
     impossibleDateMessage: 'The date entered is not valid.',
     savedBirthDate: { day: '28', month: 'خرداد', year: '1380' },

@@ -1,10 +1,13 @@
 // The Explore tab of a signed-in person (mock build): the deck of the sample people, a like of the
 // first person that brings the match reveal, a pass by button, and the full profile opened over
-// the deck, in Persian and English.
+// the deck, in Persian and English. The Persian pass blocks the third person: the mock keeps the
+// block as a server would, so the English pass meets the fourth person in that place.
 import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const OWN_NAME = 'سارا';
 const PEOPLE = ['نیلوفر', 'آرش', 'سارا'];
+/** The person in third place: the Persian pass blocks Sara, who is then gone from the deck. */
+const THIRD = { fa: 'سارا', en: 'کیان' };
 const TEXTS = {
   fa: { like: 'لایک کردن', pass: 'رد کردن', open: 'باز کردن پروفایل کامل', filter: 'فیلتر و تنظیمات جستجو', later: 'بعداً', block: 'بلاک کردن' },
   en: { like: 'Like', pass: 'Pass', open: 'Open full profile', filter: 'Search filters and settings', later: 'Later', block: 'Block' },
@@ -54,10 +57,11 @@ export async function run(helpers) {
     check(true, `${language}: after the like the second person is in front`);
     check(!(await rewindDisabled()), `${language}: after a decision the rewind answers`);
 
-    // A pass by button moves on to the third person.
+    // A pass by button moves on to the third person (after the Persian pass's block, the fourth).
     await page.getByRole('button', { name: texts.pass, exact: true }).click();
-    await waitForFront(page, PEOPLE[2]);
+    await waitForFront(page, THIRD[language]);
     check(true, `${language}: after the pass the third person is in front`);
+    if (language === 'en') check(!(await frontText(page)).includes(PEOPLE[2]), 'en: the person blocked before is no longer in the deck');
     await settle(page, 400);
     await screenshot(`explore-after-pass-${language}`);
 
@@ -65,7 +69,7 @@ export async function run(helpers) {
     const expanded = page.getByTestId('explore-expanded');
     await expanded.waitFor();
     await settle(page, 600);
-    check(((await expanded.textContent()) ?? '').includes(PEOPLE[2]), `${language}: the full profile shows the person in front`);
+    check(((await expanded.textContent()) ?? '').includes(THIRD[language]), `${language}: the full profile shows the person in front`);
     await screenshot(`explore-profile-${language}`);
 
     // A block from the full profile: the layer goes whole, and the deck's buttons answer again.

@@ -252,7 +252,7 @@ const themedStyles = createThemedStyles((base) => {
     contentCompact: { paddingTop: 24, paddingBottom: 96 },
     countdownBlock: { alignItems: 'center', marginBottom: 22 },
     countdown: {
-      color: c.primary,
+      color: c.primaryText,
       fontFamily: fontFamilies.bold,
       fontSize: 44,
       lineHeight: 56,
@@ -318,7 +318,7 @@ const themedStyles = createThemedStyles((base) => {
     actionText: { color: c.white, fontFamily: fontFamilies.bold, fontSize: 15 },
     footer: { marginTop: 22, gap: 10 },
     footerText: { color: c.textMuted, fontFamily: fontFamilies.regular, fontSize: 12.5, textAlign: 'center', marginBottom: 2 },
-    closeButton: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', backgroundColor: c.danger },
+    closeButton: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', backgroundColor: c.dangerFill },
     closeText: { color: c.white, fontFamily: fontFamilies.bold, fontSize: 15 },
     reportButton: {
       flexDirection: 'row',

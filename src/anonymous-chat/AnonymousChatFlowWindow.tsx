@@ -128,7 +128,7 @@ const themedStyles = createThemedStyles((base) => {
     bannerHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
     bannerTitle: { flexShrink: 1, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 12.5, lineHeight: 18 },
     bannerTime: {
-      color: c.primary,
+      color: c.primaryText,
       fontFamily: fontFamilies.bold,
       fontSize: 14,
       lineHeight: 19,
@@ -153,7 +153,7 @@ const themedStyles = createThemedStyles((base) => {
       backgroundColor: c.primarySoft,
     },
     countdownLabel: { color: c.textSecondary, fontFamily: fontFamilies.medium, fontSize: 12.5 },
-    countdownValue: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 15, writingDirection: 'ltr', fontVariant: ['tabular-nums'] },
+    countdownValue: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 15, writingDirection: 'ltr', fontVariant: ['tabular-nums'] },
     avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: c.primarySoft },
     window: { zIndex: 20 },
     dimmed: { backgroundColor: base.modalBackdrop, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 22 },

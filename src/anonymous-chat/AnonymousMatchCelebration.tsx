@@ -256,7 +256,7 @@ const themedStyles = createThemedStyles((base) => {
     cardSubtitle: { color: 'rgba(255,255,255,0.9)', fontFamily: fontFamilies.medium, fontSize: 13, lineHeight: 20, textAlign: 'center', maxWidth: '100%' },
     tags: { minHeight: 66, paddingHorizontal: 8, paddingVertical: 10, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', alignContent: 'center', gap: 6 },
     tag: { maxWidth: '100%', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999, backgroundColor: c.primarySoft },
-    tagText: { color: c.primary, fontFamily: fontFamilies.medium, fontSize: 11.5, lineHeight: 18, textAlign: 'center' },
+    tagText: { color: c.primaryText, fontFamily: fontFamilies.medium, fontSize: 11.5, lineHeight: 18, textAlign: 'center' },
     buttons: { alignSelf: 'stretch', gap: 10 },
     primaryButton: { minHeight: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', backgroundColor: c.primary, paddingHorizontal: 16 },
     primaryText: { color: base.white, fontFamily: fontFamilies.bold, fontSize: 15.5, textAlign: 'center' },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated as NativeAnimated, Image, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { isolateUserText, localize, useI18n } from '@/i18n';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
 import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme, useThemedStyles } from '@/theme';
@@ -336,13 +336,13 @@ const themedStyles = createThemedStyles((base) => {
     outlineButtonText: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 15, textAlign: 'center' },
     disabled: { opacity: 0.5 },
     waitingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    waitingText: { color: c.primary, fontFamily: fontFamilies.medium, fontSize: 13.5, flexShrink: 1, textAlign: 'center' },
+    waitingText: { color: c.primaryText, fontFamily: fontFamilies.medium, fontSize: 13.5, flexShrink: 1, textAlign: 'center' },
     failure: { color: base.danger, fontFamily: fontFamilies.medium, fontSize: 13, textAlign: 'center' },
     profileWindow: { backgroundColor: c.background },
     cardScreen: { alignItems: 'center', paddingHorizontal: 24, gap: 12 },
     cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     cardTitle: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 20, lineHeight: 30 },
-    cardSpark: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 16 },
+    cardSpark: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 16 },
     cardCopy: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 21, textAlign: 'center', maxWidth: 340 },
     card: { borderRadius: 26, overflow: 'hidden', backgroundColor: c.surfaceElevated, borderWidth: 1, borderColor: c.accentBorder },
     photoFrame: { width: '100%', backgroundColor: c.primarySoft, overflow: 'hidden' },
@@ -364,7 +364,7 @@ const themedStyles = createThemedStyles((base) => {
     factValue: { color: c.textPrimary, fontFamily: fontFamilies.medium, fontSize: 13, lineHeight: 19, textAlign: 'right' },
     about: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 21, textAlign: 'right' },
     fullProfileButton: { height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: c.primarySoft },
-    fullProfileText: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13.5 },
+    fullProfileText: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 13.5 },
     waitingBar: {
       minHeight: 50,
       borderRadius: 25,

@@ -43,7 +43,7 @@ const themedStyles = createThemedStyles((base) => {
     bannerCompact: { padding: 12, marginTop: 6 },
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     title: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 14 },
-    time: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 15, writingDirection: 'ltr', fontVariant: ['tabular-nums'] },
+    time: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 15, writingDirection: 'ltr', fontVariant: ['tabular-nums'] },
     track: { height: 7, borderRadius: 3.5, overflow: 'hidden', backgroundColor: c.surfaceMuted },
     fill: { height: 7, borderRadius: 3.5, backgroundColor: c.primary },
     line: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 12.5 },

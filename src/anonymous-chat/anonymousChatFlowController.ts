@@ -1,5 +1,6 @@
 import type { ChatMessageItem, ConversationItem } from '@/chat/chatTypes';
 import type { MessageTransport, MessageTransportHandlers, MessageTransportReactionResult } from '@/chat/conversation/messageTransport';
+import { createSignal } from '@/state/store';
 
 import type { AnonymousChatClient } from './anonymousChatClient';
 import {
@@ -221,7 +222,7 @@ export function createAnonymousMessageTransport(
 
 export function createAnonymousChatFlowController(deps: FlowDependencies): AnonymousChatFlowController {
   const { store, client, router, clock } = deps;
-  const listeners = new Set<() => void>();
+  const changed = createSignal();
   const initialSearch = store.getAnonymousChatSearch();
   let state: FlowState = { ...SESSION_START, search: initialSearch, sessionId: null, transport: null, now: clock.now() };
   let started = false;
@@ -237,7 +238,7 @@ export function createAnonymousChatFlowController(deps: FlowDependencies): Anony
 
   function setState(patch: Partial<FlowState>): void {
     state = { ...state, ...patch };
-    if (!disposed) [...listeners].forEach((listener) => listener());
+    if (!disposed) changed.notify();
   }
 
   function dismissTo(path: string): void {
@@ -311,7 +312,7 @@ export function createAnonymousChatFlowController(deps: FlowDependencies): Anony
   }
 
   function notify(): void {
-    if (!disposed) [...listeners].forEach((listener) => listener());
+    if (!disposed) changed.notify();
   }
 
   function retryLoad(): void {
@@ -560,12 +561,7 @@ export function createAnonymousChatFlowController(deps: FlowDependencies): Anony
 
   return {
     getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changed.subscribe,
     start() {
       if (started || disposed) return;
       started = true;
@@ -587,7 +583,7 @@ export function createAnonymousChatFlowController(deps: FlowDependencies): Anony
       unwatch = null;
       if (tickTimer !== null) clock.clearTimer(tickTimer);
       tickTimer = null;
-      listeners.clear();
+      changed.clear();
     },
     onConversationChange(rows) {
       if (disposed || !state.sessionId || state.rows === rows) return;

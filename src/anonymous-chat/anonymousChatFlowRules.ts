@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { ChatMessageItem, ConversationDateItem, ConversationItem } from '@/chat/chatTypes';
 import { CELEBRATION_BURSTS, MATCH_CARD_TAG_LIMIT, particleTrack, type CelebrationBurst, type CelebrationParticle } from '@/discovery/matchReveal';
 import { appLine, personLine, type ShownLine } from '@/i18n';
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import type { EditableProfile } from '@/profile/editableProfile';
 
 import type { AnonymousDecisionResult, AnonymousRevealedProfile } from './anonymousChatTypes';

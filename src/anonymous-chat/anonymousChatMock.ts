@@ -1,7 +1,7 @@
 import { FIXTURE_CHAT_IDS } from '@/chat/chatFixtures';
 import { DISCOVERY_SAMPLE_PEOPLE } from '@/discovery/discoveryFixtures';
 import { RELATIONSHIP_GOAL_LABELS } from '@/discovery/mapProfile';
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { bundledAssetUri } from '@/platform/bundledAssetUri';
 import type { RealtimeClock, RealtimeSocket } from '@/realtime';
 

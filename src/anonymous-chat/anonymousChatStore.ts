@@ -1,4 +1,5 @@
 import type { RealtimeClock } from '@/realtime';
+import { createSignal } from '@/state/store';
 
 import type { AnonymousChatClient } from './anonymousChatClient';
 import {
@@ -160,7 +161,7 @@ export function createAnonymousChatStore(deps: AnonymousChatStoreDependencies): 
   const { client, clock } = deps;
   const mock = deps.mock ?? null;
   let snapshot: AnonymousChatSearch = mock ? { ...INITIAL, hasRestoredStatus: true } : INITIAL;
-  const listeners = new Set<() => void>();
+  const changed = createSignal();
   let generation = 0;
   let pollTimer: unknown = null;
   let fixtureTimers: unknown[] = [];
@@ -172,7 +173,7 @@ export function createAnonymousChatStore(deps: AnonymousChatStoreDependencies): 
 
   function commit(patch: Patch): void {
     snapshot = { ...snapshot, ...patch };
-    [...listeners].forEach((listener) => listener());
+    changed.notify();
   }
 
   function stopPoll(): void {
@@ -192,7 +193,7 @@ export function createAnonymousChatStore(deps: AnonymousChatStoreDependencies): 
     stopPoll();
     stopFixtureTimers();
     snapshot = { ...INITIAL, hasRestoredStatus: true };
-    [...listeners].forEach((listener) => listener());
+    changed.notify();
   }
 
   function applySession(session: AnonymousSession, target: 'found' | 'connected' = 'found'): void {
@@ -484,7 +485,7 @@ export function createAnonymousChatStore(deps: AnonymousChatStoreDependencies): 
         if (finished || snapshot !== after) return false;
         finished = true;
         snapshot = before;
-        [...listeners].forEach((listener) => listener());
+        changed.notify();
         return true;
       },
     };
@@ -494,10 +495,7 @@ export function createAnonymousChatStore(deps: AnonymousChatStoreDependencies): 
     getAnonymousChatSearch: () => snapshot,
     subscribeAnonymousChatSearch(listener) {
       ensureLifecycle();
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return changed.subscribe(listener);
     },
     startAnonymousChatSearch,
     connectAnonymousChat() {

@@ -157,10 +157,10 @@ function readSecureStoreSession(): Promise<AuthSession | null> {
       settle(() => {
         const previous = cached;
         cached = parsed;
-        if (previous && previous.userId !== parsed?.userId) {
-          noteStoredSessionChange(parsed);
-          publishStoredAuthSession(parsed, null);
-        }
+        // A session found changed in the store: the same sign-in renewed keeps its scope (with the
+        // tokens found), any other ends it; listeners hear of another user (or none).
+        if (previous !== undefined && JSON.stringify(previous) !== JSON.stringify(parsed)) noteStoredSessionChange(parsed);
+        if (previous && previous.userId !== parsed?.userId) publishStoredAuthSession(parsed, null);
         resolve(parsed);
       });
     })().catch((error: unknown) => settle(() => reject(error)));

@@ -73,7 +73,7 @@ export function AuthWelcome({ onContinue }: AuthWelcomeProps) {
               {t('auth.welcome.title')}
             </FittedText>
             <FittedText
-              style={[styles.centred, sized.headline, { color: colors.primary }]}
+              style={[styles.centred, sized.headline, { color: colors.primaryText }]}
               numberOfLines={1}
               minimumFontScale={L.minimumTitleFontScale}
               fitWidth={contentWidth}

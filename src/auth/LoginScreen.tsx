@@ -268,5 +268,5 @@ const themedStyles = createThemedStyles((c) => ({
     marginTop: 22,
     textAlign: 'center',
   },
-  link: { color: c.primary, fontFamily: fontFamilies.medium },
+  link: { color: c.primaryText, fontFamily: fontFamilies.medium },
 }));

@@ -141,7 +141,7 @@ const themedStyles = createThemedStyles((c) => ({
   },
   activeOutline: { borderWidth: 1, borderColor: c.primary },
   digit: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 26, lineHeight: 36, textAlign: 'center' },
-  caret: { color: c.primary, fontFamily: fontFamilies.regular, fontSize: 26, lineHeight: 36, textAlign: 'center' },
+  caret: { color: c.primaryText, fontFamily: fontFamilies.regular, fontSize: 26, lineHeight: 36, textAlign: 'center' },
   hidden: { opacity: 0 },
   dot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: c.authOtpDot, opacity: 0.9 },
   successFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 14.8, backgroundColor: c.successSoft },

@@ -227,7 +227,7 @@ const themedStyles = createThemedStyles((c) => ({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  titleAccent: { color: c.primary },
+  titleAccent: { color: c.primaryText },
   subtitle: {
     color: c.authSubtitle,
     fontFamily: fontFamilies.regular,
@@ -240,7 +240,7 @@ const themedStyles = createThemedStyles((c) => ({
   phoneRow: { flexDirection: 'row-reverse', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 14 },
   phone: { color: c.textPrimary, fontFamily: fontFamilies.medium, fontSize: 15, lineHeight: 24 },
   separator: { color: c.textMuted, fontFamily: fontFamilies.regular, fontSize: 15, lineHeight: 24 },
-  link: { color: c.primary, fontFamily: fontFamilies.medium, textDecorationLine: 'underline' },
+  link: { color: c.primaryText, fontFamily: fontFamilies.medium, textDecorationLine: 'underline' },
   codeRow: { flexDirection: 'row-reverse', justifyContent: 'center', gap: 10, marginTop: 34 },
   hiddenInput: {
     position: 'absolute',
@@ -272,6 +272,6 @@ const themedStyles = createThemedStyles((c) => ({
     lineHeight: 22,
     textAlign: 'center',
   },
-  countdown: { color: c.primary, fontFamily: fontFamilies.medium },
+  countdown: { color: c.primaryText, fontFamily: fontFamilies.medium },
   button: { marginTop: 28, height: 58, borderRadius: 29 },
 }));

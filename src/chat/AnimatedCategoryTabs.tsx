@@ -12,6 +12,7 @@ import Animated, {
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
+import { hitSlopFor, MIN_TOUCH_TARGET } from '@/ui/hitArea';
 
 import {
   categorySlotWidth,
@@ -31,6 +32,8 @@ export const CATEGORY_TAB_SLIDE_MS = 190;
 const STRIP_HEIGHT = 42;
 const STRIP_INSET = 3;
 const TAB_HEIGHT = 34;
+// Taller only: the tabs stand side by side.
+const TAB_HIT_SLOP = { ...hitSlopFor(MIN_TOUCH_TARGET, TAB_HEIGHT), left: 0, right: 0 };
 const CLIP_HEIGHT = 36;
 const easeOutCubic = Easing.out(Easing.cubic);
 
@@ -99,6 +102,7 @@ function CategoryTabView<Key extends string>({ item, count, selected, onPress }:
       onPress={() => {
         if (!selected) onPress(item.key);
       }}
+      hitSlop={TAB_HIT_SLOP}
       style={styles.tab}
       testID={`category-tab-${item.key}`}
     >
@@ -238,7 +242,7 @@ const themedStyles = createThemedStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeActive: { backgroundColor: c.primary },
+  badgeActive: { backgroundColor: c.categoryActiveTabBadge },
   badgeText: { color: c.categoryActiveBadgeText, fontFamily: fontFamilies.bold, fontSize: 11.5, lineHeight: 18, textAlign: 'center' },
-  badgeTextActive: { color: c.white },
+  badgeTextActive: { color: c.categoryActiveTabBadgeText },
 }));

@@ -243,7 +243,7 @@ const themedStyles = createThemedStyles((c) => ({
   picture: { position: 'absolute', top: 15, right: 14, width: 46, height: 46, borderRadius: 23, overflow: 'hidden' },
   avatar: { width: '100%', height: '100%' },
   anonymousPicture: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FCE8F0' },
-  anonymousMark: { color: c.primary },
+  anonymousMark: { color: c.primaryText },
   texts: { flex: 1 },
   name: {
     color: c.textPrimary,

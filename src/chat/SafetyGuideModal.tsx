@@ -434,5 +434,5 @@ const themedStyles = createThemedStyles((c) => ({
   mainLabel: { color: c.white, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 23 },
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 14 },
   linkPressed: { opacity: 0.75, transform: [{ scale: 0.97 }] },
-  linkLabel: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13.5, lineHeight: 21 },
+  linkLabel: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 13.5, lineHeight: 21 },
 }));

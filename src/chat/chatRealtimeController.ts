@@ -1,6 +1,7 @@
 import type { AuthSession } from '@/api';
 import type { RealtimeClock } from '@/realtime';
 import { isForegroundState } from '@/realtime';
+import { createSignal } from '@/state/store';
 
 import type { PrivateChatRealtimeClient } from './chatRealtime';
 import type { ChatAvatarSource, ChatMessageType, ChatSummary, ServerChatMessage } from './chatTypes';
@@ -123,13 +124,13 @@ export function createChatRealtimeController(
   let bannerState: BannerState = { banner: null, hidingId: null };
   let lastShownId: string | null = null;
   let hideTimer: unknown = null;
-  const bannerListeners = new Set<() => void>();
+  const bannerChanged = createSignal();
 
   const foreground = () => isForegroundState(appState);
 
   function publish(next: BannerState): void {
     bannerState = next;
-    [...bannerListeners].forEach((listener) => listener());
+    bannerChanged.notify();
   }
 
   function cancelHideTimer(): void {
@@ -404,12 +405,7 @@ export function createChatRealtimeController(
       if (!same && authenticated) renewAnonymous();
     },
     getBannerState: () => bannerState,
-    subscribeBanner(listener) {
-      bannerListeners.add(listener);
-      return () => {
-        bannerListeners.delete(listener);
-      };
-    },
+    subscribeBanner: bannerChanged.subscribe,
     hideBanner,
     finishHide,
     tapBanner,
@@ -419,7 +415,7 @@ export function createChatRealtimeController(
       stopInbox();
       stopAnonymous();
       cancelHideTimer();
-      bannerListeners.clear();
+      bannerChanged.clear();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { useMockServices } from '@/config/buildSettings';
-import { getReceivedLikesCount, persistReceivedLikesSeen, withoutMockBlocked } from '@/discovery/discoveryApi';
-import { likesFixtureCards } from '@/discovery/likesController';
+import { getReceivedLikesCount, persistReceivedLikesSeen } from '@/discovery/discoveryApi';
+import { mockLikesCards } from '@/discovery/likesController';
 
 // The received-likes count as the chat hub keeps it in step with the server: loaded at every focus,
 // and told to the server when the likes page was looked at. A mock build has no server: its sample
@@ -10,7 +10,7 @@ let mockLikesSeen = false;
 
 /** Loads the unseen received-likes count into its store. */
 export function reloadHubLikesCount(): Promise<number> {
-  const mockCount = useMockServices && !mockLikesSeen ? withoutMockBlocked(likesFixtureCards()).length : 0;
+  const mockCount = useMockServices && !mockLikesSeen ? mockLikesCards().length : 0;
   return getReceivedLikesCount(mockCount);
 }
 

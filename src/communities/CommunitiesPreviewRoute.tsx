@@ -166,7 +166,7 @@ const themedStyles = createThemedStyles((c) => ({
     justifyContent: 'center',
     backgroundColor: c.primary,
   },
-  createText: { fontFamily: fontFamilies.bold, fontSize: 15, color: c.textInverse },
+  createText: { fontFamily: fontFamilies.bold, fontSize: 15, color: c.white },
   rowText: { flex: 1, gap: 2 },
   name: { fontFamily: fontFamilies.bold, fontSize: 16, lineHeight: 24, color: c.textPrimary, textAlign: 'right' },
   role: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 20, color: c.textSecondary, textAlign: 'right' },

@@ -524,7 +524,7 @@ const themedStyles = createThemedStyles((colors) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.lg },
   unavailable: { fontFamily: fontFamilies.bold, fontSize: 16, color: colors.textPrimary, textAlign: 'center' },
   retry: { paddingHorizontal: spacing.lg, paddingVertical: 10, borderRadius: radius.pill, backgroundColor: colors.primarySoft },
-  retryLabel: { fontFamily: fontFamilies.bold, fontSize: 14, color: colors.primary },
+  retryLabel: { fontFamily: fontFamilies.bold, fontSize: 14, color: colors.primaryText },
   upper: { alignItems: 'center', paddingHorizontal: spacing.md },
   name: { marginTop: spacing.md, fontFamily: fontFamilies.heavy, fontSize: 22, color: colors.textPrimary, textAlign: 'center' },
   counts: { marginTop: 6, fontFamily: fontFamilies.regular, fontSize: 13.5, color: colors.textSecondary, textAlign: 'center' },
@@ -596,5 +596,5 @@ const themedStyles = createThemedStyles((colors) => ({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  joinLabel: { fontFamily: fontFamilies.bold, fontSize: 15, color: colors.textInverse },
+  joinLabel: { fontFamily: fontFamilies.bold, fontSize: 15, color: colors.white },
 }));

@@ -326,7 +326,7 @@ const themedStyles = createThemedStyles((colors) => ({
   // A badge that does not fit beside the name goes under it, so the name keeps its line.
   memberNameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
   memberName: { flexShrink: 1, fontFamily: fontFamilies.bold, fontSize: 15, color: colors.textPrimary, textAlign: 'right' },
-  muteBadge: { backgroundColor: colors.danger, borderRadius: radius.pill, paddingHorizontal: 7, paddingVertical: 1, flexShrink: 1 },
+  muteBadge: { backgroundColor: colors.dangerFill, borderRadius: radius.pill, paddingHorizontal: 7, paddingVertical: 1, flexShrink: 1 },
   muteBadgeText: { fontFamily: fontFamilies.medium, fontSize: 10.5, color: colors.white },
   memberStatus: { fontFamily: fontFamilies.regular, fontSize: 12.5, color: colors.textSecondary },
   roleBadge: { backgroundColor: colors.surfaceMuted, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
@@ -354,5 +354,5 @@ const themedStyles = createThemedStyles((colors) => ({
   voiceText: { flex: 1, minWidth: 0, gap: 2 },
   voiceName: { fontFamily: fontFamilies.bold, fontSize: 14, color: colors.textPrimary },
   voiceDuration: { fontFamily: fontFamilies.regular, fontSize: 12, color: colors.textSecondary },
-  voiceJump: { fontFamily: fontFamilies.medium, fontSize: 13, color: colors.primary },
+  voiceJump: { fontFamily: fontFamilies.medium, fontSize: 13, color: colors.primaryText },
 }));

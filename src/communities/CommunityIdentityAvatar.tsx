@@ -60,5 +60,5 @@ const themedStyles = createThemedStyles((c) => ({
   frame: { overflow: 'hidden', borderWidth: 1, borderColor: c.accentBorder, backgroundColor: c.primarySoft },
   letterFrame: { alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
-  letter: { color: c.primary, fontFamily: fontFamilies.heavy, textAlign: 'center' },
+  letter: { color: c.primaryText, fontFamily: fontFamilies.heavy, textAlign: 'center' },
 }));

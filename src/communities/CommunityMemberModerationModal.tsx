@@ -474,7 +474,7 @@ const themedStyles = createThemedStyles((c) => ({
   removeHint: { marginTop: 8, fontFamily: fontFamilies.regular, fontSize: 14, color: c.textSecondary, textAlign: 'center' },
   removeButtons: { marginTop: 16, gap: 8 },
   removeButton: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  banButton: { backgroundColor: c.danger },
+  banButton: { backgroundColor: c.dangerFill },
   banText: { fontFamily: fontFamilies.bold, fontSize: 15, color: c.white },
   removeOnlyButton: { backgroundColor: c.dangerSoft },
   removeOnlyText: { fontFamily: fontFamilies.bold, fontSize: 15, color: c.danger },

@@ -153,7 +153,7 @@ const themedStyles = createThemedStyles((c) => ({
   empty: { alignItems: 'center', paddingTop: 64, paddingHorizontal: spacing.lg, gap: spacing.md },
   emptyText: { fontFamily: fontFamilies.medium, fontSize: 15, color: c.textSecondary, textAlign: 'center' },
   retry: { minHeight: 44, paddingHorizontal: 22, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: c.primarySoft },
-  retryText: { fontFamily: fontFamilies.bold, fontSize: 14, color: c.primary },
+  retryText: { fontFamily: fontFamilies.bold, fontSize: 14, color: c.primaryText },
   pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: spacing.md, paddingVertical: 10 },
   rowPressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },

@@ -77,11 +77,11 @@ export const communityPageStyles = createThemedStyles((c) => ({
   },
   buttonPressed: { opacity: 0.86 },
   buttonDimmed: { opacity: 0.5 },
-  buttonText: { fontFamily: fontFamilies.bold, fontSize: 16, color: c.textInverse, textAlign: 'center' },
+  buttonText: { fontFamily: fontFamilies.bold, fontSize: 16, color: c.white, textAlign: 'center' },
 }));
 
 const themedStyles = createThemedStyles((c) => ({
-  brand: { fontFamily: fontFamilies.heavy, fontSize: 26, lineHeight: 38, color: c.primary, textAlign: 'center' },
+  brand: { fontFamily: fontFamilies.heavy, fontSize: 26, lineHeight: 38, color: c.primaryText, textAlign: 'center' },
   identity: { alignItems: 'center', gap: spacing.sm },
   name: { fontFamily: fontFamilies.bold, fontSize: 20, lineHeight: 30, color: c.textPrimary, textAlign: 'center' },
   topic: { fontFamily: fontFamilies.medium, fontSize: 14, lineHeight: 21, color: c.textSecondary, textAlign: 'center' },

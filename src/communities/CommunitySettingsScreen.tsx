@@ -438,7 +438,7 @@ const themedStyles = createThemedStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarCaption: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 14, textAlign: 'center' },
+  avatarCaption: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 14, textAlign: 'center' },
   card: {
     backgroundColor: c.surface,
     borderRadius: radius.md,
@@ -493,7 +493,7 @@ const themedStyles = createThemedStyles((c) => ({
   memberName: { flex: 1, color: c.textPrimary, fontFamily: fontFamilies.medium, fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
   memberActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   smallAction: { minWidth: 44, height: 32, paddingHorizontal: spacing.sm, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
-  smallActionLabel: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13 },
+  smallActionLabel: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 13 },
   smallActionDanger: { color: c.danger },
   sectionNote: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   noteText: { flexShrink: 1, color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 13, textAlign: 'right', writingDirection: 'rtl' },

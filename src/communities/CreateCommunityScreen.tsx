@@ -432,6 +432,6 @@ const themedStyles = createThemedStyles((c) => ({
     justifyContent: 'center',
   },
   submitBusy: { opacity: 0.56 },
-  submitText: { fontFamily: fontFamilies.bold, fontSize: 16, color: c.textInverse },
+  submitText: { fontFamily: fontFamilies.bold, fontSize: 16, color: c.white },
   pressed: { opacity: 0.9, transform: [{ scale: 0.98 }] },
 }));

@@ -5,9 +5,9 @@ import Svg, { Circle, Defs, Mask, Path, Rect } from 'react-native-svg';
 import { useI18n } from '@/i18n';
 import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
-import { PhotoCropSurface, type PhotoCropSurfaceTestIDs } from '@/profile/PhotoCropSurface';
-import { PhotoCropButton, PhotoCropConfirmButton, PhotoCropWindow } from '@/profile/PhotoCropWindow';
-import { usePhotoCropSession } from '@/profile/usePhotoCropSession';
+import { PhotoCropSurface, type PhotoCropSurfaceTestIDs } from '@/ui/crop/PhotoCropSurface';
+import { PhotoCropButton, PhotoCropConfirmButton, PhotoCropWindow } from '@/ui/crop/PhotoCropWindow';
+import { usePhotoCropSession } from '@/ui/crop/usePhotoCropSession';
 import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 

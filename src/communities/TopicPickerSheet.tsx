@@ -173,7 +173,7 @@ export function TopicPickerSheet({ visible, selectedTopic, onSelect, onClose }: 
             <Text style={styles.title}>{TOPIC_SHEET_TEXTS.title}</Text>
             <Text style={styles.subtitle}>{TOPIC_SHEET_TEXTS.subtitle}</Text>
           </View>
-          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
+          <ScrollView accessibilityRole="radiogroup" showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
             {COMMUNITY_TOPIC_GROUPS.map((group) => (
               <View key={group.label} style={styles.group}>
                 <Text style={styles.groupLabel}>{group.label}</Text>
@@ -184,9 +184,9 @@ export function TopicPickerSheet({ visible, selectedTopic, onSelect, onClose }: 
                     return (
                       <Pressable
                         key={topic}
-                        accessibilityRole="button"
-                        accessibilityState={{ selected }}
-                        aria-selected={selected}
+                        accessibilityRole="radio"
+                        accessibilityState={{ checked: selected }}
+                        aria-checked={selected}
                         onPress={() => choose(topic)}
                         style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
                         testID={`topic-tile-${topic}`}
@@ -249,6 +249,6 @@ const themedStyles = createThemedStyles((c) => ({
   },
   tileSelected: { borderColor: c.primary, backgroundColor: c.primarySoft },
   tileLabel: { fontFamily: fontFamilies.medium, fontSize: 12, lineHeight: 18, color: c.textPrimary, textAlign: 'center' },
-  tileLabelSelected: { fontFamily: fontFamilies.bold, color: c.primary },
+  tileLabelSelected: { fontFamily: fontFamilies.bold, color: c.primaryText },
   pressed: { opacity: 0.9, transform: [{ scale: 0.98 }] },
 }));

@@ -1,6 +1,7 @@
 import type { ChatMessageItem, ConversationItem } from '@/chat/chatTypes';
 import type { MessageTransport } from '@/chat/conversation/messageTransport';
 import { formatCount, localize, type AppLanguage } from '@/i18n';
+import { createSignal } from '@/state/store';
 
 import type { CommunityChatData } from './communityChatCache';
 import type { CommunityChatDataAccess } from './communityChatTransport';
@@ -161,7 +162,7 @@ export function createCommunityChatController(ports: CommunityChatControllerPort
     fetchedTarget: null,
     profileOpening: false,
   };
-  const listeners = new Set<() => void>();
+  const changed = createSignal();
   let disposed = false;
   let loadRun = 0;
   let cancelLoadWait: (() => void) | null = null;
@@ -173,7 +174,7 @@ export function createCommunityChatController(ports: CommunityChatControllerPort
   function setState(patch: Partial<CommunityChatState>): void {
     if (disposed) return;
     state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    changed.notify();
   }
 
   const dataAccess: CommunityChatDataAccess = {
@@ -478,12 +479,7 @@ export function createCommunityChatController(ports: CommunityChatControllerPort
 
   return {
     getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changed.subscribe,
     /** Starts the change notices, the load, the target fetch and the opening event; again after a dispose. */
     start() {
       disposed = false;

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { ProfilePhotoSource } from '@/discovery/profileCard';
+import type { ProfilePhotoSource } from '@/profile/profileCard';
 import { createStore } from '@/state/store';
 
 import type { CommunityDetail, CommunityMember } from './communityTypes';

@@ -1,5 +1,5 @@
-import { cropRectFromTransform, type CropRect, type CropSize, type CropTransform } from '@/profile/cropGeometry';
-import { photoExportSize } from '@/profile/photoEditor';
+import { cropRectFromTransform, type CropRect, type CropSize, type CropTransform } from '@/ui/crop/cropGeometry';
+import { photoExportSize } from '@/ui/crop/photoEditor';
 
 // The community picture crop apart from its drawing: the frame for a window, the preparation of
 // the working copy and the export of the framed part. The pan and pinch are the crop surface's.

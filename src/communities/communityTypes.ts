@@ -1,6 +1,6 @@
 import type { MessageReaction } from '@/chat/chatTypes';
 import type { ReactionResult } from '@/discovery/discoveryApi';
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import type { RelationshipState } from '@/talk/talkTypes';
 
 // The community records as the server sends and receives them. Field names are the wire names;

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { directionProps, getDirectionStyles } from '@/i18n/direction';
 
-import type { ProfilePhotoSource } from './profileCard';
+import type { ProfilePhotoSource } from '@/profile/profileCard';
 
 const LEFT_TO_RIGHT = getDirectionStyles(false);
 const LEFT_TO_RIGHT_PROPS = directionProps(false);

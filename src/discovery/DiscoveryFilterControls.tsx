@@ -118,7 +118,8 @@ const themedStyles = createThemedStyles((c) => ({
   scale: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   scaleLabel: { color: c.textMuted, fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 18 },
   pressed: { opacity: 0.78 },
-  toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12, paddingVertical: 4 },
+  // 44 high to touch, in the room the 30-high row took with its margin.
+  toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 5, minHeight: 44, marginBottom: -7 },
   checkbox: {
     width: 22,
     height: 22,
@@ -157,5 +158,5 @@ const themedStyles = createThemedStyles((c) => ({
   radioSelected: { borderColor: c.primary },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.primary },
   choiceLabel: { flexShrink: 1, color: c.textPrimary, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 22 },
-  choiceLabelSelected: { fontFamily: fontFamilies.medium, color: c.primary },
+  choiceLabelSelected: { fontFamily: fontFamilies.medium, color: c.primaryText },
 }));

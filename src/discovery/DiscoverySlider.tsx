@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import { Platform, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useI18n } from '@/i18n';
+import { localize, useI18n } from '@/i18n';
 
 import {
   DRAG_ACTIVATION_X,
@@ -20,6 +20,7 @@ import {
 } from './discoverySliderLook';
 import {
   adjustedValue,
+  sliderKeyAction,
   clampValue,
   createSliderScriptSide,
   dragDelta,
@@ -148,15 +149,35 @@ export function DiscoverySlider({
   });
 
   const onLayout = (event: LayoutChangeEvent) => trackWidth.set(trackWidthIn(event.nativeEvent.layout.width, TOUCH_OVERHANG));
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const action = event.nativeEvent.actionName;
-    if (action !== 'increment' && action !== 'decrement') return;
+  const adjust = (action: 'increment' | 'decrement') => {
     const next = adjustedValue(value, action, min, max, step);
     visualValue.set(next);
     gestureStartValue.set(next);
     lastPreviewStep.set(steppedValue(next, min, max, previewStep));
     script.commit(next);
   };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const action = event.nativeEvent.actionName;
+    if (action === 'increment' || action === 'decrement') adjust(action);
+  };
+  // The browser: the value read out as on the phone, and the arrow keys.
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+    const action = sliderKeyAction(event.nativeEvent.key, isRTL);
+    if (!action) return;
+    event.preventDefault();
+    adjust(action);
+  };
+  const webProps =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          'aria-valuemin': min,
+          'aria-valuemax': max,
+          'aria-valuenow': Math.round(displayed),
+          'aria-valuetext': valueFormatter ? localize(valueFormatter(displayed)) : undefined,
+          onKeyDown,
+        }
+      : null;
 
   return (
     <View testID={testID} style={sliderStyles.frame}>
@@ -170,6 +191,7 @@ export function DiscoverySlider({
           accessibilityValue={{ min, max, now: Math.round(displayed) }}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
+          {...webProps}
           onLayout={onLayout}
           style={sliderStyles.touchArea}
           testID={`${testID}-touch`}

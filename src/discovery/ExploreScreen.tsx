@@ -43,7 +43,7 @@ import { useExploreDeckMotion, useExploreDeckStyles, type ExploreDeckMotion } fr
 import { ExploreInitialWaveLoader } from './ExploreInitialWaveLoader';
 import { FocusAwareCardSurface } from './FocusAwareCardSurface';
 import { MatchRevealModal } from './MatchRevealModal';
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { ProfileVisual } from './ProfileVisual';
 
 export const CHAT_ROUTE = '/chat';

@@ -8,7 +8,7 @@ import { createThemedStyles, fontFamilies, radius, useAppTheme, useThemedStyles 
 import { Text } from '@/ui/Text';
 
 import { LIKES_TEXTS, likeCardFacts, likeCardLabel, likeCardPair } from './likesController';
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 const GRADIENT = ['transparent', 'rgba(0,0,0,0.04)', 'rgba(0,0,0,0.72)'] as const;
 const GRADIENT_STOPS = [0.34, 0.5, 1] as const;

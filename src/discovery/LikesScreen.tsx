@@ -34,14 +34,14 @@ import { LikeCard } from './LikeCard';
 import {
   createLikesController,
   LIKES_TEXTS,
-  likesFixtureCards,
+  mockLikesCards,
   type LikesController,
   type LikesControllerDeps,
 } from './likesController';
 import { HeartDrawing } from './likesDrawings';
 import { buildLikesBatches, likeCardWidth, LIKES_GRID_GAP, LIKES_SIDE_PADDING, type LikesBatch, type LikesBatchCell } from './likesLayout';
 import { MatchRevealModal } from './MatchRevealModal';
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { adjustReceivedLikesCount } from './receivedLikesStore';
 
 export type LikesScreenProps = {
@@ -117,7 +117,7 @@ export function LikesScreen({ active = true, embedded = false, onImmersiveChange
     onImmersiveChange,
     onScrollStateChange,
   };
-  const [controller] = useState(() => createLikesController(effects, useMockServices ? { fixtureCards: likesFixtureCards() } : {}));
+  const [controller] = useState(() => createLikesController(effects, useMockServices ? { fixtureCards: mockLikesCards() } : {}));
   useLayoutEffect(() => controller.configure(effects));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
 

@@ -13,7 +13,7 @@ import { CelebrationFireworks } from './CelebrationFireworks';
 import { LinkDrawing, MatchHeartsDrawing } from './likesDrawings';
 import { MATCH_CARD_PHOTO_HEIGHT, MATCH_CARD_WIDTH, MatchCard } from './MatchCard';
 import { MATCH_REVEAL_ENTRANCE_MS, MATCH_REVEAL_TEXTS, matchedPersonCard, ownMatchCard } from './matchReveal';
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 export type MatchRevealModalProps = {
   /** The matched person; null draws nothing. */
@@ -171,7 +171,7 @@ const themedStyles = createThemedStyles((c) => ({
   },
   title: {
     marginTop: 14,
-    color: c.primary,
+    color: c.primaryText,
     fontFamily: chatFontFamilies.bold,
     fontSize: 28,
     lineHeight: 42,
@@ -223,5 +223,5 @@ const themedStyles = createThemedStyles((c) => ({
   },
   pressed: { opacity: 0.84, transform: [{ scale: 0.97 }] },
   continueLabel: { color: c.white, fontFamily: fontFamilies.bold, fontSize: 16, lineHeight: 24, textAlign: 'center' },
-  laterLabel: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 23, textAlign: 'center' },
+  laterLabel: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 23, textAlign: 'center' },
 }));

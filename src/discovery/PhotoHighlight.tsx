@@ -9,7 +9,7 @@ import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 
 import { StarDrawing } from './exploreCardIcons';
 import { HighlightRow } from './HighlightRow';
-import type { PhotoHighlight as PhotoHighlightRecord, PhotoHighlightTopic, ProfileCard } from './profileCard';
+import type { PhotoHighlight as PhotoHighlightRecord, PhotoHighlightTopic, ProfileCard } from '@/profile/profileCard';
 import { DETAILS_ITEM_LIMIT } from './profileVisual';
 
 export type PhotoHighlightProps = {

@@ -14,7 +14,7 @@ import { CandidateImage } from './CandidateImage';
 import { CardBlurBands } from './CardBlurBands';
 import { CARD_BLUR_RADIUS } from './cardBlurBands';
 import { cardOwnTexts, PhotoHighlight } from './PhotoHighlight';
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { highlightBlockOf, keptPhotoIndexes, nameLineOf, prefetchAddressOf } from './profileVisual';
 
 export type ProfileVisualProps = {
@@ -104,8 +104,8 @@ export function ProfileVisual({ profile, photoIndex = 0, onPhotoReady, blurTarge
       <LinearGradient colors={BOTTOM_SHADE} locations={BOTTOM_SHADE_STOPS} style={styles.bottomShade} />
       <View {...direction} style={[styles.info, getDirectionStyles(isRTL)]} testID="profile-visual-info">
         {profile.isNew ? (
-          <View style={[styles.badge, { backgroundColor: colors.success }]} testID="profile-visual-new">
-            <Text style={styles.badgeText}>تازه‌وارد</Text>
+          <View style={[styles.badge, { backgroundColor: colors.successSoft }]} testID="profile-visual-new">
+            <Text style={[styles.badgeText, { color: colors.success }]}>تازه‌وارد</Text>
           </View>
         ) : null}
         <View style={styles.nameRow}>
@@ -138,7 +138,7 @@ const themedStyles = createThemedStyles(() => ({
   bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 460 },
   info: { position: 'absolute', right: 22, left: 82, bottom: 100, alignItems: 'flex-start', gap: 6 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: '#FFFFFF', fontFamily: fontFamilies.medium, fontSize: 11, lineHeight: 17 },
+  badgeText: { fontFamily: fontFamilies.medium, fontSize: 11, lineHeight: 17 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
   name: {
     flexShrink: 1,

@@ -11,7 +11,7 @@ import { AppStatusBar } from '@/ui/AppStatusBar';
 import { Text } from '@/ui/Text';
 
 import { clearTravelMode, getTravelModeSettings, updateTravelMode } from './discoveryApi';
-import { IRAN_MAJOR_CITIES } from './iranMajorCities';
+import { IRAN_MAJOR_CITIES } from '@/onboarding/iranMajorCities';
 import {
   createTravelModeController,
   INITIAL_TRAVEL_MODE_STATE,
@@ -91,15 +91,15 @@ export function TravelModeScreen() {
 
         <Text style={styles.sectionTitle}>{t('travel.chooseCity')}</Text>
         {/* Chips are laid out from the right in both languages. */}
-        <View style={[styles.grid, { flexDirection: isRTL ? 'row' : 'row-reverse' }]} testID="travel-mode-cities">
+        <View accessibilityRole="radiogroup" style={[styles.grid, { flexDirection: isRTL ? 'row' : 'row-reverse' }]} testID="travel-mode-cities">
           {IRAN_MAJOR_CITIES.map((city) => {
             const selected = selectedCity?.name === city.name;
             return (
               <Pressable
                 key={city.name}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => controller.select(city)}
                 style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
                 testID={`travel-city-${city.name}`}
@@ -157,7 +157,7 @@ const themedStyles = createThemedStyles((c) => ({
     borderColor: c.primary,
     backgroundColor: c.primarySoft,
   },
-  activeText: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 24 },
+  activeText: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 24 },
   disableButton: {
     alignSelf: 'flex-start',
     minHeight: 40,

@@ -7,7 +7,7 @@ import { getMockBlockedUserIds } from '@/safety/mockBlockList';
 import { DISCOVERY_FIXTURE_DECK, DISCOVERY_SAMPLE_PEOPLE } from './discoveryFixtures';
 import { MalformedRecordError, mapProfile } from './mapProfile';
 import { activateMockTravelMode, getMockTravelMode, resetMockTravelMode } from './mockTravelMode';
-import type { ProfileCard, ServerProfilePhoto, ServerPublicProfile } from './profileCard';
+import type { ProfileCard, ServerProfilePhoto, ServerPublicProfile } from '@/profile/profileCard';
 import { getReceivedLikesGeneration, setReceivedLikesCount } from './receivedLikesStore';
 
 // The discovery calls: the feed, likes and passes with their rewind, the received likes with their

@@ -1,5 +1,5 @@
 import { highlightToTextItems } from './mapProfile';
-import type { PhotoHighlight, PhotoHighlightTopic, ProfileCard, ProfilePhotoSource } from './profileCard';
+import type { PhotoHighlight, PhotoHighlightTopic, ProfileCard, ProfilePhotoSource } from '@/profile/profileCard';
 
 // The local sample people of the discovery screens, shown only by a build with `useMockServices`
 // on. Their photos are drawn by scripts/generate-sample-people.mjs and bundled with the app.

@@ -71,7 +71,7 @@ export const sliderStyles = createThemedStyles(
     frame: { marginHorizontal: -TOUCH_OVERHANG },
     valueRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'flex-start', marginBottom: 2, paddingHorizontal: TOUCH_OVERHANG },
     valueText: {
-      color: c.primary,
+      color: c.primaryText,
       fontFamily: fontFamilies.bold,
       fontSize: 15,
       lineHeight: 24,

@@ -102,6 +102,18 @@ export function adjustedValue(value: number, action: 'increment' | 'decrement', 
   return clampValue(value + (action === 'increment' ? amount : -amount), min, max);
 }
 
+/**
+ * What an arrow key does to a focused slider in the browser: up always raises, down lowers; left
+ * and right follow the track, which fills from the right in Persian. Other keys do nothing.
+ */
+export function sliderKeyAction(key: string, isRTL: boolean): 'increment' | 'decrement' | null {
+  if (key === 'ArrowUp') return 'increment';
+  if (key === 'ArrowDown') return 'decrement';
+  if (key === 'ArrowRight') return isRTL ? 'decrement' : 'increment';
+  if (key === 'ArrowLeft') return isRTL ? 'increment' : 'decrement';
+  return null;
+}
+
 /** The range slider's accessibility value text: rounded, ASCII digits, not localised. */
 export function rangeAccessibilityText(start: number, end: number): string {
   return `${Math.round(start)} تا ${Math.round(end)}`;

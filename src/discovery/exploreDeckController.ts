@@ -4,7 +4,7 @@ import type { ReportReasonInput } from '@/safety/safetyApi';
 
 import type { DiscoveryPage, ReactionKind, ReactionResult } from './discoveryApi';
 import { EXPLORE_EMPTY_STATE_TIMEOUT_MS, shouldDismissExploreWave, shouldWaitForNextBatch, type ExploreFeedState } from './exploreWave';
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 // The Explore deck's state and every flow that changes it, apart from its drawing: the first page
 // and the following pages, the decision with its request and rollback, the card change that waits

@@ -2,9 +2,9 @@ import { fillUserText, localize, localizeDigits, type AppLanguage } from '@/i18n
 import { createControllerState } from '@/state/store';
 import type { ReportReasonInput } from '@/safety/safetyApi';
 
-import type { IncomingLikeAnswer, LikesPage, ReactionResult } from './discoveryApi';
+import { withoutMockBlocked, type IncomingLikeAnswer, type LikesPage, type ReactionResult } from './discoveryApi';
 import { DISCOVERY_SAMPLE_PEOPLE } from './discoveryFixtures';
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 // The likes screen's decisions, apart from its drawing: the first-page loads and their three
 // modes, paging, the open profile and its opening and closing, the answers, blocks and reports,
@@ -384,4 +384,9 @@ export function likesFixtureCards(people: readonly ProfileCard[] = DISCOVERY_SAM
     photoDetailChips: person.photoDetailChips?.slice(0, 1),
     photoHighlights: person.photoHighlights?.slice(0, 1),
   }));
+}
+
+/** The mock build's likes grid: the sample likes less the people the person blocked, as a server lists them. */
+export function mockLikesCards(): ProfileCard[] {
+  return withoutMockBlocked(likesFixtureCards());
 }

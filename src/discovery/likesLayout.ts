@@ -1,4 +1,4 @@
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 // The masonry of the likes grid: the list is cut into rows of six, and each row balances its own
 // two columns from heights that follow from the person's id, so a card keeps its height across

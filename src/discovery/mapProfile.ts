@@ -7,7 +7,7 @@ import type {
   ProfilePhotoSource,
   ServerFavoriteEntry,
   ServerPublicProfile,
-} from './profileCard';
+} from '@/profile/profileCard';
 
 // The one way from the server's record of another person to the card every screen shows. Pure:
 // no I/O, no state. The texts it puts into the card are Persian source texts, which the `Text`

@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { EditableProfile } from '@/profile/editableProfile';
 
-import type { ProfileCard } from './profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 // What the match reveal shows, apart from its drawing: the two cards' pictures, names, subtitles
 // and tags, and the fixed table of the fireworks' bursts.

@@ -1,4 +1,4 @@
-import type { PhotoHighlight, ProfileCard, ProfilePhotoSource } from './profileCard';
+import type { PhotoHighlight, ProfileCard, ProfilePhotoSource } from '@/profile/profileCard';
 
 // What one Explore card shows over a photo, and which photos it keeps ready.
 

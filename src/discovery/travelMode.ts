@@ -1,5 +1,5 @@
 import type { TravelModeRequest, TravelModeSettings } from './discoveryApi';
-import type { IranMajorCity } from './iranMajorCities';
+import type { IranMajorCity } from '@/onboarding/iranMajorCities';
 
 // The travel screen's decisions: when travel mode counts as active, and what its loading,
 // activation and switch-off do with the shown settings and the busy mark.

@@ -90,7 +90,7 @@ export function BirthDateScreen() {
           onPress={onContinue}
           saving={isSubmitting}
           dimmedOpacity={SAVING_OPACITY}
-          accessibilityLabel={localize(birthDateContinueLabel(selection))}
+          accessibilityLabel={localize(birthDateContinueLabel({ ...selection, month: localize(selection.month) }))}
           style={[styles.button, compact && styles.buttonCompact]}
         />
       </View>

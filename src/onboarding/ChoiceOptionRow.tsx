@@ -66,5 +66,5 @@ const themedStyles = createThemedStyles((c) => ({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  labelSelected: { color: c.primary },
+  labelSelected: { color: c.primaryText },
 }));

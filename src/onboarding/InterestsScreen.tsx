@@ -151,7 +151,7 @@ const themedStyles = createThemedStyles((c) => ({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  hintReady: { color: c.primary },
+  hintReady: { color: c.primaryText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: INTEREST_GRID_GAP, marginTop: 22 },
   card: {
     width: '31%',
@@ -178,7 +178,7 @@ const themedStyles = createThemedStyles((c) => ({
     textAlign: 'center',
   },
   labelNarrow: { fontSize: 12, lineHeight: 19 },
-  labelSelected: { color: c.primary },
+  labelSelected: { color: c.primaryText },
   badge: {
     position: 'absolute',
     top: 7,

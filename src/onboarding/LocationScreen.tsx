@@ -248,7 +248,7 @@ const themedStyles = createThemedStyles((c) => ({
     textAlign: 'center',
     textDecorationLine: 'underline',
   },
-  settingsLabel: { color: c.primary },
+  settingsLabel: { color: c.primaryText },
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   card: {
     width: '100%',

@@ -51,5 +51,5 @@ const themedStyles = createThemedStyles((c) => ({
     writingDirection: 'rtl',
   },
   compact: { fontSize: 25, lineHeight: 40 },
-  accent: { color: c.primary },
+  accent: { color: c.primaryText },
 }));

@@ -102,7 +102,7 @@ const themedStyles = createThemedStyles((c) => ({
     paddingHorizontal: 8,
     height: 24,
     borderRadius: 12,
-    backgroundColor: c.danger,
+    backgroundColor: c.dangerFill,
     justifyContent: 'center',
   },
   badgeText: { color: c.white, fontFamily: fontFamilies.bold, fontSize: 11, textAlign: 'center' },

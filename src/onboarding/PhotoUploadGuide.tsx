@@ -246,7 +246,7 @@ const themedStyles = createThemedStyles((c) => ({
   column: { flex: 1, width: '100%', maxWidth: 430, alignSelf: 'center', paddingHorizontal: 24 },
   header: { flexDirection: 'row-reverse', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
   headerText: { flex: 1, alignItems: 'flex-end' },
-  eyebrow: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 12, lineHeight: 20, textAlign: 'right', writingDirection: 'rtl' },
+  eyebrow: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 12, lineHeight: 20, textAlign: 'right', writingDirection: 'rtl' },
   title: { marginTop: 2, color: c.textPrimary, fontFamily: fontFamilies.heavy, fontSize: 19, lineHeight: 30, textAlign: 'right', writingDirection: 'rtl' },
   counter: {
     marginTop: 4,
@@ -280,7 +280,7 @@ const themedStyles = createThemedStyles((c) => ({
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: c.borderStrong },
   dotCurrent: { width: 18, backgroundColor: c.primary },
   lesson: { marginTop: 12, padding: 14, borderRadius: 18, backgroundColor: c.primarySoft, borderWidth: 1, borderColor: c.accentBorder },
-  lessonTitle: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13, lineHeight: 21, textAlign: 'right', writingDirection: 'rtl' },
+  lessonTitle: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 13, lineHeight: 21, textAlign: 'right', writingDirection: 'rtl' },
   lessonText: { marginTop: 4, color: c.textPrimary, fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 23, textAlign: 'right', writingDirection: 'rtl' },
   footer: { marginTop: 12 },
   rule: { color: c.textSecondary, fontFamily: fontFamilies.medium, fontSize: 12, lineHeight: 20, textAlign: 'center', writingDirection: 'rtl' },

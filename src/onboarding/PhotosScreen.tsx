@@ -4,7 +4,7 @@ import { Pressable, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { localizeDigits, useI18n } from '@/i18n';
-import { ProfilePhotoEditorModal } from '@/profile/ProfilePhotoEditorModal';
+import { ProfilePhotoEditorModal } from '@/ui/crop/ProfilePhotoEditorModal';
 import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 
@@ -224,7 +224,7 @@ const themedStyles = createThemedStyles((c) => ({
   content: { flexGrow: 1, width: '100%', alignSelf: 'center', paddingTop: 96 },
   contentCompact: { paddingTop: 76 },
   title: {
-    color: c.primary,
+    color: c.primaryText,
     fontFamily: fontFamilies.heavy,
     fontSize: 27,
     lineHeight: 42,
@@ -252,7 +252,7 @@ const themedStyles = createThemedStyles((c) => ({
   },
   counterReady: { borderColor: c.primary, backgroundColor: c.primarySoft },
   counterText: { color: c.textSecondary, fontFamily: fontFamilies.medium, fontSize: 12.5, textAlign: 'center' },
-  counterTextReady: { color: c.primary },
+  counterTextReady: { color: c.primaryText },
   guideEntry: {
     marginTop: 14,
     flexDirection: 'row',
@@ -268,7 +268,7 @@ const themedStyles = createThemedStyles((c) => ({
   guideEntryText: { flex: 1 },
   guideEntryTitle: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 14, lineHeight: 22, textAlign: 'right', writingDirection: 'rtl' },
   guideEntrySubtitle: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 20, textAlign: 'right', writingDirection: 'rtl' },
-  guideEntryAction: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13, textAlign: 'right', writingDirection: 'rtl' },
+  guideEntryAction: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 13, textAlign: 'right', writingDirection: 'rtl' },
   pressed: { opacity: 0.88, transform: [{ scale: 0.99 }] },
   grid: { marginTop: 18, flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, alignSelf: 'center' },
   message: {

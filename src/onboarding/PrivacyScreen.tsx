@@ -250,7 +250,7 @@ const themedStyles = createThemedStyles((c) => ({
     lineHeight: 42,
     textAlign: 'center',
   },
-  titleAccent: { color: c.primary },
+  titleAccent: { color: c.primaryText },
   description: {
     alignSelf: 'stretch',
     marginTop: 10,
@@ -322,7 +322,7 @@ const themedStyles = createThemedStyles((c) => ({
   },
   headerSide: { width: 104, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   headerAction: { color: c.textSecondary, fontFamily: fontFamilies.medium, fontSize: 14, lineHeight: 22 },
-  selectAll: { color: c.primary },
+  selectAll: { color: c.primaryText },
   headerTitle: {
     flex: 1,
     color: c.textPrimary,

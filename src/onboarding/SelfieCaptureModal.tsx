@@ -207,7 +207,7 @@ const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background, paddingHorizontal: SIDE_MARGIN },
   header: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4, zIndex: 1 },
-  backText: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 15 },
+  backText: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 15 },
   title: { color: c.textPrimary, fontFamily: fontFamilies.heavy, fontSize: 18, textAlign: 'center' },
   hint: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 13.5, lineHeight: 22, textAlign: 'center' },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -249,7 +249,7 @@ const themedStyles = createThemedStyles((c) => ({
     writingDirection: 'rtl',
   },
   titleCompact: { fontSize: 25, lineHeight: 40 },
-  accent: { color: c.primary },
+  accent: { color: c.primaryText },
   description: {
     color: c.authSubtitle,
     fontFamily: fontFamilies.regular,

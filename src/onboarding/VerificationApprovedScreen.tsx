@@ -113,7 +113,7 @@ const themedStyles = createThemedStyles((c) => ({
   },
   title: { color: c.textPrimary, fontFamily: fontFamilies.heavy, fontSize: 27, lineHeight: 42, marginTop: 22, textAlign: 'center' },
   accent: { color: c.success },
-  welcome: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 17, lineHeight: 28, marginTop: 14, textAlign: 'center' },
+  welcome: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 17, lineHeight: 28, marginTop: 14, textAlign: 'center' },
   description: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 15, lineHeight: 26, marginTop: 8, textAlign: 'center' },
   error: { color: c.danger, fontFamily: fontFamilies.medium, fontSize: 13, lineHeight: 21, marginBottom: 12, textAlign: 'center' },
   button: { height: 56, borderRadius: 28, backgroundColor: c.primary, alignItems: 'center', justifyContent: 'center' },

@@ -179,7 +179,7 @@ const themedStyles = createThemedStyles((c) => ({
     backgroundColor: c.primarySoft,
   },
   chipSpinner: { transform: [{ scale: 0.7 }] },
-  chipText: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 12 },
+  chipText: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 12 },
   cardTitle: { flexShrink: 1, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 15, textAlign: 'left' },
   divider: { height: 1, backgroundColor: c.border, marginVertical: 12 },
   step: {

@@ -67,7 +67,7 @@ export function settledRow(offset: number, count: number): number {
   return Math.min(Math.max(row, 0), Math.max(count - 1, 0));
 }
 
-/** The sentence the continue button reads out, before localisation. */
+/** The sentence the continue button reads out, before localisation; the month as the screen names it. */
 export function birthDateContinueLabel(selection: JalaliDateSelection): string {
   return `ادامه با تاریخ ${selection.day} ${selection.month} ${selection.year}`;
 }

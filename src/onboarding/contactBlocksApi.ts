@@ -36,7 +36,11 @@ export async function submitContactBlocks(phoneNumbers: readonly string[]): Prom
     return answer;
   }
   const guard = await guardOnboardingAnswer();
-  const answer = await apiRequest<unknown>(CONTACTS_SYNC_PATH, { method: 'POST', body: { phoneNumbers: [...phoneNumbers] } });
+  const answer = await apiRequest<unknown>(CONTACTS_SYNC_PATH, {
+    method: 'POST',
+    body: { phoneNumbers: [...phoneNumbers] },
+    scope: guard.scope,
+  });
   const acceptedCount = acceptedCountOf(answer);
   await assertOnboardingAnswerCurrent(guard);
   updateOnboardingDraft({ blockedContacts: { confirmed: true, count: acceptedCount } }, CONTACTS_COMPLETED_STEP);
@@ -47,7 +51,7 @@ export async function submitContactBlocks(phoneNumbers: readonly string[]): Prom
 export async function skipContactBlocks(): Promise<void> {
   if (!usesFixtures()) {
     const guard = await guardOnboardingAnswer();
-    await apiRequest(CONTACTS_SKIP_PATH, { method: 'POST' });
+    await apiRequest(CONTACTS_SKIP_PATH, { method: 'POST', scope: guard.scope });
     await assertOnboardingAnswerCurrent(guard);
   }
   updateOnboardingDraft({ blockedContacts: { confirmed: false, count: 0 } }, CONTACTS_COMPLETED_STEP);

@@ -1,4 +1,4 @@
-import { resolveApproximateIranCity } from '@/discovery/iranMajorCities';
+import { resolveApproximateIranCity } from './iranMajorCities';
 import {
   foregroundLocationService,
   type DevicePosition,

@@ -1,4 +1,4 @@
-import { apiRequest, readStoredAuthSession } from '@/api';
+import { apiRequest, readSessionScope, type SessionScope } from '@/api';
 import { buildSettings } from '@/config/buildSettings';
 import { isoToJalaliSelection, jalaliSelectionToIso, type JalaliDateSelection } from '@/i18n/jalali';
 
@@ -70,23 +70,26 @@ function toServerRelationshipGoal(goal: string): string {
   return Object.prototype.hasOwnProperty.call(SERVER_GOALS, goal) ? SERVER_GOALS[goal as RelationshipGoal] : 'ENTERTAINMENT';
 }
 
-/** What a draft-writing call notes before its request, to refuse an answer that arrives too late. */
-export type OnboardingAnswerGuard = { generation: number; userId: string | null };
+/**
+ * What a draft-writing call notes before its request, to refuse an answer that arrives too late:
+ * the draft's generation (a clearing resets the draft) and the session scope the call runs under.
+ */
+export type OnboardingAnswerGuard = { generation: number; scope: SessionScope | null };
 
-/** Noted before the request: the draft's generation and the signed-in user. */
+/** Noted before the request: the draft's generation and the sign-in's scope. */
 export async function guardOnboardingAnswer(): Promise<OnboardingAnswerGuard> {
   const generation = getOnboardingDraftGeneration();
-  const session = await readStoredAuthSession();
-  return { generation, userId: session?.userId ?? null };
+  return { generation, scope: await readSessionScope() };
 }
 
 /**
- * An answer is written only while the draft was not reset and the same user is signed in;
- * otherwise this fails with "ONBOARDING_ANSWER_STALE".
+ * An answer is written only while the draft was not reset and the sign-in the call began under
+ * lasts (a sign-out, a refused session or another person's sign-in ends it); otherwise this fails
+ * with "ONBOARDING_ANSWER_STALE".
  */
 export async function assertOnboardingAnswerCurrent(guard: OnboardingAnswerGuard): Promise<void> {
-  const session = await readStoredAuthSession();
-  if (guard.generation !== getOnboardingDraftGeneration() || (session?.userId ?? null) !== guard.userId) {
+  const current = await readSessionScope();
+  if (guard.generation !== getOnboardingDraftGeneration() || guard.scope?.ended || current !== guard.scope) {
     throw new Error(ONBOARDING_ANSWER_STALE);
   }
 }
@@ -99,7 +102,7 @@ async function applySnapshotAnswer(guard: OnboardingAnswerGuard, answer: unknown
 
 async function saveOnboardingStep(segment: StepSegment, body: Record<string, unknown>): Promise<OnboardingDraft> {
   const guard = await guardOnboardingAnswer();
-  const answer = await apiRequest<unknown>(`/v1/onboarding/${segment}`, { method: 'PATCH', body });
+  const answer = await apiRequest<unknown>(`/v1/onboarding/${segment}`, { method: 'PATCH', body, scope: guard.scope });
   return applySnapshotAnswer(guard, answer);
 }
 
@@ -111,7 +114,7 @@ function saveMockAnswer(patch: OnboardingDraftPatch, step: number): Promise<Onbo
 export async function syncOnboardingFromServer(): Promise<OnboardingDraft> {
   if (usesFixtures()) return getOnboardingDraft();
   const guard = await guardOnboardingAnswer();
-  const answer = await apiRequest<unknown>('/v1/onboarding');
+  const answer = await apiRequest<unknown>('/v1/onboarding', { scope: guard.scope });
   return applySnapshotAnswer(guard, answer);
 }
 

@@ -1,4 +1,5 @@
 import type { ImageSource, PickedImage } from '@/platform/imagePicker';
+import { createControllerState } from '@/state/store';
 
 import type { OnboardingDraft, OnboardingDraftPatch, OnboardingReviewItemKind } from './onboardingDraft';
 import {
@@ -83,7 +84,7 @@ const text = (value: string): PhotosStepMessage => ({ text: value });
 
 export function createPhotosStepController(services: PhotosStepServices) {
   const draftAtStart = services.getDraft();
-  let state: PhotosStepState = {
+  const cell = createControllerState<PhotosStepState>({
     slots: slotsFromDraft(draftAtStart),
     activeSlot: null,
     editorSource: null,
@@ -97,8 +98,7 @@ export function createPhotosStepController(services: PhotosStepServices) {
     guideOpen: false,
     focused: false,
     rejectionNoticeOpen: findPhotosCorrection(draftAtStart) !== null,
-  };
-  const listeners = new Set<() => void>();
+  });
   // Synchronous flags that are not drawn.
   let uploadLock = false;
   let pickerLock = false;
@@ -106,14 +106,13 @@ export function createPhotosStepController(services: PhotosStepServices) {
   let loadStarted = false;
 
   const set = (patch: Partial<PhotosStepState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    cell.update(patch);
   };
   const setMessage = (message: PhotosStepMessage | null) => set({ message });
   const setSlots = (slots: PhotoSlot[]) => set({ slots });
   const updateSlot = (index: number, change: (slot: PhotoSlot) => PhotoSlot) =>
-    setSlots(state.slots.map((slot, at) => (at === index ? change(slot) : slot)));
-  const writeDraftLists = (step?: number) => services.updateDraft(draftPhotoLists(state.slots), step);
+    setSlots(cell.get().slots.map((slot, at) => (at === index ? change(slot) : slot)));
+  const writeDraftLists = (step?: number) => services.updateDraft(draftPhotoLists(cell.get().slots), step);
   // A stored copy that cannot be deleted stays until the next onboarding reset clears the folder.
   const deleteStoredCopy = (uri: string | null) => {
     if (!uri) return;
@@ -124,7 +123,7 @@ export function createPhotosStepController(services: PhotosStepServices) {
     }
   };
   const busy = () =>
-    state.loading || state.loadFailed || uploadLock || anyUploading(state.slots) || state.completing || state.rearranging;
+    cell.get().loading || cell.get().loadFailed || uploadLock || anyUploading(cell.get().slots) || cell.get().completing || cell.get().rearranging;
   const correcting = () => findPhotosCorrection(services.getDraft()) !== null;
 
   async function loadServerPhotos(): Promise<void> {
@@ -147,12 +146,12 @@ export function createPhotosStepController(services: PhotosStepServices) {
    * and its predecessor is deleted after; with six (the server's limit) the predecessor goes first.
    */
   async function runUpload(index: number, file: string, key: string, earlierId: string | null): Promise<UploadOutcome> {
-    if (uploadLock || state.rearranging) return 'refused';
+    if (uploadLock || cell.get().rearranging) return 'refused';
     uploadLock = true;
     try {
-      const before = state.slots[index];
+      const before = cell.get().slots[index];
       if (!before) return 'refused';
-      const deleteFirst = earlierId !== null && uploadedCount(state.slots) >= PHOTO_SLOT_COUNT;
+      const deleteFirst = earlierId !== null && uploadedCount(cell.get().slots) >= PHOTO_SLOT_COUNT;
       updateSlot(index, (slot) => ({ ...slot, localUri: file, uri: file, uploadKey: key, state: 'uploading', progress: 0 }));
       // The copy the slot held before goes once the slot has taken the new one.
       if (before.localUri && before.localUri !== file) deleteStoredCopy(before.localUri);
@@ -194,12 +193,12 @@ export function createPhotosStepController(services: PhotosStepServices) {
     }
   }
 
-  async function choosePhoto(source: ImageSource, target: number | null = state.activeSlot): Promise<void> {
-    if (pickerLock || uploadLock || state.loading || state.loadFailed) return;
+  async function choosePhoto(source: ImageSource, target: number | null = cell.get().activeSlot): Promise<void> {
+    if (pickerLock || uploadLock || cell.get().loading || cell.get().loadFailed) return;
     set({ sheetOpen: false });
     if (target === null) return;
     pickerLock = true;
-    const wasOpen = state.editorOpen;
+    const wasOpen = cell.get().editorOpen;
     if (!wasOpen) set({ editorOpen: true, editorSource: null });
     const closeEditor = () => {
       if (!wasOpen) set({ editorOpen: false, editorSource: null });
@@ -231,7 +230,7 @@ export function createPhotosStepController(services: PhotosStepServices) {
   }
 
   async function retryPhoto(index: number): Promise<void> {
-    const slot = state.slots[index];
+    const slot = cell.get().slots[index];
     if (!slot) return;
     const file = slot.localUri ?? slot.uri;
     if (!file || !slot.uploadKey) return;
@@ -240,14 +239,9 @@ export function createPhotosStepController(services: PhotosStepServices) {
   }
 
   return {
-    getState: (): PhotosStepState => state,
+    getState: (): PhotosStepState => cell.get(),
 
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: cell.subscribe,
 
     /** The screen mounted: the server's photos load once; a reply after unmount changes nothing. */
     mount(): () => void {
@@ -262,7 +256,7 @@ export function createPhotosStepController(services: PhotosStepServices) {
     },
 
     pressSlot(index: number): void {
-      const slot = state.slots[index];
+      const slot = cell.get().slots[index];
       if (!slot) return;
       if (slot.state === 'error') {
         void retryPhoto(index).catch(() => {});
@@ -283,11 +277,11 @@ export function createPhotosStepController(services: PhotosStepServices) {
 
     /** The crop editor's confirm: stores the crop and uploads it into the active slot. */
     async onConfirm(uri: string, options: { addAnother: boolean }): Promise<void> {
-      const index = state.activeSlot;
+      const index = cell.get().activeSlot;
       if (index === null) throw new Error(PHOTO_SLOT_MISSING);
       const stored = services.persistProfilePhoto(uri, index, false);
       const key = services.createIdempotencyKey(`profile-photo-${index}`);
-      const earlierId = state.slots[index]?.id ?? null;
+      const earlierId = cell.get().slots[index]?.id ?? null;
       const outcome = await runUpload(index, stored, key, earlierId);
       if (outcome === 'refused') {
         // No slot took the copy: nothing would ever delete it.
@@ -299,8 +293,8 @@ export function createPhotosStepController(services: PhotosStepServices) {
     },
 
     async addPhoto(): Promise<void> {
-      if (state.activeSlot === null) return;
-      const free = findFreeSlot(state.slots, state.activeSlot);
+      if (cell.get().activeSlot === null) return;
+      const free = findFreeSlot(cell.get().slots, cell.get().activeSlot);
       if (free === -1) {
         setMessage({ key: 'onboarding.photos.maxCountReached', maximum: PHOTO_SLOT_COUNT });
         return;
@@ -317,18 +311,19 @@ export function createPhotosStepController(services: PhotosStepServices) {
     retryPhoto,
 
     async retryActivePhoto(): Promise<void> {
-      if (state.activeSlot !== null) await retryPhoto(state.activeSlot);
+      const { activeSlot } = cell.get();
+      if (activeSlot !== null) await retryPhoto(activeSlot);
     },
 
     async deleteActivePhoto(): Promise<void> {
-      const index = state.activeSlot;
+      const index = cell.get().activeSlot;
       if (index === null) return;
       set({ sheetOpen: false });
-      if (uploadLock || state.rearranging || anyUploading(state.slots)) {
+      if (uploadLock || cell.get().rearranging || anyUploading(cell.get().slots)) {
         setMessage(text(PHOTOS_STEP_MESSAGES.busy));
         return;
       }
-      const slot = state.slots[index];
+      const slot = cell.get().slots[index];
       if (!slot) return;
       if (slot.id !== null) {
         set({ rearranging: true });
@@ -343,30 +338,30 @@ export function createPhotosStepController(services: PhotosStepServices) {
       }
       deleteStoredCopy(slot.localUri ?? slot.uri);
       // The list closes up: the removed slot goes, the others keep their order.
-      const others = state.slots.filter((other, at) => at !== index && (other.uri !== null || other.id !== null));
+      const others = cell.get().slots.filter((other, at) => at !== index && (other.uri !== null || other.id !== null));
       while (others.length < PHOTO_SLOT_COUNT) others.push(emptySlot());
       set({ slots: others, activeSlot: null, message: null });
       writeDraftLists();
     },
 
     async moveActivePhoto(delta: -1 | 1): Promise<void> {
-      const index = state.activeSlot;
+      const index = cell.get().activeSlot;
       if (index === null) return;
-      const held = uploadedSlotIndices(state.slots);
+      const held = uploadedSlotIndices(cell.get().slots);
       const place = held.indexOf(index);
       const target = place + delta;
       if (place === -1 || target < 0 || target >= held.length) return;
       set({ sheetOpen: false });
-      if (uploadLock || state.rearranging || anyUploading(state.slots)) {
+      if (uploadLock || cell.get().rearranging || anyUploading(cell.get().slots)) {
         setMessage(text(PHOTOS_STEP_MESSAGES.busy));
         return;
       }
-      const movedId = state.slots[index]!.id!;
-      const ids = held.map((at) => state.slots[at]!.id!);
+      const movedId = cell.get().slots[index]!.id!;
+      const ids = held.map((at) => cell.get().slots[at]!.id!);
       [ids[place], ids[target]] = [ids[target]!, ids[place]!];
 
       if (services.mock) {
-        const slots = [...state.slots];
+        const slots = [...cell.get().slots];
         const [from, to] = [held[place]!, held[target]!];
         [slots[from], slots[to]] = [slots[to]!, slots[from]!];
         set({ slots, activeSlot: to });
@@ -379,7 +374,7 @@ export function createPhotosStepController(services: PhotosStepServices) {
         const answer = await services.reorderProfilePhotos(ids);
         // The answer goes into the same slot indices; other slots stay where they are. A slot whose
         // replacement failed keeps its file and key beside its id.
-        const current = state.slots;
+        const current = cell.get().slots;
         const slots = [...current];
         held.forEach((at, k) => {
           const photo = answer[k];
@@ -401,7 +396,7 @@ export function createPhotosStepController(services: PhotosStepServices) {
     },
 
     async completePhotos(): Promise<void> {
-      if (state.completing || !isPhotosStepReady(state.slots, state)) return;
+      if (cell.get().completing || !isPhotosStepReady(cell.get().slots, cell.get())) return;
       set({ completing: true, message: null });
       try {
         if (correcting()) {

@@ -93,6 +93,7 @@ export async function uploadSelfie(uri: string): Promise<unknown> {
         return form;
       },
       idempotencyKey: key,
+      scope: guard.scope,
     });
   } catch (error) {
     retryableUpload = uploadFailureMayHaveReachedServer(error) ? { uri, key } : null;
@@ -132,7 +133,7 @@ export async function acknowledgeVerificationApprovalOnServer(): Promise<Onboard
     return acknowledgeVerificationApproval();
   }
   const guard = await guardOnboardingAnswer();
-  const answer = await apiRequest<unknown>(SELFIE_VERIFICATION_STATUS_PATH);
+  const answer = await apiRequest<unknown>(SELFIE_VERIFICATION_STATUS_PATH, { scope: guard.scope });
   const record = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
   if (!approvalComplete(record)) throw new Error(VERIFICATION_NOT_APPROVED);
   await assertOnboardingAnswerCurrent(guard);
@@ -170,7 +171,7 @@ export async function getVerificationStatus(): Promise<VerificationState> {
     return state;
   }
   const guard = await guardOnboardingAnswer();
-  const { state, reason, code } = mappedStatus(statusRecord(await apiRequest<unknown>(SELFIE_VERIFICATION_STATUS_PATH)));
+  const { state, reason, code } = mappedStatus(statusRecord(await apiRequest<unknown>(SELFIE_VERIFICATION_STATUS_PATH, { scope: guard.scope })));
   await assertOnboardingAnswerCurrent(guard);
   setVerificationState(state, reason, code);
   return state;

@@ -244,7 +244,7 @@ const themedStyles = createThemedStyles((c) => ({
   },
   artistsText: { flex: 1, color: c.textPrimary, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 22 },
   artistsPlaceholder: { flex: 1, color: c.textMuted, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 22 },
-  artistsAdd: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13.5, lineHeight: 22 },
+  artistsAdd: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 13.5, lineHeight: 22 },
   promptCard: { marginBottom: 10 },
   promptQuestion: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 14, lineHeight: 23 },
 }));

@@ -3,9 +3,12 @@ import { Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { localize, localizeDigits } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
+import { hitSlopFor } from '@/ui/hitArea';
 
 import { EDITOR_ICONS } from './editProfileIcons';
 import { EDITOR_PHOTO_SLOTS, photoTileSize } from './editProfileRules';
+
+const CORNER_HIT_SLOP = hitSlopFor(26, 26);
 
 export type EditProfilePhotoGridProps = {
   photoUris: readonly string[];
@@ -48,7 +51,7 @@ export function EditProfilePhotoGrid({ photoUris, onPressTile, onPressCorner }: 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={localize(filled ? 'حذف عکس' : 'افزودن عکس')}
-              hitSlop={6}
+              hitSlop={CORNER_HIT_SLOP}
               onPress={() => onPressCorner(index)}
               style={[physical.corner, { backgroundColor: isDark ? colors.white : colors.controlDark }]}
               testID={`edit-profile-photo-corner-${index}`}

@@ -153,7 +153,7 @@ const themedStyles = createThemedStyles((c) => ({
   badge: { paddingHorizontal: 9, paddingVertical: 2, borderRadius: 999, backgroundColor: c.primary },
   badgeText: { color: c.white, fontFamily: fontFamilies.medium, fontSize: 11, lineHeight: 18 },
   percentPill: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 999, borderWidth: 1, borderColor: c.accentBorder },
-  percentText: { color: c.primary, fontFamily: fontFamilies.medium, fontSize: 12, lineHeight: 20 },
+  percentText: { color: c.primaryText, fontFamily: fontFamilies.medium, fontSize: 12, lineHeight: 20 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,7 +164,7 @@ const themedStyles = createThemedStyles((c) => ({
   },
   rowLabelSide: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 0 },
   rowLabel: { color: c.textPrimary, fontFamily: fontFamilies.medium, fontSize: 14.5, lineHeight: 24 },
-  rowPercent: { color: c.primary, fontFamily: fontFamilies.medium, fontSize: 12, lineHeight: 20 },
+  rowPercent: { color: c.primaryText, fontFamily: fontFamilies.medium, fontSize: 12, lineHeight: 20 },
   rowValueSide: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, justifyContent: 'flex-end' },
   rowValue: { flexShrink: 1, color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 13.5, lineHeight: 22 },
   rowEmpty: { color: c.textMuted, fontFamily: fontFamilies.regular, fontSize: 13.5, lineHeight: 22 },
@@ -183,7 +183,7 @@ const themedStyles = createThemedStyles((c) => ({
   },
   plusText: { color: c.textInverse, fontFamily: fontFamilies.bold, fontSize: 14, lineHeight: 18 },
   interestLabel: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 14.5, lineHeight: 22 },
-  interestValue: { color: c.primary, fontFamily: fontFamilies.medium, fontSize: 12.5, lineHeight: 20 },
+  interestValue: { color: c.primaryText, fontFamily: fontFamilies.medium, fontSize: 12.5, lineHeight: 20 },
   inlineCard: {
     borderRadius: 999,
     borderWidth: 1,

@@ -13,6 +13,7 @@ import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '
 import { appDialog } from '@/ui/appDialog';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 import { Text } from '@/ui/Text';
+import { hitSlopFor } from '@/ui/hitArea';
 
 import { getEditableProfile } from './editableProfileStore';
 import { createEditProfileController, type EditProfileServices } from './editProfileController';
@@ -22,7 +23,7 @@ import { EDITOR_ENTER_MS, EDITOR_EXIT_MS, EDITOR_PHOTO_ASPECT, EDITOR_TEXTS, PHO
 import { EditProfileSheets } from './EditProfileSheets';
 import { EditProfileTabs } from './EditProfileTabs';
 import { EditorPhotoSourceSheet } from './EditorPhotoSourceSheet';
-import { ProfilePhotoEditorModal } from './ProfilePhotoEditorModal';
+import { ProfilePhotoEditorModal } from '@/ui/crop/ProfilePhotoEditorModal';
 import { ProfilePreview } from './ProfilePreview';
 import { ProfileRefreshStatus } from './ProfileRefreshStatus';
 import {
@@ -33,6 +34,8 @@ import {
   saveEditableProfile,
   updateDisplayName,
 } from './profileSync';
+
+const ROUND_BUTTON_HIT_SLOP = hitSlopFor(38, 38);
 
 /** Where the editor goes when it was opened with nothing beneath it. */
 const PROFILE_TAB_ROUTE = '/profile';
@@ -158,6 +161,7 @@ export function EditProfileScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize(EDITOR_TEXTS.save)}
+            hitSlop={ROUND_BUTTON_HIT_SLOP}
             onPress={() => void controller.save()}
             style={({ pressed }) => [physical.save, { backgroundColor: isDark ? colors.white : colors.controlDark }, pressed && styles.pressed]}
             testID="edit-profile-save"
@@ -169,6 +173,7 @@ export function EditProfileScreen() {
             accessibilityRole="button"
             accessibilityLabel={localize(EDITOR_TEXTS.discard)}
             onPress={controller.requestDiscard}
+            hitSlop={ROUND_BUTTON_HIT_SLOP}
             style={({ pressed }) => [physical.discard, pressed && styles.pressed]}
             testID="edit-profile-discard"
           >

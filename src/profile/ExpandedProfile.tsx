@@ -5,7 +5,7 @@ import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handl
 import Reanimated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from './profileCard';
 import { localize, localizeDigits, useI18n } from '@/i18n';
 import { directionProps, getDirectionStyles } from '@/i18n/direction';
 import { useReducedMotion } from '@/platform/reducedMotion';

@@ -114,6 +114,7 @@ export function HeightSheet({ heightCm, visible, onClose, onSave }: HeightSheetP
             <ScrollView
               ref={scroller}
               testID="height-wheel"
+              accessibilityRole="radiogroup"
               showsVerticalScrollIndicator={false}
               snapToInterval={HEIGHT_ROW_HEIGHT}
               decelerationRate="fast"
@@ -128,9 +129,9 @@ export function HeightSheet({ heightCm, visible, onClose, onSave }: HeightSheetP
                 return (
                   <Pressable
                     key={value}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    aria-selected={selected}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => choose(value)}
                     style={styles.row}
                     testID={`height-row-${value}`}

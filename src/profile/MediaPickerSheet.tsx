@@ -175,10 +175,10 @@ function MediaTile({ item, kind, position, chosen, onPress }: MediaTileProps) {
   const posterUrl = item.posterUrl && item.posterUrl !== failedUrl ? item.posterUrl : undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={`${localize(word)} ${localize(titles.primary)}`}
-      accessibilityState={{ selected: chosen }}
-      aria-selected={chosen}
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.tile, chosen && styles.tileChosen]}
       testID={`media-tile-${item.id}`}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, View } from 'react-native';
 
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from './profileCard';
 import { useI18n } from '@/i18n';
 import type { ReportDialogSubmit } from '@/safety/reportDialogState';
 import type { ReportContext } from '@/safety/safetyApi';

@@ -1,5 +1,6 @@
 import { cleanDisplayNameInput, withoutInvisibleControls } from '@/onboarding/nameStep';
 import type { AppDialogAction } from '@/ui/appDialog';
+import { createControllerState } from '@/state/store';
 
 import type { EditableProfile, NameChangePolicy } from './editableProfile';
 import {
@@ -84,7 +85,7 @@ const NO_VIEW: EditProfileView = { startExit: () => {}, focusNameInput: () => {}
 
 export function createEditProfileController(services: EditProfileServices, target: EditorSectionKey | null = null) {
   const loaded = services.getEditableProfile();
-  let state: EditProfileState = {
+  const cell = createControllerState<EditProfileState>({
     workingProfile: loaded,
     baselineProfile: loaded,
     baselineName: loaded.name.trim(),
@@ -104,8 +105,7 @@ export function createEditProfileController(services: EditProfileServices, targe
     queuedPhotoUris: [],
     cropEditorVisible: false,
     photoSourceVisible: false,
-  };
-  const listeners = new Set<() => void>();
+  });
   const sectionOffsets = new Map<EditorSectionKey, number>();
   let view = NO_VIEW;
   let disposed = false;
@@ -115,8 +115,7 @@ export function createEditProfileController(services: EditProfileServices, targe
   let cancelQueuedRefresh: (() => void) | null = null;
 
   const set = (patch: Partial<EditProfileState>) => {
-    state = { ...state, ...patch };
-    [...listeners].forEach((listener) => listener());
+    cell.update(patch);
   };
 
   const photosOf = (profile: EditableProfile) => profile.photoUris ?? [];
@@ -132,7 +131,7 @@ export function createEditProfileController(services: EditProfileServices, targe
 
   /** Merges the fields into the working copy; every change counts, also one undone later. */
   function change(patch: Partial<EditableProfile>): void {
-    set({ workingProfile: { ...state.workingProfile, ...patch }, touched: true });
+    set({ workingProfile: { ...cell.get().workingProfile, ...patch }, touched: true });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -154,7 +153,7 @@ export function createEditProfileController(services: EditProfileServices, targe
       return;
     }
     if (generation !== focusGeneration || disposed) return;
-    if (!state.touched) {
+    if (!cell.get().touched) {
       set({ baselineProfile: result, workingProfile: result, baselineName: result.name.trim(), refreshState: 'idle' });
     } else {
       set({ refreshState: 'idle' });
@@ -174,8 +173,8 @@ export function createEditProfileController(services: EditProfileServices, targe
   // Target scroll
 
   function tryScrollToTarget(): void {
-    const key = state.target;
-    if (key === null || state.scrolledToTarget) return;
+    const key = cell.get().target;
+    if (key === null || cell.get().scrolledToTarget) return;
     const offset = sectionOffsets.get(key);
     if (offset === undefined) return;
     set({ scrolledToTarget: true });
@@ -207,28 +206,28 @@ export function createEditProfileController(services: EditProfileServices, targe
   }
 
   async function save(): Promise<void> {
-    if (state.busy) return;
+    if (cell.get().busy) return;
     set({ busy: true });
-    let record: EditableProfile = { ...state.workingProfile, name: withoutInvisibleControls(state.workingProfile.name).trim() };
-    if (record.name === '' && record.name !== state.baselineName) {
+    let record: EditableProfile = { ...cell.get().workingProfile, name: withoutInvisibleControls(cell.get().workingProfile.name).trim() };
+    if (record.name === '' && record.name !== cell.get().baselineName) {
       // A name of blanks alone is no name: refused here, before any request.
       set({ busy: false });
       services.alert(EDITOR_TEXTS.nameBlankTitle, EDITOR_TEXTS.nameBlankMessage);
       return;
     }
-    if (record.name !== state.baselineName) {
+    if (record.name !== cell.get().baselineName) {
       try {
         const answer = await services.updateDisplayName(record.name);
         const renamed: Partial<EditableProfile> = { name: answer.name };
         if (answer.nameChangePolicy) renamed.nameChangePolicy = answer.nameChangePolicy;
         record = { ...record, ...renamed };
         // The server holds the new name now: a second press must not rename again.
-        set({ workingProfile: { ...state.workingProfile, ...renamed }, baselineName: answer.name.trim() });
+        set({ workingProfile: { ...cell.get().workingProfile, ...renamed }, baselineName: answer.name.trim() });
       } catch (error) {
         set({ busy: false });
         const status = (error as { status?: unknown } | null)?.status;
         if (status === 429) {
-          services.alert(EDITOR_TEXTS.renameLimitTitle, nameLimitMessage(state.workingProfile.nameChangePolicy, true));
+          services.alert(EDITOR_TEXTS.renameLimitTitle, nameLimitMessage(cell.get().workingProfile.nameChangePolicy, true));
         } else {
           services.alert(EDITOR_TEXTS.renameFailedTitle, EDITOR_TEXTS.renameFailedMessage);
         }
@@ -244,21 +243,21 @@ export function createEditProfileController(services: EditProfileServices, targe
       return;
     }
     sync.then(undefined, tellSyncFailure);
-    deleteUnretainedProfilePhotos(photosOf(state.baselineProfile), photosOf(record), deleteFile);
+    deleteUnretainedProfilePhotos(photosOf(cell.get().baselineProfile), photosOf(record), deleteFile);
     startClosing();
   }
 
   function discardAndClose(): void {
-    if (state.busy) return;
+    if (cell.get().busy) return;
     set({ busy: true });
     // The files made while the editor was open; the loaded profile's stay.
-    deleteUnretainedProfilePhotos(photosOf(state.workingProfile), photosOf(state.baselineProfile), deleteFile);
+    deleteUnretainedProfilePhotos(photosOf(cell.get().workingProfile), photosOf(cell.get().baselineProfile), deleteFile);
     startClosing();
   }
 
   function requestDiscard(): void {
-    if (state.busy) return;
-    if (!profilesDiffer(state.workingProfile, state.baselineProfile)) {
+    if (cell.get().busy) return;
+    if (!profilesDiffer(cell.get().workingProfile, cell.get().baselineProfile)) {
       discardAndClose();
       return;
     }
@@ -272,20 +271,20 @@ export function createEditProfileController(services: EditProfileServices, targe
   // Photos
 
   function removePhoto(index: number): void {
-    const uris = photosOf(state.workingProfile);
+    const uris = photosOf(cell.get().workingProfile);
     const uri = uris[index];
     if (uri === undefined) return;
-    if (!photosOf(state.baselineProfile).includes(uri)) deleteFile(uri);
+    if (!photosOf(cell.get().baselineProfile).includes(uri)) deleteFile(uri);
     const patch: Partial<EditableProfile> = { photoUris: uris.filter((_, at) => at !== index) };
-    const ids = state.workingProfile.photoMediaIds;
+    const ids = cell.get().workingProfile.photoMediaIds;
     if (Array.isArray(ids)) patch.photoMediaIds = ids.filter((_, at) => at !== index);
     change(patch);
   }
 
   async function choosePhoto(source: PhotoSource): Promise<void> {
-    const slot = state.photoTargetSlot;
+    const slot = cell.get().photoTargetSlot;
     if (slot === null) return;
-    const wasShown = state.cropEditorVisible;
+    const wasShown = cell.get().cropEditorVisible;
     set({ photoSourceVisible: false, cropEditorVisible: true });
     const hideUnlessShown = () => {
       if (!wasShown && !disposed) set({ cropEditorVisible: false });
@@ -299,7 +298,7 @@ export function createEditProfileController(services: EditProfileServices, targe
         );
         return;
       }
-      const limit = source === 'gallery' ? gallerySelectionLimit(photosOf(state.workingProfile).length, slot) : 1;
+      const limit = source === 'gallery' ? gallerySelectionLimit(photosOf(cell.get().workingProfile).length, slot) : 1;
       const picked = await services.pickImages(source, limit);
       if (disposed) return;
       // A picker that ignores the limit still brings no more than the free slots.
@@ -318,14 +317,14 @@ export function createEditProfileController(services: EditProfileServices, targe
 
   /** Puts a confirmed crop into its slot; a failed copy throws to the crop editor and changes nothing. */
   function applyCroppedPhoto(croppedUri: string): void {
-    const target = state.photoTargetSlot;
+    const target = cell.get().photoTargetSlot;
     if (target === null) return;
-    const uris = photosOf(state.workingProfile);
-    const ids = state.workingProfile.photoMediaIds ?? [];
+    const uris = photosOf(cell.get().workingProfile);
+    const ids = cell.get().workingProfile.photoMediaIds ?? [];
     const slot = target < uris.length ? target : uris.length;
     const previous = uris[slot];
     const stored = services.persistProfilePhoto(croppedUri, slot, false);
-    if (previous !== undefined && !photosOf(state.baselineProfile).includes(previous)) deleteFile(previous);
+    if (previous !== undefined && !photosOf(cell.get().baselineProfile).includes(previous)) deleteFile(previous);
     const entries = Array.from({ length: EDITOR_PHOTO_SLOTS }, (_, at) => ({
       uri: at === slot ? stored : (uris[at] ?? ''),
       // A replaced photo loses its server id, so the sync uploads the new one and drops the old.
@@ -333,7 +332,7 @@ export function createEditProfileController(services: EditProfileServices, targe
     })).filter((entry) => entry.uri !== '');
     const photoUris = entries.map((entry) => entry.uri);
     change({ photoUris, photoMediaIds: entries.map((entry) => entry.id) });
-    const [next, ...rest] = state.queuedPhotoUris;
+    const [next, ...rest] = cell.get().queuedPhotoUris;
     if (next !== undefined && photoUris.length < EDITOR_PHOTO_SLOTS) {
       set({ photoTargetSlot: Math.min(photoUris.length, EDITOR_PHOTO_SLOTS - 1), cropSourceUri: next, queuedPhotoUris: rest });
     } else {
@@ -342,13 +341,8 @@ export function createEditProfileController(services: EditProfileServices, targe
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     attachView(next: EditProfileView): () => void {
       view = next;
       return () => {
@@ -372,9 +366,9 @@ export function createEditProfileController(services: EditProfileServices, targe
     focus(): () => void {
       focused = true;
       focusGeneration += 1;
-      if (!state.touched) {
+      if (!cell.get().touched) {
         const current = services.getEditableProfile();
-        if (current !== state.baselineProfile) {
+        if (current !== cell.get().baselineProfile) {
           set({ workingProfile: current, baselineProfile: current, baselineName: current.name.trim() });
         }
       }
@@ -387,25 +381,25 @@ export function createEditProfileController(services: EditProfileServices, targe
       };
     },
     retryRefresh(): void {
-      set({ refreshAttempt: state.refreshAttempt + 1 });
+      set({ refreshAttempt: cell.get().refreshAttempt + 1 });
       if (focused) queueRefresh();
     },
 
     setEntered(entered: boolean): void {
-      if (state.entered !== entered) set({ entered });
+      if (cell.get().entered !== entered) set({ entered });
     },
     setActiveTab(activeTab: EditorTab): void {
-      if (state.activeTab !== activeTab) set({ activeTab });
+      if (cell.get().activeTab !== activeTab) set({ activeTab });
     },
     openSheet(activeSheet: EditorSheetKey): void {
       set({ activeSheet });
     },
     closeSheet(): void {
-      if (state.activeSheet !== null) set({ activeSheet: null });
+      if (cell.get().activeSheet !== null) set({ activeSheet: null });
     },
 
     setTarget(next: EditorSectionKey | null): void {
-      if (next === state.target) return;
+      if (next === cell.get().target) return;
       set({ target: next, scrolledToTarget: false });
       services.runAfterInteractions(tryScrollToTarget);
     },
@@ -420,7 +414,7 @@ export function createEditProfileController(services: EditProfileServices, targe
         return;
       }
       sectionOffsets.set(key, y);
-      if (key === state.target) tryScrollToTarget();
+      if (key === cell.get().target) tryScrollToTarget();
     },
 
     change,
@@ -440,7 +434,7 @@ export function createEditProfileController(services: EditProfileServices, targe
     },
 
     requestNameEditing(): void {
-      const policy = state.workingProfile.nameChangePolicy;
+      const policy = cell.get().workingProfile.nameChangePolicy;
       if (policy?.remaining === 0) {
         services.alert(EDITOR_TEXTS.nameLockedTitle, nameLimitMessage(policy, true));
         return;
@@ -457,7 +451,7 @@ export function createEditProfileController(services: EditProfileServices, targe
       ]);
     },
     pressBirthDate(): void {
-      const profile = state.workingProfile;
+      const profile = cell.get().workingProfile;
       if (!canChangeBirthDate(profile.birthDateChangePolicy)) {
         services.alert(EDITOR_TEXTS.birthDateLockedTitle, birthDateLockedMessage(profile.birthDateChangePolicy, services.now()));
         return;
@@ -470,17 +464,17 @@ export function createEditProfileController(services: EditProfileServices, targe
     requestDiscard,
 
     pressPhotoTile(index: number): void {
-      const count = photosOf(state.workingProfile).length;
+      const count = photosOf(cell.get().workingProfile).length;
       set({ photoTargetSlot: index < count ? index : count, photoSourceVisible: true });
     },
     /** The corner button: removes a filled tile's photo, or opens the source sheet on an empty one. */
     pressPhotoCorner(index: number): void {
-      const count = photosOf(state.workingProfile).length;
+      const count = photosOf(cell.get().workingProfile).length;
       if (index < count) removePhoto(index);
       else set({ photoTargetSlot: count, photoSourceVisible: true });
     },
     closePhotoSource(): void {
-      if (state.photoSourceVisible) set({ photoSourceVisible: false });
+      if (cell.get().photoSourceVisible) set({ photoSourceVisible: false });
     },
     choosePhoto,
     applyCroppedPhoto,
@@ -492,8 +486,9 @@ export function createEditProfileController(services: EditProfileServices, targe
     },
     /** The crop editor's thumbnails: the edited slot shows the image being cropped. */
     cropEditorPhotoUris(): string[] {
-      const uris = [...photosOf(state.workingProfile)];
-      if (state.photoTargetSlot !== null && state.cropSourceUri !== null) uris[state.photoTargetSlot] = state.cropSourceUri;
+      const { workingProfile, photoTargetSlot, cropSourceUri } = cell.get();
+      const uris = [...photosOf(workingProfile)];
+      if (photoTargetSlot !== null && cropSourceUri !== null) uris[photoTargetSlot] = cropSourceUri;
       return uris;
     },
   };

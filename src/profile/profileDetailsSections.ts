@@ -1,4 +1,4 @@
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from './profileCard';
 
 import type { InterestCatalogKind, ProfileMediaItem } from './interestCatalog';
 import { PROMPT_QUESTIONS } from './profileOptions';

@@ -11,6 +11,7 @@ import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
+import { hitSlopFor } from '@/ui/hitArea';
 
 import { getAccountSessions, revokeAccountSession, revokeOtherAccountSessions } from './accountApi';
 import type { AccountSession } from './accountTypes';
@@ -26,6 +27,8 @@ import {
   type SessionsServices,
 } from './sessionsController';
 import { signOutFromSettings } from './signOutFromSettings';
+
+const REVOKE_HIT_SLOP = hitSlopFor(64, 34);
 
 const easeOut = Easing.out(Easing.cubic);
 const OPEN_SHEET_MS = 260;
@@ -184,6 +187,7 @@ function SessionCard({ session, pending, onRevoke }: { session: AccountSession; 
         accessibilityLabel={localize(`خروج از ${sessionDeviceLabel(session)}`)}
         accessibilityState={{ disabled: pending }}
         disabled={pending}
+        hitSlop={REVOKE_HIT_SLOP}
         onPress={onRevoke}
         style={({ pressed }) => [styles.revoke, pressed && styles.pressed]}
         testID={`session-revoke-${session.id}`}
@@ -241,6 +245,6 @@ const themedStyles = createThemedStyles((c) => ({
   revokeText: { color: c.danger, fontFamily: fontFamilies.bold, fontSize: 13, lineHeight: 20, textAlign: 'center' },
   failedText: { flex: 1, color: c.danger, fontFamily: fontFamilies.medium, fontSize: 14, lineHeight: 22, textAlign: 'center' },
   emptyText: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 22, textAlign: 'center', paddingVertical: 32 },
-  othersButton: { marginTop: 6, paddingVertical: 14, borderRadius: 16, backgroundColor: c.danger, alignItems: 'center' },
+  othersButton: { marginTop: 6, paddingVertical: 14, borderRadius: 16, backgroundColor: c.dangerFill, alignItems: 'center' },
   othersText: { color: c.white, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 24, textAlign: 'center' },
 }));

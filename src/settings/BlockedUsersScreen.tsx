@@ -366,7 +366,7 @@ const themedStyles = createThemedStyles((c) => ({
   tabText: { color: c.textSecondary, fontFamily: fontFamilies.medium, fontSize: 14, lineHeight: 22 },
   tabTextSelected: { color: c.textPrimary, fontFamily: fontFamilies.bold },
   badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: c.primarySoft, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 12, lineHeight: 18, textAlign: 'center' },
+  badgeText: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 12, lineHeight: 18, textAlign: 'center' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

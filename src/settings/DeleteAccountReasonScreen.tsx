@@ -168,6 +168,6 @@ const themedStyles = createThemedStyles((c) => ({
     fontSize: 18,
     letterSpacing: 4,
   },
-  main: { marginTop: 24, height: 52, borderRadius: 999, backgroundColor: c.danger, alignItems: 'center', justifyContent: 'center' },
+  main: { marginTop: 24, height: 52, borderRadius: 999, backgroundColor: c.dangerFill, alignItems: 'center', justifyContent: 'center' },
   mainText: { color: c.white, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 24, textAlign: 'center' },
 }));

@@ -115,6 +115,6 @@ const themedStyles = createThemedStyles((c) => ({
   },
   optionTexts: { flex: 1, gap: 2 },
   optionName: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 24 },
-  selected: { color: c.primary, fontFamily: fontFamilies.medium, fontSize: 12, lineHeight: 20 },
+  selected: { color: c.primaryText, fontFamily: fontFamilies.medium, fontSize: 12, lineHeight: 20 },
   mark: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, borderColor: c.borderStrong, alignItems: 'center', justifyContent: 'center' },
 }));

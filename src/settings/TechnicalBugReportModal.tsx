@@ -182,7 +182,7 @@ const themedStyles = createThemedStyles((c) => ({
     borderColor: c.borderStrong,
     backgroundColor: c.surface,
   },
-  pickText: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 14, lineHeight: 24, textAlign: 'center' },
+  pickText: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 14, lineHeight: 24, textAlign: 'center' },
   pickHint: { color: c.textMuted, fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 20, textAlign: 'center' },
   attachment: { gap: 10 },
   preview: { width: '100%', height: 220, borderRadius: 16, backgroundColor: c.photoPlaceholder },

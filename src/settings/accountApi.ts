@@ -10,7 +10,7 @@ import { reportError } from '@/observability/reportError';
 import { getMockBlockedUsers, removeMockBlockedUser, resetMockBlockList } from '@/safety/mockBlockList';
 
 import type { AccountSession, BlockedUser, LastSeenPrivacy, RevokedSessions } from './accountTypes';
-import { getAppPreferences, getAppPreferencesGeneration, saveAppPreferences, type AppPreferences } from './appPreferences';
+import { getAppPreferences, saveAppPreferences, type AppPreferences } from './appPreferences';
 import { blockPhones, getBlockedPhones, mockAccount, unblockAllPhones, unblockPhone } from './mockAccountState';
 
 // The account calls of the settings and safety screens. Screens never build these requests. A
@@ -54,10 +54,6 @@ function inPreferenceOrder<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/**
- * Writes the file unless the sign-in the call began under ended, or a clearing came, since the
- * call began.
- */
 // The sign-in of a call, taken at the call: the call may wait behind another for its turn. A failed
 // read fails the call when its turn comes.
 function scopeOfCall(): Promise<SessionScope | null> {
@@ -67,8 +63,9 @@ function scopeOfCall(): Promise<SessionScope | null> {
   return scope;
 }
 
-function savePreferencesOf(scope: SessionScope | null, generation: number, preferences: AppPreferences): void {
-  if (!scope?.ended && generation === getAppPreferencesGeneration()) saveAppPreferences(preferences);
+/** Writes the file unless the sign-in the call began under has ended (its clearing then came too). */
+function savePreferencesOf(scope: SessionScope | null, preferences: AppPreferences): void {
+  if (!scope?.ended) saveAppPreferences(preferences);
 }
 
 type ProfileAnswer = { discovery?: { discoveryEnabled?: unknown } | null };
@@ -76,7 +73,6 @@ type DiscoverySettingsAnswer = { allowCommunityLikes?: unknown };
 
 /** The preferences as the server holds them, also written to the file; the file alone with the mock services. */
 export function getPreferences(): Promise<AppPreferences> {
-  const generation = getAppPreferencesGeneration();
   const scopeAtCall = scopeOfCall();
   return inPreferenceOrder(async () => {
     const local = getAppPreferences();
@@ -93,7 +89,7 @@ export function getPreferences(): Promise<AppPreferences> {
       throw new ApiError(200, 'INVALID_PREFERENCES_RECORD');
     }
     const result: AppPreferences = { ...local, communityLikes, discoverable, notifications };
-    savePreferencesOf(scope, generation, result);
+    savePreferencesOf(scope, result);
     return result;
   });
 }
@@ -105,7 +101,6 @@ export function getPreferences(): Promise<AppPreferences> {
  * content; a step after that sign-in ended fails with "SESSION_SCOPE_ENDED" unsent.
  */
 export function updatePreferences(preferences: AppPreferences): Promise<AppPreferences> {
-  const generation = getAppPreferencesGeneration();
   const scopeAtCall = scopeOfCall();
   return inPreferenceOrder(async () => {
     let notifications = { ...preferences.notifications };
@@ -121,7 +116,7 @@ export function updatePreferences(preferences: AppPreferences): Promise<AppPrefe
     }
     invalidateDiscoveryFeed();
     const result: AppPreferences = { ...preferences, notifications };
-    savePreferencesOf(scope, generation, result);
+    savePreferencesOf(scope, result);
     return result;
   });
 }

@@ -87,17 +87,11 @@ export function saveAppPreferences(preferences: AppPreferences): void {
   writeStoredText(APP_PREFERENCES_KEY, JSON.stringify(record), file);
 }
 
-// Raised by every clearing: a read or write that started before it belongs to the previous person
-// and writes no file.
-let preferencesGeneration = 0;
-
-export function getAppPreferencesGeneration(): number {
-  return preferencesGeneration;
-}
-
-/** The per-user clearing: the preferences file and the contacts disconnection mark go. */
+/**
+ * The per-user clearing: the preferences file and the contacts disconnection mark go. A call begun
+ * under the ended sign-in writes no file afterwards: it carries its session scope.
+ */
 export function resetAppPreferences(): void {
-  preferencesGeneration += 1;
   removeStoredText(APP_PREFERENCES_KEY, documentFile(APP_PREFERENCES_FILE));
   removeStoredText(CONTACTS_DISCONNECTED_KEY, documentFile(CONTACTS_DISCONNECTED_FILE));
 }

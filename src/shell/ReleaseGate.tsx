@@ -212,7 +212,7 @@ const themedStyles = createThemedStyles((colors) => ({
   },
   updateLabel: { fontFamily: fontFamilies.bold, fontSize: 16, color: '#FFFFFF' },
   textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { fontFamily: fontFamilies.medium, fontSize: 15, color: colors.primary },
+  textButtonLabel: { fontFamily: fontFamilies.medium, fontSize: 15, color: colors.primaryText },
   // The elevation keeps the notices above the route guard's elevated cover on Android.
   noticeStack: { position: 'absolute', top: 12, left: 12, right: 12, alignItems: 'center', gap: 8, zIndex: 500, elevation: 500 },
   notice: {
@@ -229,5 +229,5 @@ const themedStyles = createThemedStyles((colors) => ({
   noticeTitle: { fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 24, color: colors.textPrimary },
   noticeMessage: { fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 22, color: colors.textSecondary },
   noticeClose: { alignSelf: 'flex-start', minHeight: 36, justifyContent: 'center' },
-  noticeCloseLabel: { fontFamily: fontFamilies.medium, fontSize: 14, color: colors.primary },
+  noticeCloseLabel: { fontFamily: fontFamilies.medium, fontSize: 14, color: colors.primaryText },
 }));

@@ -39,6 +39,7 @@ import { LAUNCH_COLOR } from './launchColor';
 import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
+import { ScreenFocusGate } from './ScreenFocusGate';
 import { installSessionWiring } from './sessionWiring';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
 
@@ -54,7 +55,10 @@ function RootStack() {
   const { t } = useI18n();
   const title = t('app.name');
   return (
-    <Stack screenOptions={({ route }) => rootStackScreenOptions(route.name, colors, isDark, title)} />
+    <Stack
+      screenOptions={({ route }) => rootStackScreenOptions(route.name, colors, isDark, title)}
+      screenLayout={({ navigation, children }) => <ScreenFocusGate navigation={navigation}>{children}</ScreenFocusGate>}
+    />
   );
 }
 

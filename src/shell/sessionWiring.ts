@@ -26,7 +26,7 @@ import {
 } from '@/platform/cacheFiles';
 import { resetEditableProfile } from '@/profile/editableProfileStore';
 import { getPendingProfileSavePhotoUris, readPendingProfileSave } from '@/profile/pendingProfileSave';
-import { PHOTO_EDITOR_CACHE_DIRECTORY } from '@/profile/photoEditor';
+import { PHOTO_EDITOR_CACHE_DIRECTORY } from '@/ui/crop/photoEditor';
 import { getPushDeviceId } from '@/push/pushDeviceId';
 import { dismissPushNotificationsOfEndedSession, unregisterCurrentPushDevice } from '@/push/pushService';
 import { resetMockModerationState } from '@/safety/safetyApi';

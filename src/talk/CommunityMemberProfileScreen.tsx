@@ -12,7 +12,7 @@ import {
   likeCommunityMember,
 } from '@/communities/communityApi';
 import { useCommunityRouteTransition } from '@/communities/useCommunityRouteTransition';
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
 import { blockUser, reportTalkParticipant, reportUser } from '@/safety/safetyApi';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';

@@ -473,7 +473,7 @@ const themedStyles = createThemedStyles((c) => ({
   fieldPart: { gap: 2 },
   fieldLabel: { fontFamily: fontFamilies.medium, fontSize: 11, color: c.textSecondary, textAlign: 'right' },
   fieldValue: { fontFamily: fontFamilies.bold, fontSize: 15, color: c.textPrimary, textAlign: 'right' },
-  fieldChange: { flex: 1, fontFamily: fontFamilies.bold, fontSize: 13, color: c.primary, textAlign: 'left' },
+  fieldChange: { flex: 1, fontFamily: fontFamilies.bold, fontSize: 13, color: c.primaryText, textAlign: 'left' },
   submit: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -105,7 +105,7 @@ const themedStyles = createThemedStyles((c) => ({
     borderWidth: 2,
     borderColor: c.surface,
   },
-  badgeText: { color: c.primary, fontFamily: fontFamilies.bold, fontSize: 13 },
+  badgeText: { color: c.primaryText, fontFamily: fontFamilies.bold, fontSize: 13 },
   texts: { flex: 1, minWidth: 0 },
   title: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 14, textAlign: 'right' },
   count: { color: c.textSecondary, fontFamily: fontFamilies.medium, fontSize: 12, textAlign: 'right' },

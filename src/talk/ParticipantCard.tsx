@@ -274,7 +274,7 @@ const themedStyles = createThemedStyles((c) => ({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: c.danger,
+    backgroundColor: c.dangerFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -283,5 +283,5 @@ const themedStyles = createThemedStyles((c) => ({
   nameRow: { marginTop: 6, flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center', gap: 3, maxWidth: '100%' },
   name: { fontFamily: fontFamilies.bold, fontSize: 13, color: c.textPrimary, flexShrink: 1 },
   role: { marginTop: 1, fontFamily: fontFamilies.regular, fontSize: 11, color: c.textSecondary },
-  roleSpeaking: { color: c.primary, fontFamily: fontFamilies.bold },
+  roleSpeaking: { color: c.primaryText, fontFamily: fontFamilies.bold },
 }));

@@ -96,5 +96,5 @@ const themedBadgeStyles = createThemedStyles((c) => ({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  text: { fontFamily: fontFamilies.bold, fontSize: 11, color: c.primary },
+  text: { fontFamily: fontFamilies.bold, fontSize: 11, color: c.primaryText },
 }));

@@ -87,7 +87,7 @@ const themedStyles = createThemedStyles((c) => ({
   texts: { flex: 1, alignItems: 'stretch', gap: 4 },
   manager: { alignSelf: 'stretch', fontFamily: fontFamilies.medium, fontSize: 12, color: c.textSecondary },
   title: { alignSelf: 'stretch', fontFamily: fontFamilies.bold, fontSize: 16, lineHeight: 26, color: c.textPrimary },
-  start: { alignSelf: 'stretch', fontFamily: fontFamilies.medium, fontSize: 13, color: c.primary },
+  start: { alignSelf: 'stretch', fontFamily: fontFamilies.medium, fontSize: 13, color: c.primaryText },
   footer: { flexDirection: 'row', marginTop: 12 },
   reminder: {
     flex: 1,
@@ -99,6 +99,6 @@ const themedStyles = createThemedStyles((c) => ({
   },
   reminderOn: { backgroundColor: c.primary },
   reminderDisabled: { opacity: 0.5 },
-  reminderText: { fontFamily: fontFamilies.bold, fontSize: 13, color: c.primary },
+  reminderText: { fontFamily: fontFamilies.bold, fontSize: 13, color: c.primaryText },
   reminderTextOn: { color: c.white },
 }));

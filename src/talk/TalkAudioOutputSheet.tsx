@@ -202,6 +202,6 @@ const themedStyles = createThemedStyles((c) => ({
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.primary },
   rowTexts: { flex: 1 },
   rowLabel: { fontFamily: fontFamilies.bold, fontSize: 15, color: c.textPrimary, textAlign: 'right' },
-  rowLabelChecked: { color: c.primary },
+  rowLabelChecked: { color: c.primaryText },
   rowDescription: { marginTop: 2, fontFamily: fontFamilies.regular, fontSize: 12, color: c.textSecondary, textAlign: 'right' },
 }));

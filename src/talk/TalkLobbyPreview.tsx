@@ -268,7 +268,7 @@ const themedStyles = createThemedStyles((c) => ({
     paddingVertical: 4,
   },
   heroDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: c.danger },
-  heroPillText: { fontFamily: fontFamilies.bold, fontSize: 12, color: c.primary },
+  heroPillText: { fontFamily: fontFamilies.bold, fontSize: 12, color: c.primaryText },
   heroTitle: { fontFamily: fontFamilies.bold, fontSize: 22, color: c.textPrimary, textAlign: 'right' },
   heroIntro: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 22, color: c.textSecondary, textAlign: 'right' },
   heroMic: {

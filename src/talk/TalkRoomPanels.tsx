@@ -205,7 +205,7 @@ const themedStyles = createThemedStyles((c) => ({
   reminder: { maxWidth: 170, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16, borderWidth: 1, borderColor: c.primary },
   reminderSet: { backgroundColor: c.primary },
   reminderDisabled: { opacity: 0.55, borderColor: c.border },
-  reminderText: { fontFamily: fontFamilies.bold, fontSize: 13, color: c.primary, textAlign: 'center' },
+  reminderText: { fontFamily: fontFamilies.bold, fontSize: 13, color: c.primaryText, textAlign: 'center' },
   reminderTextSet: { color: c.white },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: c.danger },
 }));

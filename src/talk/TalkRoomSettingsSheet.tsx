@@ -200,7 +200,7 @@ const themedStyles = createThemedStyles((c) => ({
   option: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 999, borderWidth: 1, borderColor: c.border },
   optionChecked: { borderColor: c.primary, backgroundColor: c.primarySoft },
   optionText: { fontFamily: fontFamilies.medium, fontSize: 14, color: c.textPrimary },
-  optionTextChecked: { color: c.primary },
+  optionTextChecked: { color: c.primaryText },
   save: { marginTop: spacing.lg, height: 50, borderRadius: 16, backgroundColor: c.primary, alignItems: 'center', justifyContent: 'center' },
   saveDisabled: { opacity: 0.46 },
   saveText: { fontFamily: fontFamilies.bold, fontSize: 15, color: c.white },

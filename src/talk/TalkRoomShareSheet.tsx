@@ -304,7 +304,7 @@ const themedStyles = createThemedStyles((c) => ({
   roundAction: { alignItems: 'center' },
   roundIcon: { width: 56, height: 56, borderRadius: 28, backgroundColor: c.primarySoft, alignItems: 'center', justifyContent: 'center' },
   roundLabel: { marginTop: 6, fontFamily: fontFamilies.medium, fontSize: 12, color: c.textPrimary },
-  roundLabelCopied: { color: c.primary },
+  roundLabelCopied: { color: c.primaryText },
   mainButton: { marginTop: 'auto', marginHorizontal: spacing.md, height: 52, borderRadius: 16, backgroundColor: c.primary, alignItems: 'center', justifyContent: 'center' },
   mainButtonText: { fontFamily: fontFamilies.bold, fontSize: 15, color: c.white },
 }));

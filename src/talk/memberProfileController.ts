@@ -1,5 +1,5 @@
 import type { ReactionResult } from '@/discovery/discoveryApi';
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import type { ReportContext, ReportReasonInput } from '@/safety/safetyApi';
 import { createControllerState } from '@/state/store';
 

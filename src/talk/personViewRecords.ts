@@ -1,6 +1,6 @@
 import type { ReactionResult } from '@/discovery/discoveryApi';
 import { MalformedRecordError, mapProfile } from '@/discovery/mapProfile';
-import type { ServerPublicProfile } from '@/discovery/profileCard';
+import type { ServerPublicProfile } from '@/profile/profileCard';
 
 import type { RelationshipState, TalkParticipantProfile } from './talkTypes';
 

@@ -2,7 +2,7 @@ import { ApiError } from '@/api';
 import { DISCOVERY_SAMPLE_PEOPLE } from '@/discovery/discoveryFixtures';
 import { RELATIONSHIP_GOAL_LABELS, SMOKING_LABELS, WORKOUT_LABELS, mapProfile } from '@/discovery/mapProfile';
 import type { ReactionResult } from '@/discovery/discoveryApi';
-import type { ProfileCard, ServerPublicProfile } from '@/discovery/profileCard';
+import type { ProfileCard, ServerPublicProfile } from '@/profile/profileCard';
 import { bundledAssetUri } from '@/platform/bundledAssetUri';
 import { randomUuid } from '@/platform/randomSource';
 

@@ -3,6 +3,7 @@ import type { AuthSession, ClosingSession } from '@/api';
 import type { LocalDataClearContext, LocalDataClearReason } from '@/auth/localDataOwnership';
 import type { CommunityAnalyticsEvent } from '@/communities/communityAnalytics';
 import type { AppDialogAction } from '@/ui/appDialog';
+import { createSignal } from '@/state/store';
 
 import type { TalkRoomChange } from './talkRoomBodyProps';
 import { canMinimizeTalkRoom, isTerminalTalkRoomState, shouldNotifyTalkRoomEnded } from './talkRoomState';
@@ -124,7 +125,7 @@ export function createTalkRoomController(deps: TalkRoomControllerDeps) {
     reconnecting: false,
     connectionPending: true,
   };
-  const listeners = new Set<() => void>();
+  const changed = createSignal();
   let sheet: TalkRoomSheetPort | null = null;
 
   // Markers that draw nothing.
@@ -152,7 +153,7 @@ export function createTalkRoomController(deps: TalkRoomControllerDeps) {
   let appliedState: TalkRoomState | null = null;
 
   function emit() {
-    [...listeners].forEach((listener) => listener());
+    changed.notify();
   }
 
   function set(patch: Partial<TalkRoomControllerState>) {
@@ -548,12 +549,7 @@ export function createTalkRoomController(deps: TalkRoomControllerDeps) {
 
   return {
     getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changed.subscribe,
     attachSheet(port: TalkRoomSheetPort | null) {
       sheet = port;
     },

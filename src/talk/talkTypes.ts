@@ -1,5 +1,5 @@
 import type { ReactionResult } from '@/discovery/discoveryApi';
-import type { ProfileCard, ProfilePhotoSource } from '@/discovery/profileCard';
+import type { ProfileCard, ProfilePhotoSource } from '@/profile/profileCard';
 
 // The records of Talk as the server sends them and the screens read them.
 

@@ -126,7 +126,7 @@ const themedStyles = createThemedStyles((c) => ({
     borderRadius: 16,
     backgroundColor: c.primary,
   },
-  buttonDestructive: { backgroundColor: c.danger },
+  buttonDestructive: { backgroundColor: c.dangerFill },
   buttonCancel: { borderWidth: 1, borderColor: c.border, backgroundColor: c.surface },
   buttonPressed: { opacity: 0.84, transform: [{ scale: 0.98 }] },
   buttonLabel: {

@@ -220,5 +220,5 @@ const themedStyles = createThemedStyles((colors) => ({
   buttonLabel: { ...typography.body, fontFamily: typography.title.fontFamily, color: '#FFFFFF' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: OVERLAY_FALLBACK_LAYER_ORDER, elevation: OVERLAY_FALLBACK_LAYER_ORDER },
   secondaryButton: { minHeight: 48, paddingHorizontal: 28, alignItems: 'center', justifyContent: 'center' },
-  secondaryLabel: { ...typography.body, fontFamily: typography.title.fontFamily, color: colors.primary },
+  secondaryLabel: { ...typography.body, fontFamily: typography.title.fontFamily, color: colors.primaryText },
 }));

@@ -9,6 +9,7 @@ import { createTestSessionSource, createTestSocketFactory, type TestSessionSourc
 import { serveAnonymousChat, setupTestRealtimeServer, type AnonymousChatPeer, type RealtimeRecord } from '../../../test/testBackend';
 import { createAnonymousChatClient, type AnonymousChatClient } from '../anonymousChatClient';
 import type { AnonymousSessionHandlers } from '../anonymousChatTypes';
+import { until } from '../../../test/wait';
 
 const realtime = setupTestRealtimeServer();
 const CLIENT = { platform: 'android', version: '1.0.6', build: 7, channel: 'DIRECT_ANDROID', release: 'zelvo-android@1.0.6' } as const;
@@ -25,13 +26,6 @@ let appState: string;
 let silentServer: { server: Server; held: Set<NetSocket> } | null;
 
 /** Waits on real time (setImmediate rounds) until the condition holds; fails after 20 s. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const started = process.hrtime.bigint();
-  while (!condition()) {
-    if (process.hrtime.bigint() - started > 20_000_000_000n) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setImmediate(done));
-  }
-}
 
 /** Moves the fake time on, letting the promise chains that the timers start run between them. */
 async function advance(ms: number): Promise<void> {

@@ -10,6 +10,7 @@ import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import { serveAnonymousChat, setupTestBackend, setupTestRealtimeServer } from '../../../test/testBackend';
 import type * as AnonymousChat from '../anonymousChat';
 import { wiredAuthService } from '../../../test/sessionWiring';
+import { until } from '../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -70,13 +71,6 @@ function load(): Loaded {
 }
 
 /** Waits on real time (setImmediate rounds) until the condition holds; fails after 20 s. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const started = process.hrtime.bigint();
-  while (!condition()) {
-    if (process.hrtime.bigint() - started > 20_000_000_000n) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setImmediate(done));
-  }
-}
 
 async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);

@@ -266,3 +266,27 @@ test('no token, refresh token or session is logged or carried in an error', asyn
     for (const spy of logged) spy.mockRestore();
   }
 });
+
+describe('a session found changed by a fresh read of the store', () => {
+  test.each([
+    ['the same sign-in with a new access token', serverSession({ accessToken: 'access-9' }), 'Bearer access-9'],
+    ['another sign-in of the same person', serverSession({ accessToken: 'access-9', refreshToken: 'refresh-9' }), 'Bearer access-9'],
+  ])('%s: the next request goes with the token found, and one in flight ends only with another sign-in', async (name, found, header) => {
+    const { api, secureStore } = signedIn();
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend.on('GET', '/v1/slow', () => answered.then(() => ({ json: { ok: true } })));
+    backend.on('GET', '/v1/items', (request) => ({ json: { as: request.headers.authorization } }));
+    await api.readStoredAuthSession();
+    const inFlight = api.apiRequest('/v1/slow').then(
+      () => 'answered',
+      (error: { code?: string }) => error.code,
+    );
+    await backend.waitForRequests(1);
+    putStoredSession(secureStore, found);
+    await api.readStoredAuthSession({ forceRefresh: true });
+    await expect(api.apiRequest('/v1/items')).resolves.toEqual({ as: header });
+    answer();
+    await expect(inFlight).resolves.toBe(name.startsWith('the same') ? 'answered' : 'SESSION_SCOPE_ENDED');
+  });
+});

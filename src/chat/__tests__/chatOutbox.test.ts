@@ -15,6 +15,7 @@ import { type KeyValueCall, createMemoryKeyValueStore } from '../../../test/memo
 import { outboxKeys, readStoredOutbox, writeStoredOutbox } from '../../../test/storedOutbox';
 import { type RecordedRequest, setupTestBackend } from '../../../test/testBackend';
 import { createVirtualClock } from '../../../test/virtualClock';
+import { until } from '../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -76,13 +77,6 @@ function gate() {
 }
 
 /** Waits for the condition; gives up (failing the test) after 20 s, so a failure does not spin on. */
-async function until(condition: () => boolean): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > 20000) throw new Error('the condition was never met');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 const posted = () =>
   backend.requests.filter((request) => request.method === 'POST').map((request) => JSON.parse(request.body).clientMessageId);

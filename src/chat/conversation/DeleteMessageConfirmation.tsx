@@ -72,7 +72,7 @@ export function DeleteMessageConfirmation({ target, peerName, deleteForEveryoneO
             <Pressable accessibilityRole="button" disabled={deleting} onPress={onClose} style={[styles.button, { backgroundColor: colors.surfacePressed }]} testID="delete-cancel">
               <Text style={[styles.buttonText, { color: colors.textPrimary }]}>{DELETE_CANCEL}</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" disabled={deleting} onPress={onConfirm} style={[styles.button, { backgroundColor: colors.danger }]} testID="delete-confirm">
+            <Pressable accessibilityRole="button" disabled={deleting} onPress={onConfirm} style={[styles.button, { backgroundColor: colors.dangerFill }]} testID="delete-confirm">
               <Text style={[styles.buttonText, { color: colors.white }]}>{deleting ? DELETE_RUNNING : t('chat.deleteMessage.confirm')}</Text>
             </Pressable>
           </View>

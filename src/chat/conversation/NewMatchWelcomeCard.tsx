@@ -37,7 +37,7 @@ export function NewMatchWelcomeCard({ matchAvatar, matchName, onViewProfile, sel
       </View>
       <Text style={[styles.title, { color: colors.textPrimary }]}>
         {'شما با هم '}
-        <Text style={{ color: colors.primary }}>{'مچ'}</Text>
+        <Text style={{ color: colors.primaryText }}>{'مچ'}</Text>
         {' شدید!'}
       </Text>
       <Text style={[styles.line, { color: colors.textSecondary }]}>

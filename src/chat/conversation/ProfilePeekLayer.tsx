@@ -1,6 +1,6 @@
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
 import type { ReportDialogSubmit } from '@/safety/reportDialogState';
 

@@ -1,4 +1,5 @@
 import { randomUuid } from '@/platform/randomSource';
+import { createSignal } from '@/state/store';
 
 import { formatChatClockTime } from '../chatDayLabels';
 import type { ChatMessageItem, ConversationItem, MessageReaction } from '../chatTypes';
@@ -254,7 +255,7 @@ export function createConversationController(
   const { clock, store, chatApi, realtime } = ports;
   let inputs: ConversationInputs = { ...DEFAULT_INPUTS, ...initialInputs };
   let disposed = false;
-  const listeners = new Set<() => void>();
+  const changed = createSignal();
   let listHandle: ConversationListHandle | null = null;
   let mediaRetry: MediaRetryHandler | null = null;
 
@@ -311,7 +312,7 @@ export function createConversationController(
   const own: OpenConversation = { applyOutcome: (clientId, change) => applyOutcome(clientId, change) };
 
   function emit(): void {
-    [...listeners].forEach((listener) => listener());
+    changed.notify();
   }
 
   function setState(patch: Partial<ConversationState>): void {
@@ -1128,7 +1129,7 @@ export function createConversationController(
     syncRegistration();
     for (const timer of [jumpTimer, attentionTimer, headerTimer, typingIdleTimer]) if (timer !== null) clock.clearTimer(timer);
     jumpTimer = attentionTimer = headerTimer = typingIdleTimer = null;
-    listeners.clear();
+    changed.clear();
   }
 
   // The first load, subscriptions and jump of the opening inputs.
@@ -1145,12 +1146,7 @@ export function createConversationController(
 
   return {
     getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changed.subscribe,
     setInputs,
     setListHandle: (handle) => {
       listHandle = handle;

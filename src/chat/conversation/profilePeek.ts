@@ -1,4 +1,4 @@
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { createControllerState, createStore } from '@/state/store';
 
 // The profile peek of the conversation: the partner's full profile opened over the conversation

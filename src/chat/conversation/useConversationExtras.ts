@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Dimensions, Easing, type View } from 'react-native';
 
 import { getConversationProfile } from '@/discovery/discoveryApi';
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 import { findChatMessageMatches } from '../media/chatSearch';
 import { createAppConversationMediaPorts } from './appConversationMedia';

@@ -1,7 +1,7 @@
 import type { ManipulatedImage, PixelRect } from '@/platform/imageManipulator';
 
 import { EDITOR_PHOTO_ASPECT } from '@/profile/editProfileRules';
-import { photoExportSize } from '@/profile/photoEditor';
+import { photoExportSize } from '@/ui/crop/photoEditor';
 
 import { cropPixelRect, type CropFrame, type CropRectangle } from './imageCropGeometry';
 

@@ -4,6 +4,7 @@ import { chatCommunity, chatMessage } from '../../../test/communityChatRecords';
 import { createCommunityChatCache, type CommunityChatData } from '../communityChatCache';
 import type { CommunityDetail, CommunityMessage, CommunityPage } from '../communityTypes';
 import { wiredOwnership } from '../../../test/sessionWiring';
+import { until } from '../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -54,13 +55,6 @@ const pendingRow = (clientId: string, status: ChatMessageItem['deliveryStatus'] 
 });
 
 /** Waits for the condition; gives up (failing the test) after 20 s, so a failure does not spin on. */
-async function until(condition: () => boolean): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > 20000) throw new Error('the condition was never met');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 const chatMessageRow = (id: string): ChatMessageItem => ({ id, kind: 'message', outgoing: false, seen: false, text: 'hi', time: '۱۰:۰۰' });
 

@@ -7,6 +7,7 @@ import { chatCommunity, chatMembership, chatMessage } from '../../../test/commun
 import type { CommunityChatData } from '../communityChatCache';
 import { applyMembershipUpdate, createCommunityChatTransportFactory, type CommunityMessageTransportPorts } from '../communityChatTransport';
 import type { CommunityMembership } from '../communityTypes';
+import { nextTurn } from '../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -88,7 +89,6 @@ function setup({ member = true, mock = false, readFails = false } = {}) {
   };
 }
 
-const settle = () => new Promise((done) => setImmediate(done));
 
 describe('membership updates', () => {
   const own = chatMembership('MEMBER', 'ACTIVE', { notificationLevel: 'MUTED', notificationsMuted: true });
@@ -132,7 +132,7 @@ describe('live messages and the read step', () => {
     const chat = setup(options);
     const { channel } = await chat.subscribed();
     channel.onMessage(message as never);
-    await settle();
+    await nextTurn();
     expect(chat.handlers.onMessage).toHaveBeenCalledTimes(row ? 1 : 0);
     if (row) expect(chat.handlers.onMessage.mock.calls[0]![0]).toMatchObject({ id: message.id, kind: 'message' });
     expect(chat.calls).toEqual(read ? ['patch {"unreadCount":0}', `socket read ${message.id}`] : []);
@@ -143,12 +143,12 @@ describe('live messages and the read step', () => {
     const { channel } = await chat.subscribed();
     await expect(chat.transport.send('client-own', 'hi', undefined)).resolves.toEqual({ id: 'srv-client-own' });
     channel.onMessage(chatMessage({ id: 'm-own', clientMessageId: 'client-own', outgoing: true }) as never);
-    await settle();
+    await nextTurn();
     expect(chat.handlers.onMessage).toHaveBeenCalledTimes(1);
     expect(chat.calls).toEqual([]);
     // Sent before a restart and posted by the outbox since: no row knows it.
     channel.onMessage(chatMessage({ id: 'm-old', clientMessageId: 'client-before', outgoing: true }) as never);
-    await settle();
+    await nextTurn();
     expect(chat.handlers.onMessage).toHaveBeenCalledTimes(2);
     expect(chat.calls).toEqual(['reload']);
   });
@@ -159,7 +159,7 @@ describe('live messages and the read step', () => {
   ])('%s', async (_name, options, expected) => {
     const chat = setup(options);
     chat.factory.markCommunityChatRead('community-1', 'm-1');
-    await settle();
+    await nextTurn();
     expect(chat.calls).toEqual(expected);
   });
 
@@ -203,12 +203,12 @@ describe('typing and joins', () => {
     channel.onReconnect();
     const fresh = { community: chatCommunity({ name: 'fresh' }), messages: [], nextCursor: null };
     chat.reloads[0]!.resolve(fresh);
-    await settle();
+    await nextTurn();
     expect(chat.ports.loadCommunityChat).toHaveBeenCalledWith('community-1', true);
     expect(chat.data).toBe(fresh);
     channel.onReconnect();
     chat.reloads[1]!.reject(new Error('NETWORK_ERROR'));
-    await settle();
+    await nextTurn();
     expect(chat.data).toBe(fresh);
     expect(chat.calls).toEqual(['reload', 'reload']);
   });
@@ -223,7 +223,7 @@ describe('typing and joins', () => {
     chat.reloads[0]!.resolve({ community: chatCommunity({ name: 'late' }), messages: [], nextCursor: null });
     channel.onMessage(chatMessage() as never);
     channel.onTyping('u-1', true);
-    await settle();
+    await nextTurn();
     expect(chat.dataAccess.replace).not.toHaveBeenCalled();
     expect(chat.handlers.onMessage).not.toHaveBeenCalled();
     expect(chat.handlers.onTyping).not.toHaveBeenCalled();

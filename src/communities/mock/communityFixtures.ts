@@ -1,5 +1,5 @@
 import { DISCOVERY_SAMPLE_PEOPLE } from '@/discovery/discoveryFixtures';
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { bundledAssetUri } from '@/platform/bundledAssetUri';
 
 import type {

@@ -10,7 +10,7 @@ import { ActionButton } from '../ActionButton';
 import { DeferredFocusedLayer } from '../DeferredFocusedLayer';
 import { FocusAwareCardSurface } from '../FocusAwareCardSurface';
 import { PhotoHighlight } from '../PhotoHighlight';
-import type { ProfileCard } from '../profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { ProfileVisual } from '../ProfileVisual';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));

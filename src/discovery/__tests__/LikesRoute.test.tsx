@@ -13,7 +13,7 @@ import { removeStoredText } from '@/storage/storedText';
 import LikesTabRoute from '../../../routes/(tabs)/likes';
 import { resetAppState } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
-import type { ProfileCard } from '../profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { getUnseenReceivedLikesCount, setReceivedLikesCount } from '../receivedLikesStore';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));

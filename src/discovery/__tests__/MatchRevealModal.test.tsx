@@ -10,7 +10,7 @@ import { removeStoredText } from '@/storage/storedText';
 import { renderInApp as renderInProviders, resetAppState } from '../../../test/appProviders';
 import { contrastRatio } from '../../../test/colorContrast';
 import { MatchRevealModal } from '../MatchRevealModal';
-import type { ProfileCard } from '../profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 

@@ -10,7 +10,7 @@ import type * as Fixtures from '../discoveryFixtures';
 import type * as Revision from '../discoveryFeedRevision';
 import type * as LikesStore from '../receivedLikesStore';
 import { MOCK_TRAVEL_MODE_MS } from '../mockTravelMode';
-import type { ProfileCard, ServerPublicProfile } from '../profileCard';
+import type { ProfileCard, ServerPublicProfile } from '@/profile/profileCard';
 import { wiredOwnership } from '../../../test/sessionWiring';
 
 // The crash-report seam of the app: the tests read what reaches it.

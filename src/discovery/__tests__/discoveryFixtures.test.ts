@@ -1,5 +1,5 @@
 import { DISCOVERY_FIXTURE_DECK, DISCOVERY_SAMPLE_PEOPLE, EXPLORE_REFERENCE_CARD } from '../discoveryFixtures';
-import type { ProfileCard } from '../profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 const FIXTURE_PREFIX = 'test-explore-';
 

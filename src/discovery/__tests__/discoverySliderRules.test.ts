@@ -1,5 +1,6 @@
 import {
   adjustedValue,
+  sliderKeyAction,
   createSliderScriptSide,
   draggedRange,
   dragDelta,
@@ -102,6 +103,21 @@ test.each([
   [5, 'decrement', 5, 5],
 ] as const)('the accessibility action from %p, %s by step %p, gives %p', (value, action, step, result) => {
   expect(adjustedValue(value, action, 5, 100, step)).toBe(result);
+});
+
+test.each([
+  // key, right to left, action
+  ['ArrowUp', false, 'increment'],
+  ['ArrowDown', true, 'decrement'],
+  ['ArrowRight', false, 'increment'],
+  ['ArrowLeft', false, 'decrement'],
+  // In Persian the track fills from the right: left raises.
+  ['ArrowLeft', true, 'increment'],
+  ['ArrowRight', true, 'decrement'],
+  ['Tab', false, null],
+  ['Enter', true, null],
+] as const)('the key %s on a slider (right to left %s) does %s', (key, isRTL, action) => {
+  expect(sliderKeyAction(key, isRTL)).toBe(action);
 });
 
 describe('the script side of a drag', () => {

@@ -9,7 +9,8 @@ import {
   type ExploreMotionName,
 } from '../exploreDeckController';
 import { EXPLORE_EMPTY_STATE_TIMEOUT_MS } from '../exploreWave';
-import type { ProfileCard } from '../profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
+import { nextTurn } from '../../../test/wait';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 function deferred<T>(): Deferred<T> {
@@ -26,7 +27,6 @@ const card = (id: string): ProfileCard => ({ id, name: `name-${id}`, age: '30', 
 const page = (names: string[], nextCursor: string | null = null): DiscoveryPage => ({ items: names.map(card), nextCursor });
 const ids = (cards: readonly ProfileCard[]) => cards.map((item) => item.id);
 const noMatch: ReactionResult = { match: null, matchCreated: false, reaction: 'PASS' };
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const WIDTH = 400;
 
 /** A controller over scripted time, frames, motion and calls: every request waits until the test settles it. */
@@ -132,14 +132,14 @@ function setup() {
   const start = async (first: DiscoveryPage) => {
     deck.focus();
     pages[pages.length - 1]?.answer.resolve(first);
-    await settle();
+    await nextTurn();
     frontReady();
   };
   /** A decision by button, through the fly-out to the next card's photo. */
   const decide = async (direction: 'left' | 'right') => {
     deck.finishSwipe(direction, false);
     advance(220);
-    await settle();
+    await nextTurn();
     frontReady();
   };
   return {
@@ -196,7 +196,7 @@ describe('decisions', () => {
     expect(t.decisions).toHaveLength(1);
     expect(t.removals).toHaveLength(0);
     t.decisions[0]!.reply.resolve(noMatch);
-    await settle();
+    await nextTurn();
     expect(t.deck.isLocked()).toBe(false);
     expect(t.isGestureLocked()).toBe(false);
     expect(t.state().pendingDecision).toBeNull();
@@ -211,7 +211,7 @@ describe('decisions', () => {
     await t.start(page(['a', 'b', 'c', 'd', 'e']));
     await t.decide('right');
     t.decisions[0]!.reply.resolve(noMatch);
-    await settle();
+    await nextTurn();
     t.deck.showNextPhoto();
     const before = snapshotOf(t.state());
     t.deck.finishSwipe('left', false);
@@ -220,7 +220,7 @@ describe('decisions', () => {
       t.frontReady();
     }
     t.decisions[1]!.reply.reject(new ApiError(500, 'SERVER_ERROR'));
-    await settle();
+    await nextTurn();
     expect(snapshotOf(t.state())).toEqual(before);
     expect(frontCardOf(t.state())?.id).toBe('b');
     expect(t.alerts).toEqual([[EXPLORE_TEXTS.decisionFailedTitle, EXPLORE_TEXTS.decisionFailedMessage]]);
@@ -237,7 +237,7 @@ describe('decisions', () => {
     await t.start(page(['a', 'b', 'c', 'd', 'e']));
     await t.decide('right');
     t.decisions[0]!.reply.reject(new ApiError(404, 'User is not available'));
-    await settle();
+    await nextTurn();
     expect(t.alerts).toEqual([]);
     expect(t.state().profileIndex).toBe(1);
     expect(t.state().history).toEqual([0]);
@@ -249,7 +249,7 @@ describe('decisions', () => {
     await t.start(page(['a', 'b', 'c', 'd', 'e']));
     await t.decide('right');
     t.decisions[0]!.reply.resolve({ match: { id: 'm' }, matchCreated: true, reaction: 'LIKE' });
-    await settle();
+    await nextTurn();
     expect(t.state().matchedProfile?.id).toBe('a');
     t.deck.continueToMatches();
     expect(t.state().matchedProfile).toBeNull();
@@ -263,10 +263,10 @@ describe('decisions', () => {
     expect(t.pages.map((entry) => entry.cursor)).toEqual([null, 'p2']);
     t.deck.finishSwipe('left', false);
     t.pages[1]!.answer.resolve(page(['e', 'f']));
-    await settle();
+    await nextTurn();
     expect(ids(t.state().availableProfiles)).toEqual(['a', 'b', 'c', 'e', 'f']);
     t.decisions[0]!.reply.reject(new ApiError(0, 'NETWORK_ERROR'));
-    await settle();
+    await nextTurn();
     expect(ids(t.state().availableProfiles)).toEqual(['a', 'b', 'c', 'e', 'f']);
     expect(t.state().profileIndex).toBe(0);
     expect(t.state().nextCursor).toBeNull();
@@ -280,14 +280,14 @@ describe('pages', () => {
     expect(t.pages).toHaveLength(1);
     await t.decide('left');
     t.decisions[0]!.reply.resolve(noMatch);
-    await settle();
+    await nextTurn();
     expect(t.pages).toHaveLength(1);
     await t.decide('left');
     t.decisions[1]!.reply.resolve(noMatch);
-    await settle();
+    await nextTurn();
     expect(t.pages.map((entry) => entry.cursor)).toEqual([null, 'p2']);
     t.pages[1]!.answer.resolve(page(['c', 'f', 'a', 'g'], 'p3'));
-    await settle();
+    await nextTurn();
     expect(ids(t.state().availableProfiles)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
     expect(t.state().nextCursor).toBe('p3');
   });
@@ -296,7 +296,7 @@ describe('pages', () => {
     const t = setup();
     await t.start(page(['a', 'b', 'c'], 'p2'));
     t.pages[1]!.answer.reject(new ApiError(0, 'NETWORK_ERROR'));
-    await settle();
+    await nextTurn();
     expect(t.state().nextCursor).toBe('p2');
     await t.decide('left');
     expect(t.pages.map((entry) => entry.cursor)).toEqual([null, 'p2', 'p2']);
@@ -311,19 +311,19 @@ describe('pages', () => {
     // The prefetch runs; the deck reaches its last card while it is in flight.
     await t.decide('left');
     t.decisions[0]!.reply.resolve(noMatch);
-    await settle();
+    await nextTurn();
     t.deck.finishSwipe('left', false);
     expect(t.pages).toHaveLength(2);
     t.advance(220);
     expect(t.state().feedState).toBe('loading');
     expect(t.state().waveVisible).toBe(true);
     t.pages[1]!.answer.resolve(answer);
-    await settle();
+    await nextTurn();
     t.frontReady();
     expect(t.state().feedState).toBe(feedState);
     expect(frontCardOf(t.state())?.id).toBe(front);
     t.decisions[1]!.reply.resolve(noMatch);
-    await settle();
+    await nextTurn();
     expect(t.deck.isLocked()).toBe(false);
   });
 
@@ -338,13 +338,13 @@ describe('pages', () => {
     const u = setup();
     await u.start(page(['a'], 'p2'));
     u.pages[1]!.answer.reject(new ApiError(500, 'X'));
-    await settle();
+    await nextTurn();
     u.deck.finishSwipe('left', false);
     u.advance(220);
-    await settle();
+    await nextTurn();
     expect(u.pages).toHaveLength(3);
     u.pages[2]!.answer.reject(new ApiError(500, 'X'));
-    await settle();
+    await nextTurn();
     expect(u.state().feedState).toBe('error');
   });
 
@@ -352,7 +352,7 @@ describe('pages', () => {
     const t = setup();
     t.deck.focus();
     t.pages[0]!.answer.reject(new ApiError(0, 'NETWORK_ERROR'));
-    await settle();
+    await nextTurn();
     expect(t.state().feedState).toBe('error');
     t.deck.loadFirstPage();
     expect(t.pages).toHaveLength(2);
@@ -371,13 +371,13 @@ describe('rewind', () => {
     const t = setup();
     await t.start(page(['a', 'b'], 'p2'));
     t.pages[1]!.answer.resolve(page(['c', 'd', 'e', 'f']));
-    await settle();
+    await nextTurn();
     await t.decide('left');
     t.decisions[0]!.reply.resolve(noMatch);
-    await settle();
+    await nextTurn();
     await t.decide('left');
     t.decisions[1]!.reply.resolve(noMatch);
-    await settle();
+    await nextTurn();
     expect(frontCardOf(t.state())?.id).toBe('c');
     t.deck.restorePrevious();
     expect(t.removals.map((entry) => entry.userId)).toEqual(['b']);
@@ -388,7 +388,7 @@ describe('rewind', () => {
     t.frontReady();
     expect(frontCardOf(t.state())?.id).toBe('b');
     t.removals[0]!.reply.resolve({});
-    await settle();
+    await nextTurn();
     expect(t.state().history).toEqual([0]);
     expect(t.deck.isLocked()).toBe(false);
   });
@@ -398,11 +398,11 @@ describe('rewind', () => {
     await t.start(page(['a', 'b', 'c', 'd', 'e']));
     await t.decide('left');
     t.decisions[0]!.reply.resolve(noMatch);
-    await settle();
+    await nextTurn();
     const before = snapshotOf(t.state());
     t.deck.restorePrevious();
     t.removals[0]!.reply.reject(new ApiError(500, 'X'));
-    await settle();
+    await nextTurn();
     expect(snapshotOf(t.state())).toEqual(before);
     expect(t.alerts).toEqual([[EXPLORE_TEXTS.rewindFailedTitle, EXPLORE_TEXTS.rewindFailedMessage]]);
     expect(t.deck.isLocked()).toBe(false);
@@ -415,7 +415,7 @@ describe('reload on focus', () => {
     await t.start(page(['a', 'b', 'c', 'd', 'e']));
     await t.decide('left');
     t.decisions[0]!.reply.resolve(noMatch);
-    await settle();
+    await nextTurn();
     t.deck.focus();
     expect(t.pages).toHaveLength(1);
     expect(t.state().profileIndex).toBe(1);
@@ -424,7 +424,7 @@ describe('reload on focus', () => {
     t.deck.focus();
     expect(t.pages).toHaveLength(2);
     t.pages[1]!.answer.resolve(page(['x', 'y']));
-    await settle();
+    await nextTurn();
     expect(snapshotOf(t.state())).toMatchObject({ cards: ['x', 'y'], profileIndex: 0, history: [], feedState: 'ready' });
   });
 
@@ -438,12 +438,12 @@ describe('reload on focus', () => {
     t.deck.focus();
     t.pages[2]!.answer.resolve(page(['x', 'y', 'z', 'w']));
     t.pages[1]!.answer.resolve(page(['old']));
-    await settle();
+    await nextTurn();
     expect(ids(t.state().availableProfiles)).toEqual(['x', 'y', 'z', 'w']);
     expect(t.deck.isLocked()).toBe(true);
     // The stale request only unlocks: no rollback, no alert, history untouched.
     t.decisions[0]!.reply.reject(new ApiError(500, 'X'));
-    await settle();
+    await nextTurn();
     expect(t.alerts).toEqual([]);
     expect(t.state().history).toEqual([]);
     expect(t.deck.isLocked()).toBe(false);
@@ -459,7 +459,7 @@ describe('reload on focus', () => {
     t.setRevision(1);
     t.deck.focus();
     t.decisions[0]!.reply.resolve({ match: { id: 'm' }, matchCreated: true, reaction: 'LIKE' });
-    await settle();
+    await nextTurn();
     expect(t.state().matchedProfile?.id).toBe('a');
   });
 
@@ -471,7 +471,7 @@ describe('reload on focus', () => {
     // The loader stood its least time: it goes with the error.
     expect(t.state().waveVisible).toBe(false);
     t.pages[0]!.answer.resolve(page(['a', 'b']));
-    await settle();
+    await nextTurn();
     expect(t.state().feedState).toBe('ready');
     expect(ids(t.state().availableProfiles)).toEqual(['a', 'b']);
 
@@ -480,10 +480,10 @@ describe('reload on focus', () => {
     u.advance(EXPLORE_EMPTY_STATE_TIMEOUT_MS);
     u.deck.loadFirstPage();
     u.pages[0]!.answer.resolve(page(['late']));
-    await settle();
+    await nextTurn();
     expect(u.state().feedState).toBe('loading');
     u.pages[1]!.answer.resolve(page(['fresh']));
-    await settle();
+    await nextTurn();
     expect(ids(u.state().availableProfiles)).toEqual(['fresh']);
   });
 });
@@ -494,7 +494,7 @@ describe('loader', () => {
     t.deck.focus();
     expect(t.deck.onWaveCycleComplete()).toBe(true);
     t.pages[0]!.answer.resolve(page(['a', 'b']));
-    await settle();
+    await nextTurn();
     expect(t.state().waveVisible).toBe(false);
     t.deck.loadFirstPage();
     expect(t.state().waveVisible).toBe(true);
@@ -504,7 +504,7 @@ describe('loader', () => {
     const t = setup();
     t.deck.focus();
     t.pages[0]!.answer.resolve(page([]));
-    await settle();
+    await nextTurn();
     expect(t.state().feedState).toBe('empty');
     expect(t.state().waveVisible).toBe(true);
     t.advance(EXPLORE_EMPTY_STATE_TIMEOUT_MS);
@@ -540,7 +540,7 @@ describe('expanded profile, block and report', () => {
     t.deck.closeExpandedProfile();
     await t.decide('left');
     t.decisions[0]!.reply.resolve(noMatch);
-    await settle();
+    await nextTurn();
     t.deck.openExpandedProfile();
     t.flushFrames();
     await act(t);
@@ -595,7 +595,7 @@ describe('expanded profile, block and report', () => {
     for (const [index, direction] of (['left', 'right'] as const).entries()) {
       await t.decide(direction);
       t.decisions[index]!.reply.resolve(noMatch);
-      await settle();
+      await nextTurn();
     }
     // Both decisions can be rewound: every card stays.
     expect(snapshotOf(t.state())).toMatchObject({ cards: ['a', 'b', 'c', 'd', 'e'], profileIndex: 2, history: [0, 1] });
@@ -608,7 +608,7 @@ describe('expanded profile, block and report', () => {
     expect(frontCardOf(t.state())?.id).toBe('d');
     await t.decide('left');
     t.decisions[2]!.reply.resolve(noMatch);
-    await settle();
+    await nextTurn();
     expect(snapshotOf(t.state())).toMatchObject({ cards: ['d', 'e'], profileIndex: 1, history: [0] });
     t.deck.restorePrevious();
     expect(t.removals.map((entry) => entry.userId)).toEqual(['d']);

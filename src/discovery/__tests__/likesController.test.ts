@@ -1,7 +1,7 @@
 import type { LikesPage, ReactionResult } from '../discoveryApi';
 import { createLikesController, LIKES_TEXTS, likeCardFacts, likeCardPair, likesFixtureCards, type LikesControllerDeps } from '../likesController';
 import { DISCOVERY_SAMPLE_PEOPLE } from '../discoveryFixtures';
-import type { ProfileCard } from '../profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { adjustReceivedLikesCount, getUnseenReceivedLikesCount, setReceivedLikesCount } from '../receivedLikesStore';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };

@@ -1,5 +1,5 @@
 import { buildLikesBatches, likeCardHeightRatio, likeCardWidth, likeIdHash } from '../likesLayout';
-import type { ProfileCard } from '../profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 const cards = (ids: string[]) => ids.map((id) => ({ id }) as ProfileCard);
 

@@ -7,7 +7,7 @@ import {
   mapProfile,
   RELATIONSHIP_GOAL_LABELS,
 } from '../mapProfile';
-import type { PhotoHighlight, ServerPublicProfile } from '../profileCard';
+import type { PhotoHighlight, ServerPublicProfile } from '@/profile/profileCard';
 
 const photos = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `p${index}`, url: `https://img/${index}.jpg` }));
 const interests = (...titles: string[]) => titles.map((titleFa, index) => ({ key: `k${index}`, titleFa }));

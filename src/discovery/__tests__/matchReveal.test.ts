@@ -8,7 +8,7 @@ import {
   ownMatchCard,
   particleTrack,
 } from '../matchReveal';
-import type { ProfileCard } from '../profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 const PLACEHOLDER = require('@/assets/images/profile/myphoto.jpg');
 

@@ -1,4 +1,4 @@
-import type { ProfileCard } from '../profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { highlightBlockOf, keptPhotoIndexes, nameLineOf, prefetchAddressOf, shownPhotoOf } from '../profileVisual';
 
 const card = (fields: Partial<ProfileCard>) => ({ id: 'p', name: 'Sara', age: '27', bio: '', photos: [], photoDetails: [], ...fields }) as ProfileCard;

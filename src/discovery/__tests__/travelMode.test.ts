@@ -1,6 +1,7 @@
 import type { TravelModeSettings } from '../discoveryApi';
-import { IRAN_MAJOR_CITIES } from '../iranMajorCities';
+import { IRAN_MAJOR_CITIES } from '@/onboarding/iranMajorCities';
 import { createTravelModeController, isTravelModeActive, TRAVEL_CHANGE_FAILED_TITLE, type TravelModeDeps } from '../travelMode';
+import { nextTurn } from '../../../test/wait';
 
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
 const LATER = '2026-03-08T10:00:00.000Z';
@@ -53,14 +54,13 @@ function controller() {
   return { travel: createTravelModeController(deps), deps, loads, changes };
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('loading at each focus', () => {
   test('an answer while focused replaces the shown settings, keeping only the travel fields', async () => {
     const { travel, loads } = controller();
     travel.focus();
     loads[0]!.resolve({ ...active('قم'), maxDistanceKm: 40 } as TravelModeSettings);
-    await flush();
+    await nextTurn();
     expect(travel.getState().settings).toEqual(active('قم'));
   });
 
@@ -69,13 +69,13 @@ describe('loading at each focus', () => {
     const blur = travel.focus();
     blur();
     loads[0]!.resolve(active('قم'));
-    await flush();
+    await nextTurn();
     expect(travel.getState().settings).toEqual(none);
 
     travel.focus();
     expect(deps.getTravelModeSettings).toHaveBeenCalledTimes(2);
     loads[1]!.resolve(active('یزد'));
-    await flush();
+    await nextTurn();
     expect(travel.getState().settings).toEqual(active('یزد'));
   });
 
@@ -85,7 +85,7 @@ describe('loading at each focus', () => {
     travel.focus();
     loads[1]!.resolve(active('یزد'));
     loads[0]!.resolve(active('قم'));
-    await flush();
+    await nextTurn();
     expect(travel.getState().settings).toEqual(active('یزد'));
   });
 
@@ -93,7 +93,7 @@ describe('loading at each focus', () => {
     const { travel, loads, deps } = controller();
     travel.focus();
     loads[0]!.reject(new Error('NETWORK_ERROR'));
-    await flush();
+    await nextTurn();
     expect(travel.getState().settings).toEqual(none);
     expect(deps.alert).not.toHaveBeenCalled();
   });
@@ -145,7 +145,7 @@ describe('activating and switching off', () => {
     const { travel, changes, deps, loads } = controller();
     travel.focus();
     loads[0]!.resolve(active('قم'));
-    await flush();
+    await nextTurn();
     travel.select(tehran!);
     const running = run(travel);
     changes[0]!.reject(Object.assign(new Error('READ_ONLY_MODE'), { status: 503 }));

@@ -277,7 +277,7 @@ test('in English the steps speak English, with one keyed title each', async () =
   await press('onboarding-continue');
 
   expect(screen.getByTestId('onboarding-title')).toHaveTextContent('Your birth date');
-  expect(screen.getByTestId('onboarding-continue').props.accessibilityLabel).toBe('Continue with date 29 خرداد 1378');
+  expect(screen.getByTestId('onboarding-continue').props.accessibilityLabel).toBe('Continue with date 29 Khordad 1378');
   expect(screen.getByText('Khordad')).toBeTruthy();
   await press('onboarding-continue');
   expect(getOnboardingDraft().birthDate).toEqual({ day: '29', month: 'خرداد', year: '1378' });

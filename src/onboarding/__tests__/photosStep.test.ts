@@ -1,5 +1,5 @@
 // The photos step's rules read off the slots, and the photo guide's geometry, swipe and buttons.
-import { photoExportSize } from '@/profile/photoEditor';
+import { photoExportSize } from '@/ui/crop/photoEditor';
 
 import {
   capturesGuideSwipe,

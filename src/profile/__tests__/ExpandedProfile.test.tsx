@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { DISCOVERY_SAMPLE_PEOPLE } from '@/discovery/discoveryFixtures';
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '../profileCard';
 
 import { renderInApp, resetAppState } from '../../../test/appProviders';
 import { ExpandedProfile, type ExpandedProfileProps } from '../ExpandedProfile';

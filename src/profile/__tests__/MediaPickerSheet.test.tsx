@@ -86,7 +86,7 @@ describe('media picker', () => {
     expect(screen.queryByTestId('media-state')).toBeNull();
     for (const id of ['m1', 'm2', 'm3', 'm4', 'm5', 'm6']) fireEvent.press(screen.getByTestId(`media-tile-${id}`));
     expect(screen.getByTestId('media-counter')).toHaveTextContent(full);
-    expect(screen.getByTestId('media-tile-m6').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('media-tile-m6').props.accessibilityState).toEqual({ checked: false });
     fireEvent.press(screen.getByTestId('media-tile-m2'));
     fireEvent.press(screen.getByTestId('media-tile-m7'));
     fireEvent.press(screen.getByTestId('profile-sheet-save'));

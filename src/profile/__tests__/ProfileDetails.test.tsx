@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '../profileCard';
 import { AppI18nProvider } from '@/i18n';
-import { hydrateInterestPosterUrls, type ProfileMediaItem } from '@/profile/interestCatalog';
+import { hydrateInterestPosterUrls, type ProfileMediaItem } from '../interestCatalog';
 import { AppThemeProvider } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
 import { renderInApp, resetAppState } from '../../../test/appProviders';
 import { ProfileDetails, type ProfileDetailsProps } from '../ProfileDetails';
 
-jest.mock('@/profile/interestCatalog', () => ({
-  ...jest.requireActual('@/profile/interestCatalog'),
+jest.mock('../interestCatalog', () => ({
+  ...jest.requireActual('../interestCatalog'),
   hydrateInterestPosterUrls: jest.fn(),
 }));
 const hydrate = hydrateInterestPosterUrls as jest.MockedFunction<typeof hydrateInterestPosterUrls>;

@@ -55,7 +55,7 @@ describe('height sheet', () => {
     const h = handlers();
     show(<HeightSheet visible onClose={h.onClose} onSave={h.onSave} />);
     act(() => screen.UNSAFE_getByType(Modal).props.onShow?.());
-    expect(screen.getByTestId('height-row-170').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('height-row-170').props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByText('۱۷۰سانتی‌متر')).toBeTruthy();
     save();
     expect(h.calls).toEqual([['close'], ['save', 170]]);
@@ -78,7 +78,7 @@ describe('height sheet', () => {
     const h = handlers();
     show(<HeightSheet heightCm={215} visible onClose={h.onClose} onSave={h.onSave} />);
     fireEvent(screen.getByTestId('height-wheel'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y } } });
-    expect(screen.getByTestId(`height-row-${height}`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId(`height-row-${height}`).props.accessibilityState).toEqual({ checked: true });
     save();
     expect(h.onSave).toHaveBeenCalledWith(height);
   });

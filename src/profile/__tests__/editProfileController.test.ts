@@ -6,6 +6,7 @@ import type { AppDialogAction } from '@/ui/appDialog';
 import { emptyProfile, photos } from '../../../test/profileTabFixtures';
 import type { EditableProfile } from '../editableProfile';
 import { createEditProfileController, type EditProfileServices } from '../editProfileController';
+import { nextTurn } from '../../../test/wait';
 
 type Alert = { title: string; message?: string; actions?: readonly AppDialogAction[] };
 
@@ -61,7 +62,6 @@ function setup(profile: EditableProfile = emptyProfile(), overrides: Partial<Edi
   return { controller, services, alerts, deleted, view, runQueued, press, state: () => controller.getState() };
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('save', () => {
   test.each([
@@ -172,7 +172,7 @@ describe('save', () => {
     await controller.save();
     controller.dispose();
     sync.reject(error);
-    await flush();
+    await nextTurn();
     expect(alerts).toEqual([{ title: 'ذخیره انجام نشد', message, actions: undefined }]);
   });
 
@@ -188,7 +188,7 @@ describe('save', () => {
     });
     await controller.save();
     sync.reject(new Error('INVALID_INTEREST_SELECTION'));
-    await flush();
+    await nextTurn();
     expect(alerts).toEqual([{ title: 'پروفایلت ذخیره نشد', message: 'بین ۳ تا ۸ علاقه انتخاب کن.', actions: undefined }]);
     expect(services.markPendingProfileSaveRefusalShown).toHaveBeenCalledWith('s1');
   });
@@ -272,7 +272,7 @@ describe('refresh', () => {
     const untouched = setup(emptyProfile(), { refreshEditableProfile: async () => server });
     untouched.controller.focus();
     untouched.runQueued();
-    await flush();
+    await nextTurn();
     expect(untouched.state()).toMatchObject({ workingProfile: server, baselineProfile: server, baselineName: 'Server', refreshState: 'idle' });
 
     const reply = deferred<EditableProfile>();
@@ -283,7 +283,7 @@ describe('refresh', () => {
     touched.controller.change({ bio: 'x' });
     touched.controller.change({ bio: '' });
     reply.resolve(server);
-    await flush();
+    await nextTurn();
     expect(touched.state().workingProfile.bio).toBe('');
     expect(touched.state().baselineProfile.bio).toBe('');
     expect(touched.state().refreshState).toBe('idle');
@@ -299,7 +299,7 @@ describe('refresh', () => {
     });
     const blur = controller.focus();
     runQueued();
-    await flush();
+    await nextTurn();
     expect(state().refreshState).toBe('error');
     fail = false;
     controller.retryRefresh();
@@ -311,7 +311,7 @@ describe('refresh', () => {
     controller.focus();
     runQueued();
     controller.dispose();
-    await flush();
+    await nextTurn();
     expect(state().workingProfile.bio).toBe('');
   });
 });

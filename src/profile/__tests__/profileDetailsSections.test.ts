@@ -1,4 +1,4 @@
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '../profileCard';
 
 import type { ProfileMediaItem } from '../interestCatalog';
 import { interestIcon, posterTitles, profileDetailsSections, type ProfileDetailsSection } from '../profileDetailsSections';

@@ -3,7 +3,7 @@
 // answer), and is listed among the blocked people until unblocked.
 import { getChats } from '@/chat/chatApi';
 import { getDiscoveryPage, getLikesPage } from '@/discovery/discoveryApi';
-import { likesFixtureCards } from '@/discovery/likesController';
+import { likesFixtureCards, mockLikesCards } from '@/discovery/likesController';
 import { cacheFile } from '@/platform/documentFile';
 import { blockUser, reportUser, resetMockModerationState } from '@/safety/safetyApi';
 import { getBlockedUsers, unblockAllUsers, unblockUser } from '@/settings/accountApi';
@@ -22,7 +22,11 @@ const BLOCKED = 'test-explore-niloofar';
 /** Whether the person is in the deck, the likes and the chat list, and among the blocked people. */
 async function whereShown(userId: string) {
   const deck = (await getDiscoveryPage([])).items.some((card) => card.id === userId);
-  const likes = (await getLikesPage(likesFixtureCards())).items.some((card) => card.id === userId);
+  // The likes grid of the mock build draws its sample cards at once; a later page comes through the call.
+  const grid = mockLikesCards().some((card) => card.id === userId);
+  const page = (await getLikesPage(likesFixtureCards())).items.some((card) => card.id === userId);
+  expect(page).toBe(grid);
+  const likes = grid;
   const chats = (await getChats()).some((chat) => chat.userId === userId);
   const blocked = (await getBlockedUsers()).some((user) => user.userId === userId);
   return { deck, likes, chats, blocked };

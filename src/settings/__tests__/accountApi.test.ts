@@ -1,7 +1,7 @@
 import type * as AccountApi from '@/settings/accountApi';
 import type * as AppPreferencesModule from '@/settings/appPreferences';
 
-import { storedSession } from '../../../test/authSessionFixtures';
+import { serverSession, storedSession } from '../../../test/authSessionFixtures';
 import { loadDataModule } from '../../../test/loadDataModule';
 import { setupTestBackend, type RecordedRequest } from '../../../test/testBackend';
 
@@ -50,7 +50,7 @@ function load(settings: { mock?: boolean; unregister?: () => Promise<void> } = {
   });
   jest.dontMock('@/observability/reportError');
   jest.dontMock('@/push/pushService');
-  return { ...loaded.module, secureStore: loaded.secureStore };
+  return { ...loaded.module, api: loaded.api, secureStore: loaded.secureStore };
 }
 
 const json = (request: RecordedRequest) => (request.body ? JSON.parse(request.body) : undefined);
@@ -218,15 +218,17 @@ describe('changing the preferences', () => {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     backend.on(method, path, () => released.then(() => ({ json: { allowCommunityLikes: true } })));
-    const { account, preferences, readFile } = load();
-    const running = call(account);
+    const { account, preferences, readFile, api } = load();
+    const running = call(account).catch((error: { code?: string }) => error.code);
     await backend.waitForRequests(3);
-    // The clearing of a sign-out runs while the last request is held.
+    // A sign-out while the last request is held: its scope ends (the request is aborted), then the clearing runs.
+    api.endSessionScope();
     preferences.resetAppPreferences();
     release();
-    await running;
+    await expect(running).resolves.toBe('SESSION_SCOPE_ENDED');
     expect(readFile(PREFERENCES_FILE)).toBeNull();
     // A call of the next session writes again.
+    await api.writeStoredAuthSession(serverSession({ userId: 'user-2', accessToken: 'access-2', refreshToken: 'refresh-2' }));
     await account.getPreferences();
     expect(readFile(PREFERENCES_FILE)).not.toBeNull();
   });

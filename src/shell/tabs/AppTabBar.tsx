@@ -481,7 +481,7 @@ const themedStyles = createThemedStyles(
       borderWidth: 1.5,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: colors.danger,
+      backgroundColor: colors.dangerFill,
       borderColor: colors.white,
     },
     badgeLabel: {

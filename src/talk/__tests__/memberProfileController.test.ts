@@ -1,4 +1,4 @@
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 
 import {
   canShowLike,
@@ -11,6 +11,7 @@ import {
   type MemberProfileView,
 } from '../memberProfileController';
 import type { RelationshipState } from '../talkTypes';
+import { nextTurn } from '../../../test/wait';
 
 const card = (id: string, photos = 2): ProfileCard => ({ id, name: id, photos: Array.from({ length: photos }, (_, i) => ({ uri: `p${i}` })) }) as ProfileCard;
 
@@ -43,7 +44,6 @@ function controller(src: MemberProfileSource | null, preview?: ProfileCard) {
   return { alert, close, unmatchChat, c: createMemberProfileController({ source: src, previewProfile: preview, alert, close, unmatchChat, later }) };
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 test('a talk room id wins over a community id for every read and action', async () => {
   const talk = source('talk');
@@ -51,7 +51,7 @@ test('a talk room id wins over a community id for every read and action', async 
   const chosen = resolveMemberProfileSource({ userId: 'u', talkRoomId: 'r', communityId: 'c' }, { talk: () => talk, community: () => community });
   const { c } = controller(chosen);
   c.fetch();
-  await flush();
+  await nextTurn();
   await c.like();
   await c.report('spam', undefined, true);
   await c.block();
@@ -70,7 +70,7 @@ test('the cache comes first, else the preview; an answer after the inputs change
   c.fetch();
   c.dispose();
   answer(view());
-  await flush();
+  await nextTurn();
   expect(c.getState().profile?.id).toBe('preview');
 });
 
@@ -82,7 +82,7 @@ test.each([
   const src = source('talk', { like });
   const { c, alert } = controller(src);
   c.fetch();
-  await flush();
+  await nextTurn();
   const first = c.like();
   const second = c.like();
   await Promise.all([first, second]);
@@ -96,7 +96,7 @@ test('a failed like alerts and changes nothing', async () => {
   const src = source('talk', { like: async () => Promise.reject(new Error('HTTP_409')) });
   const { c, alert } = controller(src);
   c.fetch();
-  await flush();
+  await nextTurn();
   const before = c.getState();
   await c.like();
   expect(alert).toHaveBeenCalledWith(MEMBER_PROFILE_TEXTS.likeFailedTitle, MEMBER_PROFILE_TEXTS.likeFailedMessage);

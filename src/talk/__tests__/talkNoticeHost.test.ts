@@ -12,6 +12,7 @@ import { setupTestBackend } from '../../../test/testBackend';
 import type * as Poller from '../talkNoticePoller';
 import type * as Notices from '../talkNotices';
 import type { TalkNotice } from '../talkTypes';
+import { until } from '../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -86,11 +87,6 @@ async function flush(): Promise<void> {
   for (let round = 0; round < 5; round += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 /** Waits for the condition, up to 20 s of real time (the clock of the fake timers stands still). */
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = process.hrtime.bigint() + 20_000_000_000n;
-  while (!condition() && process.hrtime.bigint() < deadline) await new Promise((resolve) => setImmediate(resolve));
-  expect(condition()).toBe(true);
-}
 
 beforeEach(() => startNetworkFakeTimers(Date.parse('2027-01-01T12:00:00Z')));
 afterEach(() => {

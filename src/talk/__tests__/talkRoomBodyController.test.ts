@@ -3,6 +3,7 @@ import type { TalkRoomChange } from '../talkRoomBodyProps';
 import type { TalkRoom } from '../talkTypes';
 
 import { makeRoom, person } from '../../../test/talkRoomRecords';
+import { nextTurn } from '../../../test/wait';
 
 type Held = { resolve: () => void; reject: (error: Error) => void };
 
@@ -52,7 +53,6 @@ function harness(initial: TalkRoom, viewerId: string | null = 'me') {
   };
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 const roleOf = (room: TalkRoom, userId: string) => room.participants.find((entry) => entry.userId === userId)?.role;
 
 const liveRoom = () =>
@@ -249,4 +249,4 @@ describe('role notice', () => {
   });
 });
 
-afterAll(flush);
+afterAll(nextTurn);

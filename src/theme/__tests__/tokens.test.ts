@@ -23,8 +23,8 @@ afterEach(() => {
 const COLOR_TEXT = /^(#[0-9A-F]{6}|rgba\((\d{1,3}),(\d{1,3}),(\d{1,3}),(0|1|0?\.\d+)\)|transparent)$/;
 
 describe('colour sets', () => {
-  test('both sets hold the same 168 names, each a colour text in one of the three forms', () => {
-    expect(Object.keys(lightColors)).toHaveLength(168);
+  test('both sets hold the same 172 names, each a colour text in one of the three forms', () => {
+    expect(Object.keys(lightColors)).toHaveLength(172);
     expect(Object.keys(darkColors)).toEqual(Object.keys(lightColors));
     for (const value of [...Object.values(lightColors), ...Object.values(darkColors)]) {
       const match = COLOR_TEXT.exec(value);
@@ -48,7 +48,7 @@ describe('live colour views', () => {
     setActiveThemeMode('dark');
     expect(colors.background).toBe('#050607');
     expect(copy.background).toBe('#FFF9F8');
-    expect(Object.keys(copy)).toHaveLength(168);
+    expect(Object.keys(copy)).toHaveLength(172);
   });
 
   test.each([

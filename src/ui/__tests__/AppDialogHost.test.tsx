@@ -126,7 +126,7 @@ describe('app dialog drawing', () => {
 
     const [cancel, destructive, plain] = buttons();
     expect(flat(cancel!)).toMatchObject({ backgroundColor: set.surface, borderWidth: 1, borderColor: set.border });
-    expect(flat(destructive!).backgroundColor).toBe(set.danger);
+    expect(flat(destructive!).backgroundColor).toBe(set.dangerFill);
     expect(flat(plain!).backgroundColor).toBe(set.primary);
     expect(screen.getByText(rtl ? 'انصراف' : 'Cancel')).toBeTruthy();
     expect(screen.getByText(rtl ? 'متوجه شدم' : 'Got it')).toBeTruthy();

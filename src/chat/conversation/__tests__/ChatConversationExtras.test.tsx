@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ChatMessageItem } from '@/chat/chatTypes';
 import { getRuntimeChat, replaceRuntimeChats, resetRuntimeChats } from '@/chat/runtimeChatStore';
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { AppI18nProvider } from '@/i18n';
 import { AppThemeProvider } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';

@@ -14,6 +14,7 @@ import { setupTestBackend, setupTestRealtimeServer, type RealtimeRecord, type Sc
 import type { ConversationController, ConversationInputs } from '../conversationController';
 import type { ConversationPorts } from '../conversationPorts';
 import type { MessageTransport } from '../messageTransport';
+import { until } from '../../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -42,8 +43,6 @@ jest.mock('socket.io-client', () => {
 const backend = setupTestBackend();
 const realtime = setupTestRealtimeServer();
 
-// Real time for the waits, whatever the fake timers do to Date.
-const realNow = Date.now.bind(Date);
 const CREATED_AT = '2026-03-01T08:31:00.000Z';
 
 type App = {
@@ -58,13 +57,6 @@ type App = {
 };
 
 /** Waits on real time, letting the network run, until the condition holds. */
-async function until(condition: () => boolean, what: string, timeoutMs = 20000): Promise<void> {
-  const started = realNow();
-  while (!condition()) {
-    if (realNow() - started > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setImmediate(done));
-  }
-}
 
 async function settleMicrotasks(): Promise<void> {
   for (let round = 0; round < 10; round += 1) await new Promise((done) => setImmediate(done));

@@ -23,6 +23,7 @@ import {
   type PickedImageAsset,
 } from '../conversationMedia';
 import type { MessageTransport } from '../messageTransport';
+import { until } from '../../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -30,15 +31,7 @@ const backend = setupTestBackend();
 setupTestXMLHttpRequest();
 
 const CHAT = 'c-1';
-const realNow = Date.now.bind(Date);
 
-async function until(condition: () => boolean, what: string, timeoutMs = 20000): Promise<void> {
-  const started = realNow();
-  while (!condition()) {
-    if (realNow() - started > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setImmediate(done));
-  }
-}
 
 function serverMessage(id: string, extra: Record<string, unknown> = {}) {
   return {

@@ -1,6 +1,6 @@
 // The conversation header's status line and back badge, and the profile peek: its gates, the
 // profile loaded per chat, the unmatch and the avatar morph.
-import type { ProfileCard } from '@/discovery/profileCard';
+import type { ProfileCard } from '@/profile/profileCard';
 import { formatLastSeenPresence } from '@/chat/media/lastSeenPresence';
 
 import { deferred, flush } from '../../../../test/conversationPorts';

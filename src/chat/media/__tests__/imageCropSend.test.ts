@@ -1,6 +1,7 @@
 import type { ManipulatedImage } from '@/platform/imageManipulator';
 
 import { createCropSender, limitedCropSize, type CropSendRequest, type ImageCropResult } from '../imageCropSend';
+import { nextTurn } from '../../../../test/wait';
 
 type Pending = { resolve: (image: ManipulatedImage) => void; reject: (error: Error) => void };
 
@@ -28,7 +29,6 @@ function setup() {
   return { pending, cropImage, cropAndResizeImage, deleteCacheFile, reportError, busy, sender, sent, request };
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 const CROPPED = { uri: 'file:///cache/ImageManipulator/b.jpg', width: 2000, height: 1500 };
 
 describe('sending a crop', () => {
@@ -38,7 +38,7 @@ describe('sending a crop', () => {
     expect(cropImage).toHaveBeenCalledWith('file:///picked/a.jpg', { originX: 250, originY: 188, width: 500, height: 375 }, 0.84);
     expect(cropAndResizeImage).not.toHaveBeenCalled();
     pending[0]!.resolve(CROPPED);
-    await settle();
+    await nextTurn();
     expect(sent).toEqual([{ caption: 'سلام', ...CROPPED }]);
     expect(busy).toEqual([true, false]);
   });
@@ -54,7 +54,7 @@ describe('sending a crop', () => {
       0.84,
     );
     pending[0]!.resolve({ ...CROPPED, width: 1080, height: 810 });
-    await settle();
+    await nextTurn();
     expect(sent).toEqual([{ caption: 'سلام', ...CROPPED, width: 1080, height: 810 }]);
   });
 
@@ -74,7 +74,7 @@ describe('sending a crop', () => {
     expect(cropImage).not.toHaveBeenCalled();
     sender.send(request({ caption: ' \n ' }));
     pending[0]!.resolve(CROPPED);
-    await settle();
+    await nextTurn();
     expect(sent[0]!.caption).toBe('');
   });
 
@@ -84,7 +84,7 @@ describe('sending a crop', () => {
     expect(sender.send(request())).toBe(false);
     expect(cropImage).toHaveBeenCalledTimes(1);
     pending[0]!.resolve(CROPPED);
-    await settle();
+    await nextTurn();
     expect(sent).toHaveLength(1);
   });
 
@@ -92,7 +92,7 @@ describe('sending a crop', () => {
     const { pending, cropImage, sender, sent, busy, request } = setup();
     sender.send(request());
     pending[0]!.reject(new Error('CROP_FAILED'));
-    await settle();
+    await nextTurn();
     expect(sent).toEqual([]);
     expect(busy).toEqual([true, false]);
     expect(sender.send(request())).toBe(true);
@@ -107,12 +107,12 @@ describe('sending a crop', () => {
     expect(busy).toEqual([true, false]);
     expect(sender.send(request({ asset: { uri: 'file:///picked/next.jpg', width: 10, height: 10 } }))).toBe(true);
     pending[0]!.resolve(CROPPED);
-    await settle();
+    await nextTurn();
     expect(sent).toEqual([]);
     expect(deleteCacheFile).toHaveBeenCalledWith(CROPPED.uri);
     expect(sender.isBusy()).toBe(true);
     pending[1]!.resolve({ uri: 'file:///cache/c.jpg', width: 10, height: 10 });
-    await settle();
+    await nextTurn();
     expect(sent.map((result) => result.uri)).toEqual(['file:///cache/c.jpg']);
     expect(sender.isBusy()).toBe(false);
   });
@@ -122,7 +122,7 @@ describe('sending a crop', () => {
     const failure = new Error('OWNER_FAILED');
     sender.send(request({ onSend: () => Promise.reject(failure) }));
     pending[0]!.resolve(CROPPED);
-    await settle();
+    await nextTurn();
     expect(reportError).toHaveBeenCalledWith(failure);
     expect(sender.isBusy()).toBe(false);
   });

@@ -1,4 +1,4 @@
-import type { ProfileMediaItem } from '@/profile/interestCatalog';
+import type { ProfileMediaItem } from './interestCatalog';
 
 // Another person, as the server describes them and as every screen shows them. Screens show only
 // `ProfileCard`; `mapProfile` builds it from the server's record.

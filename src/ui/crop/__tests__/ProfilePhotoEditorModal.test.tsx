@@ -11,7 +11,7 @@ import { cachedDownload } from '@/platform/cachedDownload';
 import { deleteCacheFile, deleteCacheFileAfterCopy } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 
-import { renderInApp, resetAppState } from '../../../test/appProviders';
+import { renderInApp, resetAppState } from '../../../../test/appProviders';
 import {
   MAX_SCALE,
   photoEditorFrameSize,
