@@ -1,27 +1,43 @@
-// Bundle sizes: builds the web export (mock mode, as `export:web`) and the Android bundle (as
-// `export:android`, with its source map) into temporary folders, from an empty transform cache of
-// their own, then prints the web entry's size raw and gzip-compressed and the Android bundle's size,
-// each beside its ratio to a bare SDK 57 app's (the default tabs template), and the packages and app
-// folders that take the most of the Android bundle. Run with `npm run bench:bundle`.
+// Bundle sizes and first draws beside a bare app: builds the web export (mock mode, as
+// `export:web`) and the Android bundle (as `export:android`, with its source map) of this app and
+// of the SDK's default template at a pinned version (scripts/benchTemplate.mjs), each from an
+// empty transform cache of its own and with the same export flags, then prints the web entry's
+// size raw and gzip-compressed and the Android bundle's size, both apps' side by side with their
+// ratio, the packages and app folders that take the most of the Android bundle, and the time to
+// the first drawn screen and to the interactive one in headless Chromium at 4× CPU (the Persian
+// welcome signed out, the Explore deck signed in, the template's first screen). Run with
+// `npm run bench:bundle`.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { prepareTemplate, TEMPLATE_PACKAGE, TEMPLATE_VERSION } from './benchTemplate.mjs';
 import { ANDROID_BUNDLE, ANDROID_EXPORT, bundleFile, expoExport, TREE_SHAKING_ENV, WEB_ENTRY } from './expoExport.mjs';
+import { CPU_SLOWDOWN, measureFirstDraws, RUNS } from './firstDrawTiming.mjs';
 import { decodeMappings } from './sourceMap.mjs';
 
 const TOP_GROUPS = 15;
 
-// The default tabs template of SDK 57, measured on this machine: its Hermes bundle and its web
-// entry compressed.
-const TEMPLATE_ANDROID_BYTES = 3.68e6;
-const TEMPLATE_WEB_GZIP_BYTES = 518e3;
-
 /** Exports with Metro's cache in `cacheRoot` (Metro keeps it under the temp dir), so nothing cached elsewhere is reused. */
 function exportBundle(platform, outputDir, cacheRoot, options) {
   const seconds = expoExport(platform, outputDir, { ...options, env: { ...options.env, TMPDIR: cacheRoot } });
-  console.log(`built ${[platform, ...(options.args ?? [])].join(' ')} in ${seconds.toFixed(1)} s`);
+  console.log(`built ${options.cwd ? 'template ' : ''}${[platform, ...(options.args ?? [])].join(' ')} in ${seconds.toFixed(1)} s`);
+}
+
+/** Both exports of a project, each platform from an empty transform cache of its own. */
+function exportBoth(work, name, cwd) {
+  const webDir = join(work, `${name}-web`);
+  const androidDir = join(work, `${name}-android`);
+  exportBundle('web', webDir, mkdtempSync(join(work, 'cache-')), { cwd, env: { ...TREE_SHAKING_ENV, EXPO_PUBLIC_USE_MOCK_SERVICES: '1' } });
+  exportBundle('android', androidDir, mkdtempSync(join(work, 'cache-')), {
+    ...ANDROID_EXPORT,
+    cwd,
+    env: { ...ANDROID_EXPORT.env, EXPO_PUBLIC_USE_MOCK_SERVICES: undefined },
+  });
+  const web = readFileSync(bundleFile(webDir, 'web', WEB_ENTRY));
+  const androidPath = bundleFile(androidDir, 'android', ANDROID_BUNDLE);
+  return { webDir, web, webGzip: gzipSync(web).length, androidPath, android: readFileSync(androidPath) };
 }
 
 // ---------------------------------------------------------------- source map
@@ -71,46 +87,54 @@ const megabytes = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const kilobytes = (bytes) => `${(bytes / 1e3).toFixed(0)} KB`;
 const percent = (part, whole) => `${((part / whole) * 100).toFixed(1)}%`;
 
-const ratio = (bytes, template) => `${(bytes / template).toFixed(2)}× the template`;
+const ratio = (value, template) => `${(value / template).toFixed(2)}×`;
+const ms = (value) => `${Math.round(value)} ms`;
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'zelvo-bench-bundle-'));
   try {
-    const webDir = join(work, 'web');
-    const androidDir = join(work, 'android');
-    const cacheRoot = mkdtempSync(join(work, 'cache-'));
-    exportBundle('web', webDir, cacheRoot, { env: { ...TREE_SHAKING_ENV, EXPO_PUBLIC_USE_MOCK_SERVICES: '1' } });
-    exportBundle('android', androidDir, cacheRoot, { ...ANDROID_EXPORT, env: { ...ANDROID_EXPORT.env, EXPO_PUBLIC_USE_MOCK_SERVICES: undefined } });
+    const templateApp = prepareTemplate();
+    const app = exportBoth(work, 'app', undefined);
+    const template = exportBoth(work, 'template', templateApp);
 
-    const web = readFileSync(bundleFile(webDir, 'web', WEB_ENTRY));
-    const webGzip = gzipSync(web).length;
-    const androidPath = bundleFile(androidDir, 'android', ANDROID_BUNDLE);
-    const android = readFileSync(androidPath);
-    const map = JSON.parse(readFileSync(`${androidPath}.map`, 'utf8'));
+    const map = JSON.parse(readFileSync(`${app.androidPath}.map`, 'utf8'));
     // A JS bundle's columns count within its text lines; a Hermes bundle's map is one line whose
     // columns are bytecode offsets, and its string tables and headers have no source.
-    const lineLengths = androidPath.endsWith('.js')
-      ? android.toString('utf8').split('\n').map((text) => text.length + 1)
+    const lineLengths = app.androidPath.endsWith('.js')
+      ? app.android.toString('utf8').split('\n').map((text) => text.length + 1)
       : undefined;
     const { bySource, mapped: attributed } = bytesBySource(map, lineLengths);
 
+    const kind = app.androidPath.endsWith('.hbc') ? 'Hermes bytecode' : 'JS';
     console.log('');
-    console.log(`web entry (mock mode):  ${megabytes(web.length)} raw, ${kilobytes(webGzip)} gzip (${ratio(webGzip, TEMPLATE_WEB_GZIP_BYTES)}: ${kilobytes(TEMPLATE_WEB_GZIP_BYTES)})`);
-    const kind = androidPath.endsWith('.hbc') ? 'Hermes bytecode' : 'JS';
-    console.log(`android bundle (${kind}, as export:android builds it):  ${megabytes(android.length)} (${ratio(android.length, TEMPLATE_ANDROID_BYTES)}: ${megabytes(TEMPLATE_ANDROID_BYTES)})`);
+    console.log(`beside ${TEMPLATE_PACKAGE}@${TEMPLATE_VERSION}, built in the same run with the same flags:`);
+    console.log(`                                   app        template   ratio`);
+    console.log(`web entry, gzip (mock mode)        ${kilobytes(app.webGzip).padStart(9)}  ${kilobytes(template.webGzip).padStart(9)}  ${ratio(app.webGzip, template.webGzip)}`);
+    console.log(`web entry, raw                     ${megabytes(app.web.length).padStart(9)}  ${megabytes(template.web.length).padStart(9)}  ${ratio(app.web.length, template.web.length)}`);
+    console.log(`android bundle (${kind})  ${megabytes(app.android.length).padStart(9)}  ${megabytes(template.android.length).padStart(9)}  ${ratio(app.android.length, template.android.length)}`);
     console.log(
-      `  its map attributes ${megabytes(attributed)} (${percent(attributed, android.length)}) to ${map.sources.length} sources;` +
+      `  the app's map attributes ${megabytes(attributed)} (${percent(attributed, app.android.length)}) to ${map.sources.length} sources;` +
         ` the rest has no source in it${lineLengths ? '' : ' (string tables, function headers)'}`,
     );
     console.log('');
-    console.log(`largest ${TOP_GROUPS} packages and app folders in the android bundle:`);
+    console.log(`largest ${TOP_GROUPS} packages and app folders in the app's android bundle:`);
     const rows = [...bySource].sort((a, b) => b[1] - a[1]).slice(0, TOP_GROUPS);
     const width = Math.max(...rows.map(([name]) => name.length));
     rows.forEach(([name, bytes], index) => {
       console.log(
-        `${String(index + 1).padStart(3)}. ${name.padEnd(width)}  ${kilobytes(bytes).padStart(7)}  ${percent(bytes, android.length).padStart(6)} of it`,
+        `${String(index + 1).padStart(3)}. ${name.padEnd(width)}  ${kilobytes(bytes).padStart(7)}  ${percent(bytes, app.android.length).padStart(6)} of it`,
       );
     });
+
+    const draws = await measureFirstDraws(app.webDir, template.webDir);
+    console.log('');
+    console.log(`first draws in headless Chromium, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} loads:`);
+    console.log(`                                   drawn      interactive  drawn vs the template's first screen`);
+    const line = (label, { drawn, interactive }) =>
+      console.log(`${label.padEnd(35)}${ms(drawn).padStart(8)}  ${ms(interactive).padStart(11)}  ${ratio(drawn, draws.template.drawn)}`);
+    line('template, first screen', draws.template);
+    line('app signed out, Persian welcome', draws.signedOut);
+    line('app signed in, Explore deck', draws.signedIn);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

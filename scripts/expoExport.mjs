@@ -10,14 +10,16 @@ const EXPO_BIN = join(ROOT, 'node_modules', '.bin', 'expo');
 
 /**
  * Exports the platform into `outputDir` and returns the seconds it took. The build sees this
- * process's environment with `env` over it; a variable given as undefined is left out.
+ * process's environment with `env` over it; a variable given as undefined is left out. `cwd` is
+ * the project to export (this one unless given), with its own `expo`.
  */
-export function expoExport(platform, outputDir, { args = [], env = {} } = {}) {
+export function expoExport(platform, outputDir, { args = [], env = {}, cwd = ROOT } = {}) {
   const started = Date.now();
   const buildEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env };
   for (const [name, value] of Object.entries(buildEnv)) if (value === undefined) delete buildEnv[name];
-  const result = spawnSync(EXPO_BIN, ['export', '--platform', platform, '--output-dir', outputDir, ...args], {
-    cwd: ROOT,
+  const expo = cwd === ROOT ? EXPO_BIN : join(cwd, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '--platform', platform, '--output-dir', outputDir, ...args], {
+    cwd,
     env: buildEnv,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,

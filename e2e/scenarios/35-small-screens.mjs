@@ -1,7 +1,7 @@
 // The narrowest phone, 320 × 640, in Persian light and English dark: the welcome's headline whole
 // on its lines; the interests step three cards to a row across the column; a conversation with a
 // captioned photo inside its bubble and a header whose title pill keeps clear of the back button;
-// and the match reveal with both of its buttons on the screen and pressable.
+// the report dialog and the match reveal with every one of their buttons reachable on the screen.
 import { Buffer } from 'node:buffer';
 
 import { expectNothingCutOff, launchSplashGone, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
@@ -144,6 +144,24 @@ async function checkMatchReveal(helpers, pass) {
   await shown(`like-card-${FIRST_LIKER}`).click();
   await shown('likes-profile-view').waitFor();
   await settle(page, 600);
+  // The report dialog over the profile: each of its buttons reachable at 320 × 640.
+  const report = shown('likes-profile-view').getByTestId('profile-safety-report');
+  await report.scrollIntoViewIfNeeded();
+  await report.click();
+  const dialog = page.getByTestId('report-dialog');
+  await dialog.waitFor();
+  await settle(page, 500);
+  const buttons = dialog.locator('[role="button"]');
+  const count = await buttons.count();
+  check(count >= 2, `${pass.language}: the report dialog shows its buttons (${count})`);
+  for (let index = 0; index < count; index += 1) {
+    const button = buttons.nth(index);
+    await button.scrollIntoViewIfNeeded();
+    check(onScreen(await button.boundingBox()), `${pass.language}: the report dialog's button ${index + 1} of ${count} is reachable on the screen`);
+  }
+  await screenshot(`small-report-dialog-${pass.language}-${pass.mode}`);
+  await dialog.getByTestId('report-cancel').click();
+  await dialog.waitFor({ state: 'detached', timeout: 3000 });
   await shown('likes-profile-view').getByRole('button', { name: pass.like, exact: true }).click();
   const reveal = shown('match-reveal');
   await reveal.waitFor();

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { Platform, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useI18n } from '@/i18n';
+import { localize, useI18n } from '@/i18n';
 
 import {
   DRAG_ACTIVATION_X,
@@ -207,6 +207,15 @@ export function DiscoveryRangeSlider({
           accessibilityRole="adjustable"
           accessibilityLabel={accessibilityLabel}
           accessibilityValue={{ min, max, now: Math.round(shownStart), text: rangeAccessibilityText(shownStart, shownEnd) }}
+          {...(Platform.OS === 'web'
+            ? {
+                // The browser reads the range as the phone does.
+                'aria-valuemin': min,
+                'aria-valuemax': max,
+                'aria-valuenow': Math.round(shownStart),
+                'aria-valuetext': localize(rangeAccessibilityText(shownStart, shownEnd)),
+              }
+            : null)}
           onLayout={onLayout}
           style={sliderStyles.touchArea}
           testID={`${testID}-touch`}

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, View } from 'react-native';
 
 import { localize } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
@@ -69,6 +69,8 @@ function ReportDialogWindow({ context = 'profile', allowBlock = true, onClose, o
     <Modal transparent animationType="fade" statusBarTranslucent visible onRequestClose={requestClose}>
       <View {...layoutFrameProps()} style={styles.backdrop} testID="report-dialog-backdrop">
         <View accessibilityViewIsModal style={styles.card} testID="report-dialog">
+          {/* A short window scrolls the card, so its buttons stay reachable. */}
+          <ScrollView bounces={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.cardContent} testID="report-dialog-scroll">
           <Text style={styles.title}>دلیل گزارش</Text>
           <Text style={styles.subtitle}>نزدیک‌ترین گزینه را انتخاب کن.</Text>
 
@@ -144,6 +146,7 @@ function ReportDialogWindow({ context = 'profile', allowBlock = true, onClose, o
           >
             <Text style={styles.cancelLabel}>انصراف</Text>
           </Pressable>
+        </ScrollView>
         </View>
       </View>
     </Modal>
@@ -161,12 +164,14 @@ const themedStyles = createThemedStyles((c) => ({
   card: {
     width: '100%',
     maxWidth: 430,
-    padding: 20,
+    maxHeight: '100%',
+    overflow: 'hidden',
     borderRadius: 28,
     borderWidth: 1,
     borderColor: c.border,
     backgroundColor: c.surfaceElevated,
   },
+  cardContent: { padding: 20 },
   title: {
     color: c.textPrimary,
     fontFamily: fontFamilies.bold,

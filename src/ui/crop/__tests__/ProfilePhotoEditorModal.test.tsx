@@ -247,6 +247,12 @@ describe('the editor', () => {
     expect(disabled('photo-editor-thumb-2')).toBe(true);
     fireEvent.press(screen.getByTestId('photo-editor-thumb-3'));
     expect(onSelectPhoto).toHaveBeenCalledWith(3, 'file:///z.jpg');
+    // Each thumbnail is named by its place among the photos, so a screen reader can tell them apart.
+    expect(['photo-editor-thumb-0', 'photo-editor-thumb-2', 'photo-editor-thumb-3'].map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual([
+      'عکس ۱',
+      'عکس ۳',
+      'عکس ۴',
+    ]);
   });
 
   test('leaving asks first; the back key does nothing while saving', async () => {
