@@ -6,8 +6,9 @@
 import { expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const OWN_NAME = 'سارا';
-// Unread texts of the sample chats (two of Niloofar, one of Arash) and one match not yet viewed.
-const FIXTURE_BADGE = 4;
+// Unread texts of the sample chats (two of Niloofar, one of Arash), one match not yet viewed and
+// the ten received likes not yet seen, counted from the start.
+const FIXTURE_BADGE = 14;
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const TEXTS = {
   fa: {
