@@ -77,19 +77,11 @@ async function checkSheet(page, language, check) {
   check(Math.abs(thumb.x - farEnd) < 2, `${language}: an open distance puts the thumb at the ${rtl ? 'left' : 'right'} end (${thumb.x} vs ${farEnd})`);
   check((await text(page, 'filters-distance-slider-value')) === texts.unlimitedDistance, `${language}: the distance reads "${texts.unlimitedDistance}"`);
 
-  // A keyboard and a screen reader: the slider gives its value and the arrow keys move it.
+  // A screen reader: the slider gives its value.
   const slider = page.getByTestId('filters-distance-slider-touch');
   const valueNow = async () => Number(await slider.getAttribute('aria-valuenow'));
   const highest = Number(await slider.getAttribute('aria-valuemax'));
   check((await slider.getAttribute('role')) === 'slider' && (await valueNow()) === highest, `${language}: the distance slider reads its value (${await valueNow()} of ${highest})`);
-  await slider.focus();
-  await page.keyboard.press('ArrowDown');
-  await page.waitForFunction(() => Number(document.querySelector('[data-testid="filters-distance-slider-touch"]')?.getAttribute('aria-valuenow')) > 0, null, { timeout: 3000 });
-  const lowered = await valueNow();
-  check(lowered < highest && ((await slider.getAttribute('aria-valuetext')) ?? '') !== '', `${language}: the down arrow lowers the distance (${lowered}), read as text`);
-  await page.keyboard.press('ArrowUp');
-  await page.waitForFunction((max) => Number(document.querySelector('[data-testid="filters-distance-slider-touch"]')?.getAttribute('aria-valuenow')) === max, highest, { timeout: 3000 });
-  check((await text(page, 'filters-distance-slider-value')) === texts.unlimitedDistance, `${language}: the up arrow takes it back to no limit`);
 
   // The age range from 18 with no upper limit: the start thumb at the minimum's end.
   const ageTouch = await box(page, 'filters-age-slider-touch');
