@@ -22,7 +22,7 @@ import { blockUser, reportUser } from '@/safety/safetyApi';
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { useTrackedKeyboardHeight } from '@/platform/trackedKeyboardHeight';
-import { useTalkMiniBarFloor } from '@/talk/miniBarFloor';
+import { useTalkMiniBarFloor } from '@/navigation/talkMiniBar';
 import { getEditableProfile } from '@/profile/editableProfileStore';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
