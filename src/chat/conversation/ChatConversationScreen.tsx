@@ -37,7 +37,7 @@ import { TelegramEmojiPicker } from '../media/TelegramEmojiPicker';
 import { VOICE_RECORDER_RAISED_REACH, VoiceRecorderButton } from '../voice/VoiceRecorderButton';
 import { ChatBackground } from './ChatBackground';
 import { COMPOSER_MAX_LENGTH, ChatComposer } from './ChatComposer';
-import { limitFieldText } from './composerTextLimit';
+import { limitFieldText } from '../composerTextLimit';
 import { ChevronDownIcon } from './chatIcons';
 import {
   backKeyEnabled,
