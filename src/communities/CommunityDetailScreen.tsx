@@ -53,7 +53,7 @@ import { CommunityMediaViewer } from './CommunityMediaViewer';
 import { CommunityMemberModerationModal } from './CommunityMemberModerationModal';
 import { CommunityScreenHeader, COMMUNITY_HEADER_HEIGHT } from './CommunityScreenHeader';
 import type { CommunityMember, CommunityMessage } from './communityTypes';
-import { useCommunityRouteTransition } from './useCommunityRouteTransition';
+import { useCommunityRouteTransition } from '@/navigation/useCommunityRouteTransition';
 
 // The page of one community: picture, name, counts and description, the four actions, the invite
 // link and the tabs (or the join button). One list scrolls it all: its header is the upper page and

@@ -30,7 +30,7 @@ import type { CommunityMember } from './communityTypes';
 import { COMMUNITY_VISIBILITY_OPTIONS } from './communityVisibility';
 import { NativeStylePhotoCropModal } from './NativeStylePhotoCropModal';
 import { pickCommunityAvatar } from './pickCommunityAvatar';
-import { useCommunityRouteTransition } from './useCommunityRouteTransition';
+import { useCommunityRouteTransition } from '@/navigation/useCommunityRouteTransition';
 
 export type CommunitySettingsScreenProps = {
   communityId: string;

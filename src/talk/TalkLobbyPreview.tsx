@@ -3,7 +3,6 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { trackCommunityAnalytics } from '@/communities/communityAnalytics';
 import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
 import { useIsTalkRoomMinimized } from '@/navigation/talkMiniBar';
@@ -12,6 +11,7 @@ import { appDialog } from '@/ui/appDialog';
 import { ContentLoadingState } from '@/ui/ContentLoadingState';
 import { Text } from '@/ui/Text';
 
+import { trackTalkAnalytics } from './communityServices';
 import { RoomCard } from './RoomCard';
 import { ScheduledCard } from './ScheduledCard';
 import { SectionHeader } from './SectionHeader';
@@ -99,7 +99,7 @@ function useTalkLobbyController(active: boolean): TalkLobbyController {
         getTalkRooms,
         setTalkReminder,
         trackReminder: (talkRoomId, status) =>
-          trackCommunityAnalytics({ name: 'TALK_REMINDER_SET', surface: 'talk_lobby', talkRoomId, metadata: { status } }),
+          trackTalkAnalytics({ name: 'TALK_REMINDER_SET', surface: 'talk_lobby', talkRoomId, metadata: { status } }),
         now: () => Date.now(),
         onLoaded: useMockServices ? noteTalkLobbyLoaded : undefined,
       },
