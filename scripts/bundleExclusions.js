@@ -11,8 +11,8 @@
 const MOCK_ONLY_MODULES = [
   'src/anonymous-chat/anonymousChatMock.ts',
   'src/chat/chatFixtures.ts',
+  'src/chat/chatMock.ts',
   'src/chat/conversation/mockConversationRealtime.ts',
-  'src/chat/mockIncomingMessages.ts',
   'src/communities/mock/',
   'src/discovery/discoveryFixtures.ts',
   'src/onboarding/profilePhotosMock.ts',
