@@ -15,6 +15,7 @@ const MOCK_ONLY_MODULES = [
   'src/chat/conversation/mockConversationRealtime.ts',
   'src/communities/mock/',
   'src/discovery/discoveryFixtures.ts',
+  'src/discovery/discoveryMock.ts',
   'src/onboarding/profilePhotosMock.ts',
   'src/talk/mockLiveAudio.tsx',
   'src/talk/talkFixtures.ts',
