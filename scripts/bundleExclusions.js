@@ -17,6 +17,8 @@ const MOCK_ONLY_MODULES = [
   'src/discovery/discoveryFixtures.ts',
   'src/discovery/discoveryMock.ts',
   'src/onboarding/profilePhotosMock.ts',
+  'src/profile/profileSyncMock.ts',
+  'src/push/pushMock.ts',
   'src/talk/mockLiveAudio.tsx',
   'src/talk/talkFixtures.ts',
 ];
