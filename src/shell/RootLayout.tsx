@@ -40,14 +40,17 @@ import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
 import { ScreenFocusGate } from './ScreenFocusGate';
+import { installAreaWiring } from './areaWiring';
 import { installSessionWiring } from './sessionWiring';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
 
 // The crash-report client first, so that nothing that fails from here on goes unreported; then the
-// session wiring (the per-user clearing and the sign-in's services); then the live-audio client's
-// globals, before any talk room can connect.
+// session wiring (the per-user clearing and the sign-in's services) and the areas' wiring (what
+// each area takes of those built on it); then the live-audio client's globals, before any talk
+// room can connect.
 setUpCrashReports();
 installSessionWiring();
+installAreaWiring();
 ensureLiveKitGlobals();
 
 function RootStack() {

@@ -13,7 +13,7 @@ import { messageLineOf, type MessageLine } from '../messageLine';
 import { TelegramEmojiInput, type TelegramEmojiInputHandle } from '../media/TelegramEmojiInput';
 import { GalleryIcon, KeyboardIcon, SendIcon, SmileyIcon } from './chatIcons';
 import { replyPreviewText } from './conversationRows';
-import { COMPOSER_CUT_NOTICE } from './composerTextLimit';
+import { COMPOSER_CUT_NOTICE } from '../composerTextLimit';
 import { GlassSurface } from './GlassSurface';
 import { resolveComposerContent } from './messageMenu';
 

@@ -23,10 +23,10 @@ import {
   requestRecordingPermission,
   setVoiceAudioMode,
 } from '@/platform/audio';
+import { useHasActiveTalkRoom } from '@/navigation/talkMiniBar';
 import { deleteCacheFile } from '@/platform/cacheFiles';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { openAppSettings } from '@/platform/systemSettings';
-import { useHasActiveTalkRoom } from '@/talk/talkRoomOverlayStore';
 import { reportError } from '@/observability/reportError';
 import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
