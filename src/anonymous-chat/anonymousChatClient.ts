@@ -51,8 +51,8 @@ export const ANONYMOUS_JOIN_ACK_TIMEOUT_MS = 1500;
 export const ANONYMOUS_JOIN_TRIES = 5;
 export const ANONYMOUS_JOIN_PAUSE_STEP_MS = 250;
 export const ANONYMOUS_HISTORY_LIMIT = 50;
-/** After the server refused a handshake, the wait before the connection is asked for again. */
-export const ANONYMOUS_REFUSED_RECONNECT_MS = 2000;
+/** After the server closed the connection itself, the wait before it is asked for again. */
+export const ANONYMOUS_CLOSED_RECONNECT_MS = 2000;
 
 const BASE = '/v1/anonymous';
 const IMAGE_FILE = { name: 'chat-image.jpg', type: 'image/jpeg' } as const;
@@ -273,7 +273,7 @@ export function readAnonymousStatus(answer: unknown): AnonymousStatus {
 export function createAnonymousChatClient(deps: AnonymousChatClientDependencies): AnonymousChatClient {
   const { clock, appState } = deps;
   const lifecycle = new Set<AnonymousLifecycleHandlers>();
-  const connection = createRealtimeConnection(deps, { refusedWaitMs: ANONYMOUS_REFUSED_RECONNECT_MS, onCreated: attach });
+  const connection = createRealtimeConnection(deps, { closedWaitMs: ANONYMOUS_CLOSED_RECONNECT_MS, onCreated: attach });
   const fetchConnection = connection.getSocket;
 
   /** The connection-level listeners: the lifecycle events for the registered handlers, and the token refresh. */
