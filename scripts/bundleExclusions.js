@@ -19,8 +19,11 @@ const MOCK_ONLY_MODULES = [
   'src/onboarding/profilePhotosMock.ts',
   'src/profile/profileSyncMock.ts',
   'src/push/pushMock.ts',
+  'src/settings/accountMock.ts',
   'src/talk/mockLiveAudio.tsx',
   'src/talk/talkFixtures.ts',
+  'src/talk/talkMock.ts',
+  'src/talk/talkNoticesMock.ts',
 ];
 
 /** The crash-report SDK's session replay and feedback parts, which the app never uses: replaced by a stand-in. */

@@ -13,7 +13,7 @@ import { reportError } from '@/observability/reportError';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 
-import { CAPTION_CUT_NOTICE, limitFieldText } from '../conversation/composerTextLimit';
+import { CAPTION_CUT_NOTICE, limitFieldText } from '../composerTextLimit';
 import { CropHandle } from './CropHandle';
 import {
   imageCropFrame,

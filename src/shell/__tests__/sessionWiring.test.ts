@@ -27,8 +27,9 @@ const NOT_PER_USER: Record<string, string> = {
 // Modules the clearing reaches deeper than the modules the wiring calls (a mock part loaded on
 // demand), with the reset, itself in a module the wiring calls, that empties them.
 const CLEARED_THROUGH: Record<string, string> = {
-  'src/chat/chatFixtures.ts': 'resetChatFixtures',
   'src/onboarding/profilePhotosMock.ts': 'resetMockProfilePhotos',
+  'src/talk/talkFixtures.ts': 'resetTalkData',
+  'src/chat/chatFixtures.ts': 'resetChatFixtures',
 };
 
 function sourceFiles(folder: string): string[] {
