@@ -50,6 +50,7 @@ export function appFlowDependencies(): FlowDependencies {
     client: {
       getAnonymousMessages: anonymousChat.getAnonymousMessages,
       sendAnonymousMessage: anonymousChat.sendAnonymousMessage,
+      readWaitingAnonymousMessages: anonymousChat.readWaitingAnonymousMessages,
       sendAnonymousImage: anonymousChat.sendAnonymousImage,
       sendAnonymousVoice: anonymousChat.sendAnonymousVoice,
       editAnonymousMessage: anonymousChat.editAnonymousMessage,

@@ -37,6 +37,7 @@ export type FlowClient = Pick<
   AnonymousChatClient,
   | 'getAnonymousMessages'
   | 'sendAnonymousMessage'
+  | 'readWaitingAnonymousMessages'
   | 'sendAnonymousImage'
   | 'sendAnonymousVoice'
   | 'editAnonymousMessage'
@@ -166,7 +167,7 @@ export function createAnonymousMessageTransport(
   onEnded: (info: { reason?: string }) => void,
   clock: Pick<FlowClock, 'setTimer' | 'clearTimer'>,
 ): MessageTransport {
-  return {
+  const transport: MessageTransport = {
     send: (clientId, text, replyToMessageId) => client.sendAnonymousMessage(sessionId, clientId, text, replyToMessageId),
     sendImage: (clientId, fileUri, caption) => client.sendAnonymousImage(sessionId, clientId, fileUri, caption),
     sendVoice: (clientId, fileUri) => client.sendAnonymousVoice(sessionId, clientId, fileUri),
@@ -218,6 +219,10 @@ export function createAnonymousMessageTransport(
       return attempt().then(() => unsubscribe);
     },
   };
+  // The texts of the session the outbox kept from before a restart become its pending rows.
+  const readWaiting = client.readWaitingAnonymousMessages;
+  if (readWaiting) transport.readWaitingTexts = () => readWaiting(sessionId);
+  return transport;
 }
 
 export function createAnonymousChatFlowController(deps: FlowDependencies): AnonymousChatFlowController {

@@ -291,8 +291,8 @@ export function createConversationController(
   // Per-run tokens: an answer whose run was undone since (chat id changed, focus lost, closed) is dropped.
   let loadRun = 0;
   let reloadRun = 0;
-  /** The chat whose outbox texts were put among the rows (once per chat). */
-  let waitingShownFor: string | null = null;
+  /** The chat (private mode) or the transport (hosted mode) whose outbox texts were put among the rows (once each). */
+  let waitingShownFor: string | MessageTransport | null = null;
   let olderRun = 0;
   let privateSubscription: { run: number; unsubscribe: (() => void) | null } | null = null;
   let hostedSubscription: { run: number; unsubscribe: (() => void) | null; key: readonly unknown[] } | null = null;
@@ -411,7 +411,7 @@ export function createConversationController(
         }
         store.upsertRuntimeChat({ ...answer.chat, messages: rows });
         commitRows(rows, TO_NONE, extra);
-        showWaitingTexts(chatId);
+        showWaitingTexts();
       },
       (error: unknown) => {
         if (disposed || run !== loadRun || inputs.chatId !== chatId) return;
@@ -421,21 +421,29 @@ export function createConversationController(
   }
 
   /**
-   * The texts the outbox still keeps for the chat, once per chat: those without a row (stored
-   * before a restart) become pending rows after the loaded ones, in stored order; a refusal for good
-   * fails them with their resend, as at a send, and a post leaves them to the echo or the next load.
+   * The texts the outbox still keeps for the conversation, once per chat (private mode, after its
+   * load) or per transport (hosted mode, whose host reads them through `readWaitingTexts`): those
+   * without a row (stored before a restart) become pending rows after the rows there, in stored
+   * order, and reach the host as any row does; a refusal for good fails them with their resend, as
+   * at a send, and a post leaves them to the echo or the next load.
    */
-  function showWaitingTexts(chatId: string): void {
-    const outbox = ports.outbox;
-    if (!outbox || waitingShownFor === chatId) return;
-    waitingShownFor = chatId;
+  function showWaitingTexts(): void {
+    const hosted = inputs.hosted;
+    const chatId = inputs.chatId;
+    const transport = inputs.transport;
+    const key = hosted ? transport : chatId;
+    const read = hosted ? transport?.readWaitingTexts : ports.outbox && chatId ? () => ports.outbox!.readWaitingTexts(chatId) : undefined;
+    if (!key || !read || waitingShownFor === key) return;
+    waitingShownFor = key;
     const generation = store.getRuntimeChatsGeneration();
-    outbox.readWaitingTexts(chatId).then((texts) => {
-      if (disposed || inputs.chatId !== chatId || !isPrivate() || store.getRuntimeChatsGeneration() !== generation) return;
+    const current = () =>
+      !disposed && inputs.hosted === hosted && (hosted ? inputs.transport === transport : inputs.chatId === chatId) && store.getRuntimeChatsGeneration() === generation;
+    read().then((texts) => {
+      if (!current()) return;
       const known = new Set(state.rows.filter(isMessageRow).map((row) => row.clientId));
       const added: ChatMessageItem[] = [];
       for (const text of texts) {
-        failOnLaterRefusal(text.later, (change) => settleOutcome(chatId, false, generation, text.clientMessageId, change));
+        failOnLaterRefusal(text.later, (change) => settleOutcome(chatId, hosted, generation, text.clientMessageId, change));
         if (known.has(text.clientMessageId)) continue;
         known.add(text.clientMessageId);
         const row: ChatMessageItem = {
@@ -1111,6 +1119,7 @@ export function createConversationController(
     } else if (inputs.hosted && inputs.initialNextCursor !== previous.initialNextCursor) {
       setState({ olderCursor: inputs.initialNextCursor ?? null });
     }
+    if (inputs.hosted) showWaitingTexts();
     if (!inputs.hosted && inputs.chatId !== previous.chatId) {
       lastReadKey = null;
       startLoad();
@@ -1139,6 +1148,7 @@ export function createConversationController(
     syncRegistration();
     syncTypingTarget();
     if (isPrivate()) startLoad();
+    else showWaitingTexts();
     syncSubscriptions();
     syncJumpRequest();
   }
