@@ -605,6 +605,8 @@ export const completeEnglish: Readonly<Record<string, string>> = {
   'بازه سنی': 'Age range',
   'کم‌ترین و بیش‌ترین سن موردنظرت را انتخاب کن': 'Choose the youngest and the oldest age you are looking for',
   'بازه سنی مورد نظر': 'Preferred age range',
+  'کم‌ترین': 'Minimum',
+  'بیش‌ترین': 'Maximum',
   'فقط پروفایل‌های تأییدشده': 'Verified profiles only',
   'فقط افرادی که احراز هویت سلفی و تیک آبی دارند': 'Only people with a selfie verification and a blue check',
   'قد موردنظر': 'Preferred height',
