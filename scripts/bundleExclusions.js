@@ -16,8 +16,11 @@ const MOCK_ONLY_MODULES = [
   'src/communities/mock/',
   'src/discovery/discoveryFixtures.ts',
   'src/onboarding/profilePhotosMock.ts',
+  'src/settings/accountMock.ts',
   'src/talk/mockLiveAudio.tsx',
   'src/talk/talkFixtures.ts',
+  'src/talk/talkMock.ts',
+  'src/talk/talkNoticesMock.ts',
 ];
 
 /** The crash-report SDK's session replay and feedback parts, which the app never uses: replaced by a stand-in. */
