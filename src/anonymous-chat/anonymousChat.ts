@@ -70,6 +70,9 @@ export const {
   beginAnonymousChatExit,
   startAnonymousChatExit,
   restoreAnonymousChatStatus,
+  getAnonymousChatRows,
+  keepAnonymousChatRows,
+  failAnonymousChatRow,
 } = appStore;
 
 /** The anonymous chat state; the component draws again on each change. */

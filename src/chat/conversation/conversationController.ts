@@ -8,12 +8,11 @@ import {
   buildDisplayedRows,
   isLocalMessageId,
   isMessageRow,
-  localMessageId,
+  pendingTextRow,
   newestIncomingRow,
   prependMissingRows,
   prependOlderRows,
   reconcileLoadedRows,
-  replyPreviewText,
   resolveUnreadAnchor,
   updateRowsByKey,
   withOwnUnsentRows,
@@ -388,21 +387,9 @@ export function createConversationController(
         failOnLaterRefusal(text.later, (change) => settleOutcome(chatId, hosted, generation, text.clientMessageId, change));
         if (known.has(text.clientMessageId)) continue;
         known.add(text.clientMessageId);
-        const row: ChatMessageItem = {
-          clientId: text.clientMessageId,
-          id: localMessageId(text.clientMessageId),
-          kind: 'message',
-          outgoing: true,
-          deliveryStatus: 'pending',
-          seen: false,
-          text: text.content,
-          // The outbox keeps no time of the press.
-          time: '',
-        };
         const quoted = text.replyToMessageId ? state.rows.find((candidate) => candidate.id === text.replyToMessageId) : undefined;
-        if (quoted && isMessageRow(quoted)) {
-          row.replyTo = { id: quoted.id, outgoing: quoted.outgoing, type: quoted.type, text: replyPreviewText(quoted) };
-        }
+        // The outbox keeps no time of the press.
+        const row = pendingTextRow(text.clientMessageId, text.content, '', quoted && isMessageRow(quoted) ? quoted : null);
         added.push(row);
       }
       if (added.length > 0) commitRows([...state.rows, ...added], TO_BOTH);

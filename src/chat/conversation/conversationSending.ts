@@ -11,8 +11,7 @@ import {
   isLocalMessageId,
   isMessageRow,
   LOCAL_ID_PREFIX,
-  localMessageId,
-  replyPreviewText,
+  pendingTextRow,
 } from './conversationRows';
 import {
   ignore,
@@ -111,17 +110,7 @@ export function createConversationSending(core: ConversationCore, { typing, acti
     list()?.requestScrollToNewestAfterSend();
     const clientId = randomUuid(ports.random);
     const reply = state().replyTarget;
-    const row: ChatMessageItem = {
-      clientId,
-      id: localMessageId(clientId),
-      kind: 'message',
-      outgoing: true,
-      deliveryStatus: 'pending',
-      seen: false,
-      text,
-      time: localClockTime(clock),
-    };
-    if (reply) row.replyTo = { id: reply.id, outgoing: reply.outgoing, type: reply.type, text: replyPreviewText(reply) };
+    const row = pendingTextRow(clientId, text, localClockTime(clock), reply);
     core.commitRows([...state().rows, row], TO_BOTH, {
       entryOrigins: { ...state().entryOrigins, [clientId]: 'composer' },
       composerText: '',
