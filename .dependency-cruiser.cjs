@@ -26,17 +26,7 @@ const areaBelow = LAYERS.slice(0, -1).map((area, index) => ({
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', comment: 'two modules that import each other', from: {}, to: { circular: true } },
-    // Known violations do not cover folders: the one circle left (the discovery data's mock reads
-    // the chat fixtures, listed as an area pointing up) is kept out by its two folders until it
-    // is mended; any circle through a third folder is still reported from that folder.
-    {
-      name: 'no-folder-circular',
-      severity: 'error',
-      comment: 'two folders that import each other',
-      scope: 'folder',
-      from: { pathNot: '^src/(chat|discovery)$' },
-      to: { circular: true },
-    },
+    { name: 'no-folder-circular', severity: 'error', comment: 'two folders that import each other', scope: 'folder', from: {}, to: { circular: true } },
     ...areaBelow,
     { name: 'shared-below-areas', severity: 'error', comment: 'a shared folder reaches into an area', from: { path: SHARED }, to: { path: AREAS } },
     { name: 'shell-on-top', severity: 'error', comment: 'only the routes build on the shell', from: { path: `${SHARED}|${AREAS}` }, to: { path: '^src/shell/' } },
