@@ -5,8 +5,9 @@ const expoPreset = require('jest-expo/android/jest-preset');
 // HTTP client's tests talk to a real local server (test/testBackend.ts) through it.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
-// ESM-only packages that must go through Babel, added to jest-expo's own allow-list.
-const EXTRA_TRANSFORMED = ['emoji-regex'];
+// Packages that must go through a transform, added to jest-expo's own allow-list: ESM-only ones
+// through Babel, the browser's font files through the asset transform.
+const EXTRA_TRANSFORMED = ['emoji-regex', '@fontsource'];
 const [first, ...rest] = expoPreset.transformIgnorePatterns;
 
 module.exports = {
@@ -15,6 +16,8 @@ module.exports = {
     ...expoPreset.transform,
     // emoji-regex ships only index.mjs, which the preset's `\.[jt]sx?$` rule does not cover.
     '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
+    // The browser's font files, which the preset's list of assets lacks.
+    '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
   reporters: ['default', '<rootDir>/jest.summary-reporter.js'],
   // CI and other machines are often busy. The first test of a file loads the app's module graph

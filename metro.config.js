@@ -8,6 +8,9 @@ const { buildSettingsKey } = require('./scripts/buildSettingsKey');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's font files (`src/theme/webFontFaces.ts`).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // `EXPO_PUBLIC_*` values are inlined when a file is transformed: a transform cached under other
 // values must never be reused (a release build after a mock build would answer from fixtures).
 config.cacheVersion = `${config.cacheVersion ?? ''}|settings-${buildSettingsKey(process.env)}`;

@@ -1,10 +1,12 @@
 // 1,000 realtime connections against a socket server that closes them all at once and then refuses
 // every handshake for one minute, then accepts again. Each client is the app's connection (the
-// private-chat client's 2000 ms first wait) on one virtual clock, over real socket.io on loopback;
+// private-chat client's 2000 ms wait after a close) on one virtual clock, over real socket.io on loopback;
 // a refresh hands out a new token at once. Prints, for the minute of refusals, the handshakes and
-// refreshes per client (and refreshes per token refused), the largest share of the clients that knocked within one second (over the
-// whole minute, and from its tenth second on), the knocks per second of the first 15 seconds, and
-// how long after the server accepts again the last client is connected.
+// refreshes per client (and refreshes per token refused), the largest share of the clients that
+// knocked within one second (over the whole minute, counting only the knocks that came after each
+// client's first refused handshake, and from the minute's tenth second on), the knocks per second
+// of the first 15 seconds (all, and those after a refusal), and how long after the server accepts
+// again the last client is connected (and the median client).
 //
 //   npm test -- src/api/__tests__/retryWait.test.ts   (once: makes the test certificate)
 //   npm run bench:reconnect
@@ -20,7 +22,7 @@ import { createVirtualClock } from '../test/virtualClock';
 const CLIENTS = 1000;
 const OUTAGE_MS = 60000;
 const STEP_MS = 100;
-const FIRST_WAIT_MS = 2000;
+const CLOSED_WAIT_MS = 2000;
 const START = Date.parse('2026-03-01T08:30:00.000Z');
 const CLIENT = { platform: 'android', version: '1.0.6', build: 7, channel: 'DIRECT_ANDROID', release: 'zelvo-android@1.0.6' } as const;
 
@@ -73,7 +75,7 @@ test('1,000 clients against a server refusing every handshake for one minute', a
         clock,
         clientMetadata: { ...CLIENT },
       },
-      { refusedWaitMs: FIRST_WAIT_MS },
+      { closedWaitMs: CLOSED_WAIT_MS },
     );
     connections.push(connection);
     sockets.push(await connection.getSocket());
@@ -88,19 +90,27 @@ test('1,000 clients against a server refusing every handshake for one minute', a
   server.namespace.disconnectSockets(true);
   await until(() => sockets.every((socket) => !socket.connected));
   let lastConnectedAt = -1;
+  let medianConnectedAt = -1;
   for (let at = 0; lastConnectedAt < 0; at += STEP_MS) {
     if (at === OUTAGE_MS) server.refuseConnections(false);
     clock.advance(STEP_MS);
     // At rest when every handshake asked for has its answer and the renewals it started have run.
     await until(() => answered >= asked);
     for (let round = 0; round < 8; round += 1) await settle();
+    if (at >= OUTAGE_MS && medianConnectedAt < 0 && sockets.filter((socket) => socket.connected).length >= CLIENTS / 2) medianConnectedAt = at + STEP_MS - OUTAGE_MS;
     if (at >= OUTAGE_MS && sockets.every((socket) => socket.connected)) lastConnectedAt = at + STEP_MS - OUTAGE_MS;
     if (at > OUTAGE_MS + 120000) throw new Error('the clients did not all come back within two minutes');
   }
 
   const inOutage = knocks.map((times) => times.filter((time) => time < OUTAGE_MS));
-  const perSecond = new Array<number>(OUTAGE_MS / 1000).fill(0);
-  for (const times of inOutage) for (const time of times) perSecond[Math.floor(time / 1000)] = (perSecond[Math.floor(time / 1000)] ?? 0) + 1;
+  const countPerSecond = (lists: number[][]) => {
+    const counts = new Array<number>(OUTAGE_MS / 1000).fill(0);
+    for (const times of lists) for (const time of times) counts[Math.floor(time / 1000)] = (counts[Math.floor(time / 1000)] ?? 0) + 1;
+    return counts;
+  };
+  const perSecond = countPerSecond(inOutage);
+  // Every handshake of the minute is refused: a client's knocks after its first one follow a refusal.
+  const perSecondAfterRefusal = countPerSecond(inOutage.map((times) => times.slice(1)));
   const handshakes = inOutage.map((times) => times.length);
   const refusedTokens = new Set(
     server.records.flatMap((record) => (record.kind === 'refused' ? [(record.auth as { token?: string } | null)?.token ?? ''] : [])),
@@ -109,12 +119,13 @@ test('1,000 clients against a server refusing every handshake for one minute', a
   const share = (counts: number[]) => (100 * Math.max(...counts)) / CLIENTS;
   const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
   const lines = [
-    `clients: ${CLIENTS}, outage: ${OUTAGE_MS / 1000} s, first wait: ${FIRST_WAIT_MS} ms`,
+    `clients: ${CLIENTS}, outage: ${OUTAGE_MS / 1000} s, wait: ${CLOSED_WAIT_MS} ms after the close`,
     `handshakes per client in the minute: mean ${mean(handshakes).toFixed(2)}, max ${Math.max(...handshakes)}`,
     `refreshes per client in the minute: mean ${mean(refreshes).toFixed(2)}, max ${Math.max(...refreshes)}; per refused token: ${(refreshCount / refusedTokens.size).toFixed(2)}`,
-    `largest share of clients knocking in one second: ${share(perSecond).toFixed(1)} % (from the 10th second on: ${share(perSecond.slice(10)).toFixed(1)} %)`,
+    `largest share of clients knocking in one second: ${share(perSecond).toFixed(1)} % overall, ${share(perSecondAfterRefusal).toFixed(1)} % counting the knocks after each client's first refusal (from the 10th second on: ${share(perSecond.slice(10)).toFixed(1)} %)`,
     `knocks per second, seconds 0-14: ${perSecond.slice(0, 15).join(' ')}`,
-    `all connected again ${(lastConnectedAt / 1000).toFixed(1)} s after the server accepts`,
+    `knocks after a refusal per second, seconds 0-14: ${perSecondAfterRefusal.slice(0, 15).join(' ')}`,
+    `all connected again ${(lastConnectedAt / 1000).toFixed(1)} s after the server accepts (half of them after ${(medianConnectedAt / 1000).toFixed(1)} s)`,
   ];
   console.log(lines.join('\n'));
 

@@ -15,8 +15,8 @@ const FONT_PATH = '/__e2e-fonts/';
 const SYSTEM_STACK_FIRST = '-apple-system';
 
 function appFamilies() {
-  const source = readFileSync(join(here, '..', 'src', 'theme', 'fontAssets.ts'), 'utf8');
-  const table = source.slice(source.indexOf('export const fontAssets'));
+  const source = readFileSync(join(here, '..', 'src', 'theme', 'fontFaces.ts'), 'utf8');
+  const table = source.slice(source.indexOf('export const familyFaces'), source.indexOf('} as const'));
   return [...table.matchAll(/^\s+([A-Za-z]+):/gm)].map((match) => match[1]);
 }
 

@@ -83,7 +83,11 @@ async function runScenario(file) {
     page,
     context,
     baseUrl,
-    screenshot: (name) => page.screenshot({ path: join(outputDir, `${name}.png`) }),
+    // The browser fetches a font's range when a text first draws it: shots wait for those loads.
+    screenshot: async (name) => {
+      await page.evaluate(() => document.fonts.ready).catch(() => undefined);
+      return page.screenshot({ path: join(outputDir, `${name}.png`) });
+    },
     check(condition, label) {
       if (!condition) throw new Error(`check failed: ${label}`);
     },

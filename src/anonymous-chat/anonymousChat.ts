@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { apiMultipartRequest, apiRequest } from '@/api';
-import { enqueueChatMessage } from '@/chat/chatOutbox';
+import { enqueueChatMessage, readWaitingChatMessages } from '@/chat/chatOutbox';
 import { useMockServices } from '@/config/buildSettings';
 import { invalidateDiscoveryFeed } from '@/discovery/discoveryFeedRevision';
 import { appRealtimeClock as realClock, appRealtimeDependencies } from '@/realtime/appRealtimeEnvironment';
@@ -23,6 +23,7 @@ const appClient: AnonymousChatClient =
     request: (path, options) => apiRequest(path, options),
     multipartRequest: (path, options) => apiMultipartRequest(path, options),
     enqueueMessage: enqueueChatMessage,
+    readWaitingMessages: readWaitingChatMessages,
     invalidateDiscoveryFeed,
   });
 
@@ -44,6 +45,7 @@ export const {
   blockAnonymousSession,
   getAnonymousMessages,
   sendAnonymousMessage,
+  readWaitingAnonymousMessages,
   reactToAnonymousMessage,
   editAnonymousMessage,
   deleteAnonymousMessage,
@@ -65,6 +67,9 @@ export const {
   beginAnonymousChatExit,
   startAnonymousChatExit,
   restoreAnonymousChatStatus,
+  getAnonymousChatRows,
+  keepAnonymousChatRows,
+  failAnonymousChatRow,
 } = appStore;
 
 /** The anonymous chat state; the component draws again on each change. */

@@ -9,7 +9,7 @@ import {
 } from '@/chat/chatMapping';
 import { formatChatClockTime } from '@/chat/chatDayLabels';
 import { getCachedChatImageUri } from '@/chat/chatImageCache';
-import type { ChatOutboxResult, OutboxTargetKind } from '@/chat/chatOutbox';
+import type { ChatOutboxResult, OutboxTargetKind, WaitingChatMessage } from '@/chat/chatOutbox';
 import type { ChatMessageItem } from '@/chat/chatTypes';
 import { appendFormFile } from '@/platform/formFile';
 import {
@@ -51,8 +51,8 @@ export const ANONYMOUS_JOIN_ACK_TIMEOUT_MS = 1500;
 export const ANONYMOUS_JOIN_TRIES = 5;
 export const ANONYMOUS_JOIN_PAUSE_STEP_MS = 250;
 export const ANONYMOUS_HISTORY_LIMIT = 50;
-/** After the server refused a handshake, the wait before the connection is asked for again. */
-export const ANONYMOUS_REFUSED_RECONNECT_MS = 2000;
+/** After the server closed the connection itself, the wait before it is asked for again. */
+export const ANONYMOUS_CLOSED_RECONNECT_MS = 2000;
 
 const BASE = '/v1/anonymous';
 const IMAGE_FILE = { name: 'chat-image.jpg', type: 'image/jpeg' } as const;
@@ -72,6 +72,8 @@ export type AnonymousChatClientDependencies = RealtimeConnectionDependencies & {
     content: string,
     replyToMessageId?: string,
   ) => Promise<ChatOutboxResult>;
+  /** The outbox's stored texts of one target, in stored order (`readWaitingChatMessages`); none when absent. */
+  readWaitingMessages?: (kind: OutboxTargetKind, targetId: string) => Promise<WaitingChatMessage[]>;
   invalidateDiscoveryFeed: () => void;
 };
 
@@ -109,6 +111,8 @@ export type AnonymousChatClient = {
     content: string,
     replyToMessageId?: string,
   ): Promise<AnonymousSendResult>;
+  /** The session's texts the outbox still keeps (also from before a restart), in stored order; the mock build keeps none. */
+  readWaitingAnonymousMessages?(sessionId: string): Promise<WaitingChatMessage[]>;
   reactToAnonymousMessage(sessionId: string, messageId: string, emoji: string): Promise<unknown>;
   editAnonymousMessage(sessionId: string, messageId: string, content: string): Promise<ChatMessageItem>;
   deleteAnonymousMessage(sessionId: string, messageId: string, forEveryone: boolean): Promise<void>;
@@ -273,7 +277,7 @@ export function readAnonymousStatus(answer: unknown): AnonymousStatus {
 export function createAnonymousChatClient(deps: AnonymousChatClientDependencies): AnonymousChatClient {
   const { clock, appState } = deps;
   const lifecycle = new Set<AnonymousLifecycleHandlers>();
-  const connection = createRealtimeConnection(deps, { refusedWaitMs: ANONYMOUS_REFUSED_RECONNECT_MS, onCreated: attach });
+  const connection = createRealtimeConnection(deps, { closedWaitMs: ANONYMOUS_CLOSED_RECONNECT_MS, onCreated: attach });
   const fetchConnection = connection.getSocket;
 
   /** The connection-level listeners: the lifecycle events for the registered handlers, and the token refresh. */
@@ -632,6 +636,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     },
     getAnonymousMessages,
     sendAnonymousMessage,
+    readWaitingAnonymousMessages: async (sessionId) => (deps.readWaitingMessages ? deps.readWaitingMessages('anonymous', sessionId) : []),
     async reactToAnonymousMessage(sessionId, messageId, emoji) {
       return deps.request(`${messagePath(sessionId, messageId)}/reaction`, { method: 'PUT', body: { emoji } });
     },

@@ -43,7 +43,7 @@ export {
 } from './releaseRequestBlock';
 export { SESSION_SCOPE_ENDED, endSessionScope, type ClosingSession, type SessionScope } from './sessionScope';
 export { singleFlight } from './singleFlight';
-export { retryWaitMs } from './retryWait';
+export { retryWaitMs, spreadRetryWaitMs } from './retryWait';
 export {
   AUTH_SESSION_KEY,
   AUTH_SESSION_READ_TIMEOUT_MS,

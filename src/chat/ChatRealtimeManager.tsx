@@ -2,8 +2,6 @@ import { router, usePathname } from 'expo-router';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 
-import { restoreAnonymousChatStatus, subscribeAnonymousInbox, useAnonymousChatSearch } from '@/anonymous-chat/anonymousChat';
-import { MaskMark } from '@/anonymous-chat/MaskMark';
 import { readStoredAuthSession } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
@@ -38,23 +36,19 @@ export { isMessagingPath } from './chatRealtimeController';
 // controller and draws the in-app banner. Its anonymous branch runs on the anonymous chat's own
 // store and client: the status is restored outside the sign-in paths, and while a session is
 // connected and the conversation flow is not shown, the session's inbox announces incoming
-// messages. `setChatRealtimeAnonymousSource` swaps that source (tests) or turns the branch off.
+// messages. The anonymous chat stands above the private chat, so its source is handed in from the
+// app's root with `setChatRealtimeAnonymousSource` (tests hand their own); without one the branch
+// is off.
 
-type AnonymousSource = AnonymousInboxSource & {
+export type ChatRealtimeAnonymousSource = AnonymousInboxSource & {
   useAnonymousChatState: () => AnonymousChatState | null;
   renderMaskMark: (color: string) => React.ReactNode;
 };
 
-// The anonymous chat's store and client, and its mask mark in the banner's circle.
-let anonymousSource: AnonymousSource | null = {
-  useAnonymousChatState: useAnonymousChatSearch,
-  restoreAnonymousChatStatus,
-  subscribeAnonymousInbox,
-  renderMaskMark: (color) => <MaskMark color={color} size={27} />,
-};
+let anonymousSource: ChatRealtimeAnonymousSource | null = null;
 
-/** Replaces the anonymous chat's part of the manager (its store and client by default); null turns it off. */
-export function setChatRealtimeAnonymousSource(source: AnonymousSource | null): void {
+/** Sets the anonymous chat's part of the manager (its store, client and mark); null turns it off. */
+export function setChatRealtimeAnonymousSource(source: ChatRealtimeAnonymousSource | null): void {
   anonymousSource = source;
 }
 

@@ -138,7 +138,7 @@ function messageOf(payload: unknown, ownUserId: string): ServerChatMessage | nul
 export function createPrivateChatRealtimeClient(deps: PrivateChatRealtimeClientDependencies): PrivateChatRealtimeClient {
   const { clock, appState } = deps;
   let activeConversationId: string | null = null;
-  const connection = createRealtimeConnection(deps, { refusedWaitMs: INBOX_RECOVERY_DELAY_MS, onCreated: watchAccountStatus });
+  const connection = createRealtimeConnection(deps, { closedWaitMs: INBOX_RECOVERY_DELAY_MS, onCreated: watchAccountStatus });
   const { getSocket, isCurrent } = connection;
   const refreshRealtimeConnection = connection.refresh;
   const isForeground = () => isForegroundState(appState.current());

@@ -10,6 +10,7 @@ import { AppModal } from '@/ui/AppModal';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import {
   areAllVisibleSelected,
@@ -168,7 +169,7 @@ function ContactPicker({ controller, state }: { controller: ContactBlockingContr
     >
       <View {...layoutFrameProps()} testID="contact-picker" style={[styles.sheet, { paddingTop: insets.top }]}>
         <View style={styles.header}>
-          <Pressable testID="contact-picker-cancel" accessibilityRole="button" hitSlop={8} onPress={controller.cancelPicker} style={styles.headerSide}>
+          <Pressable {...hitAreaFor(104, 42)} testID="contact-picker-cancel" accessibilityRole="button" onPress={controller.cancelPicker} style={styles.headerSide}>
             <Text numberOfLines={1} style={styles.headerAction}>
               {PRIVACY_TEXTS.cancel}
             </Text>
@@ -177,9 +178,9 @@ function ContactPicker({ controller, state }: { controller: ContactBlockingContr
             {PRIVACY_TEXTS.chooseContacts}
           </Text>
           <Pressable
+            {...hitAreaFor(104, 42)}
             testID="contact-picker-select-all"
             accessibilityRole="button"
-            hitSlop={8}
             onPress={controller.toggleAll}
             style={styles.headerSide}
           >

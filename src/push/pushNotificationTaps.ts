@@ -1,8 +1,6 @@
 import { readStoredAuthSession } from '@/api';
 import type { DeliveredNotification } from '@/platform/notifications';
 import { setChatCategory as showChatHubCategory } from '@/navigation/chatCategory';
-import { reloadChatList } from '@/chat/chatListReload';
-import { getReceivedLikesCount } from '@/discovery/discoveryApi';
 
 import { readPushNotificationData } from './pushNotificationData';
 import { acknowledgePushEvent } from './pushService';
@@ -84,10 +82,28 @@ export async function handlePushResponse(tap: DeliveredNotification, navigator: 
   navigateTo(route, navigator);
 }
 
+/**
+ * The reloads of what a notification changes: the received-likes count (discovery) and the chat
+ * list (private chat). Their owners stand above push, so the app's root hands them in; until then
+ * a notification reloads nothing.
+ */
+export type ActivityReloads = {
+  /** "NEW_LIKE": the received-likes count into its store (`getReceivedLikesCount`). */
+  receivedLikes: () => Promise<unknown>;
+  /** "NEW_MATCH": the chat list into the runtime chat store (`getChats`, then `replaceRuntimeChats`). */
+  chatList: () => Promise<unknown>;
+};
+
+let activityReloads: ActivityReloads | null = null;
+
+export function provideActivityReloads(reloads: ActivityReloads): void {
+  activityReloads = reloads;
+}
+
 /** What a notification that reaches the running app reloads. */
 export async function refreshActivityCounts(type: string): Promise<void> {
-  if (type === 'NEW_LIKE') await getReceivedLikesCount();
-  else if (type === 'NEW_MATCH') await reloadChatList();
+  if (type === 'NEW_LIKE') await activityReloads?.receivedLikes();
+  else if (type === 'NEW_MATCH') await activityReloads?.chatList();
 }
 
 export async function handleReceivedNotification(notification: DeliveredNotification): Promise<void> {

@@ -1,6 +1,7 @@
 import {
   refreshAccessToken,
   retryWaitMs,
+  spreadRetryWaitMs,
   type AuthSession,
   type AuthSessionListener,
   type ClientRelease,
@@ -34,17 +35,23 @@ import {
 //   took may be renewed each time it is refused, as it has expired). Then it asks again after a
 //   wait;
 // - a connection the server closed itself ("io server disconnect", for example as its token
-//   expired) is not reconnected by socket.io: it takes the same road, asking again after a wait
+//   expired) is not reconnected by socket.io: it asks again after the client's own short wait
+//   (spread by a random factor of 0.5 to 1.5), so one close comes back in about a second or two
 //   (a refusal then renews the token);
-// - the waits after refusals and closes in a row grow from the client's wait, doubling up to
-//   30 s, each spread by a random factor (0.5 to 1.5) so that devices coming back from one outage
-//   do not knock on the same beat; a connection made starts them over. Until a wait has run,
-//   refreshes renew the token and leave the asking to it, so a refusing server sees one handshake
-//   per wait, not one per refusal;
+// - from the first refused handshake on, the waits are drawn from windows that start 15 s wide
+//   and double per refusal in a row up to 30 s: the first anywhere in its window, each later one
+//   in the upper half of its window (`spreadRetryWaitMs`). Devices a server refuses all at once
+//   (one outage) thus spread over the whole window instead of knocking on the same beat, and a
+//   refusing server sees at most about one handshake per 15 s of each; a connection made starts
+//   them over. Until a wait has run, refreshes renew the token and leave the asking to it, so a
+//   refusing server sees one handshake per wait, not one per refusal;
 // - screens that hold the same channel take leases of it, and only the release of its last lease
 //   leaves it.
 
-/** The longest wait after refused handshakes or server-side closes in a row. */
+/** The window of the wait after the first refused handshake since a connection (see the top). */
+export const REALTIME_FIRST_REFUSED_WINDOW_MS = 15000;
+
+/** The widest window of the waits after refused handshakes in a row. */
 export const REALTIME_MAX_REFUSED_WAIT_MS = 30000;
 
 export type RealtimeConnectionDependencies = {
@@ -66,10 +73,11 @@ export type RealtimeConnectionDependencies = {
 
 export type RealtimeConnectionRules = {
   /**
-   * The first wait after a refused handshake (or a server-side close) before the connection is
-   * asked for again; the next ones in a row double it (see the top).
+   * The wait after a server-side close before the connection is asked for again, spread by a
+   * random factor of 0.5 to 1.5 (the waits after refused handshakes are the connection's own, see
+   * the top).
    */
-  refusedWaitMs: number;
+  closedWaitMs: number;
   /**
    * The client's listeners of one connection (account status, lifecycle events), set up when it
    * is made; gives what removes them when it ends.
@@ -124,8 +132,8 @@ type Current = {
   renewed: Set<string>;
   /** The token the last connection was made with. */
   accepted: string | undefined;
-  /** Refused handshakes and server-side closes since the last connection. */
-  failures: number;
+  /** Refused handshakes since the last connection. */
+  refusals: number;
   /** The wait after a refusal or a close, until the connection is asked for again; null when none. */
   refusal: { timer: unknown } | null;
   stop: () => void;
@@ -188,8 +196,7 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
   function watchRefusals(state: Current): () => void {
     const { socket } = state;
     // After the given work, the next handshake waits for its turn (see the top).
-    const waitThenAsk = (before: Promise<void>) => {
-      state.failures += 1;
+    const waitThenAsk = (waitMs: number, before: Promise<void>) => {
       const refusal = {
         timer: clock.setTimer(
           () => {
@@ -199,7 +206,7 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
               if (current === state) askForConnection(socket);
             });
           },
-          retryWaitMs(rules.refusedWaitMs, state.failures, REALTIME_MAX_REFUSED_WAIT_MS, random),
+          waitMs,
         ),
       };
       state.refusal = refusal;
@@ -207,15 +214,19 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
     // A connection error while socket.io still reconnects by itself (a lost transport) is left to it.
     const onConnectError = () => {
       if (current !== state || socket.active === true || state.refusal) return;
-      waitThenAsk(renewRefusedToken(state, state.carried).catch(() => undefined));
+      state.refusals += 1;
+      waitThenAsk(
+        spreadRetryWaitMs(REALTIME_FIRST_REFUSED_WINDOW_MS, state.refusals, REALTIME_MAX_REFUSED_WAIT_MS, random),
+        renewRefusedToken(state, state.carried).catch(() => undefined),
+      );
     };
     const onDisconnect = (reason: unknown) => {
       if (current !== state || reason !== 'io server disconnect' || state.refusal) return;
-      waitThenAsk(Promise.resolve());
+      waitThenAsk(retryWaitMs(rules.closedWaitMs, 1, rules.closedWaitMs, random), Promise.resolve());
     };
     const onConnect = () => {
       if (current !== state) return;
-      state.failures = 0;
+      state.refusals = 0;
       state.accepted = state.carried;
       state.renewed.clear();
       if (!state.refusal) return;
@@ -263,7 +274,7 @@ export function createRealtimeConnection(deps: RealtimeConnectionDependencies, r
         carried: undefined,
         renewed: new Set(),
         accepted: undefined,
-        failures: 0,
+        refusals: 0,
         refusal: null,
         stop: () => undefined,
       };

@@ -6,6 +6,7 @@ import type { AppLanguage } from '@/i18n/language';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { TickIcon } from './settingsIcons';
 
@@ -35,9 +36,9 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('common.close')}
-              hitSlop={8}
               onPress={onClose}
               style={styles.closeButton}
+              {...hitAreaFor(34, 34)}
               testID="language-dialog-close"
             >
               <Text style={styles.closeMark}>×</Text>

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import Head from 'expo-router/head';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
@@ -27,7 +26,7 @@ import { TalkCreateOverlayHost } from '@/talk/TalkCreateOverlayHost';
 import { TalkNoticeHost } from '@/talk/TalkNoticeHost';
 import { TalkRoomOverlayHost } from '@/talk/TalkRoomOverlayHost';
 import { closeTalkRoomOverlay } from '@/talk/talkRoomOverlayStore';
-import { AppThemeProvider, createThemedStyles, fontAssets, useAppTheme, useThemedStyles } from '@/theme';
+import { AppThemeProvider, createThemedStyles, useAppFonts, useAppTheme, useThemedStyles } from '@/theme';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
 import { AppErrorBoundary, HostErrorBoundary, SceneErrorBoundary } from '@/ui/AppErrorBoundary';
@@ -40,14 +39,17 @@ import { ReleaseGate } from './ReleaseGate';
 import { rootStackScreenOptions, THEME_STATUS_BAR } from './rootStackScreens';
 import { RouteGuard } from './RouteGuard';
 import { ScreenFocusGate } from './ScreenFocusGate';
+import { installAreaWiring } from './areaWiring';
 import { installSessionWiring } from './sessionWiring';
 import { AppTabBarVisibilityProvider } from './tabs/AppTabBarVisibilityProvider';
 
 // The crash-report client first, so that nothing that fails from here on goes unreported; then the
-// session wiring (the per-user clearing and the sign-in's services); then the live-audio client's
-// globals, before any talk room can connect.
+// session wiring (the per-user clearing and the sign-in's services) and the areas' wiring (what
+// each area takes of those built on it); then the live-audio client's globals, before any talk
+// room can connect.
 setUpCrashReports();
 installSessionWiring();
+installAreaWiring();
 ensureLiveKitGlobals();
 
 function RootStack() {
@@ -144,7 +146,7 @@ function RootFrame({ head }: { head?: ReactNode }) {
 }
 
 function RootContent({ head }: { head?: ReactNode }) {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useAppFonts();
   // Thrown while drawing, so the error boundary rebuilds once and then shows its fallback.
   if (fontError) throw fontError;
   if (!fontsLoaded) return null;

@@ -5,7 +5,7 @@ import { useRuntimeNewMatchCount, useRuntimeUnreadTotal } from '@/chat/runtimeCh
 import { setChatCategory, type ChatCategory } from '@/navigation/chatCategory';
 import { useReceivedLikesCount } from '@/discovery/receivedLikesStore';
 import { getEditableProfile, getEditableProfileRevision, subscribeEditableProfile } from '@/profile/editableProfileStore';
-import { useHasActiveTalkRoom as useTalkRoomOpen } from '@/talk/talkRoomOverlayStore';
+import { useHasActiveTalkRoom as useTalkRoomOpen } from '@/navigation/talkMiniBar';
 
 // The counts and actions that the push manager and the tab bar take from subsystems that own
 // them: the received-likes store (discovery), the runtime chat store and the chat hub's category

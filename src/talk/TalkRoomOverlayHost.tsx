@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useIsTalkRoomMinimized } from '@/navigation/talkMiniBar';
 import type { ProfileCard } from '@/profile/profileCard';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { talkLayout } from '@/theme';
@@ -15,7 +16,6 @@ import {
   markTalkRoomEnded,
   registerTalkRoomClearingHandler,
   registerTalkRoomSwitchGuard,
-  useIsTalkRoomMinimized,
   useTalkRoomOverlay,
   type TalkRoomOverlayRecord,
 } from './talkRoomOverlayStore';

@@ -24,7 +24,7 @@ import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
 import { subscribeToTalk } from './communityTalkRealtime';
-import { useTalkMiniBarFloorValue } from './miniBarFloor';
+import { useTalkMiniBarFloorValue } from '@/navigation/talkMiniBar';
 import { MiniTalkBar } from './MiniTalkBar';
 import {
   cancelTalkRoom,

@@ -114,7 +114,7 @@ const noop = () => undefined;
 
 export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeClientDependencies): CommunityTalkRealtimeClient {
   const { clock, appState } = deps;
-  const connection = createRealtimeConnection(deps, { refusedWaitMs: COMMUNITY_JOIN_RETRY_MS });
+  const connection = createRealtimeConnection(deps, { closedWaitMs: COMMUNITY_JOIN_RETRY_MS });
   const { getSocket, isCurrent } = connection;
   const refreshRealtimeConnection = connection.refresh;
   const isForeground = () => isForegroundState(appState.current());

@@ -1,5 +1,6 @@
 import { createStore, useStore } from '@/state/store';
 import type { LocalDataClearContext, LocalDataClearReason } from '@/auth/localDataOwnership';
+import { publishTalkRoomPresence } from '@/navigation/talkMiniBar';
 import { appDialog } from '@/ui/appDialog';
 
 import { requestTalkLobbyRefresh } from './talkLobbyRefreshBus';
@@ -45,6 +46,7 @@ export const endedTalkRoomIds = new Set<string>();
 
 function commit(next: TalkRoomOverlayRecord | null): void {
   record = next;
+  publishTalkRoomPresence(next === null ? 'none' : next.minimized ? 'minimized' : 'shown');
   overlayStore.set(next);
 }
 
@@ -174,17 +176,6 @@ export function resetTalkRoomOverlay(reason: LocalDataClearReason, context: Loca
 
 export function useTalkRoomOverlay(): TalkRoomOverlayRecord | null {
   return useStore(overlayStore);
-}
-
-const isMinimized = (shown: TalkRoomOverlayRecord | null) => shown?.minimized === true;
-const hasRoom = (shown: TalkRoomOverlayRecord | null) => shown !== null;
-
-export function useIsTalkRoomMinimized(): boolean {
-  return useStore(overlayStore, isMinimized);
-}
-
-export function useHasActiveTalkRoom(): boolean {
-  return useStore(overlayStore, hasRoom);
 }
 
 /** The store as a record, for its readers and its tests. */

@@ -1,6 +1,6 @@
 import { getActiveLanguage } from '@/i18n/language';
 
-import type { FontFamilyName } from './fontAssets';
+import type { FontFamilyName } from './fontFaces';
 
 export type FontRole = 'thin' | 'light' | 'regular' | 'medium' | 'bold' | 'heavy';
 type FamilyTable = Readonly<Record<FontRole, FontFamilyName>>;

@@ -13,6 +13,7 @@ export {
 export { getActiveThemeMode, setActiveThemeMode, type ThemeMode } from './themeMode';
 export { radius, spacing, talkLayout } from './tokens';
 export { fontAssets } from './fontAssets';
+export { useAppFonts } from './useAppFonts';
 export { fontFamilies, typography } from './fontFamilies';
 export { createThemedStyles, useThemedStyles, type ThemedStyleOptions } from './createThemedStyles';
 export { AppThemeProvider, useAppTheme, useThemeKey, type AppThemeContext } from './AppThemeProvider';

@@ -43,7 +43,7 @@ function setup(baseUrl = server.url): Setup {
     appState,
     clock,
     clientMetadata: realtimeClientMetadata,
-    // The middle of the spread: each wait after a refusal is exactly its doubled base.
+    // The middle of each spread: 2000 ms after a close, 7500 ms after a first refusal, 22500 ms after later ones.
     random: () => 0.5,
   });
   current = { client, sessions, appState, sockets, clock };
@@ -381,7 +381,7 @@ describe('subscriptions', () => {
     unsubscribe();
   });
 
-  test('a refusing server gets one handshake per wait from a subscribed conversation and the inbox, the waits doubling from 2000 ms, not one per refusal', async () => {
+  test('a refusing server gets one handshake per wait from a subscribed conversation and the inbox, the waits spread over 15 s, then 30 s windows, not one per refusal', async () => {
     const { client, clock, sockets } = setup();
     const socket = await connected(client);
     const conversation = handlers();
@@ -403,37 +403,37 @@ describe('subscriptions', () => {
 
     server.refuseConnections(true);
     server.dropConnections();
-    await waitingAfter(1, 2000);
+    await waitingAfter(1, 7500);
     expect(refusals()).toBe(1);
     // Join retries every 1000 ms and the inbox's recovery refresh the token but ask for no handshake.
     for (const [round, waitMs] of [
-      [2, 2000],
-      [3, 4000],
-      [4, 8000],
+      [2, 7500],
+      [3, 22500],
+      [4, 22500],
     ] as const) {
       for (let passed = 1000; passed < waitMs; passed += 1000) {
         clock.advance(1000);
         await flushMicrotasks();
         expect(refusals()).toBe(round - 1);
       }
-      clock.advance(1000);
-      await waitingAfter(round, waitMs * 2);
+      clock.advance(waitMs % 1000 || 1000);
+      await waitingAfter(round, 22500);
       expect(refusals()).toBe(round);
     }
 
     server.refuseConnections(false);
     const joins = eventsNamed('conversation.join').length;
-    clock.advance(16000);
+    clock.advance(22500);
     await waitUntil(() => socket.connected, 'the connection after the refusals');
     await server.waitFor(() => eventsNamed('conversation.join').length > joins);
     expect(refusals()).toBe(4);
     await waitUntil(() => inbox.onReconnect.mock.calls.length === 2, 'the inbox told of the connection');
 
-    // A connection starts the waits over: the next refusal waits 2000 ms again.
+    // A connection starts the waits over: the next refusal waits 7500 ms again.
     server.refuseConnections(true);
     server.dropConnections();
-    await waitingAfter(5, 2000);
-    expect(clock.pendingDelays()).not.toContain(32000);
+    await waitingAfter(5, 7500);
+    expect(clock.pendingDelays()).not.toContain(22500);
     unsubscribeConversation();
     unsubscribeInbox();
   });
@@ -448,22 +448,25 @@ describe('subscriptions', () => {
     server.dropConnections();
     await server.waitFor((record) => record.kind === 'refused');
     // The inbox's recovery and the connection's wait after the refusal.
-    await waitUntil(() => clock.pendingDelays().filter((delay) => delay === 2000).length === 2, 'the recovery timer and the wait');
+    await waitUntil(() => clock.pendingDelays().includes(2000) && clock.pendingDelays().includes(7500), 'the recovery timer and the wait');
     const reads = sessions.forcedReads;
-    clock.advance(2000);
-    // The second refusal makes the connection wait 4000 ms; the inbox keeps its own 2000 ms.
-    await waitUntil(
-      () => sessions.forcedReads === reads + 1 && refusals() === 2 && clock.pendingDelays().includes(4000),
-      'the first recovery and the second refusal',
-    );
+    // The inbox refreshes every 2000 ms; while the wait runs its refreshes ask for no handshake.
+    for (let round = 1; round <= 3; round += 1) {
+      clock.advance(2000);
+      await waitUntil(() => sessions.forcedReads === reads + round && clock.pendingDelays().includes(2000), 'a recovery');
+    }
+    expect(refusals()).toBe(1);
+    clock.advance(1500);
+    // The second refusal makes the connection wait 22500 ms; the inbox keeps its own 2000 ms.
+    await waitUntil(() => refusals() === 2 && clock.pendingDelays().includes(22500), 'the second refusal');
     server.refuseConnections(false);
-    await waitUntil(() => clock.pendingDelays().includes(2000), 'the recovery timer again');
-    clock.advance(2000);
-    await waitUntil(() => sessions.forcedReads === reads + 2 && clock.pendingDelays().includes(2000), 'the second recovery');
+    await flushMicrotasks();
+    clock.advance(500);
+    await waitUntil(() => sessions.forcedReads === reads + 4 && clock.pendingDelays().includes(2000), 'the recovery after the refusal');
     await flushMicrotasks();
     expect(socket.connected).toBe(false);
     expect(refusals()).toBe(2);
-    clock.advance(2000);
+    clock.advance(22000);
     await waitUntil(() => socket.connected, 'the recovered connection');
     await waitUntil(() => inbox.onReconnect.mock.calls.length === 2, 'onReconnect after the recovery');
     expect(refusals()).toBe(2);

@@ -22,7 +22,7 @@ import { blockUser, reportUser } from '@/safety/safetyApi';
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { useTrackedKeyboardHeight } from '@/platform/trackedKeyboardHeight';
-import { useTalkMiniBarFloor } from '@/talk/miniBarFloor';
+import { useTalkMiniBarFloor } from '@/navigation/talkMiniBar';
 import { getEditableProfile } from '@/profile/editableProfileStore';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
@@ -37,7 +37,7 @@ import { TelegramEmojiPicker } from '../media/TelegramEmojiPicker';
 import { VOICE_RECORDER_RAISED_REACH, VoiceRecorderButton } from '../voice/VoiceRecorderButton';
 import { ChatBackground } from './ChatBackground';
 import { COMPOSER_MAX_LENGTH, ChatComposer } from './ChatComposer';
-import { limitFieldText } from './composerTextLimit';
+import { limitFieldText } from '../composerTextLimit';
 import { ChevronDownIcon } from './chatIcons';
 import {
   backKeyEnabled,

@@ -14,7 +14,7 @@ import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 
-import { CAPTION_CUT_NOTICE, limitFieldText } from '../conversation/composerTextLimit';
+import { CAPTION_CUT_NOTICE, limitFieldText } from '../composerTextLimit';
 import { CropHandle } from './CropHandle';
 import {
   imageCropFrame,

@@ -10,6 +10,7 @@ import { setupTestBackend } from '../../../test/testBackend';
 import type * as Api from '@/api';
 import type * as LikesStore from '@/discovery/receivedLikesStore';
 import type * as Manager from '@/push/PushNotificationManager';
+import type * as AreaWiring from '@/shell/areaWiring';
 
 jest.mock('@/platform/deviceInfo', () => ({ isPhysicalDevice: () => true, getDeviceModelName: () => null }));
 // The crash-report client (loaded through the likes count call) would leave a timer open.
@@ -38,6 +39,8 @@ beforeEach(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       api = require('@/api');
       ({ PushNotificationManager } = require('@/push/PushNotificationManager'));
+      // The reloads that a notification runs come from the areas above push, as at the app's root.
+      (require('@/shell/areaWiring') as typeof AreaWiring).installAreaWiring();
       likes = require('@/discovery/receivedLikesStore');
       /* eslint-enable @typescript-eslint/no-require-imports */
       notifications = notificationService();

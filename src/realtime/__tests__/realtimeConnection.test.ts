@@ -20,6 +20,10 @@ const server = setupTestRealtimeServer();
 
 const CLIENT = { platform: 'android', version: '1.0.6', build: 7, channel: 'DIRECT_ANDROID', release: 'zelvo-android@1.0.6' } as const;
 const WAIT_MS = 2000;
+// The middle of the spread after refused handshakes: of the 15 s window after the first, of the
+// upper half of the 30 s window after each later one.
+const FIRST_REFUSED_WAIT_MS = 7500;
+const LATER_REFUSED_WAIT_MS = 22500;
 
 type World = { loaded: LoadedApiClient; sockets: TestSocketFactory; clock: VirtualClock; deps: RealtimeConnectionDependencies; heard: unknown[] };
 let disposers: (() => void)[] = [];
@@ -41,7 +45,7 @@ function world(): World {
     renewAccessToken: loaded.api.refreshAccessToken,
     clock,
     clientMetadata: { ...CLIENT },
-    // The middle of the spread: each wait after a refusal is exactly its doubled base.
+    // The middle of each spread (see the waits above).
     random: () => 0.5,
   };
   return { loaded, sockets, clock, deps, heard };
@@ -70,8 +74,8 @@ async function expireAndDrop(socket: RealtimeSocket): Promise<void> {
   await waitUntil(() => (socket as { active?: boolean }).active === false, 'the refusal to reach the client');
 }
 
-/** Waits for the wait after a refusal to be armed and lets it pass. */
-async function passTheWait(clock: VirtualClock, waitMs = WAIT_MS): Promise<void> {
+/** Waits for the wait after a refusal (or a close) to be armed and lets it pass. */
+async function passTheWait(clock: VirtualClock, waitMs = FIRST_REFUSED_WAIT_MS): Promise<void> {
   await waitUntil(() => clock.pendingDelays().includes(waitMs), 'the wait after the refusal');
   await flushMicrotasks();
   clock.advance(waitMs);
@@ -79,7 +83,7 @@ async function passTheWait(clock: VirtualClock, waitMs = WAIT_MS): Promise<void>
 
 type MadeClient = { use: () => Promise<RealtimeSocket>; dispose: () => void; waitMs: number };
 
-/** The three realtime clients of the app, each on the test world, with its first wait after a refusal. */
+/** The three realtime clients of the app, each on the test world, with its wait after a server-side close. */
 const CLIENTS: [string, (setup: World) => MadeClient][] = [
     [
       'the private-chat client',
@@ -120,14 +124,14 @@ function closeFromServer(): void {
 describe('after a refused handshake', () => {
   test.each(CLIENTS)('%s renews the expired token through the HTTP refresh and connects with the new one', async (_client, make) => {
     const setup = world();
-    const { use, dispose, waitMs } = make(setup);
+    const { use, dispose } = make(setup);
     disposers.push(dispose);
     backend.on('POST', '/v1/auth/refresh', { json: { accessToken: 'access-2' } });
     const socket = await use();
 
     await expireAndDrop(socket);
     await waitUntil(() => refreshes().length === 1, 'the token refresh');
-    await passTheWait(setup.clock, waitMs);
+    await passTheWait(setup.clock);
 
     await waitUntil(() => socket.connected, 'the connection with the renewed token');
     expect(connects().at(-1)?.auth).toEqual({ token: 'access-2' });
@@ -147,11 +151,12 @@ describe('after a refused handshake', () => {
     server.revokeToken('access-1');
     closeFromServer();
     await server.waitFor((record) => record.kind === 'disconnect');
-    // The close is not a refusal: nothing is renewed before the server refuses the token.
+    // The close is not a refusal: nothing is renewed before the server refuses the token, and
+    // the client's own short wait asks again.
     await passTheWait(setup.clock, waitMs);
     await server.waitFor((record) => record.kind === 'refused');
     await waitUntil(() => refreshes().length === 1, 'the token refresh');
-    await passTheWait(setup.clock, waitMs * 2);
+    await passTheWait(setup.clock);
 
     await waitUntil(() => socket.connected, 'the connection with the renewed token');
     expect(connects().at(-1)?.auth).toEqual({ token: 'access-2' });
@@ -160,7 +165,7 @@ describe('after a refused handshake', () => {
 
   test('a handshake refused after the stored token changed while it was pending renews nothing: the next one carries the stored token', async () => {
     const { deps, clock, loaded } = world();
-    const connection = createRealtimeConnection(deps, { refusedWaitMs: WAIT_MS });
+    const connection = createRealtimeConnection(deps, { closedWaitMs: WAIT_MS });
     disposers.push(connection.dispose);
     const socket = await connection.getSocket();
     await waitUntil(() => socket.connected, 'the connection');
@@ -181,9 +186,9 @@ describe('after a refused handshake', () => {
     expect(refreshes()).toEqual([]);
   });
 
-  test('a server refusing every handshake gets one refresh per refused token, none again for a token no handshake has taken, and waits doubling up to 30 s; a connection starts them over', async () => {
+  test('a server refusing every handshake gets one refresh per refused token, none again for a token no handshake has taken, and waits drawn over 15 s, then over the upper half of 30 s; a connection starts them over', async () => {
     const { deps, clock } = world();
-    const connection = createRealtimeConnection(deps, { refusedWaitMs: WAIT_MS });
+    const connection = createRealtimeConnection(deps, { closedWaitMs: WAIT_MS });
     disposers.push(connection.dispose);
     // The first refresh gives access-2; the refresh service is down after that.
     backend.once('POST', '/v1/auth/refresh', { json: { accessToken: 'access-2' } });
@@ -193,7 +198,7 @@ describe('after a refused handshake', () => {
 
     server.refuseConnections(true);
     server.dropConnections();
-    const waits = [2000, 4000, 8000, 16000, 30000, 30000];
+    const waits = [FIRST_REFUSED_WAIT_MS, LATER_REFUSED_WAIT_MS, LATER_REFUSED_WAIT_MS, LATER_REFUSED_WAIT_MS, LATER_REFUSED_WAIT_MS, LATER_REFUSED_WAIT_MS];
     for (const [index, waitMs] of waits.entries()) {
       await server.waitFor(() => refusals() === index + 1);
       if (index === waits.length - 1) server.refuseConnections(false);
@@ -205,12 +210,12 @@ describe('after a refused handshake', () => {
     expect(refreshes()).toHaveLength(2);
     expect(connects().at(-1)?.auth).toEqual({ token: 'access-2' });
 
-    // Taken since: when it is refused in turn, it is renewed again, and the first wait is 2 s again.
+    // Taken since: when it is refused in turn, it is renewed again, and the first wait is back.
     server.revokeToken('access-2');
     server.dropConnections();
     await server.waitFor(() => refusals() === waits.length + 1);
     await waitUntil(() => refreshes().length === 3, 'the refresh of the token taken since');
-    await passTheWait(clock, 2000);
+    await passTheWait(clock, FIRST_REFUSED_WAIT_MS);
     // Still the token taken before: renewed again on its next refusal.
     await server.waitFor(() => refusals() === waits.length + 2);
     await waitUntil(() => refreshes().length === 4, 'the next refresh of the token taken before');
@@ -221,7 +226,7 @@ describe('after a refused handshake', () => {
     ['unavailable (503)', 'kept', { status: 503 }],
   ])('a refresh %s: the session and the connection are %s', async (_case, outcome, refreshAnswer) => {
     const { deps, clock, loaded, heard } = world();
-    const connection = createRealtimeConnection(deps, { refusedWaitMs: WAIT_MS });
+    const connection = createRealtimeConnection(deps, { closedWaitMs: WAIT_MS });
     disposers.push(connection.dispose);
     backend.on('POST', '/v1/auth/refresh', refreshAnswer);
     const socket = await connection.getSocket();
@@ -248,7 +253,7 @@ describe('after a refused handshake', () => {
 
   test('a refused token that the HTTP client renewed meanwhile is not refreshed again: the next handshake carries the stored one', async () => {
     const { deps, clock, loaded } = world();
-    const connection = createRealtimeConnection(deps, { refusedWaitMs: WAIT_MS });
+    const connection = createRealtimeConnection(deps, { closedWaitMs: WAIT_MS });
     disposers.push(connection.dispose);
     const socket = await connection.getSocket();
     await waitUntil(() => socket.connected, 'the connection');
@@ -264,19 +269,19 @@ describe('after a refused handshake', () => {
 
   test('refreshes during the wait renew the token but ask for no handshake; the wait asks once', async () => {
     const { deps, clock } = world();
-    const connection = createRealtimeConnection(deps, { refusedWaitMs: WAIT_MS });
+    const connection = createRealtimeConnection(deps, { closedWaitMs: WAIT_MS });
     disposers.push(connection.dispose);
     backend.on('POST', '/v1/auth/refresh', { status: 503 });
     const socket = await connection.getSocket();
     await expireAndDrop(socket);
-    await waitUntil(() => clock.pendingDelays().includes(WAIT_MS), 'the wait after the refusal');
+    await waitUntil(() => clock.pendingDelays().includes(FIRST_REFUSED_WAIT_MS), 'the wait after the refusal');
 
     await Promise.all([connection.refresh(socket), connection.refresh(socket), connection.getSocket()]);
     await flushMicrotasks();
     expect(refusals()).toBe(1);
 
     server.acceptToken('access-1', 'user-1');
-    clock.advance(WAIT_MS);
+    clock.advance(FIRST_REFUSED_WAIT_MS);
     await waitUntil(() => socket.connected, 'the connection after the wait');
     expect(refusals()).toBe(1);
     expect(connects()).toHaveLength(2);
@@ -303,7 +308,7 @@ describe('after a refused handshake', () => {
     await expireAndDrop(socket);
     expect(channels.channelsOf('user-1')).toEqual([]);
     await waitUntil(() => refreshes().length === 1, 'the token refresh');
-    await passTheWait(setup.clock, 1500);
+    await passTheWait(setup.clock);
 
     await waitUntil(() => onReconnect.mock.calls.length === 2, 'the join on the renewed connection');
     expect(connects().at(-1)?.auth).toEqual({ token: 'access-2' });

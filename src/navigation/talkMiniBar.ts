@@ -3,12 +3,39 @@ import { useLayoutEffect } from 'react';
 import { createStore, useStore } from '@/state/store';
 import { talkLayout } from '@/theme';
 
-import { useIsTalkRoomMinimized } from './talkRoomOverlayStore';
-
+// The open talk room as the screens around it see it, and where its mini bar stands.
+//
+// Whether a room is open (shown in full or minimised to the bar): the talk room overlay store, the
+// one owner of the room, publishes it on every change; chats, the tab bar and the talk screens read
+// it here.
+//
 // Where the mini bar of a minimised room stands on a screen without the tab bar: such a screen
 // (a conversation with its composer) tells the bar the height of what it keeps at its bottom, and
 // the bar stands above it; the newest screen that tells wins. With none, the bar stands above the
 // tab bar.
+
+/** The open room's place: none, shown in full, or minimised to the mini bar. */
+export type TalkRoomPresence = 'none' | 'shown' | 'minimized';
+
+const presenceStore = createStore<TalkRoomPresence>('none');
+
+/** The talk room overlay store's call on every change of its record. */
+export function publishTalkRoomPresence(presence: TalkRoomPresence): void {
+  presenceStore.set(presence);
+}
+
+const isMinimized = (presence: TalkRoomPresence) => presence === 'minimized';
+const hasRoom = (presence: TalkRoomPresence) => presence !== 'none';
+
+/** True while a room is open and minimised; the caller is drawn again when this changes. */
+export function useIsTalkRoomMinimized(): boolean {
+  return useStore(presenceStore, isMinimized);
+}
+
+/** True while a room is open, shown in full or minimised; the caller is drawn again when this changes. */
+export function useHasActiveTalkRoom(): boolean {
+  return useStore(presenceStore, hasRoom);
+}
 
 const floors: { floor: number }[] = [];
 const floorStore = createStore<number | null>(null);
