@@ -46,6 +46,9 @@ export function appFlowDependencies(): FlowDependencies {
       markAnonymousChatMessageSent: anonymousChat.markAnonymousChatMessageSent,
       resetAnonymousChatState: anonymousChat.resetAnonymousChatState,
       startAnonymousChatExit: anonymousChat.startAnonymousChatExit,
+      getAnonymousChatRows: anonymousChat.getAnonymousChatRows,
+      keepAnonymousChatRows: anonymousChat.keepAnonymousChatRows,
+      failAnonymousChatRow: anonymousChat.failAnonymousChatRow,
     },
     client: {
       getAnonymousMessages: anonymousChat.getAnonymousMessages,

@@ -155,11 +155,11 @@ function MemberRowView({ canManage, communityId, member, onLongPress, onOpenMemb
         <CommunityMemberAvatar member={member} size={44} radius={22} letterColor={colors.primary} background={colors.primarySoft} />
         <View style={styles.memberText}>
           <View style={styles.memberNameLine}>
-            <UserGeneratedText style={styles.memberName} numberOfLines={1}>
+            <UserGeneratedText style={styles.memberName} numberOfLines={1} testID="member-row-name">
               {member.displayName}
             </UserGeneratedText>
             {mute ? (
-              <View style={styles.muteBadge}>
+              <View style={styles.muteBadge} testID="member-row-mute">
                 <Text style={styles.muteBadgeText} numberOfLines={1}>
                   {mute}
                 </Text>

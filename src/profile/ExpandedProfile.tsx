@@ -247,7 +247,7 @@ export function ExpandedProfile({
           testID="expanded-profile-close"
         >
           {useBackIcon ? (
-            <BackChevronDrawing color={colors.textPrimary} size={22} isRTL={isRTL} />
+            <BackChevronDrawing color={colors.textPrimary} size={22} />
           ) : (
             <ArrowDownDrawing color={colors.textPrimary} size={22} />
           )}

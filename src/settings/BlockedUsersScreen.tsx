@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize, translate, useI18n } from '@/i18n';
@@ -9,6 +9,7 @@ import { directionProps } from '@/i18n/direction';
 import { contactsService, readContactsPermission } from '@/platform/contacts';
 import { openAppSettings } from '@/platform/systemSettings';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -291,7 +292,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
         </Pressable>
       ) : null}
 
-      <Modal transparent visible={state.menuVisible} animationType="fade" onRequestClose={controller.closeMenu} statusBarTranslucent>
+      <AppModal transparent visible={state.menuVisible} animationType="fade" onRequestClose={controller.closeMenu} statusBarTranslucent>
         <View style={styles.menuFrame}>
           <Pressable
             accessibilityRole="button"
@@ -311,7 +312,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
             <MenuAction label="انصراف" onPress={controller.closeMenu} testID="blocked-menu-cancel" />
           </BlurView>
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -130,18 +130,17 @@ function openApp(stored: unknown[]) {
   });
   opened.push(client);
 
-  // The store holds the running session; the flow over it and the real client.
+  // The store holds the running session; each screen is a flow over it and the real client.
   const harness = createFlowHarness();
   harness.connect();
-  const flow = createAnonymousChatFlowController({ ...harness.deps, client });
-  flow.start();
-  opened.push(flow);
 
-  /** The conversation as the flow's screen draws it: the flow's rows and transport handed over at every change. */
-  async function openConversation(): Promise<ConversationController> {
+  /** The screen: a flow, and the conversation over its rows and transport, handed over at every change. */
+  async function openScreen() {
+    const flow = createAnonymousChatFlowController({ ...harness.deps, client });
+    flow.start();
     await until(() => flow.getState().rows !== null, 'the history');
     const { rows, transport } = flow.getState();
-    const conversation = createConversationController(createFakeConversationPorts().ports, {
+    const conversation: ConversationController = createConversationController(createFakeConversationPorts().ports, {
       chatId: null,
       hosted: true,
       focused: true,
@@ -154,11 +153,16 @@ function openApp(stored: unknown[]) {
       const state = flow.getState();
       if (state.rows && state.transport) conversation.setInputs({ transport: state.transport, initialMessages: state.rows });
     });
-    opened.push(conversation, { dispose: stop });
-    return conversation;
+    const close = () => {
+      stop();
+      conversation.dispose();
+      flow.dispose();
+    };
+    opened.push({ dispose: close });
+    return { flow, conversation, close };
   }
 
-  return { outbox, storage, report, flow, openConversation };
+  return { outbox, storage, report, openScreen };
 }
 
 describe('a blind conversation reopened after a restart', () => {
@@ -173,16 +177,10 @@ describe('a blind conversation reopened after a restart', () => {
       ['local-b', 'B', 'pending'],
     ];
 
-    const conversation = await app.openConversation();
+    const { flow, conversation } = await app.openScreen();
     await until(() => rowsOf(conversation.getState().rows).length === 3, 'the stored texts on screen');
     expect(shown(conversation.getState().rows)).toEqual(expected);
-    expect(shown(app.flow.getState().rows)).toEqual(expected);
-    // The screen drawn again over the flow's rows (as after a remount) shows each text once.
-    await until(() => peer.roomsOf(realtime.connections()[0]?.socketId ?? '').includes(FLOW_SESSION), 'the join');
-    const again = await app.openConversation();
-    await until(() => rowsOf(again.getState().rows).length === 3, 'the rows drawn again');
-    expect(shown(again.getState().rows)).toEqual(expected);
-    again.dispose();
+    expect(shown(flow.getState().rows)).toEqual(expected);
 
     // The next pass: the server refuses A for good and takes B, whose echo comes over the room.
     await app.outbox.flushChatOutbox(true);
@@ -192,7 +190,7 @@ describe('a blind conversation reopened after a restart', () => {
     const [, failed, posted] = rowsOf(conversation.getState().rows);
     expect(failed).toMatchObject({ id: 'local-a', clientId: 'a', deliveryStatus: 'failed' });
     expect(posted).toMatchObject({ id: 'posted-b', clientId: 'b', text: 'B', deliveryStatus: 'sent' });
-    expect(rowsOf(app.flow.getState().rows).map((row) => [row.id, row.deliveryStatus])).toEqual([
+    expect(rowsOf(flow.getState().rows).map((row) => [row.id, row.deliveryStatus])).toEqual([
       ['p-1', undefined],
       ['local-a', 'failed'],
       ['posted-b', 'sent'],
@@ -206,5 +204,31 @@ describe('a blind conversation reopened after a restart', () => {
     await until(() => byClient('a')?.id === 'posted-a', 'the resent A');
     expect(byClient('a')?.deliveryStatus).toBe('sent');
     expect(rowsOf(conversation.getState().rows)).toHaveLength(3);
+  });
+
+  test('closed before a later refusal: the screen opened again shows the text once, failed, and its resend goes through', async () => {
+    const refused = new Set(['a']);
+    serveSession((clientMessageId) => (refused.has(clientMessageId) ? 403 : 200));
+    const app = openApp([entry('a', 'A')]);
+    const first = await app.openScreen();
+    await until(() => rowsOf(first.conversation.getState().rows).length === 2, 'the stored text on screen');
+    first.close();
+
+    await app.outbox.flushChatOutbox(true);
+    await until(() => readStoredOutbox(app.storage.items).length === 0, 'the refusal');
+    const { conversation } = await app.openScreen();
+    expect(shown(conversation.getState().rows)).toEqual([
+      ['p-1', 'hello', undefined],
+      ['local-a', 'A', 'failed'],
+    ]);
+    expect(app.report).not.toHaveBeenCalled();
+
+    refused.clear();
+    conversation.retryFailedMessage(rowsOf(conversation.getState().rows)[1]!);
+    await until(() => rowsOf(conversation.getState().rows)[1]?.id === 'posted-a', 'the resent A');
+    expect(shown(conversation.getState().rows)).toEqual([
+      ['p-1', 'hello', undefined],
+      ['posted-a', 'A', 'sent'],
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { directionProps } from '@/i18n/direction';
 import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropImageToJpeg, cropToJpeg } from '@/platform/imageManipulator';
 import { reportError } from '@/observability/reportError';
+import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 
@@ -207,7 +208,7 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
   };
 
   return (
-    <Modal visible={asset !== null} animationType="fade" transparent={false} statusBarTranslucent onRequestClose={onCancel}>
+    <AppModal visible={asset !== null} animationType="fade" transparent={false} statusBarTranslucent onRequestClose={onCancel}>
       <GestureHandlerRootView style={styles.root} testID="crop-composer">
         <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottomInset }]}>
           <View style={styles.stage}>
@@ -308,7 +309,7 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
           </View>
         </View>
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 
