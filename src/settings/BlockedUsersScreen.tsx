@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize, translate, useI18n } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { contactsService, readContactsPermission } from '@/platform/contacts';
 import { openAppSettings } from '@/platform/systemSettings';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
@@ -38,7 +38,6 @@ import { blockedListRows, contactListRows, type BlockedListItem, type ContactLis
 import { leaveSettingsPage } from './leaveSettingsPage';
 import { EmptyState } from './SettingsEmptyState';
 
-const LEFT_TO_RIGHT = directionProps(false);
 export const BLOCKED_LIST_FAILED = 'دریافت فهرست مسدودشده‌ها انجام نشد؛ دوباره تلاش کن';
 
 export function blockedUsersServices(): BlockedUsersServices {
@@ -204,7 +203,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="blocked-users-screen">
-      <View {...LEFT_TO_RIGHT} style={styles.header}>
+      <View {...leftToRightLayoutProps} style={styles.header}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={localize('بستن صفحه')}
@@ -232,7 +231,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
 
       <Text style={styles.intro}>افرادی را از مخاطبینت انتخاب کن که نمی‌خواهی در زلوو ببینی یا آن‌ها تو را ببینند.</Text>
 
-      <View {...LEFT_TO_RIGHT} accessibilityRole="tablist" style={styles.tabs}>
+      <View {...leftToRightLayoutProps} accessibilityRole="tablist" style={styles.tabs}>
         <Pressable
           accessibilityRole="tab"
           accessibilityState={{ selected: !onContacts }}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { getMyReports, type SubmittedReport } from '@/safety/safetyApi';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
@@ -32,7 +32,6 @@ import { ChevronIcon } from './settingsIcons';
 
 // The header runs left to right in both languages: `dir` in the browser, the style's direction on
 // the phone.
-const LEFT_TO_RIGHT = directionProps(false);
 
 const wipeEasing = Easing.bezier(0.23, 1, 0.32, 1);
 
@@ -100,7 +99,7 @@ export function MyReportsScreen({ loadReports, leave }: Props = {}) {
     <ReportsWipe progress={progress} width={width}>
       <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="reports-screen">
         <StatusBar translucent backgroundColor="transparent" />
-        <View {...LEFT_TO_RIGHT} style={styles.header}>
+        <View {...leftToRightLayoutProps} style={styles.header}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize('بازگشت')}
