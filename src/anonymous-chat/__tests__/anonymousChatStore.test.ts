@@ -78,7 +78,6 @@ function fakeClient() {
   };
 }
 
-
 let clock: VirtualClock;
 let fake: ReturnType<typeof fakeClient>;
 let store: AnonymousChatStore;

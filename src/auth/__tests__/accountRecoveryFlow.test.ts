@@ -3,7 +3,6 @@ import { localize, setActiveLanguage } from '@/i18n';
 import { RECOVERY_TEXTS, createAccountRecoveryController, recoveryTexts, type RecoveryFlowDeps } from '../accountRecoveryFlow';
 import { microtasks } from '../../../test/wait';
 
-
 function setUp(overrides: Partial<RecoveryFlowDeps> = {}) {
   const deps: RecoveryFlowDeps = {
     getAccountLifecycleState: jest.fn(async () => ({ status: 'DEACTIVATED' })),

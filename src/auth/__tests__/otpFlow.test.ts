@@ -41,7 +41,6 @@ function setUp(overrides: Partial<OtpFlowDeps> = {}) {
   return { controller, deps, frames, hops, waves, flushFrames };
 }
 
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -75,7 +75,6 @@ function harness(overrides: Partial<Record<keyof ChatListControllerDeps, unknown
   return { controller, deps, refreshes, alerts: () => deps.alert.mock.calls.map((call) => call[0] as string) };
 }
 
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -30,7 +30,6 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-
 const NO_SEARCH = { pending: false, version: 0 };
 
 function dataOf(community: Partial<CommunityDetail> = {}, messages = [chatMessage({ id: 'm-2' }), chatMessage({ id: 'm-1' })]): CommunityChatData {

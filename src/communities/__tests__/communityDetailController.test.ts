@@ -137,7 +137,6 @@ function setup({ cached = null as CommunityDetail | null, embedded = false, with
   return { controller, calls, services, handlers, answer, fail, open, runInteractions, notify: (changes: Partial<CommunityDetail>) => notify?.(changes) };
 }
 
-
 /** A route page shown with a member community and its member list answered. */
 async function memberPage(harness: Harness, community = communityOf(), members: CommunityMember[] = []) {
   harness.controller.setActive(true);

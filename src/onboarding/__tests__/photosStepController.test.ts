@@ -114,7 +114,6 @@ function setup(options: { mock?: boolean; serverPhotos?: ProfilePhoto[] | Error 
   return { controller, log, uploads, pick, files, routes, server, unmount, state: () => controller.getState() };
 }
 
-
 const slotIds = (slots: readonly PhotoSlot[]) => slots.map((slot) => slot.id);
 
 /** Opens the sheet of a tile and picks an image through the gallery, as a person does. */

@@ -15,7 +15,6 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-
 /** A camera view whose pictures and resumes answer when the test says. */
 function fakeCamera() {
   const shots: Deferred<string | null>[] = [];

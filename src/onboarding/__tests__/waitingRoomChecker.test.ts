@@ -26,7 +26,6 @@ function setup({ signedIn = true } = {}) {
   return { checker, deps, answers, appState, appStateListeners };
 }
 
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -16,7 +16,6 @@ import {
 } from '../technicalReportForm';
 import { microtasks } from '../../../test/wait';
 
-
 describe('the sheet drag on a 700-high window', () => {
   test.each([
     ['100 down springs back (the threshold is 112)', 100, 0, false],

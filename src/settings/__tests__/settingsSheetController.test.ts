@@ -23,7 +23,6 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-
 const serverRecord = (patch: Partial<AppPreferences> = {}): AppPreferences => ({
   ...getDefaultAppPreferences(),
   discoverable: false,

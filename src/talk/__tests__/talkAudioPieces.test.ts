@@ -12,7 +12,6 @@ import type { TalkLocalAudioState } from '../talkRoomBodyProps';
 import { createScriptedLiveAudio } from '../../../test/scriptedLiveAudio';
 import { microtasks } from '../../../test/wait';
 
-
 describe('audio control', () => {
   function control(canSpeak: boolean, livekit: TalkLocalAudioState | null, viewerHandRaised = false) {
     const hand: { raised: boolean; settle: { resolve: () => void; reject: (e: Error) => void } }[] = [];

@@ -58,7 +58,6 @@ type App = {
 
 /** Waits on real time, letting the network run, until the condition holds. */
 
-
 function deferred() {
   let release!: () => void;
   const promise = new Promise<void>((done) => (release = done));

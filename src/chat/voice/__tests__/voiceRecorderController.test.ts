@@ -63,7 +63,6 @@ function setUp(options: { permission?: { granted: boolean; canAskAgain: boolean 
   return { recorder, players, recorded, active, alerts, reports, deleted, modes, controller, setInputs, state };
 }
 
-
 async function startHolding(s: Setup) {
   void s.controller.press();
   await microtasks(10);
