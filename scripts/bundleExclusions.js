@@ -4,20 +4,28 @@
  * Modules only a mock build runs: the in-process fixtures and the mock answers of the data modules,
  * with the pictures and sounds they require. Every use of them in the app sits behind the mock flag,
  * so a build without it resolves each of them to an empty module. Paths from the project root; a
- * path ending in "/" stands for the folder. The mock travel city and blocked numbers
- * (`src/discovery/mockTravelMode.ts`, `src/settings/mockAccountState.ts`) stay in every build: the
- * per-user clearing resets them whatever the flag.
+ * path ending in "/" stands for the folder. The mock travel city, blocked numbers and blocked people
+ * (`src/discovery/mockTravelMode.ts`, `src/settings/mockAccountState.ts`, `src/safety/mockBlockList.ts`)
+ * stay in every build: the per-user clearing resets them whatever the flag.
  */
 const MOCK_ONLY_MODULES = [
   'src/anonymous-chat/anonymousChatMock.ts',
   'src/chat/chatFixtures.ts',
+  'src/chat/chatMock.ts',
   'src/chat/conversation/mockConversationRealtime.ts',
-  'src/chat/mockIncomingMessages.ts',
   'src/communities/mock/',
   'src/discovery/discoveryFixtures.ts',
+  'src/discovery/discoveryMock.ts',
   'src/onboarding/profilePhotosMock.ts',
+  'src/profile/profileSyncMock.ts',
+  'src/push/pushMock.ts',
+  'src/safety/safetyMock.ts',
+  'src/settings/accountMock.ts',
+  'src/settings/technicalReportMock.ts',
   'src/talk/mockLiveAudio.tsx',
   'src/talk/talkFixtures.ts',
+  'src/talk/talkMock.ts',
+  'src/talk/talkNoticesMock.ts',
 ];
 
 /** The crash-report SDK's session replay and feedback parts, which the app never uses: replaced by a stand-in. */

@@ -16,9 +16,10 @@ import { STARTUP_CALLS, startupCallProblems } from './startupCalls.mjs';
 // mock build's settings.
 const MOCK_BUILD_RELEASE_NAME = 'zelvo-android@mock-build-check';
 
-// Texts only the fixtures hold: the folder of the sample people's photos (in the bundle's asset
-// table) and the talk fixtures' audio token.
-const MOCK_MARKERS = [MOCK_BUILD_RELEASE_NAME, 'sample-people', 'mock-audio-token'];
+// Texts only the fixtures and the mock answers hold: the folder of the sample people's photos (in
+// the bundle's asset table), the talk fixtures' audio token, the mock own reports' ids and the mock
+// technical report's id.
+const MOCK_MARKERS = [MOCK_BUILD_RELEASE_NAME, 'sample-people', 'mock-audio-token', 'mock-report-1', 'mock-technical-report-'];
 
 const holds = (bundle, marker) => bundle.includes(Buffer.from(marker, 'utf8'));
 

@@ -337,6 +337,10 @@ export type TestRealtimeServer = {
   holdHandshakes(hold: boolean): void;
   /** Handshakes that have arrived and are being held. */
   pendingHandshakes(): number;
+  /** Acknowledged events whose handler has not answered yet ("hold" and "lose" are answers). */
+  pendingAnswers(): number;
+  /** The acknowledgements sent so far to the connection (a held one once it is released). */
+  acksSent(socketId: string): number;
   /** Refuses new connections with this token from now on (open ones stay). */
   revokeToken(token: string): void;
   /** The server's socket of a connection, for rooms (see the anonymous chat section). */
@@ -386,6 +390,8 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
   const namespace = io.of('/realtime');
   const records: RealtimeRecord[] = [];
   const heldAcks: HeldRealtimeAck[] = [];
+  const acksSent = new Map<string, number>();
+  let pendingAnswers = 0;
   const tokens = new Map<string, string>();
   const handlers = new Map<string, RealtimeHandler>();
   let refusing = false;
@@ -437,11 +443,18 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
     socket.join(`user:${userId}`);
     socket.onAny((event: string, ...args: unknown[]) => {
       const last = args[args.length - 1];
-      const ack = typeof last === 'function' ? (last as (answer: unknown) => void) : null;
+      const given = typeof last === 'function' ? (last as (answer: unknown) => void) : null;
+      const ack =
+        given &&
+        ((answer: unknown) => {
+          acksSent.set(socket.id, (acksSent.get(socket.id) ?? 0) + 1);
+          given(answer);
+        });
       const payload = args[0];
       record({ kind: 'event', socketId: socket.id, userId, event, payload });
       const call: RealtimeCall = { event, payload, userId, socketId: socket.id, acknowledged: ack !== null };
       const handler = handlers.get(event);
+      if (ack) pendingAnswers += 1;
       Promise.resolve(handler ? handler(call) : undefined)
         .then((answer) => {
           if (!ack || answer === 'lose') return;
@@ -451,7 +464,10 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
           }
           ack(answer ?? { ok: false, code: 'NOT_SCRIPTED' });
         })
-        .catch((error: unknown) => ack?.({ ok: false, code: `HANDLER_FAILED: ${String(error)}` }));
+        .catch((error: unknown) => ack?.({ ok: false, code: `HANDLER_FAILED: ${String(error)}` }))
+        .finally(() => {
+          if (ack) pendingAnswers -= 1;
+        });
     });
     socket.on('disconnect', (reason) => record({ kind: 'disconnect', socketId: socket.id, userId, reason }));
   });
@@ -481,6 +497,8 @@ export async function startTestRealtimeServer(): Promise<TestRealtimeServer> {
       for (const decide of decisions) decide();
     },
     pendingHandshakes: () => heldHandshakes.size + heldDecisions.length,
+    pendingAnswers: () => pendingAnswers,
+    acksSent: (socketId) => acksSent.get(socketId) ?? 0,
     revokeToken(token) {
       tokens.delete(token);
     },
@@ -557,6 +575,8 @@ export function setupTestRealtimeServer(): TestRealtimeServer {
     delayHandshakes: (ms) => current().delayHandshakes(ms),
     holdHandshakes: (hold) => current().holdHandshakes(hold),
     pendingHandshakes: () => current().pendingHandshakes(),
+    pendingAnswers: () => current().pendingAnswers(),
+    acksSent: (socketId) => current().acksSent(socketId),
     revokeToken: (token) => current().revokeToken(token),
     serverSocket: (socketId) => current().serverSocket(socketId),
     handle: (event, handler) => current().handle(event, handler),

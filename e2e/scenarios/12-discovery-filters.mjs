@@ -1,7 +1,8 @@
 // The discovery filters sheet and the travel screen of a signed-in person, in Persian and English:
 // the sliders run right to left in Persian (the minimum at the right) and left to right in English,
 // a drag moves the thumb by the distance dragged, confirming stores the filters on the device and
-// closes the sheet, any other close keeps nothing; travel mode activates for a chosen city and is
+// closes the sheet, any other close keeps nothing; the arrow keys, Home and End move a focused
+// slider or age thumb one step (or to an end); travel mode activates for a chosen city and is
 // switched off again.
 import { expectNothingCutOff, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
@@ -40,6 +41,25 @@ const trackBox = async (page, testId) => {
 const text = async (page, testId) => ((await page.getByTestId(testId).textContent()) ?? '').trim();
 const storedFilters = (page) => page.evaluate((name) => JSON.parse(window.localStorage.getItem(name) ?? 'null'), FILTERS_FILE);
 
+/**
+ * Presses a key on the focused slider and waits until the element reads `expected` and the value
+ * stays there over two more frames (a value that springs back fails).
+ */
+async function pressAndRead(page, key, testId, expected, label, check) {
+  await page.keyboard.press(key);
+  const selector = `[data-testid="${testId}"]`;
+  const reached = await page
+    .waitForFunction(
+      ({ selector: query, expected: value }) => Number(document.querySelector(query)?.getAttribute('aria-valuenow')) === value,
+      { selector, expected },
+      { timeout: 5000 },
+    )
+    .then(() => true, () => false);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const now = await page.locator(selector).getAttribute('aria-valuenow');
+  check(reached && Number(now) === expected, `${label} (${key}: ${now}, expected ${expected})`);
+}
+
 async function openFilters(page) {
   await moveInApp(page, '/discovery/filters');
   await page.getByTestId('filters-distance-slider').waitFor();
@@ -77,11 +97,20 @@ async function checkSheet(page, language, check) {
   check(Math.abs(thumb.x - farEnd) < 2, `${language}: an open distance puts the thumb at the ${rtl ? 'left' : 'right'} end (${thumb.x} vs ${farEnd})`);
   check((await text(page, 'filters-distance-slider-value')) === texts.unlimitedDistance, `${language}: the distance reads "${texts.unlimitedDistance}"`);
 
-  // A screen reader: the slider gives its value.
+  // A keyboard and a screen reader: the slider gives its value and each arrow key moves it one
+  // step; from no limit the first step down is 1000 km and one up from there is no limit again.
   const slider = page.getByTestId('filters-distance-slider-touch');
   const valueNow = async () => Number(await slider.getAttribute('aria-valuenow'));
   const highest = Number(await slider.getAttribute('aria-valuemax'));
   check((await slider.getAttribute('role')) === 'slider' && (await valueNow()) === highest, `${language}: the distance slider reads its value (${await valueNow()} of ${highest})`);
+  await slider.focus();
+  await pressAndRead(page, 'ArrowDown', 'filters-distance-slider-touch', 1000, `${language}: the down arrow lowers the distance to 1000 km`, check);
+  check(((await slider.getAttribute('aria-valuetext')) ?? '') !== '' && (await text(page, 'filters-distance-slider-value')) !== texts.unlimitedDistance, `${language}: the lowered distance reads as a limit`);
+  // Along the track: towards the minimum is right in Persian and left in English.
+  await pressAndRead(page, rtl ? 'ArrowRight' : 'ArrowLeft', 'filters-distance-slider-touch', 999, `${language}: the arrow towards the minimum takes one more step`, check);
+  await pressAndRead(page, rtl ? 'ArrowLeft' : 'ArrowRight', 'filters-distance-slider-touch', 1000, `${language}: the arrow towards the far end takes it back`, check);
+  await pressAndRead(page, 'ArrowUp', 'filters-distance-slider-touch', highest, `${language}: the up arrow takes it back to no limit`, check);
+  check((await text(page, 'filters-distance-slider-value')) === texts.unlimitedDistance, `${language}: no limit reads "${texts.unlimitedDistance}" again`);
 
   // The age range from 18 with no upper limit: the start thumb at the minimum's end.
   const ageTouch = await box(page, 'filters-age-slider-touch');
@@ -90,9 +119,23 @@ async function checkSheet(page, language, check) {
   const minimumEnd = rtl ? ageTrack.x + ageTrack.width : ageTrack.x;
   check(Math.abs(ageStart.x - minimumEnd) < 2, `${language}: the age minimum sits at the ${rtl ? 'right' : 'left'} end`);
   check((await text(page, 'filters-age-slider-value')) === texts.ageAll, `${language}: the age reads "${texts.ageAll}"`);
-  const ageSlider = page.getByTestId('filters-age-slider-touch');
-  const ageRead = [await ageSlider.getAttribute('role'), await ageSlider.getAttribute('aria-valuenow'), await ageSlider.getAttribute('aria-valuetext')];
-  check(ageRead[0] === 'slider' && ageRead[1] !== null && (ageRead[2] ?? '') !== '', `${language}: the age range slider reads its values (${ageRead.join(', ')})`);
+  // Each age thumb is a slider of its own with its value and bounds, moved by its keys.
+  const thumbRead = (testId) =>
+    page.getByTestId(testId).evaluate((node) => ['role', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext', 'aria-label'].map((name) => node.getAttribute(name)));
+  const startRead = await thumbRead('filters-age-slider-start-thumb');
+  const endRead = await thumbRead('filters-age-slider-end-thumb');
+  check(
+    startRead[0] === 'slider' && startRead.slice(1, 4).join() === '18,50,18' && endRead[0] === 'slider' && endRead.slice(1, 4).join() === '19,51,51' && (startRead[4] ?? '') !== '' && startRead[5] !== endRead[5],
+    `${language}: each age thumb reads its own value and bounds (${startRead.join(', ')} / ${endRead.join(', ')})`,
+  );
+  await page.getByTestId('filters-age-slider-start-thumb').focus();
+  await pressAndRead(page, 'ArrowUp', 'filters-age-slider-start-thumb', 19, `${language}: the up arrow raises the youngest age`, check);
+  await pressAndRead(page, 'End', 'filters-age-slider-start-thumb', 50, `${language}: End takes the youngest age up to the oldest`, check);
+  await pressAndRead(page, 'Home', 'filters-age-slider-start-thumb', 18, `${language}: Home takes it back to 18`, check);
+  await page.getByTestId('filters-age-slider-end-thumb').focus();
+  await pressAndRead(page, 'ArrowDown', 'filters-age-slider-end-thumb', 50, `${language}: the down arrow lowers the oldest age`, check);
+  await pressAndRead(page, 'ArrowUp', 'filters-age-slider-end-thumb', 51, `${language}: the up arrow takes it back to no limit`, check);
+  check((await text(page, 'filters-age-slider-value')) === texts.ageAll, `${language}: the age reads "${texts.ageAll}" again`);
   const ageStartBox = await box(page, 'filters-age-slider-start-thumb');
   check(
     ageStartBox.x >= ageTouch.x - 0.5 && ageStartBox.x + ageStartBox.width <= ageTouch.x + ageTouch.width + 0.5,

@@ -14,6 +14,7 @@ import { DiscoverySlider } from '@/discovery/DiscoverySlider';
 import { anonymousColors, colors, createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { AnonymousChatActiveScreen } from './AnonymousChatActiveScreen';
 import {
@@ -235,9 +236,9 @@ export function AnonymousChatScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="راهنمای بلایند چت"
-                hitSlop={8}
                 onPress={openGuide}
                 style={styles.helpButton}
+                {...hitAreaFor(40, 40)}
                 testID="anonymous-help"
               >
                 <QuestionIcon color={palette.textPrimary} />

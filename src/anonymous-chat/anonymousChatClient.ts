@@ -9,7 +9,7 @@ import {
 } from '@/chat/chatMapping';
 import { formatChatClockTime } from '@/chat/chatDayLabels';
 import { getCachedChatImageUri } from '@/chat/chatImageCache';
-import type { ChatOutboxResult, OutboxTargetKind } from '@/chat/chatOutbox';
+import type { ChatOutboxResult, OutboxTargetKind, WaitingChatMessage } from '@/chat/chatOutbox';
 import type { ChatMessageItem } from '@/chat/chatTypes';
 import { appendFormFile } from '@/platform/formFile';
 import {
@@ -72,6 +72,8 @@ export type AnonymousChatClientDependencies = RealtimeConnectionDependencies & {
     content: string,
     replyToMessageId?: string,
   ) => Promise<ChatOutboxResult>;
+  /** The outbox's stored texts of one target, in stored order (`readWaitingChatMessages`); none when absent. */
+  readWaitingMessages?: (kind: OutboxTargetKind, targetId: string) => Promise<WaitingChatMessage[]>;
   invalidateDiscoveryFeed: () => void;
 };
 
@@ -109,6 +111,8 @@ export type AnonymousChatClient = {
     content: string,
     replyToMessageId?: string,
   ): Promise<AnonymousSendResult>;
+  /** The session's texts the outbox still keeps (also from before a restart), in stored order; the mock build keeps none. */
+  readWaitingAnonymousMessages?(sessionId: string): Promise<WaitingChatMessage[]>;
   reactToAnonymousMessage(sessionId: string, messageId: string, emoji: string): Promise<unknown>;
   editAnonymousMessage(sessionId: string, messageId: string, content: string): Promise<ChatMessageItem>;
   deleteAnonymousMessage(sessionId: string, messageId: string, forEveryone: boolean): Promise<void>;
@@ -632,6 +636,7 @@ export function createAnonymousChatClient(deps: AnonymousChatClientDependencies)
     },
     getAnonymousMessages,
     sendAnonymousMessage,
+    readWaitingAnonymousMessages: async (sessionId) => (deps.readWaitingMessages ? deps.readWaitingMessages('anonymous', sessionId) : []),
     async reactToAnonymousMessage(sessionId, messageId, emoji) {
       return deps.request(`${messagePath(sessionId, messageId)}/reaction`, { method: 'PUT', body: { emoji } });
     },

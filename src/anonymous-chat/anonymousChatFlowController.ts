@@ -1,5 +1,6 @@
 import type { ChatMessageItem, ConversationItem } from '@/chat/chatTypes';
 import type { MessageTransport, MessageTransportHandlers, MessageTransportReactionResult } from '@/chat/conversation/messageTransport';
+import { withOwnUnsentRows } from '@/chat/conversation/conversationRows';
 import { createSignal } from '@/state/store';
 
 import type { AnonymousChatClient } from './anonymousChatClient';
@@ -31,12 +32,16 @@ export type FlowStore = {
   markAnonymousChatMessageSent(): void;
   resetAnonymousChatState(): void;
   startAnonymousChatExit(request: AnonymousChatExitRequest): boolean;
+  getAnonymousChatRows(sessionId: string): ConversationItem[] | null;
+  keepAnonymousChatRows(sessionId: string, rows: ConversationItem[]): void;
+  failAnonymousChatRow(sessionId: string, clientId: string): void;
 };
 
 export type FlowClient = Pick<
   AnonymousChatClient,
   | 'getAnonymousMessages'
   | 'sendAnonymousMessage'
+  | 'readWaitingAnonymousMessages'
   | 'sendAnonymousImage'
   | 'sendAnonymousVoice'
   | 'editAnonymousMessage'
@@ -159,15 +164,28 @@ function call<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The conversation's transport for one session: every call passes the session id first. */
+/**
+ * The conversation's transport for one session: every call passes the session id first. A text the
+ * outbox kept for later (or from before a restart) that the server then refuses for good is handed
+ * to `onRefused`, also when no screen shows it any more.
+ */
 export function createAnonymousMessageTransport(
   sessionId: string,
   client: FlowClient,
   onEnded: (info: { reason?: string }) => void,
   clock: Pick<FlowClock, 'setTimer' | 'clearTimer'>,
+  onRefused: (clientId: string) => void = () => undefined,
 ): MessageTransport {
-  return {
-    send: (clientId, text, replyToMessageId) => client.sendAnonymousMessage(sessionId, clientId, text, replyToMessageId),
+  const watch = (clientId: string, later: Promise<'posted' | 'refused' | 'gone'> | undefined) =>
+    later?.then((end) => {
+      if (end === 'refused') onRefused(clientId);
+    }, () => undefined);
+  const transport: MessageTransport = {
+    send: async (clientId, text, replyToMessageId) => {
+      const answer = await client.sendAnonymousMessage(sessionId, clientId, text, replyToMessageId);
+      watch(clientId, answer.later);
+      return answer;
+    },
     sendImage: (clientId, fileUri, caption) => client.sendAnonymousImage(sessionId, clientId, fileUri, caption),
     sendVoice: (clientId, fileUri) => client.sendAnonymousVoice(sessionId, clientId, fileUri),
     edit: (messageId, text) => client.editAnonymousMessage(sessionId, messageId, text),
@@ -218,6 +236,16 @@ export function createAnonymousMessageTransport(
       return attempt().then(() => unsubscribe);
     },
   };
+  // The texts of the session the outbox kept from before a restart become its pending rows.
+  const readWaiting = client.readWaitingAnonymousMessages;
+  if (readWaiting) {
+    transport.readWaitingTexts = async () => {
+      const texts = await readWaiting(sessionId);
+      for (const text of texts) watch(text.clientMessageId, text.later);
+      return texts;
+    };
+  }
+  return transport;
 }
 
 export function createAnonymousChatFlowController(deps: FlowDependencies): AnonymousChatFlowController {
@@ -252,7 +280,10 @@ export function createAnonymousChatFlowController(deps: FlowDependencies): Anony
     call(() => client.getAnonymousMessages(sessionId)).then(
         (page) => {
           if (disposed || generation !== asked) return;
-          setState({ rows: firstFlowRows(page.messages), loadFailed: false });
+          // The own texts the history lacks stay, as a screen of this session last showed them.
+          const kept = store.getAnonymousChatRows(sessionId);
+          const fresh = firstFlowRows(page.messages);
+          setState({ rows: kept ? withOwnUnsentRows(fresh, kept) : fresh, loadFailed: false });
         },
         () => {
           if (disposed || generation !== asked) return;
@@ -266,7 +297,9 @@ export function createAnonymousChatFlowController(deps: FlowDependencies): Anony
     cancelPendingExit();
     seenReveal = null;
     seenDecision = null;
-    const transport = sessionId ? createAnonymousMessageTransport(sessionId, client, sessionEndHandler(generation), clock) : null;
+    const transport = sessionId
+      ? createAnonymousMessageTransport(sessionId, client, sessionEndHandler(generation), clock, (clientId) => store.failAnonymousChatRow(sessionId, clientId))
+      : null;
     state = { ...state, ...SESSION_START, search, sessionId, transport };
     if (sessionId) {
       dismissedWithoutSession = false;
@@ -587,6 +620,7 @@ export function createAnonymousChatFlowController(deps: FlowDependencies): Anony
     },
     onConversationChange(rows) {
       if (disposed || !state.sessionId || state.rows === rows) return;
+      store.keepAnonymousChatRows(state.sessionId, rows);
       setState({ rows });
     },
     handleAnonymousMessageSent() {

@@ -1,3 +1,4 @@
+import type { ConversationItem } from '@/chat/chatTypes';
 import type { RealtimeClock } from '@/realtime';
 import { createSignal } from '@/state/store';
 
@@ -109,6 +110,12 @@ export type AnonymousChatStore = {
   beginAnonymousChatExit(sessionId: string): AnonymousChatExit | null;
   startAnonymousChatExit(request: AnonymousChatExitRequest): boolean;
   restoreAnonymousChatStatus(): Promise<AnonymousChatSearch>;
+  /** The conversation rows of the running session as its screen last reported them; null for another session or none. */
+  getAnonymousChatRows(sessionId: string): ConversationItem[] | null;
+  /** Keeps the screen's rows of the running session (a screen of another session keeps nothing). */
+  keepAnonymousChatRows(sessionId: string, rows: ConversationItem[]): void;
+  /** The own pending row of this client id turns failed in the kept rows (a text refused while no screen showed it). */
+  failAnonymousChatRow(sessionId: string, clientId: string): void;
 };
 
 const INITIAL: AnonymousChatSearch = Object.freeze({
@@ -170,6 +177,9 @@ export function createAnonymousChatStore(deps: AnonymousChatStoreDependencies): 
   // The generation of the search the person cancelled last, so that its queue answer can take the
   // person out of the queue once more.
   let cancelledSearchGeneration: number | null = null;
+  // The running session's rows as its conversation screen last reported them, so that a screen
+  // opened again keeps the own texts the history lacks (pending, or failed with their resend).
+  let keptRows: { sessionId: string; rows: ConversationItem[] } | null = null;
 
   function commit(patch: Patch): void {
     snapshot = { ...snapshot, ...patch };
@@ -189,6 +199,7 @@ export function createAnonymousChatStore(deps: AnonymousChatStoreDependencies): 
 
   function reset(): void {
     generation += 1;
+    keptRows = null;
     restoreInFlight = null;
     stopPoll();
     stopFixtureTimers();
@@ -544,5 +555,16 @@ export function createAnonymousChatStore(deps: AnonymousChatStoreDependencies): 
       return true;
     },
     restoreAnonymousChatStatus,
+    getAnonymousChatRows: (sessionId) => (keptRows?.sessionId === sessionId && snapshot.searchId === sessionId ? keptRows.rows : null),
+    keepAnonymousChatRows(sessionId, rows) {
+      keptRows = snapshot.searchId === sessionId ? { sessionId, rows } : null;
+    },
+    failAnonymousChatRow(sessionId, clientId) {
+      if (keptRows?.sessionId !== sessionId) return;
+      const rows = keptRows.rows.map((row) =>
+        row.kind === 'message' && row.outgoing && row.clientId === clientId && row.deliveryStatus === 'pending' ? { ...row, deliveryStatus: 'failed' as const } : row,
+      );
+      keptRows = { sessionId, rows };
+    },
   };
 }

@@ -15,6 +15,7 @@ import { toEnglishDigits } from '@/i18n/digits';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { Text } from '@/ui/Text';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { getAccountLifecycleState } from './accountLifecycle';
 import { AuthFormFrame } from './AuthFormFrame';
@@ -122,9 +123,9 @@ export function OtpScreen() {
           </Text>
           <Text style={styles.separator}>|</Text>
           <Pressable
+            {...hitAreaFor(77, 22)}
             testID="otp-edit-phone"
             accessibilityRole="link"
-            hitSlop={10}
             onPress={editPhone}
           >
             <Text style={styles.link}>{OTP_TEXTS.editPhone}</Text>

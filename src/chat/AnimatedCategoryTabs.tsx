@@ -12,7 +12,7 @@ import Animated, {
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
-import { hitSlopFor, MIN_TOUCH_TARGET } from '@/ui/hitArea';
+import { hitAreaFor, MIN_TOUCH_TARGET } from '@/ui/hitArea';
 
 import {
   categorySlotWidth,
@@ -33,7 +33,7 @@ const STRIP_HEIGHT = 42;
 const STRIP_INSET = 3;
 const TAB_HEIGHT = 34;
 // Taller only: the tabs stand side by side.
-const TAB_HIT_SLOP = { ...hitSlopFor(MIN_TOUCH_TARGET, TAB_HEIGHT), left: 0, right: 0 };
+const TAB_HIT_AREA = hitAreaFor(MIN_TOUCH_TARGET, TAB_HEIGHT);
 const CLIP_HEIGHT = 36;
 const easeOutCubic = Easing.out(Easing.cubic);
 
@@ -102,7 +102,7 @@ function CategoryTabView<Key extends string>({ item, count, selected, onPress }:
       onPress={() => {
         if (!selected) onPress(item.key);
       }}
-      hitSlop={TAB_HIT_SLOP}
+      {...TAB_HIT_AREA}
       style={styles.tab}
       testID={`category-tab-${item.key}`}
     >

@@ -16,6 +16,7 @@ import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { CommunityIdentityAvatar } from './CommunityIdentityAvatar';
 import { createCommunitySettingsController, type CommunitySettingsController } from './communitySettingsController';
@@ -371,7 +372,7 @@ function SmallAction({
       aria-busy={busy}
       disabled={off}
       onPress={onPress}
-      hitSlop={6}
+      {...hitAreaFor(44, 32)}
       style={({ pressed }) => [styles.smallAction, off && !busy && styles.dimmed, pressed && styles.pressed]}
     >
       {busy ? (

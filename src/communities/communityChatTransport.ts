@@ -1,6 +1,7 @@
 import { readMessageReactions } from '@/chat/chatMapping';
-import { holdChatMessage, settleHeldChatMessage, type ChatOutbox } from '@/chat/chatOutbox';
+import { holdChatMessage, readWaitingChatMessages, settleHeldChatMessage, type ChatOutbox } from '@/chat/chatOutbox';
 import type { ChatMessageItem } from '@/chat/chatTypes';
+import type { ConversationWaitingText } from '@/chat/conversation/conversationPorts';
 import { deliverHeldText } from '@/chat/heldTextDelivery';
 import type {
   MessageSearchPage,
@@ -140,6 +141,8 @@ export type CommunityMessageTransportPorts = {
   loadCommunityChat: (communityId: string, force?: boolean) => Promise<CommunityChatData>;
   patchCommunityChatRow: (communityId: string, clientId: string, outcome: CommunityChatRowOutcome, generation: number) => void;
   getCommunityChatCacheGeneration: () => number;
+  /** The community's texts the outbox still keeps, in stored order (`readWaitingChatMessages` with the kind "community"); none when absent. */
+  readWaitingCommunityTexts?: (communityId: string) => Promise<ConversationWaitingText[]>;
   now: () => number;
 };
 
@@ -328,6 +331,23 @@ export function createCommunityChatTransportFactory(ports: CommunityMessageTrans
     const transport: MessageTransport = { send, report, search, loadOlder, subscribe };
     if (!member) return transport;
 
+    // The texts the outbox kept from before a restart: their rows are this transport's own sends
+    // (their echo merges into them), and a refusal for good fails them in the cache entry too.
+    const readWaiting = ports.readWaitingCommunityTexts;
+    if (!ports.mock && readWaiting) {
+      transport.readWaitingTexts = async () => {
+        const generation = ports.getCommunityChatCacheGeneration();
+        const texts = await readWaiting(communityId);
+        for (const text of texts) {
+          sentHere.add(text.clientMessageId);
+          text.later.then((end) => {
+            if (end === 'refused') ports.patchCommunityChatRow(communityId, text.clientMessageId, { status: 'failed' }, generation);
+          }, ignore);
+        }
+        return texts;
+      };
+    }
+
     transport.sendImage = (clientId, fileUri, caption) => {
       sentHere.add(clientId);
       return settled(
@@ -392,6 +412,7 @@ const appFactory = createCommunityChatTransportFactory({
   loadCommunityChat,
   patchCommunityChatRow,
   getCommunityChatCacheGeneration,
+  readWaitingCommunityTexts: (communityId) => readWaitingChatMessages('community', communityId),
   now: () => Date.now(),
 });
 

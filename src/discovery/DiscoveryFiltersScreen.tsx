@@ -15,6 +15,7 @@ import { reportError } from '@/observability/reportError';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { DiscoveryRangeSlider } from './DiscoveryRangeSlider';
 import { DiscoverySlider } from './DiscoverySlider';
@@ -31,6 +32,7 @@ import {
   ageSliderValues,
   ageValueText,
   DISTANCE_SLIDER,
+  distanceAdjusted,
   distanceSliderValue,
   distanceValueText,
   EXERCISE_CHOICES,
@@ -215,6 +217,7 @@ export function DiscoveryFiltersScreen() {
             accessibilityLabel={localize(CLOSE_LABEL)}
             onPress={dismissSheet}
             style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+            {...hitAreaFor(42, 42)}
             testID="discovery-filters-close"
           >
             <Text style={styles.closeMark}>×</Text>
@@ -229,6 +232,7 @@ export function DiscoveryFiltersScreen() {
             disabled={confirmDisabled}
             onPress={confirm}
             style={({ pressed }) => [styles.roundButton, styles.confirmButton, confirmDisabled && styles.disabled, pressed && styles.pressed]}
+            {...hitAreaFor(42, 42)}
             testID="discovery-filters-confirm"
           >
             <TickIcon color={colors.white} size={20} />
@@ -284,6 +288,7 @@ function FiltersContent({ filters, setFilters, flip, age, height }: ContentProps
           max={DISTANCE_SLIDER.max}
           step={DISTANCE_SLIDER.step}
           value={distanceSliderValue(filters)}
+          adjustedBy={distanceAdjusted}
           onChange={(value) => setFilters((current) => withDistance(current, value))}
           valueFormatter={distanceValueText}
           testID="filters-distance-slider"

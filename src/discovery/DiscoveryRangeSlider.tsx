@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Platform, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -19,6 +19,7 @@ import {
   type SliderColorRole,
 } from './discoverySliderLook';
 import {
+  adjustedRange,
   createSliderScriptSide,
   draggedRange,
   dragDelta,
@@ -27,12 +28,16 @@ import {
   positionOf,
   previewStepOf,
   rangeAccessibilityText,
+  rangeThumbBounds,
+  sliderKeyAction,
   sliderProgress,
+  END_THUMB,
   START_THUMB,
   steppedValue,
   trackWidthIn,
   valueUnderFinger,
   type RangeThumb,
+  type SliderAdjustment,
   type SliderScriptCallbacks,
 } from './discoverySliderRules';
 
@@ -56,6 +61,10 @@ export type DiscoveryRangeSliderProps = {
   accessibilityLabel?: string;
   testID?: string;
 };
+
+// Each thumb is its own adjustable element for a screen reader and the keyboard (its own value and
+// bounds, a step per action or arrow key, Home and End), as two-thumb sliders are read elsewhere.
+const THUMB_LABELS: Record<RangeThumb, string> = { [START_THUMB]: 'کم‌ترین', [END_THUMB]: 'بیش‌ترین' };
 
 /**
  * A two-thumb slider controlled by its caller. A drag takes the thumb nearer to the finger (the
@@ -196,6 +205,54 @@ export function DiscoveryRangeSlider({
   const onLayout = (event: LayoutChangeEvent) => trackWidth.set(trackWidthIn(event.nativeEvent.layout.width, TOUCH_OVERHANG));
   const thumbLook = { backgroundColor: palette.thumb, borderColor: palette.border, shadowColor: palette.shadow };
   const [shownStart, shownEnd] = displayed;
+  const valueText = rangeAccessibilityText(shownStart, shownEnd);
+
+  // An action or key moves one thumb from the caller's pair and commits as a drag's end does.
+  const adjust = (thumb: RangeThumb, action: SliderAdjustment) => {
+    const from: Range = [steppedValue(startValue, min, max, step), steppedValue(endValue, min, max, step)];
+    const [start, end] = adjustedRange(thumb, action, from[0], from[1], min, max, step);
+    if (start === from[0] && end === from[1]) return;
+    startVisual.set(start);
+    endVisual.set(end);
+    gestureStart.set(start);
+    gestureEnd.set(end);
+    lastPreviewStart.set(steppedValue(start, min, max, previewStep));
+    lastPreviewEnd.set(steppedValue(end, min, max, previewStep));
+    script.commit([start, end]);
+  };
+  const thumbAccess = (thumb: RangeThumb) => {
+    const [lower, upper] = rangeThumbBounds(thumb, shownStart, shownEnd, min, max, step);
+    const now = Math.round(thumb === START_THUMB ? shownStart : shownEnd);
+    const label = accessibilityLabel ? `${accessibilityLabel}، ${THUMB_LABELS[thumb]}` : THUMB_LABELS[thumb];
+    const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+      const action = event.nativeEvent.actionName;
+      if (action === 'increment' || action === 'decrement') adjust(thumb, action);
+    };
+    const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+      const action = sliderKeyAction(event.nativeEvent.key, isRTL);
+      if (!action) return;
+      event.preventDefault();
+      adjust(thumb, action);
+    };
+    return {
+      accessible: true,
+      accessibilityRole: 'adjustable' as const,
+      accessibilityLabel: localize(label),
+      accessibilityValue: { min: Math.round(lower), max: Math.round(upper), now, text: valueText },
+      accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+      onAccessibilityAction,
+      ...(Platform.OS === 'web'
+        ? {
+            focusable: true,
+            'aria-valuemin': Math.round(lower),
+            'aria-valuemax': Math.round(upper),
+            'aria-valuenow': now,
+            'aria-valuetext': localize(valueText),
+            onKeyDown,
+          }
+        : null),
+    };
+  };
 
   return (
     <View testID={testID} style={sliderStyles.frame}>
@@ -203,19 +260,6 @@ export function DiscoveryRangeSlider({
       <GestureDetector gesture={pan}>
         <View
           {...LEFT_TO_RIGHT}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={accessibilityLabel}
-          accessibilityValue={{ min, max, now: Math.round(shownStart), text: rangeAccessibilityText(shownStart, shownEnd) }}
-          {...(Platform.OS === 'web'
-            ? {
-                // The browser reads the range as the phone does.
-                'aria-valuemin': min,
-                'aria-valuemax': max,
-                'aria-valuenow': Math.round(shownStart),
-                'aria-valuetext': localize(rangeAccessibilityText(shownStart, shownEnd)),
-              }
-            : null)}
           onLayout={onLayout}
           style={sliderStyles.touchArea}
           testID={`${testID}-touch`}
@@ -224,8 +268,18 @@ export function DiscoveryRangeSlider({
           <Animated.View pointerEvents="none" style={[sliderStyles.fill, fillMotion]} testID={`${testID}-fill`}>
             <FillPaint palette={palette} />
           </Animated.View>
-          <Animated.View pointerEvents="none" style={[sliderStyles.thumb, thumbLook, startThumbMotion]} testID={`${testID}-start-thumb`} />
-          <Animated.View pointerEvents="none" style={[sliderStyles.thumb, thumbLook, endThumbMotion]} testID={`${testID}-end-thumb`} />
+          <Animated.View
+            pointerEvents="none"
+            {...thumbAccess(START_THUMB)}
+            style={[sliderStyles.thumb, thumbLook, startThumbMotion]}
+            testID={`${testID}-start-thumb`}
+          />
+          <Animated.View
+            pointerEvents="none"
+            {...thumbAccess(END_THUMB)}
+            style={[sliderStyles.thumb, thumbLook, endThumbMotion]}
+            testID={`${testID}-end-thumb`}
+          />
         </View>
       </GestureDetector>
     </View>

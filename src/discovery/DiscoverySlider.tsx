@@ -29,6 +29,7 @@ import {
   sliderProgress,
   steppedValue,
   trackWidthIn,
+  type SliderAdjustment,
   type SliderScriptCallbacks,
 } from './discoverySliderRules';
 
@@ -47,6 +48,11 @@ export type DiscoverySliderProps = {
   /** "anonymous": the anonymous chat's colours. */
   colorRole?: SliderColorRole;
   accessibilityLabel?: string;
+  /**
+   * Where an accessibility action or a key takes the caller's value; default: one step (1 without
+   * one) clamped, the ends for Home and End.
+   */
+  adjustedBy?: (value: number, action: SliderAdjustment) => number;
   testID?: string;
 };
 
@@ -65,6 +71,7 @@ export function DiscoverySlider({
   valueFormatter,
   colorRole,
   accessibilityLabel,
+  adjustedBy,
   testID = 'discovery-slider',
 }: DiscoverySliderProps) {
   const { isRTL } = useI18n();
@@ -149,8 +156,8 @@ export function DiscoverySlider({
   });
 
   const onLayout = (event: LayoutChangeEvent) => trackWidth.set(trackWidthIn(event.nativeEvent.layout.width, TOUCH_OVERHANG));
-  const adjust = (action: 'increment' | 'decrement') => {
-    const next = adjustedValue(value, action, min, max, step);
+  const adjust = (action: SliderAdjustment) => {
+    const next = adjustedBy ? clampValue(adjustedBy(value, action), min, max) : adjustedValue(value, action, min, max, step);
     visualValue.set(next);
     gestureStartValue.set(next);
     lastPreviewStep.set(steppedValue(next, min, max, previewStep));
@@ -160,7 +167,7 @@ export function DiscoverySlider({
     const action = event.nativeEvent.actionName;
     if (action === 'increment' || action === 'decrement') adjust(action);
   };
-  // The browser: the value read out as on the phone, and the arrow keys.
+  // The browser: the value read out as on the phone, the arrow keys, Home and End.
   const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
     const action = sliderKeyAction(event.nativeEvent.key, isRTL);
     if (!action) return;

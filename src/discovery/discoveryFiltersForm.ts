@@ -8,6 +8,7 @@ import {
   type ExerciseFrequency,
   type SmokingHabit,
 } from './discoveryFilters';
+import { adjustedValue, type SliderAdjustment } from './discoverySliderRules';
 
 // What the filters screen shows of the filters and what its controls make of them. Each slider
 // reaches one unit past the filter's upper bound; the far end of the track means no limit.
@@ -24,6 +25,17 @@ export const distanceSliderValue = (filters: DiscoveryFilters): number => filter
 export function withDistance(filters: DiscoveryFilters, value: number): DiscoveryFilters {
   const maxDistanceKm = value >= DISTANCE_SLIDER.unlimitedFrom ? null : Math.min(value, DISTANCE_LIMIT_KM.max);
   return { ...filters, maxDistanceKm };
+}
+
+/**
+ * One step of an arrow key or an accessibility action on the distance slider, from the caller's
+ * value: the values between 1000 km and the far end all read as 1000 km or no limit, so a step
+ * into them goes on to 1000 km (down) or to no limit (up), and never lands where it changes nothing.
+ */
+export function distanceAdjusted(value: number, action: SliderAdjustment): number {
+  const next = adjustedValue(value, action, DISTANCE_SLIDER.min, DISTANCE_SLIDER.max, DISTANCE_SLIDER.step);
+  if (next <= DISTANCE_LIMIT_KM.max) return next;
+  return action === 'decrement' ? DISTANCE_LIMIT_KM.max : DISTANCE_SLIDER.max;
 }
 
 export function distanceValueText(value: number): string {

@@ -96,21 +96,56 @@ export function draggedRange(
   return [gestureStart, clampValue(gestureEnd + delta, gestureStart + gap, max)];
 }
 
-/** The single slider's accessibility action: one step (1 without one) from the caller's value, clamped. */
-export function adjustedValue(value: number, action: 'increment' | 'decrement', min: number, max: number, step: number): number {
+/** What an accessibility action or a key asks of a slider: one step up or down, or an end. */
+export type SliderAdjustment = 'increment' | 'decrement' | 'first' | 'last';
+
+/**
+ * The single slider's accessibility action: one step (1 without one) from the caller's value,
+ * clamped; "first" and "last" (the Home and End keys) go to `min` and `max`.
+ */
+export function adjustedValue(value: number, action: SliderAdjustment, min: number, max: number, step: number): number {
+  if (action === 'first') return min;
+  if (action === 'last') return max;
   const amount = step > 0 ? step : 1;
   return clampValue(value + (action === 'increment' ? amount : -amount), min, max);
 }
 
 /**
- * What an arrow key does to a focused slider in the browser: up always raises, down lowers; left
- * and right follow the track, which fills from the right in Persian. Other keys do nothing.
+ * One thumb of the range slider moved by an action, from the caller's pair: the same step, kept
+ * within the bounds and at least the gap from the other thumb, which stays.
  */
-export function sliderKeyAction(key: string, isRTL: boolean): 'increment' | 'decrement' | null {
+export function adjustedRange(
+  thumb: RangeThumb,
+  action: SliderAdjustment,
+  start: number,
+  end: number,
+  min: number,
+  max: number,
+  step: number,
+): [number, number] {
+  const gap = minimumGapOf(step);
+  if (thumb === START_THUMB) return [clampValue(adjustedValue(start, action, min, max, step), min, end - gap), end];
+  return [start, clampValue(adjustedValue(end, action, min, max, step), start + gap, max)];
+}
+
+/** The bounds one range thumb may take: up to the gap before the other thumb. */
+export function rangeThumbBounds(thumb: RangeThumb, start: number, end: number, min: number, max: number, step: number): [number, number] {
+  const gap = minimumGapOf(step);
+  return thumb === START_THUMB ? [min, Math.max(min, end - gap)] : [Math.min(max, start + gap), max];
+}
+
+/**
+ * What a key does to a focused slider in the browser: up always raises, down lowers; left and
+ * right follow the track, which fills from the right in Persian; Home and End go to the minimum and
+ * the maximum. Other keys do nothing.
+ */
+export function sliderKeyAction(key: string, isRTL: boolean): SliderAdjustment | null {
   if (key === 'ArrowUp') return 'increment';
   if (key === 'ArrowDown') return 'decrement';
   if (key === 'ArrowRight') return isRTL ? 'decrement' : 'increment';
   if (key === 'ArrowLeft') return isRTL ? 'increment' : 'decrement';
+  if (key === 'Home') return 'first';
+  if (key === 'End') return 'last';
   return null;
 }
 

@@ -172,6 +172,59 @@ export function backCardOf(state: Pick<ExploreDeckState, 'availableProfiles' | '
   return state.availableProfiles[state.backProfileIndex] ?? frontCardOf(state);
 }
 
+/**
+ * What the deck is doing, in three parts that run side by side: the front card's motion, the
+ * request the deck waits for, and the full view's transition. Which presses the deck takes in which
+ * status is `allowsPress`; the flows below only move the status.
+ */
+export type ExploreCardMotion =
+  | { kind: 'still' }
+  /** A decided card flies out; the next card comes when it has gone. */
+  | { kind: 'flyingOut'; feedback: ExploreDirection }
+  /** The decided card has gone and the deck waits for the next page. */
+  | { kind: 'awaitingPage'; feedback: ExploreDirection }
+  /** The new front card waits for its photo, then settles with its feedback (`settling`: the
+   * frames that show it are queued). */
+  | { kind: 'advancing'; target: number; feedback: ExploreFeedback | null; settling: boolean }
+  /** The rewound card waits in the back slot for its photo, then comes over the front one
+   * (`coming`: the frames that start its motion are queued). */
+  | { kind: 'returning'; target: number; coming: boolean };
+
+export type ExploreDeckRequest =
+  | { kind: 'none' }
+  /** A decision or a rewind on its way; `stale` once a first-page load has replaced its deck. */
+  | { kind: 'decision' | 'rewind'; id: number; stale: boolean };
+
+export type ExploreExpandedMotion = 'still' | 'opening' | 'closing' | 'deciding';
+
+export type ExploreDeckStatus = {
+  card: ExploreCardMotion;
+  request: ExploreDeckRequest;
+  expanded: ExploreExpandedMotion;
+};
+
+export type ExplorePress = 'decide' | 'rewind' | 'photo' | 'openExpanded' | 'closeExpanded' | 'expandedDecision';
+
+/** The deck refuses decisions while a card moves or a request runs. */
+export function deckIsLocked(status: Pick<ExploreDeckStatus, 'card' | 'request'>): boolean {
+  return status.card.kind !== 'still' || status.request.kind !== 'none';
+}
+
+/** Whether a press is taken in a status; what the deck holds (a front card, a history) is checked by the flow. */
+export function allowsPress(status: ExploreDeckStatus, press: ExplorePress): boolean {
+  switch (press) {
+    case 'decide':
+    case 'rewind':
+    case 'photo':
+      return !deckIsLocked(status);
+    case 'openExpanded':
+    case 'expandedDecision':
+      return !deckIsLocked(status) && status.expanded === 'still';
+    case 'closeExpanded':
+      return status.expanded === 'still';
+  }
+}
+
 function isUserUnavailable(error: unknown): boolean {
   return isApiError(error) && error.status === 404 && error.code === 'User is not available';
 }
@@ -211,26 +264,18 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
   });
   const state = cell.get;
 
-  let deckLocked = false;
-  let pendingRequestId: number | null = null;
-  // A request that a first-page load made stale: when it settles it only unlocks.
-  let staleRequestId: number | null = null;
+  const status: ExploreDeckStatus = { card: { kind: 'still' }, request: { kind: 'none' }, expanded: 'still' };
   let requestSequence = 0;
-  let advancingIndex: number | null = null;
-  let returningIndex: number | null = null;
-  let pendingFeedback: ExploreFeedback | null = null;
+  const isCurrentRequest = (id: number) => status.request.kind !== 'none' && status.request.id === id;
   let backPhotoReady = false;
   let lastBackReadyId: string | null = null;
   let warmedUp = false;
-  let completionPending = false;
-  let returnPending = false;
   let waveDismissing = false;
   let waveStartedAt = 0;
   let firstLoadInFlight = false;
   let loadGeneration = 0;
   let nextPageRequest: Promise<NextBatch> | null = null;
   let loadedFeedRevision: number | null = null;
-  let expandedTransitionRunning = false;
   // Raised by a rollback and by a first-page load, so a batch awaited before either lands nowhere.
   let batchWaitToken = 0;
   let disposed = false;
@@ -251,15 +296,11 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     cell.update(patch);
   };
 
-  const setLocked = (locked: boolean) => {
-    deckLocked = locked;
-    deps.motion.setGestureLocked(locked);
-  };
   // Only while nothing runs that holds indices into the list (a request's snapshot, a card change,
   // a rewind, a page on its way) are the cards no one can reach again dropped, and every index
   // moved with them.
   const dropUnreachableCards = () => {
-    if (deckLocked || pendingRequestId !== null || advancingIndex !== null || returningIndex !== null || nextPageRequest !== null) return;
+    if (deckIsLocked(status) || nextPageRequest !== null) return;
     const current = state();
     const first = firstReachableIndex(current);
     if (first === 0) return;
@@ -271,11 +312,14 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
       history: current.history.map((index) => index - first),
     });
   };
+  /** The gesture follows the status; an unlocked deck may drop the cards it can no longer show. */
+  const applyLock = (dropUnreachable: boolean) => {
+    const locked = deckIsLocked(status);
+    deps.motion.setGestureLocked(locked);
+    if (!locked && dropUnreachable) dropUnreachableCards();
+  };
   const unlockWhenIdle = () => {
-    if (pendingRequestId === null && advancingIndex === null && returningIndex === null && pendingFeedback === null) {
-      setLocked(false);
-      dropUnreachableCards();
-    }
+    if (!deckIsLocked(status)) applyLock(true);
   };
 
   const frame = (run: () => void) => {
@@ -288,8 +332,6 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
   const dropCardFrames = () => {
     cardFrames.forEach((cancel) => cancel());
     cardFrames.clear();
-    completionPending = false;
-    returnPending = false;
   };
   const later = (run: () => void, ms: number) => {
     const cancel = deps.setTimer(() => {
@@ -422,13 +464,12 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     dropCardFrames();
     stopDeckMotions();
     motionsToRest();
-    advancingIndex = null;
-    returningIndex = null;
-    pendingFeedback = null;
+    status.card = { kind: 'still' };
     nextPageRequest = null;
     batchWaitToken += 1;
-    if (pendingRequestId !== null) staleRequestId = pendingRequestId;
-    setLocked(pendingRequestId !== null);
+    // A request still on its way belongs to the replaced deck: when it settles it only unlocks.
+    if (status.request.kind !== 'none') status.request = { ...status.request, stale: true };
+    applyLock(false);
 
     loadGeneration += 1;
     const generation = loadGeneration;
@@ -477,7 +518,7 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
   // --- Card change --------------------------------------------------------------------------
 
   const runWarmUp = () => {
-    if (warmedUp || !state().frontPhotoReady || !backPhotoReady || deckLocked) return;
+    if (warmedUp || !state().frontPhotoReady || !backPhotoReady || deckIsLocked(status)) return;
     warmedUp = true;
     const later1 = deps.nextFrame(() => {
       otherTimers.delete(later1);
@@ -491,24 +532,29 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     otherTimers.add(later1);
   };
 
+  const isAdvancingTo = (target: number) => status.card.kind === 'advancing' && status.card.target === target && state().profileIndex === target;
+
   const completeCardChange = () => {
-    if (advancingIndex === null || advancingIndex !== state().profileIndex || completionPending) return;
-    const target = advancingIndex;
-    completionPending = true;
+    const card = status.card;
+    if (card.kind !== 'advancing' || card.target !== state().profileIndex || card.settling) return;
+    const target = card.target;
+    card.settling = true;
+    const settled = () => {
+      if (status.card.kind === 'advancing') status.card.settling = false;
+    };
     frame(() => {
-      if (advancingIndex !== target || state().profileIndex !== target) {
-        completionPending = false;
+      if (!isAdvancingTo(target)) {
+        settled();
         return;
       }
       deps.motion.set('frontOpacity', 1);
       frame(() => {
-        completionPending = false;
-        if (advancingIndex !== target || state().profileIndex !== target) return;
+        settled();
+        if (status.card.kind !== 'advancing' || !isAdvancingTo(target)) return;
         deps.motion.set('backCardRevealX', 0);
         const count = state().availableProfiles.length;
-        advancingIndex = null;
-        const feedback = pendingFeedback;
-        pendingFeedback = null;
+        const { feedback } = status.card;
+        status.card = { kind: 'still' };
         update({ backProfileIndex: Math.max(0, Math.min(target + 1, count - 1)) });
         if (feedback === 'return') {
           deps.motion.set('swipeFeedbackX', 0);
@@ -521,10 +567,7 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
           deps.motion.set('returnFeedbackProgress', 0);
         }
         deps.motion.set('cardFeedbackOpacity', 1);
-        if (pendingRequestId === null) {
-          setLocked(false);
-          dropUnreachableCards();
-        }
+        unlockWhenIdle();
       });
     });
   };
@@ -533,26 +576,27 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     update({ availableProfiles: [], profileIndex: 0, backProfileIndex: 0, photoIndex: 0, feedState: 'empty' });
   };
 
-  const awaitNextBatch = (batch: Promise<NextBatch>) => {
+  const awaitNextBatch = (batch: Promise<NextBatch>, feedback: ExploreDirection) => {
     const token = batchWaitToken;
+    status.card = { kind: 'awaitingPage', feedback };
     resetWave({ feedState: 'loading' });
     batch.then(
       ({ addedCount, startIndex }) => {
         if (token !== batchWaitToken || disposed) return;
         if (addedCount > 0) {
-          advancingIndex = startIndex;
+          status.card = { kind: 'advancing', target: startIndex, feedback, settling: false };
           update({ profileIndex: startIndex, backProfileIndex: addedCount > 1 ? startIndex + 1 : startIndex, photoIndex: 0, feedState: 'ready' });
           return;
         }
         emptyDeck();
-        pendingFeedback = null;
-        setLocked(false);
+        status.card = { kind: 'still' };
+        applyLock(false);
       },
       () => {
         if (token !== batchWaitToken || disposed) return;
         update({ feedState: 'error' });
-        pendingFeedback = null;
-        setLocked(false);
+        status.card = { kind: 'still' };
+        applyLock(false);
       },
     );
   };
@@ -564,8 +608,7 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     dropFlyOut();
     dropCardFrames();
     batchWaitToken += 1;
-    advancingIndex = null;
-    pendingFeedback = null;
+    status.card = { kind: 'still' };
     const { availableProfiles, history } = state();
     // Cards appended since the snapshot (a prefetched page) stay behind the snapshot's list.
     const kept = new Set(snapshot.availableProfiles.map((card) => card.id));
@@ -579,31 +622,30 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
       profileIndex: snapshot.profileIndex,
       photoIndex: snapshot.photoIndex,
     });
-    setLocked(false);
+    applyLock(false);
     deps.alert(EXPLORE_TEXTS.decisionFailedTitle, EXPLORE_TEXTS.decisionFailedMessage);
   };
 
   const sendDecision = (card: ProfileCard, kind: ReactionKind, snapshot: DecisionSnapshot) => {
     requestSequence += 1;
     const id = requestSequence;
-    pendingRequestId = id;
-    setLocked(true);
+    status.request = { kind: 'decision', id, stale: false };
+    applyLock(false);
     update({ pendingDecision: kind });
     const settle = () => {
-      pendingRequestId = null;
-      if (staleRequestId === id) staleRequestId = null;
+      status.request = { kind: 'none' };
       update({ pendingDecision: null });
       unlockWhenIdle();
     };
     deps.recordDiscoveryDecision(card.id, kind).then(
       (result) => {
-        if (disposed || pendingRequestId !== id) return;
+        if (disposed || !isCurrentRequest(id)) return;
         if (result?.matchCreated === true) update({ matchedProfile: card });
         settle();
       },
       (error: unknown) => {
-        if (disposed || pendingRequestId !== id) return;
-        const stale = staleRequestId === id;
+        if (disposed || status.request.kind === 'none' || status.request.id !== id) return;
+        const { stale } = status.request;
         if (!stale && !isUserUnavailable(error)) rollBack(snapshot);
         settle();
       },
@@ -613,7 +655,7 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
   const finishSwipe = (direction: ExploreDirection, byGesture = true, record = true) => {
     const current = state();
     const card = frontCardOf(current);
-    if (!card || deckLocked || pendingRequestId !== null) return;
+    if (!card || !allowsPress(status, 'decide')) return;
     deps.motion.setGestureLocked(true);
     const count = current.availableProfiles.length;
     const isLast = current.profileIndex >= count - 1;
@@ -636,8 +678,8 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
       profileIndex: current.profileIndex,
     };
     if (record) sendDecision(card, direction === 'right' ? 'like' : 'pass', snapshot);
-    setLocked(true);
-    pendingFeedback = direction;
+    status.card = { kind: 'flyingOut', feedback: direction };
+    applyLock(false);
     update({ history: [...state().history, current.profileIndex] });
     deps.motion.set('returnFeedbackProgress', 0);
 
@@ -659,38 +701,41 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
       deps.motion.set('cardFeedbackOpacity', 0);
       deps.motion.set('frontOpacity', 0);
       if (batch) {
-        awaitNextBatch(batch);
+        awaitNextBatch(batch, direction);
       } else if (deckEnds) {
         emptyDeck();
-        pendingFeedback = null;
-        setLocked(false);
+        status.card = { kind: 'still' };
+        applyLock(false);
       } else {
-        advancingIndex = state().backProfileIndex;
-        update({ profileIndex: advancingIndex, photoIndex: 0 });
+        const target = state().backProfileIndex;
+        status.card = { kind: 'advancing', target, feedback: direction, settling: false };
+        update({ profileIndex: target, photoIndex: 0 });
       }
     }, duration);
   };
 
   // --- Rewind -------------------------------------------------------------------------------
 
+  const isReturning = (target: number) => status.card.kind === 'returning' && status.card.target === target;
+
   const continueReturn = () => {
-    const target = returningIndex;
-    if (target === null || target !== state().backProfileIndex || returnPending) return;
-    returnPending = true;
+    const card = status.card;
+    if (card.kind !== 'returning' || card.target !== state().backProfileIndex || card.coming) return;
+    const target = card.target;
+    card.coming = true;
     frame(() =>
       frame(() => {
-        returnPending = false;
-        if (returningIndex !== target || state().backProfileIndex !== target) return;
+        if (status.card.kind === 'returning') status.card.coming = false;
+        if (!isReturning(target) || state().backProfileIndex !== target) return;
         deps.motion.animate('panX', FLY_OUT_FACTOR * deps.width, RETURN_DURATION_MS);
         deps.motion.animate('panY', 0, RETURN_DURATION_MS);
         dropReturn();
         returnTimer = deps.setTimer(() => {
           returnTimer = null;
-          if (returningIndex !== target) return;
+          if (!isReturning(target)) return;
           deps.motion.set('cardFeedbackOpacity', 0);
           deps.motion.set('frontOpacity', 0);
-          returningIndex = null;
-          advancingIndex = target;
+          status.card = { kind: 'advancing', target, feedback: 'return', settling: false };
           update({ profileIndex: target, photoIndex: 0 });
         }, RETURN_DURATION_MS);
       }),
@@ -699,7 +744,7 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
 
   const restorePrevious = () => {
     const current = state();
-    if (deckLocked || pendingRequestId !== null || current.history.length === 0) return;
+    if (!allowsPress(status, 'rewind') || current.history.length === 0) return;
     const index = current.history[current.history.length - 1] as number;
     const card = current.availableProfiles[index];
     if (!card) return;
@@ -711,29 +756,26 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     };
     requestSequence += 1;
     const id = requestSequence;
-    pendingRequestId = id;
-    setLocked(true);
+    status.request = { kind: 'rewind', id, stale: false };
+    applyLock(false);
     deps.removeDiscoveryDecision(card.id).then(
       () => {
-        if (disposed || pendingRequestId !== id) return;
-        pendingRequestId = null;
-        if (staleRequestId === id) staleRequestId = null;
+        if (disposed || !isCurrentRequest(id)) return;
+        status.request = { kind: 'none' };
         unlockWhenIdle();
       },
       () => {
-        if (disposed || pendingRequestId !== id) return;
-        pendingRequestId = null;
-        if (staleRequestId === id) {
-          staleRequestId = null;
+        if (disposed || status.request.kind === 'none' || status.request.id !== id) return;
+        const { stale } = status.request;
+        status.request = { kind: 'none' };
+        if (stale) {
           unlockWhenIdle();
           return;
         }
         stopDeckMotions();
         dropReturn();
         dropCardFrames();
-        returningIndex = null;
-        advancingIndex = null;
-        pendingFeedback = null;
+        status.card = { kind: 'still' };
         motionsToRest();
         update({
           history: [...state().history.slice(0, snapshot.historyLength - 1), index],
@@ -741,16 +783,15 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
           profileIndex: snapshot.profileIndex,
           photoIndex: snapshot.photoIndex,
         });
-        setLocked(false);
+        applyLock(false);
         deps.alert(EXPLORE_TEXTS.rewindFailedTitle, EXPLORE_TEXTS.rewindFailedMessage);
       },
     );
-    pendingFeedback = 'return';
     deps.motion.setGestureLocked(true);
     deps.motion.set('swipeFeedbackX', 0);
     deps.motion.set('returnFeedbackProgress', 1);
     deps.motion.set('backCardRevealX', 0.58 * deps.width);
-    returningIndex = index;
+    status.card = { kind: 'returning', target: index, coming: false };
     update({ history: current.history.slice(0, -1), backProfileIndex: index });
     // The card may already stand in the back slot with its photo loaded: no new signal will come.
     if (lastBackReadyId === card.id && backCardOf(state())?.id === card.id) continueReturn();
@@ -761,7 +802,7 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
   const stepPhoto = (step: number) => {
     const current = state();
     const card = frontCardOf(current);
-    if (deckLocked || pendingRequestId !== null || !card || card.photos.length === 0) return;
+    if (!allowsPress(status, 'photo') || !card || card.photos.length === 0) return;
     const count = card.photos.length;
     const photoIndex = (current.photoIndex + step + count) % count;
     update(current.expandedCard?.id === card.id ? { photoIndex, expandedPhotoIndex: photoIndex } : { photoIndex });
@@ -773,8 +814,8 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
   };
 
   const closeExpandedProfile = () => {
-    if (!state().expandedProfileMounted || expandedTransitionRunning) return;
-    expandedTransitionRunning = true;
+    if (!state().expandedProfileMounted || !allowsPress(status, 'closeExpanded')) return;
+    status.expanded = 'closing';
     update({ expandedInteractive: false });
     deps.setTabBarHidden(false);
     deps.motion.animate('reveal', 1, CONTROLS_SHOW_DURATION_MS);
@@ -782,7 +823,7 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     // for the deck's controls.
     deps.motion.animate('transitionProgress', 0, EXPANDED_CLOSE_DURATION_MS, () => {
       if (disposed) return;
-      expandedTransitionRunning = false;
+      status.expanded = 'still';
       unmountExpandedLayer();
     });
   };
@@ -839,8 +880,8 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     },
 
     openExpandedProfile() {
-      if (deckLocked || expandedTransitionRunning || state().expandedProfileMounted || !frontCardOf(state())) return;
-      expandedTransitionRunning = true;
+      if (!allowsPress(status, 'openExpanded') || state().expandedProfileMounted || !frontCardOf(state())) return;
+      status.expanded = 'opening';
       deps.setTabBarHidden(true);
       deps.motion.animate('reveal', 0, CONTROLS_HIDE_DURATION_MS);
       deps.motion.set('transitionProgress', 0);
@@ -856,7 +897,7 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
         otherTimers.delete(cancel);
         deps.motion.animate('transitionProgress', 1, EXPANDED_OPEN_DURATION_MS, (finished) => {
           if (disposed) return;
-          expandedTransitionRunning = false;
+          status.expanded = 'still';
           if (finished) update({ expandedInteractive: true });
         });
       });
@@ -864,15 +905,15 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
     },
     closeExpandedProfile,
     handleExpandedDecision(direction) {
-      if (deckLocked || expandedTransitionRunning) return;
-      expandedTransitionRunning = true;
+      if (!allowsPress(status, 'expandedDecision')) return;
+      status.expanded = 'deciding';
       update({ expandedInteractive: false, expandedProfileMounted: false });
       deps.setTabBarHidden(false);
       deps.motion.animate('reveal', 1, CONTROLS_SHOW_DURATION_MS);
       finishSwipe(direction, false);
       later(() => {
         unmountExpandedLayer();
-        expandedTransitionRunning = false;
+        status.expanded = 'still';
       }, EXPANDED_DECISION_CLEANUP_MS);
     },
     async blockExpandedProfile() {
@@ -903,7 +944,7 @@ export function createExploreDeckController(initial: ExploreDeckDeps): ExploreDe
       update({ matchedProfile: null });
     },
 
-    isLocked: () => deckLocked || pendingRequestId !== null,
+    isLocked: () => deckIsLocked(status),
 
     dispose() {
       if (disposed) return;

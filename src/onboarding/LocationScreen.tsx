@@ -8,6 +8,7 @@ import { useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { LocationDrawing } from './LocationDrawing';
 import {
@@ -114,14 +115,14 @@ export function LocationScreen() {
             )}
           </LinearGradient>
         </Pressable>
-        <Pressable testID="location-information-link" accessibilityRole="button" hitSlop={8} onPress={controller.openInformation} style={styles.link}>
+        <Pressable {...hitAreaFor(44, 22)} testID="location-information-link" accessibilityRole="button" onPress={controller.openInformation} style={styles.link}>
           <Text style={styles.linkLabel}>{LOCATION_TEXTS.informationLink}</Text>
         </Pressable>
         {showsPermissionSettingsLink(state) ? (
           <Pressable
+            {...hitAreaFor(44, 22)}
             testID="location-settings-link"
             accessibilityRole="button"
-            hitSlop={8}
             onPress={controller.openPermissionSettings}
             style={styles.link}
           >

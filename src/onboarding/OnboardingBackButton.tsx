@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { localize } from '@/i18n';
 import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { runOnboardingBack } from './onboardingBack';
 
@@ -33,10 +34,10 @@ export function OnboardingBackButton({ fallbackHref, onBack }: Props) {
     });
   return (
     <Pressable
+      {...hitAreaFor(40, 40)}
       testID="onboarding-back"
       accessibilityRole="button"
       accessibilityLabel={localize(ONBOARDING_BACK_LABEL)}
-      hitSlop={10}
       onPress={press}
       style={({ pressed }) => [styles.button, { top: insets.top + TOP_GAP }, pressed && styles.pressed]}
     >

@@ -9,6 +9,7 @@ import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import {
   areAllVisibleSelected,
@@ -167,7 +168,7 @@ function ContactPicker({ controller, state }: { controller: ContactBlockingContr
     >
       <View {...layoutFrameProps()} testID="contact-picker" style={[styles.sheet, { paddingTop: insets.top }]}>
         <View style={styles.header}>
-          <Pressable testID="contact-picker-cancel" accessibilityRole="button" hitSlop={8} onPress={controller.cancelPicker} style={styles.headerSide}>
+          <Pressable {...hitAreaFor(104, 42)} testID="contact-picker-cancel" accessibilityRole="button" onPress={controller.cancelPicker} style={styles.headerSide}>
             <Text numberOfLines={1} style={styles.headerAction}>
               {PRIVACY_TEXTS.cancel}
             </Text>
@@ -176,9 +177,9 @@ function ContactPicker({ controller, state }: { controller: ContactBlockingContr
             {PRIVACY_TEXTS.chooseContacts}
           </Text>
           <Pressable
+            {...hitAreaFor(104, 42)}
             testID="contact-picker-select-all"
             accessibilityRole="button"
-            hitSlop={8}
             onPress={controller.toggleAll}
             style={styles.headerSide}
           >

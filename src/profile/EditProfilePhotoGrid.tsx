@@ -1,14 +1,14 @@
 import { Image, Pressable, View, useWindowDimensions } from 'react-native';
 
-import { localize, localizeDigits } from '@/i18n';
+import { localize, localizeDigits, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
-import { hitSlopFor } from '@/ui/hitArea';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { EDITOR_ICONS } from './editProfileIcons';
-import { EDITOR_PHOTO_SLOTS, photoTileSize } from './editProfileRules';
+import { EDITOR_PHOTO_SLOTS, photoTileLayer, photoTileSize } from './editProfileRules';
 
-const CORNER_HIT_SLOP = hitSlopFor(26, 26);
+const CORNER_HIT_AREA = hitAreaFor(26, 26);
 
 export type EditProfilePhotoGridProps = {
   photoUris: readonly string[];
@@ -22,6 +22,7 @@ export function EditProfilePhotoGrid({ photoUris, onPressTile, onPressCorner }: 
   const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const { width: windowWidth } = useWindowDimensions();
+  const { isRTL } = useI18n();
   const tile = photoTileSize(windowWidth);
   return (
     <View style={[styles.grid, { width: tile.gridWidth }]} testID="edit-profile-photo-grid">
@@ -31,7 +32,7 @@ export function EditProfilePhotoGrid({ photoUris, onPressTile, onPressCorner }: 
         const filled = uri !== undefined && uri !== '';
         const cornerIcon = filled ? EDITOR_ICONS.cross : EDITOR_ICONS.plus;
         return (
-          <View key={index} style={{ width: tile.width, height: tile.height }}>
+          <View key={index} style={{ width: tile.width, height: tile.height, zIndex: photoTileLayer(index, isRTL) }}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={localize(filled ? `تغییر عکس ${localizeDigits(n)}` : `افزودن عکس ${localizeDigits(n)}`)}
@@ -51,7 +52,7 @@ export function EditProfilePhotoGrid({ photoUris, onPressTile, onPressCorner }: 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={localize(filled ? 'حذف عکس' : 'افزودن عکس')}
-              hitSlop={CORNER_HIT_SLOP}
+              {...CORNER_HIT_AREA}
               onPress={() => onPressCorner(index)}
               style={[physical.corner, { backgroundColor: isDark ? colors.white : colors.controlDark }]}
               testID={`edit-profile-photo-corner-${index}`}

@@ -13,7 +13,7 @@ import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '
 import { appDialog } from '@/ui/appDialog';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 import { Text } from '@/ui/Text';
-import { hitSlopFor } from '@/ui/hitArea';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { getEditableProfile } from './editableProfileStore';
 import { createEditProfileController, type EditProfileServices } from './editProfileController';
@@ -35,7 +35,7 @@ import {
   updateDisplayName,
 } from './profileSync';
 
-const ROUND_BUTTON_HIT_SLOP = hitSlopFor(38, 38);
+const ROUND_BUTTON_HIT_AREA = hitAreaFor(38, 38);
 
 /** Where the editor goes when it was opened with nothing beneath it. */
 const PROFILE_TAB_ROUTE = '/profile';
@@ -161,7 +161,7 @@ export function EditProfileScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize(EDITOR_TEXTS.save)}
-            hitSlop={ROUND_BUTTON_HIT_SLOP}
+            {...ROUND_BUTTON_HIT_AREA}
             onPress={() => void controller.save()}
             style={({ pressed }) => [physical.save, { backgroundColor: isDark ? colors.white : colors.controlDark }, pressed && styles.pressed]}
             testID="edit-profile-save"
@@ -173,7 +173,7 @@ export function EditProfileScreen() {
             accessibilityRole="button"
             accessibilityLabel={localize(EDITOR_TEXTS.discard)}
             onPress={controller.requestDiscard}
-            hitSlop={ROUND_BUTTON_HIT_SLOP}
+            {...ROUND_BUTTON_HIT_AREA}
             style={({ pressed }) => [physical.discard, pressed && styles.pressed]}
             testID="edit-profile-discard"
           >

@@ -6,12 +6,12 @@ import { useI18n } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
-import { hitSlopFor } from '@/ui/hitArea';
+import { hitAreaFor, MIN_TOUCH_TARGET } from '@/ui/hitArea';
 
 import { EDITOR_TEXTS, type EditorTab } from './editProfileRules';
 
 // The tabs are 34 high inside their strip; taller only, as they stand side by side.
-const TAB_HIT_SLOP = { ...hitSlopFor(44, 34), left: 0, right: 0 };
+const TAB_HIT_AREA = hitAreaFor(MIN_TOUCH_TARGET, 34);
 
 export const EDITOR_TABS_MOVE_MS = 160;
 const EDGE = 3;
@@ -62,7 +62,7 @@ export function EditProfileTabs({ activeTab, onChange }: EditProfileTabsProps) {
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            hitSlop={TAB_HIT_SLOP}
+            {...TAB_HIT_AREA}
             onPress={() => onChange(tab.key)}
             style={({ pressed }) => [styles.tab, pressed && !selected && styles.pressed]}
             testID={`edit-profile-tab-${tab.key}`}

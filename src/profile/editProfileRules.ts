@@ -262,6 +262,20 @@ export function photoTileSize(windowWidth: number): { width: number; height: num
   return { width, height: 1.38 * width, gridWidth };
 }
 
+const PHOTO_COLUMNS = 3;
+
+/**
+ * The drawing layer of a tile (its corner button included): above the tile to its physical right
+ * and above the row over it, so that the corner's touch area, which reaches into the gap and a
+ * little over those neighbours, takes the press there. The grid runs from the right in Persian.
+ */
+export function photoTileLayer(index: number, isRTL: boolean): number {
+  const row = Math.floor(index / PHOTO_COLUMNS);
+  const column = index % PHOTO_COLUMNS;
+  const fromLeft = isRTL ? PHOTO_COLUMNS - 1 - column : column;
+  return 1 + row * PHOTO_COLUMNS + (PHOTO_COLUMNS - 1 - fromLeft);
+}
+
 /** The three prompts the form shows: the stored ones, the missing ones as the standard questions. */
 export function editorPrompts(prompts: readonly ProfilePromptAnswer[] | undefined): ProfilePromptAnswer[] {
   return PROMPT_QUESTIONS.slice(0, EDITOR_PROMPT_COUNT).map(

@@ -2,11 +2,16 @@ import { ApiError, apiRequest, encodePathSegment } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { reportError } from '@/observability/reportError';
 
-import { addMockBlockedUser, resetMockBlockList } from './mockBlockList';
+import { resetMockBlockList } from './mockBlockList';
+import type { MyReportsAnswer, ReportReason, ReportSurface, SubmittedReport } from './safetyTypes';
 
 // The safety calls: blocking a person, reporting a person, a message, a community, a community
 // message or a talk room participant, and reading one's own reports. Screens collect the reason and
-// the note; the requests are built only here.
+// the note; the requests are built only here. With the mock flag on, each call answers from its
+// handler in ./safetyMock (no request goes out).
+
+export { REPORT_REASONS } from './safetyTypes';
+export type { MyReportsAnswer, ReportReason, ReportSurface, SubmittedReport } from './safetyTypes';
 
 /** The screen a report or block starts from: it picks the report dialog's reasons and the surface. */
 export type ReportContext =
@@ -21,58 +26,8 @@ export type ReportContext =
   | 'community_message'
   | 'talk';
 
-/** The reason codes as the server speaks them; the report dialog keeps them in lower case. */
-export const REPORT_REASONS = [
-  'FAKE_PROFILE',
-  'IMPERSONATION',
-  'MISLEADING_PROFILE',
-  'INAPPROPRIATE_PHOTO',
-  'HARASSMENT',
-  'THREAT',
-  'SEXUAL_CONTENT',
-  'HATE_SPEECH',
-  'INAPPROPRIATE_CONTENT',
-  'SPAM',
-  'SCAM',
-  'MONEY_REQUEST',
-  'PRIVACY_VIOLATION',
-  'COMMUNITY_RULES',
-  'ILLEGAL_ACTIVITY',
-  'MODERATOR_ABUSE',
-  'UNDERAGE',
-  'OTHER',
-] as const;
-
-export type ReportReason = (typeof REPORT_REASONS)[number];
-
 /** A reason as a caller may hold it: the dialog's lower-case key or the wire's upper case. */
 export type ReportReasonInput = ReportReason | Lowercase<ReportReason>;
-
-/** Where the reported thing was seen. The client sends only the person surfaces. */
-export type ReportSurface =
-  | 'PROFILE'
-  | 'DISCOVERY_PROFILE'
-  | 'LIKES_PROFILE'
-  | 'PRIVATE_CHAT_PROFILE'
-  | 'PRIVATE_MESSAGE'
-  | 'ANONYMOUS_MESSAGE'
-  | 'COMMUNITY'
-  | 'COMMUNITY_PROFILE'
-  | 'COMMUNITY_MESSAGE'
-  | 'TALK_PARTICIPANT';
-
-/** One of the person's own reports, as the server sends it. */
-export type SubmittedReport = {
-  id: string;
-  reason: ReportReason;
-  surface: ReportSurface;
-  /** "OPEN", "UNDER_REVIEW"; any other value means reviewed. */
-  status: string;
-  createdAt: string;
-  reviewedAt?: string | null;
-};
-
-export type MyReportsAnswer = { items: SubmittedReport[] };
 
 type ReportBody = { reason: string; surface?: ReportSurface; description?: string; block: boolean };
 
@@ -104,7 +59,11 @@ function reportBody(reason: ReportReasonInput, description: string | undefined, 
   };
 }
 
-/** Empties the mock services' block list (the last step of the per-user clearing). */
+/** The mock answers, one per call; loaded at the end of this module, and only with the mock flag on. */
+type SafetyMockHandlers = typeof import('./safetyMock').safetyMockHandlers;
+let mockHandlers: SafetyMockHandlers | null = null;
+
+/** Empties the mock services' block list (the last step of the per-user clearing), whatever the flag. */
 export function resetMockModerationState(): void {
   resetMockBlockList();
 }
@@ -116,10 +75,7 @@ function post(path: string, body?: ReportBody): Promise<void> {
 /** Blocks a person. `context` names the calling screen; the request is the same for every one. */
 export async function blockUser(userId: string, _context?: ReportContext): Promise<void> {
   const segment = encodePathSegment(userId);
-  if (useMockServices) {
-    addMockBlockedUser(userId);
-    return;
-  }
+  if (mockHandlers) return mockHandlers.blockUser(userId);
   await post(`/v1/blocks/${segment}`);
 }
 
@@ -131,23 +87,20 @@ export async function reportUser(
   block = false,
 ): Promise<void> {
   const segment = encodePathSegment(userId);
-  if (useMockServices) {
-    if (block) addMockBlockedUser(userId);
-    return;
-  }
+  if (mockHandlers) return mockHandlers.reportUser(userId, block);
   await post(`/v1/reports/users/${segment}`, reportBody(reason, description, block, reportSurface(context)));
 }
 
 export async function reportMessage(messageId: string, reason: ReportReasonInput, description?: string, block = false): Promise<void> {
   const segment = encodePathSegment(messageId);
-  if (useMockServices) return;
+  if (mockHandlers) return mockHandlers.reportMessage();
   await post(`/v1/reports/messages/${segment}`, reportBody(reason, description, block));
 }
 
 /** A community report never blocks. */
 export async function reportCommunity(communityId: string, reason: ReportReasonInput, description?: string): Promise<void> {
   const segment = encodePathSegment(communityId);
-  if (useMockServices) return;
+  if (mockHandlers) return mockHandlers.reportCommunity();
   await post(`/v1/reports/communities/${segment}`, reportBody(reason, description, false));
 }
 
@@ -158,7 +111,7 @@ export async function reportCommunityMessage(
   block = false,
 ): Promise<void> {
   const segment = encodePathSegment(messageId);
-  if (useMockServices) return;
+  if (mockHandlers) return mockHandlers.reportCommunityMessage();
   await post(`/v1/reports/community-messages/${segment}`, reportBody(reason, description, block));
 }
 
@@ -170,32 +123,8 @@ export async function reportTalkParticipant(
   block = false,
 ): Promise<void> {
   const path = `/v1/reports/talk-rooms/${encodePathSegment(talkRoomId)}/users/${encodePathSegment(userId)}`;
-  if (useMockServices) {
-    if (block) addMockBlockedUser(userId);
-    return;
-  }
+  if (mockHandlers) return mockHandlers.reportTalkParticipant(userId, block);
   await post(path, reportBody(reason, description, block));
-}
-
-/** The person's own reports, the server's answer unchanged. */
-const HOUR_MS = 60 * 60 * 1000;
-
-/** The mock services' own reports, at times relative to now: one in each state, and one of unknown codes. */
-export function mockMyReports(now = Date.now()): SubmittedReport[] {
-  const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR_MS).toISOString();
-  return [
-    { id: 'mock-report-1', reason: 'HARASSMENT', surface: 'PRIVATE_MESSAGE', status: 'OPEN', createdAt: at(3), reviewedAt: '' },
-    { id: 'mock-report-2', reason: 'FAKE_PROFILE', surface: 'DISCOVERY_PROFILE', status: 'UNDER_REVIEW', createdAt: at(30) },
-    { id: 'mock-report-3', reason: 'SPAM', surface: 'COMMUNITY_MESSAGE', status: 'RESOLVED', createdAt: at(120), reviewedAt: at(50) },
-    {
-      id: 'mock-report-4',
-      reason: 'OLD_REASON' as ReportReason,
-      surface: 'OLD_SURFACE' as ReportSurface,
-      status: 'CLOSED',
-      createdAt: at(400),
-      reviewedAt: null,
-    },
-  ];
 }
 
 /** The code of an own reports answer without a list, and of a report left out for its shape. */
@@ -230,7 +159,7 @@ export function readSubmittedReport(value: unknown): SubmittedReport | null {
 
 /** The own reports in the server's order; an answer whose `items` is not a list fails with "MALFORMED_REPORTS_ANSWER". */
 export async function getMyReports(): Promise<MyReportsAnswer> {
-  if (useMockServices) return { items: mockMyReports() };
+  if (mockHandlers) return mockHandlers.getMyReports();
   const answer = await apiRequest<unknown>('/v1/reports/me');
   if (!isRecord(answer) || !Array.isArray(answer.items)) throw new ApiError(0, MALFORMED_REPORTS_ANSWER, { field: 'items' });
   const items: SubmittedReport[] = [];
@@ -239,4 +168,10 @@ export async function getMyReports(): Promise<MyReportsAnswer> {
     if (report) items.push(report);
   }
   return { ...answer, items };
+}
+
+// The mock layer loads last, once every call above exists; the mock answers are its only switch.
+if (useMockServices) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mockHandlers = (require('./safetyMock') as typeof import('./safetyMock')).safetyMockHandlers;
 }

@@ -11,7 +11,7 @@ import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
-import { hitSlopFor } from '@/ui/hitArea';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { getAccountSessions, revokeAccountSession, revokeOtherAccountSessions } from './accountApi';
 import type { AccountSession } from './accountTypes';
@@ -28,7 +28,7 @@ import {
 } from './sessionsController';
 import { signOutFromSettings } from './signOutFromSettings';
 
-const REVOKE_HIT_SLOP = hitSlopFor(64, 34);
+const REVOKE_HIT_AREA = hitAreaFor(64, 34);
 
 const easeOut = Easing.out(Easing.cubic);
 const OPEN_SHEET_MS = 260;
@@ -101,9 +101,9 @@ export function ActiveSessionsScreen({ services }: { services?: SessionsServices
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize('تأیید و بستن نشست‌های فعال')}
-            hitSlop={8}
             onPress={close}
             style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
+            {...hitAreaFor(40, 40)}
             testID="sessions-close"
           >
             <Text style={styles.tickMark}>✓</Text>
@@ -187,7 +187,7 @@ function SessionCard({ session, pending, onRevoke }: { session: AccountSession; 
         accessibilityLabel={localize(`خروج از ${sessionDeviceLabel(session)}`)}
         accessibilityState={{ disabled: pending }}
         disabled={pending}
-        hitSlop={REVOKE_HIT_SLOP}
+        {...REVOKE_HIT_AREA}
         onPress={onRevoke}
         style={({ pressed }) => [styles.revoke, pressed && styles.pressed]}
         testID={`session-revoke-${session.id}`}
@@ -213,7 +213,8 @@ const themedStyles = createThemedStyles((c) => ({
   },
   pressed: { opacity: 0.7 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 64 },
-  tick: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.primary, alignItems: 'center', justifyContent: 'center' },
+  // Above the title beside it, which would otherwise cover the edge of its touch area.
+  tick: { zIndex: 1, width: 40, height: 40, borderRadius: 20, backgroundColor: c.primary, alignItems: 'center', justifyContent: 'center' },
   tickMark: { color: c.white, fontFamily: fontFamilies.bold, fontSize: 18, lineHeight: 24, textAlign: 'center' },
   title: { flex: 1, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 17, lineHeight: 28, textAlign: 'center' },
   headerSpace: { width: 40 },

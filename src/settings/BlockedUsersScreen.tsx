@@ -13,6 +13,7 @@ import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import {
   addExcludedContactPhones,
@@ -206,9 +207,9 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={localize('بستن صفحه')}
-          hitSlop={8}
           onPress={close}
           style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+          {...hitAreaFor(40, 40)}
           testID="blocked-users-close"
         >
           <Text style={styles.headerGlyph}>×</Text>
@@ -219,9 +220,9 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={localize('گزینه‌های بیشتر')}
-          hitSlop={8}
           onPress={controller.openMenu}
           style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+          {...hitAreaFor(40, 40)}
           testID="blocked-users-menu-button"
         >
           <Text style={styles.headerGlyph}>•••</Text>

@@ -8,6 +8,7 @@ import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { deleteAccount, requestAccountDeletionOtp } from './accountApi';
 import {
@@ -59,9 +60,9 @@ export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Prop
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={localize('بازگشت')}
-              hitSlop={8}
               onPress={onClose}
               style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+              {...hitAreaFor(40, 40)}
               testID="delete-account-back"
             >
               <ChevronIcon color={colors.textPrimary} size={24} />

@@ -5,6 +5,7 @@ import { useDirectionProps, useI18n } from '@/i18n';
 import type { AppLanguage } from '@/i18n/language';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { TickIcon } from './settingsIcons';
 
@@ -34,9 +35,9 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('common.close')}
-              hitSlop={8}
               onPress={onClose}
               style={styles.closeButton}
+              {...hitAreaFor(34, 34)}
               testID="language-dialog-close"
             >
               <Text style={styles.closeMark}>×</Text>

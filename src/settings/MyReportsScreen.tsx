@@ -11,6 +11,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { getMyReports, type SubmittedReport } from '@/safety/safetyApi';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import {
   createMyReportsController,
@@ -103,9 +104,9 @@ export function MyReportsScreen({ loadReports, leave }: Props = {}) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize('بازگشت')}
-            hitSlop={8}
             onPress={returner.start}
             style={styles.back}
+            {...hitAreaFor(40, 40)}
             testID="reports-back"
           >
             <ChevronIcon color={colors.textPrimary} size={24} />

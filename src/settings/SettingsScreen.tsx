@@ -20,6 +20,7 @@ import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { createThemedStyles, fontFamilies, type ThemePreference, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import {
   formatIranianPhoneForDisplay,
@@ -254,9 +255,9 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={localize('تأیید و بستن تنظیمات')}
-                hitSlop={8}
                 onPress={close}
                 style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
+                {...hitAreaFor(42, 42)}
                 testID="settings-close"
               >
                 <TickIcon color={colors.white} size={22} />

@@ -9,6 +9,7 @@ import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { ChevronIcon, ImageIcon } from './settingsIcons';
 import { submitTechnicalReport } from './technicalReport';
@@ -59,9 +60,9 @@ export function TechnicalBugReportModal({ visible, onClose, services }: Props) {
             accessibilityLabel={localize('بستن')}
             accessibilityState={{ disabled: sending }}
             disabled={sending}
-            hitSlop={8}
             onPress={() => form.requestClose()}
             style={styles.back}
+            {...hitAreaFor(40, 40)}
             testID="technical-report-close"
           >
             <ChevronIcon color={colors.textPrimary} size={24} />

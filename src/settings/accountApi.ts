@@ -2,19 +2,16 @@ import { ApiError, apiRequest, createIdempotencyKey, encodePathSegment, readSess
 import { clearAccountLifecycleState, setAccountLifecycleState } from '@/auth/accountLifecycle';
 import { clearAuthSession, MOCK_OTP_CODE } from '@/auth/authService';
 import { useMockServices } from '@/config/buildSettings';
-import { getFixtureChatSummaries } from '@/chat/chatFixtures';
 import { invalidateDiscoveryFeed } from '@/discovery/discoveryFeedRevision';
-import { DISCOVERY_SAMPLE_PEOPLE } from '@/discovery/discoveryFixtures';
 import { getPushPreferences, unregisterCurrentPushDevice, updatePushPreferences } from '@/push/pushService';
 import { reportError } from '@/observability/reportError';
-import { getMockBlockedUsers, removeMockBlockedUser, resetMockBlockList } from '@/safety/mockBlockList';
 
 import type { AccountSession, BlockedUser, LastSeenPrivacy, RevokedSessions } from './accountTypes';
 import { getAppPreferences, saveAppPreferences, type AppPreferences } from './appPreferences';
-import { blockPhones, getBlockedPhones, mockAccount, unblockAllPhones, unblockPhone } from './mockAccountState';
 
 // The account calls of the settings and safety screens. Screens never build these requests. A
-// failure reaches the caller as the client's `ApiError`, unchanged.
+// failure reaches the caller as the client's `ApiError`, unchanged. With the mock flag on, each call
+// answers from its handler in ./accountMock (no request goes out) and then takes the same checks.
 
 export type { AccountSession, BlockedUser, LastSeenPrivacy, RevokedSessions } from './accountTypes';
 
@@ -43,6 +40,10 @@ const FIVE_ASCII_DIGITS = /^[0-9]{5}$/;
 // every other device instead of itself, so it is refused before sending.
 const OTHERS_SEGMENT = 'others';
 
+/** The mock answers, one per call; loaded at the end of this module, and only with the mock flag on. */
+type AccountMockHandlers = typeof import('./accountMock').accountMockHandlers;
+let mockHandlers: AccountMockHandlers | null = null;
+
 // The two preference calls run one at a time, in call order: each waits for the one before it to
 // settle (a failed one does not stop the next), so neither an older write nor a stale read can leave
 // the server or the file with anything but the last call's values.
@@ -57,7 +58,7 @@ function inPreferenceOrder<T>(task: () => Promise<T>): Promise<T> {
 // The sign-in of a call, taken at the call: the call may wait behind another for its turn. A failed
 // read fails the call when its turn comes.
 function scopeOfCall(): Promise<SessionScope | null> {
-  if (useMockServices) return Promise.resolve(null);
+  if (mockHandlers) return mockHandlers.scopeOfCall();
   const scope = readSessionScope();
   scope.catch(() => undefined);
   return scope;
@@ -75,8 +76,8 @@ type DiscoverySettingsAnswer = { allowCommunityLikes?: unknown };
 export function getPreferences(): Promise<AppPreferences> {
   const scopeAtCall = scopeOfCall();
   return inPreferenceOrder(async () => {
+    if (mockHandlers) return mockHandlers.getPreferences();
     const local = getAppPreferences();
-    if (useMockServices) return local;
     const scope = await scopeAtCall;
     const [notifications, profile, discovery] = await Promise.all([
       getPushPreferences(scope),
@@ -103,17 +104,10 @@ export function getPreferences(): Promise<AppPreferences> {
 export function updatePreferences(preferences: AppPreferences): Promise<AppPreferences> {
   const scopeAtCall = scopeOfCall();
   return inPreferenceOrder(async () => {
-    let notifications = { ...preferences.notifications };
     const scope = await scopeAtCall;
-    if (!useMockServices) {
-      notifications = await updatePushPreferences(notifications, scope);
-      await apiRequest(PROFILE_DISCOVERY_PATH, { method: 'PATCH', body: { discoveryEnabled: preferences.discoverable }, scope });
-      await apiRequest(DISCOVERY_SETTINGS_PATH, {
-        method: 'PATCH',
-        body: { allowCommunityLikes: preferences.communityLikes },
-        scope,
-      });
-    }
+    const notifications = mockHandlers
+      ? await mockHandlers.updatePreferences(preferences)
+      : await sendPreferences(preferences, scope);
     invalidateDiscoveryFeed();
     const result: AppPreferences = { ...preferences, notifications };
     savePreferencesOf(scope, result);
@@ -121,16 +115,25 @@ export function updatePreferences(preferences: AppPreferences): Promise<AppPrefe
   });
 }
 
+/** The three writes of a preferences update, in order; the answer is the push switches the server keeps. */
+async function sendPreferences(preferences: AppPreferences, scope: SessionScope | null): Promise<AppPreferences['notifications']> {
+  const notifications = await updatePushPreferences({ ...preferences.notifications }, scope);
+  await apiRequest(PROFILE_DISCOVERY_PATH, { method: 'PATCH', body: { discoveryEnabled: preferences.discoverable }, scope });
+  await apiRequest(DISCOVERY_SETTINGS_PATH, {
+    method: 'PATCH',
+    body: { allowCommunityLikes: preferences.communityLikes },
+    scope,
+  });
+  return notifications;
+}
+
 export async function getLastSeenPrivacy(): Promise<LastSeenPrivacy> {
-  if (useMockServices) return { hidePreciseLastSeen: mockAccount().hidePreciseLastSeen };
+  if (mockHandlers) return mockHandlers.getLastSeenPrivacy();
   return apiRequest<LastSeenPrivacy>(ACCOUNT_PRIVACY_PATH);
 }
 
 export async function updateLastSeenPrivacy(hidePreciseLastSeen: boolean): Promise<LastSeenPrivacy> {
-  if (useMockServices) {
-    mockAccount().hidePreciseLastSeen = hidePreciseLastSeen;
-    return { hidePreciseLastSeen };
-  }
+  if (mockHandlers) return mockHandlers.updateLastSeenPrivacy(hidePreciseLastSeen);
   return apiRequest<LastSeenPrivacy>(ACCOUNT_PRIVACY_PATH, { method: 'PATCH', body: { hidePreciseLastSeen } });
 }
 
@@ -193,7 +196,7 @@ export function mapBlockedUser(value: unknown): BlockedUser | string {
 }
 
 export async function getAccountSessions(): Promise<AccountSession[]> {
-  if (useMockServices) return mockAccount().sessions.map((session) => ({ ...session }));
+  if (mockHandlers) return mockHandlers.getAccountSessions();
   const answer = await apiRequest<{ sessions?: unknown }>(ACCOUNT_SESSIONS_PATH);
   return mappedEntries(answer?.sessions, 'account-sessions', mapAccountSession);
 }
@@ -201,83 +204,42 @@ export async function getAccountSessions(): Promise<AccountSession[]> {
 export async function revokeAccountSession(sessionId: string): Promise<void> {
   const segment = encodePathSegment(sessionId);
   if (segment === OTHERS_SEGMENT) throw new ApiError(0, 'INVALID_ID');
-  if (useMockServices) {
-    const account = mockAccount();
-    account.sessions = account.sessions.filter((session) => session.id !== sessionId);
-    return;
-  }
+  if (mockHandlers) return mockHandlers.revokeAccountSession(sessionId);
   await apiRequest(`${ACCOUNT_SESSIONS_PATH}/${segment}`, { method: 'DELETE' });
 }
 
 export async function revokeOtherAccountSessions(): Promise<RevokedSessions> {
-  if (useMockServices) {
-    const account = mockAccount();
-    const kept = account.sessions.filter((session) => session.current);
-    const revokedCount = account.sessions.length - kept.length;
-    account.sessions = kept;
-    return { revokedCount };
-  }
+  if (mockHandlers) return mockHandlers.revokeOtherAccountSessions();
   return apiRequest<RevokedSessions>(OTHER_SESSIONS_PATH, { method: 'DELETE' });
 }
 
-/**
- * The mock blocked list: the sample blocked accounts, then the people blocked in the app, named as
- * the sample people and chats name them (a server knows their names).
- */
-function mockBlockedList(): BlockedUser[] {
-  const listed = mockAccount().blockedUsers.map((user) => ({ ...user }));
-  const names = new Map<string, string>();
-  for (const person of DISCOVERY_SAMPLE_PEOPLE) names.set(person.id, person.name);
-  for (const chat of getFixtureChatSummaries()) names.set(chat.userId, chat.name);
-  for (const { userId } of getMockBlockedUsers()) {
-    if (listed.some((user) => user.userId === userId)) continue;
-    const displayName = names.get(userId);
-    listed.push(displayName ? { userId, displayName } : { userId });
-  }
-  return listed;
-}
-
 export async function getBlockedUsers(): Promise<BlockedUser[]> {
-  if (useMockServices) return mockBlockedList();
+  if (mockHandlers) return mockHandlers.getBlockedUsers();
   const answer = await apiRequest<{ items?: unknown }>(BLOCKS_PATH);
   return mappedEntries(answer?.items, 'blocked-users', mapBlockedUser);
 }
 
 export async function unblockUser(userId: string): Promise<void> {
   const segment = encodePathSegment(userId);
-  if (useMockServices) {
-    const account = mockAccount();
-    account.blockedUsers = account.blockedUsers.filter((user) => user.userId !== userId);
-    removeMockBlockedUser(userId);
-    return;
-  }
+  if (mockHandlers) return mockHandlers.unblockUser(userId);
   await apiRequest(`${BLOCKS_PATH}/${segment}`, { method: 'DELETE' });
 }
 
 export async function unblockAllUsers(): Promise<void> {
-  if (useMockServices) {
-    mockAccount().blockedUsers = [];
-    resetMockBlockList();
-    return;
-  }
+  if (mockHandlers) return mockHandlers.unblockAllUsers();
   await apiRequest(BLOCKS_PATH, { method: 'DELETE' });
 }
 
 /** The numbers of the list that are excluded, in the answer's order; indices outside the list are dropped. */
 export async function getExcludedContactPhones(phoneNumbers: readonly string[]): Promise<string[]> {
   if (phoneNumbers.length === 0) return [];
-  let excludedIndices: unknown;
-  if (useMockServices) {
-    const blocked = new Set(await getBlockedPhones());
-    excludedIndices = phoneNumbers.flatMap((phone, index) => (blocked.has(phone) ? [index] : []));
-  } else {
-    const answer = await apiRequest<{ excludedIndices?: unknown }>(CONTACTS_CHECK_PATH, {
-      method: 'POST',
-      body: { phoneNumbers: [...phoneNumbers] },
-    });
-    excludedIndices = answer?.excludedIndices;
-  }
-  return listOf<unknown>(excludedIndices).flatMap((index) =>
+  const answer: { excludedIndices?: unknown } | null | undefined = mockHandlers
+    ? await mockHandlers.checkContactPhones(phoneNumbers)
+    : await apiRequest<{ excludedIndices?: unknown }>(CONTACTS_CHECK_PATH, {
+        method: 'POST',
+        body: { phoneNumbers: [...phoneNumbers] },
+      });
+  return listOf<unknown>(answer?.excludedIndices).flatMap((index) =>
     Number.isInteger(index) && (index as number) >= 0 && (index as number) < phoneNumbers.length
       ? [phoneNumbers[index as number]!]
       : [],
@@ -286,7 +248,7 @@ export async function getExcludedContactPhones(phoneNumbers: readonly string[]):
 
 export async function addExcludedContactPhones(phoneNumbers: readonly string[]): Promise<string[]> {
   const sent = [...phoneNumbers];
-  if (useMockServices) await blockPhones(sent);
+  if (mockHandlers) await mockHandlers.addExcludedContactPhones(sent);
   else {
     await apiRequest(CONTACT_EXCLUSIONS_ADD_PATH, {
       method: 'POST',
@@ -298,7 +260,7 @@ export async function addExcludedContactPhones(phoneNumbers: readonly string[]):
 }
 
 export async function removeExcludedContactPhone(phoneNumber: string): Promise<void> {
-  if (useMockServices) return unblockPhone(phoneNumber);
+  if (mockHandlers) return mockHandlers.removeExcludedContactPhone(phoneNumber);
   await apiRequest(CONTACT_EXCLUSIONS_REMOVE_PATH, {
     method: 'POST',
     body: { phoneNumbers: [phoneNumber] },
@@ -307,17 +269,15 @@ export async function removeExcludedContactPhone(phoneNumber: string): Promise<v
 }
 
 export async function clearExcludedContacts(): Promise<void> {
-  if (useMockServices) return unblockAllPhones();
+  if (mockHandlers) return mockHandlers.clearExcludedContacts();
   await apiRequest(CONTACT_EXCLUSIONS_PATH, { method: 'DELETE' });
 }
 
 /** Replaces the exclusions with the given numbers. No screen calls it. */
 export async function syncExcludedContacts(phoneNumbers: readonly string[]): Promise<string[]> {
   const sent = [...phoneNumbers];
-  if (useMockServices) {
-    await unblockAllPhones();
-    await blockPhones(sent);
-  } else {
+  if (mockHandlers) await mockHandlers.syncExcludedContacts(sent);
+  else {
     await apiRequest(CONTACTS_SYNC_PATH, {
       method: 'POST',
       body: { phoneNumbers: sent },
@@ -328,7 +288,7 @@ export async function syncExcludedContacts(phoneNumbers: readonly string[]): Pro
 }
 
 export async function requestAccountDeletionOtp(): Promise<void> {
-  if (useMockServices) return;
+  if (mockHandlers) return mockHandlers.requestAccountDeletionOtp();
   await apiRequest(ACCOUNT_DELETION_OTP_PATH, { method: 'POST' });
 }
 
@@ -341,9 +301,8 @@ export async function requestAccountDeletionOtp(): Promise<void> {
 export async function deleteAccount(reason: string, otpCode: string): Promise<void> {
   if (reason.trim() === '') throw new Error('DELETE_REASON_REQUIRED');
   if (!FIVE_ASCII_DIGITS.test(otpCode)) throw new Error('DELETE_OTP_REQUIRED');
-  if (useMockServices) {
-    if (otpCode !== MOCK_OTP_CODE) throw new ApiError(400, 'INVALID_OTP');
-  } else {
+  if (mockHandlers) await mockHandlers.deleteAccount(reason, otpCode);
+  else {
     await apiRequest(ACCOUNT_PATH, {
       method: 'DELETE',
       body: { reason, otpCode },
@@ -360,7 +319,8 @@ export async function deleteAccount(reason: string, otpCode: string): Promise<vo
 
 /** Deactivates the account; the lifecycle record is stored once the server accepted. No screen calls it. */
 export async function deactivateAccount(): Promise<void> {
-  if (!useMockServices) await apiRequest(ACCOUNT_DEACTIVATE_PATH, { method: 'POST' });
+  if (mockHandlers) await mockHandlers.deactivateAccount();
+  else await apiRequest(ACCOUNT_DEACTIVATE_PATH, { method: 'POST' });
   await setAccountLifecycleState({ status: 'DEACTIVATED' });
 }
 
@@ -369,9 +329,8 @@ export async function deactivateAccount(): Promise<void> {
  * once the server has accepted; a failed request leaves it and reaches the caller.
  */
 export async function reactivateAccount(): Promise<void> {
-  if (!useMockServices) {
-    await apiRequest(ACCOUNT_REACTIVATE_PATH, { method: 'POST' });
-  }
+  if (mockHandlers) await mockHandlers.reactivateAccount();
+  else await apiRequest(ACCOUNT_REACTIVATE_PATH, { method: 'POST' });
   await clearAccountLifecycleState();
 }
 
@@ -383,4 +342,10 @@ export function formatIranianPhoneForDisplay(phone: string): string {
   if (/^\+989[0-9]{9}$/.test(compact)) return `0${compact.slice(3)}`;
   if (/^989[0-9]{9}$/.test(compact)) return `0${compact.slice(2)}`;
   return compact;
+}
+
+// The mock layer loads last, once every call above exists; the mock answers are its only switch.
+if (useMockServices) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mockHandlers = (require('./accountMock') as typeof import('./accountMock')).accountMockHandlers;
 }

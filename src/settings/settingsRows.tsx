@@ -5,6 +5,7 @@ import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, w
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import { ChevronIcon } from './settingsIcons';
 
@@ -111,7 +112,7 @@ export function Toggle({ checked, label, onPress, testID }: { checked: boolean; 
       accessibilityLabel={localize(label)}
       accessibilityState={{ checked }}
       aria-checked={checked}
-      hitSlop={8}
+      {...hitAreaFor(50, 28)}
       onPress={onPress}
       testID={testID}
     >

@@ -10,16 +10,20 @@ import { reencodeAsJpeg } from '@/platform/imageManipulator';
 
 // The technical bug report: one multipart upload of the person's description with the app's version,
 // release channel, platform, system version and device model, and an optional image, re-encoded
-// and named by the app.
+// and named by the app. With the mock flag on, the report is answered by ./technicalReportMock
+// (nothing is sent).
 
 export const TECHNICAL_REPORTS_PATH = '/v1/support/technical-reports';
 export const TECHNICAL_REPORT_TIMEOUT_MS = 60000;
-export const MOCK_TECHNICAL_REPORT_DELAY_MS = 800;
 
 /** The picked image's local address. */
 export type TechnicalReportAttachment = { uri: string };
 
 export type TechnicalReportRecord = { id: string; status: string; createdAt: string };
+
+/** The mock answer; loaded at the end of this module, and only with the mock flag on. */
+type TechnicalReportMockHandlers = typeof import('./technicalReportMock').technicalReportMockHandlers;
+let mockHandlers: TechnicalReportMockHandlers | null = null;
 
 /** What the attachment goes out as: re-encoded, so none of its metadata (place, camera, time) and none of its own file name leave the device. */
 export const TECHNICAL_REPORT_ATTACHMENT_NAME = 'technical-report.jpg';
@@ -65,11 +69,7 @@ export async function submitTechnicalReport(
   description: string,
   attachment?: TechnicalReportAttachment | null,
 ): Promise<TechnicalReportRecord> {
-  if (useMockServices) {
-    await new Promise((resolve) => setTimeout(resolve, MOCK_TECHNICAL_REPORT_DELAY_MS));
-    const now = Date.now();
-    return { id: `mock-technical-report-${now}`, status: 'OPEN', createdAt: new Date(now).toISOString() };
-  }
+  if (mockHandlers) return mockHandlers.submitTechnicalReport();
   const context = technicalReportContext();
   const trimmed = description.trim();
   // The picked file is written again as a JPEG, which keeps its pixels and nothing else; the copy
@@ -107,4 +107,10 @@ async function uploadReport(
     idempotencyKey: createIdempotencyKey('technical-report'),
     timeoutMs: TECHNICAL_REPORT_TIMEOUT_MS,
   });
+}
+
+// The mock layer loads last, once every call above exists; the mock answer is its only switch.
+if (useMockServices) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mockHandlers = (require('./technicalReportMock') as typeof import('./technicalReportMock')).technicalReportMockHandlers;
 }

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { Pressable, View } from 'react-native';
 
 import { trackCommunityAnalytics } from '@/communities/communityAnalytics';
-import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
 import { useIsTalkRoomMinimized } from '@/navigation/talkMiniBar';
 import { createThemedStyles, fontFamilies, radius, spacing, talkLayout, useAppTheme, useThemedStyles } from '@/theme';
@@ -101,7 +100,7 @@ function useTalkLobbyController(active: boolean): TalkLobbyController {
         trackReminder: (talkRoomId, status) =>
           trackCommunityAnalytics({ name: 'TALK_REMINDER_SET', surface: 'talk_lobby', talkRoomId, metadata: { status } }),
         now: () => Date.now(),
-        onLoaded: useMockServices ? noteTalkLobbyLoaded : undefined,
+        onLoaded: noteTalkLobbyLoaded,
       },
       getTalkLobbyRefreshVersion(),
     ),

@@ -13,23 +13,6 @@ import { useMockServices } from '@/config/buildSettings';
 import type { ReactionResult } from '@/discovery/discoveryApi';
 import { reportError } from '@/observability/reportError';
 
-import {
-  mockCreateTalkRoom,
-  mockJoinTalkRoom,
-  mockLeaveTalkRoom,
-  mockLeaveTalkStage,
-  mockLikeTalkParticipant,
-  mockRespondToTalkStageInvite,
-  mockSetTalkHandRaised,
-  mockSetTalkReminder,
-  mockSetTalkRoomState,
-  mockTalkParticipantProfile,
-  mockTalkRoom,
-  mockTalkRooms,
-  mockUpdateTalkParticipant,
-  mockUpdateTalkRoom,
-  resetMockTalkRooms,
-} from './talkFixtures';
 import { readLikeAnswer, readPersonProfileView } from './personViewRecords';
 import { clearTalkInvites, readTalkInvite } from './talkInvites';
 import { readTalkAudioAccess, readTalkRoomAnswer, readTalkRoomList } from './talkRoomRecords';
@@ -46,17 +29,14 @@ import type {
 // participant profile with its cache, likes, the Q&A calls and the connectivity probe. Every id is
 // encoded as one path segment before anything is read or sent, so a bad one fails with
 // "INVALID_ID" and no request; a remembered invite token rides along as a query value on the read
-// and in the body of the join and of the enabling reminder. With the mock flag on, the calls answer
-// from the fixture rooms beside this module.
+// and in the body of the join and of the enabling reminder. With the mock flag on, each call answers
+// from its handler in ./talkMock (the fixture rooms; no request goes out).
 
 export const TALK_ROOMS_PATH = '/v1/talk-rooms';
 export const TALK_HEALTH_PATH = '/v1/health';
 export const TALK_CONNECTIVITY_TIMEOUT_MS = 3500;
 /** The stage, participant and stage-invite calls wait less than the client's default. */
 export const TALK_MODERATION_TIMEOUT_MS = 8000;
-
-/** The signed-in person of a mock build when the stored session names nobody. */
-const MOCK_USER_ID = 'mock-user';
 
 function roomPath(roomId: string, rest = ''): string {
   return `${TALK_ROOMS_PATH}/${encodePathSegment(roomId)}${rest}`;
@@ -66,10 +46,9 @@ function participantPath(roomId: string, userId: string, rest = ''): string {
   return roomPath(roomId, `/participants/${encodePathSegment(userId)}${rest}`);
 }
 
-/** The signed-in person of a mock build. */
-async function mockUserId(): Promise<string> {
-  return (await readStoredAuthSession())?.userId ?? MOCK_USER_ID;
-}
+/** The mock answers, one per call; loaded at the end of this module, and only with the mock flag on. */
+type TalkMockHandlers = typeof import('./talkMock').talkMockHandlers;
+let mockHandlers: TalkMockHandlers | null = null;
 
 /** The body of a join or an enabling reminder: the remembered token, or an empty object. */
 async function inviteBody(roomId: string): Promise<{ inviteToken?: string }> {
@@ -80,13 +59,13 @@ async function inviteBody(roomId: string): Promise<{ inviteToken?: string }> {
 // ---------------------------------------------------------------- rooms
 
 export async function getTalkRooms(): Promise<TalkRoom[]> {
-  if (useMockServices) return mockTalkRooms(await mockUserId());
+  if (mockHandlers) return mockHandlers.getTalkRooms();
   return readTalkRoomList(await apiRequest(TALK_ROOMS_PATH));
 }
 
 export async function getTalkRoom(roomId: string): Promise<TalkRoom> {
   const path = roomPath(roomId);
-  if (useMockServices) return mockTalkRoom(await mockUserId(), roomId);
+  if (mockHandlers) return mockHandlers.getTalkRoom(roomId);
   const token = await readTalkInvite(roomId);
   const query = token === undefined ? '' : `?inviteToken=${encodeQueryValue(token)}`;
   return readTalkRoomAnswer(await apiRequest(`${path}${query}`));
@@ -97,24 +76,20 @@ export async function getTalkRoom(roomId: string): Promise<TalkRoom> {
  * after a token refresh), so a retry after a lost answer with the same key makes one room.
  */
 export async function createTalkRoom(request: CreateTalkRoomRequest, idempotencyKey: string): Promise<TalkRoom> {
-  if (useMockServices) return mockCreateTalkRoom(await mockUserId(), request, idempotencyKey);
+  if (mockHandlers) return mockHandlers.createTalkRoom(request, idempotencyKey);
   return readTalkRoomAnswer(await apiRequest(TALK_ROOMS_PATH, { method: 'POST', body: request, idempotencyKey }));
 }
 
 export async function updateTalkRoom(roomId: string, changes: UpdateTalkRoomChanges): Promise<TalkRoom> {
   const path = roomPath(roomId);
-  if (useMockServices) return mockUpdateTalkRoom(await mockUserId(), roomId, changes);
+  if (mockHandlers) return mockHandlers.updateTalkRoom(roomId, changes);
   const body: UpdateTalkRoomChanges = { title: changes.title, visibility: changes.visibility };
   return readTalkRoomAnswer(await apiRequest(path, { method: 'PATCH', body }));
 }
 
 async function roomStateCall(roomId: string, action: 'start' | 'cancel' | 'end'): Promise<void> {
   const path = roomPath(roomId, `/${action}`);
-  if (useMockServices) {
-    const next = action === 'start' ? 'LIVE' : action === 'cancel' ? 'CANCELLED' : 'ENDED';
-    mockSetTalkRoomState(await mockUserId(), roomId, next);
-    return;
-  }
+  if (mockHandlers) return mockHandlers.setTalkRoomState(roomId, action);
   await apiRequest(path, { method: 'POST' });
 }
 
@@ -134,7 +109,7 @@ export function endTalkRoom(roomId: string): Promise<void> {
 
 export async function joinTalkRoom(roomId: string): Promise<TalkAudioAccess> {
   const path = roomPath(roomId, '/join');
-  if (useMockServices) return mockJoinTalkRoom(await mockUserId(), roomId);
+  if (mockHandlers) return mockHandlers.joinTalkRoom(roomId);
   const body = await inviteBody(roomId);
   return readTalkAudioAccess(await apiRequest(path, { method: 'POST', body }));
 }
@@ -142,26 +117,26 @@ export async function joinTalkRoom(roomId: string): Promise<TalkAudioAccess> {
 /** `closing`: the leave of a sign-out, sent with the session its ended scope kept. */
 export async function leaveTalkRoom(roomId: string, { closing }: { closing?: ClosingSession | null } = {}): Promise<void> {
   const path = roomPath(roomId, '/membership');
-  if (useMockServices) return mockLeaveTalkRoom(await mockUserId(), roomId);
+  if (mockHandlers) return mockHandlers.leaveTalkRoom(roomId);
   await apiRequest(path, { method: 'DELETE', closing });
 }
 
 export async function setTalkHandRaised(roomId: string, raised: boolean): Promise<void> {
   const path = roomPath(roomId, '/hand');
-  if (useMockServices) return mockSetTalkHandRaised(await mockUserId(), roomId, raised);
+  if (mockHandlers) return mockHandlers.setTalkHandRaised(roomId, raised);
   await apiRequest(path, { method: 'PATCH', body: { raised } });
 }
 
 export async function leaveTalkStage(roomId: string): Promise<void> {
   const path = roomPath(roomId, '/stage');
-  if (useMockServices) return mockLeaveTalkStage(await mockUserId(), roomId);
+  if (mockHandlers) return mockHandlers.leaveTalkStage(roomId);
   await apiRequest(path, { method: 'DELETE', timeoutMs: TALK_MODERATION_TIMEOUT_MS });
 }
 
 /** PUT with the remembered invite when enabled; DELETE without a body when not. */
 export async function setTalkReminder(roomId: string, enabled: boolean): Promise<void> {
   const path = roomPath(roomId, '/reminder');
-  if (useMockServices) return mockSetTalkReminder(await mockUserId(), roomId, enabled);
+  if (mockHandlers) return mockHandlers.setTalkReminder(roomId, enabled);
   if (!enabled) {
     await apiRequest(path, { method: 'DELETE' });
     return;
@@ -172,13 +147,13 @@ export async function setTalkReminder(roomId: string, enabled: boolean): Promise
 
 export async function updateTalkParticipant(roomId: string, userId: string, action: TalkParticipantAction): Promise<void> {
   const path = participantPath(roomId, userId);
-  if (useMockServices) return mockUpdateTalkParticipant(await mockUserId(), roomId, userId, action);
+  if (mockHandlers) return mockHandlers.updateTalkParticipant(roomId, userId, action);
   await apiRequest(path, { method: 'PATCH', body: { action }, timeoutMs: TALK_MODERATION_TIMEOUT_MS });
 }
 
 export async function respondToTalkStageInvite(roomId: string, accepted: boolean): Promise<void> {
   const path = roomPath(roomId, '/stage-invite');
-  if (useMockServices) return mockRespondToTalkStageInvite(await mockUserId(), roomId, accepted);
+  if (mockHandlers) return mockHandlers.respondToTalkStageInvite(roomId, accepted);
   await apiRequest(path, { method: 'PATCH', body: { accepted }, timeoutMs: TALK_MODERATION_TIMEOUT_MS });
 }
 
@@ -217,8 +192,8 @@ async function fetchProfile(roomId: string, userId: string, path: string): Promi
   const generation = profileGeneration;
   const session = await readStoredAuthSession();
   if (generation === profileGeneration) profileOwner = session?.userId ?? null;
-  const view = useMockServices
-    ? mockTalkParticipantProfile(session?.userId ?? MOCK_USER_ID, roomId, userId)
+  const view = mockHandlers
+    ? mockHandlers.talkParticipantProfile(session?.userId, roomId, userId)
     : readPersonProfileView(await apiRequest<unknown>(path));
   if (generation === profileGeneration) settledProfiles.set(profileKey(roomId, userId), view);
   return view;
@@ -265,7 +240,7 @@ export { readLikeAnswer };
 /** A like with a fresh key for each call; the client's repeat after a token refresh reuses it. */
 export async function likeTalkParticipant(roomId: string, userId: string): Promise<ReactionResult> {
   const path = participantPath(roomId, userId, '/like');
-  if (useMockServices) return mockLikeTalkParticipant(await mockUserId(), roomId, userId);
+  if (mockHandlers) return mockHandlers.likeTalkParticipant(roomId, userId);
   const idempotencyKey = createIdempotencyKey(`talk-like-${roomId}-${userId}`);
   return readLikeAnswer(await apiRequest(path, { method: 'POST', idempotencyKey }));
 }
@@ -274,25 +249,25 @@ export async function likeTalkParticipant(roomId: string, userId: string): Promi
 
 export async function getTalkQuestions(roomId: string): Promise<void> {
   const path = roomPath(roomId, '/questions');
-  if (useMockServices) return;
+  if (mockHandlers) return mockHandlers.getTalkQuestions();
   await apiRequest(path);
 }
 
 export async function createTalkQuestion(roomId: string, text: string): Promise<void> {
   const path = roomPath(roomId, '/questions');
-  if (useMockServices) return;
+  if (mockHandlers) return mockHandlers.createTalkQuestion();
   await apiRequest(path, { method: 'POST', body: { body: text } });
 }
 
 export async function upvoteTalkQuestion(roomId: string, questionId: string): Promise<void> {
   const path = roomPath(roomId, `/questions/${encodePathSegment(questionId)}/upvote`);
-  if (useMockServices) return;
+  if (mockHandlers) return mockHandlers.upvoteTalkQuestion();
   await apiRequest(path, { method: 'PUT' });
 }
 
 export async function answerTalkQuestion(roomId: string, questionId: string, answered: boolean): Promise<void> {
   const path = roomPath(roomId, `/questions/${encodePathSegment(questionId)}`);
-  if (useMockServices) return;
+  if (mockHandlers) return mockHandlers.answerTalkQuestion();
   await apiRequest(path, { method: 'PATCH', body: { answered } });
 }
 
@@ -300,7 +275,7 @@ export async function answerTalkQuestion(roomId: string, questionId: string, ans
 
 /** Whether the backend answers at all: true on any success, false on any failure; never rejects. */
 export async function checkTalkConnectivity(): Promise<boolean> {
-  if (useMockServices) return true;
+  if (mockHandlers) return mockHandlers.checkTalkConnectivity();
   try {
     await apiRequest(TALK_HEALTH_PATH, { auth: false, timeoutMs: TALK_CONNECTIVITY_TIMEOUT_MS });
     return true;
@@ -318,5 +293,11 @@ export function resetTalkData(reason: LocalDataClearReason): void {
   clearTalkInvites(reason).catch((error: unknown) =>
     reportError(error, { area: 'local-data-clearing', step: 'resetTalkData' }),
   );
-  if (useMockServices) resetMockTalkRooms();
+  mockHandlers?.reset();
+}
+
+// The mock layer loads last, once every call above exists; the mock answers are its only switch.
+if (useMockServices) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mockHandlers = (require('./talkMock') as typeof import('./talkMock')).talkMockHandlers;
 }

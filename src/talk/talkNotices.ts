@@ -1,14 +1,13 @@
-import { apiRequest, readStoredAuthSession } from '@/api';
+import { apiRequest } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { acknowledgePushEvent } from '@/push/pushService';
 import { reportError } from '@/observability/reportError';
 
-import { mockTalkNotice } from './talkFixtures';
 import type { TalkNotice } from './talkTypes';
 
 // The talk notices the backend keeps for the signed-in person, each tied to a push event and a
-// room. A mock build answers empty lists until the lobby has loaded once in the process, then once
-// the notice of room 1, then empty lists again, so only the walk through the lobby meets the card.
+// room. With the mock flag on, each call answers from its handler in ./talkNoticesMock (no request
+// goes out).
 //
 // A notice is read before it is shown: its event id and room id are non-empty texts (it can be
 // acknowledged and opened), its title and body are texts; any other entry is left out, reported
@@ -49,26 +48,28 @@ export function readTalkNotices(answer: unknown): TalkNotice[] {
   return notices;
 }
 
-let lobbyLoaded = false;
-let mockNoticeGiven = false;
+/** The mock answers, one per call; loaded at the end of this module, and only with the mock flag on. */
+type TalkNoticesMockHandlers = typeof import('./talkNoticesMock').talkNoticesMockHandlers;
+let mockHandlers: TalkNoticesMockHandlers | null = null;
 
 /** The lobby tells this after a list answer; a mock build's notice is due from then on. */
 export function noteTalkLobbyLoaded(): void {
-  lobbyLoaded = true;
+  mockHandlers?.noteTalkLobbyLoaded();
 }
 
 export async function getTalkNotices(): Promise<TalkNotice[]> {
-  if (useMockServices) {
-    if (!lobbyLoaded || mockNoticeGiven) return [];
-    mockNoticeGiven = true;
-    const session = await readStoredAuthSession();
-    return [mockTalkNotice(session?.userId ?? 'mock-user')];
-  }
+  if (mockHandlers) return mockHandlers.getTalkNotices();
   return readTalkNotices(await apiRequest<unknown>(TALK_NOTICES_PATH));
 }
 
 /** Marks the notice's push event opened; a mock build sends nothing. */
 export async function acknowledgeTalkNotice(eventId: string): Promise<void> {
-  if (useMockServices) return;
+  if (mockHandlers) return mockHandlers.acknowledgeTalkNotice();
   await acknowledgePushEvent(eventId, 'OPENED');
+}
+
+// The mock layer loads last, once every call above exists; the mock answers are its only switch.
+if (useMockServices) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mockHandlers = (require('./talkNoticesMock') as typeof import('./talkNoticesMock')).talkNoticesMockHandlers;
 }

@@ -7,6 +7,7 @@ import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { LineText } from '@/ui/LineText';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import type { ChatMessageItem } from '../chatTypes';
 import { messageLineOf, type MessageLine } from '../messageLine';
@@ -139,6 +140,7 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
           disabled={props.picking}
           onPress={props.onOpenImageSource}
           style={[styles.sideButton, props.picking ? styles.dimmed : null]}
+          {...hitAreaFor(40, 40)}
           testID="composer-gallery"
         >
           <GalleryIcon color={colors.textSecondary} size={24} />
@@ -165,6 +167,7 @@ function InputShell({ inputRef, ...props }: ChatComposerProps) {
           accessibilityRole="button"
           onPress={props.onToggleEmoji}
           style={[styles.sideButton, props.emojiPanelOpen ? { backgroundColor: colors.chatEmojiButtonActive } : null]}
+          {...hitAreaFor(40, 40)}
           testID="composer-emoji"
         >
           {props.emojiPanelOpen ? <KeyboardIcon color={colors.textSecondary} size={24} /> : <SmileyIcon color={colors.textSecondary} size={24} />}
@@ -186,7 +189,7 @@ function ComposerBar({ title, preview, closeLabel, onClose, testID }: { title: R
         {title}
         <LineText line={preview} numberOfLines={1} style={[styles.barPreview, { color: colors.textSecondary }, isRTL ? null : styles.alignLeft]} testID={`${testID}-preview`} />
       </View>
-      <Pressable accessibilityLabel={localize(closeLabel)} accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.barClose} testID={`${testID}-close`}>
+      <Pressable accessibilityLabel={localize(closeLabel)} accessibilityRole="button" onPress={onClose} style={styles.barClose} {...hitAreaFor(28, 28)} testID={`${testID}-close`}>
         <Text style={[styles.barCloseText, { color: colors.textSecondary }]}>×</Text>
       </Pressable>
     </View>

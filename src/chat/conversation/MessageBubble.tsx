@@ -25,6 +25,7 @@ import { isEmojiOnlyMessage, TelegramEmojiText, TelegramInlineEmoji } from '../m
 import type { ChatMessageItem, MessageReaction } from '../chatTypes';
 import { quoteLine } from '../messageLine';
 import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
+import { hitAreaFor } from '@/ui/hitArea';
 import { VoiceMessage } from '../voice/VoiceMessage';
 import {
   avatarInitial,
@@ -444,7 +445,7 @@ function SenderAvatar({ item, onSenderPress }: MessageBubbleProps) {
       accessibilityLabel={label}
       accessibilityRole="button"
       disabled={!sender.canOpenProfile || !onSenderPress}
-      hitSlop={5}
+      {...hitAreaFor(AVATAR_SIZE, AVATAR_SIZE)}
       onPress={() => onSenderPress?.(item)}
       style={({ pressed }) => [styles.avatar, { opacity: pressed ? 0.58 : 1 }]}
     >
@@ -485,6 +486,7 @@ function ReactionPill({ item, reaction, onReact }: { item: ChatMessageItem; reac
         reaction.reactedByMe ? { backgroundColor: colors.chatEmojiButtonActive } : null,
         pressed ? styles.pillPressed : null,
       ]}
+      {...hitAreaFor(36, 27)}
       testID="message-reaction"
     >
       <TelegramInlineEmoji emoji={reaction.emoji} size={REACTION_EMOJI_SIZE} />

@@ -4,6 +4,7 @@ import { localize } from '@/i18n';
 import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
+import { hitAreaFor } from '@/ui/hitArea';
 
 import type { ChatMessageItem } from '../chatTypes';
 import { RETRY_SEND_TEXT, SENDING_LABEL, resolveStatusElement } from './bubbleRules';
@@ -30,7 +31,7 @@ export function MessageBubbleFooter({ item, overPicture, onRetry }: MessageBubbl
   let statusElement = null;
   if (status === 'retry') {
     statusElement = (
-      <Pressable accessibilityRole="button" hitSlop={6} onPress={() => onRetry(item)} testID="message-retry">
+      <Pressable accessibilityRole="button" onPress={() => onRetry(item)} {...hitAreaFor(44, 16)} testID="message-retry">
         <Text style={[styles.retry, { color: colors.danger }]}>{RETRY_SEND_TEXT}</Text>
       </Pressable>
     );

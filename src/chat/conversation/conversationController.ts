@@ -1,138 +1,63 @@
-import { randomUuid } from '@/platform/randomSource';
 import { createSignal } from '@/state/store';
 
-import { formatChatClockTime } from '../chatDayLabels';
 import type { ChatMessageItem, ConversationItem, MessageReaction } from '../chatTypes';
-import { markConversationItemsRead } from '../runtimeChatStore';
-import type {
-  ConversationClock,
-  ConversationPeerPresence,
-  ConversationPorts,
-  PrivateConversationHandlers,
-} from './conversationPorts';
+import type { ConversationPorts } from './conversationPorts';
+import { createHeaderRedraw } from './conversationHeaderRedraw';
+import { createMessageActions } from './conversationMessageActions';
 import {
-  applyFailedOutcome,
-  applyReactionsToRows,
-  applyRowPatch,
-  applySentOutcome,
   buildDisplayedRows,
-  conversationItemKey,
-  findMatchingRow,
   isLocalMessageId,
   isMessageRow,
-  LOCAL_ID_PREFIX,
-  localMessageId,
-  markRowDelivered,
-  mergeConversationMessage,
-  mergeLiveMessage,
+  pendingTextRow,
   newestIncomingRow,
   prependMissingRows,
   prependOlderRows,
   reconcileLoadedRows,
-  removeRowAndQuotes,
-  replyPreviewText,
   resolveUnreadAnchor,
-  toggleReaction,
   updateRowsByKey,
   withOwnUnsentRows,
 } from './conversationRows';
-import type { ConversationLoadState, MessageTransport, MessageTransportHandlers } from './messageTransport';
+import { createConversationSending, failOnLaterRefusal } from './conversationSending';
+import {
+  ignore,
+  TO_BOTH,
+  TO_NONE,
+  type ChangeRoute,
+  type ConversationCore,
+  type ConversationInputs,
+  type ConversationListHandle,
+  type ConversationState,
+  type EntryOrigin,
+  type MediaRetryHandler,
+} from './conversationState';
+import { createConversationSubscriptions } from './conversationSubscriptions';
+import { createConversationTyping } from './conversationTyping';
+import type { ConversationLoadState, MessageTransport } from './messageTransport';
 
 // The state of one conversation screen and every path that changes its rows: opening and loading,
-// live events, read receipts, the typing signal, sending with its delivery, retry, edits, deletions,
-// reactions, replies, copying, reporting, pinning, older pages, jumps, the unread divider and the
-// revocation exit. It runs without rendering over injected ports; the screen's hook feeds it its
+// read receipts, older pages, jumps, the unread divider and the revocation exit here; the typing
+// signal, the header redraw, the message actions (edits, deletions, reactions, replies, copying,
+// reporting, pinning), the sending with its delivery and retry, and the live subscriptions in their
+// own modules over one shared core. It runs without rendering over injected ports; the screen's hook feeds it its
 // props, focus, route readiness and the list's scroll state, and draws its snapshot.
 //
 // Every change lands on the current rows when it happens, never on a copy taken earlier: a load's
 // answer keeps what happened while it ran, and a send's outcome lands on whichever screen of that
 // chat is open when it settles, or on the store's row when none is.
 
-export const TYPING_IDLE_MS = 2000;
 export const JUMP_SCROLL_DELAY_MS = 80;
 export const ATTENTION_CLEAR_MS = 2100;
-export const HEADER_REDRAW_MS = 30000;
-
-export const EDIT_FAILED_TITLE = 'ویرایش انجام نشد';
-export const DELETE_FAILED_TITLE = 'حذف پیام انجام نشد';
-export const PIN_FAILED_TITLE = 'سنجاق انجام نشد';
-export const CHECK_CONNECTION_MESSAGE = 'اتصال را بررسی کن و دوباره تلاش کن.';
-
-/** Where a change of the rows goes besides the screen. */
-type ChangeRoute = { store: boolean; host: boolean };
-const TO_BOTH: ChangeRoute = { store: true, host: true };
-const TO_NONE: ChangeRoute = { store: false, host: false };
-const TO_STORE: ChangeRoute = { store: true, host: false };
-const TO_HOST: ChangeRoute = { store: false, host: true };
-
-export type EntryOrigin = 'composer' | 'incoming';
-
-export type ConversationDeleteTarget = {
-  message: ChatMessageItem;
-  forEveryone: boolean;
-  deleting: boolean;
-};
-
-export type ConversationState = {
-  rows: ConversationItem[];
-  /** The rows newest first with the unread divider; unchanged rows keep their objects. */
-  displayedRows: ConversationItem[];
-  loadState: ConversationLoadState;
-  retryCounter: number;
-  olderCursor: string | null;
-  loadingOlder: boolean;
-  peerTyping: boolean;
-  presence: ConversationPeerPresence | null;
-  composerText: string;
-  replyTarget: ChatMessageItem | null;
-  editTarget: ChatMessageItem | null;
-  deleteTarget: ConversationDeleteTarget | null;
-  reportTarget: string | null;
-  actionMenuTarget: ChatMessageItem | null;
-  jumpTarget: string | null;
-  attentionTarget: string | null;
-  unreadAnchor: string | null;
-  entryOrigins: Readonly<Record<string, EntryOrigin>>;
-  playingVoiceId: string | null;
-  /** Raised every 30 s while the last-seen wording can move on. */
-  headerClock: number;
-};
-
-/** What the screen's props, route and frame give the state; the hook passes every change. */
-export type ConversationInputs = {
-  chatId: string | null;
-  /** Hosted mode: the host gave `initialMessages`. */
-  hosted: boolean;
-  transport?: MessageTransport;
-  initialMessages?: ConversationItem[];
-  initialNextCursor?: string | null;
-  unreadCount?: number;
-  /** The host's online flag, over the presence. */
-  isOnline?: boolean;
-  deleteForEveryoneOnly?: boolean;
-  onConversationChange?: (rows: ConversationItem[]) => void;
-  onMessageSent?: () => void;
-  onClose?: () => void;
-  onPinMessage?: (message: ChatMessageItem) => Promise<unknown>;
-  focused: boolean;
-  routeReady: boolean;
-  /** The list is more than 160 points away from its newest row. */
-  scrolledAway: boolean;
-  scrollToMessageId?: string;
-  scrollToMessageRequestKey?: unknown;
-  scrollToMessageFallback?: ConversationItem[];
-};
-
-/** What the conversation frame's list does for the state. */
-export type ConversationListHandle = {
-  /** Scroll to the newest row at the list's next change of content size. */
-  requestScrollToNewestAfterSend: () => void;
-  /** Scroll with animation so the row sits at 0.48 of the view height. */
-  scrollToMessage: (messageId: string) => void;
-};
-
-/** Resends of image and voice rows, given by the media sending; text rows resend here. */
-export type MediaRetryHandler = (row: ChatMessageItem) => boolean;
+export type {
+  ConversationDeleteTarget,
+  ConversationInputs,
+  ConversationListHandle,
+  ConversationState,
+  EntryOrigin,
+  MediaRetryHandler,
+} from './conversationState';
+export { TYPING_IDLE_MS } from './conversationTyping';
+export { HEADER_REDRAW_MS } from './conversationHeaderRedraw';
+export { CHECK_CONNECTION_MESSAGE, DELETE_FAILED_TITLE, EDIT_FAILED_TITLE, PIN_FAILED_TITLE } from './conversationMessageActions';
 
 export type ConversationController = {
   getState: () => ConversationState;
@@ -233,12 +158,6 @@ export function loadFailureState(error: unknown): ConversationLoadState {
   return 'error';
 }
 
-function localClockTime(clock: ConversationClock): string {
-  return formatChatClockTime(clock.now()) ?? '';
-}
-
-const ignore = () => undefined;
-
 export type ConversationControllerOptions = {
   /**
    * False: the controller only holds its opening state until `start` (no request, registration or
@@ -290,20 +209,12 @@ export function createConversationController(
 
   // Per-run tokens: an answer whose run was undone since (chat id changed, focus lost, closed) is dropped.
   let loadRun = 0;
-  let reloadRun = 0;
-  /** The chat whose outbox texts were put among the rows (once per chat). */
-  let waitingShownFor: string | null = null;
+  /** The chat (private mode) or the transport (hosted mode) whose outbox texts were put among the rows (once each). */
+  let waitingShownFor: string | MessageTransport | null = null;
   let olderRun = 0;
-  let privateSubscription: { run: number; unsubscribe: (() => void) | null } | null = null;
-  let hostedSubscription: { run: number; unsubscribe: (() => void) | null; key: readonly unknown[] } | null = null;
-  let subscriptionRun = 0;
-  let typingSent = false;
-  let typingIdleTimer: unknown = null;
-  let typingTarget: { hosted: boolean; transport?: MessageTransport; chatId: string | null } | null = null;
   let jumpTimer: unknown = null;
   let jumpTimerTarget: string | null = null;
   let attentionTimer: unknown = null;
-  let headerTimer: unknown = null;
   let lastReadKey: string | null = null;
   let lastJumpRequest: readonly unknown[] | null = null;
   let revoked = false;
@@ -328,7 +239,7 @@ export function createConversationController(
     state = next;
     emit();
     if (loadStateChanged) {
-      syncSubscriptions();
+      subscriptions.sync();
       sendReadReceipt();
     }
     if (rowsChanged) afterRowsChanged();
@@ -385,6 +296,36 @@ export function createConversationController(
     else store.patchRuntimeMessage(chatId, clientId, change, { generation });
   }
 
+  // ---- The parts ----
+  const core: ConversationCore = {
+    ports,
+    getState: () => state,
+    getInputs: () => inputs,
+    setState,
+    commitRows,
+    isDisposed: () => disposed,
+    isPrivate,
+    applyOutcome,
+    settleOutcome,
+  };
+  const typing = createConversationTyping(core);
+  const header = createHeaderRedraw(core);
+  const actions = createMessageActions(core, { setText: setComposerText, cleared: typing.composerTextChanged });
+  const sending = createConversationSending(core, { typing, actions, list: () => listHandle, mediaRetry: () => mediaRetry });
+  const subscriptions = createConversationSubscriptions(core, {
+    actions,
+    header,
+    typing,
+    leaveRevoked: leaveRevokedConversation,
+    isRevoked: () => revoked,
+  });
+
+  function setComposerText(text: string): void {
+    if (disposed) return;
+    if (text !== state.composerText) setState({ composerText: text });
+    typing.composerTextChanged(text);
+  }
+
   // ---- Loading ----
   function startLoad(): void {
     loadRun += 1;
@@ -411,7 +352,7 @@ export function createConversationController(
         }
         store.upsertRuntimeChat({ ...answer.chat, messages: rows });
         commitRows(rows, TO_NONE, extra);
-        showWaitingTexts(chatId);
+        showWaitingTexts();
       },
       (error: unknown) => {
         if (disposed || run !== loadRun || inputs.chatId !== chatId) return;
@@ -421,200 +362,38 @@ export function createConversationController(
   }
 
   /**
-   * The texts the outbox still keeps for the chat, once per chat: those without a row (stored
-   * before a restart) become pending rows after the loaded ones, in stored order; a refusal for good
-   * fails them with their resend, as at a send, and a post leaves them to the echo or the next load.
+   * The texts the outbox still keeps for the conversation, once per chat (private mode, after its
+   * load) or per transport (hosted mode, whose host reads them through `readWaitingTexts`): those
+   * without a row (stored before a restart) become pending rows after the rows there, in stored
+   * order, and reach the host as any row does; a refusal for good fails them with their resend, as
+   * at a send, and a post leaves them to the echo or the next load.
    */
-  function showWaitingTexts(chatId: string): void {
-    const outbox = ports.outbox;
-    if (!outbox || waitingShownFor === chatId) return;
-    waitingShownFor = chatId;
+  function showWaitingTexts(): void {
+    const hosted = inputs.hosted;
+    const chatId = inputs.chatId;
+    const transport = inputs.transport;
+    const key = hosted ? transport : chatId;
+    const read = hosted ? transport?.readWaitingTexts : ports.outbox && chatId ? () => ports.outbox!.readWaitingTexts(chatId) : undefined;
+    if (!key || !read || waitingShownFor === key) return;
+    waitingShownFor = key;
     const generation = store.getRuntimeChatsGeneration();
-    outbox.readWaitingTexts(chatId).then((texts) => {
-      if (disposed || inputs.chatId !== chatId || !isPrivate() || store.getRuntimeChatsGeneration() !== generation) return;
+    const current = () =>
+      !disposed && inputs.hosted === hosted && (hosted ? inputs.transport === transport : inputs.chatId === chatId) && store.getRuntimeChatsGeneration() === generation;
+    read().then((texts) => {
+      if (!current()) return;
       const known = new Set(state.rows.filter(isMessageRow).map((row) => row.clientId));
       const added: ChatMessageItem[] = [];
       for (const text of texts) {
-        failOnLaterRefusal(text.later, (change) => settleOutcome(chatId, false, generation, text.clientMessageId, change));
+        failOnLaterRefusal(text.later, (change) => settleOutcome(chatId, hosted, generation, text.clientMessageId, change));
         if (known.has(text.clientMessageId)) continue;
         known.add(text.clientMessageId);
-        const row: ChatMessageItem = {
-          clientId: text.clientMessageId,
-          id: localMessageId(text.clientMessageId),
-          kind: 'message',
-          outgoing: true,
-          deliveryStatus: 'pending',
-          seen: false,
-          text: text.content,
-          // The outbox keeps no time of the press.
-          time: '',
-        };
         const quoted = text.replyToMessageId ? state.rows.find((candidate) => candidate.id === text.replyToMessageId) : undefined;
-        if (quoted && isMessageRow(quoted)) {
-          row.replyTo = { id: quoted.id, outgoing: quoted.outgoing, type: quoted.type, text: replyPreviewText(quoted) };
-        }
+        // The outbox keeps no time of the press.
+        const row = pendingTextRow(text.clientMessageId, text.content, '', quoted && isMessageRow(quoted) ? quoted : null);
         added.push(row);
       }
       if (added.length > 0) commitRows([...state.rows, ...added], TO_BOTH);
     }, ignore);
-  }
-
-  function reconnectReload(chatId: string): void {
-    reloadRun += 1;
-    const run = reloadRun;
-    const base = state.rows;
-    chatApi.getChatConversation(chatId).then(
-      (answer) => {
-        if (disposed || run !== reloadRun || inputs.chatId !== chatId) return;
-        const rows = reconcileLoadedRows(answer.messages, base, state.rows);
-        commitRows(rows, TO_STORE, { olderCursor: answer.nextCursor });
-      },
-      ignore,
-    );
-  }
-
-  // ---- Live events ----
-  function appendOriginFor(message: ChatMessageItem): Partial<ConversationState> {
-    if (inputs.scrolledAway) return {};
-    return { entryOrigins: { ...state.entryOrigins, [conversationItemKey(message)]: message.outgoing ? 'composer' : 'incoming' } };
-  }
-
-  function landLiveMessage(message: ChatMessageItem): void {
-    const { rows, appended } = mergeLiveMessage(state.rows, message);
-    if (rows === state.rows) return;
-    commitRows(rows, TO_BOTH, appended ? appendOriginFor(message) : {});
-  }
-
-  function landRead(messageId: string, alwaysReport = false): void {
-    const rows = markConversationItemsRead(state.rows, messageId);
-    if (rows !== state.rows || alwaysReport) commitRows(rows, TO_BOTH);
-  }
-
-  function privateHandlers(chatId: string, run: number): PrivateConversationHandlers {
-    const live = () => !disposed && privateSubscription?.run === run && inputs.chatId === chatId;
-    return {
-      onMessage: (server) => {
-        if (!live()) return;
-        const message = chatApi.mapMessage(server);
-        landLiveMessage(message);
-        if (!message.outgoing) {
-          realtime.emitRead(chatId, message.id).catch(() => chatApi.markChatRead(chatId, message.id).catch(ignore));
-        }
-      },
-      onRead: ({ messageId }) => {
-        if (live()) landRead(messageId);
-      },
-      onTyping: (isTyping) => {
-        if (live()) setState({ peerTyping: isTyping });
-      },
-      onPresence: (presence) => {
-        if (!live()) return;
-        const patch: Partial<ConversationState> = { presence: presence ?? null };
-        // An offline presence ends a typing flag whose stop was missed.
-        if (presence && !presence.online) patch.peerTyping = false;
-        setState(patch);
-        syncHeaderTimer();
-      },
-      onReaction: ({ messageId, reactions }) => {
-        if (live()) applyMessageReactions(messageId, reactions);
-      },
-      onDeleted: (messageId) => {
-        if (live()) removeMessageRow(messageId);
-      },
-      onRevoked: () => {
-        if (live()) leaveRevokedConversation();
-      },
-      onReconnect: () => {
-        if (!live()) return;
-        if (state.peerTyping) setState({ peerTyping: false });
-        reconnectReload(chatId);
-      },
-    };
-  }
-
-  function hostedHandlers(run: number): MessageTransportHandlers {
-    const live = () => !disposed && hostedSubscription?.run === run;
-    return {
-      onMessage: (message) => {
-        if (live()) landLiveMessage(message);
-      },
-      onRead: (messageId) => {
-        if (live()) landRead(messageId);
-      },
-      onDelivered: (messageId) => {
-        if (live()) commitRows(markRowDelivered(state.rows, messageId), TO_HOST);
-      },
-      onReaction: (messageId, reactions, preserveMine) => {
-        if (live()) applyMessageReactions(messageId, reactions, preserveMine ?? false);
-      },
-      onDeleted: (messageId) => {
-        if (live()) removeMessageRow(messageId);
-      },
-      onTyping: (isTyping) => {
-        if (live()) setState({ peerTyping: isTyping });
-      },
-      onEnded: ignore,
-    };
-  }
-
-  function dropPrivateSubscription(): void {
-    if (!privateSubscription) return;
-    const { unsubscribe } = privateSubscription;
-    privateSubscription = null;
-    unsubscribe?.();
-    cancelTypingIdle();
-    if (state.peerTyping) setState({ peerTyping: false });
-  }
-
-  function dropHostedSubscription(): void {
-    if (!hostedSubscription) return;
-    const { unsubscribe } = hostedSubscription;
-    hostedSubscription = null;
-    unsubscribe?.();
-    if (state.peerTyping) setState({ peerTyping: false });
-  }
-
-  function syncSubscriptions(): void {
-    const chatId = inputs.chatId;
-    const wantPrivate = !disposed && isPrivate() && inputs.focused && !!chatId && state.loadState === 'ready' && !revoked;
-    if (!wantPrivate) dropPrivateSubscription();
-    else if (!privateSubscription) {
-      subscriptionRun += 1;
-      const run = subscriptionRun;
-      const subscription: { run: number; unsubscribe: (() => void) | null } = { run, unsubscribe: null };
-      privateSubscription = subscription;
-      if (state.peerTyping) setState({ peerTyping: false });
-      realtime.subscribeToConversation(chatId!, privateHandlers(chatId!, run)).then(
-        (unsubscribe) => {
-          if (privateSubscription === subscription) subscription.unsubscribe = unsubscribe;
-          else unsubscribe();
-        },
-        ignore,
-      );
-    }
-
-    const transport = inputs.transport;
-    const wantHosted = !disposed && !!transport && inputs.focused && inputs.routeReady;
-    const key = [transport, inputs.onConversationChange] as const;
-    if (hostedSubscription && (!wantHosted || hostedSubscription.key.some((part, index) => part !== key[index]))) {
-      dropHostedSubscription();
-    }
-    if (wantHosted && !hostedSubscription) {
-      subscriptionRun += 1;
-      const run = subscriptionRun;
-      const subscription: { run: number; unsubscribe: (() => void) | null; key: readonly unknown[] } = { run, unsubscribe: null, key };
-      hostedSubscription = subscription;
-      if (state.peerTyping) setState({ peerTyping: false });
-      Promise.resolve()
-        .then(() => transport!.subscribe(hostedHandlers(run)))
-        .then(
-          (unsubscribe) => {
-            if (hostedSubscription === subscription) subscription.unsubscribe = unsubscribe;
-            else unsubscribe();
-          },
-          ignore,
-        );
-    }
   }
 
   // ---- Read receipts ----
@@ -673,385 +452,9 @@ export function createConversationController(
     }, JUMP_SCROLL_DELAY_MS);
   }
 
-  // ---- Header redraw ----
-  function syncHeaderTimer(): void {
-    const presence = state.presence;
-    const want = !disposed && !!presence && !presence.online && !!presence.lastSeenAt && inputs.isOnline !== true;
-    if (!want) {
-      if (headerTimer !== null) clock.clearTimer(headerTimer);
-      headerTimer = null;
-      return;
-    }
-    if (headerTimer !== null) return;
-    const tick = () => {
-      headerTimer = clock.setTimer(() => {
-        headerTimer = null;
-        if (disposed) return;
-        setState({ headerClock: state.headerClock + 1 });
-        syncHeaderTimer();
-      }, HEADER_REDRAW_MS);
-    };
-    tick();
-  }
-
   function afterRowsChanged(): void {
     sendReadReceipt();
     syncJumpScroll();
-  }
-
-  // ---- Typing signal ----
-  function signalTyping(target: NonNullable<typeof typingTarget>, isTyping: boolean): void {
-    try {
-      if (target.hosted) {
-        target.transport?.typing?.(isTyping)?.catch?.(ignore);
-      } else if (target.chatId) {
-        const result = realtime.emitTyping(target.chatId, isTyping) as Promise<unknown> | undefined;
-        result?.catch?.(ignore);
-      }
-    } catch {
-      // A typing signal that fails changes nothing.
-    }
-  }
-
-  function currentTypingTarget(): NonNullable<typeof typingTarget> {
-    return { hosted: inputs.hosted, transport: inputs.transport, chatId: inputs.chatId };
-  }
-
-  function cancelTypingIdle(): void {
-    if (typingIdleTimer !== null) clock.clearTimer(typingIdleTimer);
-    typingIdleTimer = null;
-  }
-
-  function stopTyping(): void {
-    cancelTypingIdle();
-    if (!typingSent) return;
-    typingSent = false;
-    signalTyping(typingTarget ?? currentTypingTarget(), false);
-  }
-
-  function syncTypingTarget(): void {
-    const next = currentTypingTarget();
-    const previous = typingTarget;
-    typingTarget = next;
-    if (previous && typingSent && (previous.hosted !== next.hosted || previous.transport?.typing !== next.transport?.typing || previous.chatId !== next.chatId)) {
-      typingSent = false;
-      cancelTypingIdle();
-      signalTyping(previous, false);
-    }
-  }
-
-  function onComposerTextChanged(text: string): void {
-    cancelTypingIdle();
-    const trimmed = text.trim();
-    const target = typingTarget ?? currentTypingTarget();
-    if (trimmed !== '' && !typingSent) {
-      typingSent = true;
-      signalTyping(target, true);
-    } else if (trimmed === '' && typingSent) {
-      typingSent = false;
-      signalTyping(target, false);
-    }
-    if (trimmed !== '') {
-      typingIdleTimer = clock.setTimer(() => {
-        typingIdleTimer = null;
-        if (!typingSent) return;
-        typingSent = false;
-        signalTyping(typingTarget ?? currentTypingTarget(), false);
-      }, TYPING_IDLE_MS);
-    }
-  }
-
-  function setComposerText(text: string): void {
-    if (disposed) return;
-    if (text !== state.composerText) setState({ composerText: text });
-    onComposerTextChanged(text);
-  }
-
-  // ---- Sending ----
-  /** The quoted message's current server id: none while it is still a row the server has not taken. */
-  function replyIdToSend(replyToMessageId: string | undefined): string | undefined {
-    if (!replyToMessageId) return undefined;
-    if (!isLocalMessageId(replyToMessageId)) return replyToMessageId;
-    const clientId = replyToMessageId.slice(LOCAL_ID_PREFIX.length);
-    const quoted = state.rows.find((row) => isMessageRow(row) && row.clientId === clientId);
-    const id = quoted?.id;
-    return id && !isLocalMessageId(id) ? id : undefined;
-  }
-
-  /** A text kept for later ends as a refusal at the send would when a later pass meets a refusal for good. */
-  function failOnLaterRefusal(
-    later: Promise<'posted' | 'refused' | 'gone'> | undefined,
-    settle: (change: (row: ChatMessageItem) => ChatMessageItem) => void,
-  ): void {
-    later?.then((end) => {
-      if (end === 'refused') settle(applyFailedOutcome);
-    }, ignore);
-  }
-
-  async function deliverTextMessage(clientId: string, text: string, replyToMessageId?: string): Promise<void> {
-    const hosted = inputs.hosted;
-    const chatId = inputs.chatId;
-    const transport = inputs.transport;
-    const generation = store.getRuntimeChatsGeneration();
-    const replyId = replyIdToSend(replyToMessageId);
-    const settle = (change: (row: ChatMessageItem) => ChatMessageItem) =>
-      settleOutcome(chatId, hosted, generation, clientId, change);
-    try {
-      if (hosted) {
-        if (!transport) throw new Error('NO_TRANSPORT');
-        const answer = await transport.send(clientId, text, replyId);
-        if (answer?.queued === true) {
-          failOnLaterRefusal(answer.later, settle);
-          return;
-        }
-        settle((row) => applySentOutcome(row, answer?.id));
-        return;
-      }
-      if (!chatId) throw new Error('CHAT_NOT_FOUND');
-      const answer = await realtime.deliverPrivateTextMessage(chatId, clientId, text, replyId);
-      if (answer.status === 'pending') {
-        failOnLaterRefusal(answer.later, settle);
-        return;
-      }
-      settle((row) => applySentOutcome(row, answer.id));
-    } catch {
-      settle(applyFailedOutcome);
-    }
-  }
-
-  function sendMessage(): void {
-    if (disposed) return;
-    const text = state.composerText.trim();
-    if (text === '') return;
-    if (state.editTarget) {
-      void submitEdit(text);
-      return;
-    }
-    listHandle?.requestScrollToNewestAfterSend();
-    const clientId = randomUuid(ports.random);
-    const reply = state.replyTarget;
-    const row: ChatMessageItem = {
-      clientId,
-      id: localMessageId(clientId),
-      kind: 'message',
-      outgoing: true,
-      deliveryStatus: 'pending',
-      seen: false,
-      text,
-      time: localClockTime(clock),
-    };
-    if (reply) row.replyTo = { id: reply.id, outgoing: reply.outgoing, type: reply.type, text: replyPreviewText(reply) };
-    commitRows([...state.rows, row], TO_BOTH, {
-      entryOrigins: { ...state.entryOrigins, [clientId]: 'composer' },
-      composerText: '',
-      replyTarget: null,
-    });
-    onComposerTextChanged('');
-    if (isPrivate() && inputs.chatId) signalTyping({ hosted: false, chatId: inputs.chatId }, false);
-    inputs.onMessageSent?.();
-    deliverTextMessage(clientId, text, reply?.id).catch(() =>
-      settleOutcome(inputs.chatId, inputs.hosted, store.getRuntimeChatsGeneration(), clientId, applyFailedOutcome),
-    );
-  }
-
-  function patchRowByClientId(clientId: string, patch: Partial<ChatMessageItem>): void {
-    applyOutcome(clientId, (row) => (row.clientId === clientId ? applyRowPatch(row, patch) : row));
-  }
-
-  function appendLocalRow(row: ChatMessageItem, origin?: EntryOrigin): void {
-    const extra: Partial<ConversationState> = {};
-    if (origin) extra.entryOrigins = { ...state.entryOrigins, [conversationItemKey(row)]: origin };
-    commitRows([...state.rows, row], TO_BOTH, extra);
-    inputs.onMessageSent?.();
-  }
-
-  function retryFailedMessage(row: ChatMessageItem): void {
-    const clientId = row.clientId;
-    if (disposed || !clientId) return;
-    const current = state.rows.find((item) => isMessageRow(item) && item.clientId === clientId) as ChatMessageItem | undefined;
-    if (!current || current.deliveryStatus !== 'failed') return;
-    patchRowByClientId(clientId, { deliveryStatus: 'pending' });
-    const isMedia =
-      (current.type === 'IMAGE' && !!current.image?.uri) || (current.type === 'VOICE' && !!current.voice?.localUri);
-    if (isMedia && mediaRetry?.(current)) return;
-    void deliverTextMessage(clientId, current.text, current.replyTo?.id);
-  }
-
-  // ---- Editing ----
-  async function submitEdit(text: string): Promise<void> {
-    const target = state.editTarget;
-    if (!target) return;
-    const chatId = inputs.chatId;
-    const transport = inputs.transport;
-    const hosted = inputs.hosted;
-    const editedAt = new Date(clock.now()).toISOString();
-    commitRows(
-      updateRowsByKey(state.rows, target.id, (row) => (row.id === target.id ? { ...row, text, editedAt } : row)),
-      TO_BOTH,
-      { composerText: '', editTarget: null },
-    );
-    onComposerTextChanged('');
-    try {
-      let answer: ChatMessageItem;
-      if (hosted) {
-        if (!transport?.edit) throw new Error('EDIT_UNAVAILABLE');
-        answer = await transport.edit(target.id, text);
-      } else {
-        if (!chatId) throw new Error('CHAT_NOT_FOUND');
-        answer = await chatApi.editChatMessage(chatId, target.id, text);
-      }
-      if (disposed) return;
-      const index = findMatchingRow(state.rows, answer);
-      if (index === -1) return;
-      const rows = state.rows.slice();
-      rows[index] = mergeConversationMessage(rows[index] as ChatMessageItem, answer);
-      if (rows[index] !== state.rows[index]) commitRows(rows, TO_NONE);
-    } catch {
-      if (disposed) return;
-      // Only the old text and edit time come back, on the row as it is now; a row removed meanwhile stays gone.
-      const rows = updateRowsByKey(state.rows, target.id, (row) => {
-        if (row.id !== target.id) return row;
-        const restored: ChatMessageItem = { ...row, text: target.text };
-        if (target.editedAt === undefined) delete restored.editedAt;
-        else restored.editedAt = target.editedAt;
-        return restored;
-      });
-      const stillThere = rows.some((row) => isMessageRow(row) && row.id === target.id);
-      commitRows(rows, TO_BOTH, { composerText: text, editTarget: stillThere ? target : null, replyTarget: null });
-      ports.alert(EDIT_FAILED_TITLE, CHECK_CONNECTION_MESSAGE);
-    }
-  }
-
-  // ---- Rows changed by the person and by live events ----
-  function removeMessageRow(messageId: string): void {
-    const rows = removeRowAndQuotes(state.rows, messageId);
-    const extra: Partial<ConversationState> = {};
-    if (state.replyTarget?.id === messageId) extra.replyTarget = null;
-    if (state.editTarget?.id === messageId) extra.editTarget = null;
-    commitRows(rows, rows === state.rows ? TO_NONE : TO_BOTH, extra);
-  }
-
-  function applyMessageReactions(messageId: string, reactions: MessageReaction[], preserveMine = false): void {
-    const rows = applyReactionsToRows(state.rows, messageId, reactions, preserveMine);
-    if (rows !== state.rows) commitRows(rows, TO_BOTH);
-  }
-
-  function setImageDownload(messageId: string, image: ChatMessageItem['image']): void {
-    const rows = updateRowsByKey(state.rows, messageId, (row) => (row.id === messageId ? { ...row, image } : row));
-    if (rows !== state.rows) commitRows(rows, TO_BOTH);
-  }
-
-  async function react(messageId: string, emoji: string): Promise<void> {
-    if (disposed) return;
-    const row = state.rows.find((item) => isMessageRow(item) && item.id === messageId) as ChatMessageItem | undefined;
-    if (state.actionMenuTarget) setState({ actionMenuTarget: null });
-    if (!row) return;
-    const previous = row.reactions ?? [];
-    const toggled = toggleReaction(previous, emoji);
-    applyMessageReactions(messageId, toggled);
-    const hosted = inputs.hosted;
-    const chatId = inputs.chatId;
-    const transport = inputs.transport;
-    try {
-      let answer: { messageId: string; reactions: MessageReaction[] };
-      if (hosted && transport?.react) answer = await transport.react(messageId, emoji);
-      else if (!hosted && chatId) answer = await chatApi.reactToChatMessage(chatId, messageId, emoji);
-      else return;
-      if (!disposed) applyMessageReactions(answer.messageId, answer.reactions);
-    } catch {
-      if (disposed) return;
-      // Silent roll back, unless the reactions moved on meanwhile (a live reaction, another tap).
-      const current = state.rows.find((item) => isMessageRow(item) && item.id === messageId) as ChatMessageItem | undefined;
-      if (current && current.reactions === toggled) applyMessageReactions(messageId, previous);
-    }
-  }
-
-  // ---- Deleting ----
-  function openDelete(message: ChatMessageItem): void {
-    setState({ deleteTarget: { message, forEveryone: true, deleting: false }, actionMenuTarget: null });
-  }
-
-  function setDeleteForEveryone(forEveryone: boolean): void {
-    const target = state.deleteTarget;
-    if (!target || target.deleting || inputs.deleteForEveryoneOnly) return;
-    setState({ deleteTarget: { ...target, forEveryone } });
-  }
-
-  function closeDelete(): void {
-    if (state.deleteTarget && !state.deleteTarget.deleting) setState({ deleteTarget: null });
-  }
-
-  async function confirmDelete(): Promise<void> {
-    const target = state.deleteTarget;
-    if (disposed || !target || target.deleting) return;
-    const forEveryone = inputs.deleteForEveryoneOnly ? true : target.forEveryone;
-    const messageId = target.message.id;
-    const hosted = inputs.hosted;
-    const chatId = inputs.chatId;
-    const transport = inputs.transport;
-    setState({ deleteTarget: { ...target, forEveryone, deleting: true } });
-    try {
-      if (hosted) {
-        if (!transport?.delete) throw new Error('DELETE_UNAVAILABLE');
-        await transport.delete(messageId, forEveryone);
-      } else {
-        if (!chatId) throw new Error('CHAT_NOT_FOUND');
-        await chatApi.deleteChatMessage(chatId, messageId, forEveryone);
-      }
-      if (disposed) return;
-      removeMessageRow(messageId);
-      setState({ deleteTarget: null });
-    } catch {
-      if (disposed) return;
-      if (state.deleteTarget) setState({ deleteTarget: { ...state.deleteTarget, deleting: false } });
-      ports.alert(DELETE_FAILED_TITLE, CHECK_CONNECTION_MESSAGE);
-    }
-  }
-
-  // ---- Replying, copying, reporting, pinning ----
-  function startReply(message: ChatMessageItem): void {
-    setState({ replyTarget: message, editTarget: null, actionMenuTarget: null });
-  }
-
-  function startEdit(message: ChatMessageItem): void {
-    setState({ editTarget: message, replyTarget: null, actionMenuTarget: null });
-    setComposerText(message.text);
-  }
-
-  function cancelEdit(): void {
-    if (!state.editTarget) return;
-    setState({ editTarget: null });
-    setComposerText('');
-  }
-
-  function copyMessage(message: ChatMessageItem): void {
-    if (state.actionMenuTarget) setState({ actionMenuTarget: null });
-    Promise.resolve()
-      .then(() => ports.copyText(message.text))
-      .catch(ignore);
-  }
-
-  function canReport(message: ChatMessageItem): boolean {
-    if (message.outgoing) return false;
-    return inputs.hosted ? !!inputs.transport?.report : true;
-  }
-
-  function submitReport(reason: string, description: string | undefined, block: boolean): Promise<unknown> {
-    const messageId = state.reportTarget;
-    if (!messageId) return Promise.reject(new Error('NO_REPORT_TARGET'));
-    const report = inputs.transport?.report;
-    return report ? report(messageId, reason, description, block) : ports.reportMessage(messageId, reason, description, block);
-  }
-
-  async function pinMessage(message: ChatMessageItem): Promise<void> {
-    const pin = inputs.onPinMessage;
-    if (state.actionMenuTarget) setState({ actionMenuTarget: null });
-    if (!pin) return;
-    try {
-      await pin(message);
-    } catch {
-      if (!disposed) ports.alert(PIN_FAILED_TITLE, CHECK_CONNECTION_MESSAGE);
-    }
   }
 
   // ---- Older pages ----
@@ -1088,7 +491,7 @@ export function createConversationController(
     const chatId = inputs.chatId;
     if (isPrivate() && chatId) store.removeRuntimeChat(chatId);
     commitRows([], TO_NONE);
-    syncSubscriptions();
+    subscriptions.sync();
     if (ports.router.canDismiss()) ports.router.dismissTo('/chat');
     else ports.router.replace('/chat');
     inputs.onClose?.();
@@ -1102,7 +505,7 @@ export function createConversationController(
     // Before the start only the inputs change; the start acts on them.
     if (!started) return;
     syncRegistration();
-    syncTypingTarget();
+    typing.syncTarget();
     if (inputs.hosted && inputs.initialMessages !== previous.initialMessages && inputs.initialMessages) {
       commitRows(withOwnUnsentRows(inputs.initialMessages, state.rows), TO_NONE, {
         olderCursor: inputs.initialNextCursor ?? null,
@@ -1111,24 +514,25 @@ export function createConversationController(
     } else if (inputs.hosted && inputs.initialNextCursor !== previous.initialNextCursor) {
       setState({ olderCursor: inputs.initialNextCursor ?? null });
     }
+    if (inputs.hosted) showWaitingTexts();
     if (!inputs.hosted && inputs.chatId !== previous.chatId) {
       lastReadKey = null;
       startLoad();
     }
-    syncSubscriptions();
+    subscriptions.sync();
     if (inputs.focused && !previous.focused) sendReadReceipt();
     syncJumpRequest();
   }
 
   function dispose(): void {
     if (disposed) return;
-    stopTyping();
-    dropPrivateSubscription();
-    dropHostedSubscription();
+    typing.stop();
+    subscriptions.dropAll();
     disposed = true;
     syncRegistration();
-    for (const timer of [jumpTimer, attentionTimer, headerTimer, typingIdleTimer]) if (timer !== null) clock.clearTimer(timer);
-    jumpTimer = attentionTimer = headerTimer = typingIdleTimer = null;
+    header.stop();
+    for (const timer of [jumpTimer, attentionTimer]) if (timer !== null) clock.clearTimer(timer);
+    jumpTimer = attentionTimer = null;
     changed.clear();
   }
 
@@ -1137,9 +541,10 @@ export function createConversationController(
     if (started || disposed) return;
     started = true;
     syncRegistration();
-    syncTypingTarget();
+    typing.syncTarget();
     if (isPrivate()) startLoad();
-    syncSubscriptions();
+    else showWaitingTexts();
+    subscriptions.sync();
     syncJumpRequest();
   }
   if (options.start !== false) start();
@@ -1158,37 +563,8 @@ export function createConversationController(
     dispose,
     isDisposed: () => disposed,
     setComposerText,
-    sendMessage,
-    deliverTextMessage,
-    patchRowByClientId,
-    appendLocalRow,
-    retryFailedMessage,
-    removeMessageRow,
-    applyMessageReactions,
-    setImageDownload,
-    startReply,
-    cancelReply: () => {
-      if (state.replyTarget) setState({ replyTarget: null });
-    },
-    startEdit,
-    cancelEdit,
-    openDelete,
-    setDeleteForEveryone,
-    closeDelete,
-    confirmDelete,
-    react,
-    copyMessage,
-    canReport,
-    openReport: (messageId) => setState({ reportTarget: messageId, actionMenuTarget: null }),
-    closeReport: () => {
-      if (state.reportTarget !== null) setState({ reportTarget: null });
-    },
-    submitReport,
-    pinMessage,
-    openActionMenu: (message) => setState({ actionMenuTarget: message }),
-    closeActionMenu: () => {
-      if (state.actionMenuTarget) setState({ actionMenuTarget: null });
-    },
+    ...sending,
+    ...actions,
     retryLoad: () => {
       if (disposed || !isPrivate()) return;
       setState({ retryCounter: state.retryCounter + 1 });

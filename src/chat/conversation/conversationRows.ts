@@ -23,6 +23,22 @@ export function localMessageId(clientId: string): string {
   return `${LOCAL_ID_PREFIX}${clientId}`;
 }
 
+/** A text of the person's own that the server has not taken yet, quoting `quoted` when given. */
+export function pendingTextRow(clientId: string, text: string, time: string, quoted?: ChatMessageItem | null): ChatMessageItem {
+  const row: ChatMessageItem = {
+    clientId,
+    id: localMessageId(clientId),
+    kind: 'message',
+    outgoing: true,
+    deliveryStatus: 'pending',
+    seen: false,
+    text,
+    time,
+  };
+  if (quoted) row.replyTo = { id: quoted.id, outgoing: quoted.outgoing, type: quoted.type, text: replyPreviewText(quoted) };
+  return row;
+}
+
 export function isLocalMessageId(id: string): boolean {
   return id.startsWith(LOCAL_ID_PREFIX);
 }

@@ -8,6 +8,7 @@ import type {
   MessagePage,
   MessageReaction,
 } from '../chatTypes';
+import type { ConversationWaitingText } from './conversationPorts';
 
 // The contract between the one conversation screen and the chat kinds that host it. Private mode
 // (no `initialMessages`) loads the conversation itself and talks to the private-chat calls, store,
@@ -72,6 +73,11 @@ export type MessageTransport = {
   loadOlder?: (cursor: string) => Promise<MessagePage>;
   typing?: (isTyping: boolean) => Promise<unknown>;
   subscribe: (handlers: MessageTransportHandlers) => Promise<() => void>;
+  /**
+   * The texts of this conversation the outbox still keeps (also from before a restart), in stored
+   * order, each with its end to come: the screen shows those without a row as pending rows.
+   */
+  readWaitingTexts?: () => Promise<ConversationWaitingText[]>;
 };
 
 /** How the screen is presented, and when it counts as route-ready. */

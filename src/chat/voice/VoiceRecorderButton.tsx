@@ -34,6 +34,7 @@ import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
 import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
+import { hitAreaFor } from '@/ui/hitArea';
 import { formatVoiceRecordingTime, isReviewBarPlayed, reviewProgress } from './recorderTimers';
 import { formatVoiceClock } from './voiceMessageRules';
 import {
@@ -441,12 +442,12 @@ function ReviewControls({ view, controller }: { view: VoiceRecorderView; control
       </Pressable>
       <View style={styles.reviewTrack}>
         <Pressable
+          {...hitAreaFor(30, 30)}
           testID="voice-review-play"
           onPress={() => void controller.reviewTogglePlay()}
           accessibilityRole="button"
           accessibilityLabel={localize(review.playing ? 'توقف پیش‌نمایش وویس' : 'پخش پیش‌نمایش وویس')}
           style={styles.reviewPlay}
-          hitSlop={6}
         >
           {review.playing ? <PauseIcon color={colors.white} /> : <PlayIcon color={colors.white} />}
         </Pressable>

@@ -138,6 +138,12 @@ describe('DiscoverySlider', () => {
     expect(calls).toEqual([`preview ${committed}`, `change ${committed}`]);
   });
 
+  test("a caller's own step rule decides where an action goes", () => {
+    const { calls } = renderSlider({ value: 100, adjustedBy: (value, action) => (action === 'decrement' ? value - 30 : value) });
+    act(() => fireEvent(screen.getByTestId('distance-touch'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } }));
+    expect(calls).toEqual(['preview 70', 'change 70']);
+  });
+
   test('until the track is measured a drag commits the value unchanged', async () => {
     const onChange = jest.fn();
     renderInApp(<DiscoverySlider min={5} max={100} step={5} value={50} onChange={onChange} testID="raw" />);
@@ -212,8 +218,28 @@ describe('DiscoveryRangeSlider', () => {
     expect(onChange.mock.calls).toEqual([[23, 40]]);
   });
 
-  test('the accessibility value reads the rounded pair in plain digits', () => {
-    renderRange({ startValue: 20.4, endValue: 51 }, 'fa');
-    expect(screen.getByTestId('age-touch').props.accessibilityValue).toEqual({ min: 18, max: 51, now: 20, text: '20 تا 51' });
+  // Each thumb is its own adjustable element: its own value and bounds (never past the other
+  // thumb), the pair as text in plain digits, and a step per action from the caller's pair.
+  test('each thumb reads its own value and bounds, with the pair in plain digits', () => {
+    renderRange({ startValue: 20.4, endValue: 51, accessibilityLabel: 'بازه سنی مورد نظر' }, 'fa');
+    const start = screen.getByTestId('age-start-thumb').props;
+    const end = screen.getByTestId('age-end-thumb').props;
+    expect([start.accessibilityRole, end.accessibilityRole]).toEqual(['adjustable', 'adjustable']);
+    expect(start.accessibilityLabel).toBe('بازه سنی مورد نظر، کم‌ترین');
+    expect(end.accessibilityLabel).toBe('بازه سنی مورد نظر، بیش‌ترین');
+    expect(start.accessibilityValue).toEqual({ min: 18, max: 50, now: 20, text: '20 تا 51' });
+    expect(end.accessibilityValue).toEqual({ min: 21, max: 51, now: 51, text: '20 تا 51' });
+  });
+
+  test.each<[string, 'start' | 'end', 'increment' | 'decrement', [number, number], [number, number] | null]>([
+    ['the start thumb up one', 'start', 'increment', [20, 40], [21, 40]],
+    ['the end thumb down one', 'end', 'decrement', [20, 40], [20, 39]],
+    ['the start thumb stops a step below the end', 'start', 'increment', [30, 31], null],
+    ['the start thumb at the minimum stays', 'start', 'decrement', [18, 40], null],
+  ])('an accessibility action: %s', (_name, thumb, action, range, committed) => {
+    const onChange = renderRange({ startValue: range[0], endValue: range[1] });
+    act(() => fireEvent(screen.getByTestId(`age-${thumb}-thumb`), 'accessibilityAction', { nativeEvent: { actionName: action } }));
+    expect(onChange.mock.calls).toEqual(committed ? [committed] : []);
+    if (committed) expect(valueText('age')).toBe(committed.join('-'));
   });
 });

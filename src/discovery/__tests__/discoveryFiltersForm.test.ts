@@ -4,6 +4,7 @@ import { getDefaultDiscoveryFilters, usesAdvancedFilters, type DiscoveryFilters 
 import {
   ageSliderValues,
   ageValueText,
+  distanceAdjusted,
   distanceSliderValue,
   distanceValueText,
   heightSliderValues,
@@ -75,6 +76,23 @@ describe('sliders to filters', () => {
     expect(ageSliderValues(filters)).toEqual(age);
     expect(heightSliderValues(filters)).toEqual(height);
   });
+});
+
+// An arrow key on the distance slider, from what is stored to what is stored next: every press
+// changes the filter (one step from no limit used to land on 1009, which reads as no limit again).
+test.each<[number | null, 'increment' | 'decrement' | 'first' | 'last', number | null]>([
+  [null, 'decrement', 1000],
+  [1000, 'increment', null],
+  [1000, 'decrement', 999],
+  [999, 'increment', 1000],
+  [500, 'decrement', 499],
+  [10, 'decrement', 10],
+  [null, 'increment', null],
+  [500, 'first', 10],
+  [500, 'last', null],
+])('a key on the distance slider with %p km stored, %s, stores %p', (stored, action, next) => {
+  const filters = { ...defaults, maxDistanceKm: stored };
+  expect(withDistance(filters, distanceAdjusted(distanceSliderValue(filters), action)).maxDistanceKm).toBe(next);
 });
 
 describe('value texts', () => {

@@ -1,4 +1,5 @@
 import {
+  adjustedRange,
   adjustedValue,
   sliderKeyAction,
   createSliderScriptSide,
@@ -101,6 +102,8 @@ test.each([
   [52, 'decrement', 5, 47],
   [52, 'increment', 0, 53],
   [5, 'decrement', 5, 5],
+  [52, 'first', 5, 5], // Home and End: the ends
+  [52, 'last', 5, 100],
 ] as const)('the accessibility action from %p, %s by step %p, gives %p', (value, action, step, result) => {
   expect(adjustedValue(value, action, 5, 100, step)).toBe(result);
 });
@@ -114,10 +117,27 @@ test.each([
   // In Persian the track fills from the right: left raises.
   ['ArrowLeft', true, 'increment'],
   ['ArrowRight', true, 'decrement'],
+  ['Home', true, 'first'],
+  ['End', false, 'last'],
   ['Tab', false, null],
   ['Enter', true, null],
 ] as const)('the key %s on a slider (right to left %s) does %s', (key, isRTL, action) => {
   expect(sliderKeyAction(key, isRTL)).toBe(action);
+});
+
+test.each([
+  // thumb, action, start, end, step, result on 18..51: one thumb moves, never closer than the gap
+  [START_THUMB, 'increment', 18, 51, 1, [19, 51]],
+  [START_THUMB, 'decrement', 18, 51, 1, [18, 51]],
+  [START_THUMB, 'increment', 30, 31, 1, [30, 31]], // the end thumb one step away stops it
+  [START_THUMB, 'last', 20, 40, 1, [39, 40]], // End goes as far as the gap allows
+  [END_THUMB, 'decrement', 18, 51, 1, [18, 50]],
+  [END_THUMB, 'decrement', 30, 31, 1, [30, 31]],
+  [END_THUMB, 'first', 20, 40, 1, [20, 21]],
+  [END_THUMB, 'increment', 20, 40, 0, [20, 41]], // no step: by 1
+  [START_THUMB, 'first', 25, 40, 1, [18, 40]],
+] as const)('thumb %p, %s from %p..%p by step %p, gives %p', (thumb, action, start, end, step, result) => {
+  expect(adjustedRange(thumb, action, start, end, 18, 51, step)).toEqual(result);
 });
 
 describe('the script side of a drag', () => {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import ts from 'typescript';
@@ -18,11 +18,10 @@ import { translations } from '../translations';
 const ROOT = join(__dirname, '..', '..', '..');
 const FOLDERS = ['src', 'routes'];
 // The tables themselves hold Persian on purpose.
-const TABLE_MODULES = new Set([
-  'src/i18n/translations.ts',
-  'src/i18n/completeEnglish.ts',
-  'src/i18n/completeEnglishPatterns.ts',
-]);
+const ENGLISH_TABLES = readdirSync(join(ROOT, 'src/i18n/english'))
+  .filter((name) => name.endsWith('.ts'))
+  .map((name) => `src/i18n/english/${name}`);
+const TABLE_MODULES = new Set(['src/i18n/translations.ts', 'src/i18n/completeEnglishPatterns.ts', ...ENGLISH_TABLES]);
 // Each `${…}` of a template is filled with this before the text is rendered.
 const SAMPLE = '1';
 const PERSIAN_LETTER = /[\u0620-\u064a\u066e\u066f\u0671-\u06d3\u06d5\u06ee\u06ef\u06fa-\u06fc\u06ff]/;
@@ -203,17 +202,16 @@ describe('keyed tables', () => {
 });
 
 describe('the English table', () => {
-  // A Persian text written twice in the table would have one English never shown: object literals
-  // keep the last value, and no reader of the table can tell which was meant.
-  test('holds one entry for each Persian text', () => {
-    const file = 'src/i18n/completeEnglish.ts';
-    const source = ts.createSourceFile(file, readFileSync(join(ROOT, file), 'utf8'), ts.ScriptTarget.Latest);
+  // A Persian text written twice, in one area's table or in two, would have one English never
+  // shown: the tables are spread into one, which keeps the last value, and no reader can tell which
+  // was meant.
+  test('holds one entry for each Persian text across the area tables', () => {
     const keys: string[] = [];
     const visit = (node: ts.Node) => {
       if (ts.isPropertyAssignment(node) && (ts.isStringLiteral(node.name) || ts.isNoSubstitutionTemplateLiteral(node.name))) keys.push(node.name.text);
       ts.forEachChild(node, visit);
     };
-    visit(source);
+    for (const file of ENGLISH_TABLES) visit(ts.createSourceFile(file, readFileSync(join(ROOT, file), 'utf8'), ts.ScriptTarget.Latest));
     expect(keys.length).toBeGreaterThanOrEqual(Object.keys(completeEnglish).length);
     const twice = keys.filter((key, index) => keys.indexOf(key) !== index);
     expect(twice).toEqual([]);

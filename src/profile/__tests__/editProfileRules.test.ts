@@ -12,6 +12,7 @@ import {
   languagesText,
   nameLimitMessage,
   parseEditorTarget,
+  photoTileLayer,
   photoTileSize,
   profilesDiffer,
   withPromptAnswer,
@@ -143,4 +144,13 @@ describe('small rules', () => {
     expect(photoTileSize(390)).toEqual({ gridWidth: 350, width: 108, height: 1.38 * 108 });
     expect(photoTileSize(1000).gridWidth).toBe(430);
   });
+});
+
+// A corner button's touch area reaches over the tile to its right and the row above: the tile
+// with the corner lies above both, in either direction of the grid.
+test.each([
+  ['English', false, [3, 2, 1, 6, 5, 4]],
+  ['Persian, slots from the right', true, [1, 2, 3, 4, 5, 6]],
+])('%s: each tile lies above its right neighbour and the row above', (_name, isRTL, layers) => {
+  expect(Array.from({ length: 6 }, (_, index) => photoTileLayer(index, isRTL))).toEqual(layers);
 });

@@ -28,6 +28,8 @@ const NOT_PER_USER: Record<string, string> = {
 // demand), with the reset, itself in a module the wiring calls, that empties them.
 const CLEARED_THROUGH: Record<string, string> = {
   'src/onboarding/profilePhotosMock.ts': 'resetMockProfilePhotos',
+  'src/talk/talkFixtures.ts': 'resetTalkData',
+  'src/chat/chatFixtures.ts': 'resetChatFixtures',
 };
 
 function sourceFiles(folder: string): string[] {

@@ -4,14 +4,21 @@
 // subscriptions' channels, every open community subscription reported a join after the last
 // connection, a message created once reaches each open subscriber once, and no handler of a closed
 // subscription runs. A failing seed is printed with its steps; TALK_REALTIME_SEED=<n> replays it.
+//
+// Between steps the run either goes on at once (in the same turn, before any traffic moves) or
+// comes to rest, as the seed says. Rest is decided by counts — handshakes and handler answers the
+// server still owes, sockets connecting, connections one side has not seen end, events and
+// acknowledgements on their way either way — and the virtual clock, never by how long a step
+// took, so a seed gives the same steps and the same verdict on an idle or a loaded machine.
 import { realtimeClientMetadata } from '@/api';
+import type { RealtimeSocket, RealtimeSocketFactory } from '@/realtime';
 
 import { serverSession } from '../../../test/authSessionFixtures';
 import {
   createTestAppState,
   createTestSessionSource,
   createTestSocketFactory,
-  waitUntil,
+  type TestSocketFactory,
 } from '../../../test/realtimeClientHarness';
 import {
   attachCommunityTalkChannels,
@@ -19,6 +26,7 @@ import {
   type CommunityTalkChannels,
 } from '../../../test/testBackend';
 import { createVirtualClock } from '../../../test/virtualClock';
+import { nextTurn, until } from '../../../test/wait';
 import { createCommunityTalkRealtimeClient, type CommunityTalkRealtimeClient } from '../communityTalkRealtime';
 
 const server = setupTestRealtimeServer();
@@ -91,44 +99,142 @@ type CommunitySub = {
 
 type TalkSub = { settled: boolean; open: boolean; stop: (() => void) | null; closed: boolean; updates: number; lateCalls: number };
 
-/** A short pause on real time, so that the loopback traffic of the last step moves on. */
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
 /** Virtual time the settling may take before the run counts as stuck. */
 const SETTLE_LIMIT_MS = 10 * 60 * 1000;
-/** Real time without any new server record while waiting before the run counts as stuck. */
+/**
+ * Real time a run may go without any move while something is still on its way before it counts
+ * as stuck. It decides nothing else: rest is decided by the counts below.
+ */
 const STUCK_AFTER_MS = 60000;
 
+const USER = 'user-1';
+
+/** What the seed client's sockets sent, heard and had acknowledged, per connection id. */
+type Meter = {
+  sent: Map<string, number>;
+  heard: Map<string, number>;
+  acks: Map<string, number>;
+  /** Bumped by every move seen, so a rest is seen only when nothing moved between looks. */
+  moves: number;
+};
+
+/** The seed client's sockets, on a real socket.io client each, metered. */
+type MeteredSockets = { factory: TestSocketFactory; meter: Meter };
+
+const bump = (meter: Map<string, number>, id: string | undefined) => meter.set(id ?? '', (meter.get(id ?? '') ?? 0) + 1);
+
+/** The events the server sends to a channel's room (only once the faults have stopped). */
+const BROADCASTS = new Set(['community.message.created', 'talk.updated']);
+
+type ClientSocket = RealtimeSocket & {
+  id?: string;
+  active?: boolean;
+  onAny(listener: (event: string) => void): void;
+  onAnyOutgoing(listener: () => void): void;
+  emit(event: string, ...args: unknown[]): unknown;
+};
+
+function createMeteredSockets(): MeteredSockets {
+  const made = createTestSocketFactory();
+  const meter: Meter = { sent: new Map(), heard: new Map(), acks: new Map(), moves: 0 };
+  const create: RealtimeSocketFactory = (endpoint, options) => {
+    const socket = made(endpoint, options) as ClientSocket;
+    socket.onAny((event: string) => {
+      // Room broadcasts are not in the server's records: the barrier below waits for them.
+      if (!BROADCASTS.has(event)) bump(meter.heard, socket.id);
+      meter.moves += 1;
+    });
+    socket.onAnyOutgoing(() => {
+      bump(meter.sent, socket.id);
+      meter.moves += 1;
+    });
+    for (const event of ['connect', 'connect_error', 'disconnect']) socket.on(event, () => void (meter.moves += 1));
+    const emit = socket.emit.bind(socket);
+    socket.emit = (event: string, ...args: unknown[]) => {
+      const last = args[args.length - 1];
+      if (typeof last === 'function') {
+        args[args.length - 1] = (...answer: unknown[]) => {
+          bump(meter.acks, socket.id);
+          meter.moves += 1;
+          (last as (...values: unknown[]) => void)(...answer);
+        };
+      }
+      return emit(event, ...args);
+    };
+    return socket;
+  };
+  const factory = Object.assign(create, { closeAll: made.closeAll }) as TestSocketFactory;
+  Object.defineProperty(factory, 'created', { value: made.created });
+  return { factory, meter };
+}
+
+/** What keeps the run from rest, or null when nothing does. */
+function restlessness({ factory, meter }: MeteredSockets): string | null {
+  if (server.pendingHandshakes() > 0) return 'a handshake held';
+  if (server.pendingAnswers() > 0) return 'an answer on its way from the handlers';
+  const clients = factory.created.map(({ socket }) => socket as ClientSocket);
+  if (clients.some((socket) => socket.active === true && !socket.connected)) return 'a socket is connecting';
+  const clientIds = new Set(clients.filter((socket) => socket.connected).map((socket) => socket.id ?? ''));
+  const serverIds = new Set(server.connections().filter((connection) => connection.userId === USER).map((connection) => connection.socketId));
+  for (const id of clientIds) if (!serverIds.has(id)) return 'a client has not seen its connection end';
+  for (const id of serverIds) if (!clientIds.has(id)) return 'the server has not seen a connection end';
+  const serverIn = new Map<string, number>();
+  const serverOut = new Map<string, number>();
+  for (const record of server.records) {
+    if (record.kind === 'event') bump(serverIn, record.socketId);
+    else if (record.kind === 'sent') bump(serverOut, record.socketId);
+  }
+  for (const id of serverIds) {
+    if ((meter.sent.get(id) ?? 0) !== (serverIn.get(id) ?? 0)) return 'events on their way to the server';
+    if ((serverOut.get(id) ?? 0) !== (meter.heard.get(id) ?? 0)) return 'events on their way to the client';
+    if (server.acksSent(id) !== (meter.acks.get(id) ?? 0)) return 'acknowledgements on their way to the client';
+  }
+  return null;
+}
+
 /**
- * Until the loopback traffic of the socket server has died down: no handshake held or on its way,
- * and no new server record between two looks a few event-loop turns apart. Bounded only by a run
- * that no longer moves at all.
+ * Until nothing is on its way (by the counts above) and nothing moved between two looks a few
+ * event-loop turns apart. Only a run that has not moved at all for `STUCK_AFTER_MS` fails here.
  */
-async function quiet(sockets: { created: { socket: { active?: boolean; connected: boolean } }[] }): Promise<void> {
-  let seen = -1;
+async function rest(sockets: MeteredSockets): Promise<void> {
+  let lastMoves = -1;
   let calm = 0;
   let stillSince = Date.now();
   for (;;) {
-    for (let turn = 0; turn < 3; turn += 1) await new Promise((done) => setImmediate(done));
-    const moving = server.pendingHandshakes() > 0 || sockets.created.some(({ socket }) => socket.active === true && !socket.connected);
-    const records = server.records.length;
-    if (records !== seen) stillSince = Date.now();
-    if (!moving && records === seen) {
+    for (let turn = 0; turn < 3; turn += 1) await nextTurn();
+    const reason = restlessness(sockets);
+    const moves = sockets.meter.moves + server.records.length;
+    if (moves !== lastMoves) stillSince = Date.now();
+    if (reason === null && moves === lastMoves) {
       calm += 1;
       if (calm >= 2) return;
     } else calm = 0;
-    if (moving) await pause(1);
-    seen = records;
-    if (Date.now() - stillSince > STUCK_AFTER_MS) throw new Error('the run is stuck');
+    // While something is on the wire, wait for it without spinning.
+    if (reason !== null) await new Promise((done) => setTimeout(done, 1));
+    lastMoves = moves;
+    if (Date.now() - stillSince > STUCK_AFTER_MS) throw new Error(`the run is stuck: ${reason ?? 'still moving'}`);
   }
+}
+
+/**
+ * Every event the server sent the seed client's connections before this (room broadcasts too) has
+ * been heard and handled: one acknowledged round trip on each, which arrives after them.
+ */
+async function barrier(sockets: MeteredSockets): Promise<void> {
+  const open = sockets.factory.created.map(({ socket }) => socket).filter((socket) => socket.connected);
+  await Promise.all(open.map((socket) => new Promise<void>((done) => void socket.emit('probe', {}, () => done()))));
+  await rest(sockets);
 }
 
 async function runSeed(seed: number, channels: CommunityTalkChannels, sender: CommunityTalkRealtimeClient): Promise<void> {
   const random = generator(seed);
+  // The server outlives the seeds: this seed's records start here.
+  const recordsFrom = server.records.length;
   const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const sessions = createTestSessionSource(serverSession());
   const appState = createTestAppState();
-  const sockets = createTestSocketFactory();
+  const metered = createMeteredSockets();
+  const sockets = metered.factory;
   const clock = createVirtualClock(Date.parse('2026-03-01T08:30:00Z'));
   const client = createCommunityTalkRealtimeClient({
     baseUrl: server.url,
@@ -246,10 +352,10 @@ async function runSeed(seed: number, channels: CommunityTalkChannels, sender: Co
           appState.set('active');
           break;
         case 'drop':
-          server.dropConnections('user-1');
+          server.dropConnections(USER);
           break;
         case 'server-disconnect':
-          channels.disconnectFromServer('user-1');
+          channels.disconnectFromServer(USER);
           break;
         case 'refuse':
           server.refuseConnections(true);
@@ -270,7 +376,8 @@ async function runSeed(seed: number, channels: CommunityTalkChannels, sender: Co
           clock.advance(advance);
           break;
       }
-      await pause(random() < 0.5 ? 0 : 3);
+      // On at once (nothing has moved yet), or at rest, as the seed says.
+      if (random() >= 0.5) await rest(metered);
     }
 
     // The faults stop; the app is in the foreground until nothing is pending.
@@ -292,26 +399,26 @@ async function runSeed(seed: number, channels: CommunityTalkChannels, sender: Co
     const lastConnect = () => {
       for (let index = server.records.length - 1; index >= 0; index -= 1) {
         const record = server.records[index]!;
-        if (record.kind === 'connect' && record.userId === 'user-1') return index;
+        if (record.kind === 'connect' && record.userId === USER) return index;
       }
       return -1;
     };
     const unsettled = (): string | null => {
       if (!talkSubs.every((sub) => sub.settled)) return 'a talk subscription is still pending';
       if (server.heldAcks.length > 0) return 'held acknowledgements';
-      const actual = JSON.stringify(channels.channelsOf('user-1'));
+      const actual = JSON.stringify(channels.channelsOf(USER));
       if (actual !== JSON.stringify(expected())) return `channels ${actual}, expected ${JSON.stringify(expected())}`;
       const mark = Math.max(lastConnect(), foregroundMark);
       const stale = communitySubs.filter((sub) => !sub.closed && sub.lastReconnect <= mark);
-      if (stale.length > 0) return `no join reported since record ${mark} by ${stale.map((sub) => `${sub.communityId}@${sub.lastReconnect}`).join(' ')}`;
+      if (stale.length > 0) return `no join reported since record ${mark - recordsFrom} by ${stale.map((sub) => `${sub.communityId}@${sub.lastReconnect - recordsFrom}`).join(' ')}`;
       return null;
     };
     try {
-      // The virtual clock moves only once the traffic of the last move has died down, so how long
-      // the settling takes is the seed's, not the machine's.
+      // The virtual clock moves only once the run is at rest, so how long the settling takes is
+      // the seed's, not the machine's.
       const settleStart = clock.now();
       for (;;) {
-        await quiet(sockets);
+        await rest(metered);
         releaseHeld();
         if (unsettled() === null) break;
         if (clock.now() - settleStart > SETTLE_LIMIT_MS) throw new Error('Timed out waiting for the subscriptions to settle');
@@ -319,6 +426,7 @@ async function runSeed(seed: number, channels: CommunityTalkChannels, sender: Co
       }
     } catch (error) {
       const trail = server.records
+        .slice(recordsFrom)
         .map((record) => (record.kind === 'event' || record.kind === 'sent' ? `${record.kind}:${record.event}:${JSON.stringify(record.payload)}` : record.kind === 'connect' || record.kind === 'disconnect' ? `${record.kind}:${record.userId}` : record.kind))
         .filter((text) => !text.includes('user-2') && !text.includes('probe'))
         .slice(-40);
@@ -337,14 +445,15 @@ async function runSeed(seed: number, channels: CommunityTalkChannels, sender: Co
     channels.emitToChannel(`talk:${ROOM}`, 'talk.updated', { talkRoomId: ROOM });
     const openTalk = talkSubs.find((sub) => sub.open && !sub.closed);
     const updatesBefore = openTalk?.updates ?? 0;
-    await waitUntil(
+    await until(
       () =>
         communitySubs.filter((sub) => !sub.closed).every((sub) => sub.messages.includes(sent[sub.communityId]!)) &&
         (!openTalk || openTalk.updates > updatesBefore),
       'the messages',
       STUCK_AFTER_MS,
     );
-    await pause(10);
+    // A second copy would have arrived before the answer of a round trip sent after them.
+    await barrier(metered);
     for (const sub of communitySubs.filter((item) => !item.closed)) {
       expect(sub.messages.filter((id) => id === sent[sub.communityId])).toHaveLength(1);
     }
@@ -352,11 +461,11 @@ async function runSeed(seed: number, channels: CommunityTalkChannels, sender: Co
       communitySubs.map(() => 0).concat(talkSubs.map(() => 0)),
     );
   } catch (error) {
-    throw new Error(`TALK_REALTIME_SEED=${seed} failed: ${(error as Error).message}\nsteps: ${log.join(', ')}\nserver channels: ${channels.channelsOf('user-1').join(' ')}`);
+    throw new Error(`TALK_REALTIME_SEED=${seed} failed: ${(error as Error).message}\nsteps: ${log.join(', ')}\nserver channels: ${channels.channelsOf(USER).join(' ')}`);
   } finally {
     client.dispose();
     sockets.closeAll();
-    await waitUntil(() => server.connections().every((connection) => connection.userId !== 'user-1'), 'the seed’s connection to close');
+    await until(() => server.connections().every((connection) => connection.userId !== USER), 'the seed’s connection to close');
     server.heldAcks.splice(0);
   }
 }
@@ -364,7 +473,7 @@ async function runSeed(seed: number, channels: CommunityTalkChannels, sender: Co
 test(
   'no subscription is left behind over seeded runs of subscriptions and faults',
   async () => {
-    server.acceptToken('access-1', 'user-1');
+    server.acceptToken('access-1', USER);
     server.acceptToken('access-2', 'user-2');
     const channels = attachCommunityTalkChannels(server);
     const senderSockets = createTestSocketFactory();
@@ -381,7 +490,7 @@ test(
     try {
       for (const seed of SEEDS) {
         const socket = await sender.getSocket();
-        await waitUntil(() => socket.connected, 'the sender');
+        await until(() => socket.connected, 'the sender');
         await runSeed(seed, channels, sender);
       }
     } finally {
