@@ -64,3 +64,23 @@ export async function untilDrained(backend: DrainableBackend, what = 'the backen
     calm = backend.inFlight() === 0 && !moved ? calm + 1 : 0;
   }
 }
+
+/**
+ * `until` for rendered screens: each look comes after a turn of the event loop inside the
+ * renderer's `act` (passed in), so the updates of that turn are drawn before the condition reads
+ * the screen.
+ */
+export async function untilInAct(
+  act: (work: () => Promise<void>) => unknown,
+  condition: () => boolean,
+  what = 'the condition',
+  timeoutMs = DEFAULT_WAIT_MS,
+): Promise<void> {
+  const deadline = realClock() + BigInt(timeoutMs) * 1_000_000n;
+  while (!condition()) {
+    if (realClock() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await act(async () => {
+      await nextTurn();
+    });
+  }
+}
