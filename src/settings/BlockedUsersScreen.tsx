@@ -340,7 +340,8 @@ const themedStyles = createThemedStyles((c) => ({
   pressed: { opacity: 0.7 },
   dimmed: { opacity: 0.55 },
   header: { direction: 'ltr', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 56 },
-  headerButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // Above the title beside it, which would otherwise cover the edge of its touch area.
+  headerButton: { zIndex: 1, width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   headerGlyph: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 22, lineHeight: 30, textAlign: 'center' },
   title: { flex: 1, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 17, lineHeight: 28, textAlign: 'center' },
   intro: {

@@ -188,7 +188,8 @@ const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.settingsBackground },
   // The back button stays at the left in both languages.
   header: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', height: 56, paddingHorizontal: 12 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Above the title beside it, which would otherwise cover the edge of its touch area.
+  back: { zIndex: 1, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 17, lineHeight: 28, textAlign: 'center' },
   loading: { alignItems: 'center', gap: 12, paddingVertical: 48 },
   loadingText: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 22, textAlign: 'center' },
