@@ -21,3 +21,46 @@ export async function until(condition: () => boolean, what = 'the condition', ti
     await nextTurn();
   }
 }
+
+/** `count` turns of the event loop (see `nextTurn`). */
+export async function turns(count: number): Promise<void> {
+  for (let turn = 0; turn < count; turn += 1) await nextTurn();
+}
+
+/**
+ * `rounds` rounds of pending promise callbacks, no more: for code on stand-ins that answer in
+ * promises only (no I/O, no timers), where a turn of the event loop would let fake timers' work or
+ * other tests' I/O in.
+ */
+export async function microtasks(rounds: number): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) await Promise.resolve();
+}
+
+/** What `untilDrained` reads of the HTTPS test backend (test/testBackend.ts). */
+export type DrainableBackend = {
+  readonly requests: readonly unknown[];
+  /** The client's calls to the backend not settled yet, other than those it holds on purpose ("hang"). */
+  inFlight(): number;
+};
+
+/** Turns in a row with nothing in flight and nothing new that count as drained. */
+const CALM_TURNS = 5;
+
+/**
+ * Until the backend is drained: no call of the client to it in flight, and no new request and no
+ * new call for a few turns of the event loop in a row, so whatever the code under test was going to
+ * send after its promises and I/O has been sent. What a test waits for before it checks that
+ * something was *not* sent. Fails naming `what` after `timeoutMs` of real time.
+ */
+export async function untilDrained(backend: DrainableBackend, what = 'the backend to be drained', timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
+  const deadline = realClock() + BigInt(timeoutMs) * 1_000_000n;
+  let calm = 0;
+  let seen = -1;
+  while (calm < CALM_TURNS) {
+    if (realClock() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await nextTurn();
+    const moved = backend.requests.length !== seen;
+    seen = backend.requests.length;
+    calm = backend.inFlight() === 0 && !moved ? calm + 1 : 0;
+  }
+}

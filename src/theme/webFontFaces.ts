@@ -1,5 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font files and their range tables are bundled assets, as the device's font files are */
+import type { AppLanguage } from '@/i18n/language';
+
 import { FONT_FAMILY_NAMES, familyFaces, type FontFace } from './fontFaces';
+import { englishFontFamilies, persianFontFamilies } from './fontFamilies';
 
 // The browser's files: each face as WOFF2 files of script ranges, so that a page fetches only the
 // ranges its texts draw. Every range of a face is declared under the face's family names with its
@@ -116,4 +119,15 @@ export function webFontFaceRules(uriOf: (range: WebFontRange) => string): string
         `font-display:block;unicode-range:${range.unicodeRange}}`,
     ),
   );
+}
+
+/**
+ * What the first screen waits for: the interface faces of its language, each with a text of the
+ * ranges that language's texts draw (Persian letters and digits, and the blank from the Latin
+ * range), as `document.fonts.load` arguments. Every other range loads when a text first needs it.
+ */
+export function firstScreenFaces(language: AppLanguage): { font: string; text: string }[] {
+  const families = new Set(Object.values(language === 'en' ? englishFontFamilies : persianFontFamilies));
+  const text = language === 'en' ? 'a' : 'ب ';
+  return [...families].map((family) => ({ font: `16px ${JSON.stringify(family)}`, text }));
 }

@@ -20,6 +20,7 @@ import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import { startNetworkFakeTimers } from '../../../test/networkTimers';
 import { scriptedLiveAudio } from '../../../test/scriptedMediaRoom';
 import { ROOM_ID, ROOM_PATH, serveJoinableRoom, settle, startScreenBackend, stopScreenBackend, TalkOverlayLayout } from '../../../test/talkRoomScreenHarness';
+import { wireAreas } from '../../../test/sessionWiring';
 import { plainPerson as person } from '../../../test/talkRoomRecords';
 import type { TestBackend } from '../../../test/testBackend';
 import type * as Host from '../TalkRoomOverlayHost';
@@ -94,6 +95,7 @@ beforeAll(async () => {
   files = require('@/platform/documentFile');
   TalkRoomRoute = require('../TalkRoomRoute').default;
   TalkParticipantProfileRoute = require('../TalkParticipantProfileRoute').default;
+  wireAreas();
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

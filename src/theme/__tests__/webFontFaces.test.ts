@@ -5,7 +5,7 @@ import { completeEnglish } from '@/i18n/completeEnglish';
 import { translations } from '@/i18n/translations';
 
 import { familyFaces, FONT_FAMILY_NAMES, type FontFace, type FontFamilyName } from '../fontFaces';
-import { webFontFaceRules, webFontFaces } from '../webFontFaces';
+import { firstScreenFaces, webFontFaceRules, webFontFaces } from '../webFontFaces';
 
 type Rule = { family: string; subset: string; ranges: (readonly [number, number])[] };
 
@@ -109,4 +109,16 @@ test("every character of the app's texts that a device face draws has a range fi
     }
   }
   expect(missing).toEqual([]);
+});
+
+test.each([
+  ['fa', ['YekanBakhThin', 'YekanBakhLight', 'YekanBakhRegular', 'YekanBakhMedium', 'YekanBakhBold', 'YekanBakhHeavy'], ['arabic', 'latin']],
+  ['en', ['PlusJakartaSansExtraLight', 'PlusJakartaSansLight', 'PlusJakartaSansRegular', 'PlusJakartaSansMedium', 'PlusJakartaSansSemiBold'], ['latin']],
+] as const)('the first %s screen waits for its interface faces in the ranges its texts draw', (language, families, subsets) => {
+  const faces = firstScreenFaces(language);
+  expect(faces.map(({ font }) => /"([^"]+)"/.exec(font)?.[1])).toEqual(families);
+  for (const { font, text } of faces) {
+    const family = (/"([^"]+)"/.exec(font)?.[1] ?? '') as FontFamilyName;
+    expect([...new Set([...text].map((character) => drawnFrom(family, character)))].sort()).toEqual([...subsets].sort());
+  }
 });
