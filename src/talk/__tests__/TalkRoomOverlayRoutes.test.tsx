@@ -23,6 +23,7 @@ import { ROOM_ID, ROOM_PATH, serveJoinableRoom, settle, startScreenBackend, stop
 import { wireAreas } from '../../../test/sessionWiring';
 import { plainPerson as person } from '../../../test/talkRoomRecords';
 import type { TestBackend } from '../../../test/testBackend';
+import { untilDrained } from '../../../test/wait';
 import type * as Host from '../TalkRoomOverlayHost';
 import type * as Store from '../talkRoomOverlayStore';
 import type { TalkRoom } from '../talkTypes';
@@ -131,7 +132,7 @@ afterEach(async () => {
   i18n.setActiveLanguage('fa');
   theme.setActiveThemeMode('light');
   // Let a leave sent by the unmount reach the backend before the next test resets it.
-  await new Promise((done) => setTimeout(done, 50));
+  await untilDrained(backend);
 });
 
 function page(testID: string) {
