@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StatusBar, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize, useDirectionProps, useI18n } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { pickImage, requestImageSourcePermission } from '@/platform/imagePicker';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { AppModal } from '@/ui/AppModal';
@@ -24,7 +24,6 @@ import {
 
 // The header runs left to right in both languages: `dir` in the browser, the style's direction on
 // the phone.
-const LEFT_TO_RIGHT = directionProps(false);
 
 export function technicalReportFormServices(): TechnicalReportFormServices {
   return {
@@ -55,7 +54,7 @@ export function TechnicalBugReportModal({ visible, onClose, services }: Props) {
     <AppModal animationType="slide" statusBarTranslucent visible={visible} onRequestClose={() => form.requestClose()}>
       <View {...direction} style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="technical-report">
         <StatusBar translucent backgroundColor="transparent" />
-        <View {...LEFT_TO_RIGHT} style={styles.header}>
+        <View {...leftToRightLayoutProps} style={styles.header}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize('بستن')}

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { localize } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropImageToJpeg, cropToJpeg } from '@/platform/imageManipulator';
 import { reportError } from '@/observability/reportError';
@@ -52,7 +52,6 @@ const INK = {
   cancel: 'rgba(255,255,255,0.14)',
   send: '#2F80ED',
 } as const;
-const LEFT_TO_RIGHT = Platform.OS === 'web' ? null : ({ direction: 'ltr' } as const);
 
 export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposerProps) {
   const window = useWindowDimensions();
@@ -212,7 +211,7 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
       <GestureHandlerRootView style={styles.root} testID="crop-composer">
         <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottomInset }]}>
           <View style={styles.stage}>
-            <View {...directionProps(false)} style={[{ width: frame.width, height: frame.height }, LEFT_TO_RIGHT]}>
+            <View {...leftToRightLayoutProps} style={[{ width: frame.width, height: frame.height }, leftToRightLayoutStyle]}>
               {asset ? (
                 <Image
                   source={{ uri: asset.uri }}
@@ -270,7 +269,7 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
               {CAPTION_CUT_NOTICE}
             </Text>
           ) : null}
-          <View {...directionProps(false)} style={[styles.actions, LEFT_TO_RIGHT]}>
+          <View {...leftToRightLayoutProps} style={[styles.actions, leftToRightLayoutStyle]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={localize('انصراف')}
