@@ -35,8 +35,12 @@ export function emojiFontStyle() {
   const faces = emojiFaceRules();
   const families = ['Noto Color Emoji', SYSTEM_STACK_FIRST, ...appFamilies()];
   const rules = families.flatMap((family) => faces.map((face) => face.replace(/font-family:[^;]*;/, `font-family: '${family}';`)));
-  // The system stack keeps the face it would have found for everything else.
-  rules.push(`@font-face { font-family: '${SYSTEM_STACK_FIRST}'; src: local('DejaVu Sans'), local('DejaVuSans'); }`);
+  // The system stack keeps the face it would have found for everything else. Declared last, that
+  // face is tried first, so it leaves out the symbol and emoji blocks, which DejaVu Sans draws in
+  // black and white (its emoticons too): there the colour faces above are tried.
+  rules.push(
+    `@font-face { font-family: '${SYSTEM_STACK_FIRST}'; src: local('DejaVu Sans'), local('DejaVuSans'); unicode-range: U+0000-25FF, U+2800-1EFFF, U+1FC00-10FFFF; }`,
+  );
   return rules.join('\n');
 }
 

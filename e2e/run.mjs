@@ -7,7 +7,8 @@
 // such as a fake camera) and `permissions` (browser permissions granted to the app's origin,
 // such as "camera"). Every page gets the colour emoji font of emojiFont.mjs. E2E_FONT_AUDIT=1
 // writes, for each screenshot, the texts drawn partly from a font other than the app's
-// (fontAudit.mjs) to e2e/output/font-fallbacks.jsonl.
+// (fontAudit.mjs) to e2e/output/font-fallbacks.jsonl; E2E_HIT_AUDIT=1 writes the controls whose
+// centre a widened hit area of another control takes (hitAudit.mjs) to stolen-presses.jsonl.
 import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -18,6 +19,7 @@ import { chromium } from 'playwright-core';
 import { describeChromium, findChromium } from './chromium.mjs';
 import { addEmojiFont } from './emojiFont.mjs';
 import { fallbackTexts } from './fontAudit.mjs';
+import { stolenPresses } from './hitAudit.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -92,6 +94,10 @@ async function runScenario(file) {
       if (process.env.E2E_FONT_AUDIT) {
         const found = await fallbackTexts(page).catch((error) => [{ text: `audit failed: ${error.message}`, fonts: [] }]);
         if (found.length) appendFileSync(join(outputDir, 'font-fallbacks.jsonl'), `${JSON.stringify({ shot: name, found })}\n`);
+      }
+      if (process.env.E2E_HIT_AUDIT) {
+        const stolen = await stolenPresses(page).catch((error) => [{ control: `audit failed: ${error.message}` }]);
+        if (stolen.length) appendFileSync(join(outputDir, 'stolen-presses.jsonl'), `${JSON.stringify({ shot: name, stolen })}\n`);
       }
       return page.screenshot({ path: join(outputDir, `${name}.png`) });
     },
