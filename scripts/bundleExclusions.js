@@ -36,8 +36,10 @@ const BROWSER_ONLY_STAND_IN = 'src/observability/crashReportBrowserStandIn.ts';
  * Modules of packages that the app replaces with a stand-in of its own, each by the ends of the
  * paths it resolves to (without the extension; "/" separators): the crash-report SDK's list of
  * default integrations, which names every integration the SDK has (the app names the ones it
- * uses), and the gesture handler's wrapper of the animation package, which takes the whole
- * package with one `require` (the stand-in names the four parts the gesture handler reads).
+ * uses), the gesture handler's wrapper of the animation package, which takes the whole
+ * package with one `require` (the stand-in names the four parts the gesture handler reads), and
+ * the two language shims of the device's live-audio client, whose abstract-operation library the
+ * app's engine does not need (the stand-in adds a method only where the engine lacks it).
  */
 const STAND_INS = [
   {
@@ -51,6 +53,11 @@ const STAND_INS = [
     ),
     standIn: 'src/ui/gestureReanimatedParts.ts',
     exports: ['Reanimated'],
+  },
+  {
+    replaces: ['node_modules/promise.allsettled/index', 'node_modules/array.prototype.at/index'],
+    standIn: 'src/platform/liveAudioLanguageShims.ts',
+    exports: ['shim'],
   },
 ];
 

@@ -98,7 +98,8 @@ describe('stand-ins for modules of packages', () => {
       for (const path of replaced) {
         expect(exclusions.standInFor(projectPath(path))).toBe(standIn);
         const text = readFileSync(path, 'utf8');
-        for (const name of exports) expect(text).toMatch(new RegExp(`export[^;]*\\b${name}\\b`));
+        // An export of a module, or of a CommonJS shim package (its `define(bound, { …, shim })`).
+        for (const name of exports) expect(text).toMatch(new RegExp(`(?:export|define\\()[^;]*\\b${name}\\b`));
       }
       expect(readFileSync(join(ROOT, standIn), 'utf8')).toMatch(new RegExp(`export (const|function) (${exports.join('|')})\\b`));
     },
