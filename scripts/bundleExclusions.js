@@ -39,7 +39,9 @@ const BROWSER_ONLY_STAND_IN = 'src/observability/crashReportBrowserStandIn.ts';
  * uses), the gesture handler's wrapper of the animation package, which takes the whole
  * package with one `require` (the stand-in names the four parts the gesture handler reads), and
  * the two language shims of the device's live-audio client, whose abstract-operation library the
- * app's engine does not need (the stand-in adds a method only where the engine lacks it).
+ * app's engine does not need (the stand-in adds a method only where the engine lacks it), and the
+ * stream classes that client installs only where the engine has none (the bundler's prelude gives
+ * them all; the stand-in hands out those).
  */
 const STAND_INS = [
   {
@@ -58,6 +60,11 @@ const STAND_INS = [
     replaces: ['node_modules/promise.allsettled/index', 'node_modules/array.prototype.at/index'],
     standIn: 'src/platform/liveAudioLanguageShims.ts',
     exports: ['shim'],
+  },
+  {
+    replaces: ['node_modules/web-streams-polyfill/dist/ponyfill'],
+    standIn: 'src/platform/liveAudioStreams.ts',
+    exports: ['ReadableStream', 'WritableStream', 'TransformStream', 'CountQueuingStrategy'],
   },
 ];
 
