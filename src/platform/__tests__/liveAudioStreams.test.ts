@@ -1,9 +1,9 @@
-import * as streams from '../liveAudioStreams';
+import { CountQueuingStrategy, ReadableStream, TransformStream, WritableStream } from '../liveAudioStreams';
 
 test("the stand-in hands out the engine's own stream classes, so the client's set-up replaces none", () => {
-  const names = ['ReadableStream', 'WritableStream', 'TransformStream', 'CountQueuingStrategy'] as const;
-  for (const name of names) {
-    expect(streams[name]).toBeDefined();
-    expect(streams[name]).toBe((globalThis as Record<string, unknown>)[name]);
+  const handedOut = { ReadableStream, WritableStream, TransformStream, CountQueuingStrategy };
+  for (const [name, value] of Object.entries(handedOut)) {
+    expect(value).toBeDefined();
+    expect(value).toBe((globalThis as Record<string, unknown>)[name]);
   }
 });
