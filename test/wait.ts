@@ -1,8 +1,16 @@
 // The waits of the tests: on a condition, turn by turn of the event loop, never for a fixed time.
 // The clock and the turn are the real ones, taken when this module loads, so a test that fakes
 // the timers afterwards still waits on real I/O and still fails in real time.
+//
+//   await until(() => rows().length === 2, 'the second row');   // a condition, turn by turn
+//   await untilInAct(act, () => screen.queryByText(t) !== null); // the same on a rendered screen
+//   await untilDrained(backend);        // before checking that no request was sent
+//   await untilSocketDrained(socket);   // before checking that no event was sent
+//   await turns(5); await microtasks(10); await nextTurn();      // a fixed count of turns or rounds
 
 const realSetImmediate = setImmediate;
+const realSetTimeout = setTimeout;
+const realClearTimeout = clearTimeout;
 const realClock = process.hrtime.bigint.bind(process.hrtime);
 
 /** How long a condition may take on a loaded machine before the wait fails (loopback round trips included). */
@@ -63,4 +71,45 @@ export async function untilDrained(backend: DrainableBackend, what = 'the backen
     seen = backend.requests.length;
     calm = backend.inFlight() === 0 && !moved ? calm + 1 : 0;
   }
+}
+
+/**
+ * `until` for rendered screens: each look comes after a turn of the event loop inside the
+ * renderer's `act` (passed in), so the updates of that turn are drawn before the condition reads
+ * the screen.
+ */
+export async function untilInAct(
+  act: (work: () => Promise<void>) => unknown,
+  condition: () => boolean,
+  what = 'the condition',
+  timeoutMs = DEFAULT_WAIT_MS,
+): Promise<void> {
+  const deadline = realClock() + BigInt(timeoutMs) * 1_000_000n;
+  while (!condition()) {
+    if (realClock() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await act(async () => {
+      await nextTurn();
+    });
+  }
+}
+
+/** What `untilSocketDrained` needs of a socket.io client socket. */
+export type ProbeSocket = { emit(event: string, ...args: unknown[]): unknown };
+
+/**
+ * Until everything the client socket sent so far has reached the server and been handled there:
+ * a few turns for the client's own follow-ups, then one acknowledged round trip ("probe"; the
+ * test realtime server answers an unscripted event), which the server takes after them. What a
+ * realtime test waits for before it checks that something was *not* sent.
+ */
+export async function untilSocketDrained(socket: ProbeSocket, what = 'the socket to be drained', timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
+  await turns(CALM_TURNS);
+  await new Promise<void>((done, fail) => {
+    const timer = realSetTimeout(() => fail(new Error(`Timed out waiting for ${what}`)), timeoutMs);
+    socket.emit('probe', {}, () => {
+      realClearTimeout(timer);
+      done();
+    });
+  });
+  await turns(CALM_TURNS);
 }

@@ -106,6 +106,23 @@ export const webFontFaces: Readonly<Record<FontFace, readonly WebFontRange[]>> =
   ]),
 };
 
+// Plus Jakarta Sans has no Arabic letters: a Persian name or message inside English text is drawn
+// from the Vazirmatn face of the same weight, not from whatever font the browser falls back to.
+const arabicOfSameWeight: Readonly<Partial<Record<FontFace, FontFace>>> = {
+  PlusJakartaSans200: 'Vazirmatn200',
+  PlusJakartaSans300: 'Vazirmatn300',
+  PlusJakartaSans400: 'Vazirmatn400',
+  PlusJakartaSans500: 'Vazirmatn500',
+  PlusJakartaSans600: 'Vazirmatn600',
+};
+
+/** The range files a face's family names are declared with: its own, then any Arabic one it borrows. */
+export function declaredRanges(face: FontFace): readonly WebFontRange[] {
+  const borrowed = arabicOfSameWeight[face];
+  const arabic = borrowed ? webFontFaces[borrowed].filter((range) => range.subset === 'arabic') : [];
+  return [...webFontFaces[face], ...arabic];
+}
+
 /**
  * The `@font-face` rules of every family name, each range file at its address (`uriOf`). A
  * text waits for its range without a fallback face in between ("block"), as it waited for the
@@ -113,7 +130,7 @@ export const webFontFaces: Readonly<Record<FontFace, readonly WebFontRange[]>> =
  */
 export function webFontFaceRules(uriOf: (range: WebFontRange) => string): string[] {
   return FONT_FAMILY_NAMES.flatMap((family) =>
-    webFontFaces[familyFaces[family]].map(
+    declaredRanges(familyFaces[family]).map(
       (range) =>
         `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uriOf(range))}) format("woff2");` +
         `font-display:block;unicode-range:${range.unicodeRange}}`,

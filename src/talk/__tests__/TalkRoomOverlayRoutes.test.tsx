@@ -23,6 +23,7 @@ import { ROOM_ID, ROOM_PATH, serveJoinableRoom, settle, startScreenBackend, stop
 import { wireAreas } from '../../../test/sessionWiring';
 import { plainPerson as person } from '../../../test/talkRoomRecords';
 import type { TestBackend } from '../../../test/testBackend';
+import { untilDrained } from '../../../test/wait';
 import type * as Host from '../TalkRoomOverlayHost';
 import type * as Store from '../talkRoomOverlayStore';
 import type { TalkRoom } from '../talkTypes';
@@ -131,7 +132,7 @@ afterEach(async () => {
   i18n.setActiveLanguage('fa');
   theme.setActiveThemeMode('light');
   // Let a leave sent by the unmount reach the backend before the next test resets it.
-  await new Promise((done) => setTimeout(done, 50));
+  await untilDrained(backend);
 });
 
 function page(testID: string) {
@@ -221,7 +222,7 @@ describe.each([
 /** The touch settings of an element and its ancestors, nearest first. */
 function pointerEventsAbove(testID: string): unknown[] {
   const found: unknown[] = [];
-  for (let current: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID); current; current = current.parent) {
+  for (let current: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID, { includeHiddenElements: true }); current; current = current.parent) {
     if (current.props.pointerEvents !== undefined) found.push(current.props.pointerEvents);
   }
   return found;
@@ -253,6 +254,8 @@ test.each([
   await settle(() => backend.requests.some((request) => request.path.endsWith('/participants/s1/profile')), 'the profile fetch');
   expect(screen.getByTestId('expanded-profile')).toBeTruthy();
   expect(pointerEventsAbove('talk-room-screen')).toContain('none');
+  // The room under the profile is out of the accessibility tree until the profile closes.
+  expect(screen.queryByTestId('talk-room-screen')).toBeNull();
 
   act(() => {
     expect(pressBack()).toBe(true);
