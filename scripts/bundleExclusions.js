@@ -6,7 +6,8 @@
  * so a build without it resolves each of them to an empty module. Paths from the project root; a
  * path ending in "/" stands for the folder. The mock travel city, blocked numbers and blocked people
  * (`src/discovery/mockTravelMode.ts`, `src/settings/mockAccountState.ts`, `src/safety/mockBlockList.ts`)
- * stay in every build: the per-user clearing resets them whatever the flag.
+ * stay in every build: the per-user clearing resets them whatever the flag. Fixtures that only these
+ * modules import (the talk rooms) need no entry: a build without the flag never reaches them.
  */
 const MOCK_ONLY_MODULES = [
   'src/anonymous-chat/anonymousChatMock.ts',
@@ -19,8 +20,8 @@ const MOCK_ONLY_MODULES = [
   'src/safety/safetyMock.ts',
   'src/settings/accountMock.ts',
   'src/settings/technicalReportMock.ts',
+  'src/talk/communityTalkRealtimeMock.ts',
   'src/talk/mockLiveAudio.tsx',
-  'src/talk/talkFixtures.ts',
   'src/talk/talkMock.ts',
   'src/talk/talkNoticesMock.ts',
 ];
