@@ -5,8 +5,10 @@
 // server instead of dist/.
 // A scenario module exports `run(helpers)`, and may export `browserFlags` (more Chromium flags,
 // such as a fake camera) and `permissions` (browser permissions granted to the app's origin,
-// such as "camera"). Every page gets the colour emoji font of emojiFont.mjs.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+// such as "camera"). Every page gets the colour emoji font of emojiFont.mjs. E2E_FONT_AUDIT=1
+// writes, for each screenshot, the texts drawn partly from a font other than the app's
+// (fontAudit.mjs) to e2e/output/font-fallbacks.jsonl.
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,6 +17,7 @@ import { chromium } from 'playwright-core';
 
 import { describeChromium, findChromium } from './chromium.mjs';
 import { addEmojiFont } from './emojiFont.mjs';
+import { fallbackTexts } from './fontAudit.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -86,6 +89,10 @@ async function runScenario(file) {
     // The browser fetches a font's range when a text first draws it: shots wait for those loads.
     screenshot: async (name) => {
       await page.evaluate(() => document.fonts.ready).catch(() => undefined);
+      if (process.env.E2E_FONT_AUDIT) {
+        const found = await fallbackTexts(page).catch((error) => [{ text: `audit failed: ${error.message}`, fonts: [] }]);
+        if (found.length) appendFileSync(join(outputDir, 'font-fallbacks.jsonl'), `${JSON.stringify({ shot: name, found })}\n`);
+      }
       return page.screenshot({ path: join(outputDir, `${name}.png`) });
     },
     check(condition, label) {

@@ -1,11 +1,13 @@
 // Bundle sizes and first draws beside a bare app: builds the web export (mock mode, as
 // `export:web`) and the Android bundle (as `export:android`, with its source map) of this app and
 // of the SDK's default template at a pinned version (scripts/benchTemplate.mjs), each from an
-// empty transform cache of its own and with the same export flags, then prints the web entry's
-// size raw and gzip-compressed and the Android bundle's size, both apps' side by side with their
+// empty transform cache of its own and with the same export flags, then prints the size of the
+// scripts the web page loads at its start (the entry and any shared chunk), raw and
+// gzip-compressed, and the Android bundle's size, both apps' side by side with their
 // ratio, the packages and app folders that take the most of the Android bundle, and the time to
 // the first drawn screen and to the interactive one in headless Chromium at 4× CPU (the Persian
-// welcome signed out, the Explore deck signed in, the template's first screen). Run with
+// welcome signed out, the Explore deck signed in, the template's first screen) with the scripts
+// fetched before the welcome was drawn. Run with
 // `npm run bench:bundle`.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,8 +38,25 @@ function exportBoth(work, name, cwd) {
     env: { ...ANDROID_EXPORT.env, EXPO_PUBLIC_USE_MOCK_SERVICES: undefined },
   });
   const web = readFileSync(bundleFile(webDir, 'web', WEB_ENTRY));
+  const start = startScripts(webDir);
   const androidPath = bundleFile(androidDir, 'android', ANDROID_BUNDLE);
-  return { webDir, web, webGzip: gzipSync(web).length, androidPath, android: readFileSync(androidPath) };
+  return { webDir, web, webGzip: gzipSync(web).length, start, androidPath, android: readFileSync(androidPath) };
+}
+
+/** Raw and gzip bytes of web files by their paths in the page (each compressed alone, as served). */
+function scriptBytes(webDir, paths) {
+  const files = paths.map((path) => readFileSync(join(webDir, path.replace(/^\//, ''))));
+  return {
+    count: files.length,
+    raw: files.reduce((sum, file) => sum + file.length, 0),
+    gzip: files.reduce((sum, file) => sum + gzipSync(file).length, 0),
+  };
+}
+
+/** The scripts the page's HTML names, which load before anything is drawn: the entry and any shared chunk. */
+function startScripts(webDir) {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return scriptBytes(webDir, [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
 }
 
 // ---------------------------------------------------------------- source map
@@ -109,8 +128,9 @@ async function main() {
     console.log('');
     console.log(`beside ${TEMPLATE_PACKAGE}@${TEMPLATE_VERSION}, built in the same run with the same flags:`);
     console.log(`                                   app        template   ratio`);
-    console.log(`web entry, gzip (mock mode)        ${kilobytes(app.webGzip).padStart(9)}  ${kilobytes(template.webGzip).padStart(9)}  ${ratio(app.webGzip, template.webGzip)}`);
-    console.log(`web entry, raw                     ${megabytes(app.web.length).padStart(9)}  ${megabytes(template.web.length).padStart(9)}  ${ratio(app.web.length, template.web.length)}`);
+    console.log(`web start scripts, gzip (mock)     ${kilobytes(app.start.gzip).padStart(9)}  ${kilobytes(template.start.gzip).padStart(9)}  ${ratio(app.start.gzip, template.start.gzip)}`);
+    console.log(`web start scripts, raw             ${megabytes(app.start.raw).padStart(9)}  ${megabytes(template.start.raw).padStart(9)}  ${ratio(app.start.raw, template.start.raw)}`);
+    console.log(`  of them the entry, gzip          ${kilobytes(app.webGzip).padStart(9)}  ${kilobytes(template.webGzip).padStart(9)}  (${app.start.count} and ${template.start.count} scripts named by the page)`);
     console.log(`android bundle (${kind})  ${megabytes(app.android.length).padStart(9)}  ${megabytes(template.android.length).padStart(9)}  ${ratio(app.android.length, template.android.length)}`);
     console.log(
       `  the app's map attributes ${megabytes(attributed)} (${percent(attributed, app.android.length)}) to ${map.sources.length} sources;` +
@@ -135,6 +155,10 @@ async function main() {
     line('template, first screen', draws.template);
     line('app signed out, Persian welcome', draws.signedOut);
     line('app signed in, Explore deck', draws.signedIn);
+    const beforeWelcome = scriptBytes(app.webDir, draws.signedOut.scripts);
+    console.log(
+      `scripts fetched before the Persian welcome is drawn: ${beforeWelcome.count}, ${kilobytes(beforeWelcome.gzip)} gzip (${megabytes(beforeWelcome.raw)} raw)`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -49,7 +49,14 @@ async function measureLoad(page, url) {
   await page.waitForFunction(() => typeof window.__firstDraw?.drawn === 'number' && typeof window.__firstDraw?.interactive === 'number', null, {
     timeout: 60000,
   });
-  const marks = await page.evaluate(() => window.__firstDraw);
+  // The scripts of the page fetched before its screen was drawn (their paths).
+  const marks = await page.evaluate(() => ({
+    ...window.__firstDraw,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= window.__firstDraw.drawn)
+      .map((entry) => new URL(entry.name).pathname),
+  }));
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await session.detach();
   return marks;
@@ -59,7 +66,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 /**
  * Medians in milliseconds of { drawn, interactive } for the app signed out (the Persian welcome),
- * the app signed in (the Explore deck) and the template's first screen.
+ * the app signed in (the Explore deck) and the template's first screen, each with the paths of the
+ * scripts its first load fetched before the screen was drawn (`scripts`).
  */
 export async function measureFirstDraws(appDir, templateDir) {
   const found = await findChromium();
@@ -83,7 +91,11 @@ export async function measureFirstDraws(appDir, templateDir) {
         runs.push(await measureLoad(page, url));
         await context.close();
       }
-      results[name] = { drawn: median(runs.map((run) => run.drawn)), interactive: median(runs.map((run) => run.interactive)) };
+      results[name] = {
+        drawn: median(runs.map((run) => run.drawn)),
+        interactive: median(runs.map((run) => run.interactive)),
+        scripts: runs[0].scripts,
+      };
     }
     // Signed in once; each run reloads the same tab, which keeps the session.
     const context = await fresh();

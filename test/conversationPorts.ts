@@ -16,6 +16,7 @@ import type {
 import { mapMessage } from '@/chat/chatApi';
 
 import { createVirtualClock, type VirtualClock } from './virtualClock';
+import { microtasks } from './wait';
 
 export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 
@@ -37,9 +38,7 @@ export type PendingCall<A extends unknown[], T> = jest.Mock<Promise<T>, A> & {
 };
 
 /** Lets every promise continuation that is ready run. */
-export async function flush(): Promise<void> {
-  for (let round = 0; round < 10; round += 1) await Promise.resolve();
-}
+export const flush = (): Promise<void> => microtasks(10);
 
 function pendingCall<A extends unknown[], T>(): PendingCall<A, T> {
   const pending: Deferred<T>[] = [];

@@ -6,6 +6,8 @@ import { io } from 'socket.io-client';
 import type { AuthSession, AuthSessionDeleteCause, AuthSessionListener } from '@/api';
 import type { RealtimeAppStateSource, RealtimeSocket, RealtimeSocketFactory, RealtimeSocketOptions } from '@/realtime';
 
+import { turns, until } from './wait';
+
 export type TestSessionSource = {
   session: AuthSession | null;
   readonly deletions: AuthSessionDeleteCause[];
@@ -88,16 +90,8 @@ export function createTestSocketFactory(): TestSocketFactory {
   return factory;
 }
 
-/** Waits, on real time, until the condition holds (checked every few ms); fails after `timeoutMs`. */
-export async function waitUntil(condition: () => boolean, what = 'the condition', timeoutMs = 20000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 3));
-  }
-}
+/** Waits, on real time, until the condition holds; fails after `timeoutMs` (`until` of test/wait.ts). */
+export const waitUntil: (condition: () => boolean, what?: string, timeoutMs?: number) => Promise<void> = until;
 
-/** Lets pending promise continuations run (no socket traffic is waited for). */
-export async function flushMicrotasks(rounds = 5): Promise<void> {
-  for (let round = 0; round < rounds; round += 1) await new Promise((done) => setImmediate(done));
-}
+/** Lets pending promise continuations run, a few turns of the event loop (no socket traffic is waited for). */
+export const flushMicrotasks = (rounds = 5): Promise<void> => turns(rounds);

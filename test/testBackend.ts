@@ -83,6 +83,11 @@ export type TestBackend = {
   on(method: string, path: string, answer: AnswerScript): void;
   once(method: string, path: string, answer: AnswerScript): void;
   waitForRequests(count: number): Promise<void>;
+  /**
+   * The client's calls to this backend (through the global `fetch`) not settled yet, less those
+   * the backend holds on purpose ("hang"); `untilDrained` (test/wait.ts) waits for none.
+   */
+  inFlight(): number;
   reset(): void;
   close(): Promise<void>;
 };
@@ -123,6 +128,40 @@ function readBody(request: IncomingMessage): Promise<string> {
     request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
     request.on('error', fail);
   });
+}
+
+// The calls of the global `fetch` not settled yet, per address prefix of a running backend. The
+// count is kept by one wrapper of `fetch`, put in place when the first backend of the test file
+// starts; a test that puts its own `fetch` in place goes around it.
+const fetchesInFlight = new Map<string, number>();
+let fetchMetered = false;
+
+function meterFetch(): void {
+  if (fetchMetered || typeof globalThis.fetch !== 'function') return;
+  fetchMetered = true;
+  const original = globalThis.fetch;
+  const address = (input: Parameters<typeof fetch>[0]) =>
+    typeof input === 'string' ? input : input instanceof URL ? input.href : (input as Request).url;
+  globalThis.fetch = (input, init) => {
+    const prefix = [...fetchesInFlight.keys()].find((url) => address(input).startsWith(`${url}/`) || address(input) === url);
+    if (prefix === undefined) return original(input, init);
+    const change = (by: number) => {
+      if (fetchesInFlight.has(prefix)) fetchesInFlight.set(prefix, fetchesInFlight.get(prefix)! + by);
+    };
+    change(1);
+    let call: Promise<Response>;
+    try {
+      call = original(input, init);
+    } catch (error) {
+      change(-1);
+      throw error;
+    }
+    call.then(
+      () => change(-1),
+      () => change(-1),
+    );
+    return call;
+  };
 }
 
 export async function startTestBackend(): Promise<TestBackend> {
@@ -172,7 +211,9 @@ export async function startTestBackend(): Promise<TestBackend> {
       });
     }
     if (script.hang) {
-      hung.add(request.socket);
+      const held = request.socket;
+      hung.add(held);
+      held.once('close', () => hung.delete(held));
       return;
     }
     if (script.drop) {
@@ -213,9 +254,12 @@ export async function startTestBackend(): Promise<TestBackend> {
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
+  const url = `https://127.0.0.1:${port}`;
+  meterFetch();
+  fetchesInFlight.set(url, 0);
 
   return {
-    url: `https://127.0.0.1:${port}`,
+    url,
     requests,
     on(method, path, script) {
       routes.push({ method, path, answer: script });
@@ -227,6 +271,7 @@ export async function startTestBackend(): Promise<TestBackend> {
       if (requests.length >= count) return Promise.resolve();
       return new Promise((done) => waiters.push({ count, done }));
     },
+    inFlight: () => Math.max(0, (fetchesInFlight.get(url) ?? 0) - hung.size),
     reset() {
       routes = [];
       onceRoutes = [];
@@ -240,6 +285,7 @@ export async function startTestBackend(): Promise<TestBackend> {
       for (const timer of delays) clearTimeout(timer);
       delays.clear();
       waiters = [];
+      fetchesInFlight.delete(url);
       const closed = new Promise<void>((done) => server.close(() => done()));
       for (const socket of sockets) socket.destroy();
       for (const socket of handshaking) socket.destroy();
@@ -279,6 +325,7 @@ export function setupTestBackend(): TestBackend {
     on: (method, path, answer) => current().on(method, path, answer),
     once: (method, path, answer) => current().once(method, path, answer),
     waitForRequests: (count) => current().waitForRequests(count),
+    inFlight: () => current().inFlight(),
     reset: () => current().reset(),
     close: () => current().close(),
   };

@@ -124,6 +124,22 @@ async function expectBanner(page, texts, body, check, label) {
   check(leading >= 71 && trailing >= 13, `${label}: 72 px of room on the picture's side, 14 on the other (${Math.round(leading)}, ${Math.round(trailing)})`);
 }
 
+/** Notes in the page when the next banner is added and when it is removed. */
+const watchBannerLife = (page) =>
+  page.evaluate((selector) => {
+    const life = {};
+    window.__bannerLife = life;
+    const observer = new MutationObserver(() => {
+      const shown = document.querySelector(selector) !== null;
+      if (shown && life.added === undefined) life.added = performance.now();
+      if (!shown && life.added !== undefined) {
+        life.removed = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, BANNER);
+
 const bannerGone = (page, timeout) =>
   page
     .locator(BANNER)
@@ -152,6 +168,7 @@ export async function run(helpers) {
 
     // A return to the foreground: one incoming text, the banner, the badge one higher.
     let body = nextBody(texts);
+    await watchBannerLife(page);
     await returnToForeground(page);
     await expectBanner(page, texts, body, check, label);
     count += 1;
@@ -159,10 +176,11 @@ export async function run(helpers) {
     await settle(page, 300);
     await expectNothingCutOff(page, `${label} banner`, check, { allowEllipsis: true });
     await screenshot(`chat-banner-${language}-${mode}`);
-    // It goes by itself after 3600 ms (and not long before).
-    await page.waitForTimeout(2500);
-    check((await page.locator(BANNER).count()) === 1, `${label}: the banner still shows after 2.5 s`);
-    check(await bannerGone(page, 3000), `${label}: the banner goes by itself after 3600 ms`);
+    // It goes by itself after 3600 ms (and not long before). Its life is measured in the page, from
+    // its first frame to its removal: a timer never fires early, so a slow machine only lengthens it.
+    check(await bannerGone(page, 8000), `${label}: the banner goes by itself after 3600 ms`);
+    const life = await page.evaluate(() => window.__bannerLife);
+    check(life?.removed !== undefined && life.removed - life.added >= 2500, `${label}: the banner still shows after 2.5 s (it showed for ${life ? Math.round(life.removed - life.added) : '?'} ms)`);
 
     // The next one goes by a drag of 40 px upwards.
     body = nextBody(texts);

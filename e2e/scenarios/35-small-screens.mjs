@@ -1,14 +1,21 @@
 // The narrowest phone, 320 × 640, in Persian light and English dark: the welcome's headline whole
 // on its lines; the interests step three cards to a row across the column; a conversation with a
 // captioned photo inside its bubble and a header whose title pill keeps clear of the back button;
-// the report dialog and the match reveal with every one of their buttons reachable on the screen.
+// the report dialog and the match reveal with every one of their buttons reachable on the screen;
+// the other windows and sheets (the settings dialogs and the bug report, the safety guide, an
+// editor sheet, a community's member card and its mute sheet, the creation overlay's dialog and
+// topic sheet, the date picker of a scheduled room) with every control reachable; community member
+// rows whose mute badge leaves the name whole.
 import { Buffer } from 'node:buffer';
 
+import { expectLayerControlsReachable } from '../layerChecks.mjs';
 import { expectNothingCutOff, launchSplashGone, moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const SIZE = { width: 320, height: 640 };
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
 const FIRST_LIKER = 'test-explore-niloofar';
+const OWNED_COMMUNITY = '3f6c2a1e-8d4b-4c7a-9e2f-5b1d7a3c9e40';
+const PLAIN_MEMBER = 'test-explore-taraneh';
 const PASSES = [
   { language: 'fa', mode: 'light', caption: 'کافه‌ی دیروز، کنار پنجره با دو فنجان قهوه و یک کیک', later: 'بعداً', like: 'لایک کردن' },
   { language: 'en', mode: 'dark', caption: 'The café yesterday, by the window with two cups of coffee', later: 'Later', like: 'Like' },
@@ -179,6 +186,216 @@ async function checkMatchReveal(helpers, pass) {
   check(true, `${pass.language}: "later" closes the reveal`);
 }
 
+/** Opens a window or sheet, checks that each of its controls is reachable, and closes it again. */
+async function checkLayer(helpers, pass, name, open, close) {
+  const { page, check, screenshot } = helpers;
+  await open();
+  await settle(page, 700);
+  await expectLayerControlsReachable(page, `${pass.language}: ${name} at 320 × 640`, check);
+  await screenshot(`small-${name}-${pass.language}-${pass.mode}`);
+  await close();
+  await settle(page, 500);
+}
+
+/** The live room notice of the talk fixtures, which comes once the lobby was seen: put away. */
+async function putNoticeAway(page, wait = 0) {
+  const later = page.getByTestId('talk-notice-later');
+  const up = wait ? await later.waitFor({ timeout: wait }).then(() => true, () => false) : await later.isVisible().catch(() => false);
+  if (!up) return;
+  await later.click();
+  await page.getByTestId('talk-notice-card').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+async function checkSettingsLayers(helpers, pass) {
+  const { page } = helpers;
+  const press = async (testId) => {
+    await shownLast(page, testId).scrollIntoViewIfNeeded();
+    await shownLast(page, testId).click();
+  };
+  await moveInApp(page, '/profile');
+  await putNoticeAway(page);
+  await page.getByTestId('profile-settings').click();
+  await page.getByTestId('settings-list').waitFor();
+  await settle(page, 600);
+  await checkLayer(helpers, pass, 'sign-out-dialog', () => press('settings-sign-out'), () => press('sign-out-back'));
+  await checkLayer(helpers, pass, 'language-dialog', () => press('settings-language'), () => press('language-dialog-close'));
+  await checkLayer(helpers, pass, 'bug-report', () => press('settings-bug-report'), () => press('technical-report-close'));
+  await press('settings-close');
+  await page.waitForFunction(() => window.location.pathname === '/profile');
+  await settle(page, 500);
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('edit-profile-form').waitFor();
+  await settle(page, 500);
+  await checkLayer(
+    helpers,
+    pass,
+    'editor-goal-sheet',
+    async () => {
+      await press('edit-profile-goal');
+      await page.getByTestId('profile-sheet').waitFor();
+    },
+    async () => {
+      await page.getByTestId('profile-sheet-backdrop-press').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('profile-sheet').waitFor({ state: 'detached' });
+    },
+  );
+  await press('edit-profile-discard');
+  await page.getByTestId('edit-profile-screen').waitFor({ state: 'detached', timeout: 5000 });
+  await moveInApp(page, '/chat');
+  await shownLast(page, 'chat-hub-safety').waitFor({ timeout: 8000 });
+  await settle(page, 500);
+  await checkLayer(helpers, pass, 'safety-guide', () => press('chat-hub-safety'), async () => {
+    // The sheet reaches almost to the top in English: the window's close request closes it.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('safety-guide').waitFor({ state: 'detached', timeout: 5000 });
+  });
+}
+
+const shownLast = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
+
+async function longPress(page, testId) {
+  const box = await page.getByTestId(testId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** The community overlay's layer has faded away (it stays mounted, at no opacity). */
+function layerGone(page, testId) {
+  return page.waitForFunction(
+    (id) => {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      return !node || getComputedStyle(node).opacity === '0';
+    },
+    testId,
+    { timeout: 10000 },
+  );
+}
+
+/** A community's members at 320: a mute badge never cuts the name; the member card and mute sheet fit. */
+async function checkCommunityLayers(helpers, pass) {
+  const { page, check, screenshot } = helpers;
+  await moveInApp(page, '/dev/communities');
+  await putNoticeAway(page);
+  await page.getByTestId(`communities-preview-row-${OWNED_COMMUNITY}`).click();
+  await page.getByTestId('chat-header-title').waitFor({ timeout: 15000 });
+  await settle(page, 600);
+  await page.getByTestId('chat-header-title').click();
+  const detail = page.getByTestId('community-detail');
+  await detail.getByTestId('community-detail-list').waitFor({ timeout: 10000 });
+  await detail.locator('[data-testid="member-row-mute"]').first().waitFor({ timeout: 8000 });
+  await settle(page, 700);
+  const rows = await detail.evaluate((root) =>
+    [...root.querySelectorAll('[data-testid="member-row-mute"]')].map((badge) => {
+      const row = badge.closest('[data-testid^="community-member-"]');
+      const name = row.querySelector('[data-testid="member-row-name"]');
+      const nameBox = name.getBoundingClientRect();
+      const badgeBox = badge.getBoundingClientRect();
+      return {
+        name: name.textContent,
+        whole: name.scrollWidth <= name.clientWidth + 1,
+        width: Math.round(nameBox.width),
+        apart: badgeBox.top >= nameBox.bottom - 1 || badgeBox.right <= nameBox.left + 1 || badgeBox.left >= nameBox.right - 1,
+      };
+    }),
+  );
+  check(rows.length >= 2, `${pass.language}: members wear their mute badges at 320 (${rows.length})`);
+  for (const row of rows) {
+    check(row.whole && row.width > 20, `${pass.language}: the muted member "${row.name}" keeps the name whole beside its badge at 320 (${row.width} wide)`);
+    check(row.apart, `${pass.language}: the badge of "${row.name}" does not cover the name`);
+  }
+  await detail.locator('[data-testid="member-row-mute"]').first().scrollIntoViewIfNeeded();
+  await screenshot(`small-community-members-${pass.language}-${pass.mode}`);
+
+  await page.getByTestId(`community-member-${PLAIN_MEMBER}`).scrollIntoViewIfNeeded();
+  await settle(page, 300);
+  await checkLayer(
+    helpers,
+    pass,
+    'member-card',
+    async () => {
+      await longPress(page, `community-member-${PLAIN_MEMBER}`);
+      await page.getByTestId('moderation-card').waitFor({ timeout: 5000 });
+    },
+    async () => undefined,
+  );
+  await checkLayer(
+    helpers,
+    pass,
+    'member-mute-sheet',
+    () => page.getByTestId('moderation-row-mute').click(),
+    async () => {
+      await page.getByTestId('moderation-sheet-close').click();
+      await page.getByTestId('moderation-card').waitFor({ state: 'detached', timeout: 5000 });
+    },
+  );
+  await detail.getByTestId('community-header-back').click();
+  await layerGone(page, 'community-overlay-details-layer');
+  await page.getByTestId('chat-header-back').click();
+  await layerGone(page, 'community-chat-overlay');
+
+  // The creation overlay: the dialog of a refused submit and the topic sheet.
+  await page.getByTestId('communities-preview-create').click();
+  const overlay = page.getByTestId('community-create-overlay');
+  await overlay.getByTestId('create-community-submit').waitFor({ timeout: 10000 });
+  await settle(page, 500);
+  await checkLayer(
+    helpers,
+    pass,
+    'create-refused-dialog',
+    async () => {
+      await overlay.getByTestId('create-community-submit').click();
+      await page.getByTestId('app-dialog').waitFor();
+    },
+    async () => {
+      await page.getByTestId('app-dialog-actions').getByRole('button').first().click();
+      await page.getByTestId('app-dialog').waitFor({ state: 'detached', timeout: 5000 });
+    },
+  );
+  await checkLayer(
+    helpers,
+    pass,
+    'topic-sheet',
+    async () => {
+      await overlay.getByTestId('create-community-topic').click();
+      await page.getByTestId('topic-sheet').waitFor();
+    },
+    async () => {
+      await page.getByTestId('topic-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('topic-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    },
+  );
+  await overlay.getByTestId('community-header-back').click();
+  await overlay.waitFor({ state: 'detached', timeout: 8000 });
+}
+
+async function checkTalkPicker(helpers, pass) {
+  const { page } = helpers;
+  await moveInApp(page, '/talk');
+  await page.getByTestId('talk-create-button').waitFor({ timeout: 15000 });
+  await settle(page, 600);
+  await page.getByTestId('talk-create-button').click();
+  await page.getByTestId('create-talk-room').waitFor();
+  await settle(page, 500);
+  await checkLayer(
+    helpers,
+    pass,
+    'date-picker',
+    async () => {
+      await page.getByTestId('create-talk-schedule-row').click();
+      await page.getByTestId('jalali-picker').waitFor();
+    },
+    async () => {
+      await page.getByTestId('jalali-picker-cancel').click();
+      await page.getByTestId('jalali-picker').waitFor({ state: 'detached', timeout: 5000 });
+    },
+  );
+  await page.getByTestId('create-talk-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('create-talk-room').waitFor({ state: 'detached', timeout: 8000 });
+  await putNoticeAway(page, 5000);
+}
+
 export async function run(helpers) {
   const { page } = helpers;
   await page.setViewportSize(SIZE);
@@ -194,5 +411,8 @@ export async function run(helpers) {
     await moveInApp(page, '/not-a-tab');
     await checkConversation(helpers, pass);
     await checkMatchReveal(helpers, pass);
+    await checkSettingsLayers(helpers, pass);
+    await checkCommunityLayers(helpers, pass);
+    await checkTalkPicker(helpers, pass);
   }
 }

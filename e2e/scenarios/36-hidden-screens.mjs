@@ -1,10 +1,72 @@
 // The screens a keyboard and a screen reader meet: on the code screen, reached from the number
 // form, the first Tab stops are the code screen's own and never the sign-in screen left below it,
 // which is out of the accessibility tree; Enter on the focused element does not submit the number
-// again.
-import { launchSplashGone, settle } from '../signInFlow.mjs';
+// again. Then the layers over a screen: a conversation opened over the chat list, the safety guide
+// sheet over the chat hub, the community creation overlay and a dialog over it, the settings
+// dialogs: Tab and Shift+Tab stay in the layer in front, and everything under it is inert and out
+// of the accessibility tree.
+import { expectKeyboardStaysInLayer } from '../layerChecks.mjs';
+import { launchSplashGone, moveInApp, openSignedInApp, settle } from '../signInFlow.mjs';
 
-export async function run({ page, baseUrl, check, screenshot }) {
+const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+async function checkLayers(helpers) {
+  const { page, check, screenshot } = helpers;
+  await openSignedInApp(helpers, '/chat', { draft: { name: 'سارا', gender: 'female' } });
+  const row = page.locator('[data-testid^="chat-row-"]:visible').first();
+  await row.waitFor({ timeout: 10000 });
+  await settle(page, 800);
+
+  // A conversation over the chat list: the list and the tab bar are out of reach.
+  await row.click();
+  await page.getByTestId('private-chat-overlay').waitFor();
+  await shown(page, 'composer-input').or(shown(page, 'composer-gallery')).first().waitFor({ timeout: 8000 });
+  await settle(page, 800);
+  await expectKeyboardStaysInLayer(page, 'the conversation over the chat list', check, { overlayTestId: 'private-chat-overlay' });
+  await screenshot('hidden-layers-conversation');
+  await shown(page, 'chat-header-back').click();
+  await page.getByTestId('private-chat-overlay').waitFor({ state: 'detached', timeout: 8000 });
+  await settle(page, 500);
+
+  // The safety guide sheet over the chat hub.
+  await shown(page, 'chat-hub-safety').click();
+  await shown(page, 'safety-guide').waitFor();
+  await settle(page, 700);
+  await expectKeyboardStaysInLayer(page, 'the safety guide over the chat hub', check);
+  await screenshot('hidden-layers-safety-guide');
+  await shown(page, 'safety-guide-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('safety-guide').waitFor({ state: 'detached', timeout: 5000 });
+
+  // The creation overlay, then the dialog of a refused submit over it: the overlay is out of reach too.
+  await moveInApp(page, '/dev/communities');
+  await page.getByTestId('communities-preview-create').click();
+  const overlay = page.getByTestId('community-create-overlay');
+  await overlay.getByTestId('create-community-submit').waitFor({ timeout: 10000 });
+  await settle(page, 700);
+  await expectKeyboardStaysInLayer(page, 'the creation overlay', check, { overlayTestId: 'community-create-overlay' });
+  await overlay.getByTestId('create-community-submit').click();
+  await page.getByTestId('app-dialog').waitFor();
+  await settle(page, 500);
+  await expectKeyboardStaysInLayer(page, 'the dialog over the creation overlay', check);
+  const overlayHidden = await overlay.evaluate((node) => node.hasAttribute('inert') && node.getAttribute('aria-hidden') === 'true');
+  check(overlayHidden, 'the creation overlay under the dialog is inert and out of the accessibility tree');
+  await screenshot('hidden-layers-dialog-over-overlay');
+  await page.getByTestId('app-dialog-actions').getByRole('button').first().click();
+  await page.getByTestId('app-dialog').waitFor({ state: 'detached', timeout: 5000 });
+  await settle(page, 400);
+  const overlayBack = await overlay.evaluate((node) => !node.hasAttribute('inert'));
+  check(overlayBack, 'the creation overlay is in reach again once the dialog closed');
+  await overlay.getByTestId('community-header-back').click();
+  await overlay.waitFor({ state: 'detached', timeout: 8000 });
+}
+
+export async function run(helpers) {
+  await checkCodeScreen(helpers);
+  await helpers.page.evaluate(() => (window.localStorage.clear(), window.sessionStorage.clear()));
+  await checkLayers(helpers);
+}
+
+async function checkCodeScreen({ page, baseUrl, check, screenshot }) {
   await page.addInitScript(() => window.localStorage.setItem('install-intro-complete.txt', '1'));
   await page.goto(baseUrl);
   await launchSplashGone(page);

@@ -45,7 +45,8 @@ function measureInPage(minimum) {
   const results = [];
   let covered = 0;
   for (const element of document.querySelectorAll(selector)) {
-    if (element.closest('[aria-hidden="true"], [inert]')) continue;
+    // Out of reach of a screen reader, or a control that takes no press now.
+    if (element.closest('[aria-hidden="true"], [inert]') || element.matches('[aria-disabled="true"], :disabled')) continue;
     const style = getComputedStyle(element);
     if (style.visibility === 'hidden' || style.display === 'none') continue;
     let box = element.getBoundingClientRect();

@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -15,6 +15,7 @@ import { useI18n } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { anonymousColors, createThemedStyles, fontFamilies, getAnonymousColors, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
@@ -202,7 +203,7 @@ export function AnonymousChatActiveScreen() {
         </View>
       </ScrollView>
 
-      <Modal
+      <AppModal
         transparent
         statusBarTranslucent
         visible={confirmVisible || closing}
@@ -237,7 +238,7 @@ export function AnonymousChatActiveScreen() {
             </View>
           </View>
         )}
-      </Modal>
+      </AppModal>
 
       <ReportDialog visible={reportVisible} context="anonymous_chat" onClose={() => setReportVisible(false)} onSubmit={onReport} />
     </View>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setChatCategory } from '@/navigation/chatCategory';
 import type { ConversationItem } from '@/chat/chatTypes';
-import { ChatConversationScreen } from '@/chat/conversation/ChatConversationScreen';
+import { LazyChatConversationScreen } from '@/chat/conversation/LazyChatConversationScreen';
 import type { MessageTransport } from '@/chat/conversation/messageTransport';
 import { queuePrivateChatOverlay } from '@/chat/conversation/privateChatOverlayStore';
 import { useI18n } from '@/i18n';
@@ -135,7 +135,7 @@ const ConversationHost = memo(function ConversationHost({ controller, transport,
   const { t } = useI18n();
   const [Banner] = useState(() => createBannerSlot(controller));
   return (
-    <ChatConversationScreen
+    <LazyChatConversationScreen
       chatName={t('anonymousChat.peerTitle')}
       headerAvatar={AnonymousHeaderAvatar}
       initialMessages={rows}

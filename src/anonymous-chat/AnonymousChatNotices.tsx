@@ -1,10 +1,11 @@
 import { router, usePathname } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 
 import { connectAnonymousChat, dismissAnonymousChatPenaltyNotice, useAnonymousChatSearch } from './anonymousChat';
@@ -42,13 +43,13 @@ function NoticeWindow({
   const styles = useThemedStyles(themedStyles);
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onBack}>
+    <AppModal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onBack}>
       <View style={[styles.backdrop, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}>
         <View accessibilityRole="alert" accessibilityViewIsModal={modalCard} style={styles.card} testID={testID}>
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -14,7 +14,7 @@ import { DiscoverySlider } from '@/discovery/DiscoverySlider';
 import { anonymousColors, colors, createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
-import { hitAreaFor } from '@/ui/hitArea';
+import { MIN_TOUCH_TARGET, hitAreaFor } from '@/ui/hitArea';
 
 import { AnonymousChatActiveScreen } from './AnonymousChatActiveScreen';
 import {
@@ -315,6 +315,7 @@ export function AnonymousChatScreen() {
                         aria-checked={selected}
                         onPress={() => setPreference(option.value)}
                         style={[styles.option, selected ? styles.optionSelected : null]}
+                        {...hitAreaFor(MIN_TOUCH_TARGET, 42)}
                         testID={`anonymous-preference-${option.value}`}
                       >
                         {option.value === 'any' ? <TwoPeopleIcon color={tint} size={19} /> : null}
@@ -404,7 +405,7 @@ function HelpRow({ onPress, testID }: { onPress: () => void; testID: string }) {
   const styles = useThemedStyles(themedStyles);
   const { isRTL } = useI18n();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.helpRow} testID={testID}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.helpRow} {...hitAreaFor(MIN_TOUCH_TARGET, 31)} testID={testID}>
       <QuestionIcon color={anonymousColors.textSecondary} size={18} />
       <Text style={styles.helpText}>بلایند چت دقیقاً چطور کار می‌کنه؟</Text>
       <Text style={styles.helpChevron} testID={`${testID}-chevron`}>
@@ -421,7 +422,8 @@ const themedStyles = createThemedStyles((base) => {
     screen: { flex: 1, backgroundColor: c.anonymousBackgroundTop },
     column: { paddingBottom: 110 },
     columnCompact: { paddingBottom: 100 },
-    topBar: { flexDirection: 'row', paddingHorizontal: 18, marginTop: 6 },
+    // Above the heading, which reaches 8 points up over the help button's touch area.
+    topBar: { zIndex: 1, flexDirection: 'row', paddingHorizontal: 18, marginTop: 6 },
     helpButton: {
       width: 40,
       height: 40,

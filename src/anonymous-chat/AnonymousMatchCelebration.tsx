@@ -14,7 +14,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { directionProps, getDirectionStyles } from '@/i18n/direction';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { localize } from '@/i18n';
 import { createThemedStyles, fontFamilies, getAnonymousColors, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
@@ -39,8 +39,6 @@ import { FlowWindow } from './AnonymousChatFlowWindow';
 // linked paperclips, and the two ways on. The entrance and the fireworks run on the UI thread.
 
 const easeOutCubic = Easing.out(Easing.cubic);
-const LTR = getDirectionStyles(false);
-const LTR_PROPS = directionProps(false);
 
 export type MatchCardProps = {
   compact: boolean;
@@ -203,7 +201,7 @@ export function AnonymousMatchCelebration({ visible, reduceMotion, compact, bott
         <HeartsDrawing size={compact ? 58 : 76} color={palette.primary} accent={colors.anonymousDecoration ?? palette.primaryEnd} />
         <Text style={styles.title}>{FLOW_TEXTS.matchTitle}</Text>
         <Text style={styles.copy}>{FLOW_TEXTS.matchCopy}</Text>
-        <View {...LTR_PROPS} style={[styles.cards, LTR]} testID="anonymous-match-cards">
+        <View {...leftToRightLayoutProps} style={[styles.cards, leftToRightLayoutStyle]} testID="anonymous-match-cards">
           <Animated.View style={ownStyle}>
             <MatchCard compact={compact} {...own} testID="anonymous-match-own-card" />
           </Animated.View>

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Modal, PanResponder, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
+import { PanResponder, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { anonymousColors, createThemedStyles, fontFamilies, getAnonymousColors, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
@@ -129,7 +130,7 @@ function GuideSheet({ onClosed }: { onClosed: () => void }) {
 
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onShow={slideToRest} onRequestClose={close}>
+    <AppModal transparent visible animationType="none" statusBarTranslucent onShow={slideToRest} onRequestClose={close}>
       <View {...layoutFrameProps()} style={styles.window}>
         <Pressable accessibilityLabel="بستن راهنما" style={styles.backdrop} onPress={close} testID="anonymous-guide-backdrop" />
         <Animated.View style={[styles.sheet, { height: height * 0.9, paddingBottom: insets.bottom + 16 }, sheetStyle]} testID="anonymous-guide">
@@ -151,7 +152,7 @@ function GuideSheet({ onClosed }: { onClosed: () => void }) {
           </Pressable>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

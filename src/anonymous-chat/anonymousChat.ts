@@ -7,14 +7,17 @@ import { invalidateDiscoveryFeed } from '@/discovery/discoveryFeedRevision';
 import { appRealtimeClock as realClock, appRealtimeDependencies } from '@/realtime/appRealtimeEnvironment';
 
 import { createAnonymousChatClient, type AnonymousChatClient } from './anonymousChatClient';
-import { createMockAnonymousChat } from './anonymousChatMock';
 import { createAnonymousChatStore, type AnonymousChatSearch } from './anonymousChatStore';
 
 // The app's anonymous chat: one client (on the app's realtime environment and the HTTP client; in
-// mock builds the local fixture session) and one store over it, both made once for the life of the
-// process.
+// mock builds the local fixture session of ./anonymousChatMock) and one store over it, both made
+// once for the life of the process.
 
-const mockChat = useMockServices ? createMockAnonymousChat(realClock) : null;
+// The mock session loads only with the mock flag on; it is the only switch.
+const mockChat = useMockServices
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./anonymousChatMock') as typeof import('./anonymousChatMock')).createMockAnonymousChat(realClock)
+  : null;
 
 const appClient: AnonymousChatClient =
   mockChat?.client ??

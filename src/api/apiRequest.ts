@@ -2,12 +2,12 @@ import { sendUploadRequest } from '@/platform/uploadRequest';
 
 import { apiConfig, assertApiConfigured } from './apiConfig';
 import { ApiError } from './apiError';
+import type { AuthSession } from './authSession';
 import { clientReleaseHeaders } from './clientRelease';
 import { releaseRequestBlock } from './releaseRequestBlock';
 import { SESSION_SCOPE_ENDED, type ClosingSession, type SessionScope } from './sessionScope';
 import { singleFlight } from './singleFlight';
 import {
-  type AuthSession,
   deleteStoredAuthSession,
   headerSafeToken,
   readSessionScope,

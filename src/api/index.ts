@@ -53,9 +53,8 @@ export {
   readStoredAuthSession,
   subscribeStoredAuthSession,
   writeStoredAuthSession,
-  type AuthSession,
   type AuthSessionDeleteCause,
   type AuthSessionListener,
-  type AuthSessionMode,
   type ReadStoredAuthSessionOptions,
 } from './storedAuthSession';
+export type { AuthSession, AuthSessionMode } from './authSession';

@@ -1,4 +1,4 @@
-import type { AuthSession } from './storedAuthSession';
+import type { AuthSession } from './authSession';
 
 // The session scope: every stored sign-in has one, holding its user, the refresh tokens its
 // refreshes went through and an abort signal. Work begun under a sign-in carries its scope; when the

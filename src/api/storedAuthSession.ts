@@ -1,5 +1,6 @@
 import { deletePlatformSecureItem, getPlatformSecureItem, setPlatformSecureItem } from '@/platform/secureStore';
 
+import type { AuthSession } from './authSession';
 import { knownSessionScope, noteStoredSessionChange, sessionScopeFor, type SessionScope } from './sessionScope';
 
 // The signed-in session, kept in the secure store and owned in the process by this module: one
@@ -11,23 +12,6 @@ export const AUTH_SESSION_READ_TIMEOUT_MS = 1500;
 export const AUTH_SESSION_READ_TIMEOUT_MESSAGE = 'Timed out while reading the stored auth session.';
 
 const EPOCH_ISO = new Date(0).toISOString();
-
-export type AuthSessionMode = 'mock' | 'server';
-
-export type AuthSession = {
-  /** ISO 8601 time of the sign-in. */
-  authenticatedAt: string;
-  mode: AuthSessionMode;
-  /** "09" and nine digits. */
-  phone: string;
-  userId: string;
-  accessToken?: string;
-  refreshToken?: string;
-  /** As the server sent it. */
-  accessTokenExpiresAt?: string | number;
-  /** As the server sent it. */
-  refreshTokenExpiresAt?: string | number;
-};
 
 /**
  * Why a session went away: "refused" when this client deleted it because the server refused its

@@ -18,7 +18,7 @@ import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
-import { directionProps, getDirectionStyles } from '@/i18n/direction';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { englishFontFamilies, persianFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 
@@ -46,8 +46,7 @@ const ARTWORK = {
 
 // The pager runs left to right in both languages: on native through the style, on the web
 // through the element's `dir`.
-const LEFT_TO_RIGHT_PROPS = directionProps(false);
-const LEFT_TO_RIGHT_STYLE = Platform.OS === 'web' ? null : getDirectionStyles(false);
+const LEFT_TO_RIGHT_STYLE = Platform.OS === 'web' ? null : leftToRightLayoutStyle;
 
 export type InstallIntroTourProps = {
   onComplete: () => void;
@@ -218,7 +217,7 @@ export function InstallIntroTour({ onComplete, persistCompletion = true }: Insta
   };
 
   return (
-    <View testID="install-intro-tour" {...LEFT_TO_RIGHT_PROPS} style={[fixed.root, LEFT_TO_RIGHT_STYLE]} onLayout={onLayout}>
+    <View testID="install-intro-tour" {...leftToRightLayoutProps} style={[fixed.root, LEFT_TO_RIGHT_STYLE]} onLayout={onLayout}>
       <StatusBar barStyle="light-content" backgroundColor={L.background} animated={false} />
       <Animated.View style={[fixed.fill, exit.fade]}>
         <FlatList

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { localize } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 
 import { BellDrawing, BellMutedDrawing, BinDrawing, ChatIcon, FlagDrawing, type ChatDrawing } from './chatIcons';
@@ -59,7 +60,7 @@ export function ChatActionMenu({ target, onClose, onUnmatch, onReport, onToggleM
   const placement = getChatActionMenuPlacement(target.point, window);
   const muted = target.chat.muted;
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={localize(CHAT_ACTION_TEXTS.backdrop)}
@@ -78,7 +79,7 @@ export function ChatActionMenu({ target, onClose, onUnmatch, onReport, onToggleM
           testID="chat-menu-mute"
         />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -3,11 +3,10 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 
 import { readStoredAuthSession } from '@/api';
-import { useMockServices } from '@/config/buildSettings';
 import { useI18n } from '@/i18n';
 import { HostErrorBoundary } from '@/ui/AppErrorBoundary';
 
-import { getChats, markChatDelivered, syncChatMessages } from './chatApi';
+import { getChats, markChatDelivered, mockIncomingMessages, syncChatMessages } from './chatApi';
 import { flushChatOutbox } from './chatOutbox';
 import { emitDelivered, subscribeToChatInbox } from './chatRealtime';
 import {
@@ -19,7 +18,6 @@ import {
 } from './chatRealtimeController';
 import { openPrivateChatOverlay } from './conversation/privateChatOverlayStore';
 import { InAppMessageBannerCard } from './InAppMessageBanner';
-import { nextMockIncomingMessage } from './mockIncomingMessages';
 import {
   applyConversationDelivered,
   applyConversationRead,
@@ -108,7 +106,7 @@ export function ChatRealtimeManager() {
           requestAnimationFrame(() => router.push({ pathname: '/anonymous-chat/flow', params: { sessionId } }));
         },
         anonymous: anonymousSource,
-        mockIncomingMessage: useMockServices ? () => nextMockIncomingMessage() : null,
+        mockIncomingMessage: mockIncomingMessages(),
       },
       { path, appState: AppState.currentState ?? 'active', language },
     );

@@ -110,7 +110,13 @@ export function ChatRowPreview({ message, color }: { message: string; color: str
   if (hasTelegramEmoji(message)) {
     return (
       <View style={styles.emojiPreview} testID="chat-row-emoji-preview">
-        <TelegramEmojiPreview text={message} textColor={color} textSize={PREVIEW_TEXT_SIZE} textAlign={styles.preview.textAlign} />
+        <TelegramEmojiPreview
+          text={message}
+          textColor={color}
+          textSize={PREVIEW_TEXT_SIZE}
+          textAlign={styles.preview.textAlign}
+          textFamily={styles.preview.fontFamily}
+        />
       </View>
     );
   }

@@ -3,7 +3,6 @@ import {
   Animated,
   BackHandler,
   Easing,
-  Modal,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize, localizeDigits } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 
 import {
@@ -284,7 +284,7 @@ function SafetyGuideWindow({ visible, onClosed }: { visible: boolean; onClosed: 
     .replace('{count}', localizeDigits(count));
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => motion.close()}>
+    <AppModal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => motion.close()}>
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
         <Pressable
           accessibilityRole="button"
@@ -371,7 +371,7 @@ function SafetyGuideWindow({ visible, onClosed }: { visible: boolean; onClosed: 
           </Pressable>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

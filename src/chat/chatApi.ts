@@ -2,34 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiError, apiMultipartRequest, apiRequest, encodePathSegment, encodeQueryValue } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
-import { getMockBlockedUserIds } from '@/safety/mockBlockList';
+import { getConversationProfile } from '@/discovery/discoveryApi';
 import { appendFormFile } from '@/platform/formFile';
+import type { ProfileCard } from '@/profile/profileCard';
 
-import {
-  appendFixtureMessage,
-  deleteFixtureMessage,
-  editFixtureMessage,
-  getFixtureAvatar,
-  getFixtureChatSummaries,
-  getFixtureConversation,
-  getFixtureMessagePage,
-  markFixtureChatDelivered,
-  markFixtureChatRead,
-  markFixtureMatchSeen,
-  reactToFixtureMessage,
-  removeFixtureMatch,
-  setFixtureChatMuted,
-  type FixtureMessageChange,
-} from './chatFixtures';
+import { CHAT_NOT_FOUND } from './chatCallCodes';
 import {
   mapChat,
+  mapChatConversation,
   mapChatRecords,
   mapMessage,
+  mapMessagePage,
   readChatList,
   readMessageReactions,
   readServerConversation,
   readServerMessage,
-  type BadChatTimeListener,
 } from './chatMapping';
 import type {
   ChatConversation,
@@ -43,7 +30,6 @@ import type {
   SentChatVoice,
   ServerChatMessage,
   ServerConversation,
-  ServerMessagePage,
 } from './chatTypes';
 
 export {
@@ -60,13 +46,13 @@ export {
   reportMalformedChatTime,
   type BadChatTimeListener,
 } from './chatMapping';
-export { resetChatFixtures } from './chatFixtures';
+export { CHAT_NOT_FOUND, MESSAGE_NOT_FOUND, MOCK_UPLOAD_DELAY_MS } from './chatCallCodes';
 
 // The private-chat calls: the conversation list, a conversation's pages, text messages, reactions,
-// edits, deletions, uploads, read and delivered marks, the match calls and the message sync. Ids
-// and cursors are encoded before anything is sent, so a bad one fails with "INVALID_ID" and no
-// request goes out. With the mock flag on, every call but the uploads answers from the fixture
-// chats without a request, and the sync finds nothing.
+// edits, deletions, uploads, read and delivered marks, the match calls, the message sync and the
+// partner's profile. Ids and cursors are encoded before anything is sent, so a bad one fails with
+// "INVALID_ID" and no request goes out. With the mock flag on, every call answers from its handler
+// in ./chatMock (the fixture chats) without a request, and the sync finds nothing.
 
 export const CONVERSATIONS_PATH = '/v1/conversations';
 export const CHAT_SYNC_PATH = '/v1/conversations/sync';
@@ -81,10 +67,6 @@ export const CHAT_SYNC_MAX_PAGES = 20;
 /** The sync cursor of a user is stored under this prefix followed by the user id. */
 export const CHAT_SYNC_CURSOR_KEY_PREFIX = 'zelvo.chat.sync-cursor.v1:';
 
-/** The code of a conversation that is not in the person's list. */
-export const CHAT_NOT_FOUND = 'CHAT_NOT_FOUND';
-/** The code of a fixture message that does not exist (mock builds only). */
-export const MESSAGE_NOT_FOUND = 'MESSAGE_NOT_FOUND';
 /** The code of an answer that lacks what the call reads from it. */
 export const MALFORMED_CHAT_ANSWER = 'MALFORMED_CHAT_ANSWER';
 
@@ -147,33 +129,29 @@ function messagesOf(answer: unknown, area: string, options?: { requireConversati
   return readChatList(itemsOf(answer), (item) => readServerMessage(item, area, options));
 }
 
-function withFixtureAvatar(summary: ChatSummary): ChatSummary {
-  const avatar = getFixtureAvatar(summary.userId);
-  return avatar === undefined ? summary : { ...summary, avatar };
+/** The mock answers, one per call; loaded at the end of this module, and only with the mock flag on. */
+type ChatMockHandlers = typeof import('./chatMock').chatMockHandlers;
+let mockHandlers: ChatMockHandlers | null = null;
+
+/**
+ * Part of clearing the signed-in person's local data: fills the mock build's fixture chats anew and
+ * gives them as the list shows them; none without the mock.
+ */
+export function resetChatFixtures(): ChatSummary[] {
+  return mockHandlers ? mockHandlers.reset() : [];
 }
 
-/** The rows of a page answer (newest first) as rows oldest first. */
-function pageRows(page: ServerMessagePage, onBadTime: BadChatTimeListener): ChatMessageItem[] {
-  return page.items
-    .slice()
-    .reverse()
-    .map((message) => mapMessage(message, onBadTime));
-}
-
-/** Settles a fixture change: its value, or the not-found error of the missing conversation or message. */
-function settleFixture<T>(change: FixtureMessageChange<T>): T {
-  if (change.kind === 'no-chat') throw chatNotFound();
-  if (change.kind === 'no-message') throw new ApiError(404, MESSAGE_NOT_FOUND);
-  return change.value;
+/**
+ * The mock build's incoming texts, one per return to the foreground, so that the badge and the
+ * banner can be seen without a server; `null` with a server, whose texts come over the socket.
+ */
+export function mockIncomingMessages(): (() => ServerChatMessage | null) | null {
+  return mockHandlers ? mockHandlers.nextIncomingMessage : null;
 }
 
 /** Every conversation of the person, in the server's order. */
 export async function getChats(): Promise<ChatSummary[]> {
-  if (useMockServices) {
-    // The server lists no conversation with a person the person blocked.
-    const blocked = getMockBlockedUserIds();
-    return getFixtureChatSummaries().filter((chat) => !blocked.has(chat.userId));
-  }
+  if (mockHandlers) return mockHandlers.getChats();
   const answer = await apiRequest(CONVERSATIONS_PATH);
   return mapChatRecords(conversationsOf(answer, 'chat-list'), 'chat-list', mapChat);
 }
@@ -184,47 +162,20 @@ export async function getChats(): Promise<ChatSummary[]> {
  */
 export async function getChatConversation(conversationId: string): Promise<ChatConversation> {
   const path = pagePath(conversationId, null);
-  let found: ServerConversation | undefined;
-  let page: ServerMessagePage | undefined;
-  if (useMockServices) {
-    found = getFixtureConversation(conversationId);
-    page = getFixtureMessagePage(conversationId, null);
-  } else {
-    const list = conversationsOf(await apiRequest(CONVERSATIONS_PATH), 'chat-conversation');
-    found = list.find((item) => item.id === conversationId);
-    if (found) {
-      const answer = await apiRequest(path);
-      page = { items: messagesOf(answer, 'chat-page'), nextCursor: nextCursorOf(answer) };
-    }
-  }
-  if (!found || !page) throw chatNotFound();
-  const record = found;
-  const messagePage = page;
-  const [result] = mapChatRecords([record], 'chat-conversation', (item, onBadTime) => {
-    const chat = mapChat(item, onBadTime);
-    return {
-      chat: useMockServices ? withFixtureAvatar(chat) : chat,
-      messages: pageRows(messagePage, onBadTime),
-      nextCursor: messagePage.nextCursor,
-    };
-  });
-  return result as ChatConversation;
+  if (mockHandlers) return mockHandlers.getChatConversation(conversationId);
+  const list = conversationsOf(await apiRequest(CONVERSATIONS_PATH), 'chat-conversation');
+  const found: ServerConversation | undefined = list.find((item) => item.id === conversationId);
+  if (!found) throw chatNotFound();
+  const answer = await apiRequest(path);
+  return mapChatConversation(found, { items: messagesOf(answer, 'chat-page'), nextCursor: nextCursorOf(answer) });
 }
 
 /** The page of messages older than the cursor, oldest first. */
 export async function getOlderMessages(conversationId: string, cursor: string): Promise<MessagePage> {
   const path = pagePath(conversationId, cursor);
-  let page: ServerMessagePage | undefined;
-  if (useMockServices) {
-    page = getFixtureMessagePage(conversationId, cursor);
-    if (!page) throw chatNotFound();
-  } else {
-    const answer = await apiRequest(path);
-    page = { items: messagesOf(answer, 'chat-page'), nextCursor: nextCursorOf(answer) };
-  }
-  const messagePage = page;
-  const [messages] = mapChatRecords([messagePage], 'chat-page', (item, onBadTime) => pageRows(item, onBadTime));
-  return { messages: messages ?? [], nextCursor: messagePage.nextCursor };
+  if (mockHandlers) return mockHandlers.getOlderMessages(conversationId, cursor);
+  const answer = await apiRequest(path);
+  return mapMessagePage({ items: messagesOf(answer, 'chat-page'), nextCursor: nextCursorOf(answer) });
 }
 
 /**
@@ -238,11 +189,7 @@ export async function sendChatMessage(
   replyToMessageId?: string,
 ): Promise<SentChatMessage> {
   const path = `${conversationPath(conversationId)}/messages`;
-  if (useMockServices) {
-    const message = appendFixtureMessage(conversationId, clientMessageId, content, replyToMessageId);
-    if (!message) throw chatNotFound();
-    return { id: message.id, status: 'sent' };
-  }
+  if (mockHandlers) return mockHandlers.sendChatMessage(conversationId, clientMessageId, content, replyToMessageId);
   const answer = await apiRequest(path, {
     method: 'POST',
     body: { clientMessageId, content, replyToMessageId },
@@ -258,7 +205,7 @@ export async function reactToChatMessage(
   emoji: string,
 ): Promise<ChatReactionResult> {
   const path = `${messagePath(conversationId, messageId)}/reaction`;
-  if (useMockServices) return settleFixture(reactToFixtureMessage(conversationId, messageId, emoji));
+  if (mockHandlers) return mockHandlers.reactToChatMessage(conversationId, messageId, emoji);
   const answer = await apiRequest(path, { method: 'PUT', body: { emoji } });
   if (!isRecord(answer) || !Array.isArray(answer.reactions)) throw malformedAnswer('reactions');
   return { messageId, reactions: readMessageReactions(answer.reactions) };
@@ -267,64 +214,36 @@ export async function reactToChatMessage(
 /** Replaces the text of one of the person's messages and gives the edited row. */
 export async function editChatMessage(conversationId: string, messageId: string, content: string): Promise<ChatMessageItem> {
   const path = messagePath(conversationId, messageId);
-  const message = useMockServices
-    ? settleFixture(editFixtureMessage(conversationId, messageId, content))
-    : answerMessage(await apiRequest(path, { method: 'PATCH', body: { content } }), 'chat-edit');
-  return mapMessage(message);
+  if (mockHandlers) return mockHandlers.editChatMessage(conversationId, messageId, content);
+  return mapMessage(answerMessage(await apiRequest(path, { method: 'PATCH', body: { content } }), 'chat-edit'));
 }
 
 /** Deletes a message for the person, or for both people with `forEveryone`. */
 export async function deleteChatMessage(conversationId: string, messageId: string, forEveryone: boolean): Promise<unknown> {
   const path = messagePath(conversationId, messageId);
-  if (useMockServices) return settleFixture(deleteFixtureMessage(conversationId, messageId));
+  if (mockHandlers) return mockHandlers.deleteChatMessage(conversationId, messageId);
   return apiRequest(path, { method: 'DELETE', body: { forEveryone } });
 }
 
 /** Ends a match and with it its conversation. */
 export async function unmatchChat(matchId: string): Promise<unknown> {
   const path = matchPath(matchId);
-  if (useMockServices) {
-    if (!removeFixtureMatch(matchId)) throw chatNotFound();
-    return undefined;
-  }
+  if (mockHandlers) return mockHandlers.unmatchChat(matchId);
   return apiRequest(path, { method: 'DELETE' });
 }
 
 /** Tells the server the person has viewed a new match. */
 export async function markMatchSeen(matchId: string): Promise<unknown> {
   const path = `${matchPath(matchId)}/seen`;
-  if (useMockServices) {
-    if (!markFixtureMatchSeen(matchId)) throw chatNotFound();
-    return undefined;
-  }
+  if (mockHandlers) return mockHandlers.markMatchSeen(matchId);
   return apiRequest(path, { method: 'POST' });
 }
 
 /** Mutes or unmutes a conversation. */
 export async function setChatMuted(conversationId: string, muted: boolean): Promise<unknown> {
   const path = `${conversationPath(conversationId)}/mute`;
-  if (useMockServices) {
-    if (!setFixtureChatMuted(conversationId, muted)) throw chatNotFound();
-    return undefined;
-  }
+  if (mockHandlers) return mockHandlers.setChatMuted(conversationId, muted);
   return apiRequest(path, { method: 'PATCH', body: { muted } });
-}
-
-/** How long a mock upload takes to answer. */
-export const MOCK_UPLOAD_DELAY_MS = 1200;
-
-// The mock build's uploads: the first attempt of the second picture or voice message of the
-// process fails, so that a failed row and its retry can be seen; every other attempt succeeds.
-const mockUploadClientIds: string[] = [];
-const mockUploadsFailedOnce = new Set<string>();
-
-function mockUploadOutcome(clientMessageId: string): Promise<void> {
-  if (!mockUploadClientIds.includes(clientMessageId)) mockUploadClientIds.push(clientMessageId);
-  const failing = mockUploadClientIds.indexOf(clientMessageId) === 1 && !mockUploadsFailedOnce.has(clientMessageId);
-  if (failing) mockUploadsFailedOnce.add(clientMessageId);
-  return new Promise((resolve, reject) => {
-    setTimeout(() => (failing ? reject(new ApiError(0, 'NETWORK_ERROR')) : resolve()), MOCK_UPLOAD_DELAY_MS);
-  });
 }
 
 /** The pixel size of the picture being sent; the mock build answers with it. */
@@ -342,16 +261,7 @@ export async function sendChatImage(
   size?: ChatImageSize,
 ): Promise<SentChatImage> {
   const path = `${conversationPath(conversationId)}/images`;
-  if (useMockServices) {
-    await mockUploadOutcome(clientMessageId);
-    // Kept in the fixture chat as a server keeps it, so a later load of the conversation holds it.
-    const width = size?.width ?? 1;
-    const height = size?.height ?? 1;
-    const image = { url: fileUri, thumbnailUrl: fileUri, width, height };
-    const message = appendFixtureMessage(conversationId, clientMessageId, caption, undefined, { type: 'IMAGE', image });
-    if (!message) throw chatNotFound();
-    return { id: message.id, status: 'sent', image: { width, height, remoteUri: fileUri, uri: fileUri } };
-  }
+  if (mockHandlers) return mockHandlers.sendChatImage(conversationId, clientMessageId, fileUri, caption, size);
   const answer = await apiMultipartRequest(path, {
     idempotencyKey: `chat-image:${clientMessageId}`,
     createBody: () => {
@@ -374,14 +284,7 @@ export async function sendChatImage(
  */
 export async function sendChatVoice(conversationId: string, clientMessageId: string, fileUri: string): Promise<SentChatVoice> {
   const path = `${conversationPath(conversationId)}/voice`;
-  // The answer carries no recording, so the row keeps playing its own file; the fixture chat keeps
-  // the message for later loads, its length read when it plays.
-  if (useMockServices) {
-    await mockUploadOutcome(clientMessageId);
-    const message = appendFixtureMessage(conversationId, clientMessageId, '', undefined, { type: 'VOICE', voice: { url: fileUri, durationMs: null } });
-    if (!message) throw chatNotFound();
-    return { id: message.id, status: 'sent' };
-  }
+  if (mockHandlers) return mockHandlers.sendChatVoice(conversationId, clientMessageId, fileUri);
   const answer = await apiMultipartRequest(path, {
     idempotencyKey: `chat-voice:${clientMessageId}`,
     createBody: () => {
@@ -400,14 +303,14 @@ export async function sendChatVoice(conversationId: string, clientMessageId: str
 /** Tells the server the person has read the conversation up to this message. */
 export async function markChatRead(conversationId: string, messageId: string): Promise<unknown> {
   const path = `${conversationPath(conversationId)}/read`;
-  if (useMockServices) return settleFixture(markFixtureChatRead(conversationId, messageId));
+  if (mockHandlers) return mockHandlers.markChatRead(conversationId, messageId);
   return apiRequest(path, { method: 'POST', body: { messageId } });
 }
 
 /** Tells the server this device has received the message. */
 export async function markChatDelivered(conversationId: string, messageId: string): Promise<unknown> {
   const path = `${conversationPath(conversationId)}/delivered`;
-  if (useMockServices) return settleFixture(markFixtureChatDelivered(conversationId, messageId));
+  if (mockHandlers) return mockHandlers.markChatDelivered(conversationId, messageId);
   return apiRequest(path, { method: 'POST', body: { messageId } });
 }
 
@@ -457,7 +360,7 @@ function isRefusedCursor(error: unknown): boolean {
  * rather than failing the same way for good.
  */
 export async function syncChatMessages(userId: string): Promise<ServerChatMessage[]> {
-  if (useMockServices) return [];
+  if (mockHandlers) return mockHandlers.syncChatMessages();
   const key = `${CHAT_SYNC_CURSOR_KEY_PREFIX}${userId}`;
   const stored = await AsyncStorage.getItem(key);
   let cursor = sendableCursor(stored);
@@ -479,4 +382,16 @@ export async function syncChatMessages(userId: string): Promise<ServerChatMessag
     cursor = page.nextCursor;
   }
   return messages;
+}
+
+/** The partner of a private conversation, with the record's own verification. */
+export async function getChatPartnerProfile(conversationId: string): Promise<ProfileCard> {
+  if (mockHandlers) return mockHandlers.getChatPartnerProfile(conversationId);
+  return getConversationProfile(conversationId);
+}
+
+// The mock layer loads last, once every call above exists; the mock answers are its only switch.
+if (useMockServices) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mockHandlers = (require('./chatMock') as typeof import('./chatMock')).chatMockHandlers;
 }

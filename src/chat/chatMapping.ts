@@ -4,15 +4,18 @@ import { formatChatClockTime, formatChatDateLabel } from './chatDayLabels';
 import { getCachedChatImageUri } from './chatImageCache';
 import type {
   ChatAvatarSource,
+  ChatConversation,
   ChatImageAttachment,
   ChatMessageItem,
   ChatSummary,
   ChatVoiceAttachment,
   ChatMessageType,
   DeliveryStatus,
+  MessagePage,
   MessageReaction,
   ServerChatMessage,
   ServerConversation,
+  ServerMessagePage,
   ServerMessageReply,
 } from './chatTypes';
 
@@ -310,4 +313,35 @@ export function mapMessage(message: ServerChatMessage, onBadTime?: BadChatTimeLi
   const voice = mapVoice(message);
   if (voice) item.voice = voice;
   return item;
+}
+
+/** The rows of a page answer (newest first) as rows oldest first. */
+function pageRows(page: ServerMessagePage, onBadTime: BadChatTimeListener): ChatMessageItem[] {
+  return page.items
+    .slice()
+    .reverse()
+    .map((message) => mapMessage(message, onBadTime));
+}
+
+/**
+ * A conversation as its screen opens it: the summary of its record (passed through `withChat`) and
+ * the rows of its newest page, oldest first.
+ */
+export function mapChatConversation(
+  record: ServerConversation,
+  page: ServerMessagePage,
+  withChat: (chat: ChatSummary) => ChatSummary = (chat) => chat,
+): ChatConversation {
+  const [result] = mapChatRecords([record], 'chat-conversation', (item, onBadTime) => ({
+    chat: withChat(mapChat(item, onBadTime)),
+    messages: pageRows(page, onBadTime),
+    nextCursor: page.nextCursor,
+  }));
+  return result as ChatConversation;
+}
+
+/** A page of older messages, oldest first. */
+export function mapMessagePage(page: ServerMessagePage): MessagePage {
+  const [messages] = mapChatRecords([page], 'chat-page', (item, onBadTime) => pageRows(item, onBadTime));
+  return { messages: messages ?? [], nextCursor: page.nextCursor };
 }

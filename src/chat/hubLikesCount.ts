@@ -1,21 +1,19 @@
-import { useMockServices } from '@/config/buildSettings';
-import { getReceivedLikesCount, persistReceivedLikesSeen } from '@/discovery/discoveryApi';
-import { mockLikesCards } from '@/discovery/likesController';
+import { getReceivedLikesCount, mockReceivedLikes, persistReceivedLikesSeen } from '@/discovery/discoveryApi';
 
 // The received-likes count as the chat hub keeps it in step with the server: loaded at every focus,
 // and told to the server when the likes page was looked at. A mock build has no server: its sample
 // likes count as unseen until the likes page was first shown in this process.
 
-let mockLikesSeen = false;
+let likesSeen = false;
 
 /** Loads the unseen received-likes count into its store. */
 export function reloadHubLikesCount(): Promise<number> {
-  const mockCount = useMockServices && !mockLikesSeen ? mockLikesCards().length : 0;
-  return getReceivedLikesCount(mockCount);
+  const unseenSamples = likesSeen ? 0 : (mockReceivedLikes()?.length ?? 0);
+  return getReceivedLikesCount(unseenSamples);
 }
 
 /** Tells the server that the received likes were seen. */
 export function persistHubLikesSeen(): Promise<unknown> {
-  if (useMockServices) mockLikesSeen = true;
+  likesSeen = true;
   return persistReceivedLikesSeen();
 }

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { useMockServices } from '@/config/buildSettings';
 import { createSignal, useStore, type Listener, type ReadableStore } from '@/state/store';
 
 import { mapMessage, resetChatFixtures } from './chatApi';
@@ -585,5 +584,6 @@ export function removeRuntimeChat(id: string): void {
  */
 export function resetRuntimeChats(): void {
   generation += 1;
-  commit(useMockServices ? resetChatFixtures() : EMPTY);
+  const fixtures = resetChatFixtures();
+  commit(fixtures.length === 0 ? EMPTY : fixtures);
 }

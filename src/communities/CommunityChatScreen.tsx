@@ -4,7 +4,7 @@ import { ActivityIndicator, InteractionManager, Pressable, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { ChatConversationScreen } from '@/chat/conversation/ChatConversationScreen';
+import { LazyChatConversationScreen } from '@/chat/conversation/LazyChatConversationScreen';
 import type { ConversationRouteTransition } from '@/chat/conversation/messageTransport';
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
@@ -256,7 +256,7 @@ export function CommunityChatScreen(props: CommunityChatScreenProps) {
   const community = state.data!.community;
   const { guestBar, pinned, topAccessoryHeight, ...screen } = conversation;
   return (
-    <ChatConversationScreen
+    <LazyChatConversationScreen
       {...screen}
       active={active}
       conversationKind="community"

@@ -7,7 +7,7 @@ import Reanimated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatCount, useI18n } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { copyTextToClipboard } from '@/platform/clipboard';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { shareContent } from '@/platform/share';
@@ -53,7 +53,7 @@ import { CommunityMediaViewer } from './CommunityMediaViewer';
 import { CommunityMemberModerationModal } from './CommunityMemberModerationModal';
 import { CommunityScreenHeader, COMMUNITY_HEADER_HEIGHT } from './CommunityScreenHeader';
 import type { CommunityMember, CommunityMessage } from './communityTypes';
-import { useCommunityRouteTransition } from './useCommunityRouteTransition';
+import { useCommunityRouteTransition } from '@/navigation/useCommunityRouteTransition';
 
 // The page of one community: picture, name, counts and description, the four actions, the invite
 // link and the tabs (or the join button). One list scrolls it all: its header is the upper page and
@@ -95,7 +95,6 @@ const TABS: readonly { tab: CommunityDetailTab; label: string }[] = [
 ];
 
 const KEY_EASING = Easing.bezier(0.23, 1, 0.32, 1);
-const LEFT_TO_RIGHT_PROPS = directionProps(false);
 
 function prefetchImage(uri: string): Promise<unknown> {
   return Image.prefetch(uri);
@@ -324,7 +323,7 @@ export function CommunityDetailScreen({
           {community.description}
         </UserGeneratedText>
       ) : null}
-      <View {...LEFT_TO_RIGHT_PROPS} style={styles.actions}>
+      <View {...leftToRightLayoutProps} style={styles.actions}>
         <ActionButton
           animationKey={community.membership?.notificationLevel}
           disabled={!rights.member}
@@ -444,7 +443,7 @@ function InviteCard({ state, controller }: { state: CommunityDetailState; contro
           testID="community-detail-invite-link"
         >
           {showsUrl ? (
-            <UserGeneratedText {...LEFT_TO_RIGHT_PROPS} style={styles.inviteUrl} numberOfLines={1}>
+            <UserGeneratedText {...leftToRightLayoutProps} style={styles.inviteUrl} numberOfLines={1}>
               {text}
             </UserGeneratedText>
           ) : (

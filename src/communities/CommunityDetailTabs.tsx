@@ -4,7 +4,7 @@ import { Animated, Easing, Image, Platform, Pressable, View, type GestureRespond
 
 import { formatLastSeenPresence } from '@/chat/media/lastSeenPresence';
 import { fillUserText, localize } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -45,7 +45,6 @@ export const DETAIL_TAB_TEXTS = {
 const LONG_PRESS_MS = 240;
 const PRESS_IN = Easing.bezier(0.77, 0, 0.175, 1);
 const SETTLE = Easing.bezier(0.23, 1, 0.32, 1);
-const LEFT_TO_RIGHT_PROPS = directionProps(false);
 
 export type MemberLongPress = (member: CommunityMember, point: { x: number; y: number }) => void;
 
@@ -155,11 +154,11 @@ function MemberRowView({ canManage, communityId, member, onLongPress, onOpenMemb
         <CommunityMemberAvatar member={member} size={44} radius={22} letterColor={colors.primary} background={colors.primarySoft} />
         <View style={styles.memberText}>
           <View style={styles.memberNameLine}>
-            <UserGeneratedText style={styles.memberName} numberOfLines={1}>
+            <UserGeneratedText style={styles.memberName} numberOfLines={1} testID="member-row-name">
               {member.displayName}
             </UserGeneratedText>
             {mute ? (
-              <View style={styles.muteBadge}>
+              <View style={styles.muteBadge} testID="member-row-mute">
                 <Text style={styles.muteBadgeText} numberOfLines={1}>
                   {mute}
                 </Text>
@@ -274,7 +273,7 @@ export const VoiceRow = memo(function VoiceRow({ item, onPress }: { item: Commun
   const name = voiceSenderName(item);
   return (
     <Pressable
-      {...LEFT_TO_RIGHT_PROPS}
+      {...leftToRightLayoutProps}
       accessibilityRole="button"
       accessibilityHint={DETAIL_TAB_TEXTS.voiceHint}
       onPress={() => onPress(item)}

@@ -1,6 +1,7 @@
-import { Image, Modal, Pressable, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { AppStatusBar } from '@/ui/AppStatusBar';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -28,7 +29,7 @@ export function CommunityMediaViewer({ item, onClose, onJump, topInset }: Commun
   const visible = item !== null && address !== null;
   const caption = item ? mediaCaptionOf(item) : null;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       {visible && item ? (
         <View style={[styles.root, { backgroundColor: colors.chatViewerBackground }]} testID="community-media-viewer">
           <AppStatusBar barStyle="light-content" translucent backgroundColor="transparent" />
@@ -54,7 +55,7 @@ export function CommunityMediaViewer({ item, onClose, onJump, topInset }: Commun
           </View>
         </View>
       ) : null}
-    </Modal>
+    </AppModal>
   );
 }
 

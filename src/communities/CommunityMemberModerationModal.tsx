@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, Switch, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Switch, useWindowDimensions, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -7,6 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { localize, useI18n } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, spacing, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { ProfileSheetFrame, type SheetClose } from '@/ui/ProfileSheetFrame';
 import { Text } from '@/ui/Text';
@@ -229,7 +230,7 @@ function ModerationCard({ state, anchor, busy, rights, onClose, onGoTo, onFadeOu
   };
 
   return (
-    <Modal transparent animationType="none" statusBarTranslucent visible onRequestClose={onClose}>
+    <AppModal transparent animationType="none" statusBarTranslucent visible onRequestClose={onClose}>
       <View {...layoutFrameProps()} style={[styles.window, removing ? styles.centred : null]}>
         <Animated.View style={[styles.backdrop, backdropMotion]} pointerEvents="none" />
         <Pressable
@@ -301,7 +302,7 @@ function ModerationCard({ state, anchor, busy, rights, onClose, onGoTo, onFadeOu
           </Animated.View>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

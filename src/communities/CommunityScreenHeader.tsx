@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { localize } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 
@@ -37,7 +37,7 @@ export function CommunityScreenHeader({ title, subtitle, action, onBack, titleAl
   const router = useRouter();
   const alignRight = titleAlign === 'right';
   return (
-    <View style={styles.row} {...directionProps(false)} testID="community-screen-header">
+    <View style={styles.row} {...leftToRightLayoutProps} testID="community-screen-header">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={localize('بازگشت')}

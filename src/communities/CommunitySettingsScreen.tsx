@@ -8,7 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { encodePathSegment } from '@/api/pathSegment';
 import { localize } from '@/i18n';
-import { directionProps, getDirectionStyles } from '@/i18n/direction';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { reportError } from '@/observability/reportError';
 import { createLatestValue, type LatestValue } from '@/ui/latestValue';
 import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
@@ -31,7 +31,7 @@ import type { CommunityMember } from './communityTypes';
 import { COMMUNITY_VISIBILITY_OPTIONS } from './communityVisibility';
 import { NativeStylePhotoCropModal } from './NativeStylePhotoCropModal';
 import { pickCommunityAvatar } from './pickCommunityAvatar';
-import { useCommunityRouteTransition } from './useCommunityRouteTransition';
+import { useCommunityRouteTransition } from '@/navigation/useCommunityRouteTransition';
 
 export type CommunitySettingsScreenProps = {
   communityId: string;
@@ -47,8 +47,6 @@ export type CommunitySettingsScreenProps = {
 
 const HEADER_HEIGHT = 66;
 // The header lays out physically: the cross at the left and the tick at the right in both languages.
-const LEFT_TO_RIGHT_PROPS = directionProps(false);
-const LEFT_TO_RIGHT_STYLE = getDirectionStyles(false);
 const AVATAR_SIZE = 112;
 const MEMBER_AVATAR_SIZE = 46;
 
@@ -96,7 +94,7 @@ export function CommunitySettingsScreen({
         pointerEvents="none"
       />
       <SafeAreaView edges={['top', 'bottom']} style={styles.root}>
-        <View {...LEFT_TO_RIGHT_PROPS} style={[LEFT_TO_RIGHT_STYLE, styles.header]}>
+        <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.header]}>
           <Pressable
             testID="community-settings-discard"
             accessibilityRole="button"

@@ -33,7 +33,7 @@ import {
   type CreateCommunityForm,
 } from './createCommunityModel';
 import { TopicPickerSheet } from './TopicPickerSheet';
-import { useCommunityRouteTransition } from './useCommunityRouteTransition';
+import { useCommunityRouteTransition } from '@/navigation/useCommunityRouteTransition';
 
 export const CREATE_COMMUNITY_TEXTS = {
   title: 'ساخت جمع جدید',

@@ -3,7 +3,6 @@ import {
   Animated,
   BackHandler,
   Easing,
-  Modal,
   PanResponder,
   Pressable,
   ScrollView,
@@ -14,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize } from '@/i18n';
+import { AppModal } from '@/ui/AppModal';
 import { createLatestValue } from '@/ui/latestValue';
 import { createThemedStyles, fontFamilies, spacing, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -145,7 +145,7 @@ export function TopicPickerSheet({ visible, selectedTopic, onSelect, onClose }: 
   };
 
   return (
-    <Modal transparent statusBarTranslucent animationType="none" visible onRequestClose={close}>
+    <AppModal transparent statusBarTranslucent animationType="none" visible onRequestClose={close}>
       <View style={styles.root}>
         <Animated.View style={[styles.backdrop, { opacity }]} />
         <Pressable
@@ -204,7 +204,7 @@ export function TopicPickerSheet({ visible, selectedTopic, onSelect, onClose }: 
           </ScrollView>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -13,6 +13,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useReducedMotion } from '@/platform/reducedMotion';
+import { FocusGate } from '@/ui/FocusGate';
+import { useModalLayer } from '@/ui/modalLayers';
 
 import {
   applyCommunityChatOverlayPath,
@@ -154,6 +156,7 @@ export function createCommunityChatOverlayHost(screens: CommunityChatOverlayScre
   function OverlayLayers({ pathname, record }: { pathname: string; record: CommunityChatOverlayState }) {
     const reduced = useReducedMotion();
     const shown = isCommunityChatOverlayShown(record, pathname);
+    const covered = useModalLayer(shown);
     const entryAt = record.entryAt;
     const detailsOpen = shown && record.detailsVisible;
     const settingsOpen = detailsOpen && record.settingsVisible;
@@ -264,10 +267,9 @@ export function createCommunityChatOverlayHost(screens: CommunityChatOverlayScre
     const scrollToMessage = record.scrollToMessage;
 
     return (
-      <View
-        accessibilityElementsHidden={!shown}
+      <FocusGate
+        hidden={!shown || covered}
         accessibilityViewIsModal={shown}
-        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         onMoveShouldSetResponderCapture={() => shown && !ready}
         onStartShouldSetResponderCapture={() => shown && !ready}
         pointerEvents={shown ? (ready ? 'auto' : 'box-only') : 'none'}
@@ -281,78 +283,80 @@ export function createCommunityChatOverlayHost(screens: CommunityChatOverlayScre
           style={StyleSheet.absoluteFill}
           testID="community-chat-overlay-blocker"
         />
-        <Chat
-          key={record.communityId}
-          active={shown}
-          communityId={record.communityId}
-          entryAt={record.entryAt}
-          hardwareBackEnabled={!detailsOpen}
-          onClose={closeCommunityChatOverlay}
-          onOpenDetails={openCommunityDetailsOverlay}
-          onOpenMember={openCommunityMemberOverlay}
-          routeTransition="overlay"
-          scrollToMessage={scrollToMessage}
-          scrollToMessageId={scrollToMessage?.id}
-          scrollToMessageRequestKey={record.scrollToMessageRequestKey}
-        />
+        <FocusGate hidden={detailsOpen || memberUserId !== undefined} style={StyleSheet.absoluteFill}>
+          <Chat
+            key={record.communityId}
+            active={shown}
+            communityId={record.communityId}
+            entryAt={record.entryAt}
+            hardwareBackEnabled={!detailsOpen}
+            onClose={closeCommunityChatOverlay}
+            onOpenDetails={openCommunityDetailsOverlay}
+            onOpenMember={openCommunityMemberOverlay}
+            routeTransition="overlay"
+            scrollToMessage={scrollToMessage}
+            scrollToMessageId={scrollToMessage?.id}
+            scrollToMessageRequestKey={record.scrollToMessageRequestKey}
+          />
+        </FocusGate>
         {shown && (detailsMounted || detailsOpen) ? (
           <Animated.View
-            accessibilityElementsHidden={!detailsOpen}
-            importantForAccessibility={detailsOpen ? 'auto' : 'no-hide-descendants'}
             pointerEvents={detailsOpen ? 'auto' : 'none'}
             style={[styles.layer, styles.details, detailsStyle]}
             testID="community-overlay-details-layer"
           >
-            <Details
-              active={detailsOpen}
-              communityId={record.communityId}
-              embedded
-              hardwareBackEnabled={false}
-              onClose={closeCommunityDetailsOverlay}
-              onOpenMember={openCommunityMemberOverlay}
-              onOpenSettings={openCommunitySettingsOverlay}
-              onJumpToMessage={jumpToCommunityMessage}
-              transitionEnabled={false}
-            />
+            <FocusGate hidden={!detailsOpen || memberUserId !== undefined || settingsOpen} style={StyleSheet.absoluteFill}>
+              <Details
+                active={detailsOpen}
+                communityId={record.communityId}
+                embedded
+                hardwareBackEnabled={false}
+                onClose={closeCommunityDetailsOverlay}
+                onOpenMember={openCommunityMemberOverlay}
+                onOpenSettings={openCommunitySettingsOverlay}
+                onJumpToMessage={jumpToCommunityMessage}
+                transitionEnabled={false}
+              />
+            </FocusGate>
           </Animated.View>
         ) : null}
         {memberShown ? (
           <Animated.View
-            accessibilityElementsHidden={memberUserId === undefined}
-            importantForAccessibility={memberUserId !== undefined ? 'auto' : 'no-hide-descendants'}
             pointerEvents={memberUserId !== undefined ? 'auto' : 'none'}
             style={[styles.layer, styles.member, memberStyle]}
             testID="community-overlay-member-layer"
           >
-            <Member
-              key={memberShown}
-              active={memberUserId !== undefined}
-              communityId={record.communityId}
-              embedded
-              onClose={closeCommunityMemberOverlay}
-              transitionEnabled={false}
-              userId={memberShown}
-            />
+            <FocusGate hidden={memberUserId === undefined} style={StyleSheet.absoluteFill}>
+              <Member
+                key={memberShown}
+                active={memberUserId !== undefined}
+                communityId={record.communityId}
+                embedded
+                onClose={closeCommunityMemberOverlay}
+                transitionEnabled={false}
+                userId={memberShown}
+              />
+            </FocusGate>
           </Animated.View>
         ) : null}
         {detailsOpen && (settingsMounted || settingsOpen) ? (
           <Animated.View
-            accessibilityElementsHidden={!settingsOpen}
-            importantForAccessibility={settingsOpen ? 'auto' : 'no-hide-descendants'}
             pointerEvents={settingsOpen ? 'auto' : 'none'}
             style={[styles.layer, styles.settings, settingsStyle]}
             testID="community-overlay-settings-layer"
           >
-            <Settings
-              active={settingsOpen}
-              communityId={record.communityId}
-              onClose={closeCommunitySettingsOverlay}
-              onDeleted={closeCommunityChatOverlay}
-              silentLoadErrors
-            />
+            <FocusGate hidden={!settingsOpen} style={StyleSheet.absoluteFill}>
+              <Settings
+                active={settingsOpen}
+                communityId={record.communityId}
+                onClose={closeCommunitySettingsOverlay}
+                onDeleted={closeCommunityChatOverlay}
+                silentLoadErrors
+              />
+            </FocusGate>
           </Animated.View>
         ) : null}
-      </View>
+      </FocusGate>
     );
   }
   return CommunityChatOverlayHost;

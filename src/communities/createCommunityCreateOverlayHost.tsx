@@ -13,6 +13,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createDismissFinisher } from '@/talk/createTalkRoomModel';
+import { FocusGate } from '@/ui/FocusGate';
+import { useModalLayer } from '@/ui/modalLayers';
 
 import { openCommunityChatOverlay } from './communityChatOverlayStore';
 import {
@@ -59,6 +61,7 @@ export function createCommunityCreateOverlayHost(Form: ComponentType<CommunityCr
 
   function OpenOverlay({ pathname, session }: { pathname: string; session: number }) {
     const reduced = useReducedMotion();
+    const covered = useModalLayer(true);
     const [width] = useState(() => Dimensions.get('window').width);
     // The progress value of the first draw serves for the host's life.
     const [progress] = useState(useSharedValue(0));
@@ -143,11 +146,11 @@ export function createCommunityCreateOverlayHost(Form: ComponentType<CommunityCr
     }));
 
     return (
-      <Animated.View accessibilityViewIsModal pointerEvents="auto" style={styles.root} testID="community-create-overlay">
+      <FocusGate hidden={covered} accessibilityViewIsModal pointerEvents="auto" style={styles.root} testID="community-create-overlay">
         <Animated.View style={[styles.fill, animatedStyle]}>
           <Form key={session} embedded onClose={close} onCreated={onCreated} resetSignal={session} />
         </Animated.View>
-      </Animated.View>
+      </FocusGate>
     );
   }
   return CommunityCreateOverlayHost;

@@ -1,11 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { directionProps, getDirectionStyles } from '@/i18n/direction';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 
 import type { ProfilePhotoSource } from '@/profile/profileCard';
 
-const LEFT_TO_RIGHT = getDirectionStyles(false);
-const LEFT_TO_RIGHT_PROPS = directionProps(false);
 
 export type CandidateImageProps = {
   photo: ProfilePhotoSource | null | undefined;
@@ -18,7 +16,7 @@ export type CandidateImageProps = {
 /** A photo of a card covering its frame, without a fade-in; without a photo the frame stays empty. */
 export function CandidateImage({ photo, blurRadius = 0, onLoad, testID }: CandidateImageProps) {
   return (
-    <View {...LEFT_TO_RIGHT_PROPS} pointerEvents="none" style={[styles.frame, LEFT_TO_RIGHT]}>
+    <View {...leftToRightLayoutProps} pointerEvents="none" style={[styles.frame, leftToRightLayoutStyle]}>
       {photo != null ? (
         <Image
           source={photo}

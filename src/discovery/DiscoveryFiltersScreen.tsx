@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { APPROVED_HOME_ROUTE } from '@/onboarding/onboardingRoutes';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { VerifiedBadge } from '@/profile/profileTabIcons';
@@ -71,7 +71,6 @@ const TITLE = 'فیلتر\u00a0نمایش افراد';
 const HANDLE_HEIGHT = 44;
 const CONTENT_MAX_WIDTH = 560;
 
-const LEFT_TO_RIGHT = directionProps(false);
 const easeOut = Easing.out(Easing.cubic);
 
 /** Back to where the sheet was opened from; a sheet opened by its address alone goes to Explore. */
@@ -211,7 +210,7 @@ export function DiscoveryFiltersScreen() {
           </View>
         </GestureDetector>
 
-        <View {...LEFT_TO_RIGHT} style={styles.header}>
+        <View {...leftToRightLayoutProps} style={styles.header}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize(CLOSE_LABEL)}

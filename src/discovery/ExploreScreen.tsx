@@ -12,8 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { setChatCategory } from '@/navigation/chatCategory';
-import { getDirectionStyles, localize, useI18n } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { localize, useI18n } from '@/i18n';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
 import { CrossDrawing, HeartDrawing } from '@/profile/publicProfileIcons';
 import { blockUser, reportUser } from '@/safety/safetyApi';
@@ -52,8 +52,6 @@ export const DISCOVERY_FILTERS_ROUTE = '/discovery/filters';
 // Read once, as the deck's distances are.
 const WIDTH = Dimensions.get('window').width;
 const FOCUS_DELAY_MS = 220;
-const LEFT_TO_RIGHT = getDirectionStyles(false);
-const LEFT_TO_RIGHT_PROPS = directionProps(false);
 const easeOutCubic = Easing.out(Easing.cubic);
 const motionEaseOutCubic = MotionEasing.out(MotionEasing.cubic);
 
@@ -130,7 +128,7 @@ const CardVisual = memo(function CardVisual({ profile, photoIndex, onPhotoReady,
 const OnCardIcons = memo(function OnCardIcons({ deckStyles }: { deckStyles: DeckStyles }) {
   const styles = useThemedStyles(themedStyles);
   return (
-    <View {...LEFT_TO_RIGHT_PROPS} style={[styles.onCardIcons, LEFT_TO_RIGHT]} pointerEvents="none" testID="explore-card-icons">
+    <View {...leftToRightLayoutProps} style={[styles.onCardIcons, leftToRightLayoutStyle]} pointerEvents="none" testID="explore-card-icons">
       <Reanimated.View style={[styles.onCardIcon, deckStyles.heartIcon]}>
         <HeartDrawing color="#FF1F2D" size={84} />
       </Reanimated.View>

@@ -16,7 +16,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setChatCategory } from '@/navigation/chatCategory';
-import { useMockServices } from '@/config/buildSettings';
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
@@ -29,12 +28,11 @@ import { ContentLoadingState } from '@/ui/ContentLoadingState';
 import { ListItemFade } from '@/ui/ListItemFade';
 import { Text } from '@/ui/Text';
 
-import { getLikesPage, respondToIncomingLike } from './discoveryApi';
+import { getLikesPage, mockReceivedLikes, respondToIncomingLike } from './discoveryApi';
 import { LikeCard } from './LikeCard';
 import {
   createLikesController,
   LIKES_TEXTS,
-  mockLikesCards,
   type LikesController,
   type LikesControllerDeps,
 } from './likesController';
@@ -117,7 +115,10 @@ export function LikesScreen({ active = true, embedded = false, onImmersiveChange
     onImmersiveChange,
     onScrollStateChange,
   };
-  const [controller] = useState(() => createLikesController(effects, useMockServices ? { fixtureCards: mockLikesCards() } : {}));
+  const [controller] = useState(() => {
+    const fixtureCards = mockReceivedLikes();
+    return createLikesController(effects, fixtureCards ? { fixtureCards } : {});
+  });
   useLayoutEffect(() => controller.configure(effects));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
 

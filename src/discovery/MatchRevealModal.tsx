@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Modal, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDirectionStyles, localize, useDirectionProps, useI18n } from '@/i18n';
@@ -7,6 +7,7 @@ import { getOnboardingDraft } from '@/onboarding/onboardingDraft';
 import { getEditableProfile } from '@/profile/editableProfileStore';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
+import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 
 import { CelebrationFireworks } from './CelebrationFireworks';
@@ -105,7 +106,7 @@ export function MatchRevealModal({ profile, visible, onContinue, onLater }: Matc
   const slide = (from: number) => entrance.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
 
   return (
-    <Modal visible={visible} animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onLater}>
+    <AppModal visible={visible} animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onLater}>
       {/* A modal window is its own layout root: it takes the language's direction here. */}
       <View {...direction} style={[styles.window, getDirectionStyles(isRTL), { backgroundColor: colors.background }]} testID="match-reveal">
         <CelebrationFireworks active={visible && !reducedMotion} />
@@ -152,7 +153,7 @@ export function MatchRevealModal({ profile, visible, onContinue, onLater }: Matc
           </Animated.View>
         </ScrollView>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObjec
 import { Image, View } from 'react-native';
 
 import { getDirectionStyles, leadingUserText, useDirectionProps, useI18n } from '@/i18n';
-import { directionProps, textDirectionStyle } from '@/i18n/direction';
+import { leftToRightLayoutProps, leftToRightLayoutStyle, textDirectionStyle } from '@/i18n/direction';
 import { VerifiedBadge } from '@/profile/profileTabIcons';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
@@ -27,8 +27,6 @@ export type ProfileVisualProps = {
 };
 
 const PLACEHOLDER = '#2B2227';
-const LEFT_TO_RIGHT = getDirectionStyles(false);
-const LEFT_TO_RIGHT_PROPS = directionProps(false);
 const TOP_SHADE = ['rgba(8,6,8,0.62)', 'rgba(8,6,8,0.13)', 'rgba(8,6,8,0)'] as const;
 const TOP_SHADE_STOPS = [0, 0.58, 1] as const;
 const BOTTOM_SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.28)', 'rgba(0,0,0,0.88)'] as const;
@@ -84,7 +82,7 @@ export function ProfileVisual({ profile, photoIndex = 0, onPhotoReady, blurTarge
   const name = nameLineOf(profile.name ? { ...profile, name: leadingUserText(profile.name, isRTL) } : profile);
 
   return (
-    <BlurTargetView ref={blurTarget} {...LEFT_TO_RIGHT_PROPS} pointerEvents="none" style={[styles.root, LEFT_TO_RIGHT]} testID="profile-visual">
+    <BlurTargetView ref={blurTarget} {...leftToRightLayoutProps} pointerEvents="none" style={[styles.root, leftToRightLayoutStyle]} testID="profile-visual">
       <CandidateImage photo={photos[shownIndex]} testID="profile-visual-photo" />
       <CardBlurBands>
         {kept.map((index) => (

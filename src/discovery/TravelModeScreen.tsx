@@ -12,6 +12,7 @@ import { Text } from '@/ui/Text';
 
 import { clearTravelMode, getTravelModeSettings, updateTravelMode } from './discoveryApi';
 import { IRAN_MAJOR_CITIES } from '@/onboarding/iranMajorCities';
+import { MIN_TOUCH_TARGET, hitAreaFor } from '@/ui/hitArea';
 import {
   createTravelModeController,
   INITIAL_TRAVEL_MODE_STATE,
@@ -62,6 +63,7 @@ export function TravelModeScreen() {
             accessibilityRole="button"
             onPress={goBack}
             style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+            {...hitAreaFor(73, 38)}
             testID="travel-mode-back"
           >
             <Text style={styles.backLabel}>{t('common.back')}</Text>
@@ -102,6 +104,7 @@ export function TravelModeScreen() {
                 aria-checked={selected}
                 onPress={() => controller.select(city)}
                 style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
+                {...hitAreaFor(MIN_TOUCH_TARGET, 40)}
                 testID={`travel-city-${city.name}`}
               >
                 <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{city.name}</Text>

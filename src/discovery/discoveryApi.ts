@@ -1,12 +1,19 @@
-import { ApiError, apiRequest, createIdempotencyKey, encodePathSegment, encodeQueryValue } from '@/api';
-import { getFixtureConversation } from '@/chat/chatFixtures';
+import { apiRequest, createIdempotencyKey, encodePathSegment, encodeQueryValue } from '@/api';
 import { useMockServices } from '@/config/buildSettings';
 import { reportError } from '@/observability/reportError';
-import { getMockBlockedUserIds } from '@/safety/mockBlockList';
 
-import { DISCOVERY_FIXTURE_DECK, DISCOVERY_SAMPLE_PEOPLE } from './discoveryFixtures';
+import type {
+  DiscoveryPage,
+  DiscoverySettings,
+  IncomingLikeAnswer,
+  LikesPage,
+  ReactionKind,
+  ReactionResult,
+  ReceivedLikesSeen,
+  TravelModeRequest,
+  TravelModeSettings,
+} from './discoveryTypes';
 import { MalformedRecordError, mapProfile } from './mapProfile';
-import { activateMockTravelMode, getMockTravelMode, resetMockTravelMode } from './mockTravelMode';
 import type { ProfileCard, ServerProfilePhoto, ServerPublicProfile } from '@/profile/profileCard';
 import { getReceivedLikesGeneration, setReceivedLikesCount } from './receivedLikesStore';
 
@@ -14,37 +21,21 @@ import { getReceivedLikesGeneration, setReceivedLikesCount } from './receivedLik
 // count and seen mark, the travel mode and a conversation partner's profile. Ids and cursors are
 // encoded before anything is sent, so a bad one fails with "INVALID_ID" and no request goes out.
 // People come back as cards. With the mock flag on, every call but the partner's profile answers
-// from in-process fixtures; the mock travel city is kept in memory like the server keeps it.
+// from its handler in ./discoveryMock (the sample people, the travel city kept in memory like the
+// server keeps it); the chat data module answers the partner's profile of a mock build.
 
-export type DiscoveryPage = { items: ProfileCard[]; nextCursor: string | null };
-export type LikesPage = { items: ProfileCard[]; nextCursor: string | null };
-
-export type ReactionKind = 'like' | 'pass';
-export type IncomingLikeAnswer = 'like' | 'reject';
-
-/** The match a like created; `id` is the match id. */
-export type DiscoveryMatch = { id: string } & Record<string, unknown>;
-
-export type ReactionResult = {
-  match: DiscoveryMatch | null;
-  /** True when this like completed a mutual like. */
-  matchCreated: boolean;
-  reaction: 'LIKE' | 'PASS';
-};
-
-export type TravelModeRequest = { city: string; latitude: number; longitude: number };
-
-/** Active while `travelCity` is set and `travelExpiresAt` lies in the future. */
-export type TravelModeSettings = {
-  travelCity: string | null;
-  travelProvince: string | null;
-  travelExpiresAt: string | null;
-};
-
-/** The discovery settings record; its other fields belong to the filters and the settings screen. */
-export type DiscoverySettings = TravelModeSettings & Record<string, unknown>;
-
-export type ReceivedLikesSeen = { seenAt: string; unseenCount: number };
+export type {
+  DiscoveryMatch,
+  DiscoveryPage,
+  DiscoverySettings,
+  IncomingLikeAnswer,
+  LikesPage,
+  ReactionKind,
+  ReactionResult,
+  ReceivedLikesSeen,
+  TravelModeRequest,
+  TravelModeSettings,
+} from './discoveryTypes';
 
 export const DISCOVERY_FEED_PATH = '/v1/discovery/feed';
 export const RECEIVED_LIKES_PATH = '/v1/likes/received';
@@ -91,16 +82,22 @@ function mapPageRecords<T>(records: unknown[], area: string, toCard: (record: T)
   return cards;
 }
 
-/** The mock answers leave out the people the person blocked, as the server does. */
-export function withoutMockBlocked(cards: readonly ProfileCard[]): ProfileCard[] {
-  const blocked = getMockBlockedUserIds();
-  return cards.filter((card) => !blocked.has(card.id));
+/** The mock answers, one per call; loaded at the end of this module, and only with the mock flag on. */
+type DiscoveryMockHandlers = typeof import('./discoveryMock').discoveryMockHandlers;
+let mockHandlers: DiscoveryMockHandlers | null = null;
+
+/**
+ * The mock build's likes grid (the sample likes less the people the person blocked), which the
+ * likes screen starts with and the hub counts; `null` with a server, whose likes are loaded.
+ */
+export function mockReceivedLikes(): ProfileCard[] | null {
+  return mockHandlers ? mockHandlers.likesCards() : null;
 }
 
 /** One page of the discovery feed. `cards` serve the mock build only. */
 export async function getDiscoveryPage(cards: readonly ProfileCard[], cursor?: string | null): Promise<DiscoveryPage> {
   const path = pagePath(DISCOVERY_FEED_PATH, cursor);
-  if (useMockServices) return { items: withoutMockBlocked(cards.length > 0 ? cards : DISCOVERY_FIXTURE_DECK), nextCursor: null };
+  if (mockHandlers) return mockHandlers.getDiscoveryPage(cards);
   const answer = await apiRequest<FeedAnswer>(path);
   const items = mapPageRecords<ServerPublicProfile>(answerItems(answer), 'discovery-feed', (record) => mapProfile(record));
   return { items, nextCursor: nextCursorOf(answer) };
@@ -111,23 +108,12 @@ function reactionPath(userId: string): string {
 }
 
 /**
- * The fixture answer to a decision: a like of the first sample person (on the deck or in the likes
- * grid) makes a match, so the match reveal can be seen; every other decision makes none.
- */
-function mockDecision(userId: string, kind: ReactionKind): ReactionResult {
-  if (kind === 'like' && userId === DISCOVERY_SAMPLE_PEOPLE[0]?.id) {
-    return { match: { id: `mock-match-${userId}` }, matchCreated: true, reaction: 'LIKE' };
-  }
-  return { match: null, matchCreated: false, reaction: kind === 'like' ? 'LIKE' : 'PASS' };
-}
-
-/**
  * Records a like or a pass. The idempotency key is made once per call: the repeat after a token
  * renewal carries it again, a new call (a retry by the user too) a new one.
  */
 export async function recordDiscoveryDecision(userId: string, kind: ReactionKind): Promise<ReactionResult> {
   const path = `${reactionPath(userId)}/${kind}`;
-  if (useMockServices) return mockDecision(userId, kind);
+  if (mockHandlers) return mockHandlers.recordDiscoveryDecision(userId, kind);
   return apiRequest<ReactionResult>(path, {
     method: 'POST',
     idempotencyKey: createIdempotencyKey(`reaction-${userId}-${kind}`),
@@ -137,7 +123,7 @@ export async function recordDiscoveryDecision(userId: string, kind: ReactionKind
 /** Takes back the last decision on a person (rewind). Callers use only success or failure. */
 export async function removeDiscoveryDecision(userId: string): Promise<unknown> {
   const path = reactionPath(userId);
-  if (useMockServices) return { removed: true };
+  if (mockHandlers) return mockHandlers.removeDiscoveryDecision();
   return apiRequest(path, { method: 'DELETE' });
 }
 
@@ -161,7 +147,7 @@ function likerCard(item: ReceivedLikeItem): ProfileCard {
 /** One page of the received likes. `cards` serve the mock build only. */
 export async function getLikesPage(cards: readonly ProfileCard[], cursor?: string | null): Promise<LikesPage> {
   const path = pagePath(RECEIVED_LIKES_PATH, cursor);
-  if (useMockServices) return { items: withoutMockBlocked(cards), nextCursor: null };
+  if (mockHandlers) return mockHandlers.getLikesPage(cards);
   const answer = await apiRequest<LikesAnswer>(path);
   const items = mapPageRecords<ReceivedLikeItem>(answerItems(answer), 'received-likes', likerCard);
   return { items, nextCursor: nextCursorOf(answer) };
@@ -173,10 +159,7 @@ export async function getLikesPage(cards: readonly ProfileCard[], cursor?: strin
  * a failure leaves the store as it was.
  */
 export async function getReceivedLikesCount(fallbackCount = 0): Promise<number> {
-  if (useMockServices) {
-    setReceivedLikesCount(fallbackCount);
-    return fallbackCount;
-  }
+  if (mockHandlers) return mockHandlers.getReceivedLikesCount(fallbackCount);
   const generation = getReceivedLikesGeneration();
   const answer = await apiRequest<CountAnswer>(RECEIVED_LIKES_COUNT_PATH);
   const { count, unseenCount } = (typeof answer === 'object' && answer !== null ? answer : {}) as CountAnswer;
@@ -189,36 +172,35 @@ export async function getReceivedLikesCount(fallbackCount = 0): Promise<number> 
 
 /** Tells the server that the received likes were seen. */
 export async function persistReceivedLikesSeen(): Promise<ReceivedLikesSeen> {
-  if (useMockServices) return { seenAt: new Date().toISOString(), unseenCount: 0 };
+  if (mockHandlers) return mockHandlers.persistReceivedLikesSeen();
   return apiRequest<ReceivedLikesSeen>(RECEIVED_LIKES_SEEN_PATH, { method: 'POST' });
 }
 
 /** The discovery settings record, of which the travel screen reads the travel fields. */
 export async function getTravelModeSettings(): Promise<DiscoverySettings> {
-  if (useMockServices) return getMockTravelMode();
+  if (mockHandlers) return mockHandlers.getTravelModeSettings();
   return apiRequest<DiscoverySettings>(DISCOVERY_SETTINGS_PATH);
 }
 
 export async function updateTravelMode(request: TravelModeRequest): Promise<TravelModeSettings> {
   const { city, latitude, longitude } = request;
-  if (useMockServices) return activateMockTravelMode(city);
+  if (mockHandlers) return mockHandlers.updateTravelMode(city);
   return apiRequest<TravelModeSettings>(TRAVEL_MODE_PATH, { method: 'PATCH', body: { city, latitude, longitude } });
 }
 
 export async function clearTravelMode(): Promise<TravelModeSettings> {
-  if (useMockServices) return resetMockTravelMode();
+  if (mockHandlers) return mockHandlers.clearTravelMode();
   return apiRequest<TravelModeSettings>(TRAVEL_MODE_PATH, { method: 'DELETE' });
 }
 
 /** The partner of a private conversation, with the record's own verification. */
 export async function getConversationProfile(conversationId: string): Promise<ProfileCard> {
   const path = `/v1/conversations/${encodePathSegment(conversationId)}/profile`;
-  if (useMockServices) {
-    // The sample person the fixture chat is held with.
-    const userId = getFixtureConversation(conversationId)?.user.id;
-    const person = DISCOVERY_SAMPLE_PEOPLE.find((sample) => sample.id === userId);
-    if (!person) throw new ApiError(404, 'CHAT_NOT_FOUND');
-    return person;
-  }
   return mapProfile(await apiRequest<ServerPublicProfile>(path));
+}
+
+// The mock layer loads last, once every call above exists; the mock answers are its only switch.
+if (useMockServices) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mockHandlers = (require('./discoveryMock') as typeof import('./discoveryMock')).discoveryMockHandlers;
 }

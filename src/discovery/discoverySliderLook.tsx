@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { createThemedStyles, fontFamilies, useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
 
@@ -21,7 +21,7 @@ export const TOUCH_OVERHANG = THUMB_SIZE / 2;
 export const DRAG_ACTIVATION_X = 4;
 export const DRAG_FAIL_Y = 12;
 
-export const LEFT_TO_RIGHT = directionProps(false);
+export const LEFT_TO_RIGHT = leftToRightLayoutProps;
 
 export type SliderPalette = { track: string; fill: string; fillEnd: string | null; thumb: string; shadow: string; border: string };
 

@@ -1,8 +1,9 @@
 import { fillUserText, localize, localizeDigits, type AppLanguage } from '@/i18n';
 import { createControllerState } from '@/state/store';
 import type { ReportReasonInput } from '@/safety/safetyApi';
+import { withoutMockBlocked } from '@/safety/mockBlockList';
 
-import { withoutMockBlocked, type IncomingLikeAnswer, type LikesPage, type ReactionResult } from './discoveryApi';
+import type { IncomingLikeAnswer, LikesPage, ReactionResult } from './discoveryTypes';
 import { DISCOVERY_SAMPLE_PEOPLE } from './discoveryFixtures';
 import type { ProfileCard } from '@/profile/profileCard';
 

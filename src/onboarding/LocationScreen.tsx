@@ -2,10 +2,11 @@ import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 import { hitAreaFor } from '@/ui/hitArea';
@@ -146,7 +147,7 @@ function LocationDialogs({ controller, state }: { controller: LocationStepContro
   const busy = state.openingSettings;
 
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={state.dialog !== 'none'} onRequestClose={controller.closeDialog}>
+    <AppModal transparent animationType="fade" statusBarTranslucent visible={state.dialog !== 'none'} onRequestClose={controller.closeDialog}>
       <View {...layoutFrameProps()} style={styles.window}>
         <BlurView tint="dark" intensity={40} pointerEvents="none" style={StyleSheet.absoluteFill} />
         <Pressable
@@ -199,7 +200,7 @@ function LocationDialogs({ controller, state }: { controller: LocationStepContro
           </View>
         ) : null}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Modal, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
@@ -18,7 +19,7 @@ export function PhotoRejectionNotice({ visible, reason, onClose }: Props) {
   const { t } = useI18n();
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View {...layoutFrameProps()} style={styles.window}>
         <Pressable testID="photo-rejection-backdrop" accessibilityLabel={localize('بستن')} onPress={onClose} style={styles.backdrop} />
         <View testID="photo-rejection-notice" style={[styles.card, { maxHeight: height * 0.88 }]}>
@@ -41,7 +42,7 @@ export function PhotoRejectionNotice({ visible, reason, onClose }: Props) {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { localize, useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
@@ -33,7 +34,7 @@ export function PhotoSourceSheet({ visible, rows, onRow, onClose }: Props) {
   const { isRTL } = useI18n();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View {...layoutFrameProps()} style={[styles.window, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}>
         <Pressable testID="photo-sheet-backdrop" accessibilityLabel={localize('بستن')} onPress={onClose} style={styles.backdrop} />
         <View testID="photo-sheet" style={styles.card}>
@@ -59,7 +60,7 @@ export function PhotoSourceSheet({ visible, rows, onRow, onClose }: Props) {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Modal, PanResponder, Pressable, StatusBar, View, useWindowDimensions } from 'react-native';
+import { Image, PanResponder, Pressable, StatusBar, View, useWindowDimensions } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -8,6 +8,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { localizeDigits, useI18n } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
@@ -96,7 +97,7 @@ export function PhotoUploadGuide({ visible, onShown, onComplete, onClose }: Phot
   const last = page === PHOTO_GUIDE_PAGES.length - 1;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onShow={onShown} onRequestClose={back}>
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onShow={onShown} onRequestClose={back}>
       <StatusBar barStyle={isDark ? 'light-content' : 'dark-content'} backgroundColor={colors.authLoginBackground} translucent />
       <LinearGradient
         {...layoutFrameProps()}
@@ -182,7 +183,7 @@ export function PhotoUploadGuide({ visible, onShown, onComplete, onClose }: Phot
           </View>
         </View>
       </LinearGradient>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Modal, Platform, Pressable, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AddressBookContact } from '@/platform/contacts';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -159,7 +160,7 @@ function ContactPicker({ controller, state }: { controller: ContactBlockingContr
   );
 
   return (
-    <Modal
+    <AppModal
       visible={state.pickerOpen}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -226,7 +227,7 @@ function ContactPicker({ controller, state }: { controller: ContactBlockingContr
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

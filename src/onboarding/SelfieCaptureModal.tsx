@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, AppState, Image, Modal, Pressable, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, AppState, Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getDirectionStyles, useDirectionProps, useI18n } from '@/i18n';
 import { getCameraPermission, openAppSettings, requestCameraPermission } from '@/platform/camera';
 import { SelfieCamera } from '@/platform/SelfieCamera';
 import { createThemedStyles, fontFamilies, radius, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 
 import {
@@ -73,7 +74,7 @@ export function SelfieCaptureModal({ onCancel, onConfirm, submissionError = null
   const shutterEnabled = selfieShutterEnabled(state);
 
   return (
-    <Modal
+    <AppModal
       visible
       animationType="none"
       onRequestClose={() => {
@@ -199,7 +200,7 @@ export function SelfieCaptureModal({ onCancel, onConfirm, submissionError = null
           <Text style={styles.privateHint}>{t('onboarding.selfie.privateHint')}</Text>
         </View>
       </SafeAreaView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getDirectionStyles, localize, useDirectionProps, useI18n } from '@/i18n';
 import { enablePushNotifications } from '@/push/pushService';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 
 import { getOnboardingDraft } from './onboardingDraft';
@@ -202,7 +203,7 @@ export function SelfieVerificationScreen() {
         {correcting || cameraOpen ? null : <OnboardingBackButton fallbackHref={SELFIE_STEP_BACK_ROUTE} />}
       </View>
 
-      <Modal visible={guideOpen} transparent animationType="fade" onRequestClose={() => setGuideOpen(false)}>
+      <AppModal visible={guideOpen} transparent animationType="fade" onRequestClose={() => setGuideOpen(false)}>
         <Pressable
           testID="selfie-guide-backdrop"
           {...direction}
@@ -225,7 +226,7 @@ export function SelfieVerificationScreen() {
             </Pressable>
           </Pressable>
         </Pressable>
-      </Modal>
+      </AppModal>
 
       {cameraOpen ? <SelfieCaptureModal onConfirm={submitSelfie} submissionError={submissionError} onCancel={closeCamera} /> : null}
     </LinearGradient>

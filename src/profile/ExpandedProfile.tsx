@@ -7,7 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ProfileCard } from './profileCard';
 import { localize, localizeDigits, useI18n } from '@/i18n';
-import { directionProps, getDirectionStyles } from '@/i18n/direction';
+import { directionProps, getDirectionStyles, leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import type { ReportDialogSubmit } from '@/safety/reportDialogState';
 import type { ReportContext } from '@/safety/safetyApi';
@@ -247,7 +247,7 @@ export function ExpandedProfile({
           testID="expanded-profile-close"
         >
           {useBackIcon ? (
-            <BackChevronDrawing color={colors.textPrimary} size={22} isRTL={isRTL} />
+            <BackChevronDrawing color={colors.textPrimary} size={22} />
           ) : (
             <ArrowDownDrawing color={colors.textPrimary} size={22} />
           )}
@@ -270,9 +270,9 @@ export function ExpandedProfile({
           </Reanimated.View>
 
           <Animated.View
-            {...directionProps(false)}
+            {...leftToRightLayoutProps}
             pointerEvents="box-none"
-            style={[physical.decisions, getDirectionStyles(false), { bottom: bottomInset + 18 }, layers.decisions]}
+            style={[physical.decisions, leftToRightLayoutStyle, { bottom: bottomInset + 18 }, layers.decisions]}
             testID="expanded-profile-decisions"
           >
             {showRejectAction ? (
@@ -401,9 +401,9 @@ function ProfileHero({
 
         {photos.length > 0 ? (
           <View
-            {...directionProps(false)}
+            {...leftToRightLayoutProps}
             pointerEvents="none"
-            style={[physical.progress, getDirectionStyles(false), { width: photoProgressWidth(photos.length) }]}
+            style={[physical.progress, leftToRightLayoutStyle, { width: photoProgressWidth(photos.length) }]}
             testID="expanded-profile-photo-progress"
           >
             {photos.map((_photo, position) => (

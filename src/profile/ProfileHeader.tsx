@@ -6,6 +6,7 @@ import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
+import { MIN_TOUCH_TARGET, hitAreaFor } from '@/ui/hitArea';
 
 import { GearDrawing, PencilDrawing, TabIcon, VerifiedBadge } from './profileTabIcons';
 
@@ -66,6 +67,7 @@ export function ProfileHeader({ avatarUri, displayName, isRTL, onEdit }: Profile
             accessibilityLabel={localize('ویرایش پروفایل')}
             onPress={onEdit}
             style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+            {...hitAreaFor(MIN_TOUCH_TARGET, 36)}
             testID="profile-edit"
           >
             <TabIcon drawing={PencilDrawing} color={colors.white} size={15} />

@@ -425,6 +425,10 @@ function recordRefusal(saveId: string, error: unknown): void {
 // ---------------------------------------------------------------------------------------------
 // The save loop
 
+/** The mock answers of the server steps; loaded at the end of this module, and only with the mock flag on. */
+type ProfileSyncMockHandlers = typeof import('./profileSyncMock').profileSyncMockHandlers;
+let mockHandlers: ProfileSyncMockHandlers | null = null;
+
 async function readScope(): Promise<SessionScope | null> {
   try {
     return await readSessionScope();
@@ -448,16 +452,17 @@ async function runSaveLoop(loop: SaveLoop): Promise<EditableProfile> {
   try {
     let result = getEditableProfile();
     for (;;) {
-      const scope = useMockServices ? null : await readScope();
+      // The mock answers need no sign-in: a save goes out as soon as it is pending.
+      const scope = mockHandlers ? null : await readScope();
       const pending = readPendingProfileSave();
-      if (!pending || pending.refusal || (!useMockServices && !isOwnersScope(pending, scope))) {
+      if (!pending || pending.refusal || (!mockHandlers && !isOwnersScope(pending, scope))) {
         end();
         return result;
       }
       const generation = getEditableProfileRefreshGeneration();
       let readBack: { answer: ServerOwnProfile; base: EditableProfile } | null;
       try {
-        readBack = useMockServices ? null : await syncEditableProfile(pending, scope);
+        readBack = mockHandlers ? mockHandlers.syncEditableProfile() : await syncEditableProfile(pending, scope);
       } catch (error) {
         recordRefusal(pending.id, error);
         throw error;
@@ -563,7 +568,7 @@ export function markPendingProfileSaveRefusalShown(saveId?: string): void {
  * arrives after a reset, or after a new save, is not applied.
  */
 export function refreshEditableProfile(): Promise<EditableProfile> {
-  if (useMockServices) return Promise.resolve(getEditableProfile());
+  if (mockHandlers) return mockHandlers.refreshEditableProfile();
   const pending = readPendingProfileSave();
   if (pending && !pending.refusal) return Promise.resolve(getEditableProfile());
   const generation = getEditableProfileRefreshGeneration();
@@ -601,7 +606,7 @@ export function refreshEditableProfile(): Promise<EditableProfile> {
  */
 export async function updateDisplayName(name: string): Promise<{ name: string; nameChangePolicy?: NameChangePolicy }> {
   const normalized = name.trim().replace(/\s+/g, ' ');
-  if (useMockServices) return { name: normalized };
+  if (mockHandlers) return mockHandlers.updateDisplayName(normalized);
   const answer = await apiRequest<unknown>(PROFILE_ME_PATH, {
     method: 'PATCH',
     body: { name: normalized },
@@ -612,4 +617,10 @@ export async function updateDisplayName(name: string): Promise<{ name: string; n
   const policy = readNameChangePolicy(record.nameChangePolicy);
   if (policy) result.nameChangePolicy = policy;
   return result;
+}
+
+// The mock layer loads last, once every call above exists; the mock answers are its only switch.
+if (useMockServices) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mockHandlers = (require('./profileSyncMock') as typeof import('./profileSyncMock')).profileSyncMockHandlers;
 }

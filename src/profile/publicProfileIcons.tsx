@@ -205,11 +205,14 @@ export function LocationMarkerDrawing({ color, size }: DrawingProps) {
   );
 }
 
-/** A chevron pointing back in the reading direction: to the right in Persian, to the left in English. */
-export function BackChevronDrawing({ color, size, isRTL }: DrawingProps & { isRTL: boolean }) {
+/**
+ * The back chevron, pointing left in both languages as every back control of the app does (the
+ * community headers, the conversation header, the onboarding steps): the button stands at the left.
+ */
+export function BackChevronDrawing({ color, size }: DrawingProps) {
   return (
     <Frame size={size}>
-      <Path d={isRTL ? 'M9.5 5l7 7-7 7' : 'M14.5 5l-7 7 7 7'} {...line(color, 2.2)} />
+      <Path d="M14.5 5l-7 7 7 7" {...line(color, 2.2)} />
     </Frame>
   );
 }

@@ -25,7 +25,8 @@ import { reportError } from '@/observability/reportError';
 import { getPushDeviceId } from './pushDeviceId';
 
 // Registration of this device with the backend for push notifications, the person's switches and
-// the acknowledgements of push events.
+// the acknowledgements of push events. With the mock flag on, the device never registers, the
+// session loss is not watched and the switches answer from their handlers in ./pushMock.
 
 export const ANDROID_MESSAGE_CHANNEL_ID = 'zelvo-messages-v2';
 /** Written once, after the first registration that renewed the device token succeeded. */
@@ -63,6 +64,10 @@ export class PushNotificationError extends Error {
     this.code = code;
   }
 }
+
+/** The mock answers; loaded at the end of this module, and only with the mock flag on. */
+type PushMockHandlers = typeof import('./pushMock').pushMockHandlers;
+let mockHandlers: PushMockHandlers | null = null;
 
 // Process memory only.
 let currentToken: string | null = null;
@@ -138,7 +143,7 @@ async function performPushDeviceRegistration(): Promise<string | null> {
 }
 
 function pushUnavailable(): boolean {
-  return useMockServices || !isPhysicalDevice();
+  return mockHandlers !== null || !isPhysicalDevice();
 }
 
 export function registerCurrentPushDevice(): Promise<string | null> {
@@ -184,7 +189,7 @@ export function subscribeToPushTokenRefresh(): () => void {
 
 /** Removes this device's registration from the backend (sign-out: with the ended scope's session). Fails with `ApiError`. */
 export async function unregisterCurrentPushDevice(closing?: ClosingSession | null): Promise<void> {
-  if (useMockServices) return;
+  if (mockHandlers) return mockHandlers.unregisterCurrentPushDevice();
   await occupySlot('unregister', async () => {
     const token = currentToken;
     if (token === null) return null;
@@ -219,7 +224,7 @@ let watchingSessionLoss = false;
 
 /** Installed once for the process; a signed-out cold start never triggers it. */
 export function watchSessionLossForPush(): void {
-  if (watchingSessionLoss || useMockServices || Platform.OS === 'web') return;
+  if (watchingSessionLoss || mockHandlers || Platform.OS === 'web') return;
   watchingSessionLoss = true;
   subscribeStoredAuthSession((session, cause) => {
     if (session) {
@@ -232,23 +237,14 @@ export function watchSessionLossForPush(): void {
   });
 }
 
-const ALL_SWITCHES_ON: PushPreferences = {
-  communityUpdates: true,
-  newLikes: true,
-  newMatches: true,
-  newMessages: true,
-  selfieUpdates: true,
-  talkReminders: true,
-};
-
 /** `scope`: the sign-in of the chain the call is a step of (the settings' preference calls). */
 export async function getPushPreferences(scope?: SessionScope | null): Promise<PushPreferences> {
-  if (useMockServices) return { ...ALL_SWITCHES_ON };
+  if (mockHandlers) return mockHandlers.getPushPreferences();
   return apiRequest<PushPreferences>('/v1/push/preferences', { scope });
 }
 
 export async function updatePushPreferences(preferences: PushPreferences, scope?: SessionScope | null): Promise<PushPreferences> {
-  if (useMockServices) return { ...preferences };
+  if (mockHandlers) return mockHandlers.updatePushPreferences(preferences);
   return apiRequest<PushPreferences>('/v1/push/preferences', { method: 'PATCH', body: preferences, scope });
 }
 
@@ -256,4 +252,10 @@ export async function updatePushPreferences(preferences: PushPreferences, scope?
 export async function acknowledgePushEvent(eventId: unknown, state: PushEventState): Promise<void> {
   if (typeof eventId !== 'string' || eventId.length === 0 || eventId.length > MAX_EVENT_ID_LENGTH) return;
   await apiRequest('/v1/push/events/ack', { method: 'POST', body: { eventId, state } });
+}
+
+// The mock layer loads last, once every call above exists; the mock answers are its only switch.
+if (useMockServices) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mockHandlers = (require('./pushMock') as typeof import('./pushMock')).pushMockHandlers;
 }

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { localize } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { appDialog } from '@/ui/appDialog';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
@@ -66,7 +67,7 @@ function ReportDialogWindow({ context = 'profile', allowBlock = true, onClose, o
   };
 
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible onRequestClose={requestClose}>
+    <AppModal transparent animationType="fade" statusBarTranslucent visible onRequestClose={requestClose}>
       <View {...layoutFrameProps()} style={styles.backdrop} testID="report-dialog-backdrop">
         <View accessibilityViewIsModal style={styles.card} testID="report-dialog">
           {/* A short window scrolls the card, so its buttons stay reachable. */}
@@ -149,7 +150,7 @@ function ReportDialogWindow({ context = 'profile', allowBlock = true, onClose, o
         </ScrollView>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -38,6 +38,12 @@ export function getMockBlockedUserIds(): ReadonlySet<string> {
   return new Set(getMockBlockedUsers().map((user) => user.userId));
 }
 
+/** The people of a mock answer less the ones the person blocked, as the server leaves them out. */
+export function withoutMockBlocked<T extends { id: string }>(people: readonly T[]): T[] {
+  const blocked = getMockBlockedUserIds();
+  return people.filter((person) => !blocked.has(person.id));
+}
+
 export function addMockBlockedUser(userId: string): void {
   const users = getMockBlockedUsers();
   if (!users.some((user) => user.userId === userId)) write([...users, { userId }]);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { appLine, localize, personLine, type ShownLine } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { createThemedStyles, fontFamilies, useThemedStyles } from '@/theme';
 import { LineText } from '@/ui/LineText';
 import { Text } from '@/ui/Text';
@@ -21,7 +21,6 @@ const shownName = (name: string): string => {
 // The rows of the blocked users screen. Each one draws again only when its own inputs change, so a
 // toggle in a long address book redraws that one row.
 
-const LEFT_TO_RIGHT = directionProps(false);
 const SELECTED = 'انتخاب‌شده';
 const NOT_SELECTED = 'انتخاب‌نشده';
 const UNBLOCK = 'رفع مسدودی';
@@ -42,7 +41,7 @@ export const ContactRow = memo(function ContactRow({ contact, selected, onToggle
     >
       <View style={styles.texts}>
         <LineText line={nameLine(contact.name)} numberOfLines={1} style={styles.name} />
-        <UserGeneratedText {...LEFT_TO_RIGHT} style={styles.phone}>
+        <UserGeneratedText {...leftToRightLayoutProps} style={styles.phone}>
           {contact.phone}
         </UserGeneratedText>
       </View>
@@ -76,7 +75,7 @@ export const BlockedContactRow = memo(function BlockedContactRow({ contact, onUn
     <View style={styles.row} testID={`blocked-phone-row-${contact.phone}`}>
       <View style={styles.texts}>
         <LineText line={nameLine(contact.name)} numberOfLines={1} style={styles.name} />
-        <UserGeneratedText {...LEFT_TO_RIGHT} style={styles.phone}>
+        <UserGeneratedText {...leftToRightLayoutProps} style={styles.phone}>
           {contact.phone}
         </UserGeneratedText>
         <Text style={styles.note}>مسدودشده با شماره تلفن</Text>

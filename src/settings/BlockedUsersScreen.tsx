@@ -1,14 +1,15 @@
 import { BlurView } from 'expo-blur';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize, translate, useI18n } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { contactsService, readContactsPermission } from '@/platform/contacts';
 import { openAppSettings } from '@/platform/systemSettings';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -37,7 +38,6 @@ import { blockedListRows, contactListRows, type BlockedListItem, type ContactLis
 import { leaveSettingsPage } from './leaveSettingsPage';
 import { EmptyState } from './SettingsEmptyState';
 
-const LEFT_TO_RIGHT = directionProps(false);
 export const BLOCKED_LIST_FAILED = 'دریافت فهرست مسدودشده‌ها انجام نشد؛ دوباره تلاش کن';
 
 export function blockedUsersServices(): BlockedUsersServices {
@@ -203,7 +203,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="blocked-users-screen">
-      <View {...LEFT_TO_RIGHT} style={styles.header}>
+      <View {...leftToRightLayoutProps} style={styles.header}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={localize('بستن صفحه')}
@@ -231,7 +231,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
 
       <Text style={styles.intro}>افرادی را از مخاطبینت انتخاب کن که نمی‌خواهی در زلوو ببینی یا آن‌ها تو را ببینند.</Text>
 
-      <View {...LEFT_TO_RIGHT} accessibilityRole="tablist" style={styles.tabs}>
+      <View {...leftToRightLayoutProps} accessibilityRole="tablist" style={styles.tabs}>
         <Pressable
           accessibilityRole="tab"
           accessibilityState={{ selected: !onContacts }}
@@ -291,7 +291,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
         </Pressable>
       ) : null}
 
-      <Modal transparent visible={state.menuVisible} animationType="fade" onRequestClose={controller.closeMenu} statusBarTranslucent>
+      <AppModal transparent visible={state.menuVisible} animationType="fade" onRequestClose={controller.closeMenu} statusBarTranslucent>
         <View style={styles.menuFrame}>
           <Pressable
             accessibilityRole="button"
@@ -311,7 +311,7 @@ export function BlockedUsersScreen({ onClose, services }: Props) {
             <MenuAction label="انصراف" onPress={controller.closeMenu} testID="blocked-menu-cancel" />
           </BlurView>
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }
@@ -340,7 +340,8 @@ const themedStyles = createThemedStyles((c) => ({
   pressed: { opacity: 0.7 },
   dimmed: { opacity: 0.55 },
   header: { direction: 'ltr', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 56 },
-  headerButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // Above the title beside it, which would otherwise cover the edge of its touch area.
+  headerButton: { zIndex: 1, width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   headerGlyph: { color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 22, lineHeight: 30, textAlign: 'center' },
   title: { flex: 1, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 17, lineHeight: 28, textAlign: 'center' },
   intro: {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StatusBar, View } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
@@ -22,7 +22,6 @@ import { Chevron } from './settingsRows';
 
 // The header keeps its back button at the left in both languages: `dir` in the browser, the
 // style's direction on the phone.
-const LEFT_TO_RIGHT = directionProps(false);
 
 type Props = {
   /** The back button. */
@@ -56,7 +55,7 @@ export function DeleteAccountReasonScreen({ onClose, onDeleted, services }: Prop
       <StatusBar backgroundColor={colors.surface} barStyle={isDark ? 'light-content' : 'dark-content'} animated={false} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <View {...LEFT_TO_RIGHT} style={styles.header}>
+          <View {...leftToRightLayoutProps} style={styles.header}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={localize('بازگشت')}

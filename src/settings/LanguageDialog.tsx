@@ -1,9 +1,10 @@
 import { BlurView } from 'expo-blur';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useDirectionProps, useI18n } from '@/i18n';
 import type { AppLanguage } from '@/i18n/language';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 import { hitAreaFor } from '@/ui/hitArea';
 
@@ -22,7 +23,7 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
   // A modal window is a root of its own: it takes the language's direction here.
   const direction = useDirectionProps();
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
+    <AppModal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
       <View {...direction} style={styles.window} testID="language-dialog">
         <Pressable
           accessibilityLabel={t('common.close')}
@@ -79,7 +80,7 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
           </View>
         </BlurView>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { getMyReports, type SubmittedReport } from '@/safety/safetyApi';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
@@ -32,7 +32,6 @@ import { ChevronIcon } from './settingsIcons';
 
 // The header runs left to right in both languages: `dir` in the browser, the style's direction on
 // the phone.
-const LEFT_TO_RIGHT = directionProps(false);
 
 const wipeEasing = Easing.bezier(0.23, 1, 0.32, 1);
 
@@ -100,7 +99,7 @@ export function MyReportsScreen({ loadReports, leave }: Props = {}) {
     <ReportsWipe progress={progress} width={width}>
       <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="reports-screen">
         <StatusBar translucent backgroundColor="transparent" />
-        <View {...LEFT_TO_RIGHT} style={styles.header}>
+        <View {...leftToRightLayoutProps} style={styles.header}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize('بازگشت')}
@@ -189,7 +188,8 @@ const themedStyles = createThemedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.settingsBackground },
   // The back button stays at the left in both languages.
   header: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', height: 56, paddingHorizontal: 12 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Above the title beside it, which would otherwise cover the edge of its touch area.
+  back: { zIndex: 1, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: c.textPrimary, fontFamily: fontFamilies.bold, fontSize: 17, lineHeight: 28, textAlign: 'center' },
   loading: { alignItems: 'center', gap: 12, paddingVertical: 48 },
   loadingText: { color: c.textSecondary, fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 22, textAlign: 'center' },

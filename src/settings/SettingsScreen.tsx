@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { router, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StatusBar, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StatusBar, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { openAppSettings } from '@/platform/systemSettings';
 import { enablePushNotifications, getPushPermissionState } from '@/push/pushService';
 import { replaceWholeStack } from '@/navigation/replaceWholeStack';
 import { createThemedStyles, fontFamilies, type ThemePreference, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { hitAreaFor } from '@/ui/hitArea';
@@ -454,14 +455,14 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
         }}
       />
       {layer === 'blocked' ? (
-        <Modal animationType="slide" statusBarTranslucent visible onRequestClose={closeLayer}>
+        <AppModal animationType="slide" statusBarTranslucent visible onRequestClose={closeLayer}>
           <View {...direction} style={styles.fill}>
             <BlockedUsersScreen onClose={closeLayer} />
           </View>
-        </Modal>
+        </AppModal>
       ) : null}
       {layer === 'delete' ? (
-        <Modal animationType="slide" statusBarTranslucent visible onRequestClose={closeLayer}>
+        <AppModal animationType="slide" statusBarTranslucent visible onRequestClose={closeLayer}>
           <View {...direction} style={styles.fill}>
             <DeleteAccountReasonScreen
               onClose={closeLayer}
@@ -471,7 +472,7 @@ export function SettingsScreen({ services }: { services?: SettingsSheetServices 
               }}
             />
           </View>
-        </Modal>
+        </AppModal>
       ) : null}
       <TechnicalBugReportModal visible={layer === 'report'} onClose={closeLayer} />
     </View>

@@ -1,7 +1,8 @@
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { localize, useDirectionProps } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 
 import { settingsDangerColors } from './settingsRows';
@@ -14,7 +15,7 @@ export function SignOutDialog({ visible, onClose, onConfirm }: { visible: boolea
   // A modal window is a root of its own: it takes the language's direction here.
   const direction = useDirectionProps();
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
+    <AppModal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
       <View {...direction} style={styles.window} testID="sign-out-dialog">
         <Pressable
           accessibilityLabel={localize('بستن پنجره خروج')}
@@ -45,7 +46,7 @@ export function SignOutDialog({ visible, onClose, onConfirm }: { visible: boolea
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

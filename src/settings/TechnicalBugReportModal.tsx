@@ -1,11 +1,12 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StatusBar, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize, useDirectionProps, useI18n } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { pickImage, requestImageSourcePermission } from '@/platform/imagePicker';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -23,7 +24,6 @@ import {
 
 // The header runs left to right in both languages: `dir` in the browser, the style's direction on
 // the phone.
-const LEFT_TO_RIGHT = directionProps(false);
 
 export function technicalReportFormServices(): TechnicalReportFormServices {
   return {
@@ -51,10 +51,10 @@ export function TechnicalBugReportModal({ visible, onClose, services }: Props) {
   const direction = useDirectionProps();
 
   return (
-    <Modal animationType="slide" statusBarTranslucent visible={visible} onRequestClose={() => form.requestClose()}>
+    <AppModal animationType="slide" statusBarTranslucent visible={visible} onRequestClose={() => form.requestClose()}>
       <View {...direction} style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="technical-report">
         <StatusBar translucent backgroundColor="transparent" />
-        <View {...LEFT_TO_RIGHT} style={styles.header}>
+        <View {...leftToRightLayoutProps} style={styles.header}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localize('بستن')}
@@ -144,7 +144,7 @@ export function TechnicalBugReportModal({ visible, onClose, services }: Props) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

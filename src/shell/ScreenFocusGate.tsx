@@ -1,9 +1,11 @@
 import { useCallback, useSyncExternalStore, type ReactElement } from 'react';
-import { Platform, View } from 'react-native';
+
+import { FocusGate } from '@/ui/FocusGate';
+import { useAnyModalLayerOpen } from '@/ui/modalLayers';
 
 // A screen of the root stack that is not the one in front (a screen left below the current one, or
-// the tabs under a modal screen) is out of the accessibility tree and, in the browser, out of the
-// Tab order and unreachable by key: Enter on a hidden button no longer presses it.
+// the tabs under a modal screen), and every screen while a sheet, dialog or overlay lies over them,
+// is out of the accessibility tree and, in the browser, out of the Tab order.
 
 type FocusSource = {
   isFocused: () => boolean;
@@ -27,25 +29,12 @@ export function useScreenFocused(navigation: FocusSource): boolean {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-function setInert(node: unknown, inert: boolean): void {
-  if (Platform.OS !== 'web' || !node || typeof node !== 'object' || !('setAttribute' in node)) return;
-  const element = node as HTMLElement;
-  if (inert) element.setAttribute('inert', '');
-  else element.removeAttribute('inert');
-}
-
 export function ScreenFocusGate({ navigation, children }: { navigation: FocusSource; children: ReactElement }) {
   const focused = useScreenFocused(navigation);
+  const layerOver = useAnyModalLayerOpen();
   return (
-    <View
-      ref={(node) => setInert(node, !focused)}
-      style={{ flex: 1 }}
-      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!focused}
-      aria-hidden={!focused}
-      testID="screen-focus-gate"
-    >
+    <FocusGate hidden={!focused || layerOver} style={{ flex: 1 }} testID="screen-focus-gate">
       {children}
-    </View>
+    </FocusGate>
   );
 }

@@ -5,16 +5,10 @@ import Reanimated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { unmatchChat } from '@/chat/chatApi';
-import {
-  getCachedCommunityMemberProfile,
-  getCommunityMemberProfile,
-  invalidateCommunityMemberProfile,
-  likeCommunityMember,
-} from '@/communities/communityApi';
-import { useCommunityRouteTransition } from '@/communities/useCommunityRouteTransition';
+import { useCommunityRouteTransition } from '@/navigation/useCommunityRouteTransition';
 import type { ProfileCard } from '@/profile/profileCard';
 import { ExpandedProfile } from '@/profile/ExpandedProfile';
-import { blockUser, reportTalkParticipant, reportUser } from '@/safety/safetyApi';
+import { blockUser, reportTalkParticipant } from '@/safety/safetyApi';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
@@ -22,7 +16,6 @@ import { Text } from '@/ui/Text';
 import { createLatestValue } from '@/ui/latestValue';
 import {
   canShowLike,
-  createCommunityMemberSource,
   createMemberProfileController,
   offersSafetyActions,
   createTalkMemberSource,
@@ -31,6 +24,7 @@ import {
   resolveMemberProfileSource,
   type MemberSourceFactories,
 } from './memberProfileController';
+import { communityMemberSource } from './communityServices';
 import {
   getCachedTalkParticipantProfile,
   getTalkParticipantProfile,
@@ -67,15 +61,10 @@ const appSources: MemberSourceFactories = {
       reportTalkParticipant,
       blockUser,
     }),
-  community: (communityId, userId) =>
-    createCommunityMemberSource(communityId, userId, {
-      getCachedCommunityMemberProfile,
-      getCommunityMemberProfile,
-      invalidateCommunityMemberProfile,
-      likeCommunityMember,
-      reportUser,
-      blockUser,
-    }),
+  // A community member: through the communities' calls, once the app's root has wired them in.
+  get community() {
+    return communityMemberSource();
+  },
 };
 
 /** Back when the router can, else the fallback: a profile opened by a link is never a dead end. */

@@ -35,6 +35,7 @@ import {
 import { JalaliDateTimePicker } from './JalaliDateTimePicker';
 import { PICKER_CLOSE_FALLBACK_MS } from './jalaliPickerModel';
 import { createLatestValue } from '@/ui/latestValue';
+import { hitAreaFor, MIN_TOUCH_TARGET } from '@/ui/hitArea';
 import { createTalkRoom } from './talkApi';
 import { TalkWaveformIcon } from './TalkLobbyIcons';
 import { requestTalkLobbyRefresh } from './talkLobbyRefreshBus';
@@ -308,6 +309,7 @@ export function CreateTalkRoomScreen({ onClose, onLiveRoomCreated }: CreateTalkR
                     aria-checked={selected}
                     onPress={() => setVisibility(choice)}
                     style={[styles.radio, selected ? styles.radioOn : null]}
+                    {...hitAreaFor(MIN_TOUCH_TARGET, 39)}
                     testID={`create-talk-visibility-${choice}`}
                   >
                     <View style={[styles.radioDot, selected ? styles.radioDotOn : null]} />

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -8,6 +8,7 @@ import { getJalaliMonthGrid, JALALI_MONTHS, toPersianDigits } from '@/i18n/jalal
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, radius, useAppTheme, useThemedStyles } from '@/theme';
 import { directionProps, getDirectionStyles } from '@/i18n/direction';
+import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 
 import {
@@ -175,7 +176,7 @@ export function JalaliDateTimePicker({ value, minimumDate, maximumDate, visible,
   const rows = [0, 1, 2, 3, 4, 5].map((row) => grid.slice(row * 7, row * 7 + 7));
 
   return (
-    <Modal transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={() => close(false)}>
+    <AppModal transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={() => close(false)}>
       {/* A modal window stands outside the root's direction, so it carries the language's own. */}
       <View {...directionProps(isRTL)} accessibilityViewIsModal style={[StyleSheet.absoluteFill, getDirectionStyles(isRTL)]} testID={visible ? 'jalali-picker' : undefined}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]} />
@@ -296,7 +297,7 @@ export function JalaliDateTimePicker({ value, minimumDate, maximumDate, visible,
           </Animated.View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

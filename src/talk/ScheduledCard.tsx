@@ -5,6 +5,7 @@ import { formatJalaliScheduleLong } from '@/i18n/jalali';
 import { createThemedStyles, fontFamilies, radius, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
+import { MIN_TOUCH_TARGET, hitAreaFor } from '@/ui/hitArea';
 
 import { HostAvatars } from './HostAvatars';
 import { lineStyle, PrivateRoomBadge } from './RoomCard';
@@ -64,6 +65,7 @@ export function ScheduledCard({ room, now, busy, onReminder, onPress }: Schedule
           disabled={disabled}
           onPress={() => onReminder(room)}
           style={[styles.reminder, highlighted ? styles.reminderOn : null, disabled ? styles.reminderDisabled : null]}
+          {...hitAreaFor(MIN_TOUCH_TARGET, 36)}
           testID={`talk-reminder-${room.id}`}
         >
           <Text style={[styles.reminderText, highlighted ? styles.reminderTextOn : null]}>{t(talkReminderLabelKey(room, now))}</Text>

@@ -4,13 +4,13 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, interpolate, useAnimatedStyle, useSharedValue, withTiming, Extrapolation } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { trackCommunityAnalytics } from '@/communities/communityAnalytics';
 import { localize } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
 import { createLatestValue } from '@/ui/latestValue';
+import { trackTalkAnalytics } from './communityServices';
 import { setTalkHandRaised } from './talkApi';
 import { createTalkAudioControlController, type TalkAudioControlDeps } from './talkAudioControlController';
 import type { TalkLocalAudioState } from './talkRoomBodyProps';
@@ -101,7 +101,7 @@ export type TalkAudioControlProps = {
 
 const appServices: Omit<TalkAudioControlDeps, 'talkRoomId'> = {
   setTalkHandRaised,
-  trackHandRaised: (talkRoomId) => trackCommunityAnalytics({ name: 'TALK_HAND_RAISE', surface: 'talk_room', talkRoomId }),
+  trackHandRaised: (talkRoomId) => trackTalkAnalytics({ name: 'TALK_HAND_RAISE', surface: 'talk_room', talkRoomId }),
   alert: (title, message) => appDialog.alert(title, message),
 };
 

@@ -1,6 +1,9 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { FocusGate } from '@/ui/FocusGate';
+import { useModalLayer } from '@/ui/modalLayers';
 
 import { CreateTalkRoomScreen } from './CreateTalkRoomScreen';
 import { closeTalkCreateOverlay, shouldCloseTalkCreateForPath, useTalkCreateOverlay } from './talkCreateOverlayStore';
@@ -12,6 +15,7 @@ export function TalkCreateOverlayHost() {
   const { session, visible } = useTalkCreateOverlay();
   const pathname = usePathname();
   const router = useRouter();
+  const covered = useModalLayer(visible);
 
   // The sheet ends with the session: it never sits over the start, sign-in or onboarding paths.
   useEffect(() => {
@@ -20,7 +24,7 @@ export function TalkCreateOverlayHost() {
 
   if (!visible) return null;
   return (
-    <View accessibilityViewIsModal pointerEvents="auto" style={styles.layer} testID="talk-create-overlay">
+    <FocusGate hidden={covered} accessibilityViewIsModal pointerEvents="auto" style={styles.layer} testID="talk-create-overlay">
       <CreateTalkRoomScreen
         key={session}
         onClose={closeTalkCreateOverlay}
@@ -29,7 +33,7 @@ export function TalkCreateOverlayHost() {
           router.push({ pathname: '/talk/[talkRoomId]', params: { talkRoomId } });
         }}
       />
-    </View>
+    </FocusGate>
   );
 }
 

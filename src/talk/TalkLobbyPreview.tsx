@@ -3,7 +3,6 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { trackCommunityAnalytics } from '@/communities/communityAnalytics';
 import { useI18n } from '@/i18n';
 import { useIsTalkRoomMinimized } from '@/navigation/talkMiniBar';
 import { createThemedStyles, fontFamilies, radius, spacing, talkLayout, useAppTheme, useThemedStyles } from '@/theme';
@@ -11,6 +10,7 @@ import { appDialog } from '@/ui/appDialog';
 import { ContentLoadingState } from '@/ui/ContentLoadingState';
 import { Text } from '@/ui/Text';
 
+import { trackTalkAnalytics } from './communityServices';
 import { RoomCard } from './RoomCard';
 import { ScheduledCard } from './ScheduledCard';
 import { SectionHeader } from './SectionHeader';
@@ -98,7 +98,7 @@ function useTalkLobbyController(active: boolean): TalkLobbyController {
         getTalkRooms,
         setTalkReminder,
         trackReminder: (talkRoomId, status) =>
-          trackCommunityAnalytics({ name: 'TALK_REMINDER_SET', surface: 'talk_lobby', talkRoomId, metadata: { status } }),
+          trackTalkAnalytics({ name: 'TALK_REMINDER_SET', surface: 'talk_lobby', talkRoomId, metadata: { status } }),
         now: () => Date.now(),
         onLoaded: noteTalkLobbyLoaded,
       },

@@ -7,6 +7,7 @@ import { useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, radius, spacing, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
+import { MIN_TOUCH_TARGET, hitAreaFor } from '@/ui/hitArea';
 
 import { acknowledgeTalkNotice, getTalkNotices } from './talkNotices';
 import { createTalkNoticePoller, mountTalkNoticePolling } from './talkNoticePoller';
@@ -51,10 +52,10 @@ export function TalkNoticeHost() {
         <UserGeneratedText style={cardStyles.title}>{notice.title}</UserGeneratedText>
         <UserGeneratedText style={cardStyles.body}>{notice.body}</UserGeneratedText>
         <View style={[cardStyles.actions, isRTL ? styles.actionsUnderRtl : styles.actionsUnderLtr]}>
-          <Pressable accessibilityRole="button" onPress={() => poller.dismiss()} style={cardStyles.later} testID="talk-notice-later">
+          <Pressable accessibilityRole="button" onPress={() => poller.dismiss()} style={cardStyles.later} {...hitAreaFor(40, 32)} testID="talk-notice-later">
             <Text style={cardStyles.laterText}>{t('talk.noticeDismiss')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => poller.join()} style={cardStyles.join} testID="talk-notice-join">
+          <Pressable accessibilityRole="button" onPress={() => poller.join()} style={cardStyles.join} {...hitAreaFor(MIN_TOUCH_TARGET, 32)} testID="talk-notice-join">
             <Text style={cardStyles.joinText}>{t('talk.noticeJoin')}</Text>
           </Pressable>
         </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -13,6 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize } from '@/i18n';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 
@@ -95,7 +96,7 @@ export function TalkParticipantActionMenu({ participant, room, onAction, onOpenP
   if (!mounted || target === null) return null;
   const entries = participantMenuEntries(target, room.viewerRole);
   return (
-    <Modal transparent animationType="none" statusBarTranslucent visible onRequestClose={onClose}>
+    <AppModal transparent animationType="none" statusBarTranslucent visible onRequestClose={onClose}>
       <View {...layoutFrameProps()} style={styles.frame}>
         <Animated.View pointerEvents="none" style={[styles.backdrop, backdropStyle]} />
         <Pressable
@@ -128,7 +129,7 @@ export function TalkParticipantActionMenu({ participant, room, onAction, onOpenP
           </Animated.View>
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

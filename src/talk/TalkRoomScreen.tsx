@@ -15,7 +15,6 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { readStoredAuthSession } from '@/api';
 import type { LocalDataClearContext, LocalDataClearReason } from '@/auth/localDataOwnership';
-import { trackCommunityAnalytics } from '@/communities/communityAnalytics';
 import { localize } from '@/i18n';
 import { LiveAudioRoom } from './liveAudio';
 import { useReducedMotion } from '@/platform/reducedMotion';
@@ -23,6 +22,7 @@ import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
 
+import { trackTalkAnalytics } from './communityServices';
 import { subscribeToTalk } from './communityTalkRealtime';
 import { useTalkMiniBarFloorValue } from '@/navigation/talkMiniBar';
 import { MiniTalkBar } from './MiniTalkBar';
@@ -109,7 +109,7 @@ const appServices: Omit<TalkRoomControllerDeps, 'talkRoomId' | 'initialRoom' | '
   subscribeToTalk,
   readSession: () => readStoredAuthSession(),
   requestLobbyRefresh: requestTalkLobbyRefresh,
-  trackAnalytics: trackCommunityAnalytics,
+  trackAnalytics: trackTalkAnalytics,
   alert: (title, message, actions) => appDialog.alert(title, message, actions),
 };
 

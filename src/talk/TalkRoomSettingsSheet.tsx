@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -7,6 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { localize } from '@/i18n';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { createThemedStyles, fontFamilies, spacing, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -100,7 +101,7 @@ export function TalkRoomSettingsSheet({ visible, initialTitle, initialVisibility
     if (!saving) onClose();
   };
   return (
-    <Modal transparent animationType="none" statusBarTranslucent visible onRequestClose={close}>
+    <AppModal transparent animationType="none" statusBarTranslucent visible onRequestClose={close}>
       <View {...layoutFrameProps()} style={styles.root}>
         <Animated.View pointerEvents="none" style={[styles.backdrop, backdropStyle]} />
         <Pressable
@@ -164,7 +165,7 @@ export function TalkRoomSettingsSheet({ visible, initialTitle, initialVisibility
           </Pressable>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

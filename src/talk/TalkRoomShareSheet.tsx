@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -10,6 +10,7 @@ import { copyTextToClipboard } from '@/platform/clipboard';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { shareContent } from '@/platform/share';
 import { createThemedStyles, fontFamilies, spacing, useAppTheme, useThemedStyles } from '@/theme';
+import { AppModal } from '@/ui/AppModal';
 import { appDialog } from '@/ui/appDialog';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { ProfileSheetFrame } from '@/ui/ProfileSheetFrame';
@@ -117,7 +118,7 @@ export function TalkRoomShareSheet({ visible, title, shareUrl, onClose, services
   }));
   if (!shown) return null;
   return (
-    <Modal transparent animationType="none" statusBarTranslucent visible onRequestClose={onClose}>
+    <AppModal transparent animationType="none" statusBarTranslucent visible onRequestClose={onClose}>
       <View {...layoutFrameProps()} style={styles.center}>
         <Animated.View pointerEvents="none" style={[styles.backdrop, backdropStyle]} />
         <Pressable accessibilityLabel={localize('بستن اشتراک‌گذاری')} onPress={onClose} style={styles.fill} testID="talk-share-backdrop" />
@@ -150,7 +151,7 @@ export function TalkRoomShareSheet({ visible, title, shareUrl, onClose, services
           />
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

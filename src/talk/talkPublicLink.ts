@@ -1,6 +1,6 @@
 import { readStoredAuthSession, type AuthSession } from '@/api';
-import { savePendingTalkRoom } from '@/communities/pendingLinks';
 
+import { savePendingTalkRoom } from './communityServices';
 import { isTalkUuid, rememberTalkInvite } from './talkInvites';
 import { countsAsTalkServerSession } from './talkSession';
 

@@ -1,10 +1,10 @@
 import { isolateUserText } from '@/i18n/userText';
 import type { AuthSession, ClosingSession } from '@/api';
 import type { LocalDataClearContext, LocalDataClearReason } from '@/auth/localDataOwnership';
-import type { CommunityAnalyticsEvent } from '@/communities/communityAnalytics';
 import type { AppDialogAction } from '@/ui/appDialog';
 import { createSignal } from '@/state/store';
 
+import type { TalkAnalyticsEvent } from './communityServices';
 import type { TalkRoomChange } from './talkRoomBodyProps';
 import { canMinimizeTalkRoom, isTerminalTalkRoomState, shouldNotifyTalkRoomEnded } from './talkRoomState';
 import type { TalkAudioAccess, TalkParticipant, TalkParticipantRole, TalkRoom, TalkRoomState } from './talkTypes';
@@ -77,7 +77,7 @@ export type TalkRoomControllerDeps = {
   subscribeToTalk: (roomId: string, onUpdate: () => void) => Promise<() => void>;
   readSession: () => Promise<AuthSession | null>;
   requestLobbyRefresh: () => void;
-  trackAnalytics: (event: CommunityAnalyticsEvent) => Promise<void>;
+  trackAnalytics: (event: TalkAnalyticsEvent) => Promise<void>;
   alert: (title: string, message?: string, actions?: readonly AppDialogAction[]) => void;
   timers?: TalkRoomTimers;
   /** Told every new value of the shared `canMinimizeRoom` (1 or 0). */

@@ -1,5 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font files and their range tables are bundled assets, as the device's font files are */
+import type { AppLanguage } from '@/i18n/language';
+
 import { FONT_FAMILY_NAMES, familyFaces, type FontFace } from './fontFaces';
+import { englishFontFamilies, persianFontFamilies } from './fontFamilies';
 
 // The browser's files: each face as WOFF2 files of script ranges, so that a page fetches only the
 // ranges its texts draw. Every range of a face is declared under the face's family names with its
@@ -103,6 +106,23 @@ export const webFontFaces: Readonly<Record<FontFace, readonly WebFontRange[]>> =
   ]),
 };
 
+// Plus Jakarta Sans has no Arabic letters: a Persian name or message inside English text is drawn
+// from the Vazirmatn face of the same weight, not from whatever font the browser falls back to.
+const arabicOfSameWeight: Readonly<Partial<Record<FontFace, FontFace>>> = {
+  PlusJakartaSans200: 'Vazirmatn200',
+  PlusJakartaSans300: 'Vazirmatn300',
+  PlusJakartaSans400: 'Vazirmatn400',
+  PlusJakartaSans500: 'Vazirmatn500',
+  PlusJakartaSans600: 'Vazirmatn600',
+};
+
+/** The range files a face's family names are declared with: its own, then any Arabic one it borrows. */
+export function declaredRanges(face: FontFace): readonly WebFontRange[] {
+  const borrowed = arabicOfSameWeight[face];
+  const arabic = borrowed ? webFontFaces[borrowed].filter((range) => range.subset === 'arabic') : [];
+  return [...webFontFaces[face], ...arabic];
+}
+
 /**
  * The `@font-face` rules of every family name, each range file at its address (`uriOf`). A
  * text waits for its range without a fallback face in between ("block"), as it waited for the
@@ -110,10 +130,21 @@ export const webFontFaces: Readonly<Record<FontFace, readonly WebFontRange[]>> =
  */
 export function webFontFaceRules(uriOf: (range: WebFontRange) => string): string[] {
   return FONT_FAMILY_NAMES.flatMap((family) =>
-    webFontFaces[familyFaces[family]].map(
+    declaredRanges(familyFaces[family]).map(
       (range) =>
         `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uriOf(range))}) format("woff2");` +
         `font-display:block;unicode-range:${range.unicodeRange}}`,
     ),
   );
+}
+
+/**
+ * What the first screen waits for: the interface faces of its language, each with a text of the
+ * ranges that language's texts draw (Persian letters and digits, and the blank from the Latin
+ * range), as `document.fonts.load` arguments. Every other range loads when a text first needs it.
+ */
+export function firstScreenFaces(language: AppLanguage): { font: string; text: string }[] {
+  const families = new Set(Object.values(language === 'en' ? englishFontFamilies : persianFontFamilies));
+  const text = language === 'en' ? 'a' : 'ب ';
+  return [...families].map((family) => ({ font: `16px ${JSON.stringify(family)}`, text }));
 }

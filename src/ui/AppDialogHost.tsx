@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { createThemedStyles, fontFamilies, radius, spacing, useAppTheme, useThemedStyles } from '@/theme';
 
 import { dialogButtons, runDialogAction, setAppDialogHost, type AppDialogAction, type AppDialogRequest } from './appDialog';
 import { layoutFrameProps } from './layoutFrame';
 import { Text } from './Text';
+import { AppModal } from './AppModal';
 
 /** Draws the app's one dialog; mounted once, last of the root overlay hosts. */
 export function AppDialogHost() {
@@ -26,9 +27,9 @@ export function AppDialogHost() {
   const request = shown.request;
 
   return (
-    <Modal key={shown.round} transparent animationType="fade" statusBarTranslucent visible={request !== null} onRequestClose={close}>
+    <AppModal key={shown.round} transparent animationType="fade" statusBarTranslucent visible={request !== null} onRequestClose={close}>
       {request ? <DialogCard request={request} close={close} /> : null}
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { Keyboard, Modal, Pressable, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, Pressable, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -29,6 +29,7 @@ import {
   sheetDragOffset,
   shouldDismissSheetDrag,
 } from './sheetMotion';
+import { AppModal } from './AppModal';
 
 export type SheetClose = (afterClose?: SheetAfterClose) => void;
 
@@ -143,7 +144,7 @@ export function ProfileSheetFrame({
   }));
 
   return (
-    <Modal transparent animationType="none" statusBarTranslucent visible onRequestClose={() => close()} onShow={onShow}>
+    <AppModal transparent animationType="none" statusBarTranslucent visible onRequestClose={() => close()} onShow={onShow}>
       <GestureHandlerRootView {...layoutFrameProps()} style={styles.window}>
         <Animated.View style={[styles.backdrop, backdropMotion]} testID="profile-sheet-backdrop">
           <Pressable
@@ -164,7 +165,7 @@ export function ProfileSheetFrame({
           </Animated.View>
         </View>
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   type TestSocketFactory,
 } from '../../../test/realtimeClientHarness';
 import { serveAnonymousChat, setupTestRealtimeServer, type AnonymousChatPeer } from '../../../test/testBackend';
+import { untilSocketDrained } from '../../../test/wait';
 import { createAnonymousChatClient, type AnonymousChatClient } from '../anonymousChatClient';
 import type { AnonymousMessage } from '../anonymousChatTypes';
 
@@ -170,7 +171,7 @@ test('a real drop during a session: the foreground joins again and catches up, t
   realtime.dropConnections();
   await realtime.waitFor((record) => record.kind === 'connect' && connects().length === 3);
   await waitUntil(() => sockets.created[0]!.socket.connected, 'the client\u2019s side of the reconnection');
-  await new Promise((done) => setTimeout(done, 50));
+  await untilSocketDrained(sockets.created[0]!.socket);
   expect(events('anonymous:join')).toHaveLength(2);
   appState.set('active');
   await waitUntil(() => events('anonymous:join').length === 3, 'the join on return');

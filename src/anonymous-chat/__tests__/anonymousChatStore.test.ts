@@ -1,4 +1,5 @@
 import { createVirtualClock, type VirtualClock } from '../../../test/virtualClock';
+import { microtasks } from '../../../test/wait';
 import {
   ANONYMOUS_CHAT_JOIN_TIMEOUT_MS,
   createAnonymousChatStore,
@@ -77,10 +78,6 @@ function fakeClient() {
   };
 }
 
-const settle = async () => {
-  for (let round = 0; round < 5; round += 1) await Promise.resolve();
-};
-
 let clock: VirtualClock;
 let fake: ReturnType<typeof fakeClient>;
 let store: AnonymousChatStore;
@@ -96,18 +93,18 @@ beforeEach(() => {
 async function searching(): Promise<void> {
   expect(store.startAnonymousChatSearch(FILTERS)).toBe(true);
   fake.queueCalls[0]!.deferred.resolve({ state: 'QUEUED' });
-  await settle();
+  await microtasks(5);
 }
 
 describe('the state table', () => {
   type Step = (s: AnonymousChatStore) => void | Promise<void>;
   const started: Step = async (s) => {
     s.startAnonymousChatSearch(FILTERS);
-    await settle();
+    await microtasks(5);
   };
   const queueAnswers = (answer: AnonymousStatus): Step => async () => {
     fake.queueCalls.at(-1)!.deferred.resolve(answer);
-    await settle();
+    await microtasks(5);
   };
   const restoreAnswers = (answer: AnonymousStatus): Step => async (s) => {
     const restored = s.restoreAnonymousChatStatus();
@@ -237,7 +234,7 @@ describe('polls', () => {
       // A failing read polls on.
       if (polls === 3) fake.statusReads.at(-1)!.reject(new Error('NETWORK_ERROR'));
       else fake.statusReads.at(-1)!.resolve({ state: 'QUEUED' });
-      await settle();
+      await microtasks(5);
       expect(clock.pendingDelays().length).toBeLessThanOrEqual(1);
     }
     expect(clock.now()).toBe(T0 + ANONYMOUS_CHAT_JOIN_TIMEOUT_MS);
@@ -250,7 +247,7 @@ describe('polls', () => {
     await searching();
     clock.advance(2500);
     fake.statusReads[0]!.resolve({ state: 'ACTIVE', session: session('s1') });
-    await settle();
+    await microtasks(5);
     expect(state()).toMatchObject({ status: 'found', searchId: 's1' });
     expect(clock.pendingDelays()).toEqual([]);
   });
@@ -262,7 +259,7 @@ describe('late answers', () => {
     clock.advance(2500);
     store.cancelAnonymousChatSearch();
     fake.statusReads[0]!.resolve({ state: 'ACTIVE', session: session('s1') });
-    await settle();
+    await microtasks(5);
     expect(state()).toEqual({ ...INITIAL_ANONYMOUS_CHAT_SEARCH, hasRestoredStatus: true });
     expect(clock.pendingDelays()).toEqual([]);
   });
@@ -274,7 +271,7 @@ describe('late answers', () => {
     store.startAnonymousChatSearch(FILTERS);
     if (duringFallback) {
       fake.queueCalls[0]!.deferred.reject(new Error('HTTP_500'));
-      await settle();
+      await microtasks(5);
       expect(fake.calls).toEqual(['POST /queue', 'GET /status']);
       store.resetAnonymousChatState();
       fake.statusReads[0]!.resolve({ state: 'ACTIVE', session: session('s1') });
@@ -282,7 +279,7 @@ describe('late answers', () => {
       store.resetAnonymousChatState();
       fake.queueCalls[0]!.deferred.resolve({ state: 'ACTIVE', session: session('s1') });
     }
-    await settle();
+    await microtasks(5);
     expect(state()).toEqual({ ...INITIAL_ANONYMOUS_CHAT_SEARCH, hasRestoredStatus: true });
     expect(fake.calls).not.toContain('DELETE /queue');
   });
@@ -294,9 +291,9 @@ describe('late answers', () => {
   ])('%s', async (_name, answer, expected) => {
     store.startAnonymousChatSearch(FILTERS);
     fake.queueCalls[0]!.deferred.reject(new Error('HTTP_500'));
-    await settle();
+    await microtasks(5);
     answer();
-    await settle();
+    await microtasks(5);
     if (expected.length === 0) expect(state()).toMatchObject({ status: 'idle', errorCode: 'SEARCH_START_FAILED' });
     else expect(state().status).toBe('searching');
     expect(clock.pendingDelays().length).toBe(expected.length);
@@ -313,7 +310,7 @@ describe('late answers', () => {
     store.cancelAnonymousChatSearch();
     expect(call.isWanted()).toBe(false);
     answer(call);
-    await settle();
+    await microtasks(5);
     expect(fake.calls.filter((entry) => entry === 'DELETE /queue')).toHaveLength(deletes);
     expect(state().status).toBe('idle');
   });
@@ -359,13 +356,13 @@ describe('restores', () => {
 
   test('a reconnection while connected reads the status again; with a decision result it does not', async () => {
     store.startAnonymousChatSearch(FILTERS);
-    await settle();
+    await microtasks(5);
     fake.lifecycle().onMatched(session('s1'));
     store.connectAnonymousChat();
     fake.lifecycle().onReconnect?.();
     expect(fake.calls).toEqual(['POST /queue', 'GET /status']);
     fake.statusReads[0]!.resolve({ state: 'ACTIVE', session: session('s1') });
-    await settle();
+    await microtasks(5);
     fake.lifecycle().onDecision({ sessionId: 's1', pending: true });
     fake.lifecycle().onReconnect?.();
     expect(fake.calls).toHaveLength(2);
@@ -375,7 +372,7 @@ describe('restores', () => {
 describe('the exit', () => {
   async function connected(): Promise<AnonymousChatSearch> {
     store.startAnonymousChatSearch(FILTERS);
-    await settle();
+    await microtasks(5);
     fake.lifecycle().onMatched(session('s1'));
     store.connectAnonymousChat();
     return state();
@@ -398,10 +395,10 @@ describe('the exit', () => {
     expect(started).toBe(true);
     expect(order).toEqual(['navigate:idle']);
     clock.advance(0);
-    await settle();
+    await microtasks(5);
     expect(order).toEqual(['navigate:idle', 'action']);
     action.reject(new Error('HTTP_500'));
-    await settle();
+    await microtasks(5);
     expect(onError).toHaveBeenCalledWith(true);
     expect(state()).toBe(before);
   });
@@ -430,7 +427,7 @@ test.each<[string, (s: AnonymousChatStore) => void, string[]]>([
   ['cancelAnonymousChatSearch', (s) => s.cancelAnonymousChatSearch(), ['POST /sessions/s1/end']],
 ])('%s brings back "any", 22–35 and 50 km', async (_name, run, calls) => {
   store.startAnonymousChatSearch(FILTERS);
-  await settle();
+  await microtasks(5);
   fake.lifecycle().onMatched(session('s1'));
   run(store);
   expect(state()).toMatchObject({ status: 'idle', preference: 'any', minAge: 22, maxAge: 35, maxDistanceKm: 50 });

@@ -2,7 +2,7 @@ import { putStoredSession, serverSession, storedSession } from '../../../test/au
 import { loadApiClient } from '../../../test/loadApiClient';
 import { type RecordedRequest, type ScriptedAnswer, setupTestBackend } from '../../../test/testBackend';
 import { setupTestXMLHttpRequest } from '../../../test/testXMLHttpRequest';
-import type { AuthSession } from '../storedAuthSession';
+import type { AuthSession } from '../authSession';
 
 const backend = setupTestBackend();
 setupTestXMLHttpRequest();

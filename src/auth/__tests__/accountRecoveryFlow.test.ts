@@ -1,10 +1,7 @@
 import { localize, setActiveLanguage } from '@/i18n';
 
 import { RECOVERY_TEXTS, createAccountRecoveryController, recoveryTexts, type RecoveryFlowDeps } from '../accountRecoveryFlow';
-
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
+import { microtasks } from '../../../test/wait';
 
 function setUp(overrides: Partial<RecoveryFlowDeps> = {}) {
   const deps: RecoveryFlowDeps = {
@@ -66,12 +63,12 @@ describe('actions', () => {
     const late = setUp({ getAccountLifecycleState: jest.fn(async () => ({ status: 'PENDING_DELETION' })) });
     expect(recoveryTexts(late.controller.getState().lifecycle).title).toBe(RECOVERY_TEXTS.deactivatedTitle);
     late.controller.start();
-    await settle();
+    await microtasks(5);
     expect(recoveryTexts(late.controller.getState().lifecycle).title).toBe(RECOVERY_TEXTS.pendingTitle);
 
     const failing = setUp({ getAccountLifecycleState: jest.fn(async () => Promise.reject(new Error('locked'))) });
     failing.controller.start();
-    await settle();
+    await microtasks(5);
     expect(failing.controller.getState().lifecycle).toBeNull();
   });
 

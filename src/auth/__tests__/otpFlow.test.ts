@@ -9,6 +9,7 @@ import {
   otpResendSlot,
   type OtpFlowDeps,
 } from '../otpFlow';
+import { microtasks } from '../../../test/wait';
 
 // A screen around the controller: frames, the hop and the wave are run by the test itself.
 function setUp(overrides: Partial<OtpFlowDeps> = {}) {
@@ -40,10 +41,6 @@ function setUp(overrides: Partial<OtpFlowDeps> = {}) {
   return { controller, deps, frames, hops, waves, flushFrames };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -58,7 +55,7 @@ describe('typing the code', () => {
     expect(controller.getState().code).toBe('12345');
     expect(deps.verifyOtp).not.toHaveBeenCalled();
     flushFrames();
-    await settle();
+    await microtasks(5);
     expect(deps.verifyOtp).toHaveBeenCalledTimes(1);
     expect(deps.verifyOtp).toHaveBeenCalledWith('12345');
     expect(controller.getState().status).toBe('success');
@@ -83,7 +80,7 @@ describe('typing the code', () => {
     flushFrames(); // the automatic validation
     controller.confirm(); // the keyboard's submit
     answer(true);
-    await settle();
+    await microtasks(5);
     controller.confirm();
     expect(verifyOtp).toHaveBeenCalledTimes(1);
   });
@@ -94,7 +91,7 @@ describe('failed verification', () => {
     const { controller, deps, hops, flushFrames } = setUp();
     controller.changeCode('11111');
     flushFrames();
-    await settle();
+    await microtasks(5);
     expect(controller.getState()).toMatchObject({ status: 'validating', errorMessage: null });
     hops[0]!();
     expect(controller.getState()).toMatchObject({ status: 'error', errorMessage: OTP_TEXTS.wrongCode, code: '11111' });
@@ -104,7 +101,7 @@ describe('failed verification', () => {
     expect(controller.getState()).toMatchObject({ status: 'idle', errorMessage: null });
     controller.changeCode('12345');
     flushFrames();
-    await settle();
+    await microtasks(5);
     expect(deps.verifyOtp).toHaveBeenCalledTimes(2);
   });
 
@@ -115,11 +112,11 @@ describe('failed verification', () => {
     const { controller, hops, flushFrames } = setUp({ verifyOtp });
     controller.changeCode('12345');
     flushFrames();
-    await settle();
+    await microtasks(5);
     expect(hops).toHaveLength(0);
     expect(controller.getState()).toMatchObject({ status: 'error', errorMessage: OTP_TEXTS.verifyFailed });
     controller.confirm();
-    await settle();
+    await microtasks(5);
     expect(verifyOtp).toHaveBeenCalledTimes(2);
   });
 });
@@ -129,7 +126,7 @@ describe('after a verified code', () => {
     const setup = setUp(overrides);
     setup.controller.changeCode('12345');
     setup.flushFrames();
-    await settle();
+    await microtasks(5);
     expect(setup.waves).toHaveLength(1);
     return setup;
   }
@@ -141,10 +138,10 @@ describe('after a verified code', () => {
     expect(controller.getState().transitioning).toBe(true);
     expect(otpResendSlot(controller.getState())).toBe('entering');
     jest.advanceTimersByTime(279);
-    await settle();
+    await microtasks(5);
     expect(deps.getAccountLifecycleState).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    await settle();
+    await microtasks(5);
     expect(deps.replaceRoute).toHaveBeenCalledWith('/account/recovery');
     expect(deps.prepareAuthenticatedUser).not.toHaveBeenCalled();
   });
@@ -153,7 +150,7 @@ describe('after a verified code', () => {
     const { deps, waves } = await verified();
     waves[0]!(true);
     jest.advanceTimersByTime(280);
-    await settle();
+    await microtasks(5);
     expect(deps.prepareAuthenticatedUser).toHaveBeenCalledTimes(1);
     expect(deps.replaceRoute).toHaveBeenCalledWith('/home');
   });
@@ -163,12 +160,12 @@ describe('after a verified code', () => {
     controller.changeCode('1234');
     waves[0]!(false);
     jest.advanceTimersByTime(1000);
-    await settle();
+    await microtasks(5);
     expect(deps.replaceRoute).not.toHaveBeenCalled();
     expect(controller.getState()).toMatchObject({ status: 'idle', transitioning: false });
 
     controller.confirm();
-    await settle();
+    await microtasks(5);
     expect(deps.verifyOtp).toHaveBeenCalledTimes(1);
     expect(deps.replaceRoute).toHaveBeenCalledWith('/home');
   });
@@ -178,7 +175,7 @@ describe('after a verified code', () => {
     controller.changeCode('12345'); // edited back to five digits; its own validation is still a frame away
     waves[0]!(true);
     jest.advanceTimersByTime(1000);
-    await settle();
+    await microtasks(5);
     expect(deps.getAccountLifecycleState).not.toHaveBeenCalled();
     expect(controller.getState().transitioning).toBe(false);
   });
@@ -191,7 +188,7 @@ describe('after a verified code', () => {
     const { controller, deps, waves } = await verified({ getAccountLifecycleState });
     waves[0]!(true);
     jest.advanceTimersByTime(280);
-    await settle();
+    await microtasks(5);
     expect(controller.getState()).toMatchObject({
       status: 'error',
       transitioning: false,
@@ -200,7 +197,7 @@ describe('after a verified code', () => {
     expect(deps.replaceRoute).not.toHaveBeenCalled();
 
     controller.confirm();
-    await settle();
+    await microtasks(5);
     expect(deps.verifyOtp).toHaveBeenCalledTimes(1);
     expect(getAccountLifecycleState).toHaveBeenCalledTimes(2);
     expect(deps.replaceRoute).toHaveBeenCalledWith('/home');
@@ -211,7 +208,7 @@ describe('after a verified code', () => {
     waves[0]!(true);
     controller.stop();
     jest.advanceTimersByTime(1000);
-    await settle();
+    await microtasks(5);
     expect(deps.getAccountLifecycleState).not.toHaveBeenCalled();
   });
 });
@@ -230,7 +227,7 @@ describe('resend', () => {
 
   test('a resend asks for a code for the shown phone, restarts the 89 s count and shows the notice for 2 s', async () => {
     const { controller, deps } = setUp();
-    await settle();
+    await microtasks(5);
     controller.changeCode('11');
     jest.advanceTimersByTime(89_000);
     await controller.resend();
@@ -261,6 +258,6 @@ test('the phone row shows the pending phone, or the sample number when none is s
   expect(otpPhoneDisplay('09121234567')).toBe('\u200E09121234567');
   expect(otpPhoneDisplay('')).toBe('\u200E09123456789');
   const { controller } = setUp({ getPendingPhone: jest.fn(async () => Promise.reject(new Error('locked'))) });
-  await settle();
+  await microtasks(5);
   expect(otpPhoneDisplay(controller.getState().shownPhone)).toBe('\u200E09123456789');
 });

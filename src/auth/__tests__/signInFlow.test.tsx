@@ -7,6 +7,7 @@ import { readStoredText, removeStoredText, writeStoredText } from '@/storage/sto
 import { resetAppState } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
+import { microtasks } from '../../../test/wait';
 import LoginRoute from '../LoginRoute';
 import OtpRoute from '../OtpRoute';
 import { requestOtp } from '../authService';
@@ -39,12 +40,6 @@ function renderFlow() {
   );
 }
 
-const settle = async () => {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-};
-
 async function enterCode(code: string) {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fireEvent.changeText(screen.getByTestId('otp-input'), code);
@@ -52,7 +47,7 @@ async function enterCode(code: string) {
     await act(async () => {
       jest.advanceTimersByTime(ms);
     });
-    await settle();
+    await act(() => microtasks(10));
   }
 }
 
@@ -81,7 +76,7 @@ test('a first start walks welcome, tour and number to the code screen, and on to
   fireEvent.changeText(screen.getByTestId('login-phone'), '۰۹۱۲۳۴۵۶۷۸۹');
   expect(screen.getByTestId('login-phone').props.value).toBe('09123456789');
   fireEvent.press(screen.getByTestId('login-continue'));
-  await settle();
+  await act(() => microtasks(10));
   expect(rendered.getPathname()).toBe('/auth/otp');
   expect(screen.getByTestId('otp-phone')).toHaveTextContent('\u200E۰۹۱۲۳۴۵۶۷۸۹');
   expect(screen.getByTestId('otp-title')).toHaveTextContent('کد تأیید', { exact: true });
@@ -103,7 +98,7 @@ test('once the intro is done, the welcome leads straight to the form; a wrong co
   expect(screen.getByTestId('login-error')).toHaveTextContent('شماره موبایل را به‌صورت ۱۱ رقمی و با ۰۹ وارد کنید');
   fireEvent.changeText(screen.getByTestId('login-phone'), '+98 912 345 6789');
   fireEvent.press(screen.getByTestId('login-continue'));
-  await settle();
+  await act(() => microtasks(10));
   expect(rendered.getPathname()).toBe('/auth/otp');
 
   await enterCode('11111');
@@ -123,7 +118,7 @@ test('in English the form, its failure and the code screen speak English', async
   expect(screen.getByTestId('login-error')).toHaveTextContent('Enter an 11-digit mobile number starting with 09');
   fireEvent.changeText(screen.getByTestId('login-phone'), '09123456789');
   fireEvent.press(screen.getByTestId('login-continue'));
-  await settle();
+  await act(() => microtasks(10));
   expect(screen.getByTestId('otp-phone')).toHaveTextContent('\u200E09123456789');
   expect(screen.getByTestId('otp-title')).toHaveTextContent('Verification code', { exact: true });
   expect(screen.getByTestId('otp-countdown')).toHaveTextContent('\u200E01:29', { exact: false });
@@ -138,9 +133,9 @@ test('on a code screen opened alone, as after a reload, "edit number" shows the 
     { _layout: AppRouteLayout, 'auth/login': LoginRoute, 'auth/otp': OtpRoute, 'onboarding/name': Placeholder },
     { initialUrl: '/auth/otp' },
   );
-  await settle();
+  await act(() => microtasks(10));
   fireEvent.press(screen.getByTestId('otp-edit-phone'));
-  await settle();
+  await act(() => microtasks(10));
   expect(rendered.getPathname()).toBe('/auth/login');
   expect(screen.queryByTestId('auth-welcome')).toBeNull();
   expect(screen.getByTestId('login-phone').props.value).toBe('09123456789');

@@ -24,6 +24,7 @@ jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => false }))
 const mockLikesCalls = { count: jest.fn(async () => 0), seen: [] as { resolve: () => void }[] };
 jest.mock('@/discovery/discoveryApi', () => ({
   getReceivedLikesCount: () => mockLikesCalls.count(),
+  mockReceivedLikes: () => null,
   persistReceivedLikesSeen: () =>
     new Promise<void>((resolve) => {
       mockLikesCalls.seen.push({ resolve });

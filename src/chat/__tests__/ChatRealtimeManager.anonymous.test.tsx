@@ -35,6 +35,7 @@ jest.mock('../chatApi', () => ({
   getChats: jest.fn(async () => []),
   markChatDelivered: jest.fn(async () => undefined),
   syncChatMessages: jest.fn(async () => []),
+  mockIncomingMessages: () => null,
 }));
 jest.mock('@/chat/chatOutbox', () => ({ ...jest.requireActual('@/chat/chatOutbox'), flushChatOutbox: jest.fn(async () => undefined) }));
 let mockPath = '/home';

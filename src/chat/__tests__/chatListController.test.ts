@@ -8,6 +8,7 @@ import {
   type ChatListControllerDeps,
 } from '../chatListController';
 import type { ChatSummary } from '../chatTypes';
+import { microtasks } from '../../../test/wait';
 
 const FOCUS_DELAY = 1400;
 
@@ -74,10 +75,6 @@ function harness(overrides: Partial<Record<keyof ChatListControllerDeps, unknown
   return { controller, deps, refreshes, alerts: () => deps.alert.mock.calls.map((call) => call[0] as string) };
 }
 
-const flush = async () => {
-  for (let round = 0; round < 5; round += 1) await Promise.resolve();
-};
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -91,7 +88,7 @@ describe('the first load and the focus refresh', () => {
     jest.advanceTimersByTime(1);
     expect(deps.refresh).toHaveBeenCalledTimes(1);
     refreshes[0]!.resolve();
-    await flush();
+    await microtasks(5);
     expect(controller.getState().loadState).toBe('ready');
     controller.setActive(false);
     controller.setActive(true);
@@ -118,7 +115,7 @@ describe('the first load and the focus refresh', () => {
     controller.setActive(true);
     jest.advanceTimersByTime(600);
     refreshes[0]!.resolve();
-    await flush();
+    await microtasks(5);
     controller.setFocused(true);
     jest.advanceTimersByTime(FOCUS_DELAY - 1);
     expect(deps.refresh).toHaveBeenCalledTimes(1);
@@ -130,7 +127,7 @@ describe('the first load and the focus refresh', () => {
     jest.advanceTimersByTime(FOCUS_DELAY);
     expect(deps.refresh).toHaveBeenCalledTimes(2);
     refreshes[1]!.reject(new Error('NETWORK_ERROR'));
-    await flush();
+    await microtasks(5);
     expect(controller.getState().loadState).toBe('ready');
     expect(deps.alert).not.toHaveBeenCalled();
   });
@@ -140,7 +137,7 @@ describe('the first load and the focus refresh', () => {
     controller.setActive(true);
     jest.advanceTimersByTime(600);
     refreshes[0]!.reject(new Error('NETWORK_ERROR'));
-    await flush();
+    await microtasks(5);
     expect(controller.getState().loadState).toBe('error');
     const retry = controller.load('first');
     expect(controller.getState().loadState).toBe('loading');
@@ -202,7 +199,7 @@ describe('the action menu', () => {
     expect(deps.setRuntimeChatMuted.mock.calls).toEqual([['a', true]]);
     expect(deps.setChatMuted).toHaveBeenCalledWith('a', true);
     refuse(new Error('NETWORK_ERROR'));
-    await flush();
+    await microtasks(5);
     expect(deps.setRuntimeChatMuted.mock.calls).toEqual([
       ['a', true],
       ['a', false],
@@ -223,7 +220,7 @@ describe('the action menu', () => {
     expect(deps.unmatchChat).toHaveBeenCalledWith('match-a');
     expect(deps.removeRuntimeChat).not.toHaveBeenCalled();
     agree();
-    await flush();
+    await microtasks(5);
     expect(deps.removeRuntimeChat).toHaveBeenCalledWith('a');
   });
 
@@ -236,7 +233,7 @@ describe('the action menu', () => {
     controller.menuUnmatch();
     const actions = deps.alert.mock.calls[0]![2] as { onPress?: () => void }[];
     actions[1]!.onPress!();
-    await flush();
+    await microtasks(5);
     expect(deps.unmatchChat).toHaveBeenCalledTimes(sends ? 1 : 0);
     expect(deps.removeRuntimeChat).not.toHaveBeenCalled();
     expect(alerts()[1]).toBe(expectedTitle);

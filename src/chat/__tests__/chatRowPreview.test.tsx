@@ -1,5 +1,5 @@
 // The chat list row's preview: the emoji preview when the last message holds an emoji, else one
-// line of plain text. The person's text shows as written (digits as typed); only the app's own
+// line of plain text, both in the row's face. The person's text shows as written (digits as typed); only the app's own
 // words for a picture or a voice message are localised.
 import { screen } from '@testing-library/react-native';
 
@@ -23,5 +23,7 @@ test.each([
   const id = kind === 'emoji' ? 'chat-row-emoji-preview' : 'chat-row-preview';
   expect(screen.getByTestId(id)).toHaveTextContent(shown);
   expect(screen.queryByTestId(kind === 'emoji' ? 'chat-row-preview' : 'chat-row-emoji-preview')).toBeNull();
-  if (kind === 'emoji') expect(screen.getByText(shown)).toHaveStyle({ color: '#123456', fontSize: 13.5 });
+  // The letters beside the emoji are drawn in the row's face, as the plain preview's are.
+  const family = language === 'en' ? 'PlusJakartaSansRegular' : 'YekanBakhRegular';
+  if (kind === 'emoji') expect(screen.getByText(shown)).toHaveStyle({ color: '#123456', fontSize: 13.5, fontFamily: family });
 });

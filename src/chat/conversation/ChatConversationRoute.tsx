@@ -1,6 +1,6 @@
-import { ChatConversationScreen } from './ChatConversationScreen';
+import { LazyChatConversationScreen } from './LazyChatConversationScreen';
 
 /** The route "chat/[chatId]": the conversation with its overlay slide, from the route's parameters. */
 export default function ChatConversationRoute() {
-  return <ChatConversationScreen routeTransition="overlay" />;
+  return <LazyChatConversationScreen routeTransition="overlay" />;
 }

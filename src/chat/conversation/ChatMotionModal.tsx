@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
+import { AppModal } from '@/ui/AppModal';
 
 // The small animated window of the conversation: the message menu, the delete confirmation and
 // the image source sheet. It stays mounted through its hide animation and keeps showing the last
@@ -110,7 +111,7 @@ export function ChatMotionModal({
         : [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 0] }) }, { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.97, 1] }) }];
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onRequestClose}>
+    <AppModal transparent visible animationType="none" statusBarTranslucent onRequestClose={onRequestClose}>
       <View {...leftToRightLayoutProps} style={[leftToRightLayoutStyle, styles.window]} testID={testID}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, backdropStyle, { opacity: progress }]} />
         <Pressable
@@ -131,7 +132,7 @@ export function ChatMotionModal({
           </Animated.View>
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

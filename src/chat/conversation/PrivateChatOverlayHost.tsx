@@ -1,5 +1,5 @@
-import { ChatConversationScreen } from './ChatConversationScreen';
+import { LazyChatConversationScreen } from './LazyChatConversationScreen';
 import { createPrivateChatOverlayHost } from './createPrivateChatOverlayHost';
 
 /** The private chat overlay of the root layout, drawing the conversation screen. */
-export const PrivateChatOverlayHost = createPrivateChatOverlayHost(ChatConversationScreen);
+export const PrivateChatOverlayHost = createPrivateChatOverlayHost(LazyChatConversationScreen);

@@ -1,4 +1,3 @@
-import { useMockServices } from '@/config/buildSettings';
 import { copyTextToClipboard } from '@/platform/clipboard';
 import { reportMessage } from '@/safety/safetyApi';
 import { appDialog } from '@/ui/appDialog';
@@ -28,19 +27,17 @@ import {
   type ConversationChatApiPort,
   type ConversationClock,
   type ConversationPorts,
-  type ConversationRealtimePort,
   type ConversationRouterPort,
   type ConversationStorePort,
 } from './conversationPorts';
 import { platformRandomBytes } from '@/platform/randomSource';
-import { createMockConversationRealtime } from './mockConversationRealtime';
-import { appPrivateConversationRealtime } from './privateConversationRealtime';
+import { openConversationRealtime } from './privateConversationRealtime';
 
 // The app's wiring of the conversation state: the chat REST calls, the runtime chat store, the
 // private-chat realtime client with its text delivery, the message report, the platform's timers,
 // random source and clipboard, the app dialog and the run of voice messages that play through. In
-// the mock build the realtime steps and the report go to the mock port, one per screen, and open no
-// socket.
+// the mock build the realtime steps go to a mock port of the screen's own and open no socket
+// (`openConversationRealtime`).
 
 export const appConversationChatApi: ConversationChatApiPort = {
   getChatConversation,
@@ -72,12 +69,11 @@ export function createAppConversationPorts(
   router: ConversationRouterPort,
   clock: ConversationClock = systemConversationClock,
 ): AppConversationPorts {
-  const mock = useMockServices ? createMockConversationRealtime(clock) : null;
-  const realtime: ConversationRealtimePort = mock ?? appPrivateConversationRealtime;
+  const realtime = openConversationRealtime(clock);
   return {
     chatApi: appConversationChatApi,
     store: appConversationStore,
-    realtime,
+    realtime: realtime.port,
     reportMessage: (messageId, reason, description, block) =>
       reportMessage(messageId, reason as Parameters<typeof reportMessage>[1], description, block),
     clock,
@@ -86,8 +82,7 @@ export function createAppConversationPorts(
     copyText: copyTextToClipboard,
     alert: (title, message) => appDialog.alert(title, message),
     buildVoicePlaybackQueue: buildConsecutiveVoicePlaybackQueue,
-    // The mock build keeps no outbox of its own.
-    outbox: mock ? undefined : { readWaitingTexts: (chatId) => readWaitingChatMessages('standard', chatId) },
-    release: () => mock?.dispose(),
+    outbox: realtime.usesOutbox ? { readWaitingTexts: (chatId) => readWaitingChatMessages('standard', chatId) } : undefined,
+    release: realtime.release,
   };
 }

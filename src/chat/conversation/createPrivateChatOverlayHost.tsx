@@ -2,6 +2,9 @@ import { usePathname } from 'expo-router';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FocusGate } from '@/ui/FocusGate';
+import { useModalLayer } from '@/ui/modalLayers';
+
 import {
   closePrivateChatOverlay,
   replacePrivateChatOverlayIfCurrent,
@@ -51,6 +54,7 @@ export function createPrivateChatOverlayHost(Screen: ComponentType<PrivateChatOv
     const path = usePathname();
     const state = usePrivateChatOverlayState();
     const visible = isOverlayVisible(state, path);
+    const covered = useModalLayer(visible);
     const entryAt = state?.entryAt ?? null;
     const [readyFor, setReadyFor] = useState<string | null>(null);
 
@@ -67,7 +71,8 @@ export function createPrivateChatOverlayHost(Screen: ComponentType<PrivateChatOv
     if (!visible || !state) return null;
     const ready = readyFor === guardKey;
     return (
-      <View
+      <FocusGate
+        hidden={covered}
         accessibilityViewIsModal
         onStartShouldSetResponderCapture={() => !ready}
         onMoveShouldSetResponderCapture={() => !ready}
@@ -90,7 +95,7 @@ export function createPrivateChatOverlayHost(Screen: ComponentType<PrivateChatOv
           onClose={closePrivateChatOverlay}
           routeTransition="overlay"
         />
-      </View>
+      </FocusGate>
     );
   }
   return PrivateChatOverlayHost;

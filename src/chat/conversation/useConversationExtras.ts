@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Dimensions, Easing, type View } from 'react-native';
 
-import { getConversationProfile } from '@/discovery/discoveryApi';
 import type { ProfileCard } from '@/profile/profileCard';
 
+import { getChatPartnerProfile } from '../chatApi';
 import { findChatMessageMatches } from '../media/chatSearch';
 import { createAppConversationMediaPorts } from './appConversationMedia';
 import { createValueBox } from './valueBox';
@@ -78,7 +78,7 @@ export function useConversationExtras(inputs: ConversationExtrasInputs): Convers
   const { actions } = inputs;
   // Made again with a new conversation controller (a development remount), like everything here.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const loader = useMemo(() => createPartnerProfileLoader(getConversationProfile), [actions]);
+  const loader = useMemo(() => createPartnerProfileLoader(getChatPartnerProfile), [actions]);
   useEffect(() => () => loader.dispose(), [loader]);
   useEffect(() => loader.load(inputs.profileChatId), [loader, inputs.profileChatId]);
   const profile = useSyncExternalStore(loader.subscribe, loader.get, loader.get);

@@ -1,15 +1,16 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { localize } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropImageToJpeg, cropToJpeg } from '@/platform/imageManipulator';
 import { reportError } from '@/observability/reportError';
+import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
 
@@ -51,7 +52,6 @@ const INK = {
   cancel: 'rgba(255,255,255,0.14)',
   send: '#2F80ED',
 } as const;
-const LEFT_TO_RIGHT = Platform.OS === 'web' ? null : ({ direction: 'ltr' } as const);
 
 export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposerProps) {
   const window = useWindowDimensions();
@@ -207,11 +207,11 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
   };
 
   return (
-    <Modal visible={asset !== null} animationType="fade" transparent={false} statusBarTranslucent onRequestClose={onCancel}>
+    <AppModal visible={asset !== null} animationType="fade" transparent={false} statusBarTranslucent onRequestClose={onCancel}>
       <GestureHandlerRootView style={styles.root} testID="crop-composer">
         <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: bottomInset }]}>
           <View style={styles.stage}>
-            <View {...directionProps(false)} style={[{ width: frame.width, height: frame.height }, LEFT_TO_RIGHT]}>
+            <View {...leftToRightLayoutProps} style={[{ width: frame.width, height: frame.height }, leftToRightLayoutStyle]}>
               {asset ? (
                 <Image
                   source={{ uri: asset.uri }}
@@ -269,7 +269,7 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
               {CAPTION_CUT_NOTICE}
             </Text>
           ) : null}
-          <View {...directionProps(false)} style={[styles.actions, LEFT_TO_RIGHT]}>
+          <View {...leftToRightLayoutProps} style={[styles.actions, leftToRightLayoutStyle]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={localize('انصراف')}
@@ -308,7 +308,7 @@ export function ImageCropComposer({ asset, onCancel, onSend }: ImageCropComposer
           </View>
         </View>
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 

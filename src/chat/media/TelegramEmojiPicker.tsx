@@ -1,7 +1,7 @@
-import { Platform, Pressable, ScrollView, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
 import { localize } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { NativeEmojiPicker } from '@/platform/nativeEmojiViews';
 import { useAppTheme } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -16,7 +16,6 @@ const GRID_INSET = 8;
 const BACKSPACE_HEIGHT = 45;
 const PRESSED_TINT = 'rgba(64,156,255,0.14)';
 // The grid runs left to right in both languages.
-const LEFT_TO_RIGHT = Platform.OS === 'web' ? null : ({ direction: 'ltr' } as const);
 
 export type TelegramEmojiPickerProps = {
   onEmojiSelected?: (emoji: string) => void;
@@ -51,7 +50,7 @@ export function TelegramEmojiPicker({
       keyboardShouldPersistTaps="always"
       contentContainerStyle={styles.content}
     >
-      <View {...directionProps(false)} style={[styles.grid, LEFT_TO_RIGHT]}>
+      <View {...leftToRightLayoutProps} style={[styles.grid, leftToRightLayoutStyle]}>
         {fallbackEmojis.map((emoji, index) => (
           <Pressable
             key={`${index}:${emoji}`}

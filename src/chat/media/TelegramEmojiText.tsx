@@ -84,10 +84,12 @@ export type TelegramEmojiPreviewProps = {
   textSize?: number;
   /** The row's alignment; the text keeps its own direction. */
   textAlign?: TextStyle['textAlign'];
+  /** The row's font family, for the letters around the emoji. */
+  textFamily?: TextStyle['fontFamily'];
 };
 
 /** A chat list row's one-line preview of a last message that holds emoji; nothing otherwise. */
-export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAULT_TEXT_SIZE, textAlign }: TelegramEmojiPreviewProps) {
+export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAULT_TEXT_SIZE, textAlign, textFamily }: TelegramEmojiPreviewProps) {
   if (!hasTelegramEmoji(text)) return null;
   if (NativeEmojiText) {
     return (
@@ -102,7 +104,7 @@ export function TelegramEmojiPreview({ text, textColor, textSize = PREVIEW_DEFAU
     );
   }
   return (
-    <UserGeneratedText numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: textColor, fontSize: textSize, textAlign }]}>
+    <UserGeneratedText numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, { color: textColor, fontFamily: textFamily, fontSize: textSize, textAlign }]}>
       {text}
     </UserGeneratedText>
   );

@@ -10,6 +10,7 @@ import { ApiError } from '@/api';
 import { setAppDialogHost, type AppDialogRequest } from '@/ui/appDialog';
 
 import { renderInApp, resetAppState } from '../../../test/appProviders';
+import { microtasks } from '../../../test/wait';
 import { CreateCommunityScreen } from '../CreateCommunityScreen';
 import type { CreateCommunityRequest } from '../communityTypes';
 
@@ -34,9 +35,6 @@ afterEach(() => {
 });
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-});
 
 function draw(props: Partial<Parameters<typeof CreateCommunityScreen>[0]> = {}) {
   const onCreated = jest.fn();
@@ -81,7 +79,7 @@ test('a refused submit alerts its rule and sends nothing; "Other" with its own t
   fireEvent.changeText(screen.getByTestId('create-community-custom-topic'), ' شطرنج ');
   api.createCommunity.mockResolvedValue({ id: 'new-1' });
   fireEvent.press(screen.getByTestId('create-community-submit'));
-  await settle();
+  await act(() => microtasks(5));
   const [request, key] = api.createCommunity.mock.calls[0] as [CreateCommunityRequest, string];
   expect(request).toMatchObject({ topic: 'شطرنج', joinPolicy: 'OPEN', allowMemberInvites: true });
   expect(key).toMatch(/^community-create:\d+:[0-9a-z]+$/);
@@ -110,13 +108,13 @@ test('busy refuses a second press; a lost answer keeps the form and the next pre
   fireEvent.press(screen.getByTestId('create-community-submit'));
   expect(api.createCommunity).toHaveBeenCalledTimes(1);
   await act(async () => fail(new ApiError(0, 'NETWORK_ERROR')));
-  await settle();
+  await act(() => microtasks(5));
   expect(dialogs.map((dialog) => dialog.title)).toEqual(['ساخت جمع انجام نشد']);
   expect(screen.getByTestId('create-community-name').props.value).toBe('کتاب‌خوان‌ها');
 
   api.createCommunity.mockResolvedValueOnce({ id: 'new-2' });
   fireEvent.press(screen.getByTestId('create-community-submit'));
-  await settle();
+  await act(() => microtasks(5));
   const keys = api.createCommunity.mock.calls.map((call) => call[1]);
   expect(keys[1]).toBe(keys[0]);
 });

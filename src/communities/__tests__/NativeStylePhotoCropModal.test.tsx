@@ -12,6 +12,7 @@ import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 
 import { renderInApp, resetAppState } from '../../../test/appProviders';
+import { turns } from '../../../test/wait';
 import { NativeStylePhotoCropModal, type NativeStylePhotoCropModalProps } from '../NativeStylePhotoCropModal';
 
 jest.mock('@/platform/imageManipulator', () => ({ reencodeAsJpeg: jest.fn(), cropToJpeg: jest.fn() }));
@@ -45,11 +46,7 @@ beforeEach(() => {
 });
 afterEach(() => resetAppState());
 
-const settle = async () => {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 1));
-  });
-};
+const settle = () => act(() => turns(20));
 
 function renderCrop(props: Partial<NativeStylePhotoCropModalProps> = {}) {
   const handlers = { onConfirm: jest.fn(), onCancel: jest.fn() };

@@ -6,6 +6,7 @@ import { setActiveLanguage } from '@/i18n/language';
 
 import { chatCommunity, chatMembership, chatMessage } from '../../../test/communityChatRecords';
 import { createVirtualClock } from '../../../test/virtualClock';
+import { microtasks } from '../../../test/wait';
 import type { CommunityChatData } from '../communityChatCache';
 import {
   createCommunityChatController,
@@ -28,10 +29,6 @@ function deferred<T>(): Deferred<T> {
   promise.catch(() => undefined);
   return { promise, resolve, reject };
 }
-
-const settle = async () => {
-  for (let round = 0; round < 5; round += 1) await Promise.resolve();
-};
 
 const NO_SEARCH = { pending: false, version: 0 };
 
@@ -254,13 +251,13 @@ describe('scroll targets', () => {
     chat.controller.setInputs({ communityId: 'community-1', active: true, scrollToMessageId: 'out-1', scrollToMessageRequestKey: 1 });
     chat.controller.setInputs({ communityId: 'community-1', active: true, scrollToMessageId: 'out-1', scrollToMessageRequestKey: 2 });
     second.resolve(outside);
-    await settle();
+    await microtasks(5);
     first.resolve({ ...outside, content: 'stale' });
-    await settle();
+    await microtasks(5);
     expect(chat.view().scrollToMessageFallback).toEqual(mapCommunityMessages([outside]));
     chat.ports.getCommunityMessage.mockRejectedValueOnce(new Error('NOT_FOUND'));
     chat.controller.setInputs({ communityId: 'community-1', active: true, scrollToMessageId: 'out-2', scrollToMessageRequestKey: 3 });
-    await settle();
+    await microtasks(5);
     expect(chat.view()).toMatchObject({ scrollToMessageId: 'out-2', scrollToMessageFallback: undefined });
   });
 });
@@ -270,7 +267,7 @@ describe('joining', () => {
     const chat = setup({ cached: dataOf({ membership: null }) });
     expect(chat.view().messageTransport).toMatchObject({ member: false });
     const joining = chat.controller.join();
-    await settle();
+    await microtasks(5);
     expect(chat.view().messageTransport).toMatchObject({ member: true });
     expect(chat.ports.trackCommunityAnalytics).toHaveBeenCalledWith({
       communityId: 'community-1',
@@ -288,7 +285,7 @@ describe('joining', () => {
   test('the reload after a join replaces the data; a failed one shows nothing and keeps the membership', async () => {
     const chat = setup({ cached: dataOf({ membership: null }) });
     const joining = chat.controller.join();
-    await settle();
+    await microtasks(5);
     expect(chat.view().guestBar).toBeNull();
     expect(chat.view().messageTransport).toMatchObject({ member: true });
     // A cached chat's own refresh waits 5 s: the join's reload is the first load.
@@ -358,13 +355,13 @@ describe('a sender’s profile', () => {
     const press = chat.view().onMessageSenderPress;
     press(row({ sender }));
     press(row({ sender }));
-    await settle();
+    await microtasks(5);
     expect(chat.ports.getCommunityMemberProfile).toHaveBeenCalledTimes(1);
     expect(onOpenMember).toHaveBeenCalledTimes(1);
     expect(onOpenMember).toHaveBeenCalledWith('u-sara');
     chat.clock.advance(400);
     press(row({ sender }));
-    await settle();
+    await microtasks(5);
     expect(onOpenMember).toHaveBeenCalledTimes(2);
   });
 
@@ -374,7 +371,7 @@ describe('a sender’s profile', () => {
   ])('nothing opens for %s', async (_name, community, who) => {
     const chat = setup({ cached: dataOf(community) });
     chat.view().onMessageSenderPress(row({ sender: who }));
-    await settle();
+    await microtasks(5);
     expect(chat.ports.router.push).not.toHaveBeenCalled();
     expect(chat.ports.getCommunityMemberProfile).not.toHaveBeenCalled();
   });
@@ -382,7 +379,7 @@ describe('a sender’s profile', () => {
   test('without a host the route of the member is pushed', async () => {
     const chat = setup({ cached: dataOf() });
     chat.view().onMessageSenderPress(row({ sender }));
-    await settle();
+    await microtasks(5);
     expect(chat.ports.router.push).toHaveBeenCalledWith('/communities/community-1/members/u-sara');
   });
 });
@@ -405,7 +402,7 @@ describe('loads and timers', () => {
     const chat = setup();
     expect(chat.ports.loadCommunityChat).toHaveBeenCalledWith('community-1', false);
     chat.loads[0]!.reject(new Error('NETWORK_ERROR'));
-    await settle();
+    await microtasks(5);
     expect(chat.controller.getState()).toMatchObject({ data: null, loadFailed: true });
     chat.controller.retry();
     expect(chat.controller.getState().loadFailed).toBe(false);
@@ -413,7 +410,7 @@ describe('loads and timers', () => {
     const data = dataOf();
     data.messages.push({ ...row({ id: 'local-x', clientId: 'x', outgoing: true, deliveryStatus: 'pending' }) });
     chat.loads[1]!.resolve(data);
-    await settle();
+    await microtasks(5);
     expect(chat.ports.markCommunityChatRead).toHaveBeenCalledWith('community-1', 'm-2');
   });
 
@@ -421,7 +418,7 @@ describe('loads and timers', () => {
     const chat = setup();
     chat.controller.dispose();
     chat.loads[0]!.resolve(dataOf());
-    await settle();
+    await microtasks(5);
     expect(chat.controller.getState().data).toBeNull();
     expect(chat.ports.markCommunityChatRead).not.toHaveBeenCalled();
   });

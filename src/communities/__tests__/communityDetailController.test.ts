@@ -7,6 +7,7 @@ import {
 } from '../communityDetailController';
 import { MODERATION_FAILURE_MESSAGE, MODERATION_FAILURE_TITLE } from '../memberModeration';
 import type { CommunityDetail, CommunityMember, CommunityMembership, CommunityMessage } from '../communityTypes';
+import { microtasks } from '../../../test/wait';
 
 // The page's controller on fake timers: every call is a deferred promise the test settles by hand.
 
@@ -123,21 +124,17 @@ function setup({ cached = null as CommunityDetail | null, embedded = false, with
     const next = pending[name]?.shift();
     if (!next) throw new Error(`no open ${name}`);
     next.resolve(value);
-    await flush();
+    await microtasks(6);
   };
   const fail = async (name: keyof typeof calls, error: unknown = new Error('HTTP_500')) => {
     const next = pending[name]?.shift();
     if (!next) throw new Error(`no open ${name}`);
     next.reject(error);
-    await flush();
+    await microtasks(6);
   };
   const open = (name: keyof typeof calls) => pending[name]?.length ?? 0;
   const runInteractions = () => interactions.splice(0).forEach((task) => task());
   return { controller, calls, services, handlers, answer, fail, open, runInteractions, notify: (changes: Partial<CommunityDetail>) => notify?.(changes) };
-}
-
-async function flush() {
-  for (let index = 0; index < 6; index += 1) await Promise.resolve();
 }
 
 /** A route page shown with a member community and its member list answered. */

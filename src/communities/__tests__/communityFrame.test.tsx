@@ -13,7 +13,7 @@ import {
   createCommunityRouteMotion,
   type CommunityRouteMotionEffects,
   type CommunityRouteMotionInputs,
-} from '../communityRouteMotion';
+} from '@/navigation/communityRouteMotion';
 import { CommunityScreenHeader } from '../CommunityScreenHeader';
 import { COMMUNITY_VISIBILITY_OPTIONS } from '../communityVisibility';
 

@@ -6,6 +6,7 @@ import type { AppDialogAction } from '@/ui/appDialog';
 import { loadDataModule } from '../../../test/loadDataModule';
 import { setupTestBackend, type ScriptedAnswer } from '../../../test/testBackend';
 import { setupTestXMLHttpRequest } from '../../../test/testXMLHttpRequest';
+import { until } from '../../../test/wait';
 import type * as Controller from '../communitySettingsController';
 import {
   checkCommunitySettings,
@@ -50,14 +51,6 @@ function held() {
   let release!: (answer: ScriptedAnswer) => void;
   const answer = new Promise<ScriptedAnswer>((resolve) => (release = resolve));
   return { answer, release };
-}
-
-async function until(condition: () => boolean, what = 'condition') {
-  for (let i = 0; i < 2000; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 const requestsTo = (method: string, path: string) => backend.requests.filter((entry) => entry.method === method && entry.path === path);

@@ -20,6 +20,7 @@ jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => true }));
 jest.mock('../discoveryApi', () => ({
   getLikesPage: jest.fn(),
+  mockReceivedLikes: () => null,
   respondToIncomingLike: jest.fn(),
   // The chat hub around the likes page keeps the count in step with the server.
   getReceivedLikesCount: jest.fn(async () => 0),

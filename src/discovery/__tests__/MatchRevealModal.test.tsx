@@ -9,6 +9,7 @@ import { removeStoredText } from '@/storage/storedText';
 
 import { renderInApp as renderInProviders, resetAppState } from '../../../test/appProviders';
 import { contrastRatio } from '../../../test/colorContrast';
+import { microtasks } from '../../../test/wait';
 import { MatchRevealModal } from '../MatchRevealModal';
 import type { ProfileCard } from '@/profile/profileCard';
 
@@ -32,18 +33,13 @@ afterEach(() => {
   removeStoredText('', documentFile('onboarding-draft.json'));
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-
 test('no person draws nothing, whatever `visible` says; a person with `visible` off gets a hidden window', async () => {
   const empty = renderInApp(<MatchRevealModal profile={null} visible onContinue={() => {}} onLater={() => {}} />);
-  await settle();
+  await act(() => microtasks(5));
   expect(empty.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   empty.unmount();
   const hidden = renderInApp(<MatchRevealModal profile={person} visible={false} onContinue={() => {}} onLater={() => {}} />);
-  await settle();
+  await act(() => microtasks(5));
   expect(hidden.UNSAFE_getByType(Modal).props.visible).toBe(false);
 });
 
@@ -55,7 +51,7 @@ test.each([
   const onContinue = jest.fn();
   const onLater = jest.fn();
   const view = renderInApp(<MatchRevealModal profile={person} visible onContinue={onContinue} onLater={onLater} />, { language });
-  await settle();
+  await act(() => microtasks(5));
   expect(screen.getByText(title)).toBeTruthy();
   // The own name is the person's own text: shown as written in both languages.
   expect(screen.getByTestId('match-card-own')).toHaveTextContent(new RegExp(ownName));
@@ -81,7 +77,7 @@ test('with reduced motion the fireworks stop and the entrance replays in 1 ms', 
   renderInApp(<MatchRevealModal profile={person} visible onContinue={() => {}} onLater={() => {}} />);
   // Off at mount: the fireworks start; the setting then arrives and stops them for good.
   expect(stops).toHaveLength(1);
-  await settle();
+  await act(() => microtasks(5));
   expect(stops).toHaveLength(1);
   expect(stops[0]).toHaveBeenCalled();
   const entrances = timing.mock.calls.filter(([, config]) => config.toValue === 1 && config.duration !== 1600 && config.duration !== 700);
@@ -90,7 +86,7 @@ test('with reduced motion the fireworks stop and the entrance replays in 1 ms', 
 
 test.each(['light', 'dark'] as const)('in %s the tags read at a contrast of at least 4.5:1', async (mode) => {
   renderInApp(<MatchRevealModal profile={person} visible onContinue={() => {}} onLater={() => {}} />, { mode });
-  await settle();
+  await act(() => microtasks(5));
   const card = screen.getByTestId('match-card-matched');
   const tag = within(card).getAllByTestId('match-card-tag')[0]!;
   const text = StyleSheet.flatten(within(tag).getByText('ازدواج').props.style) as { color: string };

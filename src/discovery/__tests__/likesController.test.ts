@@ -3,6 +3,7 @@ import { createLikesController, LIKES_TEXTS, likeCardFacts, likeCardPair, likesF
 import { DISCOVERY_SAMPLE_PEOPLE } from '../discoveryFixtures';
 import type { ProfileCard } from '@/profile/profileCard';
 import { adjustReceivedLikesCount, getUnseenReceivedLikesCount, setReceivedLikesCount } from '../receivedLikesStore';
+import { microtasks } from '../../../test/wait';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 function deferred<T>(): Deferred<T> {
@@ -56,9 +57,7 @@ function setup(options: Parameters<typeof createLikesController>[1] = {}) {
     onScrollStateChange: jest.fn(),
   } satisfies LikesControllerDeps;
   const controller = createLikesController(deps, options);
-  const flush = async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  };
+  const flush = () => microtasks(5);
   /** Opens a profile and runs its opening to the end. */
   const openFully = (profile: ProfileCard) => {
     controller.open(profile);

@@ -11,6 +11,7 @@ import { removeStoredText, writeStoredText } from '@/storage/storedText';
 import { resetAppState } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
+import { microtasks } from '../../../test/wait';
 import BioRoute from '../BioRoute';
 import * as foregroundLocation from '../foregroundLocation';
 import { ForegroundLocationError } from '../foregroundLocation';
@@ -52,15 +53,9 @@ function renderSteps(initialUrl: string) {
   );
 }
 
-const settle = async () => {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-};
-
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await act(() => microtasks(10));
 };
 
 function writeDraft(draft: object) {
@@ -83,7 +78,7 @@ describe('interests', () => {
     renderSteps('/onboarding/interests');
     expect(screen.getByTestId('onboarding-progress').props.accessibilityLabel).toBe('مرحله ۶ از ۱۱');
     expect(screen.getByTestId('interests-hint')).toHaveTextContent('در حال دریافت علایق...');
-    await settle();
+    await act(() => microtasks(10));
     expect(screen.getByTestId('interests-hint')).toHaveTextContent('بین ۳ تا ۸ مورد انتخاب کنید');
     expect(screen.getByTestId('interest-card-cafe')).toHaveTextContent('کافه‌گردی');
     expect([checked('interest-card-pets'), checked('interest-card-music')]).toEqual([true, true]);
@@ -101,7 +96,7 @@ describe('interests', () => {
     writeDraft({ completedStep: 5, interestIds: ['pets', 'music', 'art'] });
     jest.spyOn(onboardingApi, 'getAvailableInterests').mockRejectedValue(new Error('NETWORK_ERROR'));
     renderSteps('/onboarding/interests');
-    await settle();
+    await act(() => microtasks(10));
     expect(screen.getByTestId('interests-hint')).toHaveTextContent('دریافت علایق انجام نشد؛ صفحه را دوباره باز کنید');
     expect(continueDisabled()).toBe(true);
     expect(screen.queryAllByTestId(/^interest-card-[a-z]+$/)).toHaveLength(12);
@@ -156,7 +151,7 @@ describe('bio', () => {
     const hardwareBack = captureHardwareBack();
     renderSteps('/start');
     act(() => router.push('/onboarding/bio'));
-    await settle();
+    await act(() => microtasks(10));
     const title = () => screen.getByTestId('onboarding-title');
 
     keyboard.emit('keyboardDidShow');
@@ -174,7 +169,7 @@ describe('bio', () => {
     expect(rendered.getPathname()).toBe('/start');
 
     act(() => router.push('/onboarding/bio'));
-    await settle();
+    await act(() => microtasks(10));
     keyboard.emit('keyboardDidShow');
     act(() => router.replace('/onboarding/location'));
     expect(rendered.getPathname()).toBe('/onboarding/location');
@@ -190,7 +185,7 @@ describe('bio', () => {
     expect(keyboard.dismiss).toHaveBeenCalled();
     expect(save).not.toHaveBeenCalled();
     keyboard.emit('keyboardDidHide');
-    await settle();
+    await act(() => microtasks(10));
     expect(save).toHaveBeenCalledWith('یک متن به اندازه کافی بلند');
     expect(rendered.getPathname()).toBe('/onboarding/location');
   });
@@ -257,7 +252,7 @@ describe('location', () => {
     expect(screen.getByTestId('location-information-dialog')).toHaveTextContent(/لوکیشن من برای چیست؟/);
     // The card is the dialog's modal view, so the backdrop beside it is hidden from accessibility.
     fireEvent.press(screen.getByTestId('location-dialog-backdrop', { includeHiddenElements: true }));
-    await settle();
+    await act(() => microtasks(10));
     expect(screen.queryByTestId('location-information-dialog')).toBeNull();
   });
 });
@@ -332,7 +327,7 @@ test('in English the later steps speak English, with the accent on the English o
   expect(screen.getByText('people who are close to you')).toBeTruthy();
   expect(screen.getByTestId('onboarding-continue')).toHaveTextContent('Continue');
   act(() => router.replace('/onboarding/interests'));
-  await settle();
+  await act(() => microtasks(10));
   expect(screen.getByTestId('onboarding-title')).toHaveTextContent('Your interests');
   expect(screen.getByText('interests')).toBeTruthy();
   expect(screen.getByTestId('interest-card-cafe')).toHaveTextContent('Café hopping');

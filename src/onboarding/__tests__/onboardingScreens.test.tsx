@@ -13,6 +13,7 @@ import { resetAppState } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import { changeTextAsThePhone } from '../../../test/platformTextInput';
+import { microtasks } from '../../../test/wait';
 import BirthDateRoute from '../BirthDateRoute';
 import GenderRoute from '../GenderRoute';
 import { GenderUserIcon } from '../GenderUserIcon';
@@ -61,15 +62,9 @@ function renderSteps(initialUrl: string, extra: Record<string, () => ReactElemen
   );
 }
 
-const settle = async () => {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-};
-
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await act(() => microtasks(10));
 };
 
 function writeDraft(draft: object) {
@@ -171,12 +166,12 @@ test('a failed save shows the one dialog, keeps the answer, and two quick presse
   fireEvent.changeText(screen.getByTestId('onboarding-name-input'), ' Sara ');
   fireEvent.press(screen.getByTestId('onboarding-continue'));
   fireEvent(screen.getByTestId('onboarding-name-input'), 'submitEditing');
-  await settle();
+  await act(() => microtasks(10));
   expect(save).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('onboarding-continue')).toHaveTextContent('در حال ذخیره...');
   expect(screen.getByTestId('onboarding-name-input').props.value).toBe('Sara');
   await act(async () => fail(new Error('NETWORK_ERROR')));
-  await settle();
+  await act(() => microtasks(10));
   expect(screen.getByTestId('app-dialog-title')).toHaveTextContent('ذخیره انجام نشد');
   expect(screen.getByTestId('app-dialog-message')).toHaveTextContent('اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.');
   expect(rendered.getPathname()).toBe('/onboarding/name');
@@ -189,7 +184,7 @@ test('the back button of the name step signs out and lands on the login screen',
   writeDraft({ completedStep: 1, verificationState: 'not_submitted', name: 'Sara' });
   renderSteps('/onboarding/name');
   await press('onboarding-back');
-  await settle();
+  await act(() => microtasks(10));
   expect(rendered.getPathname()).toBe('/auth/login');
   expect(getOnboardingDraft()).toEqual({ completedStep: 0, verificationState: 'not_submitted' });
 });
@@ -208,13 +203,13 @@ test('a corrected name: the review reason once, no way back, and the next route 
   });
   renderSteps('/start');
   act(() => router.push('/onboarding/name'));
-  await settle();
+  await act(() => microtasks(10));
   expect(screen.getByTestId('app-dialog-title')).toHaveTextContent('نام نمایشی نیاز به اصلاح دارد');
   expect(screen.getByTestId('app-dialog-message')).toHaveTextContent('نام واقعی نیست', { exact: true });
   expect(screen.queryByTestId('onboarding-back')).toBeNull();
   expect(screen.getByTestId('onboarding-name-input').props.value).toBe('Admin');
   fireEvent.press(screen.getByText('متوجه شدم'));
-  await settle();
+  await act(() => microtasks(10));
 
   // The hardware back button, as the platform hands it out: the newest listener first, until one
   // consumes it. The step's guard is newer than the navigator's own.

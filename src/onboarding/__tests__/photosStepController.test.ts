@@ -7,6 +7,7 @@ import { getNextOnboardingRoute, getOnboardingDraft, resetOnboardingDraft, submi
 import { photoSheetRows, uploadedCount, type PhotoSlot } from '../photosStep';
 import { createPhotosStepController, type PhotosStepServices } from '../photosStepController';
 import type { ProfilePhoto } from '../profilePhotosApi';
+import { microtasks } from '../../../test/wait';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 function deferred<T>(): Deferred<T> {
@@ -113,10 +114,6 @@ function setup(options: { mock?: boolean; serverPhotos?: ProfilePhoto[] | Error 
   return { controller, log, uploads, pick, files, routes, server, unmount, state: () => controller.getState() };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
-
 const slotIds = (slots: readonly PhotoSlot[]) => slots.map((slot) => slot.id);
 
 /** Opens the sheet of a tile and picks an image through the gallery, as a person does. */
@@ -132,7 +129,7 @@ async function confirmAndAnswer(ctx: ReturnType<typeof setup>, answer: ProfilePh
     () => 'confirmed',
     (error: Error) => error.message,
   );
-  await flush();
+  await microtasks(10);
   const upload = ctx.uploads[uploadsBefore];
   if (!upload) return confirmed;
   if (answer instanceof Error) upload.answer.reject(answer);
@@ -143,7 +140,7 @@ async function confirmAndAnswer(ctx: ReturnType<typeof setup>, answer: ProfilePh
 /** Fills slots from the server's list. */
 async function withServerPhotos(ids: string[], mock = false) {
   const ctx = setup({ mock, serverPhotos: ids.map(photo) });
-  await flush();
+  await microtasks(10);
   return ctx;
 }
 
@@ -157,7 +154,7 @@ describe('loading', () => {
     expect(slotIds(ctx.state().slots)).toEqual(['d1', 'd2', null, null, null, null]);
     expect(ctx.state().loading).toBe(true);
     ctx.server.load.resolve(['a', 'b', 'c', 'd', 'e', 'f', 'g'].map(photo));
-    await flush();
+    await microtasks(10);
     expect(slotIds(ctx.state().slots)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
     expect(ctx.state().slots[0]).toMatchObject({ uri: 'https://cdn/a-t.jpg', progress: 1, state: 'idle', localUri: null, uploadKey: null });
     expect(getOnboardingDraft().photoMediaIds).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
@@ -166,7 +163,7 @@ describe('loading', () => {
 
   test('a failed load blocks the step: its message, no pick, and a tile press says to wait', async () => {
     const ctx = setup({ serverPhotos: new Error('NETWORK_ERROR') });
-    await flush();
+    await microtasks(10);
     expect(ctx.state()).toMatchObject({ loadFailed: true, loading: false, message: { text: 'دریافت عکس‌های قبلی انجام نشد. دوباره تلاش کنید.' } });
     ctx.controller.pressSlot(0);
     expect(ctx.state().message).toEqual({ text: 'ابتدا منتظر پایان عملیات فعلی بمانید.' });
@@ -179,7 +176,7 @@ describe('loading', () => {
     const ctx = setup();
     ctx.unmount();
     ctx.server.load.resolve([photo('a')]);
-    await flush();
+    await microtasks(10);
     expect(ctx.state().loading).toBe(true);
     expect(getOnboardingDraft().photoMediaIds).toBeUndefined();
   });
@@ -256,7 +253,7 @@ describe('uploading', () => {
     const ctx = await withServerPhotos(['a']);
     await pickInto(ctx, 1);
     const confirmed = ctx.controller.onConfirm('file:///crop.jpg', { addAnother: false });
-    await flush();
+    await microtasks(10);
     expect(ctx.log).toContain('store file:///crop.jpg 1 false -> file:///profile-photos/profile-1-1.jpg');
     expect(ctx.state().slots[1]).toMatchObject({ state: 'uploading', progress: 0, uri: 'file:///profile-photos/profile-1-1.jpg', uploadKey: 'profile-photo-1:1' });
     ctx.uploads[0]!.progress!(0.449);
@@ -287,11 +284,11 @@ describe('uploading', () => {
     ctx.controller.cancelEdit();
     // A tap on the failed tile retries.
     ctx.controller.pressSlot(0);
-    await flush();
+    await microtasks(10);
     expect(ctx.uploads[1]).toMatchObject({ uri: 'file:///profile-photos/profile-0-1.jpg', key: 'profile-photo-0:1' });
     expect(ctx.state().message).toBeNull();
     ctx.uploads[1]!.answer.resolve(photo('n1'));
-    await flush();
+    await microtasks(10);
     expect(ctx.state().slots[0]).toMatchObject({ id: 'n1', state: 'idle' });
   });
 
@@ -300,7 +297,7 @@ describe('uploading', () => {
     await pickInto(ctx, 0);
     await confirmAndAnswer(ctx, networkError());
     const second = ctx.controller.onConfirm('file:///crop-2.jpg', { addAnother: false });
-    await flush();
+    await microtasks(10);
     expect(ctx.uploads[1]).toMatchObject({ uri: 'file:///profile-photos/profile-0-2.jpg', key: 'profile-photo-0:2' });
     expect(ctx.state().slots[0]!.localUri).toBe('file:///profile-photos/profile-0-2.jpg');
     const unlinkAt = ctx.log.indexOf('unlink file:///profile-photos/profile-0-1.jpg');
@@ -315,7 +312,7 @@ describe('uploading', () => {
     await confirmAndAnswer(ctx, networkError());
     ctx.controller.cancelEdit();
     ctx.controller.pressSlot(0);
-    await flush();
+    await microtasks(10);
     const before = ctx.state().slots;
     // The retry runs; the editor of another slot confirms meanwhile.
     ctx.controller.selectPhoto(1, 'file:///other.jpg');
@@ -336,7 +333,7 @@ describe('replacing an uploaded photo', () => {
     const ctx = await withServerPhotos(['a', 'b', 'c']);
     await pickInto(ctx, 1);
     const confirmed = ctx.controller.onConfirm('file:///crop.jpg', { addAnother: false });
-    await flush();
+    await microtasks(10);
     expect(ctx.state().slots[1]).toMatchObject({ id: 'b', thumbnailUrl: 'https://cdn/b-t.jpg', uri: 'file:///profile-photos/profile-1-1.jpg', state: 'uploading' });
     expect(getOnboardingDraft().photoUris).toEqual(['https://cdn/a-t.jpg', 'https://cdn/b-t.jpg', 'https://cdn/c-t.jpg']);
     expect(ctx.log.filter((entry) => entry.startsWith('delete'))).toEqual([]);
@@ -356,9 +353,9 @@ describe('replacing an uploaded photo', () => {
     expect(getOnboardingDraft().photoUris).toEqual(['https://cdn/a-t.jpg', 'https://cdn/b-t.jpg', 'https://cdn/c-t.jpg']);
     ctx.controller.cancelEdit();
     ctx.controller.pressSlot(1);
-    await flush();
+    await microtasks(10);
     ctx.uploads[1]!.answer.resolve(photo('b2'));
-    await flush();
+    await microtasks(10);
     expect(ctx.log.filter((entry) => /^(upload|delete)/.test(entry))).toEqual([
       'upload file:///profile-photos/profile-1-1.jpg profile-photo-1:1',
       'upload file:///profile-photos/profile-1-1.jpg profile-photo-1:1',
@@ -385,7 +382,7 @@ describe('replacing an uploaded photo', () => {
     expect(ctx.state().slots[2]).toMatchObject({ id: null, state: 'error', uploadKey: 'profile-photo-2:1' });
     ctx.controller.cancelEdit();
     ctx.controller.pressSlot(2);
-    await flush();
+    await microtasks(10);
     expect(ctx.log.filter((entry) => /^(upload|delete)/.test(entry)).slice(2)).toEqual(['upload file:///profile-photos/profile-2-1.jpg profile-photo-2:1']);
   });
 
@@ -400,7 +397,7 @@ describe('replacing an uploaded photo', () => {
     ctx.server.deleteFails.clear();
     ctx.controller.cancelEdit();
     ctx.controller.pressSlot(2);
-    await flush();
+    await microtasks(10);
     expect(ctx.log.filter((entry) => /^(upload|delete)/.test(entry))).toEqual(['delete c', 'delete c', 'upload file:///profile-photos/profile-2-1.jpg profile-photo-2:1']);
   });
 });

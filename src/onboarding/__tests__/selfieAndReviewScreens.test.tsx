@@ -13,6 +13,7 @@ import { resetAppState } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
+import { microtasks } from '../../../test/wait';
 import { getOnboardingDraft, setVerificationState } from '../onboardingDraft';
 import * as selfieApi from '../selfieVerificationApi';
 import { selfieSampleFrameHeight } from '../SelfieVerificationScreen';
@@ -90,15 +91,9 @@ function renderScreens(initialUrl: string, extra: Record<string, () => ReactElem
   );
 }
 
-const settle = async () => {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-};
-
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await act(() => microtasks(10));
 };
 
 function writeDraft(draft: object) {
@@ -121,7 +116,7 @@ async function takePicture() {
   await act(async () => fakeCamera.onReady());
   await press('selfie-shutter');
   fireEvent(screen.getByTestId('selfie-review-image'), 'load');
-  await settle();
+  await act(() => microtasks(10));
 }
 
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
@@ -162,7 +157,7 @@ test('from the selfie to the app: the picture sent despite a refused push prompt
   expect(screen.getByTestId('selfie-capture-title')).toHaveTextContent('بررسی سلفی');
   expect(disabled('selfie-confirm')).toBe(true);
   fireEvent(screen.getByTestId('selfie-review-image'), 'load');
-  await settle();
+  await act(() => microtasks(10));
   await press('selfie-confirm');
   expect(enablePushNotifications).toHaveBeenCalledTimes(1);
   expect(rendered.getPathname()).toBe('/onboarding/verification-pending');
@@ -170,10 +165,10 @@ test('from the selfie to the app: the picture sent despite a refused push prompt
   expect(screen.getByTestId('waiting-room-title')).toHaveTextContent('شما جزو ۱۰۰۰ نفر اولی هستید\nکه در زلوو ثبت‌نام کرده‌اند');
 
   // The first check finds the review pending; the one 15 s later finds it approved.
-  await settle();
+  await act(() => microtasks(10));
   expect(rendered.getPathname()).toBe('/onboarding/verification-pending');
   await act(async () => jest.advanceTimersByTime(15000));
-  await settle();
+  await act(() => microtasks(10));
   expect(rendered.getPathname()).toBe('/onboarding/verification-approved');
   expect(screen.getByTestId('verification-approved-welcome')).toHaveTextContent('به زلوو خوش اومدی...');
 
@@ -198,7 +193,7 @@ test('a refused upload keeps the camera on its picture with the attempt-limit te
 
   fireEvent.press(screen.getByTestId('selfie-confirm'));
   expect(screen.getByTestId('selfie-capture-error')).toHaveTextContent('', { exact: true });
-  await settle();
+  await act(() => microtasks(10));
   expect(screen.getByTestId('selfie-capture-error')).toHaveTextContent('ثبت درخواست بررسی ممکن نشد. دوباره تلاش کنید.');
   expect(upload.mock.calls).toEqual([['file:///cache/camera/selfie-1.jpg'], ['file:///cache/camera/selfie-1.jpg']]);
 
@@ -227,15 +222,15 @@ test('while a submission runs, neither the camera back button nor the system bac
   renderScreens('/onboarding/selfie-verification');
   await takePicture();
   fireEvent.press(screen.getByTestId('selfie-confirm'));
-  await settle();
+  await act(() => microtasks(10));
   expect(disabled('selfie-capture-back')).toBe(true);
   fireEvent(screen.UNSAFE_getByProps({ animationType: 'none', visible: true }), 'requestClose');
   fireEvent.press(screen.getByTestId('selfie-confirm'));
-  await settle();
+  await act(() => microtasks(10));
   expect(screen.getByTestId('selfie-capture')).toBeTruthy();
   expect(screen.getByTestId('selfie-confirm-spinner')).toBeTruthy();
   await act(async () => finish());
-  await settle();
+  await act(() => microtasks(10));
   expect(rendered.getPathname()).toBe('/onboarding/verification-pending');
 });
 
@@ -262,7 +257,7 @@ test('the waiting room stays put against back and pops while waiting; replacemen
   const hardwareBack = captureHardwareBack();
   renderScreens('/start');
   act(() => router.push('/onboarding/verification-pending'));
-  await settle();
+  await act(() => microtasks(10));
   hardwareBack();
   act(() => router.back());
   act(() => router.dismissAll());

@@ -1,6 +1,7 @@
 import type { CameraPermission, SelfieCameraHandle } from '@/platform/camera';
 
 import { createSelfieCaptureController, selfieCameraShown, selfieShutterEnabled } from '../selfieCaptureController';
+import { microtasks } from '../../../test/wait';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 
@@ -13,10 +14,6 @@ function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
 
 /** A camera view whose pictures and resumes answer when the test says. */
 function fakeCamera() {
@@ -56,7 +53,7 @@ function setup({ permission = GRANTED, onConfirm = jest.fn(async (_uri: string) 
 /** Live camera, a picture taken and drawn: the review. */
 async function toReview(context: ReturnType<typeof setup>, uri = 'file:///cache/a.jpg') {
   const { controller, camera } = context;
-  await flush();
+  await microtasks(5);
   controller.cameraReady();
   const capture = controller.capture();
   camera.shots.at(-1)!.resolve(uri);
@@ -68,7 +65,7 @@ describe('the shutter', () => {
   test('two quick presses take one picture; the picture is held under a loading cover until drawn', async () => {
     const context = setup();
     const { controller, camera, state } = context;
-    await flush();
+    await microtasks(5);
     expect(selfieCameraShown(state())).toBe(true);
     expect(selfieShutterEnabled(state())).toBe(false);
     void controller.capture();
@@ -94,7 +91,7 @@ describe('the shutter', () => {
     ['an empty result', (shot: Deferred<string | null>) => shot.resolve(null)],
   ])('%s shows the camera error and frees the shutter', async (_label, settle) => {
     const { controller, camera, state } = setup();
-    await flush();
+    await microtasks(5);
     controller.cameraReady();
     const capture = controller.capture();
     settle(camera.shots[0]!);
@@ -108,7 +105,7 @@ describe('the shutter', () => {
   test('a picture that cannot be drawn keeps confirm off and retake open', async () => {
     const context = setup();
     const { controller, camera, state, onConfirm } = context;
-    await flush();
+    await microtasks(5);
     controller.cameraReady();
     const capture = controller.capture();
     camera.shots[0]!.resolve('file:///cache/a.jpg');
@@ -130,7 +127,7 @@ describe('the review', () => {
     void controller.retake();
     expect(state()).toMatchObject({ heldUri: 'file:///cache/a.jpg', busy: true, cameraReady: false });
     camera.resumes[0]!.resolve();
-    await flush();
+    await microtasks(5);
     await controller.confirm();
     await controller.retake();
     expect(onConfirm).not.toHaveBeenCalled();
@@ -179,7 +176,7 @@ describe('the review', () => {
     await toReview(context);
     void controller.retake();
     camera.resumes[0]!.resolve();
-    await flush();
+    await microtasks(5);
     controller.cameraFailed();
     expect(state()).toMatchObject({ heldUri: 'file:///cache/a.jpg', busy: false, error: 'onboarding.selfie.cameraError' });
     expect(controller.isLocked()).toBe(false);
@@ -193,7 +190,7 @@ describe('the review', () => {
     expect(selfieCameraShown(state())).toBe(false);
     controller.attachCamera(null);
     controller.appStateChanged('active');
-    await flush();
+    await microtasks(5);
     expect(permissions.read).toHaveBeenCalledTimes(2);
     controller.attachCamera(camera.handle);
     controller.cameraReady();
@@ -245,7 +242,7 @@ describe('confirming', () => {
   test('a result that comes after the modal was taken down changes nothing drawn, and the lock is freed', async () => {
     const context = setup();
     const { controller, camera, state } = context;
-    await flush();
+    await microtasks(5);
     controller.cameraReady();
     const capture = controller.capture();
     const before = state();
@@ -261,7 +258,7 @@ describe('the camera permission', () => {
   test('refused for good: the button opens the settings, and access granted there starts the camera on return', async () => {
     const context = setup({ permission: { granted: false, canAskAgain: false } });
     const { controller, permissions, state } = context;
-    await flush();
+    await microtasks(5);
     expect(selfieCameraShown(state())).toBe(false);
     await controller.enableCamera();
     expect(permissions.openSettings).toHaveBeenCalledTimes(1);
@@ -269,7 +266,7 @@ describe('the camera permission', () => {
     permissions.read.mockResolvedValue(GRANTED);
     controller.appStateChanged('background');
     controller.appStateChanged('active');
-    await flush();
+    await microtasks(5);
     expect(selfieCameraShown(state())).toBe(true);
   });
 
@@ -288,7 +285,7 @@ describe('the camera permission', () => {
     const context = setup({ permission: { granted: false, canAskAgain: true } });
     const { controller, permissions, state } = context;
     permissions.request.mockImplementation(request);
-    await flush();
+    await microtasks(5);
     await controller.enableCamera();
     expect(selfieCameraShown(state())).toBe(shown);
     expect(state().error).toBe(error);

@@ -1,4 +1,5 @@
 import { createWaitingRoomChecker, WAITING_ROOM_CHECK_INTERVAL_MS } from '../waitingRoomChecker';
+import { microtasks } from '../../../test/wait';
 
 type Answer = { resolve: (state: string) => void; reject: (error: unknown) => void };
 
@@ -25,42 +26,38 @@ function setup({ signedIn = true } = {}) {
   return { checker, deps, answers, appState, appStateListeners };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 6; i += 1) await Promise.resolve();
-};
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('while focused: a check at once, every 15 s and on each return to the foreground, never two at once', async () => {
   const { checker, deps, answers, appState } = setup();
   const end = checker.focus();
-  await flush();
+  await microtasks(6);
   expect(deps.readState).toHaveBeenCalledTimes(1);
 
   // A check slower than the interval: the ticks and the foreground during it start nothing.
   jest.advanceTimersByTime(WAITING_ROOM_CHECK_INTERVAL_MS * 2);
   appState('active');
-  await flush();
+  await microtasks(6);
   expect(deps.readState).toHaveBeenCalledTimes(1);
   answers[0]!.resolve('pending_review');
-  await flush();
+  await microtasks(6);
   jest.advanceTimersByTime(WAITING_ROOM_CHECK_INTERVAL_MS - 1);
-  await flush();
+  await microtasks(6);
   expect(deps.readState).toHaveBeenCalledTimes(1);
   jest.advanceTimersByTime(1);
-  await flush();
+  await microtasks(6);
   expect(deps.readState).toHaveBeenCalledTimes(2);
 
   // Right after an interval check, a return to the foreground checks again once it is answered.
   answers[1]!.resolve('pending_review');
-  await flush();
+  await microtasks(6);
   appState('background');
   appState('active');
-  await flush();
+  await microtasks(6);
   expect(deps.readState).toHaveBeenCalledTimes(3);
   answers[2]!.resolve('pending_review');
-  await flush();
+  await microtasks(6);
   expect(deps.replace).not.toHaveBeenCalled();
   end();
 });
@@ -72,14 +69,14 @@ test.each([
 ])('a review found %s leaves for %s, once, and stops checking', async (state, route) => {
   const { checker, deps, answers, appState } = setup();
   const end = checker.focus();
-  await flush();
+  await microtasks(6);
   answers[0]!.resolve(state);
-  await flush();
+  await microtasks(6);
   expect(deps.replace.mock.calls).toEqual([[route]]);
   expect(checker.isLeaving()).toBe(true);
   jest.advanceTimersByTime(WAITING_ROOM_CHECK_INTERVAL_MS * 3);
   appState('active');
-  await flush();
+  await microtasks(6);
   expect(deps.readState).toHaveBeenCalledTimes(1);
   end();
 });
@@ -87,14 +84,14 @@ test.each([
 test('failures are silent and the next trigger tries again', async () => {
   const { checker, deps, answers } = setup();
   const end = checker.focus();
-  await flush();
+  await microtasks(6);
   answers[0]!.reject(new Error('NETWORK_ERROR'));
-  await flush();
+  await microtasks(6);
   expect(deps.replace).not.toHaveBeenCalled();
   jest.advanceTimersByTime(WAITING_ROOM_CHECK_INTERVAL_MS);
-  await flush();
+  await microtasks(6);
   answers[1]!.resolve('approved');
-  await flush();
+  await microtasks(6);
   expect(deps.replace.mock.calls).toEqual([['/onboarding/verification-approved']]);
   end();
 });
@@ -102,21 +99,21 @@ test('failures are silent and the next trigger tries again', async () => {
 test('an answer that comes after the focus ended navigates nowhere; the next focus starts over', async () => {
   const { checker, deps, answers, appState, appStateListeners } = setup();
   const end = checker.focus();
-  await flush();
+  await microtasks(6);
   end();
   expect(appStateListeners.size).toBe(0);
   answers[0]!.resolve('approved');
-  await flush();
+  await microtasks(6);
   expect(deps.replace).not.toHaveBeenCalled();
   jest.advanceTimersByTime(WAITING_ROOM_CHECK_INTERVAL_MS * 2);
   appState('active');
-  await flush();
+  await microtasks(6);
   expect(deps.readState).toHaveBeenCalledTimes(1);
 
   const endAgain = checker.focus();
-  await flush();
+  await microtasks(6);
   answers[1]!.resolve('rejected');
-  await flush();
+  await microtasks(6);
   expect(deps.replace.mock.calls).toEqual([['/onboarding/verification-rejected']]);
   endAgain();
 });
@@ -124,9 +121,9 @@ test('an answer that comes after the focus ended navigates nowhere; the next foc
 test('without a stored sign-in no request is sent', async () => {
   const { checker, deps } = setup({ signedIn: false });
   const end = checker.focus();
-  await flush();
+  await microtasks(6);
   jest.advanceTimersByTime(WAITING_ROOM_CHECK_INTERVAL_MS);
-  await flush();
+  await microtasks(6);
   expect(deps.hasSession).toHaveBeenCalledTimes(2);
   expect(deps.readState).not.toHaveBeenCalled();
   end();

@@ -237,6 +237,15 @@ describe('the hero', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  // The member profile opened from a community page goes back the way that page's header does.
+  test.each(['fa' as const, 'en' as const])('in %s the back chevron points left, at the left edge, as the other back controls', (language) => {
+    renderView({ useBackIcon: true }, { language });
+    const close = screen.getByTestId('expanded-profile-close');
+    const paths = close.findAll((node) => typeof node.props.d === 'string').map((node) => node.props.d as string);
+    expect(paths[0]).toMatch(/^M14\.5 5l-7 7 7 7/);
+    expect(StyleSheet.flatten(close.props.style).left).toBe(16);
+  });
+
   test('the age follows the name with the language separator and digits', () => {
     renderView({ profile: card({ age: '29' }) });
     expect(screen.getByTestId('expanded-profile-hero-name')).toHaveTextContent('Negar، ۲۹', { exact: true });

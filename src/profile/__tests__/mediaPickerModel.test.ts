@@ -7,6 +7,7 @@ import {
   pressMediaTile,
   type MediaLoadState,
 } from '../mediaPickerModel';
+import { microtasks } from '../../../test/wait';
 
 type Call = {
   kind: InterestCatalogKind;
@@ -36,11 +37,6 @@ function setUp({ honourCancel = true } = {}) {
   });
   return { calls, loader, state: () => state };
 }
-
-const settle = async () => {
-  await Promise.resolve();
-  await Promise.resolve();
-};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -83,9 +79,9 @@ describe('catalogue loads', () => {
     jest.advanceTimersByTime(380);
     const [older, newer] = calls;
     newer!.resolve([item('inception')]);
-    await settle();
+    await microtasks(2);
     older!.resolve([item('interstellar')]);
-    await settle();
+    await microtasks(2);
     expect(state()).toEqual({ results: [item('inception')], loading: false, failed: false });
   });
 
@@ -94,15 +90,15 @@ describe('catalogue loads', () => {
     loader.load('movie', '');
     jest.advanceTimersByTime(0);
     calls[0]!.resolve([item('a')]);
-    await settle();
+    await microtasks(2);
     loader.load('movie', 'ab');
     jest.advanceTimersByTime(380);
     loader.load('movie', 'abc');
-    await settle();
+    await microtasks(2);
     expect(calls[1]!.signal.aborted).toBe(true);
     expect(state()).toEqual({ results: [item('a')], loading: true, failed: false });
     loader.cancel();
-    await settle();
+    await microtasks(2);
     expect(state()).toEqual({ results: [item('a')], loading: true, failed: false });
   });
 
@@ -111,11 +107,11 @@ describe('catalogue loads', () => {
     loader.load('team', '');
     jest.advanceTimersByTime(0);
     calls[0]!.resolve([item('a')]);
-    await settle();
+    await microtasks(2);
     loader.load('team', 'es');
     jest.advanceTimersByTime(380);
     calls[1]!.reject(new Error('boom'));
-    await settle();
+    await microtasks(2);
     expect(state()).toEqual({ results: [item('a')], loading: false, failed: true });
     expect(mediaStateLine(state())).toEqual({ text: 'دریافت فهرست ممکن نشد. اتصال را بررسی کن.', spinner: false });
     loader.load('team', 'est');

@@ -6,6 +6,7 @@ import { AppState, Text } from 'react-native';
 import { serverSession } from '../../../test/authSessionFixtures';
 import { type NotificationService, notificationService } from '../../../test/notificationService';
 import { setupTestBackend } from '../../../test/testBackend';
+import { untilDrained } from '../../../test/wait';
 
 import type * as Api from '@/api';
 import type * as LikesStore from '@/discovery/receivedLikesStore';
@@ -101,7 +102,8 @@ const acknowledgements = (state: string) =>
     .filter((body) => body.state === state)
     .map((body) => body.eventId);
 
-const settle = () => testing.act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Until the app has sent all it was going to (see `untilDrained`), its updates inside `act`. */
+const settle = () => testing.act(() => untilDrained(backend));
 
 beforeEach(async () => {
   notifications.reset();

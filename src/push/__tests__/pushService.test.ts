@@ -1,6 +1,7 @@
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { loadPushService, type LoadedPushService } from '../../../test/loadPushService';
 import { setupTestBackend } from '../../../test/testBackend';
+import { until, untilDrained } from '../../../test/wait';
 
 const backend = setupTestBackend();
 
@@ -135,13 +136,13 @@ describe('registration', () => {
     loaded.notifications.changeToken(null);
     loaded.notifications.changeToken(OTHER_TOKEN);
     await backend.waitForRequests(1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilDrained(backend);
     expect(posts().map((request) => JSON.parse(request.body).token)).toEqual([OTHER_TOKEN]);
     expect(loaded.secureStore.items.has(MARKER)).toBe(false);
     expect(leftPushService(loaded)).toBe(0);
     stopRefresh();
     loaded.notifications.changeToken('z'.repeat(30));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilDrained(backend);
     expect(posts()).toHaveLength(1);
   });
 });
@@ -235,7 +236,7 @@ describe('a server session lost without sign-out', () => {
     loaded.push.watchSessionLossForPush();
     await loaded.push.registerCurrentPushDevice();
     await loaded.api.deleteStoredAuthSession('refused');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await until(() => leftPushService(loaded) > 0, 'the device to leave the push service');
     expect(leftPushService(loaded)).toBe(1);
     expect(deletions()).toEqual([]);
     await loaded.api.writeStoredAuthSession(serverSession());
@@ -274,7 +275,7 @@ describe('a server session lost without sign-out', () => {
     if (seen) await loaded.push.initializePushNotifications();
     else loaded.secureStore.items.clear();
     await loaded.api.deleteStoredAuthSession(cause);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await untilDrained(backend);
     expect(leftPushService(loaded)).toBe(0);
   });
 });

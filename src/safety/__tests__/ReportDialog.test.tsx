@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Modal } from 'react-native';
 
@@ -151,6 +151,9 @@ describe('sending', () => {
 
     expect(screen.getByText('ثبت گزارش ممکن نشد. دوباره تلاش کن.')).toBeTruthy();
     expect(props.onClose).not.toHaveBeenCalled();
+    // The error dialog is in front and the report dialog under it is out of reach until it closes.
+    expect(screen.queryByTestId('report-submit')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('app-dialog')).getByRole('button'));
     expect(screen.getByTestId('report-reason-underage').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('report-note').props.value).toBe('شانزده ساله است');
     expect(disabled('report-submit')).toBe(false);

@@ -14,10 +14,7 @@ import {
   TECHNICAL_REPORT_TEXTS,
   type TechnicalReportFormServices,
 } from '../technicalReportForm';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
+import { microtasks } from '../../../test/wait';
 
 describe('the sheet drag on a 700-high window', () => {
   test.each([
@@ -275,7 +272,7 @@ describe('the technical report form', () => {
     expect(t.form.getState().description).toBe('a'.repeat(25));
     release();
     await sending;
-    await flush();
+    await microtasks(10);
     expect(t.onClose).toHaveBeenCalledTimes(1);
     expect(t.form.getState()).toEqual({ description: '', attachment: null, sending: false });
     expect(t.alerts).toEqual([[TECHNICAL_REPORT_TEXTS.sentTitle, TECHNICAL_REPORT_TEXTS.sentMessage]]);

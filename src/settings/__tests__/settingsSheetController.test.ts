@@ -8,6 +8,7 @@ import {
   SETTINGS_TEXTS,
   type SettingsSheetServices,
 } from '../settingsSheetController';
+import { microtasks } from '../../../test/wait';
 
 // The sheet's decisions over scripted account calls: each call waits until the test releases it.
 
@@ -21,10 +22,6 @@ function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-};
 
 const serverRecord = (patch: Partial<AppPreferences> = {}): AppPreferences => ({
   ...getDefaultAppPreferences(),
@@ -95,16 +92,16 @@ describe('preference switches', () => {
     const t = setup();
     t.controller.open();
     t.reads[0]!.reject(new Error('NETWORK_ERROR'));
-    await flush();
+    await microtasks(20);
     expect(t.controller.getState().preferences).toEqual(getDefaultAppPreferences());
 
     t.controller.togglePreference('newMessages');
     expect(t.controller.getState().preferences.notifications.newMessages).toBe(false);
-    await flush();
+    await microtasks(20);
     expect(t.reads).toHaveLength(2);
     expect(t.services.updatePreferences).not.toHaveBeenCalled();
     t.reads[1]!.resolve(serverRecord());
-    await flush();
+    await microtasks(20);
     expect(t.writes).toHaveLength(1);
     expect(t.writes[0]!.record).toEqual(serverRecord({ notifications: { ...serverRecord().notifications, newMessages: false } }));
     expect(t.writes[0]!.record.discoverable).toBe(false);
@@ -114,10 +111,10 @@ describe('preference switches', () => {
     const t = setup();
     t.controller.open();
     t.reads[0]!.reject(new Error('NETWORK_ERROR'));
-    await flush();
+    await microtasks(20);
     t.controller.togglePreference('discoverable');
     expect(t.controller.getState().preferences.discoverable).toBe(false);
-    await flush();
+    await microtasks(20);
     t.reads[1]!.reject(new Error('NETWORK_ERROR'));
     await t.controller.idle();
     expect(t.services.updatePreferences).not.toHaveBeenCalled();
@@ -129,12 +126,12 @@ describe('preference switches', () => {
     const t = setup();
     t.controller.open();
     t.controller.togglePreference('newLikes');
-    await flush();
+    await microtasks(20);
     expect(t.reads).toHaveLength(1);
     expect(t.services.updatePreferences).not.toHaveBeenCalled();
     const server = serverRecord({ notifications: { ...serverRecord().notifications, newLikes: true } });
     t.reads[0]!.resolve(server);
-    await flush();
+    await microtasks(20);
     expect(t.controller.getState().preferences.notifications.newLikes).toBe(false);
     expect(t.controller.getState().preferences.discoverable).toBe(false);
     expect(t.writes[0]!.record).toEqual({ ...server, notifications: { ...server.notifications, newLikes: false } });
@@ -144,19 +141,19 @@ describe('preference switches', () => {
     const t = setup();
     t.controller.open();
     t.reads[0]!.resolve(serverRecord());
-    await flush();
+    await microtasks(20);
     t.controller.togglePreference('newMatches');
     t.controller.togglePreference('talkReminders');
-    await flush();
+    await microtasks(20);
     expect(t.writes).toHaveLength(1);
     t.writes[0]!.answer.reject(new Error('HTTP_500'));
-    await flush();
+    await microtasks(20);
     expect(t.alerts).toEqual([NOT_SAVED]);
     // The re-read after the failure shows what the server holds before the next turn.
     expect(t.reads).toHaveLength(2);
     expect(t.writes).toHaveLength(1);
     t.reads[1]!.resolve(serverRecord());
-    await flush();
+    await microtasks(20);
     expect(t.writes).toHaveLength(2);
     expect(t.writes[1]!.record.notifications.newMatches).toBe(true);
     expect(t.writes[1]!.record.notifications.talkReminders).toBe(false);
@@ -172,12 +169,12 @@ describe('preference switches', () => {
     const t = setup();
     t.controller.open();
     t.reads[0]!.resolve(serverRecord());
-    await flush();
+    await microtasks(20);
     t.controller.togglePreference('newMessages');
     t.controller.togglePreference('newMessages');
     t.controller.togglePreference('discoverable');
     for (let turn = 0; turn < 3; turn += 1) {
-      await flush();
+      await microtasks(20);
       expect(t.writes).toHaveLength(turn + 1);
       const sent = t.writes[turn]!.record;
       t.writes[turn]!.answer.resolve({ ...sent, notifications: { ...sent.notifications } });
@@ -197,16 +194,16 @@ describe('preference switches', () => {
     t.controller.subscribe(listener);
     t.controller.open();
     t.reads[0]!.resolve(serverRecord());
-    await flush();
+    await microtasks(20);
     t.controller.togglePreference('newMessages');
     t.controller.togglePreference('newLikes');
-    await flush();
+    await microtasks(20);
     t.controller.close();
     listener.mockClear();
     t.writes[0]!.answer.reject(new Error('HTTP_500'));
-    await flush();
+    await microtasks(20);
     t.reads[1]!.resolve(serverRecord());
-    await flush();
+    await microtasks(20);
     expect(t.writes).toHaveLength(2);
     t.writes[1]!.answer.resolve(t.writes[1]!.record);
     await t.controller.idle();
@@ -218,7 +215,7 @@ describe('preference switches', () => {
     const t = setup();
     t.controller.open();
     t.reads[0]!.resolve(serverRecord());
-    await flush();
+    await microtasks(20);
     t.setSession({ userId: 'u-2' });
     t.controller.togglePreference('discoverable');
     await t.controller.idle();
@@ -231,11 +228,11 @@ describe('last seen and the opening reads', () => {
   test('a failed last-seen write sets the switch to the opposite of the value sent and alerts', async () => {
     const t = setup({ updateLastSeenPrivacy: jest.fn(async () => Promise.reject(new Error('HTTP_500'))) });
     t.controller.open();
-    await flush();
+    await microtasks(20);
     t.controller.toggleLastSeen();
     expect(t.controller.getState().hideLastSeen).toBe(true);
     expect(t.services.updateLastSeenPrivacy).toHaveBeenCalledWith(true);
-    await flush();
+    await microtasks(20);
     expect(t.controller.getState().hideLastSeen).toBe(false);
     expect(t.alerts).toEqual([[SETTINGS_TEXTS.notSavedTitle, SETTINGS_TEXTS.lastSeenNotSaved]]);
   });
@@ -252,7 +249,7 @@ describe('last seen and the opening reads', () => {
     session.resolve({ userId: 'u-1', phone: '09123456789' });
     privacy.resolve({ hidePreciseLastSeen: true });
     t.reads[0]!.resolve(serverRecord());
-    await flush();
+    await microtasks(20);
     expect(listener).not.toHaveBeenCalled();
     expect(t.controller.getState()).toBe(before);
     expect(before.phone).toBe(NO_PHONE);
@@ -261,11 +258,11 @@ describe('last seen and the opening reads', () => {
   test('the phone shows through the display format; a session without one keeps "—"', async () => {
     const t = setup();
     t.controller.open();
-    await flush();
+    await microtasks(20);
     expect(t.controller.getState().phone).toBe('formatted:+98 912 345 6789');
     const bare = setup({ getAuthSession: async () => ({ userId: 'u-1' }) });
     bare.controller.open();
-    await flush();
+    await microtasks(20);
     expect(bare.controller.getState().phone).toBe('—');
   });
 });
@@ -292,13 +289,13 @@ describe('enabling notifications', () => {
       },
     });
     t.controller.open();
-    await flush();
+    await microtasks(20);
     expect(t.controller.getState().permission).toBe(state);
     t.controller.enableNotifications();
     const offered = dialogs[0]!.actions!;
     expect(offered.map((action) => action.text)).toEqual([SETTINGS_TEXTS.notNow, button]);
     offered[1]!.onPress!();
-    await flush();
+    await microtasks(20);
     const called = state === 'denied' ? t.services.openAppSettings : t.services.enablePushNotifications;
     const other = state === 'denied' ? t.services.enablePushNotifications : t.services.openAppSettings;
     expect(called).toHaveBeenCalledTimes(1);
@@ -313,10 +310,10 @@ describe('enabling notifications', () => {
     const dialogs: { actions?: { text: string; onPress?: () => void }[] }[] = [];
     const t = setup({ getPushPermissionState: jest.fn(async () => 'prompt' as const), alert: (_t, _m, actions) => void dialogs.push({ actions }) });
     t.controller.open();
-    await flush();
+    await microtasks(20);
     t.controller.enableNotifications();
     dialogs[0]!.actions![0]!.onPress?.();
-    await flush();
+    await microtasks(20);
     expect(t.services.enablePushNotifications).not.toHaveBeenCalled();
     expect(t.services.getPushPermissionState).toHaveBeenCalledTimes(1);
     expect(dialogs).toHaveLength(1);
@@ -341,7 +338,7 @@ describe('rows', () => {
   test.each(DOCUMENT_ROWS.map((row) => [row.key, row.failureTitle] as const))('the document "%s" fails with the title "%s"', async (key, title) => {
     const t = setup({ openPublicLink: jest.fn(async () => Promise.reject(new Error('PUBLIC_LINK_NOT_CONFIGURED'))) });
     t.controller.openDocument(key);
-    await flush();
+    await microtasks(20);
     expect(t.services.openPublicLink).toHaveBeenCalledWith(key);
     expect(t.alerts).toEqual([[title, SETTINGS_TEXTS.documentFailed]]);
   });
@@ -363,7 +360,7 @@ describe('rows', () => {
   test('the about page opens through the URL opener; without a site, or when it fails, "باز نشد" shows', async () => {
     const t = setup();
     t.controller.openAbout();
-    await flush();
+    await microtasks(20);
     expect(t.services.openExternalUrl).toHaveBeenCalledWith('https://zelvo.example/about-us/');
     expect(t.alerts).toEqual([]);
 
@@ -372,7 +369,7 @@ describe('rows', () => {
     expect(none.services.openExternalUrl).not.toHaveBeenCalled();
     const failing = setup({ openExternalUrl: jest.fn(async () => Promise.reject(new Error('x'))) });
     failing.controller.openAbout();
-    await flush();
+    await microtasks(20);
     const expected = [[SETTINGS_TEXTS.aboutFailedTitle, SETTINGS_TEXTS.aboutFailedMessage]];
     expect(none.alerts).toEqual(expected);
     expect(failing.alerts).toEqual(expected);

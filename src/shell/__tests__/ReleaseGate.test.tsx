@@ -6,9 +6,8 @@ import { AppState, Text } from 'react-native';
 import { AppI18nProvider, translate } from '@/i18n';
 import { AppThemeProvider } from '@/theme';
 
-import { setTimeout as realSetTimeout } from 'node:timers';
-
 import { setupTestBackend } from '../../../test/testBackend';
+import { untilDrained, untilInAct } from '../../../test/wait';
 
 // The gate loads afresh for each test (below); React, React Native and the providers stay the
 // file's own, which render it.
@@ -77,15 +76,6 @@ function renderGate() {
 
 const fa = (key: string) => translate('fa', key);
 
-/** Waits, in real time (the network is real), until `check` holds; at most 5 s. */
-async function waitFor(check: () => boolean) {
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
-  while (!check() && process.hrtime.bigint() < deadline) {
-    await act(() => new Promise((resolve) => realSetTimeout(resolve, 5)));
-  }
-  expect(check()).toBe(true);
-}
-
 beforeEach(async () => {
   app.mounts = 0;
   app.unmounts = 0;
@@ -107,7 +97,7 @@ describe('the card for each decision', () => {
   ])('%s', async (decision, titleKey, message, buttons) => {
     backend.on('GET', BOOTSTRAP, { json: policy(decision) });
     renderGate();
-    await waitFor(() => screen.queryByText(fa(titleKey)) !== null);
+    await untilInAct(act, () => screen.queryByText(fa(titleKey)) !== null);
     expect(screen.getByTestId('release-gate-message')).toHaveTextContent(message);
     expect(screen.queryByTestId('release-gate-update') !== null).toBe(buttons.update);
     expect(screen.queryByTestId('release-gate-later') !== null).toBe(buttons.later);
@@ -121,17 +111,17 @@ describe('the card for each decision', () => {
     renderGate();
     expect(screen.getByText(fa('release.checkingTitle'))).toBeTruthy();
     expect(screen.getByTestId('release-gate-progress')).toBeTruthy();
-    await waitFor(() => screen.queryByText(fa('release.unavailableTitle')) !== null);
+    await untilInAct(act, () => screen.queryByText(fa('release.unavailableTitle')) !== null);
     expect(screen.getByText(fa('release.unavailableMessage'))).toBeTruthy();
     backend.on('GET', BOOTSTRAP, { json: policy('OK') });
     fireEvent.press(screen.getByTestId('release-gate-retry'));
-    await waitFor(() => screen.queryByTestId('app') !== null);
+    await untilInAct(act, () => screen.queryByTestId('app') !== null);
   });
 
   test('"later" on an optional update opens the app', async () => {
     backend.on('GET', BOOTSTRAP, { json: policy('OPTIONAL_UPDATE') });
     renderGate();
-    await waitFor(() => screen.queryByTestId('release-gate-later') !== null);
+    await untilInAct(act, () => screen.queryByTestId('release-gate-later') !== null);
     fireEvent.press(screen.getByTestId('release-gate-later'));
     expect(screen.getByTestId('app')).toBeTruthy();
   });
@@ -159,18 +149,18 @@ describe('reloads', () => {
     const minutePasses = captureMinuteTimer();
     backend.on('GET', BOOTSTRAP, { json: policy('OK') });
     renderGate();
-    await waitFor(() => screen.queryByTestId('app') !== null);
+    await untilInAct(act, () => screen.queryByTestId('app') !== null);
     expect(app.mounts).toBe(1);
 
     backend.on('GET', BOOTSTRAP, { json: policy('MAINTENANCE') });
     minutePasses();
-    await waitFor(() => screen.queryByText(fa('release.maintenanceTitle')) !== null);
+    await untilInAct(act, () => screen.queryByText(fa('release.maintenanceTitle')) !== null);
     expect(screen.queryByTestId('app')).toBeNull();
     expect(app.unmounts).toBe(1);
 
     backend.on('GET', BOOTSTRAP, { json: policy('OK') });
     minutePasses();
-    await waitFor(() => screen.queryByTestId('app') !== null);
+    await untilInAct(act, () => screen.queryByTestId('app') !== null);
     expect(app.mounts).toBe(2);
   });
 
@@ -178,10 +168,10 @@ describe('reloads', () => {
     const minutePasses = captureMinuteTimer();
     backend.on('GET', BOOTSTRAP, { status: 503, json: { code: 'DOWN' } });
     renderGate();
-    await waitFor(() => screen.queryByText(fa('release.unavailableTitle')) !== null);
+    await untilInAct(act, () => screen.queryByText(fa('release.unavailableTitle')) !== null);
     backend.on('GET', BOOTSTRAP, { json: policy('OK') });
     minutePasses();
-    await waitFor(() => screen.queryByTestId('app') !== null);
+    await untilInAct(act, () => screen.queryByTestId('app') !== null);
   });
 
   test('on return to the foreground; a failed background load keeps the app open', async () => {
@@ -192,19 +182,19 @@ describe('reloads', () => {
     });
     backend.on('GET', BOOTSTRAP, { json: policy('OK') });
     renderGate();
-    await waitFor(() => screen.queryByTestId('app') !== null);
+    await untilInAct(act, () => screen.queryByTestId('app') !== null);
 
     backend.on('GET', BOOTSTRAP, { status: 500, json: { code: 'DOWN' } });
     act(() => listeners.forEach((listener) => listener('background')));
     act(() => listeners.forEach((listener) => listener('active')));
     await backend.waitForRequests(2);
-    await act(() => new Promise((resolve) => realSetTimeout(resolve, 20)));
+    await act(() => untilDrained(backend));
     expect(screen.getByTestId('app')).toBeTruthy();
 
     backend.on('GET', BOOTSTRAP, { json: policy('FORCE_UPDATE') });
     act(() => listeners.forEach((listener) => listener('background')));
     act(() => listeners.forEach((listener) => listener('active')));
-    await waitFor(() => screen.queryByText(fa('release.requiredTitle')) !== null);
+    await untilInAct(act, () => screen.queryByText(fa('release.requiredTitle')) !== null);
     expect(app.unmounts).toBe(1);
   });
 });
@@ -215,7 +205,7 @@ describe('notices over the open app', () => {
     backend.on('GET', BOOTSTRAP, { json: policy('OK', { readOnly: true, announcement }) });
     const minutePasses = captureMinuteTimer();
     renderGate();
-    await waitFor(() => screen.queryByTestId('release-notices') !== null);
+    await untilInAct(act, () => screen.queryByTestId('release-notices') !== null);
     const stack = screen.getByTestId('release-notices');
     expect(stack.props.pointerEvents).toBe('box-none');
     expect(screen.getByTestId('release-notice-read-only')).toBeTruthy();
@@ -225,14 +215,14 @@ describe('notices over the open app', () => {
 
     minutePasses();
     await backend.waitForRequests(2);
-    await act(() => new Promise((resolve) => realSetTimeout(resolve, 20)));
+    await act(() => untilDrained(backend));
     expect(screen.queryByTestId('release-notice-announcement')).toBeNull();
 
     backend.on('GET', BOOTSTRAP, {
       json: policy('OK', { readOnly: true, announcement: { ...announcement, updatedAt: '2026-05-02T00:00:00Z' } }),
     });
     minutePasses();
-    await waitFor(() => screen.queryByTestId('release-notice-announcement') !== null);
+    await untilInAct(act, () => screen.queryByTestId('release-notice-announcement') !== null);
     expect(screen.getByTestId('app')).toBeTruthy();
   });
 });

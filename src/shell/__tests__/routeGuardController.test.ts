@@ -2,13 +2,12 @@
 // the real onboarding draft and local data modules, and the HTTPS test backend for "/v1/auth/me".
 import type * as Api from '@/api';
 
-import { setTimeout as realSetTimeout } from 'node:timers';
-
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import type { FakeSecureStore } from '../../../test/fakeSecureStore';
 import { startTestBackend, type TestBackend } from '../../../test/testBackend';
 import type * as Controller from '../routeGuardController';
 import { wiredAuthService, wiredOwnership } from '../../../test/sessionWiring';
+import { turns, until } from '../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -80,17 +79,6 @@ function load({ session, draft }: { session?: Api.AuthSession; draft?: object } 
   return loaded;
 }
 
-async function settle(rounds = 5) {
-  for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Waits in real time (the network is real) until `check` holds; at most 5 s. */
-async function until(check: () => boolean) {
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
-  while (!check() && process.hrtime.bigint() < deadline) await new Promise((resolve) => realSetTimeout(resolve, 5));
-  expect(check()).toBe(true);
-}
-
 beforeEach(async () => {
   backend = await startTestBackend();
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
@@ -109,41 +97,41 @@ afterEach(async () => {
 describe('what the guard reads for a path', () => {
   test('"/" and public links are cleared at once without reading the session', async () => {
     const guard = load({ session: serverSession(), draft: APPROVED });
-    await settle();
+    await turns(5);
     const before = guard.reads();
     for (const path of ['/', '/j/invite-token', '/c/cafe', '/t/room-1']) {
       guard.guard.checkPath(path);
       expect(guard.guard.getClearedPath()).toBe(path);
     }
-    await settle();
+    await turns(5);
     expect(guard.reads()).toBe(before);
     expect(guard.replace).not.toHaveBeenCalled();
   });
 
   test('entering the protected group reads afresh; moves inside it read nothing and clear at once', async () => {
     const guard = load({ session: serverSession(), draft: APPROVED });
-    await settle();
+    await turns(5);
     const before = guard.reads();
     guard.guard.checkPath('/home');
-    await settle();
+    await turns(5);
     expect(guard.guard.getClearedPath()).toBe('/home');
     expect(guard.reads()).toBe(before + 1);
     for (const path of ['/chat', '/settings', '/reports', '/chat/42']) {
       guard.guard.checkPath(path);
       expect(guard.guard.getClearedPath()).toBe(path);
     }
-    await settle();
+    await turns(5);
     expect(guard.reads()).toBe(before + 1);
   });
 
   test('moves inside the sign-in group use the cached session', async () => {
     const guard = load();
-    await settle();
+    await turns(5);
     guard.guard.checkPath('/auth/login');
-    await settle();
+    await turns(5);
     const before = guard.reads();
     guard.guard.checkPath('/auth/otp');
-    await settle();
+    await turns(5);
     expect(guard.guard.getClearedPath()).toBe('/auth/otp');
     expect(guard.reads()).toBe(before);
   });
@@ -159,12 +147,12 @@ describe('what the guard reads for a path', () => {
     const revalidations = () => backend.requests.filter((request) => request.path === '/v1/auth/me');
     guard.guard.checkPath('/chat');
     await backend.waitForRequests(1);
-    await settle();
+    await turns(5);
     const before = guard.reads();
     expect(revalidations()).toHaveLength(1);
     event(guard.guard);
     await until(() => revalidations().length === 2);
-    await settle();
+    await turns(5);
     expect(guard.reads()).toBe(before + 1);
     expect(guard.guard.getClearedPath()).toBe('/chat');
     expect(revalidations()).toHaveLength(2);
@@ -174,12 +162,12 @@ describe('what the guard reads for a path', () => {
   test('the server session is revalidated every 30 s while active; a mock session never', async () => {
     const guard = load({ session: serverSession(), draft: APPROVED });
     await backend.waitForRequests(1);
-    await settle();
+    await turns(5);
     jest.advanceTimersByTime(30000);
     await backend.waitForRequests(2);
     guard.guard.handleAppStateChange('background');
     jest.advanceTimersByTime(30000);
-    await settle();
+    await turns(5);
     expect(backend.requests).toHaveLength(2);
     guard.stop();
 
@@ -187,7 +175,7 @@ describe('what the guard reads for a path', () => {
     backend.reset();
     jest.advanceTimersByTime(60000);
     mock.guard.handleIncomingLink();
-    await settle();
+    await turns(5);
     expect(backend.requests).toHaveLength(0);
   });
 });
@@ -199,14 +187,14 @@ describe('failing and stalled checks', () => {
     ['/auth/otp', null],
   ])('a session read that never answers: watchdog after 1800 ms on %s', async (path, target) => {
     const guard = load({ session: serverSession() });
-    await settle();
+    await turns(5);
     jest.spyOn(guard.storedSession, 'readStoredAuthSession').mockReturnValue(new Promise(() => undefined));
     guard.guard.checkPath(path);
     jest.advanceTimersByTime(1799);
-    await settle();
+    await turns(5);
     expect(guard.replace).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    await settle();
+    await turns(5);
     if (target) expect(guard.replace).toHaveBeenCalledWith(target);
     else expect(guard.guard.getClearedPath()).toBe(path);
     expect(guard.reportError).toHaveBeenCalledWith(
@@ -220,11 +208,11 @@ describe('failing and stalled checks', () => {
     ['/auth/otp', null],
   ])('a secure store that never answers fails the read after 1500 ms on %s', async (path, target) => {
     const guard = load({ session: serverSession(), draft: APPROVED });
-    await settle();
+    await turns(5);
     guard.store.holdNext('get');
     guard.guard.checkPath(path);
     jest.advanceTimersByTime(1500);
-    await settle();
+    await turns(5);
     if (target) expect(guard.replace).toHaveBeenCalledWith(target);
     else {
       expect(guard.replace).not.toHaveBeenCalled();
@@ -235,12 +223,12 @@ describe('failing and stalled checks', () => {
 
   test('a late answer of an abandoned check changes nothing', async () => {
     const guard = load({ session: serverSession(), draft: APPROVED });
-    await settle();
+    await turns(5);
     const held = guard.store.holdNext('get');
     guard.guard.checkPath('/home');
     guard.guard.checkPath('/j/token');
     held.release();
-    await settle();
+    await turns(5);
     expect(guard.guard.getClearedPath()).toBe('/j/token');
     expect(guard.replace).not.toHaveBeenCalled();
   });
@@ -250,12 +238,12 @@ describe('decisions with the onboarding state', () => {
   test('the recovery path stays for anyone signed in and sends a signed-out person to login', async () => {
     const signedIn = load({ session: serverSession() });
     signedIn.guard.checkPath('/account/recovery');
-    await settle();
+    await turns(5);
     expect(signedIn.guard.getClearedPath()).toBe('/account/recovery');
     signedIn.stop();
     const signedOut = load();
     signedOut.guard.checkPath('/account/recovery');
-    await settle();
+    await turns(5);
     expect(signedOut.replace).toHaveBeenCalledWith('/auth/login');
     expect(signedOut.guard.getClearedPath()).toBe('/auth/login');
   });
@@ -273,11 +261,11 @@ describe('decisions with the onboarding state', () => {
         }),
     );
     guard.guard.checkPath('/auth/login');
-    await settle();
+    await turns(5);
     expect(guard.replace).toHaveBeenLastCalledWith('/onboarding/name');
-    await settle();
+    await turns(5);
     finishSync();
-    await settle();
+    await turns(5);
     expect(guard.replace).toHaveBeenLastCalledWith('/home');
     expect(guard.guard.getClearedPath()).toBe('/home');
   });
@@ -286,7 +274,7 @@ describe('decisions with the onboarding state', () => {
     const guard = load({ session: serverSession({ userId: 'user-7' }), draft: APPROVED });
     const ensure = jest.spyOn(guard.localData, 'ensureLocalDataOwnership');
     guard.guard.checkPath('/home');
-    await settle();
+    await turns(5);
     expect(ensure).toHaveBeenCalledWith(expect.objectContaining({ userId: 'user-7' }));
   });
 });
@@ -298,7 +286,7 @@ describe('a deleted session', () => {
   ] as const)('deleted as %s: the screen is covered, cleared with that form and the whole stack replaced by login', async (cause, reason) => {
     const guard = load({ session: serverSession(), draft: APPROVED });
     guard.guard.checkPath('/chat/42');
-    await settle();
+    await turns(5);
     expect(guard.guard.getClearedPath()).toBe('/chat/42');
     const clear = jest.spyOn(guard.localData, 'clearLocalUserData');
     await guard.api.deleteStoredAuthSession(cause);
@@ -307,14 +295,14 @@ describe('a deleted session', () => {
     // The previous person's screens do not stay mounted beneath the sign-in screen.
     expect(guard.replaceWholeStack).toHaveBeenCalledWith('/auth/login');
     expect(guard.replace).not.toHaveBeenCalled();
-    await settle();
+    await turns(5);
     expect(guard.guard.getClearedPath()).toBe('/auth/login');
   });
 
   test('a clearing that reports failures still ends on login', async () => {
     const guard = load({ session: serverSession(), draft: APPROVED });
     guard.guard.checkPath('/home');
-    await settle();
+    await turns(5);
     const failure = new Error('LOCAL_DATA_CLEAR_FAILED');
     jest.spyOn(guard.localData, 'clearLocalUserData').mockImplementation(() => {
       throw failure;
@@ -322,16 +310,16 @@ describe('a deleted session', () => {
     await guard.api.deleteStoredAuthSession('refused');
     expect(guard.replaceWholeStack).toHaveBeenCalledWith('/auth/login');
     expect(guard.reportError).toHaveBeenCalledWith(failure, expect.objectContaining({ pathname: '/home' }));
-    await settle();
+    await turns(5);
     expect(guard.guard.getClearedPath()).toBe('/auth/login');
   });
 
   test('a written session changes nothing', async () => {
     const guard = load({ session: serverSession(), draft: APPROVED });
     guard.guard.checkPath('/home');
-    await settle();
+    await turns(5);
     await guard.api.writeStoredAuthSession(serverSession({ accessToken: 'access-2' }));
-    await settle();
+    await turns(5);
     expect(guard.replace).not.toHaveBeenCalled();
     expect(guard.guard.getClearedPath()).toBe('/home');
   });

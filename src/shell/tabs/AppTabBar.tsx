@@ -3,7 +3,7 @@ import { Image, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { localize, useI18n } from '@/i18n';
-import { directionProps } from '@/i18n/direction';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { type AppColors, createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -28,7 +28,6 @@ const BAR_PADDING = 10;
 const OCCLUDER_TOP = 4;
 const OCCLUDER_HEIGHT = 27;
 // The bar's row is always laid out left to right, in both languages.
-const LEFT_TO_RIGHT = directionProps(false);
 const HIGHLIGHT_EASING = Easing.out(Easing.sin);
 
 export type AppTabBarProps = {
@@ -151,7 +150,7 @@ export function AppTabBar({
 
   return (
     <View
-      {...LEFT_TO_RIGHT}
+      {...leftToRightLayoutProps}
       accessibilityRole="tablist"
       testID="app-tab-bar"
       onLayout={onBarLayout}
@@ -186,7 +185,7 @@ export function AppTabBar({
         >
           <View style={[styles.occluder, { backgroundColor: look.highlight }]} />
           <Animated.View
-            {...LEFT_TO_RIGHT}
+            {...leftToRightLayoutProps}
             style={[styles.filledRow, { width: width - 2 * BAR_BORDER }, filledRowStyle]}
           >
             {APP_TABS.map((tab) => (
@@ -346,7 +345,7 @@ function ChatBadge({ label }: { label: string }) {
   const styles = useThemedStyles(themedStyles);
   return (
     <View pointerEvents="none" style={styles.badge}>
-      <Text {...LEFT_TO_RIGHT} style={styles.badgeLabel}>
+      <Text {...leftToRightLayoutProps} style={styles.badgeLabel}>
         {label}
       </Text>
     </View>

@@ -20,8 +20,10 @@ import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import { startNetworkFakeTimers } from '../../../test/networkTimers';
 import { scriptedLiveAudio } from '../../../test/scriptedMediaRoom';
 import { ROOM_ID, ROOM_PATH, serveJoinableRoom, settle, startScreenBackend, stopScreenBackend, TalkOverlayLayout } from '../../../test/talkRoomScreenHarness';
+import { wireAreas } from '../../../test/sessionWiring';
 import { plainPerson as person } from '../../../test/talkRoomRecords';
 import type { TestBackend } from '../../../test/testBackend';
+import { untilDrained } from '../../../test/wait';
 import type * as Host from '../TalkRoomOverlayHost';
 import type * as Store from '../talkRoomOverlayStore';
 import type { TalkRoom } from '../talkTypes';
@@ -94,6 +96,7 @@ beforeAll(async () => {
   files = require('@/platform/documentFile');
   TalkRoomRoute = require('../TalkRoomRoute').default;
   TalkParticipantProfileRoute = require('../TalkParticipantProfileRoute').default;
+  wireAreas();
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
@@ -129,7 +132,7 @@ afterEach(async () => {
   i18n.setActiveLanguage('fa');
   theme.setActiveThemeMode('light');
   // Let a leave sent by the unmount reach the backend before the next test resets it.
-  await new Promise((done) => setTimeout(done, 50));
+  await untilDrained(backend);
 });
 
 function page(testID: string) {

@@ -16,6 +16,7 @@ import { scriptedLiveAudio } from '../../../test/scriptedMediaRoom';
 import { listeningLiveRoom as liveRoom, METRICS, ROOM_ID, ROOM_PATH, startScreenBackend, stopScreenBackend } from '../../../test/talkRoomScreenHarness';
 import type { TestBackend } from '../../../test/testBackend';
 import { createVirtualClock, type VirtualClock } from '../../../test/virtualClock';
+import { nextTurn, untilDrained, untilInAct } from '../../../test/wait';
 import type * as Controller from '../talkRoomController';
 import type * as Screen from '../TalkRoomScreen';
 import type { TalkRoomBodyProps } from '../talkRoomBodyProps';
@@ -79,7 +80,7 @@ afterEach(async () => {
   view = null;
   providers.resetAppState();
   // The unmount's leave reaches the backend before the next test resets it.
-  await new Promise((done) => setTimeout(done, 50));
+  await untilDrained(backend);
 });
 
 function renderScreen() {
@@ -95,17 +96,11 @@ function renderScreen() {
   );
 }
 
-/** Waits on real time for answers and the stand-in's delays; fails after 20 s. */
+/** Waits on real time for answers and the stand-in's delays, each turn drawn; fails after 20 s. */
 async function waitFor(condition: () => boolean, what: string): Promise<void> {
-  const started = process.hrtime.bigint();
-  while (!condition()) {
-    if (process.hrtime.bigint() - started > 20_000_000_000n) throw new Error(`Timed out waiting for ${what}`);
-    await act(async () => {
-      await new Promise((done) => setTimeout(done, 2));
-    });
-  }
+  await untilInAct(act, condition, what);
   await act(async () => {
-    await new Promise((done) => setImmediate(done));
+    await nextTurn();
   });
 }
 

@@ -11,7 +11,7 @@ import {
   type MemberProfileView,
 } from '../memberProfileController';
 import type { RelationshipState } from '../talkTypes';
-import { nextTurn } from '../../../test/wait';
+import { nextTurn, until } from '../../../test/wait';
 
 const card = (id: string, photos = 2): ProfileCard => ({ id, name: id, photos: Array.from({ length: photos }, (_, i) => ({ uri: `p${i}` })) }) as ProfileCard;
 
@@ -43,7 +43,6 @@ function controller(src: MemberProfileSource | null, preview?: ProfileCard) {
   const later = (run: () => void) => run();
   return { alert, close, unmatchChat, c: createMemberProfileController({ source: src, previewProfile: preview, alert, close, unmatchChat, later }) };
 }
-
 
 test('a talk room id wins over a community id for every read and action', async () => {
   const talk = source('talk');
@@ -222,7 +221,7 @@ describe('a community member, over the local test backend', () => {
     backend.on('POST', '/v1/blocks/u%201', { status: 204 });
     const { c, close } = load();
     c.fetch();
-    await waitFor(() => c.getState().profile !== null);
+    await until(() => c.getState().profile !== null);
     expect(c.getState()).toMatchObject({ canLike: true, relationshipState: 'NONE', profile: { name: 'Sara' } });
     await c.like();
     await c.report('spam', ' پیام‌های تبلیغاتی ', false);
@@ -249,7 +248,7 @@ describe('a community member, over the local test backend', () => {
     backend.on('POST', '/v1/communities/c%2F1/members/u%201/like', { json: { match: null, matchCreated: false, reaction: 'LIKE' } });
     const { c, communities, fetches } = load();
     c.fetch();
-    await waitFor(() => c.getState().canLike);
+    await until(() => c.getState().canLike);
     // The screen shows again after the view was dropped: a fresh read runs while the person likes.
     communities.invalidateCommunityMemberProfile('c/1', 'u 1');
     c.fetch();
@@ -257,12 +256,12 @@ describe('a community member, over the local test backend', () => {
     await c.like();
     expect(c.getState()).toMatchObject({ canLike: false, relationshipState: 'LIKED_BY_ME' });
     answerSecond();
-    await waitFor(() => fetches.settled === 2);
+    await until(() => fetches.settled === 2);
     expect(c.getState()).toMatchObject({ canLike: false, relationshipState: 'LIKED_BY_ME' });
     expect(communities.getCachedCommunityMemberProfile('c/1', 'u 1')).toBeNull();
     c.fetch();
-    await waitFor(() => backend.requests.length === 4);
-    await waitFor(() => communities.getCachedCommunityMemberProfile('c/1', 'u 1') !== null);
+    await until(() => backend.requests.length === 4);
+    await until(() => communities.getCachedCommunityMemberProfile('c/1', 'u 1') !== null);
     expect(c.getState().relationshipState).toBe('LIKED_BY_ME');
   });
 });
@@ -276,11 +275,3 @@ test.each([
   expect(memberProfileMotion(inputs)).toEqual(expected);
 });
 
-/** Waits on real time for a condition the loopback answers bring about. */
-async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

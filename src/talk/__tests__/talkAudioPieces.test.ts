@@ -10,10 +10,7 @@ import {
 import type { TalkLocalAudioState } from '../talkRoomBodyProps';
 
 import { createScriptedLiveAudio } from '../../../test/scriptedLiveAudio';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
+import { microtasks } from '../../../test/wait';
 
 describe('audio control', () => {
   function control(canSpeak: boolean, livekit: TalkLocalAudioState | null, viewerHandRaised = false) {
@@ -76,7 +73,7 @@ describe('audio control', () => {
     const again = controller.toggleHand();
     hand[1]!.settle.resolve();
     await again;
-    await flush();
+    await microtasks(5);
     expect(tracked).toEqual(['room-1']);
     const lower = controller.toggleHand();
     hand[2]!.settle.resolve();
@@ -118,7 +115,7 @@ describe('output sheet', () => {
   test('the checked output is kept while listed, else "speaker", else none', async () => {
     const { controller, audio } = sheet(['speaker', 'earpiece', 'bluetooth']);
     controller.show(true, true);
-    await flush();
+    await microtasks(5);
     await controller.selectOutput('bluetooth');
     expect(controller.getState().selectedOutput).toBe('bluetooth');
     audio.setOutputs(['speaker', 'earpiece']);
@@ -133,19 +130,19 @@ describe('output sheet', () => {
   test('polls every 1200 ms while shown and 5000 ms while hidden; nothing after unmount', async () => {
     const { controller, audio } = sheet(['speaker']);
     controller.show(true, true);
-    await flush();
+    await microtasks(5);
     expect(audio.listCalls()).toBe(1);
     jest.advanceTimersByTime(OUTPUT_POLL_SHOWN_MS);
-    await flush();
+    await microtasks(5);
     expect(audio.listCalls()).toBe(2);
     controller.show(false, true);
-    await flush();
+    await microtasks(5);
     expect(audio.listCalls()).toBe(3);
     jest.advanceTimersByTime(OUTPUT_POLL_SHOWN_MS);
-    await flush();
+    await microtasks(5);
     expect(audio.listCalls()).toBe(3);
     jest.advanceTimersByTime(OUTPUT_POLL_HIDDEN_MS - OUTPUT_POLL_SHOWN_MS);
-    await flush();
+    await microtasks(5);
     expect(audio.listCalls()).toBe(4);
     controller.dispose();
     jest.advanceTimersByTime(OUTPUT_POLL_HIDDEN_MS * 3);
@@ -157,7 +154,7 @@ describe('output sheet', () => {
     controller.show(true, false);
     controller.show(false, false);
     jest.advanceTimersByTime(OUTPUT_POLL_HIDDEN_MS * 3);
-    await flush();
+    await microtasks(5);
     await controller.refreshOutputs();
     expect(audio.startCalls()).toBe(0);
     expect(audio.listCalls()).toBe(0);
@@ -168,7 +165,7 @@ describe('output sheet', () => {
   test('one selection at a time; a refusal alerts and refreshes; a success closes', async () => {
     const { controller, audio, alerts, closed } = sheet(['speaker', 'earpiece', 'bluetooth']);
     controller.show(true, true);
-    await flush();
+    await microtasks(5);
     audio.holdSelection();
     const choosing = controller.selectOutput('earpiece');
     void controller.selectOutput('speaker');

@@ -12,7 +12,7 @@ import { setupTestBackend } from '../../../test/testBackend';
 import type * as Poller from '../talkNoticePoller';
 import type * as Notices from '../talkNotices';
 import type { TalkNotice } from '../talkTypes';
-import { until } from '../../../test/wait';
+import { turns, until } from '../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -83,9 +83,6 @@ function mountHost({ signedIn = true, appState = 'active' } = {}): Host {
 
 const noticeRequests = () => backend.requests.filter((request) => request.path === PATH);
 /** Lets the loopback answers and their continuations land. */
-async function flush(): Promise<void> {
-  for (let round = 0; round < 5; round += 1) await new Promise((resolve) => setImmediate(resolve));
-}
 /** Waits for the condition, up to 20 s of real time (the clock of the fake timers stands still). */
 
 beforeEach(() => startNetworkFakeTimers(Date.parse('2027-01-01T12:00:00Z')));
@@ -99,13 +96,13 @@ test('a poll at mount, every 15 s and at each return to the foreground; none in 
   backend.on('GET', PATH, { json: { items: [] } });
   const host = mountHost();
   await backend.waitForRequests(1);
-  await flush();
+  await turns(5);
   await jest.advanceTimersByTimeAsync(15_000);
   await backend.waitForRequests(2);
-  await flush();
+  await turns(5);
   host.setAppState('background');
   await jest.advanceTimersByTimeAsync(30_000);
-  await flush();
+  await turns(5);
   expect(noticeRequests()).toHaveLength(2);
   host.setAppState('active');
   await backend.waitForRequests(3);
@@ -118,7 +115,7 @@ test('one poll at a time: triggers during a running poll are dropped', async () 
   await backend.waitForRequests(1);
   host.setAppState('active');
   await jest.advanceTimersByTimeAsync(15_000);
-  await flush();
+  await turns(5);
   expect(noticeRequests()).toHaveLength(1);
 });
 
@@ -130,9 +127,9 @@ test.each([
   const host = mountHost({ signedIn: false });
   if (session) host.store.items.set('zelvo.auth-session', JSON.stringify(session));
   await jest.advanceTimersByTimeAsync(15_000);
-  await flush();
+  await turns(5);
   host.setAppState('active');
-  await flush();
+  await turns(5);
   expect(noticeRequests()).toHaveLength(0);
   expect(host.poller.getShown()).toBeNull();
 });
@@ -147,7 +144,7 @@ test('"Later" puts the first notice away; the second shows at the next tick, not
   await backend.waitForRequests(2);
   const ack = backend.requests.find((request) => request.path === ACK)!;
   expect(JSON.parse(ack.body)).toEqual({ eventId: 'event-1', state: 'OPENED' });
-  await flush();
+  await turns(5);
   expect(noticeRequests()).toHaveLength(1);
   await jest.advanceTimersByTimeAsync(15_000);
   await until(() => host.poller.getShown()?.eventId === 'event-2');
@@ -162,10 +159,10 @@ test('"View room" acknowledges and then opens the notice’s room; a failed ackn
   host.poller.join();
   expect(host.openRoom).toHaveBeenCalledWith('room-3');
   await until(() => backend.requests.some((request) => request.path === ACK));
-  await flush();
+  await turns(5);
   await jest.advanceTimersByTimeAsync(15_000);
   await backend.waitForRequests(3);
-  await flush();
+  await turns(5);
   expect(host.poller.getShown()).toBeNull();
 });
 
@@ -177,7 +174,7 @@ test('a user change hides the card, forgets the put-away ids and drops an answer
 
   // A token refresh of the user signed in at mount keeps the card.
   await host.api.writeStoredAuthSession(serverSession({ accessToken: 'access-2' }));
-  await flush();
+  await turns(5);
   expect(host.poller.getShown()?.eventId).toBe('event-1');
   host.poller.dismiss();
   await until(() => backend.requests.some((request) => request.path === ACK));
@@ -190,7 +187,7 @@ test('a user change hides the card, forgets the put-away ids and drops an answer
   const before = host.answered();
   await host.api.writeStoredAuthSession(serverSession({ userId: 'user-2', accessToken: 'access-9' }));
   await until(() => host.answered() > before);
-  await flush();
+  await turns(5);
   expect(host.poller.getShown()).toBeNull();
 
   // The next poll shows the new user's list from its first item, the forgotten id included.
@@ -225,7 +222,7 @@ test.each<[string, unknown, string | null, string[]]>([
   backend.on('GET', PATH, { json: answer });
   const host = mountHost();
   await until(() => host.answered() === 1);
-  await flush();
+  await turns(5);
   expect(host.poller.getShown()?.eventId ?? null).toBe(shown);
   if (shown) expect(host.poller.getShown()).toEqual(notice(Number(shown.slice(-1))));
   expect(host.reportedFields()).toEqual(fields);

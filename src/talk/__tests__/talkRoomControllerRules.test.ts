@@ -2,6 +2,7 @@ import { loadDataModule } from '../../../test/loadDataModule';
 import { controllerRoom, plainPerson as person, TALK_ROOM_ID as ROOM_ID } from '../../../test/talkRoomRecords';
 import { setupTestBackend, type ScriptedAnswer } from '../../../test/testBackend';
 import { createVirtualClock, type VirtualClock } from '../../../test/virtualClock';
+import { turns, until, untilDrained } from '../../../test/wait';
 import {
   createTalkRoomController,
   shouldMountLiveAudio,
@@ -86,18 +87,14 @@ const healthChecks = () => requestsOf('GET', '/v1/health').length;
 
 /** Waits on real time for the network, without moving the virtual clock; fails after 20 s. */
 async function settle(condition: () => boolean, what: string): Promise<void> {
-  const started = process.hrtime.bigint();
-  while (!condition()) {
-    if (process.hrtime.bigint() - started > 20_000_000_000n) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setImmediate(done));
-  }
+  await until(condition, what);
   // Let the promise chains that follow the awaited answer run.
-  for (let round = 0; round < 3; round += 1) await new Promise((done) => setImmediate(done));
+  await turns(3);
 }
 
-/** Gives answers already on their way a moment to land (for "nothing more happened" checks). */
+/** Until answers already on their way have landed and been handled (for "nothing more happened" checks). */
 async function quiet(): Promise<void> {
-  await new Promise((done) => setTimeout(done, 60));
+  await untilDrained(backend);
   await settle(() => true, 'nothing');
 }
 

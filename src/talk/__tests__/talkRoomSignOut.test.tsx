@@ -31,7 +31,7 @@ import {
 } from '../../../test/talkRoomScreenHarness';
 import type { TestBackend } from '../../../test/testBackend';
 import type * as Store from '../talkRoomOverlayStore';
-import { wiredAuthService, wiredOwnership } from '../../../test/sessionWiring';
+import { wireAreas, wiredAuthService, wiredOwnership } from '../../../test/sessionWiring';
 
 jest.mock('@/platform/liveAudio', () => jest.requireActual('../../../test/scriptedMediaRoom').scriptedLiveAudioModule);
 jest.mock('../communityTalkRealtime', () => ({ subscribeToTalk: async () => () => undefined }));
@@ -59,6 +59,7 @@ beforeAll(async () => {
   store = require('../talkRoomOverlayStore');
   auth = wiredAuthService();
   ownership = wiredOwnership();
+  wireAreas();
   TalkRoomRoute = require('../TalkRoomRoute').default;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });

@@ -5,7 +5,7 @@ import { completeEnglish } from '@/i18n/completeEnglish';
 import { translations } from '@/i18n/translations';
 
 import { familyFaces, FONT_FAMILY_NAMES, type FontFace, type FontFamilyName } from '../fontFaces';
-import { webFontFaceRules, webFontFaces } from '../webFontFaces';
+import { declaredRanges, firstScreenFaces, webFontFaceRules, webFontFaces } from '../webFontFaces';
 
 type Rule = { family: string; subset: string; ranges: (readonly [number, number])[] };
 
@@ -72,9 +72,18 @@ function trueTypeFileOf(face: FontFace): string {
 test('every family is declared with every range file of its face, the Arabic-script one last', () => {
   for (const family of FONT_FAMILY_NAMES) {
     const face = webFontFaces[familyFaces[family]];
-    expect(rules.filter((rule) => rule.family === family).map((rule) => rule.subset)).toEqual(face.map((range) => range.subset));
+    expect(rules.filter((rule) => rule.family === family).map((rule) => rule.subset)).toEqual(declaredRanges(familyFaces[family]).map((range) => range.subset));
+    expect(declaredRanges(familyFaces[family]).slice(0, face.length)).toEqual(face);
   }
   expect(webFontFaces.Vazirmatn400.at(-1)?.subset).toBe('arabic');
+});
+
+test.each([
+  ['PlusJakartaSans200', 'Vazirmatn200'],
+  ['PlusJakartaSans400', 'Vazirmatn400'],
+  ['PlusJakartaSans600', 'Vazirmatn600'],
+] as const)('%s borrows the Arabic-script file of %s, declared last', (face, arabicFace) => {
+  expect(declaredRanges(face).at(-1)).toBe(webFontFaces[arabicFace].find((range) => range.subset === 'arabic'));
 });
 
 test.each([
@@ -89,6 +98,10 @@ test.each([
   ['PlusJakartaSansRegular', 'a', 'latin'],
   ['PlusJakartaSansMedium', 'ő', 'latin-ext'],
   ['PlusJakartaSansMedium', 'ự', 'vietnamese'],
+  // A Persian name inside English text: the Arabic-script file, not a fallback font.
+  ['PlusJakartaSansRegular', 'ب', 'arabic'],
+  ['PlusJakartaSansSemiBold', '۱', 'arabic'],
+  ['PlusJakartaSansMedium', '\u200C', 'arabic'],
 ] as const)('%s draws %j from its %s file', (family, character, subset) => {
   expect(drawnFrom(family, character)).toBe(subset);
 });
@@ -109,4 +122,16 @@ test("every character of the app's texts that a device face draws has a range fi
     }
   }
   expect(missing).toEqual([]);
+});
+
+test.each([
+  ['fa', ['YekanBakhThin', 'YekanBakhLight', 'YekanBakhRegular', 'YekanBakhMedium', 'YekanBakhBold', 'YekanBakhHeavy'], ['arabic', 'latin']],
+  ['en', ['PlusJakartaSansExtraLight', 'PlusJakartaSansLight', 'PlusJakartaSansRegular', 'PlusJakartaSansMedium', 'PlusJakartaSansSemiBold'], ['latin']],
+] as const)('the first %s screen waits for its interface faces in the ranges its texts draw', (language, families, subsets) => {
+  const faces = firstScreenFaces(language);
+  expect(faces.map(({ font }) => /"([^"]+)"/.exec(font)?.[1])).toEqual(families);
+  for (const { font, text } of faces) {
+    const family = (/"([^"]+)"/.exec(font)?.[1] ?? '') as FontFamilyName;
+    expect([...new Set([...text].map((character) => drawnFrom(family, character)))].sort()).toEqual([...subsets].sort());
+  }
 });

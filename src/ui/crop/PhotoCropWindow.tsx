@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { useI18n } from '@/i18n';
+import { AppModal } from '@/ui/AppModal';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 
 import type { PhotoCropSession } from './usePhotoCropSession';
@@ -27,14 +28,14 @@ export type PhotoCropWindowProps = {
  */
 export function PhotoCropWindow({ visible, onRequestClose, testID, style, overlay, children }: PhotoCropWindowProps) {
   return (
-    <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
+    <AppModal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
       <GestureHandlerRootView {...layoutFrameProps()} style={style} testID={testID}>
         <SafeAreaView edges={['top', 'bottom']} style={style}>
           {children}
         </SafeAreaView>
         {overlay}
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-n
 import Svg, { Path } from 'react-native-svg';
 
 import { localizeDigits, useI18n } from '@/i18n';
-import { directionProps, getDirectionStyles } from '@/i18n/direction';
+import { directionProps, getDirectionStyles, leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
 import { cachedDownload } from '@/platform/cachedDownload';
 import { deleteCacheFile, deleteCacheFileAfterCopy } from '@/platform/cacheFiles';
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
@@ -23,8 +23,6 @@ import {
 } from './photoEditor';
 import { usePhotoCropSession } from './usePhotoCropSession';
 
-const LEFT_TO_RIGHT_STYLE = getDirectionStyles(false);
-const LEFT_TO_RIGHT_PROPS = directionProps(false);
 
 const SERVICES: PhotoEditorServices = { cachedDownload, reencodeAsJpeg, cropToJpeg, deleteCacheFile };
 
@@ -209,7 +207,7 @@ export function ProfilePhotoEditorModal(props: ProfilePhotoEditorModalProps) {
   return (
     <PhotoCropWindow visible={visible} onRequestClose={askToLeave} testID="photo-editor" style={styles.window} overlay={leaveConfirmation}>
       {/* Close at the left and confirm at the right in both languages, as on the app's other sheets. */}
-      <View style={[styles.header, LEFT_TO_RIGHT_STYLE]} {...LEFT_TO_RIGHT_PROPS} testID="photo-editor-header">
+      <View style={[styles.header, leftToRightLayoutStyle]} {...leftToRightLayoutProps} testID="photo-editor-header">
         <PhotoCropButton
           testID="photo-editor-close"
           label={t('common.close')}

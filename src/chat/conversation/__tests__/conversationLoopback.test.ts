@@ -14,7 +14,7 @@ import { setupTestBackend, setupTestRealtimeServer, type RealtimeRecord, type Sc
 import type { ConversationController, ConversationInputs } from '../conversationController';
 import type { ConversationPorts } from '../conversationPorts';
 import type { MessageTransport } from '../messageTransport';
-import { until } from '../../../../test/wait';
+import { turns, until } from '../../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -57,10 +57,6 @@ type App = {
 };
 
 /** Waits on real time, letting the network run, until the condition holds. */
-
-async function settleMicrotasks(): Promise<void> {
-  for (let round = 0; round < 10; round += 1) await new Promise((done) => setImmediate(done));
-}
 
 function deferred() {
   let release!: () => void;
@@ -236,7 +232,7 @@ function observedPorts(app: App) {
     /** Every delivery and load so far has settled, and what followed it ran. */
     async settled() {
       await Promise.all([...deliveries, ...loads]);
-      await settleMicrotasks();
+      await turns(10);
     },
     deliveries,
     loads,
@@ -435,7 +431,7 @@ describe('sending a text', () => {
     await until(() => eventRecords('message.send').length === 1, 'the first socket send');
     server.socket = 'ack';
     const second = write(controller, 'second');
-    await settleMicrotasks();
+    await turns(10);
     await jest.advanceTimersByTimeAsync(1200);
     await until(() => server.messages.get('c-1')!.length === 2, 'both texts on the server');
     await observed.settled();

@@ -23,7 +23,7 @@ import {
   type PickedImageAsset,
 } from '../conversationMedia';
 import type { MessageTransport } from '../messageTransport';
-import { until } from '../../../../test/wait';
+import { until, untilDrained } from '../../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 
@@ -31,7 +31,6 @@ const backend = setupTestBackend();
 setupTestXMLHttpRequest();
 
 const CHAT = 'c-1';
-
 
 function serverMessage(id: string, extra: Record<string, unknown> = {}) {
   return {
@@ -247,7 +246,7 @@ describe('the pending rows and their uploads', () => {
     upsertRuntimeChat({ ...chatSummary(CHAT), messages: [messageRow('m1')] });
     second.controller.dispose();
     held.resolve();
-    await new Promise((done) => setTimeout(done, 200));
+    await untilDrained(backend);
     expect(storeRows().map((row) => row.id)).toEqual(['m1']);
   });
 

@@ -1,4 +1,5 @@
 import { FakePlayer, FakeRecorder, gate } from '../../../../test/fakeAudio';
+import { microtasks } from '../../../../test/wait';
 import {
   createVoiceRecorderController,
   FAILURE_TITLE,
@@ -62,13 +63,9 @@ function setUp(options: { permission?: { granted: boolean; canAskAgain: boolean 
   return { recorder, players, recorded, active, alerts, reports, deleted, modes, controller, setInputs, state };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
-
 async function startHolding(s: Setup) {
   void s.controller.press();
-  await flush();
+  await microtasks(10);
   expect(s.controller.getPhase()).toBe('holding');
 }
 
@@ -91,7 +88,7 @@ describe('holding to record', () => {
     const s = setUp();
     s.recorder.prepareGate = gate();
     void s.controller.press();
-    await flush();
+    await microtasks(10);
     s.controller.release();
     s.recorder.prepareGate.open();
     await s.controller.settled();
@@ -134,7 +131,7 @@ describe('holding to record', () => {
     const s = setUp();
     if (mode === 'locked') void s.controller.accessibilityTap();
     else void s.controller.press();
-    await flush();
+    await microtasks(10);
     expect(s.controller.getPhase()).toBe(mode);
     jest.advanceTimersByTime(119990);
     s.recorder.tick(119990);
@@ -157,7 +154,7 @@ describe('holding to record', () => {
     await startHolding(s);
     s.controller.move(-10, -73, 1);
     s.controller.release();
-    await flush();
+    await microtasks(10);
     expect(s.controller.getPhase()).toBe('locked');
     jest.advanceTimersByTime(500);
     await s.controller.finish('send');
@@ -179,7 +176,7 @@ describe('holding to record', () => {
     expect(s.active).toEqual([true]);
     s.controller.unmount();
     expect(s.active).toEqual([true, false]);
-    await flush();
+    await microtasks(10);
     await s.controller.settled();
     expect(s.deleted).toEqual(['file:///cache/recording-1.m4a']);
     expect(s.active).toEqual([true, false]);
@@ -207,20 +204,20 @@ describe('overlaps around a slow prepare and a slow stop', () => {
     if (slowPrepare) s.recorder.prepareGate = gate();
     else s.recorder.stopGate = gate();
     void (locked ? s.controller.accessibilityTap() : s.controller.press());
-    await flush();
+    await microtasks(10);
     jest.advanceTimersByTime(400);
     fire(s, first);
-    await flush();
+    await microtasks(10);
     fire(s, second);
     s.recorder.prepareGate?.open();
-    await flush();
+    await microtasks(10);
     // Whatever still records is let go of by the person.
     s.controller.release();
     s.controller.setAppActive(false);
-    await flush();
+    await microtasks(10);
     s.recorder.stopGate?.open();
     await s.controller.settled();
-    await flush();
+    await microtasks(10);
 
     expect(s.recorder.calls.stop).toBeLessThanOrEqual(1);
     expect(s.recorded.length).toBeLessThanOrEqual(1);
@@ -298,7 +295,7 @@ describe('failures', () => {
 describe('the review', () => {
   async function review(s: Setup) {
     void s.controller.accessibilityTap();
-    await flush();
+    await microtasks(10);
     s.recorder.tick(100, -10);
     s.recorder.tick(250, -40);
     jest.advanceTimersByTime(2000);
@@ -329,7 +326,7 @@ describe('the review', () => {
     else if (how === 'disabled') s.setInputs({ disabled: true });
     else if (how === 'talkRoom') s.setInputs({ talkRoomOpen: true });
     else s.controller.unmount();
-    await flush();
+    await microtasks(10);
     expect(player.released).toBe(true);
     expect(s.deleted).toEqual(['file:///cache/recording-1.m4a']);
     expect(s.recorded).toEqual([]);
@@ -339,7 +336,7 @@ describe('the review', () => {
   test('a locked recording paused under 300 ms goes back to idle without a review', async () => {
     const s = setUp();
     void s.controller.accessibilityTap();
-    await flush();
+    await microtasks(10);
     jest.advanceTimersByTime(200);
     await s.controller.finish('review');
     expect(s.controller.getPhase()).toBe('idle');

@@ -30,7 +30,7 @@ jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => mockReduc
 
 // The count call of the discovery area (its requests are tested there): here, what the bar asks for.
 const mockReceivedLikesCount = jest.fn(async () => 0);
-jest.mock('@/discovery/discoveryApi', () => ({ getReceivedLikesCount: () => mockReceivedLikesCount() }));
+jest.mock('@/discovery/discoveryApi', () => ({ getReceivedLikesCount: () => mockReceivedLikesCount(), mockReceivedLikes: () => null }));
 
 // What the test screens do when their tab is pressed.
 const tabPressListeners = { preventTalk: false, seen: [] as string[] };

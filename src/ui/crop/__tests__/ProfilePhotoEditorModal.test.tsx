@@ -12,6 +12,7 @@ import { deleteCacheFile, deleteCacheFileAfterCopy } from '@/platform/cacheFiles
 import { cropToJpeg, reencodeAsJpeg } from '@/platform/imageManipulator';
 
 import { renderInApp, resetAppState } from '../../../../test/appProviders';
+import { turns } from '../../../../test/wait';
 import {
   MAX_SCALE,
   photoEditorFrameSize,
@@ -95,11 +96,7 @@ describe('the editor', () => {
   });
   afterEach(() => resetAppState());
 
-  const settle = async () => {
-    await act(async () => {
-      for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 1));
-    });
-  };
+  const settle = () => act(() => turns(20));
 
   function renderEditor(props: Partial<ProfilePhotoEditorModalProps> = {}) {
     const handlers = { onConfirm: jest.fn(), onCancel: jest.fn() };
