@@ -1,9 +1,10 @@
 // What a build leaves out of its bundle, decided when it is built (see metro.config.js).
 
 /**
- * Modules only a mock build runs: the in-process fixtures and the mock answers of the data modules,
- * with the pictures and sounds they require. Every use of them in the app sits behind the mock flag,
- * so a build without it resolves each of them to an empty module. Paths from the project root; a
+ * Modules only a mock build runs: the mock answers of the data modules (each loaded by its data
+ * module only with the mock flag on) and the fixtures some other module still imports. A build
+ * without the flag resolves each of them to an empty module, so what only they import (the chat and
+ * discovery fixtures, the pictures and sounds) stays out with them. Paths from the project root; a
  * path ending in "/" stands for the folder. The mock travel city, blocked numbers and blocked people
  * (`src/discovery/mockTravelMode.ts`, `src/settings/mockAccountState.ts`, `src/safety/mockBlockList.ts`)
  * stay in every build: the per-user clearing resets them whatever the flag. Fixtures that only these
@@ -11,11 +12,9 @@
  */
 const MOCK_ONLY_MODULES = [
   'src/anonymous-chat/anonymousChatMock.ts',
-  'src/chat/chatFixtures.ts',
   'src/chat/chatMock.ts',
   'src/chat/conversation/mockConversationRealtime.ts',
   'src/communities/mock/',
-  'src/discovery/discoveryFixtures.ts',
   'src/discovery/discoveryMock.ts',
   'src/onboarding/profilePhotosMock.ts',
   'src/profile/profileSyncMock.ts',

@@ -17,9 +17,17 @@ import { STARTUP_CALLS, startupCallProblems } from './startupCalls.mjs';
 const MOCK_BUILD_RELEASE_NAME = 'zelvo-android@mock-build-check';
 
 // Texts only the fixtures and the mock answers hold: the folder of the sample people's photos (in
-// the bundle's asset table), the talk fixtures' audio token, the mock own reports' ids and the mock
-// technical report's id.
-const MOCK_MARKERS = [MOCK_BUILD_RELEASE_NAME, 'sample-people', 'mock-audio-token', 'mock-report-1', 'mock-technical-report-'];
+// the bundle's asset table), the talk fixtures' audio token, the mock own reports' ids, the mock
+// technical report's id, the chat fixtures' page cursor and the mock incoming texts' ids.
+const MOCK_MARKERS = [
+  MOCK_BUILD_RELEASE_NAME,
+  'sample-people',
+  'mock-audio-token',
+  'mock-report-1',
+  'mock-technical-report-',
+  'fixture-older:',
+  'mock-incoming-',
+];
 
 const holds = (bundle, marker) => bundle.includes(Buffer.from(marker, 'utf8'));
 

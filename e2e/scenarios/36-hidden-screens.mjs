@@ -1,10 +1,10 @@
 // The screens a keyboard and a screen reader meet: on the code screen, reached from the number
 // form, the first Tab stops are the code screen's own and never the sign-in screen left below it,
 // which is out of the accessibility tree; Enter on the focused element does not submit the number
-// again. Then the layers over a screen: a conversation opened over the chat list, the safety guide
-// sheet over the chat hub, the community creation overlay and a dialog over it, the settings
-// dialogs: Tab and Shift+Tab stay in the layer in front, and everything under it is inert and out
-// of the accessibility tree.
+// again. Then the layers over a screen: a conversation opened over the chat list, the profile peek
+// over the conversation, the safety guide sheet over the chat hub, the community creation overlay
+// and a dialog over it: Tab and Shift+Tab stay in the layer in front, and everything under it is
+// inert and out of the accessibility tree.
 import { expectKeyboardStaysInLayer } from '../layerChecks.mjs';
 import { launchSplashGone, moveInApp, openSignedInApp, settle } from '../signInFlow.mjs';
 
@@ -24,6 +24,19 @@ async function checkLayers(helpers) {
   await settle(page, 800);
   await expectKeyboardStaysInLayer(page, 'the conversation over the chat list', check, { overlayTestId: 'private-chat-overlay' });
   await screenshot('hidden-layers-conversation');
+
+  // The profile peek over the conversation: its header, list and composer are out of reach.
+  await shown(page, 'chat-header-title').click();
+  const peek = page.getByTestId('chat-profile-peek');
+  await peek.waitFor({ timeout: 4000 });
+  await settle(page, 700);
+  await expectKeyboardStaysInLayer(page, 'the profile peek over the conversation', check, { overlayTestId: 'chat-profile-peek' });
+  const composerHidden = await shown(page, 'chat-header-back').evaluate((node) => !!node.closest('[inert]') && !!node.closest('[aria-hidden="true"]'));
+  check(composerHidden, "the conversation's header under the peek is inert and out of the accessibility tree");
+  await screenshot('hidden-layers-profile-peek');
+  await page.getByTestId('expanded-profile-close').click();
+  await peek.waitFor({ state: 'detached', timeout: 4000 });
+  await settle(page, 400);
   await shown(page, 'chat-header-back').click();
   await page.getByTestId('private-chat-overlay').waitFor({ state: 'detached', timeout: 8000 });
   await settle(page, 500);

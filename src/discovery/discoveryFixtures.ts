@@ -533,3 +533,17 @@ export const EXPLORE_REFERENCE_CARD: ProfileCard = withDetails({
     details('about', 'بهترین کافه‌های تهران، سفر با قطار', 'صبحانه در کوه و شب سینما', reference.bio),
   ],
 });
+
+/**
+ * The mock build's received likes: one card per sample person, shaped as the server's likes page
+ * shapes a liker (the first photo and its block of facts), with the person's own verification.
+ */
+export function likesFixtureCards(people: readonly ProfileCard[] = DISCOVERY_SAMPLE_PEOPLE): ProfileCard[] {
+  return people.map((person) => ({
+    ...person,
+    photos: person.photos.slice(0, 1),
+    photoDetails: person.photoDetails.slice(0, 1),
+    photoDetailChips: person.photoDetailChips?.slice(0, 1),
+    photoHighlights: person.photoHighlights?.slice(0, 1),
+  }));
+}

@@ -1,15 +1,19 @@
 import type { ProfileCard } from '@/profile/profileCard';
 import { withoutMockBlocked } from '@/safety/mockBlockList';
 
-import { DISCOVERY_FIXTURE_DECK, DISCOVERY_SAMPLE_PEOPLE } from './discoveryFixtures';
+import { DISCOVERY_FIXTURE_DECK, DISCOVERY_SAMPLE_PEOPLE, likesFixtureCards } from './discoveryFixtures';
 import type { DiscoveryPage, DiscoverySettings, LikesPage, ReactionKind, ReactionResult, ReceivedLikesSeen, TravelModeSettings } from './discoveryTypes';
-import { mockLikesCards } from './likesController';
 import { activateMockTravelMode, getMockTravelMode, resetMockTravelMode } from './mockTravelMode';
 import { setReceivedLikesCount } from './receivedLikesStore';
 
 // The mock answers of the discovery calls, loaded by the data module only with the mock flag: the
 // sample people, less the ones the person blocked, and the travel city kept in memory like the
 // server keeps it (`mockTravelMode.ts`, which the per-user clearing resets in every build).
+
+/** The likes grid: the sample likes less the people the person blocked, as a server lists them. */
+export function mockLikesCards(): ProfileCard[] {
+  return withoutMockBlocked(likesFixtureCards());
+}
 
 /**
  * The fixture answer to a decision: a like of the first sample person (on the deck or in the likes
@@ -41,6 +45,5 @@ export const discoveryMockHandlers = {
   getTravelModeSettings: async (): Promise<DiscoverySettings> => getMockTravelMode(),
   updateTravelMode: async (city: string): Promise<TravelModeSettings> => activateMockTravelMode(city),
   clearTravelMode: async (): Promise<TravelModeSettings> => resetMockTravelMode(),
-  /** The likes grid: the sample likes less the people the person blocked, as a server lists them. */
-  likesCards: (): ProfileCard[] => mockLikesCards(),
+  likesCards: mockLikesCards,
 };

@@ -1,10 +1,8 @@
 import { fillUserText, localize, localizeDigits, type AppLanguage } from '@/i18n';
 import { createControllerState } from '@/state/store';
 import type { ReportReasonInput } from '@/safety/safetyApi';
-import { withoutMockBlocked } from '@/safety/mockBlockList';
 
 import type { IncomingLikeAnswer, LikesPage, ReactionResult } from './discoveryTypes';
-import { DISCOVERY_SAMPLE_PEOPLE } from './discoveryFixtures';
 import type { ProfileCard } from '@/profile/profileCard';
 
 // The likes screen's decisions, apart from its drawing: the first-page loads and their three
@@ -371,23 +369,4 @@ export function likeCardFacts(profile: ProfileCard, t: (key: string, params?: Re
     facts.push(t('likes.cardHeight', { height: localizeDigits(profile.heightCm) }));
   }
   return facts;
-}
-
-/**
- * The mock build's received likes: one card per sample person, shaped as the server's likes page
- * shapes a liker (the first photo and its block of facts), with the person's own verification.
- */
-export function likesFixtureCards(people: readonly ProfileCard[] = DISCOVERY_SAMPLE_PEOPLE): ProfileCard[] {
-  return people.map((person) => ({
-    ...person,
-    photos: person.photos.slice(0, 1),
-    photoDetails: person.photoDetails.slice(0, 1),
-    photoDetailChips: person.photoDetailChips?.slice(0, 1),
-    photoHighlights: person.photoHighlights?.slice(0, 1),
-  }));
-}
-
-/** The mock build's likes grid: the sample likes less the people the person blocked, as a server lists them. */
-export function mockLikesCards(): ProfileCard[] {
-  return withoutMockBlocked(likesFixtureCards());
 }

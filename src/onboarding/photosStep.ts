@@ -1,4 +1,4 @@
-import type { ProfilePhoto } from './profilePhotosApi';
+import type { ProfilePhoto } from './profilePhotoTypes';
 import type { OnboardingDraft } from './onboardingDraft';
 import { getRequiredCorrections } from './onboardingRoutes';
 

@@ -23,7 +23,7 @@ import {
   type PhotoSlot,
   type PhotosStepMessage,
 } from './photosStep';
-import type { ProfilePhoto, ProfilePhotosCompletion } from './profilePhotosApi';
+import type { ProfilePhoto, ProfilePhotosCompletion } from './profilePhotoTypes';
 
 // The photos step's operations over the services it is given (picker, stored files, photo calls,
 // draft, router), so that every rule runs without a screen. The screen subscribes to the state and

@@ -3,23 +3,11 @@ import { useMockServices } from '@/config/buildSettings';
 import { appendFormFile } from '@/platform/formFile';
 
 import { INVALID_ONBOARDING_RESPONSE } from './onboardingApi';
+import type { ProfilePhoto, ProfilePhotosCompletion } from './profilePhotoTypes';
 
 // The signed-in person's profile photos on the server: list, upload, delete and reorder, the upload
 // of a whole profile's photos in order, and the onboarding's confirmation that the photos are
 // complete. Used by the onboarding photos step and by the editable profile's sync.
-
-/** The server's record of one profile photo. */
-export type ProfilePhoto = {
-  id: string;
-  /** Order among the person's photos, ascending from the first. */
-  position: number;
-  width?: number;
-  height?: number;
-  mimeType?: string;
-  sizeBytes?: number;
-  url: string;
-  thumbnailUrl: string;
-};
 
 export const PROFILE_PHOTOS_PATH = '/v1/profile/photos';
 const PROFILE_PHOTOS_REORDER_PATH = '/v1/profile/photos/reorder';
@@ -106,8 +94,6 @@ export async function reorderProfilePhotos(photoIds: readonly string[], { scope 
 }
 
 /** The server's answer to the photos being confirmed; "PHOTOS" means they do not count as complete. */
-export type ProfilePhotosCompletion = { onboardingStep?: string };
-
 /** Confirms the onboarding's photos. */
 export async function completeProfilePhotos(): Promise<ProfilePhotosCompletion> {
   if (mockHandlers) return mockHandlers.completeProfilePhotos();

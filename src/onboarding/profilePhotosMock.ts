@@ -3,7 +3,7 @@ import { documentFile } from '@/platform/documentFile';
 import { randomUuid } from '@/platform/randomSource';
 import { readStoredText, removeStoredText, writeStoredText } from '@/storage/storedText';
 
-import type { ProfilePhoto, ProfilePhotosCompletion } from './profilePhotosApi';
+import type { ProfilePhoto, ProfilePhotosCompletion } from './profilePhotoTypes';
 
 // The mock answers of the profile photo calls, loaded by the data module only with the mock flag.
 

@@ -7,8 +7,8 @@ import {
   ensureProfilePhotosUploaded,
   getProfilePhotos,
   reorderProfilePhotos,
-  type ProfilePhoto,
 } from '@/onboarding/profilePhotosApi';
+import type { ProfilePhoto } from '@/onboarding/profilePhotoTypes';
 
 import type { BirthDateChangePolicy, EditableProfile, NameChangePolicy, ServerProfileCompletion } from './editableProfile';
 import {

@@ -7,6 +7,8 @@ import { useIsTalkRoomMinimized } from '@/navigation/talkMiniBar';
 import type { ProfileCard } from '@/profile/profileCard';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { talkLayout } from '@/theme';
+import { FocusGate } from '@/ui/FocusGate';
+import { useModalLayer } from '@/ui/modalLayers';
 
 import { CommunityMemberProfileScreen } from './CommunityMemberProfileScreen';
 import {
@@ -121,10 +123,12 @@ function OpenTalkRoomLayer({ overlay }: { overlay: TalkRoomOverlayRecord }) {
   const drawnMember = memberUserId ?? shownMemberUserId;
   const preview = overlay.member && overlay.member.userId === drawnMember ? participantPreviewProfile(overlay.member) : undefined;
   const outerTakesNoTouches = overlay.minimized && !profileOpen;
+  // The open sheet covers the app: a layer while it is not minimised (the mini bar is not one).
+  const covered = useModalLayer(!overlay.minimized || profileOpen);
 
   return (
-    <View pointerEvents={outerTakesNoTouches ? 'box-none' : 'auto'} style={styles.layer} testID="talk-room-overlay">
-      <View pointerEvents={profileOpen ? 'none' : 'box-none'} style={StyleSheet.absoluteFill}>
+    <FocusGate hidden={covered} pointerEvents={outerTakesNoTouches ? 'box-none' : 'auto'} style={styles.layer} testID="talk-room-overlay">
+      <FocusGate hidden={profileOpen} pointerEvents={profileOpen ? 'none' : 'box-none'} style={StyleSheet.absoluteFill}>
         <LazyTalkRoomScreen
           key={overlay.screenKey}
           talkRoomId={overlay.talkRoomId}
@@ -137,28 +141,24 @@ function OpenTalkRoomLayer({ overlay }: { overlay: TalkRoomOverlayRecord }) {
           registerClearing={registerClearing}
           registerSwitchGuard={registerSwitchGuard}
         />
-      </View>
+      </FocusGate>
       {drawnMember !== undefined ? (
-        <Animated.View
-          accessibilityElementsHidden={!profileOpen}
-          importantForAccessibility={profileOpen ? 'auto' : 'no-hide-descendants'}
-          pointerEvents={profileOpen ? 'auto' : 'none'}
-          style={[styles.memberLayer, layerStyle]}
-          testID="talk-member-layer"
-        >
-          <CommunityMemberProfileScreen
-            key={drawnMember}
-            userId={drawnMember}
-            talkRoomId={overlay.talkRoomId}
-            active={profileOpen}
-            embedded
-            transitionEnabled={false}
-            onClose={closeTalkMemberProfile}
-            previewProfile={preview}
-          />
+        <Animated.View pointerEvents={profileOpen ? 'auto' : 'none'} style={[styles.memberLayer, layerStyle]} testID="talk-member-layer">
+          <FocusGate hidden={!profileOpen} style={StyleSheet.absoluteFill}>
+            <CommunityMemberProfileScreen
+              key={drawnMember}
+              userId={drawnMember}
+              talkRoomId={overlay.talkRoomId}
+              active={profileOpen}
+              embedded
+              transitionEnabled={false}
+              onClose={closeTalkMemberProfile}
+              previewProfile={preview}
+            />
+          </FocusGate>
         </Animated.View>
       ) : null}
-    </View>
+    </FocusGate>
   );
 }
 

@@ -26,6 +26,7 @@ import { useTalkMiniBarFloor } from '@/navigation/talkMiniBar';
 import { getEditableProfile } from '@/profile/editableProfileStore';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
+import { FocusGate } from '@/ui/FocusGate';
 import { TintedIcon } from '@/ui/TintedIcon';
 
 import { unmatchChat } from '../chatApi';
@@ -372,6 +373,8 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
   const searchState = useSyncExternalStore(search.subscribe, search.getState, search.getState);
   const peekState = useSyncExternalStore(peek.subscribe, peek.getState, peek.getState);
   const viewerRef = useRef<ImageViewerOverlayHandle>(null);
+  // What the profile peek or the picture viewer covers is out of the accessibility tree and the Tab order.
+  const [viewerShown, setViewerShown] = useState(false);
   const searchInputRef = useRef<NativeTextInput>(null);
 
   const closeMessageSearch = useCallback(() => {
@@ -577,7 +580,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
       style={[leftToRightLayoutStyle, styles.root, { backgroundColor: colors.background }, rootStyle]}
       testID="chat-conversation-screen"
     >
-      <View style={styles.inner}>
+      <FocusGate hidden={peekState.visible || viewerShown} style={styles.inner}>
         <ChatBackground width={mount.screen.width} height={mount.screen.height}>
           <Animated.View style={[styles.fill, dockStyle]}>
             <FlatList
@@ -721,7 +724,7 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
           </Animated.View>
         ) : null}
         <ImageCropComposer asset={mediaState.pickedAsset} onCancel={media.clearPickedAsset} onSend={media.sendImageMessage} />
-      </View>
+      </FocusGate>
       <MessageActionMenu
         target={state.actionMenuTarget}
         permissions={{
@@ -787,7 +790,14 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
           }
         />
       ) : null}
-      <ImageViewerOverlay ref={viewerRef} displayName={peerName} onReport={actions.openReport} reduceMotion={reduceMotion} topInset={insets.top} />
+      <ImageViewerOverlay
+        ref={viewerRef}
+        displayName={peerName}
+        onReport={actions.openReport}
+        reduceMotion={reduceMotion}
+        topInset={insets.top}
+        onShownChange={setViewerShown}
+      />
     </Animated.View>
   );
 }

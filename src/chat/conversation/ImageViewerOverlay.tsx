@@ -61,6 +61,8 @@ export type ImageViewerOverlayProps = {
   onReport: (messageId: string) => void;
   reduceMotion: boolean;
   topInset: number;
+  /** Told when the viewer comes up and when it is gone, so the owner takes what lies under it out of reach. */
+  onShownChange?: (shown: boolean) => void;
 };
 
 const CURVE = Easing.bezier(0.23, 1, 0.32, 1);
@@ -69,7 +71,7 @@ const GESTURE_SPRING = { damping: 20, stiffness: 240 };
 const MENU_TOP = 70;
 const MENU_WIDTH = 184;
 
-export function ImageViewerOverlay({ ref, displayName, onReport, reduceMotion, topInset }: ImageViewerOverlayProps) {
+export function ImageViewerOverlay({ ref, displayName, onReport, reduceMotion, topInset, onShownChange }: ImageViewerOverlayProps) {
   const styles = useThemedStyles(themedStyles);
   const { colors, isDark } = useAppTheme();
   const [viewerSize] = useState(() => Dimensions.get('window'));
@@ -154,6 +156,9 @@ export function ImageViewerOverlay({ ref, displayName, onReport, reduceMotion, t
 
   // The status bar: light on the black backdrop while shown, the screen's own after.
   const shown = target !== null;
+  useEffect(() => {
+    onShownChange?.(shown);
+  }, [onShownChange, shown]);
   useEffect(() => {
     if (Platform.OS !== 'android') return;
     if (shown) {

@@ -54,11 +54,35 @@ describe('mock-only modules', () => {
     expect(statSync(path).isDirectory()).toBe(entry.endsWith('/'));
   });
 
-  test('the fixtures with their pictures and the mock answers are among them', () => {
+  test('the mock answers are among them', () => {
     expect(mockOnlyFiles.map(projectPath)).toEqual(
-      expect.arrayContaining(['src/discovery/discoveryFixtures.ts', 'src/chat/chatFixtures.ts', 'src/communities/mock/index.ts']),
+      expect.arrayContaining(['src/discovery/discoveryMock.ts', 'src/chat/chatMock.ts', 'src/communities/mock/index.ts']),
     );
     expect(importers.length).toBeGreaterThan(5);
+  });
+
+  // What only the mock-only modules import, directly or through one another, is left out with them:
+  // a fixture that any other module imports would be shipped.
+  test('every fixture is left out with the mock answers that read it', () => {
+    const importersOf = new Map<string, string[]>(appFiles.map((path) => [path, []]));
+    for (const file of appFiles) {
+      for (const [, specifier] of readFileSync(file, 'utf8').matchAll(SPECIFIER)) {
+        const target = resolveSpecifier(file, specifier as string);
+        if (target !== null) importersOf.get(target)?.push(file);
+      }
+    }
+    const leftOut = new Set(mockOnlyFiles);
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const [path, by] of importersOf) {
+        if (leftOut.has(path) || by.length === 0 || !by.every((file) => leftOut.has(file))) continue;
+        leftOut.add(path);
+        grew = true;
+      }
+    }
+    const fixtures = appFiles.filter((path) => /Fixtures\.tsx?$/.test(path));
+    expect(fixtures.length).toBeGreaterThan(2);
+    expect(fixtures.filter((path) => !leftOut.has(path)).map(projectPath)).toEqual([]);
   });
 
   // In a build without the flag every import of them gives an empty module: what imports them may

@@ -1,6 +1,6 @@
 import type { LikesPage, ReactionResult } from '../discoveryApi';
-import { createLikesController, LIKES_TEXTS, likeCardFacts, likeCardPair, likesFixtureCards, type LikesControllerDeps } from '../likesController';
-import { DISCOVERY_SAMPLE_PEOPLE } from '../discoveryFixtures';
+import { createLikesController, LIKES_TEXTS, likeCardFacts, likeCardPair, type LikesControllerDeps } from '../likesController';
+import { DISCOVERY_SAMPLE_PEOPLE, likesFixtureCards } from '../discoveryFixtures';
 import type { ProfileCard } from '@/profile/profileCard';
 import { adjustReceivedLikesCount, getUnseenReceivedLikesCount, setReceivedLikesCount } from '../receivedLikesStore';
 import { microtasks } from '../../../test/wait';

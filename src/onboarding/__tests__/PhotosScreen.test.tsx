@@ -12,6 +12,7 @@ import { getOnboardingDraft } from '../onboardingDraft';
 import PhotosRoute from '../PhotosRoute';
 import * as photoFiles from '../profilePhotoFiles';
 import * as photosApi from '../profilePhotosApi';
+import type { ProfilePhoto } from '../profilePhotoTypes';
 
 jest.mock('@/config/buildSettings', () => {
   const actual = jest.requireActual('@/config/buildSettings');
@@ -29,7 +30,7 @@ jest.mock('@/platform/imageManipulator', () => ({
 jest.mock('@/platform/cachedDownload', () => ({ cachedDownload: jest.fn(async (url: string) => url) }));
 
 const DRAFT_FILE = 'onboarding-draft.json';
-type Upload = { key: string; progress?: (fraction: number) => void; resolve: (photo: photosApi.ProfilePhoto) => void; reject: (error: Error) => void };
+type Upload = { key: string; progress?: (fraction: number) => void; resolve: (photo: ProfilePhoto) => void; reject: (error: Error) => void };
 
 let uploads: Upload[];
 let stored: number;
@@ -70,7 +71,7 @@ async function addPhotoAt(index: number) {
   return uploads.at(-1)!;
 }
 
-const photo = (id: string): photosApi.ProfilePhoto => ({ id, position: 0, url: `https://cdn/${id}.jpg`, thumbnailUrl: `https://cdn/${id}-t.jpg` });
+const photo = (id: string): ProfilePhoto => ({ id, position: 0, url: `https://cdn/${id}.jpg`, thumbnailUrl: `https://cdn/${id}-t.jpg` });
 const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
 
 beforeEach(() => {

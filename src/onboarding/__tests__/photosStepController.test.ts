@@ -6,7 +6,7 @@ import { writeStoredText } from '@/storage/storedText';
 import { getNextOnboardingRoute, getOnboardingDraft, resetOnboardingDraft, submitMockReviewItem, updateOnboardingDraft, type OnboardingDraft } from '../onboardingDraft';
 import { photoSheetRows, uploadedCount, type PhotoSlot } from '../photosStep';
 import { createPhotosStepController, type PhotosStepServices } from '../photosStepController';
-import type { ProfilePhoto } from '../profilePhotosApi';
+import type { ProfilePhoto } from '../profilePhotoTypes';
 import { microtasks } from '../../../test/wait';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };

@@ -3,7 +3,8 @@
 // answer), and is listed among the blocked people until unblocked.
 import { getChats } from '@/chat/chatApi';
 import { getDiscoveryPage, getLikesPage } from '@/discovery/discoveryApi';
-import { likesFixtureCards, mockLikesCards } from '@/discovery/likesController';
+import { likesFixtureCards } from '@/discovery/discoveryFixtures';
+import { mockLikesCards } from '@/discovery/discoveryMock';
 import { cacheFile } from '@/platform/documentFile';
 import { blockUser, reportUser, resetMockModerationState } from '@/safety/safetyApi';
 import { getBlockedUsers, unblockAllUsers, unblockUser } from '@/settings/accountApi';

@@ -6,9 +6,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { StatusBar, Text } from 'react-native';
 
-
 import IndexRedirect from '../IndexRedirect';
 import { reportError } from '@/observability/reportError';
+import { microtasks } from '../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn(), setUpCrashReports: jest.fn() }));
 // The browser's form of the reset guard: only the browser's history resets the whole state.
@@ -77,12 +77,9 @@ function LoginProbe() {
   return <Text testID="login">{String(useAppLaunchSplashVisible())}</Text>;
 }
 
+/** Ten rounds of drawing, each after the promise callbacks ready by then. */
 async function settle() {
-  for (let i = 0; i < 10; i += 1) {
-    await act(async () => {
-      for (let j = 0; j < 20; j += 1) await Promise.resolve();
-    });
-  }
+  for (let i = 0; i < 10; i += 1) await act(() => microtasks(20));
 }
 
 const statusBar = () => screen.UNSAFE_getByType(StatusBar).props;

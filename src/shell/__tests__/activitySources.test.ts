@@ -1,6 +1,6 @@
 // The tab bar's likes count in the mock build: loaded at the start by the hub's own rule, so that
 // the badge does not grow when the chat hub is first focused.
-import { likesFixtureCards } from '@/discovery/likesController';
+import { likesFixtureCards } from '@/discovery/discoveryFixtures';
 import { getUnseenReceivedLikesCount } from '@/discovery/receivedLikesStore';
 
 import { reloadUnseenLikesCount } from '../activitySources';

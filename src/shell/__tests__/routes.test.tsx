@@ -11,6 +11,7 @@ import { AppThemeProvider } from '@/theme';
 
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
+import { microtasks } from '../../../test/wait';
 import CommunitiesRedirectLayout from '../../communities/CommunitiesRedirectLayout';
 import IndexRedirect from '../IndexRedirect';
 import NotFoundScreen from '../NotFoundScreen';
@@ -48,12 +49,9 @@ const routes = {
 };
 
 // renderRouter runs on jest's fake timers; promise continuations still run.
+/** Ten rounds of drawing, each after the promise callbacks ready by then. */
 async function settle() {
-  for (let i = 0; i < 10; i += 1) {
-    await act(async () => {
-      for (let j = 0; j < 20; j += 1) await Promise.resolve();
-    });
-  }
+  for (let i = 0; i < 10; i += 1) await act(() => microtasks(20));
 }
 
 beforeEach(async () => {

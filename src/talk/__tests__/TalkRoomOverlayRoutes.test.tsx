@@ -222,7 +222,7 @@ describe.each([
 /** The touch settings of an element and its ancestors, nearest first. */
 function pointerEventsAbove(testID: string): unknown[] {
   const found: unknown[] = [];
-  for (let current: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID); current; current = current.parent) {
+  for (let current: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID, { includeHiddenElements: true }); current; current = current.parent) {
     if (current.props.pointerEvents !== undefined) found.push(current.props.pointerEvents);
   }
   return found;
@@ -254,6 +254,8 @@ test.each([
   await settle(() => backend.requests.some((request) => request.path.endsWith('/participants/s1/profile')), 'the profile fetch');
   expect(screen.getByTestId('expanded-profile')).toBeTruthy();
   expect(pointerEventsAbove('talk-room-screen')).toContain('none');
+  // The room under the profile is out of the accessibility tree until the profile closes.
+  expect(screen.queryByTestId('talk-room-screen')).toBeNull();
 
   act(() => {
     expect(pressBack()).toBe(true);

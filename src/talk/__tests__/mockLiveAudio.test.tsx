@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import { createElement, useLayoutEffect, type ReactNode } from 'react';
 
 import { loadDataModule } from '../../../test/loadDataModule';
+import { nextTurn } from '../../../test/wait';
 import { MOCK_TALK_ROOM_IDS, mockLeaveTalkStage, mockRespondToTalkStageInvite, mockTalkRoom, resetMockTalkRooms } from '@/talk/talkFixtures';
 
 import {
@@ -41,11 +42,7 @@ function room(roomId: string, token: string, onConnected: () => void) {
 
 /** Lets the session read and the room read land. */
 async function flush(): Promise<void> {
-  for (let round = 0; round < 5; round += 1) {
-    await act(async () => {
-      await new Promise((done) => setImmediate(done));
-    });
-  }
+  for (let round = 0; round < 5; round += 1) await act(() => nextTurn());
 }
 
 beforeEach(() => {

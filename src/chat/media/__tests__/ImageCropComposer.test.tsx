@@ -7,6 +7,7 @@ import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropImageToJpeg, type ManipulatedImage } from '@/platform/imageManipulator';
 
 import { renderInApp, resetAppState } from '../../../../test/appProviders';
+import { nextTurn } from '../../../../test/wait';
 import { ImageCropComposer, type ImageCropAsset, type ImageCropResult } from '../ImageCropComposer';
 
 jest.mock('@/platform/imageManipulator', () => ({ cropImageToJpeg: jest.fn(), cropToJpeg: jest.fn() }));
@@ -47,7 +48,6 @@ function renderComposer(language: 'fa' | 'en' = 'fa') {
 }
 
 const sendButton = (label: string) => screen.getByLabelText(label);
-const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 describe('the crop composer', () => {
   test.each([
@@ -65,7 +65,7 @@ describe('the crop composer', () => {
     expect(crop).toHaveBeenCalledWith(PHOTO.uri, { originX: 0, originY: 0, width: 1000, height: 750 }, 0.84);
     expect(sendButton(send).props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => pending[0]!.resolve(CROPPED));
-    await settle();
+    await act(() => nextTurn());
     expect(sent).toEqual([{ caption: 'a caption', ...CROPPED }]);
     expect(sendButton(send).props.accessibilityState).toMatchObject({ disabled: false });
   });
@@ -97,7 +97,7 @@ describe('the crop composer', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Add a caption…'), 'kept');
     fireEvent.press(sendButton('Send photo'));
     await act(async () => pending[0]!.reject(new Error('CROP_FAILED')));
-    await settle();
+    await act(() => nextTurn());
     expect(sent).toEqual([]);
     expect(screen.getByTestId('crop-failure')).toHaveTextContent("This picture couldn't be opened.");
     expect(screen.getByDisplayValue('kept')).toBeTruthy();
@@ -114,7 +114,7 @@ describe('the crop composer', () => {
     expect(screen.getByPlaceholderText('Add a caption…').props.value).toBe('');
     expect(sendButton('Send photo').props.accessibilityState).toMatchObject({ disabled: false });
     await act(async () => pending[0]!.resolve(CROPPED));
-    await settle();
+    await act(() => nextTurn());
     expect(sent).toEqual([]);
     expect(removed).toHaveBeenCalledWith(CROPPED.uri);
   });
@@ -124,7 +124,7 @@ describe('the crop composer', () => {
     fireEvent.press(sendButton('Send photo'));
     setAsset(null);
     await act(async () => pending[0]!.resolve(CROPPED));
-    await settle();
+    await act(() => nextTurn());
     expect(sent).toEqual([]);
     expect(removed).toHaveBeenCalledWith(CROPPED.uri);
     view.unmount();
@@ -135,7 +135,7 @@ describe('the crop composer', () => {
     fireEvent.press(sendButton('Send photo'));
     view.unmount();
     await act(async () => pending[0]!.resolve(CROPPED));
-    await settle();
+    await act(() => nextTurn());
     expect(sent).toEqual([]);
     expect(removed).toHaveBeenCalledWith(CROPPED.uri);
   });
@@ -148,7 +148,7 @@ describe('the crop composer', () => {
     expect(screen.getByDisplayValue('stays')).toBeTruthy();
     expect(sendButton('Send photo').props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => pending[0]!.resolve(CROPPED));
-    await settle();
+    await act(() => nextTurn());
     expect(sent).toEqual([{ caption: 'stays', ...CROPPED }]);
   });
 });
