@@ -3,12 +3,11 @@
 /**
  * Modules only a mock build runs: the mock answers of the data modules (each loaded by its data
  * module only with the mock flag on) and the fixtures some other module still imports. A build
- * without the flag resolves each of them to an empty module, so what only they import (the chat and
- * discovery fixtures, the pictures and sounds) stays out with them. Paths from the project root; a
- * path ending in "/" stands for the folder. The mock travel city, blocked numbers and blocked people
+ * without the flag resolves each of them to an empty module, so what only they import (the chat,
+ * discovery and talk fixtures, the pictures and sounds) stays out with them. Paths from the project
+ * root; a path ending in "/" stands for the folder. The mock travel city, blocked numbers and blocked people
  * (`src/discovery/mockTravelMode.ts`, `src/settings/mockAccountState.ts`, `src/safety/mockBlockList.ts`)
- * stay in every build: the per-user clearing resets them whatever the flag. Fixtures that only these
- * modules import (the talk rooms) need no entry: a build without the flag never reaches them.
+ * stay in every build: the per-user clearing resets them whatever the flag.
  */
 const MOCK_ONLY_MODULES = [
   'src/anonymous-chat/anonymousChatMock.ts',
