@@ -3,9 +3,9 @@
 /**
  * Modules only a mock build runs: the mock answers of the data modules (each loaded by its data
  * module only with the mock flag on) and the fixtures some other module still imports. A build
- * without the flag resolves each of them to an empty module, so what only they import (the chat and
- * discovery fixtures, the pictures and sounds) stays out with them. Paths from the project root; a
- * path ending in "/" stands for the folder. The mock travel city, blocked numbers and blocked people
+ * without the flag resolves each of them to an empty module, so what only they import (the chat,
+ * discovery and talk fixtures, the pictures and sounds) stays out with them. Paths from the project
+ * root; a path ending in "/" stands for the folder. The mock travel city, blocked numbers and blocked people
  * (`src/discovery/mockTravelMode.ts`, `src/settings/mockAccountState.ts`, `src/safety/mockBlockList.ts`)
  * stay in every build: the per-user clearing resets them whatever the flag.
  */
@@ -21,8 +21,8 @@ const MOCK_ONLY_MODULES = [
   'src/safety/safetyMock.ts',
   'src/settings/accountMock.ts',
   'src/settings/technicalReportMock.ts',
+  'src/talk/communityTalkRealtimeMock.ts',
   'src/talk/mockLiveAudio.tsx',
-  'src/talk/talkFixtures.ts',
   'src/talk/talkMock.ts',
   'src/talk/talkNoticesMock.ts',
 ];
