@@ -4,7 +4,7 @@
 // key) puts emoji into the composer and its backspace takes the last one whole; an emoji-only
 // message is sent; a failed emoji-only message keeps its retry footer inside the bubble; a tap in
 // the field and the keyboard button close the panel; the field grows with a word of 400 letters,
-// which wraps inside its bubble. Every letter of the chat list (Persian names and texts in the
+// which wraps inside its bubble. The closed panel's keys are out of the Tab order. Every letter of the chat list (Persian names and texts in the
 // English interface too) is drawn from the app's own faces. The colour emoji font comes from the
 // harness.
 import { expectLettersInOwnFaces } from '../fontAudit.mjs';
@@ -55,10 +55,16 @@ async function walk(helpers, language) {
   check(gridCells.map((cell) => cell.text).join('') === EMOJI_ONLY.replace(/ /g, ''), `${language}: the cells hold flag, keycap and thumb in order`);
   await screenshot(`chat-emoji-block-${language}`);
 
+  // Closed, the panel waits below the screen with none of its keys reachable by Tab.
+  const panel = page.getByTestId('chat-emoji-panel');
+  const reachableKeys = () =>
+    panel.evaluate((node) => [...node.querySelectorAll('[tabindex], button')].filter((key) => key.tabIndex >= 0 && !key.closest('[inert]')).length);
+  check((await reachableKeys()) === 0, `${language}: the closed panel's keys are out of the Tab order (${await reachableKeys()} reachable)`);
+
   // The panel: 48 emoji in rows of eight, then the backspace key across the width.
   await page.getByTestId('composer-emoji').click();
-  const panel = page.getByTestId('chat-emoji-panel');
   await settle(page, 500);
+  check((await reachableKeys()) === 49, `${language}: the open panel's 48 emoji and backspace are in the Tab order (${await reachableKeys()})`);
   const cells = panel.locator(`[aria-label^="${texts.add} "]`);
   check((await cells.count()) === 48, `${language}: the panel holds 48 emoji (${await cells.count()})`);
   const tops = await cells.evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().top)));

@@ -675,7 +675,11 @@ export function ChatConversationScreen(props: ChatConversationScreenProps) {
             ]}
             testID="chat-emoji-panel"
           >
-            <TelegramEmojiPicker onEmojiSelected={appendEmoji} onBackspace={backspaceEmojiInput} fallbackEmojis={fallbackEmojis} />
+            {/* Closed, the panel waits below the screen: its keys are out of the Tab order, so a key
+                focus never scrolls it, and the whole conversation with it, into view. */}
+            <FocusGate hidden={!emoji.panelOpen} style={styles.emojiPanelKeys}>
+              <TelegramEmojiPicker onEmojiSelected={appendEmoji} onBackspace={backspaceEmojiInput} fallbackEmojis={fallbackEmojis} />
+            </FocusGate>
           </Animated.View>
         ) : null}
         <Animated.View style={[styles.composer, dockStyle]} pointerEvents={searchState.open ? 'none' : 'auto'}>
@@ -811,6 +815,7 @@ const themedStyles = createThemedStyles(
     welcome: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center', zIndex: 3 },
     accessory: { position: 'absolute', left: 16, right: 16, borderRadius: 999, overflow: 'hidden', zIndex: 4 },
     emojiPanel: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: StyleSheet.hairlineWidth, zIndex: 7 },
+    emojiPanelKeys: { flex: 1 },
     composer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 6 },
     latest: { position: 'absolute', right: 8, zIndex: 5 },
     latestButton: { width: 46, height: 46, borderRadius: 23, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
