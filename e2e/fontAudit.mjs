@@ -1,7 +1,8 @@
 // Which fonts the browser really drew each text of the page with: every element holding text is
 // asked for its platform fonts (the DevTools protocol counts the glyphs drawn from each font).
 // The app's texts are drawn from its own faces (Vazirmatn, Plus Jakarta Sans) and emoji from the
-// checks' emoji font; any other font is a fallback: a character its face's files lack.
+// checks' emoji font; any other font is a fallback: a character its face's files lack, or a text
+// or field whose style names no app family.
 const OWN_FONTS = /^(Vazirmatn|Plus Jakarta Sans|Noto Color Emoji)/i;
 
 /** The texts drawn partly from a font other than the app's, each with its fonts and glyph counts. */
@@ -39,8 +40,25 @@ export async function fallbackTexts(page) {
       const family = computedStyle.find((entry) => entry.name === 'font-family')?.value;
       found.push({ text: text.slice(0, 80), fonts: fonts.map((font) => `${font.familyName}×${font.glyphCount}`), family, testId: testIdOf(node) });
     }
-    return found;
+    // A field draws what is typed in its own family: one left to the system stack has no app face.
+    const fields = await page.evaluate(() =>
+      [...document.querySelectorAll('input, textarea')]
+        .filter((field) => field.getClientRects().length > 0 && getComputedStyle(field).fontFamily.startsWith('-apple-system'))
+        .map((field) => ({
+          text: field.value || field.placeholder || '(field)',
+          fonts: [],
+          family: getComputedStyle(field).fontFamily,
+          testId: field.closest('[data-testid]')?.getAttribute('data-testid') ?? undefined,
+        })),
+    );
+    return [...found, ...fields];
   } finally {
     await session.detach().catch(() => undefined);
   }
+}
+
+/** Checks that every letter on the page is drawn from the app's faces (symbols such as "✓" aside). */
+export async function expectLettersInOwnFaces(page, label, check) {
+  const fallbacks = (await fallbackTexts(page)).filter((found) => /\p{L}/u.test(found.text));
+  check(fallbacks.length === 0, `${label}: every letter is drawn from the app's faces (${JSON.stringify(fallbacks)})`);
 }

@@ -3,9 +3,9 @@
 /**
  * Modules only a mock build runs: the mock answers of the data modules (each loaded by its data
  * module only with the mock flag on) and the fixtures some other module still imports. A build
- * without the flag resolves each of them to an empty module, so what only they import (the chat and
- * discovery fixtures, the pictures and sounds) stays out with them. Paths from the project root; a
- * path ending in "/" stands for the folder. The mock travel city, blocked numbers and blocked people
+ * without the flag resolves each of them to an empty module, so what only they import (the chat,
+ * discovery and talk fixtures, the pictures and sounds) stays out with them. Paths from the project
+ * root; a path ending in "/" stands for the folder. The mock travel city, blocked numbers and blocked people
  * (`src/discovery/mockTravelMode.ts`, `src/settings/mockAccountState.ts`, `src/safety/mockBlockList.ts`)
  * stay in every build: the per-user clearing resets them whatever the flag.
  */
@@ -21,8 +21,8 @@ const MOCK_ONLY_MODULES = [
   'src/safety/safetyMock.ts',
   'src/settings/accountMock.ts',
   'src/settings/technicalReportMock.ts',
+  'src/talk/communityTalkRealtimeMock.ts',
   'src/talk/mockLiveAudio.tsx',
-  'src/talk/talkFixtures.ts',
   'src/talk/talkMock.ts',
   'src/talk/talkNoticesMock.ts',
 ];
@@ -35,8 +35,12 @@ const BROWSER_ONLY_STAND_IN = 'src/observability/crashReportBrowserStandIn.ts';
  * Modules of packages that the app replaces with a stand-in of its own, each by the ends of the
  * paths it resolves to (without the extension; "/" separators): the crash-report SDK's list of
  * default integrations, which names every integration the SDK has (the app names the ones it
- * uses), and the gesture handler's wrapper of the animation package, which takes the whole
- * package with one `require` (the stand-in names the four parts the gesture handler reads).
+ * uses), the gesture handler's wrapper of the animation package, which takes the whole
+ * package with one `require` (the stand-in names the four parts the gesture handler reads), and
+ * the two language shims of the device's live-audio client, whose abstract-operation library the
+ * app's engine does not need (the stand-in adds a method only where the engine lacks it), and the
+ * stream classes that client installs only where the engine has none (the bundler's prelude gives
+ * them all; the stand-in hands out those).
  */
 const STAND_INS = [
   {
@@ -50,6 +54,16 @@ const STAND_INS = [
     ),
     standIn: 'src/ui/gestureReanimatedParts.ts',
     exports: ['Reanimated'],
+  },
+  {
+    replaces: ['node_modules/promise.allsettled/index', 'node_modules/array.prototype.at/index'],
+    standIn: 'src/platform/liveAudioLanguageShims.ts',
+    exports: ['shim'],
+  },
+  {
+    replaces: ['node_modules/web-streams-polyfill/dist/ponyfill'],
+    standIn: 'src/platform/liveAudioStreams.ts',
+    exports: ['ReadableStream', 'WritableStream', 'TransformStream', 'CountQueuingStrategy'],
   },
 ];
 

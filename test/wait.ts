@@ -1,6 +1,12 @@
 // The waits of the tests: on a condition, turn by turn of the event loop, never for a fixed time.
 // The clock and the turn are the real ones, taken when this module loads, so a test that fakes
 // the timers afterwards still waits on real I/O and still fails in real time.
+//
+//   await until(() => rows().length === 2, 'the second row');   // a condition, turn by turn
+//   await untilInAct(act, () => screen.queryByText(t) !== null); // the same on a rendered screen
+//   await untilDrained(backend);        // before checking that no request was sent
+//   await untilSocketDrained(socket);   // before checking that no event was sent
+//   await turns(5); await microtasks(10); await nextTurn();      // a fixed count of turns or rounds
 
 const realSetImmediate = setImmediate;
 const realSetTimeout = setTimeout;

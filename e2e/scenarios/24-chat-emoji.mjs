@@ -7,7 +7,7 @@
 // which wraps inside its bubble. Every letter of the chat list (Persian names and texts in the
 // English interface too) is drawn from the app's own faces. The colour emoji font comes from the
 // harness.
-import { fallbackTexts } from '../fontAudit.mjs';
+import { expectLettersInOwnFaces } from '../fontAudit.mjs';
 import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
@@ -31,8 +31,7 @@ async function walk(helpers, language) {
   await settle(page, 600);
   check(/\p{Extended_Pictographic}/u.test((await preview.textContent()) ?? ''), `${language}: the emoji preview holds an emoji`);
   await screenshot(`chat-emoji-list-${language}`);
-  const fallbacks = (await fallbackTexts(page)).filter((found) => /\p{L}/u.test(found.text));
-  check(fallbacks.length === 0, `${language}: the chat list draws every letter from the app's faces (${JSON.stringify(fallbacks)})`);
+  await expectLettersInOwnFaces(page, `${language} chat list`, check);
 
   await moveInApp(page, `/chat/${FIRST_CHAT}`);
   const block = page.getByTestId('message-emoji-only').filter({ hasText: '🇮🇷' }).first();

@@ -3,9 +3,10 @@
 // through the file chooser; the crop composer shows it, its bottom-right handle is dragged to
 // about half the width and a long caption typed; the sent picture stands with its caption wrapped
 // at the picture's width, taller than wide as cropped, pending and then sent. A second picture, whose first upload the mock fails,
-// shows its retry text and is sent by it.
+// shows its retry text and is sent by it. The composer's words and caption are in the app's faces.
 import { Buffer } from 'node:buffer';
 
+import { expectLettersInOwnFaces } from '../fontAudit.mjs';
 import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 const FIRST_CHAT = '3f6c2a9e-8b41-4d7a-9c25-6e1f0b7d4a13';
@@ -83,6 +84,9 @@ async function walk(helpers, language) {
   check((await caption.getAttribute('placeholder')) === texts.caption, `${language}: the caption field's placeholder`);
   await caption.fill(texts.typed);
   await screenshot(`chat-crop-composer-${language}`);
+  await expectLettersInOwnFaces(page, `${language} crop composer`, check);
+  const captionFont = await caption.evaluate((field) => getComputedStyle(field).fontFamily);
+  check(captionFont.startsWith('Vazirmatn'), `${language}: the caption is typed in the chat face (${captionFont})`);
   await page.getByTestId('crop-send').click();
   await page.getByTestId('crop-composer').waitFor({ state: 'detached', timeout: 8000 });
   await page.waitForFunction((count) => document.querySelectorAll('[data-testid="message-picture"]').length >= count, picturesBefore + 1, { timeout: 6000 });

@@ -4,7 +4,8 @@
 // nothing; a hold let go sends its voice; a locked recording reviewed, played and sent from the
 // review, its bubble playing; a hold slid left past 96 sends nothing; the first incoming voice of
 // the first fixture chat played to its end, then the second playing by itself. A fake microphone
-// stands in for the device's.
+// stands in for the device's. The holding and locked tracks draw their words in the app's faces.
+import { expectLettersInOwnFaces } from '../fontAudit.mjs';
 import { moveInApp, openSignedInApp, setAppFiles, settle } from '../signInFlow.mjs';
 
 export const browserFlags = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
@@ -49,6 +50,7 @@ async function walk(helpers, language) {
   const timer = ((await page.getByTestId('voice-recorder-timer').textContent()) ?? '').trim();
   check(texts.timer.test(timer), `${language}: the running timer in the language's digits and separator (${timer})`);
   await screenshot(`voice-holding-${language}`);
+  await expectLettersInOwnFaces(page, `${language} holding`, check);
   // Up past 72: locked; the finger leaves.
   await page.mouse.move(start.x, start.y - 40, { steps: 4 });
   await page.mouse.move(start.x, start.y - 90, { steps: 4 });
@@ -58,6 +60,7 @@ async function walk(helpers, language) {
   check(await page.getByText(texts.cancel, { exact: true }).isVisible(), `${language}: locked, with its cancel`);
   await page.waitForTimeout(1000);
   await screenshot(`voice-locked-${language}`);
+  await expectLettersInOwnFaces(page, `${language} locked`, check);
   await pause.click();
   await page.getByLabel(texts.remove, { exact: true }).waitFor({ timeout: 5000 });
   await settle(page, 400);

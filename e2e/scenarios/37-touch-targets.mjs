@@ -1,5 +1,7 @@
-// Touch targets on the main screens, in Persian and English: every button, link, checkbox, radio,
-// switch and tab in view answers a press over at least 44 × 44 points around its centre. The
+// Touch targets on the main screens (welcome, sign-in, the profile editor, the chat hub, a
+// conversation, active sessions, the discovery filters, travel and the blind-chat tab), in Persian
+// and English: every button, link, checkbox, radio, switch and tab in view answers a press over at
+// least 44 × 44 points around its centre. The
 // region is measured as the browser hits it (elementFromPoint along the lines through the centre),
 // so a clipping parent or a neighbour drawn over it counts against it; the screen's own edge counts
 // as part of a target that touches it. Controls covered at their centre by something else (a sheet
@@ -160,6 +162,17 @@ async function walkSignedIn(helpers, language, found) {
   await page.getByTestId('filters-distance-slider').waitFor();
   await expectTargets(page, `${language} discovery filters`, check, found);
   await shot('filters');
+
+  // Two more screens of small choices: travel cities and the blind-chat tab.
+  await moveInApp(page, '/profile');
+  await moveInApp(page, '/discovery/travel');
+  await page.getByTestId('travel-mode-cities').waitFor();
+  await expectTargets(page, `${language} travel`, check, found);
+  await moveInApp(page, '/not-a-tab');
+  await moveInApp(page, '/anonymous-chat');
+  await page.getByTestId('anonymous-help').waitFor();
+  await expectTargets(page, `${language} blind chat`, check, found);
+  await shot('blind-chat');
 }
 
 export async function run(helpers) {

@@ -5,12 +5,12 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize, useI18n } from '@/i18n';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 
 import {
   DRAG_ACTIVATION_X,
   DRAG_FAIL_Y,
   FillPaint,
-  LEFT_TO_RIGHT,
   SliderValueLine,
   sliderStyles,
   THUMB_SIZE,
@@ -259,7 +259,7 @@ export function DiscoveryRangeSlider({
       {valueFormatter ? <SliderValueLine text={valueFormatter(shownStart, shownEnd)} testID={`${testID}-value`} /> : null}
       <GestureDetector gesture={pan}>
         <View
-          {...LEFT_TO_RIGHT}
+          {...leftToRightLayoutProps}
           onLayout={onLayout}
           style={sliderStyles.touchArea}
           testID={`${testID}-touch`}

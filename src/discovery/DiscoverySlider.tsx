@@ -5,12 +5,12 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { localize, useI18n } from '@/i18n';
+import { leftToRightLayoutProps } from '@/i18n/direction';
 
 import {
   DRAG_ACTIVATION_X,
   DRAG_FAIL_Y,
   FillPaint,
-  LEFT_TO_RIGHT,
   SliderValueLine,
   sliderStyles,
   THUMB_SIZE,
@@ -191,7 +191,7 @@ export function DiscoverySlider({
       {valueFormatter ? <SliderValueLine text={valueFormatter(displayed)} testID={`${testID}-value`} /> : null}
       <GestureDetector gesture={pan}>
         <View
-          {...LEFT_TO_RIGHT}
+          {...leftToRightLayoutProps}
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={accessibilityLabel}

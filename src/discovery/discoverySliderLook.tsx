@@ -21,8 +21,6 @@ export const TOUCH_OVERHANG = THUMB_SIZE / 2;
 export const DRAG_ACTIVATION_X = 4;
 export const DRAG_FAIL_Y = 12;
 
-export const LEFT_TO_RIGHT = leftToRightLayoutProps;
-
 export type SliderPalette = { track: string; fill: string; fillEnd: string | null; thumb: string; shadow: string; border: string };
 
 export function useSliderPalette(colorRole: SliderColorRole | undefined): SliderPalette {
@@ -56,7 +54,7 @@ export function FillPaint({ palette }: { palette: SliderPalette }) {
 /** The formatted value above the track, at the physical left in both languages. */
 export function SliderValueLine({ text, testID }: { text: string; testID?: string }) {
   return (
-    <View {...LEFT_TO_RIGHT} style={sliderStyles.valueRow}>
+    <View {...leftToRightLayoutProps} style={sliderStyles.valueRow}>
       <Text style={sliderStyles.valueText} testID={testID}>
         {text}
       </Text>

@@ -12,8 +12,6 @@ import {
 } from '@/realtime';
 import { appRealtimeDependencies } from '@/realtime/appRealtimeEnvironment';
 
-import { subscribeMockTalkRoom } from './talkFixtures';
-
 // The third realtime connection of the app, beside the private-chat and the anonymous clients: talk
 // rooms, whose only event tells the room screen to reload, and community channels, whose messages,
 // reactions, reads, deletions, membership changes and typing feed the community chat; it also sends
@@ -516,53 +514,33 @@ export function createCommunityTalkRealtimeClient(deps: CommunityTalkRealtimeCli
   };
 }
 
-// The app's client, on the app's realtime environment. A mock build opens no connection (see below).
+// The app's client, on the app's realtime environment. A mock build opens no connection: the calls
+// below answer from ./communityTalkRealtimeMock, loaded only with the mock flag on.
 const appClient = createCommunityTalkRealtimeClient(appRealtimeDependencies);
 
-const socketUnavailable = () => Promise.reject(new Error('SOCKET_UNAVAILABLE'));
+type CommunityTalkRealtimeMockHandlers = typeof import('./communityTalkRealtimeMock').communityTalkRealtimeMockHandlers;
+const calls: Pick<CommunityTalkRealtimeClient, keyof CommunityTalkRealtimeMockHandlers> = useMockServices
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./communityTalkRealtimeMock') as typeof import('./communityTalkRealtimeMock')).communityTalkRealtimeMockHandlers
+  : appClient;
 
 /** Joins the community while the app is in the foreground and keeps it joined; fails with "UNAUTHORIZED" or the session read's error. */
-export const subscribeToCommunity: CommunityTalkRealtimeClient['subscribeToCommunity'] = useMockServices
-  ? async (_communityId, handlers) => {
-      // A mock build answers at once and reports one join, so the chat loads once.
-      let open = true;
-      void Promise.resolve().then(() => open && handlers.onReconnect());
-      return () => {
-        open = false;
-      };
-    }
-  : appClient.subscribeToCommunity;
+export const subscribeToCommunity = calls.subscribeToCommunity;
 
 /** Several communities at once, with fewer events; nothing calls it in this build. */
-export const subscribeToCommunityInbox: CommunityTalkRealtimeClient['subscribeToCommunityInbox'] = useMockServices
-  ? async (_communityIds, handlers) => {
-      let open = true;
-      void Promise.resolve().then(() => open && handlers.onReconnect?.());
-      return () => {
-        open = false;
-      };
-    }
-  : appClient.subscribeToCommunityInbox;
+export const subscribeToCommunityInbox = calls.subscribeToCommunityInbox;
 
 /** A community message over the connection, 1200 ms: "UNAUTHORIZED", "SOCKET_UNAVAILABLE", "REALTIME_TIMEOUT", the server's code, else "REALTIME_ERROR". */
-export const sendRealtimeCommunityMessage: CommunityTalkRealtimeClient['sendRealtimeCommunityMessage'] = useMockServices
-  ? socketUnavailable
-  : appClient.sendRealtimeCommunityMessage;
+export const sendRealtimeCommunityMessage = calls.sendRealtimeCommunityMessage;
 
 /** A read mark over the connection; fails like the send, and the caller then marks over HTTP. */
-export const emitCommunityRead: CommunityTalkRealtimeClient['emitCommunityRead'] = useMockServices
-  ? socketUnavailable
-  : appClient.emitCommunityRead;
+export const emitCommunityRead = calls.emitCommunityRead;
 
 /** Fire and forget; never fails. */
-export const emitCommunityTyping: CommunityTalkRealtimeClient['emitCommunityTyping'] = useMockServices
-  ? async () => undefined
-  : appClient.emitCommunityTyping;
+export const emitCommunityTyping = calls.emitCommunityTyping;
 
 /** The room screen's reload trigger; a mock build calls it after each change of the fixture room. */
-export const subscribeToTalk: CommunityTalkRealtimeClient['subscribeToTalk'] = useMockServices
-  ? async (talkRoomId, onUpdate) => subscribeMockTalkRoom(talkRoomId, onUpdate)
-  : appClient.subscribeToTalk;
+export const subscribeToTalk = calls.subscribeToTalk;
 
 export const getSocket = appClient.getSocket;
 export const refreshRealtimeConnection = appClient.refreshRealtimeConnection;

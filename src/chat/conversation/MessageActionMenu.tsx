@@ -19,6 +19,7 @@ import {
   type MessageMenuPermissions,
 } from './messageMenu';
 import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction';
+import { hitAreaFor } from '@/ui/hitArea';
 
 const MENU_REACTION_SIZE = 24;
 
@@ -89,6 +90,7 @@ export function MessageActionMenu({ target, permissions, reduceMotion, onClose, 
                   accessibilityRole="button"
                   onPress={() => onReaction(target, emoji)}
                   style={styles.reaction}
+                  {...hitAreaFor(34, 36)}
                   testID="message-menu-reaction"
                 >
                   <TelegramInlineEmoji emoji={emoji} size={MENU_REACTION_SIZE} />

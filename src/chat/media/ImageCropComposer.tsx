@@ -10,6 +10,7 @@ import { leftToRightLayoutProps, leftToRightLayoutStyle } from '@/i18n/direction
 import { deleteCacheFile } from '@/platform/cacheFiles';
 import { cropImageToJpeg, cropToJpeg } from '@/platform/imageManipulator';
 import { reportError } from '@/observability/reportError';
+import { chatFontFamilies } from '@/theme/fontFamilies';
 import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/Text';
 import { TextInput } from '@/ui/TextInput';
@@ -332,10 +333,10 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: INK.guide,
   },
-  failure: { color: INK.white, fontSize: 15, lineHeight: 24, textAlign: 'center', paddingHorizontal: 24, paddingTop: 10 },
-  captionCut: { color: INK.white, fontSize: 12, lineHeight: 18, textAlign: 'center', paddingHorizontal: 24, paddingTop: 6 },
+  failure: { color: INK.white, fontFamily: chatFontFamilies.regular, fontSize: 15, lineHeight: 24, textAlign: 'center', paddingHorizontal: 24, paddingTop: 10 },
+  captionCut: { color: INK.white, fontFamily: chatFontFamilies.regular, fontSize: 12, lineHeight: 18, textAlign: 'center', paddingHorizontal: 24, paddingTop: 6 },
   resetButton: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  resetText: { color: INK.white, fontSize: 15, textAlign: 'center' },
+  resetText: { color: INK.white, fontFamily: chatFontFamilies.medium, fontSize: 15, textAlign: 'center' },
   caption: {
     marginHorizontal: 16,
     height: 44,
@@ -343,6 +344,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     backgroundColor: INK.field,
     color: INK.white,
+    fontFamily: chatFontFamilies.regular,
     fontSize: 15,
   },
   actions: {

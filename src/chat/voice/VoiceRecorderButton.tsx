@@ -28,7 +28,7 @@ import { deleteCacheFile } from '@/platform/cacheFiles';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { openAppSettings } from '@/platform/systemSettings';
 import { reportError } from '@/observability/reportError';
-import { createThemedStyles, useAppTheme, useThemedStyles } from '@/theme';
+import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
 import { chatFontFamilies } from '@/theme/fontFamilies';
 import { appDialog } from '@/ui/appDialog';
 import { Text } from '@/ui/Text';
@@ -507,8 +507,8 @@ const themedStyles = createThemedStyles(
     timer: { fontFamily: chatFontFamilies.medium, fontSize: 14, color: colors.textPrimary, minWidth: 64, textAlign: 'left' },
     trackMiddle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     prompt: { flexDirection: 'row', alignItems: 'center' },
-    promptText: { fontSize: 13, color: colors.textSecondary, marginLeft: 4 },
-    cancelText: { fontSize: 15, color: colors.danger },
+    promptText: { fontFamily: fontFamilies.regular, fontSize: 13, color: colors.textSecondary, marginLeft: 4 },
+    cancelText: { fontFamily: fontFamilies.medium, fontSize: 15, color: colors.danger },
     heldSlot: { width: IDLE_SIZE, height: IDLE_SIZE, marginLeft: -IDLE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
     heldButton: {
       position: 'absolute',

@@ -6,6 +6,7 @@ import { Text as NativeText } from 'react-native';
 import SettingsRoute from '../../../routes/communities/[communityId]/settings';
 import { resetAppState } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
+import { microtasks } from '../../../test/wait';
 import { CommunitySettingsScreen } from '../CommunitySettingsScreen';
 import { buildMockCommunities, mockCommunityMemberOf, MOCK_OWNER_COMMUNITY_ID } from '../mock/communityFixtures';
 
@@ -42,7 +43,7 @@ const settle = async () => {
   await act(async () => {
     for (let i = 0; i < 20; i += 1) {
       jest.advanceTimersByTime(1);
-      for (let j = 0; j < 5; j += 1) await Promise.resolve();
+      await microtasks(5);
     }
   });
 };

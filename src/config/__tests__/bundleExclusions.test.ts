@@ -112,7 +112,7 @@ describe('the crash-report SDK', () => {
 
 describe('stand-ins for modules of packages', () => {
   const files = (ends: string[]) =>
-    ends.flatMap((end) => ['.js', '.ts', '.tsx'].map((extension) => join(ROOT, `${end}${extension}`))).filter((path) => existsSync(path));
+    ends.flatMap((end) => ['.js', '.mjs', '.ts', '.tsx'].map((extension) => join(ROOT, `${end}${extension}`))).filter((path) => existsSync(path));
 
   test.each(exclusions.STAND_INS.map((entry) => [entry.standIn, entry] as const))(
     '%s takes the place of each form of what it replaces, with its exports',
@@ -122,7 +122,9 @@ describe('stand-ins for modules of packages', () => {
       for (const path of replaced) {
         expect(exclusions.standInFor(projectPath(path))).toBe(standIn);
         const text = readFileSync(path, 'utf8');
-        for (const name of exports) expect(text).toMatch(new RegExp(`export[^;]*\\b${name}\\b`));
+        // An export of a module, of a UMD build (`e.name=`) or of a CommonJS shim package (its
+        // `define(bound, { …, shim })`).
+        for (const name of exports) expect(text).toMatch(new RegExp(`(?:(?:export|define\\()[^;]*\\b${name}\\b|\\.${name}=)`));
       }
       expect(readFileSync(join(ROOT, standIn), 'utf8')).toMatch(new RegExp(`export (const|function) (${exports.join('|')})\\b`));
     },

@@ -14,6 +14,7 @@ import FiltersRoute from '../../../routes/discovery/filters';
 import TravelRoute from '../../../routes/discovery/travel';
 import { resetAppState, writeThemeFile } from '../../../test/appProviders';
 import { AppRouteLayout } from '../../../test/appRouteLayout';
+import { microtasks } from '../../../test/wait';
 
 // The sync goes to the server in its own module's tests; here it answers as each test says.
 const mockSync = { sync: jest.fn<Promise<unknown>, [Filters.DiscoveryFilters]>() };
@@ -44,9 +45,7 @@ const flush = async (ms = 0) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
+  await act(() => microtasks(10));
 };
 
 async function open(path: '/discovery/filters' | '/discovery/travel', language: AppLanguage = 'fa') {

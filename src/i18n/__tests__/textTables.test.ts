@@ -29,6 +29,11 @@ const PERSIAN_LETTER = /[\u0620-\u064a\u066e\u066f\u0671-\u06d3\u06d5\u06ee\u06e
 /** Persian texts of the code that are never shown through the English interface. */
 const NOT_SHOWN_IN_ENGLISH: readonly { file: string; literal: string; reason: string }[] = [
   {
+    file: 'src/theme/webFontFaces.ts',
+    literal: 'ب ',
+    reason: "a sample letter the browser lays out to load the Persian faces before the first draw; never drawn",
+  },
+  {
     file: 'src/i18n/jalali.ts',
     literal: '${…} ${…} ${…} ${…}، ساعت ${…}',
     reason: 'long Jalali date, built only under Persian; English dates come from the en-US formatter',

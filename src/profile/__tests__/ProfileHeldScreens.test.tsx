@@ -13,6 +13,7 @@ import { AppThemeProvider } from '@/theme';
 import ProfileTabRoute from '../../../routes/(tabs)/profile';
 import { putStoredSession, serverSession } from '../../../test/authSessionFixtures';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
+import { microtasks } from '../../../test/wait';
 
 jest.mock('@/observability/reportError', () => ({ reportError: jest.fn() }));
 // The tab's sync with the server is its own module's business: nothing is pending, nothing is asked.
@@ -51,11 +52,12 @@ const ROUTES = {
   settings: probe('settings-probe'),
 };
 
+/** Ten rounds of 50 ms on the fake clock, each drawn after the promise callbacks ready by then. */
 async function settle() {
   for (let i = 0; i < 10; i += 1) {
     await act(async () => {
       jest.advanceTimersByTime(50);
-      for (let j = 0; j < 20; j += 1) await Promise.resolve();
+      await microtasks(20);
     });
   }
 }

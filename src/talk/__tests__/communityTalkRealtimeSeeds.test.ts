@@ -26,7 +26,7 @@ import {
   type CommunityTalkChannels,
 } from '../../../test/testBackend';
 import { createVirtualClock } from '../../../test/virtualClock';
-import { nextTurn, until } from '../../../test/wait';
+import { nextTurn, until, untilSocketDrained } from '../../../test/wait';
 import { createCommunityTalkRealtimeClient, type CommunityTalkRealtimeClient } from '../communityTalkRealtime';
 
 const server = setupTestRealtimeServer();
@@ -222,7 +222,7 @@ async function rest(sockets: MeteredSockets): Promise<void> {
  */
 async function barrier(sockets: MeteredSockets): Promise<void> {
   const open = sockets.factory.created.map(({ socket }) => socket).filter((socket) => socket.connected);
-  await Promise.all(open.map((socket) => new Promise<void>((done) => void socket.emit('probe', {}, () => done()))));
+  await Promise.all(open.map((socket) => untilSocketDrained(socket)));
   await rest(sockets);
 }
 
