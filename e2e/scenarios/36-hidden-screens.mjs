@@ -87,8 +87,11 @@ async function checkLayers(helpers) {
   await page.getByTestId('talk-body-output').click();
   await page.getByTestId('talk-audio-output-sheet').waitFor();
   await settle(page, 600);
-  // The room's handle stays above the inner sheet, not under it.
-  await expectKeyboardStaysInLayer(page, 'the audio output sheet over the room', check, { overlayTestId: 'talk-audio-output-layer', beside: ['talk-room-handle'] });
+  // The room's handle and the press area above the room's sheet stay beside the inner sheet, not under it.
+  await expectKeyboardStaysInLayer(page, 'the audio output sheet over the room', check, {
+    overlayTestId: 'talk-audio-output-layer',
+    beside: ['talk-room-handle', 'talk-room-press-area'],
+  });
   const roomHidden = await page.getByTestId('talk-body-output').evaluate((node) => !!node.closest('[inert]') && !!node.closest('[aria-hidden="true"]'));
   check(roomHidden, 'the room under the audio output sheet is inert and out of the accessibility tree');
   await screenshot('hidden-layers-audio-output');
