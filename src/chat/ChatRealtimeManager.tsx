@@ -50,6 +50,11 @@ export function setChatRealtimeAnonymousSource(source: ChatRealtimeAnonymousSour
   anonymousSource = source;
 }
 
+/** The anonymous chat's part the manager runs on when it mounts; null while none was handed in. */
+export function getChatRealtimeAnonymousSource(): ChatRealtimeAnonymousSource | null {
+  return anonymousSource;
+}
+
 const useNoAnonymousState = () => null;
 const EMPTY_BANNER: BannerState = { banner: null, hidingId: null };
 const subscribeNothing = () => () => undefined;

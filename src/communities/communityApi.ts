@@ -49,7 +49,7 @@ import type {
   ReactionResult,
   SendCommunityMessageAnswer,
 } from './communityTypes';
-import type { CommunityCallName, CommunityMockHandlers } from './mock/communityMockHandlers';
+import type { CommunityCallAnswer, CommunityCallArguments, CommunityCallName, CommunityMockHandlers } from './communityApiTypes';
 
 // The community calls: lists, the detail with its cache filing, creation and changes, membership,
 // members and moderation, member profiles and likes, messages, uploads, invites, the public page
@@ -97,12 +97,19 @@ let mockHandlers: CommunityMockHandlers = {};
 
 type AnyHandler = (...args: unknown[]) => unknown;
 
-/** The request's answer, or with the mock flag the mock handler's (503 "MOCK_UNAVAILABLE" without one). */
-async function answer<T>(name: CommunityCallName, args: readonly unknown[], send: () => Promise<T>): Promise<T> {
+/**
+ * The request's answer, or with the mock flag the mock handler's (503 "MOCK_UNAVAILABLE" without
+ * one). The arguments and the answer are the ones the call's signature in `CommunityCalls` names.
+ */
+async function answer<K extends CommunityCallName>(
+  name: K,
+  args: CommunityCallArguments<K>,
+  send: () => Promise<CommunityCallAnswer<K>>,
+): Promise<CommunityCallAnswer<K>> {
   if (!useMockServices) return send();
   const handler = mockHandlers[name] as AnyHandler | undefined;
   if (!handler) throw new ApiError(503, 'MOCK_UNAVAILABLE');
-  return (await handler(...args)) as T;
+  return (await handler(...args)) as CommunityCallAnswer<K>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -280,7 +287,7 @@ export async function updateCommunity(communityId: string, changes: CommunityUpd
 /** Deletes the community; once the server accepted, its cache entries and member views go. */
 export async function deleteCommunity(communityId: string): Promise<unknown> {
   const path = communityPath(communityId);
-  const result = await answer<unknown>('deleteCommunity', [communityId], () => apiRequest(path, { method: 'DELETE' }));
+  const result = await answer('deleteCommunity', [communityId], () => apiRequest(path, { method: 'DELETE' }));
   dropCachedCommunity(communityId);
   return result;
 }
@@ -318,7 +325,7 @@ export async function joinCommunity(communityId: string): Promise<CommunityMembe
 
 export async function leaveCommunity(communityId: string): Promise<void> {
   const path = communityPath(communityId, '/membership');
-  await answer<unknown>('leaveCommunity', [communityId], () => apiRequest(path, { method: 'DELETE' }));
+  await answer('leaveCommunity', [communityId], () => apiRequest(path, { method: 'DELETE' }));
 }
 
 export async function updateCommunityNotificationLevel(
@@ -434,7 +441,7 @@ export async function editCommunityMessage(communityId: string, messageId: strin
 
 export async function deleteCommunityMessage(communityId: string, messageId: string): Promise<unknown> {
   const path = messagePath(communityId, messageId);
-  return answer<unknown>('deleteCommunityMessage', [communityId, messageId], () => apiRequest(path, { method: 'DELETE' }));
+  return answer('deleteCommunityMessage', [communityId, messageId], () => apiRequest(path, { method: 'DELETE' }));
 }
 
 export async function reactToCommunityMessage(
@@ -450,12 +457,12 @@ export async function reactToCommunityMessage(
 
 export async function pinCommunityMessage(communityId: string, messageId: string): Promise<unknown> {
   const path = messagePath(communityId, messageId, '/pin');
-  return answer<unknown>('pinCommunityMessage', [communityId, messageId], () => apiRequest(path, { method: 'PUT' }));
+  return answer('pinCommunityMessage', [communityId, messageId], () => apiRequest(path, { method: 'PUT' }));
 }
 
 export async function unpinCommunityMessage(communityId: string): Promise<unknown> {
   const path = communityPath(communityId, '/pinned-message');
-  return answer<unknown>('unpinCommunityMessage', [communityId], () => apiRequest(path, { method: 'DELETE' }));
+  return answer('unpinCommunityMessage', [communityId], () => apiRequest(path, { method: 'DELETE' }));
 }
 
 /** Marks the community read up to the newest message read; goes out in read-only mode too. */
@@ -571,12 +578,13 @@ export async function getPublicCommunity(slug: string): Promise<CommunitySummary
 
 /** Posts the event as the body; goes out in read-only mode too. Callers ignore its failure. */
 export async function trackCommunityAnalytics(event: CommunityAnalyticsEvent): Promise<void> {
-  await answer<unknown>('trackCommunityAnalytics', [event], () =>
+  await answer('trackCommunityAnalytics', [event], () =>
     apiRequest(COMMUNITY_ANALYTICS_PATH, { method: 'POST', body: event }),
   );
 }
 
-// The mock layer loads last, once every call above exists, so that its files may use this module.
+// The mock layer loads last, once every call above exists, and only with the mock flag on; its
+// files read the calls' signatures (`communityApiTypes.ts`), never this module.
 if (useMockServices) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   mockHandlers = (require('./mock') as typeof import('./mock')).communityMockHandlers;

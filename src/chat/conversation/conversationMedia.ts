@@ -6,7 +6,7 @@ import { formatChatClockTime } from '../chatDayLabels';
 import type { ChatImageAttachment, ChatMessageItem, SentChatImage, SentChatVoice } from '../chatTypes';
 import { IMAGE_MESSAGE_PREVIEW, VOICE_MESSAGE_PREVIEW } from '../runtimeChatStore';
 import type { ConversationController } from './conversationController';
-import { applyFailedOutcome, applySentOutcome, localMessageId } from './conversationRows';
+import { applyFailedOutcome, applySentOutcome, pendingTextRow } from './conversationRows';
 
 // The media side of the composer: the image source sheet, picking a photo from the gallery or the
 // camera for the crop composer, sending a cropped photo or a recording as a pending row that uploads
@@ -93,25 +93,12 @@ export function captionOfImageRow(row: Pick<ChatMessageItem, 'text'>): string {
   return row.text === IMAGE_MESSAGE_PREVIEW ? '' : row.text;
 }
 
-function pendingBase(clientId: string, now: number): Omit<ChatMessageItem, 'text'> {
-  return {
-    clientId,
-    id: localMessageId(clientId),
-    kind: 'message',
-    outgoing: true,
-    deliveryStatus: 'pending',
-    seen: false,
-    time: formatChatClockTime(now) ?? '',
-  };
-}
-
 /** The pending row of a picture: the caption, or "عکس" without one; only the local file and its size. */
 export function pendingImageRow(clientId: string, image: CroppedImage, now: number): ChatMessageItem {
   const caption = image.caption.trim();
   return {
-    ...pendingBase(clientId, now),
+    ...pendingTextRow(clientId, caption === '' ? IMAGE_MESSAGE_PREVIEW : caption, formatChatClockTime(now) ?? ''),
     type: 'IMAGE',
-    text: caption === '' ? IMAGE_MESSAGE_PREVIEW : caption,
     image: { height: image.height, uri: image.uri, width: image.width },
   };
 }
@@ -119,9 +106,8 @@ export function pendingImageRow(clientId: string, image: CroppedImage, now: numb
 /** The pending row of a recording: "پیام صوتی" with the recorder's duration and file. */
 export function pendingVoiceRow(clientId: string, fileUri: string, durationMs: number, now: number): ChatMessageItem {
   return {
-    ...pendingBase(clientId, now),
+    ...pendingTextRow(clientId, VOICE_MESSAGE_PREVIEW, formatChatClockTime(now) ?? ''),
     type: 'VOICE',
-    text: VOICE_MESSAGE_PREVIEW,
     voice: { durationMs, localUri: fileUri },
   };
 }

@@ -8,6 +8,6 @@ import './manageMock';
 import './createMock';
 
 export { communityMockHandlers, defineCommunityMockHandlers } from './communityMockHandlers';
-export type { CommunityCallName, CommunityMockHandler, CommunityMockHandlers } from './communityMockHandlers';
+export type { CommunityCallName, CommunityMockHandler, CommunityMockHandlers } from '../communityApiTypes';
 export * from './communityMockState';
 export * from './communityFixtures';
