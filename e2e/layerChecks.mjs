@@ -65,7 +65,7 @@ export async function expectLayerControlsReachable(page, label, check, { overlay
  * Tab and Shift+Tab from inside the layer in front stop only inside it; what lies under it (the
  * screens, and an earlier layer) is inert and out of the accessibility tree.
  */
-export async function expectKeyboardStaysInLayer(page, label, check, { overlayTestId, presses = 12 } = {}) {
+export async function expectKeyboardStaysInLayer(page, label, check, { overlayTestId, presses = 12, beside = [] } = {}) {
   const layer = await frontLayer(page, overlayTestId);
   const stops = [];
   for (let press = 0; press < presses; press += 1) {
@@ -81,7 +81,8 @@ export async function expectKeyboardStaysInLayer(page, label, check, { overlayTe
       }),
     );
   }
-  const out = stops.filter((stop) => !stop.inside);
+  // `beside`: controls next to the layer, not under it (a sheet's own handle above an inner sheet).
+  const out = stops.filter((stop) => !stop.inside && !beside.includes(stop.id));
   check(out.length === 0, `${label}: no Tab stop lies under the layer in front (outside: ${out.map((stop) => stop.id).join(', ')})`);
   const under = await layer.evaluate((root) => {
     const screens = [...document.querySelectorAll('[data-testid="screen-focus-gate"]')].filter((node) => !root.contains(node));

@@ -3,11 +3,13 @@
 // which is out of the accessibility tree; Enter on the focused element does not submit the number
 // again. Then the layers over a screen: a conversation opened over the chat list, the profile peek
 // over the conversation, the safety guide sheet over the chat hub, the community creation overlay
-// and a dialog over it: Tab and Shift+Tab stay in the layer in front, and everything under it is
-// inert and out of the accessibility tree.
+// and a dialog over it, a live room's sheet over Explore and its audio output sheet: Tab and
+// Shift+Tab stay in the layer in front, and everything under it is inert and out of the
+// accessibility tree.
 import { expectKeyboardStaysInLayer } from '../layerChecks.mjs';
 import { launchSplashGone, moveInApp, openSignedInApp, settle } from '../signInFlow.mjs';
 
+const LIVE_ROOM = '6f1d3c2a-8b4e-4a7f-9c1d-2e3f4a5b6c7d';
 const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
 async function checkLayers(helpers) {
@@ -71,6 +73,29 @@ async function checkLayers(helpers) {
   check(overlayBack, 'the creation overlay is in reach again once the dialog closed');
   await overlay.getByTestId('community-header-back').click();
   await overlay.waitFor({ state: 'detached', timeout: 8000 });
+
+  // A live room's sheet over Explore, and its audio output sheet over the room.
+  await moveInApp(page, '/home');
+  await page.getByTestId('explore-screen').waitFor({ timeout: 15000 });
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/talk/${LIVE_ROOM}`);
+  await page.getByTestId('talk-room-body').waitFor({ timeout: 8000 });
+  await settle(page, 900);
+  await expectKeyboardStaysInLayer(page, 'the room sheet over Explore', check, { overlayTestId: 'talk-room-overlay' });
+  await page.getByTestId('talk-body-output').click();
+  await page.getByTestId('talk-audio-output-sheet').waitFor();
+  await settle(page, 600);
+  // The room's handle and the press area above the room's sheet stay beside the inner sheet, not under it.
+  await expectKeyboardStaysInLayer(page, 'the audio output sheet over the room', check, {
+    overlayTestId: 'talk-audio-output-layer',
+    beside: ['talk-room-handle', 'talk-room-press-area'],
+  });
+  const roomHidden = await page.getByTestId('talk-body-output').evaluate((node) => !!node.closest('[inert]') && !!node.closest('[aria-hidden="true"]'));
+  check(roomHidden, 'the room under the audio output sheet is inert and out of the accessibility tree');
+  await screenshot('hidden-layers-audio-output');
+  await page.getByTestId('talk-audio-output-backdrop').click({ position: { x: 20, y: 20 } });
 }
 
 export async function run(helpers) {

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readStoredAuthSession, subscribeStoredAuthSession } from '@/api';
 import { useI18n } from '@/i18n';
 import { createThemedStyles, fontFamilies, radius, spacing, useThemedStyles } from '@/theme';
+import { FocusGate } from '@/ui/FocusGate';
+import { useAnyModalLayerOpen } from '@/ui/modalLayers';
 import { Text } from '@/ui/Text';
 import { UserGeneratedText } from '@/ui/UserGeneratedText';
 import { MIN_TOUCH_TARGET, hitAreaFor } from '@/ui/hitArea';
@@ -30,6 +32,7 @@ export function TalkNoticeHost() {
     }),
   );
   const notice = useSyncExternalStore(poller.subscribe, poller.getShown, poller.getShown);
+  const layerOver = useAnyModalLayerOpen();
 
   useEffect(
     () =>
@@ -47,7 +50,8 @@ export function TalkNoticeHost() {
 
   if (!notice) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + spacing.sm }]}>
+    // Drawn under every sheet and overlay: while one is open, the card is out of reach.
+    <FocusGate hidden={layerOver} pointerEvents="box-none" style={[styles.layer, { top: insets.top + spacing.sm }]}>
       <View accessibilityRole="alert" style={cardStyles.card} testID="talk-notice-card">
         <UserGeneratedText style={cardStyles.title}>{notice.title}</UserGeneratedText>
         <UserGeneratedText style={cardStyles.body}>{notice.body}</UserGeneratedText>
@@ -60,7 +64,7 @@ export function TalkNoticeHost() {
           </Pressable>
         </View>
       </View>
-    </View>
+    </FocusGate>
   );
 }
 

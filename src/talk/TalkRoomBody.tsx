@@ -11,6 +11,7 @@ import { shareContent } from '@/platform/share';
 import { ReportDialog } from '@/safety/ReportDialog';
 import { reportTalkParticipant } from '@/safety/safetyApi';
 import { createThemedStyles, fontFamilies, useAppTheme, useThemedStyles } from '@/theme';
+import { FocusGate } from '@/ui/FocusGate';
 import { appDialog } from '@/ui/appDialog';
 import { layoutFrameProps } from '@/ui/layoutFrame';
 import { Text } from '@/ui/Text';
@@ -327,108 +328,111 @@ export function TalkRoomBody(props: TalkRoomBodyProps) {
 
   return (
     <View {...layoutFrameProps()} style={styles.root} testID="talk-room-body">
-      <View style={styles.header}>
-        <View style={styles.headerSide}>
+      {/* Under the audio output sheet the room is out of the accessibility tree and the Tab order. */}
+      <FocusGate hidden={outputOpen} style={styles.root}>
+        <View style={styles.header}>
+          <View style={styles.headerSide}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={'key' in minimize ? t(minimize.key) : localize(minimize.text)}
+              onPress={onMinimize}
+              style={styles.iconButton}
+              testID="talk-body-minimize"
+            >
+              <TalkIcon name="chevronDown" color={colors.textPrimary} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={localize('انتخاب خروجی صدا')}
+              onPress={() => setOutputOpen(true)}
+              style={styles.iconButton}
+              testID="talk-body-output"
+            >
+              <TalkIcon name="speaker" color={colors.textPrimary} />
+            </Pressable>
+          </View>
+          <View style={styles.headerMiddle}>
+            <UserGeneratedText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+              {room.title}
+            </UserGeneratedText>
+            <Text style={styles.count} numberOfLines={1}>
+              {onlineCountText(room, language)}
+            </Text>
+          </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={'key' in minimize ? t(minimize.key) : localize(minimize.text)}
-            onPress={onMinimize}
-            style={styles.iconButton}
-            testID="talk-body-minimize"
+            accessibilityLabel={localize('ایمنی و وضعیت روم')}
+            onPress={openSafety}
+            style={styles.pill}
+            testID="talk-body-status"
           >
-            <TalkIcon name="chevronDown" color={colors.textPrimary} />
+            {live ? <LiveStatusDot reduceMotion={reduceMotion} /> : null}
+            <Text style={styles.pillText}>{live ? 'زنده' : 'زمان‌بندی'}</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={localize('انتخاب خروجی صدا')}
-            onPress={() => setOutputOpen(true)}
-            style={styles.iconButton}
-            testID="talk-body-output"
-          >
-            <TalkIcon name="speaker" color={colors.textPrimary} />
-          </Pressable>
+          <RoomConnectionLoadingBar visible={connectionPending} />
         </View>
-        <View style={styles.headerMiddle}>
-          <UserGeneratedText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {room.title}
-          </UserGeneratedText>
-          <Text style={styles.count} numberOfLines={1}>
-            {onlineCountText(room, language)}
+        {disabledAudio ? (
+          <Text style={styles.notice} testID="talk-notice-provider">
+            {'سرویس صدای زنده روی سرور فعال نیست.'}
           </Text>
+        ) : null}
+        {room.recordingEnabled ? (
+          <Text style={styles.notice} testID="talk-notice-recording">
+            {'این روم با اعلام میزبان قابل ضبط است؛ ادامهٔ حضور یعنی از وضعیت ضبط آگاه شده‌ای.'}
+          </Text>
+        ) : null}
+        {connectionWarning && !disabledAudio ? (
+          <Pressable accessibilityRole="alert" onPress={onReconnectAudio} style={styles.connection} testID="talk-notice-connection">
+            <ActivityIndicator size="small" color={colors.warning} />
+            <Text style={styles.connectionText}>{'اینترنت شما قطع یا ضعیف است؛ در حال اتصال مجدد…'}</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.scroll}>
+          <FlashList
+            data={items}
+            keyExtractor={(item) => (item.kind === 'heading' ? 'listener-heading' : `listener-row-${item.index}`)}
+            getItemType={(item) => item.kind}
+            extraData={context}
+            showsVerticalScrollIndicator={false}
+            ListHeaderComponent={header}
+            ListFooterComponent={<View style={styles.footer} />}
+            renderItem={({ item }) =>
+              item.kind === 'heading' ? (
+                <Text style={styles.sectionHeading}>{'key' in heading ? t(heading.key) : heading.text}</Text>
+              ) : (
+                <ListenerRow participants={item.participants} context={context} fresh={fresh} />
+              )
+            }
+          />
+          {bodyState.roleNotice !== null ? (
+            <View pointerEvents="none" style={styles.roleNotice} testID="talk-role-notice">
+              <Text style={styles.roleNoticeText}>{bodyState.roleNotice}</Text>
+            </View>
+          ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={localize('ایمنی و وضعیت روم')}
-          onPress={openSafety}
-          style={styles.pill}
-          testID="talk-body-status"
-        >
-          {live ? <LiveStatusDot reduceMotion={reduceMotion} /> : null}
-          <Text style={styles.pillText}>{live ? 'زنده' : 'زمان‌بندی'}</Text>
-        </Pressable>
-        <RoomConnectionLoadingBar visible={connectionPending} />
-      </View>
-      {disabledAudio ? (
-        <Text style={styles.notice} testID="talk-notice-provider">
-          {'سرویس صدای زنده روی سرور فعال نیست.'}
-        </Text>
-      ) : null}
-      {room.recordingEnabled ? (
-        <Text style={styles.notice} testID="talk-notice-recording">
-          {'این روم با اعلام میزبان قابل ضبط است؛ ادامهٔ حضور یعنی از وضعیت ضبط آگاه شده‌ای.'}
-        </Text>
-      ) : null}
-      {connectionWarning && !disabledAudio ? (
-        <Pressable accessibilityRole="alert" onPress={onReconnectAudio} style={styles.connection} testID="talk-notice-connection">
-          <ActivityIndicator size="small" color={colors.warning} />
-          <Text style={styles.connectionText}>{'اینترنت شما قطع یا ضعیف است؛ در حال اتصال مجدد…'}</Text>
-        </Pressable>
-      ) : null}
-      <View style={styles.scroll}>
-        <FlashList
-          data={items}
-          keyExtractor={(item) => (item.kind === 'heading' ? 'listener-heading' : `listener-row-${item.index}`)}
-          getItemType={(item) => item.kind}
-          extraData={context}
-          showsVerticalScrollIndicator={false}
-          ListHeaderComponent={header}
-          ListFooterComponent={<View style={styles.footer} />}
-          renderItem={({ item }) =>
-            item.kind === 'heading' ? (
-              <Text style={styles.sectionHeading}>{'key' in heading ? t(heading.key) : heading.text}</Text>
-            ) : (
-              <ListenerRow participants={item.participants} context={context} fresh={fresh} />
-            )
-          }
-        />
-        {bodyState.roleNotice !== null ? (
-          <View pointerEvents="none" style={styles.roleNotice} testID="talk-role-notice">
-            <Text style={styles.roleNoticeText}>{bodyState.roleNotice}</Text>
+        {bar.kind === 'scheduledHost' ? (
+          <View style={[styles.bottom, styles.scheduledHostBar]}>
+            <Pressable accessibilityRole="button" onPress={onCancelScheduled} style={[styles.barButton, styles.cancelButton]} testID="talk-cancel-scheduled">
+              <Text style={styles.cancelText}>{'لغو روم'}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={onStart} style={[styles.barButton, styles.startButton]} testID="talk-start-scheduled">
+              <Text style={styles.startText}>{'شروع روم'}</Text>
+            </Pressable>
           </View>
         ) : null}
-      </View>
-      {bar.kind === 'scheduledHost' ? (
-        <View style={[styles.bottom, styles.scheduledHostBar]}>
-          <Pressable accessibilityRole="button" onPress={onCancelScheduled} style={[styles.barButton, styles.cancelButton]} testID="talk-cancel-scheduled">
-            <Text style={styles.cancelText}>{'لغو روم'}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onStart} style={[styles.barButton, styles.startButton]} testID="talk-start-scheduled">
-            <Text style={styles.startText}>{'شروع روم'}</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      {bar.kind === 'scheduled' ? (
-        <View style={styles.bottom}>
-          <ScheduledRoomBar room={room} onReminder={onReminder} />
-        </View>
-      ) : null}
-      {bar.kind === 'controls' ? (
-        <View style={[styles.bottom, styles.controlsHolder]} pointerEvents="box-none">
-          <View style={styles.controls} testID="talk-controls">
-            {bar.controls.map(controlFor)}
+        {bar.kind === 'scheduled' ? (
+          <View style={styles.bottom}>
+            <ScheduledRoomBar room={room} onReminder={onReminder} />
           </View>
-        </View>
-      ) : null}
+        ) : null}
+        {bar.kind === 'controls' ? (
+          <View style={[styles.bottom, styles.controlsHolder]} pointerEvents="box-none">
+            <View style={styles.controls} testID="talk-controls">
+              {bar.controls.map(controlFor)}
+            </View>
+          </View>
+        ) : null}
+      </FocusGate>
       <TalkParticipantActionMenu
         participant={managed}
         room={room}
